@@ -1,0 +1,51 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { findChromium } from "../../scripts/find-chromium.mjs";
+import { installHostSim, type HostSimOptions } from "../host-sim/host-sim";
+
+// Flags that keep Chromium off the network it cannot reach here.
+const QUIET_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
+  }
+  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+}
+
+export interface AppPageOptions {
+  /** Inject the simulated host before the page loads. */
+  readonly hostSim?: HostSimOptions;
+}
+
+/** A new context at the phone's design size, with the simulated host when asked. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: AppPageOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (options.hostSim) await context.addInitScript(installHostSim, options.hostSim);
+  return context;
+}
+
+/** Collects console errors and uncaught page errors, for tests that require a clean run. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
+}

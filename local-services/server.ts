@@ -1,0 +1,113 @@
+// Local stand-ins for the module's external HTTP services, on one origin.
+// Each service lives under its own path prefix; the app's settings point each
+// base address at origin + prefix:
+//   /health      liveness and catalogue counts (ours, not a stand-in)
+//   /media       media host: thumbnails, pictures, previews (base ".../media/")
+//   /gateway     content gateway: songs, artists, search, token "/init" and "/refresh"
+//   /search      search service; "/search/v2" is its v2 base
+//   /ranking/v2  ranking service: score submission and leaderboards
+//   /functions   cloud functions: feedback
+//   /cdn         CDN configuration files ("/cdn/zat-admin/<environment>/configs/android/...")
+// One file per service under services/, mounted below.
+
+import type { AddressInfo } from "node:net";
+import { createAdaptorServer } from "@hono/node-server";
+import { Hono } from "hono";
+import { cors } from "hono/cors";
+import { catalogueFor, type Catalogue } from "./catalogue/catalogue";
+import { FaultPlan, faultMiddleware } from "./faults/fault-plan";
+import { healthService } from "./services/health-service";
+import { mediaService } from "./services/media-service";
+
+export const SERVICE_PREFIXES = {
+  health: "/health",
+  media: "/media",
+  gateway: "/gateway",
+  search: "/search",
+  searchV2: "/search/v2",
+  ranking: "/ranking/v2",
+  functions: "/functions",
+  cdn: "/cdn",
+} as const;
+
+export interface LocalServicesOptions {
+  /** Seed of the generated catalogue; the default seed when absent. */
+  readonly seed?: number;
+  /** A ready catalogue, in place of the one for `seed`. */
+  readonly catalogue?: Catalogue;
+  /** Faults to inject; none when absent. */
+  readonly faults?: FaultPlan;
+}
+
+export interface StartLocalServicesOptions extends LocalServicesOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  readonly hostname?: string;
+}
+
+export interface LocalServices {
+  /** Origin of the services, e.g. "http://127.0.0.1:8787" (no trailing slash). */
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono {
+  const catalogue = options.catalogue ?? catalogueFor(options.seed);
+  const app = new Hono();
+
+  // The app runs on a dev server of its own origin; any local origin may call.
+  app.use("*", cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null), maxAge: 600 }));
+  app.use("*", faultMiddleware(options.faults ?? new FaultPlan()));
+
+  app.route(SERVICE_PREFIXES.health, healthService(catalogue));
+  app.route(SERVICE_PREFIXES.media, mediaService(catalogue));
+
+  app.notFound((c) => c.json({ error: "not found" }, 404));
+  app.onError((error, c) => {
+    console.error("local services:", error);
+    return c.json({ error: "internal error" }, 500);
+  });
+  return app;
+}
+
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    if (protocol !== "http:" && protocol !== "https:") return false;
+    return (
+      hostname === "localhost" ||
+      hostname.endsWith(".localhost") ||
+      hostname === "127.0.0.1" ||
+      hostname === "[::1]"
+    );
+  } catch {
+    return false;
+  }
+}
+
+export async function startLocalServices(
+  options: StartLocalServicesOptions = {},
+): Promise<LocalServices> {
+  const hostname = options.hostname ?? "127.0.0.1";
+  const app = createLocalServicesApp(options);
+  const server = createAdaptorServer({ fetch: app.fetch, hostname });
+
+  const port = await new Promise<number>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, hostname, () => {
+      server.off("error", reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+
+  const host = hostname.includes(":") ? `[${hostname}]` : hostname;
+  return {
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive sockets would hold the port open until they time out.
+        if ("closeAllConnections" in server) server.closeAllConnections();
+      }),
+  };
+}

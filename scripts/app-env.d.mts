@@ -1,0 +1,1 @@
+export declare function appEnvironment(servicesUrl: string): Record<string, string>;

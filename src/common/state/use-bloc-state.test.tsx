@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, expect, it } from "vitest";
+import { Cubit } from "./cubit";
+import { useBlocState } from "./use-bloc-state";
+
+class Count extends Cubit<{ n: number }> {
+  renders = 0;
+  constructor() {
+    super({ n: 0 });
+  }
+  set(n: number) {
+    this.emit({ n });
+  }
+}
+
+function View({ cubit }: { cubit: Count }) {
+  const state = useBlocState(cubit);
+  cubit.renders++;
+  return <span data-testid="n">{state.n}</span>;
+}
+
+afterEach(cleanup);
+
+it("renders the current state and follows changes, skipping equal states", () => {
+  const cubit = new Count();
+  render(<View cubit={cubit} />);
+  expect(screen.getByTestId("n").textContent).toBe("0");
+  act(() => cubit.set(3));
+  expect(screen.getByTestId("n").textContent).toBe("3");
+  const renders = cubit.renders;
+  act(() => cubit.set(3));
+  expect(cubit.renders).toBe(renders);
+});

@@ -1,0 +1,3 @@
+import { main } from "./application/start-up";
+
+main("staging");

@@ -1,0 +1,148 @@
+import { describe, expect, it, vi } from "vitest";
+import { NotImplementedError, PlatformException } from "./channel-errors";
+import { HostTransport, type HostPort } from "./host-transport";
+import { MethodChannel } from "./method-channel";
+
+/** A host port that records what the module sends and lets the test answer. */
+function fakeHost() {
+  const sent: Record<string, unknown>[] = [];
+  const port: HostPort = {
+    onmessage: null,
+    postMessage: (text: string) => sent.push(JSON.parse(text) as Record<string, unknown>),
+  };
+  const deliver = (message: unknown) =>
+    port.onmessage?.({ data: typeof message === "string" ? message : JSON.stringify(message) });
+  return { port, sent, deliver };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("calls from the module", () => {
+  it("fails at once as not implemented when no host was injected", async () => {
+    const channel = new MethodChannel("c", () => new HostTransport(undefined));
+    await expect(channel.invokeMethod("/is-embeded")).rejects.toBeInstanceOf(NotImplementedError);
+  });
+
+  it("sends one call message with an id and resolves with the reply's result", async () => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    const answer = transport.invoke("com.ovrendo.zat/data-channel", "/init-token", {
+      original_app_user_id: "",
+    });
+    expect(host.sent).toEqual([
+      {
+        kind: "call",
+        id: "m1",
+        channel: "com.ovrendo.zat/data-channel",
+        method: "/init-token",
+        args: { original_app_user_id: "" },
+      },
+    ]);
+    host.deliver({ kind: "reply", id: "m1", result: { token: "abc" } });
+    await expect(answer).resolves.toEqual({ token: "abc" });
+  });
+
+  it.each([
+    [{ notImplemented: true }, NotImplementedError, undefined],
+    [{ error: { code: "E42", message: "boom", details: { a: 1 } } }, PlatformException, "E42"],
+    [{ error: { message: "no code" } }, PlatformException, "error"],
+  ])("turns reply %j into the matching error", async (reply, type, code) => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    const answer = transport.invoke("c", "/m", null);
+    host.deliver({ kind: "reply", id: "m1", ...reply });
+    const error = await answer.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+    if (code) expect((error as PlatformException).code).toBe(code);
+  });
+
+  it("carries byte arrays as $bytes both ways", async () => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    const answer = transport.invoke("c", "/bytes", { data: new Uint8Array([0, 1, 254, 255]) });
+    expect(host.sent[0]?.args).toEqual({ data: { $bytes: "AAH+/w==" } });
+    host.deliver({ kind: "reply", id: "m1", result: { $bytes: "AAH+/w==" } });
+    expect(await answer).toEqual(new Uint8Array([0, 1, 254, 255]));
+  });
+
+  it("refuses values that JSON cannot carry instead of sending them mangled", async () => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    await expect(transport.invoke("c", "/m", { n: Number.NaN })).rejects.toThrow(/NaN/);
+    await expect(transport.invoke("c", "/m", new Date())).rejects.toThrow(/cannot send/);
+    expect(host.sent).toEqual([]);
+  });
+
+  it("keeps replies apart by id when several calls are in flight", async () => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    const first = transport.invoke("c", "/a", null);
+    const second = transport.invoke("c", "/b", null);
+    host.deliver({ kind: "reply", id: "m2", result: "b" });
+    host.deliver({ kind: "reply", id: "m1", result: "a" });
+    await expect(Promise.all([first, second])).resolves.toEqual(["a", "b"]);
+  });
+});
+
+describe("calls from the host", () => {
+  it("hands the call to the channel's handler and replies with its result", async () => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    const handler = vi.fn((call: { method: string; args: unknown }) => ({ got: call.args }));
+    transport.setHandler("nav", handler);
+    host.deliver({ kind: "call", id: "h1", channel: "nav", method: "/quit-game", args: { $bytes: "AQI=" } });
+    await flush();
+    expect(handler).toHaveBeenCalledWith({ method: "/quit-game", args: new Uint8Array([1, 2]) });
+    expect(host.sent).toEqual([{ kind: "reply", id: "h1", result: { got: { $bytes: "AQI=" } } }]);
+  });
+
+  it.each([
+    ["no handler on the channel", undefined, { notImplemented: true }],
+    [
+      "a handler that throws",
+      () => {
+        throw new Error("bad args");
+      },
+      { error: { code: "error", message: "bad args", details: null } },
+    ],
+    [
+      "a handler that rejects with a coded error",
+      () => Promise.reject(new PlatformException("E1", "nope", { k: 1 })),
+      { error: { code: "E1", message: "nope", details: { k: 1 } } },
+    ],
+    [
+      "a handler that does not know the method",
+      (call: { method: string }) => {
+        throw new NotImplementedError("nav", call.method);
+      },
+      { notImplemented: true },
+    ],
+  ])("answers %s accordingly", async (_name, handler, expected) => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    if (handler) transport.setHandler("nav", handler);
+    host.deliver({ kind: "call", id: "h7", channel: "nav", method: "/x", args: null });
+    await flush();
+    expect(host.sent).toEqual([{ kind: "reply", id: "h7", ...expected }]);
+  });
+
+  it.each([
+    ["text that is not JSON", "{nope"],
+    ["a JSON list", "[1,2]"],
+    ["a message without id", { kind: "call", channel: "nav", method: "/x" }],
+    ["a message of unknown kind", { kind: "shout", id: "h1" }],
+    ["a call without a method", { kind: "call", id: "h1", channel: "nav" }],
+    ["a reply to no pending call", { kind: "reply", id: "m99", result: 1 }],
+  ])("logs and drops %s", async (_name, message) => {
+    const host = fakeHost();
+    const log = vi.fn();
+    const transport = new HostTransport(host.port, log);
+    const handler = vi.fn();
+    transport.setHandler("nav", handler);
+    host.deliver(message);
+    await flush();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(handler).not.toHaveBeenCalled();
+    expect(host.sent).toEqual([]);
+  });
+});

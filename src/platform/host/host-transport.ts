@@ -1,0 +1,210 @@
+import { NotImplementedError, PlatformException } from "./channel-errors";
+import { decodeChannelValue, encodeChannelValue } from "./host-codec";
+
+/**
+ * The object the Android host injects into our own origin only. Channel traffic is accepted from
+ * here and nowhere else: never from window.postMessage, other frames or other origins.
+ */
+export interface HostPort {
+  postMessage(text: string): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export interface MethodCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+type Pending = {
+  readonly channel: string;
+  readonly method: string;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+};
+
+export type TransportLogger = (message: string, detail?: unknown) => void;
+
+const defaultLogger: TransportLogger = (message, detail) =>
+  console.warn(`[host] ${message}`, detail ?? "");
+
+function isHostPort(value: unknown): value is HostPort {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { postMessage?: unknown }).postMessage === "function"
+  );
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Carries method-channel calls and replies over the host's message port. */
+export class HostTransport {
+  private readonly pending = new Map<string, Pending>();
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private nextId = 1;
+
+  constructor(
+    private readonly port: HostPort | undefined,
+    private readonly log: TransportLogger = defaultLogger,
+  ) {
+    if (port) port.onmessage = (event) => this.receive(event.data);
+  }
+
+  /** Whether a host object was injected at all; without it every call is not implemented. */
+  get hasHost(): boolean {
+    return this.port !== undefined;
+  }
+
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (!this.port) return Promise.reject(new NotImplementedError(channel, method));
+    let encoded: unknown;
+    try {
+      encoded = encodeChannelValue(args);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const id = `m${this.nextId++}`;
+    const text = JSON.stringify({ kind: "call", id, channel, method, args: encoded });
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { channel, method, resolve, reject });
+      try {
+        this.port?.postMessage(text);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  setHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  private receive(data: unknown): void {
+    if (typeof data !== "string") {
+      this.log("dropped a message that is not text");
+      return;
+    }
+    let message: unknown;
+    try {
+      message = JSON.parse(data);
+    } catch {
+      this.log("dropped a malformed message");
+      return;
+    }
+    if (typeof message !== "object" || message === null || Array.isArray(message)) {
+      this.log("dropped a message that is not an object");
+      return;
+    }
+    const m = message as Record<string, unknown>;
+    if (typeof m.id !== "string" || m.id === "") {
+      this.log("dropped a message without an id");
+      return;
+    }
+    if (m.kind === "reply") this.receiveReply(m.id, m);
+    else if (m.kind === "call") this.receiveCall(m.id, m);
+    else this.log("dropped a message of unknown kind", m.kind);
+  }
+
+  private receiveReply(id: string, m: Record<string, unknown>): void {
+    const pending = this.pending.get(id);
+    if (!pending) {
+      this.log("dropped a reply to no pending call", id);
+      return;
+    }
+    this.pending.delete(id);
+    if (m.notImplemented === true) {
+      pending.reject(new NotImplementedError(pending.channel, pending.method));
+      return;
+    }
+    if (m.error !== undefined && m.error !== null) {
+      const e = m.error as Record<string, unknown>;
+      const code = typeof e.code === "string" ? e.code : "error";
+      const message = typeof e.message === "string" ? e.message : null;
+      pending.reject(new PlatformException(code, message, decodeSafely(e.details)));
+      return;
+    }
+    try {
+      pending.resolve(decodeChannelValue(m.result ?? null));
+    } catch (error) {
+      pending.reject(new PlatformException("decode-error", describe(error)));
+    }
+  }
+
+  private receiveCall(id: string, m: Record<string, unknown>): void {
+    if (typeof m.channel !== "string" || typeof m.method !== "string") {
+      this.log("dropped a call without channel or method", id);
+      return;
+    }
+    const channel = m.channel;
+    const handler = this.handlers.get(channel);
+    if (!handler) {
+      this.reply({ kind: "reply", id, notImplemented: true });
+      return;
+    }
+    let args: unknown;
+    try {
+      args = decodeChannelValue(m.args ?? null);
+    } catch (error) {
+      this.reply({ kind: "reply", id, error: { code: "decode-error", message: describe(error) } });
+      return;
+    }
+    void Promise.resolve()
+      .then(() => handler({ method: m.method as string, args }))
+      .then(
+        (result) => this.reply({ kind: "reply", id, result: encodeChannelValue(result) }),
+        (error: unknown) => this.reply(errorReply(id, error)),
+      );
+  }
+
+  private reply(message: Record<string, unknown>): void {
+    try {
+      this.port?.postMessage(JSON.stringify(message));
+    } catch (error) {
+      this.log("could not send a reply", describe(error));
+    }
+  }
+}
+
+function decodeSafely(value: unknown): unknown {
+  try {
+    return decodeChannelValue(value ?? null);
+  } catch {
+    return null;
+  }
+}
+
+function errorReply(id: string, error: unknown): Record<string, unknown> {
+  if (error instanceof NotImplementedError) return { kind: "reply", id, notImplemented: true };
+  if (error instanceof PlatformException) {
+    let details: unknown;
+    try {
+      details = encodeChannelValue(error.details);
+    } catch {
+      details = null;
+    }
+    return { kind: "reply", id, error: { code: error.code, message: error.message, details } };
+  }
+  return { kind: "reply", id, error: { code: "error", message: describe(error), details: null } };
+}
+
+let shared: HostTransport | undefined;
+
+/** The process-wide transport over `window.zatHost`, created at first use. */
+export function hostTransport(): HostTransport {
+  if (!shared) {
+    const candidate = (globalThis as { zatHost?: unknown }).zatHost;
+    shared = new HostTransport(isHostPort(candidate) ? candidate : undefined);
+  }
+  return shared;
+}
+
+/** Tests only: replace the process-wide transport. */
+export function setHostTransportForTesting(transport: HostTransport | undefined): void {
+  shared = transport;
+}

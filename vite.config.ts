@@ -1,0 +1,14 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  // The sqlite wasm package locates its .wasm next to itself; pre-bundling breaks that.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
+  build: {
+    target: "es2022",
+    rollupOptions: { input: { main: "index.html", staging: "staging.html" } },
+  },
+  server: { strictPort: false },
+});
