@@ -44,8 +44,8 @@ it("keeps covered pages mounted with their state and hides them once the top pag
 it("the browser's back action pops through maybePop", async () => {
   const navigator = new StackNavigator(factory);
   const uninstall = installBackHandler(navigator);
-  navigator.pushNamed("/home");
-  navigator.pushNamed("/search");
+  void navigator.pushNamed("/home");
+  void navigator.pushNamed("/search");
   window.dispatchEvent(new PopStateEvent("popstate"));
   await wait(0);
   expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);

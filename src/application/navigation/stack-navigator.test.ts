@@ -20,7 +20,7 @@ function names(navigator: StackNavigator) {
 describe("StackNavigator", () => {
   it("pushes by name with one argument and resolves the push with the popped result", async () => {
     const navigator = new StackNavigator(factory);
-    navigator.push(page("/splash"));
+    void navigator.push(page("/splash"));
     const result = navigator.pushNamed<number>("/leaderboard-page", { id: 1 });
     expect(navigator.top?.settings).toEqual({ name: "/leaderboard-page", arguments: { id: 1 } });
     expect(navigator.pop(42)).toBe(true);
@@ -30,34 +30,34 @@ describe("StackNavigator", () => {
 
   it("never pops the first route", () => {
     const navigator = new StackNavigator(factory);
-    navigator.push(page("/home"));
+    void navigator.push(page("/home"));
     expect(navigator.pop()).toBe(false);
     expect(names(navigator)).toEqual(["/home"]);
   });
 
   it("pushReplacement pops the old top with the given result", async () => {
     const navigator = new StackNavigator(factory);
-    navigator.push(page("/a"));
+    void navigator.push(page("/a"));
     const old = navigator.pushNamed("/splash");
-    navigator.pushReplacementNamed("/home", undefined, "replaced");
+    void navigator.pushReplacementNamed("/home", undefined, "replaced");
     await expect(old).resolves.toBe("replaced");
     expect(names(navigator)).toEqual(["/a", "/home"]);
   });
 
   it("pushNamedAndRemoveUntil keeps only the routes down to the accepted one", async () => {
     const navigator = new StackNavigator(factory);
-    for (const n of ["/home", "/select-song", "/search", "/artist-detail"]) navigator.pushNamed(n);
+    for (const n of ["/home", "/select-song", "/search", "/artist-detail"]) void navigator.pushNamed(n);
     const removed = navigator.routes[3]?.popped;
-    navigator.pushNamedAndRemoveUntil("/playlist-detail", withName("/select-song"));
+    void navigator.pushNamedAndRemoveUntil("/playlist-detail", withName("/select-song"));
     expect(names(navigator)).toEqual(["/home", "/select-song", "/playlist-detail"]);
     await expect(removed).resolves.toBeUndefined();
-    navigator.pushNamedAndRemoveUntil("/home", () => false);
+    void navigator.pushNamedAndRemoveUntil("/home", () => false);
     expect(names(navigator)).toEqual(["/home"]);
   });
 
   it("popUntil stops at the accepted route and at the first route", () => {
     const navigator = new StackNavigator(factory);
-    for (const n of ["/home", "/a", "/b", "/c"]) navigator.pushNamed(n);
+    for (const n of ["/home", "/a", "/b", "/c"]) void navigator.pushNamed(n);
     navigator.popUntil(withName("/a"));
     expect(names(navigator)).toEqual(["/home", "/a"]);
     navigator.popUntil(() => false);
@@ -66,9 +66,9 @@ describe("StackNavigator", () => {
 
   it("maybePop asks the top route first", async () => {
     const navigator = new StackNavigator(factory);
-    navigator.push(page("/home"));
+    void navigator.push(page("/home"));
     let allow = false;
-    navigator.push(pageRoute({ name: "/dialog" }, () => null, { willPop: () => allow }));
+    void navigator.push(pageRoute({ name: "/dialog" }, () => null, { willPop: () => allow }));
     expect(await navigator.maybePop()).toBe(false);
     expect(names(navigator)).toEqual(["/home", "/dialog"]);
     allow = true;
@@ -79,17 +79,17 @@ describe("StackNavigator", () => {
 
   it("signals the end of the push transition, and never for a route popped before it", async () => {
     const navigator = new StackNavigator(factory);
-    navigator.push(page("/home", 0));
+    void navigator.push(page("/home", 0));
     const slow = page("/select-song", 400);
     const quick = page("/search", 200);
     const seen: string[] = [];
-    navigator.push(slow);
+    void navigator.push(slow);
     void slow.pushTransitionDone.then(() => seen.push("slow"));
     await vi.advanceTimersByTimeAsync(399);
     expect(seen).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toEqual(["slow"]);
-    navigator.push(quick);
+    void navigator.push(quick);
     void quick.pushTransitionDone.then(() => seen.push("quick"));
     await vi.advanceTimersByTimeAsync(100);
     navigator.pop();
@@ -99,8 +99,8 @@ describe("StackNavigator", () => {
 
   it("keeps a popped route drawn until its exit transition ends", async () => {
     const navigator = new StackNavigator(factory);
-    navigator.push(page("/home", 0));
-    navigator.push(page("/game-result", 500, 100));
+    void navigator.push(page("/home", 0));
+    void navigator.push(page("/game-result", 500, 100));
     navigator.pop();
     expect(navigator.renderedNow.map((r) => [r.name, r.status])).toEqual([
       ["/home", "entering"],
@@ -126,12 +126,12 @@ describe("RouteObserver", () => {
     const navigator = new StackNavigator(factory, [observer]);
     const log: string[] = [];
     const home = page("/home");
-    navigator.push(home);
+    void navigator.push(home);
     observer.subscribe(recorder(log, "home"), home);
     const search = page("/search");
-    navigator.push(search);
+    void navigator.push(search);
     observer.subscribe(recorder(log, "search"), search);
-    navigator.push(popupRoute({}, () => null));
+    void navigator.push(popupRoute({}, () => null));
     navigator.pop();
     navigator.pop();
     expect(log).toEqual([
@@ -148,9 +148,9 @@ describe("RouteObserver", () => {
     const navigator = new StackNavigator(factory, [observer]);
     const log: string[] = [];
     const home = page("/home");
-    navigator.push(home);
+    void navigator.push(home);
     observer.subscribe(recorder(log, "home"), home);
-    navigator.push(pageRoute({}, () => null, { opaque: false, transition: { type: "fade", enterMs: 400, exitMs: 400 } }));
+    void navigator.push(pageRoute({}, () => null, { opaque: false, transition: { type: "fade", enterMs: 400, exitMs: 400 } }));
     navigator.pop();
     expect(log).toEqual(["home.didPush", "home.didPushNext", "home.didPopNext"]);
   });
@@ -160,11 +160,11 @@ describe("RouteObserver", () => {
     const navigator = new StackNavigator(factory, [observer]);
     const log: string[] = [];
     const home = page("/home");
-    navigator.push(home);
+    void navigator.push(home);
     const aware = recorder(log, "home");
     observer.subscribe(aware, home);
     observer.unsubscribe(aware);
-    navigator.pushNamed("/a");
+    void navigator.pushNamed("/a");
     navigator.pop();
     expect(log).toEqual(["home.didPush"]);
   });

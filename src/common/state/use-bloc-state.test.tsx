@@ -4,8 +4,9 @@ import { afterEach, expect, it } from "vitest";
 import { Cubit } from "./cubit";
 import { useBlocState } from "./use-bloc-state";
 
+let renders = 0;
+
 class Count extends Cubit<{ n: number }> {
-  renders = 0;
   constructor() {
     super({ n: 0 });
   }
@@ -16,7 +17,7 @@ class Count extends Cubit<{ n: number }> {
 
 function View({ cubit }: { cubit: Count }) {
   const state = useBlocState(cubit);
-  cubit.renders++;
+  renders++;
   return <span data-testid="n">{state.n}</span>;
 }
 
@@ -28,7 +29,7 @@ it("renders the current state and follows changes, skipping equal states", () =>
   expect(screen.getByTestId("n").textContent).toBe("0");
   act(() => cubit.set(3));
   expect(screen.getByTestId("n").textContent).toBe("3");
-  const renders = cubit.renders;
+  const before = renders;
   act(() => cubit.set(3));
-  expect(cubit.renders).toBe(renders);
+  expect(renders).toBe(before);
 });
