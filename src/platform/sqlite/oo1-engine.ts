@@ -1,4 +1,4 @@
-import type { Database } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import {
   SqliteError,
   assertUserVersion,
@@ -24,9 +24,22 @@ function normaliseValue(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+// One prepared statement per database: preparing it for every write cost a third of a bulk insert.
+// oo1 finalizes it when the database closes.
+const rowIdStatements = new WeakMap<Database, PreparedStatement>();
+
 function lastInsertRowId(db: Database): number {
-  const rowId = db.selectValue("SELECT last_insert_rowid()");
-  return typeof rowId === "number" ? rowId : Number(rowId ?? 0);
+  let stmt = rowIdStatements.get(db);
+  if (!stmt) {
+    stmt = db.prepare("SELECT last_insert_rowid()");
+    rowIdStatements.set(db, stmt);
+  }
+  try {
+    stmt.step();
+    return Number(stmt.get(0) ?? 0);
+  } finally {
+    stmt.reset();
+  }
 }
 
 function runOne(db: Database, sql: string, params: readonly SqlValue[] | undefined): ExecuteResult {
@@ -45,7 +58,11 @@ function runMayFail(db: Database, statement: SqlStatement): ExecuteResult {
     // if the engine already ended the whole transaction this throws, and the transaction fails
     db.exec("ROLLBACK TO may_fail");
     db.exec("RELEASE may_fail");
-    return { changes: 0, lastInsertRowId: lastInsertRowId(db), error: toSqliteError(error).message };
+    return {
+      changes: 0,
+      lastInsertRowId: lastInsertRowId(db),
+      error: toSqliteError(error).message,
+    };
   }
 }
 
@@ -77,7 +94,9 @@ export function transaction(db: Database, statements: readonly SqlStatement[]): 
     throw toSqliteError(error);
   }
   try {
-    const results = statements.map((s) => (s.mayFail ? runMayFail(db, s) : runOne(db, s.sql, s.params)));
+    const results = statements.map((s) =>
+      s.mayFail ? runMayFail(db, s) : runOne(db, s.sql, s.params),
+    );
     db.exec("COMMIT");
     return results;
   } catch (error) {

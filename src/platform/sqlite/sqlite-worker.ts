@@ -1,0 +1,218 @@
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
+import * as engine from "./oo1-engine";
+import { SqliteError } from "./sqlite-database";
+import type { SqliteRequest, SqliteWireError, SqliteWorkerMessage } from "./sqlite-worker-protocol";
+
+// The database worker: owns one opfs-sahpool pool for its page. The pool's files are held
+// exclusively, so the worker takes a Web Lock named after the pool before it touches them and
+// keeps it for as long as it holds their handles; another page's worker waits for the lock.
+
+interface WorkerScope {
+  postMessage(message: SqliteWorkerMessage): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<SqliteRequest>) => void): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+// A worker that just died may still hold the pool's handles for a moment after its lock is gone.
+const ATTACH_ATTEMPTS = 100;
+const ATTACH_RETRY_MS = 100;
+// Free slots kept in the pool before each open: the file, its journal and temporary files.
+const SPARE_SLOTS = 6;
+
+let poolName = "opfs-sahpool";
+let sqlitePromise: Promise<Sqlite3Static> | undefined;
+let pool: SAHPoolUtil | undefined;
+let releaseLock: (() => void) | undefined;
+let nextHandle = 1;
+const databases = new Map<number, { readonly path: string; readonly db: Database }>();
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlitePromise ??= sqlite3InitModule();
+  return sqlitePromise;
+}
+
+/** Resolves with the release function once the lock is ours; tells the page if it has to wait. */
+function holdLock(name: string, onWait: () => void): Promise<() => void> {
+  return new Promise((granted, failed) => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const take = (): Promise<void> => {
+      granted(release);
+      return held;
+    };
+    navigator.locks
+      .request(name, { mode: "exclusive", ifAvailable: true }, (lock) => {
+        if (lock) return take();
+        onWait();
+        navigator.locks.request(name, { mode: "exclusive" }, take).catch(failed);
+        return undefined;
+      })
+      .catch(failed);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function attachPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  if (pool) {
+    await pool.unpauseVfs();
+    if (pool.isPaused()) throw new SqliteError(`pool ${poolName} could not be resumed`);
+    return pool;
+  }
+  // A failed first install must keep the pool's files (the default would delete them) and may be retried.
+  const options = {
+    name: poolName,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+async function acquirePool(): Promise<SAHPoolUtil> {
+  if (pool && releaseLock) return pool;
+  const sqlite3 = await loadSqlite();
+  const release = await holdLock(`sqlite-pool:${poolName}`, () =>
+    scope.postMessage({ kind: "blocked" }),
+  );
+  for (let attempt = 1; ; attempt++) {
+    try {
+      pool = await attachPool(sqlite3);
+      releaseLock = release;
+      return pool;
+    } catch (error) {
+      if (attempt >= ATTACH_ATTEMPTS) {
+        release();
+        throw error;
+      }
+      await sleep(ATTACH_RETRY_MS);
+    }
+  }
+}
+
+/** Hands the pool back (handles, then lock) once no database of this page uses it. */
+function releasePoolIfIdle(): void {
+  if (databases.size > 0 || !pool || !releaseLock) return;
+  try {
+    pool.pauseVfs();
+  } catch (error) {
+    // Keep the lock: handing it over with handles still held would only fail the next page.
+    console.error("sqlite: could not release the database pool", error);
+    return;
+  }
+  const release = releaseLock;
+  releaseLock = undefined;
+  release();
+}
+
+// The pool only knows absolute names.
+function poolPath(fileName: string): string {
+  return fileName.startsWith("/") ? fileName : `/${fileName}`;
+}
+
+function database(handle: number): Database {
+  const entry = databases.get(handle);
+  if (!entry) throw new SqliteError("database is closed");
+  return entry.db;
+}
+
+async function open(fileName: string): Promise<number> {
+  const path = poolPath(fileName);
+  for (const entry of databases.values()) {
+    if (entry.path === path) throw new SqliteError(`database ${fileName} is already open`);
+  }
+  const util = await acquirePool();
+  try {
+    await util.reserveMinimumCapacity(util.getFileCount() + SPARE_SLOTS);
+    const db = new util.OpfsSAHPoolDb(path);
+    const handle = nextHandle++;
+    databases.set(handle, { path, db });
+    return handle;
+  } catch (error) {
+    releasePoolIfIdle();
+    throw error;
+  }
+}
+
+async function deleteFile(fileName: string): Promise<void> {
+  const path = poolPath(fileName);
+  for (const entry of databases.values()) {
+    if (entry.path === path) throw new SqliteError(`database ${fileName} is open; close it first`);
+  }
+  const util = await acquirePool();
+  try {
+    // A journal left behind would be replayed into the next file of that name.
+    for (const suffix of ["", "-journal", "-wal"]) util.unlink(path + suffix);
+  } finally {
+    releasePoolIfIdle();
+  }
+}
+
+function close(handle: number): void {
+  const db = database(handle);
+  databases.delete(handle);
+  try {
+    db.close();
+  } finally {
+    releasePoolIfIdle();
+  }
+}
+
+async function handle(request: SqliteRequest): Promise<unknown> {
+  switch (request.op) {
+    case "init":
+      poolName = request.poolName;
+      return null;
+    case "open":
+      return open(request.fileName);
+    case "deleteFile":
+      await deleteFile(request.fileName);
+      return null;
+    case "execute":
+      return engine.execute(database(request.handle), request.sql, request.params);
+    case "query":
+      return engine.query(database(request.handle), request.sql, request.params);
+    case "transaction":
+      return engine.transaction(database(request.handle), request.statements);
+    case "getUserVersion":
+      return engine.getUserVersion(database(request.handle));
+    case "setUserVersion":
+      engine.setUserVersion(database(request.handle), request.version);
+      return null;
+    case "close":
+      close(request.handle);
+      return null;
+  }
+}
+
+function toWireError(error: unknown): SqliteWireError {
+  if (error instanceof RangeError) return { name: "RangeError", message: error.message };
+  const message = error instanceof Error ? error.message : String(error);
+  const rc = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof rc === "number"
+    ? { name: "SqliteError", message, resultCode: rc }
+    : { name: "SqliteError", message };
+}
+
+// One request at a time, in arrival order: the engine is synchronous and the pool is shared.
+let queue: Promise<void> = Promise.resolve();
+
+scope.addEventListener("message", (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const result = await handle(request);
+      scope.postMessage({ kind: "reply", id: request.id, result });
+    } catch (error) {
+      scope.postMessage({ kind: "error", id: request.id, error: toWireError(error) });
+    }
+  });
+});
