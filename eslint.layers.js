@@ -43,8 +43,9 @@ export const layerRules = [
   },
   {
     files: ["src/common/**/*.{ts,tsx}"],
-    rules: rule("common/ is the UI kit: it never reaches into data/, modules/ or application/.", [
-      ...below("data", "modules", "application"),
-    ]),
+    rules: rule(
+      "common/ is the UI kit: it never reaches into data/ or modules/, and of application/ only the registry and the navigator.",
+      [...below("data", "modules"), "**/application/*", "!**/application/navigation", "!**/application/service-registry"],
+    ),
   },
 ];

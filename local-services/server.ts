@@ -8,6 +8,7 @@
 //   /ranking/v2  ranking service: score submission and leaderboards
 //   /functions   cloud functions: feedback
 //   /cdn         CDN configuration files ("/cdn/zat-admin/<environment>/configs/android/...")
+//   /test        test endpoint: chosen status, delay, cache headers or body (ours, not a stand-in)
 // One file per service under services/, mounted below.
 
 import type { AddressInfo } from "node:net";
@@ -18,6 +19,15 @@ import { catalogueFor, type Catalogue } from "./catalogue/catalogue";
 import { FaultPlan, faultMiddleware } from "./faults/fault-plan";
 import { healthService } from "./services/health-service";
 import { mediaService } from "./services/media-service";
+import { cdnConfigService } from "./services/cdn-config-service";
+import { contentGatewayService } from "./services/content-gateway-service";
+import { feedbackService } from "./services/feedback-service";
+import { rankingService } from "./services/ranking-service";
+import { searchService } from "./services/search-service";
+import { cdnAppConfigService } from "./services/cdn-app-config-service";
+import { GatewayAuth, gatewayAuthService, markedRequestGuard, type GatewayAuthOptions } from "./services/gateway-auth-service";
+import { RequestLog } from "./services/request-log";
+import { testEndpointService } from "./services/test-endpoint-service";
 
 export const SERVICE_PREFIXES = {
   health: "/health",
@@ -28,6 +38,7 @@ export const SERVICE_PREFIXES = {
   ranking: "/ranking/v2",
   functions: "/functions",
   cdn: "/cdn",
+  test: "/test",
 } as const;
 
 export interface LocalServicesOptions {
@@ -37,6 +48,8 @@ export interface LocalServicesOptions {
   readonly catalogue?: Catalogue;
   /** Faults to inject; none when absent. */
   readonly faults?: FaultPlan;
+  /** The gateway's token settings (access key, token lifetime, clock). */
+  readonly gatewayAuth?: GatewayAuthOptions;
 }
 
 export interface StartLocalServicesOptions extends LocalServicesOptions {
@@ -54,13 +67,28 @@ export interface LocalServices {
 export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono {
   const catalogue = options.catalogue ?? catalogueFor(options.seed);
   const app = new Hono();
+  const auth = new GatewayAuth(options.gatewayAuth);
+  const requestLog = new RequestLog();
 
   // The app runs on a dev server of its own origin; any local origin may call.
-  app.use("*", cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null), maxAge: 600 }));
+  // Validators and dates must be readable cross-origin: the module's response cache uses them.
+  app.use(
+    "*",
+    cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null), maxAge: 600, exposeHeaders: ["ETag", "Date", "Age"] }),
+  );
   app.use("*", faultMiddleware(options.faults ?? new FaultPlan()));
+  app.use("*", markedRequestGuard(auth));
 
   app.route(SERVICE_PREFIXES.health, healthService(catalogue));
   app.route(SERVICE_PREFIXES.media, mediaService(catalogue));
+  app.route(SERVICE_PREFIXES.gateway, gatewayAuthService(auth, requestLog));
+  app.route(SERVICE_PREFIXES.gateway, contentGatewayService(catalogue));
+  app.route(SERVICE_PREFIXES.search, searchService(catalogue));
+  app.route(SERVICE_PREFIXES.ranking, rankingService(catalogue, { accessKey: process.env.RANKING_ACCESS_KEY }));
+  app.route(SERVICE_PREFIXES.functions, feedbackService());
+  app.route(SERVICE_PREFIXES.cdn, cdnConfigService(catalogue));
+  app.route(SERVICE_PREFIXES.cdn, cdnAppConfigService());
+  app.route(SERVICE_PREFIXES.test, testEndpointService(requestLog));
 
   app.notFound((c) => c.json({ error: "not found" }, 404));
   app.onError((error, c) => {

@@ -25,7 +25,8 @@ describe("import direction", () => {
     ["src/modules/search/x.tsx", 'import { MethodChannel } from "../../platform/host/method-channel";'],
     ["src/modules/search/x.tsx", 'import { registerServices } from "../../application/register-services";'],
     ["src/platform/host/x.ts", 'import { SongModel } from "../../domain/model/song-model";'],
-    ["src/common/components/x.tsx", 'import { ZatNavigator } from "../../application/navigation/zat-navigator";'],
+    ["src/common/components/x.tsx", 'import { generateRoutes } from "../../application/route-table";'],
+    ["src/common/components/x.tsx", 'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";'],
   ])("refuses in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toContain("no-restricted-imports");
   });
@@ -39,6 +40,7 @@ describe("import direction", () => {
     ["src/modules/search/x.tsx", 'import { Bloc } from "../../common/state";'],
     ["src/modules/search/x.tsx", 'import { registry } from "../../application/service-registry";'],
     ["src/domain/model/x.ts", 'import { z } from "zod";'],
+    ["src/common/firebase/x.ts", 'import { registry } from "../../application/service-registry";'],
   ])("allows in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toEqual([]);
   });

@@ -17,6 +17,8 @@ export interface HostSimOptions {
   readonly answers?: Readonly<Record<string, HostAnswer>>;
   /** Answer to calls without a scripted one; null result when absent. */
   readonly defaultAnswer?: HostAnswer;
+  /** The host's own answer per "channel method", used below the two above (see protocol.ts). */
+  readonly defaults?: Readonly<Record<string, HostAnswer>>;
 }
 
 export interface RecordedHostCall {
@@ -80,8 +82,8 @@ export function installHostSim(options: HostSimOptions): void {
         args: message.args ?? null,
       };
       calls.push(call);
-      const answer = answers.get(`${call.channel} ${call.method}`) ??
-        options.defaultAnswer ?? { result: null };
+      const key = `${call.channel} ${call.method}`;
+      const answer = answers.get(key) ?? options.defaultAnswer ?? options.defaults?.[key] ?? { result: null };
       const reply: Record<string, unknown> = { kind: "reply", id: call.id };
       if (answer.notImplemented) reply.notImplemented = true;
       else if (answer.error) reply.error = answer.error;

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { findChromium } from "../../scripts/find-chromium.mjs";
 import { installHostSim, type HostSimOptions } from "../host-sim/host-sim";
+import { withHostProtocol } from "../host-sim/protocol";
 
 // Flags that keep Chromium off the network it cannot reach here.
 const QUIET_FLAGS = [
@@ -36,7 +37,7 @@ export async function newPhoneContext(
     isMobile: true,
     hasTouch: true,
   });
-  if (options.hostSim) await context.addInitScript(installHostSim, options.hostSim);
+  if (options.hostSim) await context.addInitScript(installHostSim, withHostProtocol(options.hostSim));
   return context;
 }
 

@@ -40,9 +40,7 @@ export function songDifficulties(catalogue: Catalogue, gameId?: string): SongDif
     (g) => !g.isNoSongList && (gameId === undefined || g.gameId === gameId),
   );
   return games.map((game) => {
-    const songs = [...catalogue.songsOfPlaylist(gamePlaylistId(game.gameId))].sort(
-      byPopularity,
-    );
+    const songs = [...catalogue.songsOfPlaylist(gamePlaylistId(game.gameId))].sort(byPopularity);
     const third = Math.ceil(songs.length / DIFFICULTY_LEVELS.length);
     return {
       game_id: game.gameId,
@@ -65,7 +63,10 @@ export interface OtherMixRecord {
 }
 
 /** Mixes built around the artists, genres and decades of the played songs. */
-export function otherMixes(catalogue: Catalogue, playedSongIds: readonly string[]): OtherMixRecord[] {
+export function otherMixes(
+  catalogue: Catalogue,
+  playedSongIds: readonly string[],
+): OtherMixRecord[] {
   const played = playedSongIds.flatMap((id) => catalogue.song(id) ?? []);
   const seeds = played.length > 0 ? played : [...catalogue.songs].sort(byPopularity).slice(0, 20);
   const artistIds = distinct(seeds.map((s) => s.record.artists[0]?.id ?? "")).slice(0, 4);
@@ -160,7 +161,10 @@ export interface DiscoverySectionRecord {
 }
 
 /** The discovery tab's sections, in screen order. */
-export function discoverySections(catalogue: Catalogue, mediaBase: string): DiscoverySectionRecord[] {
+export function discoverySections(
+  catalogue: Catalogue,
+  mediaBase: string,
+): DiscoverySectionRecord[] {
   const playlistsOf = (kind: string, count: number) =>
     catalogue.playlists
       .filter((p) => p.kind === kind)
@@ -179,7 +183,12 @@ export function discoverySections(catalogue: Catalogue, mediaBase: string): Disc
       })),
     },
     { id: "trending", displayName: "Trending Now", type: "trendingSongs" },
-    { id: "genre-hits", displayName: "Genre Hits", type: "playlist", data: playlistsOf("genre", 8) },
+    {
+      id: "genre-hits",
+      displayName: "Genre Hits",
+      type: "playlist",
+      data: playlistsOf("genre", 8),
+    },
     { id: "most-played", displayName: "Most Played", type: "mostPlayedSongs" },
     { id: "genres", displayName: "Genres", type: "genres" },
     {
@@ -203,9 +212,14 @@ export interface PlaylistCategoryRecord {
   readonly playlists: readonly PlaylistRecord[];
 }
 
-export function playlistCategories(catalogue: Catalogue, mediaBase: string): PlaylistCategoryRecord[] {
+export function playlistCategories(
+  catalogue: Catalogue,
+  mediaBase: string,
+): PlaylistCategoryRecord[] {
   const of = (kind: string) =>
-    catalogue.playlists.filter((p) => p.kind === kind).map((p) => playlistAnswer(p.record, mediaBase));
+    catalogue.playlists
+      .filter((p) => p.kind === kind)
+      .map((p) => playlistAnswer(p.record, mediaBase));
   return [
     { id: "category-genres", name: "Genres", playlists: of("genre") },
     { id: "category-decades", name: "Decades", playlists: of("decade") },

@@ -1,6 +1,5 @@
+import { COMMON_DATA_CHANNEL } from "../platform/host/channel-names";
 import { MethodChannel, NotImplementedError } from "../platform/host/method-channel";
-
-export const COMMON_DATA_CHANNEL = "com.ovrendo.zat/common-data-channel";
 
 export type RunMode = "embedded" | "standalone";
 

@@ -162,7 +162,9 @@ export function decodeJsonObject(record: string, json: string): Record<string, u
   } catch {
     throw new RecordFormatError(record, "", "not valid JSON text");
   }
-  if (!isJsonObject(value)) throw new RecordFormatError(record, "", `expected a map, got ${describeValue(value)}`);
+  if (!isJsonObject(value)) {
+    throw new RecordFormatError(record, "", `expected a map, got ${describeValue(value)}`);
+  }
   return value;
 }
 
@@ -172,6 +174,7 @@ export function decodeJsonObject(record: string, json: string): Record<string, u
  * builds itself from the checked map. Cheaper than a transform per field.
  */
 export const checkedText = () => z.string().nullish();
-export const checkedInteger = () => z.number().refine(Number.isInteger, "expected an integer").nullish();
+export const checkedInteger = () =>
+  z.number().refine(Number.isInteger, "expected an integer").nullish();
 export const checkedBool = () => z.boolean().nullish();
 export const checkedList = <T extends z.ZodType>(item: T) => z.array(item).nullish();

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { collectPageErrors, launchBrowser } from "./support/browser";
+import type { DatabaseSummary } from "./pages/database";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const pageUrl = (): string => `${inject("appUrl")}/e2e/pages/database.html`;
+
+async function opened(page: Page): Promise<void> {
+  await page.goto(pageUrl());
+  await page.evaluate(() => {
+    if (!window.__database) throw new Error("the database page did not start");
+    return window.__database.ready;
+  });
+}
+
+const read = (page: Page): Promise<DatabaseSummary> =>
+  page.evaluate(() => {
+    if (!window.__database) throw new Error("the database page did not start");
+    return window.__database.readSample();
+  });
+
+describe("local database in the browser", () => {
+  it("keeps the rows written through the data sources after a reload", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await opened(page);
+    expect((await read(page)).favoriteSongIds).toEqual([]);
+    await page.evaluate(() => window.__database?.writeSample());
+
+    await page.reload();
+    await opened(page);
+    expect(await read(page)).toEqual({
+      version: 14,
+      savedSongName: "Song cached",
+      favoriteSongIds: ["fav-1", "fav-2"],
+      playedSongIds: ["played-2", "played-1"],
+      stars: [
+        ["played-2", 1],
+        ["played-1", 3],
+      ],
+      ownedSongIds: ["owned-1"],
+      unlockType: "ads",
+      songOfTheDayIds: ["today"],
+      playlists: ["Road trip"],
+      playlistSongIds: ["p-2", "p-1"],
+    } satisfies DatabaseSummary);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("starts empty in a new browser profile", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await opened(page);
+    const summary = await read(page);
+    expect(summary.version).toBe(14);
+    expect(summary.playedSongIds).toEqual([]);
+    expect(summary.playlists).toEqual([]);
+    await context.close();
+  });
+});

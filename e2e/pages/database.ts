@@ -1,0 +1,95 @@
+import { DatabaseProvider } from "../../src/data/database/database-provider";
+import { SongLocalDataSources } from "../../src/data/database/song-local-data-sources";
+import { SongModel } from "../../src/domain/model/song-model";
+import { SongUnlockTypeEnum } from "../../src/domain/model/song-unlock-type-enum";
+import { BrowserSqliteDriver } from "../../src/platform/sqlite/browser-sqlite-driver";
+
+// Test page: the module's database through its data sources, on the browser driver.
+
+export interface DatabaseSummary {
+  readonly version: number;
+  readonly savedSongName: string | null;
+  readonly favoriteSongIds: string[];
+  readonly playedSongIds: string[];
+  readonly stars: [string, number][];
+  readonly ownedSongIds: string[];
+  readonly unlockType: string | null;
+  readonly songOfTheDayIds: string[];
+  readonly playlists: string[];
+  readonly playlistSongIds: string[];
+}
+
+export interface DatabasePage {
+  readonly ready: Promise<void>;
+  writeSample(): Promise<void>;
+  readSample(): Promise<DatabaseSummary>;
+}
+
+declare global {
+  interface Window {
+    __database?: DatabasePage;
+  }
+}
+
+const GAME = "lumipad";
+const THUMBNAIL_SLOT = "43dcf053-b6c5-4076-bd23-0f26c432bd14";
+
+const song = (id: string): SongModel =>
+  SongModel.fromMap({
+    id,
+    name: `Song ${id}`,
+    contents: [
+      { id: `${id}-t`, content_url: `https://cdn.test/${id}.png`, slot_id: THUMBNAIL_SLOT },
+    ],
+    artists: [{ id: "a1", name: "Artist" }],
+    genres: ["pop"],
+  });
+
+const out = document.getElementById("out");
+const driver = new BrowserSqliteDriver();
+const provider = new DatabaseProvider(driver);
+// Strictly increasing, so rows written in one go keep their order by time.
+let lastTime = 0;
+const now = (): number => (lastTime = Math.max(Date.now(), lastTime + 1));
+const local = new SongLocalDataSources(provider, { now });
+
+async function writeSample(): Promise<void> {
+  await local.saveSongs([song("cached")]);
+  await local.favoriteSongs.addFavoriteSongs([song("fav-1"), song("fav-2")]);
+  await local.playedSongs.savePlayedSong(GAME, 900, "played-1", 3);
+  await local.playedSongs.savePlayedSong(GAME, 400, "played-2", 1);
+  await local.ownedSongs.addOwnedSongs([song("owned-1")], GAME, SongUnlockTypeEnum.ads);
+  await local.songOfTheDay.addSongOfTheDay(GAME, song("today"));
+  const playlist = await local.myPlaylists.createMyPlaylist("Road trip");
+  await local.myPlaylists.addSongsToPlaylist(playlist.playlistId, [song("p-1"), song("p-2")]);
+}
+
+async function readSample(): Promise<DatabaseSummary> {
+  const db = await provider.get();
+  const playlists = await local.myPlaylists.fetchMyPlaylists(10);
+  const first = playlists[0];
+  return {
+    version: await db.getUserVersion(),
+    savedSongName: (await local.getSavedSong("cached"))?.name ?? null,
+    favoriteSongIds: (await local.favoriteSongs.getFavoriteSongIds()).sort(),
+    playedSongIds: await local.playedSongs.getPlayedSongIds(GAME),
+    stars: [...(await local.playedSongs.getPlayedSongStarSet(GAME))],
+    ownedSongIds: await local.ownedSongs.getOwnedSongIds(GAME),
+    unlockType: await local.ownedSongs.getSongUnlockType(GAME, "owned-1"),
+    songOfTheDayIds: await local.songOfTheDay.getSongOfTheDaysIds(GAME),
+    playlists: playlists.map((p) => p.playlistName),
+    playlistSongIds: first ? await local.myPlaylists.getMyPlaylistSongIds(first.playlistId) : [],
+  };
+}
+
+const ready = provider.get().then(
+  () => {
+    if (out) out.textContent = "open";
+  },
+  (error: unknown) => {
+    if (out) out.textContent = `failed: ${String(error)}`;
+    throw error;
+  },
+);
+
+window.__database = { ready, writeSample, readSample };

@@ -1,0 +1,150 @@
+import type {
+  SqlStatement,
+  SqliteDatabase,
+  SqliteDriver,
+} from "../../platform/sqlite/sqlite-database";
+import { consoleDatabaseLog, errorText, type DatabaseLog } from "./database-log";
+import {
+  DATABASE_FILE_NAME,
+  DATABASE_VERSION,
+  INDEXES,
+  TABLES,
+  creationStatements,
+  upgradeStep,
+  userVersionStatement,
+  type TableName,
+} from "./database-schema";
+import { KeyedSerialQueue } from "./keyed-serial-queue";
+
+export interface DatabaseProviderOptions {
+  /** Defaults to "kivuna.db". */
+  readonly fileName?: string;
+  /** The directory the driver keeps its files in; only used for the logged path. */
+  readonly documentsDirectory?: string;
+  readonly log?: DatabaseLog;
+}
+
+/**
+ * Opens the module's database once for the process, creating, upgrading or re-creating it as
+ * needed. Callers that ask while the opening runs share it; a failed opening is not kept, so
+ * the next call tries again.
+ */
+export class DatabaseProvider {
+  readonly fileName: string;
+  readonly log: DatabaseLog;
+  /** Writes that must not overlap (one user playlist at a time), shared by every data source. */
+  readonly exclusiveWrites = new KeyedSerialQueue();
+
+  private readonly documentsDirectory: string;
+  private database: SqliteDatabase | undefined;
+  private opening: Promise<SqliteDatabase> | undefined;
+  private versionBeforeUpgrade_: number | undefined;
+
+  constructor(
+    private readonly driver: SqliteDriver,
+    options: DatabaseProviderOptions = {},
+  ) {
+    this.fileName = options.fileName ?? DATABASE_FILE_NAME;
+    this.documentsDirectory = options.documentsDirectory ?? "/";
+    this.log = options.log ?? consoleDatabaseLog;
+  }
+
+  /** The version the file had before it was upgraded in this process, if it was. */
+  get versionBeforeUpgrade(): number | undefined {
+    return this.versionBeforeUpgrade_;
+  }
+
+  get(): Promise<SqliteDatabase> {
+    if (this.database) return Promise.resolve(this.database);
+    this.opening ??= this.open().then(
+      (db) => {
+        this.database = db;
+        this.opening = undefined;
+        return db;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Row count of a whole table; 0 when the answer holds no integer. */
+  async getCount(table: TableName): Promise<number> {
+    if (!TABLES.includes(table)) throw new RangeError(`unknown table ${String(table)}`);
+    const db = await this.get();
+    const rows = await db.query(`SELECT COUNT(*) AS count FROM ${table}`);
+    return firstInteger(rows[0]);
+  }
+
+  private path(): string {
+    const dir = this.documentsDirectory.endsWith("/")
+      ? this.documentsDirectory
+      : `${this.documentsDirectory}/`;
+    return `${dir}${this.fileName}`;
+  }
+
+  private async open(): Promise<SqliteDatabase> {
+    this.log.info(`==>${this.path()}`);
+    let db = await this.driver.open(this.fileName);
+    try {
+      let version = await db.getUserVersion();
+      if (version > DATABASE_VERSION) {
+        // Written by a newer schema: start over with an empty file.
+        this.log.info(
+          `database version ${version} is newer than ${DATABASE_VERSION}: re-creating it`,
+        );
+        await db.close();
+        await this.driver.deleteFile(this.fileName);
+        db = await this.driver.open(this.fileName);
+        version = await db.getUserVersion();
+      }
+      if (version === 0) {
+        await db.transaction([...creationStatements(), userVersionStatement(DATABASE_VERSION)]);
+      } else if (version < DATABASE_VERSION) {
+        await this.upgrade(db, version);
+      }
+    } catch (error) {
+      await db.close().catch((closeError: unknown) => {
+        this.log.error(
+          `closing ${this.fileName} after a failed opening failed: ${errorText(closeError)}`,
+        );
+      });
+      throw error;
+    }
+    await this.ensureIndexes(db);
+    return db;
+  }
+
+  private async upgrade(db: SqliteDatabase, fromVersion: number): Promise<void> {
+    this.versionBeforeUpgrade_ ??= fromVersion;
+    const statements: SqlStatement[] = [];
+    for (let step = fromVersion; step < DATABASE_VERSION; step++) {
+      this.log.info(`migrate data version: ${step}`);
+      statements.push(...upgradeStep(step, fromVersion));
+    }
+    statements.push(userVersionStatement(DATABASE_VERSION));
+    const results = await db.transaction(statements);
+    results.forEach((result, i) => {
+      if (result.error !== undefined) {
+        this.log.error(`upgrade statement skipped (${statements[i]?.sql ?? ""}): ${result.error}`);
+      }
+    });
+  }
+
+  // Indexes only make reads quicker; a file that cannot take them still opens.
+  private async ensureIndexes(db: SqliteDatabase): Promise<void> {
+    try {
+      await db.transaction(INDEXES.map((index) => ({ sql: index.sql })));
+    } catch (error) {
+      this.log.error(`creating the database indexes failed: ${errorText(error)}`);
+    }
+  }
+}
+
+export function firstInteger(row: Readonly<Record<string, unknown>> | undefined): number {
+  if (!row) return 0;
+  const value = Object.values(row)[0];
+  return typeof value === "number" && Number.isInteger(value) ? value : 0;
+}

@@ -1,0 +1,40 @@
+import type { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
+import type { SongModel } from "../../domain/model/song-model";
+import type { FavoriteSongDataSources } from "../database/favorite-song-data-sources";
+
+export type FavoriteSongStore = Pick<
+  FavoriteSongDataSources,
+  "addFavoriteSongs" | "removeFavoriteSongs" | "getFavoriteSongIds" | "getFavoriteSongs"
+>;
+
+/** Favourite ids in memory for instant checks; the rows and songs stay in the database. */
+export class FavoriteSongManagerImpl implements IFavoriteSongManager {
+  private ids = new Set<string>();
+
+  constructor(private readonly store: FavoriteSongStore) {}
+
+  async loadLocalData(): Promise<void> {
+    this.ids = new Set(await this.store.getFavoriteSongIds());
+  }
+
+  isFavoriteSong(songId: string): boolean {
+    return this.ids.has(songId);
+  }
+
+  async addToFavoriteSongs(songs: readonly SongModel[]): Promise<void> {
+    // The store logs and ignores a failed write.
+    await this.store.addFavoriteSongs(songs);
+    for (const song of songs) this.ids.add(song.id);
+  }
+
+  async deleteFavoriteSongs(songIds: readonly string[]): Promise<void> {
+    await this.store.removeFavoriteSongs(songIds);
+    for (const id of songIds) this.ids.delete(id);
+  }
+
+  async getFavoriteSongs(limit: number): Promise<SongModel[]> {
+    const rows = await this.store.getFavoriteSongs(limit);
+    // Rows whose song the repository removed keep their favourite row but have nothing to show.
+    return rows.flatMap((row) => (row.song ? [row.song] : []));
+  }
+}

@@ -1,0 +1,13 @@
+import type { SongPreviewStatus } from "../model/song-preview-status";
+import { serviceToken } from "../repository/service-token";
+
+/** The audio service: previews, background music. Only what the records ask of it is declared here. */
+export interface IAudioManager {
+  /**
+   * The current preview status when `songId` is the song held for preview, else `pause` (also when
+   * no song is held). Synchronous; never fails.
+   */
+  getPreviewPlayingSongStatus(songId: string): SongPreviewStatus;
+}
+
+export const IAudioManager = serviceToken<IAudioManager>("IAudioManager");

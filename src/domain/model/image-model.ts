@@ -1,0 +1,66 @@
+import { z } from "zod";
+import { deepEqual, optionalReal, readMap, text } from "./map-reader";
+
+export interface ImageModelFields {
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly url: string;
+}
+
+export interface ImageMap {
+  width?: number;
+  height?: number;
+  url: string;
+}
+
+const schema = z.object({
+  width: optionalReal(),
+  height: optionalReal(),
+  url: text(),
+});
+
+/** One picture of a genre, with its size when the service gives it. */
+export class ImageModel implements ImageModelFields {
+  static readonly schema = schema.transform((f) => new ImageModel(f));
+
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly url: string;
+
+  constructor(fields: ImageModelFields) {
+    this.width = fields.width;
+    this.height = fields.height;
+    this.url = fields.url;
+  }
+
+  static fromMap(map: unknown): ImageModel {
+    return readMap("ImageModel", ImageModel.schema, map);
+  }
+
+  /** Width and height only when present. */
+  toMap(): ImageMap {
+    const size: { width?: number; height?: number } = {};
+    if (this.width !== null) size.width = this.width;
+    if (this.height !== null) size.height = this.height;
+    return { ...size, url: this.url };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  copyWith(patch: Partial<ImageModelFields>): ImageModel {
+    return new ImageModel({ width: this.width, height: this.height, url: this.url, ...patch });
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ImageModel &&
+      deepEqual([this.width, this.height, this.url], [other.width, other.height, other.url])
+    );
+  }
+
+  toString(): string {
+    return `ImageModel(width: ${this.width ?? "none"}, height: ${this.height ?? "none"}, url: ${this.url})`;
+  }
+}

@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from "vitest";
+import { ButtonClick } from "./app-events";
+import { SongStartEvent } from "./host-events";
+import { tracker, wireTracker, type ITracker } from "./tracker";
+
+describe("IEvent.merge", () => {
+  it("starts every event with an empty map of its own", () => {
+    const a = new ButtonClick();
+    const b = new ButtonClick();
+    a.merge({ name: "x" });
+    expect(b.metadata).toEqual({});
+  });
+
+  it("replaces the map by a new one, keeps key order, lets a given key replace the old value, and returns the event", () => {
+    const event = new ButtonClick().merge({ name: "play", screen: "home" });
+    const before = event.metadata;
+    const returned = event.merge({ name: "stop", extra: 1 });
+    expect(returned).toBe(event);
+    expect(event.metadata).not.toBe(before);
+    expect(before).toEqual({ name: "play", screen: "home" });
+    expect(Object.entries(event.metadata)).toEqual([
+      ["name", "stop"],
+      ["screen", "home"],
+      ["extra", 1],
+    ]);
+  });
+
+  it("changes nothing when merging an empty map", () => {
+    const event = new SongStartEvent().merge({ a: 1 });
+    event.merge({});
+    expect(event.metadata).toEqual({ a: 1 });
+  });
+
+  it("keeps odd keys as plain keys", () => {
+    const event = new ButtonClick().merge(
+      JSON.parse('{"__proto__": {"polluted": true}, "name": "x"}') as Record<string, unknown>,
+    );
+    expect(Object.keys(event.metadata)).toEqual(["__proto__", "name"]);
+    expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
+  });
+
+  it("reports its metadata itself for a class without own fields", () => {
+    const event = new SongStartEvent().merge({ song_id: "s" });
+    expect(event.parameters).toBe(event.metadata);
+  });
+});
+
+describe("tracker", () => {
+  it("fails clearly when used before start-up wired it", async () => {
+    vi.resetModules();
+    const fresh = await import("./tracker");
+    expect(() => fresh.tracker.log(new ButtonClick())).toThrow(fresh.TrackerNotWiredError);
+  });
+
+  it("looks the registry's tracker up once, at its first use", () => {
+    const log = vi.fn<ITracker["log"]>();
+    const lookup = vi.fn(() => ({ log }));
+    wireTracker(lookup);
+    expect(lookup).not.toHaveBeenCalled();
+    const first = new ButtonClick();
+    const second = new ButtonClick();
+    tracker.log(first);
+    tracker.log(second);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls).toEqual([[first], [second]]);
+  });
+});

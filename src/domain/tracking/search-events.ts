@@ -1,0 +1,36 @@
+import { mergedParameters, OwnParametersEvent, type EventParameters } from "./event";
+
+export class SearchTrackingEvent extends OwnParametersEvent {
+  readonly searchTerm: string;
+  readonly isFound: boolean;
+
+  constructor(fields: { searchTerm: string; isFound: boolean }) {
+    super();
+    this.searchTerm = fields.searchTerm;
+    this.isFound = fields.isFound;
+  }
+
+  protected ownParameters(): EventParameters {
+    return { search_term: this.searchTerm };
+  }
+
+  /** The term, the metadata, then "is_found", which no metadata entry overrides. */
+  override get parameters(): EventParameters {
+    return mergedParameters(this.ownParameters(), this.metadataMap, {
+      is_found: this.isFound ? 1 : 0,
+    });
+  }
+}
+
+export class SearchLoadMoreTrackingEvent extends OwnParametersEvent {
+  readonly searchTerm: string;
+
+  constructor(fields: { searchTerm: string }) {
+    super();
+    this.searchTerm = fields.searchTerm;
+  }
+
+  protected ownParameters(): EventParameters {
+    return { search_term: this.searchTerm };
+  }
+}
