@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { recordStartUpMarks, startUpMarks, storePreference } from "./support/start-up-marks";
 import { callModule, hostCalls, moduleMessages } from "./host-sim/host-sim-page";
-
-const COMMON_DATA = "com.ovrendo.zat/common-data-channel";
+import { COMMON_DATA, TRACE } from "./host-sim/protocol";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,38 +13,104 @@ afterAll(async () => {
   await browser?.close();
 });
 
-describe("boot", () => {
-  it("runs standalone when no host is injected", async () => {
+describe("start-up", () => {
+  it("standalone: shows the splash and routes to the onboarding survey at least 3 s after the animation loaded", async () => {
     const context = await newPhoneContext(browser);
+    await recordStartUpMarks(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
-    const boot = page.getByTestId("boot-page");
-    await expect.poll(() => boot.getAttribute("data-mode")).toBe("standalone");
+    const splash = page.getByTestId("splash-page");
+    await expect.poll(() => splash.boundingBox()).toMatchObject({ width: 375, height: 812 });
     expect(await page.evaluate(() => "zatHost" in window)).toBe(false);
-    const box = await boot.boundingBox();
-    expect(box).toMatchObject({ width: 375, height: 812 });
-    expect(errors).toEqual([]);
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    const marks = await startUpMarks(page);
+    expect(marks.animationLoaded).toBeDefined();
+    expect(
+      (marks.routes["/onboarding"] ?? 0) - (marks.animationLoaded ?? 0),
+    ).toBeGreaterThanOrEqual(3000);
+    expect(marks.routes["/home"]).toBeUndefined();
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
 
-  it("runs embedded with the simulated host, which records the module's calls", async () => {
+  it("routes to the hub once the onboarding survey was completed", async () => {
+    const context = await newPhoneContext(browser);
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+    expect(await page.locator('[data-route="/onboarding"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it("still routes when the animation never loads, and with an unreadable stored profile", async () => {
+    const context = await newPhoneContext(browser);
+    await storePreference(context, "db_user_model", { t: "s", v: "{not a profile" });
+    await context.route("**/bg_splash.json", (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("splash-page").count()).toBe(0);
+    await context.close();
+  });
+
+  it("embedded: probes the host and sends the start-up traces in order", async () => {
     const context = await newPhoneContext(browser, { hostSim: {} });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await expect.poll(() => page.getByTestId("boot-page").getAttribute("data-mode")).toBe("embedded");
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () =>
+        (await hostCalls(page)).some((c) => JSON.stringify(c.args).includes("trace_splash_end")),
+      )
+      .toBe(true);
     const calls = await hostCalls(page);
-    expect(calls).toContainEqual(expect.objectContaining({ channel: COMMON_DATA, method: "/is-embeded" }));
+    expect(calls).toContainEqual(
+      expect.objectContaining({ channel: COMMON_DATA, method: "/is-embeded" }),
+    );
+    const traces = calls
+      .filter((c) => c.method === "/trace-performance" || c.method === "/trace-page-load-start")
+      .map((c) => `${c.method} ${JSON.stringify(c.args)}`);
+    const at = (text: string) => traces.findIndex((t) => t.includes(text));
+    expect(at("trace_splash_start")).toBeGreaterThanOrEqual(0);
+    expect(at("trace_splash_start")).toBeLessThan(at("/trace-page-load-start"));
+    expect(at("/trace-page-load-start")).toBeLessThan(at("trace_splash_end"));
+    await context.close();
+  });
+
+  it("tells the host once when start-up fails twice, and stays on the splash", async () => {
+    const context = await newPhoneContext(browser, { hostSim: {} });
+    // A storage that refuses every removal fails the preference migration of every run.
+    await context.addInitScript(() => {
+      Storage.prototype.removeItem = () => {
+        throw new Error("storage refused");
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    const failed = async () =>
+      (await hostCalls(page)).filter((c) => c.method === "/notify-app-opened-failed").length;
+    await expect.poll(failed, { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(4000);
+    expect(await failed()).toBe(1);
+    expect(await page.getByTestId("splash-page").count()).toBe(1);
     await context.close();
   });
 
   it("treats a host that does not know the probe as no host", async () => {
     const context = await newPhoneContext(browser, {
-      hostSim: { answers: { [`${COMMON_DATA} /is-embeded`]: { notImplemented: true, delayMs: 50 } } },
+      hostSim: {
+        answers: { [`${COMMON_DATA} /is-embeded`]: { notImplemented: true, delayMs: 50 } },
+      },
     });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await expect.poll(() => page.getByTestId("boot-page").getAttribute("data-mode")).toBe("standalone");
+    await page.getByTestId("splash-page").waitFor();
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    expect(await hostCalls(page)).toContainEqual(
+      expect.objectContaining({ method: "/is-embeded" }),
+    );
     await context.close();
   });
 
@@ -52,17 +118,28 @@ describe("boot", () => {
     const context = await newPhoneContext(browser, { hostSim: {} });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await expect.poll(() => page.getByTestId("boot-page").getAttribute("data-mode")).toBe("embedded");
-    // A call through the real port gets a reply (no handler yet: not implemented)...
-    expect(await callModule(page, COMMON_DATA, "/unknown")).toMatchObject({ notImplemented: true });
-    const before = await moduleMessages(page);
-    // ...while forged calls through postMessage must not reach the transport at all.
+    await page.getByTestId("splash-page").waitFor();
+    // A call through the real port gets a reply...
+    expect(await callModule(page, TRACE, "/unknown")).toMatchObject({ notImplemented: true });
+    const probes = async () =>
+      (await hostCalls(page)).filter((c) => c.method === "/is-embeded").length;
+    await expect.poll(probes).toBe(1);
+    // ...while forged calls through postMessage reach nothing: no reply, and no start-up re-run.
     await page.evaluate(() => {
-      window.postMessage(JSON.stringify({ kind: "call", id: "x1", channel: "com.ovrendo.zat/common-data-channel", method: "/re-init-data" }), "*");
-      window.postMessage({ kind: "call", id: "x2", channel: "com.ovrendo.zat/common-data-channel", method: "/re-init-data" }, "*");
+      const call = {
+        kind: "call",
+        channel: "com.ovrendo.zat/common-data-channel",
+        method: "/re-init-data",
+      };
+      window.postMessage(JSON.stringify({ ...call, id: "x1" }), "*");
+      window.postMessage({ ...call, id: "x2" }, "*");
     });
-    await page.waitForTimeout(200);
-    expect(await moduleMessages(page)).toEqual(before);
+    await page.waitForTimeout(300);
+    const replies = (await moduleMessages(page)).filter((m) =>
+      ["x1", "x2"].includes((m as { id?: string }).id ?? ""),
+    );
+    expect(replies).toEqual([]);
+    expect(await probes()).toBe(1);
     await context.close();
   });
 });

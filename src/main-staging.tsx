@@ -1,3 +1,3 @@
-import { main } from "./application/start-up";
+import { staging } from "./application/start-up";
 
-main("staging");
+void staging();

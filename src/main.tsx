@@ -1,3 +1,3 @@
-import { main } from "./application/start-up";
+import { production } from "./application/start-up";
 
-main("production");
+void production();

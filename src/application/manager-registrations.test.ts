@@ -18,12 +18,13 @@ import { IGameRepository } from "../domain/repository/game-repository";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ISongParser } from "../modules/song_parser/song-parser";
+import { INavigator } from "../domain/navigation/navigator";
 import { registerServices } from "./register-services";
 import { ServiceRegistry } from "./service-registry";
 
 /** The registry with stand-ins for the services the managers are built from. */
 function filledRegistry(): ServiceRegistry {
-  const target = registerServices(new ServiceRegistry());
+  const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
   const neighbour = <T>(key: ServiceToken<T>, value: object) =>
     target.registerLazySingleton(key, () => value as T);
   neighbour(ISongRepository, { invalidatedSongs: new Subject() });

@@ -54,8 +54,10 @@ const RouteLayer = memo(function RouteLayer(props: {
   navigator: StackNavigator;
   exiting: boolean;
   covered: boolean;
+  /** Passed so that the layer redraws when the route's status changes. */
+  status: Route["status"];
 }) {
-  const { route, navigator, exiting, covered } = props;
+  const { route, navigator, exiting, covered, status } = props;
   const animated = route.transition.type !== "none" && route.transition.enterMs > 0;
   const [entered, setEntered] = useState(!animated);
   // The page is built once per route; covering or uncovering it keeps its state.
@@ -82,7 +84,7 @@ const RouteLayer = memo(function RouteLayer(props: {
     <div
       style={{ ...layer, ...style, display: covered ? "none" : undefined }}
       data-route={route.name ?? ""}
-      data-route-status={exiting ? "exiting" : route.status}
+      data-route-status={exiting ? "exiting" : status}
       aria-hidden={covered || exiting ? true : undefined}
     >
       <RouteScopeContext.Provider value={{ route, navigator }}>{page}</RouteScopeContext.Provider>
@@ -117,6 +119,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           navigator={navigator}
           exiting={route.status === "exiting"}
           covered={i < coverFrom}
+          status={route.status}
         />
       ))}
     </div>

@@ -20,7 +20,10 @@ export interface RouteAware {
   didPop?(): void;
 }
 
-/** Tells subscribed pages about page routes only; bottom sheets pass unseen. */
+/**
+ * Tells subscribed pages about page routes only, and only when the route beneath is a page too;
+ * bottom sheets pass unseen.
+ */
 export class RouteObserver implements NavigatorObserver {
   private readonly listeners = new Map<Route, Set<RouteAware>>();
 
@@ -53,10 +56,11 @@ export class RouteObserver implements NavigatorObserver {
     this.each(previous, (a) => a.didPushNext?.());
   }
 
+  /** The page now on top hears of it first, then the popped one. */
   didPop(route: Route, previous: Route | undefined): void {
-    if (route.kind !== "page") return;
-    this.each(route, (a) => a.didPop?.());
+    if (route.kind !== "page" || previous?.kind !== "page") return;
     this.each(previous, (a) => a.didPopNext?.());
+    this.each(route, (a) => a.didPop?.());
   }
 
   didRemove(route: Route): void {

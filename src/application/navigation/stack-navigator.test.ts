@@ -138,8 +138,8 @@ describe("RouteObserver", () => {
       "home.didPush",
       "home.didPushNext",
       "search.didPush",
-      "search.didPop",
       "home.didPopNext",
+      "search.didPop",
     ]);
   });
 

@@ -8,6 +8,15 @@ export interface IAudioManager {
    * no song is held). Synchronous; never fails.
    */
   getPreviewPlayingSongStatus(songId: string): SongPreviewStatus;
+  /**
+   * Plays an asset on one of the two players; the background player first stops a playing preview.
+   * Errors are swallowed; resolves once started.
+   */
+  playAudio(player: AudioPlayerKind, sourcePath: string, loopMode: AudioLoopMode): Promise<void>;
 }
+
+export type AudioPlayerKind = "preview" | "background";
+/** `all`: the whole track again and again. */
+export type AudioLoopMode = "off" | "all";
 
 export const IAudioManager = serviceToken<IAudioManager>("IAudioManager");

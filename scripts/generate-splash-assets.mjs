@@ -1,0 +1,119 @@
+// Writes the splash and hub assets of our own: two images drawn in Chromium's canvas (it encodes
+// WebP and PNG) and two generated tones as 16-bit PCM WAV data.
+//
+// The audio paths end in ".mp3" because the module asks for them by those names; there is no MP3
+// encoder here, so the files hold WAV data. Chromium's media stack (the <audio> element and Web
+// Audio's decodeAudioData) sniffs the container from the bytes, so they play under that name.
+//
+//   node scripts/generate-splash-assets.mjs
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { findChromium } from "./find-chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+
+function write(path, bytes) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(`${path}: ${bytes.length} bytes`);
+}
+
+/** Mono 16-bit PCM: a sum of sine partials under an envelope. */
+function wav(seconds, rate, sample) {
+  const count = Math.round(seconds * rate);
+  const data = Buffer.alloc(44 + count * 2);
+  data.write("RIFF", 0);
+  data.writeUInt32LE(36 + count * 2, 4);
+  data.write("WAVE", 8);
+  data.write("fmt ", 12);
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20);
+  data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write("data", 36);
+  data.writeUInt32LE(count * 2, 40);
+  for (let i = 0; i < count; i++) {
+    const v = Math.max(-1, Math.min(1, sample(i / rate)));
+    data.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
+  }
+  return data;
+}
+
+const tau = 2 * Math.PI;
+
+// A rising three-note chime, 0.9 s.
+const chime = wav(0.9, 22050, (t) => {
+  const notes = [523.25, 659.25, 783.99];
+  let v = 0;
+  notes.forEach((f, k) => {
+    const start = k * 0.12;
+    if (t < start) return;
+    const d = t - start;
+    v += 0.3 * Math.sin(tau * f * d) * Math.exp(-d * 4);
+  });
+  return v;
+});
+
+// A 4-second loop at 125 bpm: kick on every beat, off-beat hat, a bass line; loops seamlessly.
+const beat = 60 / 125;
+const bassNotes = [55, 55, 65.41, 73.42, 55, 55, 82.41, 73.42];
+const music = wav(beat * 8, 22050, (t) => {
+  const inBeat = t % beat;
+  const kick =
+    0.5 * Math.sin(tau * (50 + 90 * Math.exp(-inBeat * 30)) * inBeat) * Math.exp(-inBeat * 9);
+  const offBeat = (t + beat / 2) % beat;
+  const hat =
+    0.06 * Math.sin(tau * 7000 * t + Math.sin(tau * 5100 * t) * 3) * Math.exp(-offBeat * 60);
+  const note = bassNotes[Math.floor(t / beat) % bassNotes.length];
+  const bass = 0.18 * Math.sign(Math.sin(tau * note * t)) * Math.exp(-inBeat * 3);
+  return kick + hat + bass;
+});
+
+write("assets/audio/splash_audio.mp3", chime);
+write("assets/audio/background/mixkit-tech-house-vibes-130.mp3", music);
+
+const executablePath = findChromium();
+if (!executablePath)
+  throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
+const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+try {
+  const page = await browser.newPage();
+  const images = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 750;
+    canvas.height = 1624;
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no 2d context");
+    const plain = g.createLinearGradient(0, 0, 0, 1624);
+    plain.addColorStop(0, "#8540ED");
+    plain.addColorStop(1, "#410ADB");
+    g.fillStyle = plain;
+    g.fillRect(0, 0, 750, 1624);
+    const color = canvas.toDataURL("image/png");
+    // the animated background: the same purple with soft light discs
+    for (const [x, y, r, a] of [
+      [120, 260, 260, 0.22],
+      [640, 520, 320, 0.16],
+      [200, 1180, 360, 0.18],
+      [600, 1460, 240, 0.2],
+    ]) {
+      const disc = g.createRadialGradient(x, y, 0, x, y, r);
+      disc.addColorStop(0, `rgba(238,228,252,${a})`);
+      disc.addColorStop(1, "rgba(238,228,252,0)");
+      g.fillStyle = disc;
+      g.fillRect(0, 0, 750, 1624);
+    }
+    return { color, background: canvas.toDataURL("image/webp", 0.8) };
+  });
+  const bytes = (url) => Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+  write("assets/images/img-splash-background-color.png", bytes(images.color));
+  write("assets/images/img-splashscreen-background.webp", bytes(images.background));
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,64 @@
+import type { CSSProperties } from "react";
+import { sp } from "../common/utils/screen-size";
+
+/** The purple primary swatch; 500 is the main shade. */
+export const primarySwatch = {
+  50: "#EEE4FC",
+  100: "#D4BCF9",
+  200: "#B88FF5",
+  300: "#9B62F0",
+  400: "#8540ED",
+  500: "#701EEA",
+  600: "#681AE7",
+  700: "#5D16E4",
+  800: "#5312E1",
+  900: "#410ADB",
+} as const;
+
+export const appFontFamily = "Mulish";
+export const appBackground = "#FFFFFF";
+
+export type TextStyleName =
+  | "displayLarge"
+  | "displayMedium"
+  | "displaySmall"
+  | "headlineMedium"
+  | "titleMedium"
+  | "titleSmall"
+  | "bodyLarge"
+  | "bodyMedium";
+
+const styles: Record<TextStyleName, readonly [size: number, weight: number, color: string]> = {
+  displayLarge: [24, 800, "#02040A"],
+  displayMedium: [20, 800, "#02040A"],
+  displaySmall: [18, 800, "#02040A"],
+  headlineMedium: [16, 800, "#02040A"],
+  titleMedium: [14, 800, "#02040A"],
+  titleSmall: [12, 800, "#02040A"],
+  bodyLarge: [14, 600, "#02040A"],
+  bodyMedium: [12, 400, "#4E5666"],
+};
+
+/** The text theme in scaled design units; read after the screen size is known. */
+export function lightTextTheme(): Record<TextStyleName, CSSProperties> {
+  const out = {} as Record<TextStyleName, CSSProperties>;
+  for (const [name, [size, weight, color]] of Object.entries(styles) as [
+    TextStyleName,
+    (typeof styles)[TextStyleName],
+  ][]) {
+    out[name] = { fontFamily: appFontFamily, fontSize: sp(size), fontWeight: weight, color };
+  }
+  return out;
+}
+
+/** The user's text scale, kept within what the layouts were made for. */
+export function clampTextScale(scale: number): number {
+  if (!Number.isFinite(scale)) return 1;
+  return Math.min(1.15, Math.max(1, scale));
+}
+
+/** The browser's text scale: its root font size against the usual 16 px. */
+export function systemTextScale(target: Window = window): number {
+  const size = parseFloat(target.getComputedStyle(target.document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}

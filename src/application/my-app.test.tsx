@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isDevMode } from "./dev-mode";
+import { MyApp } from "./my-app";
+import { pageRoute, type RouteSettings } from "./navigation/route";
+import { RouteObserver } from "./navigation/route-observer";
+import type { StackNavigator } from "./navigation/stack-navigator";
+
+afterEach(() => {
+  cleanup();
+  isDevMode.value = false;
+});
+
+const routes = (settings: RouteSettings) => pageRoute(settings, () => <p>{settings.name}</p>);
+const first = () =>
+  pageRoute({ name: "/first" }, () => <p data-testid="first-page" />, {
+    transition: { type: "none", enterMs: 0, exitMs: 0 },
+  });
+
+describe("MyApp", () => {
+  it("opens its first page on the root navigator, which it hands over", () => {
+    const onNavigator = vi.fn((_n: StackNavigator) => undefined);
+    render(
+      <MyApp
+        routes={routes}
+        observer={new RouteObserver()}
+        onNavigator={onNavigator}
+        firstRoute={first}
+      />,
+    );
+    expect(screen.getByTestId("first-page")).toBeDefined();
+    expect(onNavigator.mock.calls[0]?.[0].top?.name).toBe("/first");
+    expect(screen.getByTestId("connectivity-overlay")).toBeDefined();
+  });
+
+  it("shows the frame-rate overlay as soon as developer mode is switched on, and hides it again", () => {
+    render(<MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} />);
+    expect(screen.queryByTestId("fps-overlay")).toBeNull();
+    act(() => void (isDevMode.value = true));
+    expect(screen.getByTestId("fps-overlay").textContent).toMatch(/^FPS: \d+$/);
+    act(() => void (isDevMode.value = false));
+    expect(screen.queryByTestId("fps-overlay")).toBeNull();
+  });
+
+  it.each([
+    [2.0, "18.4px"],
+    [0.8, "16px"],
+  ])("a system text scale of %d sets the root font size to %s", (scale, size) => {
+    render(
+      <MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} textScale={scale} />,
+    );
+    expect(document.documentElement.style.fontSize).toBe(size);
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useReducer, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { initScreenSize } from "../common/utils/screen-size";
+import { SplashBloc, SplashInitial, SplashInitialEvent } from "../modules/splash/splash-bloc";
+import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
+import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
+import { isDevMode } from "./dev-mode";
+import { installBackHandler, NavigatorView } from "./navigation/navigator-view";
+import { pageRoute, type Route } from "./navigation/route";
+import type { RouteObserver } from "./navigation/route-observer";
+import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
+import { ShowFPS } from "./show-fps";
+
+export interface MyAppProps {
+  readonly routes: RouteFactory;
+  readonly observer: RouteObserver;
+  /** Told of the root navigator once it exists (the process-wide navigator key). */
+  readonly onNavigator?: (navigator: StackNavigator) => void;
+  /** The system text scale, clamped to 1.0 .. 1.15 before use. */
+  readonly textScale?: number;
+  /** The first page; the splash with its state holder. */
+  readonly firstRoute?: () => Route;
+}
+
+/** The first route: the splash with its state holder, which gets its start event at once. */
+export function splashRoute(): Route {
+  const bloc = new SplashBloc(new SplashInitial());
+  bloc.add(new SplashInitialEvent());
+  const route = pageRoute(
+    { name: "/splash" },
+    () => (
+      <SplashBlocContext.Provider value={bloc}>
+        <SplashPage />
+      </SplashBlocContext.Provider>
+    ),
+    { transition: { type: "none", enterMs: 0, exitMs: 0 } },
+  );
+  // The state holder leaves with its page.
+  void route.popped.then(() => bloc.close());
+  return route;
+}
+
+function useDevMode(): boolean {
+  return useSyncExternalStore(isDevMode.subscribe, () => isDevMode.value);
+}
+
+const full: CSSProperties = { position: "absolute", inset: 0 };
+
+/** The root view: theme, the root navigator with the splash first, overlays. */
+export function MyApp({
+  routes,
+  observer,
+  onNavigator,
+  textScale = 1,
+  firstRoute = splashRoute,
+}: MyAppProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    window.addEventListener("resize", rebuild);
+    return () => window.removeEventListener("resize", rebuild);
+  }, []);
+  initScreenSize(window.innerWidth, window.innerHeight);
+  const [navigator] = useState(() => {
+    const root = new StackNavigator(routes, [observer]);
+    void root.push(firstRoute());
+    return root;
+  });
+  useEffect(() => {
+    onNavigator?.(navigator);
+    return installBackHandler(navigator);
+  }, [navigator, onNavigator]);
+  useEffect(() => {
+    document.documentElement.style.fontSize = `${16 * clampTextScale(textScale)}px`;
+  }, [textScale]);
+  const devMode = useDevMode();
+
+  const pages = (
+    <div
+      data-testid="app-root"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        overscrollBehavior: "none",
+        fontFamily: appFontFamily,
+        background: appBackground,
+        accentColor: primarySwatch[500],
+        transition: "color 200ms, background-color 200ms",
+      }}
+    >
+      <div style={full}>
+        <NavigatorView navigator={navigator} />
+      </div>
+      {/* The connectivity popup draws here once it is built. */}
+      <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }} />
+    </div>
+  );
+  return devMode ? <ShowFPS>{pages}</ShowFPS> : pages;
+}

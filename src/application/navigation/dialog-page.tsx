@@ -1,0 +1,56 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useRouteScope } from "./navigator-view";
+
+export const DEFAULT_DIALOG_BACKGROUND = "rgba(49, 47, 61, 0.8)";
+export const DIALOG_TRANSITION_MS = 400;
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+/** Grows `children` from the centre over the dialog's push. */
+function Zoom({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof el.animate !== "function") return;
+    const animation = el.animate([{ transform: "scale(0)" }, { transform: "scale(1)" }], {
+      duration: DIALOG_TRANSITION_MS,
+      easing: "linear",
+    });
+    // Cancelling rejects `finished`; nobody waits for it.
+    animation.finished.catch(() => undefined);
+    return () => animation.cancel();
+  }, []);
+  return <div ref={box}>{children}</div>;
+}
+
+/** The page of a navigator dialog: a scrim that closes it when tapped (if allowed), the view centred above it. */
+export function DialogPage(props: {
+  view: ReactNode;
+  backgroundColor?: string;
+  zoomAnimation: boolean;
+}) {
+  const { view, backgroundColor = DEFAULT_DIALOG_BACKGROUND, zoomAnimation } = props;
+  const { navigator } = useRouteScope();
+  // The dialog's route asks its will-pop callback, as for the back action.
+  const onScrim = () => navigator.maybePop();
+  return (
+    <div style={fill} data-testid="dialog-page">
+      <div
+        data-testid="dialog-scrim"
+        style={{ ...fill, background: backgroundColor }}
+        onClick={() => void onScrim()}
+      />
+      <div
+        style={{
+          ...fill,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ pointerEvents: "auto" }}>{zoomAnimation ? <Zoom>{view}</Zoom> : view}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { createElement, type ReactNode } from "react";
+import { Subject, type Observable } from "rxjs";
+import { StatusAlert } from "../../common/components/status-alert";
+import { Completer } from "../../common/state/completer";
+import { Throttler } from "../../common/utils/throttler";
+import type { GameModel } from "../../domain/model/game-model";
+import type { GameResult } from "../../domain/model/game-result";
+import type { SongModel } from "../../domain/model/song-model";
+import type { SongPlacement } from "../../domain/model/song-placement";
+import { INavigator, type StatusAlertOptions } from "../../domain/navigation/navigator";
+import { registry } from "../service-registry";
+import { BottomSheetPage } from "./bottom-sheet-page";
+import { DIALOG_TRANSITION_MS, DialogPage } from "./dialog-page";
+import { pageRoute, popupRoute } from "./route";
+import { RouteObserver } from "./route-observer";
+import { isFirst, type StackNavigator } from "./stack-navigator";
+
+/** The one observer of page routes, installed on the root navigator by the root view. */
+export const routeObserver = new RouteObserver();
+
+let root: StackNavigator | undefined;
+
+/** The root view hands its navigator over once it exists. */
+export function setRootNavigator(navigator: StackNavigator | undefined): void {
+  root = navigator;
+}
+
+/** The root navigator; absent until the root view has created it. */
+export function rootNavigator(): StackNavigator | undefined {
+  return root;
+}
+
+/** Pops every route above the first one of `navigator`. */
+export function popToHome(navigator: StackNavigator): void {
+  navigator.popUntil(isFirst);
+}
+
+/** Pages on which no dialog may open: they block the module until the user acts. */
+const dialogBlockers: readonly string[] = ["/deactive-page", "/force-update-page"];
+
+export const LOADING_PAGE = "/loading-page";
+export const STATUS_ALERT_BACKGROUND = "rgba(0, 0, 0, 0.9)";
+
+export interface DialogOptions {
+  readonly backgroundColor?: string;
+  readonly onWillPop?: () => Promise<boolean> | boolean;
+  readonly zoomAnimation?: boolean;
+  /** Accepted for callers that pass it; it changes nothing. */
+  readonly isTransition?: boolean;
+}
+
+export interface BottomSheetOptions {
+  readonly background?: string;
+  /** Dragging is not offered on the web; kept so callers can say it. */
+  readonly enableDrag?: boolean;
+  readonly isDismissible?: boolean;
+  readonly onWillPop?: () => Promise<boolean> | boolean;
+}
+
+export class NotAvailableYetError extends Error {
+  constructor(what: string) {
+    super(`${what} is not available yet`);
+    this.name = "NotAvailableYetError";
+  }
+}
+
+/** Navigation every page shares on the root navigator, and the current game session's state. */
+export class ZatNavigator implements INavigator {
+  currentGame: GameModel | undefined = undefined;
+  currentSong: SongModel | undefined = undefined;
+  songPlacement: SongPlacement | undefined = undefined;
+  isGameEnginePreloaded = false;
+  isInBackground = false;
+  isFirstSession = false;
+  /** Keeps two song starts at least 2 seconds apart. */
+  readonly startThrottle = new Throttler(2000);
+  gameResult = new Completer<GameResult>();
+  adDone = new Completer<void>();
+  protected readonly engineReady = new Subject<boolean>();
+
+  constructor(private readonly navigatorOf: () => StackNavigator | undefined = rootNavigator) {}
+
+  preloadGameEngineNavigation(): Observable<boolean> {
+    return this.engineReady.asObservable();
+  }
+
+  resetGameData(): void {
+    this.currentGame = undefined;
+    this.currentSong = undefined;
+  }
+
+  /** Returns to the first page of `navigator` (the root navigator when none is given). */
+  popToHome(navigator?: StackNavigator): void {
+    const target = navigator ?? this.navigatorOf();
+    if (target) popToHome(target);
+  }
+
+  isCurrentRouteEqualTo(routeName: string): boolean {
+    const name = this.navigatorOf()?.top?.name;
+    return name !== undefined && name === routeName;
+  }
+
+  pushNamed(routeName: string): void {
+    void this.navigatorOf()?.pushNamed(routeName);
+  }
+
+  showLoadingDialog(): void {
+    if (this.isCurrentRouteEqualTo(LOADING_PAGE)) return;
+    this.pushNamed(LOADING_PAGE);
+  }
+
+  hideLoadingDialog(): void {
+    if (this.isCurrentRouteEqualTo(LOADING_PAGE)) this.navigatorOf()?.pop();
+  }
+
+  /** Shows `view` as a dialog page over the top page, unless a blocking page is on top. */
+  showDialog(view: ReactNode, options: DialogOptions = {}): void {
+    const navigator = this.navigatorOf();
+    if (!navigator) return;
+    const top = navigator.top?.name;
+    if (top !== undefined && dialogBlockers.includes(top)) return;
+    const { backgroundColor, onWillPop, zoomAnimation = true } = options;
+    // A page route, so the page beneath hears of it being covered and shown again.
+    void navigator.push(
+      pageRoute({}, () => createElement(DialogPage, { view, backgroundColor, zoomAnimation }), {
+        opaque: false,
+        transition: { type: "fade", enterMs: DIALOG_TRANSITION_MS, exitMs: DIALOG_TRANSITION_MS },
+        willPop: async () => (onWillPop ? (await onWillPop()) === true : true),
+      }),
+    );
+  }
+
+  showStatusAlertDialog(
+    description: string,
+    title: string,
+    options: StatusAlertOptions = {},
+  ): void {
+    this.showDialog(
+      createElement(StatusAlert, {
+        title,
+        description,
+        confirmBtnTitle: options.confirmBtnTitle,
+        cancelBtnTitle: options.cancelBtnTitle,
+        onConfirmBtnClicked: options.onConfirmBtnClicked,
+        onCancelBtnClicked: options.onCancelBtnClicked,
+        close: () => this.hideStatusAlertDialog(),
+      }),
+      { zoomAnimation: false, backgroundColor: STATUS_ALERT_BACKGROUND },
+    );
+  }
+
+  hideStatusAlertDialog(): void {
+    this.navigatorOf()?.pop();
+  }
+
+  /** Shows a modal sheet on `navigator` (the root one when none is given); resolves with the value it closes with. */
+  showBottomSheet<T = unknown>(
+    view: ReactNode,
+    navigator?: StackNavigator,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
+    const target = navigator ?? this.navigatorOf();
+    if (!target) return Promise.resolve(undefined);
+    const { background, isDismissible = true, onWillPop } = options;
+    return target.push(
+      popupRoute<T>(
+        {},
+        () => createElement(BottomSheetPage, { view, background, isDismissible, onWillPop }),
+        {
+          willPop: async () => (onWillPop ? (await onWillPop()) === true : true),
+        },
+      ),
+    );
+  }
+}
+
+/** The process-wide navigator of the registry. */
+export function zatNavigator(): ZatNavigator {
+  const navigator = registry.get(INavigator);
+  if (!(navigator instanceof ZatNavigator))
+    throw new Error("the registered INavigator is not a ZatNavigator");
+  return navigator;
+}

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "./navigator-view";
+import { StackNavigator } from "./stack-navigator";
+import { ZatRouteBuilder, zatTransitionStyle, type ZatRouteOptions } from "./zat-route-builder";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function frames(ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += 4) await act(() => vi.advanceTimersByTimeAsync(4));
+}
+
+function mountWith(options: ZatRouteOptions) {
+  const navigator = new StackNavigator(
+    (settings) => new ZatRouteBuilder(<div data-testid="content">page</div>, settings, options),
+  );
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed("/a", { id: 1 }));
+  return navigator;
+}
+
+describe("ZatRouteBuilder", () => {
+  it("defaults to a 200 ms slide both ways and keeps its settings", () => {
+    const route = new ZatRouteBuilder(null, { name: "/a", arguments: 1 });
+    expect(route.transition).toEqual({ type: "slide", enterMs: 200, exitMs: 200 });
+    expect(route.settings).toEqual({ name: "/a", arguments: 1 });
+    expect(route.fullScreenDialog).toBe(false);
+    expect(route.kind).toBe("page");
+  });
+
+  it("shows nothing in its first frame and the page from the next", async () => {
+    mountWith({});
+    expect(screen.queryByTestId("content")).toBeNull();
+    await frames(4);
+    expect(screen.getByTestId("content")).toBeTruthy();
+  });
+
+  it("runs onAnimationFinished once its push transition has finished", async () => {
+    const finished = vi.fn();
+    mountWith({ transitionDuration: 300, onAnimationFinished: finished });
+    await frames(280);
+    expect(finished).not.toHaveBeenCalled();
+    await frames(40);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it("with a 0 ms push runs it right after the page's first frame", async () => {
+    const finished = vi.fn();
+    mountWith({ transitionDuration: 0, onAnimationFinished: finished });
+    expect(finished).not.toHaveBeenCalled();
+    await frames(40);
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+
+  it("never runs it for a route popped during its push", async () => {
+    const finished = vi.fn();
+    const navigator = mountWith({ transitionDuration: 300, onAnimationFinished: finished });
+    act(() => void navigator.pushNamed("/b"));
+    await frames(100);
+    act(() => void navigator.pop());
+    await frames(1000);
+    // /a finished its own push; /b was popped before its push ended
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("zatTransitionStyle", () => {
+  it.each([
+    ["slide", 0, { transform: "translate(100%, 0%)" }],
+    ["slide", 1, { transform: "translate(0%, 0%)" }],
+    ["dialog", 0.5, { transform: "translate(0%, 50%)" }],
+    ["fade", 0.25, { opacity: 0.25 }],
+  ] as const)("%s at %d", (type, progress, style) => {
+    expect(zatTransitionStyle(type, progress)).toEqual(style);
+  });
+});

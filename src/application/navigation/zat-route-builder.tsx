@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { Route, type RouteSettings } from "./route";
+
+/** How a page enters: from the right edge, by fading in, or from the bottom edge. */
+export const ZatPageTransitionType = {
+  slide: "slide",
+  fade: "fade",
+  dialog: "dialog",
+} as const;
+export type ZatPageTransitionType =
+  (typeof ZatPageTransitionType)[keyof typeof ZatPageTransitionType];
+
+/** The style of a page `progress` (0 out, 1 in) of the way through its linear transition. */
+export function zatTransitionStyle(type: ZatPageTransitionType, progress: number): CSSProperties {
+  const away = (1 - progress) * 100;
+  switch (type) {
+    case "slide":
+      return { transform: `translate(${away}%, 0%)` };
+    case "fade":
+      return { opacity: progress };
+    case "dialog":
+      return { transform: `translate(0%, ${away}%)` };
+  }
+}
+
+/** Wraps `child` in the transition of `type` at `progress`; the navigator's view animates between 0 and 1. */
+export function getZatPageTransition(
+  type: ZatPageTransitionType,
+  progress: number,
+  child: ReactNode,
+): ReactNode {
+  return (
+    <div style={{ position: "absolute", inset: 0, ...zatTransitionStyle(type, progress) }}>
+      {child}
+    </div>
+  );
+}
+
+/** Runs `run` once the frame after this one has been drawn. */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Shows nothing in its first frame and the page from the next one on, so the transition starts
+ * before the page is built; `onReady` runs once, after the first frame that shows the page.
+ */
+export function ZatPageLoader({ page, onReady }: { page: ReactNode; onReady: () => void }) {
+  const [shown, setShown] = useState(false);
+  const ready = useRef(false);
+  useEffect(() => {
+    let live = true;
+    queueMicrotask(() => {
+      if (live) setShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!shown || ready.current) return;
+    return afterNextFrame(() => {
+      if (ready.current) return;
+      ready.current = true;
+      onReady();
+    });
+  }, [shown, onReady]);
+  return shown ? <>{page}</> : <div />;
+}
+
+export interface ZatRouteOptions {
+  readonly transitionDuration?: number;
+  readonly reverseTransitionDuration?: number;
+  /** Runs once the push transition has finished (at once for a 0 ms push); never for a route gone before. */
+  readonly onAnimationFinished?: () => void;
+  readonly fullScreenDialog?: boolean;
+  readonly zatPageTransitionType?: ZatPageTransitionType;
+}
+
+/** The module's page route: named, with one of the three transitions, its page built through `ZatPageLoader`. */
+export class ZatRouteBuilder<T = unknown> extends Route<T> {
+  readonly zatPageTransitionType: ZatPageTransitionType;
+  private readonly onAnimationFinished: (() => void) | undefined;
+
+  constructor(page: ReactNode, settings: RouteSettings, options: ZatRouteOptions = {}) {
+    const self: { route?: ZatRouteBuilder<T> } = {};
+    const type = options.zatPageTransitionType ?? ZatPageTransitionType.slide;
+    super(settings, () => <ZatPageLoader page={page} onReady={() => self.route?.ready()} />, {
+      kind: "page",
+      opaque: true,
+      fullScreenDialog: options.fullScreenDialog ?? false,
+      transition: {
+        type,
+        enterMs: options.transitionDuration ?? 200,
+        exitMs: options.reverseTransitionDuration ?? 200,
+      },
+    });
+    self.route = this;
+    this.zatPageTransitionType = type;
+    this.onAnimationFinished = options.onAnimationFinished;
+  }
+
+  /** The page has been drawn: first events wait for the end of the push transition. */
+  private ready(): void {
+    const finished = this.onAnimationFinished;
+    if (!finished) return;
+    if (Math.trunc(this.transition.enterMs) !== 0 && this.status === "entering") {
+      void this.pushTransitionDone.then(finished);
+    } else if (this.isActive) {
+      finished();
+    }
+  }
+}
+
+/** The system-style page route: the unknown page, and as full-screen dialogs the blocking pages. */
+export function platformRoute<T = unknown>(
+  settings: RouteSettings,
+  build: () => ReactNode,
+  options: { fullScreenDialog?: boolean } = {},
+): Route<T> {
+  const fullScreenDialog = options.fullScreenDialog ?? false;
+  return new Route<T>(settings, build, {
+    kind: "page",
+    opaque: true,
+    fullScreenDialog,
+    transition: fullScreenDialog
+      ? { type: "dialog", enterMs: 300, exitMs: 300 }
+      : { type: "platform", enterMs: 300, exitMs: 300 },
+  });
+}

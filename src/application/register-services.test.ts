@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from "vitest";
+import { IArtistRepository } from "../domain/repository/artist-repository";
+import { INavigator } from "../domain/navigation/navigator";
+import { ISongRepository } from "../domain/repository/song-repository";
+import { IGameRepository } from "../domain/repository/game-repository";
+import { ITracker } from "../domain/tracking/tracker";
+import { GameResultHelper } from "../modules/game_result/game-result-helper";
+import { registerServices } from "./register-services";
+import { ServiceRegistry } from "./service-registry";
+
+const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
+  ["ISongRepository", "lazy"],
+  ["IArtistRepository", "factory"],
+  ["IGameRepository", "factory"],
+  ["ISongDiscoveryRepository", "factory"],
+  ["INavigator", "singleton"],
+  ["ITracker", "lazy"],
+  ["IAppsflyterManager", "lazy"],
+  ["IUnlockSongManager", "lazy"],
+  ["IPlayedSongManager", "lazy"],
+  ["IAdsManager", "lazy"],
+  ["IUnlockSongPopupManager", "factory"],
+  ["ICloudFireStoreManager", "lazy"],
+  ["ICacheManager", "lazy"],
+  ["IKrelManager", "lazy"],
+  ["IFavoriteSongManager", "lazy"],
+  ["ISongOfTheDayManager", "lazy"],
+  ["ISongDifficultyManager", "lazy"],
+  ["IGameSessionManager", "lazy"],
+  ["IPermissionManager", "lazy"],
+  ["IApiConnectionManager", "lazy"],
+  ["IGameManager", "lazy"],
+  ["ITutorialSongManager", "lazy"],
+  ["IPreloadSongManager", "lazy"],
+  ["IAudioManager", "lazy"],
+  ["ISoundEffectManager", "lazy"],
+  ["IAuthManager", "lazy"],
+  ["IUserReposity", "factory"],
+  ["IConfigManager", "lazy"],
+  ["ICommonDataRepository", "lazy"],
+  ["ITracePerformanceRepository", "lazy"],
+  ["GameResultHelper", "factory"],
+  ["EventTrackingHelper", "lazy"],
+  ["ISongParser", "factory"],
+];
+
+describe("registerServices", () => {
+  it("makes the 33 registrations in order, each of its kind", () => {
+    const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
+    expect(target.registrations().map((r) => [r.name, r.kind])).toEqual(ORDER);
+  });
+
+  it("builds the navigator in place, before any other service", () => {
+    const built: string[] = [];
+    const target = new ServiceRegistry();
+    const navigator = vi.fn(() => {
+      built.push(`navigator after ${target.registrations().length} registrations`);
+      return {} as INavigator;
+    });
+    registerServices(target, { navigator });
+    expect(built).toEqual(["navigator after 4 registrations"]);
+    expect(target.get(INavigator)).toBe(navigator.mock.results[0]?.value);
+  });
+
+  it.each([
+    ["IArtistRepository", (r: ServiceRegistry) => r.get(IArtistRepository)],
+    ["IGameRepository", (r: ServiceRegistry) => r.get(IGameRepository)],
+    ["GameResultHelper", (r: ServiceRegistry) => r.get(GameResultHelper)],
+  ])("a factory gives a new %s at every lookup", (_name, lookUp) => {
+    const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
+    expect(lookUp(target)).not.toBe(lookUp(target));
+  });
+
+  it.each([
+    ["ISongRepository", (r: ServiceRegistry) => r.get(ISongRepository)],
+    ["ITracker", (r: ServiceRegistry) => r.get(ITracker)],
+  ])("a singleton %s is one instance", (_name, lookUp) => {
+    const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
+    expect(lookUp(target)).toBe(lookUp(target));
+  });
+});

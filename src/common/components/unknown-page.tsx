@@ -1,0 +1,43 @@
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { popToHome } from "../../application/navigation/zat-navigator";
+import { sp } from "../utils/screen-size";
+
+/** The page of a route that could not be resolved: the only way on is back to the first page. */
+export function UnknownPage() {
+  const { navigator } = useRouteScope();
+  return (
+    <div
+      data-testid="unknown-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        background: "#ffffff",
+        color: "#101014",
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <div style={{ fontSize: sp(16) }}>Couldn&apos;t load content.</div>
+      <div style={{ height: sp(20) }} />
+      <button
+        type="button"
+        onClick={() => popToHome(navigator)}
+        style={{
+          padding: `${sp(10)}px ${sp(20)}px`,
+          fontSize: sp(14),
+          border: "none",
+          borderRadius: sp(4),
+          background: "#6c4cf5",
+          color: "#ffffff",
+          boxShadow: "0 2px 4px rgba(0, 0, 0, 0.25)",
+          cursor: "pointer",
+        }}
+      >
+        Back to home
+      </button>
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}

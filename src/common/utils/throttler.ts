@@ -1,0 +1,19 @@
+/** Lets an action through at most once per period; attempts inside the period, its end included, are dropped. */
+export class Throttler {
+  private lastRun: number | undefined;
+
+  constructor(
+    readonly durationMs: number,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Runs `action` (without waiting for it) unless the last accepted run is not yet more than the period ago. */
+  run(action: () => unknown): boolean {
+    const at = this.now();
+    if (this.lastRun !== undefined && at - this.lastRun <= this.durationMs) return false;
+    // Taken before the action so that a call made from inside it is already throttled.
+    this.lastRun = at;
+    void action();
+    return true;
+  }
+}

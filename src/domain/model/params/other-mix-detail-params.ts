@@ -1,0 +1,16 @@
+import type { AppThemeType } from "../app-theme-type";
+import type { GameModel } from "../game-model";
+import type { OtherMixModel } from "../other-mix-model";
+
+/** The argument of its route; built by the pushing page, read by the route table. */
+export class OtherMixDetailParams {
+  readonly otherMix: OtherMixModel;
+  readonly gameModel: GameModel;
+  readonly themeType: AppThemeType;
+
+  constructor(fields: { otherMix: OtherMixModel; gameModel: GameModel; themeType: AppThemeType }) {
+    this.otherMix = fields.otherMix;
+    this.gameModel = fields.gameModel;
+    this.themeType = fields.themeType;
+  }
+}

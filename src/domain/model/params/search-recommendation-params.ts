@@ -1,0 +1,20 @@
+import type { AppThemeType } from "../app-theme-type";
+import type { GameModel } from "../game-model";
+import type { SearchRecommendationSection } from "../search-recommendation-section";
+
+/** The argument of its route; built by the pushing page, read by the route table. */
+export class SearchRecommendationParams {
+  readonly gameModel: GameModel;
+  readonly themeType: AppThemeType;
+  readonly section: SearchRecommendationSection;
+
+  constructor(fields: {
+    gameModel: GameModel;
+    themeType: AppThemeType;
+    section: SearchRecommendationSection;
+  }) {
+    this.gameModel = fields.gameModel;
+    this.themeType = fields.themeType;
+    this.section = fields.section;
+  }
+}

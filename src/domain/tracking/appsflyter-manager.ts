@@ -1,0 +1,11 @@
+import { serviceToken } from "../repository/service-token";
+
+/** The attribution service. */
+export interface IAppsflyterManager {
+  /** "" until the attribution service gave one. */
+  readonly appsflyerId: string;
+  /** Starts attribution and at the end, also after a failure, hands the id to the host. Never fails. */
+  initAppsflyer(): Promise<void>;
+}
+
+export const IAppsflyterManager = serviceToken<IAppsflyterManager>("IAppsflyterManager");

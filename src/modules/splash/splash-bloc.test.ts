@@ -1,0 +1,192 @@
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../application/service-registry";
+import { IAdsManager } from "../../domain/manager/ads-manager";
+import { IAuthManager } from "../../domain/manager/auth-manager";
+import { IConfigManager, setConfigManager } from "../../domain/manager/config-manager";
+import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
+import { IKrelManager } from "../../domain/manager/krel-manager";
+import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
+import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
+import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
+import { BornEra } from "../../domain/model/born-era";
+import { GameConfigResponse } from "../../domain/model/game-config-response";
+import { Gender } from "../../domain/model/gender";
+import { UserModel } from "../../domain/model/user-model";
+import { IArtistRepository } from "../../domain/repository/artist-repository";
+import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { IGameRepository } from "../../domain/repository/game-repository";
+import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
+import type { ServiceToken } from "../../domain/repository/service-token";
+import { MemoryPreferences } from "../startup_migration/memory-preferences";
+import {
+  HAS_COMPLETED_ONBOARDING_KEY,
+  SplashBloc,
+  SplashInitialEvent,
+  SplashLoadedDataState,
+} from "./splash-bloc";
+import { setSplashPlatform } from "./splash-platform";
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function fakes(
+  options: { user?: UserModel | null; token?: string | null; setupFails?: boolean } = {},
+) {
+  const pref = new MemoryPreferences();
+  const commonData = {
+    reInitDataStream: new Subject<boolean>(),
+    checkIsEmbeded: vi.fn(() => Promise.resolve()),
+    notifyAppOpenedFailed: vi.fn(() => Promise.resolve()),
+    notifyInitFirebaseFinished: vi.fn(() => Promise.resolve()),
+    notifyDevModeEnabled: vi.fn(() => Promise.resolve()),
+    setupAdsData: vi.fn(() => Promise.resolve()),
+    sendDefaultAdUrl: vi.fn(() => Promise.resolve()),
+  };
+  const auth = {
+    userModel: options.user ?? null,
+    isAnonymousUser: true,
+    setupUserModel: vi.fn(() =>
+      options.setupFails ? Promise.reject(new Error("profile unreadable")) : Promise.resolve(),
+    ),
+    signInDefault: vi.fn(() => Promise.resolve("")),
+    listenLoggedDevices: vi.fn(),
+  };
+  const games = {
+    getGameConfig: vi.fn(() =>
+      Promise.resolve(
+        new GameConfigResponse({ gameInfos: new Map(), gameSections: [], config: [] }),
+      ),
+    ),
+    getGameRating: vi.fn(() => Promise.resolve(new Map())),
+    getGameSegmentUI: vi.fn(() => Promise.resolve([])),
+  };
+  const artists = { searchArtistByGenre: vi.fn(() => Promise.resolve({})) };
+  const discovery = {
+    getGenres: vi.fn(() => Promise.resolve([])),
+    getDiscoveryConfig: vi.fn(() => Promise.resolve([])),
+  };
+  const config = {
+    loadLocalConfig: vi.fn(() => Promise.resolve()),
+    fetch: vi.fn(() => Promise.resolve()),
+    getConfig: vi.fn(<T>(c: { defaultValue: T }) => c.defaultValue),
+  };
+  const put = <T>(key: ServiceToken<T>, value: object) =>
+    registry.registerSingleton(key, value as T);
+  put(ICommonDataRepository, commonData);
+  put(IAuthManager, auth);
+  put(IGameRepository, games);
+  put(IArtistRepository, artists);
+  put(ISongDiscoveryRepository, discovery);
+  put(IConfigManager, config);
+  put(IKrelManager, { initAccessToken: () => Promise.resolve(options.token ?? null) });
+  put(IPlayedSongManager, { migrationPlayedSongIndependence: () => Promise.resolve() });
+  put(IUnlockSongManager, { migrateOwnedSongsIndependeceTable: () => Promise.resolve() });
+  put(IFavoriteSongManager, { loadLocalData: () => Promise.resolve() });
+  put(ISongDifficultyManager, { fetchLevel: () => Promise.resolve() });
+  put(ISoundEffectManager, { preloadSoundEffects: () => Promise.resolve() });
+  put(IAdsManager, { loadAdsPacing: () => Promise.resolve() });
+  setConfigManager(config as unknown as IConfigManager);
+  setSplashPlatform({
+    preferences: () => Promise.resolve(pref),
+    packageVersion: () => Promise.resolve("1.0.0"),
+    deviceInfo: () => ({ processorCount: 4, totalMemoryBytes: 0 }),
+    setUserProperty: vi.fn(),
+    isDevMode: () => false,
+    loadAssetText: () => Promise.resolve("{}"),
+  });
+  return { pref, commonData, auth, games, artists, discovery };
+}
+
+beforeEach(() => registry.reset());
+afterEach(() => registry.reset());
+
+describe("SplashBloc", () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])("onboarding flag %s emits a loaded state with %s", async (stored, expected) => {
+    const { pref } = fakes();
+    if (stored !== undefined) await pref.setBool(HAS_COMPLETED_ONBOARDING_KEY, stored);
+    const bloc = new SplashBloc();
+    const states: unknown[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    expect(states).toEqual([new SplashLoadedDataState(expected)]);
+    await bloc.close();
+  });
+
+  it("retries a failed run once, then tells the host once and emits nothing", async () => {
+    const log = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { commonData, auth } = fakes({ setupFails: true });
+    const bloc = new SplashBloc();
+    const states: unknown[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    expect(auth.setupUserModel).toHaveBeenCalledTimes(2);
+    expect(commonData.notifyAppOpenedFailed).toHaveBeenCalledTimes(1);
+    expect(states).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+    await bloc.close();
+  });
+
+  it("runs the whole sequence again on a second event; the equal state is not emitted twice", async () => {
+    const { games } = fakes();
+    const bloc = new SplashBloc();
+    const states: unknown[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new SplashInitialEvent());
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    expect(games.getGameConfig).toHaveBeenCalledTimes(2);
+    expect(states).toHaveLength(1);
+    await bloc.close();
+  });
+
+  it.each<[string, string | null, UserModel | null, number, number]>([
+    ["no token: no token preloads", null, null, 0, 0],
+    ["empty token: no token preloads", "", null, 0, 0],
+    [
+      "a token and a full profile: all preloads",
+      "t",
+      new UserModel({
+        displayName: "",
+        imageUrl: null,
+        favoriteGenreIds: [],
+        gender: Gender.female,
+        bornEra: BornEra.fifteenTo24,
+      }),
+      1,
+      1,
+    ],
+    [
+      "a profile without gender: no game rating or segment",
+      "t",
+      new UserModel({
+        displayName: "",
+        imageUrl: null,
+        favoriteGenreIds: [],
+        gender: null,
+        bornEra: BornEra.fifteenTo24,
+      }),
+      0,
+      1,
+    ],
+  ])("%s", async (_name, token, user, gamePreloads, otherPreloads) => {
+    const { games, artists, discovery } = fakes({ token, user });
+    const bloc = new SplashBloc();
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    expect(games.getGameSegmentUI).toHaveBeenCalledTimes(gamePreloads);
+    if (gamePreloads) expect(games.getGameSegmentUI).toHaveBeenCalledWith("15_24", false, "female");
+    expect(artists.searchArtistByGenre).toHaveBeenCalledTimes(otherPreloads);
+    expect(discovery.getGenres).toHaveBeenCalledTimes(otherPreloads);
+    await bloc.close();
+  });
+});

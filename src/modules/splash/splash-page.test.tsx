@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import { Subject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "../../application/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../application/navigation/route";
+import { StackNavigator } from "../../application/navigation/stack-navigator";
+import { registry } from "../../application/service-registry";
+import { IAudioManager } from "../../domain/manager/audio-manager";
+import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import type { ServiceToken } from "../../domain/repository/service-token";
+import { wireTracker } from "../../domain/tracking/tracker";
+import { SplashLoadedDataState, type SplashBloc, type SplashState } from "./splash-bloc";
+import { SplashPage } from "./splash-page";
+
+let animationLoaded: (() => void) | undefined;
+vi.mock("./splash-animation", () => ({
+  playSplashAnimation: (_box: HTMLElement, onLoaded: () => void) => {
+    animationLoaded = onLoaded;
+    return Promise.resolve({ destroy: () => undefined });
+  },
+}));
+
+function setUp() {
+  const traces: string[] = [];
+  const reInit = new Subject<boolean>();
+  const put = <T,>(key: ServiceToken<T>, value: object) =>
+    registry.registerSingleton(key, value as T);
+  put(ITracePerformanceRepository, {
+    sendTraceInitPerformance: (name: string) => (traces.push(name), Promise.resolve()),
+    tracePageLoadStart: (name: string) => (traces.push(`page ${name}`), Promise.resolve()),
+    tracePageLoadEnd: () => Promise.resolve(),
+  });
+  put(ICommonDataRepository, { reInitDataStream: reInit });
+  put(ISoundEffectManager, { play: vi.fn(() => Promise.resolve(1)) });
+  const playAudio = vi.fn(() => Promise.resolve());
+  put(IAudioManager, { playAudio });
+  wireTracker(() => ({ log: () => undefined }));
+  const states = new Subject<SplashState>();
+  const add = vi.fn();
+  const bloc = { stream: states, isClosed: false, add } as unknown as SplashBloc;
+  const opened: string[] = [];
+  const navigator = new StackNavigator((settings: RouteSettings) => {
+    opened.push(settings.name ?? "");
+    return pageRoute(settings, () => <div />);
+  });
+  void navigator.push(
+    pageRoute({ name: "/splash" }, () => <SplashPage bloc={bloc} />, {
+      transition: { type: "none", enterMs: 0, exitMs: 0 },
+    }),
+  );
+  render(<NavigatorView navigator={navigator} />);
+  return { traces, reInit, states, add, opened, playAudio };
+}
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.reset();
+  animationLoaded = undefined;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  registry.reset();
+});
+
+describe("SplashPage", () => {
+  it.each<[string, number, number, number]>([
+    // animation loaded at, start-up done at, routes at
+    ["start-up before the 3 s mark", 500, 1000, 3500],
+    ["start-up after the 3 s mark", 500, 5000, 5000],
+  ])("%s", async (_name, loadedAt, doneAt, routesAt) => {
+    const { opened, states } = setUp();
+    const events = [
+      [loadedAt, () => animationLoaded?.()],
+      [doneAt, () => states.next(new SplashLoadedDataState(false))],
+    ] as const;
+    let now = 0;
+    for (const [at, run] of [...events].sort((a, b) => a[0] - b[0])) {
+      await advance(at - now);
+      now = at;
+      act(run);
+    }
+    if (routesAt > now) {
+      await advance(routesAt - now - 1);
+      expect(opened).toEqual([]);
+      await advance(1);
+    } else {
+      await advance(0);
+    }
+    expect(opened).toEqual(["/onboarding"]);
+  });
+
+  it("routes without the animation once 5 s have passed since the page appeared", async () => {
+    const { opened, states } = setUp();
+    act(() => states.next(new SplashLoadedDataState(true)));
+    await advance(4999);
+    expect(opened).toEqual([]);
+    await advance(1);
+    expect(opened).toEqual(["/home"]);
+  });
+
+  it("sends the start trace at creation and the end trace with the hub music after routing", async () => {
+    const { traces, states, playAudio } = setUp();
+    expect(traces).toEqual(["trace_splash_start", "page splash"]);
+    act(() => animationLoaded?.());
+    act(() => states.next(new SplashLoadedDataState(true)));
+    await advance(3000);
+    expect(traces).toEqual(["trace_splash_start", "page splash", "trace_splash_end"]);
+    expect(playAudio).toHaveBeenCalledWith(
+      "background",
+      "assets/audio/background/mixkit-tech-house-vibes-130.mp3",
+      "all",
+    );
+  });
+
+  it("re-runs start-up for every re-initialisation request of the host, and routes once", async () => {
+    const { reInit, add, states, opened } = setUp();
+    act(() => animationLoaded?.());
+    reInit.next(true);
+    reInit.next(true);
+    expect(add).toHaveBeenCalledTimes(2);
+    act(() => states.next(new SplashLoadedDataState(false)));
+    act(() => states.next(new SplashLoadedDataState(true)));
+    await advance(3000);
+    expect(opened).toEqual(["/onboarding"]);
+  });
+});

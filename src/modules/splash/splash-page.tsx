@@ -1,0 +1,152 @@
+import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { rootNavigator } from "../../application/navigation/zat-navigator";
+import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { registry } from "../../application/service-registry";
+import { Completer } from "../../common/state";
+import { IAudioManager } from "../../domain/manager/audio-manager";
+import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { playSplashAnimation, type SplashAnimation } from "./splash-animation";
+import {
+  SplashBloc,
+  SplashInitialEvent,
+  SplashLoadedDataState,
+  type SplashState,
+} from "./splash-bloc";
+
+export const SPLASH_SOUND = "assets/audio/splash_audio.mp3";
+export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp3";
+export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.png";
+/** The page stays at least this long after its animation has loaded. */
+export const MINIMUM_SHOW_MS = 3000;
+/** Without an animation by then, the page routes as soon as start-up is done. */
+export const ANIMATION_WAIT_MS = 5000;
+
+/** The splash's state holder, provided by whoever builds the page. */
+export const SplashBlocContext = createContext<SplashBloc | undefined>(undefined);
+
+const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
+
+function sendTrace(name: string): void {
+  void registry
+    .get(ITracePerformanceRepository)
+    .sendTraceInitPerformance(name)
+    .catch(() => undefined);
+}
+
+/** Plays the splash, then replaces itself with the hub or the onboarding survey. */
+export function SplashPage(props: { bloc?: SplashBloc }) {
+  const provided = useContext(SplashBlocContext);
+  const bloc = props.bloc ?? provided;
+  if (!bloc) throw new Error("SplashPage needs a SplashBloc above it");
+  // When the page state is created, before the route-aware base sees the push.
+  useState(() => sendTrace("trace_splash_start"));
+  const { navigator: own } = useRouteScope();
+  // The page-load trace "splash" stays open: the first pages after it end it.
+  useZatRouteAware({ screenName: "splash" });
+  const [loaded, setLoaded] = useState(false);
+  const minimumTime = useRef<Completer<void>>(null);
+  minimumTime.current ??= new Completer<void>();
+  const routed = useRef(false);
+  const container = useRef<HTMLDivElement>(null);
+
+  const completeMinimum = () => {
+    const mark = minimumTime.current;
+    if (mark && !mark.isCompleted) mark.complete();
+  };
+
+  // The host's re-initialisation requests, while the page is shown.
+  useEffect(() => {
+    const reInit = registry.get(ICommonDataRepository).reInitDataStream.subscribe(() => {
+      if (!bloc.isClosed) bloc.add(new SplashInitialEvent());
+    });
+    return () => reInit.unsubscribe();
+  }, [bloc]);
+
+  // The animation; once it has loaded, the sound and the minimum time.
+  useEffect(() => {
+    const box = container.current;
+    if (!box) return;
+    let live = true;
+    let animation: SplashAnimation | undefined;
+    let minimumTimer: ReturnType<typeof setTimeout> | undefined;
+    const onLoaded = () => {
+      if (!live) return;
+      performance.mark("splash-animation-loaded");
+      setLoaded(true);
+      void registry.get(ISoundEffectManager).play(SPLASH_SOUND);
+      minimumTimer = setTimeout(completeMinimum, MINIMUM_SHOW_MS);
+    };
+    playSplashAnimation(box, onLoaded).then(
+      (a) => {
+        if (live) animation = a;
+        else a.destroy();
+      },
+      (error: unknown) => console.warn("[splash] animation not loaded", error),
+    );
+    // An animation that never loads must not keep the module on the splash.
+    const fallback = setTimeout(() => {
+      if (live && minimumTimer === undefined) completeMinimum();
+    }, ANIMATION_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(fallback);
+      if (minimumTimer !== undefined) clearTimeout(minimumTimer);
+      animation?.destroy();
+    };
+  }, []);
+
+  // The state holder's new states (not its initial one).
+  useEffect(() => {
+    const finish = () => {
+      sendTrace("trace_splash_end");
+      void registry.get(IAudioManager).playAudio("background", HUB_MUSIC, "all");
+    };
+    const onState = async (state: SplashState) => {
+      await minimumTime.current?.promise;
+      if (routed.current) return;
+      if (state instanceof SplashLoadedDataState) {
+        routed.current = true;
+        const navigator = rootNavigator() ?? own;
+        try {
+          void navigator.pushReplacementNamed(
+            state.hasCompletedOnboardingSurvey ? "/home" : "/onboarding",
+          );
+        } catch (error) {
+          console.warn("[splash] could not open the first page", error);
+          try {
+            void navigator.pushReplacementNamed("/home");
+          } catch (homeError) {
+            finish();
+            throw homeError;
+          }
+        }
+      }
+      finish();
+    };
+    const subscription = bloc.stream.subscribe((state) => void onState(state));
+    return () => subscription.unsubscribe();
+  }, [bloc, own]);
+
+  return (
+    <div
+      data-testid="splash-page"
+      data-loaded={loaded}
+      style={{ ...fill, background: "transparent", overflow: "hidden" }}
+    >
+      <div ref={container} style={fill} aria-hidden />
+      <img
+        src={SPLASH_STILL_IMAGE}
+        alt=""
+        style={{
+          ...fill,
+          objectFit: "cover",
+          opacity: loaded ? 0 : 1,
+          transition: "opacity 500ms",
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import type { GameModel } from "../../domain/model/game-model";
+import type { SplashPreferences } from "./splash-preferences";
+
+export const Keys = {
+  topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
+  isFireHomeTraceEvent: "db_is_fire_home_trace_event",
+  badgeProgressCount: "db_badge_progress_count",
+  gameIdsPlayed: "db_game_ids_played",
+  firstInstallAppVersion: "db_first_install_app_version",
+  showOnboardingGame: "db_show_onboarding_game",
+  isMigratedFtueFlow: "db_is_migrated_ftue_flow",
+  finishedMe15Count: "db_finished_me_15_game_independence_count",
+  rewardProgress: "db_finished_game_indepencence_reward_progress",
+  me15Reward: "db_finished_me_15_game_indepencence_reward",
+  finishedFtueFlow: "db_finished_ftue_flow",
+  userDecades: "db_user_decades",
+  firstAppOpenTime: "db_first_app_open_time",
+  enableDevMode: "db_enable_dev_mode",
+} as const;
+
+/** Keys rewritten on every start: what was stored under them lasts one process. */
+export async function migrateSharePref(
+  pref: SplashPreferences,
+  packageVersion: () => Promise<string>,
+): Promise<void> {
+  await Promise.all([
+    pref.remove(Keys.topDiscoveryPlaylistList),
+    pref.remove(Keys.isFireHomeTraceEvent),
+  ]);
+  void pref.setBool(Keys.isFireHomeTraceEvent, false).catch(logFailure("home trace flag"));
+  const played = pref.getStringList(Keys.gameIdsPlayed) ?? [];
+  if (pref.getInt(Keys.badgeProgressCount) === undefined && played.length >= 2) {
+    await pref.setInt(
+      Keys.badgeProgressCount,
+      played.length > 4 ? played.length : played.length - 1,
+    );
+  }
+  if (!pref.containsKey(Keys.firstInstallAppVersion)) {
+    void packageVersion()
+      .then((version) => pref.setString(Keys.firstInstallAppVersion, version))
+      .catch(logFailure("first install version"));
+  }
+}
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`[start-up] ${what} not written`, error);
+}
+
+class StoredMapError extends Error {
+  constructor(key: string, detail: string) {
+    super(`${key}: ${detail}`);
+    this.name = "StoredMapError";
+  }
+}
+
+/** A stored JSON object whose values must all be of one kind; a wrong one fails. */
+function readJsonMap<T>(
+  pref: SplashPreferences,
+  key: string,
+  isValue: (v: unknown) => v is T,
+): Record<string, T> {
+  const text = pref.getString(key);
+  if (text === undefined) return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new StoredMapError(key, "not a JSON object");
+  }
+  const out: Record<string, T> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (!isValue(v)) throw new StoredMapError(key, `entry ${k} has the wrong kind`);
+    out[k] = v;
+  }
+  return out;
+}
+
+const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
+const isBool = (v: unknown): v is boolean => typeof v === "boolean";
+
+/** Moves the older per-game reward progress to the first-run flow keys, once. */
+export async function migrateFTUEFlow(
+  pref: SplashPreferences,
+  games: readonly Pick<GameModel, "gameId">[],
+): Promise<void> {
+  const show = pref.getBool(Keys.showOnboardingGame) ?? false;
+  const migrated = pref.getBool(Keys.isMigratedFtueFlow) ?? false;
+  const oldCount = pref.getString(Keys.finishedMe15Count) ?? "{}";
+  if (!pref.containsKey(Keys.rewardProgress)) {
+    await pref.setBool(Keys.isMigratedFtueFlow, false);
+    await pref.setString(Keys.rewardProgress, oldCount);
+  }
+  const progress = readJsonMap(pref, Keys.rewardProgress, isInteger);
+  const reward = readJsonMap(pref, Keys.me15Reward, isInteger);
+  if (show && !migrated) {
+    const ftue = readJsonMap(pref, Keys.finishedFtueFlow, isBool);
+    for (const { gameId } of games) {
+      let p = progress[gameId] ?? 0;
+      let r = ((p % 3) + 3) % 3;
+      if (r === 0) r = 3;
+      let c = reward[gameId] ?? 0;
+      if (c === 0 || c > 3) c = 3;
+      if (r < c) p += c - r;
+      progress[gameId] = p;
+      ftue[gameId] = p >= 3;
+    }
+    const failed = logFailure("first-run flow migration");
+    void pref.remove(Keys.me15Reward).catch(failed);
+    void pref.setString(Keys.rewardProgress, JSON.stringify(progress)).catch(failed);
+    void pref.setString(Keys.finishedFtueFlow, JSON.stringify(ftue)).catch(failed);
+  }
+  void pref.setBool(Keys.isMigratedFtueFlow, true).catch(logFailure("first-run flow flag"));
+}
+
+/** First-run defaults: written once, while no decades are stored. */
+export function setupDefaultData(pref: SplashPreferences, now: () => number = Date.now): void {
+  const decades = pref.getStringList(Keys.userDecades);
+  if (decades !== undefined && decades.length > 0) return;
+  const failed = logFailure("first-run defaults");
+  void pref.setStringList(Keys.userDecades, ["2020s"]).catch(failed);
+  void pref.setInt(Keys.firstAppOpenTime, now()).catch(failed);
+}
+
+/** The shortest text that reads back to the same number, always with a fractional part. */
+export function realText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
+}
+
+/** The two device user properties: processors, and total memory in GiB as a real. */
+export function deviceProperties(device: {
+  readonly processorCount: number;
+  readonly totalMemoryBytes: number;
+}): Record<"CPU" | "RAM", string> {
+  return {
+    CPU: String(device.processorCount),
+    RAM: realText(device.totalMemoryBytes / 1073741824),
+  };
+}

@@ -1,0 +1,24 @@
+/** The options of the deployment's Firebase project. */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+}
+
+let initialised: FirebaseOptions | undefined;
+
+/**
+ * STAND-IN until the Firebase SDK is wired: records the options so later services can read them.
+ * Analytics, crash reports and performance traces reach the host over the channels instead.
+ */
+export function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
+  initialised = options;
+  return Promise.resolve();
+}
+
+export function firebaseOptions(): FirebaseOptions | undefined {
+  return initialised;
+}
