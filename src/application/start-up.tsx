@@ -1,3 +1,6 @@
+import "@fontsource/mulish/400.css";
+import "@fontsource/mulish/600.css";
+import "@fontsource/mulish/800.css";
 import { createRoot } from "react-dom/client";
 import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
 import { setStateChangeListener } from "../common/state";

@@ -133,12 +133,18 @@ export class HttpClient {
       answer = await this.fetchFn(options.uri, init);
       raw = new Uint8Array(await answer.arrayBuffer());
     } catch (error) {
-      const cancelled = options.signal?.aborted === true;
+      const aborted = options.signal?.aborted === true;
+      // A time-out signal aborts too, but it is a failure to answer, not the caller giving up:
+      // the cache may still answer it from a stored entry.
+      const timedOut =
+        aborted &&
+        (options.signal?.reason as { name?: unknown } | undefined)?.name === "TimeoutError";
+      const type = timedOut ? "receiveTimeout" : aborted ? "cancel" : "connectionError";
       throw new HttpError(
-        cancelled ? "cancel" : "connectionError",
+        type,
         options,
         null,
-        `${options.method} ${options.uri}: ${cancelled ? "cancelled" : describe(error)}`,
+        `${options.method} ${options.uri}: ${type === "cancel" ? "cancelled" : timedOut ? "timed out" : describe(error)}`,
         error,
       );
     }

@@ -92,7 +92,8 @@ export class HttpResponse<T = unknown> {
   ) {}
 }
 
-export type HttpErrorType = "badResponse" | "connectionError" | "cancel" | "badRequest" | "unknown";
+export type HttpErrorType =
+  "badResponse" | "connectionError" | "receiveTimeout" | "cancel" | "badRequest" | "unknown";
 
 /** A failed request: an error status (with its answer), no answer at all, or a cancel. */
 export class HttpError extends Error {

@@ -349,6 +349,16 @@ describe("response cache", () => {
       expect(answer).toMatchObject({ source: "cache", data: { ok: 1 } });
     });
 
+    it("answers a request that timed out from the store", async () => {
+      const { url, first } = await storedThenFault();
+      faults.clear();
+      faults.add({ pathPrefix: `/test/echo/${path}`, delayMs: 2_000 });
+      const answer = await t.client.get<EchoAnswer>(url, {
+        options: { ...t.options().withForceRefresh(true), signal: AbortSignal.timeout(50) },
+      });
+      expect(answer).toMatchObject({ source: "cache", data: first.data });
+    });
+
     it("gives a cancelled request no stored answer", async () => {
       const url = echo();
       await t.client.get(url, { options: t.options().withForceRefresh(true) });
