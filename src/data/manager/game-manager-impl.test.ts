@@ -92,6 +92,21 @@ describe("GameManagerImpl opened games", () => {
       lumipad: { openCount: 5 },
     });
   });
+
+  it.each([
+    ["text that is not JSON", "{lumipad:", []],
+    [
+      "an entry of the wrong kind next to a sound one",
+      '{"lumipad":{"openCount":"x"},"twirlpath":{"openCount":2}}',
+      ["twirlpath"],
+    ],
+  ])("starts with what it can read from damaged stored infos (%s)", async (_name, stored, kept) => {
+    const { manager, prefs } = setup();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await prefs.setString("db_game_open_infos", stored);
+    await expect(manager.initialize()).resolves.toBeUndefined();
+    expect([...manager.openInfos.keys()]).toEqual(kept);
+  });
 });
 
 describe("GameManagerImpl memoised loads", () => {

@@ -5,6 +5,7 @@ import { GameRating } from "../../domain/model/game-rating";
 import { GameSectionModel } from "../../domain/model/game-section-model";
 import type { IGameRepository } from "../../domain/repository/game-repository";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import { consoleManagerLog, errorText } from "./manager-log";
 
 const LIST_OPENED_GAME = "db_list_opened_game";
 const GAME_OPEN_INFOS = "db_game_open_infos";
@@ -78,10 +79,23 @@ export class GameManagerImpl implements IGameManager {
     const opened = prefs.getStringList(LIST_OPENED_GAME) ?? [];
     const stored = prefs.getString(GAME_OPEN_INFOS);
     if (stored !== undefined) {
-      const decoded: unknown = JSON.parse(stored);
+      // A damaged stored value must not fail every start: it counts as absent, and the next
+      // opening of a game writes a sound one.
+      let decoded: unknown;
+      try {
+        decoded = JSON.parse(stored);
+      } catch (error) {
+        consoleManagerLog(
+          `${GAME_OPEN_INFOS} is not readable, starting afresh: ${errorText(error)}`,
+        );
+      }
       if (isRecord(decoded)) {
         for (const [gameId, info] of Object.entries(decoded)) {
-          this.openInfos.set(gameId, GameOpenInfo.fromMap(info));
+          try {
+            this.openInfos.set(gameId, GameOpenInfo.fromMap(info));
+          } catch (error) {
+            consoleManagerLog(`${GAME_OPEN_INFOS}: skipped ${gameId}: ${errorText(error)}`);
+          }
         }
       }
     }

@@ -122,6 +122,15 @@ describe("GameSessionManagerImpl counters", () => {
     expect(await manager.currentAdProgress("twirlpath")).toBe(0);
   });
 
+  it("counts afresh when the stored progress is damaged", async () => {
+    const { manager, prefs } = setup();
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await prefs.setString(SHOW_FS_AD_PROGRESS, "{not json");
+    expect(await manager.currentAdProgress("lumipad")).toBe(0);
+    await manager.increaseShowFsAdProgress();
+    expect(progress(prefs)).toEqual({ lumipad: 1 });
+  });
+
   it("changes nothing when an ad succeeds without a current game", async () => {
     const { manager, prefs } = setup({ game: null });
     await prefs.setString(SHOW_FS_AD_PROGRESS, JSON.stringify({ lumipad: 3 }));

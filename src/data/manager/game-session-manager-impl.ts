@@ -6,6 +6,7 @@ import type {
 import type { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import { consoleManagerLog, errorText } from "./manager-log";
 
 export const SHOW_FS_AD_PROGRESS = "db_show_fs_ad_progress";
 export const SONG_START_COUNT_BY_GAME = "db_song_start_count_by_game";
@@ -30,7 +31,14 @@ export interface GameSessionServices {
 }
 
 function readCounts(prefs: SessionPreferences, key: string): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(prefs.getString(key) ?? "{}");
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(prefs.getString(key) ?? "{}");
+  } catch (error) {
+    // A damaged stored map counts as empty; the next count writes a sound one.
+    consoleManagerLog(`${key} is not readable, counting afresh: ${errorText(error)}`);
+    return {};
+  }
   return typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
     ? (decoded as Record<string, unknown>)
     : {};
