@@ -13,7 +13,6 @@ import { IApiConnectionManager } from "../domain/manager/api-connection-manager"
 import { IConfigManager, setConfigManager } from "../domain/manager/config-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
-import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker, wireTracker } from "../domain/tracking/tracker";
 import { setSplashPlatform } from "../modules/splash/splash-platform";
@@ -26,6 +25,8 @@ import { setAppFlavor, type AppFlavor } from "./app-flavor";
 import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
+import { listenDataChannel } from "./data-channel-handler";
+import { getBateryTemperature } from "../platform/device/battery-temperature";
 import { DEV_MODE_KEY, isDevMode } from "./dev-mode";
 import { currentFirebaseOptions } from "./firebase-options";
 import { MyApp } from "./my-app";
@@ -109,8 +110,8 @@ export async function main(flavor: AppFlavor = "production"): Promise<void> {
   setAppFlavor(flavor);
   registerServices();
   wireAccessors();
-  // Handlers of the host's calls. The data-channel handler joins here once it is built.
-  registry.get(ICommonDataRepository).listenChannel();
+  // Handlers of the host's calls: the data channel, then the common-data channel.
+  listenDataChannel({ batteryTemperature: getBateryTemperature });
 
   performance.mark("start-up:registry");
   await Promise.all([

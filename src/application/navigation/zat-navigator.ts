@@ -8,7 +8,11 @@ import type { GameResult } from "../../domain/model/game-result";
 import type { SongModel } from "../../domain/model/song-model";
 import type { SongPlacement } from "../../domain/model/song-placement";
 import { INavigator, type StatusAlertOptions } from "../../domain/navigation/navigator";
-import { registry } from "../service-registry";
+import { NavigationChannel } from "../../platform/host/navigation-channel";
+import type { Preferences } from "../../platform/preferences/preferences";
+import { registry, type ServiceRegistry } from "../service-registry";
+import { GameSessionBridge } from "./game-session-bridge";
+import { NavigationChannelHandler } from "./navigation-channel-handler";
 import { BottomSheetPage } from "./bottom-sheet-page";
 import { DIALOG_TRANSITION_MS, DialogPage } from "./dialog-page";
 import { pageRoute, popupRoute } from "./route";
@@ -57,6 +61,17 @@ export interface BottomSheetOptions {
   readonly onWillPop?: () => Promise<boolean> | boolean;
 }
 
+export interface ZatNavigatorOptions {
+  /** Where services are looked up, at call time. */
+  readonly services?: () => ServiceRegistry;
+  readonly channel?: NavigationChannel;
+  readonly preferences?: () => Promise<Preferences>;
+  readonly batteryTemperature?: () => Promise<number>;
+  readonly log?: (message: string, error?: unknown) => void;
+  readonly print?: (line: string) => void;
+  readonly raiseUncaught?: (error: unknown) => void;
+}
+
 export class NotAvailableYetError extends Error {
   constructor(what: string) {
     super(`${what} is not available yet`);
@@ -78,7 +93,54 @@ export class ZatNavigator implements INavigator {
   adDone = new Completer<void>();
   protected readonly engineReady = new Subject<boolean>();
 
-  constructor(private readonly navigatorOf: () => StackNavigator | undefined = rootNavigator) {}
+  private readonly bridge: GameSessionBridge;
+
+  constructor(
+    private readonly navigatorOf: () => StackNavigator | undefined = rootNavigator,
+    options: ZatNavigatorOptions = {},
+  ) {
+    const services = options.services ?? (() => registry);
+    const channel = options.channel ?? new NavigationChannel();
+    this.bridge = new GameSessionBridge(this, {
+      services,
+      navigatorOf,
+      channel,
+      preferences: options.preferences,
+      batteryTemperature: options.batteryTemperature,
+      log: options.log,
+      raiseUncaught: options.raiseUncaught,
+    });
+    channel.setHandler(
+      new NavigationChannelHandler({
+        state: this,
+        bridge: this.bridge,
+        services,
+        navigatorOf,
+        showLoadingDialog: () => this.showLoadingDialog(),
+        print: options.print,
+      }),
+    );
+  }
+
+  /** Tells the host about the selected game and makes it the current one. */
+  preloadGame(game: GameModel): Promise<void> {
+    return this.bridge.preloadGame(game);
+  }
+
+  /** Starts `song` of the current game in the host and puts the result page beneath it. */
+  pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void> {
+    return this.bridge.pushToGameScreen(song, songPlacement);
+  }
+
+  /** Fresh completers for a new song; the old ones are left as they are. */
+  renewCompleters(): void {
+    this.gameResult = new Completer<GameResult>();
+    this.adDone = new Completer<void>();
+  }
+
+  emitEngineReady(): void {
+    this.engineReady.next(true);
+  }
 
   preloadGameEngineNavigation(): Observable<boolean> {
     return this.engineReady.asObservable();

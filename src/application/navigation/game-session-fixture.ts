@@ -1,0 +1,159 @@
+import { vi } from "vitest";
+import { GameModel } from "../../domain/model/game-model";
+import { GameConfigResponse } from "../../domain/model/game-config-response";
+import { SongModel } from "../../domain/model/song-model";
+import { IAdsManager } from "../../domain/manager/ads-manager";
+import { IAudioManager } from "../../domain/manager/audio-manager";
+import { ICacheManager } from "../../domain/manager/cache-manager";
+import { IGameSessionManager } from "../../domain/manager/game-session-manager";
+import { IPreloadSongManager } from "../../domain/manager/preload-song-manager";
+import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
+import { SongUnlockTypeEnum } from "../../domain/model/owned-song";
+import { IArtistRepository } from "../../domain/repository/artist-repository";
+import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { IGameRepository } from "../../domain/repository/game-repository";
+import { ISongRepository } from "../../domain/repository/song-repository";
+import { IUserReposity } from "../../domain/repository/user-reposity";
+import type { IEvent } from "../../domain/tracking/event";
+import { wireTracker } from "../../domain/tracking/tracker";
+import { ISongParser } from "../../modules/song_parser/song-parser";
+import { NAVIGATION_CHANNEL } from "../../platform/host/channel-names";
+import {
+  FakeHostPort,
+  type FakeHostAnswer,
+  type FakeHostCall,
+} from "../../platform/host/fake-host-port";
+import { HostTransport } from "../../platform/host/host-transport";
+import { MethodChannel } from "../../platform/host/method-channel";
+import { NavigationChannel } from "../../platform/host/navigation-channel";
+import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
+import { ServiceRegistry } from "../service-registry";
+import { pageRoute } from "./route";
+import { StackNavigator } from "./stack-navigator";
+import { ZatNavigator } from "./zat-navigator";
+
+export const lumipad = GameModel.fromMap({
+  gameId: "lumipad",
+  gameName: "Lumipad",
+  gameAssets: [],
+});
+export const song = SongModel.fromMap({ id: "s1", name: "Song one" });
+
+/** Lets every pending promise chain run (no timer moves). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+export interface SessionFixtureOptions {
+  readonly answer?: (call: FakeHostCall) => FakeHostAnswer;
+  readonly embedded?: boolean;
+}
+
+/** A navigator over a fake host and stubbed services, all in memory. */
+export function sessionFixture(options: SessionFixtureOptions = {}) {
+  const port = new FakeHostPort(options.answer);
+  const transport = new HostTransport(port, () => undefined);
+  const channel = new NavigationChannel(new MethodChannel(NAVIGATION_CHANNEL, () => transport));
+  const stack = new StackNavigator((settings) => pageRoute(settings, () => null));
+  const services = new ServiceRegistry();
+  const events: IEvent[] = [];
+  wireTracker(() => ({ log: (event: IEvent) => events.push(event) }));
+  const preferences = new Preferences(new MemoryStorage());
+
+  const sessions = {
+    increaseTime: vi.fn(),
+    restartPlayTime: vi.fn(),
+    handleSavePlayedGame: vi.fn(() => Promise.resolve()),
+    increaseShowFsAdProgress: vi.fn(() => Promise.resolve()),
+    showAdSucceed: vi.fn(() => Promise.resolve()),
+    addGamePlayed: vi.fn(() => Promise.resolve()),
+    savePlayedSong: vi.fn((_score: number, _star: number) => Promise.resolve()),
+  };
+  const audio = {
+    stopCurrentAudio: vi.fn(),
+    pauseCurrentAudio: vi.fn(),
+    resumeCurrentAudio: vi.fn(),
+  };
+  const cache = { clearAll: vi.fn(() => Promise.resolve(true)) };
+  const songs = { removeInvalidateSongs: vi.fn(() => Promise.resolve()) };
+  const artists = {
+    saveDailyArtist: vi.fn(() => Promise.resolve()),
+    saveMostRecentArtist: vi.fn(() => Promise.resolve()),
+  };
+  const catalogue = GameConfigResponse.fromJson({
+    rewardProgressionConfig: [],
+    gameInfos: [],
+    gameSections: [],
+    autoContents: [],
+    config: [{ gameId: "lumipad", speed: 2 }],
+  });
+  services.registerSingleton(IGameSessionManager, sessions as unknown as IGameSessionManager);
+  services.registerSingleton(IAudioManager, audio as unknown as IAudioManager);
+  services.registerSingleton(ICacheManager, cache as unknown as ICacheManager);
+  services.registerSingleton(ISongRepository, songs as unknown as ISongRepository);
+  services.registerSingleton(IArtistRepository, artists as unknown as IArtistRepository);
+  services.registerSingleton(IGameRepository, {
+    getGameConfig: () => Promise.resolve(catalogue),
+  } as unknown as IGameRepository);
+  services.registerSingleton(IAdsManager, {
+    adsPacing: () => 3,
+    pacingIncreaseCondition: () => 60,
+  } as unknown as IAdsManager);
+  services.registerSingleton(ICommonDataRepository, {
+    isEmbeded: options.embedded ?? true,
+  } as unknown as ICommonDataRepository);
+  services.registerSingleton(IUserReposity, {
+    countGameStart: () => Promise.resolve(7),
+  } as unknown as IUserReposity);
+  services.registerSingleton(IPreloadSongManager, {
+    isSongPreloaded: () => Promise.resolve(true),
+    isInPreloadPool: () => false,
+  } as unknown as IPreloadSongManager);
+  services.registerSingleton(IUnlockSongManager, {
+    isUnlockedSong: () => Promise.resolve(false),
+    getSongUnlockType: () => Promise.resolve(SongUnlockTypeEnum.unknown),
+  } as unknown as IUnlockSongManager);
+  services.registerSingleton(ISongParser, {
+    parseToSongUIItem: (_game: GameModel, s: SongModel) =>
+      Promise.resolve({ model: { song: s }, identity: `song-${s.id}` }),
+  } as unknown as ISongParser);
+
+  const printed: string[] = [];
+  const uncaught: unknown[] = [];
+  const navigator = new ZatNavigator(() => stack, {
+    services: () => services,
+    channel,
+    preferences: () => Promise.resolve(preferences),
+    batteryTemperature: () => Promise.resolve(-1),
+    log: () => undefined,
+    print: (line) => printed.push(line),
+    raiseUncaught: (error) => uncaught.push(error),
+  });
+
+  const hostCalls = (method: string) => port.calls.filter((c) => c.method === method);
+  const names = () => stack.routes.map((r) => r.name);
+  const eventsOf = <T extends IEvent>(kind: abstract new (...args: never[]) => T): T[] =>
+    events.filter((e): e is T => e instanceof kind);
+  const callModule = (method: string, args: unknown = null) =>
+    port.callModule(NAVIGATION_CHANNEL, method, args);
+
+  return {
+    port,
+    stack,
+    services,
+    events,
+    preferences,
+    sessions,
+    audio,
+    cache,
+    songs,
+    artists,
+    navigator,
+    printed,
+    uncaught,
+    hostCalls,
+    names,
+    eventsOf,
+    callModule,
+  };
+}

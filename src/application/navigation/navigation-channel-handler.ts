@@ -1,0 +1,242 @@
+import { GameResult } from "../../domain/model/game-result";
+import { ICacheManager } from "../../domain/manager/cache-manager";
+import { IGameSessionManager } from "../../domain/manager/game-session-manager";
+import { ISongRepository } from "../../domain/repository/song-repository";
+import { AppEnterBackground, AppEnterForeground } from "../../domain/tracking/app-events";
+import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
+import { SongResultEvent } from "../../domain/tracking/song-result-event";
+import { tracker } from "../../domain/tracking/tracker";
+import type { NavigationCallHandler } from "../../platform/host/navigation-channel";
+import { isDevMode } from "../dev-mode";
+import type { ServiceRegistry } from "../service-registry";
+import {
+  GAME_RESULT_ROUTE,
+  type GameSessionBridge,
+  type GameSessionState,
+} from "./game-session-bridge";
+import { isFirst, type StackNavigator } from "./stack-navigator";
+
+export const LOADING_ROUTE = "/loading-page";
+export const HOME_ROUTE = "/home";
+
+export interface NavigationHandlerDeps {
+  readonly state: GameSessionState;
+  readonly bridge: GameSessionBridge;
+  readonly services: () => ServiceRegistry;
+  readonly navigatorOf: () => StackNavigator | undefined;
+  readonly showLoadingDialog: () => void;
+  readonly print?: (line: string) => void;
+}
+
+/** The figures of a host result that only go to tracking. */
+export interface ResultFigures {
+  readonly songPercent: number;
+  readonly continueCount: number;
+  readonly fps50: number;
+  readonly fps50Stability: number;
+  readonly fps95: number;
+  readonly fps95Stability: number;
+  readonly fpsDropCount: number;
+  readonly isQuit: boolean;
+  readonly gameResult: string;
+  readonly score: string | null;
+  readonly star: string | null;
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "object" && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function decimalOf(data: Readonly<Record<string, unknown>>, key: string): number {
+  if (!(key in data)) return -1;
+  const text = textForm(data[key]).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return -1;
+  return Number(text);
+}
+
+function integerOf(data: Readonly<Record<string, unknown>>, key: string): number {
+  if (!(key in data)) return -1;
+  const text = textForm(data[key]).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : -1;
+}
+
+function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Reads the tracking figures from a result's "data" map. */
+export function readResultFigures(data: Readonly<Record<string, unknown>>): ResultFigures {
+  const percent = data.song_percent;
+  const continueCount = data.continue_count;
+  return {
+    // Whole numbers are not a fraction of the song: the host sends those only when it has none.
+    songPercent:
+      typeof percent === "number" && Number.isFinite(percent) && !Number.isInteger(percent)
+        ? percent
+        : 0,
+    continueCount:
+      typeof continueCount === "number" && Number.isInteger(continueCount) ? continueCount : 0,
+    fps50: decimalOf(data, "fps_50"),
+    fps50Stability: decimalOf(data, "fps_50_stability"),
+    fps95: decimalOf(data, "fps_95"),
+    fps95Stability: decimalOf(data, "fps_95_stability"),
+    fpsDropCount: integerOf(data, "fps_drop_count"),
+    isQuit: data.is_quit === true,
+    gameResult: "gameResult" in data ? textForm(data.gameResult) : "",
+    score: "score" in data ? textForm(data.score) : null,
+    star: "star" in data ? textForm(data.star) : null,
+  };
+}
+
+/** Answers the host's calls on the navigation channel. */
+export class NavigationChannelHandler implements NavigationCallHandler {
+  constructor(private readonly deps: NavigationHandlerDeps) {}
+
+  private get state(): GameSessionState {
+    return this.deps.state;
+  }
+
+  private sessions(): IGameSessionManager {
+    return this.deps.services().get(IGameSessionManager);
+  }
+
+  onAnyCall(method: string, args: unknown): void {
+    if (!isDevMode.value) return;
+    const line = `=>> method ${method}: ${textForm(args)}`;
+    (this.deps.print ?? ((text: string) => console.log(text)))(line);
+  }
+
+  onPreloadGameEngineSuccess(): void {
+    this.state.isGameEnginePreloaded = true;
+    this.state.emitEngineReady();
+  }
+
+  async onGameResult(args: unknown): Promise<void> {
+    const s = this.state;
+    if (
+      args === null ||
+      args === undefined ||
+      !s.currentGame ||
+      !s.currentSong ||
+      !s.songPlacement
+    ) {
+      this.deps.bridge.handleFailedResult();
+      return;
+    }
+    try {
+      if (typeof args !== "string") throw new TypeError("the result is not a JSON text");
+      const decoded: unknown = JSON.parse(args);
+      const map = decoded === null ? {} : decoded;
+      if (!isMap(map)) throw new TypeError("the result is not a map");
+      const data = isMap(map.data) ? map.data : {};
+      const result = GameResult.fromMap(map);
+      const figures = readResultFigures(data);
+      await this.sessions().savePlayedSong(result.data.score, result.data.star);
+      tracker.log(
+        new SongResultEvent({
+          result: figures.gameResult,
+          fallbackResult: figures.isQuit ? "quit" : "finish",
+          progress: Math.floor(figures.songPercent * 100),
+          continueCount: figures.continueCount,
+          fps50: figures.fps50,
+          fps95: figures.fps95,
+          fps50Stability: figures.fps50Stability * 100,
+          fps95Stability: figures.fps95Stability * 100,
+          temperature: await this.deps.bridge.batteryTemperature(),
+          fpsDropCount: figures.fpsDropCount,
+        }).merge({ score: figures.score, star: figures.star }),
+      );
+      if (!s.gameResult.isCompleted) s.gameResult.complete(result);
+    } catch (error) {
+      this.deps.bridge.log("unusable game result", error);
+      this.deps.bridge.handleFailedResult();
+    }
+  }
+
+  onNotifyLoadGame(isSuccess: boolean): void {
+    if (!isSuccess) this.deps.bridge.handleFailedResult();
+  }
+
+  onSongLoadSucceed(): void {}
+
+  onNotifyLoadGameFailAndBack(): void {
+    const navigator = this.deps.navigatorOf();
+    if (navigator?.top?.name === GAME_RESULT_ROUTE) navigator.pop();
+  }
+
+  async onQuitGame(continueCount: number): Promise<void> {
+    tracker.log(await this.abandonedEvent("quit", continueCount));
+    tracker.log(new MiniAppEnd());
+    if (this.state.currentGame) {
+      const sessions = this.sessions();
+      await Promise.all([sessions.addGamePlayed(), sessions.savePlayedSong(0, 0)]);
+    }
+  }
+
+  async onRestartApp(): Promise<void> {
+    this.deps.showLoadingDialog();
+    tracker.log(new MiniAppEnd());
+    try {
+      const services = this.deps.services();
+      await services.get(ICacheManager).clearAll();
+      const songId = this.state.currentSong?.id;
+      const gameId = this.state.currentGame?.gameId;
+      if (songId && gameId) {
+        await Promise.all([
+          services.get(ISongRepository).removeInvalidateSongs([songId], gameId),
+          this.sessions().savePlayedSong(0, 0),
+        ]);
+      }
+    } catch (error) {
+      this.deps.bridge.log("restart clean-up failed", error);
+    }
+    const navigator = this.deps.navigatorOf();
+    if (navigator) void navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false);
+  }
+
+  async onBackground(): Promise<void> {
+    this.state.isInBackground = true;
+    await this.deps.bridge.pauseAudio();
+    tracker.log(new AppEnterBackground());
+  }
+
+  async onForeground(): Promise<void> {
+    this.state.isInBackground = false;
+    await this.deps.bridge.resumeAudio();
+    tracker.log(new AppEnterForeground());
+  }
+
+  async onPopToHomePlatform(continueCount: number): Promise<void> {
+    try {
+      await this.sessions().savePlayedSong(0, 0);
+    } catch (error) {
+      this.deps.bridge.log("played song not saved", error);
+    }
+    if (this.state.currentSong)
+      tracker.log(await this.abandonedEvent("quit_to_home", continueCount));
+    const navigator = this.deps.navigatorOf();
+    if (navigator) {
+      tracker.log(new MiniAppEnd());
+      navigator.popUntil(isFirst);
+    }
+  }
+
+  async onNotifyShowFsAdFinish(isShowInterstitialAd: boolean): Promise<void> {
+    if (!this.state.adDone.isCompleted) this.state.adDone.complete();
+    if (isShowInterstitialAd) await this.sessions().showAdSucceed();
+  }
+
+  private async abandonedEvent(
+    fallbackResult: string,
+    continueCount: number,
+  ): Promise<SongResultEvent> {
+    return new SongResultEvent({
+      fallbackResult,
+      progress: 0,
+      continueCount,
+      temperature: await this.deps.bridge.batteryTemperature(),
+    });
+  }
+}
