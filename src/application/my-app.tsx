@@ -1,13 +1,12 @@
 import { useEffect, useReducer, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { initScreenSize } from "../common/utils/screen-size";
-import { SplashBloc, SplashInitial, SplashInitialEvent } from "../modules/splash/splash-bloc";
-import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
 import { installBackHandler, NavigatorView } from "./navigation/navigator-view";
 import { pageRoute, type Route } from "./navigation/route";
 import type { RouteObserver } from "./navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
+import { splash } from "./route-table";
 import { ShowFPS } from "./show-fps";
 
 export interface MyAppProps {
@@ -23,19 +22,13 @@ export interface MyAppProps {
 
 /** The first route: the splash with its state holder, which gets its start event at once. */
 export function splashRoute(): Route {
-  const bloc = new SplashBloc(new SplashInitial());
-  bloc.add(new SplashInitialEvent());
-  const route = pageRoute(
-    { name: "/splash" },
-    () => (
-      <SplashBlocContext.Provider value={bloc}>
-        <SplashPage />
-      </SplashBlocContext.Provider>
-    ),
-    { transition: { type: "none", enterMs: 0, exitMs: 0 } },
-  );
+  const built = splash();
+  built.firstEvents?.();
+  const route = pageRoute({ name: "/splash" }, () => built.page, {
+    transition: { type: "none", enterMs: 0, exitMs: 0 },
+  });
   // The state holder leaves with its page.
-  void route.popped.then(() => bloc.close());
+  void route.popped.then(() => built.close?.());
   return route;
 }
 

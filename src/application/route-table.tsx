@@ -107,7 +107,8 @@ function warmUpGame(gameId: string): void {
   start("difficulty levels", () => registry.get(ISongDifficultyManager).getSongsLevel(gameId));
 }
 
-function splash(): BuiltPage {
+/** The splash page with its state holder; the root view opens it as its first page too. */
+export function splash(): BuiltPage {
   const bloc = new SplashBloc(new SplashInitial());
   return {
     page: (

@@ -1,3 +1,5 @@
+import { buildSetting } from "../../domain/build-setting";
+
 // The service addresses of the two build flavours. Every value is a build setting (VITE_*); the
 // defaults point at the local stand-ins of `npm start`.
 
@@ -22,12 +24,7 @@ type SettingName =
   | "VITE_STAGING_SEARCH_SERVICE_URL"
   | "VITE_STAGING_RANKING_SERVICE_URL";
 
-export function buildSetting(name: string): string | undefined {
-  // import.meta.env is absent outside Vite (plain Node scripts).
-  const values = (import.meta as { env?: Record<string, unknown> }).env;
-  const value = values?.[name];
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
+export { buildSetting };
 
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, "");

@@ -3,18 +3,13 @@
  * here; tests may replace them with `setMediaSettings`.
  */
 
+import { buildSetting } from "../build-setting";
+
 interface MediaSettings {
   /** Base for relative content URLs; its path is "/media/" and it ends with the slash. */
   readonly mediaBaseUrl: string;
   /** Origin of the CDN that holds the stock artist pictures, without a trailing slash. */
   readonly cdnUrl: string;
-}
-
-function buildSetting(name: "VITE_MEDIA_BASE_URL" | "VITE_CDN_URL"): string | undefined {
-  // import.meta.env is absent when this runs outside Vite (scripts under plain Node).
-  const env = (import.meta as { env?: Record<string, unknown> }).env;
-  const value = env?.[name];
-  return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 const defaults: MediaSettings = {
