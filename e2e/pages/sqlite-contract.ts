@@ -159,7 +159,10 @@ function burst(fileName: string): { committed: () => number } {
     const payload = "x".repeat(2000);
     for (;;) {
       const single = next++;
-      await db.execute("INSERT OR REPLACE INTO burst (id, payload) VALUES (?, ?)", [single, payload]);
+      await db.execute("INSERT OR REPLACE INTO burst (id, payload) VALUES (?, ?)", [
+        single,
+        payload,
+      ]);
       record(single);
       // a group of unawaited writes that the worker commits together
       const group = Array.from({ length: 20 }, () => next++);
@@ -167,7 +170,10 @@ function burst(fileName: string): { committed: () => number } {
         group.map((id) =>
           db
             .transaction([
-              { sql: "INSERT OR REPLACE INTO burst (id, payload) VALUES (?, ?)", params: [id, payload] },
+              {
+                sql: "INSERT OR REPLACE INTO burst (id, payload) VALUES (?, ?)",
+                params: [id, payload],
+              },
             ])
             .then(() => record(id)),
         ),

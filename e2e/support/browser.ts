@@ -37,7 +37,8 @@ export async function newPhoneContext(
     isMobile: true,
     hasTouch: true,
   });
-  if (options.hostSim) await context.addInitScript(installHostSim, withHostProtocol(options.hostSim));
+  if (options.hostSim)
+    await context.addInitScript(installHostSim, withHostProtocol(options.hostSim));
   return context;
 }
 

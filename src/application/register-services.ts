@@ -79,6 +79,7 @@ import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
+import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { isDevMode } from "./dev-mode";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { registry, type ServiceRegistry } from "./service-registry";
@@ -93,7 +94,7 @@ export function sqliteDriver(): SqliteDriver {
 }
 
 function sharedDatabase(): DatabaseProvider {
-  database ??= new DatabaseProvider(sqliteDriver());
+  database ??= new DatabaseProvider(sqliteDriver(), { onDamaged: reportDamagedDatabaseFile });
   return database;
 }
 

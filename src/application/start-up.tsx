@@ -24,6 +24,7 @@ import { getPreferences, type Preferences } from "../platform/preferences/prefer
 import { setAppFlavor, type AppFlavor } from "./app-flavor";
 import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
+import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
 import { listenDataChannel } from "./data-channel-handler";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
@@ -116,7 +117,9 @@ export async function main(flavor: AppFlavor = "production"): Promise<void> {
   performance.mark("start-up:registry");
   await Promise.all([
     bounded("Firebase", () => initializeFirebaseApp(currentFirebaseOptions())),
-    bounded("response cache store", () => initCacheStore(sqliteDriver())),
+    bounded("response cache store", () =>
+      initCacheStore(sqliteDriver(), Date.now, reportDamagedDatabaseFile),
+    ),
     bounded("preferences", () => loadPreferences()),
   ]);
   performance.mark("start-up:platform");

@@ -2,6 +2,8 @@ import type { IApiConnectionManager } from "../../domain/manager/api-connection-
 import type { IKrelManager } from "../../domain/manager/krel-manager";
 import type { SqliteDriver } from "../../platform/sqlite/sqlite-database";
 import { CacheInterceptor } from "../cache/cache-interceptor";
+import type { CacheStore } from "../cache/cache-store";
+import { DeferredCacheStore } from "../cache/deferred-cache-store";
 import { CacheOptions } from "../cache/cache-options";
 import { SqliteCacheStore } from "../cache/sqlite-cache-store";
 import {
@@ -52,36 +54,43 @@ export function createHttpClient(config: HttpClientConfig): HttpClient {
 
 // ---- the process-wide objects: set once, never replaced ----
 
-let store: SqliteCacheStore | undefined;
-let defaults: CacheOptions | undefined;
+// Requests start before the disk store opens and go on without it: the cache lives in memory
+// until then.
+let store = new DeferredCacheStore();
+let defaults = new CacheOptions(store);
+let opening = false;
 let dependencies: Omit<HttpClientConfig, "cacheOptions"> | undefined;
 let shared: HttpClient | undefined;
 
-/** Opens the response cache store and starts purging expired entries in the background. */
+/**
+ * Opens the response cache's disk store, moves the cache onto it and starts purging expired
+ * entries in the background. A damaged file is reported to `onDamaged` and re-created.
+ */
 export async function initCacheStore(
   driver: SqliteDriver,
   now: () => number = Date.now,
+  onDamaged?: (error: unknown) => void,
 ): Promise<void> {
-  if (store || defaults) throw new Error("the response cache store is already open");
-  const opened = await SqliteCacheStore.open(driver);
-  if (store || defaults) {
-    await opened.close();
-    throw new Error("the response cache store is already open");
+  if (opening || store.attached) throw new Error("the response cache store is already open");
+  opening = true;
+  try {
+    const opened = await SqliteCacheStore.open(driver, undefined, onDamaged);
+    // expired entries go before the memory's answers join the disk
+    opened
+      .deleteExpired(now())
+      .catch((error: unknown) => console.warn("[cache] purge failed", error));
+    await store.attach(opened);
+  } finally {
+    opening = false;
   }
-  opened
-    .deleteExpired(now())
-    .catch((error: unknown) => console.warn("[cache] purge failed", error));
-  store = opened;
-  defaults = new CacheOptions(opened);
 }
 
-export function cacheStore(): SqliteCacheStore {
-  if (!store) throw new Error("the response cache store is not open yet");
+/** The response cache's store: in memory until the disk store has opened. */
+export function cacheStore(): CacheStore {
   return store;
 }
 
 export function cacheOptions(): CacheOptions {
-  if (!defaults) throw new Error("the response cache store is not open yet");
   return defaults;
 }
 
@@ -90,7 +99,7 @@ export function configureHttpClient(config: Omit<HttpClientConfig, "cacheOptions
   dependencies = config;
 }
 
-/** Builds the shared client at its first use. */
+/** Builds the shared client at its first use; throws when start-up has not configured it. */
 export function initHttpClient(): HttpClient {
   if (shared) return shared;
   if (!dependencies) throw new Error("configureHttpClient must run before the first request");
@@ -98,18 +107,28 @@ export function initHttpClient(): HttpClient {
   return shared;
 }
 
+// A failure of any kind reaches the caller as a rejected promise, never as a throw.
+function withClient<T>(send: (client: HttpClient) => Promise<T>): Promise<T> {
+  try {
+    return send(initHttpClient());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
 /** The one shared HTTP client. */
 export const api = {
   get: <T = unknown>(url: string, init?: Omit<RequestInitOf, "data">): Promise<HttpResponse<T>> =>
-    initHttpClient().get<T>(url, init),
+    withClient((client) => client.get<T>(url, init)),
   post: <T = unknown>(url: string, init?: RequestInitOf): Promise<HttpResponse<T>> =>
-    initHttpClient().post<T>(url, init),
+    withClient((client) => client.post<T>(url, init)),
   request: <T = unknown>(
     method: string,
     url: string,
     init?: RequestInitOf,
-  ): Promise<HttpResponse<T>> => initHttpClient().request<T>(method, url, init),
-  fetch: (request: RequestOptions): Promise<HttpResponse> => initHttpClient().fetch(request),
+  ): Promise<HttpResponse<T>> => withClient((client) => client.request<T>(method, url, init)),
+  fetch: (request: RequestOptions): Promise<HttpResponse> =>
+    withClient((client) => client.fetch(request)),
 };
 
 /** A fresh option builder starting from the shared cache options. */
@@ -119,10 +138,11 @@ export function networkOptions(): NetworkOptionBuilder {
 
 /** Tests only: forget the process-wide objects (the store is closed). */
 export async function resetSharedHttpClientForTesting(): Promise<void> {
-  const open = store;
-  store = undefined;
-  defaults = undefined;
+  const open = store.detach();
+  store = new DeferredCacheStore();
+  defaults = new CacheOptions(store);
+  opening = false;
   dependencies = undefined;
   shared = undefined;
-  await open?.close();
+  if (open instanceof SqliteCacheStore) await open.close();
 }

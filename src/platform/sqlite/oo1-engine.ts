@@ -191,7 +191,11 @@ export function configureConnection(db: Database, pragmas: readonly string[] = C
 }
 
 export function getUserVersion(db: Database): number {
-  return Number(db.selectValue("PRAGMA user_version") ?? 0);
+  try {
+    return Number(db.selectValue("PRAGMA user_version") ?? 0);
+  } catch (error) {
+    throw toSqliteError(error);
+  }
 }
 
 export function setUserVersion(db: Database, version: number): void {

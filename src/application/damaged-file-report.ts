@@ -1,0 +1,10 @@
+import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
+
+/** A database file found damaged (and re-created empty) goes to the crash reports. */
+export function reportDamagedDatabaseFile(error: unknown): void {
+  void FirebaseCrashlyticHelper.recordError(
+    error,
+    error instanceof Error ? error.stack : undefined,
+    "damaged database file re-created",
+  );
+}
