@@ -7,7 +7,9 @@ export default defineConfig({
     globalSetup: ["e2e/support/global-setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // each file drives its own browser; keep them apart so pages don't fight over ports or storage
-    fileParallelism: false,
+    // Files run in parallel workers against one shared build; each launches its own browser, so
+    // no two files share a profile or its storage.
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });
