@@ -22,7 +22,7 @@ self.addEventListener("message", (event: MessageEvent<string[]>) => {
     bytes.fill(0xa5, 15, 100);
     for (const name of event.data) {
       for (const suffix of ["-journal", "-wal"]) pool.unlink(`/${name}${suffix}`);
-      pool.importDb(`/${name}`, bytes);
+      await pool.importDb(`/${name}`, bytes);
     }
     pool.pauseVfs();
     self.postMessage("damaged");

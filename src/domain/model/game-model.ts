@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { GameAsset } from "./game-asset";
 import { bool, deepEqual, readMap, requiredList, text } from "./map-reader";
 import {
