@@ -180,3 +180,28 @@ describe("content security policy", () => {
     await context.close();
   });
 });
+
+describe("a second tab", () => {
+  it("says the hub is open in another tab, and goes on once the first tab closes", async () => {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(inject("appUrl"));
+    await first.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+
+    const second = await context.newPage();
+    const errors = collectPageErrors(second);
+    await second.goto(inject("appUrl"));
+    const notice = second.getByTestId("other-tab-notice");
+    await notice.waitFor({ timeout: 5_000 });
+    expect(await notice.textContent()).toMatch(/open in another tab/);
+    // the splash stays while the first tab holds the database
+    await second.waitForTimeout(4_000);
+    expect(await second.locator('[data-route="/onboarding"]').count()).toBe(0);
+
+    await first.close();
+    await second.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    expect(await notice.count()).toBe(0);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+});

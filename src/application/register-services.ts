@@ -1,5 +1,6 @@
 import { Subject } from "rxjs";
 import { CacheManager } from "../data/cache/cache-manager";
+import { DatabaseAvailability } from "../data/database/database-availability";
 import { DatabaseProvider } from "../data/database/database-provider";
 import { SongLocalDataSources } from "../data/database/song-local-data-sources";
 import { CdnConfigProvider, fetchAssetText } from "../data/manager/cdn-config-provider";
@@ -86,10 +87,19 @@ import { registry, type ServiceRegistry } from "./service-registry";
 
 let driver: SqliteDriver | undefined;
 let database: DatabaseProvider | undefined;
+const availability = new DatabaseAvailability();
+
+/** Whether another tab holds the database, as the page's driver reports it. */
+export function databaseAvailability(): DatabaseAvailability {
+  return availability;
+}
 
 /** The one database engine of the page: the response cache and the tables share its worker. */
 export function sqliteDriver(): SqliteDriver {
-  driver ??= new BrowserSqliteDriver();
+  driver ??= new BrowserSqliteDriver({
+    onBlocked: () => availability.markHeldElsewhere(),
+    onUnblocked: () => availability.markFree(),
+  });
   return driver;
 }
 

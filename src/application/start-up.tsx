@@ -13,6 +13,7 @@ import { IApiConnectionManager } from "../domain/manager/api-connection-manager"
 import { IConfigManager, setConfigManager } from "../domain/manager/config-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { IDatabaseAvailability } from "../domain/repository/database-availability";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker, wireTracker } from "../domain/tracking/tracker";
 import { setSplashPlatform } from "../modules/splash/splash-platform";
@@ -24,6 +25,7 @@ import { getPreferences, type Preferences } from "../platform/preferences/prefer
 import { setAppFlavor, type AppFlavor } from "./app-flavor";
 import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
+import { openCacheStoreForStartUp } from "./cache-store-start";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
 import { listenDataChannel } from "./data-channel-handler";
@@ -32,7 +34,7 @@ import { DEV_MODE_KEY, isDevMode } from "./dev-mode";
 import { currentFirebaseOptions } from "./firebase-options";
 import { MyApp } from "./my-app";
 import { setRootNavigator, routeObserver } from "./navigation/zat-navigator";
-import { registerServices, sqliteDriver } from "./register-services";
+import { databaseAvailability, registerServices, sqliteDriver } from "./register-services";
 import { generateRoutes } from "./route-table";
 import { registry } from "./service-registry";
 
@@ -110,6 +112,7 @@ export function devModeConfig(): void {
 export async function main(flavor: AppFlavor = "production"): Promise<void> {
   setAppFlavor(flavor);
   registerServices();
+  registry.registerSingleton(IDatabaseAvailability, databaseAvailability());
   wireAccessors();
   // Handlers of the host's calls: the data channel, then the common-data channel.
   listenDataChannel({ batteryTemperature: getBateryTemperature });
@@ -118,7 +121,18 @@ export async function main(flavor: AppFlavor = "production"): Promise<void> {
   await Promise.all([
     bounded("Firebase", () => initializeFirebaseApp(currentFirebaseOptions())),
     bounded("response cache store", () =>
-      initCacheStore(sqliteDriver(), Date.now, reportDamagedDatabaseFile),
+      openCacheStoreForStartUp(
+        () => initCacheStore(sqliteDriver(), Date.now, reportDamagedDatabaseFile),
+        registry.get(IDatabaseAvailability),
+        (error) => {
+          console.error("[start-up] response cache store failed", error);
+          void FirebaseCrashlyticHelper.recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+            "response cache store",
+          );
+        },
+      ),
     ),
     bounded("preferences", () => loadPreferences()),
   ]);

@@ -7,7 +7,9 @@ import { Completer } from "../../common/state";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { OtherTabNotice } from "./other-tab-notice";
 import { playSplashAnimation, type SplashAnimation } from "./splash-animation";
 import {
   SplashBloc,
@@ -106,6 +108,8 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
     };
     const onState = async (state: SplashState) => {
       await minimumTime.current?.promise;
+      // the pages after the splash need the database another tab may still hold
+      await registry.get(IDatabaseAvailability).whenFree();
       if (routed.current) return;
       if (state instanceof SplashLoadedDataState) {
         routed.current = true;
@@ -147,6 +151,7 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
           transition: "opacity 500ms",
         }}
       />
+      <OtherTabNotice availability={registry.get(IDatabaseAvailability)} />
     </div>
   );
 }

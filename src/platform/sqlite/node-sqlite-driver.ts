@@ -41,7 +41,8 @@ export class NodeSqliteDriver implements SqliteDriver {
 
   /** Puts raw bytes under a file name, as a file on disk may hold them (damaged files in tests). */
   writeFileBytes(fileName: string, bytes: Uint8Array): void {
-    if (this.open_.has(fileName)) throw new SqliteError(`database ${fileName} is open; close it first`);
+    if (this.open_.has(fileName))
+      throw new SqliteError(`database ${fileName} is open; close it first`);
     this.files.set(fileName, bytes);
   }
 

@@ -182,7 +182,10 @@ export const CONNECTION_PRAGMAS = [
   "PRAGMA synchronous = FULL",
 ] as const;
 
-export function configureConnection(db: Database, pragmas: readonly string[] = CONNECTION_PRAGMAS): void {
+export function configureConnection(
+  db: Database,
+  pragmas: readonly string[] = CONNECTION_PRAGMAS,
+): void {
   try {
     for (const sql of pragmas) db.exec(sql);
   } catch (error) {
