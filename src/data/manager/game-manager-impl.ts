@@ -10,6 +10,8 @@ import { consoleManagerLog, errorText } from "./manager-log";
 const LIST_OPENED_GAME = "db_list_opened_game";
 const GAME_OPEN_INFOS = "db_game_open_infos";
 
+import { fetchAssetJson as fetchShippedJson } from "../../platform/assets/asset-fetch";
+
 export const GAME_CONFIG_ASSET = "assets/json/game-config.json";
 export const GAME_RATING_ASSET = "assets/json/game-rating.json";
 export const GAME_SEGMENT_ASSET = "assets/json/game-segment-config.json";
@@ -29,11 +31,7 @@ export class AssetLoadError extends Error {
   }
 }
 
-export const fetchAssetJson: AssetJsonLoader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
-  return (await response.json()) as unknown;
-};
+export const fetchAssetJson: AssetJsonLoader = (path) => fetchShippedJson(path);
 
 export interface GameManagerOptions {
   readonly preferences?: () => Promise<GamePreferences>;
