@@ -35,6 +35,8 @@ describe("start-up", () => {
       (marks.routes["/onboarding"] ?? 0) - (marks.animationLoaded ?? 0),
     ).toBeGreaterThanOrEqual(3000);
     expect(marks.routes["/home"]).toBeUndefined();
+    // the launch screen of index.html gave way to the splash
+    expect(await page.locator("#launch-screen").count()).toBe(0);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });

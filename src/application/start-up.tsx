@@ -17,6 +17,7 @@ import { IDatabaseAvailability } from "../domain/repository/database-availabilit
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker, wireTracker } from "../domain/tracking/tracker";
 import { setSplashPlatform } from "../modules/splash/splash-platform";
+import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
 import { SPLASH_SOUND } from "../modules/splash/splash-page";
 import { deviceInfo } from "../platform/device/device-info";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
@@ -110,6 +111,8 @@ export function devModeConfig(): void {
 
 /** The start-up sequence shared by both entry points; returns once the root view is started. */
 export async function main(flavor: AppFlavor = "production"): Promise<void> {
+  // The splash animation's player downloads while start-up runs.
+  preloadSplashAnimationPlayer().catch(() => undefined);
   setAppFlavor(flavor);
   registerServices();
   registry.registerSingleton(IDatabaseAvailability, databaseAvailability());

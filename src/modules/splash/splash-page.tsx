@@ -9,6 +9,7 @@ import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { dismissLaunchScreen } from "../../common/utils/launch-screen";
 import { OtherTabNotice } from "./other-tab-notice";
 import { playSplashAnimation, type SplashAnimation } from "./splash-animation";
 import {
@@ -144,6 +145,9 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
       <img
         src={SPLASH_STILL_IMAGE}
         alt=""
+        // the still is the launch screen's picture: once it is drawn, the launch screen can go
+        onLoad={() => dismissLaunchScreen()}
+        onError={() => dismissLaunchScreen()}
         style={{
           ...fill,
           objectFit: "cover",
