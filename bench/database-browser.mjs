@@ -3,12 +3,13 @@
 // and the song screens' per-game lists; each beside the same workload run directly inside one
 // worker in the same round (no message round trip). Medians over alternated rounds.
 //
-//   node bench/database-browser.mjs [rounds]      (npm run bench:database)
+//   node bench/database-browser.mjs [rounds] [cpu-slowdown]      (npm run bench:database)
 import { createServer } from "vite";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/find-chromium.mjs";
 
 const rounds = Number(process.argv[2] ?? 5);
+const cpu = Number(process.argv[3] ?? 1);
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
@@ -25,6 +26,10 @@ const results = [];
 try {
   const context = await browser.newContext();
   const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  }
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.goto(`${base}/bench/browser/db-seam.html`);
   await page.waitForFunction(() => typeof window.__round === "function", null, { timeout: 60_000 });
@@ -51,7 +56,7 @@ const row = (label, pick) => {
     `${label.padEnd(46)} seam ${ms(seam).padStart(12)}   in-worker ${ms(direct).padStart(12)}   ratio ${(seam / direct).toFixed(2)}x`,
   );
 };
-console.log(`Chromium, OPFS (opfs-sahpool), ${rounds} alternated rounds, medians`);
+console.log(`Chromium, OPFS (opfs-sahpool), CPU ${cpu}x, ${rounds} alternated rounds, medians`);
 row("point read, one by one (per read)", (t) => t.pointReadOneByOne);
 row("1,000 point reads sent at once (total)", (t) => t.pointReadsPipelined);
 row("1,000 point reads as one statement (total)", (t) => t.pointReadsOneStatement);
