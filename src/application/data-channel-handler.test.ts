@@ -1,8 +1,6 @@
+import { StoredKeys } from "../domain/stored-keys";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  GameSessionManagerImpl,
-  SHOW_FS_AD_PROGRESS,
-} from "../data/manager/game-session-manager-impl";
+import { GameSessionManagerImpl } from "../data/manager/game-session-manager-impl";
 import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
@@ -12,7 +10,7 @@ import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
-import { wireTracker } from "../domain/tracking/tracker";
+import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { DATA_CHANNEL } from "../platform/host/channel-names";
 import { DataChannel } from "../platform/host/data-channel";
@@ -38,7 +36,7 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);
   if (options.progress)
-    await preferences.setString(SHOW_FS_AD_PROGRESS, JSON.stringify(options.progress));
+    await preferences.setString(StoredKeys.showFsAdProgress, JSON.stringify(options.progress));
   const sessions = new GameSessionManagerImpl({
     session: () => ({ currentGame: navigator.currentGame, currentSong: undefined }),
     commonData: () => ({ isEmbeded: true }),
@@ -58,7 +56,7 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   });
 
   const tracker = new Tracker();
-  wireTracker(() => tracker);
+  target.registerSingleton(ITracker, tracker);
   const log = vi.fn();
   listenDataChannel({
     target,

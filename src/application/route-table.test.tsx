@@ -39,7 +39,12 @@ import { SongPlacement } from "../domain/model/song-placement";
 import { NavigatorView } from "./navigation/navigator-view";
 import { StackNavigator } from "./navigation/stack-navigator";
 import { ZatRouteBuilder } from "./navigation/zat-route-builder";
-import { generateRoutes, routeTable } from "./route-table";
+import { generateRoutes as routesOver, routeTable } from "./route-table";
+import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistryContext } from "./service-registry-context";
+
+const services = new ServiceRegistry();
+const generateRoutes = routesOver(services);
 
 const splashEvents = vi.hoisted(() => ({ added: [] as unknown[], closed: 0 }));
 
@@ -55,7 +60,7 @@ vi.mock("../modules/splash/splash-bloc", () => {
       return Promise.resolve();
     }
   }
-  return { SplashBloc, SplashInitial, SplashInitialEvent };
+  return { SplashBloc, SplashInitial, SplashInitialEvent, splashDependencies: () => ({}) };
 });
 vi.mock("../modules/splash/splash-page", async () => {
   const { createContext } = await import("react");
@@ -315,7 +320,11 @@ describe("generateRoutes", () => {
 
 function mount() {
   const navigator = new StackNavigator(generateRoutes);
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ServiceRegistryContext.Provider value={services}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+  );
   return navigator;
 }
 
@@ -330,7 +339,10 @@ describe("first events", () => {
     if (!row) throw new Error("no /home row");
     const firstEvents = vi.fn();
     const build = row.build.bind(row);
-    vi.spyOn(row, "build").mockImplementation((args) => ({ ...build(args), firstEvents }));
+    vi.spyOn(row, "build").mockImplementation((args, registry) => ({
+      ...build(args, registry),
+      firstEvents,
+    }));
     return firstEvents;
   }
 

@@ -1,3 +1,4 @@
+import { StoredKeys } from "../stored-keys";
 import { z } from "zod";
 import { GameAsset } from "./game-asset";
 import { bool, deepEqual, readMap, requiredList, text } from "./map-reader";
@@ -50,9 +51,6 @@ export interface GameMap {
   /** "" for a game without a reward configuration. */
   rewardConfigModel: RewardProgressConfigMap | "";
 }
-
-/** Where the ids of games already played are kept, most recent first. */
-export const gameIdsPlayedKey = "db_game_ids_played";
 
 /** Games that start in tutorial mode until they were played once. */
 export const tutorialGameIds: readonly string[] = [
@@ -165,7 +163,7 @@ export class GameModel implements GameModelFields {
 
   /** "tutorial" for a tutorial game never played, else "no-song-list" or "single". */
   getGameMode(preferences: PlayedGameIdsSource): Promise<string> {
-    const played = preferences.getStringList(gameIdsPlayedKey) ?? [];
+    const played = preferences.getStringList(StoredKeys.gameIdsPlayed) ?? [];
     if (!played.includes(this.gameId) && tutorialGameIds.includes(this.gameId))
       return Promise.resolve("tutorial");
     return Promise.resolve(this.isNoSongList ? "no-song-list" : "single");
