@@ -1,3 +1,4 @@
+import { countIn, readCountMap } from "../../domain/model/count-map";
 import { StoredKeys } from "../../domain/stored-keys";
 import { GameResult } from "../../domain/model/game-result";
 import { GameResultData } from "../../domain/model/game-result-data";
@@ -251,10 +252,10 @@ export class GameSessionBridge {
     const sessions = services.get(IGameSessionManager);
     sessions.restartPlayTime();
     sessions.increaseTime(30, 1);
-    const progress = readAdProgress(
+    const progress = readCountMap(
       (await this.preferences()).getString(StoredKeys.showFsAdProgress),
     );
-    const shown = progress[game.gameId];
+    const shown = countIn(progress, game.gameId);
     if (shown !== undefined && shown >= services.get(IAdsManager).adsPacing(game.gameId)) {
       await sessions.showAdSucceed();
     } else {
@@ -287,21 +288,5 @@ export class GameSessionBridge {
     if (!navigator || navigator.top?.name !== GAME_RESULT_ROUTE) return;
     if (!this.state.currentGame) navigator.popUntil(isFirst);
     else navigator.pop();
-  }
-}
-
-/** The stored per-game ad progress; anything unreadable counts as none. */
-export function readAdProgress(text: string | undefined): Record<string, number> {
-  if (text === undefined) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return {};
-    const out: Record<string, number> = {};
-    for (const [key, value] of Object.entries(parsed)) {
-      if (typeof value === "number") out[key] = value;
-    }
-    return out;
-  } catch {
-    return {};
   }
 }

@@ -1,3 +1,4 @@
+import { countIn, readCountMap } from "../../domain/model/count-map";
 import { StoredKeys } from "../../domain/stored-keys";
 import type { IAdsManager } from "../../domain/manager/ads-manager";
 import type {
@@ -27,22 +28,14 @@ export interface GameSessionServices {
 }
 
 function readCounts(prefs: SessionPreferences, key: string): Record<string, unknown> {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(prefs.getString(key) ?? "{}");
-  } catch (error) {
-    // A damaged stored map counts as empty; the next count writes a sound one.
-    consoleManagerLog(`${key} is not readable, counting afresh: ${errorText(error)}`);
-    return {};
-  }
-  return typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
-    ? (decoded as Record<string, unknown>)
-    : {};
+  // A damaged stored map counts as empty; the next count writes a sound one.
+  return readCountMap(prefs.getString(key), (error) =>
+    consoleManagerLog(`${key} is not readable, counting afresh: ${errorText(error)}`),
+  );
 }
 
 function countOf(counts: Record<string, unknown>, gameId: string): number {
-  const value = counts[gameId];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  return countIn(counts, gameId) ?? 0;
 }
 
 export class GameSessionManagerImpl implements IGameSessionManager {
