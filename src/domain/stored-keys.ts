@@ -34,6 +34,3 @@ export const StoredKeys = {
   me15Reward: "db_finished_me_15_game_indepencence_reward",
   finishedFtueFlow: "db_finished_ftue_flow",
 } as const;
-
-/** A stored preference key. */
-export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];

@@ -69,13 +69,6 @@ export type GameSessionFactory = (
   navigatorOf: () => StackNavigator | undefined,
 ) => GameSessionStarter;
 
-export class NotAvailableYetError extends Error {
-  constructor(what: string) {
-    super(`${what} is not available yet`);
-    this.name = "NotAvailableYetError";
-  }
-}
-
 /** Navigation every page shares on the root navigator, and the current game session's state. */
 export class ZatNavigator implements INavigator {
   currentGame: GameModel | undefined = undefined;

@@ -86,8 +86,6 @@ const entrySchema = z.object({
   tutorialPlaylistId: text(),
 });
 
-export type GameEntry = z.output<typeof entrySchema>;
-
 /** A mini-game of the catalogue. Two games are equal when id, name and assets are. */
 export class GameModel implements GameModelFields {
   static readonly entrySchema = entrySchema;

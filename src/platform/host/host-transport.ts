@@ -235,8 +235,3 @@ export function hostTransport(): HostTransport {
   }
   return shared;
 }
-
-/** Tests only: replace the process-wide transport. */
-export function setHostTransportForTesting(transport: HostTransport | undefined): void {
-  shared = transport;
-}
