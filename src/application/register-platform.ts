@@ -16,6 +16,8 @@ import { packageVersion } from "../platform/package-info/package-info";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { isDevMode } from "./dev-mode";
+import { RootNavigator } from "./navigation/root-navigator";
+import { RouteObserver } from "./navigation/route-observer";
 import { token, type ServiceRegistry } from "./service-registry";
 
 /** The one database engine of the page: the response cache and the tables share its worker. */
@@ -31,7 +33,8 @@ export interface PlatformOptions {
 
 /**
  * What the services are built on: the database engine and the database, the service addresses,
- * the shared HTTP client, the crash reporter and the splash's platform. Registered before the
+ * the shared HTTP client, the crash reporter, the splash's platform, the route observer and the
+ * root navigator's slot. Registered before the
  * services, in the same registry.
  */
 export function registerPlatform(
@@ -72,5 +75,8 @@ export function registerPlatform(
     isDevMode: () => isDevMode.value,
     loadAssetText: fetchAssetText,
   }));
+  // The one observer of page routes and the root view's navigator, both installed by the root view.
+  target.registerSingleton(RouteObserver, new RouteObserver());
+  target.registerSingleton(RootNavigator, new RootNavigator());
   return target;
 }

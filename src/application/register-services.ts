@@ -80,7 +80,8 @@ import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
-import { rootNavigator, ZatNavigator } from "./navigation/zat-navigator";
+import { RootNavigator } from "./navigation/root-navigator";
+import { ZatNavigator } from "./navigation/zat-navigator";
 import { IRemoteDependencies } from "./register-platform";
 import type { ServiceRegistry } from "./service-registry";
 
@@ -139,7 +140,10 @@ export function registerServices(
     INavigator,
     options.navigator
       ? options.navigator()
-      : new ZatNavigator(rootNavigator, connectGameSession({ services: () => target })),
+      : new ZatNavigator(
+          () => target.get(RootNavigator).navigator,
+          connectGameSession({ services: () => target }),
+        ),
   );
   // 6
   target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));

@@ -21,7 +21,8 @@ import { getBateryTemperature } from "../platform/device/battery-temperature";
 import { isDevMode } from "./dev-mode";
 import { currentFirebaseOptions } from "./firebase-options";
 import { MyApp, splashRoute } from "./my-app";
-import { setRootNavigator, routeObserver } from "./navigation/zat-navigator";
+import { RootNavigator } from "./navigation/root-navigator";
+import { RouteObserver } from "./navigation/route-observer";
 import { ISqliteDriver, registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
 import { generateRoutes } from "./route-table";
@@ -106,8 +107,8 @@ export async function main(environment: Environment = Environment.production): P
         <MyApp
           routes={generateRoutes(services)}
           firstRoute={() => splashRoute(services)}
-          observer={routeObserver}
-          onNavigator={setRootNavigator}
+          observer={services.get(RouteObserver)}
+          onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
           textScale={systemTextScale()}
         />
       </ServiceRegistryContext.Provider>

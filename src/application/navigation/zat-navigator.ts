@@ -12,23 +12,7 @@ import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
 import { BottomSheetPage } from "./bottom-sheet-page";
 import { DIALOG_TRANSITION_MS, DialogPage } from "./dialog-page";
 import { pageRoute, popupRoute } from "./route";
-import { RouteObserver } from "./route-observer";
 import { isFirst, type StackNavigator } from "./stack-navigator";
-
-/** The one observer of page routes, installed on the root navigator by the root view. */
-export const routeObserver = new RouteObserver();
-
-let root: StackNavigator | undefined;
-
-/** The root view hands its navigator over once it exists. */
-export function setRootNavigator(navigator: StackNavigator | undefined): void {
-  root = navigator;
-}
-
-/** The root navigator; absent until the root view has created it. */
-export function rootNavigator(): StackNavigator | undefined {
-  return root;
-}
 
 /** Pops every route above the first one of `navigator`. */
 export function popToHome(navigator: StackNavigator): void {

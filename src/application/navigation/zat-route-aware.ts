@@ -5,9 +5,8 @@ import { ITracker } from "../../domain/tracking/tracker";
 import type { ServiceRegistry } from "../service-registry";
 import { useServices } from "../service-registry-context";
 import { useRouteScope } from "./navigator-view";
-import type { RouteAware, RouteObserver } from "./route-observer";
+import { RouteObserver, type RouteAware } from "./route-observer";
 import { afterNextFrame } from "./zat-route-builder";
-import { routeObserver } from "./zat-navigator";
 
 /** What a full-screen page tells the base about itself. */
 export interface RouteAwarePage {
@@ -132,16 +131,15 @@ export class ZatRouteAware implements RouteAware {
 }
 
 /**
- * The route-aware base for a page component: subscribes the page to the shared observer for its
+ * The route-aware base for a page component: subscribes the page to the route observer for its
  * route and returns `notifyRendered` for the page to call once its content is built.
  */
-export function useZatRouteAware(
-  page: RouteAwarePage,
-  observer: RouteObserver = routeObserver,
-): () => void {
+export function useZatRouteAware(page: RouteAwarePage, given?: RouteObserver): () => void {
   const { route } = useRouteScope();
   if (route.kind !== "page") throw new Error("a route-aware page must be shown in a page route");
   const services = useServices();
+  // The shared observer of the root navigator, unless the caller gives its own.
+  const observer = given ?? services.get(RouteObserver);
   const [aware] = useState(() => new ZatRouteAware(page, routeAwareServices(services)));
   aware.update(page);
   useEffect(() => {

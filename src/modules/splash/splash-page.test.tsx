@@ -4,6 +4,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../application/navigation/route";
+import { RouteObserver } from "../../application/navigation/route-observer";
 import { StackNavigator } from "../../application/navigation/stack-navigator";
 import { ServiceRegistry } from "../../application/service-registry";
 import { ServiceRegistryContext } from "../../application/service-registry-context";
@@ -40,6 +41,7 @@ function setUp() {
   const playAudio = vi.fn(() => Promise.resolve());
   put(IAudioManager, { playAudio });
   put(ITracker, { log: () => undefined, setUserProperty: () => undefined });
+  services.registerSingleton(RouteObserver, new RouteObserver());
   const states = new Subject<SplashState>();
   const add = vi.fn();
   const bloc = { stream: states, isClosed: false, add } as unknown as SplashBloc;

@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
-import { rootNavigator } from "../../application/navigation/zat-navigator";
 import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import type { ServiceRegistry } from "../../application/service-registry";
 import { useServices } from "../../application/service-registry-context";
@@ -111,7 +110,8 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
       if (routed.current) return;
       if (state instanceof SplashLoadedDataState) {
         routed.current = true;
-        const navigator = rootNavigator() ?? own;
+        // The splash is the root navigator's first page.
+        const navigator = own;
         try {
           void navigator.pushReplacementNamed(
             state.hasCompletedOnboardingSurvey ? "/home" : "/onboarding",
