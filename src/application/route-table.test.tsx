@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IAudioManager } from "../domain/manager/audio-manager";
+import { IPlayedSongManager } from "../domain/manager/played-song-manager";
+import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
+import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
+import type { ServiceToken } from "../domain/repository/service-token";
 import { ArtistModel } from "../domain/model/artist-model";
 import type { GameModel } from "../domain/model/game-model";
 import { GenreModel } from "../domain/model/genre-model";
@@ -382,6 +387,38 @@ describe("first events", () => {
     await frames(1000);
     expect(screen.queryByTestId("splash-page")).toBeNull();
     expect(splashEvents.closed).toBe(1);
+  });
+});
+
+describe("/select-song", () => {
+  it("warms up the game's data at push time, in order, without waiting", () => {
+    const calls: string[] = [];
+    const child = services.createChild();
+    // Each stand-in offers part of its service; a member the service lacks fails the type-check.
+    const fake = <T,>(key: ServiceToken<T>, value: Partial<T>) =>
+      child.registerSingleton(key, value as T);
+    fake(IUnlockSongManager, {
+      loadLocalData: (gameId) => (calls.push(`owned ${gameId}`), Promise.resolve()),
+    });
+    fake(IPlayedSongManager, {
+      loadLocalData: (gameId) => (
+        calls.push(`played ${gameId}`),
+        Promise.reject(new Error("not waited for"))
+      ),
+    });
+    fake(IAudioManager, { initGameId: (gameId) => void calls.push(`audio ${gameId}`) });
+    fake(ISongDifficultyManager, {
+      getSongsLevel: (gameId) => (calls.push(`difficulty ${gameId}`), []),
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    routesOver(child)({ name: "/select-song", arguments: new GameSongParams({ gameModel: game }) });
+    expect(calls).toEqual([
+      "owned lumipad",
+      "played lumipad",
+      "audio lumipad",
+      "difficulty lumipad",
+    ]);
+    vi.restoreAllMocks();
   });
 });
 

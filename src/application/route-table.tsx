@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from "react";
 import { PlaceholderPage } from "../common/components/placeholder-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
+import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
@@ -120,7 +121,7 @@ function warmUpGame(services: ServiceRegistry, gameId: string): void {
   };
   start("owned songs", () => services.get(IUnlockSongManager).loadLocalData(gameId));
   start("played songs", () => services.get(IPlayedSongManager).loadLocalData(gameId));
-  // The audio service's game id is set here too once the audio service offers it.
+  start("audio game id", () => services.get(IAudioManager).initGameId(gameId));
   start("difficulty levels", () => services.get(ISongDifficultyManager).getSongsLevel(gameId));
 }
 

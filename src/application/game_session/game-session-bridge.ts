@@ -21,6 +21,7 @@ import { OpenGameScreen } from "../../domain/tracking/mini-app-events";
 import { MiniAppScreen } from "../../domain/tracking/screen-events";
 import { PreloadSong } from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
+import type { INavigator } from "../../domain/navigation/navigator";
 import type { RouteName } from "../../domain/navigation/route-map";
 import { ITracker } from "../../domain/tracking/tracker";
 import type { Throttler } from "../../common/utils/throttler";
@@ -36,15 +37,17 @@ import { isFirst, type StackNavigator } from "../navigation/stack-navigator";
 export const GAME_RESULT_ROUTE = "/game-result" satisfies RouteName;
 
 /** What the bridge reads and writes of the navigator's game session. */
-export interface GameSessionState {
-  currentGame: GameModel | undefined;
-  currentSong: SongModel | undefined;
-  songPlacement: SongPlacement | undefined;
-  isGameEnginePreloaded: boolean;
-  isInBackground: boolean;
-  isFirstSession: boolean;
-  readonly gameResult: { readonly isCompleted: boolean; complete(value: GameResult): void };
-  readonly adDone: { readonly isCompleted: boolean; complete(value: void): void };
+export interface GameSessionState extends Pick<
+  INavigator,
+  | "currentGame"
+  | "currentSong"
+  | "songPlacement"
+  | "isGameEnginePreloaded"
+  | "isInBackground"
+  | "isFirstSession"
+  | "gameResult"
+  | "adDone"
+> {
   renewCompleters(): void;
   readonly startThrottle: Pick<Throttler, "run">;
   emitEngineReady(): void;
