@@ -1,3 +1,4 @@
+import { partialFake } from "../test-support/partial-fake";
 import { StoredKeys } from "../domain/stored-keys";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSessionManagerImpl } from "../data/manager/game-session-manager-impl";
@@ -31,7 +32,7 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   const order: string[] = [];
   const target = new ServiceRegistry();
   const navigator = { currentGame: options.game };
-  target.registerSingleton(INavigator, navigator as unknown as INavigator);
+  target.registerSingleton(INavigator, partialFake<INavigator>(navigator));
 
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);
@@ -48,11 +49,11 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   const ads = new AdsManager(() => Promise.resolve(pacing));
   await ads.loadAdsPacing();
   target.registerSingleton(IAdsManager, ads);
-  target.registerSingleton(IKrelManager, { region: "VN" } as unknown as IKrelManager);
+  target.registerSingleton(IKrelManager, partialFake<IKrelManager>({ region: "VN" }));
   const listenChannel = vi.fn(() => order.push("common-data"));
   target.registerLazySingleton(ICommonDataRepository, () => {
     order.push("common-data built");
-    return { listenChannel } as unknown as ICommonDataRepository;
+    return partialFake<ICommonDataRepository>({ listenChannel });
   });
 
   const tracker = new Tracker();

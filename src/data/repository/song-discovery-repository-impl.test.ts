@@ -1,3 +1,4 @@
+import { partialFake } from "../../test-support/partial-fake";
 import { StoredKeys } from "../../domain/stored-keys";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { catalogueFor } from "../../../local-services/catalogue/catalogue";
@@ -32,9 +33,9 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 afterEach(() => faults.clear());
 
-const favourites = {
+const favourites = partialFake<IArtistRepository>({
   getFavoriteArtistIds: () => Promise.resolve([artist.id, "a2"]),
-} as unknown as IArtistRepository;
+});
 
 async function setUp(now = () => 20 * DAY + 5) {
   const preferences = new Preferences(new MemoryStorage());
