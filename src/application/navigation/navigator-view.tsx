@@ -1,12 +1,4 @@
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from "react";
+import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 
@@ -22,10 +14,6 @@ export function useRouteScope(): RouteScope {
   const scope = useContext(RouteScopeContext);
   if (!scope) throw new Error("useRouteScope outside a navigator's page");
   return scope;
-}
-
-export function useOptionalRouteScope(): RouteScope | undefined {
-  return useContext(RouteScopeContext);
 }
 
 function hiddenStyle(transition: RouteTransition): CSSProperties {

@@ -290,3 +290,38 @@ describe("Completer", () => {
     await expect(completer.promise).rejects.toThrow("failed");
   });
 });
+
+describe("state equality of a state holder", () => {
+  class Counts extends Cubit<ReadonlyMap<string, number>> {
+    constructor() {
+      super(new Map([["a", 1]]));
+    }
+    set(counts: ReadonlyMap<string, number>): void {
+      this.emit(counts);
+    }
+  }
+
+  it("emits when only a map's contents change, and not for an equal map", () => {
+    const holder = new Counts();
+    const seen: ReadonlyMap<string, number>[] = [];
+    holder.stream.subscribe((state) => seen.push(state));
+    holder.set(new Map([["a", 1]]));
+    holder.set(new Map([["a", 2]]));
+    holder.set(new Map([["a", 2]]));
+    holder.set(
+      new Map([
+        ["a", 2],
+        ["b", 0],
+      ]),
+    );
+    expect(seen.map((m) => [...m])).toEqual([
+      [["a", 1]],
+      [["a", 2]],
+      [
+        ["a", 2],
+        ["b", 0],
+      ],
+    ]);
+    void holder.close();
+  });
+});

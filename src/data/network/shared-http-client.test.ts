@@ -7,7 +7,6 @@ import type { SqliteCacheStore } from "../cache/sqlite-cache-store";
 import { HttpError } from "./http-types";
 import { DeferredCacheStore } from "../cache/deferred-cache-store";
 import {
-  api,
   cacheOptions,
   cacheStore,
   initCacheStore,
@@ -501,19 +500,5 @@ describe("without the disk store", () => {
     } finally {
       await resetSharedHttpClientForTesting();
     }
-  });
-
-  it("turns every failure of the shared client into a rejected promise", async () => {
-    await resetSharedHttpClientForTesting();
-    let thrown: unknown;
-    let answer: Promise<unknown> | undefined;
-    try {
-      answer = api.get(echo());
-    } catch (error) {
-      thrown = error;
-    }
-    expect(thrown).toBeUndefined();
-    await expect(answer).rejects.toThrow(/configureHttpClient/);
-    await expect(api.post(echo())).rejects.toThrow(/configureHttpClient/);
   });
 });

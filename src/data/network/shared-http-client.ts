@@ -13,8 +13,7 @@ import {
 } from "../tracking/http-performance-interceptor";
 import { AuthIntercepter } from "./auth-intercepter";
 import { CommonInterceptor } from "./common-interceptor";
-import { HttpClient, type FetchFunction, type RequestInitOf } from "./http-client";
-import type { HttpResponse, RequestOptions } from "./http-types";
+import { HttpClient, type FetchFunction } from "./http-client";
 import { LogInterceptor, type LinePrinter } from "./log-interceptor";
 import { NetworkOptionBuilder } from "./network-option-builder";
 import { WrapperInterceptors } from "./wrapper-interceptors";
@@ -59,8 +58,6 @@ export function createHttpClient(config: HttpClientConfig): HttpClient {
 let store = new DeferredCacheStore();
 let defaults = new CacheOptions(store);
 let opening = false;
-let dependencies: Omit<HttpClientConfig, "cacheOptions"> | undefined;
-let shared: HttpClient | undefined;
 
 /**
  * Opens the response cache's disk store, moves the cache onto it and starts purging expired
@@ -94,43 +91,6 @@ export function cacheOptions(): CacheOptions {
   return defaults;
 }
 
-/** Start-up hands over what the token stage and the log need, before the first request. */
-export function configureHttpClient(config: Omit<HttpClientConfig, "cacheOptions">): void {
-  dependencies = config;
-}
-
-/** Builds the shared client at its first use; throws when start-up has not configured it. */
-export function initHttpClient(): HttpClient {
-  if (shared) return shared;
-  if (!dependencies) throw new Error("configureHttpClient must run before the first request");
-  shared = createHttpClient({ ...dependencies, cacheOptions: cacheOptions() });
-  return shared;
-}
-
-// A failure of any kind reaches the caller as a rejected promise, never as a throw.
-function withClient<T>(send: (client: HttpClient) => Promise<T>): Promise<T> {
-  try {
-    return send(initHttpClient());
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-}
-
-/** The one shared HTTP client. */
-export const api = {
-  get: <T = unknown>(url: string, init?: Omit<RequestInitOf, "data">): Promise<HttpResponse<T>> =>
-    withClient((client) => client.get<T>(url, init)),
-  post: <T = unknown>(url: string, init?: RequestInitOf): Promise<HttpResponse<T>> =>
-    withClient((client) => client.post<T>(url, init)),
-  request: <T = unknown>(
-    method: string,
-    url: string,
-    init?: RequestInitOf,
-  ): Promise<HttpResponse<T>> => withClient((client) => client.request<T>(method, url, init)),
-  fetch: (request: RequestOptions): Promise<HttpResponse> =>
-    withClient((client) => client.fetch(request)),
-};
-
 /** A fresh option builder starting from the shared cache options. */
 export function networkOptions(): NetworkOptionBuilder {
   return new NetworkOptionBuilder(cacheOptions);
@@ -142,7 +102,5 @@ export async function resetSharedHttpClientForTesting(): Promise<void> {
   store = new DeferredCacheStore();
   defaults = new CacheOptions(store);
   opening = false;
-  dependencies = undefined;
-  shared = undefined;
   if (open instanceof SqliteCacheStore) await open.close();
 }
