@@ -100,7 +100,7 @@ function observe() {
       marks.lcp = entry.startTime;
       const e = entry.element;
       marks.lcpElement = e
-        ? `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}${e.getAttribute("src") ? `[${e.getAttribute("src")}]` : ""} ${entry.size}px²`
+        ? `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}${e.getAttribute("src") ? `[${e.getAttribute("src").slice(0, 40)}]` : ""} ${entry.size}px²`
         : "(removed)";
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
