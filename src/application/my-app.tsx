@@ -8,6 +8,12 @@ import type { RouteObserver } from "./navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
 import { splash } from "./route-table";
 import { ShowFPS } from "./show-fps";
+import {
+  NetworkConnnectionListenToApiFailed,
+  NetworkConnnectionListenToTokenChanged,
+  type NetworkConnnectionBloc,
+} from "../modules/network_connection_check/network-connnection-bloc";
+import { NetworkConnectionOverlay } from "../modules/network_connection_check/no-network-connection-popup";
 
 export interface MyAppProps {
   readonly routes: RouteFactory;
@@ -18,6 +24,8 @@ export interface MyAppProps {
   readonly textScale?: number;
   /** The first page; the splash with its state holder. */
   readonly firstRoute?: () => Route;
+  /** Builds the connectivity overlay's state holder, once, at the first build; it is never closed. */
+  readonly networkConnection?: () => NetworkConnnectionBloc;
 }
 
 /** The first route: the splash with its state holder, which gets its start event at once. */
@@ -45,6 +53,7 @@ export function MyApp({
   onNavigator,
   textScale = 1,
   firstRoute = splashRoute,
+  networkConnection,
 }: MyAppProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -65,6 +74,12 @@ export function MyApp({
     document.documentElement.style.fontSize = `${16 * clampTextScale(textScale)}px`;
   }, [textScale]);
   const devMode = useDevMode();
+  const [connection] = useState(() => {
+    const bloc = networkConnection?.();
+    bloc?.add(new NetworkConnnectionListenToTokenChanged());
+    bloc?.add(new NetworkConnnectionListenToApiFailed());
+    return bloc;
+  });
 
   const pages = (
     <div
@@ -84,8 +99,9 @@ export function MyApp({
       <div style={full}>
         <NavigatorView navigator={navigator} />
       </div>
-      {/* The connectivity popup draws here once it is built. */}
-      <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }} />
+      <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }}>
+        {connection && <NetworkConnectionOverlay bloc={connection} />}
+      </div>
     </div>
   );
   return devMode ? <ShowFPS>{pages}</ShowFPS> : pages;

@@ -45,9 +45,12 @@ const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
 ];
 
 describe("registerServices", () => {
-  it("makes the 33 registrations in order, each of its kind", () => {
+  it("makes the 33 registrations in order, each of its kind, then the push set-up", () => {
     const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
-    expect(target.registrations().map((r) => [r.name, r.kind])).toEqual(ORDER);
+    expect(target.registrations().map((r) => [r.name, r.kind])).toEqual([
+      ...ORDER,
+      ["IPushNotificationSetup", "lazy"],
+    ]);
   });
 
   it("builds the navigator in place, before any other service", () => {

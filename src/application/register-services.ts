@@ -79,7 +79,13 @@ import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { HostLocalNotifications } from "../platform/notifications/local-notifications";
+import { PlatformPushMessaging } from "../platform/notifications/push-messaging";
+import { HostPermissionPlatform } from "../platform/permissions/host-permission-platform";
+import { BrowserPermissionPlatform } from "../platform/permissions/permission-platform";
 import { isDevMode } from "./dev-mode";
+import { PushNotificationSetup } from "./push-notification-setup";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { registry, type ServiceRegistry } from "./service-registry";
 
@@ -116,6 +122,8 @@ export function registerServices(
   options: RegisterOptions = {},
 ): ServiceRegistry {
   // 0. Songs dropped from a game: the song repository writes, the owned-songs store listens.
+  // The platform's permissions: the host's when it offers them, else the browser's.
+  const permissions = new HostPermissionPlatform(new BrowserPermissionPlatform());
   const invalidation = new Subject<SongInvalidation>();
   const userId = () => target.get(IAuthManager).userId;
   const commonData = () => target.get(ICommonDataRepository);
@@ -218,7 +226,7 @@ export function registerServices(
       }),
   );
   // 19
-  target.registerLazySingleton(IPermissionManager, () => new PermissionManagerImpl());
+  target.registerLazySingleton(IPermissionManager, () => new PermissionManagerImpl(permissions));
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21
@@ -299,6 +307,16 @@ export function registerServices(
         songDifficulty: target.get(ISongDifficultyManager),
         songOfTheDay: target.get(ISongOfTheDayManager),
         audio: target.get(IAudioManager),
+      }),
+  );
+  // Ours, after the 33 above: the push set-up keeps its channel for the process.
+  target.registerLazySingleton(
+    IPushNotificationSetup,
+    () =>
+      new PushNotificationSetup({
+        localNotifications: new HostLocalNotifications(() => commonData().isEmbeded),
+        messaging: new PlatformPushMessaging(permissions),
+        permissions,
       }),
   );
   return target;

@@ -65,6 +65,16 @@ vi.mock("../modules/splash/splash-page", async () => {
   };
 });
 
+// The shell's own pages are tested on their own; here only their routes matter.
+vi.mock("./shell-pages", () => ({
+  homePage: () => <div data-testid="home-page" />,
+  forceUpdatePage: () => <div data-testid="force-update-page" />,
+  deactivePage: () => <div data-testid="deactive-page" />,
+  miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
+  globalNavigationPage: () => <div data-testid="global-navigation-page" />,
+  selectSongPlaceholder: () => <div data-testid="placeholder-page" />,
+}));
+
 // Records are only checked by class here, so bare instances serve.
 const make = <T,>(cls: abstract new (...args: never[]) => T): T =>
   Object.create(cls.prototype as object) as T;

@@ -44,6 +44,14 @@ import {
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import { registry } from "./service-registry";
+import {
+  deactivePage,
+  forceUpdatePage,
+  globalNavigationPage,
+  homePage,
+  miniAppSplashPage,
+  selectSongPlaceholder,
+} from "./shell-pages";
 
 /** An argument class of the route table. */
 type ParamClass = abstract new (...args: never[]) => object;
@@ -72,6 +80,8 @@ export interface RouteRow {
   /** A page route with this transition, or the system's full-screen dialog route. */
   readonly transition: RouteTransitionTiming | "fullScreenDialog";
   readonly firstEventsDelayMs?: number;
+  /** The back action leaves the page where it is. */
+  readonly refusesBack?: boolean;
   build(args: unknown): BuiltPage;
 }
 
@@ -129,8 +139,9 @@ export const routeTable: readonly RouteRow[] = [
     name: "/home",
     transition: slide(400),
     firstEventsDelayMs: 300,
+    refusesBack: true,
     // The hub's section list gets its first fetch here once the hub is built.
-    build: () => ({ ...placeholder("/home"), firstEvents: () => undefined }),
+    build: () => ({ page: homePage(), firstEvents: () => undefined }),
   },
   {
     name: "/select-song",
@@ -138,7 +149,7 @@ export const routeTable: readonly RouteRow[] = [
     transition: slide(400),
     build: (args) => {
       warmUpGame((args as GameSongParams).gameModel.gameId);
-      return placeholder("/select-song");
+      return { page: selectSongPlaceholder(args as GameSongParams) };
     },
   },
   {
@@ -286,13 +297,14 @@ export const routeTable: readonly RouteRow[] = [
     name: "/mini-app-splash-page",
     argument: MiniAppSplashParams,
     transition: fade(200),
-    build: () => placeholder("/mini-app-splash-page"),
+    refusesBack: true,
+    build: (args) => ({ page: miniAppSplashPage(args as MiniAppSplashParams) }),
   },
   {
     name: "/global-navigation-page",
     argument: GlobalNavigationParams,
     transition: fade(200),
-    build: () => placeholder("/global-navigation-page"),
+    build: (args) => ({ page: globalNavigationPage(args as GlobalNavigationParams) }),
   },
   {
     name: "/preview-video-page",
@@ -310,13 +322,15 @@ export const routeTable: readonly RouteRow[] = [
   {
     name: "/deactive-page",
     transition: "fullScreenDialog",
-    build: () => placeholder("/deactive-page"),
+    refusesBack: true,
+    build: () => ({ page: deactivePage() }),
   },
   {
     name: "/force-update-page",
     argument: ForceUpdateParams,
     transition: "fullScreenDialog",
-    build: () => placeholder("/force-update-page"),
+    refusesBack: true,
+    build: (args) => ({ page: forceUpdatePage(args as ForceUpdateParams) }),
   },
 ];
 
@@ -349,8 +363,9 @@ export function generateRoutes(settings: RouteSettings): Route {
   ) : (
     built.page
   );
+  const willPop = row.refusesBack ? () => false : undefined;
   if (row.transition === "fullScreenDialog") {
-    return platformRoute(settings, () => page, { fullScreenDialog: true });
+    return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
   }
   const { firstEvents } = built;
   const delay = row.firstEventsDelayMs ?? 0;
@@ -358,6 +373,7 @@ export function generateRoutes(settings: RouteSettings): Route {
     zatPageTransitionType: row.transition.type,
     transitionDuration: row.transition.pushMs,
     reverseTransitionDuration: row.transition.popMs,
+    willPop,
     onAnimationFinished:
       firstEvents && (delay > 0 ? () => void setTimeout(firstEvents, delay) : firstEvents),
   });

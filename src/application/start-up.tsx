@@ -13,6 +13,9 @@ import { IApiConnectionManager } from "../domain/manager/api-connection-manager"
 import { IConfigManager, setConfigManager } from "../domain/manager/config-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { NetworkConnnectionBloc } from "../modules/network_connection_check/network-connnection-bloc";
+import { BrowserConnectivity } from "../platform/connectivity/connectivity";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker, wireTracker } from "../domain/tracking/tracker";
 import { setSplashPlatform } from "../modules/splash/splash-platform";
@@ -120,7 +123,7 @@ export async function main(flavor: AppFlavor = "production"): Promise<void> {
     bounded("preferences", () => loadPreferences()),
   ]);
   performance.mark("start-up:platform");
-  // Push notifications are set up here once that feature is built.
+  void registry.get(IPushNotificationSetup).checkAndInitFCMNotification();
 
   await bounded("attribution", () => registry.get(IAppsflyterManager).initAppsflyer());
   void registry.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
@@ -142,6 +145,12 @@ export async function main(flavor: AppFlavor = "production"): Promise<void> {
         observer={routeObserver}
         onNavigator={setRootNavigator}
         textScale={systemTextScale()}
+        networkConnection={() =>
+          new NetworkConnnectionBloc(new BrowserConnectivity(), {
+            krelManager: registry.get(IKrelManager),
+            apiConnectionManager: registry.get(IApiConnectionManager),
+          })
+        }
       />
     </RootErrorBoundary>,
   );
