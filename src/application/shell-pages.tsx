@@ -74,8 +74,12 @@ async function showHomeNotificationPrompt(): Promise<void> {
 export function homePage() {
   const commonData = registry.get(ICommonDataRepository);
   const navigator = registry.get(INavigator);
-  const loadGames = () =>
-    registry.get(IGameRepository).getGameConfig(false).then(getAllGames);
+  // The sections may list a game more than once; the placeholder lists each game once.
+  const loadGames = (force: boolean) =>
+    registry
+      .get(IGameRepository)
+      .getGameConfig(force)
+      .then((config) => [...new Map(getAllGames(config).map((g) => [g.gameId, g])).values()]);
   const firstListFrame = () =>
     void afterFirstGameList().catch((error: unknown) => console.warn("[hub] first frame", error));
   const notificationPrompt = () =>

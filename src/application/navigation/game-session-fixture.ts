@@ -75,7 +75,10 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     resumeCurrentAudio: vi.fn(),
   };
   const cache = { clearAll: vi.fn(() => Promise.resolve(true)) };
-  const songs = { removeInvalidateSongs: vi.fn(() => Promise.resolve()) };
+  const songs = {
+    removeInvalidateSongs: vi.fn(() => Promise.resolve()),
+    removeCachedSongs: vi.fn((_songIds: readonly string[]) => Promise.resolve()),
+  };
   const artists = {
     saveDailyArtist: vi.fn(() => Promise.resolve()),
     saveMostRecentArtist: vi.fn(() => Promise.resolve()),

@@ -162,6 +162,7 @@ describe("navigation channel calls", () => {
     await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.cache.clearAll).toHaveBeenCalled();
+    expect(f.songs.removeCachedSongs).not.toHaveBeenCalled();
     expect(f.songs.removeInvalidateSongs).not.toHaveBeenCalled();
     expect(f.names()).toEqual(["/home"]);
     expect(f.eventsOf(MiniAppEnd)).toHaveLength(1);
@@ -169,12 +170,21 @@ describe("navigation channel calls", () => {
 
   it("/restart-app drops the current song and goes home even when clean-up fails", async () => {
     const f = await playing();
-    f.songs.removeInvalidateSongs.mockRejectedValueOnce(new Error("db"));
+    f.songs.removeCachedSongs.mockRejectedValueOnce(new Error("db"));
     const reply = await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(reply.error).toBeUndefined();
-    expect(f.songs.removeInvalidateSongs).toHaveBeenCalledWith(["s1"], "lumipad");
+    expect(f.songs.removeCachedSongs).toHaveBeenCalledWith(["s1"]);
     expect(f.names()).toEqual(["/home"]);
+  });
+
+  it("/restart-app drops only the song's cached record, never the user's rows of it", async () => {
+    const f = await playing();
+    await f.callModule("/restart-app");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.songs.removeCachedSongs).toHaveBeenCalledWith(["s1"]);
+    expect(f.songs.removeInvalidateSongs).not.toHaveBeenCalled();
+    expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(0, 0);
   });
 
   it("/on-background and /on-foreground follow the app and the audio", async () => {

@@ -10,7 +10,8 @@ import type { INavigator } from "../../domain/navigation/navigator";
 export interface HubPlaceholderProps {
   /** The home page's view-appear stream. */
   readonly appear: Observable<boolean>;
-  readonly loadGames: () => Promise<readonly GameModel[]>;
+  /** The catalogue's games; `force` asks the server again. */
+  readonly loadGames: (force: boolean) => Promise<readonly GameModel[]>;
   readonly navigator: Pick<INavigator, "preloadGame">;
   readonly isEmbeded: () => boolean;
   /** Records the selected game as played (front of the played-games list). */
@@ -45,9 +46,10 @@ export function HubPlaceholder(props: HubPlaceholderProps) {
   const visible = useLatest(props.appear, false);
   const [games, setGames] = useState<readonly GameModel[] | "loading" | "failed">("loading");
   const { loadGames, onFirstListFrame } = props;
+  const [reloads, setReloads] = useState(0);
   useEffect(() => {
     let live = true;
-    loadGames().then(
+    loadGames(reloads > 0).then(
       (list) => live && setGames(list),
       (error: unknown) => {
         console.warn("[hub] games not loaded", error);
@@ -57,7 +59,7 @@ export function HubPlaceholder(props: HubPlaceholderProps) {
     return () => {
       live = false;
     };
-  }, [loadGames]);
+  }, [loadGames, reloads]);
   const listShown = typeof games !== "string";
   useEffect(() => {
     if (!listShown) return;
@@ -120,6 +122,14 @@ export function HubPlaceholder(props: HubPlaceholderProps) {
             {game.gameName}
           </button>
         ))}
+      <button
+        type="button"
+        data-testid="hub-reload"
+        onClick={() => setReloads((n) => n + 1)}
+        style={{ marginTop: sp(12), background: "none", border: "none", color: "#b9a6ff" }}
+      >
+        Reload games
+      </button>
       <button
         type="button"
         data-testid="hub-notification-prompt"
