@@ -110,9 +110,9 @@ describe("game splash", () => {
 
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
-    await expect.poll(() => methods(page, "/splash-miniapp-finish")).toEqual([
-      "/splash-miniapp-finish",
-    ]);
+    await expect
+      .poll(() => methods(page, "/splash-miniapp-finish"))
+      .toEqual(["/splash-miniapp-finish"]);
     await context.close();
   });
 
@@ -137,10 +137,7 @@ const pause = (page: Page) =>
   page.locator('[data-route="/global-navigation-page"]:not([data-route-status="exiting"])');
 
 async function openPause(page: Page) {
-  await page
-    .locator('[data-route="/select-song"]')
-    .getByTestId("global-navigation-btn")
-    .click();
+  await page.locator('[data-route="/select-song"]').getByTestId("global-navigation-btn").click();
   await pause(page).getByTestId("global-navigation-page").waitFor();
 }
 
@@ -158,7 +155,9 @@ describe("pause screen", () => {
     const page = await onSongList(context);
     await openPause(page);
     await pause(page).getByTestId("switch-game-tooltip").waitFor();
-    await pause(page).getByTestId("switch-game-tooltip").waitFor({ state: "detached", timeout: 5000 });
+    await pause(page)
+      .getByTestId("switch-game-tooltip")
+      .waitFor({ state: "detached", timeout: 5000 });
     await pause(page).getByTestId("pause-resume").click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
 
@@ -278,9 +277,17 @@ describe("notification prompt", () => {
         "/create-notification-channel",
         "/init-local-notifications",
       ]);
-    const channel = (await hostCalls(page)).find((c) => c.method === "/create-notification-channel");
-    expect(channel?.args).toMatchObject({ id: "fcm_channel", name: "KIV Notifications", importance: 4 });
-    await setHostAnswer(page, COMMON_DATA, "/request-notification-permission", { result: "granted" });
+    const channel = (await hostCalls(page)).find(
+      (c) => c.method === "/create-notification-channel",
+    );
+    expect(channel?.args).toMatchObject({
+      id: "fcm_channel",
+      name: "KIV Notifications",
+      importance: 4,
+    });
+    await setHostAnswer(page, COMMON_DATA, "/request-notification-permission", {
+      result: "granted",
+    });
     await context.close();
   });
 
@@ -289,14 +296,14 @@ describe("notification prompt", () => {
       answers: { [`${COMMON_DATA} /are-notifications-enabled`]: { result: true } },
     });
     const page = await openHub(context);
-    await expect.poll(() => methods(page, "/create-notification-channel")).toEqual([
-      "/create-notification-channel",
-    ]);
+    await expect
+      .poll(() => methods(page, "/create-notification-channel"))
+      .toEqual(["/create-notification-channel"]);
     await page.getByTestId("hub-notification-prompt").click();
     await page.getByTestId("notification-lets-do-it").click();
-    await expect.poll(() => methods(page, "/request-notification-permission")).toEqual([
-      "/request-notification-permission",
-    ]);
+    await expect
+      .poll(() => methods(page, "/request-notification-permission"))
+      .toEqual(["/request-notification-permission"]);
     await page.waitForTimeout(500);
     expect(await methods(page, "/create-notification-channel")).toHaveLength(1);
     await context.close();

@@ -121,13 +121,45 @@ await rowIcon(
 
 // Game splash pictures: each game's colours with a few shapes of its own.
 const splashes = {
-  lumipad: ["#2ed3ff", "#1b237a", (c) => `<rect x="${c.x}" y="${c.y}" width="70" height="70" rx="14" fill="#fff" opacity="0.18"/>`],
-  slashwave: ["#ff4fa3", "#3a0b63", (c) => `<path d="M${c.x} ${c.y} l90 -40" stroke="#fff" stroke-width="10" opacity="0.2" stroke-linecap="round"/>`],
-  twirlpath: ["#ff7a59", "#6a1b5e", (c) => `<circle cx="${c.x}" cy="${c.y}" r="36" fill="none" stroke="#fff" stroke-width="8" opacity="0.2"/>`],
-  skyvault: ["#7ee0ff", "#2b5bd6", (c) => `<ellipse cx="${c.x}" cy="${c.y}" rx="60" ry="22" fill="#fff" opacity="0.25"/>`],
-  glimmerfall: ["#ffe27a", "#3b1f7a", (c) => `<path d="M${c.x} ${c.y - 22} l8 18 l20 4 l-15 13 l4 20 l-17 -10 l-17 10 l4 -20 l-15 -13 l20 -4Z" fill="#fff" opacity="0.3"/>`],
-  chordclash: ["#8cff6b", "#0f4d3a", (c) => `<rect x="${c.x}" y="${c.y}" width="14" height="80" rx="7" fill="#fff" opacity="0.22"/>`],
-  default: ["#8540ED", "#410ADB", (c) => `<circle cx="${c.x}" cy="${c.y}" r="18" fill="#fff" opacity="0.16"/>`],
+  lumipad: [
+    "#2ed3ff",
+    "#1b237a",
+    (c) =>
+      `<rect x="${c.x}" y="${c.y}" width="70" height="70" rx="14" fill="#fff" opacity="0.18"/>`,
+  ],
+  slashwave: [
+    "#ff4fa3",
+    "#3a0b63",
+    (c) =>
+      `<path d="M${c.x} ${c.y} l90 -40" stroke="#fff" stroke-width="10" opacity="0.2" stroke-linecap="round"/>`,
+  ],
+  twirlpath: [
+    "#ff7a59",
+    "#6a1b5e",
+    (c) =>
+      `<circle cx="${c.x}" cy="${c.y}" r="36" fill="none" stroke="#fff" stroke-width="8" opacity="0.2"/>`,
+  ],
+  skyvault: [
+    "#7ee0ff",
+    "#2b5bd6",
+    (c) => `<ellipse cx="${c.x}" cy="${c.y}" rx="60" ry="22" fill="#fff" opacity="0.25"/>`,
+  ],
+  glimmerfall: [
+    "#ffe27a",
+    "#3b1f7a",
+    (c) =>
+      `<path d="M${c.x} ${c.y - 22} l8 18 l20 4 l-15 13 l4 20 l-17 -10 l-17 10 l4 -20 l-15 -13 l20 -4Z" fill="#fff" opacity="0.3"/>`,
+  ],
+  chordclash: [
+    "#8cff6b",
+    "#0f4d3a",
+    (c) => `<rect x="${c.x}" y="${c.y}" width="14" height="80" rx="7" fill="#fff" opacity="0.22"/>`,
+  ],
+  default: [
+    "#8540ED",
+    "#410ADB",
+    (c) => `<circle cx="${c.x}" cy="${c.y}" r="18" fill="#fff" opacity="0.16"/>`,
+  ],
 };
 for (const [name, [top, bottom, shape]] of Object.entries(splashes)) {
   const spots = Array.from({ length: 14 }, (_, i) => ({
@@ -184,11 +216,23 @@ const ring = (ind, delay, color) => ({
   nm: `ring ${ind}`,
   sr: 1,
   ks: {
-    o: { a: 1, k: [{ t: delay, s: [90], i: { x: [0.3], y: [1] }, o: { x: [0.7], y: [0] } }, { t: 30, s: [0] }] },
+    o: {
+      a: 1,
+      k: [
+        { t: delay, s: [90], i: { x: [0.3], y: [1] }, o: { x: [0.7], y: [0] } },
+        { t: 30, s: [0] },
+      ],
+    },
     r: { a: 0, k: 0 },
     p: { a: 0, k: [187.5, 406, 0] },
     a: { a: 0, k: [0, 0, 0] },
-    s: { a: 1, k: [{ t: delay, s: [10, 10, 100], i: { x: [0.3], y: [1] }, o: { x: [0.7], y: [0] } }, { t: 30, s: [400, 400, 100] }] },
+    s: {
+      a: 1,
+      k: [
+        { t: delay, s: [10, 10, 100], i: { x: [0.3], y: [1] }, o: { x: [0.7], y: [0] } },
+        { t: 30, s: [400, 400, 100] },
+      ],
+    },
   },
   ao: 0,
   shapes: [
@@ -196,8 +240,23 @@ const ring = (ind, delay, color) => ({
       ty: "gr",
       it: [
         { ty: "el", p: { a: 0, k: [0, 0] }, s: { a: 0, k: [200, 200] }, nm: "circle" },
-        { ty: "st", c: { a: 0, k: color }, o: { a: 0, k: 100 }, w: { a: 0, k: 10 }, lc: 2, lj: 2, nm: "stroke" },
-        { ty: "tr", p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+        {
+          ty: "st",
+          c: { a: 0, k: color },
+          o: { a: 0, k: 100 },
+          w: { a: 0, k: 10 },
+          lc: 2,
+          lj: 2,
+          nm: "stroke",
+        },
+        {
+          ty: "tr",
+          p: { a: 0, k: [0, 0] },
+          a: { a: 0, k: [0, 0] },
+          s: { a: 0, k: [100, 100] },
+          r: { a: 0, k: 0 },
+          o: { a: 0, k: 100 },
+        },
       ],
       nm: "ring",
     },

@@ -409,3 +409,21 @@ describe("placeholders", () => {
     );
   });
 });
+
+describe("the back action", () => {
+  it.each([
+    ["/home", undefined, false],
+    ["/deactive-page", undefined, false],
+    ["/force-update-page", new ForceUpdateParams({ url: "https://store.example/app" }), false],
+    [
+      "/mini-app-splash-page",
+      new MiniAppSplashParams({ gameModel: game, onFinish: () => undefined }),
+      false,
+    ],
+    ["/global-navigation-page", new GlobalNavigationParams({ gameModel: game }), true],
+    ["/profile-page", undefined, true],
+  ])("on %s may pop: %s", async (name, args, pops) => {
+    const route = generateRoutes({ name, arguments: args });
+    expect(await route.willPop()).toBe(pops);
+  });
+});

@@ -51,7 +51,9 @@ async function afterFirstGameList(): Promise<void> {
   const preferences = await getPreferences();
   if (preferences.getBool(HOME_TRACE_SENT_KEY) !== true) {
     await preferences.setBool(HOME_TRACE_SENT_KEY, true);
-    void registry.get(ITracePerformanceRepository).sendTraceInitPerformance("trace_home_rendering_end");
+    void registry
+      .get(ITracePerformanceRepository)
+      .sendTraceInitPerformance("trace_home_rendering_end");
   }
   await registry.get(ITracePerformanceRepository).tracePageLoadEnd();
   await registry.get(ICommonDataRepository).notifyAppOpened();

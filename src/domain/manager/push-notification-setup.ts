@@ -10,6 +10,5 @@ export interface IPushNotificationSetup {
   openNotificationSettings(): Promise<void>;
 }
 
-export const IPushNotificationSetup = serviceToken<IPushNotificationSetup>(
-  "IPushNotificationSetup",
-);
+export const IPushNotificationSetup =
+  serviceToken<IPushNotificationSetup>("IPushNotificationSetup");

@@ -17,11 +17,8 @@ describe("isVersionLower", () => {
     expect(isVersionLower(version, minimum)).toBe(lower);
   });
 
-  it.each(["", "1.2.3.4", "v1.2.3", "1..2", "abc", " 1.2.3"])(
-    "refuses %j as a version",
-    (text) => {
-      expect(() => isVersionLower(text, "1.0.0")).toThrow(AppVersionFormatError);
-      expect(() => isVersionLower("1.0.0", text)).toThrow(AppVersionFormatError);
-    },
-  );
+  it.each(["", "1.2.3.4", "v1.2.3", "1..2", "abc", " 1.2.3"])("refuses %j as a version", (text) => {
+    expect(() => isVersionLower(text, "1.0.0")).toThrow(AppVersionFormatError);
+    expect(() => isVersionLower("1.0.0", text)).toThrow(AppVersionFormatError);
+  });
 });

@@ -60,9 +60,7 @@ export class GlobalNavigationActions {
       this.services.navigator,
       this.game.gameName,
       () => {
-        this.services.tracker.log(
-          new ButtonClick().merge({ name: "exit_popup_continue_playing" }),
-        );
+        this.services.tracker.log(new ButtonClick().merge({ name: "exit_popup_continue_playing" }));
         this.navigation.popRoot();
       },
       () => {

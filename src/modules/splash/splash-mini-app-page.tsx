@@ -113,10 +113,7 @@ function SplashMiniAppCenterBtnWidget(props: {
   );
 }
 
-function SplashMiniAppTopBtnWidget(props: {
-  game: GameModel;
-  services: GlobalNavigationServices;
-}) {
+function SplashMiniAppTopBtnWidget(props: { game: GameModel; services: GlobalNavigationServices }) {
   const [switched, setSwitched] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSwitched(true), SWITCH_DELAY_MS);
@@ -220,7 +217,9 @@ function SplashMiniAppIconAnimationWidget(props: {
       };
   return (
     <div style={fill}>
-      <div style={{ ...fill, background: themePopupDecoration[props.theme], opacity: values.fadeBg }} />
+      <div
+        style={{ ...fill, background: themePopupDecoration[props.theme], opacity: values.fadeBg }}
+      />
       <div ref={box} style={fill} data-testid="splash-transition" />
       <div
         data-testid="splash-icon-area"
