@@ -3,19 +3,10 @@
 // and the game splash's transition animation as Lottie JSON.
 //
 //   node scripts/generate-shell-assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { writeAsset } from "./asset-files.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-
-function write(path, bytes) {
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
+const write = writeAsset;
 
 async function webp(path, width, height, body, quality = 70) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;

@@ -24,6 +24,16 @@ const wideButton = {
   gap: sp(8),
 } as const;
 
+/** One half of the screen, its content centred. */
+const half = {
+  flex: 1,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: sp(16),
+} as const;
+
 /** The pause screen of "/global-navigation-page": back into the game, or back to the hub. */
 export function GlobalNavigationPage(props: {
   game: GameModel;
@@ -73,29 +83,11 @@ export function GlobalNavigationPage(props: {
         colorScheme: "dark",
       }}
     >
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: sp(16),
-        }}
-      >
+      <div style={half}>
         <GameIconWidget url={props.game.iconUrl} size={sp(64)} style={{ borderRadius: sp(16) }} />
         <div style={{ fontSize: sp(24), letterSpacing: 7, fontWeight: 800 }}>PAUSED</div>
       </div>
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: sp(16),
-        }}
-      >
+      <div style={half}>
         <ZoomTapButton
           testId="pause-resume"
           onTap={() => actions.resume()}
