@@ -55,6 +55,7 @@ export function HomePage(props: HomePageProps) {
   const { navigator } = useRouteScope();
   const [life] = useState(() => new PageLife());
   const [appear] = useState(() => new ReplaySubject<boolean>(1));
+  const [appearStream] = useState(() => appear.asObservable());
   const [checks] = useState(
     () =>
       new HomePageChecks({
@@ -106,7 +107,7 @@ export function HomePage(props: HomePageProps) {
       data-testid="home-page"
       style={{ position: "absolute", inset: 0, background: "#12101a", colorScheme: "dark" }}
     >
-      {props.hub(appear.asObservable())}
+      {props.hub(appearStream)}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { sp } from "../../common/utils/screen-size";
@@ -24,16 +24,17 @@ export interface HubPlaceholderProps {
 
 function useLatest<T>(stream: Observable<T>, initial: T): T {
   const [box] = useState(() => ({ value: initial }));
-  return useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const subscription = stream.subscribe((value) => {
         box.value = value;
         onChange();
       });
       return () => subscription.unsubscribe();
     },
-    () => box.value,
+    [stream, box],
   );
+  return useSyncExternalStore(subscribe, () => box.value);
 }
 
 /**

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { sp } from "../../common/utils/screen-size";
 import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
@@ -250,16 +257,17 @@ function SplashMiniAppIconAnimationWidget(props: {
 
 function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMiniapp }) {
   const [latest] = useState<{ move: BarMove }>(() => ({ move: { to: 0, ms: 0 } }));
-  const move = useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const subscription = progress.bar.subscribe((value) => {
         latest.move = value;
         onChange();
       });
       return () => subscription.unsubscribe();
     },
-    () => latest.move,
+    [progress, latest],
   );
+  const move = useSyncExternalStore(subscribe, () => latest.move);
   return (
     <div
       data-testid="splash-progress"
