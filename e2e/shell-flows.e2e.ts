@@ -68,7 +68,7 @@ describe("connectivity overlay", () => {
     await context.close();
   });
 
-  it("embedded: a lost content token shows it; Back hides it", async () => {
+  it("embedded: a lost content token shows it; a failure while online hides it", async () => {
     const context = await hubContext({
       answers: {
         [`${DATA} /refresh-token`]: { error: { code: "UNAVAILABLE", message: "no token" } },
@@ -87,7 +87,13 @@ describe("connectivity overlay", () => {
     await page.goto(inject("appUrl"));
     await overlay(page).waitFor({ timeout: 20_000 });
     expect(await methods(page, "/refresh-token")).not.toEqual([]);
-    await page.getByTestId("no-network-back").click();
+    // A request that fails while the device is online lowers it (the popup covers the page, so
+    // the request comes from underneath, not from a tap).
+    await page.getByTestId("hub-game-lumipad").waitFor({ state: "attached", timeout: 20_000 });
+    await context.route("**/configs/android/game-*.json", (route) =>
+      route.fulfill({ status: 500, body: "down" }),
+    );
+    await page.getByTestId("hub-reload").dispatchEvent("click");
     await overlay(page).waitFor({ state: "detached" });
     await context.close();
   });
