@@ -20,6 +20,7 @@ import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
+import { StoredKeys } from "../domain/stored-keys";
 import { DeactivePage } from "../modules/deactive/deactive-page";
 import { ForceUpdatePage } from "../modules/force_update/force-update-page";
 import { GlobalNavigationPage } from "../modules/global_navigation/global-navigation-page";
@@ -29,83 +30,86 @@ import { HomePage } from "../modules/home_page/home-page";
 import { HubPlaceholder } from "../modules/home_page/hub-placeholder";
 import {
   GameHomePlatformNotificationRequestBottomSheet,
-  HOME_NOTIFICATION_REQUEST_KEY,
   notificationSheetOptions,
 } from "../modules/notification/notification-request-bottom-sheet";
 import { SplashMiniAppPage } from "../modules/splash/splash-mini-app-page";
 import { packageInfo } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserUrlLauncher } from "../platform/url-launcher/url-launcher";
-import { rootNavigator, zatNavigator } from "./navigation/zat-navigator";
-import { registry } from "./service-registry";
+import { RootNavigator } from "./navigation/root-navigator";
+import { ZatNavigator } from "./navigation/zat-navigator";
+import type { ServiceRegistry } from "./service-registry";
 import { termsOfServiceUrl } from "./terms-of-service";
 
-const HOME_TRACE_SENT_KEY = "db_is_fire_home_trace_event";
-
-function globalNavigationServices(): GlobalNavigationServices {
-  return { soundEffects: registry.get(ISoundEffectManager), tracker: registry.get(ITracker) };
+function globalNavigationServices(services: ServiceRegistry): GlobalNavigationServices {
+  return { soundEffects: services.get(ISoundEffectManager), tracker: services.get(ITracker) };
 }
 
 /** What the hub does after the first frame of its game list. */
-async function afterFirstGameList(): Promise<void> {
+async function afterFirstGameList(services: ServiceRegistry): Promise<void> {
   const preferences = await getPreferences();
-  if (preferences.getBool(HOME_TRACE_SENT_KEY) !== true) {
-    await preferences.setBool(HOME_TRACE_SENT_KEY, true);
-    void registry
+  if (preferences.getBool(StoredKeys.isFireHomeTraceEvent) !== true) {
+    await preferences.setBool(StoredKeys.isFireHomeTraceEvent, true);
+    void services
       .get(ITracePerformanceRepository)
       .sendTraceInitPerformance("trace_home_rendering_end");
   }
-  await registry.get(ITracePerformanceRepository).tracePageLoadEnd();
-  await registry.get(ICommonDataRepository).notifyAppOpened();
+  await services.get(ITracePerformanceRepository).tracePageLoadEnd();
+  await services.get(ICommonDataRepository).notifyAppOpened();
 }
 
-async function showHomeNotificationPrompt(): Promise<void> {
+async function showHomeNotificationPrompt(services: ServiceRegistry): Promise<void> {
+  const navigator = services.get(INavigator);
+  // Sheets take a view, which the domain's navigator interface cannot name.
+  if (!(navigator instanceof ZatNavigator)) return;
   const preferences = await getPreferences();
-  await preferences.setBool(HOME_NOTIFICATION_REQUEST_KEY, true);
-  void zatNavigator().showBottomSheet(
+  await preferences.setBool(StoredKeys.hasShownNotificationRequestOnHome, true);
+  void navigator.showBottomSheet(
     <GameHomePlatformNotificationRequestBottomSheet
-      permissionManager={registry.get(IPermissionManager)}
-      pushSetup={registry.get(IPushNotificationSetup)}
-      soundEffects={registry.get(ISoundEffectManager)}
+      permissionManager={services.get(IPermissionManager)}
+      pushSetup={services.get(IPushNotificationSetup)}
+      soundEffects={services.get(ISoundEffectManager)}
     />,
     undefined,
     notificationSheetOptions(),
   );
 }
 
-export function homePage() {
-  const commonData = registry.get(ICommonDataRepository);
-  const navigator = registry.get(INavigator);
+export function homePage(services: ServiceRegistry) {
+  const commonData = services.get(ICommonDataRepository);
+  const navigator = services.get(INavigator);
   // The sections may list a game more than once; the placeholder lists each game once.
   const loadGames = (force: boolean) =>
-    registry
+    services
       .get(IGameRepository)
       .getGameConfig(force)
       .then((config) => [...new Map(getAllGames(config).map((g) => [g.gameId, g])).values()]);
   const firstListFrame = () =>
-    void afterFirstGameList().catch((error: unknown) => console.warn("[hub] first frame", error));
+    void afterFirstGameList(services).catch((error: unknown) =>
+      console.warn("[hub] first frame", error),
+    );
   const notificationPrompt = () =>
-    void showHomeNotificationPrompt().catch((error: unknown) =>
+    void showHomeNotificationPrompt(services).catch((error: unknown) =>
       console.warn("[hub] notification prompt", error),
     );
   return (
     <HomePage
       checks={{
-        userReposity: () => registry.get(IUserReposity),
+        userReposity: () => services.get(IUserReposity),
         commonData,
-        config: registry.get(IConfigManager),
+        config: services.get(IConfigManager),
         packageInfo,
       }}
-      tracker={registry.get(ITracker)}
-      traces={registry.get(ITracePerformanceRepository)}
-      audio={registry.get(IAudioManager)}
+      tracker={services.get(ITracker)}
+      traces={services.get(ITracePerformanceRepository)}
+      audio={services.get(IAudioManager)}
       hub={(appear) => (
         <HubPlaceholder
           appear={appear}
           loadGames={loadGames}
           navigator={navigator}
           isEmbeded={() => commonData.isEmbeded}
-          addGamePlayed={() => registry.get(IGameSessionManager).addGamePlayed()}
+          addGamePlayed={() => services.get(IGameSessionManager).addGamePlayed()}
           onFirstListFrame={firstListFrame}
           showNotificationPrompt={notificationPrompt}
         />
@@ -118,8 +122,8 @@ export function forceUpdatePage(args: ForceUpdateParams) {
   return <ForceUpdatePage url={args.url} urls={new BrowserUrlLauncher()} />;
 }
 
-export function deactivePage() {
-  const commonData = registry.get(ICommonDataRepository);
+export function deactivePage(services: ServiceRegistry) {
+  const commonData = services.get(ICommonDataRepository);
   return (
     <DeactivePage
       exitApp={() => commonData.exitApp(0)}
@@ -129,49 +133,51 @@ export function deactivePage() {
   );
 }
 
-export function miniAppSplashPage(args: MiniAppSplashParams) {
-  const commonData = registry.get(ICommonDataRepository);
+export function miniAppSplashPage(args: MiniAppSplashParams, services: ServiceRegistry) {
+  const commonData = services.get(ICommonDataRepository);
   return (
     <SplashMiniAppPage
       game={args.gameModel}
       onFinish={args.onFinish}
       services={{
-        navigator: registry.get(INavigator),
+        navigator: services.get(INavigator),
         isEmbeded: () => commonData.isEmbeded,
         splashMiniAppFinish: () => commonData.splashMiniAppFinish(),
-        globalNavigation: globalNavigationServices(),
+        globalNavigation: globalNavigationServices(services),
       }}
     />
   );
 }
 
-export function globalNavigationPage(args: GlobalNavigationParams) {
+export function globalNavigationPage(args: GlobalNavigationParams, services: ServiceRegistry) {
+  const root = services.get(RootNavigator);
   return (
     <GlobalNavigationPage
       game={args.gameModel}
       services={{
-        ...globalNavigationServices(),
+        ...globalNavigationServices(services),
         preferences: getPreferences,
-        commonData: registry.get(ICommonDataRepository),
-        navigator: registry.get(INavigator),
+        commonData: services.get(ICommonDataRepository),
+        navigator: services.get(INavigator),
+        audio: services.get(IAudioManager),
       }}
       rootNavigation={{
-        hasRootNavigator: () => rootNavigator() !== undefined,
-        popRoot: () => void rootNavigator()?.pop(),
+        hasRootNavigator: () => root.navigator !== undefined,
+        popRoot: () => void root.navigator?.pop(),
       }}
     />
   );
 }
 
 /** PLACEHOLDER for the game's song screen, with its real top bar so the pause screen is reachable. */
-export function selectSongPlaceholder(args: GameSongParams) {
+export function selectSongPlaceholder(args: GameSongParams, services: ServiceRegistry) {
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <PlaceholderPage routeName="/select-song" detail={args.gameModel.gameName} />
       <div style={{ position: "absolute", left: 0, right: 0, top: 0 }}>
         <GlobalNavigationSearchWidget
           game={args.gameModel}
-          services={globalNavigationServices()}
+          services={globalNavigationServices(services)}
           tooltipVisible={false}
           tooltipContent={null}
         />

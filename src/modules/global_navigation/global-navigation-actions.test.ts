@@ -5,13 +5,8 @@ import { ButtonClick, GlobalNavigationClick } from "../../domain/tracking/app-ev
 import type { IEvent } from "../../domain/tracking/event";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { GlobalNavigationActions } from "./global-navigation-actions";
-import {
-  GLOBAL_TOOLTIPS_KEY,
-  SHEET_TAP_SOUND,
-  SWITCH_GAME_CONFIRMATION_KEY,
-  SWITCH_GAME_TOOLTIPS_KEY,
-  TAP_SOUND,
-} from "./global-navigation-services";
+import { StoredKeys } from "../../domain/stored-keys";
+import { SHEET_TAP_SOUND, TAP_SOUND } from "./global-navigation-services";
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 
@@ -24,7 +19,7 @@ function setUp(flags: Record<string, boolean> = {}, hasRoot = true) {
     game,
     {
       soundEffects: { play: (path) => (order.push(`sound ${path}`), Promise.resolve(1)) },
-      tracker: { log: (event) => events.push(event) },
+      tracker: { log: (event) => void events.push(event) },
       preferences: () =>
         Promise.resolve({
           getBool: (key: string) => store.get(key),
@@ -44,7 +39,12 @@ function setUp(flags: Record<string, boolean> = {}, hasRoot = true) {
         resetGameData: () => order.push("reset game data"),
         popToHome: () => order.push("pop to home"),
       },
-      stopCurrentAudio: vi.fn(() => (order.push("stop audio"), Promise.resolve())),
+      audio: {
+        stopCurrentAudio: (options) => (
+          order.push(`stop audio ${JSON.stringify(options)}`),
+          Promise.resolve()
+        ),
+      },
     },
     {
       pop: () => order.push("pop pause"),
@@ -61,10 +61,10 @@ describe("GlobalNavigationActions", () => {
   it("the tooltip shows on the first opening only; every opening sets the global tooltip flag", async () => {
     const f = setUp();
     expect(await f.actions.tooltipOnOpen()).toBe(true);
-    f.store.delete(GLOBAL_TOOLTIPS_KEY);
+    f.store.delete(StoredKeys.globalTooltips);
     expect(await f.actions.tooltipOnOpen()).toBe(false);
-    expect(f.store.get(GLOBAL_TOOLTIPS_KEY)).toBe(true);
-    expect(f.store.get(SWITCH_GAME_TOOLTIPS_KEY)).toBe(true);
+    expect(f.store.get(StoredKeys.globalTooltips)).toBe(true);
+    expect(f.store.get(StoredKeys.switchGameTooltips)).toBe(true);
   });
 
   it("Resume plays the tap sound, logs and pops the pause screen", () => {
@@ -78,7 +78,7 @@ describe("GlobalNavigationActions", () => {
     const f = setUp();
     await f.actions.switchGame();
     expect(f.order).toEqual([`sound ${SHEET_TAP_SOUND}`, "pop pause", "host confirmation"]);
-    expect(f.store.get(SWITCH_GAME_CONFIRMATION_KEY)).toBe(true);
+    expect(f.store.get(StoredKeys.isShowSwitchGameConfirmationDialog)).toBe(true);
     const alert = f.alert();
     expect(alert).toMatchObject({
       title: "Exit Lumipad?",
@@ -98,7 +98,7 @@ describe("GlobalNavigationActions", () => {
     await vi.waitFor(() => expect(f.order.at(-1)).toBe("pop to home"));
     expect(f.order.slice(3)).toEqual([
       "host back to home",
-      "stop audio",
+      'stop audio {"isResetSongModel":true}',
       "reset game data",
       "pop to home",
     ]);
@@ -116,14 +116,14 @@ describe("GlobalNavigationActions", () => {
   });
 
   it("once the confirmation was shown (here or by the host), Switch game goes home at once", async () => {
-    const f = setUp({ [SWITCH_GAME_CONFIRMATION_KEY]: true });
+    const f = setUp({ [StoredKeys.isShowSwitchGameConfirmationDialog]: true });
     await f.actions.switchGame();
     expect(f.alert()).toBeUndefined();
     expect(f.order).toEqual([
       `sound ${SHEET_TAP_SOUND}`,
       "pop pause",
       "host back to home",
-      "stop audio",
+      'stop audio {"isResetSongModel":true}',
       "reset game data",
       "pop to home",
     ]);

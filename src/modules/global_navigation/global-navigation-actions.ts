@@ -1,11 +1,9 @@
 import type { GameModel } from "../../domain/model/game-model";
 import { ButtonClick, GlobalNavigationClick } from "../../domain/tracking/app-events";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
+import { StoredKeys } from "../../domain/stored-keys";
 import {
-  GLOBAL_TOOLTIPS_KEY,
   SHEET_TAP_SOUND,
-  SWITCH_GAME_CONFIRMATION_KEY,
-  SWITCH_GAME_TOOLTIPS_KEY,
   TAP_SOUND,
   type GlobalNavigationPageServices,
 } from "./global-navigation-services";
@@ -32,10 +30,10 @@ export class GlobalNavigationActions {
   /** After the first frame: whether to show the switch-game tooltip (once per installation). */
   async tooltipOnOpen(): Promise<boolean> {
     const preferences = await this.services.preferences();
-    const shown = preferences.getBool(SWITCH_GAME_TOOLTIPS_KEY) ?? false;
-    await preferences.setBool(GLOBAL_TOOLTIPS_KEY, true);
+    const shown = preferences.getBool(StoredKeys.switchGameTooltips) ?? false;
+    await preferences.setBool(StoredKeys.globalTooltips, true);
     if (shown) return false;
-    await preferences.setBool(SWITCH_GAME_TOOLTIPS_KEY, true);
+    await preferences.setBool(StoredKeys.switchGameTooltips, true);
     return true;
   }
 
@@ -50,11 +48,11 @@ export class GlobalNavigationActions {
     this.services.tracker.log(new GlobalNavigationClick().merge({ name: "select_game" }));
     this.navigation.pop();
     const preferences = await this.services.preferences();
-    if (preferences.getBool(SWITCH_GAME_CONFIRMATION_KEY) === true) {
+    if (preferences.getBool(StoredKeys.isShowSwitchGameConfirmationDialog) === true) {
       await this.goHome();
       return;
     }
-    await preferences.setBool(SWITCH_GAME_CONFIRMATION_KEY, true);
+    await preferences.setBool(StoredKeys.isShowSwitchGameConfirmationDialog, true);
     void this.services.commonData.notifyConfirmationSwitchGameDialogShowed();
     showConfirmPopToHomeDialog(
       this.services.navigator,
@@ -75,7 +73,7 @@ export class GlobalNavigationActions {
   async goHome(): Promise<void> {
     this.services.tracker.log(new MiniAppEnd());
     void this.services.commonData.notifyBackToHomePlatform();
-    await this.services.stopCurrentAudio?.();
+    await this.services.audio.stopCurrentAudio({ isResetSongModel: true });
     this.services.navigator.resetGameData();
     this.services.navigator.popToHome();
   }

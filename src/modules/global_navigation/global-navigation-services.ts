@@ -1,3 +1,4 @@
+import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { INavigator } from "../../domain/navigation/navigator";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
@@ -5,10 +6,6 @@ import type { ITracker } from "../../domain/tracking/tracker";
 
 export const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const SHEET_TAP_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
-
-export const SWITCH_GAME_TOOLTIPS_KEY = "db_switch_game_tooltips";
-export const GLOBAL_TOOLTIPS_KEY = "db_global_tooltips";
-export const SWITCH_GAME_CONFIRMATION_KEY = "db_is_show_switch_game_confirmation_dialog";
 
 /** The boolean flags these views keep in the preferences. */
 export interface FlagStore {
@@ -19,7 +16,7 @@ export interface FlagStore {
 /** What the home button and the search bar use. */
 export interface GlobalNavigationServices {
   readonly soundEffects: Pick<ISoundEffectManager, "play">;
-  readonly tracker: ITracker;
+  readonly tracker: Pick<ITracker, "log">;
 }
 
 /** What the pause screen uses besides. */
@@ -30,6 +27,5 @@ export interface GlobalNavigationPageServices extends GlobalNavigationServices {
     "notifyConfirmationSwitchGameDialogShowed" | "notifyBackToHomePlatform"
   >;
   readonly navigator: Pick<INavigator, "showStatusAlertDialog" | "resetGameData" | "popToHome">;
-  /** Stops the current audio and forgets its song; absent while the audio service lacks it. */
-  readonly stopCurrentAudio?: () => Promise<void>;
+  readonly audio: Pick<IAudioManager, "stopCurrentAudio">;
 }

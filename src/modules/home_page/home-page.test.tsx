@@ -1,18 +1,33 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../application/navigation/route";
 import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { routeObserver } from "../../application/navigation/zat-navigator";
+import { RouteObserver } from "../../application/navigation/route-observer";
+import { ServiceRegistry } from "../../application/service-registry";
+import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { ITracker } from "../../domain/tracking/tracker";
 import type { ZatConfig } from "../../domain/manager/zat-config";
 import { OpenApp } from "../../domain/tracking/app-events";
 import type { IEvent } from "../../domain/tracking/event";
-import { wireTracker } from "../../domain/tracking/tracker";
 import { HomePage, HUB_MUSIC } from "./home-page";
 
 afterEach(cleanup);
-beforeEach(() => wireTracker(() => ({ log: () => undefined })));
+
+/** What the route-aware base looks up: the shared observer, traces and the tracker. */
+function pageServices(observer: RouteObserver): ServiceRegistry {
+  const services = new ServiceRegistry();
+  services.registerSingleton(RouteObserver, observer);
+  services.registerSingleton(ITracker, { log: () => undefined, setUserProperty: () => undefined });
+  services.registerSingleton(ITracePerformanceRepository, {
+    tracePageLoadStart: () => Promise.resolve(),
+    tracePageLoadEnd: () => Promise.resolve(),
+    sendTraceInitPerformance: () => Promise.resolve(),
+  });
+  return services;
+}
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -43,8 +58,13 @@ it("tells the hub when it shows and when it is covered, plays the hub music on r
     pageRoute(settings, () => (settings.name === "/home" ? home : <div />), {
       transition: { enterMs: 10, exitMs: 10 },
     });
-  const navigator = new StackNavigator(factory, [routeObserver]);
-  render(<NavigatorView navigator={navigator} />);
+  const observer = new RouteObserver();
+  const navigator = new StackNavigator(factory, [observer]);
+  render(
+    <ServiceRegistryContext.Provider value={pageServices(observer)}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+  );
   act(() => void navigator.pushNamed("/home"));
   await wait(30);
   expect(events.filter((e) => e instanceof OpenApp)).toHaveLength(1);

@@ -13,7 +13,7 @@ export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp
 
 export interface HomePageProps {
   readonly checks: Omit<HomePageChecksDeps, "isMounted" | "afterNextFrame" | "push">;
-  readonly tracker: ITracker;
+  readonly tracker: Pick<ITracker, "log">;
   readonly traces: Pick<ITracePerformanceRepository, "sendTraceInitPerformance">;
   readonly audio: Pick<IAudioManager, "playAudio">;
   /** The game hub, given the page's view-appear stream. */
