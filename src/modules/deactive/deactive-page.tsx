@@ -2,10 +2,7 @@ import { useState } from "react";
 import { sp } from "../../common/utils/screen-size";
 import {
   BlockingPageFrame,
-  blockingText,
-  blockingTitle,
   openIfPossible,
-  WideRoundedButton,
   type UrlOpener,
 } from "../force_update/blocking-page-frame";
 
@@ -60,13 +57,11 @@ export function DeactivePage(props: DeactivePageProps) {
       background={DEACTIVE_BACKGROUND}
       backgroundHeightPercent={87.5}
       gapPercent={25}
+      icon={DEACTIVE_ICON}
+      title="Account deactivated"
+      text="We regret to announce that your account has been deactivated for violating our terms."
+      button={{ label: "OK", testId: "deactive-ok-button", onTap: ok }}
     >
-      <img src={DEACTIVE_ICON} alt="" style={{ width: "100%", display: "block" }} />
-      <h1 style={blockingTitle}>Account deactivated</h1>
-      <p style={blockingText}>
-        We regret to announce that your account has been deactivated for violating our terms.
-      </p>
-      <WideRoundedButton label="OK" testId="deactive-ok-button" onTap={ok} />
       <button
         type="button"
         data-testid="terms-of-service-link"

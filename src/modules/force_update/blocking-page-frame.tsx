@@ -28,7 +28,12 @@ export function BlockingPageFrame(props: {
   background: string;
   backgroundHeightPercent: number;
   gapPercent: number;
-  children: ReactNode;
+  icon: string;
+  title: string;
+  text: string;
+  button: { label: string; testId: string; onTap: () => void };
+  /** Below the button. */
+  children?: ReactNode;
 }) {
   return (
     <div
@@ -66,20 +71,24 @@ export function BlockingPageFrame(props: {
         }}
       >
         <div style={{ height: `${props.gapPercent}%`, flexShrink: 0 }} />
+        <img src={props.icon} alt="" style={{ width: "100%", display: "block" }} />
+        <h1 style={blockingTitle}>{props.title}</h1>
+        <p style={blockingText}>{props.text}</p>
+        <WideRoundedButton {...props.button} />
         {props.children}
       </div>
     </div>
   );
 }
 
-export const blockingTitle: CSSProperties = {
+const blockingTitle: CSSProperties = {
   fontSize: sp(24),
   fontWeight: 800,
   margin: `${sp(8)}px ${sp(24)}px ${sp(8)}px`,
   textAlign: "center",
 };
 
-export const blockingText: CSSProperties = {
+const blockingText: CSSProperties = {
   fontSize: sp(15),
   lineHeight: 1.45,
   margin: `0 ${sp(32)}px ${sp(28)}px`,

@@ -1,12 +1,5 @@
 import { useRef } from "react";
-import {
-  BlockingPageFrame,
-  blockingText,
-  blockingTitle,
-  openIfPossible,
-  WideRoundedButton,
-  type UrlOpener,
-} from "./blocking-page-frame";
+import { BlockingPageFrame, openIfPossible, type UrlOpener } from "./blocking-page-frame";
 
 export const FORCE_UPDATE_BACKGROUND = "assets/images/img-force-update-bg.webp";
 export const FORCE_UPDATE_ICON = "assets/images/icon-force-update.webp";
@@ -27,11 +20,10 @@ export function ForceUpdatePage(props: { url: string; urls: UrlOpener }) {
       background={FORCE_UPDATE_BACKGROUND}
       backgroundHeightPercent={90}
       gapPercent={30}
-    >
-      <img src={FORCE_UPDATE_ICON} alt="" style={{ width: "100%", display: "block" }} />
-      <h1 style={blockingTitle}>New version available</h1>
-      <p style={blockingText}>{"Please update Kivuna to unlock\na better experience."}</p>
-      <WideRoundedButton label="Update" testId="force-update-button" onTap={update} />
-    </BlockingPageFrame>
+      icon={FORCE_UPDATE_ICON}
+      title="New version available"
+      text={"Please update Kivuna to unlock\na better experience."}
+      button={{ label: "Update", testId: "force-update-button", onTap: update }}
+    />
   );
 }
