@@ -49,6 +49,15 @@ describe("connectivity overlay", () => {
     await page.getByTestId("hub-reload").click();
     await overlay(page).waitFor();
     expect(await page.getByText("Oops! No connection").count()).toBe(1);
+    // Its picture was loaded while online.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("no-network-popup")
+          .locator("img")
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
     await page.getByTestId("no-network-back").click();
     await overlay(page).waitFor({ state: "detached" });
     await page.getByTestId("hub-reload").click();

@@ -56,7 +56,10 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
 /** The layer the root view lays over every page; absent while the app is usable. */
 export function NetworkConnectionOverlay({ bloc }: { bloc: NetworkConnnectionBloc }) {
   const state = useBlocState(bloc);
-  if (!state.showsOverlay) return null;
+  // The picture is loaded while the app is online: once loaded, the page shows it offline too.
+  if (!state.showsOverlay) {
+    return <img src={NO_INTERNET_PICTURE} alt="" hidden data-testid="no-internet-preload" />;
+  }
   return (
     <div
       data-testid="connectivity-overlay-layer"
