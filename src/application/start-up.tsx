@@ -16,7 +16,6 @@ import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker, wireTracker } from "../domain/tracking/tracker";
 import { setSplashPlatform } from "../modules/splash/splash-platform";
-import { SPLASH_SOUND } from "../modules/splash/splash-page";
 import { deviceInfo } from "../platform/device/device-info";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
 import { packageVersion } from "../platform/package-info/package-info";
@@ -123,7 +122,7 @@ export async function main(flavor: AppFlavor = "production"): Promise<void> {
   // Push notifications are set up here once that feature is built.
 
   await bounded("attribution", () => registry.get(IAppsflyterManager).initAppsflyer());
-  void registry.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
+  void registry.get(ISoundEffectManager).preloadSoundEffect();
   devModeConfig();
   performance.mark("start-up:root-view");
 

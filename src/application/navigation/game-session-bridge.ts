@@ -33,13 +33,6 @@ export const GAME_RESULT_ROUTE = "/game-result";
 export const PLAYED_GAMES_KEY = "db_game_ids_played";
 export const FS_AD_PROGRESS_KEY = "db_show_fs_ad_progress";
 
-/** Optional controls of the audio service; a service without them is left playing. */
-interface AudioControls {
-  stopCurrentAudio?(options: { clearPreviewSong: boolean }): unknown;
-  pauseCurrentAudio?(options: { isHandleBg: boolean }): unknown;
-  resumeCurrentAudio?(): unknown;
-}
-
 /** What the bridge reads and writes of the navigator's game session. */
 export interface GameSessionState {
   currentGame: GameModel | undefined;
@@ -95,20 +88,22 @@ export class GameSessionBridge {
     (this.deps.log ?? defaultLog)(message, error);
   }
 
-  private audio(): AudioControls {
-    return this.deps.services().get(IAudioManager) as AudioControls;
+  private audio(): IAudioManager {
+    return this.deps.services().get(IAudioManager);
   }
 
   async stopAudio(): Promise<void> {
-    await this.audio().stopCurrentAudio?.({ clearPreviewSong: true });
+    await this.audio().stopCurrentAudio({ isResetSongModel: true });
   }
 
-  async pauseAudio(): Promise<void> {
-    await this.audio().pauseCurrentAudio?.({ isHandleBg: false });
+  pauseAudio(): Promise<void> {
+    this.audio().pauseCurrentAudio({ isHandleBg: false });
+    return Promise.resolve();
   }
 
-  async resumeAudio(): Promise<void> {
-    await this.audio().resumeCurrentAudio?.();
+  resumeAudio(): Promise<void> {
+    this.audio().resumeCurrentAudio();
+    return Promise.resolve();
   }
 
   async preloadGame(game: GameModel): Promise<void> {

@@ -70,7 +70,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     savePlayedSong: vi.fn((_score: number, _star: number) => Promise.resolve()),
   };
   const audio = {
-    stopCurrentAudio: vi.fn(),
+    stopCurrentAudio: vi.fn(() => Promise.resolve()),
     pauseCurrentAudio: vi.fn(),
     resumeCurrentAudio: vi.fn(),
   };

@@ -1,3 +1,4 @@
+import { loadAssetText } from "../../platform/assets/asset-bundle";
 import type { IConfigProvider } from "../../domain/manager/config-provider";
 import { ConfigType, type ZatConfig } from "../../domain/manager/zat-config";
 import type { HttpClient } from "../network/http-client";
@@ -13,13 +14,8 @@ export interface CdnConfigProviderDependencies {
   readonly loadAsset: (path: string) => Promise<string>;
 }
 
-/** Shipped assets are files served beside the app, fetched by their path. */
-export async function fetchAssetText(path: string): Promise<string> {
-  const base = typeof document === "undefined" ? "/" : document.baseURI;
-  const answer = await fetch(new URL(path, base));
-  if (!answer.ok) throw new Error(`asset ${path}: status ${answer.status}`);
-  return answer.text();
-}
+/** Reads a bundled asset as text; a missing asset (or an HTML page in its place) fails. */
+export const fetchAssetText: (path: string) => Promise<string> = loadAssetText;
 
 type ConfigMap = Readonly<Record<string, unknown>>;
 

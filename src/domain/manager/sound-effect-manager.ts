@@ -1,11 +1,12 @@
 import { serviceToken } from "../repository/service-token";
 
-/** Short effects through a low-latency pool; each asset is loaded once and kept. */
+/** Short asset sounds through a low-latency pool. Callers never wait for it. */
 export interface ISoundEffectManager {
-  /** Plays the effect; the pool's stream id, -1 when the asset could not be loaded. Never throws. */
+  /** Plays the asset once at full volume: the stream id, or -1 when it cannot be loaded. Never fails. */
   play(path: string): Promise<number>;
-  preloadSoundEffect(path: string): Promise<void>;
-  /** Loads the UI effects in parallel; completes when all are done. */
+  /** Starts loading the splash sound and returns without waiting for it. */
+  preloadSoundEffect(): Promise<void>;
+  /** Loads the UI effects in parallel; fails when one of them cannot be read. */
   preloadSoundEffects(): Promise<void>;
 }
 

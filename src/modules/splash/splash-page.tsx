@@ -5,6 +5,8 @@ import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import { registry } from "../../application/service-registry";
 import { Completer } from "../../common/state";
 import { IAudioManager } from "../../domain/manager/audio-manager";
+import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
+import { SPLASH_SOUND } from "../audio/sound-effect-manager-impl";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
@@ -16,8 +18,6 @@ import {
   type SplashState,
 } from "./splash-bloc";
 
-export const SPLASH_SOUND = "assets/audio/splash_audio.mp3";
-export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp3";
 export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.png";
 /** The page stays at least this long after its animation has loaded. */
 export const MINIMUM_SHOW_MS = 3000;
@@ -102,7 +102,10 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
   useEffect(() => {
     const finish = () => {
       sendTrace("trace_splash_end");
-      void registry.get(IAudioManager).playAudio("background", HUB_MUSIC, "all");
+      void registry.get(IAudioManager).playAudio("background", {
+        sourcePath: HUB_MUSIC,
+        loopMode: "all",
+      });
     };
     const onState = async (state: SplashState) => {
       await minimumTime.current?.promise;
