@@ -7,7 +7,7 @@ import { pageRoute, type Route } from "./navigation/route";
 import type { RouteObserver } from "./navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
 import { splash } from "./route-table";
-import { ShowFPS } from "./show-fps";
+import { ShowFPS } from "../common/animation/show-fps";
 
 export interface MyAppProps {
   readonly routes: RouteFactory;
