@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SPLASH_SOUND } from "../../domain/manager/sound-effect-manager";
 import {
-  SPLASH_SOUND,
   SoundEffectManagerImpl,
   UI_SOUND_EFFECTS,
   type SoundPool,

@@ -1,4 +1,11 @@
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import {
+  DIALOG_SOUND,
+  SHEET_SOUND,
+  SONG_START_SOUND,
+  SPLASH_SOUND,
+  TAP_SOUND,
+  type ISoundEffectManager,
+} from "../../domain/manager/sound-effect-manager";
 
 /** The low-latency pool: loads decoded sounds and plays them once per call. */
 export interface SoundPool {
@@ -15,11 +22,6 @@ export interface SoundEffectManagerDependencies {
   readonly readAsset: (path: string) => Promise<Uint8Array>;
 }
 
-export const SPLASH_SOUND = "assets/audio/splash_audio.mp3";
-export const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
-export const SHEET_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
-export const DIALOG_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
-export const SONG_START_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
 
 /** The effects loaded together during start-up, in this order. */
 export const UI_SOUND_EFFECTS: readonly string[] = [
