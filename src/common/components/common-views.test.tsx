@@ -223,10 +223,16 @@ describe("navigation views", () => {
       </BottomSheetDialog>,
     );
     expect(screen.getByText("sheet")).toBeTruthy();
-    await act(async () => void fireEvent.click(screen.getByTestId("bottom-sheet-outside")));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("bottom-sheet-outside"));
+      await Promise.resolve();
+    });
     expect(navigator.top?.name).toBe("/second");
     answer = true;
-    await act(async () => void fireEvent.click(screen.getByTestId("bottom-sheet-outside")));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("bottom-sheet-outside"));
+      await Promise.resolve();
+    });
     expect(navigator.top?.name).toBe("/first");
   });
 });
