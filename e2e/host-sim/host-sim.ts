@@ -55,7 +55,10 @@ declare global {
 }
 
 export function installHostSim(options: HostSimOptions): void {
-  type Port = { postMessage(text: string): void; onmessage: ((event: { data: string }) => void) | null };
+  type Port = {
+    postMessage(text: string): void;
+    onmessage: ((event: { data: string }) => void) | null;
+  };
   const answers = new Map<string, HostAnswer>(Object.entries(options.answers ?? {}));
   const calls: RecordedHostCall[] = [];
   const messages: unknown[] = [];
@@ -91,7 +94,8 @@ export function installHostSim(options: HostSimOptions): void {
       const songKeys = songBytesKeys(call);
       if (songKeys && !answers.has(key) && !options.defaultAnswer) {
         void decryptedPreview(call, songKeys).then(
-          (bytes) => deliver(JSON.stringify({ kind: "reply", id: call.id, result: { $bytes: bytes } })),
+          (bytes) =>
+            deliver(JSON.stringify({ kind: "reply", id: call.id, result: { $bytes: bytes } })),
           (error: unknown) =>
             deliver(
               JSON.stringify({
@@ -103,7 +107,9 @@ export function installHostSim(options: HostSimOptions): void {
         );
         return;
       }
-      const answer = answers.get(key) ?? options.defaultAnswer ?? options.defaults?.[key] ?? { result: null };
+      const answer = answers.get(key) ??
+        options.defaultAnswer ??
+        options.defaults?.[key] ?? { result: null };
       const reply: Record<string, unknown> = { kind: "reply", id: call.id };
       if (answer.notImplemented) reply.notImplemented = true;
       else if (answer.error) reply.error = answer.error;
@@ -113,20 +119,28 @@ export function installHostSim(options: HostSimOptions): void {
   };
 
   function songBytesKeys(call: RecordedHostCall): readonly [string, string] | undefined {
-    if (call.method !== "/get-song-bytes" || !call.channel.endsWith("/common-data-channel")) return undefined;
+    if (call.method !== "/get-song-bytes" || !call.channel.endsWith("/common-data-channel"))
+      return undefined;
     const songId = (call.args as Record<string, unknown> | null)?.["song-id"];
     return typeof songId === "string" ? options.previewKeys?.[songId] : undefined;
   }
 
   /** Fetches the encrypted preview and decrypts it (AES-128-CBC): base64 of the plain bytes. */
-  async function decryptedPreview(call: RecordedHostCall, [keyHex, ivHex]: readonly [string, string]) {
+  async function decryptedPreview(
+    call: RecordedHostCall,
+    [keyHex, ivHex]: readonly [string, string],
+  ) {
     const hex = (text: string) => new Uint8Array(text.match(/../g)!.map((h) => parseInt(h, 16)));
     const url = String((call.args as Record<string, unknown>).url);
     const answer = await fetch(url);
     if (!answer.ok) throw new Error(`preview ${url}: status ${answer.status}`);
     const key = await crypto.subtle.importKey("raw", hex(keyHex), "AES-CBC", false, ["decrypt"]);
     const plain = new Uint8Array(
-      await crypto.subtle.decrypt({ name: "AES-CBC", iv: hex(ivHex) }, key, await answer.arrayBuffer()),
+      await crypto.subtle.decrypt(
+        { name: "AES-CBC", iv: hex(ivHex) },
+        key,
+        await answer.arrayBuffer(),
+      ),
     );
     let binary = "";
     for (let i = 0; i < plain.length; i += 0x8000) {

@@ -99,7 +99,8 @@ function cataloguePreviewKeys(): Record<string, readonly [string, string]> {
     previewKeys = {};
     for (const { record } of catalogueFor().songs) {
       const preview = record.contents.find((c) => c.slot_id === SONG_AUDIO_PREVIEW_SLOT);
-      if (preview && preview.decrypt_key !== "") previewKeys[record.id] = [preview.decrypt_key, preview.decrypt_iv];
+      if (preview && preview.decrypt_key !== "")
+        previewKeys[record.id] = [preview.decrypt_key, preview.decrypt_iv];
     }
   }
   return previewKeys;
