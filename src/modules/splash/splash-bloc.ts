@@ -1,4 +1,5 @@
 import { registry } from "../../application/service-registry";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { Bloc, type Emitter } from "../../common/state";
 import { IAdsManager } from "../../domain/manager/ads-manager";
 import { IAuthManager } from "../../domain/manager/auth-manager";
@@ -179,8 +180,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   private loadLocalData(): Promise<void> {
-    // The theme background images are loaded by the UI kit once it has them.
     void this.favoriteSongs.loadLocalData();
+    void AppThemeCommon.loadImageUint8().catch(swallow("theme images"));
     for (const path of ASSET_TEXTS) void this.platform.loadAssetText(path).catch(swallow(path));
     return Promise.resolve();
   }
