@@ -21,15 +21,16 @@ import { LoadingPage } from "../common/components/loading-page";
 import { Skeleton } from "../common/components/skeleton";
 import { SmartRefreshHeaderWidget } from "../common/components/smart-refresh-header-widget";
 import { SpacingRow } from "../common/components/spacing";
-import { splashBackgroundPath } from "../common/components/splash-background-path";
+import { splashBackgroundPath } from "../domain/model/splash-background-path";
 import { StatusAlert } from "../common/components/status-alert";
 import { ZatCachedImage } from "../common/components/zat-cached-image";
 import { ZatEndOfListingFooter } from "../common/components/zat-end-of-listing-footer";
 import { ZatErrorWidget } from "../common/components/zat-error-widget";
 import { ZatBackButton, ZatSearchButton } from "../common/components/zat-icon-buttons";
 import { ZatBottomLoading, ZatLoadingWidget } from "../common/components/zat-loading-widget";
+import { themeTint } from "../common/components/theme-tint";
 import { AppThemeCommon, type ZatTextStyle } from "../common/ui_model/app-theme-common";
-import { APP_THEME_TYPES, AppThemeType } from "../common/ui_model/app-theme-type";
+import { appThemeTypeMembers, AppThemeType } from "../domain/model/app-theme-type";
 import { CAIRO, OSWALD, PLAY } from "../common/ui_model/theme-fonts";
 import { initScreenSize } from "../common/utils/screen-size";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
@@ -39,7 +40,7 @@ import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
 
 const requested = new URLSearchParams(location.search).get("theme");
-const type: AppThemeType = APP_THEME_TYPES.find((t) => t === requested) ?? AppThemeType.light;
+const type: AppThemeType = appThemeTypeMembers.find((t) => t === requested) ?? AppThemeType.light;
 const theme = AppThemeCommon.of(type);
 const dark = type !== AppThemeType.light;
 
@@ -202,7 +203,7 @@ function Kit() {
           <SpacingRow spacing={8}>
             {[<ZatLoadingWidget key="l" />, <ZatErrorWidget key="e" onReload={() => undefined} />]}
           </SpacingRow>
-          <ZatBottomLoading indicatorColor={dark ? "#FFFFFF" : "#8992A3"} />
+          <ZatBottomLoading indicatorColor={themeTint(type)} />
           <SmartRefreshHeaderWidget appThemeType={type} phase="canRefresh" />
           <ZatEndOfListingFooter appThemeType={type} onTap={() => undefined} />
         </Section>

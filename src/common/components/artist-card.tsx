@@ -1,6 +1,6 @@
 import type { ArtistModel } from "../../domain/model/artist-model";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
-import type { AppThemeType } from "../ui_model/app-theme-type";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { Skeleton } from "./skeleton";
 import { ZatCachedImage } from "./zat-cached-image";
 

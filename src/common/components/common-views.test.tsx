@@ -14,7 +14,6 @@ import { BottomSheetDialog } from "./bottom-sheet-dialog";
 import { HomeHeaderWidget, type HeaderUser } from "./home-header-widget";
 import { showConfirmPopToHomeDialog } from "./show-confirm-pop-to-home-dialog";
 import { SpacingColumn, SpacingRow } from "./spacing";
-import { splashBackgroundPath } from "./splash-background-path";
 import { StatusAlert } from "./status-alert";
 import { ZatCachedImage } from "./zat-cached-image";
 import { ZatEndOfListingFooter, footerShows } from "./zat-end-of-listing-footer";
@@ -174,16 +173,6 @@ describe("layout pieces", () => {
     const [column, row] = [...container.children] as HTMLElement[];
     expect(column!.children).toHaveLength(2);
     expect([...row!.children].map((c) => c.tagName)).toEqual(["I", "DIV", "I", "DIV", "I"]);
-  });
-
-  it.each([
-    ["lumipad", "assets/images/img_splash_lumipad.webp"],
-    ["skyvault_h5", "assets/images/img_splash_skyvault.webp"],
-    ["chordclash", "assets/images/img_splash_chordclash.webp"],
-    ["skyvault", undefined],
-    ["toString", undefined],
-  ])("the splash picture of %s is %s", (gameId, path) => {
-    expect(splashBackgroundPath(gameId)).toBe(path);
   });
 
   it("the hub header shows an empty name and the placeholder circle until a user is known", () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
-import { AppThemeType } from "../ui_model/app-theme-type";
+import { AppThemeType } from "../../domain/model/app-theme-type";
 
 const fill = { position: "absolute", inset: 0, overflow: "hidden" } as const;
 

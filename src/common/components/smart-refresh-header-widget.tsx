@@ -1,4 +1,4 @@
-import type { AppThemeType } from "../ui_model/app-theme-type";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { themeTint } from "./theme-tint";
 import { ActivityIndicator } from "./zat-loading-widget";
 

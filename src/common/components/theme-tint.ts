@@ -1,4 +1,4 @@
-import { AppThemeType } from "../ui_model/app-theme-type";
+import { AppThemeType } from "../../domain/model/app-theme-type";
 
 /** List furniture: grey on the light look, white on every other. */
 export function themeTint(type: AppThemeType): string {

@@ -1,5 +1,5 @@
 import { maxScrollExtent, type ScrollableList } from "../utils/scroll-controller-utils";
-import type { AppThemeType } from "../ui_model/app-theme-type";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { themeTint } from "./theme-tint";
 
 export const BACK_TO_TOP = "Back To Top";

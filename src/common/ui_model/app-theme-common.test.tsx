@@ -4,38 +4,13 @@ const loadAssetBytes = vi.fn((path: string) => Promise.resolve(new TextEncoder()
 vi.mock("../../platform/assets/asset-bundle", () => ({ loadAssetBytes }));
 
 const { AppThemeCommon, LightTheme, ResultPurpleTheme } = await import("./app-theme-common");
-const { APP_THEME_TYPES, AppThemeType, appThemeTypeOfGame, appThemeTypeText } =
-  await import("./app-theme-type");
+const { appThemeTypeMembers } = await import("../../domain/model/app-theme-type");
 const { initScreenSize } = await import("../utils/screen-size");
 
 beforeEach(() => loadAssetBytes.mockClear());
 afterEach(() => initScreenSize(375, 812));
 
 describe("looks", () => {
-  it.each([
-    ["slashwave", "slashwave"],
-    ["lumipad", "lumipad"],
-    ["twirlpath", "twirlpath"],
-    ["skyvault_h5", "skyvault"],
-    ["skyvault", "gameResultPurple"],
-    ["glimmerfall", "gameResultPurple"],
-    ["", "gameResultPurple"],
-  ])("game %j has the %s look", (gameId, look) => {
-    expect(appThemeTypeOfGame(gameId)).toBe(look);
-  });
-
-  it("keeps the six looks in index order with their text form", () => {
-    expect(APP_THEME_TYPES).toEqual([
-      "light",
-      "gameResultPurple",
-      "twirlpath",
-      "lumipad",
-      "skyvault",
-      "slashwave",
-    ]);
-    expect(appThemeTypeText(AppThemeType.skyvault)).toBe("AppThemeType.skyvault");
-  });
-
   it.each([
     // look, card height, radius, music, popup gradient
     ["light", 56, 16, "mixkit-tech-house-vibes-130.mp3", undefined],
@@ -89,7 +64,7 @@ describe("theme images", () => {
       "assets/images/img-other-games-bg.webp",
     ]);
     loadAssetBytes.mockClear();
-    for (const type of APP_THEME_TYPES) await AppThemeCommon.of(type).backgroundDecoration();
+    for (const type of appThemeTypeMembers) await AppThemeCommon.of(type).backgroundDecoration();
     expect(loadAssetBytes).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { loadAssetBytes } from "../../platform/assets/asset-bundle";
 import { screenHeight, screenWidth, sp } from "../utils/screen-size";
-import { AppThemeType } from "./app-theme-type";
+import { AppThemeType } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
 
 /** A text style: a family (absent: the app's default family), a size in pixels, a weight, a colour. */

@@ -1,6 +1,6 @@
 import { ReplaySubject, combineLatest, map, type Observable } from "rxjs";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { appThemeTypeOfGame } from "../../common/ui_model/app-theme-type";
+import { appThemeTypeOfGame } from "../../domain/model/app-theme-type";
 import {
   AudioLoopMode,
   AudioPlayerType,

@@ -22,7 +22,6 @@ export interface SoundEffectManagerDependencies {
   readonly readAsset: (path: string) => Promise<Uint8Array>;
 }
 
-
 /** The effects loaded together during start-up, in this order. */
 export const UI_SOUND_EFFECTS: readonly string[] = [
   TAP_SOUND,
