@@ -112,9 +112,9 @@ describe("crash map", () => {
 
   it("without a stack describes where it was called from", () => {
     const map = FirebaseCrashlyticHelper.buildCrashMap("boom", undefined);
-    expect(
-      map.stackTraceElements.some((e) => (e.file ?? "").includes("firebase-crashlytic-helper")),
-    ).toBe(true);
+    expect(map.stackTraceElements.some((e) => (e.file ?? "").includes("firebase-crashlytic-helper"))).toBe(
+      true,
+    );
   });
 
   it("recordError hands the map to the common data repository and never fails", async () => {

@@ -33,8 +33,7 @@ export abstract class Bloc<E, S> extends StateHolderBase<S> {
   }
 
   add(event: E): void {
-    if (this.isClosed)
-      throw new Error(`${this.constructor.name} is closed: cannot add ${describe(event)}`);
+    if (this.isClosed) throw new Error(`${this.constructor.name} is closed: cannot add ${describe(event)}`);
     this.events.next(event);
   }
 

@@ -11,11 +11,7 @@ export function setStateHolderErrorListener(listener: StateHolderErrorListener):
   errorListener = listener;
 }
 
-export type StateChangeListener = (
-  holder: StateHolderBase<unknown>,
-  from: unknown,
-  to: unknown,
-) => void;
+export type StateChangeListener = (holder: StateHolderBase<unknown>, from: unknown, to: unknown) => void;
 let changeListener: StateChangeListener | undefined;
 
 /** Developer mode installs one of these to print every transition. */

@@ -19,9 +19,7 @@ export type EventTransformer<E> = (
 ) => Observable<void>;
 
 const fromOperator =
-  <E>(
-    operator: (mapper: (event: E) => Observable<void>) => OperatorFunction<E, void>,
-  ): EventTransformer<E> =>
+  <E>(operator: (mapper: (event: E) => Observable<void>) => OperatorFunction<E, void>): EventTransformer<E> =>
   (events, mapper) =>
     events.pipe(operator(mapper));
 
@@ -48,7 +46,4 @@ export const debounce =
 export const throttleDroppable =
   <E>(ms = 100): EventTransformer<E> =>
   (events, mapper) =>
-    events.pipe(
-      throttleTime(ms, undefined, { leading: true, trailing: false }),
-      exhaustMap(mapper),
-    );
+    events.pipe(throttleTime(ms, undefined, { leading: true, trailing: false }), exhaustMap(mapper));
