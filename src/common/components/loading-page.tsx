@@ -1,6 +1,6 @@
 import { ZatLoadingWidget } from "./zat-loading-widget";
 
-/** The back guard: the system back action does nothing here. */
+/** @public the back guard: the system back action does nothing where a page answers with it. */
 export const backGuard = (): Promise<boolean> => Promise.resolve(false);
 
 /** A dimmed full-screen layer with a white loading box; back does nothing while it shows. */

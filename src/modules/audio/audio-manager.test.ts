@@ -1,11 +1,9 @@
-import { ReplaySubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ProcessingState, type AudioLoopMode } from "../../domain/manager/audio-manager";
+import { ProcessingState } from "../../domain/manager/audio-manager";
 import { SongModel } from "../../domain/model/song-model";
 import type { SongPreviewStatus } from "../../domain/model/song-preview-status";
-import type { AudioPlayer } from "./audio-player";
 import { AudioManager } from "./audio-manager";
-import type { CustomStreamSource } from "./custom-stream-source";
+import { FakeAudioPlayer } from "./fake-audio-player";
 
 const PREVIEW_SLOT = "2dbc4ee8-8470-4184-b34c-e6a55c7e3b95";
 const LUMIPAD_TRACK = "assets/audio/background/mixkit-dub-techno-groove-133.mp3";
@@ -31,106 +29,13 @@ function song(
   });
 }
 
-interface Deferred {
-  resolve(): void;
-  reject(error: Error): void;
-}
-
-/**
- * A player whose loads finish when the test says so. Like a media element, a new source or a stop
- * makes a load still running fail, and an empty source never loads.
- */
-class FakePlayer implements AudioPlayer {
-  readonly log: string[] = [];
-  playing = false;
-  source = "";
-  loop: AudioLoopMode = "off";
-  volume = 1;
-  private pending: Deferred | undefined;
-  /** Loads finish at once when set. */
-  autoLoad = false;
-  readonly processingStateStream = new ReplaySubject<ProcessingState>(1);
-  readonly positionStream = new ReplaySubject<number>(1);
-  readonly bufferedPositionStream = new ReplaySubject<number>(1);
-  readonly durationStream = new ReplaySubject<number | undefined>(1);
-
-  private replace(source: string): Promise<void> {
-    this.pending?.reject(new Error("Loading interrupted"));
-    this.pending = undefined;
-    this.source = source;
-    this.log.push(`source ${source}`);
-    return Promise.resolve();
-  }
-  setUrl(url: string) {
-    return this.replace(url);
-  }
-  setAsset(path: string) {
-    return this.replace(path);
-  }
-  setAudioSource(source: CustomStreamSource) {
-    return this.replace(`bytes:${source.request().contentLength}`);
-  }
-  load(): Promise<void> {
-    this.log.push("load");
-    if (this.source === "" || this.source === "bytes:0") {
-      return Promise.reject(new Error("no supported source"));
-    }
-    this.processingStateStream.next(ProcessingState.loading);
-    if (this.autoLoad) return this.loaded();
-    return new Promise((resolve, reject) => {
-      this.pending = {
-        resolve: () => {
-          void this.loaded().then(resolve);
-        },
-        reject,
-      };
-    });
-  }
-  private loaded(): Promise<void> {
-    this.processingStateStream.next(ProcessingState.ready);
-    return Promise.resolve();
-  }
-  /** Ends the running load. */
-  finishLoad(): void {
-    const pending = this.pending;
-    this.pending = undefined;
-    pending?.resolve();
-  }
-  setLoopMode(mode: AudioLoopMode) {
-    this.loop = mode;
-    return Promise.resolve();
-  }
-  play() {
-    this.log.push("play");
-    this.playing = true;
-    return Promise.resolve();
-  }
-  pause() {
-    if (this.playing) this.log.push("pause");
-    this.playing = false;
-    return Promise.resolve();
-  }
-  stop() {
-    this.log.push("stop");
-    this.playing = false;
-    this.pending?.reject(new Error("Loading interrupted"));
-    this.pending = undefined;
-    this.processingStateStream.next(ProcessingState.idle);
-    return Promise.resolve();
-  }
-  setVolume(volume: number) {
-    this.volume = volume;
-    return Promise.resolve();
-  }
-}
-
 function setUp(songBytes: Uint8Array = new Uint8Array()) {
-  const players: FakePlayer[] = [];
+  const players: FakeAudioPlayer[] = [];
   const navigator = { isInBackground: false };
   const getSongBytes = vi.fn(() => Promise.resolve(songBytes));
   const audio = new AudioManager({
     createPlayer: () => {
-      const player = new FakePlayer();
+      const player = new FakeAudioPlayer();
       players.push(player);
       return player;
     },
@@ -139,7 +44,7 @@ function setUp(songBytes: Uint8Array = new Uint8Array()) {
   });
   const statuses: SongPreviewStatus[] = [];
   audio.songPreviewStatusStream.subscribe((s) => statuses.push(s));
-  const [preview, background] = players as [FakePlayer, FakePlayer];
+  const [preview, background] = players as [FakeAudioPlayer, FakeAudioPlayer];
   background.autoLoad = true;
   return { audio, preview, background, navigator, statuses, getSongBytes };
 }
