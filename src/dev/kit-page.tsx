@@ -9,7 +9,8 @@ import { BehaviorSubject } from "rxjs";
 import { NavigatorView } from "../application/navigation/navigator-view";
 import { pageRoute } from "../application/navigation/route";
 import { StackNavigator } from "../application/navigation/stack-navigator";
-import { registry } from "../application/service-registry";
+import { ServiceRegistry } from "../application/service-registry";
+import { ServiceRegistryContext } from "../application/service-registry-context";
 import { AnimatedLinearProgressBar } from "../common/animation/animated-linear-progress-bar";
 import { SplashTapAnimation } from "../common/animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../common/animation/zoom-tap-animation";
@@ -20,7 +21,12 @@ import { HomeHeaderWidget } from "../common/components/home-header-widget";
 import { LoadingPage } from "../common/components/loading-page";
 import { Skeleton } from "../common/components/skeleton";
 import { SmartRefreshHeaderWidget } from "../common/components/smart-refresh-header-widget";
-import { SpacingRow } from "../common/components/spacing";
+import {
+  AppBottomPadding,
+  AppLeftPadding,
+  AppTopPadding,
+  SpacingRow,
+} from "../common/components/spacing";
 import { splashBackgroundPath } from "../domain/model/splash-background-path";
 import { StatusAlert } from "../common/components/status-alert";
 import { ZatCachedImage } from "../common/components/zat-cached-image";
@@ -44,7 +50,8 @@ const type: AppThemeType = appThemeTypeMembers.find((t) => t === requested) ?? A
 const theme = AppThemeCommon.of(type);
 const dark = type !== AppThemeType.light;
 
-registry.registerSingleton(
+const services = new ServiceRegistry();
+services.registerSingleton(
   ISoundEffectManager,
   new SoundEffectManagerImpl({ pool: new WebAudioSoundPool(), readAsset: loadAssetBytes }),
 );
@@ -134,9 +141,11 @@ function Kit() {
     <div data-testid="kit-page" data-theme={type} style={{ position: "absolute", inset: 0 }}>
       <GameThemeBackground type={type} />
       <div style={page}>
+        <AppTopPadding />
         <Section title={`look ${type}`}>
           <SpacingRow spacing={8}>
             {[
+              <AppLeftPadding key="p" />,
               <ZatBackButton key="b" icon={back} />,
               <ZatSearchButton key="s" icon={search} onTap={() => undefined} />,
               <PlayingLottie key="l" />,
@@ -273,6 +282,7 @@ function Kit() {
             <LoadingPage />
           </div>
         </Section>
+        <AppBottomPadding color="transparent" />
       </div>
     </div>
   );
@@ -285,4 +295,8 @@ void navigator.push(
     transition: { type: "none", enterMs: 0, exitMs: 0 },
   }),
 );
-createRoot(document.getElementById("root")!).render(<NavigatorView navigator={navigator} />);
+createRoot(document.getElementById("root")!).render(
+  <ServiceRegistryContext.Provider value={services}>
+    <NavigatorView navigator={navigator} />
+  </ServiceRegistryContext.Provider>,
+);

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
 import { pageRoute } from "../../application/navigation/route";
 import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { registry } from "../../application/service-registry";
+import { ServiceRegistry } from "../../application/service-registry";
+import { ServiceRegistryContext } from "../../application/service-registry-context";
 import { ISoundEffectManager, TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { ArtistModel } from "../../domain/model/artist-model";
 import { ArtistCard, ArtistPlaceholderCard } from "./artist-card";
@@ -21,19 +22,24 @@ import { ZatErrorWidget } from "./zat-error-widget";
 import { ZatBackButton } from "./zat-icon-buttons";
 
 const played: string[] = [];
+let services: ServiceRegistry;
 beforeEach(() => {
   played.length = 0;
-  registry.reset();
-  registry.registerSingleton(ISoundEffectManager, {
+  services = new ServiceRegistry();
+  services.registerSingleton(ISoundEffectManager, {
     play: (path: string) => (played.push(path), Promise.resolve(1)),
     preloadSoundEffect: () => Promise.resolve(),
     preloadSoundEffects: () => Promise.resolve(),
   } satisfies ISoundEffectManager);
 });
-afterEach(() => {
-  cleanup();
-  registry.reset();
-});
+afterEach(cleanup);
+
+/** Renders under the test's registry. */
+function show(view: ReactNode) {
+  return render(
+    <ServiceRegistryContext.Provider value={services}>{view}</ServiceRegistryContext.Provider>,
+  );
+}
 
 /** Renders `view` as the second page of a navigator, so back has somewhere to go. */
 async function onPage(view: ReactNode) {
@@ -41,7 +47,7 @@ async function onPage(view: ReactNode) {
   const instant = { transition: { type: "none", enterMs: 0, exitMs: 0 } } as const;
   void navigator.push(pageRoute({ name: "/first" }, () => <div data-testid="first" />, instant));
   void navigator.push(pageRoute({ name: "/second" }, () => <>{view}</>, instant));
-  render(<NavigatorView navigator={navigator} />);
+  show(<NavigatorView navigator={navigator} />);
   await act(async () => {
     await Promise.resolve();
   });
@@ -137,7 +143,7 @@ describe("list furniture", () => {
 
   it("the error view plays the tap sound before reloading", () => {
     const order: string[] = [];
-    render(<ZatErrorWidget onReload={() => order.push(`reload after ${played.length} sound`)} />);
+    show(<ZatErrorWidget onReload={() => order.push(`reload after ${played.length} sound`)} />);
     expect(screen.getByText("Couldn't load content. Tap to Reload!")).toBeTruthy();
     fireEvent.click(screen.getByTestId("zoom-tap"));
     expect(played).toEqual([TAP_SOUND]);

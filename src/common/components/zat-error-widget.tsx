@@ -1,10 +1,11 @@
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
-import { playTapSound } from "./tap-sound";
+import { useTapSound } from "./tap-sound";
 
 export const ERROR_TEXT = "Couldn't load content. Tap to Reload!";
 
 /** The failed state of a list or page: a tap plays the tap sound, then reloads. */
 export function ZatErrorWidget({ onReload }: { onReload: () => void }) {
+  const playTapSound = useTapSound();
   return (
     <ZoomTapAnimation
       onTap={() => {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
-import { playTapSound } from "./tap-sound";
+import { useTapSound } from "./tap-sound";
 
 const iconButton: CSSProperties = {
   border: "none",
@@ -16,6 +16,7 @@ const iconButton: CSSProperties = {
  */
 export function ZatBackButton({ icon, size = 32 }: { icon: string; size?: number }) {
   const { navigator } = useRouteScope();
+  const playTapSound = useTapSound();
   return (
     <button
       type="button"
@@ -46,6 +47,7 @@ export function ZatSearchButton({
   margin?: CSSProperties["margin"];
   size?: number;
 }) {
+  const playTapSound = useTapSound();
   return (
     <button
       type="button"
