@@ -129,6 +129,37 @@ describe("the audio service in Chromium", () => {
     await close();
   });
 
+  it("the app starts the hub music when the splash ends, after the user's first touch", async () => {
+    const context = await newPhoneContext(browser);
+    // Keeps every media element the app plays, to look at them later.
+    await context.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      (window as unknown as { __media: HTMLMediaElement[] }).__media = played;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its element below
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.getByTestId("placeholder-page").waitFor({ timeout: 20_000 });
+    await page.mouse.click(200, 400);
+    const hub = () =>
+      page.evaluate(() =>
+        (window as unknown as { __media: HTMLMediaElement[] }).__media
+          .filter((m) => m.src.endsWith("mixkit-tech-house-vibes-130.mp3"))
+          .map((m) => ({ paused: m.paused, loop: m.loop, time: m.currentTime })),
+      );
+    await expect
+      .poll(async () => (await hub()).some((m) => !m.paused), { timeout: 10_000 })
+      .toBe(true);
+    const [music] = (await hub()).filter((m) => !m.paused);
+    expect(music?.loop).toBe(true);
+    await context.close();
+  });
+
   it("two effects tapped 50 ms apart both play", async () => {
     const { page, errors, close } = await audioPage();
     await page.evaluate(
