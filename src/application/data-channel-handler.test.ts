@@ -3,7 +3,6 @@ import {
   GameSessionManagerImpl,
   SHOW_FS_AD_PROGRESS,
 } from "../data/manager/game-session-manager-impl";
-import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
@@ -12,7 +11,8 @@ import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
-import { wireTracker } from "../domain/tracking/tracker";
+import type { IEvent } from "../domain/tracking/event";
+import { wireTracker, type ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { DATA_CHANNEL } from "../platform/host/channel-names";
 import { DataChannel } from "../platform/host/data-channel";
@@ -57,7 +57,10 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
     return { listenChannel } as unknown as ICommonDataRepository;
   });
 
-  const tracker = new Tracker();
+  const events: IEvent[] = [];
+  const tracker = { events, log: (event: IEvent) => void events.push(event) } satisfies ITracker & {
+    events: IEvent[];
+  };
   wireTracker(() => tracker);
   const log = vi.fn();
   listenDataChannel({

@@ -44,10 +44,13 @@ const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
   ["ISongParser", "factory"],
 ];
 
+/** Platform seams several services share, registered after the 33. */
+const PLATFORM: [string, "lazy"][] = [["IAnalyticsService", "lazy"]];
+
 describe("registerServices", () => {
-  it("makes the 33 registrations in order, each of its kind", () => {
+  it("makes the 33 registrations in order, each of its kind, then the shared platform seams", () => {
     const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
-    expect(target.registrations().map((r) => [r.name, r.kind])).toEqual(ORDER);
+    expect(target.registrations().map((r) => [r.name, r.kind])).toEqual([...ORDER, ...PLATFORM]);
   });
 
   it("builds the navigator in place, before any other service", () => {

@@ -1,4 +1,5 @@
 import { Subject } from "rxjs";
+import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
 import { CacheManager } from "../data/cache/cache-manager";
 import { DatabaseProvider } from "../data/database/database-provider";
 import { SongLocalDataSources } from "../data/database/song-local-data-sources";
@@ -60,6 +61,7 @@ import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-re
 import { ISongRepository, type SongInvalidation } from "../domain/repository/song-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
@@ -75,11 +77,14 @@ import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
+import { AttributionEvents } from "../platform/attribution/attribution-events";
+import { Analytics } from "../platform/firebase/analytics";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { isDevMode } from "./dev-mode";
+import { currentFirebaseOptions } from "./firebase-options";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { registry, type ServiceRegistry } from "./service-registry";
 
@@ -140,11 +145,24 @@ export function registerServices(
     options.navigator ? options.navigator() : new ZatNavigator(),
   );
   // 6
-  target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));
+  target.registerLazySingleton(
+    ITracker,
+    () =>
+      new Tracker({
+        analytics: target.get(IAnalyticsService),
+        attribution: target.get(IAppsflyterManager),
+        recordError: (error) => void FirebaseCrashlyticHelper.recordError(error, undefined),
+        isDevMode: () => isDevMode.value,
+      }),
+  );
   // 7
   target.registerLazySingleton(
     IAppsflyterManager,
-    () => new AppsflyerManagerImpl({ sendToHost: (id) => commonData().initIronSourceManager(id) }),
+    () =>
+      new AppsflyerManagerImpl({
+        sendToHost: (id) => commonData().initIronSourceManager(id),
+        events: new AttributionEvents(),
+      }),
   );
   // 8
   target.registerLazySingleton(
@@ -300,6 +318,11 @@ export function registerServices(
         songOfTheDay: target.get(ISongOfTheDayManager),
         audio: target.get(IAudioManager),
       }),
+  );
+  // Platform seams that several services share.
+  target.registerLazySingleton(
+    IAnalyticsService,
+    () => new Analytics({ firebaseOptions: currentFirebaseOptions }),
   );
   return target;
 }

@@ -6,19 +6,21 @@ import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic
 import { setStateChangeListener } from "../common/state";
 import { fetchAssetText } from "../data/manager/cdn-config-provider";
 import { installEnvironment, Environment } from "../data/network/environment-value";
+import type { HttpMetricFactory } from "../data/network/http-performance-interceptor";
 import { configureHttpClient, initCacheStore } from "../data/network/shared-http-client";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
-import { Tracker } from "../data/tracking/tracker";
 import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
 import { IConfigManager, setConfigManager } from "../domain/manager/config-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker, wireTracker } from "../domain/tracking/tracker";
 import { setSplashPlatform } from "../modules/splash/splash-platform";
 import { SPLASH_SOUND } from "../modules/splash/splash-page";
 import { deviceInfo } from "../platform/device/device-info";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
+import { HttpMetrics } from "../platform/performance/http-metrics";
 import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import { setAppFlavor, type AppFlavor } from "./app-flavor";
@@ -59,6 +61,12 @@ async function bounded(
   }
 }
 
+/** Every request of the shared client is measured; metrics go to the host or stay in memory. */
+function newHttpMetricFactory(): HttpMetricFactory {
+  const metrics = new HttpMetrics({ isDevMode: () => isDevMode.value });
+  return (url, method) => metrics.newHttpMetric(url, method);
+}
+
 /** Hands the registry's services to the process-wide accessors and the shared HTTP client. */
 function wireAccessors(): void {
   wireTracker(() => registry.get(ITracker));
@@ -72,15 +80,14 @@ function wireAccessors(): void {
     apiConnectionManager: () => registry.get(IApiConnectionManager),
     readPackageVersion: packageVersion,
     isDevMode: () => isDevMode.value,
+    startMetric: newHttpMetricFactory(),
   });
   setSplashPlatform({
     preferences: getPreferences,
     packageVersion,
     deviceInfo,
-    setUserProperty: (name, value) => {
-      const tracker = registry.get(ITracker);
-      if (tracker instanceof Tracker) tracker.setUserProperty(name, value);
-    },
+    setUserProperty: (name, value) =>
+      void registry.get(IAnalyticsService).setUserProperty(name, value),
     isDevMode: () => isDevMode.value,
     loadAssetText: fetchAssetText,
   });

@@ -4,14 +4,10 @@ import type { SqliteDriver } from "../../platform/sqlite/sqlite-database";
 import { CacheInterceptor } from "../cache/cache-interceptor";
 import { CacheOptions } from "../cache/cache-options";
 import { SqliteCacheStore } from "../cache/sqlite-cache-store";
-import {
-  HttpPerformanceInterceptor,
-  noHttpMetrics,
-  type HttpMetricFactory,
-} from "../tracking/http-performance-interceptor";
 import { AuthIntercepter } from "./auth-intercepter";
 import { CommonInterceptor } from "./common-interceptor";
 import { HttpClient, type FetchFunction, type RequestInitOf } from "./http-client";
+import { HttpPerformanceInterceptor, type HttpMetricFactory } from "./http-performance-interceptor";
 import type { HttpResponse, RequestOptions } from "./http-types";
 import { LogInterceptor, type LinePrinter } from "./log-interceptor";
 import { NetworkOptionBuilder } from "./network-option-builder";
@@ -44,7 +40,7 @@ export function createHttpClient(config: HttpClientConfig): HttpClient {
     )
     .addInterceptor(new CommonInterceptor(config.readPackageVersion))
     .addInterceptor(new WrapperInterceptors())
-    .addInterceptor(new HttpPerformanceInterceptor(config.startMetric ?? noHttpMetrics));
+    .addInterceptor(new HttpPerformanceInterceptor(config.startMetric ?? null));
   if (config.isDevMode()) client.addInterceptor(new LogInterceptor(config.print));
   client.addInterceptor(new CacheInterceptor(config.cacheOptions, config.now));
   return client;

@@ -90,7 +90,13 @@ describe("calls from the host", () => {
     const transport = new HostTransport(host.port);
     const handler = vi.fn((call: { method: string; args: unknown }) => ({ got: call.args }));
     transport.setHandler("nav", handler);
-    host.deliver({ kind: "call", id: "h1", channel: "nav", method: "/quit-game", args: { $bytes: "AQI=" } });
+    host.deliver({
+      kind: "call",
+      id: "h1",
+      channel: "nav",
+      method: "/quit-game",
+      args: { $bytes: "AQI=" },
+    });
     await flush();
     expect(handler).toHaveBeenCalledWith({ method: "/quit-game", args: new Uint8Array([1, 2]) });
     expect(host.sent).toEqual([{ kind: "reply", id: "h1", result: { got: { $bytes: "AQI=" } } }]);
