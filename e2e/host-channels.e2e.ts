@@ -109,7 +109,7 @@ describe("host channels with the simulated host", () => {
   it("has a host side for every call the module makes, and nothing more", async () => {
     const before = (await hostCalls(page)).length;
     await page.evaluate(async () => {
-      const { navigation, data, commonData: c, trace } = window.__channels!;
+      const { navigation, data, commonData: c, trace, tracking } = window.__channels!;
       await navigation.gameSelect({
         game: {},
         config: null,
@@ -139,6 +139,19 @@ describe("host channels with the simulated host", () => {
       c.splashMiniappFinish();
       await c.launchTestSuite();
       await c.recordCrash({ exception: "E" });
+      await tracking.logAnalyticsEvent("song_end", { score: 1 });
+      await tracking.setAnalyticsUserProperty("CPU", "8");
+      await tracking.logAttributionEvent("song_end", { score: 1 });
+      await tracking.sendHttpMetric({
+        url: "https://h/p",
+        method: "GET",
+        startTime: 0,
+        durationMs: 1,
+        requestPayloadSize: null,
+        responsePayloadSize: null,
+        responseContentType: null,
+        httpResponseCode: 200,
+      });
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

@@ -42,6 +42,11 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/splash-miniapp-finish": null,
       "/launch-test-suite": null,
       [CRASH_REPORT]: null,
+      // Ours: the host logs these with its own analytics, attribution and performance SDKs.
+      "/log-analytics-event": null,
+      "/set-analytics-user-property": null,
+      "/log-attribution-event": null,
+      "/http-metric": null,
     },
     [TRACE]: {
       "/trace-performance": null,

@@ -5,6 +5,7 @@ import {
   type NavigationCallHandler,
 } from "../../src/platform/host/navigation-channel";
 import { TraceChannel } from "../../src/platform/host/trace-channel";
+import { TrackingHostChannel } from "../../src/platform/host/tracking-host-channel";
 
 // Test page: the module's four channels over whatever host the page was given (or none).
 
@@ -13,6 +14,7 @@ export interface ChannelsUnderTest {
   readonly data: DataChannel;
   readonly commonData: CommonDataChannel;
   readonly trace: TraceChannel;
+  readonly tracking: TrackingHostChannel;
   /** What the module believes about its host; the embedding probe would settle it. */
   embedded: boolean;
   /** Host calls the installed handlers received, as [method, value]. */
@@ -37,6 +39,7 @@ const channels: ChannelsUnderTest = {
   data: new DataChannel(),
   commonData: new CommonDataChannel(() => channels.embedded),
   trace: new TraceChannel(),
+  tracking: new TrackingHostChannel(),
   embedded: true,
   received,
   installHandlers(options = {}) {

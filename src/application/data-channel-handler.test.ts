@@ -3,6 +3,7 @@ import {
   GameSessionManagerImpl,
   SHOW_FS_AD_PROGRESS,
 } from "../data/manager/game-session-manager-impl";
+import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
@@ -178,5 +179,27 @@ describe("the data channel handler", () => {
     expect(tracker.events).toHaveLength(1);
     expect(tracker.events[0]).toBeInstanceOf(AnalyticEvent);
     expect(tracker.events[0]).toMatchObject({ name: "level_up", parameters: { level: 4 } });
+  });
+
+  it("hands an unknown host event to analytics under its name with exactly the host's parameters", async () => {
+    const { port } = await setUp();
+    const sent: [string, unknown][] = [];
+    const attributed: [string, unknown][] = [];
+    const tracker = new Tracker({
+      analytics: { logEvent: (name, parameters) => void sent.push([name, parameters]) },
+      attribution: { logEvent: (name, parameters) => void attributed.push([name, parameters]) },
+      recordError: (error) => {
+        throw error;
+      },
+      isDevMode: () => false,
+    });
+    wireTracker(() => tracker);
+    await port.callModule(DATA_CHANNEL, "/track-event", {
+      "event-name": "foo_bar",
+      parameters: { x: 1 },
+    });
+    await settle();
+    expect(sent).toEqual([["foo_bar", { x: 1 }]]);
+    expect(attributed).toEqual([["foo_bar", { x: 1 }]]);
   });
 });
