@@ -2,11 +2,14 @@ import { bench, describe } from "vitest";
 import type { AnalyticsValue } from "../src/domain/tracking/analytics-service";
 import { convertParams, FirebaseTracker } from "../src/data/tracking/firebase-tracker";
 import { Tracker } from "../src/data/tracking/tracker";
+import { trackingContext } from "../src/data/tracking/tracking-test-support";
+import { ButtonClick } from "../src/domain/tracking/app-events";
 import { SongClickEvent } from "../src/domain/tracking/song-events";
 import type { EventParameters } from "../src/domain/tracking/event";
 import { AnalyticEvent } from "../src/domain/tracking/analytic-event";
 
-// One typical event logged through the whole chain of sixteen links, against the same event
+// One typical event (a song click: counted, so two preference writes) logged through the whole
+// chain of sixteen links, against the same event
 // handed straight to the back end (already mapped to its analytic event) in the same run.
 
 let _sink = 0;
@@ -36,7 +39,7 @@ const click = () =>
     gameMode: "single",
   }).merge({ screen: "home", miniapp_version: "1.2.0" });
 
-const tracker = new Tracker({ ...backEnd, isDevMode: () => false });
+const tracker = new Tracker({ ...trackingContext().dependencies, ...backEnd });
 const direct = new FirebaseTracker(backEnd);
 
 describe("logging one event", () => {
@@ -47,6 +50,10 @@ describe("logging one event", () => {
 
   bench("through the sixteen links", () => {
     tracker.log(click());
+  });
+
+  bench("a button click (not counted) through the sixteen links", () => {
+    tracker.log(new ButtonClick().merge({ name: "play" }));
   });
 
   bench("parameter conversion alone", () => {

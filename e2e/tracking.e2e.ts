@@ -33,11 +33,11 @@ describe("tracking in the browser", () => {
     const screens = (await loggedAt(page, "/log-analytics-event")).filter(
       (e) => e.name === "current_screen_view",
     );
-    expect(screens[0]?.parameters).toEqual({ current_screen: "splash" });
+    expect(screens[0]?.parameters).toEqual({ current_screen: "splash", screen: "splash" });
     const attributed = await loggedAt(page, "/log-attribution-event");
     expect(attributed).toContainEqual({
       name: "current_screen_view",
-      parameters: { current_screen: "splash" },
+      parameters: { current_screen: "splash", screen: "splash" },
     });
 
     await callModule(page, DATA, "/track-event", { "event-name": "foo_bar", parameters: { x: 1 } });
@@ -72,7 +72,9 @@ describe("tracking in the browser", () => {
     await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
     await expect
       .poll(() => lines.filter((line) => line.startsWith("[analytics] current_screen_view")))
-      .toContainEqual('[analytics] current_screen_view {"current_screen":"splash"}');
+      .toContainEqual(
+        '[analytics] current_screen_view {"current_screen":"splash","screen":"splash"}',
+      );
     expect(lines.some((line) => line.startsWith("[attribution] current_screen_view"))).toBe(true);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();

@@ -4,6 +4,7 @@ import {
   SHOW_FS_AD_PROGRESS,
 } from "../data/manager/game-session-manager-impl";
 import { Tracker } from "../data/tracking/tracker";
+import { trackingContext } from "../data/tracking/tracking-test-support";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
@@ -186,6 +187,7 @@ describe("the data channel handler", () => {
     const sent: [string, unknown][] = [];
     const attributed: [string, unknown][] = [];
     const tracker = new Tracker({
+      ...trackingContext().dependencies,
       analytics: { logEvent: (name, parameters) => void sent.push([name, parameters]) },
       attribution: { logEvent: (name, parameters) => void attributed.push([name, parameters]) },
       recordError: (error) => {

@@ -2,6 +2,7 @@ import { Subject } from "rxjs";
 import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
 import { CacheManager } from "../data/cache/cache-manager";
 import { DatabaseProvider } from "../data/database/database-provider";
+import { randomUuidV4 } from "../data/database/random-uuid";
 import { SongLocalDataSources } from "../data/database/song-local-data-sources";
 import { CdnConfigProvider, fetchAssetText } from "../data/manager/cdn-config-provider";
 import { ConfigManager } from "../data/manager/config-manager";
@@ -153,6 +154,12 @@ export function registerServices(
         attribution: target.get(IAppsflyterManager),
         recordError: (error) => void FirebaseCrashlyticHelper.recordError(error, undefined),
         isDevMode: () => isDevMode.value,
+        now: Date.now,
+        newId: randomUuidV4,
+        currentGame: () => target.get(INavigator).currentGame,
+        gameSessionManager: () => target.get(IGameSessionManager),
+        counters: target.get(EventTrackingHelper),
+        preferences: getPreferences,
       }),
   );
   // 7

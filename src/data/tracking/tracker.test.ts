@@ -84,6 +84,7 @@ import {
   type TrackingMiddlewareDependencies,
 } from "./middlewares/tracking-middlewares";
 import { Tracker } from "./tracker";
+import { trackingContext } from "./tracking-test-support";
 
 type Sent = { name: string; parameters: EventParameters };
 
@@ -112,6 +113,7 @@ function pipeline(
   } satisfies Pick<IAppsflyterManager, "logEvent">;
   const tracker = new Tracker(
     {
+      ...trackingContext().dependencies,
       analytics,
       attribution,
       recordError: (error) => crashes.push(error),
@@ -122,6 +124,10 @@ function pipeline(
   );
   return { tracker, analyticsCalls, attributionCalls, crashes, printed };
 }
+
+/** The mapping and the print alone, the way the catalogue sees events with no context merged. */
+const mappingOnly = (deps: TrackingMiddlewareDependencies) =>
+  createTrackingMiddlewares(deps).slice(14);
 
 /** Key order matters: the services get the keys as they come. */
 const entries = (map: EventParameters) => Object.entries(map);
@@ -509,7 +515,7 @@ describe("the event-to-analytic catalogue", () => {
   it.each(catalogue)(
     "%s arrives under its name with its parameters",
     (className, build, name, parameters) => {
-      const { tracker, analyticsCalls, attributionCalls } = pipeline();
+      const { tracker, analyticsCalls, attributionCalls } = pipeline({ middlewares: mappingOnly });
       const event = build();
       expect(event.constructor.name).toBe(className);
       tracker.log(event.merge(META));
@@ -566,7 +572,7 @@ describe("the event-to-analytic catalogue", () => {
   });
 
   it('reports "is_found" after the metadata, so the event\'s own value wins', () => {
-    const { tracker, attributionCalls } = pipeline();
+    const { tracker, attributionCalls } = pipeline({ middlewares: mappingOnly });
     tracker.log(
       new SearchTrackingEvent({ searchTerm: "abc", isFound: true }).merge({
         m: "meta",
@@ -581,7 +587,7 @@ describe("the event-to-analytic catalogue", () => {
   });
 
   it("lets the metadata win over an own parameter of the same key, in the own key's place", () => {
-    const { tracker, attributionCalls } = pipeline();
+    const { tracker, attributionCalls } = pipeline({ middlewares: mappingOnly });
     const click = new SongClickEvent({
       songId: "s1",
       placement: "home",
@@ -598,7 +604,7 @@ describe("the event-to-analytic catalogue", () => {
   });
 
   it("reports a song result's own result when the host's is unknown or absent", () => {
-    const { tracker, attributionCalls } = pipeline();
+    const { tracker, attributionCalls } = pipeline({ middlewares: mappingOnly });
     const result = (hostResult: string | null) =>
       new SongResultEvent({
         result: hostResult,
@@ -679,6 +685,7 @@ describe("the back end", () => {
     const crashes: unknown[] = [];
     const sent: string[] = [];
     const tracker = new Tracker({
+      ...trackingContext().dependencies,
       analytics: { logEvent: (name) => void sent.push(name) },
       attribution: {
         logEvent: () => {
@@ -696,7 +703,10 @@ describe("the back end", () => {
 
 describe("the chain", () => {
   it("has sixteen links in their order, the mapping fifteenth and the print last", () => {
-    const links = createTrackingMiddlewares({ tracker: { log: vi.fn() }, isDevMode: () => false });
+    const links = createTrackingMiddlewares({
+      ...trackingContext().dependencies,
+      tracker: { log: vi.fn() },
+    });
     expect(links.map((link) => link.constructor.name)).toEqual([
       "AppLifecyleMiddleware",
       "OnboardingEventMiddleware",
@@ -750,7 +760,7 @@ describe("the chain", () => {
     const { tracker, analyticsCalls } = pipeline({
       middlewares: (deps) => {
         head = deps.tracker;
-        return [milestones, ...createTrackingMiddlewares(deps)];
+        return [milestones, ...mappingOnly(deps)];
       },
     });
     tracker.log(new hostEvents.AudioEnd());
@@ -760,7 +770,7 @@ describe("the chain", () => {
   });
 
   it("prints one line per analytic event in developer mode, and nothing otherwise", () => {
-    const on = pipeline({ isDevMode: true });
+    const on = pipeline({ isDevMode: true, middlewares: mappingOnly });
     on.tracker.log(new ButtonClick().merge({ name: "play" }));
     on.tracker.log(new OpenApp());
     on.tracker.log(new AnalyticEvent({ name: "foo", analyticParameters: { x: 1 } }));
