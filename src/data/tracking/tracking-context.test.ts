@@ -9,7 +9,11 @@ import {
 import type { EventParameters } from "../../domain/tracking/event";
 import {
   AudioEnd,
+  AudioThreshold15,
+  BannerAdsShow,
   FullAdsShow,
+  SongLoadDoneEvent,
+  VideoAdsShow,
   GameSessionStartEvent,
   SaveAudioSessionData,
   SongEndEvent,
@@ -21,12 +25,17 @@ import {
   MiniAppEnd,
   MiniAppStart,
   OnboardingFlowEvent,
+  OpenGameScreen,
 } from "../../domain/tracking/mini-app-events";
-import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
-import { AudioStart, SongClickEvent } from "../../domain/tracking/song-events";
+import { CurrentScreenView, ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
+import {
+  AudioStart,
+  PreloadTutorialSongs,
+  SongClickEvent,
+} from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
-import { ButtonClick } from "../../domain/tracking/app-events";
+import { ButtonClick, MeStart15 } from "../../domain/tracking/app-events";
 import {
   AUDIO_SESSION_SNAPSHOT_KEY,
   MINIAPP_SNAPSHOT_KEY,
@@ -258,6 +267,71 @@ describe("song and audio sessions", () => {
   });
 });
 
+describe("the song, audio and game-load edges", () => {
+  it("times the game load from the game screen, except in a game without a song list", () => {
+    const withSongs = processStart();
+    withSongs.tracker.log(new OpenGameScreen({ songStartCount: 7 }));
+    withSongs.advance(2_500);
+    withSongs.tracker.log(new SongLoadDoneEvent());
+    expect(withSongs.named("song_load_done")[0]?.parameters["duration"]).toBe(2.5);
+
+    const hostGame = processStart({ game: hostOnly });
+    hostGame.tracker.log(new OpenGameScreen({ songStartCount: 7 }));
+    hostGame.advance(2_500);
+    hostGame.tracker.log(new SongLoadDoneEvent());
+    expect(hostGame.named("song_load_done")[0]?.parameters).not.toHaveProperty("duration");
+  });
+
+  it("gives a threshold without an audio session an empty id, and a late milestone the ended song's session", () => {
+    const p = processStart();
+    p.tracker.log(new AudioThreshold15());
+    expect(p.named("audio_threshold_15")[0]?.parameters["audio_session_id"]).toBe("");
+    p.tracker.log(songClick());
+    p.tracker.log(new GenerateSongSessionEvent());
+    p.tracker.log(new GameSessionStartEvent());
+    p.tracker.log(new SongStartEvent());
+    p.tracker.log(result().merge({ total_time: 3 }));
+    p.tracker.log(new MeStart15());
+    const session = p.named("song_result")[0]?.parameters["song_session_id"];
+    expect(session).toBe("id-1");
+    expect(p.named("me_start_15")[0]?.parameters["song_session_id"]).toBe(session);
+  });
+
+  it("puts the revive screen on video ads during a game session, and keeps a banner's own screen", () => {
+    const p = processStart();
+    p.tracker.log(new CurrentScreenView({ screenName: "home" }));
+    p.tracker.log(new GameSessionStartEvent());
+    p.tracker.log(new VideoAdsShow());
+    p.tracker.log(new SongEndEvent());
+    p.tracker.log(new VideoAdsShow());
+    p.tracker.log(new BannerAdsShow().merge({ current_screen: "result" }));
+    p.tracker.log(new BannerAdsShow());
+    expect(p.named("videoads_show").map((e) => e.parameters["current_screen"])).toEqual([
+      "in_game_revive",
+      "home",
+    ]);
+    expect(p.named("bannerads_show").map((e) => e.parameters["current_screen"])).toEqual([
+      "result",
+      "home",
+    ]);
+  });
+
+  it("counts an event before any mini-app under the empty id; a tutorial preload carries the total only", () => {
+    const p = processStart();
+    p.tracker.log(new SongEndEvent());
+    p.tracker.log(new PreloadTutorialSongs());
+    expect(p.named("song_end")[0]?.parameters).toMatchObject({
+      accumulated_count: 1,
+      miniapp_accumulated_count: 1,
+    });
+    expect(p.counters.getMiniAppAccumulatedCountByMiniAppId("song_end", "")).toBe(1);
+    expect(p.named("preload_tutorial_songs")[0]?.parameters).toHaveProperty("accumulated_count", 1);
+    expect(p.named("preload_tutorial_songs")[0]?.parameters).not.toHaveProperty(
+      "miniapp_accumulated_count",
+    );
+  });
+});
+
 describe("counters", () => {
   it("count in total and per mini-app, and go on from the stored counts after a restart", async () => {
     const first = processStart();
@@ -360,6 +434,29 @@ describe("the forced-close replay", () => {
     expect(p.warnings).toEqual([]);
     expect(stored(storage, SONG_RESULT_SNAPSHOT_KEY)).toBeUndefined();
     expect(stored(storage, AUDIO_SESSION_SNAPSHOT_KEY)).toBeUndefined();
+  });
+
+  it("keeps no snapshot of a song that ended normally, and stores none before a song starts", async () => {
+    const p = processStart();
+    p.tracker.log(new GameSessionStartEvent());
+    p.tracker.log(new SaveAudioSessionData().merge({ duration: 4 }));
+    await settle();
+    expect(stored(p.storage, SONG_RESULT_SNAPSHOT_KEY)).toBeUndefined();
+    p.tracker.log(new SongStartEvent());
+    p.tracker.log(new AudioStart({ userRegion: "VN" }));
+    p.tracker.log(new SaveAudioSessionData().merge({ duration: 4 }));
+    p.tracker.log(audioEnd(4, 1));
+    p.tracker.log(result());
+    await settle();
+    expect(stored(p.storage, SONG_RESULT_SNAPSHOT_KEY)).toBeUndefined();
+    expect(stored(p.storage, AUDIO_SESSION_SNAPSHOT_KEY)).toBeUndefined();
+    // under 15 s no milestone passed, so its snapshot stays, and the next open only drops it
+    expect(stored(p.storage, MUSIC_EXP_SNAPSHOT_KEY)).toBeDefined();
+    const next = processStart({ storage: p.storage });
+    next.tracker.log(new OpenApp());
+    await settle();
+    expect(next.sent).toEqual([]);
+    expect(stored(next.storage, MUSIC_EXP_SNAPSHOT_KEY)).toBeUndefined();
   });
 
   it("writes preferences only for snapshots and counters", async () => {
