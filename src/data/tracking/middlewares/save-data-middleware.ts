@@ -98,11 +98,6 @@ export class SaveDataMiddleware implements IMiddleware {
     next.log(event);
   }
 
-  /** Completes when every storage step started so far has run (tests, shutdown). */
-  settled(): Promise<void> {
-    return this.queue;
-  }
-
   private store(key: string, metadata: EventParameters): void {
     this.touched.add(key);
     const text = JSON.stringify(metadata);
