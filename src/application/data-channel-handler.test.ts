@@ -1,8 +1,7 @@
+import { partialFake } from "../test-support/partial-fake";
+import { StoredKeys } from "../domain/stored-keys";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  GameSessionManagerImpl,
-  SHOW_FS_AD_PROGRESS,
-} from "../data/manager/game-session-manager-impl";
+import { GameSessionManagerImpl } from "../data/manager/game-session-manager-impl";
 import { Tracker } from "../data/tracking/tracker";
 import { trackingContext } from "../data/tracking/tracking-test-support";
 import { IAdsManager } from "../domain/manager/ads-manager";
@@ -14,7 +13,7 @@ import { ICommonDataRepository } from "../domain/repository/common-data-reposito
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
 import type { IEvent } from "../domain/tracking/event";
-import { wireTracker, type ITracker } from "../domain/tracking/tracker";
+import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { DATA_CHANNEL } from "../platform/host/channel-names";
 import { DataChannel } from "../platform/host/data-channel";
@@ -29,18 +28,20 @@ import { ServiceRegistry } from "./service-registry";
 const lumipad = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 const pacing = JSON.stringify([{ gameId: "lumipad", spacing: 3, me: 15 }]);
 
-async function setUp(options: { game?: GameModel; progress?: Record<string, number> } = {}) {
+async function setUp(
+  options: { game?: GameModel; progress?: Record<string, number>; tracker?: ITracker } = {},
+) {
   const port = new FakeHostPort();
   const transport = new HostTransport(port, () => undefined);
   const order: string[] = [];
   const target = new ServiceRegistry();
   const navigator = { currentGame: options.game };
-  target.registerSingleton(INavigator, navigator as unknown as INavigator);
+  target.registerSingleton(INavigator, partialFake<INavigator>(navigator));
 
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);
   if (options.progress)
-    await preferences.setString(SHOW_FS_AD_PROGRESS, JSON.stringify(options.progress));
+    await preferences.setString(StoredKeys.showFsAdProgress, JSON.stringify(options.progress));
   const sessions = new GameSessionManagerImpl({
     session: () => ({ currentGame: navigator.currentGame, currentSong: undefined }),
     commonData: () => ({ isEmbeded: true }),
@@ -52,18 +53,18 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   const ads = new AdsManager(() => Promise.resolve(pacing));
   await ads.loadAdsPacing();
   target.registerSingleton(IAdsManager, ads);
-  target.registerSingleton(IKrelManager, { region: "VN" } as unknown as IKrelManager);
+  target.registerSingleton(IKrelManager, partialFake<IKrelManager>({ region: "VN" }));
   const listenChannel = vi.fn(() => order.push("common-data"));
   target.registerLazySingleton(ICommonDataRepository, () => {
     order.push("common-data built");
-    return { listenChannel } as unknown as ICommonDataRepository;
+    return partialFake<ICommonDataRepository>({ listenChannel });
   });
 
   const events: IEvent[] = [];
   const tracker = { events, log: (event: IEvent) => void events.push(event) } satisfies ITracker & {
     events: IEvent[];
   };
-  wireTracker(() => tracker);
+  target.registerSingleton(ITracker, options.tracker ?? tracker);
   const log = vi.fn();
   listenDataChannel({
     target,
@@ -183,7 +184,6 @@ describe("the data channel handler", () => {
   });
 
   it("hands an unknown host event to analytics under its name with exactly the host's parameters", async () => {
-    const { port } = await setUp();
     const sent: [string, unknown][] = [];
     const attributed: [string, unknown][] = [];
     const tracker = new Tracker({
@@ -195,7 +195,7 @@ describe("the data channel handler", () => {
       },
       isDevMode: () => false,
     });
-    wireTracker(() => tracker);
+    const { port } = await setUp({ tracker });
     await port.callModule(DATA_CHANNEL, "/track-event", {
       "event-name": "foo_bar",
       parameters: { x: 1 },

@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { CacheManager } from "../data/cache/cache-manager";
 import { DatabaseProvider } from "../data/database/database-provider";
 import { randomUuidV4 } from "../data/database/random-uuid";
@@ -15,11 +15,12 @@ import { PermissionManagerImpl } from "../data/manager/permission-manager-impl";
 import { PlayedSongManager } from "../data/manager/played-song-manager-impl";
 import { TutorialSongManagerImpl } from "../data/manager/tutorial-song-manager-impl";
 import { UnlockSongManager } from "../data/manager/unlock-song-manager-impl";
-import { env } from "../data/network/environment-value";
+import { EnvironmentValue } from "../data/network/environment-value";
 import { gatewayAccessKey } from "../data/network/gateway-access-key";
 import { HttpApiConnectionManager } from "../data/network/http-api-connection-manager";
-import { initHttpClient } from "../data/network/shared-http-client";
+import { HttpClient } from "../data/network/http-client";
 import { cacheStore } from "../data/network/shared-http-client";
+import { SongRemoteDataSources } from "../data/remote/song-remote-data-sources";
 import { ArtistRepositoryImpl } from "../data/repository/artist-repository-impl";
 import { CommonDataRepositoryImpl } from "../data/repository/common-data-repository-impl";
 import { GameRepositoryImpl } from "../data/repository/game-repository-impl";
@@ -79,33 +80,18 @@ import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { AttributionEvents } from "../platform/attribution/attribution-events";
-import { Analytics } from "../platform/firebase/analytics";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
-import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
-import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { isDevMode } from "./dev-mode";
-import { currentFirebaseOptions } from "./firebase-options";
+import { connectGameSession } from "./game_session/connect-game-session";
+import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { registry, type ServiceRegistry } from "./service-registry";
-
-let driver: SqliteDriver | undefined;
-let database: DatabaseProvider | undefined;
-
-/** The one database engine of the page: the response cache and the tables share its worker. */
-export function sqliteDriver(): SqliteDriver {
-  driver ??= new BrowserSqliteDriver();
-  return driver;
-}
-
-function sharedDatabase(): DatabaseProvider {
-  database ??= new DatabaseProvider(sqliteDriver());
-  return database;
-}
+import { IRemoteDependencies } from "./register-platform";
+import type { ServiceRegistry } from "./service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
-function localDataSources(): SongLocalDataSources {
-  return new SongLocalDataSources(sharedDatabase());
+function localDataSources(r: ServiceRegistry): SongLocalDataSources {
+  return new SongLocalDataSources(r.get(DatabaseProvider));
 }
 
 export interface RegisterOptions {
@@ -118,73 +104,92 @@ export interface RegisterOptions {
  * navigator), which is built in place; everything else is built at its first lookup.
  */
 export function registerServices(
-  target: ServiceRegistry = registry,
+  target: ServiceRegistry,
   options: RegisterOptions = {},
 ): ServiceRegistry {
   // 0. Songs dropped from a game: the song repository writes, the owned-songs store listens.
   const invalidation = new Subject<SongInvalidation>();
-  const userId = () => target.get(IAuthManager).userId;
-  const commonData = () => target.get(ICommonDataRepository);
+  const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
+  const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
 
   // 1
   target.registerLazySingleton(
     ISongRepository,
-    () => new SongRepositoryImpl(invalidation, sharedDatabase()),
+    (r) =>
+      new SongRepositoryImpl(invalidation, r.get(DatabaseProvider), {
+        remote: new SongRemoteDataSources(r.get(IRemoteDependencies)),
+      }),
   );
   // 2
-  target.registerFactory(IArtistRepository, () => new ArtistRepositoryImpl(sharedDatabase()));
+  target.registerFactory(
+    IArtistRepository,
+    (r) =>
+      new ArtistRepositoryImpl(r.get(DatabaseProvider), { remote: r.get(IRemoteDependencies) }),
+  );
   // 3
-  target.registerFactory(IGameRepository, () => new GameRepositoryImpl({ userId }));
+  target.registerFactory(
+    IGameRepository,
+    (r) => new GameRepositoryImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) }),
+  );
   // 4
   target.registerFactory(
     ISongDiscoveryRepository,
-    () => new SongDiscoveryRepositoryImpl(() => target.get(IArtistRepository)),
+    (r) =>
+      new SongDiscoveryRepositoryImpl(() => r.get(IArtistRepository), {
+        remote: r.get(IRemoteDependencies),
+      }),
   );
   // 5
   target.registerSingleton(
     INavigator,
-    options.navigator ? options.navigator() : new ZatNavigator(),
+    options.navigator
+      ? options.navigator()
+      : new ZatNavigator(
+          () => target.get(RootNavigator).navigator,
+          connectGameSession({ services: () => target }),
+        ),
   );
   // 6
   target.registerLazySingleton(
     ITracker,
-    () =>
+    (r) =>
       new Tracker({
-        analytics: target.get(IAnalyticsService),
-        attribution: target.get(IAppsflyterManager),
-        recordError: (error) => void FirebaseCrashlyticHelper.recordError(error, undefined),
+        analytics: r.get(IAnalyticsService),
+        attribution: r.get(IAppsflyterManager),
+        recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
         isDevMode: () => isDevMode.value,
         now: Date.now,
         newId: randomUuidV4,
-        currentGame: () => target.get(INavigator).currentGame,
-        gameSessionManager: () => target.get(IGameSessionManager),
-        counters: target.get(EventTrackingHelper),
+        currentGame: () => r.get(INavigator).currentGame,
+        gameSessionManager: () => r.get(IGameSessionManager),
+        counters: r.get(EventTrackingHelper),
         preferences: getPreferences,
       }),
   );
   // 7
   target.registerLazySingleton(
     IAppsflyterManager,
-    () =>
+    (r) =>
       new AppsflyerManagerImpl({
-        sendToHost: (id) => commonData().initIronSourceManager(id),
+        sendToHost: (id) => commonData(r)().initIronSourceManager(id),
         events: new AttributionEvents(),
       }),
   );
   // 8
   target.registerLazySingleton(
     IUnlockSongManager,
-    () =>
+    (r) =>
       new UnlockSongManager({
-        owned: localDataSources().ownedSongs,
-        songOfTheDay: localDataSources().songOfTheDay,
+        owned: localDataSources(r).ownedSongs,
+        songOfTheDay: localDataSources(r).songOfTheDay,
         removedSongs: invalidation.asObservable(),
+        tracker: r.get(ITracker),
       }),
   );
   // 9
   target.registerLazySingleton(
     IPlayedSongManager,
-    () => new PlayedSongManager(localDataSources().playedSongs),
+    (r) => new PlayedSongManager(localDataSources(r).playedSongs),
   );
   // 10
   target.registerLazySingleton(IAdsManager, () => new AdsManager(fetchAssetText));
@@ -195,51 +200,51 @@ export function registerServices(
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
-  target.registerLazySingleton(IKrelManager, () => {
+  target.registerLazySingleton(IKrelManager, (r) => {
     let direct: DirectKrelManager | undefined;
     return new KrelManager({
       dataChannel: new DataChannel(),
-      userId,
+      userId: userId(r),
       directKrelManager: () =>
         (direct ??= new DirectKrelManager({
-          client: initHttpClient,
-          contentGatewayUrl: () => env.contentGatewayUrl,
+          client: () => r.get(HttpClient),
+          contentGatewayUrl: () => r.get(EnvironmentValue).contentGatewayUrl,
           accessKey: gatewayAccessKey,
-          isEmbedded: () => commonData().isEmbeded,
+          isEmbedded: () => commonData(r)().isEmbeded,
         })),
     });
   });
   // 15
   target.registerLazySingleton(
     IFavoriteSongManager,
-    () => new FavoriteSongManagerImpl(localDataSources().favoriteSongs),
+    (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
   );
   // 16
   target.registerLazySingleton(
     ISongOfTheDayManager,
-    () =>
+    (r) =>
       new SongOfTheDayManagerImpl({
-        store: localDataSources().songOfTheDay,
-        discovery: target.get(ISongDiscoveryRepository),
-        unlockSongs: target.get(IUnlockSongManager),
-        preloadSongs: target.get(IPreloadSongManager),
-        defaultPlaylist: () => target.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
+        store: localDataSources(r).songOfTheDay,
+        discovery: r.get(ISongDiscoveryRepository),
+        unlockSongs: r.get(IUnlockSongManager),
+        preloadSongs: r.get(IPreloadSongManager),
+        defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
       }),
   );
   // 17
   target.registerLazySingleton(
     ISongDifficultyManager,
-    () => new SongDifficultyManagerImpl({ discovery: target.get(ISongDiscoveryRepository) }),
+    (r) => new SongDifficultyManagerImpl({ discovery: r.get(ISongDiscoveryRepository) }),
   );
   // 18
   target.registerLazySingleton(
     IGameSessionManager,
-    () =>
+    (r) =>
       new GameSessionManagerImpl({
-        session: () => currentSession(target),
-        commonData,
-        ads: () => target.get(IAdsManager),
-        playedSongs: () => target.get(IPlayedSongManager),
+        session: () => currentSession(r),
+        commonData: commonData(r),
+        ads: () => r.get(IAdsManager),
+        playedSongs: () => r.get(IPlayedSongManager),
       }),
   );
   // 19
@@ -247,31 +252,28 @@ export function registerServices(
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21
-  target.registerLazySingleton(
-    IGameManager,
-    () => new GameManagerImpl(target.get(IGameRepository)),
-  );
+  target.registerLazySingleton(IGameManager, (r) => new GameManagerImpl(r.get(IGameRepository)));
   // 22
   target.registerLazySingleton(
     ITutorialSongManager,
-    () => new TutorialSongManagerImpl(target.get(ISongRepository)),
+    (r) => new TutorialSongManagerImpl(r.get(ISongRepository)),
   );
   // 23
   target.registerLazySingleton(
     IPreloadSongManager,
-    () =>
+    (r) =>
       new PreloadSongManagerImpl({
-        songRepository: target.get(ISongRepository),
-        commonData: target.get(ICommonDataRepository),
+        songRepository: r.get(ISongRepository),
+        commonData: r.get(ICommonDataRepository),
       }),
   );
   // 24
   target.registerLazySingleton(
     IAudioManager,
-    () =>
+    (r) =>
       new AudioManager(
         () => new Audio(),
-        () => isInBackground(target),
+        () => isInBackground(r),
       ),
   );
   // 25
@@ -282,24 +284,27 @@ export function registerServices(
   // 26
   target.registerLazySingleton(
     IAuthManager,
-    () =>
+    (r) =>
       new AuthManager({
-        fireStore: target.get(ICloudFireStoreManager),
+        fireStore: r.get(ICloudFireStoreManager),
         preferences: getPreferences,
-        sendUserIdToHost: (id) => commonData().setupAdQualityUserId(id),
+        sendUserIdToHost: (id) => commonData(r)().setupAdQualityUserId(id),
       }),
   );
   // 27
-  target.registerFactory(IUserReposity, () => new UserReposityImpl({ userId }));
+  target.registerFactory(
+    IUserReposity,
+    (r) => new UserReposityImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) }),
+  );
   // 28
   target.registerLazySingleton(
     IConfigManager,
-    () =>
+    (r) =>
       new ConfigManager([
         new CdnConfigProvider({
-          client: initHttpClient,
-          cdnUrl: () => env.cdnUrl,
-          environmentName: () => env.environmentName,
+          client: () => r.get(HttpClient),
+          cdnUrl: () => r.get(EnvironmentValue).cdnUrl,
+          environmentName: () => r.get(EnvironmentValue).environmentName,
           loadAsset: fetchAssetText,
         }),
       ]),
@@ -318,18 +323,13 @@ export function registerServices(
   // 33
   target.registerFactory(
     ISongParser,
-    () =>
+    (r) =>
       new SongParserImpl({
-        playedSongs: target.get(IPlayedSongManager),
-        songDifficulty: target.get(ISongDifficultyManager),
-        songOfTheDay: target.get(ISongOfTheDayManager),
-        audio: target.get(IAudioManager),
+        playedSongs: r.get(IPlayedSongManager),
+        songDifficulty: r.get(ISongDifficultyManager),
+        songOfTheDay: r.get(ISongOfTheDayManager),
+        audio: r.get(IAudioManager),
       }),
-  );
-  // Platform seams that several services share.
-  target.registerLazySingleton(
-    IAnalyticsService,
-    () => new Analytics({ firebaseOptions: currentFirebaseOptions }),
   );
   return target;
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
-import {
-  ACCUMULATE_COUNT_INDEPENDENCE_KEY,
-  ACCUMULATE_COUNT_KEY,
-  EventTrackingHelper,
-} from "./event-tracking-helper";
+import { StoredKeys } from "../../domain/stored-keys";
+import { EventTrackingHelper } from "./event-tracking-helper";
+
+const ACCUMULATE_COUNT_INDEPENDENCE_KEY = StoredKeys.miniappAccumulateCountIndependence;
+const ACCUMULATE_COUNT_KEY = StoredKeys.miniappAccumulateCount;
 
 async function loaded(storage = new MemoryStorage()) {
   const preferences = new Preferences(storage);

@@ -1,7 +1,8 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import type { Preferences } from "../../platform/preferences/preferences";
 
-export const ACCUMULATE_COUNT_INDEPENDENCE_KEY = "db_miniapp_accumulate_count_independence";
-export const ACCUMULATE_COUNT_KEY = "db_miniapp_accumulate_count";
+const ACCUMULATE_COUNT_INDEPENDENCE_KEY = StoredKeys.miniappAccumulateCountIndependence;
+const ACCUMULATE_COUNT_KEY = StoredKeys.miniappAccumulateCount;
 
 type StoredMap = Record<string, unknown>;
 

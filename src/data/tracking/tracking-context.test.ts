@@ -36,12 +36,12 @@ import {
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 import { ButtonClick, MeStart15 } from "../../domain/tracking/app-events";
-import {
-  AUDIO_SESSION_SNAPSHOT_KEY,
-  MINIAPP_SNAPSHOT_KEY,
-  MUSIC_EXP_SNAPSHOT_KEY,
-  SONG_RESULT_SNAPSHOT_KEY,
-} from "./middlewares/save-data-middleware";
+import { StoredKeys } from "../../domain/stored-keys";
+
+const SONG_RESULT_SNAPSHOT_KEY = StoredKeys.songResultTrackingData;
+const MINIAPP_SNAPSHOT_KEY = StoredKeys.miniappTrackingData;
+const AUDIO_SESSION_SNAPSHOT_KEY = StoredKeys.audioSessionTrackingData;
+const MUSIC_EXP_SNAPSHOT_KEY = StoredKeys.saveMusicExpData;
 import { Tracker } from "./tracker";
 import { trackingContext } from "./tracking-test-support";
 

@@ -1,11 +1,13 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { describe, expect, it, vi } from "vitest";
-import { userModelKey } from "../../domain/model/user-model";
 import { MemoryPreferences } from "../startup_migration/memory-preferences";
 import { AuthManager } from "./auth-manager";
 import { FireStoreManager } from "./fire-store-manager";
 
 function manager(stored?: string) {
-  const pref = new MemoryPreferences(stored === undefined ? {} : { [userModelKey]: stored });
+  const pref = new MemoryPreferences(
+    stored === undefined ? {} : { [StoredKeys.userModel]: stored },
+  );
   const log = vi.fn();
   const sendUserIdToHost = vi.fn();
   const auth = new AuthManager({
@@ -34,7 +36,7 @@ describe("AuthManager", () => {
       await auth.setupUserModel();
       expect(auth.userModel?.displayName).toBe("");
       expect(log).toHaveBeenCalledTimes(1);
-      expect(JSON.parse(pref.getString(userModelKey) ?? "")).toEqual({
+      expect(JSON.parse(pref.getString(StoredKeys.userModel) ?? "")).toEqual({
         displayName: "",
         imageUrl: null,
       });
@@ -44,7 +46,7 @@ describe("AuthManager", () => {
   it("creates and stores a missing profile, and signs in as nobody", async () => {
     const { auth, pref, sendUserIdToHost } = manager();
     expect(await auth.signInDefault()).toBe("");
-    expect(pref.containsKey(userModelKey)).toBe(true);
+    expect(pref.containsKey(StoredKeys.userModel)).toBe(true);
     expect(sendUserIdToHost).toHaveBeenCalledWith("");
     expect(auth.isAnonymousUser).toBe(true);
   });

@@ -1,7 +1,8 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { ReplaySubject, type Observable } from "rxjs";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
 import type { ICloudFireStoreManager } from "../../domain/manager/cloud-fire-store-manager";
-import { UserModel, userModelKey } from "../../domain/model/user-model";
+import { UserModel } from "../../domain/model/user-model";
 
 /** The part of the preferences store the profile needs. */
 export interface ProfileStore {
@@ -57,7 +58,7 @@ export class AuthManager implements IAuthManager {
 
   async setupUserModel(): Promise<void> {
     const preferences = await this.deps.preferences();
-    const stored = preferences.getString(userModelKey);
+    const stored = preferences.getString(StoredKeys.userModel);
     let model: UserModel | null = null;
     if (stored !== undefined) {
       try {
@@ -69,7 +70,7 @@ export class AuthManager implements IAuthManager {
     }
     if (model === null) {
       model = newProfile();
-      await preferences.setString(userModelKey, model.toJson());
+      await preferences.setString(StoredKeys.userModel, model.toJson());
     }
     this.model = model;
     this.models.next(model);

@@ -21,6 +21,7 @@ export function initializeFirebaseApp(options: FirebaseOptions): Promise<void> {
   return Promise.resolve();
 }
 
+/** @public the options the app was started with, for the Firebase services to come */
 export function firebaseOptions(): FirebaseOptions | undefined {
   return initialised;
 }

@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../../domain/stored-keys";
 import { AnalyticEvent } from "../../../domain/tracking/analytic-event";
 import {
   MeStart15,
@@ -19,10 +20,10 @@ import { SongResultEvent } from "../../../domain/tracking/song-result-event";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
 import type { Preferences } from "../../../platform/preferences/preferences";
 
-export const SONG_RESULT_SNAPSHOT_KEY = "db-song-result-tracking-data";
-export const MINIAPP_SNAPSHOT_KEY = "db-miniapp-tracking-data";
-export const AUDIO_SESSION_SNAPSHOT_KEY = "db-audio-session-tracking-data";
-export const MUSIC_EXP_SNAPSHOT_KEY = "db-save-music-exp-data";
+const SONG_RESULT_SNAPSHOT_KEY = StoredKeys.songResultTrackingData;
+const MINIAPP_SNAPSHOT_KEY = StoredKeys.miniappTrackingData;
+const AUDIO_SESSION_SNAPSHOT_KEY = StoredKeys.audioSessionTrackingData;
+const MUSIC_EXP_SNAPSHOT_KEY = StoredKeys.saveMusicExpData;
 const SNAPSHOT_KEYS = [
   SONG_RESULT_SNAPSHOT_KEY,
   MINIAPP_SNAPSHOT_KEY,
