@@ -53,6 +53,11 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/are-notifications-enabled": false,
       "/create-notification-channel": null,
       "/init-local-notifications": null,
+      // Ours: the host logs these with its own analytics, attribution and performance SDKs.
+      "/log-analytics-event": null,
+      "/set-analytics-user-property": null,
+      "/log-attribution-event": null,
+      "/http-metric": null,
     },
     [TRACE]: {
       "/trace-performance": null,

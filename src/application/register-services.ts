@@ -1,6 +1,8 @@
 import { Subject } from "rxjs";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { CacheManager } from "../data/cache/cache-manager";
 import { DatabaseProvider } from "../data/database/database-provider";
+import { randomUuidV4 } from "../data/database/random-uuid";
 import { SongLocalDataSources } from "../data/database/song-local-data-sources";
 import { CdnConfigProvider, fetchAssetText } from "../data/manager/cdn-config-provider";
 import { ConfigManager } from "../data/manager/config-manager";
@@ -61,6 +63,7 @@ import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-re
 import { ISongRepository, type SongInvalidation } from "../domain/repository/song-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
@@ -79,6 +82,7 @@ import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
+import { AttributionEvents } from "../platform/attribution/attribution-events";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
@@ -149,12 +153,30 @@ export function registerServices(
         ),
   );
   // 6
-  target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));
+  target.registerLazySingleton(
+    ITracker,
+    (r) =>
+      new Tracker({
+        analytics: r.get(IAnalyticsService),
+        attribution: r.get(IAppsflyterManager),
+        recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
+        isDevMode: () => isDevMode.value,
+        now: Date.now,
+        newId: randomUuidV4,
+        currentGame: () => r.get(INavigator).currentGame,
+        gameSessionManager: () => r.get(IGameSessionManager),
+        counters: r.get(EventTrackingHelper),
+        preferences: getPreferences,
+      }),
+  );
   // 7
   target.registerLazySingleton(
     IAppsflyterManager,
     (r) =>
-      new AppsflyerManagerImpl({ sendToHost: (id) => commonData(r)().initIronSourceManager(id) }),
+      new AppsflyerManagerImpl({
+        sendToHost: (id) => commonData(r)().initIronSourceManager(id),
+        events: new AttributionEvents(),
+      }),
   );
   // 8
   target.registerLazySingleton(
