@@ -25,7 +25,6 @@ import { SongDiscoveryRepositoryImpl } from "../data/repository/song-discovery-r
 import { SongRepositoryImpl } from "../data/repository/song-repository-impl";
 import { TracePerformanceRepositoryImpl } from "../data/repository/trace-performance-repository-impl";
 import { UserReposityImpl } from "../data/repository/user-reposity-impl";
-import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
@@ -68,18 +67,22 @@ import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-im
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
-import { AuthManager } from "../modules/profile/auth-manager";
-import { FireStoreManager } from "../modules/profile/fire-store-manager";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { DataChannel } from "../platform/host/data-channel";
-import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { isDevMode } from "./dev-mode";
+import {
+  createAppsflyerManager,
+  createAuthManager,
+  createFireStoreManager,
+  createIdentityServicesFor,
+  IIdentityServices,
+} from "./identity-registrations";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { registry, type ServiceRegistry } from "./service-registry";
 
@@ -142,10 +145,7 @@ export function registerServices(
   // 6
   target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));
   // 7
-  target.registerLazySingleton(
-    IAppsflyterManager,
-    () => new AppsflyerManagerImpl({ sendToHost: (id) => commonData().initIronSourceManager(id) }),
-  );
+  target.registerLazySingleton(IAppsflyterManager, () => createAppsflyerManager(target));
   // 8
   target.registerLazySingleton(
     IUnlockSongManager,
@@ -166,7 +166,8 @@ export function registerServices(
   // 11
   target.registerFactory(IUnlockSongPopupManager, () => new UnlockSongPopupManager());
   // 12
-  target.registerLazySingleton(ICloudFireStoreManager, () => new FireStoreManager());
+  target.registerLazySingleton(IIdentityServices, () => createIdentityServicesFor(target));
+  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(target));
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
@@ -255,15 +256,7 @@ export function registerServices(
     () => new SoundEffectManagerImpl(new WebAudioSoundPool()),
   );
   // 26
-  target.registerLazySingleton(
-    IAuthManager,
-    () =>
-      new AuthManager({
-        fireStore: target.get(ICloudFireStoreManager),
-        preferences: getPreferences,
-        sendUserIdToHost: (id) => commonData().setupAdQualityUserId(id),
-      }),
-  );
+  target.registerLazySingleton(IAuthManager, () => createAuthManager(target));
   // 27
   target.registerFactory(IUserReposity, () => new UserReposityImpl({ userId }));
   // 28

@@ -38,6 +38,7 @@ import { PlaylistModel } from "../domain/model/playlist-model";
 import { SplashBloc, SplashInitial, SplashInitialEvent } from "../modules/splash/splash-bloc";
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
+import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -61,6 +62,8 @@ export interface BuiltPage {
   readonly firstEvents?: () => void;
   /** Closes the route's state holders when the page leaves. */
   readonly close?: () => void;
+  /** Asked before the back action pops the page; false keeps it. */
+  readonly willPop?: () => boolean;
 }
 
 export interface RouteRow {
@@ -124,7 +127,7 @@ export function splash(): BuiltPage {
 /** Every named route of the module. */
 export const routeTable: readonly RouteRow[] = [
   { name: "/splash", transition: { type: "slide", pushMs: 0, popMs: 200 }, build: splash },
-  { name: "/onboarding", transition: slide(400), build: () => placeholder("/onboarding") },
+  { name: "/onboarding", transition: slide(400), build: () => onboardingSurvey(registry) },
   {
     name: "/home",
     transition: slide(400),
@@ -280,7 +283,7 @@ export const routeTable: readonly RouteRow[] = [
     transition: slide(200),
     build: () => placeholder("/favorite-songs-detail-page"),
   },
-  { name: "/select-decade", transition: slide(200), build: () => placeholder("/select-decade") },
+  { name: "/select-decade", transition: slide(200), build: selectDecade },
   { name: "/profile-page", transition: slide(200), build: () => placeholder("/profile-page") },
   {
     name: "/mini-app-splash-page",
@@ -360,5 +363,6 @@ export function generateRoutes(settings: RouteSettings): Route {
     reverseTransitionDuration: row.transition.popMs,
     onAnimationFinished:
       firstEvents && (delay > 0 ? () => void setTimeout(firstEvents, delay) : firstEvents),
+    willPop: built.willPop,
   });
 }

@@ -82,6 +82,8 @@ export interface ZatRouteOptions {
   readonly onAnimationFinished?: () => void;
   readonly fullScreenDialog?: boolean;
   readonly zatPageTransitionType?: ZatPageTransitionType;
+  /** Asked before the back action pops the route; false keeps it. */
+  readonly willPop?: () => Promise<boolean> | boolean;
 }
 
 /** The module's page route: named, with one of the three transitions, its page built through `ZatPageLoader`. */
@@ -96,6 +98,7 @@ export class ZatRouteBuilder<T = unknown> extends Route<T> {
       kind: "page",
       opaque: true,
       fullScreenDialog: options.fullScreenDialog ?? false,
+      willPop: options.willPop,
       transition: {
         type,
         enterMs: options.transitionDuration ?? 200,

@@ -1,36 +1,15 @@
 import type { IAppsflyterManager } from "../../domain/tracking/appsflyter-manager";
+import type { AttributionStart } from "./attribution-start";
 
-export interface AppsflyerManagerDependencies {
-  /** Hands the attribution id to the host ("/init-ironsource"); not waited for. */
-  readonly sendToHost: (id: string) => void;
-  /** Starts the attribution service and gives its id; none exists in the browser. */
-  readonly start?: () => Promise<string>;
-}
-
-/**
- * STAND-IN until the attribution service is wired: there is no attribution SDK in the browser, so
- * the id stays empty; the host still hears "/init-ironsource" at the end, as it always does.
- */
+/** The attribution service; its start (SDK, install event, the id to the host) is `AttributionStart`. */
 export class AppsflyerManagerImpl implements IAppsflyterManager {
-  private id = "";
-
-  constructor(private readonly deps: AppsflyerManagerDependencies) {}
+  constructor(private readonly start: AttributionStart) {}
 
   get appsflyerId(): string {
-    return this.id;
+    return this.start.appsflyerId;
   }
 
-  async initAppsflyer(): Promise<void> {
-    try {
-      if (this.deps.start) this.id = await this.deps.start();
-    } catch (error) {
-      console.warn("[attribution] start failed", error);
-    } finally {
-      try {
-        this.deps.sendToHost(this.id);
-      } catch (error) {
-        console.warn("[attribution] could not tell the host", error);
-      }
-    }
+  initAppsflyer(): Promise<void> {
+    return this.start.initAppsflyer();
   }
 }

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ScreenImpression } from "../../domain/tracking/screen-events";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
-import { AppsflyerManagerImpl } from "./appsflyer-manager-impl";
 import { EventTrackingHelper } from "./event-tracking-helper";
 import { Tracker } from "./tracker";
 
@@ -13,19 +12,6 @@ describe("tracking stand-ins", () => {
     tracker.log(a);
     tracker.log(b);
     expect(tracker.events).toEqual([a, b]);
-  });
-
-  it.each([
-    ["a started service", () => Promise.resolve("af-1"), "af-1"],
-    ["a failing service", () => Promise.reject(new Error("blocked")), ""],
-    ["no service", undefined, ""],
-  ])("attribution with %s still tells the host, with the id", async (_name, start, id) => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const sendToHost = vi.fn();
-    const manager = new AppsflyerManagerImpl(start ? { sendToHost, start } : { sendToHost });
-    await manager.initAppsflyer();
-    expect(sendToHost).toHaveBeenCalledWith(id);
-    expect(manager.appsflyerId).toBe(id);
   });
 
   it("the counter keeper loads both maps, an unreadable one as empty", async () => {

@@ -4,7 +4,7 @@ import { serviceToken } from "../repository/service-token";
 export interface IAppsflyterManager {
   /** "" until the attribution service gave one. */
   readonly appsflyerId: string;
-  /** Starts attribution and at the end, also after a failure, hands the id to the host. Never fails. */
+  /** Starts attribution and at the end, also after a failure, hands the id to the host. Fails only when called a second time. */
   initAppsflyer(): Promise<void>;
 }
 

@@ -16,6 +16,7 @@ export const Keys = {
   userDecades: "db_user_decades",
   firstAppOpenTime: "db_first_app_open_time",
   enableDevMode: "db_enable_dev_mode",
+  fireAndroidFirstOpenEvent: "db_fire_android_first_open_event",
 } as const;
 
 /** Keys rewritten on every start: what was stored under them lasts one process. */

@@ -1,0 +1,95 @@
+import { AuthManager } from "../data/manager/auth-manager";
+import { FireStoreManager } from "../data/manager/fire-store-manager";
+import { randomUuidV4 } from "../data/database/random-uuid";
+import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
+import { AttributionStart } from "../data/tracking/attribution-start";
+import { Tracker } from "../data/tracking/tracker";
+import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
+import { buildSetting } from "../domain/build-setting";
+import { IConfigManager } from "../domain/manager/config-manager";
+import { ZatConfig } from "../domain/manager/zat-config";
+import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { serviceToken } from "../domain/repository/service-token";
+import { ITracker } from "../domain/tracking/tracker";
+import {
+  EmbeddedOrStandaloneAttributionSdk,
+  HostAttributionSdk,
+  StandaloneAttributionSdk,
+} from "../platform/attribution/attribution-sdk";
+import { createIdentityServices, type IdentityServices } from "../platform/identity/identity-services";
+import { getPreferences } from "../platform/preferences/preferences";
+import { currentFirebaseOptions } from "./firebase-options";
+import type { ServiceRegistry } from "./service-registry";
+
+/** The account service, the document store and the Google sign-in of this run, chosen once. */
+export const IIdentityServices = serviceToken<IdentityServices>("IIdentityServices");
+
+export const DEVICE_UUID_KEY = "db_device_uuid";
+
+/** Origin of the local services (no trailing slash). */
+export function localServicesUrl(): string {
+  return (buildSetting("VITE_LOCAL_SERVICES_URL") ?? "http://127.0.0.1:8787").replace(/\/+$/, "");
+}
+
+export function createIdentityServicesFor(services: ServiceRegistry): IdentityServices {
+  return createIdentityServices({
+    firebase: currentFirebaseOptions(),
+    localServicesUrl,
+    isEmbedded: () => services.get(ICommonDataRepository).isEmbeded,
+    sessionStore: window.localStorage,
+  });
+}
+
+/** This installation's id: the stored one, or a new version-4 UUID stored first. */
+export async function deviceId(): Promise<string> {
+  const store = await getPreferences();
+  const stored = store.getString(DEVICE_UUID_KEY);
+  if (stored) return stored;
+  const id = randomUuidV4();
+  await store.setString(DEVICE_UUID_KEY, id);
+  return id;
+}
+
+/** Sets an analytics user property on the registry's tracker. */
+export function userPropertySetter(services: ServiceRegistry): (name: string, value: string) => Promise<void> {
+  return (name, value) => {
+    const tracker = services.get(ITracker);
+    if (tracker instanceof Tracker) tracker.setUserProperty(name, value);
+    return Promise.resolve();
+  };
+}
+
+export function createFireStoreManager(services: ServiceRegistry): FireStoreManager {
+  return new FireStoreManager(services.get(IIdentityServices).documents);
+}
+
+export function createAuthManager(services: ServiceRegistry): AuthManager {
+  const { identity, google } = services.get(IIdentityServices);
+  return new AuthManager({
+    fireStore: services.get(ICloudFireStoreManager),
+    identity,
+    google,
+    preferences: getPreferences,
+    avatarUrls: () => services.get(IConfigManager).getConfig(ZatConfig.defaultAvatarUrls),
+    deviceId,
+    setUserProperty: userPropertySetter(services),
+    sendUserIdToHost: (id) => services.get(ICommonDataRepository).setupAdQualityUserId(id),
+  });
+}
+
+export function createAppsflyerManager(services: ServiceRegistry): AppsflyerManagerImpl {
+  const commonData = () => services.get(ICommonDataRepository);
+  return new AppsflyerManagerImpl(
+    new AttributionStart({
+      createSdk: (options) =>
+        new EmbeddedOrStandaloneAttributionSdk(
+          new HostAttributionSdk(options),
+          new StandaloneAttributionSdk(window.localStorage),
+        ),
+      devKey: buildSetting("VITE_APPSFLYER_DEV_KEY") ?? "",
+      tracker: () => services.get(ITracker),
+      setUserProperty: userPropertySetter(services),
+      initIronSource: (id) => commonData().initIronSourceManager(id),
+    }),
+  );
+}
