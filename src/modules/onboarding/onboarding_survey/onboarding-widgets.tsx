@@ -42,7 +42,6 @@ export const GenreItemWidget = memo(
       >
         <span className={`onboarding-genre__picture ${chosen ? "" : "onboarding-genre__picture--tinted"}`}>
           <img src={genre.image} alt={genre.genre.name} draggable={false} />
-          <span className="onboarding-genre__name">{genre.genre.name}</span>
         </span>
         <img className="onboarding-genre__status" src={getStatusAsset(genre.action)} alt={genre.action} data-action={genre.action} />
       </ZoomTap>
