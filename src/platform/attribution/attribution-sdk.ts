@@ -33,7 +33,7 @@ export class HostAttributionSdk implements AttributionSdk {
 
   constructor(
     private readonly options: AttributionOptions,
-    private readonly channel = new MethodChannel(COMMON_DATA_CHANNEL),
+    private readonly channel: Pick<MethodChannel, "invokeMethod"> = new MethodChannel(COMMON_DATA_CHANNEL),
   ) {}
 
   onInstallConversionData(callback: (message: unknown) => void): void {

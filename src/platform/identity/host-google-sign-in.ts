@@ -11,7 +11,9 @@ export const GOOGLE_SIGN_OUT_METHOD = "/google-sign-out";
  * Google client and hands back {"email","idToken","accessToken"}.
  */
 export class HostGoogleSignIn implements GoogleSignInPlatform {
-  constructor(private readonly channel = new MethodChannel(COMMON_DATA_CHANNEL)) {}
+  constructor(
+    private readonly channel: Pick<MethodChannel, "invokeMethod"> = new MethodChannel(COMMON_DATA_CHANNEL),
+  ) {}
 
   async signIn(): Promise<GoogleAccount | null> {
     const answer = await this.channel.invokeMethod<unknown>(GOOGLE_SIGN_IN_METHOD);
