@@ -109,7 +109,7 @@ describe("host channels with the simulated host", () => {
   it("has a host side for every call the module makes, and nothing more", async () => {
     const before = (await hostCalls(page)).length;
     await page.evaluate(async () => {
-      const { navigation, data, commonData: c, trace } = window.__channels!;
+      const { navigation, data, commonData: c, trace, google, attribution } = window.__channels!;
       await navigation.gameSelect({
         game: {},
         config: null,
@@ -139,6 +139,9 @@ describe("host channels with the simulated host", () => {
       c.splashMiniappFinish();
       await c.launchTestSuite();
       await c.recordCrash({ exception: "E" });
+      await google.signIn();
+      await google.signOut();
+      await attribution.start();
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

@@ -5,6 +5,8 @@ import {
   type NavigationCallHandler,
 } from "../../src/platform/host/navigation-channel";
 import { TraceChannel } from "../../src/platform/host/trace-channel";
+import { HostAttributionSdk } from "../../src/platform/attribution/attribution-sdk";
+import { HostGoogleSignIn } from "../../src/platform/identity/host-google-sign-in";
 
 // Test page: the module's four channels over whatever host the page was given (or none).
 
@@ -13,6 +15,9 @@ export interface ChannelsUnderTest {
   readonly data: DataChannel;
   readonly commonData: CommonDataChannel;
   readonly trace: TraceChannel;
+  /** The module's own common-data methods: Google sign-in and the attribution start. */
+  readonly google: HostGoogleSignIn;
+  readonly attribution: HostAttributionSdk;
   /** What the module believes about its host; the embedding probe would settle it. */
   embedded: boolean;
   /** Host calls the installed handlers received, as [method, value]. */
@@ -37,6 +42,13 @@ const channels: ChannelsUnderTest = {
   data: new DataChannel(),
   commonData: new CommonDataChannel(() => channels.embedded),
   trace: new TraceChannel(),
+  google: new HostGoogleSignIn(),
+  attribution: new HostAttributionSdk({
+    devKey: "",
+    appId: "",
+    showDebug: false,
+    disableAdvertisingIdentifier: false,
+  }),
   embedded: true,
   received,
   installHandlers(options = {}) {

@@ -9,7 +9,6 @@ import { buildSetting } from "../domain/build-setting";
 import { IConfigManager } from "../domain/manager/config-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
-import { serviceToken } from "../domain/repository/service-token";
 import { ITracker } from "../domain/tracking/tracker";
 import {
   EmbeddedOrStandaloneAttributionSdk,
@@ -21,9 +20,6 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { currentFirebaseOptions } from "./firebase-options";
 import type { ServiceRegistry } from "./service-registry";
 
-/** The account service, the document store and the Google sign-in of this run, chosen once. */
-export const IIdentityServices = serviceToken<IdentityServices>("IIdentityServices");
-
 export const DEVICE_UUID_KEY = "db_device_uuid";
 
 /** Origin of the local services (no trailing slash). */
@@ -31,13 +27,16 @@ export function localServicesUrl(): string {
   return (buildSetting("VITE_LOCAL_SERVICES_URL") ?? "http://127.0.0.1:8787").replace(/\/+$/, "");
 }
 
-export function createIdentityServicesFor(services: ServiceRegistry): IdentityServices {
-  return createIdentityServices({
-    firebase: currentFirebaseOptions(),
-    localServicesUrl,
-    isEmbedded: () => services.get(ICommonDataRepository).isEmbeded,
-    sessionStore: window.localStorage,
-  });
+/** The account service, the document store and the Google sign-in of the run, made at first use. */
+export function lazyIdentityServices(services: ServiceRegistry): () => IdentityServices {
+  let made: IdentityServices | undefined;
+  return () =>
+    (made ??= createIdentityServices({
+      firebase: currentFirebaseOptions(),
+      localServicesUrl,
+      isEmbedded: () => services.get(ICommonDataRepository).isEmbeded,
+      sessionStore: window.localStorage,
+    }));
 }
 
 /** This installation's id: the stored one, or a new version-4 UUID stored first. */
@@ -59,12 +58,12 @@ export function userPropertySetter(services: ServiceRegistry): (name: string, va
   };
 }
 
-export function createFireStoreManager(services: ServiceRegistry): FireStoreManager {
-  return new FireStoreManager(services.get(IIdentityServices).documents);
+export function createFireStoreManager(identity: IdentityServices): FireStoreManager {
+  return new FireStoreManager(identity.documents);
 }
 
-export function createAuthManager(services: ServiceRegistry): AuthManager {
-  const { identity, google } = services.get(IIdentityServices);
+export function createAuthManager(services: ServiceRegistry, chosen: IdentityServices): AuthManager {
+  const { identity, google } = chosen;
   return new AuthManager({
     fireStore: services.get(ICloudFireStoreManager),
     identity,

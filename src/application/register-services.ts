@@ -80,8 +80,7 @@ import {
   createAppsflyerManager,
   createAuthManager,
   createFireStoreManager,
-  createIdentityServicesFor,
-  IIdentityServices,
+  lazyIdentityServices,
 } from "./identity-registrations";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { registry, type ServiceRegistry } from "./service-registry";
@@ -122,6 +121,8 @@ export function registerServices(
   const invalidation = new Subject<SongInvalidation>();
   const userId = () => target.get(IAuthManager).userId;
   const commonData = () => target.get(ICommonDataRepository);
+  // The account service and the document store, chosen once, shared by the two identity services.
+  const identity = lazyIdentityServices(target);
 
   // 1
   target.registerLazySingleton(
@@ -166,8 +167,7 @@ export function registerServices(
   // 11
   target.registerFactory(IUnlockSongPopupManager, () => new UnlockSongPopupManager());
   // 12
-  target.registerLazySingleton(IIdentityServices, () => createIdentityServicesFor(target));
-  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(target));
+  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
@@ -256,7 +256,7 @@ export function registerServices(
     () => new SoundEffectManagerImpl(new WebAudioSoundPool()),
   );
   // 26
-  target.registerLazySingleton(IAuthManager, () => createAuthManager(target));
+  target.registerLazySingleton(IAuthManager, () => createAuthManager(target, identity()));
   // 27
   target.registerFactory(IUserReposity, () => new UserReposityImpl({ userId }));
   // 28

@@ -65,6 +65,13 @@ vi.mock("../modules/splash/splash-page", async () => {
   };
 });
 
+// The survey's and the decade page's own tests cover them; here they stand as plain pages that,
+// like the real ones, refuse the back action.
+vi.mock("./onboarding-routes", () => ({
+  onboardingSurvey: () => ({ page: <div data-testid="onboarding-page" />, willPop: () => false }),
+  selectDecade: () => ({ page: <div data-testid="decade-page" />, willPop: () => false }),
+}));
+
 // Records are only checked by class here, so bare instances serve.
 const make = <T,>(cls: abstract new (...args: never[]) => T): T =>
   Object.create(cls.prototype as object) as T;
@@ -370,6 +377,19 @@ describe("first events", () => {
     await frames(1000);
     expect(screen.queryByTestId("splash-page")).toBeNull();
     expect(splashEvents.closed).toBe(1);
+  });
+});
+
+describe("pages that keep the back action", () => {
+  it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/home"));
+    act(() => void navigator.pushNamed(name));
+    await frames(600);
+    let popped = true;
+    await act(async () => void (popped = await navigator.maybePop()));
+    expect(popped).toBe(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", name]);
   });
 });
 
