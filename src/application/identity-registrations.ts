@@ -20,10 +20,10 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { currentFirebaseOptions } from "./firebase-options";
 import type { ServiceRegistry } from "./service-registry";
 
-export const DEVICE_UUID_KEY = "db_device_uuid";
+const DEVICE_UUID_KEY = "db_device_uuid";
 
 /** Origin of the local services (no trailing slash). */
-export function localServicesUrl(): string {
+function localServicesUrl(): string {
   return (buildSetting("VITE_LOCAL_SERVICES_URL") ?? "http://127.0.0.1:8787").replace(/\/+$/, "");
 }
 

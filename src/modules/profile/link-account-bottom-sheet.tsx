@@ -3,7 +3,7 @@ import { sp } from "../../common/utils/screen-size";
 import { linkWithGoogle, type LinkAccountDependencies } from "./link-account";
 import "./link-account-bottom-sheet.css";
 
-export const GOOGLE_ICON = "assets/images/icon_google_sign_in.webp";
+const GOOGLE_ICON = "assets/images/icon_google_sign_in.webp";
 
 /**
  * The sheet that ties an anonymous account to Google, shown through the navigator's bottom-sheet

@@ -21,7 +21,7 @@ export interface AttributionSdk {
 }
 
 /** Asks the host to start its attribution SDK; it answers {"appsflyerId", "conversion"}. */
-export const START_ATTRIBUTION_METHOD = "/start-attribution";
+const START_ATTRIBUTION_METHOD = "/start-attribution";
 
 /**
  * Embedded: the host's SDK. It starts once per process; its answer carries the id and the install
@@ -58,7 +58,7 @@ export class HostAttributionSdk implements AttributionSdk {
 }
 
 /** Where the standalone SDK remembers that the first launch was reported. */
-export const STANDALONE_LAUNCHED_KEY = "zat-attribution-launched";
+const STANDALONE_LAUNCHED_KEY = "zat-attribution-launched";
 
 /**
  * Standalone there is no attribution SDK: the id stays empty, and the first launch of this

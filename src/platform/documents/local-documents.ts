@@ -3,7 +3,7 @@ import { callLocalService, type LocalServiceConnection } from "../identity/local
 import type { DocumentData, DocumentPlatform } from "./document-platform";
 
 /** Date-time values travel as {"$date": "<ISO text>"}. */
-export function encodeDates(value: unknown): unknown {
+function encodeDates(value: unknown): unknown {
   if (value instanceof Date) return { $date: value.toISOString() };
   if (Array.isArray(value)) return value.map(encodeDates);
   if (typeof value === "object" && value !== null) {
@@ -12,7 +12,7 @@ export function encodeDates(value: unknown): unknown {
   return value;
 }
 
-export function decodeDates(value: unknown): unknown {
+function decodeDates(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(decodeDates);
   if (typeof value === "object" && value !== null) {
     const map = value as Record<string, unknown>;

@@ -3,8 +3,8 @@ import { MethodChannel } from "../host/method-channel";
 import { IdentityError, type GoogleAccount, type GoogleSignInPlatform } from "./identity-platform";
 
 /** Asks the host for the Google account; the method answers its tokens, or null when cancelled. */
-export const GOOGLE_SIGN_IN_METHOD = "/google-sign-in";
-export const GOOGLE_SIGN_OUT_METHOD = "/google-sign-out";
+const GOOGLE_SIGN_IN_METHOD = "/google-sign-in";
+const GOOGLE_SIGN_OUT_METHOD = "/google-sign-out";
 
 /**
  * Google refuses its sign-in page inside a WebView, so the host runs the sign-in with its own

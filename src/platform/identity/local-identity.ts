@@ -15,7 +15,7 @@ export interface SessionStore {
   removeItem(key: string): void;
 }
 
-export const LOCAL_SESSION_KEY = "zat-local-identity-session";
+const LOCAL_SESSION_KEY = "zat-local-identity-session";
 
 export interface LocalServiceConnection {
   /** Origin of the local services, without a trailing slash. */

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { useRouteScope } from "../../../application/navigation/navigator-view";
-import { rootNavigator } from "../../../application/navigation/zat-navigator";
 import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
 import { useBlocState } from "../../../common/state";
 import { DecadeBloc, DecadeEventFinished, DecadeEventTapped, DecadeUpdatedState } from "./decade-bloc";
@@ -15,7 +14,8 @@ export function DecadeSelectingPage(props: { readonly bloc: DecadeBloc }) {
   const state = useBlocState(bloc);
   const finished = !(state instanceof DecadeUpdatedState);
   useEffect(() => {
-    if (finished) void (rootNavigator() ?? own).pushReplacementNamed("/home");
+    // The page is one of the root navigator's.
+    if (finished) void own.pushReplacementNamed("/home");
   }, [finished, own]);
   // The cards keep the last list once the choice is stored.
   const [decades, setDecades] = useState(() => DecadeUpdatedState.initial().decades);

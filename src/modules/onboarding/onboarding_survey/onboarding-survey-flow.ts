@@ -11,8 +11,8 @@ import type { OnboardingSurveyBloc } from "./onboarding-survey-bloc";
 import { OnboardingUIStatus, type OnboardingSurveyState } from "./onboarding-survey-state";
 
 /** From the thank-you page to the hub. */
-export const FINISH_DELAY_MS = 2000;
-export const PAGE_LOAD_TRACE = "onboarding";
+const FINISH_DELAY_MS = 2000;
+const PAGE_LOAD_TRACE = "onboarding";
 
 export interface SurveyFlowPreferences {
   getBool(key: string): boolean | undefined;

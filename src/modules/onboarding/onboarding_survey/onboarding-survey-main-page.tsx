@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useRouteScope } from "../../../application/navigation/navigator-view";
-import { rootNavigator } from "../../../application/navigation/zat-navigator";
 import { useBlocState } from "../../../common/state";
 import { OnboardingSurveyContext, type OnboardingSurveyScope } from "./onboarding-survey-context";
 import { OnboardingSurveyFlow, type OnboardingSurveyFlowDependencies } from "./onboarding-survey-flow";
@@ -65,7 +64,8 @@ export function OnboardingSurveyMainPage(props: {
       new OnboardingSurveyFlow(scope.bloc, {
         ...flowDependencies,
         showToast: (message) => toast.show(message),
-        goHome: () => void (rootNavigator() ?? own).pushReplacementNamed("/home"),
+        // The survey is a page of the root navigator.
+        goHome: () => void own.pushReplacementNamed("/home"),
       }),
   );
   const state = useBlocState(scope.bloc);

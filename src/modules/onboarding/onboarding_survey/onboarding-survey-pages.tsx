@@ -17,7 +17,7 @@ import {
   PreferNotToSayButton,
 } from "./onboarding-widgets";
 
-export const THANK_YOU_SOUND = "assets/audio/background/mixkit-movie-trailer-epic-impact-2908.wav";
+const THANK_YOU_SOUND = "assets/audio/background/mixkit-movie-trailer-epic-impact-2908.wav";
 
 export function IntroSurveyPage() {
   const { bloc } = useOnboardingSurvey();
