@@ -5,7 +5,24 @@ const rule = (message, groups) => ({
   "no-restricted-imports": ["error", { patterns: [{ group: groups, message }] }],
 });
 
+// What pages and the UI kit may use of application/: the registry (and its view context) and the
+// navigation core (routes, the stack navigator, its view, the route-aware base). The game session
+// (application/game_session) and everything else there stay with the composition root.
+const appOutsideCore = [
+  "**/application/*",
+  "!**/application/navigation",
+  "!**/application/service-registry",
+  "!**/application/service-registry-context",
+];
+
 export const layerRules = [
+  {
+    files: ["src/application/navigation/**/*.{ts,tsx}"],
+    rules: rule(
+      "application/navigation is the navigation core: it never reaches into the game session.",
+      ["**/game_session/**", "**/game_session"],
+    ),
+  },
   {
     files: ["src/domain/**/*.{ts,tsx}"],
     rules: rule(
@@ -31,8 +48,8 @@ export const layerRules = [
   {
     files: ["src/modules/**/*.{ts,tsx}"],
     rules: rule(
-      "modules/ take services from the registry by token: never data/ or platform/ classes.",
-      [...below("data", "platform"), "**/application/*", "!**/application/navigation", "!**/application/service-registry"],
+      "modules/ take services from the registry by token: never data/ or platform/ classes; of application/ only the registry and the navigation core (never the game session).",
+      [...below("data", "platform"), ...appOutsideCore],
     ),
   },
   {
@@ -44,8 +61,8 @@ export const layerRules = [
   {
     files: ["src/common/**/*.{ts,tsx}"],
     rules: rule(
-      "common/ is the UI kit: it never reaches into data/ or modules/, and of application/ only the registry and the navigator.",
-      [...below("data", "modules"), "**/application/*", "!**/application/navigation", "!**/application/service-registry"],
+      "common/ is the UI kit: it never reaches into data/ or modules/, and of application/ only the registry and the navigation core (never the game session).",
+      [...below("data", "modules"), ...appOutsideCore],
     ),
   },
 ];

@@ -27,6 +27,9 @@ describe("import direction", () => {
     ["src/platform/host/x.ts", 'import { SongModel } from "../../domain/model/song-model";'],
     ["src/common/components/x.tsx", 'import { generateRoutes } from "../../application/route-table";'],
     ["src/common/components/x.tsx", 'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";'],
+    ["src/modules/search/x.tsx", 'import { GameSessionBridge } from "../../application/game_session/game-session-bridge";'],
+    ["src/common/components/x.tsx", 'import { connectGameSession } from "../../application/game_session/connect-game-session";'],
+    ["src/application/navigation/x.ts", 'import { NavigationChannelHandler } from "../game_session/navigation-channel-handler";'],
   ])("refuses in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toContain("no-restricted-imports");
   });
@@ -41,6 +44,9 @@ describe("import direction", () => {
     ["src/modules/search/x.tsx", 'import { registry } from "../../application/service-registry";'],
     ["src/domain/model/x.ts", 'import { z } from "zod";'],
     ["src/common/firebase/x.ts", 'import { registry } from "../../application/service-registry";'],
+    ["src/modules/search/x.tsx", 'import { useServices } from "../../application/service-registry-context";'],
+    ["src/modules/search/x.tsx", 'import { useZatRouteAware } from "../../application/navigation/zat-route-aware";'],
+    ["src/application/x.ts", 'import { connectGameSession } from "./game_session/connect-game-session";'],
   ])("allows in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toEqual([]);
   });

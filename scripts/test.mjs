@@ -87,6 +87,7 @@ mkdirSync(outDir, { recursive: true });
 
 await check("type-check", bin("tsc"), ["--noEmit", "-p", "."]);
 await check("lint", bin("eslint"), ["."]);
+await check("lint: unused exports", bin("knip"), ["--no-progress"]);
 await vitest("unit tests", undefined, "unit.json");
 await vitest("browser tests", "vitest.e2e.config.ts", "e2e.json");
 

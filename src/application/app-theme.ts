@@ -39,7 +39,10 @@ const styles: Record<TextStyleName, readonly [size: number, weight: number, colo
   bodyMedium: [12, 400, "#4E5666"],
 };
 
-/** The text theme in scaled design units; read after the screen size is known. */
+/**
+ * The text theme in scaled design units; read after the screen size is known.
+ * @public for the pages of the screens to come
+ */
 export function lightTextTheme(): Record<TextStyleName, CSSProperties> {
   const out = {} as Record<TextStyleName, CSSProperties>;
   for (const [name, [size, weight, color]] of Object.entries(styles) as [

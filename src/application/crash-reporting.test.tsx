@@ -2,26 +2,21 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
-import { registry } from "./service-registry";
 
 const notifyFirebaseError = vi.fn((_map: Record<string, unknown>) => Promise.resolve());
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const KEYS = ["exception", "reason", "information", "stackTraceElements", "buildId"];
 
-beforeEach(() => {
-  notifyFirebaseError.mockClear();
-  registry.reset();
-  registry.registerSingleton(ICommonDataRepository, {
-    notifyFirebaseError,
-  } as unknown as ICommonDataRepository);
-});
-afterEach(() => registry.reset());
+const reporter = new CrashReporter(() => ({ notifyFirebaseError }));
+
+beforeEach(() => notifyFirebaseError.mockClear());
+afterEach(() => vi.restoreAllMocks());
 
 describe("crash reporting", () => {
   it("sends an uncaught error and an unhandled rejection to the host as crash maps", async () => {
-    const uninstall = installCrashReporting();
+    const uninstall = installCrashReporting(reporter);
     const thrown = new Error("thrown");
     window.dispatchEvent(new ErrorEvent("error", { error: thrown, message: "thrown" }));
     const rejected = new Error("rejected");
@@ -40,7 +35,9 @@ describe("crash reporting", () => {
     function Broken(): never {
       throw new Error("render failed");
     }
-    const root = createRoot(container, { onCaughtError: (e, info) => recordRenderError(e, info) });
+    const root = createRoot(container, {
+      onCaughtError: (e, info) => recordRenderError(reporter, e, info),
+    });
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     await act(async () => {
       root.render(

@@ -1,15 +1,18 @@
 import { Component, type ReactNode } from "react";
-import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
+import type { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 
 /** Uncaught errors and unhandled rejections anywhere in the module become crash reports. */
-export function installCrashReporting(target: Window = window): () => void {
+export function installCrashReporting(
+  reporter: CrashReporter,
+  target: Window = window,
+): () => void {
   const onError = (event: ErrorEvent) => {
     const error: unknown = event.error ?? event.message;
-    void FirebaseCrashlyticHelper.recordError(error, stackOf(error));
+    void reporter.recordError(error, stackOf(error));
   };
   const onRejection = (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
-    void FirebaseCrashlyticHelper.recordError(reason, stackOf(reason));
+    void reporter.recordError(reason, stackOf(reason));
   };
   target.addEventListener("error", onError);
   target.addEventListener("unhandledrejection", onRejection);
@@ -24,8 +27,12 @@ function stackOf(error: unknown): string | undefined {
 }
 
 /** React's report of a render error, handed to the crash reporter's framework hook. */
-export function recordRenderError(error: unknown, info: { componentStack?: string | null }): void {
-  void FirebaseCrashlyticHelper.recordFrameworkError({
+export function recordRenderError(
+  reporter: CrashReporter,
+  error: unknown,
+  info: { componentStack?: string | null },
+): void {
+  void reporter.recordFrameworkError({
     exception: error,
     stack: stackOf(error),
     context: "thrown while rendering",

@@ -1,8 +1,7 @@
+import { partialFake } from "../test-support/partial-fake";
+import { StoredKeys } from "../domain/stored-keys";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  GameSessionManagerImpl,
-  SHOW_FS_AD_PROGRESS,
-} from "../data/manager/game-session-manager-impl";
+import { GameSessionManagerImpl } from "../data/manager/game-session-manager-impl";
 import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
@@ -12,7 +11,7 @@ import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
-import { wireTracker } from "../domain/tracking/tracker";
+import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { DATA_CHANNEL } from "../platform/host/channel-names";
 import { DataChannel } from "../platform/host/data-channel";
@@ -33,12 +32,12 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   const order: string[] = [];
   const target = new ServiceRegistry();
   const navigator = { currentGame: options.game };
-  target.registerSingleton(INavigator, navigator as unknown as INavigator);
+  target.registerSingleton(INavigator, partialFake<INavigator>(navigator));
 
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);
   if (options.progress)
-    await preferences.setString(SHOW_FS_AD_PROGRESS, JSON.stringify(options.progress));
+    await preferences.setString(StoredKeys.showFsAdProgress, JSON.stringify(options.progress));
   const sessions = new GameSessionManagerImpl({
     session: () => ({ currentGame: navigator.currentGame, currentSong: undefined }),
     commonData: () => ({ isEmbeded: true }),
@@ -50,15 +49,15 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
   const ads = new AdsManager(() => Promise.resolve(pacing));
   await ads.loadAdsPacing();
   target.registerSingleton(IAdsManager, ads);
-  target.registerSingleton(IKrelManager, { region: "VN" } as unknown as IKrelManager);
+  target.registerSingleton(IKrelManager, partialFake<IKrelManager>({ region: "VN" }));
   const listenChannel = vi.fn(() => order.push("common-data"));
   target.registerLazySingleton(ICommonDataRepository, () => {
     order.push("common-data built");
-    return { listenChannel } as unknown as ICommonDataRepository;
+    return partialFake<ICommonDataRepository>({ listenChannel });
   });
 
   const tracker = new Tracker();
-  wireTracker(() => tracker);
+  target.registerSingleton(ITracker, tracker);
   const log = vi.fn();
   listenDataChannel({
     target,

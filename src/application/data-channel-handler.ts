@@ -6,11 +6,11 @@ import { DataChannel } from "../platform/host/data-channel";
 import type { ChannelLog } from "../platform/host/channel-values";
 import { isDevMode } from "./dev-mode";
 import { HostEventIntake, hostEventIntakeDependencies } from "./host-event-intake";
-import { registry, type ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "./service-registry";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
 
 export interface DataChannelHandlerOptions {
-  readonly target?: ServiceRegistry;
+  readonly target: ServiceRegistry;
   /** The battery temperature for the host's game events; unknown (-1) when not given. */
   readonly batteryTemperature?: () => Promise<number>;
   /** Tests hand in a channel on a fake host. */
@@ -24,9 +24,7 @@ export const dataChannelLog: ChannelLog = (message, error) => {
 };
 
 /** Whether the selected game's full-screen-ad progress has reached its ad spacing. */
-export async function shouldShowInterstitialAd(
-  target: ServiceRegistry = registry,
-): Promise<boolean> {
+export async function shouldShowInterstitialAd(target: ServiceRegistry): Promise<boolean> {
   const game = target.get(INavigator).currentGame;
   if (!game) return false;
   const progress = await target.get(IGameSessionManager).currentAdProgress(game.gameId);
@@ -37,8 +35,8 @@ export async function shouldShowInterstitialAd(
  * Installs the handler of the host's data-channel calls, then the common-data-channel handler.
  * Runs once at start-up; the handlers stay for the process.
  */
-export function listenDataChannel(options: DataChannelHandlerOptions = {}): void {
-  const target = options.target ?? registry;
+export function listenDataChannel(options: DataChannelHandlerOptions): void {
+  const { target } = options;
   const intake = new HostEventIntake(
     hostEventIntakeDependencies(target, options.batteryTemperature ?? getBateryTemperature),
   );

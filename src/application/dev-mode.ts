@@ -28,7 +28,5 @@ export class ValueNotifier<T> {
   };
 }
 
-export const DEV_MODE_KEY = "db_enable_dev_mode";
-
 /** Developer mode: false until start-up has read the stored flag. */
 export const isDevMode = new ValueNotifier(false);

@@ -1,3 +1,4 @@
+import { partialFake } from "../test-support/partial-fake";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { GameModel } from "../domain/model/game-model";
@@ -27,7 +28,7 @@ function setUp(patch: Partial<HostEventIntakeDependencies> = {}) {
   const intake = new HostEventIntake({
     log: (event) => logged.push(event),
     currentGame: () => lumipad,
-    gameSessionManager: () => session as unknown as IGameSessionManager,
+    gameSessionManager: () => partialFake<IGameSessionManager>(session),
     userRegion: () => "VN",
     batteryTemperature: () => Promise.resolve(36.5),
     newId: () => "0b6f1a2e-2c1d-4e8f-9a7b-3c2d1e0f9a8b",

@@ -64,9 +64,9 @@ import {
 import { CurrentScreenView, MiniAppScreen } from "../domain/tracking/screen-events";
 import { AudioStart, SongClickEvent } from "../domain/tracking/song-events";
 import { SongResultEvent } from "../domain/tracking/song-result-event";
-import { tracker } from "../domain/tracking/tracker";
+import { ITracker } from "../domain/tracking/tracker";
 import { isDevMode } from "./dev-mode";
-import { registry, type ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "./service-registry";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
 
 /** The host's parameters of one event: a copy, so the intake may change it. */
@@ -89,11 +89,11 @@ export interface HostEventIntakeDependencies {
 
 /** The intake's dependencies from `target`, looked up when an event needs them. */
 export function hostEventIntakeDependencies(
-  target: ServiceRegistry = registry,
+  target: ServiceRegistry,
   batteryTemperature: () => Promise<number> = getBateryTemperature,
 ): HostEventIntakeDependencies {
   return {
-    log: (event) => tracker.log(event),
+    log: (event) => target.get(ITracker).log(event),
     currentGame: () => target.get(INavigator).currentGame,
     gameSessionManager: () => target.get(IGameSessionManager),
     userRegion: () => target.get(IKrelManager).region,
@@ -164,7 +164,7 @@ export class HostEventTypeError extends TypeError {
  * the same pipeline as the module's own.
  */
 export class HostEventIntake {
-  constructor(private readonly deps: HostEventIntakeDependencies = hostEventIntakeDependencies()) {}
+  constructor(private readonly deps: HostEventIntakeDependencies) {}
 
   /** Completes once the last event is handed to the tracker; fails on an ill-typed "result". */
   async trackNativeEvent(name: string, parameters: HostEventParameters): Promise<void> {

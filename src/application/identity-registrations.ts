@@ -3,7 +3,6 @@ import { FireStoreManager } from "../data/manager/fire-store-manager";
 import { randomUuidV4 } from "../data/database/random-uuid";
 import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { AttributionStart } from "../data/tracking/attribution-start";
-import { Tracker } from "../data/tracking/tracker";
 import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
 import { buildSetting } from "../domain/build-setting";
 import { IConfigManager } from "../domain/manager/config-manager";
@@ -52,8 +51,7 @@ export async function deviceId(): Promise<string> {
 /** Sets an analytics user property on the registry's tracker. */
 export function userPropertySetter(services: ServiceRegistry): (name: string, value: string) => Promise<void> {
   return (name, value) => {
-    const tracker = services.get(ITracker);
-    if (tracker instanceof Tracker) tracker.setUserProperty(name, value);
+    services.get(ITracker).setUserProperty(name, value);
     return Promise.resolve();
   };
 }

@@ -46,7 +46,7 @@ describe("linking a returning Google user", () => {
         navigator: {
           hideStatusAlertDialog: () => undefined,
           showStatusAlertDialog: (_d, title) => void shown.push(title),
-          pushNamed: (name) => void shown.push(name),
+          pushNamed: (...args) => void shown.push(String(args[0])),
         },
       },
       onLinked,

@@ -19,12 +19,17 @@ import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-re
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { INavigator } from "../domain/navigation/navigator";
+import { registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
 import { ServiceRegistry } from "./service-registry";
 
 /** The registry with stand-ins for the services the managers are built from. */
 function filledRegistry(): ServiceRegistry {
-  const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
+  const wired = registerServices(registerPlatform(new ServiceRegistry()), {
+    navigator: () => ({}) as INavigator,
+  });
+  // The neighbours override the real wiring through a child registry.
+  const target = wired.createChild();
   const neighbour = <T>(key: ServiceToken<T>, value: object) =>
     target.registerLazySingleton(key, () => value as T);
   neighbour(ISongRepository, { invalidatedSongs: new Subject() });

@@ -7,6 +7,7 @@ import { pageRoute, type Route } from "./navigation/route";
 import type { RouteObserver } from "./navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
 import { splash } from "./route-table";
+import type { ServiceRegistry } from "./service-registry";
 import { ShowFPS } from "./show-fps";
 
 export interface MyAppProps {
@@ -16,13 +17,13 @@ export interface MyAppProps {
   readonly onNavigator?: (navigator: StackNavigator) => void;
   /** The system text scale, clamped to 1.0 .. 1.15 before use. */
   readonly textScale?: number;
-  /** The first page; the splash with its state holder. */
-  readonly firstRoute?: () => Route;
+  /** The first page: the splash with its state holder (`splashRoute`). */
+  readonly firstRoute: () => Route;
 }
 
 /** The first route: the splash with its state holder, which gets its start event at once. */
-export function splashRoute(): Route {
-  const built = splash();
+export function splashRoute(services: ServiceRegistry): Route {
+  const built = splash(services);
   built.firstEvents?.();
   const route = pageRoute({ name: "/splash" }, () => built.page, {
     transition: { type: "none", enterMs: 0, exitMs: 0 },
@@ -39,13 +40,7 @@ function useDevMode(): boolean {
 const full: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The root view: theme, the root navigator with the splash first, overlays. */
-export function MyApp({
-  routes,
-  observer,
-  onNavigator,
-  textScale = 1,
-  firstRoute = splashRoute,
-}: MyAppProps) {
+export function MyApp({ routes, observer, onNavigator, textScale = 1, firstRoute }: MyAppProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     window.addEventListener("resize", rebuild);

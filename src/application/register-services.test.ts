@@ -5,8 +5,9 @@ import { ISongRepository } from "../domain/repository/song-repository";
 import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracker } from "../domain/tracking/tracker";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
+import { registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
-import { ServiceRegistry } from "./service-registry";
+import { DuplicateRegistrationError, ServiceRegistry } from "./service-registry";
 
 const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
   ["ISongRepository", "lazy"],
@@ -67,7 +68,9 @@ describe("registerServices", () => {
     ["IGameRepository", (r: ServiceRegistry) => r.get(IGameRepository)],
     ["GameResultHelper", (r: ServiceRegistry) => r.get(GameResultHelper)],
   ])("a factory gives a new %s at every lookup", (_name, lookUp) => {
-    const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
+    const target = registerServices(registerPlatform(new ServiceRegistry()), {
+      navigator: () => ({}) as INavigator,
+    });
     expect(lookUp(target)).not.toBe(lookUp(target));
   });
 
@@ -75,7 +78,22 @@ describe("registerServices", () => {
     ["ISongRepository", (r: ServiceRegistry) => r.get(ISongRepository)],
     ["ITracker", (r: ServiceRegistry) => r.get(ITracker)],
   ])("a singleton %s is one instance", (_name, lookUp) => {
-    const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
+    const target = registerServices(registerPlatform(new ServiceRegistry()), {
+      navigator: () => ({}) as INavigator,
+    });
     expect(lookUp(target)).toBe(lookUp(target));
+  });
+
+  it("refuses a second registration of a token and resolves the whole wiring without a cycle", () => {
+    const target = registerServices(registerPlatform(new ServiceRegistry()), {
+      navigator: () => ({}) as INavigator,
+    });
+    expect(() => registerServices(target)).toThrow(DuplicateRegistrationError);
+    expect(() => [
+      target.get(ISongRepository),
+      target.get(IArtistRepository),
+      target.get(IGameRepository),
+      target.get(ITracker),
+    ]).not.toThrow();
   });
 });

@@ -13,11 +13,12 @@ import { PermissionManagerImpl } from "../data/manager/permission-manager-impl";
 import { PlayedSongManager } from "../data/manager/played-song-manager-impl";
 import { TutorialSongManagerImpl } from "../data/manager/tutorial-song-manager-impl";
 import { UnlockSongManager } from "../data/manager/unlock-song-manager-impl";
-import { env } from "../data/network/environment-value";
+import { EnvironmentValue } from "../data/network/environment-value";
 import { gatewayAccessKey } from "../data/network/gateway-access-key";
 import { HttpApiConnectionManager } from "../data/network/http-api-connection-manager";
-import { initHttpClient } from "../data/network/shared-http-client";
+import { HttpClient } from "../data/network/http-client";
 import { cacheStore } from "../data/network/shared-http-client";
+import { SongRemoteDataSources } from "../data/remote/song-remote-data-sources";
 import { ArtistRepositoryImpl } from "../data/repository/artist-repository-impl";
 import { CommonDataRepositoryImpl } from "../data/repository/common-data-repository-impl";
 import { GameRepositoryImpl } from "../data/repository/game-repository-impl";
@@ -73,35 +74,22 @@ import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { DataChannel } from "../platform/host/data-channel";
-import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
-import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { isDevMode } from "./dev-mode";
+import { connectGameSession } from "./game_session/connect-game-session";
 import {
   createAppsflyerManager,
   createAuthManager,
   createFireStoreManager,
   lazyIdentityServices,
 } from "./identity-registrations";
+import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { registry, type ServiceRegistry } from "./service-registry";
-
-let driver: SqliteDriver | undefined;
-let database: DatabaseProvider | undefined;
-
-/** The one database engine of the page: the response cache and the tables share its worker. */
-export function sqliteDriver(): SqliteDriver {
-  driver ??= new BrowserSqliteDriver();
-  return driver;
-}
-
-function sharedDatabase(): DatabaseProvider {
-  database ??= new DatabaseProvider(sqliteDriver());
-  return database;
-}
+import { IRemoteDependencies } from "./register-platform";
+import type { ServiceRegistry } from "./service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
-function localDataSources(): SongLocalDataSources {
-  return new SongLocalDataSources(sharedDatabase());
+function localDataSources(r: ServiceRegistry): SongLocalDataSources {
+  return new SongLocalDataSources(r.get(DatabaseProvider));
 }
 
 export interface RegisterOptions {
@@ -114,53 +102,72 @@ export interface RegisterOptions {
  * navigator), which is built in place; everything else is built at its first lookup.
  */
 export function registerServices(
-  target: ServiceRegistry = registry,
+  target: ServiceRegistry,
   options: RegisterOptions = {},
 ): ServiceRegistry {
   // 0. Songs dropped from a game: the song repository writes, the owned-songs store listens.
   const invalidation = new Subject<SongInvalidation>();
-  const userId = () => target.get(IAuthManager).userId;
-  const commonData = () => target.get(ICommonDataRepository);
+  const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
+  const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
   // The account service and the document store, chosen once, shared by the two identity services.
   const identity = lazyIdentityServices(target);
 
   // 1
   target.registerLazySingleton(
     ISongRepository,
-    () => new SongRepositoryImpl(invalidation, sharedDatabase()),
+    (r) =>
+      new SongRepositoryImpl(invalidation, r.get(DatabaseProvider), {
+        remote: new SongRemoteDataSources(r.get(IRemoteDependencies)),
+      }),
   );
   // 2
-  target.registerFactory(IArtistRepository, () => new ArtistRepositoryImpl(sharedDatabase()));
+  target.registerFactory(
+    IArtistRepository,
+    (r) =>
+      new ArtistRepositoryImpl(r.get(DatabaseProvider), { remote: r.get(IRemoteDependencies) }),
+  );
   // 3
-  target.registerFactory(IGameRepository, () => new GameRepositoryImpl({ userId }));
+  target.registerFactory(
+    IGameRepository,
+    (r) => new GameRepositoryImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) }),
+  );
   // 4
   target.registerFactory(
     ISongDiscoveryRepository,
-    () => new SongDiscoveryRepositoryImpl(() => target.get(IArtistRepository)),
+    (r) =>
+      new SongDiscoveryRepositoryImpl(() => r.get(IArtistRepository), {
+        remote: r.get(IRemoteDependencies),
+      }),
   );
   // 5
   target.registerSingleton(
     INavigator,
-    options.navigator ? options.navigator() : new ZatNavigator(),
+    options.navigator
+      ? options.navigator()
+      : new ZatNavigator(
+          () => target.get(RootNavigator).navigator,
+          connectGameSession({ services: () => target }),
+        ),
   );
   // 6
   target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));
   // 7
-  target.registerLazySingleton(IAppsflyterManager, () => createAppsflyerManager(target));
+  target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
   // 8
   target.registerLazySingleton(
     IUnlockSongManager,
-    () =>
+    (r) =>
       new UnlockSongManager({
-        owned: localDataSources().ownedSongs,
-        songOfTheDay: localDataSources().songOfTheDay,
+        owned: localDataSources(r).ownedSongs,
+        songOfTheDay: localDataSources(r).songOfTheDay,
         removedSongs: invalidation.asObservable(),
+        tracker: r.get(ITracker),
       }),
   );
   // 9
   target.registerLazySingleton(
     IPlayedSongManager,
-    () => new PlayedSongManager(localDataSources().playedSongs),
+    (r) => new PlayedSongManager(localDataSources(r).playedSongs),
   );
   // 10
   target.registerLazySingleton(IAdsManager, () => new AdsManager(fetchAssetText));
@@ -171,51 +178,51 @@ export function registerServices(
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
-  target.registerLazySingleton(IKrelManager, () => {
+  target.registerLazySingleton(IKrelManager, (r) => {
     let direct: DirectKrelManager | undefined;
     return new KrelManager({
       dataChannel: new DataChannel(),
-      userId,
+      userId: userId(r),
       directKrelManager: () =>
         (direct ??= new DirectKrelManager({
-          client: initHttpClient,
-          contentGatewayUrl: () => env.contentGatewayUrl,
+          client: () => r.get(HttpClient),
+          contentGatewayUrl: () => r.get(EnvironmentValue).contentGatewayUrl,
           accessKey: gatewayAccessKey,
-          isEmbedded: () => commonData().isEmbeded,
+          isEmbedded: () => commonData(r)().isEmbeded,
         })),
     });
   });
   // 15
   target.registerLazySingleton(
     IFavoriteSongManager,
-    () => new FavoriteSongManagerImpl(localDataSources().favoriteSongs),
+    (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
   );
   // 16
   target.registerLazySingleton(
     ISongOfTheDayManager,
-    () =>
+    (r) =>
       new SongOfTheDayManagerImpl({
-        store: localDataSources().songOfTheDay,
-        discovery: target.get(ISongDiscoveryRepository),
-        unlockSongs: target.get(IUnlockSongManager),
-        preloadSongs: target.get(IPreloadSongManager),
-        defaultPlaylist: () => target.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
+        store: localDataSources(r).songOfTheDay,
+        discovery: r.get(ISongDiscoveryRepository),
+        unlockSongs: r.get(IUnlockSongManager),
+        preloadSongs: r.get(IPreloadSongManager),
+        defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
       }),
   );
   // 17
   target.registerLazySingleton(
     ISongDifficultyManager,
-    () => new SongDifficultyManagerImpl({ discovery: target.get(ISongDiscoveryRepository) }),
+    (r) => new SongDifficultyManagerImpl({ discovery: r.get(ISongDiscoveryRepository) }),
   );
   // 18
   target.registerLazySingleton(
     IGameSessionManager,
-    () =>
+    (r) =>
       new GameSessionManagerImpl({
-        session: () => currentSession(target),
-        commonData,
-        ads: () => target.get(IAdsManager),
-        playedSongs: () => target.get(IPlayedSongManager),
+        session: () => currentSession(r),
+        commonData: commonData(r),
+        ads: () => r.get(IAdsManager),
+        playedSongs: () => r.get(IPlayedSongManager),
       }),
   );
   // 19
@@ -223,31 +230,28 @@ export function registerServices(
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21
-  target.registerLazySingleton(
-    IGameManager,
-    () => new GameManagerImpl(target.get(IGameRepository)),
-  );
+  target.registerLazySingleton(IGameManager, (r) => new GameManagerImpl(r.get(IGameRepository)));
   // 22
   target.registerLazySingleton(
     ITutorialSongManager,
-    () => new TutorialSongManagerImpl(target.get(ISongRepository)),
+    (r) => new TutorialSongManagerImpl(r.get(ISongRepository)),
   );
   // 23
   target.registerLazySingleton(
     IPreloadSongManager,
-    () =>
+    (r) =>
       new PreloadSongManagerImpl({
-        songRepository: target.get(ISongRepository),
-        commonData: target.get(ICommonDataRepository),
+        songRepository: r.get(ISongRepository),
+        commonData: r.get(ICommonDataRepository),
       }),
   );
   // 24
   target.registerLazySingleton(
     IAudioManager,
-    () =>
+    (r) =>
       new AudioManager(
         () => new Audio(),
-        () => isInBackground(target),
+        () => isInBackground(r),
       ),
   );
   // 25
@@ -256,18 +260,21 @@ export function registerServices(
     () => new SoundEffectManagerImpl(new WebAudioSoundPool()),
   );
   // 26
-  target.registerLazySingleton(IAuthManager, () => createAuthManager(target, identity()));
+  target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   // 27
-  target.registerFactory(IUserReposity, () => new UserReposityImpl({ userId }));
+  target.registerFactory(
+    IUserReposity,
+    (r) => new UserReposityImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) }),
+  );
   // 28
   target.registerLazySingleton(
     IConfigManager,
-    () =>
+    (r) =>
       new ConfigManager([
         new CdnConfigProvider({
-          client: initHttpClient,
-          cdnUrl: () => env.cdnUrl,
-          environmentName: () => env.environmentName,
+          client: () => r.get(HttpClient),
+          cdnUrl: () => r.get(EnvironmentValue).cdnUrl,
+          environmentName: () => r.get(EnvironmentValue).environmentName,
           loadAsset: fetchAssetText,
         }),
       ]),
@@ -286,12 +293,12 @@ export function registerServices(
   // 33
   target.registerFactory(
     ISongParser,
-    () =>
+    (r) =>
       new SongParserImpl({
-        playedSongs: target.get(IPlayedSongManager),
-        songDifficulty: target.get(ISongDifficultyManager),
-        songOfTheDay: target.get(ISongOfTheDayManager),
-        audio: target.get(IAudioManager),
+        playedSongs: r.get(IPlayedSongManager),
+        songDifficulty: r.get(ISongDifficultyManager),
+        songOfTheDay: r.get(ISongOfTheDayManager),
+        audio: r.get(IAudioManager),
       }),
   );
   return target;

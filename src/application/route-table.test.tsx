@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IAudioManager } from "../domain/manager/audio-manager";
+import { IPlayedSongManager } from "../domain/manager/played-song-manager";
+import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
+import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
+import type { ServiceToken } from "../domain/repository/service-token";
 import { ArtistModel } from "../domain/model/artist-model";
 import type { GameModel } from "../domain/model/game-model";
 import { GenreModel } from "../domain/model/genre-model";
@@ -39,7 +44,12 @@ import { SongPlacement } from "../domain/model/song-placement";
 import { NavigatorView } from "./navigation/navigator-view";
 import { StackNavigator } from "./navigation/stack-navigator";
 import { ZatRouteBuilder } from "./navigation/zat-route-builder";
-import { generateRoutes, routeTable } from "./route-table";
+import { generateRoutes as routesOver, routeTable } from "./route-table";
+import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistryContext } from "./service-registry-context";
+
+const services = new ServiceRegistry();
+const generateRoutes = routesOver(services);
 
 const splashEvents = vi.hoisted(() => ({ added: [] as unknown[], closed: 0 }));
 
@@ -55,7 +65,7 @@ vi.mock("../modules/splash/splash-bloc", () => {
       return Promise.resolve();
     }
   }
-  return { SplashBloc, SplashInitial, SplashInitialEvent };
+  return { SplashBloc, SplashInitial, SplashInitialEvent, splashDependencies: () => ({}) };
 });
 vi.mock("../modules/splash/splash-page", async () => {
   const { createContext } = await import("react");
@@ -322,7 +332,11 @@ describe("generateRoutes", () => {
 
 function mount() {
   const navigator = new StackNavigator(generateRoutes);
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ServiceRegistryContext.Provider value={services}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+  );
   return navigator;
 }
 
@@ -337,7 +351,10 @@ describe("first events", () => {
     if (!row) throw new Error("no /home row");
     const firstEvents = vi.fn();
     const build = row.build.bind(row);
-    vi.spyOn(row, "build").mockImplementation((args) => ({ ...build(args), firstEvents }));
+    vi.spyOn(row, "build").mockImplementation((args, registry) => ({
+      ...build(args, registry),
+      firstEvents,
+    }));
     return firstEvents;
   }
 
@@ -379,6 +396,38 @@ describe("first events", () => {
     expect(splashEvents.closed).toBe(1);
   });
 });
+
+describe("/select-song", () => {
+  it("warms up the game's data at push time, in order, without waiting", () => {
+    const calls: string[] = [];
+    const child = services.createChild();
+    // Each stand-in offers part of its service; a member the service lacks fails the type-check.
+    const fake = <T,>(key: ServiceToken<T>, value: Partial<T>) =>
+      child.registerSingleton(key, value as T);
+    fake(IUnlockSongManager, {
+      loadLocalData: (gameId) => (calls.push(`owned ${gameId}`), Promise.resolve()),
+    });
+    fake(IPlayedSongManager, {
+      loadLocalData: (gameId) => (
+        calls.push(`played ${gameId}`),
+        Promise.reject(new Error("not waited for"))
+      ),
+    });
+    fake(IAudioManager, { initGameId: (gameId) => void calls.push(`audio ${gameId}`) });
+    fake(ISongDifficultyManager, {
+      getSongsLevel: (gameId) => (calls.push(`difficulty ${gameId}`), []),
+    });
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    routesOver(child)({ name: "/select-song", arguments: new GameSongParams({ gameModel: game }) });
+    expect(calls).toEqual([
+      "owned lumipad",
+      "played lumipad",
+      "audio lumipad",
+      "difficulty lumipad",
+    ]);
+    vi.restoreAllMocks();
+    });
+  });
 
 describe("pages that keep the back action", () => {
   it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from "react";
 import { PlaceholderPage } from "../common/components/placeholder-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
+import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
@@ -35,19 +36,27 @@ import {
 } from "../domain/model/params";
 import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
 import { PlaylistModel } from "../domain/model/playlist-model";
-import { SplashBloc, SplashInitial, SplashInitialEvent } from "../modules/splash/splash-bloc";
+import type { RouteArguments, RouteName } from "../domain/navigation/route-map";
+import type { RouteAwarePageEntry } from "./navigation/route-aware-pages";
+import {
+  SplashBloc,
+  SplashInitial,
+  SplashInitialEvent,
+  splashDependencies,
+} from "../modules/splash/splash-bloc";
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
+import type { RouteFactory } from "./navigation/stack-navigator";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
-import { registry } from "./service-registry";
+import type { ServiceRegistry } from "./service-registry";
 
 /** An argument class of the route table. */
-type ParamClass = abstract new (...args: never[]) => object;
+type ParamClass<A> = abstract new (...args: never[]) => A;
 
 export interface RouteTransitionTiming {
   readonly type: ZatPageTransitionType;
@@ -66,17 +75,25 @@ export interface BuiltPage {
   readonly willPop?: () => boolean;
 }
 
-export interface RouteRow {
-  readonly name: string;
-  /** The one argument class; none means any argument is ignored. */
-  readonly argument?: ParamClass;
+/** One route: its argument class, transition, first events, screen and page, all in one row. */
+export type RouteRowOf<A> = (A extends undefined
+  ? { readonly argument?: undefined }
+  : { readonly argument: ParamClass<A> }) & {
   /** For the `GameParams` routes: the kind their `data` must be. */
   readonly data?: (data: unknown) => boolean;
   /** A page route with this transition, or the system's full-screen dialog route. */
   readonly transition: RouteTransitionTiming | "fullScreenDialog";
   readonly firstEventsDelayMs?: number;
-  build(args: unknown): BuiltPage;
-}
+  /** The full-screen page's screen name, content id and page-load trace end (route-aware pages). */
+  readonly screen?: RouteAwarePageEntry<A>;
+  /** Builds the page and its state holders from the registry, during the push. */
+  build(args: A, services: ServiceRegistry): BuiltPage;
+};
+
+/** A row of the table with its name; the argument is checked against `argument` before `build`. */
+export type RouteRow = {
+  readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> & { readonly name: N };
+}[RouteName];
 
 const slide = (ms: number): RouteTransitionTiming => ({ type: "slide", pushMs: ms, popMs: ms });
 const fade = (pushMs: number, popMs = pushMs): RouteTransitionTiming => ({
@@ -86,15 +103,16 @@ const fade = (pushMs: number, popMs = pushMs): RouteTransitionTiming => ({
 });
 
 const isText = (data: unknown) => typeof data === "string";
-const isA = (cls: ParamClass) => (data: unknown) => data instanceof cls;
+const isA = (cls: ParamClass<object>) => (data: unknown) => data instanceof cls;
+const fixed = (name: string) => () => name;
 
 /** Stands in until the route's feature is built; its state holders are created with the page then. */
-function placeholder(name: string, detail?: string): BuiltPage {
+function placeholder(name: RouteName, detail?: string): BuiltPage {
   return { page: <PlaceholderPage routeName={name} detail={detail} /> };
 }
 
 /** Starts a game's local loads at push time, in parallel with the transition; failures are only logged. */
-function warmUpGame(gameId: string): void {
+function warmUpGame(services: ServiceRegistry, gameId: string): void {
   const start = (what: string, run: () => unknown) => {
     try {
       void Promise.resolve(run()).catch((error: unknown) =>
@@ -104,15 +122,15 @@ function warmUpGame(gameId: string): void {
       console.warn(`[routes] ${what} failed`, error);
     }
   };
-  start("owned songs", () => registry.get(IUnlockSongManager).loadLocalData(gameId));
-  start("played songs", () => registry.get(IPlayedSongManager).loadLocalData(gameId));
-  // The audio service's game id is set here too once the audio service offers it.
-  start("difficulty levels", () => registry.get(ISongDifficultyManager).getSongsLevel(gameId));
+  start("owned songs", () => services.get(IUnlockSongManager).loadLocalData(gameId));
+  start("played songs", () => services.get(IPlayedSongManager).loadLocalData(gameId));
+  start("audio game id", () => services.get(IAudioManager).initGameId(gameId));
+  start("difficulty levels", () => services.get(ISongDifficultyManager).getSongsLevel(gameId));
 }
 
 /** The splash page with its state holder; the root view opens it as its first page too. */
-export function splash(): BuiltPage {
-  const bloc = new SplashBloc(new SplashInitial());
+export function splash(services: ServiceRegistry): BuiltPage {
+  const bloc = new SplashBloc(splashDependencies(services), new SplashInitial());
   return {
     page: (
       <SplashBlocContext.Provider value={bloc}>
@@ -124,206 +142,336 @@ export function splash(): BuiltPage {
   };
 }
 
-/** Every named route of the module. */
-export const routeTable: readonly RouteRow[] = [
-  { name: "/splash", transition: { type: "slide", pushMs: 0, popMs: 200 }, build: splash },
-  { name: "/onboarding", transition: slide(400), build: () => onboardingSurvey(registry) },
-  {
-    name: "/home",
+function gameData(args: GameParams): unknown {
+  return args.data;
+}
+
+/** Every named route of the module, by name. */
+const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
+  "/splash": {
+    transition: { type: "slide", pushMs: 0, popMs: 200 },
+    screen: { page: "SplashPage", screenName: fixed("splash"), traceEnd: "never" },
+    build: (_args, services) => splash(services),
+  },
+  "/onboarding": { transition: slide(400), build: (_args, services) => onboardingSurvey(services) },
+  "/home": {
     transition: slide(400),
     firstEventsDelayMs: 300,
+    // The hub's game list ends the trace on the home page.
+    screen: { page: "HomePage", screenName: fixed("home_games"), traceEnd: "never" },
     // The hub's section list gets its first fetch here once the hub is built.
     build: () => ({ ...placeholder("/home"), firstEvents: () => undefined }),
   },
-  {
-    name: "/select-song",
+  "/select-song": {
     argument: GameSongParams,
     transition: slide(400),
-    build: (args) => {
-      warmUpGame((args as GameSongParams).gameModel.gameId);
+    screen: {
+      page: "GameSongPage",
+      screenName: fixed("home"),
+      traceEnd: "body",
+      ownScreenTracking: true,
+    },
+    build: (args, services) => {
+      warmUpGame(services, args.gameModel.gameId);
       return placeholder("/select-song");
     },
   },
-  {
-    name: "/game-result",
+  "/game-result": {
     argument: GameResultParams,
     transition: fade(500, 100),
-    build: (args) =>
-      placeholder("/game-result", appThemeTypeOfGame((args as GameResultParams).gameModel.gameId)),
+    screen: {
+      page: "GameResultPage",
+      screenName: fixed("single_game_result"),
+      traceEnd: "body",
+    },
+    build: (args) => placeholder("/game-result", appThemeTypeOfGame(args.gameModel.gameId)),
   },
-  {
-    name: "/leaderboard-page",
+  "/leaderboard-page": {
     argument: LeaderboardParams,
     transition: slide(200),
     build: () => placeholder("/leaderboard-page"),
   },
-  {
-    name: "/search",
+  "/search": {
     argument: SearchPageParams,
     transition: slide(200),
+    screen: { page: "SearchPage", screenName: fixed("search"), traceEnd: "body" },
     build: () => placeholder("/search"),
   },
-  {
-    name: "/search-recommendation-listing",
+  "/search-recommendation-listing": {
     argument: SearchRecommendationParams,
     transition: slide(200),
+    screen: {
+      page: "SearchRecommendationListing",
+      screenName: (args) => `${args.section.name}_seeall`,
+      traceEnd: "never",
+    },
     build: () => placeholder("/search-recommendation-listing"),
   },
-  {
-    name: "/artist-detail",
+  "/artist-detail": {
     argument: GameParams,
     data: isA(ArtistModel),
     transition: slide(200),
+    screen: {
+      page: "ArtistDetailPage",
+      screenName: fixed("artists_seeall"),
+      contentId: (args) => {
+        const data = gameData(args);
+        return data instanceof ArtistModel ? data.id : undefined;
+      },
+      traceEnd: "body",
+    },
     build: () => placeholder("/artist-detail"),
   },
-  {
-    name: "/artist-trending",
+  "/artist-trending": {
     argument: ArtistTrendingParams,
     transition: slide(200),
+    screen: {
+      page: "ArtistTrendingPage",
+      screenName: fixed("artists_trending_seeall"),
+      traceEnd: "body",
+    },
     build: () => placeholder("/artist-trending"),
   },
-  {
-    name: "/genre-category",
+  "/genre-category": {
     argument: GameParams,
     data: isText,
     transition: slide(200),
+    screen: {
+      page: "GenreCategoryPage",
+      screenName: fixed("genres_category_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/genre-category"),
   },
-  {
-    name: "/genre-detail",
+  "/genre-detail": {
     argument: GameParams,
     data: isA(GenreModel),
     transition: slide(200),
+    screen: {
+      page: "GenreDetailPage",
+      // The name goes in as it is: no change of case, no escaping.
+      screenName: (args) => {
+        const data = gameData(args);
+        return `genre_${data instanceof GenreModel ? data.name : ""}_seeall`;
+      },
+      contentId: (args) => {
+        const data = gameData(args);
+        return data instanceof GenreModel ? data.id : undefined;
+      },
+      traceEnd: "content",
+    },
     build: () => placeholder("/genre-detail"),
   },
-  {
-    name: "/playlist-category",
+  "/playlist-category": {
     argument: GameParams,
     data: isText,
     transition: slide(200),
+    screen: {
+      page: "PlaylistCategoryPage",
+      screenName: fixed("playlist_category_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/playlist-category"),
   },
-  {
-    name: "/playlists-section",
+  "/playlists-section": {
     argument: GameParams,
     data: isA(PlaylistCategoryModel),
     transition: slide(200),
+    screen: {
+      page: "PlaylistSectionPage",
+      screenName: (args) => {
+        const data = gameData(args);
+        return `${data instanceof PlaylistCategoryModel ? data.id : ""}_seeall`;
+      },
+      traceEnd: "created",
+    },
     build: () => placeholder("/playlists-section"),
   },
-  {
-    name: "/playlist-detail",
+  "/playlist-detail": {
     argument: GameParams,
     data: isA(PlaylistModel),
     transition: slide(200),
+    screen: {
+      page: "PlaylistDetailPage",
+      screenName: fixed("song_list_playlist_detail"),
+      contentId: (args) => {
+        const data = gameData(args);
+        return data instanceof PlaylistModel ? data.playlistId : undefined;
+      },
+      traceEnd: "content",
+    },
     build: () => placeholder("/playlist-detail"),
   },
-  {
-    name: "/my-playlist-detail-page",
+  "/my-playlist-detail-page": {
     argument: MyPlaylistDetailParams,
     transition: slide(200),
+    screen: {
+      page: "MyPlaylistDetailPage",
+      screenName: fixed("my_playlist_details"),
+      contentId: (args) => args.myPlaylistModel.playlistId,
+      traceEnd: "body",
+    },
     build: () => placeholder("/my-playlist-detail-page"),
   },
-  {
-    name: "/trending-now-page",
+  "/trending-now-page": {
     argument: TrendingNowDetailParams,
     transition: slide(200),
+    screen: {
+      page: "TrendingNowPage",
+      screenName: fixed("trending_now_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/trending-now-page"),
   },
-  {
-    name: "/syml-detail-page",
+  "/syml-detail-page": {
     argument: SymlDetailParams,
     transition: slide(200),
+    screen: {
+      page: "SYMLDetailPage",
+      screenName: fixed("songs_you_might_like_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/syml-detail-page"),
   },
-  {
-    name: "/daily-mix-detail-page",
+  "/daily-mix-detail-page": {
     argument: DailyMixDetailParams,
     transition: slide(200),
+    screen: {
+      page: "DailyMixDetailPage",
+      screenName: fixed("daily_mix_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/daily-mix-detail-page"),
   },
-  {
-    name: "/from-your-artist-detail-page",
+  "/from-your-artist-detail-page": {
     argument: FromYourArtistDetailParams,
     transition: slide(200),
+    screen: {
+      page: "FromYourArtistDetailPage",
+      screenName: fixed("from_your_artist_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/from-your-artist-detail-page"),
   },
-  {
-    name: "/owned-song-detail-page",
+  "/owned-song-detail-page": {
     argument: OwnedSongDetailParams,
     transition: slide(200),
+    screen: {
+      page: "OwnedSongDetailPage",
+      screenName: fixed("unlocked_for_this_game_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/owned-song-detail-page"),
   },
-  {
-    name: "/best-for-game-detail-page",
+  "/best-for-game-detail-page": {
     argument: BestForGameDetailParams,
     transition: slide(200),
+    screen: {
+      page: "BestForGameDetailPage",
+      screenName: fixed("best_for_game_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/best-for-game-detail-page"),
   },
-  {
-    name: "/discovery-playlist-detail-page",
+  "/discovery-playlist-detail-page": {
     argument: DiscoveryPlaylistParams,
     transition: slide(200),
+    screen: {
+      page: "DiscoveryPlaylistDetailPage",
+      screenName: fixed("song_list_playlist_detail"),
+      contentId: (args) => args.playlistId,
+      traceEnd: "content",
+    },
     build: () => placeholder("/discovery-playlist-detail-page"),
   },
-  {
-    name: "/other-mix-detail-page",
+  "/other-mix-detail-page": {
     argument: OtherMixDetailParams,
     transition: slide(200),
+    screen: {
+      page: "OtherMixDetailPage",
+      screenName: fixed("your_mix_details"),
+      contentId: (args) => args.otherMix.name,
+      traceEnd: "content",
+    },
     build: () => placeholder("/other-mix-detail-page"),
   },
-  {
-    name: "/favorite-your-artist-detail-page",
+  "/favorite-your-artist-detail-page": {
     argument: FavoriteArtistParams,
     transition: slide(200),
+    screen: {
+      page: "FavoriteArtistDetailPage",
+      screenName: fixed("favorite_artists_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/favorite-your-artist-detail-page"),
   },
-  {
-    name: "/favorite-songs-detail-page",
+  "/favorite-songs-detail-page": {
     argument: FavoriteSongsDetailParams,
     transition: slide(200),
+    screen: {
+      page: "FavoriteSongsDetailPage",
+      screenName: fixed("favorite_songs_seeall"),
+      traceEnd: "content",
+    },
     build: () => placeholder("/favorite-songs-detail-page"),
   },
-  { name: "/select-decade", transition: slide(200), build: selectDecade },
-  { name: "/profile-page", transition: slide(200), build: () => placeholder("/profile-page") },
-  {
-    name: "/mini-app-splash-page",
+  "/select-decade": {
+    transition: slide(200),
+    screen: {
+      page: "DecadeSelectingPage",
+      screenName: fixed("select_decade"),
+      traceEnd: "created",
+    },
+    build: () => selectDecade(),
+  },
+  "/profile-page": {
+    transition: slide(200),
+    screen: { page: "ProfilePage", screenName: fixed("profile"), traceEnd: "created" },
+    build: () => placeholder("/profile-page"),
+  },
+  "/mini-app-splash-page": {
     argument: MiniAppSplashParams,
     transition: fade(200),
     build: () => placeholder("/mini-app-splash-page"),
   },
-  {
-    name: "/global-navigation-page",
+  "/global-navigation-page": {
     argument: GlobalNavigationParams,
     transition: fade(200),
     build: () => placeholder("/global-navigation-page"),
   },
-  {
-    name: "/preview-video-page",
+  "/preview-video-page": {
     argument: VideoPreviewVideoParams,
     transition: slide(200),
     build: () => placeholder("/preview-video-page"),
   },
-  {
-    name: "/preview-images-page",
+  "/preview-images-page": {
     argument: PreviewImagePageParams,
     transition: slide(200),
     build: () => placeholder("/preview-images-page"),
   },
-  { name: "/loading-page", transition: fade(200), build: () => ({ page: <LoadingPage /> }) },
-  {
-    name: "/deactive-page",
+  "/loading-page": { transition: fade(200), build: () => ({ page: <LoadingPage /> }) },
+  "/deactive-page": {
     transition: "fullScreenDialog",
     build: () => placeholder("/deactive-page"),
   },
-  {
-    name: "/force-update-page",
+  "/force-update-page": {
     argument: ForceUpdateParams,
     transition: "fullScreenDialog",
     build: () => placeholder("/force-update-page"),
   },
-];
+};
 
-const rowsByName = new Map(routeTable.map((row) => [row.name, row]));
+/** The rows in the order of the map, each with its name. */
+export const routeTable: readonly RouteRow[] = (Object.keys(rows) as RouteName[]).map(
+  (name) => ({ ...rows[name], name }) as RouteRow,
+);
+
+const rowsByName = new Map<string, RouteRow>(routeTable.map((row) => [row.name, row]));
+
+/** The route-aware screen of a route, if it has one; its readers take the route's argument. */
+export function routeScreen(name: RouteName): RouteAwarePageEntry<unknown> | undefined {
+  return rowsByName.get(name)?.screen as RouteAwarePageEntry<unknown> | undefined;
+}
 
 /** Closes the route's state holders once the page leaves the tree. */
 function ClosesOnLeave({ close, children }: { close: () => void; children: ReactNode }) {
@@ -341,28 +489,36 @@ function unknownRoute(settings: RouteSettings): Route {
   return platformRoute(settings, () => <UnknownPage />);
 }
 
-/** The route for a name and its argument; an unknown name or an argument of another class opens `UnknownPage`. */
-export function generateRoutes(settings: RouteSettings): Route {
-  const row = rowsByName.get(settings.name ?? "");
-  if (!row || !accepts(row, settings.arguments)) return unknownRoute(settings);
-  // State holders are created now, during the push, before the page is built.
-  const built = row.build(settings.arguments);
-  const page = built.close ? (
-    <ClosesOnLeave close={built.close}>{built.page}</ClosesOnLeave>
-  ) : (
-    built.page
-  );
-  if (row.transition === "fullScreenDialog") {
-    return platformRoute(settings, () => page, { fullScreenDialog: true });
-  }
-  const { firstEvents } = built;
-  const delay = row.firstEventsDelayMs ?? 0;
-  return new ZatRouteBuilder(page, settings, {
-    zatPageTransitionType: row.transition.type,
-    transitionDuration: row.transition.pushMs,
-    reverseTransitionDuration: row.transition.popMs,
-    onAnimationFinished:
-      firstEvents && (delay > 0 ? () => void setTimeout(firstEvents, delay) : firstEvents),
-    willPop: built.willPop,
-  });
+/**
+ * The routes of the module over `services`: the route for a name and its argument; an unknown
+ * name or an argument of another class opens `UnknownPage`.
+ */
+export function generateRoutes(services: ServiceRegistry): RouteFactory {
+  return (settings) => {
+    const row = rowsByName.get(settings.name ?? "");
+    if (!row || !accepts(row, settings.arguments)) return unknownRoute(settings);
+    // State holders are created now, during the push, before the page is built. The argument has
+    // just been checked against the row's class.
+    const build = (args: unknown) =>
+      (row as { build(args: unknown, services: ServiceRegistry): BuiltPage }).build(args, services);
+    const built = build(row.argument ? settings.arguments : undefined);
+    const page = built.close ? (
+      <ClosesOnLeave close={built.close}>{built.page}</ClosesOnLeave>
+    ) : (
+      built.page
+    );
+    if (row.transition === "fullScreenDialog") {
+      return platformRoute(settings, () => page, { fullScreenDialog: true });
+    }
+    const { firstEvents } = built;
+    const delay = row.firstEventsDelayMs ?? 0;
+    return new ZatRouteBuilder(page, settings, {
+      zatPageTransitionType: row.transition.type,
+      transitionDuration: row.transition.pushMs,
+      reverseTransitionDuration: row.transition.popMs,
+      onAnimationFinished:
+        firstEvents && (delay > 0 ? () => void setTimeout(firstEvents, delay) : firstEvents),
+      willPop: built.willPop,
+    });
+  };
 }

@@ -1,39 +1,33 @@
+import { StoredKeys } from "../domain/stored-keys";
 import "@fontsource/mulish/400.css";
 import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
 import { createRoot } from "react-dom/client";
-import { FirebaseCrashlyticHelper } from "../common/firebase/firebase-crashlytic-helper";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { setStateChangeListener } from "../common/state";
-import { fetchAssetText } from "../data/manager/cdn-config-provider";
-import { installEnvironment, Environment } from "../data/network/environment-value";
-import { configureHttpClient, initCacheStore } from "../data/network/shared-http-client";
+import { Environment } from "../data/network/environment-value";
+import { initCacheStore } from "../data/network/shared-http-client";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
-import { Tracker } from "../data/tracking/tracker";
-import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
-import { IConfigManager, setConfigManager } from "../domain/manager/config-manager";
-import { IKrelManager } from "../domain/manager/krel-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
-import { ITracker, wireTracker } from "../domain/tracking/tracker";
-import { setSplashPlatform } from "../modules/splash/splash-platform";
 import { SPLASH_SOUND } from "../modules/splash/splash-page";
-import { deviceInfo } from "../platform/device/device-info";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
-import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
-import { setAppFlavor, type AppFlavor } from "./app-flavor";
 import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
 import { listenDataChannel } from "./data-channel-handler";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
-import { DEV_MODE_KEY, isDevMode } from "./dev-mode";
+import { isDevMode } from "./dev-mode";
 import { currentFirebaseOptions } from "./firebase-options";
-import { MyApp } from "./my-app";
-import { setRootNavigator, routeObserver } from "./navigation/zat-navigator";
-import { registerServices, sqliteDriver } from "./register-services";
+import { MyApp, splashRoute } from "./my-app";
+import { RootNavigator } from "./navigation/root-navigator";
+import { RouteObserver } from "./navigation/route-observer";
+import { ISqliteDriver, registerPlatform } from "./register-platform";
+import { registerServices } from "./register-services";
 import { generateRoutes } from "./route-table";
-import { registry } from "./service-registry";
+import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistryContext } from "./service-registry-context";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
@@ -43,6 +37,7 @@ export const PLATFORM_START_WAIT_MS = 5000;
  * reported as a crash, and start-up goes on.
  */
 async function bounded(
+  crashes: CrashReporter,
   what: string,
   work: () => Promise<unknown>,
   ms = PLATFORM_START_WAIT_MS,
@@ -51,49 +46,18 @@ async function bounded(
     await withTimeout(what, Promise.resolve().then(work), ms);
   } catch (error) {
     console.error(`[start-up] ${what} failed; going on without it`, error);
-    void FirebaseCrashlyticHelper.recordError(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      what,
-    );
+    void crashes.recordError(error, error instanceof Error ? error.stack : undefined, what);
   }
-}
-
-/** Hands the registry's services to the process-wide accessors and the shared HTTP client. */
-function wireAccessors(): void {
-  wireTracker(() => registry.get(ITracker));
-  setConfigManager({
-    loadLocalConfig: () => registry.get(IConfigManager).loadLocalConfig(),
-    fetch: () => registry.get(IConfigManager).fetch(),
-    getConfig: (config) => registry.get(IConfigManager).getConfig(config),
-  });
-  configureHttpClient({
-    krelManager: () => registry.get(IKrelManager),
-    apiConnectionManager: () => registry.get(IApiConnectionManager),
-    readPackageVersion: packageVersion,
-    isDevMode: () => isDevMode.value,
-  });
-  setSplashPlatform({
-    preferences: getPreferences,
-    packageVersion,
-    deviceInfo,
-    setUserProperty: (name, value) => {
-      const tracker = registry.get(ITracker);
-      if (tracker instanceof Tracker) tracker.setUserProperty(name, value);
-    },
-    isDevMode: () => isDevMode.value,
-    loadAssetText: fetchAssetText,
-  });
 }
 
 /** The preferences part of the platform starts: reload, developer mode, the tracking counters. */
 export async function loadPreferences(
-  preferences: () => Promise<Preferences> = getPreferences,
-  helper: () => EventTrackingHelper = () => registry.get(EventTrackingHelper),
+  preferences: () => Promise<Preferences>,
+  helper: () => EventTrackingHelper,
 ): Promise<void> {
   const store = await preferences();
   await store.reload();
-  isDevMode.value = store.getBool(DEV_MODE_KEY) ?? false;
+  isDevMode.value = store.getBool(StoredKeys.enableDevMode) ?? false;
   await helper().initSharePref(store);
 }
 
@@ -106,54 +70,58 @@ export function devModeConfig(): void {
 }
 
 /** The start-up sequence shared by both entry points; returns once the root view is started. */
-export async function main(flavor: AppFlavor = "production"): Promise<void> {
-  setAppFlavor(flavor);
-  registerServices();
-  wireAccessors();
+export async function main(environment: Environment = Environment.production): Promise<void> {
+  // The one composition root: everything below is looked up here.
+  const services = registerServices(registerPlatform(new ServiceRegistry(), { environment }));
+  const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.
-  listenDataChannel({ batteryTemperature: getBateryTemperature });
+  listenDataChannel({ target: services, batteryTemperature: getBateryTemperature });
 
   performance.mark("start-up:registry");
   await Promise.all([
-    bounded("Firebase", () => initializeFirebaseApp(currentFirebaseOptions())),
-    bounded("response cache store", () => initCacheStore(sqliteDriver())),
-    bounded("preferences", () => loadPreferences()),
+    bounded(crashes, "Firebase", () => initializeFirebaseApp(currentFirebaseOptions())),
+    bounded(crashes, "response cache store", () => initCacheStore(services.get(ISqliteDriver))),
+    bounded(crashes, "preferences", () =>
+      loadPreferences(getPreferences, () => services.get(EventTrackingHelper)),
+    ),
   ]);
   performance.mark("start-up:platform");
   // Push notifications are set up here once that feature is built.
 
-  await bounded("attribution", () => registry.get(IAppsflyterManager).initAppsflyer());
-  void registry.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
+  await bounded(crashes, "attribution", () => services.get(IAppsflyterManager).initAppsflyer());
+  void services.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
   devModeConfig();
   performance.mark("start-up:root-view");
 
   // Outside developer mode every uncaught error is reported; in developer mode it stays in the console.
-  if (!isDevMode.value) installCrashReporting();
+  if (!isDevMode.value) installCrashReporting(crashes);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container, {
-    onCaughtError: (error, info) => recordRenderError(error, info),
-    onUncaughtError: (error, info) => recordRenderError(error, info),
-    onRecoverableError: (error, info) => recordRenderError(error, info),
+    onCaughtError: (error, info) => recordRenderError(crashes, error, info),
+    onUncaughtError: (error, info) => recordRenderError(crashes, error, info),
+    onRecoverableError: (error, info) => recordRenderError(crashes, error, info),
   }).render(
     <RootErrorBoundary>
-      <MyApp
-        routes={generateRoutes}
-        observer={routeObserver}
-        onNavigator={setRootNavigator}
-        textScale={systemTextScale()}
-      />
+      <ServiceRegistryContext.Provider value={services}>
+        <MyApp
+          routes={generateRoutes(services)}
+          firstRoute={() => splashRoute(services)}
+          observer={services.get(RouteObserver)}
+          onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
+          textScale={systemTextScale()}
+        />
+      </ServiceRegistryContext.Provider>
     </RootErrorBoundary>,
   );
 }
 
 /** The production entry point. */
 export function production(): Promise<void> {
-  return main("production");
+  return main(Environment.production);
 }
 
 /** The staging entry point: the staging service values, then the same start-up. */
 export function staging(): Promise<void> {
-  installEnvironment(Environment.staging);
-  return main("staging");
+  return main(Environment.staging);
 }

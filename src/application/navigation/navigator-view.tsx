@@ -16,10 +16,6 @@ export function useRouteScope(): RouteScope {
   return scope;
 }
 
-export function useOptionalRouteScope(): RouteScope | undefined {
-  return useContext(RouteScopeContext);
-}
-
 function hiddenStyle(transition: RouteTransition): CSSProperties {
   switch (transition.type) {
     case "slide":

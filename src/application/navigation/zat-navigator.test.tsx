@@ -5,12 +5,18 @@ import { NavigatorView } from "./navigator-view";
 import { pageRoute, type RouteSettings } from "./route";
 import { RouteObserver, type RouteAware } from "./route-observer";
 import { StackNavigator } from "./stack-navigator";
-import { LOADING_PAGE, ZatNavigator } from "./zat-navigator";
+import { LOADING_PAGE, ZatNavigator, type GameSessionFactory } from "./zat-navigator";
 
 const factory = (settings: RouteSettings) =>
   pageRoute(settings, () => <div data-testid={`page-${settings.name ?? ""}`} />, {
     transition: { enterMs: 200, exitMs: 200 },
   });
+
+/** A navigator without a host game session. */
+const noGameSession: GameSessionFactory = () => ({
+  preloadGame: () => Promise.resolve(),
+  pushToGameScreen: () => Promise.resolve(),
+});
 
 let navigator: StackNavigator;
 let zat: ZatNavigator;
@@ -26,7 +32,7 @@ function names() {
 beforeEach(() => {
   vi.useFakeTimers();
   navigator = new StackNavigator(factory);
-  zat = new ZatNavigator(() => navigator);
+  zat = new ZatNavigator(() => navigator, noGameSession);
 });
 
 afterEach(() => {
@@ -36,7 +42,7 @@ afterEach(() => {
 
 describe("ZatNavigator", () => {
   it("starts with no game session", () => {
-    const fresh = new ZatNavigator();
+    const fresh = new ZatNavigator(() => undefined, noGameSession);
     expect(fresh.currentGame).toBeUndefined();
     expect(fresh.currentSong).toBeUndefined();
     expect(fresh.songPlacement).toBeUndefined();
@@ -62,7 +68,7 @@ describe("ZatNavigator", () => {
   });
 
   it("does nothing before the root navigator exists", () => {
-    const early = new ZatNavigator(() => undefined);
+    const early = new ZatNavigator(() => undefined, noGameSession);
     expect(early.isCurrentRouteEqualTo("/home")).toBe(false);
     expect(() => {
       early.showLoadingDialog();
@@ -77,9 +83,9 @@ describe("ZatNavigator", () => {
   it("compares the top route's exact name; a route without a name equals nothing", () => {
     void navigator.pushNamed("/home");
     expect(zat.isCurrentRouteEqualTo("/home")).toBe(true);
-    expect(zat.isCurrentRouteEqualTo("/Home")).toBe(false);
+    expect(zat.isCurrentRouteEqualTo("/home".toUpperCase() as "/home")).toBe(false);
     zat.showDialog(<div />);
-    expect(zat.isCurrentRouteEqualTo("")).toBe(false);
+    expect(zat.isCurrentRouteEqualTo("" as "/home")).toBe(false);
   });
 
   it("shows the loading page once and hides it only when it is on top", () => {
@@ -168,7 +174,7 @@ describe("ZatNavigator", () => {
   it("a bottom sheet resolves with the value it is closed with and is not seen as a page", async () => {
     const observer = new RouteObserver();
     navigator = new StackNavigator(factory, [observer]);
-    zat = new ZatNavigator(() => navigator);
+    zat = new ZatNavigator(() => navigator, noGameSession);
     void navigator.pushNamed("/home");
     const home = navigator.top;
     if (!home) throw new Error("no route");

@@ -7,32 +7,12 @@ import type { GameModel } from "../../domain/model/game-model";
 import type { GameResult } from "../../domain/model/game-result";
 import type { SongModel } from "../../domain/model/song-model";
 import type { SongPlacement } from "../../domain/model/song-placement";
-import { INavigator, type StatusAlertOptions } from "../../domain/navigation/navigator";
-import { NavigationChannel } from "../../platform/host/navigation-channel";
-import type { Preferences } from "../../platform/preferences/preferences";
-import { registry, type ServiceRegistry } from "../service-registry";
-import { GameSessionBridge } from "./game-session-bridge";
-import { NavigationChannelHandler } from "./navigation-channel-handler";
+import type { INavigator, StatusAlertOptions } from "../../domain/navigation/navigator";
+import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
 import { BottomSheetPage } from "./bottom-sheet-page";
 import { DIALOG_TRANSITION_MS, DialogPage } from "./dialog-page";
 import { pageRoute, popupRoute } from "./route";
-import { RouteObserver } from "./route-observer";
 import { isFirst, type StackNavigator } from "./stack-navigator";
-
-/** The one observer of page routes, installed on the root navigator by the root view. */
-export const routeObserver = new RouteObserver();
-
-let root: StackNavigator | undefined;
-
-/** The root view hands its navigator over once it exists. */
-export function setRootNavigator(navigator: StackNavigator | undefined): void {
-  root = navigator;
-}
-
-/** The root navigator; absent until the root view has created it. */
-export function rootNavigator(): StackNavigator | undefined {
-  return root;
-}
 
 /** Pops every route above the first one of `navigator`. */
 export function popToHome(navigator: StackNavigator): void {
@@ -40,9 +20,9 @@ export function popToHome(navigator: StackNavigator): void {
 }
 
 /** Pages on which no dialog may open: they block the module until the user acts. */
-const dialogBlockers: readonly string[] = ["/deactive-page", "/force-update-page"];
+const dialogBlockers: readonly RouteName[] = ["/deactive-page", "/force-update-page"];
 
-export const LOADING_PAGE = "/loading-page";
+export const LOADING_PAGE = "/loading-page" satisfies RouteName;
 export const STATUS_ALERT_BACKGROUND = "rgba(0, 0, 0, 0.9)";
 
 export interface DialogOptions {
@@ -61,23 +41,17 @@ export interface BottomSheetOptions {
   readonly onWillPop?: () => Promise<boolean> | boolean;
 }
 
-export interface ZatNavigatorOptions {
-  /** Where services are looked up, at call time. */
-  readonly services?: () => ServiceRegistry;
-  readonly channel?: NavigationChannel;
-  readonly preferences?: () => Promise<Preferences>;
-  readonly batteryTemperature?: () => Promise<number>;
-  readonly log?: (message: string, error?: unknown) => void;
-  readonly print?: (line: string) => void;
-  readonly raiseUncaught?: (error: unknown) => void;
+/** The game-session half of the navigator: what starts games and songs in the host. */
+export interface GameSessionStarter {
+  preloadGame(game: GameModel): Promise<void>;
+  pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void>;
 }
 
-export class NotAvailableYetError extends Error {
-  constructor(what: string) {
-    super(`${what} is not available yet`);
-    this.name = "NotAvailableYetError";
-  }
-}
+/** Connects the game session (host channel, results) to a new navigator. */
+export type GameSessionFactory = (
+  navigator: ZatNavigator,
+  navigatorOf: () => StackNavigator | undefined,
+) => GameSessionStarter;
 
 /** Navigation every page shares on the root navigator, and the current game session's state. */
 export class ZatNavigator implements INavigator {
@@ -93,33 +67,13 @@ export class ZatNavigator implements INavigator {
   adDone = new Completer<void>();
   protected readonly engineReady = new Subject<boolean>();
 
-  private readonly bridge: GameSessionBridge;
+  private readonly bridge: GameSessionStarter;
 
   constructor(
-    private readonly navigatorOf: () => StackNavigator | undefined = rootNavigator,
-    options: ZatNavigatorOptions = {},
+    private readonly navigatorOf: () => StackNavigator | undefined,
+    gameSession: GameSessionFactory,
   ) {
-    const services = options.services ?? (() => registry);
-    const channel = options.channel ?? new NavigationChannel();
-    this.bridge = new GameSessionBridge(this, {
-      services,
-      navigatorOf,
-      channel,
-      preferences: options.preferences,
-      batteryTemperature: options.batteryTemperature,
-      log: options.log,
-      raiseUncaught: options.raiseUncaught,
-    });
-    channel.setHandler(
-      new NavigationChannelHandler({
-        state: this,
-        bridge: this.bridge,
-        services,
-        navigatorOf,
-        showLoadingDialog: () => this.showLoadingDialog(),
-        print: options.print,
-      }),
-    );
+    this.bridge = gameSession(this, navigatorOf);
   }
 
   /** Tells the host about the selected game and makes it the current one. */
@@ -157,13 +111,13 @@ export class ZatNavigator implements INavigator {
     if (target) popToHome(target);
   }
 
-  isCurrentRouteEqualTo(routeName: string): boolean {
+  isCurrentRouteEqualTo(routeName: RouteName): boolean {
     const name = this.navigatorOf()?.top?.name;
     return name !== undefined && name === routeName;
   }
 
-  pushNamed(routeName: string): void {
-    void this.navigatorOf()?.pushNamed(routeName);
+  pushNamed<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): void {
+    void this.navigatorOf()?.pushNamed(routeName, ...args);
   }
 
   showLoadingDialog(): void {
@@ -180,7 +134,7 @@ export class ZatNavigator implements INavigator {
     const navigator = this.navigatorOf();
     if (!navigator) return;
     const top = navigator.top?.name;
-    if (top !== undefined && dialogBlockers.includes(top)) return;
+    if (top !== undefined && (dialogBlockers as readonly string[]).includes(top)) return;
     const { backgroundColor, onWillPop, zoomAnimation = true } = options;
     // A page route, so the page beneath hears of it being covered and shown again.
     void navigator.push(
@@ -234,12 +188,4 @@ export class ZatNavigator implements INavigator {
       ),
     );
   }
-}
-
-/** The process-wide navigator of the registry. */
-export function zatNavigator(): ZatNavigator {
-  const navigator = registry.get(INavigator);
-  if (!(navigator instanceof ZatNavigator))
-    throw new Error("the registered INavigator is not a ZatNavigator");
-  return navigator;
 }

@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import type { IEvent } from "../../domain/tracking/event";
 import { CurrentScreenView, ScreenImpression } from "../../domain/tracking/screen-events";
-import { wireTracker } from "../../domain/tracking/tracker";
-import { registry } from "../service-registry";
+import { ITracker } from "../../domain/tracking/tracker";
 import { NavigatorView } from "./navigator-view";
 import { pageRoute, popupRoute, type RouteSettings } from "./route";
 import { RouteObserver } from "./route-observer";
+import { ServiceRegistry } from "../service-registry";
 import { StackNavigator } from "./stack-navigator";
-import { ZatNavigator } from "./zat-navigator";
-import { useZatRouteAware, ZatRouteAware } from "./zat-route-aware";
+import { ZatNavigator, type GameSessionFactory } from "./zat-navigator";
+import { routeAwareServices, useZatRouteAware, ZatRouteAware } from "./zat-route-aware";
+import { ServiceRegistryContext } from "../service-registry-context";
 
 /** One page-load trace at a time, as the host-facing repository keeps it; records what it sends. */
 class FakeTraces implements ITracePerformanceRepository {
@@ -35,6 +37,12 @@ class FakeTraces implements ITracePerformanceRepository {
     return Promise.resolve();
   }
 }
+
+/** A navigator without a host game session. */
+const noGameSession: GameSessionFactory = () => ({
+  preloadGame: () => Promise.resolve(),
+  pushToGameScreen: () => Promise.resolve(),
+});
 
 let traces: FakeTraces;
 let logged: string[];
@@ -63,6 +71,11 @@ function TestPage({ name }: { name: string }) {
 }
 
 let observer: RouteObserver;
+let services: ServiceRegistry;
+
+function withServices(view: ReactNode) {
+  return <ServiceRegistryContext.Provider value={services}>{view}</ServiceRegistryContext.Provider>;
+}
 
 function mount() {
   const factory = (settings: RouteSettings) =>
@@ -70,7 +83,7 @@ function mount() {
       transition: { enterMs: 200, exitMs: 200 },
     });
   const navigator = new StackNavigator(factory, [observer]);
-  render(<NavigatorView navigator={navigator} />);
+  render(withServices(<NavigatorView navigator={navigator} />));
   return navigator;
 }
 
@@ -88,13 +101,16 @@ beforeEach(() => {
   observer = new RouteObserver();
   traces = new FakeTraces();
   logged = [];
-  registry.registerSingleton(ITracePerformanceRepository, traces);
-  wireTracker(() => ({ log: (event) => logged.push(describeEvent(event)) }));
+  services = new ServiceRegistry();
+  services.registerSingleton(ITracePerformanceRepository, traces);
+  services.registerSingleton(ITracker, {
+    log: (event) => void logged.push(describeEvent(event)),
+    setUserProperty: () => undefined,
+  } satisfies ITracker);
 });
 
 afterEach(() => {
   cleanup();
-  registry.reset();
   vi.useRealTimers();
 });
 
@@ -161,7 +177,7 @@ describe("useZatRouteAware", () => {
 
   it("a navigator dialog opened and closed over a page logs the page again, without a trace call", async () => {
     const navigator = mount();
-    const zat = new ZatNavigator(() => navigator);
+    const zat = new ZatNavigator(() => navigator, noGameSession);
     await push(navigator, "/home");
     const sent = [...traces.sent];
     logged = [];
@@ -179,7 +195,7 @@ describe("useZatRouteAware", () => {
     await push(navigator, "/splash");
     const route = navigator.top;
     if (!route) throw new Error("no route");
-    const aware = new ZatRouteAware({ screenName: "home_games" });
+    const aware = new ZatRouteAware({ screenName: "home_games" }, routeAwareServices(services));
     logged = [];
     observer.subscribe(aware, route);
     observer.subscribe(aware, route);
@@ -192,7 +208,9 @@ describe("useZatRouteAware", () => {
     const navigator = new StackNavigator((s) => pageRoute(s, () => null));
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     act(() => void navigator.push(popupRoute({}, () => <TestPage name="/sheet" />)));
-    expect(() => render(<NavigatorView navigator={navigator} />)).toThrow("page route");
+    expect(() => render(withServices(<NavigatorView navigator={navigator} />))).toThrow(
+      "page route",
+    );
     error.mockRestore();
   });
 });

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import { CurrentScreenView, ScreenImpression } from "../../domain/tracking/screen-events";
-import { tracker } from "../../domain/tracking/tracker";
-import { registry } from "../service-registry";
+import { ITracker } from "../../domain/tracking/tracker";
+import type { ServiceRegistry } from "../service-registry";
+import { useServices } from "../service-registry-context";
 import { useRouteScope } from "./navigator-view";
-import type { RouteAware, RouteObserver } from "./route-observer";
+import { RouteObserver, type RouteAware } from "./route-observer";
 import { afterNextFrame } from "./zat-route-builder";
-import { routeObserver } from "./zat-navigator";
 
 /** What a full-screen page tells the base about itself. */
 export interface RouteAwarePage {
@@ -26,34 +26,17 @@ export interface RouteAwarePage {
   readonly didPop?: () => void;
 }
 
-function traces(): ITracePerformanceRepository | undefined {
-  try {
-    return registry.get(ITracePerformanceRepository);
-  } catch (error) {
-    console.warn("[route-aware] no trace repository", error);
-    return undefined;
-  }
+/** Looked up at each use; trace and tracking calls never fail towards the page. */
+export interface RouteAwareServices {
+  traces(): ITracePerformanceRepository;
+  tracker(): Pick<ITracker, "log">;
 }
 
-// The repository is looked up at each use; trace calls never fail towards the page.
-function traceStart(screenName: string): void {
-  void traces()
-    ?.tracePageLoadStart(screenName)
-    .catch(() => undefined);
-}
-
-function traceEnd(): void {
-  void traces()
-    ?.tracePageLoadEnd()
-    .catch(() => undefined);
-}
-
-function log(build: () => CurrentScreenView | ScreenImpression): void {
-  try {
-    tracker.log(build());
-  } catch (error) {
-    console.warn("[route-aware] tracking failed", error);
-  }
+export function routeAwareServices(services: ServiceRegistry): RouteAwareServices {
+  return {
+    traces: () => services.get(ITracePerformanceRepository),
+    tracker: () => services.get(ITracker),
+  };
 }
 
 /**
@@ -63,7 +46,39 @@ function log(build: () => CurrentScreenView | ScreenImpression): void {
 export class ZatRouteAware implements RouteAware {
   private pushed = false;
 
-  constructor(private page: RouteAwarePage) {}
+  constructor(
+    private page: RouteAwarePage,
+    private readonly services: RouteAwareServices,
+  ) {}
+
+  private traces(): ITracePerformanceRepository | undefined {
+    try {
+      return this.services.traces();
+    } catch (error) {
+      console.warn("[route-aware] no trace repository", error);
+      return undefined;
+    }
+  }
+
+  private traceStart(screenName: string): void {
+    void this.traces()
+      ?.tracePageLoadStart(screenName)
+      .catch(() => undefined);
+  }
+
+  private readonly traceEnd = (): void => {
+    void this.traces()
+      ?.tracePageLoadEnd()
+      .catch(() => undefined);
+  };
+
+  private log(build: () => CurrentScreenView | ScreenImpression): void {
+    try {
+      this.services.tracker().log(build());
+    } catch (error) {
+      console.warn("[route-aware] tracking failed", error);
+    }
+  }
 
   /** The page's latest values. */
   update(page: RouteAwarePage): void {
@@ -74,7 +89,7 @@ export class ZatRouteAware implements RouteAware {
     // A page subscribed again after a remount has already been pushed.
     if (this.pushed) return;
     this.pushed = true;
-    traceStart(this.page.screenName);
+    this.traceStart(this.page.screenName);
     this.trackCurrentScreenView();
     this.trackScreenImpression();
     this.page.didPush?.();
@@ -92,40 +107,40 @@ export class ZatRouteAware implements RouteAware {
 
   didPop(): void {
     // The repository ends only an open trace.
-    traceEnd();
+    this.traceEnd();
     this.page.didPop?.();
   }
 
   /** The page's content is built: the open trace ends after the next frame. */
   notifyRendered(): void {
     // Each call schedules one end; the ones after the trace has ended do nothing.
-    afterNextFrame(traceEnd);
+    afterNextFrame(this.traceEnd);
   }
 
   trackCurrentScreenView(): void {
     if (this.page.trackCurrentScreenView) return this.page.trackCurrentScreenView();
     const { screenName, extraParameters = {} } = this.page;
-    log(() => new CurrentScreenView({ screenName }).merge(extraParameters));
+    this.log(() => new CurrentScreenView({ screenName }).merge(extraParameters));
   }
 
   trackScreenImpression(): void {
     if (this.page.trackScreenImpression) return this.page.trackScreenImpression();
     const { contentId } = this.page;
-    log(() => new ScreenImpression({ contentId: contentId ?? null }));
+    this.log(() => new ScreenImpression({ contentId: contentId ?? null }));
   }
 }
 
 /**
- * The route-aware base for a page component: subscribes the page to the shared observer for its
+ * The route-aware base for a page component: subscribes the page to the route observer for its
  * route and returns `notifyRendered` for the page to call once its content is built.
  */
-export function useZatRouteAware(
-  page: RouteAwarePage,
-  observer: RouteObserver = routeObserver,
-): () => void {
+export function useZatRouteAware(page: RouteAwarePage, given?: RouteObserver): () => void {
   const { route } = useRouteScope();
   if (route.kind !== "page") throw new Error("a route-aware page must be shown in a page route");
-  const [aware] = useState(() => new ZatRouteAware(page));
+  const services = useServices();
+  // The shared observer of the root navigator, unless the caller gives its own.
+  const observer = given ?? services.get(RouteObserver);
+  const [aware] = useState(() => new ZatRouteAware(page, routeAwareServices(services)));
   aware.update(page);
   useEffect(() => {
     observer.subscribe(aware, route);

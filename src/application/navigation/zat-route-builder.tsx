@@ -23,19 +23,6 @@ export function zatTransitionStyle(type: ZatPageTransitionType, progress: number
   }
 }
 
-/** Wraps `child` in the transition of `type` at `progress`; the navigator's view animates between 0 and 1. */
-export function getZatPageTransition(
-  type: ZatPageTransitionType,
-  progress: number,
-  child: ReactNode,
-): ReactNode {
-  return (
-    <div style={{ position: "absolute", inset: 0, ...zatTransitionStyle(type, progress) }}>
-      {child}
-    </div>
-  );
-}
-
 /** Runs `run` once the frame after this one has been drawn. */
 export function afterNextFrame(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

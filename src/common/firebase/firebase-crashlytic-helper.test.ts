@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../../application/service-registry";
+import { describe, expect, it, vi } from "vitest";
+import { ServiceRegistry } from "../../application/service-registry";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
-import { FirebaseCrashlyticHelper } from "./firebase-crashlytic-helper";
-
-afterEach(() => registry.reset());
+import { CrashReporter, FirebaseCrashlyticHelper } from "./firebase-crashlytic-helper";
 
 describe("stack elements", () => {
   it.each([
@@ -112,9 +110,9 @@ describe("crash map", () => {
 
   it("without a stack describes where it was called from", () => {
     const map = FirebaseCrashlyticHelper.buildCrashMap("boom", undefined);
-    expect(map.stackTraceElements.some((e) => (e.file ?? "").includes("firebase-crashlytic-helper"))).toBe(
-      true,
-    );
+    expect(
+      map.stackTraceElements.some((e) => (e.file ?? "").includes("firebase-crashlytic-helper")),
+    ).toBe(true);
   });
 
   it("recordError hands the map to the common data repository and never fails", async () => {
@@ -123,11 +121,9 @@ describe("crash map", () => {
       sent.push(map);
       return Promise.reject(new Error("no host"));
     });
-    registry.registerSingleton(ICommonDataRepository, {
-      notifyFirebaseError,
-    } as unknown as ICommonDataRepository);
+    const reporter = new CrashReporter(() => ({ notifyFirebaseError }));
     await expect(
-      FirebaseCrashlyticHelper.recordError(new Error("x"), undefined, "why", ["info"]),
+      reporter.recordError(new Error("x"), undefined, "why", ["info"]),
     ).resolves.toBeUndefined();
     expect(sent).toEqual([
       expect.objectContaining({ exception: "Error: x", reason: "why", information: "info" }),
@@ -135,6 +131,7 @@ describe("crash map", () => {
   });
 
   it("recordError without a registered repository still returns quietly", async () => {
-    await expect(FirebaseCrashlyticHelper.recordError("x", undefined)).resolves.toBeUndefined();
+    const reporter = new CrashReporter(() => new ServiceRegistry().get(ICommonDataRepository));
+    await expect(reporter.recordError("x", undefined)).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 import ErrorStackParser from "error-stack-parser";
-import { registry } from "../../application/service-registry";
-import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 
 export type StackElement = Record<string, string>;
 
@@ -140,6 +139,15 @@ export const FirebaseCrashlyticHelper = {
       buildId: FirebaseCrashlyticHelper.getBuildId(trace),
     };
   },
+};
+
+/** Where crash maps go: the host's crash service, through the common data repository. */
+export type CrashSink = Pick<ICommonDataRepository, "notifyFirebaseError">;
+
+/** Builds crash maps and hands them to the host; built by the registry from its repository. */
+export class CrashReporter {
+  /** The sink is looked up at each report, so a report before start-up is only dropped. */
+  constructor(private readonly sink: () => CrashSink) {}
 
   /** Never fails: a crash report that cannot be delivered is dropped. */
   async recordError(
@@ -150,11 +158,11 @@ export const FirebaseCrashlyticHelper = {
   ): Promise<void> {
     try {
       const map = FirebaseCrashlyticHelper.buildCrashMap(exception, stack, reason, information);
-      await registry.get(ICommonDataRepository).notifyFirebaseError({ ...map });
+      await this.sink().notifyFirebaseError({ ...map });
     } catch (error) {
       console.warn("crash report not delivered", error);
     }
-  },
+  }
 
   /** The UI framework's error hook: show the error as usual, then report it. */
   async recordFrameworkError(details: {
@@ -170,11 +178,6 @@ export const FirebaseCrashlyticHelper = {
     } catch {
       information = [];
     }
-    await FirebaseCrashlyticHelper.recordError(
-      textOf(details.exception),
-      details.stack,
-      details.context,
-      information,
-    );
-  },
-};
+    await this.recordError(textOf(details.exception), details.stack, details.context, information);
+  }
+}

@@ -58,12 +58,71 @@ async function send(bloc: StepBloc, events: Array<[Step, number]>) {
 describe("event transformers", () => {
   it.each([
     // name, transformer, events with the pause after each, started, emitted values
-    ["concurrent", concurrent<Step>(), [[1, 10], [2, 10], [3, 10]], [1, 2, 3], [1, 2, 3]],
-    ["sequential", sequential<Step>(), [[1, 10], [2, 10], [3, 10]], [1, 2, 3], [1, 2, 3]],
-    ["droppable: events while busy are dropped", droppable<Step>(), [[1, 10], [2, 10], [3, 60]], [1], [1]],
-    ["restartable: a new event cancels the running one", restartable<Step>(), [[1, 10], [2, 10], [3, 10]], [1, 2, 3], [3]],
-    ["debounce: only the last of a burst runs", debounce<Step>(30), [[1, 10], [2, 10], [3, 100]], [3], [3]],
-    ["debounce: events far apart all run", debounce<Step>(30), [[1, 200], [2, 200]], [1, 2], [1, 2]],
+    [
+      "concurrent",
+      concurrent<Step>(),
+      [
+        [1, 10],
+        [2, 10],
+        [3, 10],
+      ],
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
+    [
+      "sequential",
+      sequential<Step>(),
+      [
+        [1, 10],
+        [2, 10],
+        [3, 10],
+      ],
+      [1, 2, 3],
+      [1, 2, 3],
+    ],
+    [
+      "droppable: events while busy are dropped",
+      droppable<Step>(),
+      [
+        [1, 10],
+        [2, 10],
+        [3, 60],
+      ],
+      [1],
+      [1],
+    ],
+    [
+      "restartable: a new event cancels the running one",
+      restartable<Step>(),
+      [
+        [1, 10],
+        [2, 10],
+        [3, 10],
+      ],
+      [1, 2, 3],
+      [3],
+    ],
+    [
+      "debounce: only the last of a burst runs",
+      debounce<Step>(30),
+      [
+        [1, 10],
+        [2, 10],
+        [3, 100],
+      ],
+      [3],
+      [3],
+    ],
+    [
+      "debounce: events far apart all run",
+      debounce<Step>(30),
+      [
+        [1, 200],
+        [2, 200],
+      ],
+      [1, 2],
+      [1, 2],
+    ],
   ] as const)("%s", async (_name, transformer, events, started, emitted) => {
     const bloc = new StepBloc(transformer);
     const values: number[] = [];
@@ -229,5 +288,40 @@ describe("Completer", () => {
     const completer = new Completer<number>();
     completer.completeError(new Error("failed"));
     await expect(completer.promise).rejects.toThrow("failed");
+  });
+});
+
+describe("state equality of a state holder", () => {
+  class Counts extends Cubit<ReadonlyMap<string, number>> {
+    constructor() {
+      super(new Map([["a", 1]]));
+    }
+    set(counts: ReadonlyMap<string, number>): void {
+      this.emit(counts);
+    }
+  }
+
+  it("emits when only a map's contents change, and not for an equal map", () => {
+    const holder = new Counts();
+    const seen: ReadonlyMap<string, number>[] = [];
+    holder.stream.subscribe((state) => seen.push(state));
+    holder.set(new Map([["a", 1]]));
+    holder.set(new Map([["a", 2]]));
+    holder.set(new Map([["a", 2]]));
+    holder.set(
+      new Map([
+        ["a", 2],
+        ["b", 0],
+      ]),
+    );
+    expect(seen.map((m) => [...m])).toEqual([
+      [["a", 1]],
+      [["a", 2]],
+      [
+        ["a", 2],
+        ["b", 0],
+      ],
+    ]);
+    void holder.close();
   });
 });

@@ -10,6 +10,7 @@ export function initScreenSize(width: number, height: number): number {
   return scale;
 }
 
+/** @public the scale factor itself, for views that size in pixels */
 export function designScale(): number {
   return scale;
 }

@@ -3,8 +3,13 @@ import { Throttler } from "./throttler";
 
 function clocked() {
   let time = 10_000;
-  const throttler = new Throttler(2000, () => time);
-  return { throttler, advance: (ms: number) => (time += ms) };
+  const failures: unknown[] = [];
+  const throttler = new Throttler(
+    2000,
+    () => time,
+    (error) => failures.push(error),
+  );
+  return { throttler, failures, advance: (ms: number) => (time += ms) };
 }
 
 describe("Throttler", () => {
@@ -15,7 +20,7 @@ describe("Throttler", () => {
     [2500, true],
   ])("a second call %d ms after the first runs: %s", (gap, runs) => {
     const { throttler, advance } = clocked();
-    const action = vi.fn();
+    const action = vi.fn(() => Promise.resolve());
     expect(throttler.run(action)).toBe(true);
     advance(gap);
     expect(throttler.run(action)).toBe(runs);
@@ -24,7 +29,7 @@ describe("Throttler", () => {
 
   it("measures from the last accepted run, not from dropped attempts", () => {
     const { throttler, advance } = clocked();
-    const action = vi.fn();
+    const action = vi.fn(() => Promise.resolve());
     throttler.run(action);
     advance(1500);
     throttler.run(action);
@@ -43,5 +48,21 @@ describe("Throttler", () => {
     });
     expect(ran).toBe(true);
     expect(nested).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("start failed"))],
+    [
+      "throws",
+      () => {
+        throw new Error("start failed");
+      },
+    ],
+  ])("hands the failure of an action that %s to its error handler", async (_how, action) => {
+    const { throttler, failures } = clocked();
+    expect(throttler.run(action)).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(failures).toEqual([new Error("start failed")]);
   });
 });

@@ -65,6 +65,7 @@ export async function schemaOf(db: SqliteDatabase): Promise<Record<string, Colum
   return schema;
 }
 
+/** @public a database over the in-memory engine, for the database tests */
 export function testSetup(options: { now?: () => number } = {}) {
   const driver = new NodeSqliteDriver();
   const log = new RecordingLog();

@@ -1,7 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ZatConfig } from "../../domain/manager/zat-config";
-import { userModelKey } from "../../domain/model/user-model";
+import { StoredKeys } from "../../domain/stored-keys";
 import type { GoogleSignInPlatform } from "../../platform/identity/identity-platform";
 import {
   startLocalIdentity,
@@ -39,7 +39,7 @@ interface Options {
 async function setUp(options: Options = {}) {
   const on = options.on ?? harness;
   const prefs = new Preferences(new MemoryStorage());
-  if (options.stored !== undefined) await prefs.setString(userModelKey, options.stored);
+  if (options.stored !== undefined) await prefs.setString(StoredKeys.userModel, options.stored);
   const device = on.device(options.session, options.account);
   const log = vi.fn();
   const sendUserIdToHost = vi.fn();
@@ -59,7 +59,7 @@ async function setUp(options: Options = {}) {
   return { auth, prefs, device, log, sendUserIdToHost, userProperties, on };
 }
 
-const storedJson = (prefs: Preferences) => JSON.parse(prefs.getString(userModelKey) ?? "null") as unknown;
+const storedJson = (prefs: Preferences) => JSON.parse(prefs.getString(StoredKeys.userModel) ?? "null") as unknown;
 
 describe("AuthManager start-up", () => {
   it("a first start with empty storage and no user: a new profile, an anonymous user, its uid to the host, no property", async () => {
@@ -102,17 +102,17 @@ describe("AuthManager start-up", () => {
     ["set", { displayName: "Ann", imageUrl: "mine" }, "mine", false],
   ])("a stored anonymous profile with its image %s", async (_name, stored, image, written) => {
     const { auth, prefs } = await setUp({ stored: JSON.stringify(stored) });
-    const before = prefs.getString(userModelKey);
+    const before = prefs.getString(StoredKeys.userModel);
     await auth.setupUserModel();
     expect(auth.userModel?.imageUrl).toBe(image);
-    expect(prefs.getString(userModelKey) !== before).toBe(written);
+    expect(prefs.getString(StoredKeys.userModel) !== before).toBe(written);
   });
 
   it("an empty avatar list gives the empty image, drawn again at the next set-up", async () => {
     const { auth, prefs } = await setUp({ avatarUrls: [] });
     await auth.setupUserModel();
     expect(auth.userModel?.imageUrl).toBe("");
-    const again = await setUp({ stored: prefs.getString(userModelKey), avatarUrls: ["later"] });
+    const again = await setUp({ stored: prefs.getString(StoredKeys.userModel), avatarUrls: ["later"] });
     await again.auth.setupUserModel();
     expect(again.auth.userModel?.imageUrl).toBe("later");
   });
@@ -140,13 +140,13 @@ describe("AuthManager Google sign-in and the device rule", () => {
     const { auth, prefs, on } = await setUp({ account: "newcomer" });
     const uid = await auth.signInDefault();
     await vi.waitFor(() => expect(auth.userModel).not.toBeNull());
-    const storedBefore = prefs.getString(userModelKey);
+    const storedBefore = prefs.getString(StoredKeys.userModel);
     expect(await auth.signInGoogle()).toBe(true);
     expect(auth.userId).toBe(uid);
     expect(auth.isAnonymousUser).toBe(false);
     await vi.waitFor(() => expect(auth.userModel?.displayName).toBe("Test Newcomer"));
     expect(auth.userModel?.imageUrl).toBeNull();
-    expect(prefs.getString(userModelKey)).toBe(storedBefore);
+    expect(prefs.getString(StoredKeys.userModel)).toBe(storedBefore);
     await vi.waitFor(() => expect(on.documentStore.get("loggedInDevices", uid).data).toEqual({ deviceId: "this-device" }));
   });
 

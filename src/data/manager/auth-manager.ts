@@ -3,7 +3,8 @@ import type { IAuthManager } from "../../domain/manager/auth-manager";
 import type { ICloudFireStoreManager } from "../../domain/manager/cloud-fire-store-manager";
 import { bornEraMapKey } from "../../domain/model/born-era";
 import { genderText } from "../../domain/model/gender";
-import { UserModel, userModelKey } from "../../domain/model/user-model";
+import { UserModel } from "../../domain/model/user-model";
+import { StoredKeys } from "../../domain/stored-keys";
 import {
   IdentityError,
   type GoogleSignInPlatform,
@@ -74,7 +75,7 @@ export class AuthManager implements IAuthManager {
   async setupUserModel(): Promise<void> {
     await this.deps.identity.ready();
     const preferences = await this.deps.preferences();
-    const stored = preferences.getString(userModelKey) ?? "";
+    const stored = preferences.getString(StoredKeys.userModel) ?? "";
     const user = this.deps.identity.currentUser;
     if (user && !user.isAnonymous) {
       this.publish(this.googleModel(user, this.storedModel(stored) ?? this.newModel()));
@@ -83,14 +84,14 @@ export class AuthManager implements IAuthManager {
     const model = this.storedModel(stored);
     if (model === null) {
       const created = this.newModel();
-      await preferences.setString(userModelKey, created.toJson());
+      await preferences.setString(StoredKeys.userModel, created.toJson());
       this.publish(created);
       return;
     }
     let current = model;
     if (!current.imageUrl) {
       current = current.copyWith({ imageUrl: this.randomAvatar() });
-      await preferences.setString(userModelKey, current.toJson());
+      await preferences.setString(StoredKeys.userModel, current.toJson());
     }
     this.publish(current);
     if (current.bornEra !== null) this.setProperty("age", bornEraMapKey(current.bornEra));

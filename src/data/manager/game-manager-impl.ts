@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import type { IGameManager } from "../../domain/manager/game-manager";
 import { GameConfigResponse } from "../../domain/model/game-config-response";
 import { GameOpenInfo } from "../../domain/model/game-open-info";
@@ -6,9 +7,6 @@ import { GameSectionModel } from "../../domain/model/game-section-model";
 import type { IGameRepository } from "../../domain/repository/game-repository";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import { consoleManagerLog, errorText } from "./manager-log";
-
-const LIST_OPENED_GAME = "db_list_opened_game";
-const GAME_OPEN_INFOS = "db_game_open_infos";
 
 export const GAME_CONFIG_ASSET = "assets/json/game-config.json";
 export const GAME_RATING_ASSET = "assets/json/game-rating.json";
@@ -76,8 +74,8 @@ export class GameManagerImpl implements IGameManager {
 
   async initialize(): Promise<void> {
     const prefs = await this.prefs();
-    const opened = prefs.getStringList(LIST_OPENED_GAME) ?? [];
-    const stored = prefs.getString(GAME_OPEN_INFOS);
+    const opened = prefs.getStringList(StoredKeys.listOpenedGame) ?? [];
+    const stored = prefs.getString(StoredKeys.gameOpenInfos);
     if (stored !== undefined) {
       // A damaged stored value must not fail every start: it counts as absent, and the next
       // opening of a game writes a sound one.
@@ -86,7 +84,7 @@ export class GameManagerImpl implements IGameManager {
         decoded = JSON.parse(stored);
       } catch (error) {
         consoleManagerLog(
-          `${GAME_OPEN_INFOS} is not readable, starting afresh: ${errorText(error)}`,
+          `${StoredKeys.gameOpenInfos} is not readable, starting afresh: ${errorText(error)}`,
         );
       }
       if (isRecord(decoded)) {
@@ -94,7 +92,9 @@ export class GameManagerImpl implements IGameManager {
           try {
             this.openInfos.set(gameId, GameOpenInfo.fromMap(info));
           } catch (error) {
-            consoleManagerLog(`${GAME_OPEN_INFOS}: skipped ${gameId}: ${errorText(error)}`);
+            consoleManagerLog(
+              `${StoredKeys.gameOpenInfos}: skipped ${gameId}: ${errorText(error)}`,
+            );
           }
         }
       }
@@ -112,7 +112,9 @@ export class GameManagerImpl implements IGameManager {
   async openGame(gameId: string): Promise<void> {
     if (gameId === "") return;
     const prefs = await this.prefs();
-    const opened = (prefs.getStringList(LIST_OPENED_GAME) ?? []).filter((id) => id !== gameId);
+    const opened = (prefs.getStringList(StoredKeys.listOpenedGame) ?? []).filter(
+      (id) => id !== gameId,
+    );
     opened.push(gameId);
     const now = this.now();
     const old = this.openInfos.get(gameId);
@@ -125,8 +127,8 @@ export class GameManagerImpl implements IGameManager {
     const infos: Record<string, unknown> = {};
     for (const [id, info] of this.openInfos) infos[id] = info.toMap();
     await Promise.all([
-      prefs.setStringList(LIST_OPENED_GAME, opened),
-      prefs.setString(GAME_OPEN_INFOS, JSON.stringify(infos)),
+      prefs.setStringList(StoredKeys.listOpenedGame, opened),
+      prefs.setString(StoredKeys.gameOpenInfos, JSON.stringify(infos)),
     ]);
   }
 

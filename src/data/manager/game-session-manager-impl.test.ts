@@ -1,14 +1,9 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { describe, expect, it, vi } from "vitest";
 import type { CurrentGameSession } from "../../domain/manager/game-session-manager";
 import { GameModel } from "../../domain/model/game-model";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
-import {
-  GAME_IDS_PLAYED,
-  GAME_IDS_PLAY_MORE_THAN_30S,
-  GameSessionManagerImpl,
-  SHOW_FS_AD_PROGRESS,
-  SONG_START_COUNT_BY_GAME,
-} from "./game-session-manager-impl";
+import { GameSessionManagerImpl } from "./game-session-manager-impl";
 import { TestClock, testSong } from "./manager-test-support";
 
 const lumipad = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
@@ -34,7 +29,7 @@ function setup(options: { embedded?: boolean; condition?: number; game?: GameMod
 }
 
 const progress = (prefs: Preferences) =>
-  JSON.parse(prefs.getString(SHOW_FS_AD_PROGRESS) ?? "{}") as unknown;
+  JSON.parse(prefs.getString(StoredKeys.showFsAdProgress) ?? "{}") as unknown;
 
 describe("GameSessionManagerImpl play time", () => {
   it("adds closed segments divided by speed and counts the open one from its start", () => {
@@ -80,7 +75,7 @@ describe("GameSessionManagerImpl session close", () => {
     manager.isCounting = true;
     await manager.handleSavePlayedGame({ totalPlaytime: total });
     expect(manager.isCounting).toBe(false);
-    expect(prefs.getStringList(GAME_IDS_PLAY_MORE_THAN_30S) ?? []).toEqual(
+    expect(prefs.getStringList(StoredKeys.gameIdsPlayMoreThan30s) ?? []).toEqual(
       longSession ? ["lumipad"] : [],
     );
     expect(progress(prefs)).toEqual(expected);
@@ -96,9 +91,12 @@ describe("GameSessionManagerImpl session close", () => {
 
   it("moves the game to the end of the long-session list", async () => {
     const { manager, prefs } = setup();
-    await prefs.setStringList(GAME_IDS_PLAY_MORE_THAN_30S, ["lumipad", "slashwave"]);
+    await prefs.setStringList(StoredKeys.gameIdsPlayMoreThan30s, ["lumipad", "slashwave"]);
     await manager.handleSavePlayedGame({ totalPlaytime: 31 });
-    expect(prefs.getStringList(GAME_IDS_PLAY_MORE_THAN_30S)).toEqual(["slashwave", "lumipad"]);
+    expect(prefs.getStringList(StoredKeys.gameIdsPlayMoreThan30s)).toEqual([
+      "slashwave",
+      "lumipad",
+    ]);
   });
 
   it("does nothing without a current game", async () => {
@@ -113,7 +111,7 @@ describe("GameSessionManagerImpl session close", () => {
 describe("GameSessionManagerImpl counters", () => {
   it("counts full-screen-ad progress up and back to 0 per game", async () => {
     const { manager, prefs } = setup();
-    await prefs.setString(SHOW_FS_AD_PROGRESS, JSON.stringify({ slashwave: 4 }));
+    await prefs.setString(StoredKeys.showFsAdProgress, JSON.stringify({ slashwave: 4 }));
     await manager.increaseShowFsAdProgress();
     await manager.increaseShowFsAdProgress();
     expect(await manager.currentAdProgress("lumipad")).toBe(2);
@@ -125,7 +123,7 @@ describe("GameSessionManagerImpl counters", () => {
   it("counts afresh when the stored progress is damaged", async () => {
     const { manager, prefs } = setup();
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    await prefs.setString(SHOW_FS_AD_PROGRESS, "{not json");
+    await prefs.setString(StoredKeys.showFsAdProgress, "{not json");
     expect(await manager.currentAdProgress("lumipad")).toBe(0);
     await manager.increaseShowFsAdProgress();
     expect(progress(prefs)).toEqual({ lumipad: 1 });
@@ -133,7 +131,7 @@ describe("GameSessionManagerImpl counters", () => {
 
   it("changes nothing when an ad succeeds without a current game", async () => {
     const { manager, prefs } = setup({ game: null });
-    await prefs.setString(SHOW_FS_AD_PROGRESS, JSON.stringify({ lumipad: 3 }));
+    await prefs.setString(StoredKeys.showFsAdProgress, JSON.stringify({ lumipad: 3 }));
     await manager.showAdSucceed();
     expect(progress(prefs)).toEqual({ lumipad: 3 });
   });
@@ -143,7 +141,7 @@ describe("GameSessionManagerImpl counters", () => {
     await manager.increaseSongStartCountByGame("lumipad");
     await manager.increaseSongStartCountByGame("lumipad");
     await manager.increaseSongStartCountByGame("slashwave");
-    expect(JSON.parse(prefs.getString(SONG_START_COUNT_BY_GAME) ?? "")).toEqual({
+    expect(JSON.parse(prefs.getString(StoredKeys.songStartCountByGame) ?? "")).toEqual({
       lumipad: 2,
       slashwave: 1,
     });
@@ -151,9 +149,13 @@ describe("GameSessionManagerImpl counters", () => {
 
   it("puts the current game first in the played-games list", async () => {
     const { manager, prefs } = setup();
-    await prefs.setStringList(GAME_IDS_PLAYED, ["slashwave", "lumipad", "twirlpath"]);
+    await prefs.setStringList(StoredKeys.gameIdsPlayed, ["slashwave", "lumipad", "twirlpath"]);
     await manager.addGamePlayed();
-    expect(prefs.getStringList(GAME_IDS_PLAYED)).toEqual(["lumipad", "slashwave", "twirlpath"]);
+    expect(prefs.getStringList(StoredKeys.gameIdsPlayed)).toEqual([
+      "lumipad",
+      "slashwave",
+      "twirlpath",
+    ]);
   });
 
   it("records the current song only with both a game and a song", async () => {

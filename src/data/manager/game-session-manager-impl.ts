@@ -1,3 +1,5 @@
+import { countIn, readCountMap } from "../../domain/model/count-map";
+import { StoredKeys } from "../../domain/stored-keys";
 import type { IAdsManager } from "../../domain/manager/ads-manager";
 import type {
   CurrentGameSession,
@@ -7,11 +9,6 @@ import type { IPlayedSongManager } from "../../domain/manager/played-song-manage
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import { consoleManagerLog, errorText } from "./manager-log";
-
-export const SHOW_FS_AD_PROGRESS = "db_show_fs_ad_progress";
-export const SONG_START_COUNT_BY_GAME = "db_song_start_count_by_game";
-export const GAME_IDS_PLAYED = "db_game_ids_played";
-export const GAME_IDS_PLAY_MORE_THAN_30S = "db_game_ids_play_more_than_30s";
 
 const LONG_SESSION_SECONDS = 30;
 
@@ -31,22 +28,14 @@ export interface GameSessionServices {
 }
 
 function readCounts(prefs: SessionPreferences, key: string): Record<string, unknown> {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(prefs.getString(key) ?? "{}");
-  } catch (error) {
-    // A damaged stored map counts as empty; the next count writes a sound one.
-    consoleManagerLog(`${key} is not readable, counting afresh: ${errorText(error)}`);
-    return {};
-  }
-  return typeof decoded === "object" && decoded !== null && !Array.isArray(decoded)
-    ? (decoded as Record<string, unknown>)
-    : {};
+  // A damaged stored map counts as empty; the next count writes a sound one.
+  return readCountMap(prefs.getString(key), (error) =>
+    consoleManagerLog(`${key} is not readable, counting afresh: ${errorText(error)}`),
+  );
 }
 
 function countOf(counts: Record<string, unknown>, gameId: string): number {
-  const value = counts[gameId];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  return countIn(counts, gameId) ?? 0;
 }
 
 export class GameSessionManagerImpl implements IGameSessionManager {
@@ -99,11 +88,11 @@ export class GameSessionManagerImpl implements IGameSessionManager {
     if (this.totalPlayTime === 0) return;
     if (this.totalPlayTime >= LONG_SESSION_SECONDS) {
       const prefs = await this.prefs();
-      const ids = (prefs.getStringList(GAME_IDS_PLAY_MORE_THAN_30S) ?? []).filter(
+      const ids = (prefs.getStringList(StoredKeys.gameIdsPlayMoreThan30s) ?? []).filter(
         (id) => id !== game.gameId,
       );
       ids.push(game.gameId);
-      await prefs.setStringList(GAME_IDS_PLAY_MORE_THAN_30S, ids);
+      await prefs.setStringList(StoredKeys.gameIdsPlayMoreThan30s, ids);
     }
     if (this.totalPlayTime >= this.services.ads().pacingIncreaseCondition(game.gameId)) {
       await this.increaseShowFsAdProgress();
@@ -113,29 +102,31 @@ export class GameSessionManagerImpl implements IGameSessionManager {
   async increaseShowFsAdProgress(): Promise<void> {
     const game = this.services.session().currentGame;
     if (!game) return;
-    await this.updateCount(SHOW_FS_AD_PROGRESS, game.gameId, (old) => old + 1);
+    await this.updateCount(StoredKeys.showFsAdProgress, game.gameId, (old) => old + 1);
   }
 
   async showAdSucceed(): Promise<void> {
     const game = this.services.session().currentGame;
     if (!game) return;
-    await this.updateCount(SHOW_FS_AD_PROGRESS, game.gameId, () => 0);
+    await this.updateCount(StoredKeys.showFsAdProgress, game.gameId, () => 0);
   }
 
   async currentAdProgress(gameId: string): Promise<number> {
-    return countOf(readCounts(await this.prefs(), SHOW_FS_AD_PROGRESS), gameId);
+    return countOf(readCounts(await this.prefs(), StoredKeys.showFsAdProgress), gameId);
   }
 
   async increaseSongStartCountByGame(gameId: string): Promise<void> {
-    await this.updateCount(SONG_START_COUNT_BY_GAME, gameId, (old) => old + 1);
+    await this.updateCount(StoredKeys.songStartCountByGame, gameId, (old) => old + 1);
   }
 
   async addGamePlayed(): Promise<void> {
     const game = this.services.session().currentGame;
     if (!game) return;
     const prefs = await this.prefs();
-    const ids = (prefs.getStringList(GAME_IDS_PLAYED) ?? []).filter((id) => id !== game.gameId);
-    await prefs.setStringList(GAME_IDS_PLAYED, [game.gameId, ...ids]);
+    const ids = (prefs.getStringList(StoredKeys.gameIdsPlayed) ?? []).filter(
+      (id) => id !== game.gameId,
+    );
+    await prefs.setStringList(StoredKeys.gameIdsPlayed, [game.gameId, ...ids]);
   }
 
   async savePlayedSong(score: number, star: number): Promise<void> {

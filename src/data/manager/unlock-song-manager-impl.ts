@@ -5,7 +5,7 @@ import { songUnlockTypeText } from "../../domain/model/song-model";
 import { SongUnlockTypeEnum } from "../../domain/model/song-unlock-type-enum";
 import type { SongInvalidation } from "../../domain/repository/song-repository";
 import { SongUnlock } from "../../domain/tracking/song-events";
-import { tracker as processTracker, type ITracker } from "../../domain/tracking/tracker";
+import type { ITracker } from "../../domain/tracking/tracker";
 import type { MyOwnedSongDataSources } from "../database/my-owned-song-data-sources";
 import type { SongOfTheDayDataSources } from "../database/song-of-the-day-data-sources";
 import { consoleManagerLog, errorText, type ManagerLog } from "./manager-log";
@@ -26,7 +26,7 @@ export interface UnlockSongServices {
   readonly songOfTheDay: Pick<SongOfTheDayDataSources, "getSongOfTheDay">;
   /** Songs the song repository deleted because the gateway no longer returns them. */
   readonly removedSongs: Observable<SongInvalidation>;
-  readonly tracker?: Pick<ITracker, "log">;
+  readonly tracker: Pick<ITracker, "log">;
   readonly now?: () => number;
   readonly log?: ManagerLog;
 }
@@ -44,7 +44,7 @@ export class UnlockSongManager implements IUnlockSongManager {
   readonly removedSongsSubscription: Subscription;
 
   constructor(private readonly services: UnlockSongServices) {
-    this.tracker = services.tracker ?? processTracker;
+    this.tracker = services.tracker;
     this.now = services.now ?? Date.now;
     this.log = services.log ?? consoleManagerLog;
     this.removedSongsSubscription = services.removedSongs.subscribe((removed) =>

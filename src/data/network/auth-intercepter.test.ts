@@ -120,6 +120,29 @@ describe("standalone token", () => {
     expect(reported).toEqual([401, 401, 401, 401]);
   });
 
+  it.each([
+    [10, "one URI"],
+    [50, "one URI"],
+    [10, "different URIs"],
+    [50, "different URIs"],
+  ])(
+    "%d concurrent requests to %s that always get 401 share at most three renewals",
+    async (n, target) => {
+      await t.krel.initAccessToken();
+      const same = echo("?status=401");
+      const urls = Array.from({ length: n }, () =>
+        target === "one URI" ? same : echo("?status=401"),
+      );
+      const errors = await Promise.all(
+        urls.map((url) => failureOf(t.client.get(url, { options: marked() }))),
+      );
+      expect(errors.map((e) => e.response?.statusCode)).toEqual(urls.map(() => 401));
+      expect((await services.requests("/gateway/refresh")).length).toBeLessThanOrEqual(3);
+      // Each request is sent at most four times: once, then after each shared renewal.
+      expect((await services.requests("/test/echo/")).length).toBeLessThanOrEqual(4 * n);
+    },
+  );
+
   it("renews an expired token once for concurrent requests and resends them", async () => {
     const old = await t.krel.initAccessToken();
     serverNow += 3600_000;

@@ -23,11 +23,27 @@ export function requestIdOf(request: RequestOptions): string {
 }
 
 /**
+ * A resend chain of one request id: every request with that id that fails with 401 while the
+ * chain runs shares its count and its renewal.
+ */
+interface RenewalChain {
+  /** Renewals this chain has asked for or joined. */
+  count: number;
+  /** The token the last renewal replaces, and that renewal. */
+  renewedFrom: string | undefined;
+  renewal: Promise<string | null> | undefined;
+  /** Failed requests of the chain still being handled; the chain ends with the last. */
+  members: number;
+}
+
+/**
  * First stage of the shared client: gives marked requests the content token (waiting for a token
  * request in flight), reports every failure, and on 401 renews the token and resends.
  */
 export class AuthIntercepter implements Interceptor {
-  private readonly retryCounts = new Map<string, number>();
+  private readonly chains = new Map<string, RenewalChain>();
+  /** The renewal each resent request went out with: a request never joins the same one twice. */
+  private readonly usedRenewal = new WeakMap<RequestOptions, Promise<string | null>>();
 
   constructor(private readonly deps: AuthIntercepterDependencies) {}
 
@@ -58,26 +74,53 @@ export class AuthIntercepter implements Interceptor {
       return passError(error);
     }
     const id = requestIdOf(request);
-    const count = this.retryCounts.get(id);
-    if (count !== undefined && count >= MAX_RENEWALS) {
-      this.retryCounts.delete(id);
-      return passError(error);
+    let chain = this.chains.get(id);
+    if (!chain) {
+      chain = { count: 0, renewedFrom: undefined, renewal: undefined, members: 0 };
+      this.chains.set(id, chain);
     }
-    const token = await this.deps.krelManager().refreshAccessToken();
-    if (token === null) {
-      this.retryCounts.delete(id);
-      return passError(error);
-    }
-    request.headers[ACCESS_TOKEN_HEADER] = token;
-    this.retryCounts.set(id, (count ?? 0) + 1);
+    chain.members += 1;
     try {
-      const response = await this.deps.resend(request);
-      this.retryCounts.delete(id);
-      return { kind: "resolve", response };
-    } catch (resendError) {
-      this.retryCounts.delete(id);
-      if (resendError instanceof HttpError) return { kind: "reject", error: resendError };
-      throw resendError;
+      const sent = request.headers[ACCESS_TOKEN_HEADER];
+      // Requests of the chain sent with the same token share one renewal and one count.
+      if (
+        chain.renewal === undefined ||
+        chain.renewedFrom !== sent ||
+        this.usedRenewal.get(request) === chain.renewal
+      ) {
+        if (chain.count >= MAX_RENEWALS) return passError(error);
+        chain.count += 1;
+        chain.renewedFrom = sent;
+        chain.renewal = this.renewedToken(sent);
+      }
+      const renewal = chain.renewal;
+      this.usedRenewal.set(request, renewal);
+      const token = await renewal;
+      if (token === null) return passError(error);
+      request.headers[ACCESS_TOKEN_HEADER] = token;
+      try {
+        const response = await this.deps.resend(request);
+        return { kind: "resolve", response };
+      } catch (resendError) {
+        if (resendError instanceof HttpError) return { kind: "reject", error: resendError };
+        throw resendError;
+      }
+    } finally {
+      chain.members -= 1;
+      if (chain.members === 0 && this.chains.get(id) === chain) this.chains.delete(id);
     }
   };
+
+  /**
+   * A token to resend with: the current one when it was renewed since the request was sent (a
+   * concurrent 401 already renewed it), else the one renewal in flight or a new one.
+   */
+  private renewedToken(sent: string | undefined): Promise<string | null> {
+    const krel = this.deps.krelManager();
+    const pending = krel.pendingToken;
+    if (pending) return pending;
+    const current = krel.token;
+    if (current !== null && current !== sent) return Promise.resolve(current);
+    return krel.refreshAccessToken();
+  }
 }

@@ -1,29 +1,24 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as values from "./environment-value";
 import {
   Environment,
   environmentText,
-  installEnvironment,
+  environmentValue,
   StagingEnvironmentValue,
 } from "./environment-value";
 
-afterEach(() => installEnvironment(Environment.production));
-
 describe("environment values", () => {
-  it("are the production values until staging is installed", () => {
-    expect(values.environment).toBe(Environment.production);
-    expect(environmentText(values.environment)).toBe("Environment.production");
-    expect([values.env.shortEnvironmentName, values.env.environmentName]).toEqual([
+  it("are the production values unless the staging flavour is asked for", () => {
+    expect(environmentText(Environment.production)).toBe("Environment.production");
+    const production = environmentValue();
+    expect([production.shortEnvironmentName, production.environmentName]).toEqual([
       "prod",
       "production",
     ]);
-    installEnvironment(Environment.staging);
-    expect(environmentText(values.environment)).toBe("Environment.staging");
-    expect(values.env).toBeInstanceOf(StagingEnvironmentValue);
-    expect([values.env.shortEnvironmentName, values.env.environmentName]).toEqual([
-      "staging",
-      "staging",
-    ]);
+    expect(environmentText(Environment.staging)).toBe("Environment.staging");
+    const staging = environmentValue(Environment.staging);
+    expect(staging).toBeInstanceOf(StagingEnvironmentValue);
+    expect([staging.shortEnvironmentName, staging.environmentName]).toEqual(["staging", "staging"]);
   });
 
   it("derive the search v2 base, and staging shares the functions and the CDN", () => {

@@ -93,14 +93,7 @@ export class StagingEnvironmentValue extends EnvironmentValue {
   }
 }
 
-/** The build flavour; production unless the staging entry point says otherwise before start-up. */
-export let environment: Environment = Environment.production;
-
-/** The service values of the flavour. */
-export let env: EnvironmentValue = new EnvironmentValue();
-
-/** Called by the staging entry point before start-up. */
-export function installEnvironment(next: Environment): void {
-  environment = next;
-  env = next === Environment.staging ? new StagingEnvironmentValue() : new EnvironmentValue();
+/** The service values of a flavour. */
+export function environmentValue(flavour: Environment = Environment.production): EnvironmentValue {
+  return flavour === Environment.staging ? new StagingEnvironmentValue() : new EnvironmentValue();
 }

@@ -11,8 +11,7 @@ import {
 } from "../tracking/http-performance-interceptor";
 import { AuthIntercepter } from "./auth-intercepter";
 import { CommonInterceptor } from "./common-interceptor";
-import { HttpClient, type FetchFunction, type RequestInitOf } from "./http-client";
-import type { HttpResponse, RequestOptions } from "./http-types";
+import { HttpClient, type FetchFunction } from "./http-client";
 import { LogInterceptor, type LinePrinter } from "./log-interceptor";
 import { NetworkOptionBuilder } from "./network-option-builder";
 import { WrapperInterceptors } from "./wrapper-interceptors";
@@ -54,8 +53,6 @@ export function createHttpClient(config: HttpClientConfig): HttpClient {
 
 let store: SqliteCacheStore | undefined;
 let defaults: CacheOptions | undefined;
-let dependencies: Omit<HttpClientConfig, "cacheOptions"> | undefined;
-let shared: HttpClient | undefined;
 
 /** Opens the response cache store and starts purging expired entries in the background. */
 export async function initCacheStore(
@@ -85,33 +82,6 @@ export function cacheOptions(): CacheOptions {
   return defaults;
 }
 
-/** Start-up hands over what the token stage and the log need, before the first request. */
-export function configureHttpClient(config: Omit<HttpClientConfig, "cacheOptions">): void {
-  dependencies = config;
-}
-
-/** Builds the shared client at its first use. */
-export function initHttpClient(): HttpClient {
-  if (shared) return shared;
-  if (!dependencies) throw new Error("configureHttpClient must run before the first request");
-  shared = createHttpClient({ ...dependencies, cacheOptions: cacheOptions() });
-  return shared;
-}
-
-/** The one shared HTTP client. */
-export const api = {
-  get: <T = unknown>(url: string, init?: Omit<RequestInitOf, "data">): Promise<HttpResponse<T>> =>
-    initHttpClient().get<T>(url, init),
-  post: <T = unknown>(url: string, init?: RequestInitOf): Promise<HttpResponse<T>> =>
-    initHttpClient().post<T>(url, init),
-  request: <T = unknown>(
-    method: string,
-    url: string,
-    init?: RequestInitOf,
-  ): Promise<HttpResponse<T>> => initHttpClient().request<T>(method, url, init),
-  fetch: (request: RequestOptions): Promise<HttpResponse> => initHttpClient().fetch(request),
-};
-
 /** A fresh option builder starting from the shared cache options. */
 export function networkOptions(): NetworkOptionBuilder {
   return new NetworkOptionBuilder(cacheOptions);
@@ -122,7 +92,5 @@ export async function resetSharedHttpClientForTesting(): Promise<void> {
   const open = store;
   store = undefined;
   defaults = undefined;
-  dependencies = undefined;
-  shared = undefined;
   await open?.close();
 }

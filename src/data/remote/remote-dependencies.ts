@@ -1,8 +1,7 @@
-import { env, type EnvironmentValue } from "../network/environment-value";
+import type { EnvironmentValue } from "../network/environment-value";
 import type { RequestInitOf } from "../network/http-client";
 import type { HttpResponse } from "../network/http-types";
 import type { NetworkOptionBuilder } from "../network/network-option-builder";
-import { api, networkOptions } from "../network/shared-http-client";
 
 /** The part of the shared client the repositories use. */
 export interface HttpGateway {
@@ -14,15 +13,8 @@ export interface HttpGateway {
 export interface RemoteDependencies {
   readonly http: HttpGateway;
   readonly options: () => NetworkOptionBuilder;
-  /** Read at each call: the staging entry point may replace the values before start-up. */
   readonly env: () => EnvironmentValue;
 }
-
-export const sharedRemote: RemoteDependencies = {
-  http: api,
-  options: networkOptions,
-  env: () => env,
-};
 
 /** Lists of ids travel as one comma-joined text. */
 export function joined(ids: readonly string[]): string {

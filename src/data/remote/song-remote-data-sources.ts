@@ -3,7 +3,7 @@ import { KrelSongResponse } from "../../domain/model/krel-song-response";
 import { SearchRecommendationSection } from "../../domain/model/search-recommendation-section";
 import { SongModel } from "../../domain/model/song-model";
 import { AnswerFormatError, dataList, listAnswer, objectAnswer } from "./answer-readers";
-import { joined, sharedRemote, type RemoteDependencies } from "./remote-dependencies";
+import { joined, type RemoteDependencies } from "./remote-dependencies";
 
 /** The content slots asked for with every song: the thumbnail and the audio preview. */
 export const INCLUDE_CONTENTS =
@@ -11,7 +11,7 @@ export const INCLUDE_CONTENTS =
 
 /** Song queries of the content gateway and the search service; failures reach the caller. */
 export class SongRemoteDataSources {
-  constructor(private readonly remote: RemoteDependencies = sharedRemote) {}
+  constructor(private readonly remote: RemoteDependencies) {}
 
   private get gateway(): string {
     return this.remote.env().contentGatewayUrl;

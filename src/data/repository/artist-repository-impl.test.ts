@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { catalogueFor } from "../../../local-services/catalogue/catalogue";
 import { FaultPlan } from "../../../local-services/faults/fault-plan";
@@ -12,11 +13,7 @@ import {
   type RemoteHarness,
 } from "../remote/remote-test-support";
 import { INCLUDE_CONTENTS } from "../remote/song-remote-data-sources";
-import {
-  ArtistRepositoryImpl,
-  DAILY_ARTISTS_KEY,
-  MOST_RECENT_ARTIST_KEY,
-} from "./artist-repository-impl";
+import { ArtistRepositoryImpl } from "./artist-repository-impl";
 
 const catalogue = catalogueFor();
 const artistOf = (index: number) => ArtistModel.fromMap(catalogue.artists[index]!);
@@ -190,7 +187,7 @@ describe("ArtistRepositoryImpl recent artists", () => {
     const { repository, preferences } = await setUp();
     for (const name of ["A", "B", "A", "C"]) await repository.saveDailyArtist(name);
     expect(await repository.getDailyArtists()).toEqual(["C", "B"]);
-    expect(preferences.getStringList(DAILY_ARTISTS_KEY)).toEqual(["C", "B"]);
+    expect(preferences.getStringList(StoredKeys.dailyArtists)).toEqual(["C", "B"]);
   });
 
   it.each([
@@ -199,7 +196,7 @@ describe("ArtistRepositoryImpl recent artists", () => {
     ["not JSON", "{", null],
   ])("reads no most recent artist when the stored text is %s", async (_what, text, expected) => {
     const { repository, preferences } = await setUp();
-    if (text !== undefined) await preferences.setString(MOST_RECENT_ARTIST_KEY, text);
+    if (text !== undefined) await preferences.setString(StoredKeys.mostRecentArtistId, text);
     expect(await repository.getMostRecentArtist()).toBe(expected);
   });
 

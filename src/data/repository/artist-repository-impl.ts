@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { ArtistModel } from "../../domain/model/artist-model";
 import { KrelArtistResponse } from "../../domain/model/krel-artist-response";
 import { KrelSongResponse } from "../../domain/model/krel-song-response";
@@ -12,17 +13,15 @@ import {
   listAnswer,
   objectAnswer,
 } from "../remote/answer-readers";
-import { sharedRemote, type RemoteDependencies } from "../remote/remote-dependencies";
+import type { RemoteDependencies } from "../remote/remote-dependencies";
 import { INCLUDE_CONTENTS } from "../remote/song-remote-data-sources";
 import { ArtistLocalDataSources } from "./artist-local-data-sources";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
 
-export const MOST_RECENT_ARTIST_KEY = "db_most_recent_artist_id";
-export const DAILY_ARTISTS_KEY = "db_daily_artists";
 const DAILY_ARTIST_COUNT = 2;
 
 export interface ArtistRepositoryOptions {
-  readonly remote?: RemoteDependencies;
+  readonly remote: RemoteDependencies;
   readonly preferences?: () => Promise<Preferences>;
   readonly now?: () => number;
   readonly log?: RepositoryLog;
@@ -35,9 +34,9 @@ export class ArtistRepositoryImpl implements IArtistRepository {
   private readonly preferences: () => Promise<Preferences>;
   private readonly log: RepositoryLog;
 
-  constructor(database: DatabaseProvider, options: ArtistRepositoryOptions = {}) {
+  constructor(database: DatabaseProvider, options: ArtistRepositoryOptions) {
     this.local = new ArtistLocalDataSources(database, options.now ? { now: options.now } : {});
-    this.remote = options.remote ?? sharedRemote;
+    this.remote = options.remote;
     this.preferences = options.preferences ?? getPreferences;
     this.log = options.log ?? consoleRepositoryLog;
   }
@@ -198,7 +197,7 @@ export class ArtistRepositoryImpl implements IArtistRepository {
 
   async getMostRecentArtist(): Promise<ArtistModel | null> {
     try {
-      const text = (await this.preferences()).getString(MOST_RECENT_ARTIST_KEY);
+      const text = (await this.preferences()).getString(StoredKeys.mostRecentArtistId);
       return text === undefined ? null : ArtistModel.fromJson(text);
     } catch (error) {
       this.log(`most recent artist: ${errorText(error)}`);
@@ -207,22 +206,22 @@ export class ArtistRepositoryImpl implements IArtistRepository {
   }
 
   async saveMostRecentArtist(artist: ArtistModel): Promise<void> {
-    await (await this.preferences()).setString(MOST_RECENT_ARTIST_KEY, artist.toJson());
+    await (await this.preferences()).setString(StoredKeys.mostRecentArtistId, artist.toJson());
   }
 
   async saveDailyArtist(artistName: string): Promise<void> {
     const preferences = await this.preferences();
-    const names = preferences.getStringList(DAILY_ARTISTS_KEY) ?? [];
+    const names = preferences.getStringList(StoredKeys.dailyArtists) ?? [];
     // A name already listed keeps its place.
     if (names.includes(artistName)) return;
     await preferences.setStringList(
-      DAILY_ARTISTS_KEY,
+      StoredKeys.dailyArtists,
       [artistName, ...names].slice(0, DAILY_ARTIST_COUNT),
     );
   }
 
   async getDailyArtists(): Promise<string[]> {
-    return (await this.preferences()).getStringList(DAILY_ARTISTS_KEY) ?? [];
+    return (await this.preferences()).getStringList(StoredKeys.dailyArtists) ?? [];
   }
 
   private notForced() {

@@ -1,13 +1,11 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { describe, expect, it } from "vitest";
 import { COMMON_DATA_CHANNEL } from "../../platform/host/channel-names";
 import { FakeHostPort, type FakeHostAnswer } from "../../platform/host/fake-host-port";
 import { HostTransport } from "../../platform/host/host-transport";
 import { MethodChannel } from "../../platform/host/method-channel";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
-import {
-  CommonDataRepositoryImpl,
-  SWITCH_GAME_DIALOG_SHOWN_KEY,
-} from "./common-data-repository-impl";
+import { CommonDataRepositoryImpl } from "./common-data-repository-impl";
 
 type Reply = { result: unknown } | { error: string } | { notImplemented: true };
 
@@ -183,7 +181,7 @@ describe("CommonDataRepositoryImpl with a host", () => {
     );
     subscription.unsubscribe();
     expect(seen).toEqual([true]);
-    expect(preferences.getBool(SWITCH_GAME_DIALOG_SHOWN_KEY)).toBe(true);
+    expect(preferences.getBool(StoredKeys.isShowSwitchGameConfirmationDialog)).toBe(true);
     expect(replies.map((r) => r.result)).toEqual([null, null, null]);
   });
 

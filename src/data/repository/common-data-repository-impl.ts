@@ -1,11 +1,10 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { Subject, type Observable } from "rxjs";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { CommonDataChannel } from "../../platform/host/common-data-channel";
 import type { MethodChannel } from "../../platform/host/method-channel";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
-
-export const SWITCH_GAME_DIALOG_SHOWN_KEY = "db_is_show_switch_game_confirmation_dialog";
 
 export interface CommonDataRepositoryOptions {
   /** The common-data channel; the host's by default. */
@@ -131,7 +130,7 @@ export class CommonDataRepositoryImpl implements ICommonDataRepository {
     this.channel.setHandler({
       onReInitData: () => this.reInit.next(true),
       onConfirmationSwitchGameDialogShowed: async () =>
-        (await this.preferences()).setBool(SWITCH_GAME_DIALOG_SHOWN_KEY, true),
+        (await this.preferences()).setBool(StoredKeys.isShowSwitchGameConfirmationDialog, true),
     });
   }
 }

@@ -7,13 +7,13 @@ import type { IGameRepository } from "../../domain/repository/game-repository";
 import { bodyObject, listAnswer, objectAnswer } from "../remote/answer-readers";
 import { feedbackUrl } from "../remote/feedback-path";
 import { rankingAccessKey } from "../remote/ranking-access-key";
-import { sharedRemote, type RemoteDependencies } from "../remote/remote-dependencies";
+import type { RemoteDependencies } from "../remote/remote-dependencies";
 
 /** How long the catalogue, ratings and sections may take to arrive. */
 export const CONFIG_RECEIVE_TIMEOUT_MS = 7000;
 
 export interface GameRepositoryOptions {
-  readonly remote?: RemoteDependencies;
+  readonly remote: RemoteDependencies;
   /** The signed-in user's id ("" when nobody is signed in). */
   readonly userId?: () => string;
   readonly accessKey?: () => string;
@@ -25,8 +25,8 @@ export class GameRepositoryImpl implements IGameRepository {
   private readonly userId: () => string;
   private readonly accessKey: () => string;
 
-  constructor(options: GameRepositoryOptions = {}) {
-    this.remote = options.remote ?? sharedRemote;
+  constructor(options: GameRepositoryOptions) {
+    this.remote = options.remote;
     this.userId = options.userId ?? (() => "");
     this.accessKey = options.accessKey ?? rankingAccessKey;
   }

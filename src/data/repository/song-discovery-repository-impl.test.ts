@@ -1,3 +1,5 @@
+import { partialFake } from "../../test-support/partial-fake";
+import { StoredKeys } from "../../domain/stored-keys";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { catalogueFor } from "../../../local-services/catalogue/catalogue";
 import { FaultPlan } from "../../../local-services/faults/fault-plan";
@@ -16,13 +18,7 @@ import {
   startRemoteHarness,
   type RemoteHarness,
 } from "../remote/remote-test-support";
-import {
-  FIRST_APP_OPEN_TIME_KEY,
-  SYML_REQUEST_DATA_KEY,
-  SongDiscoveryRepositoryImpl,
-  TOTAL_GAME_SESSION_COUNT_KEY,
-  USER_DECADES_KEY,
-} from "./song-discovery-repository-impl";
+import { SongDiscoveryRepositoryImpl } from "./song-discovery-repository-impl";
 
 const catalogue = catalogueFor();
 const artist = catalogue.artists[0]!;
@@ -37,9 +33,9 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 afterEach(() => faults.clear());
 
-const favourites = {
+const favourites = partialFake<IArtistRepository>({
   getFavoriteArtistIds: () => Promise.resolve([artist.id, "a2"]),
-} as unknown as IArtistRepository;
+});
 
 async function setUp(now = () => 20 * DAY + 5) {
   const preferences = new Preferences(new MemoryStorage());
@@ -255,7 +251,7 @@ describe("SongDiscoveryRepositoryImpl requests", () => {
     ],
   ] as const)("sends the last chosen decade of %j", async (decades, pair) => {
     const { repository, preferences } = await setUp();
-    if (decades) await preferences.setStringList(USER_DECADES_KEY, decades);
+    if (decades) await preferences.setStringList(StoredKeys.userDecades, decades);
     const before = harness.sent.length;
     await repository.getRewardsSongs(5, 0, null, [s1!], null, []);
     expect(queryPairs(harness.sent[before]!.url)).toContainEqual(pair);
@@ -284,15 +280,15 @@ describe("SongDiscoveryRepositoryImpl songs you may like", () => {
   it("forces only when the body changed: first call, same day again, next day", async () => {
     let now = 20 * DAY + 5;
     const { repository, preferences } = await setUp(() => now);
-    await preferences.setInt(FIRST_APP_OPEN_TIME_KEY, 2 * DAY);
-    await preferences.setInt(TOTAL_GAME_SESSION_COUNT_KEY, 4);
+    await preferences.setInt(StoredKeys.firstAppOpenTime, 2 * DAY);
+    await preferences.setInt(StoredKeys.totalGameSessionCount, 4);
     const before = harness.sent.length;
 
     const first = await repository.getSYML([artist.id], false, [s1!]);
     expect(sent(before).map((r) => r.body)).toEqual([
       `favorite_artists=${artist.id}&played_songs=${s1}&game_session_count=4&decade=2020s&favorite_genres=Pop&user_active_day=18`,
     ]);
-    expect(preferences.getString(SYML_REQUEST_DATA_KEY)).toBe(
+    expect(preferences.getString(StoredKeys.symlRequestData)).toBe(
       JSON.stringify({
         favorite_artists: artist.id,
         played_songs: s1,
@@ -325,7 +321,7 @@ describe("SongDiscoveryRepositoryImpl songs you may like", () => {
     const { repository, preferences } = await setUp();
     faults.add({ pathPrefix: "/search/v6/personalization/songs", status: 200, times: 1 });
     await expect(repository.getSYML([artist.id], false, [])).rejects.toThrow();
-    expect(preferences.getString(SYML_REQUEST_DATA_KEY)).toBeUndefined();
+    expect(preferences.getString(StoredKeys.symlRequestData)).toBeUndefined();
     const before = harness.sent.length;
     expect((await repository.getSYML([artist.id], false, [])).length).toBeGreaterThan(0);
     expect(sent(before)).toHaveLength(1);

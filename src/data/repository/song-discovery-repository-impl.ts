@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { DiscoverySectionModel } from "../../domain/model/discovery-section-model";
 import { GenreModel } from "../../domain/model/genre-model";
 import { OtherMixModel } from "../../domain/model/other-mix-model";
@@ -9,20 +10,13 @@ import type { IArtistRepository } from "../../domain/repository/artist-repositor
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import { dataList, listAnswer } from "../remote/answer-readers";
-import { joined, sharedRemote, type RemoteDependencies } from "../remote/remote-dependencies";
+import { joined, type RemoteDependencies } from "../remote/remote-dependencies";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
-
-export const USER_DECADES_KEY = "db_user_decades";
-export const TOTAL_GAME_SESSION_COUNT_KEY = "db_total_game_session_count";
-export const FIRST_APP_OPEN_TIME_KEY = "db_first_app_open_time";
-export const FAVORITE_GENRES_KEY = "db_favorite_genres";
-export const APP_OPENED_SESSIONS_KEY = "db_app_opened_session_in_24h";
-export const SYML_REQUEST_DATA_KEY = "db_syml_request_data";
 
 const DAY_MS = 86_400_000;
 
 export interface SongDiscoveryRepositoryOptions {
-  readonly remote?: RemoteDependencies;
+  readonly remote: RemoteDependencies;
   readonly preferences?: () => Promise<Preferences>;
   readonly now?: () => number;
   readonly log?: RepositoryLog;
@@ -43,9 +37,9 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
 
   constructor(
     private readonly artists: () => IArtistRepository,
-    options: SongDiscoveryRepositoryOptions = {},
+    options: SongDiscoveryRepositoryOptions,
   ) {
-    this.remote = options.remote ?? sharedRemote;
+    this.remote = options.remote;
     this.preferences = options.preferences ?? getPreferences;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? consoleRepositoryLog;
@@ -73,7 +67,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
 
   /** The last chosen decade; none when nothing was ever chosen. */
   private async decade(): Promise<string | null> {
-    const decades = (await this.preferences()).getStringList(USER_DECADES_KEY);
+    const decades = (await this.preferences()).getStringList(StoredKeys.userDecades);
     if (decades === undefined) return null;
     return decades[decades.length - 1] ?? "";
   }
@@ -119,7 +113,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
           favorite_artists: joined(favoriteArtistIds),
           unlocked_songs: joined(unlockedSongIds),
           decade: await this.decade(),
-          game_session_count: preferences.getInt(TOTAL_GAME_SESSION_COUNT_KEY) ?? 0,
+          game_session_count: preferences.getInt(StoredKeys.totalGameSessionCount) ?? 0,
         },
         // One-day max-stale, renewed on each answer from the store; never forced.
         options: this.remote.options().requiredKrelToken().withDefaultCacheAge(),
@@ -135,25 +129,25 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     options: { decade?: string } = {},
   ): Promise<SongModel[]> {
     const preferences = await this.preferences();
-    const firstOpen = preferences.getInt(FIRST_APP_OPEN_TIME_KEY) ?? 0;
+    const firstOpen = preferences.getInt(StoredKeys.firstAppOpenTime) ?? 0;
     const body = {
       favorite_artists: joined(favoriteArtistIds),
       played_songs: joined(playedSongIds),
-      game_session_count: preferences.getInt(TOTAL_GAME_SESSION_COUNT_KEY) ?? 0,
+      game_session_count: preferences.getInt(StoredKeys.totalGameSessionCount) ?? 0,
       decade: options.decade ?? "2020s",
-      favorite_genres: joined(preferences.getStringList(FAVORITE_GENRES_KEY) ?? ["Pop"]),
+      favorite_genres: joined(preferences.getStringList(StoredKeys.favoriteGenres) ?? ["Pop"]),
       user_active_day: Math.floor((this.now() - firstOpen) / DAY_MS),
     };
     const requestText = JSON.stringify(body);
     // Stored POST answers are found by address, so a changed body must go to the server.
-    const changed = preferences.getString(SYML_REQUEST_DATA_KEY) !== requestText;
+    const changed = preferences.getString(StoredKeys.symlRequestData) !== requestText;
     const response = await this.remote.http.post(`${this.searchService}/v6/personalization/songs`, {
       data: body,
       options: this.dayThenForce(force || changed),
     });
     const songs = readSongs("songs you may like", response.data);
     // Remembered only once the answer has been read: an unreadable answer is asked for again.
-    preferences.setString(SYML_REQUEST_DATA_KEY, requestText).catch((error: unknown) => {
+    preferences.setString(StoredKeys.symlRequestData, requestText).catch((error: unknown) => {
       this.log(`songs you may like: request not remembered: ${errorText(error)}`);
     });
     return songs;
@@ -206,7 +200,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
           mix_type: mixType,
           genre,
           decade,
-          session_count: preferences.getInt(APP_OPENED_SESSIONS_KEY) ?? 1,
+          session_count: preferences.getInt(StoredKeys.appOpenedSessionIn24h) ?? 1,
         },
         options: this.dayThenForce(options.force ?? false),
       },

@@ -230,7 +230,10 @@ describe("SongRepositoryImpl local reads", () => {
       { open: () => Promise.reject(new Error("no disk")), deleteFile: () => Promise.resolve() },
       { log: quietDb },
     );
-    const repository = new SongRepositoryImpl(new Subject(), failing, { log: () => undefined });
+    const repository = new SongRepositoryImpl(new Subject(), failing, {
+      remote: new SongRemoteDataSources(harness.remote),
+      log: () => undefined,
+    });
     expect(await repository.getOwnedSongIds("lumipad", 5)).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { gamesHoldingSongs } from "./games-holding-songs";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
 
 export interface SongRepositoryOptions {
-  readonly remote?: SongRemoteDataSources;
+  readonly remote: SongRemoteDataSources;
   readonly log?: RepositoryLog;
 }
 
@@ -28,10 +28,10 @@ export class SongRepositoryImpl implements ISongRepository {
   constructor(
     private readonly invalidation: Subject<SongInvalidation>,
     private readonly database: DatabaseProvider,
-    options: SongRepositoryOptions = {},
+    options: SongRepositoryOptions,
   ) {
     this.local = new SongLocalDataSources(database);
-    this.remote = options.remote ?? new SongRemoteDataSources();
+    this.remote = options.remote;
     this.log = options.log ?? consoleRepositoryLog;
   }
 

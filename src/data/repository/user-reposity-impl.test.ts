@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 import {
@@ -6,7 +7,6 @@ import {
   startRemoteHarness,
   type RemoteHarness,
 } from "../remote/remote-test-support";
-import { TOTAL_GAME_SESSION_COUNT_KEY } from "./song-discovery-repository-impl";
 import { UserReposityImpl, isDisabled } from "./user-reposity-impl";
 
 let harness: RemoteHarness;
@@ -30,7 +30,7 @@ describe("UserReposityImpl", () => {
     const { repository, preferences } = await setUp();
     expect(await repository.countGameStart()).toBe(1);
     expect(await repository.countGameStart()).toBe(2);
-    expect(preferences.getInt(TOTAL_GAME_SESSION_COUNT_KEY)).toBe(2);
+    expect(preferences.getInt(StoredKeys.totalGameSessionCount)).toBe(2);
   });
 
   it("sends app feedback as a form with the token", async () => {

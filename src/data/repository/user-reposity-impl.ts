@@ -1,15 +1,15 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import type { IUserReposity } from "../../domain/repository/user-reposity";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import { isObject } from "../remote/answer-readers";
 import { feedbackUrl } from "../remote/feedback-path";
-import { sharedRemote, type RemoteDependencies } from "../remote/remote-dependencies";
-import { TOTAL_GAME_SESSION_COUNT_KEY } from "./song-discovery-repository-impl";
+import type { RemoteDependencies } from "../remote/remote-dependencies";
 
 /** The account status may be reused for five minutes. */
 export const ACCOUNT_STATUS_CACHE_MS = 300_000;
 
 export interface UserReposityOptions {
-  readonly remote?: RemoteDependencies;
+  readonly remote: RemoteDependencies;
   readonly preferences?: () => Promise<Preferences>;
   /** The signed-in user's id ("" when nobody is signed in). */
   readonly userId?: () => string;
@@ -21,16 +21,16 @@ export class UserReposityImpl implements IUserReposity {
   private readonly preferences: () => Promise<Preferences>;
   private readonly userId: () => string;
 
-  constructor(options: UserReposityOptions = {}) {
-    this.remote = options.remote ?? sharedRemote;
+  constructor(options: UserReposityOptions) {
+    this.remote = options.remote;
     this.preferences = options.preferences ?? getPreferences;
     this.userId = options.userId ?? (() => "");
   }
 
   async countGameStart(): Promise<number> {
     const preferences = await this.preferences();
-    const count = (preferences.getInt(TOTAL_GAME_SESSION_COUNT_KEY) ?? 0) + 1;
-    await preferences.setInt(TOTAL_GAME_SESSION_COUNT_KEY, count);
+    const count = (preferences.getInt(StoredKeys.totalGameSessionCount) ?? 0) + 1;
+    await preferences.setInt(StoredKeys.totalGameSessionCount, count);
     return count;
   }
 

@@ -30,7 +30,7 @@ function manager(fake: FakeSdk = {}, setUserProperty = vi.fn()) {
       } satisfies AttributionSdk;
     },
     devKey: "k",
-    tracker: () => ({ log: (e) => void logged.push(e) }),
+    tracker: () => ({ log: (e) => void logged.push(e), setUserProperty: () => undefined }),
     setUserProperty,
     initIronSource,
     // Local time 2024-07-03 14:05:09.

@@ -1,7 +1,5 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import type { Preferences } from "../../platform/preferences/preferences";
-
-export const ACCUMULATE_COUNT_INDEPENDENCE_KEY = "db_miniapp_accumulate_count_independence";
-export const ACCUMULATE_COUNT_KEY = "db_miniapp_accumulate_count";
 
 type Counts = Record<string, number>;
 
@@ -44,8 +42,10 @@ export class EventTrackingHelper {
 
   initSharePref(preferences: Preferences): Promise<void> {
     this.preferences = preferences;
-    this.independence = readCounts(preferences.getString(ACCUMULATE_COUNT_INDEPENDENCE_KEY));
-    this.accumulate = readCounts(preferences.getString(ACCUMULATE_COUNT_KEY));
+    this.independence = readCounts(
+      preferences.getString(StoredKeys.miniappAccumulateCountIndependence),
+    );
+    this.accumulate = readCounts(preferences.getString(StoredKeys.miniappAccumulateCount));
     this.loaded = true;
     return Promise.resolve();
   }

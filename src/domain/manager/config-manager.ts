@@ -11,22 +11,3 @@ export interface IConfigManager {
 }
 
 export const IConfigManager = serviceToken<IConfigManager>("IConfigManager");
-
-let installed: IConfigManager | undefined;
-
-/** Wired once at start-up to the registry's instance (or a test's). */
-export function setConfigManager(manager: IConfigManager | undefined): void {
-  installed = manager;
-}
-
-/** The process-wide configuration reader. */
-export const configManager: IConfigManager = {
-  loadLocalConfig: () => current().loadLocalConfig(),
-  fetch: () => current().fetch(),
-  getConfig: <T>(config: ZatConfig<T>): T => current().getConfig(config),
-};
-
-function current(): IConfigManager {
-  if (!installed) throw new Error("configManager is used before start-up wired it");
-  return installed;
-}

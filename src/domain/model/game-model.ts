@@ -1,3 +1,4 @@
+import { StoredKeys } from "../stored-keys";
 import { z } from "zod";
 import { GameAsset } from "./game-asset";
 import { bool, deepEqual, readMap, requiredList, text } from "./map-reader";
@@ -51,9 +52,6 @@ export interface GameMap {
   rewardConfigModel: RewardProgressConfigMap | "";
 }
 
-/** Where the ids of games already played are kept, most recent first. */
-export const gameIdsPlayedKey = "db_game_ids_played";
-
 /** Games that start in tutorial mode until they were played once. */
 export const tutorialGameIds: readonly string[] = [
   "slashwave",
@@ -87,8 +85,6 @@ const entrySchema = z.object({
   gameAssets: requiredList(GameAsset.schema),
   tutorialPlaylistId: text(),
 });
-
-export type GameEntry = z.output<typeof entrySchema>;
 
 /** A mini-game of the catalogue. Two games are equal when id, name and assets are. */
 export class GameModel implements GameModelFields {
@@ -165,7 +161,7 @@ export class GameModel implements GameModelFields {
 
   /** "tutorial" for a tutorial game never played, else "no-song-list" or "single". */
   getGameMode(preferences: PlayedGameIdsSource): Promise<string> {
-    const played = preferences.getStringList(gameIdsPlayedKey) ?? [];
+    const played = preferences.getStringList(StoredKeys.gameIdsPlayed) ?? [];
     if (!played.includes(this.gameId) && tutorialGameIds.includes(this.gameId))
       return Promise.resolve("tutorial");
     return Promise.resolve(this.isNoSongList ? "no-song-list" : "single");

@@ -51,6 +51,7 @@ export const real = (fallback = 0) =>
     .nullish()
     .transform((v) => v ?? fallback);
 
+/** @public for the records to come */
 export const requiredReal = () => z.number();
 
 export const bool = (fallback = false) =>
@@ -70,7 +71,10 @@ export const list = <T extends z.ZodType>(item: T) =>
 
 export const requiredList = <T extends z.ZodType>(item: T) => z.array(item);
 
-/** A map with text keys; absent or null gives {}. */
+/**
+ * A map with text keys; absent or null gives {}.
+ * @public for the records to come
+ */
 export const jsonMap = () =>
   z
     .record(z.string(), z.unknown())

@@ -20,9 +20,6 @@ export interface UserMap {
   age?: string;
 }
 
-/** Where the profile is kept, as the JSON text of its map. */
-export const userModelKey = "db_user_model";
-
 const schema = z.object({
   displayName: requiredText(),
   imageUrl: optionalText(),

@@ -4,6 +4,7 @@ import type { GameResult } from "../model/game-result";
 import type { SongModel } from "../model/song-model";
 import type { SongPlacement } from "../model/song-placement";
 import { serviceToken } from "../repository/service-token";
+import type { RouteArgs, RouteName } from "./route-map";
 
 /** A result completed from outside, at most once. */
 export interface PendingResult<T> {
@@ -50,9 +51,9 @@ export interface INavigator {
   /** Pops every route above the first one of the root navigator. */
   popToHome(): void;
   /** Whether the root navigator's top route has exactly this name. */
-  isCurrentRouteEqualTo(routeName: string): boolean;
-  /** Pushes the named route without an argument. */
-  pushNamed(routeName: string): void;
+  isCurrentRouteEqualTo(routeName: RouteName): boolean;
+  /** Pushes the named route with its argument (none for a route without an argument class). */
+  pushNamed<N extends RouteName>(routeName: N, ...args: RouteArgs<N>): void;
   showLoadingDialog(): void;
   hideLoadingDialog(): void;
   showStatusAlertDialog(description: string, title: string, options?: StatusAlertOptions): void;

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ButtonClick } from "./app-events";
 import { SongStartEvent } from "./host-events";
-import { tracker, wireTracker, type ITracker } from "./tracker";
 
 describe("IEvent.merge", () => {
   it("starts every event with an empty map of its own", () => {
@@ -42,26 +41,5 @@ describe("IEvent.merge", () => {
   it("reports its metadata itself for a class without own fields", () => {
     const event = new SongStartEvent().merge({ song_id: "s" });
     expect(event.parameters).toBe(event.metadata);
-  });
-});
-
-describe("tracker", () => {
-  it("fails clearly when used before start-up wired it", async () => {
-    vi.resetModules();
-    const fresh = await import("./tracker");
-    expect(() => fresh.tracker.log(new ButtonClick())).toThrow(fresh.TrackerNotWiredError);
-  });
-
-  it("looks the registry's tracker up once, at its first use", () => {
-    const log = vi.fn<ITracker["log"]>();
-    const lookup = vi.fn(() => ({ log }));
-    wireTracker(lookup);
-    expect(lookup).not.toHaveBeenCalled();
-    const first = new ButtonClick();
-    const second = new ButtonClick();
-    tracker.log(first);
-    tracker.log(second);
-    expect(lookup).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls).toEqual([[first], [second]]);
   });
 });

@@ -11,7 +11,7 @@ function deps(signInGoogle: () => Promise<boolean>, isAnonymousUser = true) {
     navigator: {
       hideStatusAlertDialog: () => void calls.push("close top"),
       showStatusAlertDialog: (description, title) => void calls.push(`alert ${title} | ${description}`),
-      pushNamed: (name) => void calls.push(`push ${name}`),
+      pushNamed: (...args) => void calls.push(`push ${String(args[0])}`),
     },
     log: () => undefined,
   };

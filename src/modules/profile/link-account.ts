@@ -3,12 +3,12 @@ import type { ISoundEffectManager } from "../../domain/manager/sound-effect-mana
 import type { INavigator } from "../../domain/navigation/navigator";
 
 export const DIALOG_BUTTON_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
-export const DEACTIVATED_PAGE = "/deactive-page";
+export const DEACTIVATED_PAGE = "/deactive-page" as const;
 
 /** What the sheet shows for a failed Google sign-in. */
 export type LinkFailureOutcome =
   | { readonly kind: "alert"; readonly title: string; readonly description: string }
-  | { readonly kind: "route"; readonly name: string };
+  | { readonly kind: "route"; readonly name: typeof DEACTIVATED_PAGE };
 
 /** The error's text code, when it has one. */
 function codeOf(error: unknown): string | undefined {

@@ -1,9 +1,12 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { Subject } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../../application/service-registry";
+import { describe, expect, it, vi } from "vitest";
+import { ServiceRegistry } from "../../application/service-registry";
+import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper";
+import { ISplashPlatform } from "./splash-platform";
 import { IAdsManager } from "../../domain/manager/ads-manager";
 import { IAuthManager } from "../../domain/manager/auth-manager";
-import { IConfigManager, setConfigManager } from "../../domain/manager/config-manager";
+import { IConfigManager } from "../../domain/manager/config-manager";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import { IKrelManager } from "../../domain/manager/krel-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
@@ -21,12 +24,12 @@ import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery
 import type { ServiceToken } from "../../domain/repository/service-token";
 import { MemoryPreferences } from "../startup_migration/memory-preferences";
 import {
-  HAS_COMPLETED_ONBOARDING_KEY,
   SplashBloc,
   SplashInitialEvent,
   SplashLoadedDataState,
+  splashDependencies,
+  type SplashDependencies,
 } from "./splash-bloc";
-import { setSplashPlatform } from "./splash-platform";
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -73,8 +76,9 @@ function fakes(
     fetch: vi.fn(() => Promise.resolve()),
     getConfig: vi.fn(<T>(c: { defaultValue: T }) => c.defaultValue),
   };
+  const services = new ServiceRegistry();
   const put = <T>(key: ServiceToken<T>, value: object) =>
-    registry.registerSingleton(key, value as T);
+    services.registerSingleton(key, value as T);
   put(ICommonDataRepository, commonData);
   put(IAuthManager, auth);
   put(IGameRepository, games);
@@ -88,8 +92,8 @@ function fakes(
   put(ISongDifficultyManager, { fetchLevel: () => Promise.resolve() });
   put(ISoundEffectManager, { preloadSoundEffects: () => Promise.resolve() });
   put(IAdsManager, { loadAdsPacing: () => Promise.resolve() });
-  setConfigManager(config as unknown as IConfigManager);
-  setSplashPlatform({
+  const crashes = { recordError: vi.fn(() => Promise.resolve()) };
+  put(ISplashPlatform, {
     preferences: () => Promise.resolve(pref),
     packageVersion: () => Promise.resolve("1.0.0"),
     deviceInfo: () => ({ processorCount: 4, totalMemoryBytes: 0 }),
@@ -97,11 +101,12 @@ function fakes(
     isDevMode: () => false,
     loadAssetText: () => Promise.resolve("{}"),
   });
-  return { pref, commonData, auth, games, artists, discovery };
+  services.registerSingleton(CrashReporter, crashes as unknown as CrashReporter);
+  deps = splashDependencies(services);
+  return { pref, commonData, auth, games, artists, discovery, crashes, services };
 }
 
-beforeEach(() => registry.reset());
-afterEach(() => registry.reset());
+let deps: SplashDependencies;
 
 describe("SplashBloc", () => {
   it.each([
@@ -110,8 +115,8 @@ describe("SplashBloc", () => {
     [undefined, false],
   ])("onboarding flag %s emits a loaded state with %s", async (stored, expected) => {
     const { pref } = fakes();
-    if (stored !== undefined) await pref.setBool(HAS_COMPLETED_ONBOARDING_KEY, stored);
-    const bloc = new SplashBloc();
+    if (stored !== undefined) await pref.setBool(StoredKeys.hasCompletedOnboardingSurvey, stored);
+    const bloc = new SplashBloc(deps);
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new SplashInitialEvent());
@@ -123,7 +128,7 @@ describe("SplashBloc", () => {
   it("retries a failed run once, then tells the host once and emits nothing", async () => {
     const log = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { commonData, auth } = fakes({ setupFails: true });
-    const bloc = new SplashBloc();
+    const bloc = new SplashBloc(deps);
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new SplashInitialEvent());
@@ -138,7 +143,7 @@ describe("SplashBloc", () => {
 
   it("runs the whole sequence again on a second event; the equal state is not emitted twice", async () => {
     const { games } = fakes();
-    const bloc = new SplashBloc();
+    const bloc = new SplashBloc(deps);
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new SplashInitialEvent());
@@ -180,13 +185,35 @@ describe("SplashBloc", () => {
     ],
   ])("%s", async (_name, token, user, gamePreloads, otherPreloads) => {
     const { games, artists, discovery } = fakes({ token, user });
-    const bloc = new SplashBloc();
+    const bloc = new SplashBloc(deps);
     bloc.add(new SplashInitialEvent());
     await settle();
     expect(games.getGameSegmentUI).toHaveBeenCalledTimes(gamePreloads);
     if (gamePreloads) expect(games.getGameSegmentUI).toHaveBeenCalledWith("15_24", false, "female");
     expect(artists.searchArtistByGenre).toHaveBeenCalledTimes(otherPreloads);
     expect(discovery.getGenres).toHaveBeenCalledTimes(otherPreloads);
+    await bloc.close();
+  });
+
+  it("reports every failing background task, not only the first", async () => {
+    const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { auth, crashes, services } = fakes();
+    const soundFailure = new Error("no sound pool");
+    const adsFailure = new Error("no ad pacing");
+    auth.signInDefault.mockImplementation(() => Promise.reject(new Error("no sign-in")));
+    services.get(ISoundEffectManager).preloadSoundEffects = () => Promise.reject(soundFailure);
+    services.get(IAdsManager).loadAdsPacing = () => Promise.reject(adsFailure);
+    const bloc = new SplashBloc(deps);
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    const reported = crashes.recordError.mock.calls.map((call: unknown[]) => String(call[0]));
+    expect(reported).toEqual([
+      "Error: no sign-in",
+      `Error: ${soundFailure.message}`,
+      `Error: ${adsFailure.message}`,
+    ]);
+    expect(log).toHaveBeenCalledTimes(3);
+    log.mockRestore();
     await bloc.close();
   });
 });

@@ -1,8 +1,10 @@
-import { registry } from "../../application/service-registry";
+import { StoredKeys } from "../../domain/stored-keys";
+import type { ServiceRegistry } from "../../application/service-registry";
+import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper";
 import { Bloc, type Emitter } from "../../common/state";
 import { IAdsManager } from "../../domain/manager/ads-manager";
 import { IAuthManager } from "../../domain/manager/auth-manager";
-import { configManager } from "../../domain/manager/config-manager";
+import { IConfigManager } from "../../domain/manager/config-manager";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import { IKrelManager } from "../../domain/manager/krel-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
@@ -20,15 +22,13 @@ import { IGameRepository } from "../../domain/repository/game-repository";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { SplashPreferences } from "../startup_migration/splash-preferences";
 import {
-  Keys,
   deviceProperties,
   migrateFTUEFlow,
   migrateSharePref,
   setupDefaultData,
 } from "../startup_migration/start-up-migrations";
-import { splashPlatform, type SplashPlatform } from "./splash-platform";
+import { ISplashPlatform, type SplashPlatform } from "./splash-platform";
 
-export const HAS_COMPLETED_ONBOARDING_KEY = "db_has_completed_on_boarding_survey";
 const ASSET_TEXTS = [
   "assets/json/game-rating.json",
   "assets/json/game-config.json",
@@ -73,24 +73,86 @@ const swallow =
     console.warn(`[splash] ${what} failed`, error);
   };
 
+/** What the splash's state holder works with; resolved when the splash route is built. */
+export interface SplashDependencies {
+  readonly krel: IKrelManager;
+  readonly auth: IAuthManager;
+  readonly playedSongs: IPlayedSongManager;
+  readonly favoriteSongs: IFavoriteSongManager;
+  readonly commonData: ICommonDataRepository;
+  readonly games: IGameRepository;
+  readonly unlockSongs: IUnlockSongManager;
+  readonly artists: IArtistRepository;
+  readonly songDifficulty: ISongDifficultyManager;
+  readonly discovery: ISongDiscoveryRepository;
+  readonly config: IConfigManager;
+  /** Looked up when the background tasks start. */
+  readonly soundEffects: () => ISoundEffectManager;
+  readonly ads: () => IAdsManager;
+  readonly platform: SplashPlatform;
+  readonly crashes: Pick<CrashReporter, "recordError">;
+}
+
+/** The splash's services from the registry, looked up now (as the page is created). */
+export function splashDependencies(services: ServiceRegistry): SplashDependencies {
+  return {
+    krel: services.get(IKrelManager),
+    auth: services.get(IAuthManager),
+    playedSongs: services.get(IPlayedSongManager),
+    favoriteSongs: services.get(IFavoriteSongManager),
+    commonData: services.get(ICommonDataRepository),
+    games: services.get(IGameRepository),
+    unlockSongs: services.get(IUnlockSongManager),
+    artists: services.get(IArtistRepository),
+    songDifficulty: services.get(ISongDifficultyManager),
+    discovery: services.get(ISongDiscoveryRepository),
+    config: services.get(IConfigManager),
+    soundEffects: () => services.get(ISoundEffectManager),
+    ads: () => services.get(IAdsManager),
+    platform: services.get(ISplashPlatform),
+    crashes: services.get(CrashReporter),
+  };
+}
+
 /** Finishes start-up: waits for what every page needs, then starts the background work. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  private readonly krel = registry.get(IKrelManager);
-  private readonly auth = registry.get(IAuthManager);
-  private readonly playedSongs = registry.get(IPlayedSongManager);
-  private readonly favoriteSongs = registry.get(IFavoriteSongManager);
-  private readonly commonData = registry.get(ICommonDataRepository);
-  private readonly games = registry.get(IGameRepository);
-  private readonly unlockSongs = registry.get(IUnlockSongManager);
-  private readonly artists = registry.get(IArtistRepository);
-  private readonly songDifficulty = registry.get(ISongDifficultyManager);
-  private readonly discovery = registry.get(ISongDiscoveryRepository);
-  private readonly platform: SplashPlatform = splashPlatform();
+  private readonly krel: IKrelManager;
+  private readonly auth: IAuthManager;
+  private readonly playedSongs: IPlayedSongManager;
+  private readonly favoriteSongs: IFavoriteSongManager;
+  private readonly commonData: ICommonDataRepository;
+  private readonly games: IGameRepository;
+  private readonly unlockSongs: IUnlockSongManager;
+  private readonly artists: IArtistRepository;
+  private readonly songDifficulty: ISongDifficultyManager;
+  private readonly discovery: ISongDiscoveryRepository;
+  private readonly config: IConfigManager;
+  private readonly soundEffects: () => ISoundEffectManager;
+  private readonly ads: () => IAdsManager;
+  private readonly platform: SplashPlatform;
+  private readonly crashes: Pick<CrashReporter, "recordError">;
   private pref: SplashPreferences | undefined;
   private runCounter = 1;
 
-  constructor(initialState: SplashState = new SplashInitial()) {
+  constructor(deps: SplashDependencies, initialState: SplashState = new SplashInitial()) {
     super(initialState);
+    ({
+      krel: this.krel,
+      auth: this.auth,
+      playedSongs: this.playedSongs,
+      favoriteSongs: this.favoriteSongs,
+      commonData: this.commonData,
+      games: this.games,
+      unlockSongs: this.unlockSongs,
+      artists: this.artists,
+      songDifficulty: this.songDifficulty,
+      discovery: this.discovery,
+      config: this.config,
+      soundEffects: this.soundEffects,
+      ads: this.ads,
+      platform: this.platform,
+      crashes: this.crashes,
+    } = deps);
     this.on(SplashInitialEvent, (event, emit) => this.onInit(event, emit));
   }
 
@@ -103,14 +165,16 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     try {
       void this.commonData.checkIsEmbeded().catch(swallow("embedding probe"));
       const settled = await Promise.allSettled([
-        configManager.loadLocalConfig(),
+        this.config.loadLocalConfig(),
         this.migrateSharePref(),
         this.auth.setupUserModel(),
       ]);
       const failure = settled.find((r): r is PromiseRejectedResult => r.status === "rejected");
       if (failure) throw failure.reason;
       const pref = this.requirePref();
-      emit(new SplashLoadedDataState(pref.getBool(HAS_COMPLETED_ONBOARDING_KEY) ?? false));
+      emit(
+        new SplashLoadedDataState(pref.getBool(StoredKeys.hasCompletedOnboardingSurvey) ?? false),
+      );
       this.startBackgroundTasks();
     } catch (error) {
       console.warn(`[splash] start-up run ${this.runCounter} failed: ${String(error)}`);
@@ -147,25 +211,36 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       Promise.resolve().then(() => this.setDeviceInfo()),
       this.commonData.notifyInitFirebaseFinished().catch(swallow("firebase notice")),
       this.setDevMode(),
-      registry.get(ISoundEffectManager).preloadSoundEffects(),
-      registry.get(IAdsManager).loadAdsPacing(),
+      Promise.resolve().then(() => this.soundEffects().preloadSoundEffects()),
+      Promise.resolve().then(() => this.ads().loadAdsPacing()),
     ];
-    // Nobody waits: a failing task surfaces as an uncaught error and is reported as a crash.
-    void Promise.all(tasks);
+    // Nobody waits; every task that fails is logged and reported as a crash, not only the first.
+    void Promise.allSettled(tasks).then((results) => {
+      for (const result of results) {
+        if (result.status === "fulfilled") continue;
+        const error: unknown = result.reason;
+        console.error("[splash] a background task failed", error);
+        void this.crashes.recordError(
+          error,
+          error instanceof Error ? error.stack : undefined,
+          "splash",
+        );
+      }
+    });
   }
 
   private async remoteConfiguration(): Promise<void> {
     try {
-      await configManager.fetch();
+      await this.config.fetch();
     } catch (error) {
       swallow("remote configuration")(error);
       return;
     }
     await this.commonData
       .setupAdsData({
-        "interval-rw-fs": configManager.getConfig(ZatConfig.intervalRwFs),
-        "interval-fs-fs": configManager.getConfig(ZatConfig.intervalFsFs),
-        "first-session-fs-if-me": configManager.getConfig(ZatConfig.firstSessionFsIfMe),
+        "interval-rw-fs": this.config.getConfig(ZatConfig.intervalRwFs),
+        "interval-fs-fs": this.config.getConfig(ZatConfig.intervalFsFs),
+        "first-session-fs-if-me": this.config.getConfig(ZatConfig.firstSessionFsIfMe),
       })
       .catch(swallow("ad settings"));
   }
@@ -187,7 +262,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private sendDefaultAdUrl(): Promise<void> {
     return this.commonData
-      .sendDefaultAdUrl(configManager.getConfig(ZatConfig.defaultVideoUrl))
+      .sendDefaultAdUrl(this.config.getConfig(ZatConfig.defaultVideoUrl))
       .catch(swallow("default ad url"));
   }
 
@@ -221,7 +296,10 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   private async setDevMode(): Promise<void> {
-    if (this.platform.isDevMode() || this.requirePref().getBool(Keys.enableDevMode) === true) {
+    if (
+      this.platform.isDevMode() ||
+      this.requirePref().getBool(StoredKeys.enableDevMode) === true
+    ) {
       await this.commonData.notifyDevModeEnabled().catch(swallow("developer-mode notice"));
     }
   }

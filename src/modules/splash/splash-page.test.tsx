@@ -4,14 +4,16 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../application/navigation/route";
+import { RouteObserver } from "../../application/navigation/route-observer";
 import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { registry } from "../../application/service-registry";
+import { ServiceRegistry } from "../../application/service-registry";
+import { ServiceRegistryContext } from "../../application/service-registry-context";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import type { ServiceToken } from "../../domain/repository/service-token";
-import { wireTracker } from "../../domain/tracking/tracker";
+import { ITracker } from "../../domain/tracking/tracker";
 import { SplashLoadedDataState, type SplashBloc, type SplashState } from "./splash-bloc";
 import { SplashPage } from "./splash-page";
 
@@ -26,8 +28,9 @@ vi.mock("./splash-animation", () => ({
 function setUp() {
   const traces: string[] = [];
   const reInit = new Subject<boolean>();
+  const services = new ServiceRegistry();
   const put = <T,>(key: ServiceToken<T>, value: object) =>
-    registry.registerSingleton(key, value as T);
+    services.registerSingleton(key, value as T);
   put(ITracePerformanceRepository, {
     sendTraceInitPerformance: (name: string) => (traces.push(name), Promise.resolve()),
     tracePageLoadStart: (name: string) => (traces.push(`page ${name}`), Promise.resolve()),
@@ -37,7 +40,8 @@ function setUp() {
   put(ISoundEffectManager, { play: vi.fn(() => Promise.resolve(1)) });
   const playAudio = vi.fn(() => Promise.resolve());
   put(IAudioManager, { playAudio });
-  wireTracker(() => ({ log: () => undefined }));
+  put(ITracker, { log: () => undefined, setUserProperty: () => undefined });
+  services.registerSingleton(RouteObserver, new RouteObserver());
   const states = new Subject<SplashState>();
   const add = vi.fn();
   const bloc = { stream: states, isClosed: false, add } as unknown as SplashBloc;
@@ -51,7 +55,11 @@ function setUp() {
       transition: { type: "none", enterMs: 0, exitMs: 0 },
     }),
   );
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <ServiceRegistryContext.Provider value={services}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+  );
   return { traces, reInit, states, add, opened, playAudio };
 }
 
@@ -59,13 +67,11 @@ const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTi
 
 beforeEach(() => {
   vi.useFakeTimers();
-  registry.reset();
   animationLoaded = undefined;
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  registry.reset();
 });
 
 describe("SplashPage", () => {

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
-import { rootNavigator } from "../../application/navigation/zat-navigator";
 import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import { registry } from "../../application/service-registry";
+import type { ServiceRegistry } from "../../application/service-registry";
+import { useServices } from "../../application/service-registry-context";
 import { Completer } from "../../common/state";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
@@ -29,8 +29,8 @@ export const SplashBlocContext = createContext<SplashBloc | undefined>(undefined
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
-function sendTrace(name: string): void {
-  void registry
+function sendTrace(services: ServiceRegistry, name: string): void {
+  void services
     .get(ITracePerformanceRepository)
     .sendTraceInitPerformance(name)
     .catch(() => undefined);
@@ -41,8 +41,9 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
   const provided = useContext(SplashBlocContext);
   const bloc = props.bloc ?? provided;
   if (!bloc) throw new Error("SplashPage needs a SplashBloc above it");
+  const services = useServices();
   // When the page state is created, before the route-aware base sees the push.
-  useState(() => sendTrace("trace_splash_start"));
+  useState(() => sendTrace(services, "trace_splash_start"));
   const { navigator: own } = useRouteScope();
   // The page-load trace "splash" stays open: the first pages after it end it.
   useZatRouteAware({ screenName: "splash" });
@@ -59,11 +60,11 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
 
   // The host's re-initialisation requests, while the page is shown.
   useEffect(() => {
-    const reInit = registry.get(ICommonDataRepository).reInitDataStream.subscribe(() => {
+    const reInit = services.get(ICommonDataRepository).reInitDataStream.subscribe(() => {
       if (!bloc.isClosed) bloc.add(new SplashInitialEvent());
     });
     return () => reInit.unsubscribe();
-  }, [bloc]);
+  }, [bloc, services]);
 
   // The animation; once it has loaded, the sound and the minimum time.
   useEffect(() => {
@@ -76,7 +77,7 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
       if (!live) return;
       performance.mark("splash-animation-loaded");
       setLoaded(true);
-      void registry.get(ISoundEffectManager).play(SPLASH_SOUND);
+      void services.get(ISoundEffectManager).play(SPLASH_SOUND);
       minimumTimer = setTimeout(completeMinimum, MINIMUM_SHOW_MS);
     };
     playSplashAnimation(box, onLoaded).then(
@@ -96,20 +97,21 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
       if (minimumTimer !== undefined) clearTimeout(minimumTimer);
       animation?.destroy();
     };
-  }, []);
+  }, [services]);
 
   // The state holder's new states (not its initial one).
   useEffect(() => {
     const finish = () => {
-      sendTrace("trace_splash_end");
-      void registry.get(IAudioManager).playAudio("background", HUB_MUSIC, "all");
+      sendTrace(services, "trace_splash_end");
+      void services.get(IAudioManager).playAudio("background", HUB_MUSIC, "all");
     };
     const onState = async (state: SplashState) => {
       await minimumTime.current?.promise;
       if (routed.current) return;
       if (state instanceof SplashLoadedDataState) {
         routed.current = true;
-        const navigator = rootNavigator() ?? own;
+        // The splash is the root navigator's first page.
+        const navigator = own;
         try {
           void navigator.pushReplacementNamed(
             state.hasCompletedOnboardingSurvey ? "/home" : "/onboarding",
@@ -128,7 +130,7 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
     };
     const subscription = bloc.stream.subscribe((state) => void onState(state));
     return () => subscription.unsubscribe();
-  }, [bloc, own]);
+  }, [bloc, own, services]);
 
   return (
     <div

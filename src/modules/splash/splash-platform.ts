@@ -1,3 +1,4 @@
+import { token } from "../../application/service-registry";
 import type { SplashPreferences } from "../startup_migration/splash-preferences";
 
 /** What start-up needs of the platform; start-up hands it over before the splash is built. */
@@ -14,13 +15,4 @@ export interface SplashPlatform {
   loadAssetText(path: string): Promise<string>;
 }
 
-let installed: SplashPlatform | undefined;
-
-export function setSplashPlatform(platform: SplashPlatform): void {
-  installed = platform;
-}
-
-export function splashPlatform(): SplashPlatform {
-  if (!installed) throw new Error("the splash is built before start-up handed over its platform");
-  return installed;
-}
+export const ISplashPlatform = token<SplashPlatform>("ISplashPlatform");

@@ -1,7 +1,7 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { describe, expect, it } from "vitest";
 import { MemoryPreferences } from "./memory-preferences";
 import {
-  Keys,
   deviceProperties,
   migrateFTUEFlow,
   migrateSharePref,
@@ -14,34 +14,34 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("migrateSharePref", () => {
   it.each<[string, Record<string, number | string[]>, number | undefined]>([
-    ["two played games seed 1", { [Keys.gameIdsPlayed]: ["a", "b"] }, 1],
-    ["four played games seed 3", { [Keys.gameIdsPlayed]: ["a", "b", "c", "d"] }, 3],
-    ["five played games seed 5", { [Keys.gameIdsPlayed]: ["a", "b", "c", "d", "e"] }, 5],
-    ["one played game seeds nothing", { [Keys.gameIdsPlayed]: ["a"] }, undefined],
+    ["two played games seed 1", { [StoredKeys.gameIdsPlayed]: ["a", "b"] }, 1],
+    ["four played games seed 3", { [StoredKeys.gameIdsPlayed]: ["a", "b", "c", "d"] }, 3],
+    ["five played games seed 5", { [StoredKeys.gameIdsPlayed]: ["a", "b", "c", "d", "e"] }, 5],
+    ["one played game seeds nothing", { [StoredKeys.gameIdsPlayed]: ["a"] }, undefined],
     [
       "a stored count stays",
-      { [Keys.gameIdsPlayed]: ["a", "b", "c"], [Keys.badgeProgressCount]: 9 },
+      { [StoredKeys.gameIdsPlayed]: ["a", "b", "c"], [StoredKeys.badgeProgressCount]: 9 },
       9,
     ],
   ])("badge count: %s", async (_name, stored, expected) => {
     const pref = new MemoryPreferences(stored);
     await migrateSharePref(pref, version);
-    expect(pref.getInt(Keys.badgeProgressCount)).toBe(expected);
+    expect(pref.getInt(StoredKeys.badgeProgressCount)).toBe(expected);
   });
 
   it("resets the per-process keys and keeps the first install version", async () => {
     const pref = new MemoryPreferences({
-      [Keys.topDiscoveryPlaylistList]: ["x"],
-      [Keys.isFireHomeTraceEvent]: true,
+      [StoredKeys.topDiscoveryPlaylistList]: ["x"],
+      [StoredKeys.isFireHomeTraceEvent]: true,
     });
     await migrateSharePref(pref, version);
     await settle();
-    expect(pref.containsKey(Keys.topDiscoveryPlaylistList)).toBe(false);
-    expect(pref.getBool(Keys.isFireHomeTraceEvent)).toBe(false);
-    expect(pref.getString(Keys.firstInstallAppVersion)).toBe("2.3.0");
+    expect(pref.containsKey(StoredKeys.topDiscoveryPlaylistList)).toBe(false);
+    expect(pref.getBool(StoredKeys.isFireHomeTraceEvent)).toBe(false);
+    expect(pref.getString(StoredKeys.firstInstallAppVersion)).toBe("2.3.0");
     await migrateSharePref(pref, () => Promise.resolve("2.4.0"));
     await settle();
-    expect(pref.getString(Keys.firstInstallAppVersion)).toBe("2.3.0");
+    expect(pref.getString(StoredKeys.firstInstallAppVersion)).toBe("2.3.0");
   });
 });
 
@@ -50,9 +50,9 @@ describe("migrateFTUEFlow", () => {
     const pref = new MemoryPreferences();
     await migrateFTUEFlow(pref, [{ gameId: "lumipad" }]);
     await settle();
-    expect(pref.getString(Keys.rewardProgress)).toBe("{}");
-    expect(pref.getBool(Keys.isMigratedFtueFlow)).toBe(true);
-    expect(pref.containsKey(Keys.finishedFtueFlow)).toBe(false);
+    expect(pref.getString(StoredKeys.rewardProgress)).toBe("{}");
+    expect(pref.getBool(StoredKeys.isMigratedFtueFlow)).toBe(true);
+    expect(pref.containsKey(StoredKeys.finishedFtueFlow)).toBe(false);
   });
 
   it.each<[string, number | undefined, number | undefined, number, boolean]>([
@@ -62,25 +62,27 @@ describe("migrateFTUEFlow", () => {
     ["progress 0 stays, not finished", 0, undefined, 0, false],
   ])("moves progress when shown and not migrated: %s", async (_n, p, c, progress, finished) => {
     const pref = new MemoryPreferences({
-      [Keys.showOnboardingGame]: true,
-      [Keys.rewardProgress]: JSON.stringify(p === undefined ? {} : { g: p, other: 7 }),
-      [Keys.me15Reward]: JSON.stringify(c === undefined ? {} : { g: c }),
+      [StoredKeys.showOnboardingGame]: true,
+      [StoredKeys.rewardProgress]: JSON.stringify(p === undefined ? {} : { g: p, other: 7 }),
+      [StoredKeys.me15Reward]: JSON.stringify(c === undefined ? {} : { g: c }),
     });
     await migrateFTUEFlow(pref, [{ gameId: "g" }]);
     await settle();
-    expect(JSON.parse(pref.getString(Keys.rewardProgress) ?? "")).toMatchObject({ g: progress });
-    expect(JSON.parse(pref.getString(Keys.finishedFtueFlow) ?? "")).toEqual({ g: finished });
-    expect(pref.containsKey(Keys.me15Reward)).toBe(false);
-    expect(pref.getBool(Keys.isMigratedFtueFlow)).toBe(true);
+    expect(JSON.parse(pref.getString(StoredKeys.rewardProgress) ?? "")).toMatchObject({
+      g: progress,
+    });
+    expect(JSON.parse(pref.getString(StoredKeys.finishedFtueFlow) ?? "")).toEqual({ g: finished });
+    expect(pref.containsKey(StoredKeys.me15Reward)).toBe(false);
+    expect(pref.getBool(StoredKeys.isMigratedFtueFlow)).toBe(true);
   });
 
   it("fails before writing when a stored map holds the wrong kind", async () => {
     const pref = new MemoryPreferences({
-      [Keys.showOnboardingGame]: true,
-      [Keys.rewardProgress]: JSON.stringify({ g: "four" }),
+      [StoredKeys.showOnboardingGame]: true,
+      [StoredKeys.rewardProgress]: JSON.stringify({ g: "four" }),
     });
     await expect(migrateFTUEFlow(pref, [{ gameId: "g" }])).rejects.toThrow(/wrong kind/);
-    expect(pref.containsKey(Keys.isMigratedFtueFlow)).toBe(false);
+    expect(pref.containsKey(StoredKeys.isMigratedFtueFlow)).toBe(false);
   });
 });
 
@@ -89,13 +91,13 @@ describe("first-run defaults and device properties", () => {
     const pref = new MemoryPreferences();
     setupDefaultData(pref, () => 1234);
     await settle();
-    expect(pref.getStringList(Keys.userDecades)).toEqual(["2020s"]);
-    expect(pref.getInt(Keys.firstAppOpenTime)).toBe(1234);
-    await pref.setStringList(Keys.userDecades, ["1990s"]);
+    expect(pref.getStringList(StoredKeys.userDecades)).toEqual(["2020s"]);
+    expect(pref.getInt(StoredKeys.firstAppOpenTime)).toBe(1234);
+    await pref.setStringList(StoredKeys.userDecades, ["1990s"]);
     setupDefaultData(pref, () => 9999);
     await settle();
-    expect(pref.getStringList(Keys.userDecades)).toEqual(["1990s"]);
-    expect(pref.getInt(Keys.firstAppOpenTime)).toBe(1234);
+    expect(pref.getStringList(StoredKeys.userDecades)).toEqual(["1990s"]);
+    expect(pref.getInt(StoredKeys.firstAppOpenTime)).toBe(1234);
   });
 
   it.each([

@@ -1,23 +1,6 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import type { GameModel } from "../../domain/model/game-model";
 import type { SplashPreferences } from "./splash-preferences";
-
-export const Keys = {
-  topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
-  isFireHomeTraceEvent: "db_is_fire_home_trace_event",
-  badgeProgressCount: "db_badge_progress_count",
-  gameIdsPlayed: "db_game_ids_played",
-  firstInstallAppVersion: "db_first_install_app_version",
-  showOnboardingGame: "db_show_onboarding_game",
-  isMigratedFtueFlow: "db_is_migrated_ftue_flow",
-  finishedMe15Count: "db_finished_me_15_game_independence_count",
-  rewardProgress: "db_finished_game_indepencence_reward_progress",
-  me15Reward: "db_finished_me_15_game_indepencence_reward",
-  finishedFtueFlow: "db_finished_ftue_flow",
-  userDecades: "db_user_decades",
-  firstAppOpenTime: "db_first_app_open_time",
-  enableDevMode: "db_enable_dev_mode",
-  fireAndroidFirstOpenEvent: "db_fire_android_first_open_event",
-} as const;
 
 /** Keys rewritten on every start: what was stored under them lasts one process. */
 export async function migrateSharePref(
@@ -25,20 +8,20 @@ export async function migrateSharePref(
   packageVersion: () => Promise<string>,
 ): Promise<void> {
   await Promise.all([
-    pref.remove(Keys.topDiscoveryPlaylistList),
-    pref.remove(Keys.isFireHomeTraceEvent),
+    pref.remove(StoredKeys.topDiscoveryPlaylistList),
+    pref.remove(StoredKeys.isFireHomeTraceEvent),
   ]);
-  void pref.setBool(Keys.isFireHomeTraceEvent, false).catch(logFailure("home trace flag"));
-  const played = pref.getStringList(Keys.gameIdsPlayed) ?? [];
-  if (pref.getInt(Keys.badgeProgressCount) === undefined && played.length >= 2) {
+  void pref.setBool(StoredKeys.isFireHomeTraceEvent, false).catch(logFailure("home trace flag"));
+  const played = pref.getStringList(StoredKeys.gameIdsPlayed) ?? [];
+  if (pref.getInt(StoredKeys.badgeProgressCount) === undefined && played.length >= 2) {
     await pref.setInt(
-      Keys.badgeProgressCount,
+      StoredKeys.badgeProgressCount,
       played.length > 4 ? played.length : played.length - 1,
     );
   }
-  if (!pref.containsKey(Keys.firstInstallAppVersion)) {
+  if (!pref.containsKey(StoredKeys.firstInstallAppVersion)) {
     void packageVersion()
-      .then((version) => pref.setString(Keys.firstInstallAppVersion, version))
+      .then((version) => pref.setString(StoredKeys.firstInstallAppVersion, version))
       .catch(logFailure("first install version"));
   }
 }
@@ -82,17 +65,17 @@ export async function migrateFTUEFlow(
   pref: SplashPreferences,
   games: readonly Pick<GameModel, "gameId">[],
 ): Promise<void> {
-  const show = pref.getBool(Keys.showOnboardingGame) ?? false;
-  const migrated = pref.getBool(Keys.isMigratedFtueFlow) ?? false;
-  const oldCount = pref.getString(Keys.finishedMe15Count) ?? "{}";
-  if (!pref.containsKey(Keys.rewardProgress)) {
-    await pref.setBool(Keys.isMigratedFtueFlow, false);
-    await pref.setString(Keys.rewardProgress, oldCount);
+  const show = pref.getBool(StoredKeys.showOnboardingGame) ?? false;
+  const migrated = pref.getBool(StoredKeys.isMigratedFtueFlow) ?? false;
+  const oldCount = pref.getString(StoredKeys.finishedMe15Count) ?? "{}";
+  if (!pref.containsKey(StoredKeys.rewardProgress)) {
+    await pref.setBool(StoredKeys.isMigratedFtueFlow, false);
+    await pref.setString(StoredKeys.rewardProgress, oldCount);
   }
-  const progress = readJsonMap(pref, Keys.rewardProgress, isInteger);
-  const reward = readJsonMap(pref, Keys.me15Reward, isInteger);
+  const progress = readJsonMap(pref, StoredKeys.rewardProgress, isInteger);
+  const reward = readJsonMap(pref, StoredKeys.me15Reward, isInteger);
   if (show && !migrated) {
-    const ftue = readJsonMap(pref, Keys.finishedFtueFlow, isBool);
+    const ftue = readJsonMap(pref, StoredKeys.finishedFtueFlow, isBool);
     for (const { gameId } of games) {
       let p = progress[gameId] ?? 0;
       let r = ((p % 3) + 3) % 3;
@@ -104,20 +87,20 @@ export async function migrateFTUEFlow(
       ftue[gameId] = p >= 3;
     }
     const failed = logFailure("first-run flow migration");
-    void pref.remove(Keys.me15Reward).catch(failed);
-    void pref.setString(Keys.rewardProgress, JSON.stringify(progress)).catch(failed);
-    void pref.setString(Keys.finishedFtueFlow, JSON.stringify(ftue)).catch(failed);
+    void pref.remove(StoredKeys.me15Reward).catch(failed);
+    void pref.setString(StoredKeys.rewardProgress, JSON.stringify(progress)).catch(failed);
+    void pref.setString(StoredKeys.finishedFtueFlow, JSON.stringify(ftue)).catch(failed);
   }
-  void pref.setBool(Keys.isMigratedFtueFlow, true).catch(logFailure("first-run flow flag"));
+  void pref.setBool(StoredKeys.isMigratedFtueFlow, true).catch(logFailure("first-run flow flag"));
 }
 
 /** First-run defaults: written once, while no decades are stored. */
 export function setupDefaultData(pref: SplashPreferences, now: () => number = Date.now): void {
-  const decades = pref.getStringList(Keys.userDecades);
+  const decades = pref.getStringList(StoredKeys.userDecades);
   if (decades !== undefined && decades.length > 0) return;
   const failed = logFailure("first-run defaults");
-  void pref.setStringList(Keys.userDecades, ["2020s"]).catch(failed);
-  void pref.setInt(Keys.firstAppOpenTime, now()).catch(failed);
+  void pref.setStringList(StoredKeys.userDecades, ["2020s"]).catch(failed);
+  void pref.setInt(StoredKeys.firstAppOpenTime, now()).catch(failed);
 }
 
 /** The shortest text that reads back to the same number, always with a fractional part. */

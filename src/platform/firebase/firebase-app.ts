@@ -24,6 +24,7 @@ export async function initializeFirebaseApp(options: FirebaseOptions): Promise<v
   if (project) await loadFirebaseApp(project);
 }
 
+/** @public the options the app was started with, for the Firebase services to come */
 export function firebaseOptions(): FirebaseOptions | undefined {
   return initialised;
 }

@@ -18,6 +18,19 @@ function fromBase64(text: string): Uint8Array {
   return bytes;
 }
 
+/**
+ * Every key becomes an own entry of the map, "__proto__" included: a plain assignment of that key
+ * would replace the map's prototype and hide its entries.
+ */
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 export class ChannelCodecError extends Error {
   constructor(message: string) {
     super(message);
@@ -37,7 +50,7 @@ export function encodeChannelValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(encodeChannelValue);
   if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) out[key] = encodeChannelValue(item);
+    for (const [key, item] of Object.entries(value)) setOwn(out, key, encodeChannelValue(item));
     return out;
   }
   throw new ChannelCodecError(`cannot send a value of type ${typeof value}`);
@@ -58,7 +71,7 @@ export function decodeChannelValue(value: unknown): unknown {
       }
     }
     const out: Record<string, unknown> = {};
-    for (const [key, item] of entries) out[key] = decodeChannelValue(item);
+    for (const [key, item] of entries) setOwn(out, key, decodeChannelValue(item));
     return out;
   }
   return value;

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { NotImplementedError, PlatformException } from "./channel-errors";
-import { HostTransport, type HostPort } from "./host-transport";
+import { decodeChannelValue, encodeChannelValue } from "./host-codec";
+import {
+  callTimeoutMs,
+  DEFAULT_CALL_TIMEOUT_MS,
+  HostCallTimeoutError,
+  HostTransport,
+  type HostPort,
+} from "./host-transport";
 import { MethodChannel } from "./method-channel";
 
 /** A host port that records what the module sends and lets the test answer. */
@@ -73,6 +80,46 @@ describe("calls from the module", () => {
     expect(host.sent).toEqual([]);
   });
 
+  it.each([
+    ["/init-token", DEFAULT_CALL_TIMEOUT_MS],
+    ["/get-song-bytes", 120_000],
+  ])("fails %s left unanswered after %d ms, and drops a late reply", async (method, ms) => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeHost();
+      const log = vi.fn();
+      const transport = new HostTransport(host.port, log);
+      expect(callTimeoutMs("c", method)).toBe(ms);
+      const answer = transport.invoke("c", method, null).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      const early = await Promise.race([answer, Promise.resolve("pending")]);
+      expect(early).toBe("pending");
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await answer;
+      expect(error).toBeInstanceOf(HostCallTimeoutError);
+      expect(error).toBeInstanceOf(PlatformException);
+      expect((error as PlatformException).code).toBe("timeout");
+      host.deliver({ kind: "reply", id: "m1", result: "late" });
+      expect(log).toHaveBeenCalledWith("dropped a reply to no pending call", "m1");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("an answered call does not fail later", async () => {
+    vi.useFakeTimers();
+    try {
+      const host = fakeHost();
+      const transport = new HostTransport(host.port, vi.fn(), () => 1000);
+      const answer = transport.invoke("c", "/m", null);
+      host.deliver({ kind: "reply", id: "m1", result: 1 });
+      await expect(answer).resolves.toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps replies apart by id when several calls are in flight", async () => {
     const host = fakeHost();
     const transport = new HostTransport(host.port);
@@ -90,7 +137,13 @@ describe("calls from the host", () => {
     const transport = new HostTransport(host.port);
     const handler = vi.fn((call: { method: string; args: unknown }) => ({ got: call.args }));
     transport.setHandler("nav", handler);
-    host.deliver({ kind: "call", id: "h1", channel: "nav", method: "/quit-game", args: { $bytes: "AQI=" } });
+    host.deliver({
+      kind: "call",
+      id: "h1",
+      channel: "nav",
+      method: "/quit-game",
+      args: { $bytes: "AQI=" },
+    });
     await flush();
     expect(handler).toHaveBeenCalledWith({ method: "/quit-game", args: new Uint8Array([1, 2]) });
     expect(host.sent).toEqual([{ kind: "reply", id: "h1", result: { got: { $bytes: "AQI=" } } }]);
@@ -109,6 +162,16 @@ describe("calls from the host", () => {
       "a handler that rejects with a coded error",
       () => Promise.reject(new PlatformException("E1", "nope", { k: 1 })),
       { error: { code: "E1", message: "nope", details: { k: 1 } } },
+    ],
+    [
+      "a handler whose result cannot be sent",
+      () => ({ when: new Date(0) }),
+      { error: { code: "error", message: "cannot send a value of type object", details: null } },
+    ],
+    [
+      "a handler whose result holds a number JSON cannot carry",
+      () => [Number.POSITIVE_INFINITY],
+      { error: { code: "error", message: "cannot send the number Infinity", details: null } },
     ],
     [
       "a handler that does not know the method",
@@ -144,5 +207,36 @@ describe("calls from the host", () => {
     expect(log).toHaveBeenCalledTimes(1);
     expect(handler).not.toHaveBeenCalled();
     expect(host.sent).toEqual([]);
+  });
+});
+
+describe("maps from the host", () => {
+  it('keep a "__proto__" key as an own entry, not as their prototype', () => {
+    const decoded = decodeChannelValue(
+      JSON.parse('{"__proto__": {"polluted": true}, "a": 1, "inner": {"__proto__": 2}}'),
+    ) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(["__proto__", "a", "inner"]);
+    expect(Object.getOwnPropertyDescriptor(decoded, "__proto__")?.value).toEqual({
+      polluted: true,
+    });
+    expect((decoded as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(Object.keys(decoded.inner as object)).toEqual(["__proto__"]);
+    // And it travels back as it came.
+    expect(JSON.stringify(encodeChannelValue(decoded))).toBe(
+      '{"__proto__":{"polluted":true},"a":1,"inner":{"__proto__":2}}',
+    );
+  });
+
+  it('a host call\'s "__proto__" argument reaches the handler as an entry', async () => {
+    const host = fakeHost();
+    const transport = new HostTransport(host.port);
+    const handler = vi.fn((call: { args: unknown }) => Object.keys(call.args as object));
+    transport.setHandler("nav", handler);
+    host.deliver(
+      '{"kind":"call","id":"h3","channel":"nav","method":"/x","args":{"__proto__":{"x":1}}}',
+    );
+    await flush();
+    expect(host.sent).toEqual([{ kind: "reply", id: "h3", result: ["__proto__"] }]);
   });
 });

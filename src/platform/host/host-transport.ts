@@ -20,9 +20,30 @@ export type MethodCallHandler = (call: MethodCall) => unknown;
 type Pending = {
   readonly channel: string;
   readonly method: string;
+  readonly timer: ReturnType<typeof setTimeout>;
   resolve(value: unknown): void;
   reject(error: unknown): void;
 };
+
+/** How long a call to the host may stay unanswered before it fails. */
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+
+/** Calls that legitimately take longer than the default: a song's bytes come over the network. */
+const CALL_TIMEOUTS_MS: Readonly<Record<string, number>> = {
+  "/get-song-bytes": 120_000,
+};
+
+export function callTimeoutMs(_channel: string, method: string): number {
+  return CALL_TIMEOUTS_MS[method] ?? DEFAULT_CALL_TIMEOUT_MS;
+}
+
+/** The host did not answer a call in time; callers treat it as any other error answer. */
+export class HostCallTimeoutError extends PlatformException {
+  constructor(channel: string, method: string, ms: number) {
+    super("timeout", `${method} on ${channel} got no answer within ${ms} ms`);
+    this.name = "HostCallTimeoutError";
+  }
+}
 
 export type TransportLogger = (message: string, detail?: unknown) => void;
 
@@ -50,6 +71,7 @@ export class HostTransport {
   constructor(
     private readonly port: HostPort | undefined,
     private readonly log: TransportLogger = defaultLogger,
+    private readonly timeoutOf: (channel: string, method: string) => number = callTimeoutMs,
   ) {
     if (port) port.onmessage = (event) => this.receive(event.data);
   }
@@ -70,10 +92,16 @@ export class HostTransport {
     const id = `m${this.nextId++}`;
     const text = JSON.stringify({ kind: "call", id, channel, method, args: encoded });
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
+      const ms = this.timeoutOf(channel, method);
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        reject(new HostCallTimeoutError(channel, method, ms));
+      }, ms);
+      this.pending.set(id, { channel, method, timer, resolve, reject });
       try {
         this.port?.postMessage(text);
       } catch (error) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
@@ -118,6 +146,7 @@ export class HostTransport {
       return;
     }
     this.pending.delete(id);
+    clearTimeout(pending.timer);
     if (m.notImplemented === true) {
       pending.reject(new NotImplementedError(pending.channel, pending.method));
       return;
@@ -154,10 +183,13 @@ export class HostTransport {
       this.reply({ kind: "reply", id, error: { code: "decode-error", message: describe(error) } });
       return;
     }
+    // The result is encoded inside the success path: a value the codec cannot write becomes an
+    // error reply, so the host's call never waits for ever.
     void Promise.resolve()
       .then(() => handler({ method: m.method as string, args }))
+      .then((result) => ({ kind: "reply", id, result: encodeChannelValue(result) }))
       .then(
-        (result) => this.reply({ kind: "reply", id, result: encodeChannelValue(result) }),
+        (message) => this.reply(message),
         (error: unknown) => this.reply(errorReply(id, error)),
       );
   }
@@ -202,9 +234,4 @@ export function hostTransport(): HostTransport {
     shared = new HostTransport(isHostPort(candidate) ? candidate : undefined);
   }
   return shared;
-}
-
-/** Tests only: replace the process-wide transport. */
-export function setHostTransportForTesting(transport: HostTransport | undefined): void {
-  shared = transport;
 }

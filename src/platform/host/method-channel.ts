@@ -1,7 +1,7 @@
 import { hostTransport, type HostTransport, type MethodCallHandler } from "./host-transport";
 
 export { NotImplementedError, PlatformException } from "./channel-errors";
-export type { MethodCall, MethodCallHandler } from "./host-transport";
+export type { MethodCallHandler } from "./host-transport";
 
 /** A named channel to the host: calls out, and one handler for the host's calls in. */
 export class MethodChannel {

@@ -1,5 +1,5 @@
 import { Bloc } from "../../../common/state";
-import { Keys } from "../../startup_migration/start-up-migrations";
+import { StoredKeys } from "../../../domain/stored-keys";
 import { DecadeModel } from "./decade-model";
 
 export abstract class DecadeEvent {}
@@ -70,7 +70,7 @@ export class DecadeBloc extends Bloc<DecadeEvent, DecadeState> {
       const chosen = event.decades.filter((d) => d.isSelected).map((d) => d.value);
       if (chosen.length === 0) return;
       void this.preferences()
-        .then((store) => store.setStringList(Keys.userDecades, chosen))
+        .then((store) => store.setStringList(StoredKeys.userDecades, chosen))
         .catch((error: unknown) => this.log("the decades could not be stored", error));
       emit(new DecadeFinishedState());
     });

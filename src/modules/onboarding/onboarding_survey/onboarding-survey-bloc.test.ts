@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BornEra } from "../../../domain/model/born-era";
 import { Gender } from "../../../domain/model/gender";
-import { userModelKey } from "../../../domain/model/user-model";
+import { StoredKeys } from "../../../domain/stored-keys";
 import type { IEvent } from "../../../domain/tracking/event";
 import { BLEEP_SOUND, SOFT_CLICK_SOUND } from "./onboarding-survey-bloc";
 import {
@@ -42,7 +42,7 @@ describe("OnboardingSurveyBloc", () => {
     await flush();
     f.bloc.add(new OnboardingSurveyBornEraSubmitEvent("uid-1", BornEra.twentyFiveTo34));
     await vi.waitFor(() => expect(f.documents).toHaveLength(1));
-    expect(JSON.parse(f.prefs.getString(userModelKey) ?? "")).toEqual({
+    expect(JSON.parse(f.prefs.getString(StoredKeys.userModel) ?? "")).toEqual({
       displayName: "User7",
       imageUrl: "u1",
       genres: "Rock,Pop",
@@ -106,7 +106,7 @@ describe("OnboardingSurveyBloc", () => {
       ["gender", "prefer_not_to_say"],
       ["age", "prefer_not_to_say"],
     ]);
-    expect(JSON.parse(f.prefs.getString(userModelKey) ?? "")).toMatchObject({ gender: "prefer_not_to_say", age: "prefer_not_to_say" });
+    expect(JSON.parse(f.prefs.getString(StoredKeys.userModel) ?? "")).toMatchObject({ gender: "prefer_not_to_say", age: "prefer_not_to_say" });
     expect(f.documents[0]?.map).toMatchObject({ gender: "preferNotToSay", age: "prefer_not_to_say", favoriteGenres: [] });
     expect(f.sounds).toEqual([SOFT_CLICK_SOUND, SOFT_CLICK_SOUND]);
   });
@@ -156,7 +156,7 @@ describe("OnboardingSurveyBloc", () => {
     const f = surveyFixture({ stored: null });
     f.bloc.add(new OnboardingSurveyBornEraSubmitEvent("u", BornEra.under15));
     await vi.waitFor(() => expect(f.documents).toHaveLength(1));
-    expect(f.prefs.getString(userModelKey)).toBeUndefined();
+    expect(f.prefs.getString(StoredKeys.userModel)).toBeUndefined();
     expect(f.sections).toEqual(["segments  ", "config", "rating"]);
   });
 

@@ -5,7 +5,8 @@ import type { ICloudFireStoreManager } from "../../../domain/manager/cloud-fire-
 import type { IGameManager } from "../../../domain/manager/game-manager";
 import { bornEraMapKey, BornEra } from "../../../domain/model/born-era";
 import { Gender, genderText } from "../../../domain/model/gender";
-import { UserModel, userModelKey } from "../../../domain/model/user-model";
+import { UserModel } from "../../../domain/model/user-model";
+import { StoredKeys } from "../../../domain/stored-keys";
 import { ButtonClick } from "../../../domain/tracking/app-events";
 import {
   OnboardAgeSelectEvent,
@@ -245,14 +246,14 @@ export class OnboardingSurveyBloc extends Bloc<OnboardingSurveyEvent, Onboarding
 
   private async updateLocalProfile(): Promise<void> {
     const preferences = await this.deps.preferences();
-    const stored = preferences.getString(userModelKey);
+    const stored = preferences.getString(StoredKeys.userModel);
     if (stored === undefined || stored === "") return;
     const model = UserModel.fromJson(stored).copyWith({
       bornEra: this.state.selectedBornEra,
       favoriteGenreIds: [...this.selectedGenreNames],
       gender: this.state.selectedGender,
     });
-    await preferences.setString(userModelKey, model.toJson());
+    await preferences.setString(StoredKeys.userModel, model.toJson());
     await this.deps.auth.setupUserModel();
   }
 

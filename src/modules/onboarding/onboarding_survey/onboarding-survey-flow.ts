@@ -5,8 +5,7 @@ import type { ITracePerformanceRepository } from "../../../domain/repository/tra
 import { AndroidFirstOpenEvent } from "../../../domain/tracking/onboard-events";
 import { CurrentScreenView } from "../../../domain/tracking/screen-events";
 import type { ITracker } from "../../../domain/tracking/tracker";
-import { HAS_COMPLETED_ONBOARDING_KEY } from "../../splash/splash-bloc";
-import { Keys } from "../../startup_migration/start-up-migrations";
+import { StoredKeys } from "../../../domain/stored-keys";
 import type { OnboardingSurveyBloc } from "./onboarding-survey-bloc";
 import { OnboardingUIStatus, type OnboardingSurveyState } from "./onboarding-survey-state";
 
@@ -116,17 +115,17 @@ export class OnboardingSurveyFlow {
   private finish(): void {
     void this.deps
       .preferences()
-      .then((preferences) => preferences.setBool(HAS_COMPLETED_ONBOARDING_KEY, true))
+      .then((preferences) => preferences.setBool(StoredKeys.hasCompletedOnboardingSurvey, true))
       .catch((error: unknown) => this.log("the completion could not be stored", error));
     this.deps.goHome();
   }
 
   private async fireAndroidFirstOpen(): Promise<void> {
     const preferences = await this.deps.preferences();
-    if (preferences.getBool(Keys.fireAndroidFirstOpenEvent) === true) return;
-    const installed = preferences.getString(Keys.firstInstallAppVersion);
+    if (preferences.getBool(StoredKeys.fireAndroidFirstOpenEvent) === true) return;
+    const installed = preferences.getString(StoredKeys.firstInstallAppVersion);
     if (installed !== (await this.deps.packageVersion())) return;
     this.deps.tracker.log(new AndroidFirstOpenEvent());
-    await preferences.setBool(Keys.fireAndroidFirstOpenEvent, true);
+    await preferences.setBool(StoredKeys.fireAndroidFirstOpenEvent, true);
   }
 }

@@ -4,7 +4,8 @@ import { vi } from "vitest";
 import type { IAuthManager } from "../../../domain/manager/auth-manager";
 import type { ICloudFireStoreManager } from "../../../domain/manager/cloud-fire-store-manager";
 import type { IGameManager } from "../../../domain/manager/game-manager";
-import { UserModel, userModelKey } from "../../../domain/model/user-model";
+import { UserModel } from "../../../domain/model/user-model";
+import { StoredKeys } from "../../../domain/stored-keys";
 import type { IEvent } from "../../../domain/tracking/event";
 import { MemoryPreferences } from "../../startup_migration/memory-preferences";
 import { OnboardingSurveyBloc } from "./onboarding-survey-bloc";
@@ -21,7 +22,7 @@ export interface SurveyFixtureOptions {
 export function surveyFixture(options: SurveyFixtureOptions = {}) {
   const stored =
     options.stored === undefined ? JSON.stringify({ displayName: "User7", imageUrl: "u1" }) : options.stored;
-  const prefs = new MemoryPreferences(stored === null ? {} : { [userModelKey]: stored });
+  const prefs = new MemoryPreferences(stored === null ? {} : { [StoredKeys.userModel]: stored });
   const events: IEvent[] = [];
   const properties: [string, string][] = [];
   const sounds: string[] = [];
@@ -36,7 +37,7 @@ export function surveyFixture(options: SurveyFixtureOptions = {}) {
     setupUserModel:
       options.setupUserModel ??
       (() => {
-        model = UserModel.fromJson(prefs.getString(userModelKey) ?? "");
+        model = UserModel.fromJson(prefs.getString(StoredKeys.userModel) ?? "");
         return Promise.resolve();
       }),
   } satisfies Pick<IAuthManager, "setupUserModel" | "userModel">;
@@ -55,7 +56,7 @@ export function surveyFixture(options: SurveyFixtureOptions = {}) {
     getGameRating: () => (sections.push("rating"), Promise.resolve(new Map())),
   } satisfies Pick<IGameManager, "getGameSegmentUI" | "getGameConfig" | "getGameRating">;
   const bloc = new OnboardingSurveyBloc({
-    tracker: { log: (e) => void events.push(e) },
+    tracker: { log: (e) => void events.push(e), setUserProperty: () => undefined },
     fireStore: {
       setUserProfileInformation:
         options.setUserProfileInformation ??

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { GenreModel } from "../../domain/model/genre-model";
-import type { GameModel } from "../../domain/model/game-model";
+import { GenreModel } from "../domain/model/genre-model";
+import type { GameModel } from "../domain/model/game-model";
 import {
   DiscoveryPlaylistParams,
   GameParams,
   SearchRecommendationParams,
-} from "../../domain/model/params";
-import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
-import { SearchRecommendationSection } from "../../domain/model/search-recommendation-section";
-import { routeAwarePages } from "./route-aware-pages";
+} from "../domain/model/params";
+import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
+import { SearchRecommendationSection } from "../domain/model/search-recommendation-section";
+import type { RouteName } from "../domain/navigation/route-map";
+import { routeScreen, routeTable } from "./route-table";
 
 const game = {} as GameModel;
 const themeType = "light" as const;
@@ -20,7 +21,7 @@ function withFields<T extends object>(
 }
 const genre = withFields(GenreModel, { id: "g7", name: "Hip Hop/R&B" });
 
-describe("routeAwarePages", () => {
+describe("route screens", () => {
   it.each([
     [
       "/genre-detail",
@@ -62,13 +63,13 @@ describe("routeAwarePages", () => {
     ],
     ["/home", undefined, "home_games", undefined],
   ])("%s: screen %s, content id %s", (route, args, screenName, contentId) => {
-    const entry = routeAwarePages[route];
+    const entry = routeScreen(route as RouteName);
     expect(entry?.screenName(args)).toBe(screenName);
     expect(entry?.contentId?.(args)).toBe(contentId);
   });
 
   it("only the song screen tracks its own screens", () => {
-    const own = Object.entries(routeAwarePages).filter(([, e]) => e.ownScreenTracking === true);
-    expect(own.map(([route]) => route)).toEqual(["/select-song"]);
+    const own = routeTable.filter((row) => row.screen?.ownScreenTracking === true);
+    expect(own.map((row) => row.name)).toEqual(["/select-song"]);
   });
 });

@@ -15,8 +15,10 @@ import { IGameRepository } from "../../domain/repository/game-repository";
 import { ISongRepository } from "../../domain/repository/song-repository";
 import { IUserReposity } from "../../domain/repository/user-reposity";
 import type { IEvent } from "../../domain/tracking/event";
-import { wireTracker } from "../../domain/tracking/tracker";
+import { ITracker } from "../../domain/tracking/tracker";
+import type { ServiceToken } from "../../domain/repository/service-token";
 import { ISongParser } from "../../modules/song_parser/song-parser";
+import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { NAVIGATION_CHANNEL } from "../../platform/host/channel-names";
 import {
   FakeHostPort,
@@ -27,10 +29,11 @@ import { HostTransport } from "../../platform/host/host-transport";
 import { MethodChannel } from "../../platform/host/method-channel";
 import { NavigationChannel } from "../../platform/host/navigation-channel";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
+import { pageRoute } from "../navigation/route";
+import { StackNavigator } from "../navigation/stack-navigator";
+import { ZatNavigator } from "../navigation/zat-navigator";
 import { ServiceRegistry } from "../service-registry";
-import { pageRoute } from "./route";
-import { StackNavigator } from "./stack-navigator";
-import { ZatNavigator } from "./zat-navigator";
+import { connectGameSession } from "./connect-game-session";
 
 export const lumipad = GameModel.fromMap({
   gameId: "lumipad",
@@ -47,6 +50,8 @@ export async function flush(): Promise<void> {
 export interface SessionFixtureOptions {
   readonly answer?: (call: FakeHostCall) => FakeHostAnswer;
   readonly embedded?: boolean;
+  /** The audio service; a recording stand-in when not given. */
+  readonly audio?: IAudioManager;
 }
 
 /** A navigator over a fake host and stubbed services, all in memory. */
@@ -55,9 +60,12 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   const transport = new HostTransport(port, () => undefined);
   const channel = new NavigationChannel(new MethodChannel(NAVIGATION_CHANNEL, () => transport));
   const stack = new StackNavigator((settings) => pageRoute(settings, () => null));
-  const services = new ServiceRegistry();
+  const base = new ServiceRegistry();
+  // Each stand-in offers part of its service; a member the service lacks fails the type-check.
+  const fake = <T>(key: ServiceToken<T>, value: Partial<T>) =>
+    base.registerSingleton(key, value as T);
   const events: IEvent[] = [];
-  wireTracker(() => ({ log: (event: IEvent) => events.push(event) }));
+  fake(ITracker, { log: (event: IEvent) => void events.push(event) });
   const preferences = new Preferences(new MemoryStorage());
 
   const sessions = {
@@ -68,18 +76,20 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     showAdSucceed: vi.fn(() => Promise.resolve()),
     addGamePlayed: vi.fn(() => Promise.resolve()),
     savePlayedSong: vi.fn((_score: number, _star: number) => Promise.resolve()),
-  };
+  } satisfies Partial<IGameSessionManager>;
   const audio = {
-    stopCurrentAudio: vi.fn(),
-    pauseCurrentAudio: vi.fn(),
-    resumeCurrentAudio: vi.fn(),
-  };
-  const cache = { clearAll: vi.fn(() => Promise.resolve(true)) };
-  const songs = { removeInvalidateSongs: vi.fn(() => Promise.resolve()) };
+    stopCurrentAudio: vi.fn(() => Promise.resolve()),
+    pauseCurrentAudio: vi.fn(() => Promise.resolve()),
+    resumeCurrentAudio: vi.fn(() => Promise.resolve()),
+  } satisfies Partial<IAudioManager>;
+  const cache = { clearAll: vi.fn(() => Promise.resolve(true)) } satisfies Partial<ICacheManager>;
+  const songs = {
+    removeInvalidateSongs: vi.fn(() => Promise.resolve()),
+  } satisfies Partial<ISongRepository>;
   const artists = {
     saveDailyArtist: vi.fn(() => Promise.resolve()),
     saveMostRecentArtist: vi.fn(() => Promise.resolve()),
-  };
+  } satisfies Partial<IArtistRepository>;
   const catalogue = GameConfigResponse.fromJson({
     rewardProgressionConfig: [],
     gameInfos: [],
@@ -87,48 +97,54 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     autoContents: [],
     config: [{ gameId: "lumipad", speed: 2 }],
   });
-  services.registerSingleton(IGameSessionManager, sessions as unknown as IGameSessionManager);
-  services.registerSingleton(IAudioManager, audio as unknown as IAudioManager);
-  services.registerSingleton(ICacheManager, cache as unknown as ICacheManager);
-  services.registerSingleton(ISongRepository, songs as unknown as ISongRepository);
-  services.registerSingleton(IArtistRepository, artists as unknown as IArtistRepository);
-  services.registerSingleton(IGameRepository, {
+  fake(IGameSessionManager, sessions);
+  fake(IAudioManager, options.audio ?? audio);
+  fake(ICacheManager, cache);
+  fake(ISongRepository, songs);
+  fake(IArtistRepository, artists);
+  fake(IGameRepository, {
     getGameConfig: () => Promise.resolve(catalogue),
-  } as unknown as IGameRepository);
-  services.registerSingleton(IAdsManager, {
+  });
+  fake(IAdsManager, {
     adsPacing: () => 3,
     pacingIncreaseCondition: () => 60,
-  } as unknown as IAdsManager);
-  services.registerSingleton(ICommonDataRepository, {
+  });
+  fake(ICommonDataRepository, {
     isEmbeded: options.embedded ?? true,
-  } as unknown as ICommonDataRepository);
-  services.registerSingleton(IUserReposity, {
+  });
+  fake(IUserReposity, {
     countGameStart: () => Promise.resolve(7),
-  } as unknown as IUserReposity);
-  services.registerSingleton(IPreloadSongManager, {
+  });
+  fake(IPreloadSongManager, {
     isSongPreloaded: () => Promise.resolve(true),
     isInPreloadPool: () => false,
-  } as unknown as IPreloadSongManager);
-  services.registerSingleton(IUnlockSongManager, {
+  });
+  fake(IUnlockSongManager, {
     isUnlockedSong: () => Promise.resolve(false),
     getSongUnlockType: () => Promise.resolve(SongUnlockTypeEnum.unknown),
-  } as unknown as IUnlockSongManager);
-  services.registerSingleton(ISongParser, {
+  });
+  fake(ISongParser, {
     parseToSongUIItem: (_game: GameModel, s: SongModel) =>
-      Promise.resolve({ model: { song: s }, identity: `song-${s.id}` }),
-  } as unknown as ISongParser);
+      // Only the song is read on the way to the result page.
+      Promise.resolve({ model: { song: s }, identity: `song-${s.id}` } as unknown as SongUIItem),
+  });
 
   const printed: string[] = [];
   const uncaught: unknown[] = [];
-  const navigator = new ZatNavigator(() => stack, {
-    services: () => services,
-    channel,
-    preferences: () => Promise.resolve(preferences),
-    batteryTemperature: () => Promise.resolve(-1),
-    log: () => undefined,
-    print: (line) => printed.push(line),
-    raiseUncaught: (error) => uncaught.push(error),
-  });
+  // Tests replace the services the session sees (a child registry, or an empty one).
+  let services = base.createChild();
+  const navigator = new ZatNavigator(
+    () => stack,
+    connectGameSession({
+      services: () => services,
+      channel,
+      preferences: () => Promise.resolve(preferences),
+      batteryTemperature: () => Promise.resolve(-1),
+      log: () => undefined,
+      print: (line) => printed.push(line),
+      raiseUncaught: (error) => uncaught.push(error),
+    }),
+  );
 
   const hostCalls = (method: string) => port.calls.filter((c) => c.method === method);
   const names = () => stack.routes.map((r) => r.name);
@@ -140,7 +156,10 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   return {
     port,
     stack,
-    services,
+    get services() {
+      return services;
+    },
+    useServices: (next: ServiceRegistry) => void (services = next),
     events,
     preferences,
     sessions,

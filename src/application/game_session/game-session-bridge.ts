@@ -1,3 +1,5 @@
+import { countIn, readCountMap } from "../../domain/model/count-map";
+import { StoredKeys } from "../../domain/stored-keys";
 import { GameResult } from "../../domain/model/game-result";
 import { GameResultData } from "../../domain/model/game-result-data";
 import type { GameModel } from "../../domain/model/game-model";
@@ -19,7 +21,10 @@ import { OpenGameScreen } from "../../domain/tracking/mini-app-events";
 import { MiniAppScreen } from "../../domain/tracking/screen-events";
 import { PreloadSong } from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
-import { tracker } from "../../domain/tracking/tracker";
+import type { INavigator } from "../../domain/navigation/navigator";
+import type { RouteName } from "../../domain/navigation/route-map";
+import { ITracker } from "../../domain/tracking/tracker";
+import type { Throttler } from "../../common/utils/throttler";
 import { ISongParser } from "../../modules/song_parser/song-parser";
 import { getBateryTemperature } from "../../platform/device/battery-temperature";
 import { NotImplementedError } from "../../platform/host/channel-errors";
@@ -27,31 +32,24 @@ import type { ChannelMap } from "../../platform/host/channel-values";
 import type { NavigationChannel } from "../../platform/host/navigation-channel";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import type { ServiceRegistry } from "../service-registry";
-import { isFirst, type StackNavigator } from "./stack-navigator";
+import { isFirst, type StackNavigator } from "../navigation/stack-navigator";
 
-export const GAME_RESULT_ROUTE = "/game-result";
-export const PLAYED_GAMES_KEY = "db_game_ids_played";
-export const FS_AD_PROGRESS_KEY = "db_show_fs_ad_progress";
-
-/** Optional controls of the audio service; a service without them is left playing. */
-interface AudioControls {
-  stopCurrentAudio?(options: { clearPreviewSong: boolean }): unknown;
-  pauseCurrentAudio?(options: { isHandleBg: boolean }): unknown;
-  resumeCurrentAudio?(): unknown;
-}
+export const GAME_RESULT_ROUTE = "/game-result" satisfies RouteName;
 
 /** What the bridge reads and writes of the navigator's game session. */
-export interface GameSessionState {
-  currentGame: GameModel | undefined;
-  currentSong: SongModel | undefined;
-  songPlacement: SongPlacement | undefined;
-  isGameEnginePreloaded: boolean;
-  isInBackground: boolean;
-  isFirstSession: boolean;
-  readonly gameResult: { readonly isCompleted: boolean; complete(value: GameResult): void };
-  readonly adDone: { readonly isCompleted: boolean; complete(value: void): void };
+export interface GameSessionState extends Pick<
+  INavigator,
+  | "currentGame"
+  | "currentSong"
+  | "songPlacement"
+  | "isGameEnginePreloaded"
+  | "isInBackground"
+  | "isFirstSession"
+  | "gameResult"
+  | "adDone"
+> {
   renewCompleters(): void;
-  readonly startThrottle: { run(action: () => unknown): boolean };
+  readonly startThrottle: Pick<Throttler, "run">;
   emitEngineReady(): void;
 }
 
@@ -91,24 +89,28 @@ export class GameSessionBridge {
     return (this.deps.batteryTemperature ?? getBateryTemperature)();
   }
 
+  private tracker(): ITracker {
+    return this.deps.services().get(ITracker);
+  }
+
   log(message: string, error?: unknown): void {
     (this.deps.log ?? defaultLog)(message, error);
   }
 
-  private audio(): AudioControls {
-    return this.deps.services().get(IAudioManager) as AudioControls;
+  private audio(): IAudioManager {
+    return this.deps.services().get(IAudioManager);
   }
 
   async stopAudio(): Promise<void> {
-    await this.audio().stopCurrentAudio?.({ clearPreviewSong: true });
+    await this.audio().stopCurrentAudio({ isResetSongModel: true });
   }
 
   async pauseAudio(): Promise<void> {
-    await this.audio().pauseCurrentAudio?.({ isHandleBg: false });
+    await this.audio().pauseCurrentAudio({ isHandleBg: false });
   }
 
   async resumeAudio(): Promise<void> {
-    await this.audio().resumeCurrentAudio?.();
+    await this.audio().resumeCurrentAudio();
   }
 
   async preloadGame(game: GameModel): Promise<void> {
@@ -162,7 +164,7 @@ export class GameSessionBridge {
     const s = this.state;
     const services = this.deps.services();
     s.renewCompleters();
-    const played = preferences.getStringList(PLAYED_GAMES_KEY) ?? [];
+    const played = preferences.getStringList(StoredKeys.gameIdsPlayed) ?? [];
     const reward = game.rewardConfigModel;
     const isOnboardingFlow =
       reward !== null && reward.isEnableRewardProgression && !played.includes(game.gameId);
@@ -216,9 +218,9 @@ export class GameSessionBridge {
 
   private async trackStart(): Promise<void> {
     const count = await this.deps.services().get(IUserReposity).countGameStart();
-    tracker.log(new OpenGameScreen({ songStartCount: count }));
-    tracker.log(new MiniAppScreen({ currentScreen: "in_game_load" }));
-    tracker.log(new GenerateSongSessionEvent());
+    this.tracker().log(new OpenGameScreen({ songStartCount: count }));
+    this.tracker().log(new MiniAppScreen({ currentScreen: "in_game_load" }));
+    this.tracker().log(new GenerateSongSessionEvent());
   }
 
   private async trackPreload(): Promise<void> {
@@ -233,7 +235,7 @@ export class GameSessionBridge {
       game.gameId,
       services.get(IUnlockSongManager),
     );
-    tracker.log(
+    this.tracker().log(
       new PreloadSong().merge({
         status: preloaded ? "success" : "failure",
         song_unlock_type: unlockType,
@@ -253,14 +255,16 @@ export class GameSessionBridge {
     const sessions = services.get(IGameSessionManager);
     sessions.restartPlayTime();
     sessions.increaseTime(30, 1);
-    const progress = readAdProgress((await this.preferences()).getString(FS_AD_PROGRESS_KEY));
-    const shown = progress[game.gameId];
+    const progress = readCountMap(
+      (await this.preferences()).getString(StoredKeys.showFsAdProgress),
+    );
+    const shown = countIn(progress, game.gameId);
     if (shown !== undefined && shown >= services.get(IAdsManager).adsPacing(game.gameId)) {
       await sessions.showAdSucceed();
     } else {
       await sessions.increaseShowFsAdProgress();
     }
-    tracker.log(
+    this.tracker().log(
       new SongResultEvent({
         fallbackResult: "finish",
         progress: 0,
@@ -287,21 +291,5 @@ export class GameSessionBridge {
     if (!navigator || navigator.top?.name !== GAME_RESULT_ROUTE) return;
     if (!this.state.currentGame) navigator.popUntil(isFirst);
     else navigator.pop();
-  }
-}
-
-/** The stored per-game ad progress; anything unreadable counts as none. */
-export function readAdProgress(text: string | undefined): Record<string, number> {
-  if (text === undefined) return {};
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return {};
-    const out: Record<string, number> = {};
-    for (const [key, value] of Object.entries(parsed)) {
-      if (typeof value === "number") out[key] = value;
-    }
-    return out;
-  } catch {
-    return {};
   }
 }

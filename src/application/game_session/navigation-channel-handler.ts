@@ -5,7 +5,8 @@ import { ISongRepository } from "../../domain/repository/song-repository";
 import { AppEnterBackground, AppEnterForeground } from "../../domain/tracking/app-events";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
-import { tracker } from "../../domain/tracking/tracker";
+import type { RouteName } from "../../domain/navigation/route-map";
+import { ITracker } from "../../domain/tracking/tracker";
 import type { NavigationCallHandler } from "../../platform/host/navigation-channel";
 import { isDevMode } from "../dev-mode";
 import type { ServiceRegistry } from "../service-registry";
@@ -14,10 +15,9 @@ import {
   type GameSessionBridge,
   type GameSessionState,
 } from "./game-session-bridge";
-import { isFirst, type StackNavigator } from "./stack-navigator";
+import { isFirst, type StackNavigator } from "../navigation/stack-navigator";
 
-export const LOADING_ROUTE = "/loading-page";
-export const HOME_ROUTE = "/home";
+const HOME_ROUTE = "/home" satisfies RouteName;
 
 export interface NavigationHandlerDeps {
   readonly state: GameSessionState;
@@ -98,6 +98,10 @@ export class NavigationChannelHandler implements NavigationCallHandler {
     return this.deps.state;
   }
 
+  private tracker(): ITracker {
+    return this.deps.services().get(ITracker);
+  }
+
   private sessions(): IGameSessionManager {
     return this.deps.services().get(IGameSessionManager);
   }
@@ -115,6 +119,8 @@ export class NavigationChannelHandler implements NavigationCallHandler {
 
   async onGameResult(args: unknown): Promise<void> {
     const s = this.state;
+    // This song's completer: a song started while the result is read brings its own.
+    const completer = s.gameResult;
     if (
       args === null ||
       args === undefined ||
@@ -134,7 +140,7 @@ export class NavigationChannelHandler implements NavigationCallHandler {
       const result = GameResult.fromMap(map);
       const figures = readResultFigures(data);
       await this.sessions().savePlayedSong(result.data.score, result.data.star);
-      tracker.log(
+      this.tracker().log(
         new SongResultEvent({
           result: figures.gameResult,
           fallbackResult: figures.isQuit ? "quit" : "finish",
@@ -148,7 +154,7 @@ export class NavigationChannelHandler implements NavigationCallHandler {
           fpsDropCount: figures.fpsDropCount,
         }).merge({ score: figures.score, star: figures.star }),
       );
-      if (!s.gameResult.isCompleted) s.gameResult.complete(result);
+      if (!completer.isCompleted) completer.complete(result);
     } catch (error) {
       this.deps.bridge.log("unusable game result", error);
       this.deps.bridge.handleFailedResult();
@@ -167,8 +173,8 @@ export class NavigationChannelHandler implements NavigationCallHandler {
   }
 
   async onQuitGame(continueCount: number): Promise<void> {
-    tracker.log(await this.abandonedEvent("quit", continueCount));
-    tracker.log(new MiniAppEnd());
+    this.tracker().log(await this.abandonedEvent("quit", continueCount));
+    this.tracker().log(new MiniAppEnd());
     if (this.state.currentGame) {
       const sessions = this.sessions();
       await Promise.all([sessions.addGamePlayed(), sessions.savePlayedSong(0, 0)]);
@@ -177,7 +183,7 @@ export class NavigationChannelHandler implements NavigationCallHandler {
 
   async onRestartApp(): Promise<void> {
     this.deps.showLoadingDialog();
-    tracker.log(new MiniAppEnd());
+    this.tracker().log(new MiniAppEnd());
     try {
       const services = this.deps.services();
       await services.get(ICacheManager).clearAll();
@@ -199,13 +205,13 @@ export class NavigationChannelHandler implements NavigationCallHandler {
   async onBackground(): Promise<void> {
     this.state.isInBackground = true;
     await this.deps.bridge.pauseAudio();
-    tracker.log(new AppEnterBackground());
+    this.tracker().log(new AppEnterBackground());
   }
 
   async onForeground(): Promise<void> {
     this.state.isInBackground = false;
     await this.deps.bridge.resumeAudio();
-    tracker.log(new AppEnterForeground());
+    this.tracker().log(new AppEnterForeground());
   }
 
   async onPopToHomePlatform(continueCount: number): Promise<void> {
@@ -215,10 +221,10 @@ export class NavigationChannelHandler implements NavigationCallHandler {
       this.deps.bridge.log("played song not saved", error);
     }
     if (this.state.currentSong)
-      tracker.log(await this.abandonedEvent("quit_to_home", continueCount));
+      this.tracker().log(await this.abandonedEvent("quit_to_home", continueCount));
     const navigator = this.deps.navigatorOf();
     if (navigator) {
-      tracker.log(new MiniAppEnd());
+      this.tracker().log(new MiniAppEnd());
       navigator.popUntil(isFirst);
     }
   }

@@ -1,3 +1,4 @@
+import { StoredKeys } from "../../domain/stored-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameModel } from "../../domain/model/game-model";
 import { GameResultParams } from "../../domain/model/params/game-result-params";
@@ -5,7 +6,7 @@ import { SongPlacement, SongPlacementType } from "../../domain/model/song-placem
 import { OpenGameScreen } from "../../domain/tracking/mini-app-events";
 import { PreloadSong } from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
-import { FS_AD_PROGRESS_KEY, PLAYED_GAMES_KEY } from "./game-session-bridge";
+import { ServiceRegistry } from "../service-registry";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
 
 const noHost = () => ({ notImplemented: true }) as const;
@@ -122,7 +123,7 @@ describe("pushToGameScreen", () => {
 
   it("marks a game already played as not first session", async () => {
     const f = await selected();
-    await f.preferences.setStringList(PLAYED_GAMES_KEY, ["lumipad"]);
+    await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["lumipad"]);
     await f.navigator.pushToGameScreen(song);
     expect(f.navigator.isFirstSession).toBe(false);
   });
@@ -149,7 +150,7 @@ describe("pushToGameScreen", () => {
     const f = await selected();
     void f.stack.pushNamed("/home");
     void f.stack.pushNamed("/game-result");
-    f.services.reset();
+    f.useServices(new ServiceRegistry());
     await f.navigator.pushToGameScreen(song);
     await flush();
     expect(f.names()).toEqual(["/home"]);
@@ -207,7 +208,7 @@ describe("standalone play", () => {
 
   it("counts a shown ad once the game's progress reached the pacing", async () => {
     const f = await selected({ answer: noHost, embedded: false });
-    await f.preferences.setString(FS_AD_PROGRESS_KEY, JSON.stringify({ lumipad: 3 }));
+    await f.preferences.setString(StoredKeys.showFsAdProgress, JSON.stringify({ lumipad: 3 }));
     await f.navigator.pushToGameScreen(song);
     await flush();
     expect(f.sessions.showAdSucceed).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEnterBackground, AppEnterForeground } from "../../domain/tracking/app-events";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
+import { AudioManager } from "../../modules/audio/audio-manager";
 import { isDevMode } from "../dev-mode";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
 import { readResultFigures } from "./navigation-channel-handler";
@@ -29,6 +30,28 @@ const resultText = (data: Record<string, unknown>, extra: Record<string, unknown
   JSON.stringify({ data: { score: 120, star: 2, ...data }, ...extra });
 
 describe("result reading", () => {
+  it("completes the result of the song it was sent for, even when a new song starts meanwhile", async () => {
+    const f = await playing();
+    const first = f.navigator.gameResult;
+    let release: () => void = () => undefined;
+    f.sessions.savePlayedSong.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const reply = f.callModule("/game-result", resultText({}));
+    await flush();
+    // Past the 2-second start throttle, the next song starts while the result is still read.
+    await vi.advanceTimersByTimeAsync(2100);
+    await f.navigator.pushToGameScreen(song);
+    await flush();
+    const second = f.navigator.gameResult;
+    expect(second).not.toBe(first);
+    release();
+    await reply;
+    await flush();
+    expect(first.isCompleted).toBe(true);
+    expect(second.isCompleted).toBe(false);
+  });
+
   it("records, logs and completes the pending result", async () => {
     const f = await playing();
     const reply = await f.callModule(
@@ -175,6 +198,31 @@ describe("navigation channel calls", () => {
     expect(reply.error).toBeUndefined();
     expect(f.songs.removeInvalidateSongs).toHaveBeenCalledWith(["s1"], "lumipad");
     expect(f.names()).toEqual(["/home"]);
+  });
+
+  it("the audio service itself pauses the hub music in the background and when a song starts", async () => {
+    const played: string[] = [];
+    const player = {
+      src: "",
+      loop: false,
+      play: () => (played.push(`play ${player.src}`), Promise.resolve()),
+      pause: () => void played.push("pause"),
+    };
+    const audio = new AudioManager(() => player);
+    const f = sessionFixture({ audio });
+    await audio.playAudio("background", "hub.mp3", "all");
+    await f.callModule("/on-background");
+    await f.callModule("/on-foreground");
+    expect(played).toEqual(["play hub.mp3", "pause", "play hub.mp3"]);
+    void f.stack.pushNamed("/home");
+    await f.navigator.preloadGame(lumipad);
+    await f.navigator.pushToGameScreen(song);
+    await flush();
+    expect(played.at(-1)).toBe("pause");
+    // Stopped: coming back to the foreground does not start the music again.
+    await f.callModule("/on-background");
+    await f.callModule("/on-foreground");
+    expect(played.filter((p) => p.startsWith("play"))).toHaveLength(2);
   });
 
   it("/on-background and /on-foreground follow the app and the audio", async () => {

@@ -1,0 +1,82 @@
+import { DatabaseProvider } from "../data/database/database-provider";
+import { Environment, environmentValue, EnvironmentValue } from "../data/network/environment-value";
+import { HttpClient } from "../data/network/http-client";
+import { cacheOptions, createHttpClient, networkOptions } from "../data/network/shared-http-client";
+import type { RemoteDependencies } from "../data/remote/remote-dependencies";
+import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
+import { IKrelManager } from "../domain/manager/krel-manager";
+import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { ITracker } from "../domain/tracking/tracker";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
+import { fetchAssetText } from "../data/manager/cdn-config-provider";
+import { ISplashPlatform } from "../modules/splash/splash-platform";
+import { deviceInfo } from "../platform/device/device-info";
+import { getPreferences } from "../platform/preferences/preferences";
+import { packageVersion } from "../platform/package-info/package-info";
+import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
+import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
+import { isDevMode } from "./dev-mode";
+import { RootNavigator } from "./navigation/root-navigator";
+import { RouteObserver } from "./navigation/route-observer";
+import { token, type ServiceRegistry } from "./service-registry";
+
+/** The one database engine of the page: the response cache and the tables share its worker. */
+export const ISqliteDriver = token<SqliteDriver>("ISqliteDriver");
+/** The shared HTTP client, the option builder and the service addresses of the flavour. */
+export const IRemoteDependencies = token<RemoteDependencies>("IRemoteDependencies");
+
+export interface PlatformOptions {
+  readonly environment?: Environment;
+  /** Tests pass the in-memory engine. */
+  readonly driver?: () => SqliteDriver;
+}
+
+/**
+ * What the services are built on: the database engine and the database, the service addresses,
+ * the shared HTTP client, the crash reporter, the splash's platform, the route observer and the
+ * root navigator's slot. Registered before the
+ * services, in the same registry.
+ */
+export function registerPlatform(
+  target: ServiceRegistry,
+  options: PlatformOptions = {},
+): ServiceRegistry {
+  const { driver = () => new BrowserSqliteDriver() } = options;
+  target.registerSingleton(EnvironmentValue, environmentValue(options.environment));
+  target.registerLazySingleton(ISqliteDriver, driver);
+  target.registerLazySingleton(DatabaseProvider, (r) => new DatabaseProvider(r.get(ISqliteDriver)));
+  // Built at the first request, once start-up has opened the response cache store.
+  target.registerLazySingleton(HttpClient, (r) =>
+    createHttpClient({
+      cacheOptions: cacheOptions(),
+      krelManager: () => r.get(IKrelManager),
+      apiConnectionManager: () => r.get(IApiConnectionManager),
+      readPackageVersion: packageVersion,
+      isDevMode: () => isDevMode.value,
+    }),
+  );
+  target.registerLazySingleton(IRemoteDependencies, (r) => ({
+    http: {
+      get: (url, init) => r.get(HttpClient).get(url, init),
+      post: (url, init) => r.get(HttpClient).post(url, init),
+    },
+    options: networkOptions,
+    env: () => r.get(EnvironmentValue),
+  }));
+  target.registerLazySingleton(
+    CrashReporter,
+    (r) => new CrashReporter(() => r.get(ICommonDataRepository)),
+  );
+  target.registerLazySingleton(ISplashPlatform, (r) => ({
+    preferences: getPreferences,
+    packageVersion,
+    deviceInfo,
+    setUserProperty: (name, value) => r.get(ITracker).setUserProperty(name, value),
+    isDevMode: () => isDevMode.value,
+    loadAssetText: fetchAssetText,
+  }));
+  // The one observer of page routes and the root view's navigator, both installed by the root view.
+  target.registerSingleton(RouteObserver, new RouteObserver());
+  target.registerSingleton(RootNavigator, new RootNavigator());
+  return target;
+}
