@@ -5,6 +5,7 @@ import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { AttributionStart } from "../data/tracking/attribution-start";
 import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
 import { buildSetting } from "../domain/build-setting";
+import { StoredKeys } from "../domain/stored-keys";
 import { IConfigManager } from "../domain/manager/config-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
@@ -18,8 +19,6 @@ import { createIdentityServices, type IdentityServices } from "../platform/ident
 import { getPreferences } from "../platform/preferences/preferences";
 import { currentFirebaseOptions } from "./firebase-options";
 import type { ServiceRegistry } from "./service-registry";
-
-const DEVICE_UUID_KEY = "db_device_uuid";
 
 /** Origin of the local services (no trailing slash). */
 function localServicesUrl(): string {
@@ -41,10 +40,10 @@ export function lazyIdentityServices(services: ServiceRegistry): () => IdentityS
 /** This installation's id: the stored one, or a new version-4 UUID stored first. */
 export async function deviceId(): Promise<string> {
   const store = await getPreferences();
-  const stored = store.getString(DEVICE_UUID_KEY);
+  const stored = store.getString(StoredKeys.deviceUuid);
   if (stored) return stored;
   const id = randomUuidV4();
-  await store.setString(DEVICE_UUID_KEY, id);
+  await store.setString(StoredKeys.deviceUuid, id);
   return id;
 }
 

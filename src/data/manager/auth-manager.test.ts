@@ -182,10 +182,24 @@ describe("AuthManager Google sign-in and the device rule", () => {
     expect(auth.userId).toBe(googleUid);
 
     await device.documents.set("loggedInDevices", googleUid, { deviceId: "other" });
-    await vi.waitFor(() => expect(auth.isAnonymousUser).toBe(true));
-    expect(auth.userId).not.toBe(googleUid);
-    expect(auth.userId).not.toBe("");
+    // Logged out and signed in again: anonymous, with a new uid.
+    await vi.waitFor(() => expect(auth.userId).not.toMatch(new RegExp(`^(${googleUid})?$`)));
+    expect(auth.isAnonymousUser).toBe(true);
     expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(0);
+  });
+
+  it("two other-device snapshots in a row log out once", async () => {
+    const { auth, device, on } = await setUp({ account: "twice" });
+    await auth.signInDefault();
+    await auth.signInGoogle();
+    const googleUid = auth.userId;
+    await vi.waitFor(() => expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1));
+    const anonymous = vi.spyOn(device.identity, "signInAnonymously");
+    on.documentStore.set("loggedInDevices", googleUid, { deviceId: "other-1" });
+    on.documentStore.set("loggedInDevices", googleUid, { deviceId: "other-2" });
+    await vi.waitFor(() => expect(auth.userId).not.toMatch(new RegExp(`^(${googleUid})?$`)));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(anonymous).toHaveBeenCalledOnce();
   });
 
   it("a device document without a device id logs out", async () => {
@@ -195,7 +209,8 @@ describe("AuthManager Google sign-in and the device rule", () => {
     const googleUid = auth.userId;
     await vi.waitFor(() => expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1));
     await device.documents.set("loggedInDevices", googleUid, {});
-    await vi.waitFor(() => expect(auth.isAnonymousUser).toBe(true));
+    await vi.waitFor(() => expect(auth.userId).not.toMatch(new RegExp(`^(${googleUid})?$`)));
+    expect(auth.isAnonymousUser).toBe(true);
   });
 
   it("after logout the stored anonymous name and avatar come back", async () => {

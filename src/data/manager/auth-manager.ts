@@ -48,6 +48,7 @@ export class AuthManager implements IAuthManager {
   private model: UserModel | null = null;
   private readonly models = new ReplaySubject<UserModel>(1);
   private deviceWatch: Subscription | undefined;
+  private watchLogout: Promise<void> | undefined;
   private readonly random: () => number;
   private readonly log: (message: string, error?: unknown) => void;
 
@@ -160,11 +161,17 @@ export class AuthManager implements IAuthManager {
   }
 
   private async checkDevice(deviceId: string): Promise<void> {
+    // Snapshots that arrive while the watch's own logout runs start no second one.
+    if (this.watchLogout) return;
+    let mine: Promise<void> | undefined;
     try {
-      if (deviceId === (await this.deps.deviceId())) return;
-      await this.logout();
+      if (deviceId === (await this.deps.deviceId()) || this.watchLogout) return;
+      mine = this.watchLogout = this.logout();
+      await mine;
     } catch (error) {
       this.log("signing out after another device's sign-in failed", error);
+    } finally {
+      if (mine !== undefined && this.watchLogout === mine) this.watchLogout = undefined;
     }
   }
 
