@@ -6,20 +6,11 @@
 // Audio's decodeAudioData) sniffs the container from the bytes, so they play under that name.
 //
 //   node scripts/generate-splash-assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
+import { writeAsset } from "./asset-files.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-
-function write(path, bytes) {
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
+const write = writeAsset;
 
 /** Mono 16-bit PCM: a sum of sine partials under an envelope. */
 function wav(seconds, rate, sample) {
@@ -96,6 +87,8 @@ try {
     g.fillStyle = plain;
     g.fillRect(0, 0, 750, 1624);
     const color = canvas.toDataURL("image/png");
+    // the same still for the page's own launch screen (index.html), drawn before any script
+    const launch = canvas.toDataURL("image/webp", 0.9);
     // the animated background: the same purple with soft light discs
     for (const [x, y, r, a] of [
       [120, 260, 260, 0.22],
@@ -109,11 +102,12 @@ try {
       g.fillStyle = disc;
       g.fillRect(0, 0, 750, 1624);
     }
-    return { color, background: canvas.toDataURL("image/webp", 0.8) };
+    return { color, launch, background: canvas.toDataURL("image/webp", 0.8) };
   });
   const bytes = (url) => Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
   write("assets/images/img-splash-background-color.png", bytes(images.color));
   write("assets/images/img-splashscreen-background.webp", bytes(images.background));
+  write("assets/images/launch-screen.webp", bytes(images.launch));
 } finally {
   await browser.close();
 }

@@ -5,6 +5,9 @@ import {
   type NavigationCallHandler,
 } from "../../src/platform/host/navigation-channel";
 import { TraceChannel } from "../../src/platform/host/trace-channel";
+import { HostLocalNotifications } from "../../src/platform/notifications/local-notifications";
+import { HostPermissionPlatform } from "../../src/platform/permissions/host-permission-platform";
+import { BrowserPermissionPlatform } from "../../src/platform/permissions/permission-platform";
 import { HostAttributionSdk } from "../../src/platform/attribution/attribution-sdk";
 import { HostGoogleSignIn } from "../../src/platform/identity/host-google-sign-in";
 
@@ -15,6 +18,9 @@ export interface ChannelsUnderTest {
   readonly data: DataChannel;
   readonly commonData: CommonDataChannel;
   readonly trace: TraceChannel;
+  /** The platform layers that reach the host through methods of ours on the common-data channel. */
+  readonly permissions: HostPermissionPlatform;
+  readonly notifications: HostLocalNotifications;
   /** The module's own common-data methods: Google sign-in and the attribution start. */
   readonly google: HostGoogleSignIn;
   readonly attribution: HostAttributionSdk;
@@ -42,6 +48,8 @@ const channels: ChannelsUnderTest = {
   data: new DataChannel(),
   commonData: new CommonDataChannel(() => channels.embedded),
   trace: new TraceChannel(),
+  permissions: new HostPermissionPlatform(new BrowserPermissionPlatform()),
+  notifications: new HostLocalNotifications(() => channels.embedded),
   google: new HostGoogleSignIn(),
   attribution: new HostAttributionSdk({
     devKey: "",

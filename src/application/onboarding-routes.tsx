@@ -63,8 +63,6 @@ export function onboardingSurvey(services: ServiceRegistry): BuiltPage {
       </Loading>
     ),
     close: () => void bloc.close(),
-    // The survey cannot be left with the back action.
-    willPop: () => false,
   };
 }
 
@@ -78,6 +76,5 @@ export function selectDecade(): BuiltPage {
       </Loading>
     ),
     close: () => void bloc.close(),
-    willPop: () => false,
   };
 }

@@ -84,7 +84,7 @@ import {
 } from "./identity-registrations";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { IRemoteDependencies } from "./register-platform";
+import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
 import type { ServiceRegistry } from "./service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
@@ -226,7 +226,10 @@ export function registerServices(
       }),
   );
   // 19
-  target.registerLazySingleton(IPermissionManager, () => new PermissionManagerImpl());
+  target.registerLazySingleton(
+    IPermissionManager,
+    (r) => new PermissionManagerImpl(r.get(IPermissionPlatform)),
+  );
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21

@@ -75,11 +75,21 @@ vi.mock("../modules/splash/splash-page", async () => {
   };
 });
 
-// The survey's and the decade page's own tests cover them; here they stand as plain pages that,
-// like the real ones, refuse the back action.
+// The survey's and the decade page's own tests cover them; here they stand as plain pages (their
+// rows refuse the back action).
 vi.mock("./onboarding-routes", () => ({
-  onboardingSurvey: () => ({ page: <div data-testid="onboarding-page" />, willPop: () => false }),
-  selectDecade: () => ({ page: <div data-testid="decade-page" />, willPop: () => false }),
+  onboardingSurvey: () => ({ page: <div data-testid="onboarding-page" /> }),
+  selectDecade: () => ({ page: <div data-testid="decade-page" /> }),
+}));
+
+// The shell's own pages are tested on their own; here only their routes matter.
+vi.mock("./shell-pages", () => ({
+  homePage: () => <div data-testid="home-page" />,
+  forceUpdatePage: () => <div data-testid="force-update-page" />,
+  deactivePage: () => <div data-testid="deactive-page" />,
+  miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
+  globalNavigationPage: () => <div data-testid="global-navigation-page" />,
+  selectSongPlaceholder: () => <div data-testid="placeholder-page" />,
 }));
 
 // Records are only checked by class here, so bare instances serve.
@@ -466,5 +476,23 @@ describe("placeholders", () => {
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
       "/search",
     );
+  });
+});
+
+describe("the back action", () => {
+  it.each([
+    ["/home", undefined, false],
+    ["/deactive-page", undefined, false],
+    ["/force-update-page", new ForceUpdateParams({ url: "https://store.example/app" }), false],
+    [
+      "/mini-app-splash-page",
+      new MiniAppSplashParams({ gameModel: game, onFinish: () => undefined }),
+      false,
+    ],
+    ["/global-navigation-page", new GlobalNavigationParams({ gameModel: game }), true],
+    ["/profile-page", undefined, true],
+  ])("on %s may pop: %s", async (name, args, pops) => {
+    const route = generateRoutes({ name, arguments: args });
+    expect(await route.willPop()).toBe(pops);
   });
 });

@@ -13,6 +13,10 @@ export async function loadFirebaseApp(options: FirebaseOptions, name?: string): 
   const sdk = await import("firebase/app");
   const existing = sdk.getApps().find((app) => app.name === (name ?? "[DEFAULT]"));
   if (existing) return existing;
-  const settings = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== "" && v !== undefined));
+  const settings = {
+    // The Google popup opens on the project's own auth domain.
+    authDomain: `${options.projectId}.firebaseapp.com`,
+    ...Object.fromEntries(Object.entries(options).filter(([, v]) => v !== "" && v !== undefined)),
+  };
   return name === undefined ? sdk.initializeApp(settings) : sdk.initializeApp(settings, name);
 }
