@@ -242,7 +242,7 @@ describe("HomeGameSectionBloc openings", () => {
     }
     expect(events.filter((e) => e instanceof MiniAppStart)).toHaveLength(6);
     expect(
-      events.filter((e) => e instanceof MiniAppStartCount).map((e) => (e as MiniAppStartCount).name),
+      events.filter((e) => e instanceof MiniAppStartCount).map((e) => e.name),
     ).toEqual(["miniapp_start_1", "miniapp_start_2", "miniapp_start_3", "miniapp_start_4"]);
     await bloc.close();
   });
