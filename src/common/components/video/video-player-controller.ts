@@ -14,20 +14,22 @@ export function packedVideoPath(gameId: string): string | null {
 }
 
 /**
- * The catalogue's video address to stream: an https URL as it stands, a relative path under the
- * configured media base; anything else is refused (null).
+ * The catalogue's video address to stream: an https URL, or one under the configured media base
+ * (a relative path is taken under it); anything else is refused (null).
  */
 export function catalogueVideoUrl(url: string): string | null {
   if (url === "") return null;
+  const mediaBase = mediaSettings().mediaBaseUrl;
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
     try {
-      return new URL(url).protocol === "https:" ? url : null;
+      const parsed = new URL(url);
+      return parsed.protocol === "https:" || parsed.href.startsWith(mediaBase) ? parsed.href : null;
     } catch {
       return null;
     }
   }
   if (url.startsWith("//")) return null;
-  return new URL(url, mediaSettings().mediaBaseUrl).href;
+  return new URL(url, mediaBase).href;
 }
 
 /**
