@@ -77,6 +77,7 @@ describe("connectivity overlay", () => {
 
     await context.setOffline(true);
     await pullToRefresh(page);
+
     await overlay(page).waitFor();
     expect(await page.getByText("Oops! No connection").count()).toBe(1);
     // Its picture was loaded while online.
@@ -165,7 +166,12 @@ describe("game splash", () => {
     const context = await hubContext();
     const page = await openHub(context);
     await startGame(page, "slashwave");
-    await page.getByTestId("splash-mini-app-page").waitFor();
+    // Polled every frame: the splash comes after the sheet has closed.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="splash-mini-app-page"]') !== null,
+      undefined,
+      { polling: "raf" },
+    );
     const shown = Date.now();
     expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
       "assets/images/img_splash_slashwave.webp",
@@ -212,7 +218,7 @@ describe("pause screen", () => {
     await pause(page).getByTestId("pause-switch-game").click();
     await page.getByText("Exit Lumipad?").waitFor();
     expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
-    await page.getByText("Continue Playing").click();
+    await page.getByText("Continue Playing", { exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
 
     await openPause(page);
@@ -246,6 +252,7 @@ describe("pause screen", () => {
     const context = await hubContext({});
     const page = await openHub(context);
     await startGame(page, "lumipad");
+    await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);

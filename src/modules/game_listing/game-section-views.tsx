@@ -113,13 +113,13 @@ function usePullToRefresh(bloc: HomeGameSectionBloc) {
   };
   const handlers = {
     onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 && phase === "idle" ? e.clientY : null;
+      start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
     },
     onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
       if (start.current === null) return;
       const dy = Math.max(0, e.clientY - start.current);
       setPull(Math.min(dy, 100));
-      setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
+      if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
     },
     onPointerUp: () => {
       if (start.current === null) return;
