@@ -14,26 +14,49 @@ import { ICommonDataRepository } from "../domain/repository/common-data-reposito
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ITracker } from "../domain/tracking/tracker";
-import {
-  GameInfoBottomSheetWidget,
-  type GameInfoBottomSheetWidgetResult,
-} from "../modules/game_info/game-info-bottom-sheet-widget";
-import { GamePreviewVideoPage } from "../modules/game_info/game-preview-video-page";
-import { PreviewImagesPage } from "../modules/game_info/preview-images-page";
+import type { GameInfoBottomSheetWidgetResult } from "../modules/game_info/game-info-bottom-sheet-widget";
 import {
   HomeGameSectionBloc,
   HomeGameSectionFirstFetchGameSections,
 } from "../modules/game_listing/home-game-section-bloc";
-import { HomeGameListingPage } from "../modules/game_listing/home-game-listing-page";
 import { PromptChainStandIn } from "../modules/game_listing/reward-rating-prompts";
+import { lazy, Suspense, type ReactNode } from "react";
 import { getPreferences } from "../platform/preferences/preferences";
 import { gameVideoSources } from "../platform/video/video-sources";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { ServiceRegistry } from "./service-registry";
 import { afterFirstGameList, homePage, PromptChainOverlay } from "./shell-pages";
 
+// The hub's views load in chunks of their own; its state holders are made with the route.
+const HomeGameListingPage = lazy(() =>
+  import("../modules/game_listing/home-game-listing-page").then((m) => ({
+    default: m.HomeGameListingPage,
+  })),
+);
+const GameInfoBottomSheetWidget = lazy(() =>
+  import("../modules/game_info/game-info-bottom-sheet-widget").then((m) => ({
+    default: m.GameInfoBottomSheetWidget,
+  })),
+);
+const PreviewImagesPage = lazy(() =>
+  import("../modules/game_info/preview-images-page").then((m) => ({
+    default: m.PreviewImagesPage,
+  })),
+);
+const GamePreviewVideoPage = lazy(() =>
+  import("../modules/game_info/game-preview-video-page").then((m) => ({
+    default: m.GamePreviewVideoPage,
+  })),
+);
+
+function Loading({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 /** The "/home" route: the hub's sections state holder, its prompt chain and the page. */
 export function homeRoute(services: ServiceRegistry) {
+  // Marks for the browser measurement of the hub (bench/hub-browser.mjs).
+  performance.mark("hub:push");
   const bloc = new HomeGameSectionBloc({
     gameManager: services.get(IGameManager),
     preferences: getPreferences,
@@ -52,40 +75,44 @@ export function homeRoute(services: ServiceRegistry) {
     // Sheets take a view, which the domain's navigator interface cannot name.
     if (!(navigator instanceof ZatNavigator)) return Promise.resolve(undefined);
     return navigator.showBottomSheet<GameInfoBottomSheetWidgetResult<unknown>>(
-      <GameInfoBottomSheetWidget
-        game={game}
-        placement={placement}
-        services={{
-          tracker: services.get(ITracker),
-          soundEffects: services.get(ISoundEffectManager),
-          preferences: getPreferences,
-        }}
-      />,
+      <Loading>
+        <GameInfoBottomSheetWidget
+          game={game}
+          placement={placement}
+          services={{
+            tracker: services.get(ITracker),
+            soundEffects: services.get(ISoundEffectManager),
+            preferences: getPreferences,
+          }}
+        />
+      </Loading>,
     );
   };
   const page = homePage(services, (appear) => (
-    <HomeGameListingPage
-      appear={appear}
-      bloc={bloc}
-      prompts={prompts}
-      overlay={<PromptChainOverlay services={services} />}
-      services={{
-        tracker: services.get(ITracker),
-        soundEffects: services.get(ISoundEffectManager),
-        audio: services.get(IAudioManager),
-        navigator,
-        isEmbeded: () => commonData.isEmbeded,
-        preferences: getPreferences,
-        showGameInfo,
-        // The game feedback sheet is built later.
-        openGameFeedback: (game) => console.info("[hub] feedback for", game.data.gameId),
-        users: services.get(IAuthManager).userModelStream,
-        onListDrawn: () =>
-          void afterFirstGameList(services).catch((error: unknown) =>
-            console.warn("[hub] first frame", error),
-          ),
-      }}
-    />
+    <Loading>
+      <HomeGameListingPage
+        appear={appear}
+        bloc={bloc}
+        prompts={prompts}
+        overlay={<PromptChainOverlay services={services} />}
+        services={{
+          tracker: services.get(ITracker),
+          soundEffects: services.get(ISoundEffectManager),
+          audio: services.get(IAudioManager),
+          navigator,
+          isEmbeded: () => commonData.isEmbeded,
+          preferences: getPreferences,
+          showGameInfo,
+          // The game feedback sheet is built later.
+          openGameFeedback: (game) => console.info("[hub] feedback for", game.data.gameId),
+          users: services.get(IAuthManager).userModelStream,
+          onListDrawn: () =>
+            void afterFirstGameList(services).catch((error: unknown) =>
+              console.warn("[hub] first frame", error),
+            ),
+        }}
+      />
+    </Loading>
   ));
   return {
     page,
@@ -100,16 +127,24 @@ export function homeRoute(services: ServiceRegistry) {
 }
 
 export function previewImagesRoute(args: PreviewImagePageParams) {
-  return { page: <PreviewImagesPage urls={args.urls} index={args.index} /> };
+  return {
+    page: (
+      <Loading>
+        <PreviewImagesPage urls={args.urls} index={args.index} />
+      </Loading>
+    ),
+  };
 }
 
 export function previewVideoRoute(args: VideoPreviewVideoParams, services: ServiceRegistry) {
   return {
     page: (
-      <GamePreviewVideoPage
-        game={args.gameModel}
-        sources={() => gameVideoSources(services.get(ICommonDataRepository))}
-      />
+      <Loading>
+        <GamePreviewVideoPage
+          game={args.gameModel}
+          sources={() => gameVideoSources(services.get(ICommonDataRepository))}
+        />
+      </Loading>
     ),
   };
 }

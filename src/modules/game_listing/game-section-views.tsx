@@ -147,7 +147,11 @@ const GameListing = memo(function GameListing(props: {
     (node: HTMLDivElement | null) => {
       if (!node || drawnFor.current === sections) return;
       drawnFor.current = sections;
-      requestAnimationFrame(() => onDrawn());
+      const local = sections.some((s) => s.isLocalData);
+      requestAnimationFrame(() => {
+        performance.mark(local ? "hub:drawn-local" : "hub:drawn-remote");
+        onDrawn();
+      });
     },
     [sections, onDrawn],
   );
