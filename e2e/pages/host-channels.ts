@@ -8,6 +8,7 @@ import { TraceChannel } from "../../src/platform/host/trace-channel";
 import { HostLocalNotifications } from "../../src/platform/notifications/local-notifications";
 import { HostPermissionPlatform } from "../../src/platform/permissions/host-permission-platform";
 import { BrowserPermissionPlatform } from "../../src/platform/permissions/permission-platform";
+import { TrackingHostChannel } from "../../src/platform/host/tracking-host-channel";
 import { HostAttributionSdk } from "../../src/platform/attribution/attribution-sdk";
 import { HostGoogleSignIn } from "../../src/platform/identity/host-google-sign-in";
 
@@ -21,6 +22,7 @@ export interface ChannelsUnderTest {
   /** The platform layers that reach the host through methods of ours on the common-data channel. */
   readonly permissions: HostPermissionPlatform;
   readonly notifications: HostLocalNotifications;
+  readonly tracking: TrackingHostChannel;
   /** The module's own common-data methods: Google sign-in and the attribution start. */
   readonly google: HostGoogleSignIn;
   readonly attribution: HostAttributionSdk;
@@ -50,6 +52,7 @@ const channels: ChannelsUnderTest = {
   trace: new TraceChannel(),
   permissions: new HostPermissionPlatform(new BrowserPermissionPlatform()),
   notifications: new HostLocalNotifications(() => channels.embedded),
+  tracking: new TrackingHostChannel(),
   google: new HostGoogleSignIn(),
   attribution: new HostAttributionSdk({
     devKey: "",

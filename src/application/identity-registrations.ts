@@ -1,15 +1,15 @@
 import { AuthManager } from "../data/manager/auth-manager";
 import { FireStoreManager } from "../data/manager/fire-store-manager";
-import { randomUuidV4 } from "../data/database/random-uuid";
 import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { AttributionStart } from "../data/tracking/attribution-start";
 import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
 import { buildSetting } from "../domain/build-setting";
-import { StoredKeys } from "../domain/stored-keys";
 import { IConfigManager } from "../domain/manager/config-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { ITracker } from "../domain/tracking/tracker";
+import { AttributionEvents } from "../platform/attribution/attribution-events";
 import {
   EmbeddedOrStandaloneAttributionSdk,
   HostAttributionSdk,
@@ -17,6 +17,7 @@ import {
 } from "../platform/attribution/attribution-sdk";
 import { createIdentityServices, type IdentityServices } from "../platform/identity/identity-services";
 import { getPreferences } from "../platform/preferences/preferences";
+import { getDeviceId } from "../common/utils/device-id";
 import { currentFirebaseOptions } from "./firebase-options";
 import type { ServiceRegistry } from "./service-registry";
 
@@ -37,22 +38,14 @@ export function lazyIdentityServices(services: ServiceRegistry): () => IdentityS
     }));
 }
 
-/** This installation's id: the stored one, or a new version-4 UUID stored first. */
-export async function deviceId(): Promise<string> {
-  const store = await getPreferences();
-  const stored = store.getString(StoredKeys.deviceUuid);
-  if (stored) return stored;
-  const id = randomUuidV4();
-  await store.setString(StoredKeys.deviceUuid, id);
-  return id;
+/** This installation's id ("db_device_uuid"). */
+async function deviceId(): Promise<string> {
+  return getDeviceId(await getPreferences());
 }
 
-/** Sets an analytics user property on the registry's tracker. */
+/** Sets an analytics user property through the registry's analytics service. */
 export function userPropertySetter(services: ServiceRegistry): (name: string, value: string) => Promise<void> {
-  return (name, value) => {
-    services.get(ITracker).setUserProperty(name, value);
-    return Promise.resolve();
-  };
+  return (name, value) => services.get(IAnalyticsService).setUserProperty(name, value);
 }
 
 export function createFireStoreManager(identity: IdentityServices): FireStoreManager {
@@ -87,5 +80,6 @@ export function createAppsflyerManager(services: ServiceRegistry): AppsflyerMana
       setUserProperty: userPropertySetter(services),
       initIronSource: (id) => commonData().initIronSourceManager(id),
     }),
+    new AttributionEvents(),
   );
 }

@@ -30,14 +30,15 @@ function manager(fake: FakeSdk = {}, setUserProperty = vi.fn()) {
       } satisfies AttributionSdk;
     },
     devKey: "k",
-    tracker: () => ({ log: (e) => void logged.push(e), setUserProperty: () => undefined }),
+    tracker: () => ({ log: (e) => void logged.push(e) }),
     setUserProperty,
     initIronSource,
     // Local time 2024-07-03 14:05:09.
     now: () => new Date(2024, 6, 3, 14, 5, 9),
     log: () => undefined,
   });
-  return { manager: new AppsflyerManagerImpl(start), logged, initIronSource, setUserProperty, created };
+  const events = { logEvent: () => undefined };
+  return { manager: new AppsflyerManagerImpl(start, events), logged, initIronSource, setUserProperty, created };
 }
 
 describe("the attribution start", () => {

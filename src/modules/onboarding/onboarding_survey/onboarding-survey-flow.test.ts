@@ -26,7 +26,7 @@ function flowFixture(options: SurveyFixtureOptions & { installed?: string; curre
   const trace: string[] = [];
   let homeAt: number | undefined;
   const flow = new OnboardingSurveyFlow(survey.bloc, {
-    tracker: { log: (e) => void flowEvents.push(e), setUserProperty: () => undefined },
+    tracker: { log: (e) => void flowEvents.push(e) },
     trace: {
       tracePageLoadStart: (name) => (trace.push(`start ${name}`), Promise.resolve()),
       tracePageLoadEnd: () => (trace.push("end"), Promise.resolve()),

@@ -27,7 +27,7 @@ function show(options: SurveyFixtureOptions = {}) {
         <OnboardingSurveyMainPage
           scope={{ bloc: survey.bloc, userId: () => "uid-1", createPlayer: () => survey.player }}
           flowDependencies={{
-            tracker: { log: () => undefined, setUserProperty: () => undefined },
+            tracker: { log: () => undefined },
             trace: { tracePageLoadStart: () => Promise.resolve(), tracePageLoadEnd: () => Promise.resolve() },
             commonData: { notifyAppOpened: () => Promise.resolve() },
             preferences: () => Promise.resolve(new MemoryPreferences()),

@@ -56,7 +56,7 @@ export function surveyFixture(options: SurveyFixtureOptions = {}) {
     getGameRating: () => (sections.push("rating"), Promise.resolve(new Map())),
   } satisfies Pick<IGameManager, "getGameSegmentUI" | "getGameConfig" | "getGameRating">;
   const bloc = new OnboardingSurveyBloc({
-    tracker: { log: (e) => void events.push(e), setUserProperty: () => undefined },
+    tracker: { log: (e) => void events.push(e) },
     fireStore: {
       setUserProfileInformation:
         options.setUserProfileInformation ??
