@@ -63,7 +63,6 @@ describe("force-update check", () => {
   it("compares versions by Semantic Versioning in the browser", async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    // The comparison as the built app runs it, on its own test page.
     await page.goto(`${inject("appUrl")}/e2e/pages/app-version.html`);
     await page.waitForFunction(() => window.__isVersionLower !== undefined);
     const results = await page.evaluate(() => {

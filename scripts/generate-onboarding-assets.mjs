@@ -3,13 +3,45 @@
 // (the ".mp3" names hold WAV data, which Chromium sniffs, as for the splash's sounds).
 //
 //   node scripts/generate-onboarding-assets.mjs
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { writeAsset as write } from "./asset-files.mjs";
 import { findChromium } from "./find-chromium.mjs";
-import { wav as pcm } from "./wav.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
+
+function write(path, bytes) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(`${path}: ${bytes.length} bytes`);
+}
 
 /** Mono 16-bit PCM at 22050 Hz. */
-const wav = (seconds, sample) => pcm(seconds, 22050, sample);
+function wav(seconds, sample) {
+  const rate = 22050;
+  const count = Math.round(seconds * rate);
+  const data = Buffer.alloc(44 + count * 2);
+  data.write("RIFF", 0);
+  data.writeUInt32LE(36 + count * 2, 4);
+  data.write("WAVE", 8);
+  data.write("fmt ", 12);
+  data.writeUInt32LE(16, 16);
+  data.writeUInt16LE(1, 20);
+  data.writeUInt16LE(1, 22);
+  data.writeUInt32LE(rate, 24);
+  data.writeUInt32LE(rate * 2, 28);
+  data.writeUInt16LE(2, 32);
+  data.writeUInt16LE(16, 34);
+  data.write("data", 36);
+  data.writeUInt32LE(count * 2, 40);
+  for (let i = 0; i < count; i++) {
+    const v = Math.max(-1, Math.min(1, sample(i / rate)));
+    data.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
+  }
+  return data;
+}
 
 const tau = 2 * Math.PI;
 /** Notes one after another, each `step` seconds, decaying. */
@@ -30,7 +62,7 @@ for (const [stem, base] of Object.entries(genres)) {
   write(`${background}${stem}_Love.mp3`, notes([base, base * 1.25, base * 1.5, base * 2], 0.07));
   write(`${background}${stem}_Unlike.mp3`, notes([base * 1.25, base * 0.84], 0.09));
 }
-// The bleep, the soft click and the dialog click are the kit's (scripts/generate-kit-assets.mjs).
+// The tap effects themselves come from the UI kit's generator.
 write(
   `${background}mixkit-movie-trailer-epic-impact-2908.wav`,
   wav(1.6, (t) => {

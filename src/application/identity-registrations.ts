@@ -1,23 +1,27 @@
+import { AttributionEvents } from "../platform/attribution/attribution-events";
 import { AuthManager } from "../data/manager/auth-manager";
 import { FireStoreManager } from "../data/manager/fire-store-manager";
+import { randomUuidV4 } from "../data/database/random-uuid";
 import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { AttributionStart } from "../data/tracking/attribution-start";
 import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
 import { buildSetting } from "../domain/build-setting";
+import { StoredKeys } from "../domain/stored-keys";
 import { IConfigManager } from "../domain/manager/config-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { ITracker } from "../domain/tracking/tracker";
-import { AttributionEvents } from "../platform/attribution/attribution-events";
 import {
   EmbeddedOrStandaloneAttributionSdk,
   HostAttributionSdk,
   StandaloneAttributionSdk,
 } from "../platform/attribution/attribution-sdk";
-import { createIdentityServices, type IdentityServices } from "../platform/identity/identity-services";
+import {
+  createIdentityServices,
+  type IdentityServices,
+} from "../platform/identity/identity-services";
 import { getPreferences } from "../platform/preferences/preferences";
-import { getDeviceId } from "../common/utils/device-id";
 import { currentFirebaseOptions } from "./firebase-options";
 import type { ServiceRegistry } from "./service-registry";
 
@@ -38,13 +42,20 @@ export function lazyIdentityServices(services: ServiceRegistry): () => IdentityS
     }));
 }
 
-/** This installation's id ("db_device_uuid"). */
-async function deviceId(): Promise<string> {
-  return getDeviceId(await getPreferences());
+/** This installation's id: the stored one, or a new version-4 UUID stored first. */
+export async function deviceId(): Promise<string> {
+  const store = await getPreferences();
+  const stored = store.getString(StoredKeys.deviceUuid);
+  if (stored) return stored;
+  const id = randomUuidV4();
+  await store.setString(StoredKeys.deviceUuid, id);
+  return id;
 }
 
-/** Sets an analytics user property through the registry's analytics service. */
-export function userPropertySetter(services: ServiceRegistry): (name: string, value: string) => Promise<void> {
+/** Sets an analytics user property on the registry's tracker. */
+export function userPropertySetter(
+  services: ServiceRegistry,
+): (name: string, value: string) => Promise<void> {
   return (name, value) => services.get(IAnalyticsService).setUserProperty(name, value);
 }
 
@@ -52,7 +63,10 @@ export function createFireStoreManager(identity: IdentityServices): FireStoreMan
   return new FireStoreManager(identity.documents);
 }
 
-export function createAuthManager(services: ServiceRegistry, chosen: IdentityServices): AuthManager {
+export function createAuthManager(
+  services: ServiceRegistry,
+  chosen: IdentityServices,
+): AuthManager {
   const { identity, google } = chosen;
   return new AuthManager({
     fireStore: services.get(ICloudFireStoreManager),
@@ -68,8 +82,8 @@ export function createAuthManager(services: ServiceRegistry, chosen: IdentitySer
 
 export function createAppsflyerManager(services: ServiceRegistry): AppsflyerManagerImpl {
   const commonData = () => services.get(ICommonDataRepository);
-  return new AppsflyerManagerImpl(
-    new AttributionStart({
+  return new AppsflyerManagerImpl({
+    start: new AttributionStart({
       createSdk: (options) =>
         new EmbeddedOrStandaloneAttributionSdk(
           new HostAttributionSdk(options),
@@ -80,6 +94,6 @@ export function createAppsflyerManager(services: ServiceRegistry): AppsflyerMana
       setUserProperty: userPropertySetter(services),
       initIronSource: (id) => commonData().initIronSourceManager(id),
     }),
-    new AttributionEvents(),
-  );
+    events: new AttributionEvents(),
+  });
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { EventParameters } from "../../domain/tracking/event";
 import { AppsflyerManagerImpl, AttributionNotStartedError } from "./appsflyer-manager-impl";
-import { AttributionStart } from "./attribution-start";
 
 function recorder() {
   const logged: [string, EventParameters][] = [];
@@ -11,24 +10,30 @@ function recorder() {
   };
 }
 
+function fakeStart() {
+  const start = {
+    appsflyerId: "",
+    initAppsflyer: () => {
+      start.appsflyerId = "af-1";
+      return Promise.resolve();
+    },
+  };
+  return start;
+}
+
 describe("the attribution manager", () => {
-  it("refuses an event before the start, and hands later ones on unchanged", async () => {
-    const events = recorder();
-    const start = new AttributionStart({
-      createSdk: () => ({
-        onInstallConversionData: () => undefined,
-        start: () => Promise.resolve(),
-        getAppsFlyerUID: () => Promise.resolve("af-1"),
-      }),
-      devKey: "",
-      tracker: () => ({ log: () => undefined }),
-      setUserProperty: () => undefined,
-      initIronSource: () => undefined,
-    });
-    const manager = new AppsflyerManagerImpl(start, events);
-    expect(() => manager.logEvent("early", {})).toThrow(AttributionNotStartedError);
+  it("gives the id its start found", async () => {
+    const manager = new AppsflyerManagerImpl({ start: fakeStart(), events: recorder() });
+    expect(manager.appsflyerId).toBe("");
     await manager.initAppsflyer();
     expect(manager.appsflyerId).toBe("af-1");
+  });
+
+  it("refuses an event before the start, and hands later ones on unchanged", async () => {
+    const events = recorder();
+    const manager = new AppsflyerManagerImpl({ start: fakeStart(), events });
+    expect(() => manager.logEvent("early", {})).toThrow(AttributionNotStartedError);
+    await manager.initAppsflyer();
     const parameters = { a: null, b: true };
     manager.logEvent("install", parameters);
     expect(events.logged).toEqual([["install", parameters]]);

@@ -2,6 +2,13 @@ import type { IAppsflyterManager } from "../../domain/tracking/appsflyter-manage
 import type { EventParameters } from "../../domain/tracking/event";
 import type { AttributionStart } from "./attribution-start";
 
+export interface AppsflyerManagerDependencies {
+  /** The start of the attribution SDK (install event, the id to the host). */
+  readonly start: Pick<AttributionStart, "appsflyerId" | "initAppsflyer">;
+  /** The attribution service's in-app event logging. */
+  readonly events: { logEvent(name: string, parameters: EventParameters): void };
+}
+
 export class AttributionNotStartedError extends Error {
   constructor(eventName: string) {
     super(`attribution event "${eventName}" logged before the attribution service was started`);
@@ -9,27 +16,23 @@ export class AttributionNotStartedError extends Error {
   }
 }
 
-/**
- * The attribution service: its start (SDK, install event, the id to the host) is
- * `AttributionStart`; in-app events go to the attribution layer once it has started.
- */
+/** The attribution service: its start, its id and its in-app events. */
 export class AppsflyerManagerImpl implements IAppsflyterManager {
-  constructor(
-    private readonly start: AttributionStart,
-    /** The attribution service's in-app event logging. */
-    private readonly events: { logEvent(name: string, parameters: EventParameters): void },
-  ) {}
+  private started = false;
+
+  constructor(private readonly deps: AppsflyerManagerDependencies) {}
 
   get appsflyerId(): string {
-    return this.start.appsflyerId;
+    return this.deps.start.appsflyerId;
   }
 
   initAppsflyer(): Promise<void> {
-    return this.start.initAppsflyer();
+    this.started = true;
+    return this.deps.start.initAppsflyer();
   }
 
   logEvent(name: string, parameters: EventParameters): void {
-    if (!this.start.handle) throw new AttributionNotStartedError(name);
-    this.events.logEvent(name, parameters);
+    if (!this.started) throw new AttributionNotStartedError(name);
+    this.deps.events.logEvent(name, parameters);
   }
 }

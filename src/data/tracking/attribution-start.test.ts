@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import type { IEvent } from "../../domain/tracking/event";
 import { AppsflyerInstallEvent } from "../../domain/tracking/app-events";
-import type { AttributionOptions, AttributionSdk } from "../../platform/attribution/attribution-sdk";
+import type {
+  AttributionOptions,
+  AttributionSdk,
+} from "../../platform/attribution/attribution-sdk";
 import { AppsflyerManagerImpl } from "./appsflyer-manager-impl";
 import { AttributionStart, installParameters, installTime } from "./attribution-start";
 
@@ -37,13 +40,24 @@ function manager(fake: FakeSdk = {}, setUserProperty = vi.fn()) {
     now: () => new Date(2024, 6, 3, 14, 5, 9),
     log: () => undefined,
   });
-  const events = { logEvent: () => undefined };
-  return { manager: new AppsflyerManagerImpl(start, events), logged, initIronSource, setUserProperty, created };
+  return {
+    manager: new AppsflyerManagerImpl({ start, events: { logEvent: () => undefined } }),
+    logged,
+    initIronSource,
+    setUserProperty,
+    created,
+  };
 }
 
 describe("the attribution start", () => {
   it("an organic first launch logs the install with the local 12-hour time", async () => {
-    const { manager: m, logged, initIronSource, setUserProperty, created } = manager({
+    const {
+      manager: m,
+      logged,
+      initIronSource,
+      setUserProperty,
+      created,
+    } = manager({
       conversion: { status: "success", payload: { is_first_launch: true, af_status: "Organic" } },
     });
     await m.initAppsflyer();
@@ -54,11 +68,17 @@ describe("the attribution start", () => {
       media_source: "organic",
       campaign: "organic",
     });
-    expect(Object.keys(logged[0]?.parameters ?? {})).toEqual(["install_time", "media_source", "campaign"]);
+    expect(Object.keys(logged[0]?.parameters ?? {})).toEqual([
+      "install_time",
+      "media_source",
+      "campaign",
+    ]);
     expect(setUserProperty).toHaveBeenCalledWith("appsflyer_id", "af-1");
     expect(initIronSource).toHaveBeenCalledWith("af-1");
     expect(m.appsflyerId).toBe("af-1");
-    expect(created).toEqual([{ devKey: "k", appId: "", showDebug: false, disableAdvertisingIdentifier: false }]);
+    expect(created).toEqual([
+      { devKey: "k", appId: "", showDebug: false, disableAdvertisingIdentifier: false },
+    ]);
   });
 
   it.each([
@@ -73,7 +93,10 @@ describe("the attribution start", () => {
   });
 
   it("a failing user property still tells the host the id", async () => {
-    const { manager: m, initIronSource } = manager({}, vi.fn(() => Promise.reject(new Error("x"))));
+    const { manager: m, initIronSource } = manager(
+      {},
+      vi.fn(() => Promise.reject(new Error("x"))),
+    );
     await m.initAppsflyer();
     expect(initIronSource).toHaveBeenCalledWith("af-1");
   });
@@ -86,18 +109,42 @@ describe("the attribution start", () => {
 
   it.each([
     ["status failure", { status: "failure", payload: { is_first_launch: true } }, undefined],
-    ["not a first launch", { status: "success", payload: { is_first_launch: false, af_status: "Organic" } }, undefined],
+    [
+      "not a first launch",
+      { status: "success", payload: { is_first_launch: false, af_status: "Organic" } },
+      undefined,
+    ],
     ["no payload", { status: "success" }, undefined],
     ["not a map", "x", undefined],
     [
       "a campaign without click time",
-      { status: "success", payload: { is_first_launch: true, af_status: "Non-organic", media_source: "fb", campaign: 7 } },
-      { install_time: "03/07/2024 02:05:09", media_source: "fb", campaign: "7", install_type: "Non-organic", click_time: "null" },
+      {
+        status: "success",
+        payload: {
+          is_first_launch: true,
+          af_status: "Non-organic",
+          media_source: "fb",
+          campaign: 7,
+        },
+      },
+      {
+        install_time: "03/07/2024 02:05:09",
+        media_source: "fb",
+        campaign: "7",
+        install_type: "Non-organic",
+        click_time: "null",
+      },
     ],
     [
       "'organic' spelt otherwise is a campaign",
       { status: "success", payload: { is_first_launch: true, af_status: "organic" } },
-      { install_time: "03/07/2024 02:05:09", media_source: "null", campaign: "null", install_type: "organic", click_time: "null" },
+      {
+        install_time: "03/07/2024 02:05:09",
+        media_source: "null",
+        campaign: "null",
+        install_type: "organic",
+        click_time: "null",
+      },
     ],
   ])("conversion with %s", (_name, message, expected) => {
     expect(installParameters(message, new Date(2024, 6, 3, 14, 5, 9))).toEqual(expected);
