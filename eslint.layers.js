@@ -1,8 +1,12 @@
 // Import direction between the layers of src/. A wrong import fails the lint.
 const below = (...folders) => folders.flatMap((f) => [`**/${f}/**`, `@/${f}/**`, `**/${f}`]);
 
-const rule = (message, groups) => ({
-  "no-restricted-imports": ["error", { patterns: [{ group: groups, message }] }],
+// zod comes from src/domain/model/zod.ts, which turns its compiler off (the page's security
+// policy allows no eval) before any schema is built.
+const ZOD = { name: "zod", message: 'Import z from "src/domain/model/zod": it configures zod first.' };
+
+const rule = (message, groups, paths = [ZOD]) => ({
+  "no-restricted-imports": ["error", { patterns: [{ group: groups, message }], paths }],
 });
 
 // What pages and the UI kit may use of application/: the registry (and its view context) and the
@@ -28,6 +32,14 @@ export const layerRules = [
     rules: rule(
       "domain/ holds records, interfaces and tokens: it imports only domain/, rxjs and zod.",
       [...below("data", "modules", "application", "platform", "common"), "react", "react-dom"],
+    ),
+  },
+  {
+    files: ["src/domain/model/zod.ts"],
+    rules: rule(
+      "domain/ holds records, interfaces and tokens: it imports only domain/, rxjs and zod.",
+      [...below("data", "modules", "application", "platform", "common"), "react", "react-dom"],
+      [],
     ),
   },
   {

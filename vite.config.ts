@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { securityPolicy, startUpBudget } from "./scripts/vite-plugins";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), securityPolicy(), startUpBudget(import.meta.dirname)],
   // The sqlite wasm package locates its .wasm next to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

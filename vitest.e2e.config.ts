@@ -5,9 +5,12 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/support/global-setup.ts"],
+    setupFiles: ["e2e/support/policy-violations.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // each file drives its own browser; keep them apart so pages don't fight over ports or storage
-    fileParallelism: false,
+    // Files run in parallel workers against one shared build; each launches its own browser, so
+    // no two files share a profile or its storage.
+    fileParallelism: true,
+    maxWorkers: 4,
   },
 });

@@ -4,54 +4,12 @@ import { INDEXES } from "../src/data/database/database-schema";
 import { SongLocalDataSources } from "../src/data/database/song-local-data-sources";
 import type { DatabaseLog } from "../src/data/database/database-log";
 import { NodeSqliteDriver } from "../src/platform/sqlite/node-sqlite-driver";
-import type { SqlStatement } from "../src/platform/sqlite/sqlite-database";
+import { GAME, GAMES, OWNED_ROWS, PLAYED_ROWS, seedStatements } from "./fixtures/played-rows";
 
 // The per-game reads of the song screens at a heavy user's size, with the open-time indexes
 // and, in the same run, on a copy of the same rows without them.
 
-const GAMES = [
-  "lumipad",
-  "slashwave",
-  "twirlpath",
-  "skyvault_h5",
-  "beatrun",
-  "tilehop",
-  "drumfall",
-];
-const PLAYED_ROWS = 10_000;
-const OWNED_ROWS = 2_000;
-const GAME = GAMES[3] ?? "";
-
 const quiet: DatabaseLog = { info: () => undefined, error: () => undefined };
-
-function seedStatements(): SqlStatement[] {
-  const statements: SqlStatement[] = [];
-  for (let i = 0; i < PLAYED_ROWS; i++) {
-    statements.push({
-      sql: "INSERT INTO PlayedSongsIndependence (songId, gameId, lastPlayed, star, bestScore) VALUES (?, ?, ?, ?, ?)",
-      // spread plays over time so that games interleave, as real play does
-      params: [
-        `song-${Math.floor(i / GAMES.length)}`,
-        GAMES[i % GAMES.length] ?? "",
-        1_700_000_000_000 + ((i * 7919) % PLAYED_ROWS) * 1000,
-        i % 4,
-        (i * 37) % 100_000,
-      ],
-    });
-  }
-  for (let i = 0; i < OWNED_ROWS; i++) {
-    statements.push({
-      sql: "INSERT INTO OwnedSongsIndependence (songId, gameId, unlockTime, unlockType) VALUES (?, ?, ?, ?)",
-      params: [
-        `owned-${Math.floor(i / GAMES.length)}`,
-        GAMES[i % GAMES.length] ?? "",
-        1_700_000_000_000 + i,
-        "free",
-      ],
-    });
-  }
-  return statements;
-}
 
 async function openWith(driver: NodeSqliteDriver, fileName: string, indexes: boolean) {
   const provider = new DatabaseProvider(driver, { fileName, log: quiet });

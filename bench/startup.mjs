@@ -1,23 +1,30 @@
-// Start-up speed of the production build: builds it, serves dist/ locally, and opens it in
-// Chromium with the CPU throttled 4x. Reports, as medians over the runs, the time from navigation
-// start to the splash's first paint and to the first route after the splash, and the gzip size of
-// the JavaScript the page loads before the SQLite worker and the Lottie player.
+// Start-up speed of the production build against a bare Vite + React page (bench/bare) built and
+// served the same way, measured in the same run: medians of alternated runs of first contentful
+// paint, largest contentful paint, total blocking time, JavaScript and all bytes transferred,
+// and the app's first route; once with the CPU throttled 4x, once with that plus a slow mobile
+// network (150 ms round trip, 1.6 Mbps down). Also the initial JavaScript as the build counts it.
 //
 //   node bench/startup.mjs [runs]      (npm run bench:startup)
 import { execFileSync } from "node:child_process";
-import { createReadStream, readFileSync, readdirSync, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { startLocalServices } from "../local-services/server.ts";
+import { appEnvironment } from "../scripts/app-env.mjs";
+import { securityHeaders } from "../scripts/content-security-policy.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const dist = join(root, "dist");
-const runs = Number(process.argv[2] ?? 5);
+const runs = Math.max(5, Number(process.argv[2] ?? 5));
+const vite = join(root, "node_modules", ".bin", "vite");
 
-execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+const services = await startLocalServices({ port: 0 });
+const env = { ...process.env, ...appEnvironment(services.url) };
+execFileSync(vite, ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
+execFileSync(vite, ["build", "--config", "bench/bare/vite.config.ts"], {
   cwd: root,
   stdio: "inherit",
 });
@@ -32,111 +39,219 @@ const types = {
   ".webp": "image/webp",
   ".svg": "image/svg+xml",
   ".mp3": "audio/mpeg",
+  ".woff2": "font/woff2",
 };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname)).replace(
-    /^(\.\.[/\\])+/,
-    "",
-  );
-  let file = join(dist, path);
-  if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-    file = join(dist, "index.html");
-  res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-  createReadStream(file).pipe(res);
-});
-await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-const address = server.address();
-const url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
+const headers = securityHeaders(appEnvironment(services.url));
 
-// The initial JavaScript: the entry script and the modules it preloads, as index.html names them.
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const initial = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+/** Serves a build folder as the preview server does (hashed files cached for good). */
+async function serve(dist, withHeaders) {
+  const server = createServer((req, res) => {
+    const path = normalize(
+      decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname),
+    ).replace(/^(\.\.[/\\])+/, "");
+    let file = join(dist, path);
+    if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+      file = join(dist, "index.html");
+    const head = { "content-type": types[extname(file)] ?? "application/octet-stream" };
+    if (withHeaders) Object.assign(head, headers);
+    if (/\/assets\/.+-[\w-]{8}\.\w+$/.test(file))
+      head["cache-control"] = "public, max-age=31536000, immutable";
+    // compressed as any real host would send text
+    if (
+      /\.(html|js|css|json|wasm|svg)$/.test(file) &&
+      /gzip/.test(req.headers["accept-encoding"] ?? "")
+    ) {
+      head["content-encoding"] = "gzip";
+      res.writeHead(200, head);
+      res.end(gzipSync(readFileSync(file)));
+      return;
+    }
+    res.writeHead(200, head);
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}
+
+const app = await serve(join(root, "dist"), true);
+const bare = await serve(join(root, "dist-bare"), false);
+
+const html = readFileSync(join(root, "dist", "index.html"), "utf8");
+const initial = [
+  ...html.matchAll(/<script[^>]*\ssrc="\/?(assets\/[^"]+\.js)"/g),
+  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?(assets\/[^"]+\.js)"/g),
+].map((m) => m[1]);
 const initialGzip = initial.reduce(
-  (sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length,
+  (sum, f) => sum + gzipSync(readFileSync(join(root, "dist", f)), { level: 9 }).length,
   0,
-);
-const lazy = readdirSync(join(dist, "assets")).filter(
-  (f) => f.endsWith(".js") && !initial.includes(`assets/${f}`),
 );
 
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
-const splashPaint = [];
-const firstRoute = [];
-const steps = [];
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-    });
-    await context.addInitScript(() => {
-      const marks = {};
-      window.__marks = marks;
-      const look = () => {
-        if (marks.splash === undefined && document.querySelector('[data-testid="splash-page"]')) {
-          marks.splash = -1;
-          // the frame that shows the splash: after its next paint
-          requestAnimationFrame(() => setTimeout(() => (marks.splash = performance.now()), 0));
-        }
-        if (
-          marks.route === undefined &&
-          document.querySelector('[data-route="/onboarding"], [data-route="/home"]')
-        ) {
-          marks.route = performance.now();
-        }
-      };
-      new MutationObserver(look).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-      });
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(
-      () => window.__marks?.route !== undefined && window.__marks.splash > 0,
-      null,
-      { timeout: 30_000 },
+
+function observe() {
+  const marks = { lcp: undefined, longTasks: [] };
+  window.__marks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.lcp = entry.startTime;
+      const e = entry.element;
+      marks.lcpElement = e
+        ? `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}${e.getAttribute("src") ? `[${e.getAttribute("src").slice(0, 40)}]` : ""} ${entry.size}px²`
+        : "(removed)";
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  const look = () => {
+    if (
+      marks.route === undefined &&
+      document.querySelector('[data-route="/onboarding"], [data-route="/home"]')
+    ) {
+      marks.route = performance.now();
+    }
+    if (marks.done === undefined && document.querySelector('[data-testid="bare"]'))
+      marks.done = performance.now();
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
+}
+
+async function measure(url, network, isApp) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
+  await context.addInitScript(observe);
+  let bytes = 0;
+  let jsBytes = 0;
+  const sizes = [];
+  context.on("requestfinished", (request) => {
+    sizes.push(
+      request
+        .sizes()
+        .then(async (s) => {
+          const response = await request.response();
+          const type = response?.headers()["content-type"] ?? "";
+          const size = s.responseBodySize + s.responseHeadersSize;
+          bytes += size;
+          if (/javascript/.test(type)) jsBytes += size;
+        })
+        .catch(() => undefined),
     );
-    const marks = await page.evaluate(() => {
-      const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-      return {
-        ...window.__marks,
-        registry: at("start-up:registry"),
-        platform: at("start-up:platform"),
-        rootView: at("start-up:root-view"),
-      };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
     });
-    steps.push(marks);
-    splashPaint.push(marks.splash);
-    firstRoute.push(marks.route);
-    await context.close();
+  }
+  await page.goto(url);
+  await page.waitForFunction(
+    (app) => (app ? window.__marks?.route !== undefined : window.__marks?.done !== undefined),
+    isApp,
+    { timeout: 60_000 },
+  );
+  // what the route (or the bare page's element) still paints
+  await page.waitForTimeout(500);
+  const marks = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+    const loaded = performance.getEntriesByName("splash-animation-loaded")[0]?.startTime ?? NaN;
+    const end = window.__marks.route ?? window.__marks.done;
+    const tbt = window.__marks.longTasks
+      .filter(([start]) => start >= fcp && start <= end)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    return {
+      fcp,
+      lcp: window.__marks.lcp ?? NaN,
+      lcpElement: window.__marks.lcpElement ?? "none",
+      route: window.__marks.route ?? NaN,
+      loaded,
+      tbt,
+    };
+  });
+  await Promise.all(sizes);
+  await context.close();
+  return { ...marks, bytes, jsBytes };
+}
+
+const profiles = [
+  ["CPU 4x", false],
+  ["CPU 4x + 150 ms RTT, 1.6 Mbps", true],
+];
+const median = (xs) => {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
+};
+const report = [];
+try {
+  for (const [label, network] of profiles) {
+    const appRuns = [];
+    const bareRuns = [];
+    for (let i = 0; i < runs; i++) {
+      // alternate which page goes first
+      if (i % 2 === 0) {
+        appRuns.push(await measure(app.url, network, true));
+        bareRuns.push(await measure(bare.url, network, false));
+      } else {
+        bareRuns.push(await measure(bare.url, network, false));
+        appRuns.push(await measure(app.url, network, true));
+      }
+    }
+    report.push([label, appRuns, bareRuns]);
   }
 } finally {
   await browser.close();
-  server.close();
+  app.server.close();
+  bare.server.close();
+  await services.close();
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-console.log(`runs: ${runs}, CPU throttled 4x, production build served locally`);
+const fmt = (x, unit) =>
+  Number.isNaN(x) ? "none" : unit === "KB" ? `${(x / 1024).toFixed(1)} KB` : `${x.toFixed(0)} ms`;
+const ratio = (a, b) =>
+  Number.isNaN(a) || Number.isNaN(b) || b === 0 ? "n/a" : `${(a / b).toFixed(2)}x`;
+console.log(`\nproduction build against the bare page, ${runs} alternated runs each, medians`);
+for (const [label, appRuns, bareRuns] of report) {
+  console.log(`\n${label}`);
+  for (const [name, key, unit] of [
+    ["first contentful paint", "fcp", "ms"],
+    ["largest contentful paint", "lcp", "ms"],
+    ["total blocking time", "tbt", "ms"],
+    ["JavaScript transferred", "jsBytes", "KB"],
+    ["all bytes transferred", "bytes", "KB"],
+  ]) {
+    const a = median(appRuns.map((r) => r[key]));
+    const b = median(bareRuns.map((r) => r[key]));
+    console.log(
+      `  ${name.padEnd(26)} app ${fmt(a, unit).padStart(10)}   bare ${fmt(b, unit).padStart(10)}   ratio ${ratio(a, b)}`,
+    );
+  }
+  const elements = (rs) => [...new Set(rs.map((r) => r.lcpElement))].join(" | ");
+  console.log(
+    `  largest contentful paint element: app ${elements(appRuns)}; bare ${elements(bareRuns)}`,
+  );
+  const route = median(appRuns.map((r) => r.route));
+  const bareDone = median(bareRuns.map((r) => r.fcp));
+  const afterAnimation = median(appRuns.map((r) => r.route - r.loaded));
+  console.log(
+    `  ${"first route".padEnd(26)} app ${fmt(route, "ms").padStart(10)}   (bare page's first paint ${fmt(bareDone, "ms")}, ratio ${ratio(route, bareDone)}); ${fmt(afterAnimation, "ms")} after the animation loaded (at least 3000 ms)`,
+  );
+}
 console.log(
-  `splash first paint: median ${median(splashPaint).toFixed(0)} ms (${splashPaint.map((x) => x.toFixed(0)).join(", ")})`,
-);
-console.log(
-  `first route:        median ${median(firstRoute).toFixed(0)} ms (${firstRoute.map((x) => x.toFixed(0)).join(", ")})`,
-);
-console.log(
-  `  (the splash stays 3 s after its animation loaded, so the first route includes that wait)`,
-);
-console.log(
-  `start-up steps:     registry ${median(steps.map((s) => s.registry)).toFixed(0)} ms, platform starts done ${median(steps.map((s) => s.platform)).toFixed(0)} ms, root view started ${median(steps.map((s) => s.rootView)).toFixed(0)} ms`,
-);
-console.log(
-  `initial JavaScript: ${(initialGzip / 1024).toFixed(1)} KB gzip in ${initial.length} file(s); ${lazy.length} chunk(s) load later`,
+  `\ninitial JavaScript (entry + modulepreloads of index.html): ${(initialGzip / 1024).toFixed(1)} KB gzip in ${initial.length} file(s)`,
 );

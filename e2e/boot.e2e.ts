@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import {
+  collectPageErrors,
+  launchBrowser,
+  newPhoneContext,
+  takePolicyViolations,
+} from "./support/browser";
 import { recordStartUpMarks, startUpMarks, storePreference } from "./support/start-up-marks";
 import { callModule, hostCalls, moduleMessages } from "./host-sim/host-sim-page";
 import { COMMON_DATA, TRACE } from "./host-sim/protocol";
@@ -30,6 +35,8 @@ describe("start-up", () => {
       (marks.routes["/onboarding"] ?? 0) - (marks.animationLoaded ?? 0),
     ).toBeGreaterThanOrEqual(3000);
     expect(marks.routes["/home"]).toBeUndefined();
+    // the launch screen of index.html gave way to the splash
+    expect(await page.locator("#launch-screen").count()).toBe(0);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
@@ -140,6 +147,63 @@ describe("start-up", () => {
     );
     expect(replies).toEqual([]);
     expect(await probes()).toBe(1);
+    await context.close();
+  });
+});
+
+describe("content security policy", () => {
+  it("is sent as a header and a meta tag, with nosniff, and the app runs under it", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const answer = await page.goto(inject("appUrl"));
+    const headers = answer?.headers() ?? {};
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    const policy = headers["content-security-policy"] ?? "";
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(policy).not.toContain(" 'unsafe-eval'");
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute("content");
+    expect(meta).toBe(policy);
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    expect(takePolicyViolations()).toEqual([]);
+    expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it("reports a violation to the tests", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.addScriptTag({ content: "window.inlineRan = true;" }).catch(() => undefined);
+    await expect.poll(() => takePolicyViolations().length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => "inlineRan" in window)).toBe(false);
+    await context.close();
+  });
+});
+
+describe("a second tab", () => {
+  it("says the hub is open in another tab, and goes on once the first tab closes", async () => {
+    const context = await newPhoneContext(browser);
+    const first = await context.newPage();
+    await first.goto(inject("appUrl"));
+    await first.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+
+    const second = await context.newPage();
+    const errors = collectPageErrors(second);
+    await second.goto(inject("appUrl"));
+    const notice = second.getByTestId("other-tab-notice");
+    await notice.waitFor({ timeout: 5_000 });
+    expect(await notice.textContent()).toMatch(/open in another tab/);
+    // the splash stays while the first tab holds the database
+    await second.waitForTimeout(4_000);
+    expect(await second.locator('[data-route="/onboarding"]').count()).toBe(0);
+
+    await first.close();
+    await second.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    expect(await notice.count()).toBe(0);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });
 });

@@ -57,6 +57,27 @@ describe("local database in the browser", () => {
     await context.close();
   });
 
+  it("re-creates a database file and a cache file whose headers were overwritten", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`${pageUrl()}?mode=damaged`);
+    const report = await page.evaluate(() => {
+      if (!window.__damaged) throw new Error("the damaged run did not start");
+      return window.__damaged;
+    });
+    expect(report).toEqual({
+      damagedReports: [
+        expect.stringMatching(/not a database|malformed/),
+        expect.stringMatching(/not a database|malformed/),
+      ],
+      favoritesAfter: [],
+      versionAfter: 14,
+      cachedAfter: null,
+      writesAfter: ["fav-new", "after"],
+    });
+    await context.close();
+  });
+
   it("starts empty in a new browser profile", async () => {
     const context = await browser.newContext();
     const page = await context.newPage();

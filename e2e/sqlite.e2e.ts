@@ -74,6 +74,31 @@ describe("browser SQLite storage", () => {
     await context.close();
   });
 
+  it("keeps every committed row when the page reloads in the middle of writes", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    for (let round = 0; round < 3; round++) {
+      await page.goto(pageUrl("?mode=burst&file=burst.db"));
+      const before = round * 50;
+      await expect
+        .poll(() => page.evaluate(() => window.__sqliteBurst?.committed() ?? 0), {
+          timeout: 20_000,
+        })
+        .toBeGreaterThan(before + 50);
+      // no waiting for the writes in flight: the reload cuts them off
+      await page.reload({ waitUntil: "commit" });
+    }
+    await page.goto(pageUrl("?mode=burst-rows&file=burst.db"));
+    const { committed, stored } = await page.evaluate(() => {
+      if (!window.__sqliteBurstRows) throw new Error("no burst rows on this page");
+      return window.__sqliteBurstRows;
+    });
+    expect(committed.length).toBeGreaterThan(150);
+    const missing = committed.filter((id) => !stored.includes(id));
+    expect(missing).toEqual([]);
+    await context.close();
+  });
+
   it("makes a second page wait for the database, then hands it over with every row", async () => {
     const context = await browser.newContext();
     const first = await context.newPage();

@@ -76,6 +76,11 @@ export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono
     "*",
     cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null), maxAge: 600, exposeHeaders: ["ETag", "Date", "Age"] }),
   );
+  // every answer is of the type it says it is
+  app.use("*", async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+  });
   app.use("*", faultMiddleware(options.faults ?? new FaultPlan()));
   app.use("*", markedRequestGuard(auth));
 

@@ -87,6 +87,8 @@ try {
     g.fillStyle = plain;
     g.fillRect(0, 0, 750, 1624);
     const color = canvas.toDataURL("image/png");
+    // the same still for the page's own launch screen (index.html), drawn before any script
+    const launch = canvas.toDataURL("image/webp", 0.9);
     // the animated background: the same purple with soft light discs
     for (const [x, y, r, a] of [
       [120, 260, 260, 0.22],
@@ -100,11 +102,12 @@ try {
       g.fillStyle = disc;
       g.fillRect(0, 0, 750, 1624);
     }
-    return { color, background: canvas.toDataURL("image/webp", 0.8) };
+    return { color, launch, background: canvas.toDataURL("image/webp", 0.8) };
   });
   const bytes = (url) => Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
   write("assets/images/img-splash-background-color.png", bytes(images.color));
   write("assets/images/img-splashscreen-background.webp", bytes(images.background));
+  write("assets/images/launch-screen.webp", bytes(images.launch));
 } finally {
   await browser.close();
 }

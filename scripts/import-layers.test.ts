@@ -30,6 +30,8 @@ describe("import direction", () => {
     ["src/modules/search/x.tsx", 'import { GameSessionBridge } from "../../application/game_session/game-session-bridge";'],
     ["src/common/components/x.tsx", 'import { connectGameSession } from "../../application/game_session/connect-game-session";'],
     ["src/application/navigation/x.ts", 'import { NavigationChannelHandler } from "../game_session/navigation-channel-handler";'],
+    ["src/domain/model/x.ts", 'import { z } from "zod";'],
+    ["src/data/remote/x.ts", 'import { z } from "zod";'],
   ])("refuses in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toContain("no-restricted-imports");
   });
@@ -42,7 +44,8 @@ describe("import direction", () => {
     ["src/modules/search/x.tsx", 'import { INavigator } from "../../application/navigation/navigator";'],
     ["src/modules/search/x.tsx", 'import { Bloc } from "../../common/state";'],
     ["src/modules/search/x.tsx", 'import { registry } from "../../application/service-registry";'],
-    ["src/domain/model/x.ts", 'import { z } from "zod";'],
+    ["src/domain/model/x.ts", 'import { z } from "./zod";'],
+    ["src/domain/model/zod.ts", 'import { z } from "zod";'],
     ["src/common/firebase/x.ts", 'import { registry } from "../../application/service-registry";'],
     ["src/modules/search/x.tsx", 'import { useServices } from "../../application/service-registry-context";'],
     ["src/modules/search/x.tsx", 'import { useZatRouteAware } from "../../application/navigation/zat-route-aware";'],

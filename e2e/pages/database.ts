@@ -1,3 +1,4 @@
+import { SqliteCacheStore } from "../../src/data/cache/sqlite-cache-store";
 import { DatabaseProvider } from "../../src/data/database/database-provider";
 import { SongLocalDataSources } from "../../src/data/database/song-local-data-sources";
 import { SongModel } from "../../src/domain/model/song-model";
@@ -5,6 +6,8 @@ import { SongUnlockTypeEnum } from "../../src/domain/model/song-unlock-type-enum
 import { BrowserSqliteDriver } from "../../src/platform/sqlite/browser-sqlite-driver";
 
 // Test page: the module's database through its data sources, on the browser driver.
+//   ?mode=damaged   writes rows and a cached answer, overwrites both files' headers, and opens
+//                   them again
 
 export interface DatabaseSummary {
   readonly version: number;
@@ -25,9 +28,18 @@ export interface DatabasePage {
   readSample(): Promise<DatabaseSummary>;
 }
 
+export interface DamagedReport {
+  readonly damagedReports: string[];
+  readonly favoritesAfter: string[];
+  readonly versionAfter: number;
+  readonly cachedAfter: string | null;
+  readonly writesAfter: string[];
+}
+
 declare global {
   interface Window {
     __database?: DatabasePage;
+    __damaged?: Promise<DamagedReport>;
   }
 }
 
@@ -46,6 +58,7 @@ const song = (id: string): SongModel =>
   });
 
 const out = document.getElementById("out");
+const damagedMode = new URLSearchParams(location.search).get("mode") === "damaged";
 const driver = new BrowserSqliteDriver();
 const provider = new DatabaseProvider(driver);
 // Strictly increasing, so rows written in one go keep their order by time.
@@ -82,7 +95,65 @@ async function readSample(): Promise<DatabaseSummary> {
   };
 }
 
-const ready = provider.get().then(
+function damage(files: string[]): Promise<void> {
+  const worker = new Worker(new URL("./sqlite-damager-worker.ts", import.meta.url), {
+    type: "module",
+  });
+  return new Promise<void>((resolve, reject) => {
+    worker.addEventListener("message", (event: MessageEvent<string>) => {
+      worker.terminate();
+      if (event.data === "damaged") resolve();
+      else reject(new Error(event.data));
+    });
+    worker.postMessage(files);
+  });
+}
+
+const entry = (key: string) => ({
+  key,
+  url: `https://cdn.test/${key}`,
+  statusCode: 200,
+  headers: {},
+  body: new TextEncoder().encode("cached"),
+  policy: null,
+  storedAt: 1,
+  expiresAt: null,
+});
+
+async function damagedRun(): Promise<DamagedReport> {
+  await local.favoriteSongs.addFavoriteSongs([song("fav-1")]);
+  const store = await SqliteCacheStore.open(driver);
+  await store.set(entry("before"));
+  await store.close();
+  await (await provider.get()).close();
+  driver.dispose();
+
+  await damage(["kivuna.db", "http_cache.db"]);
+
+  const reports: string[] = [];
+  const again = new BrowserSqliteDriver();
+  const reopened = new DatabaseProvider(again, { onDamaged: (e) => reports.push(String(e)) });
+  const afterLocal = new SongLocalDataSources(reopened);
+  const favoritesAfter = await afterLocal.favoriteSongs.getFavoriteSongIds();
+  await afterLocal.favoriteSongs.addFavoriteSongs([song("fav-new")]);
+  const storeAfter = await SqliteCacheStore.open(again, undefined, (e) => reports.push(String(e)));
+  const cachedAfter = (await storeAfter.get("before"))?.key ?? null;
+  await storeAfter.set(entry("after"));
+  return {
+    damagedReports: reports,
+    favoritesAfter,
+    versionAfter: await (await reopened.get()).getUserVersion(),
+    cachedAfter,
+    writesAfter: [
+      ...(await afterLocal.favoriteSongs.getFavoriteSongIds()),
+      (await storeAfter.get("after"))?.key ?? "",
+    ],
+  };
+}
+
+if (damagedMode) window.__damaged = damagedRun();
+
+const ready = (damagedMode ? Promise.resolve(null) : provider.get()).then(
   () => {
     if (out) out.textContent = "open";
   },

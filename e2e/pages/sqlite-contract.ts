@@ -4,7 +4,11 @@ import { sqliteContractCases } from "../../src/platform/sqlite/sqlite-contract";
 // Test page for the browser database driver.
 //   (no query)                 runs every driver contract case
 //   ?mode=rows&file=F&write=T  opens F (waiting for other pages if need be), appends T, lists the rows
+//   ?mode=burst-rows&file=F    the rows of F and the rows recorded as committed
 //   ?mode=squat&ms=N           holds the pool's files for N ms without its lock
+//   ?mode=burst&file=F         writes rows to F without end, one by one and in unawaited
+//                              groups, and records each row in localStorage once its write is
+//                              answered (committed)
 
 export interface ContractResult {
   readonly name: string;
@@ -35,6 +39,8 @@ declare global {
     __sqliteContract?: Promise<ContractResult[]>;
     __sqliteRows?: RowsSession;
     __sqliteSquat?: SquatSession;
+    __sqliteBurst?: { committed: () => number };
+    __sqliteBurstRows?: Promise<{ committed: number[]; stored: number[] }>;
   }
 }
 
@@ -137,10 +143,64 @@ function squat(holdMs: number): SquatSession {
   return session;
 }
 
+export const BURST_KEY = "burst-committed";
+
+function burst(fileName: string): { committed: () => number } {
+  const committed: number[] = JSON.parse(localStorage.getItem(BURST_KEY) ?? "[]") as number[];
+  let next = committed.length === 0 ? 1 : Math.max(...committed) + 1;
+  const record = (id: number): void => {
+    committed.push(id);
+    localStorage.setItem(BURST_KEY, JSON.stringify(committed));
+  };
+  const driver = new BrowserSqliteDriver();
+  void (async () => {
+    const db = await driver.open(fileName);
+    await db.execute("CREATE TABLE IF NOT EXISTS burst (id INTEGER PRIMARY KEY, payload TEXT)");
+    const payload = "x".repeat(2000);
+    for (;;) {
+      const single = next++;
+      await db.execute("INSERT OR REPLACE INTO burst (id, payload) VALUES (?, ?)", [
+        single,
+        payload,
+      ]);
+      record(single);
+      // a group of unawaited writes that the worker commits together
+      const group = Array.from({ length: 20 }, () => next++);
+      await Promise.all(
+        group.map((id) =>
+          db
+            .transaction([
+              {
+                sql: "INSERT OR REPLACE INTO burst (id, payload) VALUES (?, ?)",
+                params: [id, payload],
+              },
+            ])
+            .then(() => record(id)),
+        ),
+      );
+    }
+  })().catch((error: unknown) => report(describe(error)));
+  return { committed: () => committed.length };
+}
+
+async function burstRows(fileName: string): Promise<{ committed: number[]; stored: number[] }> {
+  const committed = JSON.parse(localStorage.getItem(BURST_KEY) ?? "[]") as number[];
+  const driver = new BrowserSqliteDriver();
+  const db = await driver.open(fileName);
+  const rows = await db.query("SELECT id FROM burst ORDER BY id");
+  await db.close();
+  driver.dispose();
+  return { committed, stored: rows.map((row) => Number(row.id)) };
+}
+
 const query = new URLSearchParams(location.search);
 const mode = query.get("mode");
 if (mode === "rows") {
   window.__sqliteRows = openRows(query.get("file") ?? "rows.db", query.get("write"));
+} else if (mode === "burst-rows") {
+  window.__sqliteBurstRows = burstRows(query.get("file") ?? "burst.db");
+} else if (mode === "burst") {
+  window.__sqliteBurst = burst(query.get("file") ?? "burst.db");
 } else if (mode === "squat") {
   window.__sqliteSquat = squat(Number(query.get("ms") ?? "1000"));
 } else {

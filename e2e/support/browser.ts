@@ -13,12 +13,41 @@ const QUIET_FLAGS = [
   "--disable-sync",
 ];
 
+// Every content security policy violation of any page of this file's browsers; the e2e set-up
+// fails the test during which one was seen.
+const policyViolations: string[] = [];
+
+/** The violations seen since the last call. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0);
+}
+
+async function watchPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding("__reportPolicyViolation", (source, text: string) => {
+    policyViolations.push(`${source.page?.url() ?? "?"}: ${text}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as { __reportPolicyViolation?: (t: string) => void })
+        .__reportPolicyViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI || "inline"}`);
+    });
+  });
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
   }
-  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  const browser = await chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchPolicyViolations(context);
+    return context;
+  };
+  return browser;
 }
 
 export interface AppPageOptions {
@@ -37,7 +66,8 @@ export async function newPhoneContext(
     isMobile: true,
     hasTouch: true,
   });
-  if (options.hostSim) await context.addInitScript(installHostSim, withHostProtocol(options.hostSim));
+  if (options.hostSim)
+    await context.addInitScript(installHostSim, withHostProtocol(options.hostSim));
   return context;
 }
 

@@ -1,5 +1,7 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
-import { createServer, type ViteDevServer } from "vite";
+import { build, preview, type PreviewServer } from "vite";
 import { startLocalServices } from "../../local-services/server";
 import { appEnvironment } from "../../scripts/app-env.mjs";
 
@@ -10,29 +12,53 @@ declare module "vitest" {
   }
 }
 
-// Starts the local services and the app's dev server once for the whole e2e run.
+const root = join(import.meta.dirname, "..", "..");
+/** The production build the browser tests share, with the test pages beside the app. */
+export const E2E_OUT_DIR = join(root, ".e2e-dist");
+
+function testPages(): Record<string, string> {
+  const dir = join(root, "e2e", "pages");
+  return Object.fromEntries(
+    readdirSync(dir)
+      .filter((name) => name.endsWith(".html"))
+      .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, join(dir, name)]),
+  );
+}
+
+// Starts the local services, builds the app once for the whole run (its settings point at those
+// services) and serves the build the way the preview server does, headers included. The test
+// files run in parallel workers against that one server, each with its own browser.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const services = await startLocalServices({ port: 0 });
   for (const [key, value] of Object.entries(appEnvironment(services.url))) process.env[key] = value;
-  let vite: ViteDevServer | undefined;
+  let server: PreviewServer | undefined;
   try {
-    vite = await createServer({
-      configFile: "vite.config.ts",
-      server: { port: 0, host: "127.0.0.1", strictPort: false, hmr: false },
+    await build({
+      configFile: join(root, "vite.config.ts"),
       logLevel: "warn",
-      clearScreen: false,
+      build: {
+        outDir: E2E_OUT_DIR,
+        emptyOutDir: true,
+        reportCompressedSize: false,
+        rollupOptions: { input: testPages() },
+      },
     });
-    await vite.listen();
+    server = await preview({
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir: E2E_OUT_DIR },
+      preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    });
   } catch (error) {
     await services.close();
     throw error;
   }
-  const appUrl = vite.resolvedUrls?.local[0]?.replace(/\/$/, "");
-  if (!appUrl) throw new Error("the dev server did not report its address");
+  const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
+  if (!appUrl) throw new Error("the preview server did not report its address");
   project.provide("appUrl", appUrl);
   project.provide("servicesUrl", services.url);
   return async () => {
-    await vite?.close();
+    await server?.close();
     await services.close();
   };
 }

@@ -40,10 +40,11 @@ export function cdnConfigService(catalogue: Catalogue): Hono {
   return app;
 }
 
-function gameCatalogue(catalogue: Catalogue, mediaBase: string) {
+/** The game catalogue file; with an empty media base its media paths stay relative. */
+export function gameCatalogue(catalogue: Catalogue, mediaBase: string) {
   return {
     rewardProgressionConfig: catalogue.rewardProgression,
-    gameInfos: catalogue.games.map((g) => gameAnswer(g, mediaBase)),
+    gameInfos: catalogue.games.map((g) => (mediaBase ? gameAnswer(g, mediaBase) : g)),
     gameSections: catalogue.gameSections,
     autoContents: [
       { contentHeader: "thumbnail", slotId: SONG_THUMBNAIL_SLOT },

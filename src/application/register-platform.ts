@@ -1,3 +1,4 @@
+import { DatabaseAvailability } from "../data/database/database-availability";
 import { DatabaseProvider } from "../data/database/database-provider";
 import { Environment, environmentValue, EnvironmentValue } from "../data/network/environment-value";
 import { HttpClient } from "../data/network/http-client";
@@ -6,6 +7,7 @@ import type { RemoteDependencies } from "../data/remote/remote-dependencies";
 import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { IDatabaseAvailability } from "../domain/repository/database-availability";
 import { ITracker } from "../domain/tracking/tracker";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { fetchAssetText } from "../data/manager/cdn-config-provider";
@@ -15,6 +17,7 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { packageVersion } from "../platform/package-info/package-info";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
+import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
 import { HostLocalNotifications } from "../platform/notifications/local-notifications";
 import { PlatformPushMessaging } from "../platform/notifications/push-messaging";
@@ -52,11 +55,26 @@ export function registerPlatform(
   target: ServiceRegistry,
   options: PlatformOptions = {},
 ): ServiceRegistry {
-  const { driver = () => new BrowserSqliteDriver() } = options;
+  // The driver tells whether another tab holds the database; the splash shows it.
+  const availability = new DatabaseAvailability();
+  const {
+    driver = () =>
+      new BrowserSqliteDriver({
+        onBlocked: () => availability.markHeldElsewhere(),
+        onUnblocked: () => availability.markFree(),
+      }),
+  } = options;
   target.registerSingleton(EnvironmentValue, environmentValue(options.environment));
+  target.registerSingleton(IDatabaseAvailability, availability);
   target.registerLazySingleton(ISqliteDriver, driver);
-  target.registerLazySingleton(DatabaseProvider, (r) => new DatabaseProvider(r.get(ISqliteDriver)));
-  // Built at the first request, once start-up has opened the response cache store.
+  target.registerLazySingleton(
+    DatabaseProvider,
+    (r) =>
+      new DatabaseProvider(r.get(ISqliteDriver), {
+        onDamaged: (error) => reportDamagedDatabaseFile(r.get(CrashReporter), error),
+      }),
+  );
+  // Its cache is in memory until start-up has opened the response cache store.
   target.registerLazySingleton(HttpClient, (r) =>
     createHttpClient({
       cacheOptions: cacheOptions(),

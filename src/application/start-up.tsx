@@ -15,11 +15,15 @@ import { IKrelManager } from "../domain/manager/krel-manager";
 import { NetworkConnnectionBloc } from "../modules/network_connection_check/network-connnection-bloc";
 import { BrowserConnectivity } from "../platform/connectivity/connectivity";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
+import { IDatabaseAvailability } from "../domain/repository/database-availability";
+import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
 import { SPLASH_SOUND } from "../modules/splash/splash-page";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
+import { openCacheStoreForStartUp } from "./cache-store-start";
+import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
 import { listenDataChannel } from "./data-channel-handler";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
@@ -76,6 +80,8 @@ export function devModeConfig(): void {
 
 /** The start-up sequence shared by both entry points; returns once the root view is started. */
 export async function main(environment: Environment = Environment.production): Promise<void> {
+  // The splash animation's player downloads while start-up runs.
+  preloadSplashAnimationPlayer().catch(() => undefined);
   // The one composition root: everything below is looked up here.
   const services = registerServices(registerPlatform(new ServiceRegistry(), { environment }));
   const crashes = services.get(CrashReporter);
@@ -85,7 +91,23 @@ export async function main(environment: Environment = Environment.production): P
   performance.mark("start-up:registry");
   await Promise.all([
     bounded(crashes, "Firebase", () => initializeFirebaseApp(currentFirebaseOptions())),
-    bounded(crashes, "response cache store", () => initCacheStore(services.get(ISqliteDriver))),
+    bounded(crashes, "response cache store", () =>
+      openCacheStoreForStartUp(
+        () =>
+          initCacheStore(services.get(ISqliteDriver), Date.now, (error) =>
+            reportDamagedDatabaseFile(crashes, error),
+          ),
+        services.get(IDatabaseAvailability),
+        (error) => {
+          console.error("[start-up] response cache store failed", error);
+          void crashes.recordError(
+            error,
+            error instanceof Error ? error.stack : undefined,
+            "response cache store",
+          );
+        },
+      ),
+    ),
     bounded(crashes, "preferences", () =>
       loadPreferences(getPreferences, () => services.get(EventTrackingHelper)),
     ),

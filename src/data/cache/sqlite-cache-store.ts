@@ -1,3 +1,4 @@
+import { openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
 import type { SqlRow, SqliteDatabase, SqliteDriver } from "../../platform/sqlite/sqlite-database";
 import type { CacheEntry, CacheStore } from "./cache-store";
 
@@ -24,10 +25,24 @@ const CREATE = [
 export class SqliteCacheStore implements CacheStore {
   private constructor(private readonly db: SqliteDatabase) {}
 
-  static async open(
+  /** A damaged file is reported to `onDamaged` and replaced by an empty one. */
+  static open(
     driver: SqliteDriver,
     fileName = CACHE_DATABASE_FILE,
+    onDamaged: (error: unknown) => void = () => undefined,
   ): Promise<SqliteCacheStore> {
+    return openRecreatingDamaged(
+      driver,
+      fileName,
+      () => SqliteCacheStore.openOnce(driver, fileName),
+      (error) => {
+        console.error(`[cache] ${fileName} is damaged; re-creating it empty`, error);
+        onDamaged(error);
+      },
+    );
+  }
+
+  private static async openOnce(driver: SqliteDriver, fileName: string): Promise<SqliteCacheStore> {
     const db = await driver.open(fileName);
     try {
       if ((await db.getUserVersion()) < SCHEMA_VERSION) {

@@ -3,6 +3,7 @@ import type {
   SqliteDatabase,
   SqliteDriver,
 } from "../../platform/sqlite/sqlite-database";
+import { openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
 import { consoleDatabaseLog, errorText, type DatabaseLog } from "./database-log";
 import {
   DATABASE_FILE_NAME,
@@ -22,6 +23,8 @@ export interface DatabaseProviderOptions {
   /** The directory the driver keeps its files in; only used for the logged path. */
   readonly documentsDirectory?: string;
   readonly log?: DatabaseLog;
+  /** Told when the file was found damaged and is re-created empty (the crash report). */
+  readonly onDamaged?: (error: unknown) => void;
 }
 
 /**
@@ -36,6 +39,7 @@ export class DatabaseProvider {
   readonly exclusiveWrites = new KeyedSerialQueue();
 
   private readonly documentsDirectory: string;
+  private readonly onDamaged: (error: unknown) => void;
   private database: SqliteDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
   private versionBeforeUpgrade_: number | undefined;
@@ -47,6 +51,7 @@ export class DatabaseProvider {
     this.fileName = options.fileName ?? DATABASE_FILE_NAME;
     this.documentsDirectory = options.documentsDirectory ?? "/";
     this.log = options.log ?? consoleDatabaseLog;
+    this.onDamaged = options.onDamaged ?? (() => undefined);
   }
 
   /** The version the file had before it was upgraded in this process, if it was. */
@@ -85,8 +90,20 @@ export class DatabaseProvider {
     return `${dir}${this.fileName}`;
   }
 
-  private async open(): Promise<SqliteDatabase> {
+  private open(): Promise<SqliteDatabase> {
     this.log.info(`==>${this.path()}`);
+    return openRecreatingDamaged(
+      this.driver,
+      this.fileName,
+      () => this.openOnce(),
+      (error) => {
+        this.log.error(`${this.fileName} is damaged (${errorText(error)}): re-creating it empty`);
+        this.onDamaged(error);
+      },
+    );
+  }
+
+  private async openOnce(): Promise<SqliteDatabase> {
     let db = await this.driver.open(this.fileName);
     try {
       let version = await db.getUserVersion();

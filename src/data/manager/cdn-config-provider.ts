@@ -13,13 +13,7 @@ export interface CdnConfigProviderDependencies {
   readonly loadAsset: (path: string) => Promise<string>;
 }
 
-/** Shipped assets are files served beside the app, fetched by their path. */
-export async function fetchAssetText(path: string): Promise<string> {
-  const base = typeof document === "undefined" ? "/" : document.baseURI;
-  const answer = await fetch(new URL(path, base));
-  if (!answer.ok) throw new Error(`asset ${path}: status ${answer.status}`);
-  return answer.text();
-}
+export { fetchAssetText } from "../../platform/assets/asset-fetch";
 
 type ConfigMap = Readonly<Record<string, unknown>>;
 

@@ -6,6 +6,7 @@ import { GameRating } from "../../domain/model/game-rating";
 import { GameSectionModel } from "../../domain/model/game-section-model";
 import type { IGameRepository } from "../../domain/repository/game-repository";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import { fetchAssetJson as fetchShippedJson } from "../../platform/assets/asset-fetch";
 import { consoleManagerLog, errorText } from "./manager-log";
 
 export const GAME_CONFIG_ASSET = "assets/json/game-config.json";
@@ -27,11 +28,7 @@ export class AssetLoadError extends Error {
   }
 }
 
-export const fetchAssetJson: AssetJsonLoader = async (path) => {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
-  return (await response.json()) as unknown;
-};
+export const fetchAssetJson: AssetJsonLoader = (path) => fetchShippedJson(path);
 
 export interface GameManagerOptions {
   readonly preferences?: () => Promise<GamePreferences>;

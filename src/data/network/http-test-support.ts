@@ -1,5 +1,6 @@
 // Shared set-up of the HTTP tests: a client with all six stages against the local services.
 
+import type { CacheStore } from "../cache/cache-store";
 import {
   startLocalServices,
   type LocalServices,
@@ -38,7 +39,7 @@ export interface TestClient {
 
 export interface TestClientSetup {
   readonly servicesUrl: string;
-  readonly store: SqliteCacheStore;
+  readonly store: CacheStore;
   /** The host's port; none: standalone. */
   readonly host?: HostPort;
   readonly isDevMode?: () => boolean;
@@ -82,9 +83,7 @@ export function testClient(setup: TestClientSetup): TestClient {
 }
 
 /** The local services on a free port, with a request log the tests read over HTTP. */
-export async function startServices(
-  options: StartLocalServicesOptions = {},
-): Promise<
+export async function startServices(options: StartLocalServicesOptions = {}): Promise<
   LocalServices & {
     requests(path?: string): Promise<LoggedRequest[]>;
     clearRequests(): Promise<void>;

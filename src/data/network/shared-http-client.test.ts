@@ -5,6 +5,7 @@ import { CacheManager } from "../cache/cache-manager";
 import { sha256Hex } from "../cache/sha256";
 import type { SqliteCacheStore } from "../cache/sqlite-cache-store";
 import { HttpError } from "./http-types";
+import { DeferredCacheStore } from "../cache/deferred-cache-store";
 import {
   cacheOptions,
   cacheStore,
@@ -455,5 +456,49 @@ describe("developer-mode log", () => {
     devMode = true;
     await quiet.client.get(echo());
     expect(lines).toEqual([]);
+  });
+});
+
+describe("without the disk store", () => {
+  it("answers from a cache in memory until the disk store opens, which then keeps those answers", async () => {
+    const memory = new DeferredCacheStore();
+    const early = testClient({ servicesUrl: services.url, store: memory });
+    const url = echo();
+    const daily = () =>
+      early.client.get<EchoAnswer>(url, { options: early.options().withForceRefresh(false) });
+    expect(await daily()).toMatchObject({ source: "network", data: { hit: 1 } });
+    expect(await daily()).toMatchObject({ source: "cache" });
+
+    const disk = await openStore();
+    await memory.attach(disk);
+    expect(await daily()).toMatchObject({ source: "cache" });
+    expect(await disk.get(url)).not.toBeNull();
+  });
+
+  it("keeps the cache in memory when the disk store cannot open, and may open it later", async () => {
+    const broken = {
+      open: () => Promise.reject(new Error("the database worker could not start")),
+      deleteFile: () => Promise.resolve(),
+    };
+    try {
+      await expect(initCacheStore(broken)).rejects.toThrow(/could not start/);
+      const entry = {
+        key: "k",
+        url: "https://x.test/k",
+        statusCode: 200,
+        headers: {},
+        body: new Uint8Array([1]),
+        policy: null,
+        storedAt: 1,
+        expiresAt: null,
+      };
+      await cacheStore().set(entry);
+      expect(await cacheStore().get("k")).toEqual(entry);
+      expect(cacheOptions().store).toBe(cacheStore());
+      await initCacheStore(new NodeSqliteDriver());
+      expect(await cacheStore().get("k")).toEqual(entry);
+    } finally {
+      await resetSharedHttpClientForTesting();
+    }
   });
 });

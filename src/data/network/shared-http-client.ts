@@ -2,6 +2,8 @@ import type { IApiConnectionManager } from "../../domain/manager/api-connection-
 import type { IKrelManager } from "../../domain/manager/krel-manager";
 import type { SqliteDriver } from "../../platform/sqlite/sqlite-database";
 import { CacheInterceptor } from "../cache/cache-interceptor";
+import type { CacheStore } from "../cache/cache-store";
+import { DeferredCacheStore } from "../cache/deferred-cache-store";
 import { CacheOptions } from "../cache/cache-options";
 import { SqliteCacheStore } from "../cache/sqlite-cache-store";
 import {
@@ -51,34 +53,41 @@ export function createHttpClient(config: HttpClientConfig): HttpClient {
 
 // ---- the process-wide objects: set once, never replaced ----
 
-let store: SqliteCacheStore | undefined;
-let defaults: CacheOptions | undefined;
+// Requests start before the disk store opens and go on without it: the cache lives in memory
+// until then.
+let store = new DeferredCacheStore();
+let defaults = new CacheOptions(store);
+let opening = false;
 
-/** Opens the response cache store and starts purging expired entries in the background. */
+/**
+ * Opens the response cache's disk store, moves the cache onto it and starts purging expired
+ * entries in the background. A damaged file is reported to `onDamaged` and re-created.
+ */
 export async function initCacheStore(
   driver: SqliteDriver,
   now: () => number = Date.now,
+  onDamaged?: (error: unknown) => void,
 ): Promise<void> {
-  if (store || defaults) throw new Error("the response cache store is already open");
-  const opened = await SqliteCacheStore.open(driver);
-  if (store || defaults) {
-    await opened.close();
-    throw new Error("the response cache store is already open");
+  if (opening || store.attached) throw new Error("the response cache store is already open");
+  opening = true;
+  try {
+    const opened = await SqliteCacheStore.open(driver, undefined, onDamaged);
+    // expired entries go before the memory's answers join the disk
+    opened
+      .deleteExpired(now())
+      .catch((error: unknown) => console.warn("[cache] purge failed", error));
+    await store.attach(opened);
+  } finally {
+    opening = false;
   }
-  opened
-    .deleteExpired(now())
-    .catch((error: unknown) => console.warn("[cache] purge failed", error));
-  store = opened;
-  defaults = new CacheOptions(opened);
 }
 
-export function cacheStore(): SqliteCacheStore {
-  if (!store) throw new Error("the response cache store is not open yet");
+/** The response cache's store: in memory until the disk store has opened. */
+export function cacheStore(): CacheStore {
   return store;
 }
 
 export function cacheOptions(): CacheOptions {
-  if (!defaults) throw new Error("the response cache store is not open yet");
   return defaults;
 }
 
@@ -89,8 +98,9 @@ export function networkOptions(): NetworkOptionBuilder {
 
 /** Tests only: forget the process-wide objects (the store is closed). */
 export async function resetSharedHttpClientForTesting(): Promise<void> {
-  const open = store;
-  store = undefined;
-  defaults = undefined;
-  await open?.close();
+  const open = store.detach();
+  store = new DeferredCacheStore();
+  defaults = new CacheOptions(store);
+  opening = false;
+  if (open instanceof SqliteCacheStore) await open.close();
 }

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { randomThumbnailFor } from "./cached-avatars";
 import { ContentModel, ContentSlotId, firstOfSlot, type ContentMap } from "./content-model";
 import { FavoriteArtistUIModel } from "./favorite-artist-ui-model";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { checkedText, deepEqual, readMap } from "./map-reader";
 
 /** Content-service slot ids: which slot of a song or artist a content item fills. */

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { GamePlaylistModel } from "./game-playlist-model";
 import { deepEqual, readMap, text } from "./map-reader";
 import { PlaylistModel } from "./playlist-model";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, optionalText, readMap, requiredText } from "./map-reader";
 
 export const GameAssetTypeEnum = {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { ContentConfigModel } from "./content-config-model";
 import { GameModel } from "./game-model";
 import { GameSectionModel } from "./game-section-model";

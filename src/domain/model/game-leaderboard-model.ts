@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, readMap, requiredInteger, requiredList } from "./map-reader";
 import { UserRankModel, type UserRankMap } from "./user-rank-model";
 

@@ -1,5 +1,5 @@
 import { StoredKeys } from "../stored-keys";
-import { z } from "zod";
+import { z } from "./zod";
 import { GameAsset } from "./game-asset";
 import { bool, deepEqual, readMap, requiredList, text } from "./map-reader";
 import {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, integer, readMap } from "./map-reader";
 
 export interface GameOpenInfoFields {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { AppThemeType } from "./app-theme-type";
 import { deepEqual, readMap, real, truncatedInteger } from "./map-reader";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { GameResultData } from "./game-result-data";
 import { bool, deepEqual, readMap } from "./map-reader";
 

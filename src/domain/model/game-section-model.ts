@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import type { GameModel } from "./game-model";
 import type { GameRating } from "./game-rating";
 import { GameSectionUIModel } from "./game-section-ui-model";

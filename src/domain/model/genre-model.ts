@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { ImageModel, type ImageMap } from "./image-model";
 import { deepEqual, list, readMap, text } from "./map-reader";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, optionalReal, readMap, text } from "./map-reader";
 
 export interface ImageModelFields {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { ArtistModel, type ArtistMap } from "./artist-model";
 import { KrelPaging } from "./krel-paging";
 import { checkedList, deepEqual, readMap, requiredInteger } from "./map-reader";

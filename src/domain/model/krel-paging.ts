@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { readMap, requiredBool, requiredText } from "./map-reader";
 
 export interface KrelPagingFields {

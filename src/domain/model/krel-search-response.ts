@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { KrelPaging } from "./krel-paging";
 import { deepEqual, readMap, requiredList } from "./map-reader";
 import { SearchItemResponse } from "./search-item-response";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { KrelPaging } from "./krel-paging";
 import { checkedList, deepEqual, readMap, truncatedInteger } from "./map-reader";
 import { SongModel, type SongMap } from "./song-model";

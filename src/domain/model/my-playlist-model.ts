@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, optionalText, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface MyPlaylistFields {

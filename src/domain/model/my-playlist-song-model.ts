@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface MyPlaylistSongFields {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { checkedList, decodeJsonObject, deepEqual, readMap } from "./map-reader";
 import { SongModel, type SongMap } from "./song-model";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { randomThumbnailFor } from "./cached-avatars";
 import { deepEqual, optionalText, readMap, requiredText } from "./map-reader";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, readMap, real, text } from "./map-reader";
 import { SongUnlockTypeEnum, songUnlockTypeByName } from "./song-unlock-type-enum";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { decodeJsonObject, deepEqual, readMap, text } from "./map-reader";
 
 export interface PlaylistModelFields {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { bool, deepEqual, integer, readMap, requiredText } from "./map-reader";
 
 export interface RewardProgressConfigModelFields {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, readMap, requiredJsonObject, requiredText } from "./map-reader";
 import { searchItemTypeMembers, type SearchItemType } from "./search-item-model";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, readMap, requiredJsonObject, requiredList, requiredText } from "./map-reader";
 import { SearchRecommendationItem } from "./search-recommendation-item";
 

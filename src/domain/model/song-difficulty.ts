@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, nested, readMap, requiredList, requiredText } from "./map-reader";
 import { SongLevel } from "./song-level";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { deepEqual, readMap, requiredList, requiredText } from "./map-reader";
 import { SongUILevel, songUILevelMembers } from "./song-ui-level";
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import type { IAudioManager } from "../manager/audio-manager";
 import { ArtistModel, type ArtistMap } from "./artist-model";
 import { ContentModel, ContentSlotId, firstOfSlot, type ContentMap } from "./content-model";

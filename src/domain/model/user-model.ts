@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "./zod";
 import { bornEraFromMapKey, bornEraMapKey, type BornEra } from "./born-era";
 import { genderFromText, genderText, type Gender } from "./gender";
 import { decodeJsonObject, deepEqual, optionalText, readMap, requiredText } from "./map-reader";

@@ -10,12 +10,21 @@ export const SPLASH_ANIMATION_IMAGE = "assets/images/img-splashscreen-background
  * Plays the splash animation once, scaled to cover `container`; `onLoaded` runs once its frames
  * are built. Every image it names is drawn from the splash background image.
  */
+// Requested when start-up's code runs, not when the page mounts: the player is a chunk of its own.
+let player: Promise<typeof import("lottie-web/build/player/lottie_light")> | undefined;
+export function preloadSplashAnimationPlayer(): Promise<
+  typeof import("lottie-web/build/player/lottie_light")
+> {
+  player ??= import("lottie-web/build/player/lottie_light");
+  return player;
+}
+
 export async function playSplashAnimation(
   container: HTMLElement,
   onLoaded: () => void,
 ): Promise<SplashAnimation> {
   const [{ default: lottie }, answer] = await Promise.all([
-    import("lottie-web/build/player/lottie_light"),
+    preloadSplashAnimationPlayer(),
     fetch(new URL(SPLASH_ANIMATION, document.baseURI)),
   ]);
   if (!answer.ok) throw new Error(`${SPLASH_ANIMATION}: status ${answer.status}`);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/react";
-import { Subject } from "rxjs";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { BehaviorSubject, Subject, filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../application/navigation/route";
@@ -11,6 +11,7 @@ import { ServiceRegistryContext } from "../../application/service-registry-conte
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import type { ServiceToken } from "../../domain/repository/service-token";
 import { ITracker } from "../../domain/tracking/tracker";
@@ -25,7 +26,25 @@ vi.mock("./splash-animation", () => ({
   },
 }));
 
-function setUp() {
+/** The database as another tab may hold it. */
+class Availability implements IDatabaseAvailability {
+  private readonly held = new BehaviorSubject(false);
+  readonly heldElsewhereChanges = this.held.asObservable();
+  get heldElsewhere() {
+    return this.held.value;
+  }
+  set(held: boolean) {
+    this.held.next(held);
+  }
+  whenFree() {
+    return firstValueFrom(this.held.pipe(filter((h) => !h))).then(() => undefined);
+  }
+  whenHeldElsewhere() {
+    return firstValueFrom(this.held.pipe(filter((h) => h))).then(() => undefined);
+  }
+}
+
+function setUp(availability = new Availability()) {
   const traces: string[] = [];
   const reInit = new Subject<boolean>();
   const services = new ServiceRegistry();
@@ -37,6 +56,7 @@ function setUp() {
     tracePageLoadEnd: () => Promise.resolve(),
   });
   put(ICommonDataRepository, { reInitDataStream: reInit });
+  put(IDatabaseAvailability, availability);
   put(ISoundEffectManager, { play: vi.fn(() => Promise.resolve(1)) });
   const playAudio = vi.fn(() => Promise.resolve());
   put(IAudioManager, { playAudio });
@@ -98,6 +118,21 @@ describe("SplashPage", () => {
     } else {
       await advance(0);
     }
+    expect(opened).toEqual(["/onboarding"]);
+  });
+
+  it("tells the user the hub is open in another tab, and goes on only once that tab lets go", async () => {
+    const availability = new Availability();
+    availability.set(true);
+    const { opened, states } = setUp(availability);
+    expect(screen.getByTestId("other-tab-notice").textContent).toMatch(/open in another tab/);
+    act(() => animationLoaded?.());
+    act(() => states.next(new SplashLoadedDataState(false)));
+    await advance(10_000);
+    expect(opened).toEqual([]);
+    act(() => availability.set(false));
+    await advance(0);
+    expect(screen.queryByTestId("other-tab-notice")).toBeNull();
     expect(opened).toEqual(["/onboarding"]);
   });
 

@@ -7,7 +7,10 @@ import { Completer } from "../../common/state";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { dismissLaunchScreen } from "../../common/utils/launch-screen";
+import { OtherTabNotice } from "./other-tab-notice";
 import { playSplashAnimation, type SplashAnimation } from "./splash-animation";
 import {
   SplashBloc,
@@ -107,6 +110,8 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
     };
     const onState = async (state: SplashState) => {
       await minimumTime.current?.promise;
+      // the pages after the splash need the database another tab may still hold
+      await services.get(IDatabaseAvailability).whenFree();
       if (routed.current) return;
       if (state instanceof SplashLoadedDataState) {
         routed.current = true;
@@ -142,6 +147,9 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
       <img
         src={SPLASH_STILL_IMAGE}
         alt=""
+        // the still is the launch screen's picture: once it is drawn, the launch screen can go
+        onLoad={() => dismissLaunchScreen()}
+        onError={() => dismissLaunchScreen()}
         style={{
           ...fill,
           objectFit: "cover",
@@ -149,6 +157,7 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
           transition: "opacity 500ms",
         }}
       />
+      <OtherTabNotice availability={services.get(IDatabaseAvailability)} />
     </div>
   );
 }

@@ -19,6 +19,8 @@ export interface BrowserSqliteDriverOptions {
   readonly poolName?: string;
   /** Called when an open or delete has to wait because another page of this origin holds the pool. */
   readonly onBlocked?: () => void;
+  /** Called when the call that waited gets the database. */
+  readonly onUnblocked?: () => void;
 }
 
 type Op = SqliteRequestBody["op"];
@@ -44,6 +46,7 @@ class WorkerConnection {
   constructor(
     poolName: string,
     private readonly onBlocked: () => void,
+    private readonly onUnblocked: () => void,
     private readonly onDead: () => void,
   ) {
     this.worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
@@ -79,7 +82,10 @@ class WorkerConnection {
       return;
     }
     // The worker answers in order, so the first answer after "blocked" is the request that waited.
-    this.waiting = false;
+    if (this.waiting) {
+      this.waiting = false;
+      this.onUnblocked();
+    }
     const pending = this.pending.get(message.id);
     if (!pending) return;
     this.pending.delete(message.id);
@@ -90,7 +96,11 @@ class WorkerConnection {
   private fail(error: SqliteError): void {
     if (this.failure) return;
     this.failure = error;
-    this.waiting = false;
+    // a dead worker waits for nothing any more
+    if (this.waiting) {
+      this.waiting = false;
+      this.onUnblocked();
+    }
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
     this.onDead();
@@ -150,6 +160,7 @@ export class BrowserSqliteDriver implements SqliteDriver {
     const connection = new WorkerConnection(
       this.poolName,
       () => this.options.onBlocked?.(),
+      () => this.options.onUnblocked?.(),
       () => {
         if (this.connection === connection) this.connection = undefined;
       },

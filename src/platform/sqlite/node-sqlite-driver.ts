@@ -39,6 +39,13 @@ export class NodeSqliteDriver implements SqliteDriver {
     return handle;
   }
 
+  /** Puts raw bytes under a file name, as a file on disk may hold them (damaged files in tests). */
+  writeFileBytes(fileName: string, bytes: Uint8Array): void {
+    if (this.open_.has(fileName))
+      throw new SqliteError(`database ${fileName} is open; close it first`);
+    this.files.set(fileName, bytes);
+  }
+
   deleteFile(fileName: string): Promise<void> {
     if (this.open_.has(fileName)) {
       return Promise.reject(new SqliteError(`database ${fileName} is open; close it first`));

@@ -94,9 +94,7 @@ export function transaction(db: Database, statements: readonly SqlStatement[]): 
     throw toSqliteError(error);
   }
   try {
-    const results = statements.map((s) =>
-      s.mayFail ? runMayFail(db, s) : runOne(db, s.sql, s.params),
-    );
+    const results = runStatements(db, statements);
     db.exec("COMMIT");
     return results;
   } catch (error) {
@@ -109,8 +107,98 @@ export function transaction(db: Database, statements: readonly SqlStatement[]): 
   }
 }
 
+function runStatements(db: Database, statements: readonly SqlStatement[]): ExecuteResult[] {
+  return statements.map((s) => (s.mayFail ? runMayFail(db, s) : runOne(db, s.sql, s.params)));
+}
+
+/** One write request inside a group commit: its statements all land or none of them do. */
+export type GroupedWrite =
+  | { readonly op: "execute"; readonly sql: string; readonly params?: readonly SqlValue[] }
+  | { readonly op: "transaction"; readonly statements: readonly SqlStatement[] };
+
+export type GroupedOutcome =
+  | { readonly ok: true; readonly result: ExecuteResult | ExecuteResult[] }
+  | { readonly ok: false; readonly error: SqliteError };
+
+/**
+ * Runs several write requests in one transaction, each under its own savepoint, so that one
+ * commit (one journal sync) serves them all while a failing request still undoes only itself.
+ * When the commit itself fails, every request fails.
+ */
+export function groupCommit(db: Database, writes: readonly GroupedWrite[]): GroupedOutcome[] {
+  try {
+    db.exec("BEGIN IMMEDIATE");
+  } catch (error) {
+    const failure = toSqliteError(error);
+    return writes.map(() => ({ ok: false, error: failure }));
+  }
+  const outcomes: GroupedOutcome[] = [];
+  try {
+    for (const write of writes) {
+      db.exec("SAVEPOINT grouped_write");
+      try {
+        const result =
+          write.op === "execute"
+            ? runOne(db, write.sql, write.params)
+            : runStatements(db, write.statements);
+        db.exec("RELEASE grouped_write");
+        outcomes.push({ ok: true, result });
+      } catch (error) {
+        // throws when the engine already ended the whole transaction: then the group fails
+        db.exec("ROLLBACK TO grouped_write");
+        db.exec("RELEASE grouped_write");
+        outcomes.push({ ok: false, error: toSqliteError(error) });
+      }
+    }
+    db.exec("COMMIT");
+    return outcomes;
+  } catch (error) {
+    try {
+      db.exec("ROLLBACK");
+    } catch {
+      // already rolled back by the engine
+    }
+    const failure = toSqliteError(error);
+    return writes.map(() => ({ ok: false, error: failure }));
+  }
+}
+
+/** Statements that only change rows, and so may share a commit with their neighbours. */
+export function isRowWrite(sql: string): boolean {
+  return /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql);
+}
+
+/**
+ * Settings of a browser database connection. The page's Web Lock already makes it the file's
+ * only user, so the connection keeps its lock and page cache between statements instead of
+ * taking and re-checking them each time, and logs writes ahead: a commit appends to the log
+ * instead of writing a rollback journal, syncing and deleting it. synchronous=FULL syncs the log
+ * at every commit, so a committed row survives a crash of the tab, the browser or the machine,
+ * and a torn write can never corrupt the file.
+ */
+export const CONNECTION_PRAGMAS = [
+  "PRAGMA locking_mode = EXCLUSIVE",
+  "PRAGMA journal_mode = WAL",
+  "PRAGMA synchronous = FULL",
+] as const;
+
+export function configureConnection(
+  db: Database,
+  pragmas: readonly string[] = CONNECTION_PRAGMAS,
+): void {
+  try {
+    for (const sql of pragmas) db.exec(sql);
+  } catch (error) {
+    throw toSqliteError(error);
+  }
+}
+
 export function getUserVersion(db: Database): number {
-  return Number(db.selectValue("PRAGMA user_version") ?? 0);
+  try {
+    return Number(db.selectValue("PRAGMA user_version") ?? 0);
+  } catch (error) {
+    throw toSqliteError(error);
+  }
 }
 
 export function setUserVersion(db: Database, version: number): void {

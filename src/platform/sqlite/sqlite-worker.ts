@@ -133,6 +133,12 @@ async function open(fileName: string): Promise<number> {
   try {
     await util.reserveMinimumCapacity(util.getFileCount() + SPARE_SLOTS);
     const db = new util.OpfsSAHPoolDb(path);
+    try {
+      engine.configureConnection(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
     const handle = nextHandle++;
     databases.set(handle, { path, db });
     return handle;
@@ -203,16 +209,87 @@ function toWireError(error: unknown): SqliteWireError {
 }
 
 // One request at a time, in arrival order: the engine is synchronous and the pool is shared.
-let queue: Promise<void> = Promise.resolve();
+// Row writes that queue up behind each other on one database share one commit, so a read never
+// waits behind more than one commit however many writes were sent before it.
+const MAX_GROUP = 500;
+const queued: SqliteRequest[] = [];
+let draining = false;
+
+type GroupableRequest = Extract<SqliteRequest, { op: "execute" | "transaction" }>;
+
+function groupable(request: SqliteRequest): request is GroupableRequest {
+  return (
+    (request.op === "execute" && engine.isRowWrite(request.sql)) || request.op === "transaction"
+  );
+}
+
+/** The row writes to one database queued right after the head of the queue. */
+function takeGroup(head: GroupableRequest): GroupableRequest[] {
+  const group: GroupableRequest[] = [head];
+  while (group.length < MAX_GROUP) {
+    const next = queued[0];
+    if (!next || !groupable(next) || next.handle !== head.handle) break;
+    group.push(next);
+    queued.shift();
+  }
+  return group;
+}
+
+function runGroup(handle: number, group: readonly GroupableRequest[]): void {
+  const outcomes = engine.groupCommit(
+    database(handle),
+    group.map((request) =>
+      request.op === "execute"
+        ? { op: "execute", sql: request.sql, params: request.params }
+        : { op: "transaction", statements: request.statements },
+    ),
+  );
+  group.forEach(({ id }, i) => {
+    const outcome = outcomes[i];
+    if (!outcome) return;
+    if (outcome.ok) scope.postMessage({ kind: "reply", id, result: outcome.result });
+    else scope.postMessage({ kind: "error", id, error: toWireError(outcome.error) });
+  });
+}
+
+async function runSingle(request: SqliteRequest): Promise<void> {
+  try {
+    const result = await handle(request);
+    scope.postMessage({ kind: "reply", id: request.id, result });
+  } catch (error) {
+    scope.postMessage({ kind: "error", id: request.id, error: toWireError(error) });
+  }
+}
+
+// Lets the messages that arrived while the engine was busy reach the queue.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function drain(): Promise<void> {
+  try {
+    for (;;) {
+      if (queued.length === 0) await nextTask();
+      if (queued.length === 0) return;
+      const head = queued.shift();
+      if (!head) continue;
+      if (groupable(head) && databases.has(head.handle)) {
+        const group = takeGroup(head);
+        if (group.length > 1) {
+          runGroup(head.handle, group);
+          continue;
+        }
+      }
+      await runSingle(head);
+    }
+  } finally {
+    draining = false;
+  }
+}
 
 scope.addEventListener("message", (event) => {
-  const request = event.data;
-  queue = queue.then(async () => {
-    try {
-      const result = await handle(request);
-      scope.postMessage({ kind: "reply", id: request.id, result });
-    } catch (error) {
-      scope.postMessage({ kind: "error", id: request.id, error: toWireError(error) });
-    }
-  });
+  queued.push(event.data);
+  if (draining) return;
+  draining = true;
+  void drain();
 });

@@ -1,0 +1,75 @@
+// The database seam in Chromium, on the real worker and OPFS storage: point reads one by one,
+// sent at once and as one statement, one-row writes, a read sent behind 100 unawaited writes,
+// and the song screens' per-game lists; each beside the same workload run directly inside one
+// worker in the same round (no message round trip). Medians over alternated rounds.
+//
+//   node bench/database-browser.mjs [rounds] [cpu-slowdown]      (npm run bench:database)
+import { createServer } from "vite";
+import { chromium } from "playwright-core";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const rounds = Number(process.argv[2] ?? 5);
+const cpu = Number(process.argv[3] ?? 1);
+const executablePath = findChromium();
+if (!executablePath)
+  throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
+
+const vite = await createServer({
+  configFile: "vite.config.ts",
+  server: { port: 0, host: "127.0.0.1", hmr: false },
+  logLevel: "warn",
+});
+await vite.listen();
+const base = vite.resolvedUrls?.local[0]?.replace(/\/$/, "");
+const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+const results = [];
+try {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  }
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(`${base}/bench/browser/db-seam.html`);
+  await page.waitForFunction(() => typeof window.__round === "function", null, { timeout: 60_000 });
+  for (let i = 0; i < rounds; i++) {
+    results.push(
+      await page.evaluate(
+        ([run, seamFirst]) => window.__round(run, seamFirst),
+        [`r${i}`, i % 2 === 0],
+      ),
+    );
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  await vite.close();
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x) => `${x.toFixed(3)} ms`;
+const row = (label, pick) => {
+  const seam = median(results.map((r) => pick(r.seam)));
+  const direct = median(results.map((r) => pick(r.direct)));
+  console.log(
+    `${label.padEnd(46)} seam ${ms(seam).padStart(12)}   in-worker ${ms(direct).padStart(12)}   ratio ${(seam / direct).toFixed(2)}x`,
+  );
+};
+console.log(`Chromium, OPFS (opfs-sahpool), CPU ${cpu}x, ${rounds} alternated rounds, medians`);
+row("point read, one by one (per read)", (t) => t.pointReadOneByOne);
+row("1,000 point reads sent at once (total)", (t) => t.pointReadsPipelined);
+row("1,000 point reads as one statement (total)", (t) => t.pointReadsOneStatement);
+row("one-row write, one by one (per write)", (t) => t.oneRowWrite);
+row("a read sent behind 100 queued writes", (t) => t.readBehindWrites);
+row("100 queued writes, all answered", (t) => t.queuedWrites);
+for (const name of Object.keys(results[0]?.seam.lists ?? {}))
+  row(`list: ${name}`, (t) => t.lists[name]);
+console.log("\nsettings, in-worker (one-row write / point read):");
+for (const name of Object.keys(results[0]?.settings ?? {})) {
+  const write = median(results.map((r) => r.settings[name].write));
+  const read = median(results.map((r) => r.settings[name].read));
+  console.log(
+    `  ${name.padEnd(44)} write ${ms(write).padStart(10)}   read ${ms(read).padStart(10)}`,
+  );
+}

@@ -1,0 +1,123 @@
+import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy, securityHeaders } from "./content-security-policy.mjs";
+
+/**
+ * The content security policy: a meta tag in every built page, and the same policy (with
+ * `X-Content-Type-Options: nosniff`) as headers of the preview and dev servers.
+ */
+export function securityPolicy(): Plugin {
+  let env: Record<string, string> = {};
+  return {
+    name: "zat-security-policy",
+    configResolved(config) {
+      env = loadEnv(config.mode, config.envDir || config.root, "VITE_");
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        // the dev server sends its own variant as a header (its preamble is an inline script)
+        if (context.server) return [];
+        return [
+          {
+            tag: "meta",
+            attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+            injectTo: "head-prepend",
+          },
+        ];
+      },
+    },
+    configurePreviewServer(server) {
+      const headers = securityHeaders(env);
+      server.middlewares.use((request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        // hashed build files never change: a preload's copy serves the worker's later request
+        if (request.url?.startsWith("/assets/") && /-[\w-]{8}\.\w+$/.test(request.url)) {
+          response.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+        }
+        next();
+      });
+    },
+    configureServer(server) {
+      const headers = securityHeaders(env, { dev: true });
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
+/** The budget of the initial JavaScript, gzip bytes, kept in the repository. */
+export const JS_BUDGET_FILE = "js-budget.json";
+
+interface Budget {
+  readonly initialJavaScriptGzipKB: number;
+}
+
+/** The JavaScript a built page loads before anything else: its entry and its modulepreloads. */
+export function initialScripts(html: string): string[] {
+  return [
+    ...html.matchAll(/<script[^>]*\ssrc="\/?(assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1] ?? "");
+}
+
+export function gzipSize(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/**
+ * After the build: preloads the database's WebAssembly from every app page (the worker asks for
+ * it only once it runs), then reports the initial JavaScript of index.html and fails the build
+ * past the budget.
+ */
+export function startUpBudget(root: string): Plugin {
+  let outDir = "dist";
+  // Only the app's own build is held to the budget: a build with more pages (the browser
+  // tests' pages beside the app) shares its chunks differently.
+  let appOnly = true;
+  return {
+    name: "zat-start-up-budget",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+      const input = config.build.rollupOptions.input;
+      const pages = typeof input === "object" && !Array.isArray(input) ? Object.keys(input) : [];
+      appOnly = pages.every((name) => name === "main" || name === "staging");
+    },
+    closeBundle() {
+      const dir = resolve(root, outDir);
+      const assets = readdirSync(join(dir, "assets"));
+      const wasm = assets.find((name) => /^sqlite3-[\w-]+\.wasm$/.test(name));
+      for (const page of ["index.html", "staging.html"]) {
+        const file = join(dir, page);
+        let html: string;
+        try {
+          html = readFileSync(file, "utf8");
+        } catch {
+          continue;
+        }
+        if (wasm && !html.includes(wasm)) {
+          const link = `    <link rel="preload" href="/assets/${wasm}" as="fetch" type="application/wasm" crossorigin="anonymous">\n`;
+          html = html.replace("</head>", `${link}  </head>`);
+          writeFileSync(file, html);
+        }
+      }
+      const html = readFileSync(join(dir, "index.html"), "utf8");
+      const scripts = initialScripts(html);
+      const bytes = scripts.reduce((sum, f) => sum + gzipSize(join(dir, f)), 0);
+      const budget = JSON.parse(readFileSync(join(root, JS_BUDGET_FILE), "utf8")) as Budget;
+      const kb = bytes / 1024;
+      const line = `initial JavaScript: ${kb.toFixed(1)} KB gzip in ${scripts.length} file(s); budget ${budget.initialJavaScriptGzipKB} KB`;
+      if (!appOnly) return;
+      if (kb > budget.initialJavaScriptGzipKB) {
+        throw new Error(`${line}: over budget (${JS_BUDGET_FILE})`);
+      }
+      this.info(line);
+      console.log(line);
+    },
+  };
+}

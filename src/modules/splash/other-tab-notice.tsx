@@ -1,0 +1,37 @@
+import { useSyncExternalStore } from "react";
+import type { IDatabaseAvailability } from "../../domain/repository/database-availability";
+
+export const OTHER_TAB_NOTICE = "The hub is open in another tab. Close it there to go on here.";
+
+/** A plain notice over the splash while another tab holds the database. */
+export function OtherTabNotice(props: { availability: IDatabaseAvailability }) {
+  const { availability } = props;
+  const held = useSyncExternalStore(
+    (changed) => {
+      const subscription = availability.heldElsewhereChanges.subscribe(changed);
+      return () => subscription.unsubscribe();
+    },
+    () => availability.heldElsewhere,
+  );
+  if (!held) return null;
+  return (
+    <div
+      role="status"
+      data-testid="other-tab-notice"
+      style={{
+        position: "absolute",
+        left: "8%",
+        right: "8%",
+        bottom: "12%",
+        padding: "14px 16px",
+        borderRadius: 12,
+        background: "rgba(20, 8, 48, 0.88)",
+        color: "#fff",
+        font: "600 15px/1.4 Mulish, sans-serif",
+        textAlign: "center",
+      }}
+    >
+      {OTHER_TAB_NOTICE}
+    </div>
+  );
+}
