@@ -121,6 +121,8 @@ describe("game splash", () => {
     const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
     expect(mark).toBeLessThan(1);
     expect(await page.getByTestId("splash-icon-area").getAttribute("data-moved")).toBe("true");
+    // The transition animation was drawn, not skipped.
+    expect(await page.getByTestId("splash-transition").locator("svg").count()).toBe(1);
     expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
 
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
