@@ -116,6 +116,7 @@ describe("host channels with the simulated host", () => {
         trace,
         permissions,
         notifications,
+        tracking,
       } = window.__channels!;
       await navigation.gameSelect({
         game: {},
@@ -165,6 +166,19 @@ describe("host channels with the simulated host", () => {
         groupId: null,
       });
       await notifications.initialize({ androidIcon: "i", onTap: () => undefined });
+      await tracking.logAnalyticsEvent("song_end", { score: 1 });
+      await tracking.setAnalyticsUserProperty("CPU", "8");
+      await tracking.logAttributionEvent("song_end", { score: 1 });
+      await tracking.sendHttpMetric({
+        url: "https://h/p",
+        method: "GET",
+        startTime: 0,
+        durationMs: 1,
+        requestPayloadSize: null,
+        responsePayloadSize: null,
+        responseContentType: null,
+        httpResponseCode: 200,
+      });
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

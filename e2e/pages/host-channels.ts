@@ -8,6 +8,7 @@ import { TraceChannel } from "../../src/platform/host/trace-channel";
 import { HostLocalNotifications } from "../../src/platform/notifications/local-notifications";
 import { HostPermissionPlatform } from "../../src/platform/permissions/host-permission-platform";
 import { BrowserPermissionPlatform } from "../../src/platform/permissions/permission-platform";
+import { TrackingHostChannel } from "../../src/platform/host/tracking-host-channel";
 
 // Test page: the module's four channels over whatever host the page was given (or none).
 
@@ -19,6 +20,7 @@ export interface ChannelsUnderTest {
   /** The platform layers that reach the host through methods of ours on the common-data channel. */
   readonly permissions: HostPermissionPlatform;
   readonly notifications: HostLocalNotifications;
+  readonly tracking: TrackingHostChannel;
   /** What the module believes about its host; the embedding probe would settle it. */
   embedded: boolean;
   /** Host calls the installed handlers received, as [method, value]. */
@@ -45,6 +47,7 @@ const channels: ChannelsUnderTest = {
   trace: new TraceChannel(),
   permissions: new HostPermissionPlatform(new BrowserPermissionPlatform()),
   notifications: new HostLocalNotifications(() => channels.embedded),
+  tracking: new TrackingHostChannel(),
   embedded: true,
   received,
   installHandlers(options = {}) {

@@ -1,6 +1,8 @@
 import { Subject } from "rxjs";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { CacheManager } from "../data/cache/cache-manager";
 import { DatabaseProvider } from "../data/database/database-provider";
+import { randomUuidV4 } from "../data/database/random-uuid";
 import { SongLocalDataSources } from "../data/database/song-local-data-sources";
 import { CdnConfigProvider, fetchAssetText } from "../data/manager/cdn-config-provider";
 import { ConfigManager } from "../data/manager/config-manager";
@@ -61,11 +63,13 @@ import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-re
 import { ISongRepository, type SongInvalidation } from "../domain/repository/song-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { AudioManager } from "../modules/audio/audio-manager";
-import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
+import type { AudioPlayer } from "../modules/audio/audio-player";
+import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-effect-manager-impl";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
@@ -75,7 +79,10 @@ import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-diffi
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
+import { fetchAssetBytes } from "../platform/assets/asset-fetch";
+import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
+import { AttributionEvents } from "../platform/attribution/attribution-events";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
@@ -146,12 +153,30 @@ export function registerServices(
         ),
   );
   // 6
-  target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));
+  target.registerLazySingleton(
+    ITracker,
+    (r) =>
+      new Tracker({
+        analytics: r.get(IAnalyticsService),
+        attribution: r.get(IAppsflyterManager),
+        recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
+        isDevMode: () => isDevMode.value,
+        now: Date.now,
+        newId: randomUuidV4,
+        currentGame: () => r.get(INavigator).currentGame,
+        gameSessionManager: () => r.get(IGameSessionManager),
+        counters: r.get(EventTrackingHelper),
+        preferences: getPreferences,
+      }),
+  );
   // 7
   target.registerLazySingleton(
     IAppsflyterManager,
     (r) =>
-      new AppsflyerManagerImpl({ sendToHost: (id) => commonData(r)().initIronSourceManager(id) }),
+      new AppsflyerManagerImpl({
+        sendToHost: (id) => commonData(r)().initIronSourceManager(id),
+        events: new AttributionEvents(),
+      }),
   );
   // 8
   target.registerLazySingleton(
@@ -252,15 +277,20 @@ export function registerServices(
   target.registerLazySingleton(
     IAudioManager,
     (r) =>
-      new AudioManager(
-        () => new Audio(),
-        () => isInBackground(r),
-      ),
+      new AudioManager({
+        createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+        commonData: r.get(ICommonDataRepository),
+        navigator: r.get(INavigator),
+      }),
   );
   // 25
   target.registerLazySingleton(
     ISoundEffectManager,
-    () => new SoundEffectManagerImpl(new WebAudioSoundPool()),
+    () =>
+      new SoundEffectManagerImpl({
+        pool: new WebAudioSoundPool() satisfies SoundPool,
+        readAsset: fetchAssetBytes,
+      }),
   );
   // 26
   target.registerLazySingleton(
@@ -319,8 +349,4 @@ export function registerServices(
 function currentSession(target: ServiceRegistry): CurrentGameSession {
   const navigator = target.get(INavigator);
   return { currentGame: navigator.currentGame, currentSong: navigator.currentSong };
-}
-
-function isInBackground(target: ServiceRegistry): boolean {
-  return target.get(INavigator).isInBackground;
 }

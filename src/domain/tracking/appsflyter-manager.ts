@@ -1,4 +1,5 @@
 import { serviceToken } from "../repository/service-token";
+import type { EventParameters } from "./event";
 
 /** The attribution service. */
 export interface IAppsflyterManager {
@@ -6,6 +7,11 @@ export interface IAppsflyterManager {
   readonly appsflyerId: string;
   /** Starts attribution and at the end, also after a failure, hands the id to the host. Never fails. */
   initAppsflyer(): Promise<void>;
+  /**
+   * Hands an analytic event, its parameters unchanged, to the attribution service. Throws when
+   * the service was not started yet.
+   */
+  logEvent(name: string, parameters: EventParameters): void;
 }
 
 export const IAppsflyterManager = serviceToken<IAppsflyterManager>("IAppsflyterManager");

@@ -6,6 +6,8 @@ export interface FirebaseOptions {
   readonly projectId: string;
   readonly databaseURL: string;
   readonly storageBucket: string;
+  /** Analytics runs in the browser only with one. */
+  readonly measurementId?: string;
 }
 
 let initialised: FirebaseOptions | undefined;
