@@ -28,7 +28,6 @@ import { SongDiscoveryRepositoryImpl } from "../data/repository/song-discovery-r
 import { SongRepositoryImpl } from "../data/repository/song-repository-impl";
 import { TracePerformanceRepositoryImpl } from "../data/repository/trace-performance-repository-impl";
 import { UserReposityImpl } from "../data/repository/user-reposity-impl";
-import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
@@ -73,8 +72,6 @@ import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-e
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
-import { AuthManager } from "../modules/profile/auth-manager";
-import { FireStoreManager } from "../modules/profile/fire-store-manager";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
@@ -82,11 +79,16 @@ import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
-import { AttributionEvents } from "../platform/attribution/attribution-events";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
+import {
+  createAppsflyerManager,
+  createAuthManager,
+  createFireStoreManager,
+  lazyIdentityServices,
+} from "./identity-registrations";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
@@ -114,6 +116,8 @@ export function registerServices(
   const invalidation = new Subject<SongInvalidation>();
   const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
   const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
+  // The account service and the document store, chosen once, shared by the two identity services.
+  const identity = lazyIdentityServices(target);
 
   // 1
   target.registerLazySingleton(
@@ -170,14 +174,7 @@ export function registerServices(
       }),
   );
   // 7
-  target.registerLazySingleton(
-    IAppsflyterManager,
-    (r) =>
-      new AppsflyerManagerImpl({
-        sendToHost: (id) => commonData(r)().initIronSourceManager(id),
-        events: new AttributionEvents(),
-      }),
-  );
+  target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
   // 8
   target.registerLazySingleton(
     IUnlockSongManager,
@@ -199,7 +196,7 @@ export function registerServices(
   // 11
   target.registerFactory(IUnlockSongPopupManager, () => new UnlockSongPopupManager());
   // 12
-  target.registerLazySingleton(ICloudFireStoreManager, () => new FireStoreManager());
+  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
@@ -293,15 +290,7 @@ export function registerServices(
       }),
   );
   // 26
-  target.registerLazySingleton(
-    IAuthManager,
-    (r) =>
-      new AuthManager({
-        fireStore: r.get(ICloudFireStoreManager),
-        preferences: getPreferences,
-        sendUserIdToHost: (id) => commonData(r)().setupAdQualityUserId(id),
-      }),
-  );
+  target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   // 27
   target.registerFactory(
     IUserReposity,
