@@ -64,16 +64,17 @@ describe("force-update check", () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${inject("appUrl")}/e2e/pages/app-version.html`);
-    await page.getByText("ready").waitFor();
-    const results = await page.evaluate(() =>
-      [
-        ["1.2", "1.2.0"],
-        ["1.2.0", "1.2"],
-        ["1.2.3-beta", "1.2.3"],
-        ["1.2.3", "1.2.3"],
-        ["1.9.9", "1.10.0"],
-      ].map(([version, minimum]) => window.__isVersionLower?.(version ?? "", minimum ?? "")),
-    );
+    await page.waitForFunction(() => window.__isVersionLower !== undefined);
+    const results = await page.evaluate(() => {
+      const lower = window.__isVersionLower!;
+      return [
+        lower("1.2", "1.2.0"),
+        lower("1.2.0", "1.2"),
+        lower("1.2.3-beta", "1.2.3"),
+        lower("1.2.3", "1.2.3"),
+        lower("1.9.9", "1.10.0"),
+      ];
+    });
     expect(results).toEqual([false, false, true, false, true]);
     await context.close();
   });

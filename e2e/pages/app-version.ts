@@ -1,13 +1,11 @@
 import { isVersionLower } from "../../src/modules/force_update/app-version";
 
-// Test page: the forced update's version comparison, as the app's build ships it.
+// Test page: the force-update check's version comparison as the built app runs it.
 
 declare global {
   interface Window {
-    __isVersionLower?: (version: string, minimum: string) => boolean;
+    __isVersionLower?: typeof isVersionLower;
   }
 }
 
 window.__isVersionLower = isVersionLower;
-const out = document.getElementById("out");
-if (out) out.textContent = "ready";
