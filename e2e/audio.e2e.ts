@@ -144,7 +144,9 @@ describe("the audio service in Chromium", () => {
     });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.getByTestId("placeholder-page").waitFor({ timeout: 20_000 });
+    // The splash routes on (to onboarding on a first start) and plays the hub music as it leaves.
+    await page.getByTestId("splash-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("splash-page").waitFor({ state: "detached", timeout: 20_000 });
     await page.mouse.click(200, 400);
     const hub = () =>
       page.evaluate(() =>
