@@ -144,9 +144,8 @@ describe("the audio service in Chromium", () => {
     });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    // The splash routes on (to onboarding on a first start) and plays the hub music as it leaves.
-    await page.getByTestId("splash-page").waitFor({ timeout: 15_000 });
-    await page.getByTestId("splash-page").waitFor({ state: "detached", timeout: 20_000 });
+    // A fresh profile lands on the survey's first page.
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
     await page.mouse.click(200, 400);
     const hub = () =>
       page.evaluate(() =>

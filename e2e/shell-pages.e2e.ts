@@ -63,9 +63,8 @@ describe("force-update check", () => {
   it("compares versions by Semantic Versioning in the browser", async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    // The comparison as the app's build runs it.
     await page.goto(`${inject("appUrl")}/e2e/pages/app-version.html`);
-    await page.getByText("ready").waitFor();
+    await page.waitForFunction(() => window.__isVersionLower !== undefined);
     const results = await page.evaluate(() => {
       const lower = window.__isVersionLower!;
       return [

@@ -24,7 +24,7 @@ function testPages(): Record<string, string> {
         .filter((name) => name.endsWith(".html"))
         .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, join(dir, name)]),
     ),
-    // The development-only kit page, which the UI kit's tests look at (never in the app's build).
+    // The development-only kit page, which the production build leaves out.
     "dev-kit": join(root, "dev", "kit.html"),
   };
 }
