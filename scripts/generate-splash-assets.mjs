@@ -6,20 +6,11 @@
 // Audio's decodeAudioData) sniffs the container from the bytes, so they play under that name.
 //
 //   node scripts/generate-splash-assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
+import { writeAsset } from "./asset-files.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-
-function write(path, bytes) {
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
+const write = writeAsset;
 
 /** Mono 16-bit PCM: a sum of sine partials under an envelope. */
 function wav(seconds, rate, sample) {

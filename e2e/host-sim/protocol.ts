@@ -42,6 +42,15 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/splash-miniapp-finish": null,
       "/launch-test-suite": null,
       [CRASH_REPORT]: null,
+      // Methods of ours for what the page cannot do inside the host (README, bridge protocol).
+      "/exit-app": null,
+      "/get-notification-permission-status": "denied",
+      "/request-notification-permission": "granted",
+      "/open-app-settings": true,
+      "/open-notification-settings": null,
+      "/are-notifications-enabled": false,
+      "/create-notification-channel": null,
+      "/init-local-notifications": null,
       // Ours: the host logs these with its own analytics, attribution and performance SDKs.
       "/log-analytics-event": null,
       "/set-analytics-user-property": null,

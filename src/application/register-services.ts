@@ -86,7 +86,7 @@ import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { IRemoteDependencies } from "./register-platform";
+import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
 import type { ServiceRegistry } from "./service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
@@ -248,7 +248,10 @@ export function registerServices(
       }),
   );
   // 19
-  target.registerLazySingleton(IPermissionManager, () => new PermissionManagerImpl());
+  target.registerLazySingleton(
+    IPermissionManager,
+    (r) => new PermissionManagerImpl(r.get(IPermissionPlatform)),
+  );
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21

@@ -9,6 +9,11 @@ import { Environment } from "../data/network/environment-value";
 import { initCacheStore } from "../data/network/shared-http-client";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
+import { IKrelManager } from "../domain/manager/krel-manager";
+import { NetworkConnnectionBloc } from "../modules/network_connection_check/network-connnection-bloc";
+import { BrowserConnectivity } from "../platform/connectivity/connectivity";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { IDatabaseAvailability } from "../domain/repository/database-availability";
 import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
@@ -108,7 +113,7 @@ export async function main(environment: Environment = Environment.production): P
     ),
   ]);
   performance.mark("start-up:platform");
-  // Push notifications are set up here once that feature is built.
+  void services.get(IPushNotificationSetup).checkAndInitFCMNotification();
 
   await bounded(crashes, "attribution", () => services.get(IAppsflyterManager).initAppsflyer());
   void services.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
@@ -132,6 +137,12 @@ export async function main(environment: Environment = Environment.production): P
           observer={services.get(RouteObserver)}
           onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
           textScale={systemTextScale()}
+          networkConnection={() =>
+            new NetworkConnnectionBloc(new BrowserConnectivity(), {
+              krelManager: services.get(IKrelManager),
+              apiConnectionManager: services.get(IApiConnectionManager),
+            })
+          }
         />
       </ServiceRegistryContext.Provider>
     </RootErrorBoundary>,

@@ -85,6 +85,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   const cache = { clearAll: vi.fn(() => Promise.resolve(true)) } satisfies Partial<ICacheManager>;
   const songs = {
     removeInvalidateSongs: vi.fn(() => Promise.resolve()),
+    removeCachedSongs: vi.fn((_songIds: readonly string[]) => Promise.resolve()),
   } satisfies Partial<ISongRepository>;
   const artists = {
     saveDailyArtist: vi.fn(() => Promise.resolve()),

@@ -185,6 +185,7 @@ describe("navigation channel calls", () => {
     await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.cache.clearAll).toHaveBeenCalled();
+    expect(f.songs.removeCachedSongs).not.toHaveBeenCalled();
     expect(f.songs.removeInvalidateSongs).not.toHaveBeenCalled();
     expect(f.names()).toEqual(["/home"]);
     expect(f.eventsOf(MiniAppEnd)).toHaveLength(1);
@@ -192,12 +193,21 @@ describe("navigation channel calls", () => {
 
   it("/restart-app drops the current song and goes home even when clean-up fails", async () => {
     const f = await playing();
-    f.songs.removeInvalidateSongs.mockRejectedValueOnce(new Error("db"));
+    f.songs.removeCachedSongs.mockRejectedValueOnce(new Error("db"));
     const reply = await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(reply.error).toBeUndefined();
-    expect(f.songs.removeInvalidateSongs).toHaveBeenCalledWith(["s1"], "lumipad");
+    expect(f.songs.removeCachedSongs).toHaveBeenCalledWith(["s1"]);
     expect(f.names()).toEqual(["/home"]);
+  });
+
+  it("/restart-app drops only the song's cached record, never the user's rows of it", async () => {
+    const f = await playing();
+    await f.callModule("/restart-app");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.songs.removeCachedSongs).toHaveBeenCalledWith(["s1"]);
+    expect(f.songs.removeInvalidateSongs).not.toHaveBeenCalled();
+    expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(0, 0);
   });
 
   it("the audio service itself pauses the hub music in the background and when a song starts", async () => {
