@@ -117,6 +117,8 @@ describe("host channels with the simulated host", () => {
         permissions,
         notifications,
         tracking,
+        google,
+        attribution,
       } = window.__channels!;
       await navigation.gameSelect({
         game: {},
@@ -179,6 +181,9 @@ describe("host channels with the simulated host", () => {
         responseContentType: null,
         httpResponseCode: 200,
       });
+      await google.signIn();
+      await google.signOut();
+      await attribution.start();
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

@@ -1,6 +1,8 @@
 // The simulated host's side of every method the module calls: its default answers, merged below
 // whatever a test scripts. Node side only (the page gets the resulting map as data).
 
+import { catalogueFor } from "../../local-services/catalogue/catalogue";
+import { SONG_AUDIO_PREVIEW_SLOT } from "../../local-services/catalogue/catalogue-records";
 import { mintContentToken } from "../../local-services/services/gateway-auth-service";
 import type { HostAnswer, HostSimOptions } from "./host-sim";
 
@@ -56,6 +58,15 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/set-analytics-user-property": null,
       "/log-attribution-event": null,
       "/http-metric": null,
+      // Google sign-in runs in the host: {"email","idToken","accessToken"}, or null when the user
+      // cancels (the default here; tests script an account minted by the local identity service).
+      "/google-sign-in": null,
+      "/google-sign-out": null,
+      // The host's attribution SDK: its id and the install conversion message it got, if any.
+      "/start-attribution": {
+        appsflyerId: "sim-af-id",
+        conversion: { status: "success", payload: { is_first_launch: true, af_status: "Organic" } },
+      },
     },
     [TRACE]: {
       "/trace-performance": null,
@@ -96,7 +107,26 @@ export function hostProtocolDefaults(): Record<string, HostAnswer> {
 
 /** The options with the host's defaults below whatever they script. */
 export function withHostProtocol(options: HostSimOptions): HostSimOptions {
-  return { ...options, defaults: { ...hostProtocolDefaults(), ...options.defaults } };
+  return {
+    ...options,
+    defaults: { ...hostProtocolDefaults(), ...options.defaults },
+    previewKeys: { ...cataloguePreviewKeys(), ...options.previewKeys },
+  };
+}
+
+let previewKeys: Record<string, readonly [string, string]> | undefined;
+
+/** The decrypt key and IV of every encrypted preview of the local catalogue, as the host holds them. */
+function cataloguePreviewKeys(): Record<string, readonly [string, string]> {
+  if (!previewKeys) {
+    previewKeys = {};
+    for (const { record } of catalogueFor().songs) {
+      const preview = record.contents.find((c) => c.slot_id === SONG_AUDIO_PREVIEW_SLOT);
+      if (preview && preview.decrypt_key !== "")
+        previewKeys[record.id] = [preview.decrypt_key, preview.decrypt_iv];
+    }
+  }
+  return previewKeys;
 }
 
 /** A tenth of a second of 8 kHz mono silence, what the host hands back for a preview here. */

@@ -8,7 +8,7 @@ import type { RouteObserver } from "./navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
 import { splash } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
-import { ShowFPS } from "./show-fps";
+import { ShowFPS } from "../common/animation/show-fps";
 import {
   NetworkConnnectionListenToApiFailed,
   NetworkConnnectionListenToTokenChanged,

@@ -28,7 +28,6 @@ import { SongDiscoveryRepositoryImpl } from "../data/repository/song-discovery-r
 import { SongRepositoryImpl } from "../data/repository/song-repository-impl";
 import { TracePerformanceRepositoryImpl } from "../data/repository/trace-performance-repository-impl";
 import { UserReposityImpl } from "../data/repository/user-reposity-impl";
-import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { LazyTracker } from "../data/tracking/lazy-tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
@@ -68,22 +67,28 @@ import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { AudioManager } from "../modules/audio/audio-manager";
-import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
+import type { AudioPlayer } from "../modules/audio/audio-player";
+import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-effect-manager-impl";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
-import { AuthManager } from "../modules/profile/auth-manager";
-import { FireStoreManager } from "../modules/profile/fire-store-manager";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
+import { fetchAssetBytes } from "../platform/assets/asset-fetch";
+import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
-import { AttributionEvents } from "../platform/attribution/attribution-events";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
+import {
+  createAppsflyerManager,
+  createAuthManager,
+  createFireStoreManager,
+  lazyIdentityServices,
+} from "./identity-registrations";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
@@ -111,6 +116,8 @@ export function registerServices(
   const invalidation = new Subject<SongInvalidation>();
   const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
   const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
+  // The account service and the document store, chosen once, shared by the two identity services.
+  const identity = lazyIdentityServices(target);
 
   // 1
   target.registerLazySingleton(
@@ -173,14 +180,7 @@ export function registerServices(
       ),
   );
   // 7
-  target.registerLazySingleton(
-    IAppsflyterManager,
-    (r) =>
-      new AppsflyerManagerImpl({
-        sendToHost: (id) => commonData(r)().initIronSourceManager(id),
-        events: new AttributionEvents(),
-      }),
-  );
+  target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
   // 8
   target.registerLazySingleton(
     IUnlockSongManager,
@@ -202,7 +202,7 @@ export function registerServices(
   // 11
   target.registerFactory(IUnlockSongPopupManager, () => new UnlockSongPopupManager());
   // 12
-  target.registerLazySingleton(ICloudFireStoreManager, () => new FireStoreManager());
+  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
@@ -280,26 +280,23 @@ export function registerServices(
   target.registerLazySingleton(
     IAudioManager,
     (r) =>
-      new AudioManager(
-        () => new Audio(),
-        () => isInBackground(r),
-      ),
+      new AudioManager({
+        createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+        commonData: r.get(ICommonDataRepository),
+        navigator: r.get(INavigator),
+      }),
   );
   // 25
   target.registerLazySingleton(
     ISoundEffectManager,
-    () => new SoundEffectManagerImpl(new WebAudioSoundPool()),
-  );
-  // 26
-  target.registerLazySingleton(
-    IAuthManager,
-    (r) =>
-      new AuthManager({
-        fireStore: r.get(ICloudFireStoreManager),
-        preferences: getPreferences,
-        sendUserIdToHost: (id) => commonData(r)().setupAdQualityUserId(id),
+    () =>
+      new SoundEffectManagerImpl({
+        pool: new WebAudioSoundPool() satisfies SoundPool,
+        readAsset: fetchAssetBytes,
       }),
   );
+  // 26
+  target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   // 27
   target.registerFactory(
     IUserReposity,
@@ -347,8 +344,4 @@ export function registerServices(
 function currentSession(target: ServiceRegistry): CurrentGameSession {
   const navigator = target.get(INavigator);
   return { currentGame: navigator.currentGame, currentSong: navigator.currentSong };
-}
-
-function isInBackground(target: ServiceRegistry): boolean {
-  return target.get(INavigator).isInBackground;
 }

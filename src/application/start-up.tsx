@@ -17,7 +17,6 @@ import { BrowserConnectivity } from "../platform/connectivity/connectivity";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { IDatabaseAvailability } from "../domain/repository/database-availability";
 import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
-import { SPLASH_SOUND } from "../modules/splash/splash-page";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import { systemTextScale } from "./app-theme";
@@ -116,7 +115,7 @@ export async function main(environment: Environment = Environment.production): P
   void services.get(IPushNotificationSetup).checkAndInitFCMNotification();
 
   await bounded(crashes, "attribution", () => services.get(IAppsflyterManager).initAppsflyer());
-  void services.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
+  void services.get(ISoundEffectManager).preloadSoundEffect();
   devModeConfig();
   performance.mark("start-up:root-view");
 

@@ -79,8 +79,8 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   } satisfies Partial<IGameSessionManager>;
   const audio = {
     stopCurrentAudio: vi.fn(() => Promise.resolve()),
-    pauseCurrentAudio: vi.fn(() => Promise.resolve()),
-    resumeCurrentAudio: vi.fn(() => Promise.resolve()),
+    pauseCurrentAudio: vi.fn(),
+    resumeCurrentAudio: vi.fn(),
   } satisfies Partial<IAudioManager>;
   const cache = { clearAll: vi.fn(() => Promise.resolve(true)) } satisfies Partial<ICacheManager>;
   const songs = {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { EventParameters } from "../../domain/tracking/event";
 import { AppsflyerManagerImpl, AttributionNotStartedError } from "./appsflyer-manager-impl";
 
@@ -10,26 +10,28 @@ function recorder() {
   };
 }
 
+function fakeStart() {
+  const start = {
+    appsflyerId: "",
+    initAppsflyer: () => {
+      start.appsflyerId = "af-1";
+      return Promise.resolve();
+    },
+  };
+  return start;
+}
+
 describe("the attribution manager", () => {
-  it.each([
-    ["a started service", () => Promise.resolve("af-1"), "af-1"],
-    ["a failing service", () => Promise.reject(new Error("blocked")), ""],
-    ["no service", undefined, ""],
-  ])("with %s still tells the host, with the id", async (_name, start, id) => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    const sendToHost = vi.fn();
-    const events = recorder();
-    const manager = new AppsflyerManagerImpl(
-      start ? { sendToHost, start, events } : { sendToHost, events },
-    );
+  it("gives the id its start found", async () => {
+    const manager = new AppsflyerManagerImpl({ start: fakeStart(), events: recorder() });
+    expect(manager.appsflyerId).toBe("");
     await manager.initAppsflyer();
-    expect(sendToHost).toHaveBeenCalledWith(id);
-    expect(manager.appsflyerId).toBe(id);
+    expect(manager.appsflyerId).toBe("af-1");
   });
 
   it("refuses an event before the start, and hands later ones on unchanged", async () => {
     const events = recorder();
-    const manager = new AppsflyerManagerImpl({ sendToHost: () => undefined, events });
+    const manager = new AppsflyerManagerImpl({ start: fakeStart(), events });
     expect(() => manager.logEvent("early", {})).toThrow(AttributionNotStartedError);
     await manager.initAppsflyer();
     const parameters = { a: null, b: true };

@@ -5,7 +5,7 @@ import type { EventParameters } from "./event";
 export interface IAppsflyterManager {
   /** "" until the attribution service gave one. */
   readonly appsflyerId: string;
-  /** Starts attribution and at the end, also after a failure, hands the id to the host. Never fails. */
+  /** Starts attribution and at the end, also after a failure, hands the id to the host. Fails only when called a second time. */
   initAppsflyer(): Promise<void>;
   /**
    * Hands an analytic event, its parameters unchanged, to the attribution service. Throws when

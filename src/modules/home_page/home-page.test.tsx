@@ -80,7 +80,10 @@ it("tells the hub when it shows and when it is covered, plays the hub music on r
   act(() => void navigator.pop());
   await wait(30);
   expect(appear.at(-1)).toBe(true);
-  expect(audio.playAudio).toHaveBeenCalledWith("background", HUB_MUSIC, "all");
+  expect(audio.playAudio).toHaveBeenCalledWith("background", {
+    sourcePath: HUB_MUSIC,
+    loopMode: "all",
+  });
   expect(checkUserDeactive).toHaveBeenCalledTimes(2);
   expect(events.filter((e) => e instanceof OpenApp)).toHaveLength(1);
 });

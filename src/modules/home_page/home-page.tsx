@@ -97,7 +97,7 @@ export function HomePage(props: HomePageProps) {
       deactivation();
       forceUpdate();
       appear.next(true);
-      void props.audio.playAudio("background", HUB_MUSIC, "all");
+      void props.audio.playAudio("background", { sourcePath: HUB_MUSIC, loopMode: "all" });
     },
     didPop: () => console.debug("Home Page didPop"),
   });
