@@ -33,6 +33,7 @@ import {
   notificationSheetOptions,
 } from "../modules/notification/notification-request-bottom-sheet";
 import { SplashMiniAppPage } from "../modules/splash/splash-mini-app-page";
+import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { packageInfo } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserUrlLauncher } from "../platform/url-launcher/url-launcher";
@@ -144,6 +145,7 @@ export function miniAppSplashPage(args: MiniAppSplashParams, services: ServiceRe
         isEmbeded: () => commonData.isEmbeded,
         splashMiniAppFinish: () => commonData.splashMiniAppFinish(),
         globalNavigation: globalNavigationServices(services),
+        loadAssetText: fetchAssetText,
       }}
     />
   );
