@@ -109,7 +109,14 @@ describe("host channels with the simulated host", () => {
   it("has a host side for every call the module makes, and nothing more", async () => {
     const before = (await hostCalls(page)).length;
     await page.evaluate(async () => {
-      const { navigation, data, commonData: c, trace } = window.__channels!;
+      const {
+        navigation,
+        data,
+        commonData: c,
+        trace,
+        permissions,
+        notifications,
+      } = window.__channels!;
       await navigation.gameSelect({
         game: {},
         config: null,
@@ -139,6 +146,25 @@ describe("host channels with the simulated host", () => {
       c.splashMiniappFinish();
       await c.launchTestSuite();
       await c.recordCrash({ exception: "E" });
+      await c.exitApp(0);
+      await permissions.status("notification");
+      await permissions.request("notification");
+      await permissions.openAppSettings();
+      await permissions.openNotificationSettings();
+      const android = notifications.androidImplementation();
+      await android?.areNotificationsEnabled();
+      await android?.createNotificationChannel({
+        id: "c",
+        name: "n",
+        description: "d",
+        importance: 4,
+        playSound: true,
+        enableVibration: true,
+        enableLights: false,
+        showBadge: true,
+        groupId: null,
+      });
+      await notifications.initialize({ androidIcon: "i", onTap: () => undefined });
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

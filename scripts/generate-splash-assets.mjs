@@ -6,44 +6,12 @@
 // Audio's decodeAudioData) sniffs the container from the bytes, so they play under that name.
 //
 //   node scripts/generate-splash-assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "./find-chromium.mjs";
+import { writeAsset } from "./asset-files.mjs";
+import { wav } from "./wav.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-
-function write(path, bytes) {
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
-
-/** Mono 16-bit PCM: a sum of sine partials under an envelope. */
-function wav(seconds, rate, sample) {
-  const count = Math.round(seconds * rate);
-  const data = Buffer.alloc(44 + count * 2);
-  data.write("RIFF", 0);
-  data.writeUInt32LE(36 + count * 2, 4);
-  data.write("WAVE", 8);
-  data.write("fmt ", 12);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write("data", 36);
-  data.writeUInt32LE(count * 2, 40);
-  for (let i = 0; i < count; i++) {
-    const v = Math.max(-1, Math.min(1, sample(i / rate)));
-    data.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
-  return data;
-}
+const write = writeAsset;
 
 const tau = 2 * Math.PI;
 

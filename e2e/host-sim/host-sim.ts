@@ -19,6 +19,11 @@ export interface HostSimOptions {
   readonly defaultAnswer?: HostAnswer;
   /** The host's own answer per "channel method", used below the two above (see protocol.ts). */
   readonly defaults?: Readonly<Record<string, HostAnswer>>;
+  /**
+   * Decrypt key and IV (hex) by song id: "/get-song-bytes" for one of these songs fetches the
+   * encrypted preview at the call's URL and answers its decrypted bytes, as the host does.
+   */
+  readonly previewKeys?: Readonly<Record<string, readonly [key: string, iv: string]>>;
 }
 
 export interface RecordedHostCall {
@@ -83,6 +88,22 @@ export function installHostSim(options: HostSimOptions): void {
       };
       calls.push(call);
       const key = `${call.channel} ${call.method}`;
+      const songKeys = songBytesKeys(call);
+      if (songKeys && !answers.has(key) && !options.defaultAnswer) {
+        void decryptedPreview(call, songKeys).then(
+          (bytes) =>
+            deliver(JSON.stringify({ kind: "reply", id: call.id, result: { $bytes: bytes } })),
+          (error: unknown) =>
+            deliver(
+              JSON.stringify({
+                kind: "reply",
+                id: call.id,
+                error: { code: "preview-failed", message: String(error) },
+              }),
+            ),
+        );
+        return;
+      }
       const answer = answers.get(key) ?? options.defaultAnswer ?? options.defaults?.[key] ?? { result: null };
       const reply: Record<string, unknown> = { kind: "reply", id: call.id };
       if (answer.notImplemented) reply.notImplemented = true;
@@ -91,6 +112,37 @@ export function installHostSim(options: HostSimOptions): void {
       setTimeout(() => deliver(JSON.stringify(reply)), answer.delayMs ?? 0);
     },
   };
+
+  function songBytesKeys(call: RecordedHostCall): readonly [string, string] | undefined {
+    if (call.method !== "/get-song-bytes" || !call.channel.endsWith("/common-data-channel"))
+      return undefined;
+    const songId = (call.args as Record<string, unknown> | null)?.["song-id"];
+    return typeof songId === "string" ? options.previewKeys?.[songId] : undefined;
+  }
+
+  /** Fetches the encrypted preview and decrypts it (AES-128-CBC): base64 of the plain bytes. */
+  async function decryptedPreview(
+    call: RecordedHostCall,
+    [keyHex, ivHex]: readonly [string, string],
+  ) {
+    const hex = (text: string) => new Uint8Array(text.match(/../g)!.map((h) => parseInt(h, 16)));
+    const url = String((call.args as Record<string, unknown>).url);
+    const answer = await fetch(url);
+    if (!answer.ok) throw new Error(`preview ${url}: status ${answer.status}`);
+    const key = await crypto.subtle.importKey("raw", hex(keyHex), "AES-CBC", false, ["decrypt"]);
+    const plain = new Uint8Array(
+      await crypto.subtle.decrypt(
+        { name: "AES-CBC", iv: hex(ivHex) },
+        key,
+        await answer.arrayBuffer(),
+      ),
+    );
+    let binary = "";
+    for (let i = 0; i < plain.length; i += 0x8000) {
+      binary += String.fromCharCode(...plain.subarray(i, i + 0x8000));
+    }
+    return btoa(binary);
+  }
 
   function deliver(text: string): void {
     port.onmessage?.({ data: text });

@@ -1,6 +1,8 @@
 // The simulated host's side of every method the module calls: its default answers, merged below
 // whatever a test scripts. Node side only (the page gets the resulting map as data).
 
+import { catalogueFor } from "../../local-services/catalogue/catalogue";
+import { SONG_AUDIO_PREVIEW_SLOT } from "../../local-services/catalogue/catalogue-records";
 import { mintContentToken } from "../../local-services/services/gateway-auth-service";
 import type { HostAnswer, HostSimOptions } from "./host-sim";
 
@@ -42,6 +44,15 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/splash-miniapp-finish": null,
       "/launch-test-suite": null,
       [CRASH_REPORT]: null,
+      // Methods of ours for what the page cannot do inside the host (README, bridge protocol).
+      "/exit-app": null,
+      "/get-notification-permission-status": "denied",
+      "/request-notification-permission": "granted",
+      "/open-app-settings": true,
+      "/open-notification-settings": null,
+      "/are-notifications-enabled": false,
+      "/create-notification-channel": null,
+      "/init-local-notifications": null,
     },
     [TRACE]: {
       "/trace-performance": null,
@@ -82,7 +93,26 @@ export function hostProtocolDefaults(): Record<string, HostAnswer> {
 
 /** The options with the host's defaults below whatever they script. */
 export function withHostProtocol(options: HostSimOptions): HostSimOptions {
-  return { ...options, defaults: { ...hostProtocolDefaults(), ...options.defaults } };
+  return {
+    ...options,
+    defaults: { ...hostProtocolDefaults(), ...options.defaults },
+    previewKeys: { ...cataloguePreviewKeys(), ...options.previewKeys },
+  };
+}
+
+let previewKeys: Record<string, readonly [string, string]> | undefined;
+
+/** The decrypt key and IV of every encrypted preview of the local catalogue, as the host holds them. */
+function cataloguePreviewKeys(): Record<string, readonly [string, string]> {
+  if (!previewKeys) {
+    previewKeys = {};
+    for (const { record } of catalogueFor().songs) {
+      const preview = record.contents.find((c) => c.slot_id === SONG_AUDIO_PREVIEW_SLOT);
+      if (preview && preview.decrypt_key !== "")
+        previewKeys[record.id] = [preview.decrypt_key, preview.decrypt_iv];
+    }
+  }
+  return previewKeys;
 }
 
 /** A tenth of a second of 8 kHz mono silence, what the host hands back for a preview here. */

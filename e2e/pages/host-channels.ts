@@ -5,6 +5,9 @@ import {
   type NavigationCallHandler,
 } from "../../src/platform/host/navigation-channel";
 import { TraceChannel } from "../../src/platform/host/trace-channel";
+import { HostLocalNotifications } from "../../src/platform/notifications/local-notifications";
+import { HostPermissionPlatform } from "../../src/platform/permissions/host-permission-platform";
+import { BrowserPermissionPlatform } from "../../src/platform/permissions/permission-platform";
 
 // Test page: the module's four channels over whatever host the page was given (or none).
 
@@ -13,6 +16,9 @@ export interface ChannelsUnderTest {
   readonly data: DataChannel;
   readonly commonData: CommonDataChannel;
   readonly trace: TraceChannel;
+  /** The platform layers that reach the host through methods of ours on the common-data channel. */
+  readonly permissions: HostPermissionPlatform;
+  readonly notifications: HostLocalNotifications;
   /** What the module believes about its host; the embedding probe would settle it. */
   embedded: boolean;
   /** Host calls the installed handlers received, as [method, value]. */
@@ -37,6 +43,8 @@ const channels: ChannelsUnderTest = {
   data: new DataChannel(),
   commonData: new CommonDataChannel(() => channels.embedded),
   trace: new TraceChannel(),
+  permissions: new HostPermissionPlatform(new BrowserPermissionPlatform()),
+  notifications: new HostLocalNotifications(() => channels.embedded),
   embedded: true,
   received,
   installHandlers(options = {}) {

@@ -35,12 +35,16 @@ async function watchPolicyViolations(context: BrowserContext): Promise<void> {
   });
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
   }
-  const browser = await chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...QUIET_FLAGS, ...extraArgs],
+  });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {
     const context = await newContext(options);

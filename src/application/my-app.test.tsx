@@ -36,11 +36,12 @@ describe("MyApp", () => {
 
   it("shows the frame-rate overlay as soon as developer mode is switched on, and hides it again", () => {
     render(<MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} />);
-    expect(screen.queryByTestId("fps-overlay")).toBeNull();
+    expect(screen.queryByTestId("show-fps")).toBeNull();
     act(() => void (isDevMode.value = true));
-    expect(screen.getByTestId("fps-overlay").textContent).toMatch(/^FPS: \d+$/);
+    // The label itself appears once 31 frame intervals are measured (its own tests).
+    expect(screen.getByTestId("show-fps")).toBeTruthy();
     act(() => void (isDevMode.value = false));
-    expect(screen.queryByTestId("fps-overlay")).toBeNull();
+    expect(screen.queryByTestId("show-fps")).toBeNull();
   });
 
   it.each([

@@ -8,7 +8,13 @@ import type { RouteObserver } from "./navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
 import { splash } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
-import { ShowFPS } from "./show-fps";
+import { ShowFPS } from "../common/animation/show-fps";
+import {
+  NetworkConnnectionListenToApiFailed,
+  NetworkConnnectionListenToTokenChanged,
+  type NetworkConnnectionBloc,
+} from "../modules/network_connection_check/network-connnection-bloc";
+import { NetworkConnectionOverlay } from "../modules/network_connection_check/no-network-connection-popup";
 
 export interface MyAppProps {
   readonly routes: RouteFactory;
@@ -19,6 +25,8 @@ export interface MyAppProps {
   readonly textScale?: number;
   /** The first page: the splash with its state holder (`splashRoute`). */
   readonly firstRoute: () => Route;
+  /** Builds the connectivity overlay's state holder, once, at the first build; it is never closed. */
+  readonly networkConnection?: () => NetworkConnnectionBloc;
 }
 
 /** The first route: the splash with its state holder, which gets its start event at once. */
@@ -40,7 +48,14 @@ function useDevMode(): boolean {
 const full: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The root view: theme, the root navigator with the splash first, overlays. */
-export function MyApp({ routes, observer, onNavigator, textScale = 1, firstRoute }: MyAppProps) {
+export function MyApp({
+  routes,
+  observer,
+  onNavigator,
+  textScale = 1,
+  firstRoute,
+  networkConnection,
+}: MyAppProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     window.addEventListener("resize", rebuild);
@@ -60,6 +75,12 @@ export function MyApp({ routes, observer, onNavigator, textScale = 1, firstRoute
     document.documentElement.style.fontSize = `${16 * clampTextScale(textScale)}px`;
   }, [textScale]);
   const devMode = useDevMode();
+  const [connection] = useState(() => {
+    const bloc = networkConnection?.();
+    bloc?.add(new NetworkConnnectionListenToTokenChanged());
+    bloc?.add(new NetworkConnnectionListenToApiFailed());
+    return bloc;
+  });
 
   const pages = (
     <div
@@ -79,8 +100,9 @@ export function MyApp({ routes, observer, onNavigator, textScale = 1, firstRoute
       <div style={full}>
         <NavigatorView navigator={navigator} />
       </div>
-      {/* The connectivity popup draws here once it is built. */}
-      <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }} />
+      <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }}>
+        {connection && <NetworkConnectionOverlay bloc={connection} />}
+      </div>
     </div>
   );
   return devMode ? <ShowFPS>{pages}</ShowFPS> : pages;

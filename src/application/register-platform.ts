@@ -18,7 +18,16 @@ import { packageVersion } from "../platform/package-info/package-info";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { HostLocalNotifications } from "../platform/notifications/local-notifications";
+import { PlatformPushMessaging } from "../platform/notifications/push-messaging";
+import { HostPermissionPlatform } from "../platform/permissions/host-permission-platform";
+import {
+  BrowserPermissionPlatform,
+  type PermissionPlatform,
+} from "../platform/permissions/permission-platform";
 import { isDevMode } from "./dev-mode";
+import { PushNotificationSetup } from "./push-notification-setup";
 import { RootNavigator } from "./navigation/root-navigator";
 import { RouteObserver } from "./navigation/route-observer";
 import { token, type ServiceRegistry } from "./service-registry";
@@ -27,6 +36,8 @@ import { token, type ServiceRegistry } from "./service-registry";
 export const ISqliteDriver = token<SqliteDriver>("ISqliteDriver");
 /** The shared HTTP client, the option builder and the service addresses of the flavour. */
 export const IRemoteDependencies = token<RemoteDependencies>("IRemoteDependencies");
+/** Runtime permissions and the settings pages: the host's when it offers them, else the browser's. */
+export const IPermissionPlatform = token<PermissionPlatform>("IPermissionPlatform");
 
 export interface PlatformOptions {
   readonly environment?: Environment;
@@ -36,8 +47,8 @@ export interface PlatformOptions {
 
 /**
  * What the services are built on: the database engine and the database, the service addresses,
- * the shared HTTP client, the crash reporter, the splash's platform, the route observer and the
- * root navigator's slot. Registered before the
+ * the shared HTTP client, the crash reporter, the splash's platform, the route observer, the
+ * root navigator's slot, the permission platform and the push set-up. Registered before the
  * services, in the same registry.
  */
 export function registerPlatform(
@@ -96,5 +107,21 @@ export function registerPlatform(
   // The one observer of page routes and the root view's navigator, both installed by the root view.
   target.registerSingleton(RouteObserver, new RouteObserver());
   target.registerSingleton(RootNavigator, new RootNavigator());
+  target.registerLazySingleton(
+    IPermissionPlatform,
+    () => new HostPermissionPlatform(new BrowserPermissionPlatform()),
+  );
+  // The push set-up keeps its notification channel for the process.
+  target.registerLazySingleton(
+    IPushNotificationSetup,
+    (r) =>
+      new PushNotificationSetup({
+        localNotifications: new HostLocalNotifications(
+          () => r.get(ICommonDataRepository).isEmbeded,
+        ),
+        messaging: new PlatformPushMessaging(r.get(IPermissionPlatform)),
+        permissions: r.get(IPermissionPlatform),
+      }),
+  );
   return target;
 }

@@ -65,7 +65,8 @@ import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { AudioManager } from "../modules/audio/audio-manager";
-import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
+import type { AudioPlayer } from "../modules/audio/audio-player";
+import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-effect-manager-impl";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
@@ -75,6 +76,8 @@ import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-diffi
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
+import { fetchAssetBytes } from "../platform/assets/asset-fetch";
+import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
@@ -82,7 +85,7 @@ import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { IRemoteDependencies } from "./register-platform";
+import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
 import type { ServiceRegistry } from "./service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
@@ -226,7 +229,10 @@ export function registerServices(
       }),
   );
   // 19
-  target.registerLazySingleton(IPermissionManager, () => new PermissionManagerImpl());
+  target.registerLazySingleton(
+    IPermissionManager,
+    (r) => new PermissionManagerImpl(r.get(IPermissionPlatform)),
+  );
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21
@@ -249,15 +255,20 @@ export function registerServices(
   target.registerLazySingleton(
     IAudioManager,
     (r) =>
-      new AudioManager(
-        () => new Audio(),
-        () => isInBackground(r),
-      ),
+      new AudioManager({
+        createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+        commonData: r.get(ICommonDataRepository),
+        navigator: r.get(INavigator),
+      }),
   );
   // 25
   target.registerLazySingleton(
     ISoundEffectManager,
-    () => new SoundEffectManagerImpl(new WebAudioSoundPool()),
+    () =>
+      new SoundEffectManagerImpl({
+        pool: new WebAudioSoundPool() satisfies SoundPool,
+        readAsset: fetchAssetBytes,
+      }),
   );
   // 26
   target.registerLazySingleton(
@@ -316,8 +327,4 @@ export function registerServices(
 function currentSession(target: ServiceRegistry): CurrentGameSession {
   const navigator = target.get(INavigator);
   return { currentGame: navigator.currentGame, currentSong: navigator.currentSong };
-}
-
-function isInBackground(target: ServiceRegistry): boolean {
-  return target.get(INavigator).isInBackground;
 }

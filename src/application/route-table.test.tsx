@@ -75,6 +75,16 @@ vi.mock("../modules/splash/splash-page", async () => {
   };
 });
 
+// The shell's own pages are tested on their own; here only their routes matter.
+vi.mock("./shell-pages", () => ({
+  homePage: () => <div data-testid="home-page" />,
+  forceUpdatePage: () => <div data-testid="force-update-page" />,
+  deactivePage: () => <div data-testid="deactive-page" />,
+  miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
+  globalNavigationPage: () => <div data-testid="global-navigation-page" />,
+  selectSongPlaceholder: () => <div data-testid="placeholder-page" />,
+}));
+
 // Records are only checked by class here, so bare instances serve.
 const make = <T,>(cls: abstract new (...args: never[]) => T): T =>
   Object.create(cls.prototype as object) as T;
@@ -446,5 +456,23 @@ describe("placeholders", () => {
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
       "/search",
     );
+  });
+});
+
+describe("the back action", () => {
+  it.each([
+    ["/home", undefined, false],
+    ["/deactive-page", undefined, false],
+    ["/force-update-page", new ForceUpdateParams({ url: "https://store.example/app" }), false],
+    [
+      "/mini-app-splash-page",
+      new MiniAppSplashParams({ gameModel: game, onFinish: () => undefined }),
+      false,
+    ],
+    ["/global-navigation-page", new GlobalNavigationParams({ gameModel: game }), true],
+    ["/profile-page", undefined, true],
+  ])("on %s may pop: %s", async (name, args, pops) => {
+    const route = generateRoutes({ name, arguments: args });
+    expect(await route.willPop()).toBe(pops);
   });
 });

@@ -53,6 +53,14 @@ import {
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import type { ServiceRegistry } from "./service-registry";
+import {
+  deactivePage,
+  forceUpdatePage,
+  globalNavigationPage,
+  homePage,
+  miniAppSplashPage,
+  selectSongPlaceholder,
+} from "./shell-pages";
 
 /** An argument class of the route table. */
 type ParamClass<A> = abstract new (...args: never[]) => A;
@@ -81,6 +89,8 @@ export type RouteRowOf<A> = (A extends undefined
   /** A page route with this transition, or the system's full-screen dialog route. */
   readonly transition: RouteTransitionTiming | "fullScreenDialog";
   readonly firstEventsDelayMs?: number;
+  /** The back action leaves the page where it is. */
+  readonly refusesBack?: boolean;
   /** The full-screen page's screen name, content id and page-load trace end (route-aware pages). */
   readonly screen?: RouteAwarePageEntry<A>;
   /** Builds the page and its state holders from the registry, during the push. */
@@ -156,8 +166,9 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     firstEventsDelayMs: 300,
     // The hub's game list ends the trace on the home page.
     screen: { page: "HomePage", screenName: fixed("home_games"), traceEnd: "never" },
+    refusesBack: true,
     // The hub's section list gets its first fetch here once the hub is built.
-    build: () => ({ ...placeholder("/home"), firstEvents: () => undefined }),
+    build: (_args, services) => ({ page: homePage(services), firstEvents: () => undefined }),
   },
   "/select-song": {
     argument: GameSongParams,
@@ -170,7 +181,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     },
     build: (args, services) => {
       warmUpGame(services, args.gameModel.gameId);
-      return placeholder("/select-song");
+      return { page: selectSongPlaceholder(args, services) };
     },
   },
   "/game-result": {
@@ -429,12 +440,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/mini-app-splash-page": {
     argument: MiniAppSplashParams,
     transition: fade(200),
-    build: () => placeholder("/mini-app-splash-page"),
+    refusesBack: true,
+    build: (args, services) => ({ page: miniAppSplashPage(args, services) }),
   },
   "/global-navigation-page": {
     argument: GlobalNavigationParams,
     transition: fade(200),
-    build: () => placeholder("/global-navigation-page"),
+    build: (args, services) => ({ page: globalNavigationPage(args, services) }),
   },
   "/preview-video-page": {
     argument: VideoPreviewVideoParams,
@@ -449,12 +461,14 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/loading-page": { transition: fade(200), build: () => ({ page: <LoadingPage /> }) },
   "/deactive-page": {
     transition: "fullScreenDialog",
-    build: () => placeholder("/deactive-page"),
+    refusesBack: true,
+    build: (_args, services) => ({ page: deactivePage(services) }),
   },
   "/force-update-page": {
     argument: ForceUpdateParams,
     transition: "fullScreenDialog",
-    build: () => placeholder("/force-update-page"),
+    refusesBack: true,
+    build: (args) => ({ page: forceUpdatePage(args) }),
   },
 };
 
@@ -504,8 +518,9 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
     ) : (
       built.page
     );
+    const willPop = row.refusesBack ? () => false : undefined;
     if (row.transition === "fullScreenDialog") {
-      return platformRoute(settings, () => page, { fullScreenDialog: true });
+      return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
     }
     const { firstEvents } = built;
     const delay = row.firstEventsDelayMs ?? 0;
@@ -513,6 +528,7 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
       zatPageTransitionType: row.transition.type,
       transitionDuration: row.transition.pushMs,
       reverseTransitionDuration: row.transition.popMs,
+      willPop,
       onAnimationFinished:
         firstEvents && (delay > 0 ? () => void setTimeout(firstEvents, delay) : firstEvents),
     });

@@ -9,10 +9,14 @@ import { Environment } from "../data/network/environment-value";
 import { initCacheStore } from "../data/network/shared-http-client";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
+import { IKrelManager } from "../domain/manager/krel-manager";
+import { NetworkConnnectionBloc } from "../modules/network_connection_check/network-connnection-bloc";
+import { BrowserConnectivity } from "../platform/connectivity/connectivity";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { IDatabaseAvailability } from "../domain/repository/database-availability";
 import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
-import { SPLASH_SOUND } from "../modules/splash/splash-page";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import { systemTextScale } from "./app-theme";
@@ -108,10 +112,10 @@ export async function main(environment: Environment = Environment.production): P
     ),
   ]);
   performance.mark("start-up:platform");
-  // Push notifications are set up here once that feature is built.
+  void services.get(IPushNotificationSetup).checkAndInitFCMNotification();
 
   await bounded(crashes, "attribution", () => services.get(IAppsflyterManager).initAppsflyer());
-  void services.get(ISoundEffectManager).preloadSoundEffect(SPLASH_SOUND);
+  void services.get(ISoundEffectManager).preloadSoundEffect();
   devModeConfig();
   performance.mark("start-up:root-view");
 
@@ -132,6 +136,12 @@ export async function main(environment: Environment = Environment.production): P
           observer={services.get(RouteObserver)}
           onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
           textScale={systemTextScale()}
+          networkConnection={() =>
+            new NetworkConnnectionBloc(new BrowserConnectivity(), {
+              krelManager: services.get(IKrelManager),
+              apiConnectionManager: services.get(IApiConnectionManager),
+            })
+          }
         />
       </ServiceRegistryContext.Provider>
     </RootErrorBoundary>,

@@ -33,4 +33,8 @@ export const StoredKeys = {
   rewardProgress: "db_finished_game_indepencence_reward_progress",
   me15Reward: "db_finished_me_15_game_indepencence_reward",
   finishedFtueFlow: "db_finished_ftue_flow",
+  switchGameTooltips: "db_switch_game_tooltips",
+  globalTooltips: "db_global_tooltips",
+  hasShownNotificationRequestOnHome: "db_has_shown_notification_request_on_home",
+  hasShownNotificationRequestPopupOnResult: "db_has_shown_notification_request_popup_on_result",
 } as const;

@@ -105,12 +105,14 @@ export class GameSessionBridge {
     await this.audio().stopCurrentAudio({ isResetSongModel: true });
   }
 
-  async pauseAudio(): Promise<void> {
-    await this.audio().pauseCurrentAudio({ isHandleBg: false });
+  pauseAudio(): Promise<void> {
+    this.audio().pauseCurrentAudio({ isHandleBg: false });
+    return Promise.resolve();
   }
 
-  async resumeAudio(): Promise<void> {
-    await this.audio().resumeCurrentAudio();
+  resumeAudio(): Promise<void> {
+    this.audio().resumeCurrentAudio();
+    return Promise.resolve();
   }
 
   async preloadGame(game: GameModel): Promise<void> {

@@ -79,12 +79,13 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   } satisfies Partial<IGameSessionManager>;
   const audio = {
     stopCurrentAudio: vi.fn(() => Promise.resolve()),
-    pauseCurrentAudio: vi.fn(() => Promise.resolve()),
-    resumeCurrentAudio: vi.fn(() => Promise.resolve()),
+    pauseCurrentAudio: vi.fn(),
+    resumeCurrentAudio: vi.fn(),
   } satisfies Partial<IAudioManager>;
   const cache = { clearAll: vi.fn(() => Promise.resolve(true)) } satisfies Partial<ICacheManager>;
   const songs = {
     removeInvalidateSongs: vi.fn(() => Promise.resolve()),
+    removeCachedSongs: vi.fn((_songIds: readonly string[]) => Promise.resolve()),
   } satisfies Partial<ISongRepository>;
   const artists = {
     saveDailyArtist: vi.fn(() => Promise.resolve()),

@@ -3,6 +3,7 @@ import { AppEnterBackground, AppEnterForeground } from "../../domain/tracking/ap
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
 import { AudioManager } from "../../modules/audio/audio-manager";
+import { FakeAudioPlayer } from "../../modules/audio/fake-audio-player";
 import { isDevMode } from "../dev-mode";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
 import { readResultFigures } from "./navigation-channel-handler";
@@ -185,6 +186,7 @@ describe("navigation channel calls", () => {
     await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.cache.clearAll).toHaveBeenCalled();
+    expect(f.songs.removeCachedSongs).not.toHaveBeenCalled();
     expect(f.songs.removeInvalidateSongs).not.toHaveBeenCalled();
     expect(f.names()).toEqual(["/home"]);
     expect(f.eventsOf(MiniAppEnd)).toHaveLength(1);
@@ -192,37 +194,50 @@ describe("navigation channel calls", () => {
 
   it("/restart-app drops the current song and goes home even when clean-up fails", async () => {
     const f = await playing();
-    f.songs.removeInvalidateSongs.mockRejectedValueOnce(new Error("db"));
+    f.songs.removeCachedSongs.mockRejectedValueOnce(new Error("db"));
     const reply = await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(reply.error).toBeUndefined();
-    expect(f.songs.removeInvalidateSongs).toHaveBeenCalledWith(["s1"], "lumipad");
+    expect(f.songs.removeCachedSongs).toHaveBeenCalledWith(["s1"]);
     expect(f.names()).toEqual(["/home"]);
   });
 
-  it("the audio service itself pauses the hub music in the background and when a song starts", async () => {
-    const played: string[] = [];
-    const player = {
-      src: "",
-      loop: false,
-      play: () => (played.push(`play ${player.src}`), Promise.resolve()),
-      pause: () => void played.push("pause"),
-    };
-    const audio = new AudioManager(() => player);
+  it("/restart-app drops only the song's cached record, never the user's rows of it", async () => {
+    const f = await playing();
+    await f.callModule("/restart-app");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.songs.removeCachedSongs).toHaveBeenCalledWith(["s1"]);
+    expect(f.songs.removeInvalidateSongs).not.toHaveBeenCalled();
+    expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(0, 0);
+  });
+
+  it("the audio service itself pauses the hub music in the background and stops it when a song starts", async () => {
+    const background = new FakeAudioPlayer();
+    background.autoLoad = true;
+    const players = [new FakeAudioPlayer(), background];
+    const state = { isInBackground: false };
+    const audio = new AudioManager({
+      createPlayer: () => players.shift()!,
+      commonData: { getSongBytes: () => Promise.resolve(new Uint8Array()) },
+      navigator: state,
+    });
     const f = sessionFixture({ audio });
-    await audio.playAudio("background", "hub.mp3", "all");
+    await audio.playAudio("background", { sourcePath: "hub.mp3", loopMode: "all" });
+    await flush();
     await f.callModule("/on-background");
     await f.callModule("/on-foreground");
-    expect(played).toEqual(["play hub.mp3", "pause", "play hub.mp3"]);
+    await flush();
+    expect(background.log).toEqual(["source hub.mp3", "load", "play", "pause", "load", "play"]);
     void f.stack.pushNamed("/home");
     await f.navigator.preloadGame(lumipad);
     await f.navigator.pushToGameScreen(song);
     await flush();
-    expect(played.at(-1)).toBe("pause");
+    expect(background.log.at(-1)).toBe("stop");
     // Stopped: coming back to the foreground does not start the music again.
     await f.callModule("/on-background");
     await f.callModule("/on-foreground");
-    expect(played.filter((p) => p.startsWith("play"))).toHaveLength(2);
+    await flush();
+    expect(background.log.filter((entry) => entry === "play")).toHaveLength(2);
   });
 
   it("/on-background and /on-foreground follow the app and the audio", async () => {

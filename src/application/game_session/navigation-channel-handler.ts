@@ -190,8 +190,9 @@ export class NavigationChannelHandler implements NavigationCallHandler {
       const songId = this.state.currentSong?.id;
       const gameId = this.state.currentGame?.gameId;
       if (songId && gameId) {
+        // Only the cached record goes: the song's owned, played and playlist rows are the user's.
         await Promise.all([
-          services.get(ISongRepository).removeInvalidateSongs([songId], gameId),
+          services.get(ISongRepository).removeCachedSongs([songId]),
           this.sessions().savePlayedSong(0, 0),
         ]);
       }

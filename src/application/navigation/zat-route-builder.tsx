@@ -69,6 +69,8 @@ export interface ZatRouteOptions {
   readonly onAnimationFinished?: () => void;
   readonly fullScreenDialog?: boolean;
   readonly zatPageTransitionType?: ZatPageTransitionType;
+  /** Asked before the back action pops the page; false keeps it. */
+  readonly willPop?: () => Promise<boolean> | boolean;
 }
 
 /** The module's page route: named, with one of the three transitions, its page built through `ZatPageLoader`. */
@@ -83,6 +85,7 @@ export class ZatRouteBuilder<T = unknown> extends Route<T> {
       kind: "page",
       opaque: true,
       fullScreenDialog: options.fullScreenDialog ?? false,
+      willPop: options.willPop,
       transition: {
         type,
         enterMs: options.transitionDuration ?? 200,
@@ -110,13 +113,14 @@ export class ZatRouteBuilder<T = unknown> extends Route<T> {
 export function platformRoute<T = unknown>(
   settings: RouteSettings,
   build: () => ReactNode,
-  options: { fullScreenDialog?: boolean } = {},
+  options: { fullScreenDialog?: boolean; willPop?: () => Promise<boolean> | boolean } = {},
 ): Route<T> {
   const fullScreenDialog = options.fullScreenDialog ?? false;
   return new Route<T>(settings, build, {
     kind: "page",
     opaque: true,
     fullScreenDialog,
+    willPop: options.willPop,
     transition: fullScreenDialog
       ? { type: "dialog", enterMs: 300, exitMs: 300 }
       : { type: "platform", enterMs: 300, exitMs: 300 },

@@ -1,14 +1,42 @@
 import type { ReactNode } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { ZatPageLoader } from "../../application/navigation/zat-route-builder";
 
-/** The content frame of every sheet the navigator shows. */
+/**
+ * The frame of every sheet: a transparent area that catches taps around the content (asking
+ * `onWillPop` first, and closing the sheet only on true), and the content from the next
+ * microtask on.
+ */
 export function BottomSheetDialog(props: {
   children: ReactNode;
   onWillPop?: () => Promise<boolean> | boolean;
 }) {
-  // The will-pop callback is asked by the sheet's route; the frame only carries the content.
+  const { navigator } = useRouteScope();
+  const onOutside = async () => {
+    if (props.onWillPop && (await props.onWillPop()) !== true) return;
+    if (navigator.canPop()) navigator.pop();
+  };
   return (
-    <div data-testid="bottom-sheet-dialog" style={{ width: "100%", background: "transparent" }}>
-      {props.children}
+    <div
+      data-testid="bottom-sheet-dialog"
+      style={{
+        position: "relative",
+        width: "100%",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-end",
+      }}
+    >
+      <div
+        data-testid="bottom-sheet-outside"
+        style={{ position: "absolute", inset: 0, background: "transparent" }}
+        onClick={() => void onOutside()}
+      />
+      <div style={{ position: "relative", width: "100%" }}>
+        <ZatPageLoader page={props.children} onReady={noop} />
+      </div>
     </div>
   );
 }
+
+function noop(): void {}

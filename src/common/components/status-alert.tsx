@@ -1,24 +1,18 @@
-import type { CSSProperties } from "react";
-import { sp } from "../utils/screen-size";
+import { SplashTapAnimation } from "../animation/splash-tap-animation";
+import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
+import { isTablet, screenHeight, sp } from "../utils/screen-size";
 
-const button: CSSProperties = {
-  border: "none",
-  borderRadius: sp(24),
-  padding: `${sp(12)}px ${sp(24)}px`,
-  fontSize: sp(14),
-  fontWeight: 700,
-  cursor: "pointer",
-};
+const GREY = "#4E5666";
 
-/** The navigator's alert: title, description, a confirm button and, when asked for, a cancel button. */
+/** The module's one alert: a white card with a title, a description, confirm and cancel. */
 export function StatusAlert(props: {
   title: string;
-  description: string;
+  description?: string;
   confirmBtnTitle?: string;
   cancelBtnTitle?: string;
   onConfirmBtnClicked?: () => void;
   onCancelBtnClicked?: () => void;
-  /** Closes the alert; the confirm button does so before its own callback. */
+  /** Hides the alert; the confirm button does so before its own callback. */
   close: () => void;
 }) {
   const {
@@ -30,42 +24,86 @@ export function StatusAlert(props: {
     onCancelBtnClicked,
     close,
   } = props;
+  const hasDescription = description !== undefined && description !== "";
+  const width = isTablet() ? 270 : "100%";
   return (
     <div
       role="alertdialog"
       aria-label={title}
       style={{
-        width: sp(311),
         boxSizing: "border-box",
-        padding: sp(24),
-        borderRadius: sp(16),
-        background: "#ffffff",
-        color: "#101014",
-        textAlign: "center",
+        width: "100%",
+        maxHeight: screenHeight() / 2,
+        padding: `0 ${sp(24)}px`,
+        display: "flex",
+        justifyContent: "center",
       }}
     >
-      <div style={{ fontSize: sp(20), fontWeight: 800, marginBottom: sp(8) }}>{title}</div>
-      <div style={{ fontSize: sp(14), marginBottom: sp(24) }}>{description}</div>
-      <div style={{ display: "flex", gap: sp(12), justifyContent: "center" }}>
-        {cancelBtnTitle !== undefined && onCancelBtnClicked !== undefined && (
-          <button
-            type="button"
-            style={{ ...button, background: "#e6e6ea" }}
-            onClick={onCancelBtnClicked}
-          >
-            {cancelBtnTitle}
-          </button>
+      <div
+        style={{
+          width,
+          maxHeight: screenHeight() / 2,
+          overflowY: "auto",
+          boxSizing: "border-box",
+          background: "#FFFFFF",
+          borderRadius: 10,
+          padding: sp(16),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        {title !== "" && (
+          <div style={{ textAlign: "center", color: GREY, fontSize: sp(20), fontWeight: 800 }}>
+            {title}
+          </div>
         )}
-        <button
-          type="button"
-          style={{ ...button, background: "#6c4cf5", color: "#ffffff" }}
-          onClick={() => {
-            close();
-            onConfirmBtnClicked?.();
-          }}
-        >
-          {confirmBtnTitle}
-        </button>
+        {title !== "" && hasDescription && (
+          <div data-testid="alert-gap" style={{ height: sp(16) }} />
+        )}
+        {hasDescription && (
+          <div style={{ textAlign: "center", color: GREY, fontSize: sp(14), fontWeight: 600 }}>
+            {description}
+          </div>
+        )}
+        <div style={{ height: sp(24) }} />
+        <div style={{ boxSizing: "border-box", width, padding: `0 ${sp(24)}px` }}>
+          <SplashTapAnimation
+            width="100%"
+            height={sp(50)}
+            decoration={{ color: "#701EEA", borderRadius: 20 }}
+            onTap={() => {
+              close();
+              onConfirmBtnClicked?.();
+            }}
+          >
+            <span style={{ color: "#FFFFFF", fontSize: sp(16), fontWeight: 800 }}>
+              {confirmBtnTitle}
+            </span>
+          </SplashTapAnimation>
+        </div>
+        {cancelBtnTitle !== undefined && onCancelBtnClicked !== undefined && (
+          <>
+            <div style={{ height: 16 }} />
+            <ZoomTapAnimation onTap={onCancelBtnClicked}>
+              <div
+                role="button"
+                style={{
+                  width: sp(150),
+                  textAlign: "center",
+                  textDecoration: "underline",
+                  color: "#23252E",
+                  fontSize: sp(16),
+                  fontWeight: 800,
+                }}
+              >
+                {cancelBtnTitle}
+              </div>
+            </ZoomTapAnimation>
+            <div style={{ height: 12 }} />
+          </>
+        )}
+        <div style={{ height: sp(24), flexShrink: 0 }} />
       </div>
     </div>
   );

@@ -158,6 +158,55 @@ describe("event transformers", () => {
     expect(bloc.log.started).toEqual([1, 4]);
   });
 
+  it.each([
+    // events as [id, handler ms, pause after], the ids whose handler started
+    [
+      "a burst of three within 100 ms starts one fetch",
+      [
+        [1, 50, 30],
+        [2, 50, 30],
+        [3, 50, 30],
+      ],
+      [1],
+    ],
+    [
+      "a fourth event 150 ms after the first, while the fetch runs, is dropped too",
+      [
+        [1, 300, 40],
+        [2, 10, 40],
+        [3, 10, 70],
+        [4, 10, 300],
+      ],
+      [1],
+    ],
+    [
+      "after the fetch has finished and 100 ms have passed, a new fetch starts",
+      [
+        [1, 50, 120],
+        [2, 50, 10],
+      ],
+      [1, 2],
+    ],
+    [
+      "an event exactly at the end of the window passes",
+      [
+        [1, 10, 100],
+        [2, 10, 10],
+      ],
+      [1, 2],
+    ],
+  ] as [string, [number, number, number][], number[]][])(
+    "throttleDroppable: %s",
+    async (_, events, started) => {
+      const bloc = new StepBloc(throttleDroppable<Step>());
+      await send(
+        bloc,
+        events.map(([id, ms, pause]) => [new Step(id, ms), pause]),
+      );
+      expect(bloc.log.started).toEqual(started);
+    },
+  );
+
   it("a handler's emits after a restart cancelled it are ignored", async () => {
     const bloc = new StepBloc(restartable<Step>());
     bloc.add(new Step(1, 100));

@@ -65,6 +65,13 @@ export class SongLocalDataSources extends LocalDataSource {
     return row ? SongModel.fromDBValue(row) : null;
   }
 
+  /** Removes only the songs' cached records; the user's rows of them stay. */
+  async deleteCachedSongs(songIds: readonly string[]): Promise<void> {
+    const batch = new DatabaseBatch();
+    for (const songId of songIds) batch.delete("SongModel", "id = ?", [songId]);
+    await this.commitOrLog("deleteCachedSongs", batch);
+  }
+
   /** Removes the songs from the cache and every per-game and playlist table; favourites and songs of the day stay. */
   async deleteLocalSong(songIds: readonly string[]): Promise<void> {
     const batch = new DatabaseBatch();

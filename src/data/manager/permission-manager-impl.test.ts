@@ -11,6 +11,7 @@ function platform(current: PlatformPermissionStatus, answer: PlatformPermissionS
     status: vi.fn(() => Promise.resolve(current)),
     request: vi.fn(() => Promise.resolve(answer)),
     openAppSettings: vi.fn(() => Promise.resolve(false)),
+    openNotificationSettings: vi.fn(() => Promise.resolve(false)),
   } satisfies PermissionPlatform;
 }
 

@@ -118,6 +118,10 @@ export class CommonDataRepositoryImpl implements ICommonDataRepository {
     this.channel.splashMiniappFinish();
   }
 
+  exitApp(exitCode: number): Promise<boolean> {
+    return this.channel.exitApp(exitCode);
+  }
+
   launchTestSuite(): Promise<void> {
     return this.channel.launchTestSuite();
   }

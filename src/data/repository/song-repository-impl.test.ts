@@ -219,6 +219,33 @@ describe("SongRepositoryImpl local reads", () => {
     ]);
   });
 
+  it("removeCachedSongs drops only the cached record: owned, played and playlist rows stay, nothing is announced", async () => {
+    const { local, provider, repository, announced } = await setUp();
+    const current = song(3);
+    await own(local, "lumipad", [current]);
+    await local.playedSongs.savePlayedSong("lumipad", 250, current.id, 3);
+    const playlist = await local.myPlaylists.createMyPlaylist("mine");
+    await local.myPlaylists.addSongsToPlaylist(playlist.playlistId, [current]);
+    await repository.saveSongs([current, song(4)]);
+    expect(await repository.getMyPlaylistSongIds(playlist.playlistId)).toEqual([current.id]);
+    await settle();
+    const before = await rowsOf(provider, current.id);
+    expect(before.SongModel).toBe(1);
+
+    await repository.removeCachedSongs([current.id]);
+
+    expect(await rowsOf(provider, current.id)).toEqual({ ...before, SongModel: 0 });
+    expect(before).toMatchObject({
+      OwnedSongsIndependence: 1,
+      PlayedSongsIndependence: 1,
+      MyPlaylistSong: 1,
+    });
+    expect(await repository.getSavedSong(song(4).id)).not.toBeNull();
+    expect(await repository.getOwnedSongIds("lumipad", 10)).toEqual([current.id]);
+    expect(await repository.getPlayedSongIds("lumipad")).toEqual([current.id]);
+    expect(announced).toEqual([]);
+  });
+
   it("removeInvalidateSongs with no ids does nothing", async () => {
     const { repository, announced } = await setUp();
     await repository.removeInvalidateSongs([], "lumipad");

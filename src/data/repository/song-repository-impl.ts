@@ -212,6 +212,10 @@ export class SongRepositoryImpl implements ISongRepository {
     return this.local.getSavedSong(songId);
   }
 
+  removeCachedSongs(songIds: readonly string[]): Promise<void> {
+    return this.local.deleteCachedSongs(songIds);
+  }
+
   async removeInvalidateSongs(songIds: readonly string[], gameId: string): Promise<void> {
     if (songIds.length === 0) return;
     const announced: Record<string, string[]> = { [gameId]: [...songIds] };

@@ -43,6 +43,10 @@ export interface INavigator {
   /** Completed when the full-screen ad after a song has ended; replaced at every song start. */
   readonly adDone: PendingResult<void>;
 
+  /** Selects `game` and tells the host ("/game-select"); completes once the host has answered. */
+  preloadGame(game: GameModel): Promise<void>;
+  /** Starts `song` of the selected game in the host, at most once every 2 seconds. */
+  pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void>;
   /** Emits true each time the host reports the game engine ready. */
   preloadGameEngineNavigation(): Observable<boolean>;
   /** Forgets the current game and song; the placement stays. */

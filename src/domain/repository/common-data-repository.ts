@@ -35,6 +35,8 @@ export interface ICommonDataRepository {
   /** Not waited for. */
   splashMiniAppFinish(): void;
   launchTestSuite(): Promise<void>;
+  /** Asks the host to end the whole app with `exitCode`; false when no host took the request. */
+  exitApp(exitCode: number): Promise<boolean>;
   notifyFirebaseError(crash: Readonly<Record<string, unknown>>): Promise<void>;
 
   /** Installs the handler of the host's calls on the common-data channel. */

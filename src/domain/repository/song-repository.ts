@@ -68,6 +68,8 @@ export interface ISongRepository {
   getRecentlyPlayedSongs(gameId: string, count: number): Promise<SongModel[]>;
   saveSongs(songs: readonly SongModel[]): Promise<void>;
   getSavedSong(songId: string): Promise<SongModel | null>;
+  /** Drops only the songs' cached records (they are fetched again); owned, played and playlist rows stay. */
+  removeCachedSongs(songIds: readonly string[]): Promise<void>;
   /** Deletes the songs from every local table and announces them for the game. */
   removeInvalidateSongs(songIds: readonly string[], gameId: string): Promise<void>;
   createMyPlaylist(name: string): Promise<MyPlaylistModel>;

@@ -3,34 +3,36 @@ import { AdsPacingModel } from "../../domain/model/ads-pacing-model";
 
 export const ADS_PACING_ASSET = "assets/json/ads-pacing-config.json";
 
-/**
- * STAND-IN for the ads-pacing service: reads the pacing list from its asset and answers the two
- * per-game questions; the rest of the ads flow comes with its own feature.
- */
+/** Without an entry for the game: no spacing, and sessions of 15 s count toward the next ad. */
+const DEFAULT_SPACING = 0;
+const DEFAULT_INCREASE_CONDITION = 15;
+
+/** The per-game full-screen-ad pacing, read once from its asset. */
 export class AdsManager implements IAdsManager {
-  private pacing: AdsPacingModel[] = [];
+  private adsPacingModels: readonly AdsPacingModel[] = [];
 
   constructor(private readonly loadAsset: (path: string) => Promise<string>) {}
 
+  /** A file that cannot be read as a whole (one bad element included) leaves the list as it was. */
   async loadAdsPacing(): Promise<void> {
     try {
       const list: unknown = JSON.parse(await this.loadAsset(ADS_PACING_ASSET));
-      this.pacing = Array.isArray(list) ? list.map((entry) => AdsPacingModel.fromMap(entry)) : [];
+      if (!Array.isArray(list)) throw new Error("the pacing file is not a list");
+      this.adsPacingModels = list.map((entry) => AdsPacingModel.fromMap(entry));
     } catch (error) {
-      this.pacing = [];
-      console.warn("[ads] pacing list not read", error);
+      console.warn("[ads] pacing list not read", error instanceof Error ? error.message : error);
     }
   }
 
   private entry(gameId: string): AdsPacingModel | undefined {
-    return this.pacing.find((p) => p.gameId === gameId);
+    return this.adsPacingModels.find((p) => p.gameId === gameId);
   }
 
   adsPacing(gameId: string): number {
-    return this.entry(gameId)?.spacing ?? 0;
+    return this.entry(gameId)?.spacing ?? DEFAULT_SPACING;
   }
 
   pacingIncreaseCondition(gameId: string): number {
-    return this.entry(gameId)?.me ?? 15;
+    return this.entry(gameId)?.me ?? DEFAULT_INCREASE_CONDITION;
   }
 }

@@ -1,104 +1,308 @@
-import type {
+import { ReplaySubject, combineLatest, map, type Observable } from "rxjs";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
+import { appThemeTypeOfGame } from "../../domain/model/app-theme-type";
+import {
   AudioLoopMode,
-  AudioPlayerKind,
-  IAudioManager,
+  AudioPlayerType,
+  ProcessingState,
+  type IAudioManager,
+  type PlayAudioOptions,
+  type PositionData,
 } from "../../domain/manager/audio-manager";
+import type { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
+import type { INavigator } from "../../domain/navigation/navigator";
+import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import type { AudioPlayer } from "./audio-player";
+import { CustomStreamSource } from "./custom-stream-source";
 
-/** The little of a media element the players use. */
-export interface AudioPlayer {
-  src: string;
-  loop: boolean;
-  play(): Promise<void>;
-  pause(): void;
+export interface AudioManagerDependencies {
+  /** Called twice: the preview player, then the background player. */
+  readonly createPlayer: () => AudioPlayer;
+  readonly commonData: Pick<ICommonDataRepository, "getSongBytes">;
+  /** The host's background notice: nothing starts playing while it holds. */
+  readonly navigator: Pick<INavigator, "isInBackground">;
+}
+
+const PREVIEW_VOLUME = 0.4;
+const BACKGROUND_VOLUME = 0.6;
+
+function warn(what: string, error: unknown): void {
+  console.warn(`[audio] ${what}`, error instanceof Error ? error.message : error);
+}
+
+/** Swallows the failure of work nobody waits for. */
+function detach(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => warn(what, error));
+}
+
+function hasPreview(song: SongModel): boolean {
+  return (song.audioPreviewUrl ?? "") !== "";
 }
 
 /**
- * STAND-IN for the audio service: one element per player kind; only the background music the hub
- * starts is played, paused, resumed and stopped. Previews and the game themes' sounds come with the
- * audio feature.
+ * The audio service. Loads are not serialised: a request, pause, stop or the host's background
+ * notice can arrive while a load runs, so a finished load only plays when no stop came, the app is
+ * in the foreground, its kind is still current and it is still the latest preview load.
  */
 export class AudioManager implements IAudioManager {
-  private readonly players = new Map<AudioPlayerKind, AudioPlayer>();
-  private current: AudioPlayerKind | undefined;
+  private currentPlayerType: AudioPlayerType | undefined;
+  private readonly previewPlayer: AudioPlayer;
+  private readonly backgroundPlayer: AudioPlayer;
+  private song: SongModel | undefined;
   private gameId: string | undefined;
-  private stopped = false;
+  private isStopRequested = false;
+  private previewStatus: SongPreviewStatus = SongPreviewStatus.pause;
+  private readonly songModelSubject = new ReplaySubject<SongModel>(1);
+  private readonly previewStatusSubject = new ReplaySubject<SongPreviewStatus>(1);
+  /** Number of the latest preview load; a stop also moves it on. Older loads change nothing. */
+  private loadTag = 0;
 
-  constructor(
-    private readonly createPlayer: () => AudioPlayer,
-    private readonly isInBackground: () => boolean = () => false,
-  ) {}
+  readonly songModelStream: Observable<SongModel> = this.songModelSubject.asObservable();
+  readonly songPreviewStatusStream: Observable<SongPreviewStatus> =
+    this.previewStatusSubject.asObservable();
 
-  getPreviewPlayingSongStatus(): SongPreviewStatus {
-    return SongPreviewStatus.pause;
+  constructor(private readonly deps: AudioManagerDependencies) {
+    this.previewPlayer = deps.createPlayer();
+    this.backgroundPlayer = deps.createPlayer();
+    detach(this.previewPlayer.setVolume(PREVIEW_VOLUME), "preview volume");
+    this.previewPlayer.processingStateStream.subscribe((state) => {
+      switch (state) {
+        case ProcessingState.loading:
+        case ProcessingState.buffering:
+          this.setStatus(SongPreviewStatus.loading);
+          break;
+        case ProcessingState.idle:
+        case ProcessingState.ready:
+          if (this.previewPlayer.playing) this.setStatus(SongPreviewStatus.playing);
+          break;
+        case ProcessingState.completed:
+          break;
+      }
+    });
+    detach(this.backgroundPlayer.setVolume(BACKGROUND_VOLUME), "background volume");
   }
 
-  private player(kind: AudioPlayerKind): AudioPlayer {
-    let player = this.players.get(kind);
-    if (!player) {
-      player = this.createPlayer();
-      this.players.set(kind, player);
-    }
-    return player;
+  get currentSong(): SongModel | undefined {
+    return this.song;
   }
 
-  async playAudio(
-    kind: AudioPlayerKind,
-    sourcePath: string,
-    loopMode: AudioLoopMode,
-  ): Promise<void> {
-    try {
-      if (this.isInBackground()) return;
-      if (kind === "background") this.players.get("preview")?.pause();
-      const player = this.player(kind);
-      player.src = sourcePath;
-      player.loop = loopMode === "all";
-      this.current = kind;
-      this.stopped = false;
-      await player.play();
-    } catch (error) {
-      // Autoplay without a user gesture is refused by browsers; the music then simply doesn't start.
-      console.warn(`[audio] ${sourcePath} not started`, error);
-    }
+  private setStatus(status: SongPreviewStatus): void {
+    this.previewStatus = status;
+    this.previewStatusSubject.next(status);
   }
 
-  /** The game the themes' sounds are for; the theme sound itself comes with the audio feature. */
-  get currentGameId(): string | undefined {
-    return this.gameId;
+  private canPlay(kind: AudioPlayerType): boolean {
+    return (
+      !this.isStopRequested &&
+      !this.deps.navigator.isInBackground &&
+      this.currentPlayerType === kind
+    );
   }
 
   initGameId(gameId: string): void {
+    this.isStopRequested = false;
     this.gameId = gameId;
+    if (this.currentPlayerType === AudioPlayerType.preview) return;
+    void this.playAudio(AudioPlayerType.background, {
+      sourcePath: AppThemeCommon.of(appThemeTypeOfGame(gameId)).backgroundSoundPath,
+      loopMode: AudioLoopMode.all,
+    });
   }
 
-  pauseCurrentAudio(_options: { readonly isHandleBg?: boolean } = {}): Promise<void> {
-    // With one player kind playing at a time there is nothing to hand over yet.
-    if (this.current) this.players.get(this.current)?.pause();
-    return Promise.resolve();
-  }
-
-  async resumeCurrentAudio(): Promise<void> {
-    const player = this.current && this.players.get(this.current);
-    if (!player || this.stopped || this.isInBackground()) return;
+  async playAudio(type: AudioPlayerType, options: PlayAudioOptions = {}): Promise<void> {
     try {
-      await player.play();
+      if (type === AudioPlayerType.background) {
+        if (this.currentPlayerType !== undefined && this.currentPlayerType !== type) {
+          await this.stopCurrentAudio();
+        }
+        void this.playBackground(options.loopMode ?? AudioLoopMode.off, options.sourcePath);
+      } else {
+        if (this.currentPlayerType !== undefined && this.currentPlayerType !== type) {
+          await this.stopCurrentAudio();
+        }
+        if (options.songModel) void this.playPreview(options.songModel);
+      }
     } catch (error) {
-      console.warn("[audio] not resumed", error);
+      warn("play request failed", error);
     }
   }
 
-  stopCurrentAudio(
-    options: { readonly isResetGameId?: boolean; readonly isResetSongModel?: boolean } = {},
-  ): Promise<void> {
-    this.stopped = true;
-    if (options.isResetGameId === true) this.gameId = undefined;
-    for (const player of this.players.values()) {
-      try {
-        player.pause();
-      } catch (error) {
-        console.warn("[audio] not stopped", error);
+  private async playPreview(song: SongModel): Promise<void> {
+    this.isStopRequested = false;
+    // A song without a preview acts as a pause of the current preview; what is held stays held.
+    if (!hasPreview(song)) {
+      if (this.currentPlayerType === AudioPlayerType.preview) this.pauseCurrentAudio();
+      return;
+    }
+    this.currentPlayerType = AudioPlayerType.preview;
+    let tag = this.loadTag;
+    try {
+      if (this.song?.id === song.id) {
+        if (!this.previewPlayer.playing) this.resumePreview();
+        return;
       }
+      await this.previewPlayer.pause();
+      tag = ++this.loadTag;
+      this.song = song;
+      this.songModelSubject.next(song);
+      this.setStatus(SongPreviewStatus.loading);
+      const url = song.audioPreviewUrl ?? "";
+      if ((song.audioPreviewDecryptIV ?? "") !== "" && (song.audioPreviewDecryptKey ?? "") !== "") {
+        const bytes = await this.deps.commonData.getSongBytes(url, song.id);
+        if (tag !== this.loadTag) return;
+        await this.previewPlayer.setAudioSource(new CustomStreamSource(bytes));
+      } else {
+        await this.previewPlayer.setUrl(url);
+      }
+      if (tag !== this.loadTag) return;
+      await Promise.all([
+        this.previewPlayer.load(),
+        this.previewPlayer.setLoopMode(AudioLoopMode.all),
+      ]);
+      if (tag !== this.loadTag) return;
+      if (this.canPlay(AudioPlayerType.preview)) {
+        detach(this.previewPlayer.play(), "preview play");
+        this.setStatus(SongPreviewStatus.playing);
+      }
+      // Otherwise the status stays as it was last set: `pause` after a stop, `loading` while in
+      // the background (the foreground notice then starts it).
+    } catch (error) {
+      // A newer load (or a stop) owns the player and the status now.
+      if (tag !== this.loadTag) return;
+      this.setStatus(SongPreviewStatus.notAvailable);
+      this.handOver();
+      warn(`preview of ${song.id} not available`, error);
+    }
+  }
+
+  private resumePreview(): void {
+    this.setStatus(SongPreviewStatus.playing);
+    this.currentPlayerType = AudioPlayerType.preview;
+    detach(this.previewPlayer.play(), "preview resume");
+  }
+
+  private async playBackground(loopMode: AudioLoopMode, sourcePath?: string): Promise<void> {
+    this.isStopRequested = false;
+    this.currentPlayerType = AudioPlayerType.background;
+    try {
+      const path =
+        sourcePath ??
+        (this.gameId !== undefined
+          ? AppThemeCommon.of(appThemeTypeOfGame(this.gameId)).backgroundSoundPath
+          : undefined);
+      if (path === undefined) return;
+      await Promise.all([
+        this.backgroundPlayer.setAsset(path),
+        this.backgroundPlayer.setLoopMode(loopMode),
+      ]);
+      await this.backgroundPlayer.load();
+      if (this.canPlay(AudioPlayerType.background)) {
+        detach(this.backgroundPlayer.play(), "background play");
+      }
+    } catch (error) {
+      warn("background track not played", error);
+    }
+  }
+
+  /** After a pause, a failed preview or a preview request without one: the other kind goes on. */
+  private handOver(): void {
+    try {
+      if (this.isStopRequested) {
+        void this.stopCurrentAudio();
+        return;
+      }
+      if (this.currentPlayerType === AudioPlayerType.preview) {
+        if (this.gameId !== undefined) void this.playBackground(AudioLoopMode.all);
+      } else if (this.currentPlayerType === AudioPlayerType.background) {
+        if (this.song) void this.playPreview(this.song);
+      }
+    } catch (error) {
+      warn("hand-over failed", error);
+    }
+  }
+
+  pauseCurrentAudio({ isHandleBg = true }: { readonly isHandleBg?: boolean } = {}): void {
+    try {
+      if (this.currentPlayerType === AudioPlayerType.preview) {
+        this.setStatus(SongPreviewStatus.pause);
+        detach(this.previewPlayer.pause(), "preview pause");
+      } else if (this.currentPlayerType === AudioPlayerType.background) {
+        detach(this.backgroundPlayer.pause(), "background pause");
+      }
+      if (isHandleBg) this.handOver();
+    } catch (error) {
+      warn("pause failed", error);
+    }
+  }
+
+  stopCurrentAudio({
+    isResetGameId = false,
+    isResetSongModel = false,
+  }: {
+    readonly isResetGameId?: boolean;
+    readonly isResetSongModel?: boolean;
+  } = {}): Promise<void> {
+    this.isStopRequested = true;
+    this.loadTag++;
+    if (isResetGameId) this.gameId = undefined;
+    if (isResetSongModel) this.song = undefined;
+    try {
+      this.setStatus(SongPreviewStatus.pause);
+      detach(this.previewPlayer.stop(), "preview stop");
+      this.currentPlayerType = undefined;
+      this.song = undefined;
+      try {
+        detach(this.backgroundPlayer.stop(), "background stop");
+        this.currentPlayerType = undefined;
+      } catch (error) {
+        warn("background stop failed", error);
+      }
+    } catch (error) {
+      warn("preview stop failed", error);
     }
     return Promise.resolve();
+  }
+
+  resumeCurrentAudio(): void {
+    try {
+      if (this.currentPlayerType === AudioPlayerType.preview) {
+        this.resumePreview();
+      } else if (this.currentPlayerType === AudioPlayerType.background) {
+        detach(
+          this.backgroundPlayer.load().then(() => {
+            this.currentPlayerType = AudioPlayerType.background;
+            detach(this.backgroundPlayer.play(), "background resume");
+          }),
+          "background resume",
+        );
+      }
+    } catch (error) {
+      warn("resume failed", error);
+    }
+  }
+
+  getPreviewPlayingSongStatus(songId: string): SongPreviewStatus {
+    return this.song?.id === songId ? this.previewStatus : SongPreviewStatus.pause;
+  }
+
+  isContainPreviewPlayingSong(songIds: readonly string[]): boolean {
+    return this.song !== undefined && songIds.includes(this.song.id);
+  }
+
+  positionDataStream(): Observable<PositionData> {
+    return combineLatest([
+      this.previewPlayer.positionStream,
+      this.previewPlayer.bufferedPositionStream,
+      this.previewPlayer.durationStream,
+    ]).pipe(map(([position, , duration]) => ({ position, duration: duration ?? 0 })));
+  }
+
+  backgroundPlayerStream(): Observable<ProcessingState> {
+    return this.backgroundPlayer.processingStateStream.pipe(map((state) => state));
+  }
+
+  isMiniPlayerPlaying(): boolean {
+    return this.previewPlayer.playing;
   }
 }

@@ -1,54 +1,90 @@
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import {
+  DIALOG_SOUND,
+  SHEET_SOUND,
+  SONG_START_SOUND,
+  SPLASH_SOUND,
+  TAP_SOUND,
+  type ISoundEffectManager,
+} from "../../domain/manager/sound-effect-manager";
 
-/** The sound pool the effects play through. */
+/** The low-latency pool: loads decoded sounds and plays them once per call. */
 export interface SoundPool {
-  /** Loads an asset; gives its sound id. */
-  load(path: string): Promise<number>;
-  /** Starts a loaded sound; gives the stream id. */
-  play(soundId: number): number;
+  /** The sound id of the loaded bytes; negative when they cannot be decoded. */
+  load(bytes: Uint8Array): Promise<number>;
+  setVolume(soundId: number, left: number, right: number): Promise<void>;
+  /** Starts one play of the sound: its stream id. */
+  play(soundId: number): Promise<number>;
 }
 
-/** The UI effects loaded together at start-up. */
-export const UI_SOUND_EFFECTS: readonly string[] = [];
+export interface SoundEffectManagerDependencies {
+  readonly pool: SoundPool;
+  /** The bytes of an asset by its bundle path. */
+  readonly readAsset: (path: string) => Promise<Uint8Array>;
+}
+
+/** The effects loaded together during start-up, in this order. */
+export const UI_SOUND_EFFECTS: readonly string[] = [
+  TAP_SOUND,
+  "assets/audio/background/mixkit-completion-of-a-level-2063.wav",
+  "assets/audio/background/mixkit-cool-interface-click-tone-2568.wav",
+  DIALOG_SOUND,
+  "assets/audio/background/mixkit-magic-wand-sparkle-3062.wav",
+  SHEET_SOUND,
+  SONG_START_SOUND,
+  "assets/audio/sfx-progress-bar-up.mp3",
+  "assets/audio/tada-fanfare-a-6313.mp3",
+];
 
 /**
- * STAND-IN for the sound-effect service: loads each asset once into the pool and plays it from
- * there. The list of UI effects is filled when their assets are added.
+ * Plays short effects. Each path is loaded into the pool once and kept by its sound id; a failed
+ * load is not kept, so the next call tries again.
  */
 export class SoundEffectManagerImpl implements ISoundEffectManager {
-  private readonly loaded = new Map<string, Promise<number>>();
+  private readonly soundIds = new Map<string, number>();
+  /** Paths whose read failed and was logged; logged once so a broken path doesn't flood the log. */
+  private readonly reportedPaths = new Set<string>();
 
-  constructor(private readonly pool: SoundPool) {}
-
-  private load(path: string): Promise<number> {
-    let sound = this.loaded.get(path);
-    if (!sound) {
-      sound = this.pool.load(path);
-      // A failed load is tried again next time.
-      sound.catch(() => this.loaded.delete(path));
-      this.loaded.set(path, sound);
-    }
-    return sound;
-  }
+  constructor(private readonly deps: SoundEffectManagerDependencies) {}
 
   async play(path: string): Promise<number> {
     try {
-      return this.pool.play(await this.load(path));
+      let soundId = this.soundIds.get(path);
+      if (soundId === undefined) {
+        const bytes = await this.deps.readAsset(path);
+        soundId = this.soundIds.get(path) ?? (await this.deps.pool.load(bytes));
+        if (soundId < 0) return -1;
+        this.soundIds.set(path, soundId);
+      }
+      void this.deps.pool.setVolume(soundId, 1, 1).catch(() => undefined);
+      return await this.deps.pool.play(soundId);
     } catch (error) {
-      console.warn(`[sound] ${path} not played`, error);
+      // Every tap would otherwise raise the same uncaught error (and a crash report).
+      if (!this.reportedPaths.has(path)) {
+        this.reportedPaths.add(path);
+        console.warn(
+          `[sound] ${path} cannot be played`,
+          error instanceof Error ? error.message : error,
+        );
+      }
       return -1;
     }
   }
 
-  async preloadSoundEffect(path: string): Promise<void> {
-    try {
-      await this.load(path);
-    } catch (error) {
-      console.warn(`[sound] ${path} not loaded`, error);
-    }
+  private async preload(path: string): Promise<void> {
+    const soundId = await this.deps.pool.load(await this.deps.readAsset(path));
+    if (soundId >= 0) this.soundIds.set(path, soundId);
+  }
+
+  preloadSoundEffect(): Promise<void> {
+    this.preload(SPLASH_SOUND).catch((error: unknown) =>
+      console.warn(`[sound] ${SPLASH_SOUND} not preloaded`, error),
+    );
+    return Promise.resolve();
   }
 
   async preloadSoundEffects(): Promise<void> {
-    await Promise.all(UI_SOUND_EFFECTS.map((path) => this.preloadSoundEffect(path)));
+    const results = await Promise.allSettled(UI_SOUND_EFFECTS.map((path) => this.preload(path)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+    if (failed) throw failed.reason;
   }
 }

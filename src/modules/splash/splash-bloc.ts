@@ -1,6 +1,7 @@
 import { StoredKeys } from "../../domain/stored-keys";
 import type { ServiceRegistry } from "../../application/service-registry";
 import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { Bloc, type Emitter } from "../../common/state";
 import { IAdsManager } from "../../domain/manager/ads-manager";
 import { IAuthManager } from "../../domain/manager/auth-manager";
@@ -254,8 +255,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   }
 
   private loadLocalData(): Promise<void> {
-    // The theme background images are loaded by the UI kit once it has them.
     void this.favoriteSongs.loadLocalData();
+    void AppThemeCommon.loadImageUint8().catch(swallow("theme images"));
     for (const path of ASSET_TEXTS) void this.platform.loadAssetText(path).catch(swallow(path));
     return Promise.resolve();
   }

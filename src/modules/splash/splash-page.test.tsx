@@ -152,11 +152,10 @@ describe("SplashPage", () => {
     act(() => states.next(new SplashLoadedDataState(true)));
     await advance(3000);
     expect(traces).toEqual(["trace_splash_start", "page splash", "trace_splash_end"]);
-    expect(playAudio).toHaveBeenCalledWith(
-      "background",
-      "assets/audio/background/mixkit-tech-house-vibes-130.mp3",
-      "all",
-    );
+    expect(playAudio).toHaveBeenCalledWith("background", {
+      sourcePath: "assets/audio/background/mixkit-tech-house-vibes-130.mp3",
+      loopMode: "all",
+    });
   });
 
   it("re-runs start-up for every re-initialisation request of the host, and routes once", async () => {

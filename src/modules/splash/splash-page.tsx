@@ -5,7 +5,8 @@ import type { ServiceRegistry } from "../../application/service-registry";
 import { useServices } from "../../application/service-registry-context";
 import { Completer } from "../../common/state";
 import { IAudioManager } from "../../domain/manager/audio-manager";
-import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
+import { ISoundEffectManager, SPLASH_SOUND } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
@@ -19,8 +20,6 @@ import {
   type SplashState,
 } from "./splash-bloc";
 
-export const SPLASH_SOUND = "assets/audio/splash_audio.mp3";
-export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp3";
 export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.png";
 /** The page stays at least this long after its animation has loaded. */
 export const MINIMUM_SHOW_MS = 3000;
@@ -106,7 +105,10 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
   useEffect(() => {
     const finish = () => {
       sendTrace(services, "trace_splash_end");
-      void services.get(IAudioManager).playAudio("background", HUB_MUSIC, "all");
+      void services.get(IAudioManager).playAudio("background", {
+        sourcePath: HUB_MUSIC,
+        loopMode: "all",
+      });
     };
     const onState = async (state: SplashState) => {
       await minimumTime.current?.promise;

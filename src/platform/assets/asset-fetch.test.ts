@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AssetMissingError, fetchAssetJson, fetchAssetText } from "./asset-fetch";
+import { AssetMissingError, fetchAssetBytes, fetchAssetJson, fetchAssetText } from "./asset-fetch";
 
 const answer =
   (body: string, status = 200, type = "application/json") =>
@@ -20,6 +20,16 @@ describe("asset fetch", () => {
     await expect(fetchAssetText("assets/json/missing.json", fetcher)).rejects.toBeInstanceOf(
       AssetMissingError,
     );
+    await expect(fetchAssetBytes("assets/images/missing.webp", fetcher)).rejects.toBeInstanceOf(
+      AssetMissingError,
+    );
+  });
+
+  it("gives an asset's bytes", async () => {
+    const bytes = new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 1, 2]);
+    const fetcher = () =>
+      Promise.resolve(new Response(bytes, { headers: { "content-type": "image/webp" } }));
+    expect(await fetchAssetBytes("assets/images/a.webp", fetcher)).toEqual(bytes);
   });
 
   it("still reads an HTML asset asked for by name", async () => {

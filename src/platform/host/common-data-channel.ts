@@ -1,6 +1,7 @@
 import { COMMON_DATA_CHANNEL, CRASH_REPORT_METHOD } from "./channel-names";
 import { warnLog, type ChannelLog, type ChannelMap } from "./channel-values";
 import { MethodChannel, NotImplementedError } from "./method-channel";
+import { PLATFORM_METHODS } from "./platform-methods";
 
 export interface AdsSetup {
   readonly intervalRwFs: number;
@@ -133,6 +134,17 @@ export class CommonDataChannel {
   /** Not waited for. */
   splashMiniappFinish(): void {
     void this.send("/splash-miniapp-finish");
+  }
+
+  /** Asks the host to end the app with `exitCode`; false when no host took the request. */
+  async exitApp(exitCode: number): Promise<boolean> {
+    try {
+      await this.channel.invokeMethod(PLATFORM_METHODS.exitApp, { exitCode });
+      return true;
+    } catch (error) {
+      this.logFailure(PLATFORM_METHODS.exitApp, error);
+      return false;
+    }
   }
 
   launchTestSuite(): Promise<void> {

@@ -12,6 +12,8 @@ export interface PermissionPlatform {
   request(permission: PlatformPermission): Promise<PlatformPermissionStatus | undefined>;
   /** Opens the app's page in the system settings; false when the platform cannot. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the app's notification settings and resolves once the user is back; false when the platform cannot. */
+  openNotificationSettings(): Promise<boolean>;
 }
 
 /** The part of the browser's Notification API used here. */
@@ -59,6 +61,10 @@ export class BrowserPermissionPlatform implements PermissionPlatform {
   }
 
   openAppSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  openNotificationSettings(): Promise<boolean> {
     return Promise.resolve(false);
   }
 }

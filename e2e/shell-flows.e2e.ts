@@ -1,0 +1,326 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { HostSimOptions } from "./host-sim/host-sim";
+import { callModule, hostCalls, setHostAnswer } from "./host-sim/host-sim-page";
+import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  return context;
+}
+
+async function openHub(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject("appUrl"));
+  await page.getByTestId("hub-game-lumipad").waitFor({ timeout: 20_000 });
+  return page;
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")]
+      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
+      .map((el) => el.getAttribute("data-route")),
+  );
+
+const methods = async (page: Page, ...names: string[]) =>
+  (await hostCalls(page)).map((c) => c.method).filter((m) => names.includes(m));
+
+const overlay = (page: Page) => page.getByTestId("connectivity-overlay-layer");
+
+describe("connectivity overlay", () => {
+  it("a failed request while offline shows it, Back hides it, a failure while online clears it", async () => {
+    const context = await hubContext();
+    const page = await openHub(context);
+    expect(await overlay(page).count()).toBe(0);
+
+    await context.setOffline(true);
+    await page.getByTestId("hub-reload").click();
+    await overlay(page).waitFor();
+    expect(await page.getByText("Oops! No connection").count()).toBe(1);
+    // Its picture was loaded while online.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("no-network-popup")
+          .locator("img")
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    await page.getByTestId("no-network-back").click();
+    await overlay(page).waitFor({ state: "detached" });
+    await page.getByTestId("hub-reload").click();
+    await overlay(page).waitFor();
+
+    await context.setOffline(false);
+    await context.route("**/configs/android/game-*.json", (route) =>
+      route.fulfill({ status: 500, body: "down" }),
+    );
+    // The popup covers the page: the request comes from the page underneath, not from a tap.
+    await page.getByTestId("hub-reload").dispatchEvent("click");
+    await overlay(page).waitFor({ state: "detached" });
+    await context.unroute("**/configs/android/game-*.json");
+    await page.getByTestId("hub-reload").click();
+    await page.getByTestId("hub-game-lumipad").waitFor();
+    expect(await overlay(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it("embedded: a lost content token shows it; a failure while online hides it", async () => {
+    const context = await hubContext({
+      answers: {
+        [`${DATA} /refresh-token`]: { error: { code: "UNAVAILABLE", message: "no token" } },
+      },
+    });
+    // Every request for the content token is refused, so the host is asked for a new one.
+    await context.route(
+      (url) => url.pathname.startsWith("/gateway") || url.pathname.startsWith("/search"),
+      async (route) => {
+        if (route.request().headers().require_krel_token === "true") {
+          await route.fulfill({ status: 401, json: { error: "expired" } });
+        } else await route.fallback();
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await overlay(page).waitFor({ timeout: 20_000 });
+    expect(await methods(page, "/refresh-token")).not.toEqual([]);
+    // A request that fails while the device is online lowers it (the popup covers the page, so
+    // the request comes from underneath, not from a tap).
+    await page.getByTestId("hub-game-lumipad").waitFor({ state: "attached", timeout: 20_000 });
+    await context.route("**/configs/android/game-*.json", (route) =>
+      route.fulfill({ status: 500, body: "down" }),
+    );
+    await page.getByTestId("hub-reload").dispatchEvent("click");
+    await overlay(page).waitFor({ state: "detached" });
+    await context.close();
+  });
+});
+
+describe("game splash", () => {
+  it("embedded: the bar waits at its mark for a late engine, then the song list opens and the host hears of it", async () => {
+    const context = await hubContext({});
+    const page = await openHub(context);
+    await page.getByTestId("hub-game-lumipad").click();
+    await page.getByTestId("splash-mini-app-page").waitFor();
+    expect(await methods(page, "/game-select")).toEqual(["/game-select"]);
+    await page.goBack();
+    await page.waitForTimeout(3500);
+    expect(await routeNames(page)).toEqual(["/home", "/mini-app-splash-page"]);
+    const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
+    expect(mark).toBeLessThan(1);
+    expect(await page.getByTestId("splash-icon-area").getAttribute("data-moved")).toBe("true");
+    expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
+
+    await callModule(page, NAVIGATION, "/preload-game-engine-success");
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expect
+      .poll(() => methods(page, "/splash-miniapp-finish"))
+      .toEqual(["/splash-miniapp-finish"]);
+    await context.close();
+  });
+
+  it("standalone: fills in 2 s and opens the song list without telling anyone", async () => {
+    const context = await hubContext();
+    const page = await openHub(context);
+    await page.getByTestId("hub-game-slashwave").click();
+    await page.getByTestId("splash-mini-app-page").waitFor();
+    const shown = Date.now();
+    expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
+      "assets/images/img_splash_slashwave.webp",
+    );
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
+    expect(await routeNames(page)).toEqual(["/home", "/select-song"]);
+    await context.close();
+  });
+});
+
+/** The pause screen that is in (not the one of an earlier opening still fading out). */
+const pause = (page: Page) =>
+  page.locator('[data-route="/global-navigation-page"]:not([data-route-status="exiting"])');
+
+async function openPause(page: Page) {
+  await page.locator('[data-route="/select-song"]').getByTestId("global-navigation-btn").click();
+  await pause(page).getByTestId("global-navigation-page").waitFor();
+}
+
+describe("pause screen", () => {
+  async function onSongList(context: BrowserContext) {
+    const page = await openHub(context);
+    await page.getByTestId("hub-game-lumipad").click();
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    return page;
+  }
+
+  it("switch game: the first time asks once (Continue Playing stays), the second goes home at once", async () => {
+    const context = await hubContext();
+    const page = await onSongList(context);
+    await openPause(page);
+    await pause(page).getByTestId("switch-game-tooltip").waitFor();
+    await pause(page)
+      .getByTestId("switch-game-tooltip")
+      .waitFor({ state: "detached", timeout: 5000 });
+    await pause(page).getByTestId("pause-resume").click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+
+    await openPause(page);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("switch-game-tooltip").count()).toBe(0);
+    await pause(page).getByTestId("pause-switch-game").click();
+    await page.getByText("Exit Lumipad?").waitFor();
+    expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
+    await page.getByText("Continue Playing").click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+
+    await openPause(page);
+    await pause(page).getByTestId("pause-switch-game").click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await page.waitForTimeout(600);
+    expect(await page.getByText("Exit Lumipad?").count()).toBe(0);
+    await context.close();
+  });
+
+  it("embedded: after the host showed the confirmation, the first switch goes home at once and tells the host", async () => {
+    const context = await hubContext({});
+    const page = await openHub(context);
+    await callModule(page, COMMON_DATA, "/confirmation-switch-game-dialog-showed");
+    await page.getByTestId("hub-game-lumipad").click();
+    await page.getByTestId("splash-mini-app-page").waitFor();
+    await callModule(page, NAVIGATION, "/preload-game-engine-success");
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await openPause(page);
+    await pause(page).getByTestId("pause-switch-game").click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    expect(await methods(page, "/notify-confirmation-switch-game-dialog-showed")).toEqual([]);
+    expect(await methods(page, "/result-back-to-home-platform")).toEqual([
+      "/result-back-to-home-platform",
+    ]);
+    await context.close();
+  });
+
+  it("embedded: Exit on the first confirmation goes home and the host hears both notices", async () => {
+    const context = await hubContext({});
+    const page = await openHub(context);
+    await page.getByTestId("hub-game-lumipad").click();
+    await callModule(page, NAVIGATION, "/preload-game-engine-success");
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await openPause(page);
+    await pause(page).getByTestId("pause-switch-game").click();
+    await page.getByText("Exit", { exact: true }).click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    expect(
+      await methods(
+        page,
+        "/notify-confirmation-switch-game-dialog-showed",
+        "/result-back-to-home-platform",
+      ),
+    ).toEqual(["/notify-confirmation-switch-game-dialog-showed", "/result-back-to-home-platform"]);
+    await context.close();
+  });
+
+  it("the search field and its icon both open the search page", async () => {
+    const context = await hubContext();
+    const page = await onSongList(context);
+    for (const target of ["global-navigation-search-icon", "global-navigation-search-field"]) {
+      await page.getByTestId(target).click({ position: { x: 5, y: 5 } });
+      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+      await page.goBack();
+      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    }
+    await context.close();
+  });
+});
+
+describe("notification prompt", () => {
+  it("standalone: Maybe later closes the sheet; Let's do it asks the browser", async () => {
+    const context = await hubContext();
+    await context.grantPermissions(["notifications"]);
+    const page = await openHub(context);
+    await page.getByTestId("hub-notification-prompt").click();
+    await page.getByTestId("notification-request-home").waitFor();
+    expect(await page.getByText("Never miss new games").count()).toBe(1);
+    await page.getByTestId("notification-maybe-later").click();
+    await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
+    await page.getByTestId("hub-notification-prompt").click();
+    await page.getByTestId("notification-lets-do-it").click();
+    await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => Notification.permission)).toBe("granted");
+    await context.close();
+  });
+
+  it("embedded: a refusal opens the notification settings, then asks for the push permission and creates the channel", async () => {
+    const context = await hubContext({
+      answers: {
+        [`${COMMON_DATA} /request-notification-permission`]: { result: "denied" },
+      },
+    });
+    const page = await openHub(context);
+    expect(await methods(page, "/are-notifications-enabled")).toEqual([
+      "/are-notifications-enabled",
+    ]);
+    await page.getByTestId("hub-notification-prompt").click();
+    await page.getByTestId("notification-lets-do-it").click();
+    const flow = [
+      "/get-notification-permission-status",
+      "/request-notification-permission",
+      "/open-notification-settings",
+      "/create-notification-channel",
+      "/init-local-notifications",
+    ];
+    await expect
+      .poll(() => methods(page, ...flow))
+      .toEqual([
+        "/get-notification-permission-status",
+        "/request-notification-permission",
+        "/open-notification-settings",
+        "/request-notification-permission",
+        "/create-notification-channel",
+        "/init-local-notifications",
+      ]);
+    const channel = (await hostCalls(page)).find(
+      (c) => c.method === "/create-notification-channel",
+    );
+    expect(channel?.args).toMatchObject({
+      id: "fcm_channel",
+      name: "KIV Notifications",
+      importance: 4,
+    });
+    await setHostAnswer(page, COMMON_DATA, "/request-notification-permission", {
+      result: "granted",
+    });
+    await context.close();
+  });
+
+  it("embedded: notifications already on at start-up create the channel once, at start-up", async () => {
+    const context = await hubContext({
+      answers: { [`${COMMON_DATA} /are-notifications-enabled`]: { result: true } },
+    });
+    const page = await openHub(context);
+    await expect
+      .poll(() => methods(page, "/create-notification-channel"))
+      .toEqual(["/create-notification-channel"]);
+    await page.getByTestId("hub-notification-prompt").click();
+    await page.getByTestId("notification-lets-do-it").click();
+    await expect
+      .poll(() => methods(page, "/request-notification-permission"))
+      .toEqual(["/request-notification-permission"]);
+    await page.waitForTimeout(500);
+    expect(await methods(page, "/create-notification-channel")).toHaveLength(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,187 @@
+// The route table's builders for the shell's own pages: each resolves what its page needs from
+// the registry when the route is pushed and hands it to the page.
+import { PlaceholderPage } from "../common/components/placeholder-page";
+import { IConfigManager } from "../domain/manager/config-manager";
+import { IGameSessionManager } from "../domain/manager/game-session-manager";
+import { IPermissionManager } from "../domain/manager/permission-manager";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { IAudioManager } from "../domain/manager/audio-manager";
+import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { getAllGames } from "../domain/model/game-config-response";
+import type {
+  ForceUpdateParams,
+  GameSongParams,
+  GlobalNavigationParams,
+  MiniAppSplashParams,
+} from "../domain/model/params";
+import { INavigator } from "../domain/navigation/navigator";
+import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { IGameRepository } from "../domain/repository/game-repository";
+import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
+import { IUserReposity } from "../domain/repository/user-reposity";
+import { ITracker } from "../domain/tracking/tracker";
+import { StoredKeys } from "../domain/stored-keys";
+import { DeactivePage } from "../modules/deactive/deactive-page";
+import { ForceUpdatePage } from "../modules/force_update/force-update-page";
+import { GlobalNavigationPage } from "../modules/global_navigation/global-navigation-page";
+import { GlobalNavigationSearchWidget } from "../modules/global_navigation/global-navigation-search-widget";
+import type { GlobalNavigationServices } from "../modules/global_navigation/global-navigation-services";
+import { HomePage } from "../modules/home_page/home-page";
+import { HubPlaceholder } from "../modules/home_page/hub-placeholder";
+import {
+  GameHomePlatformNotificationRequestBottomSheet,
+  notificationSheetOptions,
+} from "../modules/notification/notification-request-bottom-sheet";
+import { SplashMiniAppPage } from "../modules/splash/splash-mini-app-page";
+import { packageInfo } from "../platform/package-info/package-info";
+import { getPreferences } from "../platform/preferences/preferences";
+import { BrowserUrlLauncher } from "../platform/url-launcher/url-launcher";
+import { RootNavigator } from "./navigation/root-navigator";
+import { ZatNavigator } from "./navigation/zat-navigator";
+import type { ServiceRegistry } from "./service-registry";
+import { termsOfServiceUrl } from "./terms-of-service";
+
+function globalNavigationServices(services: ServiceRegistry): GlobalNavigationServices {
+  return { soundEffects: services.get(ISoundEffectManager), tracker: services.get(ITracker) };
+}
+
+/** What the hub does after the first frame of its game list. */
+async function afterFirstGameList(services: ServiceRegistry): Promise<void> {
+  const preferences = await getPreferences();
+  if (preferences.getBool(StoredKeys.isFireHomeTraceEvent) !== true) {
+    await preferences.setBool(StoredKeys.isFireHomeTraceEvent, true);
+    void services
+      .get(ITracePerformanceRepository)
+      .sendTraceInitPerformance("trace_home_rendering_end");
+  }
+  await services.get(ITracePerformanceRepository).tracePageLoadEnd();
+  await services.get(ICommonDataRepository).notifyAppOpened();
+}
+
+async function showHomeNotificationPrompt(services: ServiceRegistry): Promise<void> {
+  const navigator = services.get(INavigator);
+  // Sheets take a view, which the domain's navigator interface cannot name.
+  if (!(navigator instanceof ZatNavigator)) return;
+  const preferences = await getPreferences();
+  await preferences.setBool(StoredKeys.hasShownNotificationRequestOnHome, true);
+  void navigator.showBottomSheet(
+    <GameHomePlatformNotificationRequestBottomSheet
+      permissionManager={services.get(IPermissionManager)}
+      pushSetup={services.get(IPushNotificationSetup)}
+      soundEffects={services.get(ISoundEffectManager)}
+    />,
+    undefined,
+    notificationSheetOptions(),
+  );
+}
+
+export function homePage(services: ServiceRegistry) {
+  const commonData = services.get(ICommonDataRepository);
+  const navigator = services.get(INavigator);
+  // The sections may list a game more than once; the placeholder lists each game once.
+  const loadGames = (force: boolean) =>
+    services
+      .get(IGameRepository)
+      .getGameConfig(force)
+      .then((config) => [...new Map(getAllGames(config).map((g) => [g.gameId, g])).values()]);
+  const firstListFrame = () =>
+    void afterFirstGameList(services).catch((error: unknown) =>
+      console.warn("[hub] first frame", error),
+    );
+  const notificationPrompt = () =>
+    void showHomeNotificationPrompt(services).catch((error: unknown) =>
+      console.warn("[hub] notification prompt", error),
+    );
+  return (
+    <HomePage
+      checks={{
+        userReposity: () => services.get(IUserReposity),
+        commonData,
+        config: services.get(IConfigManager),
+        packageInfo,
+      }}
+      tracker={services.get(ITracker)}
+      traces={services.get(ITracePerformanceRepository)}
+      audio={services.get(IAudioManager)}
+      hub={(appear) => (
+        <HubPlaceholder
+          appear={appear}
+          loadGames={loadGames}
+          navigator={navigator}
+          isEmbeded={() => commonData.isEmbeded}
+          addGamePlayed={() => services.get(IGameSessionManager).addGamePlayed()}
+          onFirstListFrame={firstListFrame}
+          showNotificationPrompt={notificationPrompt}
+        />
+      )}
+    />
+  );
+}
+
+export function forceUpdatePage(args: ForceUpdateParams) {
+  return <ForceUpdatePage url={args.url} urls={new BrowserUrlLauncher()} />;
+}
+
+export function deactivePage(services: ServiceRegistry) {
+  const commonData = services.get(ICommonDataRepository);
+  return (
+    <DeactivePage
+      exitApp={() => commonData.exitApp(0)}
+      termsOfServiceUrl={termsOfServiceUrl()}
+      urls={new BrowserUrlLauncher()}
+    />
+  );
+}
+
+export function miniAppSplashPage(args: MiniAppSplashParams, services: ServiceRegistry) {
+  const commonData = services.get(ICommonDataRepository);
+  return (
+    <SplashMiniAppPage
+      game={args.gameModel}
+      onFinish={args.onFinish}
+      services={{
+        navigator: services.get(INavigator),
+        isEmbeded: () => commonData.isEmbeded,
+        splashMiniAppFinish: () => commonData.splashMiniAppFinish(),
+        globalNavigation: globalNavigationServices(services),
+      }}
+    />
+  );
+}
+
+export function globalNavigationPage(args: GlobalNavigationParams, services: ServiceRegistry) {
+  const root = services.get(RootNavigator);
+  return (
+    <GlobalNavigationPage
+      game={args.gameModel}
+      services={{
+        ...globalNavigationServices(services),
+        preferences: getPreferences,
+        commonData: services.get(ICommonDataRepository),
+        navigator: services.get(INavigator),
+        audio: services.get(IAudioManager),
+      }}
+      rootNavigation={{
+        hasRootNavigator: () => root.navigator !== undefined,
+        popRoot: () => void root.navigator?.pop(),
+      }}
+    />
+  );
+}
+
+/** PLACEHOLDER for the game's song screen, with its real top bar so the pause screen is reachable. */
+export function selectSongPlaceholder(args: GameSongParams, services: ServiceRegistry) {
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <PlaceholderPage routeName="/select-song" detail={args.gameModel.gameName} />
+      <div style={{ position: "absolute", left: 0, right: 0, top: 0 }}>
+        <GlobalNavigationSearchWidget
+          game={args.gameModel}
+          services={globalNavigationServices(services)}
+          tooltipVisible={false}
+          tooltipContent={null}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from "react";
+
+/** A value in 0..1 that tells its listeners when it changes. */
+export interface AnimatedValue {
+  readonly value: number;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export interface ProgressColors {
+  readonly backgroundColor?: string;
+  readonly backgroundGradient?: string;
+  readonly progressColor?: string;
+  readonly progressGradient?: string;
+}
+
+/** Flex parts of 100 of the filled part: the fraction cut to a whole number. */
+export function filledParts(fraction: number): number {
+  return Math.trunc(Math.min(1, Math.max(0, fraction)) * 100);
+}
+
+/** A horizontal bar filled to the animation's fraction. */
+export function AnimatedProgressBar({
+  animation,
+  height,
+  borderRadius,
+  backgroundColor,
+  backgroundGradient,
+  progressColor,
+  progressGradient,
+}: { animation: AnimatedValue; height: number; borderRadius: number } & ProgressColors) {
+  const fraction = useSyncExternalStore(animation.subscribe, () => animation.value);
+  const filled = filledParts(fraction);
+  return (
+    <div
+      role="progressbar"
+      aria-valuenow={filled}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      style={{
+        display: "flex",
+        height,
+        borderRadius,
+        overflow: "hidden",
+        background: backgroundGradient ?? backgroundColor,
+      }}
+    >
+      {filled > 0 && (
+        <div
+          data-testid="progress-filled"
+          style={{ flex: filled, borderRadius, background: progressGradient ?? progressColor }}
+        />
+      )}
+      {filled < 100 && <div data-testid="progress-empty" style={{ flex: 100 - filled }} />}
+    </div>
+  );
+}

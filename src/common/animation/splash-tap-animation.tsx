@@ -1,0 +1,87 @@
+import { useState, type CSSProperties, type ReactNode } from "react";
+
+/** The decoration of a splash button: a fill colour ("#RRGGBB"), a gradient, a radius. */
+export interface BoxDecoration {
+  readonly color?: string;
+  readonly gradient?: string;
+  readonly borderRadius?: number;
+}
+
+function channels(color: string | undefined): [number, number, number] {
+  const hex = /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color ?? "")?.[1];
+  if (!hex) return [0, 0, 0];
+  const rgb = hex.length === 8 ? hex.slice(2) : hex;
+  return [0, 2, 4].map((i) => parseInt(rgb.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** Black at 10 % over light fills (luma above 186), white at 60 % over the others. */
+export function splashColorOf(color: string | undefined): string {
+  const [r, g, b] = channels(color);
+  const luma = 0.299 * r + 0.587 * g + 0.114 * b;
+  return luma > 186 ? "rgba(0, 0, 0, 0.1)" : "rgba(255, 255, 255, 0.6)";
+}
+
+/** A decorated tap target whose ink splash follows its fill. */
+export function SplashTapAnimation({
+  children,
+  onTap,
+  width,
+  height,
+  decoration,
+  padding,
+}: {
+  children?: ReactNode;
+  onTap: () => void;
+  width?: number | string;
+  height?: number;
+  decoration?: BoxDecoration;
+  padding?: CSSProperties["padding"];
+}) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="splash-tap"
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") onTap();
+      }}
+      style={{
+        position: "relative",
+        overflow: "hidden",
+        boxSizing: "border-box",
+        width,
+        height,
+        padding,
+        background: decoration?.gradient ?? decoration?.color,
+        borderRadius: decoration?.borderRadius,
+        transition: "border-radius 200ms",
+        cursor: "pointer",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        touchAction: "manipulation",
+      }}
+    >
+      {children}
+      <span
+        aria-hidden="true"
+        data-testid="splash-ink"
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          background: splashColorOf(decoration?.color),
+          opacity: pressed ? 1 : 0,
+          transition: pressed ? "opacity 60ms" : "opacity 300ms",
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { BehaviorSubject } from "rxjs";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "../../application/navigation/navigator-view";
+import { pageRoute } from "../../application/navigation/route";
+import { StackNavigator } from "../../application/navigation/stack-navigator";
+import { ServiceRegistry } from "../../application/service-registry";
+import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { ISoundEffectManager, TAP_SOUND } from "../../domain/manager/sound-effect-manager";
+import { ArtistModel } from "../../domain/model/artist-model";
+import { ArtistCard, ArtistPlaceholderCard } from "./artist-card";
+import { BottomSheetDialog } from "./bottom-sheet-dialog";
+import { HomeHeaderWidget, type HeaderUser } from "./home-header-widget";
+import { showConfirmPopToHomeDialog } from "./show-confirm-pop-to-home-dialog";
+import { SpacingColumn, SpacingRow } from "./spacing";
+import { StatusAlert } from "./status-alert";
+import { ZatCachedImage } from "./zat-cached-image";
+import { ZatEndOfListingFooter, footerShows } from "./zat-end-of-listing-footer";
+import { ZatErrorWidget } from "./zat-error-widget";
+import { ZatBackButton } from "./zat-icon-buttons";
+
+const played: string[] = [];
+let services: ServiceRegistry;
+beforeEach(() => {
+  played.length = 0;
+  services = new ServiceRegistry();
+  services.registerSingleton(ISoundEffectManager, {
+    play: (path: string) => (played.push(path), Promise.resolve(1)),
+    preloadSoundEffect: () => Promise.resolve(),
+    preloadSoundEffects: () => Promise.resolve(),
+  } satisfies ISoundEffectManager);
+});
+afterEach(cleanup);
+
+/** Renders under the test's registry. */
+function show(view: ReactNode) {
+  return render(
+    <ServiceRegistryContext.Provider value={services}>{view}</ServiceRegistryContext.Provider>,
+  );
+}
+
+/** Renders `view` as the second page of a navigator, so back has somewhere to go. */
+async function onPage(view: ReactNode) {
+  const navigator = new StackNavigator(() => pageRoute({}, () => <div />));
+  const instant = { transition: { type: "none", enterMs: 0, exitMs: 0 } } as const;
+  void navigator.push(pageRoute({ name: "/first" }, () => <div data-testid="first" />, instant));
+  void navigator.push(pageRoute({ name: "/second" }, () => <>{view}</>, instant));
+  show(<NavigatorView navigator={navigator} />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return navigator;
+}
+
+describe("ZatCachedImage", () => {
+  it("with an empty URL shows a placeholder-coloured box of its size and requests nothing", () => {
+    render(<ZatCachedImage imageUrl="" width={40} height={30} />);
+    const box = screen.getByTestId("cached-image-placeholder");
+    expect([box.style.width, box.style.height]).toEqual(["40px", "30px"]);
+    expect(box.style.background).toMatch(/#BCC1CC|rgb\(188, 193, 204\)/i);
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("a failed download shows the error view instead of a broken picture", () => {
+    render(
+      <ZatCachedImage
+        imageUrl="https://x/a.webp"
+        width={40}
+        height={40}
+        errorWidget={<i data-testid="err" />}
+      />,
+    );
+    fireEvent.error(document.querySelector("img")!);
+    expect(screen.getByTestId("err")).toBeTruthy();
+    expect(document.querySelector("img")).toBeNull();
+  });
+});
+
+describe("StatusAlert", () => {
+  it("without a title shows the description with no gap; a cancel title without its action shows no cancel", () => {
+    render(
+      <StatusAlert title="" description="Body" cancelBtnTitle="Cancel" close={() => undefined} />,
+    );
+    expect(screen.getByText("Body")).toBeTruthy();
+    expect(screen.queryByTestId("alert-gap")).toBeNull();
+    expect(screen.queryByText("Cancel")).toBeNull();
+    expect(screen.getByText("GOT IT")).toBeTruthy();
+  });
+
+  it("confirm hides first, then calls back; cancel only calls back", () => {
+    const calls: string[] = [];
+    render(
+      <StatusAlert
+        title="T"
+        description="D"
+        confirmBtnTitle="Exit"
+        cancelBtnTitle="Stay"
+        onConfirmBtnClicked={() => calls.push("confirm")}
+        onCancelBtnClicked={() => calls.push("cancel")}
+        close={() => calls.push("close")}
+      />,
+    );
+    expect(screen.getByTestId("alert-gap")).toBeTruthy();
+    fireEvent.click(screen.getByText("Stay"));
+    fireEvent.click(screen.getByText("Exit"));
+    expect(calls).toEqual(["cancel", "close", "confirm"]);
+  });
+
+  it("the exit-game confirmation has its texts", () => {
+    const showStatusAlertDialog = vi.fn();
+    showConfirmPopToHomeDialog({ showStatusAlertDialog }, "Lumipad", vi.fn(), vi.fn());
+    expect(showStatusAlertDialog).toHaveBeenCalledWith(
+      "You will exit Lumipad to select another game",
+      "Exit Lumipad?",
+      expect.objectContaining({ confirmBtnTitle: "Exit", cancelBtnTitle: "Continue Playing" }),
+    );
+  });
+});
+
+describe("list furniture", () => {
+  const short = { scrollTop: 0, scrollHeight: 500, clientHeight: 500 };
+  it.each([
+    [true, short, false],
+    [false, short, true],
+    [true, undefined, true],
+    [true, { scrollTop: 0, scrollHeight: 0, clientHeight: 0 }, false], // before layout
+    [true, { scrollTop: 0, scrollHeight: 900, clientHeight: 500 }, true],
+  ])("only-if-scrollable %s over %j shows: %s", (flag, list, shows) => {
+    expect(footerShows(flag, list)).toBe(shows);
+  });
+
+  it("the footer reads Back To Top in the look's tint and calls its action without a sound", () => {
+    const onTap = vi.fn();
+    render(<ZatEndOfListingFooter onTap={onTap} appThemeType="light" list={() => short} />);
+    const footer = screen.getByText("Back To Top");
+    expect(footer.style.color).toMatch(/#8992A3|rgb\(137, 146, 163\)/i);
+    fireEvent.click(screen.getByTestId("end-of-listing"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(played).toEqual([]);
+  });
+
+  it("the error view plays the tap sound before reloading", () => {
+    const order: string[] = [];
+    show(<ZatErrorWidget onReload={() => order.push(`reload after ${played.length} sound`)} />);
+    expect(screen.getByText("Couldn't load content. Tap to Reload!")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("zoom-tap"));
+    expect(played).toEqual([TAP_SOUND]);
+    expect(order).toEqual(["reload after 1 sound"]);
+  });
+});
+
+describe("layout pieces", () => {
+  it("ArtistCard keeps radius 40 at size 60 (a circle); the placeholder has its key", () => {
+    render(
+      <>
+        <ArtistCard
+          artist={ArtistModel.fromMap({ id: "a1", name: "Ann" })}
+          appThemeType="slashwave"
+          size={60}
+        />
+        <ArtistPlaceholderCard />
+      </>,
+    );
+    const picture = screen.getByTestId("artist-card").firstElementChild as HTMLElement;
+    expect([picture.style.width, picture.style.borderRadius]).toEqual(["60px", "40px"]);
+    expect(screen.getByText("Ann").style.fontFamily).toBe("Play");
+    expect(screen.getByTestId("ArtistPlaceholderCard")).toBeTruthy();
+  });
+
+  it("spacing rows and columns put gaps only between children, none at 0", () => {
+    const { container } = render(
+      <>
+        <SpacingColumn spacing={0}>{[<i key="a" />, <i key="b" />]}</SpacingColumn>
+        <SpacingRow spacing={8}>{[<i key="a" />, <i key="b" />, <i key="c" />]}</SpacingRow>
+      </>,
+    );
+    const [column, row] = [...container.children] as HTMLElement[];
+    expect(column!.children).toHaveLength(2);
+    expect([...row!.children].map((c) => c.tagName)).toEqual(["I", "DIV", "I", "DIV", "I"]);
+  });
+
+  it("the hub header shows an empty name and the placeholder circle until a user is known", () => {
+    const users = new BehaviorSubject<HeaderUser>({});
+    const tooltip = { visible: false, subscribe: () => () => undefined };
+    const openProfile = vi.fn();
+    render(
+      <HomeHeaderWidget
+        users={users}
+        tooltip={tooltip}
+        nameStyle={{}}
+        onTap={vi.fn()}
+        openProfile={openProfile}
+      />,
+    );
+    expect(screen.getByTestId("cached-image-placeholder").style.borderRadius).toBe("20px");
+    act(() => users.next({ displayName: "Mia", imageUrl: "" }));
+    expect(screen.getByText("Mia")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("home-header"));
+    expect(openProfile).toHaveBeenCalled();
+  });
+});
+
+describe("navigation views", () => {
+  it("back plays the tap sound and pops its page", async () => {
+    const navigator = await onPage(<ZatBackButton icon="assets/images/btn-back.webp" />);
+    fireEvent.click(screen.getByLabelText("Back"));
+    expect(played).toEqual([TAP_SOUND]);
+    expect(navigator.top?.name).toBe("/first");
+  });
+
+  it("a tap outside a sheet whose onWillPop answers false leaves it open; true closes it", async () => {
+    let answer = false;
+    const navigator = await onPage(
+      <BottomSheetDialog onWillPop={() => answer}>
+        <span>sheet</span>
+      </BottomSheetDialog>,
+    );
+    expect(screen.getByText("sheet")).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("bottom-sheet-outside"));
+      await Promise.resolve();
+    });
+    expect(navigator.top?.name).toBe("/second");
+    answer = true;
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("bottom-sheet-outside"));
+      await Promise.resolve();
+    });
+    expect(navigator.top?.name).toBe("/first");
+  });
+});

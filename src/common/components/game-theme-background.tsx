@@ -1,0 +1,31 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { AppThemeCommon } from "../ui_model/app-theme-common";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+
+const fill = { position: "absolute", inset: 0, overflow: "hidden" } as const;
+
+/** The look's full-screen background; transparent until it is ready (and if it fails). */
+export function GameThemeBackground({ type }: { type: AppThemeType }) {
+  const [view, setView] = useState<{ type: AppThemeType; node: ReactNode } | undefined>(() =>
+    type === AppThemeType.light
+      ? { type, node: <div style={{ width: "100%", height: "100%", background: "#FFFFFF" }} /> }
+      : undefined,
+  );
+  useEffect(() => {
+    let live = true;
+    AppThemeCommon.of(type)
+      .backgroundDecoration()
+      .then(
+        (node) => live && setView({ type, node }),
+        (error: unknown) => console.warn(`[theme] ${type} background not shown`, error),
+      );
+    return () => {
+      live = false;
+    };
+  }, [type]);
+  return (
+    <div data-testid="game-theme-background" data-theme={type} style={fill}>
+      {view?.type === type ? view.node : null}
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+/** A light-grey placeholder box; loading rows and cards are built from it. */
+export function Skeleton({
+  width,
+  height,
+  borderRadius = 16,
+}: {
+  width: number | string;
+  height: number;
+  borderRadius?: number;
+}) {
+  return (
+    <div
+      data-testid="skeleton"
+      style={{ width, height, borderRadius, background: "#E0E0E0", flexShrink: 0 }}
+    />
+  );
+}

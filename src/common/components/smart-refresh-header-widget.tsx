@@ -1,0 +1,54 @@
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import { themeTint } from "./theme-tint";
+import { ActivityIndicator } from "./zat-loading-widget";
+
+export type RefreshPhase = "idle" | "canRefresh" | "refreshing" | "completed" | "failed";
+
+const TEXT: Record<RefreshPhase, string> = {
+  idle: "Pull down to refresh",
+  canRefresh: "Release to refresh",
+  refreshing: "Refreshing...",
+  completed: "Refresh completed",
+  failed: "Refresh failed",
+};
+
+const MARK: Record<Exclude<RefreshPhase, "refreshing">, string> = {
+  idle: "↓",
+  canRefresh: "↻",
+  completed: "✓",
+  failed: "✕",
+};
+
+/** The pull-to-refresh header, 60 high, in the look's tint; the list shows "completed" for 600 ms. */
+export function SmartRefreshHeaderWidget({
+  appThemeType,
+  phase,
+}: {
+  appThemeType: AppThemeType;
+  phase: RefreshPhase;
+}) {
+  const tint = themeTint(appThemeType);
+  return (
+    <div
+      data-testid="refresh-header"
+      style={{
+        height: 60,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 15,
+        color: tint,
+        background: "transparent",
+      }}
+    >
+      {phase === "refreshing" ? (
+        <ActivityIndicator color={tint} size={25} />
+      ) : (
+        <span aria-hidden="true" style={{ fontSize: 18 }}>
+          {MARK[phase]}
+        </span>
+      )}
+      <span style={{ fontSize: 14, fontWeight: 600 }}>{TEXT[phase]}</span>
+    </div>
+  );
+}

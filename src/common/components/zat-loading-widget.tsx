@@ -1,0 +1,78 @@
+import type { CSSProperties } from "react";
+
+/** The platform-style activity indicator: a turning arc. */
+export function ActivityIndicator({
+  color = "#FFFFFF",
+  size = 20,
+}: {
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <svg role="progressbar" aria-label="Loading" width={size} height={size} viewBox="0 0 20 20">
+      <circle
+        cx="10"
+        cy="10"
+        r="8"
+        fill="none"
+        stroke={color}
+        strokeOpacity={0.25}
+        strokeWidth="2.5"
+      />
+      <path
+        d="M10 2 a8 8 0 0 1 8 8"
+        fill="none"
+        stroke={color}
+        strokeWidth="2.5"
+        strokeLinecap="round"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 10 10"
+          to="360 10 10"
+          dur="0.8s"
+          repeatCount="indefinite"
+        />
+      </path>
+    </svg>
+  );
+}
+
+/** A rounded box with the activity indicator. */
+export function ZatLoadingWidget({
+  indicatorColor = "#FFFFFF",
+  boxColor = "rgba(188, 193, 204, 0.392)",
+  boxSize = 50,
+}: {
+  indicatorColor?: string;
+  boxColor?: string;
+  boxSize?: number;
+}) {
+  const box: CSSProperties = {
+    width: boxSize,
+    height: boxSize,
+    borderRadius: 10,
+    background: boxColor,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  };
+  return (
+    <div data-testid="zat-loading" style={box}>
+      <ActivityIndicator color={indicatorColor} />
+    </div>
+  );
+}
+
+/** The last entry of a list while its next page loads. */
+export function ZatBottomLoading({ indicatorColor = "#FFFFFF" }: { indicatorColor?: string }) {
+  return (
+    <div
+      data-testid="zat-bottom-loading"
+      style={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <ActivityIndicator color={indicatorColor} />
+    </div>
+  );
+}

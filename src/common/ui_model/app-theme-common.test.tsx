@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const fetchAssetBytes = vi.fn((path: string) => Promise.resolve(new TextEncoder().encode(path)));
+vi.mock("../../platform/assets/asset-fetch", () => ({ fetchAssetBytes }));
+
+const { AppThemeCommon, LightTheme, ResultPurpleTheme } = await import("./app-theme-common");
+const { appThemeTypeMembers } = await import("../../domain/model/app-theme-type");
+const { initScreenSize } = await import("../utils/screen-size");
+
+beforeEach(() => fetchAssetBytes.mockClear());
+afterEach(() => initScreenSize(375, 812));
+
+describe("looks", () => {
+  it.each([
+    // look, card height, radius, music, popup gradient
+    ["light", 56, 16, "mixkit-tech-house-vibes-130.mp3", undefined],
+    ["gameResultPurple", 64, 4, "mixkit-tech-house-vibes-130.mp3", "#230159, #7B1BF8"],
+    ["twirlpath", 76, 4, "mixkit-space-game-668.mp3", "#2C198E, #5A1D8A, #DA2D84"],
+    ["lumipad", 76, 4, "mixkit-dub-techno-groove-133.mp3", "#701EEA, #6118E5, #B241F5"],
+    ["skyvault", 76, 4, "mixkit-house-two-694.mp3", "#FF9900, #AB003E"],
+    ["slashwave", 76, 0, "mixkit-techno-fest-feel-125.mp3", "#C72EC6, #151356, #3861F6"],
+  ] as const)("%s: height %d sp, radius %d, music %s", (type, height, radius, music, popup) => {
+    const theme = AppThemeCommon.of(type);
+    expect(theme.type).toBe(type);
+    expect(theme.height).toBe(height);
+    expect(theme.borderRadius).toBe(radius);
+    expect(theme.backgroundSoundPath).toBe(`assets/audio/background/${music}`);
+    expect(theme.popupBackgroundDecoration.background).toBe(
+      popup && `linear-gradient(to bottom right, ${popup})`,
+    );
+  });
+
+  it("gives one object per look and scales sizes at every read", () => {
+    expect(AppThemeCommon.of("lumipad")).toBe(AppThemeCommon.of("lumipad"));
+    expect(AppThemeCommon.of("light")).toBe(LightTheme.instance);
+    const style = ResultPurpleTheme.instance.headline1;
+    expect(style).toEqual({ fontFamily: "Play", fontSize: 20, fontWeight: 700, color: "#FFFFFF" });
+    initScreenSize(360, 640);
+    expect(ResultPurpleTheme.instance.headline1.fontSize).toBe(16);
+    expect(ResultPurpleTheme.instance.height).toBeCloseTo(64 * 0.8);
+    expect(style.fontSize).toBe(20);
+  });
+
+  it("light text styles use the default family except where the base is kept", () => {
+    const light = LightTheme.instance;
+    expect(light.headline1).toEqual({ fontSize: 20, fontWeight: 800, color: "#23252E" });
+    expect(light.bodyText5).toEqual({ fontSize: 12, fontWeight: 400, color: "#4E5666" });
+    expect(light.bodyText1.fontFamily).toBe("Play");
+    expect(light.subtitle3.fontFamily).toBe("Play");
+  });
+});
+
+describe("theme images", () => {
+  it("a look loads its image at first use; after the preload no asset is read again", async () => {
+    await AppThemeCommon.of("skyvault").backgroundDecoration();
+    expect(fetchAssetBytes).toHaveBeenCalledWith("assets/images/img-skyvault-bg.webp");
+    fetchAssetBytes.mockClear();
+    await AppThemeCommon.loadImageUint8();
+    expect(fetchAssetBytes.mock.calls.map(([p]) => p)).toEqual([
+      "assets/images/img-lumipad-bg.webp",
+      "assets/images/img-twirlpath-bg.webp",
+      "assets/images/img-skyvault-bg.webp",
+      "assets/images/img-slashwave-bg.webp",
+      "assets/images/img-other-games-bg.webp",
+    ]);
+    fetchAssetBytes.mockClear();
+    for (const type of appThemeTypeMembers) await AppThemeCommon.of(type).backgroundDecoration();
+    expect(fetchAssetBytes).not.toHaveBeenCalled();
+  });
+
+  it("one failing read fails the preload", async () => {
+    fetchAssetBytes.mockImplementationOnce(() => Promise.reject(new Error("gone")));
+    await expect(AppThemeCommon.loadImageUint8()).rejects.toThrow("gone");
+  });
+});

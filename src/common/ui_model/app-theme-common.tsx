@@ -1,0 +1,286 @@
+import type { CSSProperties, ReactNode } from "react";
+import { fetchAssetBytes } from "../../platform/assets/asset-fetch";
+import { screenHeight, screenWidth, sp } from "../utils/screen-size";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import { PLAY } from "./theme-fonts";
+
+/** A text style: a family (absent: the app's default family), a size in pixels, a weight, a colour. */
+export interface ZatTextStyle {
+  readonly fontFamily?: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: string;
+}
+
+export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp3";
+
+const WHITE = "#FFFFFF";
+const INK = "#23252E";
+
+function play(size: number, weight: number, color = WHITE): ZatTextStyle {
+  return { fontFamily: PLAY, fontSize: sp(size), fontWeight: weight, color };
+}
+
+function plain(size: number, weight: number, color = INK): ZatTextStyle {
+  return { fontSize: sp(size), fontWeight: weight, color };
+}
+
+function gradient(...colors: string[]): CSSProperties {
+  return { background: `linear-gradient(to bottom right, ${colors.join(", ")})` };
+}
+
+/** The five background images, one byte buffer each, empty until loaded. */
+const IMAGE_OF: Partial<Record<AppThemeType, string>> = {
+  lumipad: "assets/images/img-lumipad-bg.webp",
+  twirlpath: "assets/images/img-twirlpath-bg.webp",
+  skyvault: "assets/images/img-skyvault-bg.webp",
+  slashwave: "assets/images/img-slashwave-bg.webp",
+  gameResultPurple: "assets/images/img-other-games-bg.webp",
+};
+const themeImages = new Map<string, Uint8Array>();
+const imageUrls = new Map<string, string>();
+
+/**
+ * The shared look of a theme type. Every getter builds a new value, so sizes follow the screen's
+ * design factor at the time they are read. The base holds the dark looks' values.
+ */
+export abstract class AppThemeCommon {
+  abstract readonly type: AppThemeType;
+
+  get headline1(): ZatTextStyle {
+    return play(20, 700);
+  }
+  get headline2(): ZatTextStyle {
+    return play(24, 700);
+  }
+  get subtitle1(): ZatTextStyle {
+    return play(16, 800);
+  }
+  get subtitle2(): ZatTextStyle {
+    return play(16, 600);
+  }
+  get subtitle3(): ZatTextStyle {
+    return play(16, 400);
+  }
+  get bodyText1(): ZatTextStyle {
+    return play(14, 400, "#BCC1CC");
+  }
+  get bodyText2(): ZatTextStyle {
+    return play(14, 600);
+  }
+  get bodyText3(): ZatTextStyle {
+    return play(14, 800);
+  }
+  get bodyText4(): ZatTextStyle {
+    return play(14, 700);
+  }
+  get bodyText5(): ZatTextStyle {
+    return play(14, 300);
+  }
+  /** The muted 14 sp line of the dark looks (empty-section texts). */
+  get bodyText6(): ZatTextStyle {
+    return play(14, 600, "#BCC1CC");
+  }
+  /** Height of a horizontal song card, already scaled. */
+  get height(): number {
+    return sp(76);
+  }
+  /** Corner radius in logical pixels (not scaled). */
+  get borderRadius(): number {
+    return 4;
+  }
+  /** The full-screen background view of the look. */
+  backgroundDecoration(): Promise<ReactNode> {
+    return imageBackground(this.type);
+  }
+  abstract get popupBackgroundDecoration(): CSSProperties;
+  get backgroundSoundPath(): string {
+    return HUB_MUSIC;
+  }
+
+  /** The theme object of a look. */
+  static of(type: AppThemeType): AppThemeCommon {
+    switch (type) {
+      case AppThemeType.light:
+        return LightTheme.instance;
+      case AppThemeType.gameResultPurple:
+        return ResultPurpleTheme.instance;
+      case AppThemeType.twirlpath:
+        return TwirlpathTheme.instance;
+      case AppThemeType.lumipad:
+        return LumipadTheme.instance;
+      case AppThemeType.skyvault:
+        return SkyvaultTheme.instance;
+      case AppThemeType.slashwave:
+        return SlashwaveTheme.instance;
+    }
+  }
+
+  /** Reads the five background images in parallel; one failing read fails the call. */
+  static async loadImageUint8(): Promise<void> {
+    const order: AppThemeType[] = [
+      "lumipad",
+      "twirlpath",
+      "skyvault",
+      "slashwave",
+      "gameResultPurple",
+    ];
+    const paths = order.map((type) => IMAGE_OF[type] ?? "");
+    const images = await Promise.all(paths.map((path) => AppThemeCommon.genData(path)));
+    paths.forEach((path, i) => themeImages.set(path, images[i] ?? new Uint8Array()));
+  }
+
+  /** The bytes of one asset. */
+  static genData(path: string): Promise<Uint8Array> {
+    return fetchAssetBytes(path);
+  }
+}
+
+async function imageBackground(type: AppThemeType): Promise<ReactNode> {
+  const path = IMAGE_OF[type];
+  if (!path) return null;
+  let bytes = themeImages.get(path);
+  if (!bytes || bytes.length === 0) {
+    bytes = await AppThemeCommon.genData(path);
+    themeImages.set(path, bytes);
+  }
+  let url = imageUrls.get(path);
+  if (!url) {
+    url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/webp" }));
+    imageUrls.set(path, url);
+  }
+  return (
+    <img
+      alt=""
+      src={url}
+      data-testid="theme-background-image"
+      style={{
+        display: "block",
+        width: screenWidth(),
+        height: screenHeight(),
+        objectFit: "cover",
+        objectPosition: "top center",
+      }}
+    />
+  );
+}
+
+export class LightTheme extends AppThemeCommon {
+  private static single: LightTheme | undefined;
+  static get instance(): LightTheme {
+    return (LightTheme.single ??= new LightTheme());
+  }
+  readonly type = AppThemeType.light;
+  override get headline1() {
+    return plain(20, 800);
+  }
+  override get headline2() {
+    return plain(24, 800);
+  }
+  override get subtitle1() {
+    return plain(16, 800);
+  }
+  override get subtitle2() {
+    return plain(16, 600);
+  }
+  override get bodyText2() {
+    return plain(14, 600);
+  }
+  override get bodyText3() {
+    return plain(14, 800);
+  }
+  override get bodyText4() {
+    return plain(14, 700);
+  }
+  override get bodyText5() {
+    return plain(12, 400, "#4E5666");
+  }
+  override get bodyText6() {
+    return plain(14, 600, "#8992A3");
+  }
+  override get height() {
+    return sp(56);
+  }
+  override get borderRadius() {
+    return 16;
+  }
+  override backgroundDecoration(): Promise<ReactNode> {
+    return Promise.resolve(<div style={{ width: "100%", height: "100%", background: WHITE }} />);
+  }
+  get popupBackgroundDecoration(): CSSProperties {
+    return {};
+  }
+}
+
+export class ResultPurpleTheme extends AppThemeCommon {
+  private static single: ResultPurpleTheme | undefined;
+  static get instance(): ResultPurpleTheme {
+    return (ResultPurpleTheme.single ??= new ResultPurpleTheme());
+  }
+  readonly type = AppThemeType.gameResultPurple;
+  override get height() {
+    return sp(64);
+  }
+  get popupBackgroundDecoration(): CSSProperties {
+    return gradient("#230159", "#7B1BF8");
+  }
+}
+
+export class TwirlpathTheme extends AppThemeCommon {
+  private static single: TwirlpathTheme | undefined;
+  static get instance(): TwirlpathTheme {
+    return (TwirlpathTheme.single ??= new TwirlpathTheme());
+  }
+  readonly type = AppThemeType.twirlpath;
+  get popupBackgroundDecoration(): CSSProperties {
+    return gradient("#2C198E", "#5A1D8A", "#DA2D84");
+  }
+  override get backgroundSoundPath() {
+    return "assets/audio/background/mixkit-space-game-668.mp3";
+  }
+}
+
+export class LumipadTheme extends AppThemeCommon {
+  private static single: LumipadTheme | undefined;
+  static get instance(): LumipadTheme {
+    return (LumipadTheme.single ??= new LumipadTheme());
+  }
+  readonly type = AppThemeType.lumipad;
+  get popupBackgroundDecoration(): CSSProperties {
+    return gradient("#701EEA", "#6118E5", "#B241F5");
+  }
+  override get backgroundSoundPath() {
+    return "assets/audio/background/mixkit-dub-techno-groove-133.mp3";
+  }
+}
+
+export class SkyvaultTheme extends AppThemeCommon {
+  private static single: SkyvaultTheme | undefined;
+  static get instance(): SkyvaultTheme {
+    return (SkyvaultTheme.single ??= new SkyvaultTheme());
+  }
+  readonly type = AppThemeType.skyvault;
+  get popupBackgroundDecoration(): CSSProperties {
+    return gradient("#FF9900", "#AB003E");
+  }
+  override get backgroundSoundPath() {
+    return "assets/audio/background/mixkit-house-two-694.mp3";
+  }
+}
+
+export class SlashwaveTheme extends AppThemeCommon {
+  private static single: SlashwaveTheme | undefined;
+  static get instance(): SlashwaveTheme {
+    return (SlashwaveTheme.single ??= new SlashwaveTheme());
+  }
+  readonly type = AppThemeType.slashwave;
+  override get borderRadius() {
+    return 0;
+  }
+  get popupBackgroundDecoration(): CSSProperties {
+    return gradient("#C72EC6", "#151356", "#3861F6");
+  }
+  override get backgroundSoundPath() {
+    return "assets/audio/background/mixkit-techno-fest-feel-125.mp3";
+  }
+}

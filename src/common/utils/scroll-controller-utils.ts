@@ -1,0 +1,37 @@
+/** The part of a scrolling element the list helpers read and drive. */
+export interface ScrollableList {
+  scrollTop: number;
+  readonly scrollHeight: number;
+  readonly clientHeight: number;
+}
+
+/** Furthest offset the list can scroll to; 0 when its content fits. */
+export function maxScrollExtent(list: ScrollableList): number {
+  return Math.max(0, list.scrollHeight - list.clientHeight);
+}
+
+/** True once the offset is at least 90 % of the maximum extent; false with no list attached. */
+export function isReachedBottom(list: ScrollableList | null | undefined): boolean {
+  if (!list) return false;
+  return list.scrollTop >= 0.9 * maxScrollExtent(list);
+}
+
+/** Scrolls the list to offset 0 over 1 s, linearly; resolves when it gets there. */
+export function scrollToTop(
+  list: ScrollableList | null | undefined,
+  frame: (step: (now: number) => void) => void = (step) => requestAnimationFrame(step),
+): Promise<void> {
+  if (!list) return Promise.resolve();
+  const from = list.scrollTop;
+  return new Promise((resolve) => {
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / 1000);
+      list.scrollTop = from * (1 - t);
+      if (t < 1) frame(step);
+      else resolve();
+    };
+    frame(step);
+  });
+}

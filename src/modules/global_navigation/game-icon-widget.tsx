@@ -1,0 +1,32 @@
+import { useState, type CSSProperties } from "react";
+
+/**
+ * A game's icon in its round white frame; a missing or failing picture leaves the frame empty.
+ */
+export function GameIconWidget(props: { url: string; size: number; style?: CSSProperties }) {
+  const [failed, setFailed] = useState(props.url === "");
+  return (
+    <div
+      data-testid="game-icon"
+      style={{
+        width: props.size,
+        height: props.size,
+        borderRadius: "50%",
+        border: "1px solid rgba(255, 255, 255, 0.9)",
+        overflow: "hidden",
+        background: "rgba(255, 255, 255, 0.12)",
+        boxSizing: "border-box",
+        ...props.style,
+      }}
+    >
+      {!failed && (
+        <img
+          src={props.url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { useBlocState } from "../../common/state";
+import { sp } from "../../common/utils/screen-size";
+import {
+  NetworkConnnectionOnBackPressed,
+  type NetworkConnnectionBloc,
+} from "./network-connnection-bloc";
+import { ZoomTapButton } from "./zoom-tap";
+
+export const NO_INTERNET_PICTURE = "assets/images/no-internet-illustartion.webp";
+
+/** The card of the connectivity overlay; Back only hides it. */
+export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
+  return (
+    <div
+      data-testid="no-network-popup"
+      role="alertdialog"
+      aria-label="Oops! No connection"
+      style={{
+        margin: `0 ${sp(29)}px`,
+        padding: sp(24),
+        borderRadius: sp(20),
+        background: "#241f36",
+        color: "#ffffff",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: sp(24),
+        animation: "zat-popup-scale-in 300ms ease-out",
+      }}
+    >
+      <div style={{ fontSize: sp(20), fontWeight: 800 }}>Oops! No connection</div>
+      <img src={NO_INTERNET_PICTURE} alt="" style={{ width: sp(160), height: sp(120) }} />
+      <div style={{ fontSize: sp(15), textAlign: "center", whiteSpace: "pre-line" }}>
+        {"There is no internet connection.\nPlease check and try again."}
+      </div>
+      <ZoomTapButton
+        testId="no-network-back"
+        onTap={onBack}
+        style={{
+          width: "100%",
+          height: sp(48),
+          borderRadius: sp(24),
+          border: "none",
+          background: "#7b4dff",
+          color: "#ffffff",
+          fontSize: sp(16),
+          fontWeight: 800,
+        }}
+      >
+        Back
+      </ZoomTapButton>
+    </div>
+  );
+}
+
+/** The layer the root view lays over every page; absent while the app is usable. */
+export function NetworkConnectionOverlay({ bloc }: { bloc: NetworkConnnectionBloc }) {
+  const state = useBlocState(bloc);
+  // The picture is loaded while the app is online: once loaded, the page shows it offline too.
+  if (!state.showsOverlay) {
+    return <img src={NO_INTERNET_PICTURE} alt="" hidden data-testid="no-internet-preload" />;
+  }
+  return (
+    <div
+      data-testid="connectivity-overlay-layer"
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0, 0, 0, 0.65)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "auto",
+      }}
+    >
+      <NoNetworkConnectionPopup onBack={() => bloc.add(new NetworkConnnectionOnBackPressed())} />
+    </div>
+  );
+}

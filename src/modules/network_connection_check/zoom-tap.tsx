@@ -1,0 +1,28 @@
+import "./zoom-tap.css";
+import type { CSSProperties, ReactNode } from "react";
+
+/** A button that scales to 0.95 while pressed; stand-in for the UI kit's zoom tap wrapper. */
+export function ZoomTapButton(props: {
+  testId?: string;
+  onTap: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+  ariaLabel?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="zat-zoom-tap"
+      data-testid={props.testId}
+      aria-label={props.ariaLabel}
+      onClick={(event) => {
+        // A tap wrapper inside another tappable area answers alone.
+        event.stopPropagation();
+        props.onTap();
+      }}
+      style={{ cursor: "pointer", ...props.style }}
+    >
+      {props.children}
+    </button>
+  );
+}

@@ -1,0 +1,192 @@
+import type { ReactNode } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { sp } from "../../common/utils/screen-size";
+import {
+  Permission,
+  PermissionStatus,
+  type IPermissionManager,
+} from "../../domain/manager/permission-manager";
+import type { IPushNotificationSetup } from "../../domain/manager/push-notification-setup";
+import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { ZoomTapButton } from "../network_connection_check/zoom-tap";
+
+export const MAYBE_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
+export const LETS_DO_IT_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
+
+
+export interface NotificationRequestProps {
+  readonly permissionManager: IPermissionManager;
+  readonly pushSetup: Pick<
+    IPushNotificationSetup,
+    "openNotificationSettings" | "checkAndRequestFCMNotification"
+  >;
+  readonly soundEffects: Pick<ISoundEffectManager, "play">;
+  readonly onClose?: () => void;
+}
+
+/**
+ * "Let's do it" after the sheet has closed: the permission, else the notification settings and
+ * then the push permission. `onClose` always runs at the end.
+ */
+export async function requestNotifications(props: NotificationRequestProps): Promise<void> {
+  try {
+    void props.soundEffects.play(LETS_DO_IT_SOUND);
+    const status = await props.permissionManager.requestPermission(Permission.notification);
+    if (status !== PermissionStatus.granted) {
+      await props.pushSetup.openNotificationSettings();
+      void props.pushSetup.checkAndRequestFCMNotification();
+    }
+  } catch (error) {
+    console.warn("[notifications] permission flow failed", error);
+  }
+  props.onClose?.();
+}
+
+function Row({ picture, children }: { picture: string; children: ReactNode }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: sp(12), width: "100%" }}>
+      <img src={picture} alt="" style={{ width: sp(40), height: sp(40), flexShrink: 0 }} />
+      <div style={{ fontSize: sp(15) }}>{children}</div>
+    </div>
+  );
+}
+
+/** The sheet that asks the user to allow notifications; it closes itself. */
+export function NotificationRequestBottomSheet(
+  props: NotificationRequestProps & { title: string; picture: string; testId: string },
+) {
+  const { navigator, route } = useRouteScope();
+  const close = () => {
+    if (navigator.top === route) navigator.pop();
+  };
+  return (
+    <div
+      data-testid={props.testId}
+      style={{
+        maxHeight: "80vh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingBottom: "env(safe-area-inset-bottom, 0px)",
+      }}
+    >
+      <div
+        style={{
+          width: sp(40),
+          height: sp(4),
+          borderRadius: sp(2),
+          background: "rgba(255, 255, 255, 0.5)",
+          margin: `${sp(8)}px 0`,
+        }}
+      />
+      <div
+        style={{
+          width: "100%",
+          boxSizing: "border-box",
+          overflowY: "auto",
+          borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
+          background: "linear-gradient(180deg, #1f3a8a 0%, #0b1440 100%)",
+          color: "#ffffff",
+          padding: sp(24),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: sp(14),
+        }}
+      >
+        <div
+          style={{
+            fontSize: sp(22),
+            fontWeight: 800,
+            textAlign: "center",
+            whiteSpace: "pre-line",
+          }}
+        >
+          {props.title}
+        </div>
+        <img src={props.picture} alt="" style={{ width: sp(140), height: sp(140) }} />
+        <div style={{ fontSize: sp(15), opacity: 0.8, alignSelf: "flex-start" }}>
+          Get notified about
+        </div>
+        <Row picture="assets/images/image-song-gift.webp">Free songs everyday</Row>
+        <Row picture="assets/images/image-music-trending.webp">
+          New <b>trending songs</b>
+        </Row>
+        <Row picture="assets/images/image-play-game.webp">
+          Cool <b>games and features</b> update
+        </Row>
+        <ZoomTapButton
+          testId="notification-lets-do-it"
+          onTap={() => {
+            close();
+            void requestNotifications(props);
+          }}
+          style={{
+            width: "100%",
+            height: sp(50),
+            borderRadius: sp(25),
+            border: "none",
+            background: "#ffcf3f",
+            color: "#1b1145",
+            fontSize: sp(16),
+            fontWeight: 800,
+            marginTop: sp(8),
+          }}
+        >
+          Let&apos;s do it
+        </ZoomTapButton>
+        <ZoomTapButton
+          testId="notification-maybe-later"
+          onTap={() => {
+            void props.soundEffects.play(MAYBE_LATER_SOUND);
+            close();
+            props.onClose?.();
+          }}
+          style={{
+            background: "none",
+            border: "none",
+            color: "#ffffff",
+            textDecoration: "underline",
+            fontSize: sp(14),
+          }}
+        >
+          Maybe later
+        </ZoomTapButton>
+      </div>
+    </div>
+  );
+}
+
+/** Shown by the game hub, at most once per installation. */
+export function GameHomePlatformNotificationRequestBottomSheet(props: NotificationRequestProps) {
+  return (
+    <NotificationRequestBottomSheet
+      {...props}
+      testId="notification-request-home"
+      title={"Never miss new games\nand new songs"}
+      picture="assets/images/notification-request-bell.webp"
+    />
+  );
+}
+
+/** Shown by the result page's reward step, at most once per installation. */
+export function GameResultNotificationRequestBottomSheet(props: NotificationRequestProps) {
+  return (
+    <NotificationRequestBottomSheet
+      {...props}
+      testId="notification-request-result"
+      title={"Free songs\nrefresh every day"}
+      picture="assets/images/notification-gift-box.webp"
+    />
+  );
+}
+
+/** The options to show a sheet with: the back action closes it and calls `onClose`. */
+export function notificationSheetOptions(onClose?: () => void) {
+  return {
+    onWillPop: () => {
+      onClose?.();
+      return true;
+    },
+  };
+}

@@ -1,0 +1,343 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
+import { sp } from "../../common/utils/screen-size";
+import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import type { INavigator } from "../../domain/navigation/navigator";
+import { splashBackgroundPath } from "../../domain/model/splash-background-path";
+import { GlobalNavigationBtnWidget } from "../global_navigation/global-navigation-btn-widget";
+import type { GlobalNavigationServices } from "../global_navigation/global-navigation-services";
+import { GameIconWidget } from "../global_navigation/game-icon-widget";
+import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
+import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
+
+export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
+const CONTROLLER_MS = 2000;
+const MOVE_MS = 800;
+const SWITCH_DELAY_MS = 800;
+/** Without its transition animation by then, the splash goes on without it. */
+const ANIMATION_WAIT_MS = 5000;
+
+export interface SplashMiniAppServices {
+  readonly navigator: Pick<INavigator, "isGameEnginePreloaded" | "preloadGameEngineNavigation">;
+  readonly isEmbeded: () => boolean;
+  readonly splashMiniAppFinish: () => void;
+  readonly globalNavigation: GlobalNavigationServices;
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+// Stand-ins for the themes' backgrounds and popup decorations until the UI kit's themes land.
+const themeBackground: Readonly<Record<AppThemeType, string>> = {
+  light: "#f4f2fb",
+  gameResultPurple: "linear-gradient(180deg, #5a2bd6, #250b6e)",
+  twirlpath: "linear-gradient(180deg, #ff7a59, #6a1b5e)",
+  lumipad: "linear-gradient(180deg, #2ed3ff, #1b237a)",
+  skyvault: "linear-gradient(180deg, #7ee0ff, #2b5bd6)",
+  slashwave: "linear-gradient(180deg, #ff4fa3, #3a0b63)",
+};
+const themePopupDecoration: Readonly<Record<AppThemeType, string>> = {
+  light: "#ffffff",
+  gameResultPurple: "#2a1470",
+  twirlpath: "#3b0f36",
+  lumipad: "#101548",
+  skyvault: "#17337a",
+  slashwave: "#260842",
+};
+
+function interval(t: number, from: number, to: number): number {
+  return Math.min(1, Math.max(0, (t - from) / (to - from)));
+}
+
+function easeOutBack(x: number): number {
+  const c1 = 1.70158;
+  const c3 = c1 + 1;
+  return 1 + c3 * Math.pow(x - 1, 3) + c1 * Math.pow(x - 1, 2);
+}
+
+/** The values of the icon animation at controller progress `t` (0 to 1 over 2 s). */
+export function iconAnimationAt(t: number) {
+  return {
+    fadeBg: 1 - interval(t, 0.35, 1),
+    rotateTurns: t >= 0.35 ? -0.5 : -0.5 * easeOutBack(interval(t, 0, 0.35)),
+    scale: 0.5 + 0.5 * interval(t, 0, 0.35),
+    lottie: interval(t, 0.35, 0.85),
+  };
+}
+
+function SplashMiniAppBackgroundWidget({ game }: { game: GameModel }) {
+  const own = splashBackgroundPath(game.gameId);
+  const [networkFailed, setNetworkFailed] = useState(false);
+  const picture: CSSProperties = { ...fill, width: "100%", height: "100%", objectFit: "cover" };
+  const network = own === null && game.loadingImageUrl !== "" && !networkFailed;
+  return (
+    <div style={fill} data-testid="splash-mini-app-background">
+      <img src={own ?? DEFAULT_SPLASH} alt="" style={picture} data-testid="splash-picture" />
+      {network && (
+        <img
+          src={game.loadingImageUrl}
+          alt=""
+          style={picture}
+          data-testid="splash-loading-image"
+          onError={() => setNetworkFailed(true)}
+        />
+      )}
+    </div>
+  );
+}
+
+function SplashMiniAppCenterBtnWidget(props: {
+  game: GameModel;
+  size: number;
+  rotateTurns: number;
+  scale: number;
+}) {
+  return (
+    <div
+      style={{
+        ...fill,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "radial-gradient(circle, rgba(255,255,255,0.45) 0%, rgba(255,255,255,0) 70%)",
+        transform: `scale(${props.scale}) rotate(${props.rotateTurns}turn)`,
+      }}
+    >
+      <div style={{ transform: "rotate(0.5turn)" }}>
+        <GameIconWidget
+          url={props.game.iconUrl}
+          size={props.size}
+          style={{ borderRadius: sp(24), border: "none" }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function SplashMiniAppTopBtnWidget(props: { game: GameModel; services: GlobalNavigationServices }) {
+  const [switched, setSwitched] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSwitched(true), SWITCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const layer = (shown: boolean): CSSProperties => ({
+    ...fill,
+    opacity: shown ? 1 : 0,
+    transition: `opacity ${SWITCH_DELAY_MS}ms`,
+  });
+  return (
+    <div style={fill} data-testid="splash-top-icon" data-switched={switched ? "true" : "false"}>
+      <div style={layer(!switched)}>
+        <GameIconWidget url={props.game.iconUrl} size={sp(32)} />
+      </div>
+      <div style={layer(switched)}>
+        <GlobalNavigationBtnWidget
+          game={props.game}
+          services={props.services}
+          margin={0}
+          ignoresTaps
+        />
+      </div>
+    </div>
+  );
+}
+
+function SplashMiniAppIconAnimationWidget(props: {
+  game: GameModel;
+  theme: AppThemeType;
+  services: GlobalNavigationServices;
+  onLoaded: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [t, setT] = useState(0);
+  const [movedToTop, setMovedToTop] = useState(false);
+  const onLoaded = useRef(props.onLoaded);
+  useEffect(() => {
+    const container = box.current;
+    if (!container) return;
+    let live = true;
+    let animation: TransitionAnimation | undefined;
+    let frame = 0;
+    let moveTimer: ReturnType<typeof setTimeout> | undefined;
+    let started = false;
+    const start = () => {
+      if (!live || started) return;
+      started = true;
+      onLoaded.current();
+      const from = performance.now();
+      const step = (now: number) => {
+        if (!live) return;
+        const progress = Math.min(1, (now - from) / CONTROLLER_MS);
+        setT(progress);
+        animation?.goToProgress(iconAnimationAt(progress).lottie);
+        if (progress >= 0.35 && moveTimer === undefined) {
+          moveTimer = setTimeout(() => setMovedToTop(true), 200);
+        }
+        // The controller stops at its end: nothing runs while the page waits for the engine.
+        if (progress < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    };
+    const fallback = setTimeout(start, ANIMATION_WAIT_MS);
+    loadTransitionAnimation(container).then(
+      (loaded) => {
+        if (!live) return loaded.destroy();
+        animation = loaded;
+        clearTimeout(fallback);
+        start();
+      },
+      (error: unknown) => {
+        console.warn("[game splash] transition animation not loaded", error);
+        clearTimeout(fallback);
+        start();
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(fallback);
+      if (moveTimer !== undefined) clearTimeout(moveTimer);
+      cancelAnimationFrame(frame);
+      animation?.destroy();
+    };
+  }, []);
+
+  const values = iconAnimationAt(t);
+  const size = window.innerWidth >= 600 ? sp(180) : sp(120);
+  const area: CSSProperties = movedToTop
+    ? {
+        left: sp(24),
+        top: `calc(env(safe-area-inset-top, 0px) + ${sp(26)}px)`,
+        width: sp(32),
+        height: sp(32),
+      }
+    : {
+        left: `calc(50% - ${size / 2}px)`,
+        top: `calc(50% - ${size / 2}px)`,
+        width: size,
+        height: size,
+      };
+  return (
+    <div style={fill}>
+      <div
+        style={{ ...fill, background: themePopupDecoration[props.theme], opacity: values.fadeBg }}
+      />
+      <div ref={box} style={fill} data-testid="splash-transition" />
+      <div
+        data-testid="splash-icon-area"
+        data-moved={movedToTop ? "true" : "false"}
+        style={{
+          position: "absolute",
+          ...area,
+          transition: `left ${MOVE_MS}ms, top ${MOVE_MS}ms, width ${MOVE_MS}ms, height ${MOVE_MS}ms`,
+        }}
+      >
+        <div style={{ ...fill, opacity: movedToTop ? 0 : 1, transition: "opacity 266ms" }}>
+          <SplashMiniAppCenterBtnWidget
+            game={props.game}
+            size={size}
+            rotateTurns={values.rotateTurns}
+            scale={values.scale}
+          />
+        </div>
+        {movedToTop && (
+          <div style={{ ...fill, animation: "zat-fade-in 266ms" }}>
+            <SplashMiniAppTopBtnWidget game={props.game} services={props.services} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMiniapp }) {
+  const [latest] = useState<{ move: BarMove }>(() => ({ move: { to: 0, ms: 0 } }));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = progress.bar.subscribe((value) => {
+        latest.move = value;
+        onChange();
+      });
+      return () => subscription.unsubscribe();
+    },
+    [progress, latest],
+  );
+  const move = useSyncExternalStore(subscribe, () => latest.move);
+  return (
+    <div
+      data-testid="splash-progress"
+      data-target={move.to}
+      style={{
+        position: "relative",
+        width: sp(280),
+        height: sp(4),
+        borderRadius: sp(2),
+        background: "rgba(255, 255, 255, 0.25)",
+        overflow: "hidden",
+      }}
+    >
+      <div
+        data-testid="splash-progress-bar"
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#ffffff",
+          clipPath: `inset(0 ${(1 - move.to) * 100}% 0 0)`,
+          transition: `clip-path ${move.ms}ms linear`,
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The page of "/mini-app-splash-page": shown while the host loads the game's engine. The icon
+ * moves to where the global navigation button will be, and the bar finishes the page.
+ */
+export function SplashMiniAppPage(props: {
+  game: GameModel;
+  onFinish: () => void;
+  services: SplashMiniAppServices;
+}) {
+  const { game, services } = props;
+  const [progress] = useState(
+    () =>
+      new SplashProgressMiniapp({
+        navigator: services.navigator,
+        isEmbeded: services.isEmbeded,
+        onFinish: props.onFinish,
+        notifyHost: services.splashMiniAppFinish,
+      }),
+  );
+  useEffect(() => () => progress.dispose(), [progress]);
+  const theme = appThemeTypeOfGame(game.gameId);
+  return (
+    <div data-testid="splash-mini-app-page" style={{ ...fill, overflow: "hidden" }}>
+      <div style={{ ...fill, background: themeBackground[theme] }} />
+      <SplashMiniAppBackgroundWidget game={game} />
+      <SplashMiniAppIconAnimationWidget
+        game={game}
+        theme={theme}
+        services={services.globalNavigation}
+        onLoaded={() => progress.iconLoaded()}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${sp(48)}px)`,
+          display: "flex",
+          justifyContent: "center",
+        }}
+      >
+        <SplashProgressMiniappWidget progress={progress} />
+      </div>
+    </div>
+  );
+}
