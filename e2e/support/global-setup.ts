@@ -16,12 +16,19 @@ const root = join(import.meta.dirname, "..", "..");
 /** The production build the browser tests share, with the test pages beside the app. */
 export const E2E_OUT_DIR = join(root, ".e2e-dist");
 
+/** The test pages and the development pages (the UI kit), built beside the app. */
 function testPages(): Record<string, string> {
-  const dir = join(root, "e2e", "pages");
   return Object.fromEntries(
-    readdirSync(dir)
-      .filter((name) => name.endsWith(".html"))
-      .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, join(dir, name)]),
+    (
+      [
+        ["e2e", join(root, "e2e", "pages")],
+        ["dev", join(root, "dev")],
+      ] as const
+    ).flatMap(([prefix, dir]) =>
+      readdirSync(dir)
+        .filter((name) => name.endsWith(".html"))
+        .map((name) => [`${prefix}-${name.replace(/\.html$/, "")}`, join(dir, name)]),
+    ),
   );
 }
 
