@@ -15,7 +15,10 @@ describe("lazy pages", () => {
     const page = lazyPage(() => new Promise<typeof Hello>((resolve) => (finish = resolve)));
     render(<page.Page name="you" />);
     expect(screen.queryByTestId("hello")).toBeNull();
-    await act(async () => finish(Hello));
+    await act(() => {
+      finish(Hello);
+      return Promise.resolve();
+    });
     expect(screen.getByTestId("hello").textContent).toBe("Hello you");
   });
 
