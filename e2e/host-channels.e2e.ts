@@ -116,6 +116,9 @@ describe("host channels with the simulated host", () => {
         trace,
         permissions,
         notifications,
+        tracking,
+        google,
+        attribution,
       } = window.__channels!;
       await navigation.gameSelect({
         game: {},
@@ -165,6 +168,22 @@ describe("host channels with the simulated host", () => {
         groupId: null,
       });
       await notifications.initialize({ androidIcon: "i", onTap: () => undefined });
+      await tracking.logAnalyticsEvent("song_end", { score: 1 });
+      await tracking.setAnalyticsUserProperty("CPU", "8");
+      await tracking.logAttributionEvent("song_end", { score: 1 });
+      await tracking.sendHttpMetric({
+        url: "https://h/p",
+        method: "GET",
+        startTime: 0,
+        durationMs: 1,
+        requestPayloadSize: null,
+        responsePayloadSize: null,
+        responseContentType: null,
+        httpResponseCode: 200,
+      });
+      await google.signIn();
+      await google.signOut();
+      await attribution.start();
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

@@ -64,15 +64,15 @@ describe("force-update check", () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${inject("appUrl")}/e2e/pages/app-version.html`);
+    await page.waitForFunction(() => window.__isVersionLower !== undefined);
     const results = await page.evaluate(() => {
-      const isVersionLower = window.__isVersionLower;
-      if (!isVersionLower) throw new Error("the version page did not start");
+      const lower = window.__isVersionLower!;
       return [
-        isVersionLower("1.2", "1.2.0"),
-        isVersionLower("1.2.0", "1.2"),
-        isVersionLower("1.2.3-beta", "1.2.3"),
-        isVersionLower("1.2.3", "1.2.3"),
-        isVersionLower("1.9.9", "1.10.0"),
+        lower("1.2", "1.2.0"),
+        lower("1.2.0", "1.2"),
+        lower("1.2.3-beta", "1.2.3"),
+        lower("1.2.3", "1.2.3"),
+        lower("1.9.9", "1.10.0"),
       ];
     });
     expect(results).toEqual([false, false, true, false, true]);

@@ -9,6 +9,8 @@
 //   /functions   cloud functions: feedback
 //   /cdn         CDN configuration files ("/cdn/zat-admin/<environment>/configs/android/...")
 //   /test        test endpoint: chosen status, delay, cache headers or body (ours, not a stand-in)
+//   /identity    account service: anonymous and Google test accounts, linking, sessions
+//   /documents   document store of "loggedInDevices" and "userProfile", with live watches
 // One file per service under services/, mounted below.
 
 import type { AddressInfo } from "node:net";
@@ -28,6 +30,8 @@ import { cdnAppConfigService } from "./services/cdn-app-config-service";
 import { GatewayAuth, gatewayAuthService, markedRequestGuard, type GatewayAuthOptions } from "./services/gateway-auth-service";
 import { RequestLog } from "./services/request-log";
 import { testEndpointService } from "./services/test-endpoint-service";
+import { IdentityStore, identityService } from "./services/identity-service";
+import { DocumentStore, documentService } from "./services/document-service";
 
 export const SERVICE_PREFIXES = {
   health: "/health",
@@ -39,6 +43,8 @@ export const SERVICE_PREFIXES = {
   functions: "/functions",
   cdn: "/cdn",
   test: "/test",
+  identity: "/identity",
+  documents: "/documents",
 } as const;
 
 export interface LocalServicesOptions {
@@ -50,6 +56,9 @@ export interface LocalServicesOptions {
   readonly faults?: FaultPlan;
   /** The gateway's token settings (access key, token lifetime, clock). */
   readonly gatewayAuth?: GatewayAuthOptions;
+  /** The accounts and documents; fresh empty ones when absent (tests pass their own to look in). */
+  readonly identity?: IdentityStore;
+  readonly documents?: DocumentStore;
 }
 
 export interface StartLocalServicesOptions extends LocalServicesOptions {
@@ -94,6 +103,9 @@ export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono
   app.route(SERVICE_PREFIXES.cdn, cdnConfigService(catalogue));
   app.route(SERVICE_PREFIXES.cdn, cdnAppConfigService());
   app.route(SERVICE_PREFIXES.test, testEndpointService(requestLog));
+  const identity = options.identity ?? new IdentityStore();
+  app.route(SERVICE_PREFIXES.identity, identityService(identity));
+  app.route(SERVICE_PREFIXES.documents, documentService(identity, options.documents ?? new DocumentStore()));
 
   app.notFound((c) => c.json({ error: "not found" }, 404));
   app.onError((error, c) => {

@@ -36,6 +36,25 @@ export function serviceOrigins(env) {
 }
 
 /**
+ * With a Firebase project set, what its account and document SDKs reach: the account and token
+ * services, Firestore, and the Google popup's frame and helper script.
+ * @param {Record<string, string | undefined>} env
+ */
+export function firebaseSources(env) {
+  const { VITE_FIREBASE_API_KEY: key, VITE_FIREBASE_APP_ID: app, VITE_FIREBASE_PROJECT_ID: project } = env;
+  if (!key || !app || !project) return { connect: [], frame: [], script: [] };
+  return {
+    connect: [
+      "https://identitytoolkit.googleapis.com",
+      "https://securetoken.googleapis.com",
+      "https://firestore.googleapis.com",
+    ],
+    frame: [`https://${project}.firebaseapp.com`],
+    script: ["https://apis.google.com"],
+  };
+}
+
+/**
  * @param {Record<string, string | undefined>} env
  * @param {{ dev?: boolean }} [options] the dev server also needs its inline refresh preamble and
  *   its hot-reload socket
@@ -43,14 +62,17 @@ export function serviceOrigins(env) {
 export function contentSecurityPolicy(env, options = {}) {
   const services = serviceOrigins(env).join(" ");
   const dev = options.dev === true;
+  const firebase = firebaseSources(env);
+  const extra = (list) => (list.length > 0 ? ` ${list.join(" ")}` : "");
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval'${dev ? " 'unsafe-inline'" : ""}`,
+    `script-src 'self' 'wasm-unsafe-eval'${dev ? " 'unsafe-inline'" : ""}${extra(firebase.script)}`,
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${services}`,
     `media-src 'self' data: blob: ${services}`,
-    `connect-src 'self' ${services}${dev ? " ws: wss:" : ""}`,
+    `connect-src 'self' ${services}${extra(firebase.connect)}${dev ? " ws: wss:" : ""}`,
+    ...(firebase.frame.length > 0 ? [`frame-src${extra(firebase.frame)}`] : []),
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

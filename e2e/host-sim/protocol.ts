@@ -53,6 +53,20 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/are-notifications-enabled": false,
       "/create-notification-channel": null,
       "/init-local-notifications": null,
+      // Ours: the host logs these with its own analytics, attribution and performance SDKs.
+      "/log-analytics-event": null,
+      "/set-analytics-user-property": null,
+      "/log-attribution-event": null,
+      "/http-metric": null,
+      // Google sign-in runs in the host: {"email","idToken","accessToken"}, or null when the user
+      // cancels (the default here; tests script an account minted by the local identity service).
+      "/google-sign-in": null,
+      "/google-sign-out": null,
+      // The host's attribution SDK: its id and the install conversion message it got, if any.
+      "/start-attribution": {
+        appsflyerId: "sim-af-id",
+        conversion: { status: "success", payload: { is_first_launch: true, af_status: "Organic" } },
+      },
     },
     [TRACE]: {
       "/trace-performance": null,

@@ -1,6 +1,6 @@
 import { isVersionLower } from "../../src/modules/force_update/app-version";
 
-// Test page: the force-update check's version comparison, as the built app runs it.
+// Test page: the force-update check's version comparison as the built app runs it.
 
 declare global {
   interface Window {
@@ -9,5 +9,3 @@ declare global {
 }
 
 window.__isVersionLower = isVersionLower;
-const out = document.getElementById("out");
-if (out) out.textContent = "ready";

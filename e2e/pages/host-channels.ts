@@ -8,6 +8,9 @@ import { TraceChannel } from "../../src/platform/host/trace-channel";
 import { HostLocalNotifications } from "../../src/platform/notifications/local-notifications";
 import { HostPermissionPlatform } from "../../src/platform/permissions/host-permission-platform";
 import { BrowserPermissionPlatform } from "../../src/platform/permissions/permission-platform";
+import { TrackingHostChannel } from "../../src/platform/host/tracking-host-channel";
+import { HostAttributionSdk } from "../../src/platform/attribution/attribution-sdk";
+import { HostGoogleSignIn } from "../../src/platform/identity/host-google-sign-in";
 
 // Test page: the module's four channels over whatever host the page was given (or none).
 
@@ -19,6 +22,10 @@ export interface ChannelsUnderTest {
   /** The platform layers that reach the host through methods of ours on the common-data channel. */
   readonly permissions: HostPermissionPlatform;
   readonly notifications: HostLocalNotifications;
+  readonly tracking: TrackingHostChannel;
+  /** The module's own common-data methods: Google sign-in and the attribution start. */
+  readonly google: HostGoogleSignIn;
+  readonly attribution: HostAttributionSdk;
   /** What the module believes about its host; the embedding probe would settle it. */
   embedded: boolean;
   /** Host calls the installed handlers received, as [method, value]. */
@@ -45,6 +52,14 @@ const channels: ChannelsUnderTest = {
   trace: new TraceChannel(),
   permissions: new HostPermissionPlatform(new BrowserPermissionPlatform()),
   notifications: new HostLocalNotifications(() => channels.embedded),
+  tracking: new TrackingHostChannel(),
+  google: new HostGoogleSignIn(),
+  attribution: new HostAttributionSdk({
+    devKey: "",
+    appId: "",
+    showDebug: false,
+    disableAdvertisingIdentifier: false,
+  }),
   embedded: true,
   received,
   installHandlers(options = {}) {

@@ -16,20 +16,17 @@ const root = join(import.meta.dirname, "..", "..");
 /** The production build the browser tests share, with the test pages beside the app. */
 export const E2E_OUT_DIR = join(root, ".e2e-dist");
 
-/** The test pages and the development pages (the UI kit), built beside the app. */
 function testPages(): Record<string, string> {
-  return Object.fromEntries(
-    (
-      [
-        ["e2e", join(root, "e2e", "pages")],
-        ["dev", join(root, "dev")],
-      ] as const
-    ).flatMap(([prefix, dir]) =>
+  const dir = join(root, "e2e", "pages");
+  return {
+    ...Object.fromEntries(
       readdirSync(dir)
         .filter((name) => name.endsWith(".html"))
-        .map((name) => [`${prefix}-${name.replace(/\.html$/, "")}`, join(dir, name)]),
+        .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, join(dir, name)]),
     ),
-  );
+    // The development-only kit page, which the production build leaves out.
+    "dev-kit": join(root, "dev", "kit.html"),
+  };
 }
 
 // Starts the local services, builds the app once for the whole run (its settings point at those

@@ -3,6 +3,7 @@ import { StoredKeys } from "../domain/stored-keys";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameSessionManagerImpl } from "../data/manager/game-session-manager-impl";
 import { Tracker } from "../data/tracking/tracker";
+import { trackingContext } from "../data/tracking/tracking-test-support";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
@@ -11,6 +12,7 @@ import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
+import type { IEvent } from "../domain/tracking/event";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { DATA_CHANNEL } from "../platform/host/channel-names";
@@ -26,7 +28,9 @@ import { ServiceRegistry } from "./service-registry";
 const lumipad = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 const pacing = JSON.stringify([{ gameId: "lumipad", spacing: 3, me: 15 }]);
 
-async function setUp(options: { game?: GameModel; progress?: Record<string, number> } = {}) {
+async function setUp(
+  options: { game?: GameModel; progress?: Record<string, number>; tracker?: ITracker } = {},
+) {
   const port = new FakeHostPort();
   const transport = new HostTransport(port, () => undefined);
   const order: string[] = [];
@@ -56,8 +60,11 @@ async function setUp(options: { game?: GameModel; progress?: Record<string, numb
     return partialFake<ICommonDataRepository>({ listenChannel });
   });
 
-  const tracker = new Tracker();
-  target.registerSingleton(ITracker, tracker);
+  const events: IEvent[] = [];
+  const tracker = { events, log: (event: IEvent) => void events.push(event) } satisfies ITracker & {
+    events: IEvent[];
+  };
+  target.registerSingleton(ITracker, options.tracker ?? tracker);
   const log = vi.fn();
   listenDataChannel({
     target,
@@ -174,5 +181,27 @@ describe("the data channel handler", () => {
     expect(tracker.events).toHaveLength(1);
     expect(tracker.events[0]).toBeInstanceOf(AnalyticEvent);
     expect(tracker.events[0]).toMatchObject({ name: "level_up", parameters: { level: 4 } });
+  });
+
+  it("hands an unknown host event to analytics under its name with exactly the host's parameters", async () => {
+    const sent: [string, unknown][] = [];
+    const attributed: [string, unknown][] = [];
+    const tracker = new Tracker({
+      ...trackingContext().dependencies,
+      analytics: { logEvent: (name, parameters) => void sent.push([name, parameters]) },
+      attribution: { logEvent: (name, parameters) => void attributed.push([name, parameters]) },
+      recordError: (error) => {
+        throw error;
+      },
+      isDevMode: () => false,
+    });
+    const { port } = await setUp({ tracker });
+    await port.callModule(DATA_CHANNEL, "/track-event", {
+      "event-name": "foo_bar",
+      parameters: { x: 1 },
+    });
+    await settle();
+    expect(sent).toEqual([["foo_bar", { x: 1 }]]);
+    expect(attributed).toEqual([["foo_bar", { x: 1 }]]);
   });
 });

@@ -10,5 +10,6 @@ export function currentFirebaseOptions(): FirebaseOptions {
     projectId: buildSetting("VITE_FIREBASE_PROJECT_ID") ?? "",
     databaseURL: buildSetting("VITE_FIREBASE_DATABASE_URL") ?? "",
     storageBucket: buildSetting("VITE_FIREBASE_STORAGE_BUCKET") ?? "",
+    measurementId: buildSetting("VITE_FIREBASE_MEASUREMENT_ID") ?? "",
   };
 }

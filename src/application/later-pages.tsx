@@ -1,4 +1,5 @@
 import { lazyPage } from "./lazy-page";
+import { prefetchOnboardingPages } from "./onboarding-routes";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
@@ -34,9 +35,10 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 
 /** Loads every later page's chunk; a chunk that fails loads again when its page is shown. */
 export function prefetchLaterPages(): Promise<unknown> {
-  return Promise.allSettled(
-    [home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
+  return Promise.allSettled([
+    prefetchOnboardingPages(),
+    ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),
-  );
+  ]);
 }

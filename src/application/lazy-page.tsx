@@ -1,7 +1,15 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type JSX } from "react";
+import {
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type JSX,
+  type ReactNode,
+} from "react";
 
 export interface LazyPage<P extends object> {
-  /** Renders the page; while its chunk is still loading, nothing (the route's frame is there). */
+  /** Renders the page; while its chunk is still loading, the fallback (by default nothing). */
   readonly Page: (props: P) => JSX.Element;
   /** Starts loading the chunk (while the splash shows, so the page is there when it is pushed). */
   readonly prefetch: () => Promise<unknown>;
@@ -11,7 +19,10 @@ export interface LazyPage<P extends object> {
  * A page whose code is a chunk of its own, loaded after the first paint. A page whose chunk has
  * loaded renders at once, without a suspended first frame.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const prefetch = () =>
@@ -24,7 +35,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     // decided once per page instance, so its tree never changes shape under it
     const [ready] = useState(() => loaded);
     if (ready) return createElement(ready, props);
-    return <Suspense fallback={null}>{createElement(Suspended, props)}</Suspense>;
+    return <Suspense fallback={fallback}>{createElement(Suspended, props)}</Suspense>;
   }
   return { Page, prefetch };
 }

@@ -8,13 +8,15 @@ import { IApiConnectionManager } from "../domain/manager/api-connection-manager"
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { IDatabaseAvailability } from "../domain/repository/database-availability";
-import { ITracker } from "../domain/tracking/tracker";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { fetchAssetText } from "../data/manager/cdn-config-provider";
 import { ISplashPlatform } from "../modules/splash/splash-platform";
 import { deviceInfo } from "../platform/device/device-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { packageVersion } from "../platform/package-info/package-info";
+import { Analytics } from "../platform/firebase/analytics";
+import { HttpMetrics } from "../platform/performance/http-metrics";
 import { BrowserSqliteDriver } from "../platform/sqlite/browser-sqlite-driver";
 import type { SqliteDriver } from "../platform/sqlite/sqlite-database";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
@@ -28,6 +30,7 @@ import {
 } from "../platform/permissions/permission-platform";
 import { isDevMode } from "./dev-mode";
 import { PushNotificationSetup } from "./push-notification-setup";
+import { currentFirebaseOptions } from "./firebase-options";
 import { RootNavigator } from "./navigation/root-navigator";
 import { RouteObserver } from "./navigation/route-observer";
 import { token, type ServiceRegistry } from "./service-registry";
@@ -82,7 +85,18 @@ export function registerPlatform(
       apiConnectionManager: () => r.get(IApiConnectionManager),
       readPackageVersion: packageVersion,
       isDevMode: () => isDevMode.value,
+      startMetric: (url, method) => r.get(HttpMetrics).newHttpMetric(url, method),
     }),
+  );
+  // Every request of the shared client is measured; metrics go to the host or stay in memory.
+  target.registerLazySingleton(
+    HttpMetrics,
+    () => new HttpMetrics({ isDevMode: () => isDevMode.value }),
+  );
+  // The one analytics instance: the tracker's back end, and the user properties.
+  target.registerLazySingleton(
+    IAnalyticsService,
+    () => new Analytics({ firebaseOptions: currentFirebaseOptions }),
   );
   target.registerLazySingleton(IRemoteDependencies, (r) => ({
     http: {
@@ -100,7 +114,7 @@ export function registerPlatform(
     preferences: getPreferences,
     packageVersion,
     deviceInfo,
-    setUserProperty: (name, value) => r.get(ITracker).setUserProperty(name, value),
+    setUserProperty: (name, value) => void r.get(IAnalyticsService).setUserProperty(name, value),
     isDevMode: () => isDevMode.value,
     loadAssetText: fetchAssetText,
   }));

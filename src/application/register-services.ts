@@ -1,6 +1,8 @@
 import { Subject } from "rxjs";
+import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { CacheManager } from "../data/cache/cache-manager";
 import { DatabaseProvider } from "../data/database/database-provider";
+import { randomUuidV4 } from "../data/database/random-uuid";
 import { SongLocalDataSources } from "../data/database/song-local-data-sources";
 import { CdnConfigProvider, fetchAssetText } from "../data/manager/cdn-config-provider";
 import { ConfigManager } from "../data/manager/config-manager";
@@ -26,7 +28,6 @@ import { SongDiscoveryRepositoryImpl } from "../data/repository/song-discovery-r
 import { SongRepositoryImpl } from "../data/repository/song-repository-impl";
 import { TracePerformanceRepositoryImpl } from "../data/repository/trace-performance-repository-impl";
 import { UserReposityImpl } from "../data/repository/user-reposity-impl";
-import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { Tracker } from "../data/tracking/tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
@@ -61,6 +62,7 @@ import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-re
 import { ISongRepository, type SongInvalidation } from "../domain/repository/song-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
+import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
@@ -70,8 +72,6 @@ import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-e
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
-import { AuthManager } from "../modules/profile/auth-manager";
-import { FireStoreManager } from "../modules/profile/fire-store-manager";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
@@ -83,6 +83,12 @@ import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
+import {
+  createAppsflyerManager,
+  createAuthManager,
+  createFireStoreManager,
+  lazyIdentityServices,
+} from "./identity-registrations";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
@@ -110,6 +116,8 @@ export function registerServices(
   const invalidation = new Subject<SongInvalidation>();
   const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
   const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
+  // The account service and the document store, chosen once, shared by the two identity services.
+  const identity = lazyIdentityServices(target);
 
   // 1
   target.registerLazySingleton(
@@ -149,13 +157,24 @@ export function registerServices(
         ),
   );
   // 6
-  target.registerLazySingleton(ITracker, () => new Tracker(() => isDevMode.value));
-  // 7
   target.registerLazySingleton(
-    IAppsflyterManager,
+    ITracker,
     (r) =>
-      new AppsflyerManagerImpl({ sendToHost: (id) => commonData(r)().initIronSourceManager(id) }),
+      new Tracker({
+        analytics: r.get(IAnalyticsService),
+        attribution: r.get(IAppsflyterManager),
+        recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
+        isDevMode: () => isDevMode.value,
+        now: Date.now,
+        newId: randomUuidV4,
+        currentGame: () => r.get(INavigator).currentGame,
+        gameSessionManager: () => r.get(IGameSessionManager),
+        counters: r.get(EventTrackingHelper),
+        preferences: getPreferences,
+      }),
   );
+  // 7
+  target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
   // 8
   target.registerLazySingleton(
     IUnlockSongManager,
@@ -177,7 +196,7 @@ export function registerServices(
   // 11
   target.registerFactory(IUnlockSongPopupManager, () => new UnlockSongPopupManager());
   // 12
-  target.registerLazySingleton(ICloudFireStoreManager, () => new FireStoreManager());
+  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
   // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   // 14
@@ -271,15 +290,7 @@ export function registerServices(
       }),
   );
   // 26
-  target.registerLazySingleton(
-    IAuthManager,
-    (r) =>
-      new AuthManager({
-        fireStore: r.get(ICloudFireStoreManager),
-        preferences: getPreferences,
-        sendUserIdToHost: (id) => commonData(r)().setupAdQualityUserId(id),
-      }),
-  );
+  target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   // 27
   target.registerFactory(
     IUserReposity,

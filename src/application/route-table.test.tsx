@@ -75,6 +75,13 @@ vi.mock("../modules/splash/splash-page", async () => {
   };
 });
 
+// The survey's and the decade page's own tests cover them; here they stand as plain pages (their
+// rows refuse the back action).
+vi.mock("./onboarding-routes", () => ({
+  onboardingSurvey: () => ({ page: <div data-testid="onboarding-page" /> }),
+  selectDecade: () => ({ page: <div data-testid="decade-page" /> }),
+}));
+
 // The shell's own pages are tested on their own; here only their routes matter.
 vi.mock("./shell-pages", () => ({
   homePage: () => <div data-testid="home-page" />,
@@ -429,6 +436,19 @@ describe("/select-song", () => {
       "difficulty lumipad",
     ]);
     vi.restoreAllMocks();
+    });
+  });
+
+describe("pages that keep the back action", () => {
+  it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {
+    const navigator = mount();
+    act(() => void navigator.pushNamed("/home"));
+    act(() => void navigator.pushNamed(name));
+    await frames(600);
+    let popped = true;
+    await act(async () => void (popped = await navigator.maybePop()));
+    expect(popped).toBe(false);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", name]);
   });
 });
 

@@ -47,6 +47,7 @@ import {
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
+import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -160,7 +161,11 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     screen: { page: "SplashPage", screenName: fixed("splash"), traceEnd: "never" },
     build: (_args, services) => splash(services),
   },
-  "/onboarding": { transition: slide(400), build: () => placeholder("/onboarding") },
+  "/onboarding": {
+    transition: slide(400),
+    refusesBack: true,
+    build: (_args, services) => onboardingSurvey(services),
+  },
   "/home": {
     transition: slide(400),
     firstEventsDelayMs: 300,
@@ -430,7 +435,8 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("select_decade"),
       traceEnd: "created",
     },
-    build: () => placeholder("/select-decade"),
+    refusesBack: true,
+    build: () => selectDecade(),
   },
   "/profile-page": {
     transition: slide(200),

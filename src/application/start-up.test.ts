@@ -23,6 +23,6 @@ describe("loading the preferences at start-up", () => {
     expect(isDevMode.value).toBe(false);
     await loading;
     expect(isDevMode.value).toBe(expected);
-    expect(helper.accumulateCount).toEqual({ lumipad: 3 });
+    expect(helper.getMiniAppAccumulatedCount("lumipad")).toBe(3);
   });
 });

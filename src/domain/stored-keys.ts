@@ -37,4 +37,11 @@ export const StoredKeys = {
   globalTooltips: "db_global_tooltips",
   hasShownNotificationRequestOnHome: "db_has_shown_notification_request_on_home",
   hasShownNotificationRequestPopupOnResult: "db_has_shown_notification_request_popup_on_result",
+  // The tracking pipeline's saved sessions, replayed after a forced close.
+  songResultTrackingData: "db-song-result-tracking-data",
+  miniappTrackingData: "db-miniapp-tracking-data",
+  audioSessionTrackingData: "db-audio-session-tracking-data",
+  saveMusicExpData: "db-save-music-exp-data",
+  fireAndroidFirstOpenEvent: "db_fire_android_first_open_event",
+  deviceUuid: "db_device_uuid",
 } as const;

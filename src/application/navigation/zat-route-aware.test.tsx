@@ -105,7 +105,6 @@ beforeEach(() => {
   services.registerSingleton(ITracePerformanceRepository, traces);
   services.registerSingleton(ITracker, {
     log: (event) => void logged.push(describeEvent(event)),
-    setUserProperty: () => undefined,
   } satisfies ITracker);
 });
 

@@ -6,14 +6,10 @@ import type { CacheStore } from "../cache/cache-store";
 import { DeferredCacheStore } from "../cache/deferred-cache-store";
 import { CacheOptions } from "../cache/cache-options";
 import { SqliteCacheStore } from "../cache/sqlite-cache-store";
-import {
-  HttpPerformanceInterceptor,
-  noHttpMetrics,
-  type HttpMetricFactory,
-} from "../tracking/http-performance-interceptor";
 import { AuthIntercepter } from "./auth-intercepter";
 import { CommonInterceptor } from "./common-interceptor";
 import { HttpClient, type FetchFunction } from "./http-client";
+import { HttpPerformanceInterceptor, type HttpMetricFactory } from "./http-performance-interceptor";
 import { LogInterceptor, type LinePrinter } from "./log-interceptor";
 import { NetworkOptionBuilder } from "./network-option-builder";
 import { WrapperInterceptors } from "./wrapper-interceptors";
@@ -45,7 +41,7 @@ export function createHttpClient(config: HttpClientConfig): HttpClient {
     )
     .addInterceptor(new CommonInterceptor(config.readPackageVersion))
     .addInterceptor(new WrapperInterceptors())
-    .addInterceptor(new HttpPerformanceInterceptor(config.startMetric ?? noHttpMetrics));
+    .addInterceptor(new HttpPerformanceInterceptor(config.startMetric ?? null));
   if (config.isDevMode()) client.addInterceptor(new LogInterceptor(config.print));
   client.addInterceptor(new CacheInterceptor(config.cacheOptions, config.now));
   return client;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { TRACE_PERFORMANCE_CHANNEL } from "../../platform/host/channel-names";
 import { FakeHostPort } from "../../platform/host/fake-host-port";
 import { HostTransport } from "../../platform/host/host-transport";
@@ -49,5 +49,28 @@ describe("TracePerformanceRepositoryImpl", () => {
       ["/trace-performance", "trace_splash_start"],
       ["/trace-performance", "trace_splash_end"],
     ]);
+  });
+
+  it("counts a start the host rejects as open until the next end", async () => {
+    const { port, traces } = setUp(new FakeHostPort(() => ({ error: { code: "x" } })));
+    await traces.tracePageLoadStart("a");
+    await traces.tracePageLoadStart("b");
+    await traces.tracePageLoadEnd();
+    expect(port.calls.map((c) => [c.method, c.args])).toEqual([
+      ["/trace-page-load-start", "a"],
+      ["/trace-page-load-end", null],
+    ]);
+  });
+
+  it("completes every call quietly without a host", async () => {
+    const transport = new HostTransport(undefined, () => undefined);
+    const log = vi.fn();
+    const traces = new TracePerformanceRepositoryImpl(
+      new TraceChannel(new MethodChannel(TRACE_PERFORMANCE_CHANNEL, () => transport), log),
+    );
+    await expect(traces.tracePageLoadStart("a")).resolves.toBeUndefined();
+    await expect(traces.tracePageLoadEnd()).resolves.toBeUndefined();
+    await expect(traces.sendTraceInitPerformance("trace_splash_start")).resolves.toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -1,36 +1,50 @@
 import type { IEvent } from "../../domain/tracking/event";
 import type { ITracker } from "../../domain/tracking/tracker";
+import type { IMiddleware, ITrackerInternal } from "../../domain/tracking/tracker-internal";
+import { FirebaseTracker, type BackEndDependencies } from "./firebase-tracker";
+import {
+  createTrackingMiddlewares,
+  type TrackingMiddlewareDependencies,
+} from "./middlewares/tracking-middlewares";
+
+/** A middleware and the link after it. */
+export class InternalTracker implements ITrackerInternal {
+  constructor(
+    private readonly middleware: IMiddleware,
+    private readonly next: ITrackerInternal,
+  ) {}
+
+  log(event: IEvent): void {
+    this.middleware.apply(event, this.next);
+  }
+}
+
+export type TrackerDependencies = BackEndDependencies &
+  Omit<TrackingMiddlewareDependencies, "tracker">;
 
 /**
- * STAND-IN until the analytics pipeline is built: keeps every logged event in order (so pages and
- * tests can see what was tracked) and prints it while developer mode is on. Never throws.
+ * The one way into analytics: each event passes the sixteen middlewares in order, synchronously,
+ * and then the back end. Middlewares keep their state for the life of the tracker.
  */
 export class Tracker implements ITracker {
-  private readonly logged: IEvent[] = [];
-  private readonly properties = new Map<string, string>();
+  private readonly head: ITrackerInternal;
 
-  constructor(private readonly isDevMode: () => boolean = () => false) {}
-
-  /** Events logged so far, oldest first. */
-  get events(): readonly IEvent[] {
-    return this.logged;
-  }
-
-  /** The analytics user properties set so far. */
-  get userProperties(): ReadonlyMap<string, string> {
-    return this.properties;
-  }
-
-  setUserProperty(name: string, value: string): void {
-    this.properties.set(name, value);
+  constructor(
+    deps: TrackerDependencies,
+    middlewares: (
+      deps: TrackingMiddlewareDependencies,
+    ) => readonly IMiddleware[] = createTrackingMiddlewares,
+  ) {
+    let current: ITrackerInternal = new FirebaseTracker(deps);
+    const chain = middlewares({ ...deps, tracker: this });
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const middleware = chain[i];
+      if (middleware) current = new InternalTracker(middleware, current);
+    }
+    this.head = current;
   }
 
   log(event: IEvent): void {
-    try {
-      this.logged.push(event);
-      if (this.isDevMode()) console.debug(`[tracker] ${event.constructor.name}`, event.parameters);
-    } catch (error) {
-      console.warn("[tracker] could not log an event", error);
-    }
+    this.head.log(event);
   }
 }

@@ -118,8 +118,8 @@ export class SongUnlock extends OwnParametersEvent {
   readonly songId: string;
   readonly songName: string;
   readonly songUnlockType: string;
-  /** Such as "home_screen" or "result_next". */
-  readonly placement: string | null;
+  /** Such as "home_screen" or "result_next"; tracking fills in the song's own when none is given. */
+  placement: string | null;
 
   constructor(fields: {
     songId: string;

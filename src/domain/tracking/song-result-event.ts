@@ -22,8 +22,8 @@ const stability = (value: number): number => (value < 0 ? -1 : value);
 
 /** One finished, failed or abandoned song. Frame-rate figures not given are -1. */
 export class SongResultEvent extends OwnParametersEvent {
-  readonly result: string | null;
-  readonly fallbackResult: string;
+  result: string | null;
+  fallbackResult: string;
   readonly progress: number;
   readonly continueCount: number;
   readonly temperature: number;
@@ -45,6 +45,15 @@ export class SongResultEvent extends OwnParametersEvent {
     this.fps50Stability = fields.fps50Stability ?? -1;
     this.fps95Stability = fields.fps95Stability ?? -1;
     this.fpsDropCount = fields.fpsDropCount ?? -1;
+  }
+
+  /**
+   * Changes the module's own result; a host result that said the same is changed with it, so the
+   * reported result follows (tracking turns a finish after a revive into a loss).
+   */
+  changeOwnResult(result: string): void {
+    if (this.result === this.fallbackResult) this.result = result;
+    this.fallbackResult = result;
   }
 
   protected ownParameters(): EventParameters {

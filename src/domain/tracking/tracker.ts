@@ -3,10 +3,11 @@ import type { IEvent } from "./event";
 
 /** The one tracking entry point. */
 export interface ITracker {
-  /** Hands the event to the tracking pipeline; never reports a failure to the caller. */
+  /**
+   * Hands the event to the tracking pipeline; a failure of the analytics services is never
+   * reported to the caller (a host value of the wrong kind does fail the call).
+   */
   log(event: IEvent): void;
-  /** An analytics user property. */
-  setUserProperty(name: string, value: string): void;
 }
 
 export const ITracker = serviceToken<ITracker>("ITracker");

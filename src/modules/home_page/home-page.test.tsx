@@ -20,7 +20,7 @@ afterEach(cleanup);
 function pageServices(observer: RouteObserver): ServiceRegistry {
   const services = new ServiceRegistry();
   services.registerSingleton(RouteObserver, observer);
-  services.registerSingleton(ITracker, { log: () => undefined, setUserProperty: () => undefined });
+  services.registerSingleton(ITracker, { log: () => undefined });
   services.registerSingleton(ITracePerformanceRepository, {
     tracePageLoadStart: () => Promise.resolve(),
     tracePageLoadEnd: () => Promise.resolve(),

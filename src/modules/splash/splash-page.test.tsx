@@ -60,7 +60,7 @@ function setUp(availability = new Availability()) {
   put(ISoundEffectManager, { play: vi.fn(() => Promise.resolve(1)) });
   const playAudio = vi.fn(() => Promise.resolve());
   put(IAudioManager, { playAudio });
-  put(ITracker, { log: () => undefined, setUserProperty: () => undefined });
+  put(ITracker, { log: () => undefined });
   services.registerSingleton(RouteObserver, new RouteObserver());
   const states = new Subject<SplashState>();
   const add = vi.fn();

@@ -8,12 +8,12 @@ describe("Preferences", () => {
     await prefs.setInt("i", 42);
     await prefs.setBool("b", false);
     await prefs.setStringList("l", ["a", "b"]);
-    expect([prefs.getString("s"), prefs.getInt("i"), prefs.getBool("b"), prefs.getStringList("l")]).toEqual([
-      "text",
-      42,
-      false,
-      ["a", "b"],
-    ]);
+    expect([
+      prefs.getString("s"),
+      prefs.getInt("i"),
+      prefs.getBool("b"),
+      prefs.getStringList("l"),
+    ]).toEqual(["text", 42, false, ["a", "b"]]);
     expect(prefs.containsKey("i")).toBe(true);
     expect(prefs.containsKey("missing")).toBe(false);
   });

@@ -192,11 +192,11 @@ let shared: Promise<Preferences> | undefined;
  * reaches the caller; the next call tries again.
  */
 export function getPreferences(): Promise<Preferences> {
-  shared ??= new Promise<Preferences>((resolve) => resolve(new Preferences(new LocalStorageStorage()))).catch(
-    (error: unknown) => {
-      shared = undefined;
-      throw new PreferencesError("preferences are not available", { cause: error });
-    },
-  );
+  shared ??= new Promise<Preferences>((resolve) =>
+    resolve(new Preferences(new LocalStorageStorage())),
+  ).catch((error: unknown) => {
+    shared = undefined;
+    throw new PreferencesError("preferences are not available", { cause: error });
+  });
   return shared;
 }

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { hostCalls } from "./host-sim/host-sim-page";
+import { COMMON_DATA } from "./host-sim/protocol";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SESSION_KEY = "zat-local-identity-session";
+
+async function session(page: Page): Promise<string> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  if (!token) throw new Error("no local session");
+  return token;
+}
+
+/** The signed-in user's uid, as the local identity service knows the page's session. */
+async function currentUid(page: Page): Promise<string> {
+  const response = await fetch(`${inject("servicesUrl")}/identity/user`, {
+    headers: { authorization: `Bearer ${await session(page)}` },
+  });
+  const body = (await response.json()) as { user: { uid: string; isAnonymous: boolean } };
+  expect(body.user.isAnonymous).toBe(true);
+  return body.user.uid;
+}
+
+async function preference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(`zat.${k}`), key);
+  return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
+}
+
+async function onPage(page: Page, index: number): Promise<void> {
+  await page.locator(`[data-testid="onboarding-survey"][data-page="${index}"]`).waitFor();
+  // Let the pager settle, then try to leave: back does nothing on a survey page.
+  await page.waitForTimeout(850);
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(100);
+  await page.locator(`[data-testid="onboarding-survey"][data-page="${index}"]`).waitFor({ timeout: 2000 });
+  expect(await page.locator('[data-route="/onboarding"]').count()).toBe(1);
+}
+
+describe("first run", () => {
+  it("standalone: a new user goes from the splash through every survey page to the hub; a reload goes straight to the hub as the same user", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    await page.getByTestId("splash-page").waitFor();
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
+    await expect.poll(() => session(page).catch(() => ""), { timeout: 10_000 }).not.toBe("");
+    const uid = await currentUid(page);
+
+    await onPage(page, 0);
+    await page.getByTestId("survey-letgo").click();
+    await onPage(page, 1);
+    await expect.poll(() => page.getByText("Please tap at least 1 genre").count()).toBe(1);
+    await page.getByTestId("genre-Rock").click();
+    await page.getByTestId("genre-Pop").click();
+    await page.getByTestId("survey-continue").click();
+    await onPage(page, 2);
+    await page.getByTestId("gender-female").click();
+    await onPage(page, 3);
+    await page.getByTestId("born-era-fifteenTo24").click();
+    await page.locator('[data-testid="onboarding-survey"][data-page="4"]').waitFor();
+    expect(await page.getByTestId("onboarding-progress").count()).toBe(0);
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.locator('[data-route="/onboarding"]').count()).toBe(0);
+
+    expect(await preference(page, "db_has_completed_on_boarding_survey")).toBe(true);
+    const profile = JSON.parse(String(await preference(page, "db_user_model"))) as Record<string, unknown>;
+    expect(profile).toMatchObject({ genres: "Rock,Pop", gender: "female", age: "15_24" });
+    expect(profile.displayName).toMatch(/^User\d{1,9}$/);
+    const document = await fetch(`${inject("servicesUrl")}/documents/userProfile/${uid}`, {
+      headers: { authorization: `Bearer ${await session(page)}` },
+    }).then((r) => r.json() as Promise<{ exists: boolean; data: Record<string, unknown> }>);
+    expect(document.data).toMatchObject({ favoriteGenres: ["Rock", "Pop"], gender: "female", age: "15_24", userId: uid });
+    expect(document.data.updateDateTime).toHaveProperty("$date");
+
+    await page.reload();
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
+    expect(await page.locator('[data-route="/onboarding"]').count()).toBe(0);
+    expect(await currentUid(page)).toBe(uid);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it("embedded: the host gets the ad-quality user id, starts attribution and gets its id back", async () => {
+    const context = await newPhoneContext(browser, { hostSim: {} });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
+    await expect
+      .poll(async () => (await hostCalls(page)).some((c) => c.method === "/setup-ad-quality-user-id"), { timeout: 10_000 })
+      .toBe(true);
+    const calls = (await hostCalls(page)).filter((c) => c.channel === COMMON_DATA);
+    const uid = calls.find((c) => c.method === "/setup-ad-quality-user-id")?.args;
+    expect(uid).toBe(await currentUid(page));
+    const order = calls.map((c) => c.method);
+    expect(order.indexOf("/start-attribution")).toBeLessThan(order.indexOf("/init-ironsource"));
+    expect(calls.find((c) => c.method === "/init-ironsource")?.args).toBe("sim-af-id");
+    await context.close();
+  });
+});

@@ -1,0 +1,44 @@
+import type { IEvent } from "../../../domain/tracking/event";
+import { GameSessionStartEvent, SongEndEvent } from "../../../domain/tracking/host-events";
+import { MiniAppStart } from "../../../domain/tracking/mini-app-events";
+import { CurrentScreenView, MiniAppScreen } from "../../../domain/tracking/screen-events";
+import { SongClickEvent } from "../../../domain/tracking/song-events";
+import { SongResultEvent } from "../../../domain/tracking/song-result-event";
+import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
+import { BANNER_AD_EVENTS, FULL_AD_EVENTS, VIDEO_AD_EVENTS, isOneOf } from "./tracking-values";
+
+/** The screen and song an ad was shown for. */
+export class AdsEventMiddleware implements IMiddleware {
+  private currentScreen = "";
+  private songId = "";
+  private inGameSession = false;
+
+  apply(event: IEvent, next: ITrackerInternal): void {
+    if (event instanceof CurrentScreenView) {
+      this.currentScreen = event.screenName;
+    } else if (event instanceof MiniAppScreen) {
+      this.currentScreen = event.currentScreen;
+    } else if (event instanceof SongClickEvent) {
+      this.songId = event.songId;
+    } else if (event instanceof GameSessionStartEvent) {
+      this.inGameSession = true;
+    } else if (
+      event instanceof SongEndEvent ||
+      event instanceof SongResultEvent ||
+      event instanceof MiniAppStart
+    ) {
+      this.inGameSession = false;
+    } else if (isOneOf(event, VIDEO_AD_EVENTS)) {
+      event.merge({
+        current_screen: this.inGameSession ? "in_game_revive" : this.currentScreen,
+        song_id: this.songId,
+      });
+    } else if (isOneOf(event, FULL_AD_EVENTS)) {
+      event.merge({ screen: "in_game_main", song_id: this.songId });
+    } else if (isOneOf(event, BANNER_AD_EVENTS)) {
+      const own = event.metadata["current_screen"];
+      if (own === null || own === undefined) event.merge({ current_screen: this.currentScreen });
+    }
+    next.log(event);
+  }
+}

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { NavigatorView } from "../../../application/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../../application/navigation/route";
+import { RouteObserver } from "../../../application/navigation/route-observer";
+import { StackNavigator } from "../../../application/navigation/stack-navigator";
+import { ServiceRegistry } from "../../../application/service-registry";
+import { ServiceRegistryContext } from "../../../application/service-registry-context";
+import { MemoryPreferences } from "../../startup_migration/memory-preferences";
+import { OnboardingSurveyMainPage } from "./onboarding-survey-main-page";
+import { surveyFixture, type SurveyFixtureOptions } from "./onboarding-survey-test-support";
+
+function show(options: SurveyFixtureOptions = {}) {
+  const survey = surveyFixture(options);
+  const opened: string[] = [];
+  const services = new ServiceRegistry();
+  services.registerSingleton(RouteObserver, new RouteObserver());
+  const navigator = new StackNavigator((settings: RouteSettings) => {
+    opened.push(settings.name ?? "");
+    return pageRoute(settings, () => <div data-testid={`page ${settings.name ?? ""}`} />);
+  });
+  void navigator.push(
+    pageRoute(
+      { name: "/onboarding" },
+      () => (
+        <OnboardingSurveyMainPage
+          scope={{ bloc: survey.bloc, userId: () => "uid-1", createPlayer: () => survey.player }}
+          flowDependencies={{
+            tracker: { log: () => undefined },
+            trace: { tracePageLoadStart: () => Promise.resolve(), tracePageLoadEnd: () => Promise.resolve() },
+            commonData: { notifyAppOpened: () => Promise.resolve() },
+            preferences: () => Promise.resolve(new MemoryPreferences()),
+            packageVersion: () => Promise.resolve("1.0.0"),
+          }}
+        />
+      ),
+      { transition: { type: "none", enterMs: 0, exitMs: 0 } },
+    ),
+  );
+  render(
+    <ServiceRegistryContext.Provider value={services}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+  );
+  return { ...survey, opened };
+}
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+const pageShown = () => screen.getByTestId("onboarding-survey").getAttribute("data-page");
+
+afterEach(cleanup);
+
+describe("OnboardingSurveyMainPage", () => {
+  it("the genre page asks for a genre until one is chosen, and again once it is tapped back to remove", async () => {
+    show();
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-letgo"));
+    await settle();
+    expect(pageShown()).toBe("1");
+    expect(screen.getByTestId("onboarding-progress").getAttribute("data-step")).toBe("2");
+    expect(screen.queryByText("Please tap at least 1 genre")).not.toBeNull();
+    fireEvent.click(screen.getByTestId("genre-Indie"));
+    await settle();
+    expect(screen.queryByText("Please tap at least 1 genre")).toBeNull();
+    expect(screen.getByTestId("survey-continue")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("genre-Indie"));
+    fireEvent.click(screen.getByTestId("genre-Indie"));
+    await settle();
+    expect(screen.queryByText("Please tap at least 1 genre")).not.toBeNull();
+  });
+
+  it("a failed answer shows the error toast and keeps the page", async () => {
+    show({ setUserProperty: () => Promise.reject(new Error("offline")) });
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-letgo"));
+    await settle();
+    fireEvent.click(screen.getByTestId("genre-Pop"));
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-continue"));
+    await settle();
+    expect(screen.getByRole("alert").textContent).toContain("Error: offline");
+    expect(pageShown()).toBe("1");
+  });
+
+  it("the submitting overlay covers the born-era page while the profile is written; the thank-you page has no progress", async () => {
+    let release: () => void = () => undefined;
+    show({ setupUserModel: () => new Promise<void>((r) => (release = r)) });
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-letgo"));
+    await settle();
+    fireEvent.click(screen.getByTestId("genre-Pop"));
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-continue"));
+    await settle();
+    fireEvent.click(screen.getByTestId("gender-other"));
+    await settle();
+    expect(pageShown()).toBe("3");
+    fireEvent.click(screen.getByTestId("born-era-under15"));
+    await settle();
+    expect(screen.getByTestId("survey-submitting")).toBeTruthy();
+    release();
+    await settle();
+    expect(screen.queryByTestId("survey-submitting")).toBeNull();
+    expect(pageShown()).toBe("4");
+    expect(screen.queryByTestId("onboarding-progress")).toBeNull();
+  });
+});

@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useBlocState } from "../../../common/state";
+import { OnboardingSurveyContext, type OnboardingSurveyScope } from "./onboarding-survey-context";
+import { OnboardingSurveyFlow, type OnboardingSurveyFlowDependencies } from "./onboarding-survey-flow";
+import {
+  IntroSurveyPage,
+  OnboardingSurveyFinishPage,
+  SelectBornEraSurveyPage,
+  SelectGenderSurveyPage,
+  SelectGenreSurveyPage,
+} from "./onboarding-survey-pages";
+import { OnboardingPageType, OnboardingUIStatus } from "./onboarding-survey-state";
+import { OnboardingProgressIndicator } from "./onboarding-widgets";
+import "./onboarding-survey.css";
+
+const PAGES: readonly (() => ReactNode)[] = [
+  () => <IntroSurveyPage />,
+  () => <SelectGenreSurveyPage />,
+  () => <SelectGenderSurveyPage />,
+  () => <SelectBornEraSurveyPage />,
+  () => <OnboardingSurveyFinishPage />,
+];
+
+/** The error toast's message, shown for 1 second; a new message restarts it. */
+export class SurveyToast {
+  private current: { message: string; id: number } | null = null;
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private next = 0;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly read = () => this.current;
+
+  show(message: string): void {
+    clearTimeout(this.timer);
+    this.current = { message, id: ++this.next };
+    this.notify();
+    this.timer = setTimeout(() => {
+      this.current = null;
+      this.notify();
+    }, 1000);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The first-run survey at "/onboarding": progress, pager, submitting overlay and error toast. */
+export function OnboardingSurveyMainPage(props: {
+  readonly scope: OnboardingSurveyScope;
+  readonly flowDependencies: Omit<OnboardingSurveyFlowDependencies, "showToast" | "goHome">;
+}) {
+  const { scope, flowDependencies } = props;
+  const { navigator: own } = useRouteScope();
+  const [toast] = useState(() => new SurveyToast());
+  const [flow] = useState(
+    () =>
+      new OnboardingSurveyFlow(scope.bloc, {
+        ...flowDependencies,
+        showToast: (message) => toast.show(message),
+        // The survey is a page of the root navigator.
+        goHome: () => void own.pushReplacementNamed("/home"),
+      }),
+  );
+  const state = useBlocState(scope.bloc);
+  const page = useSyncExternalStore(
+    (onChange) => {
+      const s = flow.pageChanges.subscribe(onChange);
+      return () => s.unsubscribe();
+    },
+    () => flow.page,
+  );
+  const shownToast = useSyncExternalStore(toast.subscribe, toast.read);
+  // Pages are built once they come into view, and kept.
+  const [built, setBuilt] = useState(1);
+  if (page + 1 > built) setBuilt(page + 1);
+
+  useEffect(() => {
+    flow.start();
+    const frame = requestAnimationFrame(() => void flow.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      flow.stop();
+    };
+  }, [flow]);
+
+  const pages = useMemo(() => PAGES.slice(0, built), [built]);
+  const showProgress = state.onboardingPageType !== OnboardingPageType.thankYou;
+
+  return (
+    <OnboardingSurveyContext.Provider value={scope}>
+      <div className="onboarding-main" data-testid="onboarding-survey" data-page={page}>
+        <div className="onboarding-main__top-gap" />
+        <div className="onboarding-main__progress">
+          {showProgress && (
+            <OnboardingProgressIndicator currentStep={state.onboardingPageType + 1} totalStep={4} />
+          )}
+        </div>
+        <div className="onboarding-main__pager">
+          <div className="onboarding-main__track" style={{ transform: `translateX(-${page * 100}%)` }}>
+            {PAGES.map((_, index) => (
+              <div className="onboarding-main__page" key={index} aria-hidden={index !== page} inert={index !== page}>
+                {pages[index]?.()}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="onboarding-main__bottom-gap" />
+        {state.status === OnboardingUIStatus.submitting && (
+          <div className="onboarding-overlay" data-testid="survey-submitting">
+            <div className="onboarding-overlay__spinner" />
+          </div>
+        )}
+        {shownToast && (
+          <div className="onboarding-toast" role="alert" key={shownToast.id}>
+            <span className="onboarding-toast__icon" aria-hidden>
+              !
+            </span>
+            <span>{shownToast.message}</span>
+          </div>
+        )}
+      </div>
+    </OnboardingSurveyContext.Provider>
+  );
+}

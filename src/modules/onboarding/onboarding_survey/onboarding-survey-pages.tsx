@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useBlocState } from "../../../common/state";
+import { BornEra } from "../../../domain/model/born-era";
+import { Gender } from "../../../domain/model/gender";
+import { useOnboardingSurvey } from "./onboarding-survey-context";
+import {
+  OnboardingSurveyBornEraSubmitEvent,
+  OnboardingSurveyGenderSubmitEvent,
+  OnboardingSurveyGenresSubmitEvent,
+  OnboardingSurveyLetGoEvent,
+  OnboardingSurveySelectGenreEvent,
+} from "./onboarding-survey-event";
+import {
+  GenderItemWidget,
+  GenreItemWidget,
+  OnboardingSubmitButton,
+  PreferNotToSayButton,
+} from "./onboarding-widgets";
+
+const THANK_YOU_SOUND = "assets/audio/background/mixkit-movie-trailer-epic-impact-2908.wav";
+
+export function IntroSurveyPage() {
+  const { bloc } = useOnboardingSurvey();
+  return (
+    <div className="onboarding-subpage onboarding-intro" data-testid="survey-intro">
+      <div className="onboarding-intro__centre">
+        {/* A drawn disc stands in for the intro's music-disk animation. */}
+        <div className="onboarding-intro__disk" aria-hidden />
+        <h1 className="onboarding-title">
+          Hi there,
+          <br />
+          we would love to know your amazing music taste and more!
+        </h1>
+      </div>
+      <div className="onboarding-button-row">
+        <OnboardingSubmitButton testId="survey-letgo" label="Let's go" onTap={() => bloc.add(new OnboardingSurveyLetGoEvent())} />
+      </div>
+    </div>
+  );
+}
+
+export function SelectGenreSurveyPage() {
+  const { bloc } = useOnboardingSurvey();
+  const state = useBlocState(bloc);
+  const onTap = useCallback((id: string) => bloc.add(new OnboardingSurveySelectGenreEvent(id)), [bloc]);
+  const hasFavorite = state.favoriteGenres.length > 0;
+  return (
+    <div className="onboarding-subpage onboarding-genres" data-testid="survey-genres">
+      <div className="onboarding-genres__top">
+        <h1 className="onboarding-title">Your Favorite Genres</h1>
+        <p className="onboarding-subtitle onboarding-genres__hint">
+          Tap once for like <img src="assets/images/icon-genre-1-like.webp" alt="" />
+        </p>
+        <p className="onboarding-subtitle onboarding-genres__hint">
+          Tap twice for LOVE! <img src="assets/images/icon-genre-love-l.webp" alt="" />
+        </p>
+        <div className="onboarding-genres__grid">
+          {state.genres.map((genre) => (
+            <GenreItemWidget key={genre.genre.id} genre={genre} onTap={onTap} />
+          ))}
+        </div>
+      </div>
+      <div className="onboarding-genres__bottom">
+        {hasFavorite ? (
+          <div className="onboarding-button-row onboarding-fade-300" key="continue">
+            <OnboardingSubmitButton testId="survey-continue" label="Continue" onTap={() => bloc.add(new OnboardingSurveyGenresSubmitEvent())} />
+          </div>
+        ) : (
+          <p className="onboarding-subtitle onboarding-genres__please onboarding-fade-300" key="please">
+            Please tap at least 1 genre
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function SelectGenderSurveyPage() {
+  const { bloc } = useOnboardingSurvey();
+  const submit = (gender: Gender) => bloc.add(new OnboardingSurveyGenderSubmitEvent(gender));
+  return (
+    <div className="onboarding-gender-page" data-testid="survey-gender">
+      <div className="onboarding-gender-page__centre onboarding-subpage">
+        <p className="onboarding-description">
+          Knowing your gender helps us suggest you the correct types of game and music!
+        </p>
+        <h1 className="onboarding-title">How Do You Identify Yourself?</h1>
+        <div className="onboarding-gender-row">
+          {[Gender.female, Gender.male, Gender.other].map((gender) => (
+            <GenderItemWidget key={gender} gender={gender} onTap={() => submit(gender)} />
+          ))}
+        </div>
+      </div>
+      <PreferNotToSayButton onTap={() => submit(Gender.preferNotToSay)} />
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+const eraButtons: readonly { era: BornEra; label: string; colour: string }[] = [
+  { era: BornEra.under15, label: "Under 15", colour: "#F72585" },
+  { era: BornEra.fifteenTo24, label: "15-24", colour: "#7209B7" },
+  { era: BornEra.twentyFiveTo34, label: "25-34", colour: "#3A0CA3" },
+  { era: BornEra.thirtyFiveTo54, label: "35-54", colour: "#4361EE" },
+  { era: BornEra.fiftyFiveAndAbove, label: "55 and above", colour: "#4CC9F0" },
+];
+
+export function SelectBornEraSurveyPage() {
+  const { bloc, userId } = useOnboardingSurvey();
+  const submit = (era: BornEra) => bloc.add(new OnboardingSurveyBornEraSubmitEvent(userId(), era));
+  return (
+    <div className="onboarding-era-page" data-testid="survey-born-era">
+      <div className="onboarding-subpage onboarding-era-page__centre">
+        <p className="onboarding-description">
+          Old-school or trendy?
+          <br />
+          It all reflects in your born era!
+        </p>
+        <h1 className="onboarding-title">I Am...</h1>
+        <div className="onboarding-era-list">
+          {eraButtons.map(({ era, label, colour }) => (
+            <OnboardingSubmitButton
+              key={era}
+              testId={`born-era-${era}`}
+              label={label}
+              background={colour}
+              padding={20}
+              textStyle={{ color: "#FFFFFF", fontSize: 16, fontWeight: 800, marginBottom: 10 }}
+              onTap={() => submit(era)}
+            />
+          ))}
+        </div>
+      </div>
+      <PreferNotToSayButton onTap={() => submit(BornEra.preferNotToSay)} />
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}
+
+/** Fades in over the length of its sound, once the sound has loaded; transparent until then. */
+export function OnboardingSurveyFinishPage() {
+  const { createPlayer } = useOnboardingSurvey();
+  const [fadeMs, setFadeMs] = useState<number | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    const player = createPlayer();
+    player
+      .load(THANK_YOU_SOUND)
+      .then((length) => {
+        if (!shown.current) return;
+        setFadeMs(length ?? 500);
+        return player.play();
+      })
+      .catch((error: unknown) => {
+        console.warn("[onboarding] the thank-you sound failed", error);
+        if (shown.current) setFadeMs(500);
+      });
+    return () => {
+      shown.current = false;
+      player.dispose();
+    };
+  }, [createPlayer]);
+  return (
+    <div
+      className="onboarding-finish"
+      data-testid="survey-thank-you"
+      style={{ opacity: fadeMs === null ? 0 : 1, transition: `opacity ${fadeMs ?? 0}ms linear` }}
+    >
+      <img className="onboarding-finish__picture" src="assets/images/thanks_bg.webp" alt="" />
+      <h1 className="onboarding-title onboarding-finish__text">
+        Thank You!
+        <br />
+        Now Let The Games Begin
+      </h1>
+    </div>
+  );
+}

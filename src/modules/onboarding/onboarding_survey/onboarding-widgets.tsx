@@ -1,0 +1,137 @@
+import { memo, type CSSProperties, type ReactNode } from "react";
+import { Gender } from "../../../domain/model/gender";
+import { GenreAction, type GenreSurveyModel } from "./onboarding-survey-state";
+
+// Plain local elements: a press-scale wrapper stands in for the shared kit's zoom-tap animation.
+
+function ZoomTap(props: { onTap: () => void; children: ReactNode; className?: string; testId?: string; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      className={`onboarding-zoom-tap ${props.className ?? ""}`}
+      data-testid={props.testId}
+      style={props.style}
+      onClick={props.onTap}
+    >
+      {props.children}
+    </button>
+  );
+}
+
+export function getStatusAsset(action: GenreAction): string {
+  switch (action) {
+    case GenreAction.remove:
+      return "assets/images/icon-genre-remove.webp";
+    case GenreAction.like:
+      return "assets/images/icon-genre-like.webp";
+    case GenreAction.love:
+      return "assets/images/icon-genre-love-l.webp";
+  }
+}
+
+/** One genre tile; rebuilt only when its own genre's action changes. */
+export const GenreItemWidget = memo(
+  function GenreItemWidget(props: { genre: GenreSurveyModel; onTap: (id: string) => void }) {
+    const { genre, onTap } = props;
+    const chosen = genre.action !== GenreAction.remove;
+    return (
+      <ZoomTap
+        className="onboarding-genre"
+        testId={`genre-${genre.genre.id}`}
+        onTap={() => onTap(genre.genre.id)}
+      >
+        <span className={`onboarding-genre__picture ${chosen ? "" : "onboarding-genre__picture--tinted"}`}>
+          <img src={genre.image} alt={genre.genre.name} draggable={false} />
+        </span>
+        <img className="onboarding-genre__status" src={getStatusAsset(genre.action)} alt={genre.action} data-action={genre.action} />
+      </ZoomTap>
+    );
+  },
+  (a, b) => a.genre.equals(b.genre) && a.genre.genre.id === b.genre.genre.id && a.onTap === b.onTap,
+);
+
+const genderGradients: Readonly<Record<Gender, readonly [string, string]>> = {
+  female: ["#FF7EB3", "#B5179E"],
+  male: ["#4CC9F0", "#3A0CA3"],
+  other: ["#F9C74F", "#F3722C"],
+  preferNotToSay: ["#8992A3", "#4A4E69"],
+};
+
+export function getGradientColors(gender: Gender): readonly [string, string] {
+  return genderGradients[gender];
+}
+
+export function getGenderAsset(gender: Gender): string {
+  return `assets/images/image-${gender === Gender.preferNotToSay ? "other" : gender}.webp`;
+}
+
+/** The member name, first letter upper case. */
+export function getGenderName(gender: Gender): string {
+  return gender.charAt(0).toUpperCase() + gender.slice(1).toLowerCase();
+}
+
+export function GenderItemWidget(props: { gender: Gender; onTap: () => void }) {
+  const [from, to] = getGradientColors(props.gender);
+  return (
+    <ZoomTap
+      className="onboarding-gender"
+      testId={`gender-${props.gender}`}
+      style={{ background: `linear-gradient(180deg, ${from}, ${to})` }}
+      onTap={props.onTap}
+    >
+      <img src={getGenderAsset(props.gender)} alt="" />
+      <span>{getGenderName(props.gender)}</span>
+    </ZoomTap>
+  );
+}
+
+export function OnboardingSubmitButton(props: {
+  onTap: () => void;
+  label: string;
+  background?: string;
+  textStyle?: CSSProperties;
+  padding?: number;
+  testId?: string;
+}) {
+  return (
+    <ZoomTap
+      className="onboarding-submit"
+      testId={props.testId}
+      style={{ background: props.background ?? "#FFFFFF", padding: props.padding ?? 16, ...props.textStyle }}
+      onTap={props.onTap}
+    >
+      {props.label}
+    </ZoomTap>
+  );
+}
+
+export function PreferNotToSayButton(props: { onTap: () => void }) {
+  return (
+    <ZoomTap className="onboarding-prefer-not" testId="prefer-not-to-say" onTap={props.onTap}>
+      Prefer not to say
+    </ZoomTap>
+  );
+}
+
+/** Four circles over a bar that grows to (step - 1) / (total - 1) over 600 ms. */
+export const OnboardingProgressIndicator = memo(function OnboardingProgressIndicator(props: {
+  currentStep: number;
+  totalStep: number;
+}) {
+  const { currentStep, totalStep } = props;
+  const fraction = totalStep > 1 ? (currentStep - 1) / (totalStep - 1) : 0;
+  return (
+    <div className="onboarding-progress" data-testid="onboarding-progress" data-step={currentStep}>
+      <div className="onboarding-progress__bar">
+        <div className="onboarding-progress__fill" style={{ width: `${fraction * 100}%` }} />
+      </div>
+      <div className="onboarding-progress__circles">
+        {Array.from({ length: totalStep }, (_, i) => (
+          <span key={i} className={`onboarding-progress__circle ${i < currentStep - 1 ? "onboarding-progress__circle--done" : ""}`}>
+            {i < currentStep - 1 ? "✓" : i + 1}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,46 @@
+import { useState } from "react";
+import { sp } from "../../common/utils/screen-size";
+import { linkWithGoogle, type LinkAccountDependencies } from "./link-account";
+import "./link-account-bottom-sheet.css";
+
+const GOOGLE_ICON = "assets/images/icon_google_sign_in.webp";
+
+/**
+ * The sheet that ties an anonymous account to Google, shown through the navigator's bottom-sheet
+ * operation. Plain local styles stand in for the shared kit's views.
+ */
+export function LinkAccountBottomSheet(props: {
+  readonly deps: LinkAccountDependencies;
+  /** Runs after a successful link. */
+  readonly onLinked: () => void;
+  /** Closes the sheet ("LATER"). */
+  readonly close: () => void;
+}) {
+  const { deps, onLinked, close } = props;
+  const [busy, setBusy] = useState(false);
+  const anonymous = deps.auth.isAnonymousUser;
+  return (
+    <div className="link-account-sheet" data-testid="link-account-sheet" style={{ maxHeight: "80vh" }}>
+      <div className="link-account-sheet__handle" />
+      <h2 className="link-account-sheet__title" style={{ fontSize: sp(20) }}>
+        Link your account to play on all your devices
+      </h2>
+      <button
+        type="button"
+        className="link-account-sheet__google"
+        style={{ height: sp(56), background: anonymous ? "#E53935" : "#8992A3" }}
+        disabled={busy}
+        onClick={() => {
+          setBusy(true);
+          void linkWithGoogle(deps, onLinked).finally(() => setBusy(false));
+        }}
+      >
+        <img src={GOOGLE_ICON} alt="" width={sp(20)} height={sp(20)} />
+        <span>Sign in with Google</span>
+      </button>
+      <button type="button" className="link-account-sheet__later" onClick={close}>
+        LATER
+      </button>
+    </div>
+  );
+}
