@@ -24,6 +24,7 @@ import { StoredKeys } from "../domain/stored-keys";
 import { GlobalNavigationSearchWidget } from "../modules/global_navigation/global-navigation-search-widget";
 import type { GlobalNavigationServices } from "../modules/global_navigation/global-navigation-services";
 import { notificationSheetOptions } from "../modules/notification/notification-request-bottom-sheet";
+import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { packageInfo } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserUrlLauncher } from "../platform/url-launcher/url-launcher";
@@ -144,6 +145,7 @@ export function miniAppSplashPage(args: MiniAppSplashParams, services: ServiceRe
         isEmbeded: () => commonData.isEmbeded,
         splashMiniAppFinish: () => commonData.splashMiniAppFinish(),
         globalNavigation: globalNavigationServices(services),
+        loadAssetText: fetchAssetText,
       }}
     />
   );
