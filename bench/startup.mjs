@@ -6,8 +6,9 @@
 //
 //   node bench/startup.mjs [runs]      (npm run bench:startup)
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { createReadStream, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -16,6 +17,7 @@ import { startLocalServices } from "../local-services/server.ts";
 import { appEnvironment } from "../scripts/app-env.mjs";
 import { securityHeaders } from "../scripts/content-security-policy.mjs";
 import { serveBuild as serve } from "./serve-build.mjs";
+import { gzipSize, initialScripts } from "../scripts/vite-plugins.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(5, Number(process.argv[2] ?? 5));
@@ -35,14 +37,8 @@ const app = await serve(join(root, "dist"), headers);
 const bare = await serve(join(root, "dist-bare"), null);
 
 const html = readFileSync(join(root, "dist", "index.html"), "utf8");
-const initial = [
-  ...html.matchAll(/<script[^>]*\ssrc="\/?(assets\/[^"]+\.js)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?(assets\/[^"]+\.js)"/g),
-].map((m) => m[1]);
-const initialGzip = initial.reduce(
-  (sum, f) => sum + gzipSync(readFileSync(join(root, "dist", f)), { level: 9 }).length,
-  0,
-);
+const initial = initialScripts(html);
+const initialGzip = initial.reduce((sum, f) => sum + gzipSize(join(root, "dist", f)), 0);
 
 const executablePath = findChromium();
 if (!executablePath)

@@ -20,38 +20,30 @@ import {
   HomeGameSectionFirstFetchGameSections,
 } from "../modules/game_listing/home-game-section-bloc";
 import { PromptChainStandIn } from "../modules/game_listing/reward-rating-prompts";
-import { lazy, Suspense, type ReactNode } from "react";
 import { getPreferences } from "../platform/preferences/preferences";
 import { gameVideoSources } from "../platform/video/video-sources";
+import { lazyPage } from "./lazy-page";
+import { HomeGameListingPage } from "./later-pages";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { ServiceRegistry } from "./service-registry";
 import { afterFirstGameList, homePage, PromptChainOverlay } from "./shell-pages";
 
-// The hub's views load in chunks of their own; its state holders are made with the route.
-const HomeGameListingPage = lazy(() =>
-  import("../modules/game_listing/home-game-listing-page").then((m) => ({
-    default: m.HomeGameListingPage,
-  })),
+// The sheet and the preview pages load in chunks of their own (the hub's page is one of the
+// later pages); the state holders are made with the route.
+const infoSheet = lazyPage(() =>
+  import("../modules/game_info/game-info-bottom-sheet-widget").then(
+    (m) => m.GameInfoBottomSheetWidget,
+  ),
 );
-const GameInfoBottomSheetWidget = lazy(() =>
-  import("../modules/game_info/game-info-bottom-sheet-widget").then((m) => ({
-    default: m.GameInfoBottomSheetWidget,
-  })),
+const previewImages = lazyPage(() =>
+  import("../modules/game_info/preview-images-page").then((m) => m.PreviewImagesPage),
 );
-const PreviewImagesPage = lazy(() =>
-  import("../modules/game_info/preview-images-page").then((m) => ({
-    default: m.PreviewImagesPage,
-  })),
+const previewVideo = lazyPage(() =>
+  import("../modules/game_info/game-preview-video-page").then((m) => m.GamePreviewVideoPage),
 );
-const GamePreviewVideoPage = lazy(() =>
-  import("../modules/game_info/game-preview-video-page").then((m) => ({
-    default: m.GamePreviewVideoPage,
-  })),
-);
-
-function Loading({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
+const GameInfoBottomSheetWidget = infoSheet.Page;
+const PreviewImagesPage = previewImages.Page;
+const GamePreviewVideoPage = previewVideo.Page;
 
 /** The "/home" route: the hub's sections state holder, its prompt chain and the page. */
 export function homeRoute(services: ServiceRegistry) {
@@ -75,44 +67,40 @@ export function homeRoute(services: ServiceRegistry) {
     // Sheets take a view, which the domain's navigator interface cannot name.
     if (!(navigator instanceof ZatNavigator)) return Promise.resolve(undefined);
     return navigator.showBottomSheet<GameInfoBottomSheetWidgetResult<unknown>>(
-      <Loading>
-        <GameInfoBottomSheetWidget
-          game={game}
-          placement={placement}
-          services={{
-            tracker: services.get(ITracker),
-            soundEffects: services.get(ISoundEffectManager),
-            preferences: getPreferences,
-          }}
-        />
-      </Loading>,
-    );
-  };
-  const page = homePage(services, (appear) => (
-    <Loading>
-      <HomeGameListingPage
-        appear={appear}
-        bloc={bloc}
-        prompts={prompts}
-        overlay={<PromptChainOverlay services={services} />}
+      <GameInfoBottomSheetWidget
+        game={game}
+        placement={placement}
         services={{
           tracker: services.get(ITracker),
           soundEffects: services.get(ISoundEffectManager),
-          audio: services.get(IAudioManager),
-          navigator,
-          isEmbeded: () => commonData.isEmbeded,
           preferences: getPreferences,
-          showGameInfo,
-          // The game feedback sheet is built later.
-          openGameFeedback: (game) => console.info("[hub] feedback for", game.data.gameId),
-          users: services.get(IAuthManager).userModelStream,
-          onListDrawn: () =>
-            void afterFirstGameList(services).catch((error: unknown) =>
-              console.warn("[hub] first frame", error),
-            ),
         }}
-      />
-    </Loading>
+      />,
+    );
+  };
+  const page = homePage(services, (appear) => (
+    <HomeGameListingPage
+      appear={appear}
+      bloc={bloc}
+      prompts={prompts}
+      overlay={<PromptChainOverlay services={services} />}
+      services={{
+        tracker: services.get(ITracker),
+        soundEffects: services.get(ISoundEffectManager),
+        audio: services.get(IAudioManager),
+        navigator,
+        isEmbeded: () => commonData.isEmbeded,
+        preferences: getPreferences,
+        showGameInfo,
+        // The game feedback sheet is built later.
+        openGameFeedback: (game) => console.info("[hub] feedback for", game.data.gameId),
+        users: services.get(IAuthManager).userModelStream,
+        onListDrawn: () =>
+          void afterFirstGameList(services).catch((error: unknown) =>
+            console.warn("[hub] first frame", error),
+          ),
+      }}
+    />
   ));
   return {
     page,
@@ -128,23 +116,17 @@ export function homeRoute(services: ServiceRegistry) {
 
 export function previewImagesRoute(args: PreviewImagePageParams) {
   return {
-    page: (
-      <Loading>
-        <PreviewImagesPage urls={args.urls} index={args.index} />
-      </Loading>
-    ),
+    page: <PreviewImagesPage urls={args.urls} index={args.index} />,
   };
 }
 
 export function previewVideoRoute(args: VideoPreviewVideoParams, services: ServiceRegistry) {
   return {
     page: (
-      <Loading>
-        <GamePreviewVideoPage
-          game={args.gameModel}
-          sources={() => gameVideoSources(services.get(ICommonDataRepository))}
-        />
-      </Loading>
+      <GamePreviewVideoPage
+        game={args.gameModel}
+        sources={() => gameVideoSources(services.get(ICommonDataRepository))}
+      />
     ),
   };
 }
