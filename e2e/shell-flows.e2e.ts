@@ -193,7 +193,7 @@ describe("game splash pictures", () => {
     const context = await hubContext();
     if (fails) await context.route("**/games/dunewalk/**", (route) => route.abort());
     const page = await openHub(context);
-    await page.getByTestId("hub-game-dunewalk").click();
+    await startGame(page, "dunewalk");
     await page.getByTestId("splash-mini-app-page").waitFor();
     expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
       "assets/images/img_splash_default.webp",
