@@ -1,0 +1,56 @@
+// The result page's route: its state holders, created with the route and closed with it, and the
+// page with what it uses from the registry.
+import { IAudioManager } from "../domain/manager/audio-manager";
+import { IAuthManager } from "../domain/manager/auth-manager";
+import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
+import { appThemeTypeOfGame } from "../domain/model/app-theme-type";
+import type { GameResultParams } from "../domain/model/params";
+import { INavigator } from "../domain/navigation/navigator";
+import { IGameRepository } from "../domain/repository/game-repository";
+import { ITracker } from "../domain/tracking/tracker";
+import type { AudioPlayer } from "../modules/audio/audio-player";
+import { GameResultBloc } from "../modules/game_result/game-result-bloc";
+import { GameResultLeaderboardBloc } from "../modules/game_result/game-result-leaderboard-bloc";
+import { GameResultPage, resultBackAction } from "../modules/game_result/game-result-page";
+import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
+import { getPreferences } from "../platform/preferences/preferences";
+import type { ServiceRegistry } from "./service-registry";
+
+export function gameResultPage(args: GameResultParams, services: ServiceRegistry) {
+  const navigator = services.get(INavigator);
+  const game = args.gameModel;
+  const resultBloc = new GameResultBloc({ navigator, preferences: getPreferences });
+  const leaderboardBloc = new GameResultLeaderboardBloc({
+    game,
+    song: args.songUIItem.model.song,
+    gameRepository: services.get(IGameRepository),
+    authManager: services.get(IAuthManager),
+  });
+  return {
+    page: (
+      <GameResultPage
+        game={game}
+        songItem={args.songUIItem}
+        themeType={appThemeTypeOfGame(game.gameId)}
+        resultBloc={resultBloc}
+        leaderboardBloc={leaderboardBloc}
+        services={{
+          navigator,
+          audio: services.get(IAudioManager),
+          soundEffects: services.get(ISoundEffectManager),
+          tracker: services.get(ITracker),
+          preferences: getPreferences,
+          unlockTypeOf: (song, gameId) =>
+            song.getUnlockTypeString(gameId, services.get(IUnlockSongManager)),
+          createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+        }}
+      />
+    ),
+    willPop: resultBackAction(navigator, game),
+    close: () => {
+      void resultBloc.close();
+      void leaderboardBloc.close();
+    },
+  };
+}
