@@ -6,7 +6,6 @@ import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
-import { appThemeTypeOfGame } from "../domain/model/app-theme-type";
 import { ArtistModel } from "../domain/model/artist-model";
 import { GenreModel } from "../domain/model/genre-model";
 import {

@@ -13,10 +13,7 @@ function runAt(fields: Parameters<typeof result>[0]) {
     timeline,
     a,
     /** Moves the clock to `ms` after the timeline started. */
-    at(ms: number) {
-      const now = timeline.value * 5500;
-      frames.advance(ms - now);
-    },
+    at: (ms: number) => frames.advance(ms - timeline.value * 5500),
   };
 }
 

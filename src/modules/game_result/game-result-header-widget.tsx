@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useSyncExternalStore, type CSSProperties } from "react";
 import { useBlocState } from "../../common/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
@@ -241,23 +241,15 @@ export function GameResultHeaderWidget(props: {
 }) {
   const { data, animations: a } = props;
   const leaderboard = useBlocState(props.leaderboardBloc);
-  const [isTopRank, setTopRank] = useState(false);
   const rank = leaderboard.gameScoreData?.userRank;
   const inTopThree = rank !== undefined && rank >= 1 && rank <= 3;
-  useEffect(() => {
-    if (!inTopThree || isTopRank) return;
-    const score = a.scoreRunningAnimation;
-    if (score.value === data.score) {
-      setTopRank(true);
-      return;
-    }
-    const off = score.addListener(() => {
-      if (score.value !== data.score) return;
-      off();
-      setTopRank(true);
-    });
-    return off;
-  }, [inTopThree, isTopRank, a, data.score]);
+  // The count only moves forward: once it has reached the score it stays there.
+  const score = a.scoreRunningAnimation;
+  const counted = useSyncExternalStore(
+    (onChange) => score.addListener(onChange),
+    () => score.value === data.score,
+  );
+  const isTopRank = inTopThree && counted;
   const { gameLeaderboardModel, gameScoreData } = leaderboard;
   return (
     <Fade
