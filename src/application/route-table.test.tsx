@@ -436,8 +436,8 @@ describe("/select-song", () => {
       "difficulty lumipad",
     ]);
     vi.restoreAllMocks();
+    });
   });
-});
 
 describe("pages that keep the back action", () => {
   it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {

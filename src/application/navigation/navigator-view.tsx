@@ -1,12 +1,4 @@
-import {
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from "react";
+import { createContext, memo, useContext, useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 

@@ -46,8 +46,7 @@ describe("StackNavigator", () => {
 
   it("pushNamedAndRemoveUntil keeps only the routes down to the accepted one", async () => {
     const navigator = new StackNavigator(factory);
-    for (const n of ["/home", "/select-song", "/search", "/artist-detail"])
-      void navigator.pushNamed(n);
+    for (const n of ["/home", "/select-song", "/search", "/artist-detail"]) void navigator.pushNamed(n);
     const removed = navigator.routes[3]?.popped;
     void navigator.pushNamedAndRemoveUntil("/playlist-detail", withName("/select-song"));
     expect(names(navigator)).toEqual(["/home", "/select-song", "/playlist-detail"]);
@@ -151,12 +150,7 @@ describe("RouteObserver", () => {
     const home = page("/home");
     void navigator.push(home);
     observer.subscribe(recorder(log, "home"), home);
-    void navigator.push(
-      pageRoute({}, () => null, {
-        opaque: false,
-        transition: { type: "fade", enterMs: 400, exitMs: 400 },
-      }),
-    );
+    void navigator.push(pageRoute({}, () => null, { opaque: false, transition: { type: "fade", enterMs: 400, exitMs: 400 } }));
     navigator.pop();
     expect(log).toEqual(["home.didPush", "home.didPushNext", "home.didPopNext"]);
   });

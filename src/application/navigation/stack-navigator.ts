@@ -77,11 +77,7 @@ export class StackNavigator {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    result?: unknown,
-  ): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     return this.pushReplacement(this.factory({ name, arguments: args }) as Route<T>, result);
   }
 
@@ -102,11 +98,7 @@ export class StackNavigator {
     return result;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
-    keep: RoutePredicate,
-    args?: unknown,
-  ): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<T | undefined> {
     return this.pushAndRemoveUntil(this.factory({ name, arguments: args }) as Route<T>, keep);
   }
 
@@ -172,8 +164,7 @@ export class StackNavigator {
     // A leaving route stays drawn where it stood: above what was beneath it.
     const rendered: Route[] = [];
     const old = this.renderedSubject.value;
-    for (const route of old)
-      if (live.includes(route) || this.leaving.has(route)) rendered.push(route);
+    for (const route of old) if (live.includes(route) || this.leaving.has(route)) rendered.push(route);
     for (const route of live) if (!rendered.includes(route)) rendered.push(route);
     this.renderedSubject.next(rendered);
   }
