@@ -90,7 +90,9 @@ function harness(options: { onTop?: () => boolean } = {}) {
     showTooltip: () => events.tooltip++,
   });
   const starPlays = () =>
-    players.filter((p) => p.source === STAR_SOUND).map((p) => p.log.filter((l) => l === "play").length);
+    players
+      .filter((p) => p.source === STAR_SOUND)
+      .map((p) => p.log.filter((l) => l === "play").length);
   const scorePlays = () => players[0]!.log.filter((l) => l === "play").length;
   /** Sends both states, lets the preload and the 700 ms pass, then runs the timeline `ms`. */
   async function run(data: ReturnType<typeof result>, ms: number, tooltip = false) {
@@ -101,7 +103,19 @@ function harness(options: { onTop?: () => boolean } = {}) {
     frames.advance(ms);
     await vi.advanceTimersByTimeAsync(0);
   }
-  return { show, timeline, frames, plays, background, fetches, events, starPlays, scorePlays, run, players };
+  return {
+    show,
+    timeline,
+    frames,
+    plays,
+    background,
+    fetches,
+    events,
+    starPlays,
+    scorePlays,
+    run,
+    players,
+  };
 }
 
 describe("the result show", () => {
@@ -115,7 +129,10 @@ describe("the result show", () => {
   ] as const)("%o: %s, %i star sounds", async (fields, music, stars, scoreSounds, footerAt) => {
     const h = harness();
     await h.run(result(fields), footerAt);
-    expect(h.plays[0]).toEqual({ sourcePath: `assets/audio/background/${music}`, loopMode: undefined });
+    expect(h.plays[0]).toEqual({
+      sourcePath: `assets/audio/background/${music}`,
+      loopMode: undefined,
+    });
     expect(h.fetches.map((f) => f.data.score)).toEqual([fields.score]);
     expect(h.timeline.animations.footerOpacityAnimation.value).toBeCloseTo(1, 6);
     expect(h.starPlays()).toEqual(Array.from({ length: stars }, () => 1));
@@ -162,7 +179,11 @@ describe("GameResultBloc", () => {
     const gameResult = pending<GameResult>();
     const adDone = pending<void>();
     const log = vi.fn();
-    const bloc = new GameResultBloc({ navigator: { gameResult, adDone }, preferences: prefs(values), log });
+    const bloc = new GameResultBloc({
+      navigator: { gameResult, adDone },
+      preferences: prefs(values),
+      log,
+    });
     const states: GameResultState[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new GameResultInitFetch(game));
@@ -204,10 +225,29 @@ describe("GameResultBloc", () => {
   });
 
   it.each([
-    [{ db_song_start_count_by_game: '{"glimmerfall":2}', db_game_ids_played: ["glimmerfall"] }, true],
-    [{ db_song_start_count_by_game: '{"glimmerfall":1}', db_game_ids_played: ["glimmerfall"] }, false],
-    [{ db_song_start_count_by_game: '{"glimmerfall":5}', db_game_ids_played: ["glimmerfall", "dunewalk"] }, false],
-    [{ db_song_start_count_by_game: '{"glimmerfall":5}', db_game_ids_played: ["glimmerfall"], db_global_tooltips: true }, false],
+    [
+      { db_song_start_count_by_game: '{"glimmerfall":2}', db_game_ids_played: ["glimmerfall"] },
+      true,
+    ],
+    [
+      { db_song_start_count_by_game: '{"glimmerfall":1}', db_game_ids_played: ["glimmerfall"] },
+      false,
+    ],
+    [
+      {
+        db_song_start_count_by_game: '{"glimmerfall":5}',
+        db_game_ids_played: ["glimmerfall", "dunewalk"],
+      },
+      false,
+    ],
+    [
+      {
+        db_song_start_count_by_game: '{"glimmerfall":5}',
+        db_game_ids_played: ["glimmerfall"],
+        db_global_tooltips: true,
+      },
+      false,
+    ],
     [{ db_song_start_count_by_game: "not json", db_game_ids_played: ["glimmerfall"] }, false],
   ])("other-games tooltip for %o: %s", async (values, expected) => {
     const f = flow(values);
