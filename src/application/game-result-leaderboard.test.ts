@@ -1,24 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { catalogueFor } from "../../../local-services/catalogue/catalogue";
-import { DEFAULT_RANKING_ACCESS_KEY } from "../../../local-services/services/ranking-service";
-import { UIStatus } from "../../common/ui_model/ui-status";
-import { GameRepositoryImpl } from "../../data/repository/game-repository-impl";
+import { catalogueFor } from "../../local-services/catalogue/catalogue";
+import { DEFAULT_RANKING_ACCESS_KEY } from "../../local-services/services/ranking-service";
+import { UIStatus } from "../common/ui_model/ui-status";
+import { GameRepositoryImpl } from "../data/repository/game-repository-impl";
 import {
   pathOf,
   queryPairs,
   startRemoteHarness,
   type RemoteHarness,
-} from "../../data/remote/remote-test-support";
-import { GameModel } from "../../domain/model/game-model";
-import { SongModel } from "../../domain/model/song-model";
-import { UserModel } from "../../domain/model/user-model";
-import type { IGameRepository } from "../../domain/repository/game-repository";
+} from "../data/remote/remote-test-support";
+import { GameModel } from "../domain/model/game-model";
+import { SongModel } from "../domain/model/song-model";
+import { UserModel } from "../domain/model/user-model";
+import type { IGameRepository } from "../domain/repository/game-repository";
 import {
   GameResultLeaderboardBloc,
   GameResultLeaderboardFetch,
   type GameResultLeaderboardState,
-} from "./game-result-leaderboard-bloc";
-import { result } from "./result-test-support";
+} from "../modules/game_result/game-result-leaderboard-bloc";
+import { result } from "../modules/game_result/result-test-support";
 
 const catalogue = catalogueFor();
 const songId = catalogue.songs[1]!.record.id;
