@@ -46,8 +46,8 @@ function blocOver(
   const bloc = new GameResultLeaderboardBloc({
     game,
     song,
-    gameRepository,
-    authManager: { userId: "user-42", userModel: user(imageUrl) },
+    gameRepository: () => gameRepository,
+    authManager: () => ({ userId: "user-42", userModel: user(imageUrl) }),
   });
   const states: GameResultLeaderboardState[] = [];
   bloc.stream.subscribe((s) => states.push(s));

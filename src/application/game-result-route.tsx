@@ -1,5 +1,5 @@
 // The result page's route: its state holders, created with the route and closed with it, and the
-// page with what it uses from the registry.
+// page with what it uses from the registry (looked up when the page is drawn or the result arrives).
 import { IAudioManager } from "../domain/manager/audio-manager";
 import { IAuthManager } from "../domain/manager/auth-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
@@ -12,42 +12,68 @@ import { ITracker } from "../domain/tracking/tracker";
 import type { AudioPlayer } from "../modules/audio/audio-player";
 import { GameResultBloc } from "../modules/game_result/game-result-bloc";
 import { GameResultLeaderboardBloc } from "../modules/game_result/game-result-leaderboard-bloc";
-import { GameResultPage, resultBackAction } from "../modules/game_result/game-result-page";
+import {
+  GameResultPage,
+  resultBackAction,
+  type GameResultPageProps,
+} from "../modules/game_result/game-result-page";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
+import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
+import { useServices } from "./service-registry-context";
 
-export function gameResultPage(args: GameResultParams, services: ServiceRegistry) {
-  const navigator = services.get(INavigator);
+function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
+  const services = useServices();
+  return (
+    <GameResultPage
+      {...props}
+      services={{
+        navigator: services.get(INavigator),
+        audio: services.get(IAudioManager),
+        soundEffects: services.get(ISoundEffectManager),
+        tracker: services.get(ITracker),
+        preferences: getPreferences,
+        unlockTypeOf: (song, gameId) =>
+          song.getUnlockTypeString(gameId, services.get(IUnlockSongManager)),
+        createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+      }}
+    />
+  );
+}
+
+export function gameResultPage(args: GameResultParams, services: ServiceRegistry): BuiltPage {
   const game = args.gameModel;
-  const resultBloc = new GameResultBloc({ navigator, preferences: getPreferences });
+  const navigator = () => services.get(INavigator);
+  const resultBloc = new GameResultBloc({
+    // The song's completers are read when the flow starts, after the page's first frame.
+    navigator: {
+      get gameResult() {
+        return navigator().gameResult;
+      },
+      get adDone() {
+        return navigator().adDone;
+      },
+    },
+    preferences: getPreferences,
+  });
   const leaderboardBloc = new GameResultLeaderboardBloc({
     game,
     song: args.songUIItem.model.song,
-    gameRepository: services.get(IGameRepository),
-    authManager: services.get(IAuthManager),
+    gameRepository: () => services.get(IGameRepository),
+    authManager: () => services.get(IAuthManager),
   });
   return {
     page: (
-      <GameResultPage
+      <GameResultRoutePage
         game={game}
         songItem={args.songUIItem}
         themeType={appThemeTypeOfGame(game.gameId)}
         resultBloc={resultBloc}
         leaderboardBloc={leaderboardBloc}
-        services={{
-          navigator,
-          audio: services.get(IAudioManager),
-          soundEffects: services.get(ISoundEffectManager),
-          tracker: services.get(ITracker),
-          preferences: getPreferences,
-          unlockTypeOf: (song, gameId) =>
-            song.getUnlockTypeString(gameId, services.get(IUnlockSongManager)),
-          createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
-        }}
       />
     ),
-    willPop: resultBackAction(navigator, game),
+    willPop: () => resultBackAction(navigator(), game)(),
     close: () => {
       void resultBloc.close();
       void leaderboardBloc.close();

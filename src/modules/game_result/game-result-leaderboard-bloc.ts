@@ -48,8 +48,9 @@ export const PODIUM_SIZE = 3;
 export interface GameResultLeaderboardDependencies {
   readonly game: GameModel;
   readonly song: SongModel;
-  readonly gameRepository: Pick<IGameRepository, "updateGameSessionScore" | "getLeaderboard">;
-  readonly authManager: Pick<IAuthManager, "userId" | "userModel">;
+  /** Looked up when the result arrives. */
+  readonly gameRepository: () => Pick<IGameRepository, "updateGameSessionScore" | "getLeaderboard">;
+  readonly authManager: () => Pick<IAuthManager, "userId" | "userModel">;
 }
 
 /** Submits the song's score, then loads the song's top three in the game. */
@@ -60,8 +61,10 @@ export class GameResultLeaderboardBloc extends Bloc<
   constructor(private readonly deps: GameResultLeaderboardDependencies) {
     super(new GameResultLeaderboardState());
     this.on(GameResultLeaderboardFetch, async (event, emit) => {
-      const { game, song, gameRepository, authManager } = this.deps;
+      const { game, song } = this.deps;
       try {
+        const gameRepository = this.deps.gameRepository();
+        const authManager = this.deps.authManager();
         const userId = authManager.userId;
         const user = authManager.userModel;
         if (!user) throw new Error("no user profile yet");

@@ -79,11 +79,11 @@ function card(
   const bloc = new GameResultLeaderboardBloc({
     game,
     song,
-    gameRepository: {
+    gameRepository: () => ({
       updateGameSessionScore: () => answer().then(([s]) => s),
       getLeaderboard: () => answer().then(([, b]) => b),
-    },
-    authManager: {
+    }),
+    authManager: () => ({
       userId: "me",
       userModel: new UserModel({
         displayName: "Me",
@@ -92,7 +92,7 @@ function card(
         gender: null,
         bornEra: null,
       }),
-    },
+    }),
   });
   render(
     <GameResultHeaderWidget
