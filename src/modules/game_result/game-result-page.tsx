@@ -12,7 +12,6 @@ import { AppThemeType } from "../../domain/model/app-theme-type";
 import { GameResultType } from "../../domain/model/game-result-data";
 import type { GameModel } from "../../domain/model/game-model";
 import { GameSongParams } from "../../domain/model/params/game-song-params";
-import { GlobalNavigationParams } from "../../domain/model/params/global-navigation-params";
 import { LeaderboardParams } from "../../domain/model/params/leaderboard-params";
 import type { SongModel } from "../../domain/model/song-model";
 import type { INavigator } from "../../domain/navigation/navigator";
@@ -67,17 +66,6 @@ export interface GameResultPageProps {
   resultBloc: GameResultBloc;
   leaderboardBloc: GameResultLeaderboardBloc;
   services: GameResultPageServices;
-}
-
-/** The back action: the pause screen over the result page, which stays beneath. */
-export function resultBackAction(
-  navigator: Pick<INavigator, "pushNamed">,
-  game: GameModel,
-): () => boolean {
-  return () => {
-    navigator.pushNamed("/global-navigation-page", new GlobalNavigationParams({ gameModel: game }));
-    return false;
-  };
 }
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
