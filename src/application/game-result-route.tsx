@@ -1,6 +1,5 @@
 // The result page's route: its state holders, created with the route and closed with it, and the
 // page with what it uses from the registry (looked up when the page is drawn or the result arrives).
-import { lazy, Suspense } from "react";
 import { IAudioManager } from "../domain/manager/audio-manager";
 import { IAuthManager } from "../domain/manager/auth-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
@@ -17,33 +16,33 @@ import type { GameResultPageProps } from "../modules/game_result/game-result-pag
 import { GlobalNavigationParams } from "../domain/model/params/global-navigation-params";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
+import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 import { useServices } from "./service-registry-context";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
-const GameResultPage = lazy(() =>
-  import("../modules/game_result/game-result-page").then((m) => ({ default: m.GameResultPage })),
+const resultPage = lazyPage(
+  () => import("../modules/game_result/game-result-page").then((m) => m.GameResultPage),
+  <div style={{ position: "absolute", inset: 0, background: "#000000" }} />,
 );
 
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
   const services = useServices();
   return (
-    <Suspense fallback={<div style={{ position: "absolute", inset: 0, background: "#000000" }} />}>
-      <GameResultPage
-        {...props}
-        services={{
-          navigator: services.get(INavigator),
-          audio: services.get(IAudioManager),
-          soundEffects: services.get(ISoundEffectManager),
-          tracker: services.get(ITracker),
-          preferences: getPreferences,
-          unlockTypeOf: (song, gameId) =>
-            song.getUnlockTypeString(gameId, services.get(IUnlockSongManager)),
-          createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
-        }}
-      />
-    </Suspense>
+    <resultPage.Page
+      {...props}
+      services={{
+        navigator: services.get(INavigator),
+        audio: services.get(IAudioManager),
+        soundEffects: services.get(ISoundEffectManager),
+        tracker: services.get(ITracker),
+        preferences: getPreferences,
+        unlockTypeOf: (song, gameId) =>
+          song.getUnlockTypeString(gameId, services.get(IUnlockSongManager)),
+        createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+      }}
+    />
   );
 }
 
