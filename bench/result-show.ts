@@ -30,23 +30,20 @@ const server = await preview({
 const appUrl = server.resolvedUrls!.local[0]!.replace(/\/$/, "");
 
 /** Frame intervals over `ms`, recorded in the page. */
+// A script text: tsx would add helpers of its own to a function's code.
 function frameShare(page: Page, ms: number): Promise<{ frames: number; within: number }> {
-  return page.evaluate(
-    (ms) =>
-      new Promise<{ frames: number; within: number }>((resolve) => {
-        const gaps: number[] = [];
-        let last = performance.now();
-        const end = last + ms;
-        const step = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          if (now < end) requestAnimationFrame(step);
-          else resolve({ frames: gaps.length, within: gaps.filter((g) => g <= 16.7).length });
-        };
-        requestAnimationFrame(step);
-      }),
-    ms,
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    const gaps = [];
+    let last = performance.now();
+    const end = last + ${ms};
+    const step = (now) => {
+      gaps.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(step);
+      else resolve({ frames: gaps.length, within: gaps.filter((g) => g <= 16.7).length });
+    };
+    requestAnimationFrame(step);
+  })`);
 }
 
 async function busyMs(cdp: CDPSession, ms: number, page: Page): Promise<number> {

@@ -14,6 +14,7 @@ import { GameResultBloc } from "../modules/game_result/game-result-bloc";
 import { GameResultLeaderboardBloc } from "../modules/game_result/game-result-leaderboard-bloc";
 import type { GameResultPageProps } from "../modules/game_result/game-result-page";
 import { GlobalNavigationParams } from "../domain/model/params/global-navigation-params";
+import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { lazyPage } from "./lazy-page";
@@ -41,6 +42,7 @@ function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
         unlockTypeOf: (song, gameId) =>
           song.getUnlockTypeString(gameId, services.get(IUnlockSongManager)),
         createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+        loadAssetText: (path) => fetchAssetText(path),
       }}
     />
   );

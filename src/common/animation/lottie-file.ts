@@ -1,3 +1,5 @@
+type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
+
 /** A Lottie animation in a container, its frame set from outside. */
 export interface LottieFrames {
   /** Shows the frame at `progress` (0 to 1) of the animation. */
@@ -5,29 +7,27 @@ export interface LottieFrames {
   destroy(): void;
 }
 
-/** Loads the Lottie file at the asset `path` into `container`, not playing by itself. */
+export interface LottieFileSource {
+  /** Lottie's light player (a chunk of its own). */
+  readonly player: () => Promise<LottiePlayer>;
+  /** The animation's JSON text. */
+  readonly text: () => Promise<string>;
+  readonly preserveAspectRatio?: string;
+}
+
+/** Loads a Lottie animation into `container`, not playing by itself. */
 export async function loadLottieFile(
   container: HTMLElement,
-  path: string,
-  preserveAspectRatio = "xMidYMid meet",
+  source: LottieFileSource,
 ): Promise<LottieFrames> {
-  const [{ default: lottie }, answer] = await Promise.all([
-    import("lottie-web/build/player/lottie_light"),
-    fetch(new URL(path, document.baseURI)),
-  ]);
-  const type = answer.headers.get("content-type") ?? "";
-  // A dev server answers a missing file with its HTML page.
-  if (!answer.ok || type.includes("text/html")) {
-    throw new Error(`${path}: status ${answer.status}`);
-  }
-  const data = (await answer.json()) as object;
+  const [{ default: lottie }, text] = await Promise.all([source.player(), source.text()]);
   const animation = lottie.loadAnimation({
     container,
     renderer: "svg",
     loop: false,
     autoplay: false,
-    animationData: data,
-    rendererSettings: { preserveAspectRatio },
+    animationData: JSON.parse(text) as object,
+    rendererSettings: { preserveAspectRatio: source.preserveAspectRatio ?? "xMidYMid meet" },
   });
   await new Promise<void>((resolve) => animation.addEventListener("DOMLoaded", () => resolve()));
   const last = Math.max(0, animation.totalFrames - 1);

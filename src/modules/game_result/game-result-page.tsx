@@ -32,7 +32,7 @@ import { GameResultHeaderWidget } from "./game-result-header-widget";
 import type { GameResultLeaderboardBloc } from "./game-result-leaderboard-bloc";
 import { GameResultShow } from "./game-result-show";
 import { GameResultSoundController } from "./game-result-sound-controller";
-import { ResultLottie } from "./result-lottie";
+import { ResultAssetText, ResultLottie } from "./result-lottie";
 import { fastOutSlowIn } from "./curves";
 import { useTimelineValue } from "./use-timeline-value";
 import type { TimelineAnimation } from "./game-result-animation-controller";
@@ -55,6 +55,8 @@ export interface GameResultPageServices {
   /** The song's unlock-type text in the game, for the song-click event. */
   readonly unlockTypeOf: (song: SongModel, gameId: string) => Promise<string>;
   readonly createPlayer: () => AudioPlayer;
+  /** Reads a shipped asset's text (the Lottie files). */
+  readonly loadAssetText: (path: string) => Promise<string>;
   /** Animation frames of the timeline; the browser's unless given. */
   readonly frames?: ConstructorParameters<typeof GameResultAnimationController>[0];
 }
@@ -255,79 +257,81 @@ export function GameResultPage(props: GameResultPageProps) {
   const celebrates =
     data !== undefined && data.resultType !== GameResultType.failed && data.score !== 0;
   return (
-    <div
-      data-testid="game-result-page"
-      data-theme={themeType}
-      style={{ ...fill, overflow: "hidden" }}
-    >
-      <GameThemeBackground type={themeType} />
-      {themeType === AppThemeType.gameResultPurple && <SongBackdrop song={songItem.model.song} />}
-      {a && data && (
-        <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
-          <Fading animation={a.headerOpacityAnimation}>
-            <div
-              data-testid="result-top-bar"
-              style={{ padding: `0 ${sp(8)}px`, minHeight: sp(56) }}
-            >
-              {tooltipVisible && (
-                <div
-                  role="tooltip"
-                  data-testid="other-games-tooltip"
-                  style={{ color: "#FFFFFF", fontSize: sp(10), whiteSpace: "pre-line" }}
-                >
-                  {"Wanna try\nother 20+ games?"}
-                  <img
-                    src="assets/images/img-shelf-game-icon.webp"
-                    alt=""
-                    style={{ display: "block", width: sp(90), height: sp(26) }}
-                  />
-                </div>
-              )}
+    <ResultAssetText.Provider value={services.loadAssetText}>
+      <div
+        data-testid="game-result-page"
+        data-theme={themeType}
+        style={{ ...fill, overflow: "hidden" }}
+      >
+        <GameThemeBackground type={themeType} />
+        {themeType === AppThemeType.gameResultPurple && <SongBackdrop song={songItem.model.song} />}
+        {a && data && (
+          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
+            <Fading animation={a.headerOpacityAnimation}>
+              <div
+                data-testid="result-top-bar"
+                style={{ padding: `0 ${sp(8)}px`, minHeight: sp(56) }}
+              >
+                {tooltipVisible && (
+                  <div
+                    role="tooltip"
+                    data-testid="other-games-tooltip"
+                    style={{ color: "#FFFFFF", fontSize: sp(10), whiteSpace: "pre-line" }}
+                  >
+                    {"Wanna try\nother 20+ games?"}
+                    <img
+                      src="assets/images/img-shelf-game-icon.webp"
+                      alt=""
+                      style={{ display: "block", width: sp(90), height: sp(26) }}
+                    />
+                  </div>
+                )}
+              </div>
+            </Fading>
+            <div data-testid="result-body" style={{ flex: 1, overflowY: "auto" }}>
+              <GameResultHeaderWidget
+                data={data}
+                themeType={themeType}
+                songItem={songItem}
+                animations={a}
+                leaderboardBloc={leaderboardBloc}
+                onLeaderboardClicked={onLeaderboardClicked}
+              />
+              {/* The reward progress bar goes here, with the reward progression. */}
+              {/* The list of next songs and its end go here, with that list. */}
+              <div style={{ height: sp(32) }} />
             </div>
-          </Fading>
-          <div data-testid="result-body" style={{ flex: 1, overflowY: "auto" }}>
-            <GameResultHeaderWidget
-              data={data}
-              themeType={themeType}
-              songItem={songItem}
-              animations={a}
-              leaderboardBloc={leaderboardBloc}
-              onLeaderboardClicked={onLeaderboardClicked}
-            />
-            {/* The reward progress bar goes here, with the reward progression. */}
-            {/* The list of next songs and its end go here, with that list. */}
-            <div style={{ height: sp(32) }} />
+            <div style={{ height: sp(50) }} />
+            <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
           </div>
-          <div style={{ height: sp(50) }} />
-          <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
-        </div>
-      )}
-      {a && data && (
-        <GameResultFooterWidget
-          themeType={themeType}
-          isPerfectResult={isPerfectResult(data)}
-          onReplay={onReplay}
-          onNext={onNext}
-          onSongs={onSongs}
-          footerOpacityAnimation={a.footerOpacityAnimation}
-        />
-      )}
-      {overlayVisible && <DarkOverlay animation={a?.blackOverlayOpacityAnimation} />}
-      {celebrates && (
-        <ResultLottie
-          testId="result-celebration"
-          path={CELEBRATION}
-          progress={celebrate}
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: 0,
-            height: sp(300),
-            pointerEvents: "none",
-          }}
-        />
-      )}
-    </div>
+        )}
+        {a && data && (
+          <GameResultFooterWidget
+            themeType={themeType}
+            isPerfectResult={isPerfectResult(data)}
+            onReplay={onReplay}
+            onNext={onNext}
+            onSongs={onSongs}
+            footerOpacityAnimation={a.footerOpacityAnimation}
+          />
+        )}
+        {overlayVisible && <DarkOverlay animation={a?.blackOverlayOpacityAnimation} />}
+        {celebrates && (
+          <ResultLottie
+            testId="result-celebration"
+            path={CELEBRATION}
+            progress={celebrate}
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: 0,
+              height: sp(300),
+              pointerEvents: "none",
+            }}
+          />
+        )}
+      </div>
+    </ResultAssetText.Provider>
   );
 }

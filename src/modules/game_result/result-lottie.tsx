@@ -1,6 +1,11 @@
-import { useEffect, useRef, type CSSProperties } from "react";
+import { createContext, useContext, useEffect, useRef, type CSSProperties } from "react";
 import { loadLottieFile, type LottieFrames } from "../../common/animation/lottie-file";
 import type { TimelineAnimation } from "./game-result-animation-controller";
+
+/** Reads a shipped asset's text; the result page provides the app's reader. */
+export const ResultAssetText = createContext<(path: string) => Promise<string>>((path) =>
+  Promise.reject(new Error(`no asset reader for ${path}`)),
+);
 
 /**
  * A Lottie file whose frame follows a timeline animation (0 to 1 of its course). The frame is set
@@ -14,6 +19,7 @@ export function ResultLottie(props: {
 }) {
   const { path, progress } = props;
   const box = useRef<HTMLDivElement>(null);
+  const loadText = useContext(ResultAssetText);
   useEffect(() => {
     const container = box.current;
     if (!container) return;
@@ -25,7 +31,10 @@ export function ResultLottie(props: {
     };
     show();
     const off = progress.addListener(show);
-    loadLottieFile(container, path).then(
+    loadLottieFile(container, {
+      player: () => import("lottie-web/build/player/lottie_light"),
+      text: () => loadText(path),
+    }).then(
       (loaded) => {
         if (!live) return loaded.destroy();
         frames = loaded;
@@ -38,6 +47,6 @@ export function ResultLottie(props: {
       off();
       frames?.destroy();
     };
-  }, [path, progress]);
+  }, [path, progress, loadText]);
   return <div ref={box} data-testid={props.testId} style={props.style} />;
 }
