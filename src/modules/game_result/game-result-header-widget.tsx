@@ -23,7 +23,8 @@ export function rankSuffix(rank: number): string {
   return rank === 1 ? "st" : rank === 2 ? "nd" : rank === 3 ? "rd" : "th";
 }
 
-function Fade({
+/** Its children at the opacity of a timeline animation. */
+export function Fade({
   animation,
   children,
   style,

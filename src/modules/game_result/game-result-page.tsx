@@ -28,7 +28,7 @@ import {
   GameResultInitFetch,
 } from "./game-result-bloc";
 import { GameResultFooterWidget, isPerfectResult } from "./game-result-footer-widget";
-import { GameResultHeaderWidget } from "./game-result-header-widget";
+import { Fade, GameResultHeaderWidget } from "./game-result-header-widget";
 import type { GameResultLeaderboardBloc } from "./game-result-leaderboard-bloc";
 import { GameResultShow } from "./game-result-show";
 import { GameResultSoundController } from "./game-result-sound-controller";
@@ -92,17 +92,6 @@ function Overlay({ opacity }: { opacity: number }) {
       }}
     />
   );
-}
-
-function Fading({
-  animation,
-  children,
-}: {
-  animation: TimelineAnimation;
-  children: React.ReactNode;
-}) {
-  const opacity = useTimelineValue(animation);
-  return <div style={{ opacity }}>{children}</div>;
 }
 
 /** The song's picture, blurred and dimmed under a purple fade, on the result-purple look. */
@@ -267,7 +256,7 @@ export function GameResultPage(props: GameResultPageProps) {
         {themeType === AppThemeType.gameResultPurple && <SongBackdrop song={songItem.model.song} />}
         {a && data && (
           <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
-            <Fading animation={a.headerOpacityAnimation}>
+            <Fade animation={a.headerOpacityAnimation}>
               <div
                 data-testid="result-top-bar"
                 style={{ padding: `0 ${sp(8)}px`, minHeight: sp(56) }}
@@ -287,7 +276,7 @@ export function GameResultPage(props: GameResultPageProps) {
                   </div>
                 )}
               </div>
-            </Fading>
+            </Fade>
             <div data-testid="result-body" style={{ flex: 1, overflowY: "auto" }}>
               <GameResultHeaderWidget
                 data={data}
