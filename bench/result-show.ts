@@ -4,6 +4,7 @@
 // a collection) and DOM nodes over 20 consecutive Replays, all in one run.
 //
 //   node --import tsx bench/result-show.ts      (npm run bench:result)
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import type { CDPSession, Page } from "playwright-core";
@@ -140,4 +141,5 @@ try {
   await browser.close();
   await server.close();
   await services.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
