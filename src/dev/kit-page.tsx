@@ -3,7 +3,7 @@
 import "@fontsource/mulish/400.css";
 import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { BehaviorSubject } from "rxjs";
 import { NavigatorView } from "../application/navigation/navigator-view";
@@ -19,6 +19,7 @@ import { BottomSheetDialog } from "../common/components/bottom-sheet-dialog";
 import { GameThemeBackground } from "../common/components/game-theme-background";
 import { HomeHeaderWidget } from "../common/components/home-header-widget";
 import { LoadingPage } from "../common/components/loading-page";
+import { PlayingLottie } from "../common/components/playing-lottie";
 import { Skeleton } from "../common/components/skeleton";
 import { SmartRefreshHeaderWidget } from "../common/components/smart-refresh-header-widget";
 import {
@@ -83,32 +84,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function PlayingLottie() {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let destroy: (() => void) | undefined;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (!box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: "svg",
-        loop: true,
-        autoplay: true,
-        path: "assets/lottie/playing-lottie.json",
-      });
-      destroy = () => animation.destroy();
-    });
-    return () => destroy?.();
-  }, []);
-  return (
-    <div
-      ref={box}
-      data-testid="playing-lottie"
-      style={{ width: 40, height: 40, background: "#701EEA", borderRadius: 8 }}
-    />
-  );
-}
-
 const artist = ArtistModel.fromMap({
   id: "kit-artist",
   name: "Kit Artist With A Long Name",
@@ -148,7 +123,7 @@ function Kit() {
               <AppLeftPadding key="p" />,
               <ZatBackButton key="b" icon={back} />,
               <ZatSearchButton key="s" icon={search} onTap={() => undefined} />,
-              <PlayingLottie key="l" />,
+              <PlayingLottie key="l" size={40} background="#701EEA" />,
             ]}
           </SpacingRow>
         </Section>
