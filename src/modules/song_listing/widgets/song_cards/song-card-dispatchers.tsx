@@ -25,7 +25,12 @@ export function cardHeightOf(type: AppThemeType): number {
 }
 
 /** The press on a card: `onTap` first, then the start sound and `play`. */
-function usePress(gameModel: GameModel, songModel: IUISongModel, onTap: () => void, play: () => void) {
+function usePress(
+  gameModel: GameModel,
+  songModel: IUISongModel,
+  onTap: () => void,
+  play: () => void,
+) {
   const sounds = useServices().get(ISoundEffectManager);
   return () => {
     onTap();
@@ -139,7 +144,10 @@ export function VerticalSongCardWidget(props: VerticalSongCardWidgetProps) {
   );
 }
 
-export interface VerticalSongOfTheDayCardWidgetProps extends Omit<VerticalSongCardWidgetProps, "songModel"> {
+export interface VerticalSongOfTheDayCardWidgetProps extends Omit<
+  VerticalSongCardWidgetProps,
+  "songModel"
+> {
   readonly songModel: UISongOfTheDayModel;
   readonly onCountdownEnd: () => void;
 }

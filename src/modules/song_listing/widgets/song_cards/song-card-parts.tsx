@@ -1,7 +1,10 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { ZatNavigator } from "../../../../application/navigation/zat-navigator";
 import { useServices } from "../../../../application/service-registry-context";
-import { SplashTapAnimation, type BoxDecoration } from "../../../../common/animation/splash-tap-animation";
+import {
+  SplashTapAnimation,
+  type BoxDecoration,
+} from "../../../../common/animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../../../../common/animation/zoom-tap-animation";
 import { PlayingLottie } from "../../../../common/components/playing-lottie";
 import { ZatCachedImage } from "../../../../common/components/zat-cached-image";
@@ -253,7 +256,12 @@ export function SongCardPlayReadyWidget({
       onClick={(event) => event.stopPropagation()}
       style={{ position: "relative", flexShrink: 0, width: sp(64), height: look.height }}
     >
-      <SplashTapAnimation width={sp(64)} height={look.height} decoration={look.decoration} onTap={onPress}>
+      <SplashTapAnimation
+        width={sp(64)}
+        height={look.height}
+        decoration={look.decoration}
+        onTap={onPress}
+      >
         <span style={{ ...look.text, lineHeight: 1 }}>Play</span>
       </SplashTapAnimation>
       {look.border && (
@@ -416,8 +424,7 @@ export function SongDifficultyWidget({ level }: { level: SongUILevel }) {
         flexShrink: 0,
         padding: "2px 4px",
         borderRadius: 4,
-        background:
-          level === SongUILevel.nightmare ? "rgba(1, 5, 23, 0.3)" : "rgba(1, 5, 23, 0.2)",
+        background: level === SongUILevel.nightmare ? "rgba(1, 5, 23, 0.3)" : "rgba(1, 5, 23, 0.2)",
         color: label.color,
         fontSize: sp(10),
         fontWeight: 800,
@@ -456,7 +463,11 @@ export function SongCardMoreWidget({
     );
   };
   return (
-    <div data-testid="song-more-button" onClick={(event) => event.stopPropagation()} style={{ flexShrink: 0 }}>
+    <div
+      data-testid="song-more-button"
+      onClick={(event) => event.stopPropagation()}
+      style={{ flexShrink: 0 }}
+    >
       <ZoomTapAnimation onTap={open}>
         <div
           style={{

@@ -13,7 +13,7 @@ import { useServices } from "../../../../application/service-registry-context";
 import { ISecondClock } from "../../../../common/utils/second-clock";
 import { sp } from "../../../../common/utils/screen-size";
 import { StoredKeys } from "../../../../domain/stored-keys";
-import { getPreferences } from "../../../../platform/preferences/preferences";
+import { OpenPreferences } from "../../../../domain/preferences-access";
 
 const DAY_SECONDS = 86_400;
 const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
@@ -43,7 +43,8 @@ export class SongOfTheDayCountdown {
     songOfTheDayTime: Date,
     private readonly startedMs: number,
   ) {
-    this.remainingSeconds = DAY_SECONDS - Math.trunc((startedMs - songOfTheDayTime.getTime()) / 1000);
+    this.remainingSeconds =
+      DAY_SECONDS - Math.trunc((startedMs - songOfTheDayTime.getTime()) / 1000);
   }
 
   get isEnded(): boolean {
@@ -68,7 +69,11 @@ export class SongOfTheDayCountdown {
   }
 }
 
-const remainingStyle = (): CSSProperties => ({ color: "#FFFFFF", fontSize: sp(10), fontWeight: 800 });
+const remainingStyle = (): CSSProperties => ({
+  color: "#FFFFFF",
+  fontSize: sp(10),
+  fontWeight: 800,
+});
 
 /** The time left, stepping on the shared second clock; runs `onCountdownEnd` once at the end. */
 export function SongOfTheDayRemainingTimeText({
@@ -125,11 +130,6 @@ class TooltipAnchor {
   }
 }
 
-type TooltipPreferences = () => Promise<{
-  getBool(key: string): boolean | undefined;
-  setBool(key: string, value: boolean): Promise<void>;
-}>;
-
 /**
  * Shows the song-of-the-day tooltip once per installation when the banner is first fully
  * visible (automatic checking), and on every tap on the banner; it hides after 3 seconds.
@@ -142,15 +142,13 @@ export class SongOfTheDayTooltipController {
   private isFullyVisible = false;
   private visibilityController: Subject<boolean> | undefined;
   private visibilitySubscription: Subscription | undefined;
-  private readonly preferences: TooltipPreferences;
+  private readonly preferences: OpenPreferences;
 
-  constructor(
-    options: {
-      shouldAutomaticallyCheckForSongOfTheDayVisibility?: boolean;
-      preferences?: TooltipPreferences;
-    } = {},
-  ) {
-    this.preferences = options.preferences ?? getPreferences;
+  constructor(options: {
+    preferences: OpenPreferences;
+    shouldAutomaticallyCheckForSongOfTheDayVisibility?: boolean;
+  }) {
+    this.preferences = options.preferences;
     if (options.shouldAutomaticallyCheckForSongOfTheDayVisibility ?? true) {
       this.visibilityController = new Subject<boolean>();
       this.visibilitySubscription = this.visibilityController.subscribe((visible) => {
@@ -229,7 +227,10 @@ export class SongOfTheDayTooltipController {
 }
 
 function logTooltipError(error: unknown): void {
-  console.warn("[song of the day] tooltip check failed", error instanceof Error ? error.message : error);
+  console.warn(
+    "[song of the day] tooltip check failed",
+    error instanceof Error ? error.message : error,
+  );
 }
 
 const titleStyle = (): CSSProperties => ({
@@ -239,7 +240,12 @@ const titleStyle = (): CSSProperties => ({
   textShadow: "0.5px 0.5px 1px rgba(0, 0, 0, 0.5)",
   whiteSpace: "nowrap",
 });
-const lineStyle = (): CSSProperties => ({ color: "#FFFFFF", fontSize: sp(10), fontWeight: 400, whiteSpace: "nowrap" });
+const lineStyle = (): CSSProperties => ({
+  color: "#FFFFFF",
+  fontSize: sp(10),
+  fontWeight: 400,
+  whiteSpace: "nowrap",
+});
 
 function useOpen(anchor: TooltipAnchor | undefined): boolean {
   return useSyncExternalStore(
@@ -254,18 +260,21 @@ function useOpen(anchor: TooltipAnchor | undefined): boolean {
 function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController }) {
   const anchor = controller.anchorController;
   const open = useOpen(anchor);
-  const arrowRef = useRef<SVGSVGElement>(null);
-  const { refs, floatingStyles, context } = useFloating({
+  const [arrowElement, setArrowElement] = useState<SVGSVGElement | null>(null);
+  const [reference, setReference] = useState<HTMLElement | null>(null);
+  const [floating, setFloating] = useState<HTMLElement | null>(null);
+  const { floatingStyles, context } = useFloating({
+    elements: { reference, floating },
     open,
     placement: "top",
     whileElementsMounted: autoUpdate,
-    middleware: [offset(8), shift({ padding: 4 }), arrow({ element: arrowRef })],
+    middleware: [offset(8), shift({ padding: 4 }), arrow({ element: arrowElement })],
   });
   const { isMounted, styles } = useTransitionStyles(context, { duration: 500 });
   return (
     <>
       <span
-        ref={refs.setReference}
+        ref={setReference}
         role="button"
         aria-label="about the song of the day"
         data-testid="song-of-the-day-info"
@@ -282,7 +291,7 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
         </svg>
       </span>
       {isMounted && (
-        <div ref={refs.setFloating} style={{ ...floatingStyles, zIndex: 20 }}>
+        <div ref={setFloating} style={{ ...floatingStyles, zIndex: 20 }}>
           <div
             data-testid="song-of-the-day-tooltip"
             style={{
@@ -298,7 +307,7 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
             }}
           >
             {TOOLTIP_TEXT}
-            <FloatingArrow ref={arrowRef} context={context} fill="#000000" />
+            <FloatingArrow ref={setArrowElement} context={context} fill="#000000" />
           </div>
         </div>
       )}
@@ -334,10 +343,14 @@ export function HorizontalSongOfTheDayCountDownWidget({
   songOfTheDayTime: Date;
   tooltipController?: SongOfTheDayTooltipController;
 }) {
+  const openPreferences = useServices().get(OpenPreferences);
   const [own] = useState(
     () =>
       tooltipController ??
-      new SongOfTheDayTooltipController({ shouldAutomaticallyCheckForSongOfTheDayVisibility: false }),
+      new SongOfTheDayTooltipController({
+        preferences: openPreferences,
+        shouldAutomaticallyCheckForSongOfTheDayVisibility: false,
+      }),
   );
   const controller = tooltipController ?? own;
   useEffect(
@@ -368,14 +381,19 @@ export function HorizontalSongOfTheDayCountDownWidget({
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: "flex", alignItems: "center", paddingTop: sp(2), paddingBottom: sp(2) }}>
+        <div
+          style={{ display: "flex", alignItems: "center", paddingTop: sp(2), paddingBottom: sp(2) }}
+        >
           <span style={titleStyle()}>SONG OF THE DAY</span>
           <span style={{ width: sp(5) }} />
           <InfoTooltip controller={controller} />
         </div>
         <div style={{ whiteSpace: "nowrap", lineHeight: 1.3 }}>
           <span style={lineStyle()}>Free &amp; refresh in </span>
-          <SongOfTheDayRemainingTimeText onCountdownEnd={onCountdownEnd} songOfTheDayTime={songOfTheDayTime} />
+          <SongOfTheDayRemainingTimeText
+            onCountdownEnd={onCountdownEnd}
+            songOfTheDayTime={songOfTheDayTime}
+          />
         </div>
       </div>
     </div>
@@ -404,7 +422,10 @@ export function VerticalSongOfTheDayCountDownWidget({
       <div style={{ height: sp(2) }} />
       <div style={{ whiteSpace: "nowrap", lineHeight: 1.3 }}>
         <span style={lineStyle()}>Refresh in </span>
-        <SongOfTheDayRemainingTimeText onCountdownEnd={onCountdownEnd} songOfTheDayTime={songOfTheDayTime} />
+        <SongOfTheDayRemainingTimeText
+          onCountdownEnd={onCountdownEnd}
+          songOfTheDayTime={songOfTheDayTime}
+        />
       </div>
     </div>
   );

@@ -60,7 +60,9 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
   );
   if (look.isLight) {
     return (
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", paddingTop: 12 }}>
+      <div
+        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", paddingTop: 12 }}
+      >
         {names}
       </div>
     );
@@ -202,7 +204,10 @@ function GoldBorder({ corners }: { corners: string }) {
   );
 }
 
-export interface HorizontalSongOfTheDayCardProps extends Omit<HorizontalCardProps, "songModel" | "trailing" | "isShowMore"> {
+export interface HorizontalSongOfTheDayCardProps extends Omit<
+  HorizontalCardProps,
+  "songModel" | "trailing" | "isShowMore"
+> {
   readonly songModel: UISongOfTheDayModel;
   readonly tooltipController?: SongOfTheDayTooltipController;
   readonly onCountdownEnd: () => void;
@@ -231,7 +236,12 @@ export function HorizontalSongOfTheDayCard(props: HorizontalSongOfTheDayCardProp
             ...cardBackground(look.image, look.color),
           }}
         >
-          <Thumbnail songModel={props.songModel} size={h} corners={look.thumbCorners} decode={look.isLight} />
+          <Thumbnail
+            songModel={props.songModel}
+            size={h}
+            corners={look.thumbCorners}
+            decode={look.isLight}
+          />
           <Gap width={look.gapBefore} />
           <TextColumn look={look} songModel={props.songModel} />
           <Gap width={look.gapAfter} />
@@ -275,9 +285,16 @@ export function VerticalSongCard(props: VerticalCardProps) {
       iconSize={look.iconSize}
     />
   );
-  const play = <SongCardPlayBtnWidget songModel={songModel} onPress={props.onPress} appThemeType={type} />;
+  const play = (
+    <SongCardPlayBtnWidget songModel={songModel} onPress={props.onPress} appThemeType={type} />
+  );
   const more = (
-    <SongCardMoreWidget songModel={songModel} gameModel={props.gameModel} appThemeType={type} onMoreTap={props.onMoreTap} />
+    <SongCardMoreWidget
+      songModel={songModel}
+      gameModel={props.gameModel}
+      appThemeType={type}
+      onMoreTap={props.onMoreTap}
+    />
   );
   return (
     <div
@@ -355,7 +372,13 @@ export function VerticalSongCard(props: VerticalCardProps) {
 }
 
 /** The grey placeholder of a row while its card or its list loads. */
-export function HorizontalShimmerSongCard({ appThemeType, height }: { appThemeType: AppThemeType; height: number }) {
+export function HorizontalShimmerSongCard({
+  appThemeType,
+  height,
+}: {
+  appThemeType: AppThemeType;
+  height: number;
+}) {
   const look = shimmerLook(appThemeType);
   const bar = (right: number) => (
     <div style={{ width: `calc(100% - ${right}px)` }}>
@@ -375,9 +398,25 @@ export function HorizontalShimmerSongCard({ appThemeType, height }: { appThemeTy
         ...cardBackground(look.image),
       }}
     >
-      <div style={{ width: height, height, borderRadius: cornersCss(look.blockCorners), background: "#E0E0E0", flexShrink: 0 }} />
+      <div
+        style={{
+          width: height,
+          height,
+          borderRadius: cornersCss(look.blockCorners),
+          background: "#E0E0E0",
+          flexShrink: 0,
+        }}
+      />
       <Gap width={8} />
-      <div style={{ flex: 1, minWidth: 0, alignSelf: "flex-start", display: "flex", flexDirection: "column" }}>
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: "flex-start",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         <Gap height={8} />
         {bar(32)}
         <Gap height={8} />
