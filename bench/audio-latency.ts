@@ -135,7 +135,8 @@ try {
     );
   });
   await first.goto(appUrl);
-  await first.getByTestId("placeholder-page").waitFor({ timeout: 30_000 });
+  await first.getByTestId("splash-page").waitFor({ timeout: 30_000 });
+  await first.getByTestId("splash-page").waitFor({ state: "detached", timeout: 30_000 });
   await first.waitForTimeout(1500);
   await first.close();
 

@@ -144,7 +144,8 @@ describe("the audio service in Chromium", () => {
     });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.getByTestId("placeholder-page").waitFor({ timeout: 20_000 });
+    // A fresh profile lands on the survey's first page.
+    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
     await page.mouse.click(200, 400);
     const hub = () =>
       page.evaluate(() =>

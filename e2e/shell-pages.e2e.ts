@@ -63,16 +63,18 @@ describe("force-update check", () => {
   it("compares versions by Semantic Versioning in the browser", async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
-    await page.goto(inject("appUrl"));
-    // The module as the dev server serves it to the app (a text, so the test runner leaves the import alone).
-    const results = await page.evaluate(`import("/src/modules/force_update/app-version.ts").then(
-      ({ isVersionLower }) => [
-        isVersionLower("1.2", "1.2.0"),
-        isVersionLower("1.2.0", "1.2"),
-        isVersionLower("1.2.3-beta", "1.2.3"),
-        isVersionLower("1.2.3", "1.2.3"),
-        isVersionLower("1.9.9", "1.10.0"),
-      ])`);
+    await page.goto(`${inject("appUrl")}/e2e/pages/app-version.html`);
+    await page.waitForFunction(() => window.__isVersionLower !== undefined);
+    const results = await page.evaluate(() => {
+      const lower = window.__isVersionLower!;
+      return [
+        lower("1.2", "1.2.0"),
+        lower("1.2.0", "1.2"),
+        lower("1.2.3-beta", "1.2.3"),
+        lower("1.2.3", "1.2.3"),
+        lower("1.9.9", "1.10.0"),
+      ];
+    });
     expect(results).toEqual([false, false, true, false, true]);
     await context.close();
   });

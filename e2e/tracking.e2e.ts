@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, DATA } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -77,6 +78,54 @@ describe("tracking in the browser", () => {
       );
     expect(lines.some((line) => line.startsWith("[attribution] current_screen_view"))).toBe(true);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it("embedded: a song cut off by a reload is reported as forced closed when the hub opens again", async () => {
+    const context = await newPhoneContext(browser, { hostSim: {} });
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+    for (const [name, parameters] of [
+      ["game_session_start", {}],
+      ["song_start", {}],
+      ["audio_start", {}],
+      ["save_audio_session_data", { duration: 16 }],
+    ] as const) {
+      await callModule(page, DATA, "/track-event", { "event-name": name, parameters });
+    }
+    const snapshot = () =>
+      page.evaluate(() => localStorage.getItem("zat.db-song-result-tracking-data"));
+    await expect.poll(snapshot).not.toBeNull();
+
+    // a new process over the same storage
+    await page.reload();
+    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () =>
+        (await loggedAt(page, "/log-analytics-event"))
+          .map((e) => e.name)
+          .filter((n) => ["song_result", "audio_end", "me_start_15", "me_start_30"].includes(n)),
+      )
+      .toEqual(["song_result", "audio_end", "me_start_15"]);
+    const [result] = (await loggedAt(page, "/log-analytics-event")).filter(
+      (e) => e.name === "song_result",
+    );
+    expect(result?.parameters["result"]).toBe("force_close");
+    expect(Number(result?.parameters["total_time"])).toBeGreaterThanOrEqual(16);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [
+            "db-song-result-tracking-data",
+            "db-miniapp-tracking-data",
+            "db-audio-session-tracking-data",
+            "db-save-music-exp-data",
+          ].map((key) => localStorage.getItem(`zat.${key}`)),
+        ),
+      )
+      .toEqual([null, null, null, null]);
     await context.close();
   });
 });

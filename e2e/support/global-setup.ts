@@ -18,11 +18,15 @@ export const E2E_OUT_DIR = join(root, ".e2e-dist");
 
 function testPages(): Record<string, string> {
   const dir = join(root, "e2e", "pages");
-  return Object.fromEntries(
-    readdirSync(dir)
-      .filter((name) => name.endsWith(".html"))
-      .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, join(dir, name)]),
-  );
+  return {
+    ...Object.fromEntries(
+      readdirSync(dir)
+        .filter((name) => name.endsWith(".html"))
+        .map((name) => [`e2e-${name.replace(/\.html$/, "")}`, join(dir, name)]),
+    ),
+    // The development-only kit page, which the production build leaves out.
+    "dev-kit": join(root, "dev", "kit.html"),
+  };
 }
 
 // Starts the local services, builds the app once for the whole run (its settings point at those

@@ -31,8 +31,8 @@ import {
   type PermissionPlatform,
 } from "../platform/permissions/permission-platform";
 import { isDevMode } from "./dev-mode";
-import { PushNotificationSetup } from "./push-notification-setup";
 import { currentFirebaseOptions } from "./firebase-options";
+import { PushNotificationSetup } from "./push-notification-setup";
 import { RootNavigator } from "./navigation/root-navigator";
 import { RouteObserver } from "./navigation/route-observer";
 import { token, type ServiceRegistry } from "./service-registry";

@@ -29,7 +29,7 @@ import { SongRepositoryImpl } from "../data/repository/song-repository-impl";
 import { TracePerformanceRepositoryImpl } from "../data/repository/trace-performance-repository-impl";
 import { UserReposityImpl } from "../data/repository/user-reposity-impl";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
-import { Tracker } from "../data/tracking/tracker";
+import { LazyTracker } from "../data/tracking/lazy-tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IApiConnectionManager } from "../domain/manager/api-connection-manager";
 import { IAudioManager } from "../domain/manager/audio-manager";
@@ -157,21 +157,27 @@ export function registerServices(
         ),
   );
   // 6
+  // The pipeline loads in its own chunk; events logged before it is there wait for it.
   target.registerLazySingleton(
     ITracker,
     (r) =>
-      new Tracker({
-        analytics: r.get(IAnalyticsService),
-        attribution: r.get(IAppsflyterManager),
-        recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
-        isDevMode: () => isDevMode.value,
-        now: Date.now,
-        newId: randomUuidV4,
-        currentGame: () => r.get(INavigator).currentGame,
-        gameSessionManager: () => r.get(IGameSessionManager),
-        counters: r.get(EventTrackingHelper),
-        preferences: getPreferences,
-      }),
+      new LazyTracker(() =>
+        import("../data/tracking/tracker").then(
+          ({ Tracker }) =>
+            new Tracker({
+              analytics: r.get(IAnalyticsService),
+              attribution: r.get(IAppsflyterManager),
+              recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
+              isDevMode: () => isDevMode.value,
+              now: Date.now,
+              newId: randomUuidV4,
+              currentGame: () => r.get(INavigator).currentGame,
+              gameSessionManager: () => r.get(IGameSessionManager),
+              counters: r.get(EventTrackingHelper),
+              preferences: getPreferences,
+            }),
+        ),
+      ),
   );
   // 7
   target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
