@@ -1,6 +1,6 @@
 // Development only: the song cards, strips, banners and mini player of one look on the kit page,
 // and a list of 1,000 cards (or plain rows) for measuring ("?list=cards" / "?list=plain").
-import { Profiler, useEffect, useState, type ReactNode } from "react";
+import { memo, useEffect, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { merge } from "rxjs";
 import type { ServiceRegistry } from "../application/service-registry";
@@ -30,6 +30,7 @@ import {
 } from "../modules/mini-player/mini-player-page";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import {
+  cardHeightOf,
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
@@ -40,7 +41,8 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { OpenPreferences } from "../domain/preferences-access";
 
 const PREVIEW_TRACK = `${location.origin}/assets/audio/background/mixkit-house-two-694.mp3`;
-const THUMBNAIL = `${location.origin}/assets/images/img_splash_lumipad.webp`;
+// A small picture, as the catalogue's thumbnails are.
+const THUMBNAIL = `${location.origin}/assets/images/pop_genre.webp`;
 
 function kitSong(id: string, name: string, preview = true): SongModel {
   return SongModel.fromMap({
@@ -155,19 +157,11 @@ function FollowAudio({ children }: { children: () => ReactNode }) {
   return <>{children()}</>;
 }
 
-const commits = { count: 0 };
-declare global {
-  interface Window {
-    __kitCommits?: { count: number };
-  }
-}
-window.__kitCommits = commits;
-
 function Row({ children }: { children: ReactNode }) {
   return <div style={{ padding: "4px 0" }}>{children}</div>;
 }
 
-/** The kit page's frame: its body above the mini player bar, and the commit counter. */
+/** The kit page's frame: its body above the mini player bar. */
 export function KitMiniPlayerFrame({
   type,
   children,
@@ -186,11 +180,9 @@ export function KitMiniPlayerFrame({
   );
   useMiniPlayerVisibility(bloc);
   return (
-    <Profiler id="kit" onRender={() => (commits.count += 1)}>
-      <MiniPlayerBlocContext.Provider value={bloc}>
-        <MiniPlayerPage child={children} appThemeType={type} gameModel={game} />
-      </MiniPlayerBlocContext.Provider>
-    </Profiler>
+    <MiniPlayerBlocContext.Provider value={bloc}>
+      <MiniPlayerPage child={children} appThemeType={type} gameModel={game} />
+    </MiniPlayerBlocContext.Provider>
   );
 }
 
@@ -292,6 +284,28 @@ export function KitSongCards({
   );
 }
 
+// Rows keep their props between scroll steps, so the virtualiser redraws only the rows it adds.
+const CardRow = memo(function CardRow({
+  model,
+  type,
+}: {
+  model: IUISongModel;
+  type: AppThemeType;
+}) {
+  return (
+    <div style={{ padding: "4px 16px" }}>
+      <HorizontalSongCardWidget
+        songModel={model}
+        onPlay={noop}
+        appThemeType={type}
+        onTap={noop}
+        gameModel={game}
+        isShowMore
+      />
+    </div>
+  );
+});
+
 /** 1,000 rows in the virtualiser: the look's cards, or plain one-line rows for comparison. */
 export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "cards" | "plain" }) {
   const [models] = useState(() =>
@@ -299,30 +313,30 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
       cardModel(kitSong(`kit-row-${i}`, `Row song ${i}`), i % 4, SongUILevel.normal, i % 3 === 0),
     ),
   );
+  // Mounted once the first rows are on the page (the virtualiser measures before it fills).
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark("kit-list-mounted"));
+    const check = () => {
+      if (document.querySelector("[data-item-index]")) performance.mark("kit-list-mounted");
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   }, []);
   return (
     <Virtuoso
       data-testid="virtual-list"
       style={{ position: "absolute", inset: 0 }}
       totalCount={models.length}
+      // Every row is as high as the look's card plus its padding: nothing to measure.
+      fixedItemHeight={rows === "plain" ? 28 : cardHeightOf(type) + 8}
       itemContent={(i) =>
         rows === "plain" ? (
-          <div style={{ height: 24, padding: "2px 16px", color: "#FFFFFF" }}>
+          <div
+            style={{ height: 24, padding: "2px 16px", color: "#FFFFFF", boxSizing: "content-box" }}
+          >
             {models[i]!.song.name}
           </div>
         ) : (
-          <div style={{ padding: "4px 16px" }}>
-            <HorizontalSongCardWidget
-              songModel={models[i]!}
-              onPlay={noop}
-              appThemeType={type}
-              onTap={noop}
-              gameModel={game}
-              isShowMore
-            />
-          </div>
+          <CardRow model={models[i]!} type={type} />
         )
       }
     />

@@ -123,11 +123,12 @@ export function SongImageWidget(props: SongImageProps) {
       data-decode={props.decodeWidth ? `${props.decodeWidth}x${props.decodeHeight}` : undefined}
       style={{ width, height, borderRadius: radius, overflow: "hidden", flexShrink: 0 }}
     >
+      {/* The stock picture lies under the image while it loads: no extra element per card. */}
       <ZatCachedImage
         imageUrl={imageUrl}
         width={width}
         height={height}
-        placeholder={fallback}
+        placeholderColor={`center / cover no-repeat url("${DEFAULT_SONG_IMAGE}")`}
         errorWidget={fallback}
       />
     </div>

@@ -25,6 +25,7 @@ export function cardTextStyle(text: CardText): CSSProperties {
     lineHeight: text.lineHeight,
     overflow: "hidden",
     minWidth: 0,
+    maxWidth: "100%",
   };
   if ((text.lines ?? 1) > 1) {
     return {
