@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { securityPolicy, startUpBudget } from "./scripts/vite-plugins";
+import { securityPolicy, startUpBudget } from "./scripts/vite-plugins.mjs";
 
 export default defineConfig({
   plugins: [react(), securityPolicy(), startUpBudget(import.meta.dirname)],

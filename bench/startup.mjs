@@ -16,6 +16,7 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { startLocalServices } from "../local-services/server.ts";
 import { appEnvironment } from "../scripts/app-env.mjs";
 import { securityHeaders } from "../scripts/content-security-policy.mjs";
+import { gzipSize, initialScripts } from "../scripts/vite-plugins.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(5, Number(process.argv[2] ?? 5));
@@ -78,14 +79,8 @@ const app = await serve(join(root, "dist"), true);
 const bare = await serve(join(root, "dist-bare"), false);
 
 const html = readFileSync(join(root, "dist", "index.html"), "utf8");
-const initial = [
-  ...html.matchAll(/<script[^>]*\ssrc="\/?(assets\/[^"]+\.js)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?(assets\/[^"]+\.js)"/g),
-].map((m) => m[1]);
-const initialGzip = initial.reduce(
-  (sum, f) => sum + gzipSync(readFileSync(join(root, "dist", f)), { level: 9 }).length,
-  0,
-);
+const initial = initialScripts(html);
+const initialGzip = initial.reduce((sum, f) => sum + gzipSize(join(root, "dist", f)), 0);
 
 const executablePath = findChromium();
 if (!executablePath)

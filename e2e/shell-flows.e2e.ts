@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { HostSimOptions } from "./host-sim/host-sim";
-import { callModule, hostCalls, setHostAnswer } from "./host-sim/host-sim-page";
+import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
@@ -121,6 +121,8 @@ describe("game splash", () => {
     const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
     expect(mark).toBeLessThan(1);
     expect(await page.getByTestId("splash-icon-area").getAttribute("data-moved")).toBe("true");
+    // The transition animation was drawn, not skipped.
+    expect(await page.getByTestId("splash-transition").locator("svg").count()).toBe(1);
     expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
 
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
@@ -143,6 +145,26 @@ describe("game splash", () => {
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
     expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
     expect(await routeNames(page)).toEqual(["/home", "/select-song"]);
+    await context.close();
+  });
+});
+
+describe("game splash pictures", () => {
+  it.each([
+    ["loads", false],
+    ["fails", true],
+  ])("a game without its own picture whose loading image %s", async (_what, fails) => {
+    const context = await hubContext();
+    if (fails) await context.route("**/games/dunewalk/**", (route) => route.abort());
+    const page = await openHub(context);
+    await page.getByTestId("hub-game-dunewalk").click();
+    await page.getByTestId("splash-mini-app-page").waitFor();
+    expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
+      "assets/images/img_splash_default.webp",
+    );
+    const loading = page.getByTestId("splash-loading-image");
+    if (fails) await loading.waitFor({ state: "detached" });
+    else expect(await loading.getAttribute("src")).toMatch(/games\/dunewalk\//);
     await context.close();
   });
 });
@@ -263,48 +285,55 @@ describe("notification prompt", () => {
     await context.close();
   });
 
-  it("embedded: a refusal opens the notification settings, then asks for the push permission and creates the channel", async () => {
-    const context = await hubContext({
-      answers: {
-        [`${COMMON_DATA} /request-notification-permission`]: { result: "denied" },
-      },
-    });
-    const page = await openHub(context);
-    expect(await methods(page, "/are-notifications-enabled")).toEqual([
-      "/are-notifications-enabled",
-    ]);
-    await page.getByTestId("hub-notification-prompt").click();
-    await page.getByTestId("notification-lets-do-it").click();
-    const flow = [
-      "/get-notification-permission-status",
-      "/request-notification-permission",
-      "/open-notification-settings",
-      "/create-notification-channel",
-      "/init-local-notifications",
-    ];
-    await expect
-      .poll(() => methods(page, ...flow))
-      .toEqual([
+  it.each([
+    [
+      "a refusal in the system dialog",
+      { [`${COMMON_DATA} /request-notification-permission`]: { result: "denied" } },
+      ["/get-notification-permission-status", "/request-notification-permission"],
+    ],
+    [
+      "a permission denied for good",
+      { [`${COMMON_DATA} /get-notification-permission-status`]: { result: "permanentlyDenied" } },
+      ["/get-notification-permission-status", "/open-app-settings"],
+    ],
+  ])(
+    "embedded: %s opens the settings, then asks for the push permission and creates the channel",
+    async (_what, answers, asks) => {
+      const context = await hubContext({ answers });
+      const page = await openHub(context);
+      expect(await methods(page, "/are-notifications-enabled")).toEqual([
+        "/are-notifications-enabled",
+      ]);
+      await page.getByTestId("hub-notification-prompt").click();
+      await page.getByTestId("notification-lets-do-it").click();
+      const flow = [
         "/get-notification-permission-status",
         "/request-notification-permission",
+        "/open-app-settings",
         "/open-notification-settings",
-        "/request-notification-permission",
         "/create-notification-channel",
         "/init-local-notifications",
-      ]);
-    const channel = (await hostCalls(page)).find(
-      (c) => c.method === "/create-notification-channel",
-    );
-    expect(channel?.args).toMatchObject({
-      id: "fcm_channel",
-      name: "KIV Notifications",
-      importance: 4,
-    });
-    await setHostAnswer(page, COMMON_DATA, "/request-notification-permission", {
-      result: "granted",
-    });
-    await context.close();
-  });
+      ];
+      await expect
+        .poll(() => methods(page, ...flow))
+        .toEqual([
+          ...asks,
+          "/open-notification-settings",
+          "/request-notification-permission",
+          "/create-notification-channel",
+          "/init-local-notifications",
+        ]);
+      const channel = (await hostCalls(page)).find(
+        (c) => c.method === "/create-notification-channel",
+      );
+      expect(channel?.args).toMatchObject({
+        id: "fcm_channel",
+        name: "KIV Notifications",
+        importance: 4,
+      });
+      await context.close();
+    },
+  );
 
   it("embedded: notifications already on at start-up create the channel once, at start-up", async () => {
     const context = await hubContext({

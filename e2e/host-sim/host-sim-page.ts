@@ -13,7 +13,11 @@ export function setHostAnswer(
   method: string,
   answer: HostAnswer,
 ): Promise<void> {
-  return page.evaluate(([c, m, a]) => window.__hostSim?.setAnswer(c, m, a), [channel, method, answer] as const);
+  return page.evaluate(([c, m, a]) => window.__hostSim?.setAnswer(c, m, a), [
+    channel,
+    method,
+    answer,
+  ] as const);
 }
 
 export function callModule(
@@ -22,10 +26,11 @@ export function callModule(
   method: string,
   args?: unknown,
 ): Promise<ModuleReply | undefined> {
-  return page.evaluate(
-    ([c, m, a]) => window.__hostSim?.callModule(c, m, a),
-    [channel, method, args] as const,
-  );
+  return page.evaluate(([c, m, a]) => window.__hostSim?.callModule(c, m, a), [
+    channel,
+    method,
+    args,
+  ] as const);
 }
 
 export function moduleMessages(page: Page): Promise<unknown[]> {

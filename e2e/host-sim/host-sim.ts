@@ -55,7 +55,10 @@ declare global {
 }
 
 export function installHostSim(options: HostSimOptions): void {
-  type Port = { postMessage(text: string): void; onmessage: ((event: { data: string }) => void) | null };
+  type Port = {
+    postMessage(text: string): void;
+    onmessage: ((event: { data: string }) => void) | null;
+  };
   const answers = new Map<string, HostAnswer>(Object.entries(options.answers ?? {}));
   const calls: RecordedHostCall[] = [];
   const messages: unknown[] = [];
@@ -104,7 +107,9 @@ export function installHostSim(options: HostSimOptions): void {
         );
         return;
       }
-      const answer = answers.get(key) ?? options.defaultAnswer ?? options.defaults?.[key] ?? { result: null };
+      const answer = answers.get(key) ??
+        options.defaultAnswer ??
+        options.defaults?.[key] ?? { result: null };
       const reply: Record<string, unknown> = { kind: "reply", id: call.id };
       if (answer.notImplemented) reply.notImplemented = true;
       else if (answer.error) reply.error = answer.error;

@@ -1,4 +1,3 @@
-import { lazy, Suspense, type ReactNode } from "react";
 import { IAuthManager } from "../domain/manager/auth-manager";
 import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
 import { IGameManager } from "../domain/manager/game-manager";
@@ -11,27 +10,31 @@ import { AssetSoundPlayer } from "../platform/audio/asset-sound-player";
 import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { userPropertySetter } from "./identity-registrations";
+import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 
-// The pages load in chunks of their own; their state holders are made with the route.
-const OnboardingSurveyMainPage = lazy(() =>
-  import("../modules/onboarding/onboarding_survey/onboarding-survey-main-page").then((m) => ({
-    default: m.OnboardingSurveyMainPage,
-  })),
+// The pages load in chunks of their own (fetched while the splash shows); their state holders
+// are made with the route.
+const loading = <div style={{ height: "100%", background: "#0b1450" }} />;
+const survey = lazyPage(
+  () =>
+    import("../modules/onboarding/onboarding_survey/onboarding-survey-main-page").then(
+      (m) => m.OnboardingSurveyMainPage,
+    ),
+  loading,
 );
-const DecadeSelectingPage = lazy(() =>
-  import("../modules/onboarding/decade/decade-selecting-page").then((m) => ({
-    default: m.DecadeSelectingPage,
-  })),
+const decade = lazyPage(
+  () =>
+    import("../modules/onboarding/decade/decade-selecting-page").then((m) => m.DecadeSelectingPage),
+  loading,
 );
+const OnboardingSurveyMainPage = survey.Page;
+const DecadeSelectingPage = decade.Page;
 
-function Loading({ children }: { children: ReactNode }) {
-  return (
-    <Suspense fallback={<div style={{ height: "100%", background: "#0b1450" }} />}>
-      {children}
-    </Suspense>
-  );
+/** Loads the onboarding pages' chunks. */
+export function prefetchOnboardingPages(): Promise<unknown> {
+  return Promise.allSettled([survey.prefetch(), decade.prefetch()]);
 }
 
 /** "/onboarding": the survey's state holder is made with the route and closed when it leaves. */
@@ -49,18 +52,16 @@ export function onboardingSurvey(services: ServiceRegistry): BuiltPage {
   });
   return {
     page: (
-      <Loading>
-        <OnboardingSurveyMainPage
-          scope={{ bloc, userId: () => auth.userId, createPlayer }}
-          flowDependencies={{
-            tracker: services.get(ITracker),
-            trace: services.get(ITracePerformanceRepository),
-            commonData: services.get(ICommonDataRepository),
-            preferences: getPreferences,
-            packageVersion,
-          }}
-        />
-      </Loading>
+      <OnboardingSurveyMainPage
+        scope={{ bloc, userId: () => auth.userId, createPlayer }}
+        flowDependencies={{
+          tracker: services.get(ITracker),
+          trace: services.get(ITracePerformanceRepository),
+          commonData: services.get(ICommonDataRepository),
+          preferences: getPreferences,
+          packageVersion,
+        }}
+      />
     ),
     close: () => void bloc.close(),
   };
@@ -70,11 +71,7 @@ export function onboardingSurvey(services: ServiceRegistry): BuiltPage {
 export function selectDecade(): BuiltPage {
   const bloc = new DecadeBloc(getPreferences);
   return {
-    page: (
-      <Loading>
-        <DecadeSelectingPage bloc={bloc} />
-      </Loading>
-    ),
+    page: <DecadeSelectingPage bloc={bloc} />,
     close: () => void bloc.close(),
   };
 }

@@ -21,21 +21,22 @@ import { ITracePerformanceRepository } from "../domain/repository/trace-performa
 import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
 import { StoredKeys } from "../domain/stored-keys";
-import { DeactivePage } from "../modules/deactive/deactive-page";
-import { ForceUpdatePage } from "../modules/force_update/force-update-page";
-import { GlobalNavigationPage } from "../modules/global_navigation/global-navigation-page";
 import { GlobalNavigationSearchWidget } from "../modules/global_navigation/global-navigation-search-widget";
 import type { GlobalNavigationServices } from "../modules/global_navigation/global-navigation-services";
-import { HomePage } from "../modules/home_page/home-page";
-import { HubPlaceholder } from "../modules/home_page/hub-placeholder";
-import {
-  GameHomePlatformNotificationRequestBottomSheet,
-  notificationSheetOptions,
-} from "../modules/notification/notification-request-bottom-sheet";
-import { SplashMiniAppPage } from "../modules/splash/splash-mini-app-page";
+import { notificationSheetOptions } from "../modules/notification/notification-request-bottom-sheet";
+import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { packageInfo } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserUrlLauncher } from "../platform/url-launcher/url-launcher";
+import {
+  DeactivePage,
+  ForceUpdatePage,
+  GameHomePlatformNotificationRequestBottomSheet,
+  GlobalNavigationPage,
+  HomePage,
+  HubPlaceholder,
+  SplashMiniAppPage,
+} from "./later-pages";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { ServiceRegistry } from "./service-registry";
@@ -144,6 +145,7 @@ export function miniAppSplashPage(args: MiniAppSplashParams, services: ServiceRe
         isEmbeded: () => commonData.isEmbeded,
         splashMiniAppFinish: () => commonData.splashMiniAppFinish(),
         globalNavigation: globalNavigationServices(services),
+        loadAssetText: fetchAssetText,
       }}
     />
   );

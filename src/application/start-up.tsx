@@ -22,6 +22,7 @@ import { getPreferences, type Preferences } from "../platform/preferences/prefer
 import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
 import { openCacheStoreForStartUp } from "./cache-store-start";
+import { prefetchLaterPages } from "./later-pages";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
 import { listenDataChannel } from "./data-channel-handler";
@@ -146,6 +147,8 @@ export async function main(environment: Environment = Environment.production): P
       </ServiceRegistryContext.Provider>
     </RootErrorBoundary>,
   );
+  // The pages after the splash load while it shows.
+  void prefetchLaterPages();
 }
 
 /** The production entry point. */

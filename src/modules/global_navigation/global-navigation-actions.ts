@@ -7,7 +7,7 @@ import {
   TAP_SOUND,
   type GlobalNavigationPageServices,
 } from "./global-navigation-services";
-import { showConfirmPopToHomeDialog } from "./show-confirm-pop-to-home-dialog";
+import { showConfirmPopToHomeDialog } from "../../common/components/show-confirm-pop-to-home-dialog";
 
 /** The page-level navigation the pause screen needs from its own navigator. */
 export interface PausePageNavigation {

@@ -82,6 +82,8 @@ export function NotificationRequestBottomSheet(
         style={{
           width: "100%",
           boxSizing: "border-box",
+          // Shrinks below its content inside the 4/5-high sheet, and scrolls then.
+          minHeight: 0,
           overflowY: "auto",
           borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
           background: "linear-gradient(180deg, #1f3a8a 0%, #0b1440 100%)",

@@ -29,6 +29,8 @@ export interface SplashMiniAppServices {
   readonly isEmbeded: () => boolean;
   readonly splashMiniAppFinish: () => void;
   readonly globalNavigation: GlobalNavigationServices;
+  /** A shipped asset's text (the transition animation). */
+  readonly loadAssetText: (path: string) => Promise<string>;
 }
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
@@ -152,12 +154,14 @@ function SplashMiniAppIconAnimationWidget(props: {
   game: GameModel;
   theme: AppThemeType;
   services: GlobalNavigationServices;
+  loadAssetText: (path: string) => Promise<string>;
   onLoaded: () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [t, setT] = useState(0);
   const [movedToTop, setMovedToTop] = useState(false);
   const onLoaded = useRef(props.onLoaded);
+  const loadAssetText = useRef(props.loadAssetText);
   useEffect(() => {
     const container = box.current;
     if (!container) return;
@@ -185,7 +189,7 @@ function SplashMiniAppIconAnimationWidget(props: {
       frame = requestAnimationFrame(step);
     };
     const fallback = setTimeout(start, ANIMATION_WAIT_MS);
-    loadTransitionAnimation(container).then(
+    loadTransitionAnimation(container, loadAssetText.current).then(
       (loaded) => {
         if (!live) return loaded.destroy();
         animation = loaded;
@@ -324,6 +328,7 @@ export function SplashMiniAppPage(props: {
         game={game}
         theme={theme}
         services={services.globalNavigation}
+        loadAssetText={services.loadAssetText}
         onLoaded={() => progress.iconLoaded()}
       />
       <div

@@ -1,3 +1,5 @@
+import { preloadSplashAnimationPlayer } from "./splash-animation";
+
 /** The game splash's transition animation, its frame set from outside. */
 export interface TransitionAnimation {
   /** Shows the frame at `progress` (0 to 1) of the animation. */
@@ -10,23 +12,18 @@ export const TRANSITION_ANIMATION = "assets/lottie/splash_miniapp/transition.jso
 /** Loads the Lottie file into `container`, stretched over it, not playing by itself. */
 export async function loadTransitionAnimation(
   container: HTMLElement,
+  loadAssetText: (path: string) => Promise<string>,
 ): Promise<TransitionAnimation> {
-  const [{ default: lottie }, answer] = await Promise.all([
-    import("lottie-web/build/player/lottie_light"),
-    fetch(new URL(TRANSITION_ANIMATION, document.baseURI)),
+  const [{ default: lottie }, text] = await Promise.all([
+    preloadSplashAnimationPlayer(),
+    loadAssetText(TRANSITION_ANIMATION),
   ]);
-  const type = answer.headers.get("content-type") ?? "";
-  // A dev server answers a missing file with its HTML page.
-  if (!answer.ok || type.includes("text/html")) {
-    throw new Error(`${TRANSITION_ANIMATION}: status ${answer.status}`);
-  }
-  const data = (await answer.json()) as object;
   const animation = lottie.loadAnimation({
     container,
     renderer: "svg",
     loop: false,
     autoplay: false,
-    animationData: data,
+    animationData: JSON.parse(text) as object,
     rendererSettings: { preserveAspectRatio: "none" },
   });
   await new Promise<void>((resolve) => animation.addEventListener("DOMLoaded", () => resolve()));

@@ -1,15 +1,17 @@
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { loadEnv, type Plugin } from "vite";
+import { loadEnv } from "vite";
 import { contentSecurityPolicy, securityHeaders } from "./content-security-policy.mjs";
 
 /**
  * The content security policy: a meta tag in every built page, and the same policy (with
  * `X-Content-Type-Options: nosniff`) as headers of the preview and dev servers.
  */
-export function securityPolicy(): Plugin {
-  let env: Record<string, string> = {};
+/** @returns {import("vite").Plugin} */
+export function securityPolicy() {
+  /** @type {Record<string, string>} */
+  let env = {};
   return {
     name: "zat-security-policy",
     configResolved(config) {
@@ -53,19 +55,17 @@ export function securityPolicy(): Plugin {
 /** The budget of the initial JavaScript, gzip bytes, kept in the repository. */
 export const JS_BUDGET_FILE = "js-budget.json";
 
-interface Budget {
-  readonly initialJavaScriptGzipKB: number;
-}
-
 /** The JavaScript a built page loads before anything else: its entry and its modulepreloads. */
-export function initialScripts(html: string): string[] {
+/** @param {string} html @returns {string[]} */
+export function initialScripts(html) {
   return [
     ...html.matchAll(/<script[^>]*\ssrc="\/?(assets\/[^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?(assets\/[^"]+\.js)"/g),
   ].map((m) => m[1] ?? "");
 }
 
-export function gzipSize(file: string): number {
+/** @param {string} file */
+export function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }
 
@@ -74,7 +74,8 @@ export function gzipSize(file: string): number {
  * it only once it runs), then reports the initial JavaScript of index.html and fails the build
  * past the budget.
  */
-export function startUpBudget(root: string): Plugin {
+/** @param {string} root @returns {import("vite").Plugin} */
+export function startUpBudget(root) {
   let outDir = "dist";
   // Only the app's own build is held to the budget: a build with more pages (the browser
   // tests' pages beside the app) shares its chunks differently.
@@ -94,7 +95,7 @@ export function startUpBudget(root: string): Plugin {
       const wasm = assets.find((name) => /^sqlite3-[\w-]+\.wasm$/.test(name));
       for (const page of ["index.html", "staging.html"]) {
         const file = join(dir, page);
-        let html: string;
+        let html;
         try {
           html = readFileSync(file, "utf8");
         } catch {
@@ -109,7 +110,7 @@ export function startUpBudget(root: string): Plugin {
       const html = readFileSync(join(dir, "index.html"), "utf8");
       const scripts = initialScripts(html);
       const bytes = scripts.reduce((sum, f) => sum + gzipSize(join(dir, f)), 0);
-      const budget = JSON.parse(readFileSync(join(root, JS_BUDGET_FILE), "utf8")) as Budget;
+      const budget = JSON.parse(readFileSync(join(root, JS_BUDGET_FILE), "utf8"));
       const kb = bytes / 1024;
       const line = `initial JavaScript: ${kb.toFixed(1)} KB gzip in ${scripts.length} file(s); budget ${budget.initialJavaScriptGzipKB} KB`;
       if (!appOnly) return;

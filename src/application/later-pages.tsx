@@ -1,0 +1,44 @@
+import { lazyPage } from "./lazy-page";
+import { prefetchOnboardingPages } from "./onboarding-routes";
+
+// The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
+// and the splash only, and these load while the splash shows.
+const home = lazyPage(() => import("../modules/home_page/home-page").then((m) => m.HomePage));
+const hub = lazyPage(() =>
+  import("../modules/home_page/hub-placeholder").then((m) => m.HubPlaceholder),
+);
+const globalNavigation = lazyPage(() =>
+  import("../modules/global_navigation/global-navigation-page").then((m) => m.GlobalNavigationPage),
+);
+const miniAppSplash = lazyPage(() =>
+  import("../modules/splash/splash-mini-app-page").then((m) => m.SplashMiniAppPage),
+);
+const forceUpdate = lazyPage(() =>
+  import("../modules/force_update/force-update-page").then((m) => m.ForceUpdatePage),
+);
+const deactive = lazyPage(() =>
+  import("../modules/deactive/deactive-page").then((m) => m.DeactivePage),
+);
+const notificationSheet = lazyPage(() =>
+  import("../modules/notification/notification-request-bottom-sheet").then(
+    (m) => m.GameHomePlatformNotificationRequestBottomSheet,
+  ),
+);
+
+export const HomePage = home.Page;
+export const HubPlaceholder = hub.Page;
+export const GlobalNavigationPage = globalNavigation.Page;
+export const SplashMiniAppPage = miniAppSplash.Page;
+export const ForceUpdatePage = forceUpdate.Page;
+export const DeactivePage = deactive.Page;
+export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.Page;
+
+/** Loads every later page's chunk; a chunk that fails loads again when its page is shown. */
+export function prefetchLaterPages(): Promise<unknown> {
+  return Promise.allSettled([
+    prefetchOnboardingPages(),
+    ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
+      (page) => page.prefetch(),
+    ),
+  ]);
+}
