@@ -17,7 +17,8 @@ const executablePath = findChromium();
 if (!executablePath)
   throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
 
-const outDir = ".bench-dist/song-cards";
+// Outside the linted tree.
+const outDir = "node_modules/.cache/bench-song-cards";
 await build({
   configFile: "vite.config.ts",
   logLevel: "warn",
