@@ -3,45 +3,13 @@
 // (the ".mp3" names hold WAV data, which Chromium sniffs, as for the splash's sounds).
 //
 //   node scripts/generate-onboarding-assets.mjs
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { writeAsset as write } from "./asset-files.mjs";
 import { findChromium } from "./find-chromium.mjs";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
-
-function write(path, bytes) {
-  const file = join(root, path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  console.log(`${path}: ${bytes.length} bytes`);
-}
+import { wav as pcm } from "./wav.mjs";
 
 /** Mono 16-bit PCM at 22050 Hz. */
-function wav(seconds, sample) {
-  const rate = 22050;
-  const count = Math.round(seconds * rate);
-  const data = Buffer.alloc(44 + count * 2);
-  data.write("RIFF", 0);
-  data.writeUInt32LE(36 + count * 2, 4);
-  data.write("WAVE", 8);
-  data.write("fmt ", 12);
-  data.writeUInt32LE(16, 16);
-  data.writeUInt16LE(1, 20);
-  data.writeUInt16LE(1, 22);
-  data.writeUInt32LE(rate, 24);
-  data.writeUInt32LE(rate * 2, 28);
-  data.writeUInt16LE(2, 32);
-  data.writeUInt16LE(16, 34);
-  data.write("data", 36);
-  data.writeUInt32LE(count * 2, 40);
-  for (let i = 0; i < count; i++) {
-    const v = Math.max(-1, Math.min(1, sample(i / rate)));
-    data.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
-  return data;
-}
+const wav = (seconds, sample) => pcm(seconds, 22050, sample);
 
 const tau = 2 * Math.PI;
 /** Notes one after another, each `step` seconds, decaying. */

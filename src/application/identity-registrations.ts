@@ -1,12 +1,10 @@
 import { AttributionEvents } from "../platform/attribution/attribution-events";
 import { AuthManager } from "../data/manager/auth-manager";
 import { FireStoreManager } from "../data/manager/fire-store-manager";
-import { randomUuidV4 } from "../data/database/random-uuid";
 import { AppsflyerManagerImpl } from "../data/tracking/appsflyer-manager-impl";
 import { AttributionStart } from "../data/tracking/attribution-start";
 import { ICloudFireStoreManager } from "../domain/manager/cloud-fire-store-manager";
 import { buildSetting } from "../domain/build-setting";
-import { StoredKeys } from "../domain/stored-keys";
 import { IConfigManager } from "../domain/manager/config-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
@@ -22,6 +20,7 @@ import {
   type IdentityServices,
 } from "../platform/identity/identity-services";
 import { getPreferences } from "../platform/preferences/preferences";
+import { getDeviceId } from "../common/utils/device-id";
 import { currentFirebaseOptions } from "./firebase-options";
 import type { ServiceRegistry } from "./service-registry";
 
@@ -42,17 +41,12 @@ export function lazyIdentityServices(services: ServiceRegistry): () => IdentityS
     }));
 }
 
-/** This installation's id: the stored one, or a new version-4 UUID stored first. */
+/** This installation's id ("db_device_uuid"), kept by the kit's device-id helper. */
 export async function deviceId(): Promise<string> {
-  const store = await getPreferences();
-  const stored = store.getString(StoredKeys.deviceUuid);
-  if (stored) return stored;
-  const id = randomUuidV4();
-  await store.setString(StoredKeys.deviceUuid, id);
-  return id;
+  return getDeviceId(await getPreferences());
 }
 
-/** Sets an analytics user property on the registry's tracker. */
+/** Sets an analytics user property through the registry's analytics service. */
 export function userPropertySetter(
   services: ServiceRegistry,
 ): (name: string, value: string) => Promise<void> {

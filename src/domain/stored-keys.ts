@@ -44,5 +44,4 @@ export const StoredKeys = {
   audioSessionTrackingData: "db-audio-session-tracking-data",
   saveMusicExpData: "db-save-music-exp-data",
   fireAndroidFirstOpenEvent: "db_fire_android_first_open_event",
-  deviceUuid: "db_device_uuid",
 } as const;
