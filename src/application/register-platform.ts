@@ -1,4 +1,6 @@
 import { DatabaseAvailability } from "../data/database/database-availability";
+import { OpenPreferences } from "../domain/preferences-access";
+import { IntervalSecondClock, ISecondClock } from "../common/utils/second-clock";
 import { DatabaseProvider } from "../data/database/database-provider";
 import { Environment, environmentValue, EnvironmentValue } from "../data/network/environment-value";
 import { HttpClient } from "../data/network/http-client";
@@ -137,5 +139,8 @@ export function registerPlatform(
         permissions: r.get(IPermissionPlatform),
       }),
   );
+  target.registerSingleton(OpenPreferences, getPreferences);
+  // One clock for every song-of-the-day count-down on screen.
+  target.registerLazySingleton(ISecondClock, () => new IntervalSecondClock());
   return target;
 }

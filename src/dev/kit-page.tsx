@@ -3,12 +3,15 @@
 import "@fontsource/mulish/400.css";
 import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { BehaviorSubject } from "rxjs";
 import { NavigatorView } from "../application/navigation/navigator-view";
 import { pageRoute } from "../application/navigation/route";
 import { StackNavigator } from "../application/navigation/stack-navigator";
+import { RouteObserver } from "../application/navigation/route-observer";
+import { ZatNavigator } from "../application/navigation/zat-navigator";
+import { INavigator } from "../domain/navigation/navigator";
 import { ServiceRegistry } from "../application/service-registry";
 import { ServiceRegistryContext } from "../application/service-registry-context";
 import { AnimatedLinearProgressBar } from "../common/animation/animated-linear-progress-bar";
@@ -19,6 +22,7 @@ import { BottomSheetDialog } from "../common/components/bottom-sheet-dialog";
 import { GameThemeBackground } from "../common/components/game-theme-background";
 import { HomeHeaderWidget } from "../common/components/home-header-widget";
 import { LoadingPage } from "../common/components/loading-page";
+import { PlayingLottie } from "../common/components/playing-lottie";
 import { Skeleton } from "../common/components/skeleton";
 import { SmartRefreshHeaderWidget } from "../common/components/smart-refresh-header-widget";
 import {
@@ -44,6 +48,12 @@ import { ArtistModel } from "../domain/model/artist-model";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
+import {
+  KitMiniPlayerFrame,
+  KitSongCards,
+  KitVirtualList,
+  registerKitSongServices,
+} from "./kit-song-cards";
 
 const requested = new URLSearchParams(location.search).get("theme");
 const type: AppThemeType = appThemeTypeMembers.find((t) => t === requested) ?? AppThemeType.light;
@@ -55,6 +65,8 @@ services.registerSingleton(
   ISoundEffectManager,
   new SoundEffectManagerImpl({ pool: new WebAudioSoundPool(), readAsset: fetchAssetBytes }),
 );
+registerKitSongServices(services);
+const listMode = new URLSearchParams(location.search).get("list");
 
 const STYLE_NAMES = [
   "headline1",
@@ -80,32 +92,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       </div>
       {children}
     </section>
-  );
-}
-
-function PlayingLottie() {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let destroy: (() => void) | undefined;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (!box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: "svg",
-        loop: true,
-        autoplay: true,
-        path: "assets/lottie/playing-lottie.json",
-      });
-      destroy = () => animation.destroy();
-    });
-    return () => destroy?.();
-  }, []);
-  return (
-    <div
-      ref={box}
-      data-testid="playing-lottie"
-      style={{ width: 40, height: 40, background: "#701EEA", borderRadius: 8 }}
-    />
   );
 }
 
@@ -140,149 +126,168 @@ function Kit() {
   return (
     <div data-testid="kit-page" data-theme={type} style={{ position: "absolute", inset: 0 }}>
       <GameThemeBackground type={type} />
-      <div style={page}>
-        <AppTopPadding />
-        <Section title={`look ${type}`}>
-          <SpacingRow spacing={8}>
-            {[
-              <AppLeftPadding key="p" />,
-              <ZatBackButton key="b" icon={back} />,
-              <ZatSearchButton key="s" icon={search} onTap={() => undefined} />,
-              <PlayingLottie key="l" />,
-            ]}
-          </SpacingRow>
-        </Section>
-        <Section title="text styles">
-          {STYLE_NAMES.map((name) => (
-            <div
-              key={name}
-              data-testid={`style-${name}`}
-              style={theme[name] satisfies ZatTextStyle}
-            >
-              {name} The quick brown fox
-            </div>
-          ))}
-        </Section>
-        <Section title="families">
-          {fonts.map(([label, family]) => (
-            <div
-              key={label}
-              data-testid={`font-${label}`}
-              style={{ ...theme.subtitle1, fontFamily: family ?? "Mulish" }}
-            >
-              {label} 0123 Discover 1 million songs
-            </div>
-          ))}
-        </Section>
-        <Section title="card height, radius, popup">
-          <div
-            data-testid="card-sample"
-            style={{
-              height: theme.height,
-              borderRadius: theme.borderRadius,
-              ...theme.popupBackgroundDecoration,
-              background: theme.popupBackgroundDecoration.background ?? "#F4F5F7",
-            }}
-          />
-        </Section>
-        <Section title="images and placeholders">
-          <SpacingRow spacing={8}>
-            {[
-              <ZatCachedImage
-                key="i"
-                imageUrl={splashBackgroundPath("lumipad") ?? ""}
-                width={60}
-                height={60}
-                borderRadius={theme.borderRadius}
-              />,
-              <ZatCachedImage
-                key="e"
-                imageUrl=""
-                width={60}
-                height={60}
-                borderRadius={theme.borderRadius}
-              />,
-              <Skeleton key="k" width={60} height={60} />,
-              <ArtistCard key="a" artist={artist} appThemeType={type} size={60} />,
-              <ArtistPlaceholderCard key="p" size={60} />,
-            ]}
-          </SpacingRow>
-        </Section>
-        <Section title="loading, error, end of list">
-          <SpacingRow spacing={8}>
-            {[<ZatLoadingWidget key="l" />, <ZatErrorWidget key="e" onReload={() => undefined} />]}
-          </SpacingRow>
-          <ZatBottomLoading indicatorColor={themeTint(type)} />
-          <SmartRefreshHeaderWidget appThemeType={type} phase="canRefresh" />
-          <ZatEndOfListingFooter appThemeType={type} onTap={() => undefined} />
-        </Section>
-        <Section title="taps and progress">
-          <SpacingRow spacing={8}>
-            {[
-              <ZoomTapAnimation key="z" onTap={() => undefined}>
-                <div style={{ ...theme.bodyText2, padding: 8, border: "1px dashed currentColor" }}>
-                  Zoom tap
+      <div style={{ position: "absolute", inset: 0 }}>
+        <KitMiniPlayerFrame type={type}>
+          <div style={{ position: "relative", height: "100%" }}>
+            <div style={page}>
+              <AppTopPadding />
+              <Section title={`look ${type}`}>
+                <SpacingRow spacing={8}>
+                  {[
+                    <AppLeftPadding key="p" />,
+                    <ZatBackButton key="b" icon={back} />,
+                    <ZatSearchButton key="s" icon={search} onTap={() => undefined} />,
+                    <PlayingLottie key="l" size={40} background="#701EEA" />,
+                  ]}
+                </SpacingRow>
+              </Section>
+              <Section title="text styles">
+                {STYLE_NAMES.map((name) => (
+                  <div
+                    key={name}
+                    data-testid={`style-${name}`}
+                    style={theme[name] satisfies ZatTextStyle}
+                  >
+                    {name} The quick brown fox
+                  </div>
+                ))}
+              </Section>
+              <Section title="families">
+                {fonts.map(([label, family]) => (
+                  <div
+                    key={label}
+                    data-testid={`font-${label}`}
+                    style={{ ...theme.subtitle1, fontFamily: family ?? "Mulish" }}
+                  >
+                    {label} 0123 Discover 1 million songs
+                  </div>
+                ))}
+              </Section>
+              <Section title="card height, radius, popup">
+                <div
+                  data-testid="card-sample"
+                  style={{
+                    height: theme.height,
+                    borderRadius: theme.borderRadius,
+                    ...theme.popupBackgroundDecoration,
+                    background: theme.popupBackgroundDecoration.background ?? "#F4F5F7",
+                  }}
+                />
+              </Section>
+              <Section title="images and placeholders">
+                <SpacingRow spacing={8}>
+                  {[
+                    <ZatCachedImage
+                      key="i"
+                      imageUrl={splashBackgroundPath("lumipad") ?? ""}
+                      width={60}
+                      height={60}
+                      borderRadius={theme.borderRadius}
+                    />,
+                    <ZatCachedImage
+                      key="e"
+                      imageUrl=""
+                      width={60}
+                      height={60}
+                      borderRadius={theme.borderRadius}
+                    />,
+                    <Skeleton key="k" width={60} height={60} />,
+                    <ArtistCard key="a" artist={artist} appThemeType={type} size={60} />,
+                    <ArtistPlaceholderCard key="p" size={60} />,
+                  ]}
+                </SpacingRow>
+              </Section>
+              <Section title="loading, error, end of list">
+                <SpacingRow spacing={8}>
+                  {[
+                    <ZatLoadingWidget key="l" />,
+                    <ZatErrorWidget key="e" onReload={() => undefined} />,
+                  ]}
+                </SpacingRow>
+                <ZatBottomLoading indicatorColor={themeTint(type)} />
+                <SmartRefreshHeaderWidget appThemeType={type} phase="canRefresh" />
+                <ZatEndOfListingFooter appThemeType={type} onTap={() => undefined} />
+              </Section>
+              <Section title="taps and progress">
+                <SpacingRow spacing={8}>
+                  {[
+                    <ZoomTapAnimation key="z" onTap={() => undefined}>
+                      <div
+                        style={{
+                          ...theme.bodyText2,
+                          padding: 8,
+                          border: "1px dashed currentColor",
+                        }}
+                      >
+                        Zoom tap
+                      </div>
+                    </ZoomTapAnimation>,
+                    <SplashTapAnimation
+                      key="s"
+                      width={120}
+                      height={40}
+                      decoration={{ color: "#701EEA", borderRadius: 20 }}
+                      onTap={() => undefined}
+                    >
+                      <span style={{ color: "#FFFFFF", fontWeight: 800 }}>Splash tap</span>
+                    </SplashTapAnimation>,
+                  ]}
+                </SpacingRow>
+                <div style={{ height: 8 }} />
+                <AnimatedLinearProgressBar
+                  currentStep={3}
+                  totalSteps={5}
+                  previousStep={2}
+                  height={8}
+                  backgroundColor="rgba(137, 146, 163, 0.3)"
+                />
+              </Section>
+              <Section title="hub header">
+                <HomeHeaderWidget
+                  users={users}
+                  tooltip={tooltip}
+                  nameStyle={theme.subtitle1}
+                  onTap={() => undefined}
+                  openProfile={() => undefined}
+                />
+                <div style={{ height: 48 }} />
+              </Section>
+              <Section title="status alert">
+                <StatusAlert
+                  title="Exit Lumipad?"
+                  description="You will exit Lumipad to select another game"
+                  confirmBtnTitle="Exit"
+                  cancelBtnTitle="Continue Playing"
+                  onCancelBtnClicked={() => undefined}
+                  close={() => undefined}
+                />
+              </Section>
+              <Section title="sheet frame and loading page">
+                <BottomSheetDialog>
+                  <div
+                    style={{
+                      ...theme.popupBackgroundDecoration,
+                      background: theme.popupBackgroundDecoration.background ?? "#FFFFFF",
+                      borderRadius: "16px 16px 0 0",
+                      padding: 16,
+                      ...theme.bodyText2,
+                    }}
+                  >
+                    Sheet content
+                  </div>
+                </BottomSheetDialog>
+                <div style={{ position: "relative", height: 120, marginTop: 8 }}>
+                  <LoadingPage />
                 </div>
-              </ZoomTapAnimation>,
-              <SplashTapAnimation
-                key="s"
-                width={120}
-                height={40}
-                decoration={{ color: "#701EEA", borderRadius: 20 }}
-                onTap={() => undefined}
-              >
-                <span style={{ color: "#FFFFFF", fontWeight: 800 }}>Splash tap</span>
-              </SplashTapAnimation>,
-            ]}
-          </SpacingRow>
-          <div style={{ height: 8 }} />
-          <AnimatedLinearProgressBar
-            currentStep={3}
-            totalSteps={5}
-            previousStep={2}
-            height={8}
-            backgroundColor="rgba(137, 146, 163, 0.3)"
-          />
-        </Section>
-        <Section title="hub header">
-          <HomeHeaderWidget
-            users={users}
-            tooltip={tooltip}
-            nameStyle={theme.subtitle1}
-            onTap={() => undefined}
-            openProfile={() => undefined}
-          />
-          <div style={{ height: 48 }} />
-        </Section>
-        <Section title="status alert">
-          <StatusAlert
-            title="Exit Lumipad?"
-            description="You will exit Lumipad to select another game"
-            confirmBtnTitle="Exit"
-            cancelBtnTitle="Continue Playing"
-            onCancelBtnClicked={() => undefined}
-            close={() => undefined}
-          />
-        </Section>
-        <Section title="sheet frame and loading page">
-          <BottomSheetDialog>
-            <div
-              style={{
-                ...theme.popupBackgroundDecoration,
-                background: theme.popupBackgroundDecoration.background ?? "#FFFFFF",
-                borderRadius: "16px 16px 0 0",
-                padding: 16,
-                ...theme.bodyText2,
-              }}
-            >
-              Sheet content
+              </Section>
+              <KitSongCards
+                type={type}
+                section={(title, body) => <Section title={title}>{body}</Section>}
+              />
+              <AppBottomPadding color="transparent" />
             </div>
-          </BottomSheetDialog>
-          <div style={{ position: "relative", height: 120, marginTop: 8 }}>
-            <LoadingPage />
           </div>
-        </Section>
-        <AppBottomPadding color="transparent" />
+        </KitMiniPlayerFrame>
       </div>
     </div>
   );
@@ -290,10 +295,33 @@ function Kit() {
 
 initScreenSize(window.innerWidth, window.innerHeight);
 const navigator = new StackNavigator(() => pageRoute({}, () => <div />));
+services.registerSingleton(RouteObserver, new RouteObserver());
+services.registerSingleton(
+  INavigator,
+  new ZatNavigator(
+    () => navigator,
+    () => ({ preloadGame: () => Promise.resolve(), pushToGameScreen: () => Promise.resolve() }),
+  ),
+);
+performance.mark("kit-list-start");
 void navigator.push(
-  pageRoute({ name: "/kit" }, () => <Kit />, {
-    transition: { type: "none", enterMs: 0, exitMs: 0 },
-  }),
+  pageRoute(
+    { name: "/kit" },
+    () =>
+      listMode === "cards" || listMode === "plain" ? (
+        <div
+          data-testid="kit-page"
+          style={{ position: "absolute", inset: 0, background: "#1E1C2B" }}
+        >
+          <KitVirtualList type={type} rows={listMode} />
+        </div>
+      ) : (
+        <Kit />
+      ),
+    {
+      transition: { type: "none", enterMs: 0, exitMs: 0 },
+    },
+  ),
 );
 createRoot(document.getElementById("root")!).render(
   <ServiceRegistryContext.Provider value={services}>

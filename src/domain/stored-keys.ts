@@ -36,6 +36,7 @@ export const StoredKeys = {
   switchGameTooltips: "db_switch_game_tooltips",
   globalTooltips: "db_global_tooltips",
   hasShownNotificationRequestOnHome: "db_has_shown_notification_request_on_home",
+  hasShownTooltipForSongOfTheDay: "db_has_shown_tooltip_for_song_of_the_day",
   hasShownNotificationRequestPopupOnResult: "db_has_shown_notification_request_popup_on_result",
   // The tracking pipeline's saved sessions, replayed after a forced close.
   songResultTrackingData: "db-song-result-tracking-data",

@@ -13,7 +13,6 @@ import { ZoomTapButton } from "../network_connection_check/zoom-tap";
 export const MAYBE_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const LETS_DO_IT_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
 
-
 export interface NotificationRequestProps {
   readonly permissionManager: IPermissionManager;
   readonly pushSetup: Pick<

@@ -20,7 +20,11 @@ export function LinkAccountBottomSheet(props: {
   const [busy, setBusy] = useState(false);
   const anonymous = deps.auth.isAnonymousUser;
   return (
-    <div className="link-account-sheet" data-testid="link-account-sheet" style={{ maxHeight: "80vh" }}>
+    <div
+      className="link-account-sheet"
+      data-testid="link-account-sheet"
+      style={{ maxHeight: "80vh" }}
+    >
       <div className="link-account-sheet__handle" />
       <h2 className="link-account-sheet__title" style={{ fontSize: sp(20) }}>
         Link your account to play on all your devices

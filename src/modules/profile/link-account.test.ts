@@ -1,16 +1,25 @@
 import { describe, expect, it, vi } from "vitest";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
-import { DIALOG_BUTTON_SOUND, linkFailureOutcome, linkWithGoogle, type LinkAccountDependencies } from "./link-account";
+import {
+  DIALOG_BUTTON_SOUND,
+  linkFailureOutcome,
+  linkWithGoogle,
+  type LinkAccountDependencies,
+} from "./link-account";
 
 function deps(signInGoogle: () => Promise<boolean>, isAnonymousUser = true) {
   const calls: string[] = [];
-  const auth = { isAnonymousUser, signInGoogle: vi.fn(signInGoogle) } satisfies Pick<IAuthManager, "isAnonymousUser" | "signInGoogle">;
+  const auth = { isAnonymousUser, signInGoogle: vi.fn(signInGoogle) } satisfies Pick<
+    IAuthManager,
+    "isAnonymousUser" | "signInGoogle"
+  >;
   const d: LinkAccountDependencies = {
     auth,
     sounds: { play: (path) => (calls.push(`sound ${path}`), Promise.resolve(1)) },
     navigator: {
       hideStatusAlertDialog: () => void calls.push("close top"),
-      showStatusAlertDialog: (description, title) => void calls.push(`alert ${title} | ${description}`),
+      showStatusAlertDialog: (description, title) =>
+        void calls.push(`alert ${title} | ${description}`),
       pushNamed: (...args) => void calls.push(`push ${String(args[0])}`),
     },
     log: () => undefined,
@@ -25,7 +34,10 @@ const failing = (code: string | undefined) => () =>
 describe("the link-account sheet's Google button", () => {
   it.each([
     ["credential-already-in-use", "alert Your Account Has Been Logged In From Another Device. | "],
-    ["auth/credential-already-in-use", "alert Your Account Has Been Logged In From Another Device. | "],
+    [
+      "auth/credential-already-in-use",
+      "alert Your Account Has Been Logged In From Another Device. | ",
+    ],
     ["provider-already-linked", "alert User has already been linked to the given provider. | "],
     ["user-disabled", "push /deactive-page"],
     ["user-not-found", "push /deactive-page"],
@@ -41,7 +53,11 @@ describe("the link-account sheet's Google button", () => {
   it("success closes the sheet, says so and runs the callback; cancel only closes", async () => {
     const ok = deps(() => Promise.resolve(true));
     await linkWithGoogle(ok.d, ok.onLinked);
-    expect(ok.calls.slice(1)).toEqual(["close top", "alert Account Successfully Linked. | ", "linked callback"]);
+    expect(ok.calls.slice(1)).toEqual([
+      "close top",
+      "alert Account Successfully Linked. | ",
+      "linked callback",
+    ]);
     const cancel = deps(() => Promise.resolve(false));
     await linkWithGoogle(cancel.d, cancel.onLinked);
     expect(cancel.calls.slice(1)).toEqual(["close top"]);

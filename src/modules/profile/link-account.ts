@@ -20,27 +20,46 @@ function codeOf(error: unknown): string | undefined {
 export function linkFailureOutcome(error: unknown): LinkFailureOutcome {
   switch (codeOf(error)) {
     case "credential-already-in-use":
-      return { kind: "alert", title: "Your Account Has Been Logged In From Another Device.", description: "" };
+      return {
+        kind: "alert",
+        title: "Your Account Has Been Logged In From Another Device.",
+        description: "",
+      };
     case "provider-already-linked":
-      return { kind: "alert", title: "User has already been linked to the given provider.", description: "" };
+      return {
+        kind: "alert",
+        title: "User has already been linked to the given provider.",
+        description: "",
+      };
     case "user-disabled":
     case "user-not-found":
       return { kind: "route", name: DEACTIVATED_PAGE };
     default:
-      return { kind: "alert", title: "Login Error", description: "An error occurred, please try again!" };
+      return {
+        kind: "alert",
+        title: "Login Error",
+        description: "An error occurred, please try again!",
+      };
   }
 }
 
 export interface LinkAccountDependencies {
   readonly auth: Pick<IAuthManager, "isAnonymousUser" | "signInGoogle">;
   readonly sounds: Pick<ISoundEffectManager, "play">;
-  readonly navigator: Pick<INavigator, "hideStatusAlertDialog" | "showStatusAlertDialog" | "pushNamed">;
+  readonly navigator: Pick<
+    INavigator,
+    "hideStatusAlertDialog" | "showStatusAlertDialog" | "pushNamed"
+  >;
   readonly log?: (message: string, error?: unknown) => void;
 }
 
 /** The sheet's Google button: sign in or link, close the sheet, then say how it went. */
-export async function linkWithGoogle(deps: LinkAccountDependencies, onLinked: () => void): Promise<void> {
-  const log = deps.log ?? ((message, error) => console.warn(`[link-account] ${message}`, error ?? ""));
+export async function linkWithGoogle(
+  deps: LinkAccountDependencies,
+  onLinked: () => void,
+): Promise<void> {
+  const log =
+    deps.log ?? ((message, error) => console.warn(`[link-account] ${message}`, error ?? ""));
   void deps.sounds.play(DIALOG_BUTTON_SOUND);
   if (!deps.auth.isAnonymousUser) return;
   let linked: boolean;

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../startup_migration/memory-preferences";
-import { DecadeBloc, DecadeEventFinished, DecadeEventTapped, DecadeFinishedState, DecadeUpdatedState } from "./decade-bloc";
+import {
+  DecadeBloc,
+  DecadeEventFinished,
+  DecadeEventTapped,
+  DecadeFinishedState,
+  DecadeUpdatedState,
+} from "./decade-bloc";
 import { DecadeModel } from "./decade-model";
 
 function fixture() {
@@ -8,7 +14,12 @@ function fixture() {
   const bloc = new DecadeBloc(() => Promise.resolve(prefs));
   const tap = async (value: string) => {
     const { decades } = bloc.state as DecadeUpdatedState;
-    bloc.add(new DecadeEventTapped(decades.find((d) => d.value === value)!, decades));
+    bloc.add(
+      new DecadeEventTapped(
+        decades.find((d) => d.value === value)!,
+        decades,
+      ),
+    );
     await vi.waitFor(() => undefined);
     await new Promise((r) => setTimeout(r, 0));
   };
@@ -20,16 +31,18 @@ function fixture() {
 }
 
 describe("decade selection", () => {
-  it.each([
-    [["2010s", "1980s"]],
-    [["1980s", "2010s"]],
-  ])("selecting %j stores the decades in list order, most recent last", async (taps) => {
-    const f = fixture();
-    for (const value of taps) await f.tap(value);
-    await f.finish();
-    await vi.waitFor(() => expect(f.prefs.getStringList("db_user_decades")).toEqual(["1980s", "2010s"]));
-    expect(f.bloc.state).toBeInstanceOf(DecadeFinishedState);
-  });
+  it.each([[["2010s", "1980s"]], [["1980s", "2010s"]]])(
+    "selecting %j stores the decades in list order, most recent last",
+    async (taps) => {
+      const f = fixture();
+      for (const value of taps) await f.tap(value);
+      await f.finish();
+      await vi.waitFor(() =>
+        expect(f.prefs.getStringList("db_user_decades")).toEqual(["1980s", "2010s"]),
+      );
+      expect(f.bloc.state).toBeInstanceOf(DecadeFinishedState);
+    },
+  );
 
   it("a card tapped twice is unselected again, and nothing selected stores nothing", async () => {
     const f = fixture();

@@ -29,7 +29,9 @@ export class DecadeUpdatedState extends DecadeState {
   }
 
   static initial(): DecadeUpdatedState {
-    return new DecadeUpdatedState(["1980s", "1990s", "2000s", "2010s"].map((value) => DecadeModel.forDecade(value)));
+    return new DecadeUpdatedState(
+      ["1980s", "1990s", "2000s", "2010s"].map((value) => DecadeModel.forDecade(value)),
+    );
   }
 
   equals(other: unknown): boolean {

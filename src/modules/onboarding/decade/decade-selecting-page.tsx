@@ -2,7 +2,12 @@ import { useEffect, useState } from "react";
 import { useRouteScope } from "../../../application/navigation/navigator-view";
 import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
 import { useBlocState } from "../../../common/state";
-import { DecadeBloc, DecadeEventFinished, DecadeEventTapped, DecadeUpdatedState } from "./decade-bloc";
+import {
+  DecadeBloc,
+  DecadeEventFinished,
+  DecadeEventTapped,
+  DecadeUpdatedState,
+} from "./decade-bloc";
 import "./decade-selecting-page.css";
 
 /** Asks which music decades the user likes; ends by replacing itself with the hub. */

@@ -51,9 +51,17 @@ describe("OnboardingSurveyBloc", () => {
     });
     const doc = f.documents[0]!;
     expect(doc.userId).toBe("uid-1");
-    expect(doc.map).toMatchObject({ age: "25_34", favoriteGenres: ["Rock", "Pop"], gender: "female", userId: "uid-1" });
+    expect(doc.map).toMatchObject({
+      age: "25_34",
+      favoriteGenres: ["Rock", "Pop"],
+      gender: "female",
+      userId: "uid-1",
+    });
     expect(doc.map.updateDateTime).toBeInstanceOf(Date);
-    expect(f.bloc.state).toMatchObject({ onboardingPageType: OnboardingPageType.thankYou, status: OnboardingUIStatus.finished });
+    expect(f.bloc.state).toMatchObject({
+      onboardingPageType: OnboardingPageType.thankYou,
+      status: OnboardingUIStatus.finished,
+    });
     expect(f.sections).toEqual(["segments 25_34 female", "config", "rating"]);
     expect(f.volumes).toEqual([1]);
   });
@@ -78,7 +86,8 @@ describe("OnboardingSurveyBloc", () => {
 
   it("a genre liked, loved, removed and liked again is listed once, at the end; an unknown id changes nothing", async () => {
     const f = surveyFixture();
-    for (const id of ["Pop", "Rock", "Rock", "Rock", "Indie", "Rock", "Nope"]) f.bloc.add(new OnboardingSurveySelectGenreEvent(id));
+    for (const id of ["Pop", "Rock", "Rock", "Rock", "Indie", "Rock", "Nope"])
+      f.bloc.add(new OnboardingSurveySelectGenreEvent(id));
     await flush();
     expect(f.bloc.genreNames).toEqual(["Pop", "Indie", "Rock"]);
     expect(f.events).toHaveLength(6);
@@ -86,7 +95,8 @@ describe("OnboardingSurveyBloc", () => {
 
   it("all six genres liked give the six ids, 36 characters", async () => {
     const f = surveyFixture();
-    for (const id of ["Pop", "Rock", "Hip-Hop/Rap", "Dance", "Indie", "R&B"]) f.bloc.add(new OnboardingSurveySelectGenreEvent(id));
+    for (const id of ["Pop", "Rock", "Hip-Hop/Rap", "Dance", "Indie", "R&B"])
+      f.bloc.add(new OnboardingSurveySelectGenreEvent(id));
     await flush();
     f.bloc.add(new OnboardingSurveyGenresSubmitEvent());
     await flush();
@@ -106,26 +116,41 @@ describe("OnboardingSurveyBloc", () => {
       ["gender", "prefer_not_to_say"],
       ["age", "prefer_not_to_say"],
     ]);
-    expect(JSON.parse(f.prefs.getString(StoredKeys.userModel) ?? "")).toMatchObject({ gender: "prefer_not_to_say", age: "prefer_not_to_say" });
-    expect(f.documents[0]?.map).toMatchObject({ gender: "preferNotToSay", age: "prefer_not_to_say", favoriteGenres: [] });
+    expect(JSON.parse(f.prefs.getString(StoredKeys.userModel) ?? "")).toMatchObject({
+      gender: "prefer_not_to_say",
+      age: "prefer_not_to_say",
+    });
+    expect(f.documents[0]?.map).toMatchObject({
+      gender: "preferNotToSay",
+      age: "prefer_not_to_say",
+      favoriteGenres: [],
+    });
     expect(f.sounds).toEqual([SOFT_CLICK_SOUND, SOFT_CLICK_SOUND]);
   });
 
   it("a failed answer shows its message and stays; the same answer can be given again", async () => {
     let fail = true;
     const f = surveyFixture({
-      setUserProperty: () => (fail ? Promise.reject(Object.assign(new Error("quota"), { code: "x" })) : Promise.resolve()),
+      setUserProperty: () =>
+        fail ? Promise.reject(Object.assign(new Error("quota"), { code: "x" })) : Promise.resolve(),
     });
     f.bloc.add(new OnboardingSurveySelectGenreEvent("Pop"));
     await flush();
     f.bloc.add(new OnboardingSurveyGenresSubmitEvent());
     await flush();
-    expect(f.bloc.state).toMatchObject({ status: OnboardingUIStatus.failure, errorMessage: "quota", onboardingPageType: OnboardingPageType.letgo });
+    expect(f.bloc.state).toMatchObject({
+      status: OnboardingUIStatus.failure,
+      errorMessage: "quota",
+      onboardingPageType: OnboardingPageType.letgo,
+    });
     expect(named(f.events).some((e) => e.startsWith("OnboardGenreFinishEvent"))).toBe(false);
     fail = false;
     f.bloc.add(new OnboardingSurveyGenresSubmitEvent());
     await flush();
-    expect(f.bloc.state).toMatchObject({ onboardingPageType: OnboardingPageType.selectGender, errorMessage: null });
+    expect(f.bloc.state).toMatchObject({
+      onboardingPageType: OnboardingPageType.selectGender,
+      errorMessage: null,
+    });
   });
 
   it("a second born-era tap while the first is handled is dropped: one submission", async () => {
@@ -146,7 +171,13 @@ describe("OnboardingSurveyBloc", () => {
     await vi.waitFor(() => expect(f.bloc.state.status).toBe(OnboardingUIStatus.failure));
     f.bloc.add(new OnboardingSurveyBornEraSubmitEvent("u", BornEra.under15));
     await vi.waitFor(() => expect(statuses.filter((s) => s.startsWith("failure"))).toHaveLength(2));
-    expect(statuses).toEqual(["initial", "submitting", "failure Error: disk full", "submitting", "failure Error: disk full"]);
+    expect(statuses).toEqual([
+      "initial",
+      "submitting",
+      "failure Error: disk full",
+      "submitting",
+      "failure Error: disk full",
+    ]);
     // The page stays where it was: no thank-you page, no document.
     expect(f.bloc.state.onboardingPageType).toBe(OnboardingPageType.letgo);
     expect(f.documents).toHaveLength(0);
@@ -172,7 +203,10 @@ describe("OnboardingSurveyBloc", () => {
     vi.useFakeTimers({ now: 0 });
     const attempts: number[] = [];
     const f = surveyFixture({
-      setUserProfileInformation: () => (attempts.push(Date.now()), new Promise<void>(() => undefined)),
+      setUserProfileInformation: () => (
+        attempts.push(Date.now()),
+        new Promise<void>(() => undefined)
+      ),
     });
     f.bloc.add(new OnboardingSurveyBornEraSubmitEvent("u", BornEra.under15));
     await vi.advanceTimersByTimeAsync(60_000);
@@ -182,7 +216,9 @@ describe("OnboardingSurveyBloc", () => {
 
   it("close disposes the player; the running write outlives it", async () => {
     let release: () => void = () => undefined;
-    const f = surveyFixture({ setUserProfileInformation: () => new Promise<void>((r) => (release = r)) });
+    const f = surveyFixture({
+      setUserProfileInformation: () => new Promise<void>((r) => (release = r)),
+    });
     f.bloc.add(new OnboardingSurveyLetGoEvent());
     await flush();
     expect(f.sounds).toEqual([BLEEP_SOUND]);

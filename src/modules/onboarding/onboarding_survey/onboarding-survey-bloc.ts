@@ -68,7 +68,9 @@ function failureMessage(error: unknown): string {
 
 /** Errors of the code itself end the retry at once. */
 function isProgrammingError(error: unknown): boolean {
-  return error instanceof ReferenceError || error instanceof SyntaxError || error instanceof RangeError;
+  return (
+    error instanceof ReferenceError || error instanceof SyntaxError || error instanceof RangeError
+  );
 }
 
 function delay(ms: number): Promise<void> {
@@ -102,16 +104,37 @@ export class OnboardingSurveyBloc extends Bloc<OnboardingSurveyEvent, Onboarding
   constructor(private readonly deps: OnboardingSurveyDependencies) {
     super(welcomingSurveyInitialState());
     this.random = deps.random ?? Math.random;
-    this.log = deps.log ?? ((message, error) => console.warn(`[onboarding] ${message}`, error ?? ""));
+    this.log =
+      deps.log ?? ((message, error) => console.warn(`[onboarding] ${message}`, error ?? ""));
     this.player = deps.createPlayer();
     // A browser's player takes 0..1; 1 is full volume.
     this.player.setVolume(1);
     this.on(OnboardingSurveyLetGoEvent, (_e, emit) => this.onLetGo(emit), droppable());
-    this.on(OnboardingSurveySelectGenreEvent, (e, emit) => this.onSelectGenre(e, emit), sequential());
-    this.on(OnboardingSurveyGenresSubmitEvent, (_e, emit) => this.onGenresSubmit(emit), droppable());
-    this.on(OnboardingSurveyGenderSubmitEvent, (e, emit) => this.onGenderSubmit(e, emit), droppable());
-    this.on(OnboardingSurveyBornEraSubmitEvent, (e, emit) => this.onBornEraSubmit(e, emit), droppable());
-    this.on(OnboardingSurveySubmitAllInfoEvent, (e, emit) => this.onSubmitAll(e, emit), droppable());
+    this.on(
+      OnboardingSurveySelectGenreEvent,
+      (e, emit) => this.onSelectGenre(e, emit),
+      sequential(),
+    );
+    this.on(
+      OnboardingSurveyGenresSubmitEvent,
+      (_e, emit) => this.onGenresSubmit(emit),
+      droppable(),
+    );
+    this.on(
+      OnboardingSurveyGenderSubmitEvent,
+      (e, emit) => this.onGenderSubmit(e, emit),
+      droppable(),
+    );
+    this.on(
+      OnboardingSurveyBornEraSubmitEvent,
+      (e, emit) => this.onBornEraSubmit(e, emit),
+      droppable(),
+    );
+    this.on(
+      OnboardingSurveySubmitAllInfoEvent,
+      (e, emit) => this.onSubmitAll(e, emit),
+      droppable(),
+    );
   }
 
   /** The chosen genre names in tap order (a copy). */
@@ -145,7 +168,10 @@ export class OnboardingSurveyBloc extends Bloc<OnboardingSurveyEvent, Onboarding
     emit(this.state.copyWith({ onboardingPageType: OnboardingPageType.selectGenres }));
   }
 
-  private onSelectGenre(event: OnboardingSurveySelectGenreEvent, emit: Emitter<OnboardingSurveyState>): void {
+  private onSelectGenre(
+    event: OnboardingSurveySelectGenreEvent,
+    emit: Emitter<OnboardingSurveyState>,
+  ): void {
     const genres = [...this.state.genres];
     const index = genres.findIndex((g) => g.genre.id === event.genreId);
     const genre = genres[index];
@@ -206,13 +232,21 @@ export class OnboardingSurveyBloc extends Bloc<OnboardingSurveyEvent, Onboarding
   }
 
   /** Runs one answer; a failure becomes the failure status with its message. */
-  private async answer(emit: Emitter<OnboardingSurveyState>, work: () => Promise<void>): Promise<boolean> {
+  private async answer(
+    emit: Emitter<OnboardingSurveyState>,
+    work: () => Promise<void>,
+  ): Promise<boolean> {
     try {
       await work();
       return true;
     } catch (error) {
       this.log("an answer failed", error);
-      emit(this.state.copyWith({ status: OnboardingUIStatus.failure, errorMessage: failureMessage(error) }));
+      emit(
+        this.state.copyWith({
+          status: OnboardingUIStatus.failure,
+          errorMessage: failureMessage(error),
+        }),
+      );
       return false;
     }
   }
@@ -227,7 +261,12 @@ export class OnboardingSurveyBloc extends Bloc<OnboardingSurveyEvent, Onboarding
     } catch (error) {
       // The overlay would stay for good: fail visibly, so the answer can be given again.
       this.log("the local profile could not be updated", error);
-      emit(this.state.copyWith({ status: OnboardingUIStatus.failure, errorMessage: failureMessage(error) }));
+      emit(
+        this.state.copyWith({
+          status: OnboardingUIStatus.failure,
+          errorMessage: failureMessage(error),
+        }),
+      );
       return;
     }
     try {

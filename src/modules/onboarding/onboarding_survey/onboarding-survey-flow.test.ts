@@ -16,7 +16,9 @@ import { OnboardingSurveyFlow } from "./onboarding-survey-flow";
 import { OnboardingUIStatus } from "./onboarding-survey-state";
 import { surveyFixture, type SurveyFixtureOptions } from "./onboarding-survey-test-support";
 
-function flowFixture(options: SurveyFixtureOptions & { installed?: string; current?: string } = {}) {
+function flowFixture(
+  options: SurveyFixtureOptions & { installed?: string; current?: string } = {},
+) {
   const survey = surveyFixture(options);
   const flowPrefs = new MemoryPreferences(
     options.installed === undefined ? {} : { db_first_install_app_version: options.installed },
@@ -76,7 +78,10 @@ describe("the survey's main page flow", () => {
     expect(f.homeAt()).toBeLessThanOrEqual(thankYouAt + 2000);
     expect(f.flowPrefs.getBool("db_has_completed_on_boarding_survey")).toBe(true);
     expect(screens(f.flowEvents)).toEqual(
-      [0, 1, 2, 3, 4].map((i) => ({ current_screen: `onboarding_survey_${i}`, placement: "gameTutorial" })),
+      [0, 1, 2, 3, 4].map((i) => ({
+        current_screen: `onboarding_survey_${i}`,
+        placement: "gameTutorial",
+      })),
     );
     // The write keeps retrying behind the hub.
     await vi.advanceTimersByTimeAsync(60_000);
@@ -97,7 +102,10 @@ describe("the survey's main page flow", () => {
     fail = false;
     f.bloc.add(new OnboardingSurveyGenresSubmitEvent());
     await vi.waitFor(() => expect(f.flow.page).toBe(2));
-    expect(screens(f.flowEvents).at(-1)).toEqual({ current_screen: "onboarding_survey_2", placement: "gameTutorial" });
+    expect(screens(f.flowEvents).at(-1)).toEqual({
+      current_screen: "onboarding_survey_2",
+      placement: "gameTutorial",
+    });
   });
 
   it.each([
@@ -110,7 +118,10 @@ describe("the survey's main page flow", () => {
       await f.flow.afterFirstFrame();
       const logged = f.flowEvents.filter((e) => e instanceof AndroidFirstOpenEvent).length;
       expect(logged).toBe(open === 0 ? count : 0);
-      if (open === 0) expect(f.flowPrefs.getBool("db_fire_android_first_open_event")).toBe(count === 1 ? true : undefined);
+      if (open === 0)
+        expect(f.flowPrefs.getBool("db_fire_android_first_open_event")).toBe(
+          count === 1 ? true : undefined,
+        );
     }
   });
 });

@@ -52,7 +52,8 @@ export class OnboardingSurveyFlow {
     private readonly bloc: OnboardingSurveyBloc,
     private readonly deps: OnboardingSurveyFlowDependencies,
   ) {
-    this.log = deps.log ?? ((message, error) => console.warn(`[onboarding] ${message}`, error ?? ""));
+    this.log =
+      deps.log ?? ((message, error) => console.warn(`[onboarding] ${message}`, error ?? ""));
   }
 
   /** The pager's page. */
@@ -68,11 +69,16 @@ export class OnboardingSurveyFlow {
   start(): void {
     if (this.subscription) return;
     this.deps.tracker.log(screenView(0));
-    void this.deps.trace.tracePageLoadStart(PAGE_LOAD_TRACE).catch((e: unknown) => this.log("trace", e));
+    void this.deps.trace
+      .tracePageLoadStart(PAGE_LOAD_TRACE)
+      .catch((e: unknown) => this.log("trace", e));
     this.subscription = this.bloc.stream
       .pipe(startWith(this.bloc.state), pairwise())
       .subscribe(([previous, next]) => {
-        if (previous.onboardingPageType !== next.onboardingPageType || previous.status !== next.status) {
+        if (
+          previous.onboardingPageType !== next.onboardingPageType ||
+          previous.status !== next.status
+        ) {
           this.onState(next);
         }
       });

@@ -28,7 +28,10 @@ function show(options: SurveyFixtureOptions = {}) {
           scope={{ bloc: survey.bloc, userId: () => "uid-1", createPlayer: () => survey.player }}
           flowDependencies={{
             tracker: { log: () => undefined },
-            trace: { tracePageLoadStart: () => Promise.resolve(), tracePageLoadEnd: () => Promise.resolve() },
+            trace: {
+              tracePageLoadStart: () => Promise.resolve(),
+              tracePageLoadEnd: () => Promise.resolve(),
+            },
             commonData: { notifyAppOpened: () => Promise.resolve() },
             preferences: () => Promise.resolve(new MemoryPreferences()),
             packageVersion: () => Promise.resolve("1.0.0"),

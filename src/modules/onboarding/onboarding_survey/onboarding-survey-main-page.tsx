@@ -2,7 +2,10 @@ import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } fr
 import { useRouteScope } from "../../../application/navigation/navigator-view";
 import { useBlocState } from "../../../common/state";
 import { OnboardingSurveyContext, type OnboardingSurveyScope } from "./onboarding-survey-context";
-import { OnboardingSurveyFlow, type OnboardingSurveyFlowDependencies } from "./onboarding-survey-flow";
+import {
+  OnboardingSurveyFlow,
+  type OnboardingSurveyFlowDependencies,
+} from "./onboarding-survey-flow";
 import {
   IntroSurveyPage,
   OnboardingSurveyFinishPage,
@@ -103,9 +106,17 @@ export function OnboardingSurveyMainPage(props: {
           )}
         </div>
         <div className="onboarding-main__pager">
-          <div className="onboarding-main__track" style={{ transform: `translateX(-${page * 100}%)` }}>
+          <div
+            className="onboarding-main__track"
+            style={{ transform: `translateX(-${page * 100}%)` }}
+          >
             {PAGES.map((_, index) => (
-              <div className="onboarding-main__page" key={index} aria-hidden={index !== page} inert={index !== page}>
+              <div
+                className="onboarding-main__page"
+                key={index}
+                aria-hidden={index !== page}
+                inert={index !== page}
+              >
                 {pages[index]?.()}
               </div>
             ))}

@@ -33,7 +33,11 @@ export function IntroSurveyPage() {
         </h1>
       </div>
       <div className="onboarding-button-row">
-        <OnboardingSubmitButton testId="survey-letgo" label="Let's go" onTap={() => bloc.add(new OnboardingSurveyLetGoEvent())} />
+        <OnboardingSubmitButton
+          testId="survey-letgo"
+          label="Let's go"
+          onTap={() => bloc.add(new OnboardingSurveyLetGoEvent())}
+        />
       </div>
     </div>
   );
@@ -42,7 +46,10 @@ export function IntroSurveyPage() {
 export function SelectGenreSurveyPage() {
   const { bloc } = useOnboardingSurvey();
   const state = useBlocState(bloc);
-  const onTap = useCallback((id: string) => bloc.add(new OnboardingSurveySelectGenreEvent(id)), [bloc]);
+  const onTap = useCallback(
+    (id: string) => bloc.add(new OnboardingSurveySelectGenreEvent(id)),
+    [bloc],
+  );
   const hasFavorite = state.favoriteGenres.length > 0;
   return (
     <div className="onboarding-subpage onboarding-genres" data-testid="survey-genres">
@@ -63,10 +70,17 @@ export function SelectGenreSurveyPage() {
       <div className="onboarding-genres__bottom">
         {hasFavorite ? (
           <div className="onboarding-button-row onboarding-fade-300" key="continue">
-            <OnboardingSubmitButton testId="survey-continue" label="Continue" onTap={() => bloc.add(new OnboardingSurveyGenresSubmitEvent())} />
+            <OnboardingSubmitButton
+              testId="survey-continue"
+              label="Continue"
+              onTap={() => bloc.add(new OnboardingSurveyGenresSubmitEvent())}
+            />
           </div>
         ) : (
-          <p className="onboarding-subtitle onboarding-genres__please onboarding-fade-300" key="please">
+          <p
+            className="onboarding-subtitle onboarding-genres__please onboarding-fade-300"
+            key="please"
+          >
             Please tap at least 1 genre
           </p>
         )}

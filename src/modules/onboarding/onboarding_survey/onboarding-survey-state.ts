@@ -45,12 +45,23 @@ export class GenreSurveyModel {
   ) {}
 
   copyWith(action: GenreAction): GenreSurveyModel {
-    return new GenreSurveyModel(this.genre, action, this.image, this.likeSound, this.loveSound, this.unlikeSound);
+    return new GenreSurveyModel(
+      this.genre,
+      action,
+      this.image,
+      this.likeSound,
+      this.loveSound,
+      this.unlikeSound,
+    );
   }
 
   /** The sound of an action: like, love, or unlike for remove. */
   soundFor(action: GenreAction): string {
-    return action === GenreAction.like ? this.likeSound : action === GenreAction.love ? this.loveSound : this.unlikeSound;
+    return action === GenreAction.like
+      ? this.likeSound
+      : action === GenreAction.love
+        ? this.loveSound
+        : this.unlikeSound;
   }
 
   /** Only the action is compared. */
@@ -115,8 +126,10 @@ export class OnboardingSurveyState implements OnboardingSurveyStateFields {
   copyWith(patch: Partial<OnboardingSurveyStateFields>): OnboardingSurveyState {
     return new OnboardingSurveyState({
       genres: patch.genres ?? this.genres,
-      selectedGender: patch.selectedGender === undefined ? this.selectedGender : patch.selectedGender,
-      selectedBornEra: patch.selectedBornEra === undefined ? this.selectedBornEra : patch.selectedBornEra,
+      selectedGender:
+        patch.selectedGender === undefined ? this.selectedGender : patch.selectedGender,
+      selectedBornEra:
+        patch.selectedBornEra === undefined ? this.selectedBornEra : patch.selectedBornEra,
       onboardingPageType: patch.onboardingPageType ?? this.onboardingPageType,
       errorMessage: patch.errorMessage ?? null,
       status: patch.status ?? this.status,

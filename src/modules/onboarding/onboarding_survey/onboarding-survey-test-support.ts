@@ -21,7 +21,9 @@ export interface SurveyFixtureOptions {
 /** A survey state holder on fakes that record what it does. */
 export function surveyFixture(options: SurveyFixtureOptions = {}) {
   const stored =
-    options.stored === undefined ? JSON.stringify({ displayName: "User7", imageUrl: "u1" }) : options.stored;
+    options.stored === undefined
+      ? JSON.stringify({ displayName: "User7", imageUrl: "u1" })
+      : options.stored;
   const prefs = new MemoryPreferences(stored === null ? {} : { [StoredKeys.userModel]: stored });
   const events: IEvent[] = [];
   const properties: [string, string][] = [];
@@ -51,7 +53,10 @@ export function surveyFixture(options: SurveyFixtureOptions = {}) {
     dispose: vi.fn(),
   } satisfies SurveySoundPlayer;
   const gameManager = {
-    getGameSegmentUI: (_f, _r, o) => (sections.push(`segments ${o?.age ?? "-"} ${o?.gender ?? "-"}`), Promise.resolve([])),
+    getGameSegmentUI: (_f, _r, o) => (
+      sections.push(`segments ${o?.age ?? "-"} ${o?.gender ?? "-"}`),
+      Promise.resolve([])
+    ),
     getGameConfig: () => (sections.push("config"), Promise.reject(new Error("offline"))),
     getGameRating: () => (sections.push("rating"), Promise.resolve(new Map())),
   } satisfies Pick<IGameManager, "getGameSegmentUI" | "getGameConfig" | "getGameRating">;
@@ -64,7 +69,9 @@ export function surveyFixture(options: SurveyFixtureOptions = {}) {
     },
     gameManager,
     auth,
-    setUserProperty: options.setUserProperty ?? ((name, value) => (properties.push([name, value]), Promise.resolve())),
+    setUserProperty:
+      options.setUserProperty ??
+      ((name, value) => (properties.push([name, value]), Promise.resolve())),
     preferences: () => Promise.resolve(prefs),
     createPlayer: () => player,
     random: () => 0.5,
@@ -72,4 +79,3 @@ export function surveyFixture(options: SurveyFixtureOptions = {}) {
   });
   return { bloc, prefs, events, properties, sounds, volumes, documents, sections, player };
 }
-

@@ -4,7 +4,13 @@ import { GenreAction, type GenreSurveyModel } from "./onboarding-survey-state";
 
 // Plain local elements: a press-scale wrapper stands in for the shared kit's zoom-tap animation.
 
-function ZoomTap(props: { onTap: () => void; children: ReactNode; className?: string; testId?: string; style?: CSSProperties }) {
+function ZoomTap(props: {
+  onTap: () => void;
+  children: ReactNode;
+  className?: string;
+  testId?: string;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"
@@ -40,10 +46,17 @@ export const GenreItemWidget = memo(
         testId={`genre-${genre.genre.id}`}
         onTap={() => onTap(genre.genre.id)}
       >
-        <span className={`onboarding-genre__picture ${chosen ? "" : "onboarding-genre__picture--tinted"}`}>
+        <span
+          className={`onboarding-genre__picture ${chosen ? "" : "onboarding-genre__picture--tinted"}`}
+        >
           <img src={genre.image} alt={genre.genre.name} draggable={false} />
         </span>
-        <img className="onboarding-genre__status" src={getStatusAsset(genre.action)} alt={genre.action} data-action={genre.action} />
+        <img
+          className="onboarding-genre__status"
+          src={getStatusAsset(genre.action)}
+          alt={genre.action}
+          data-action={genre.action}
+        />
       </ZoomTap>
     );
   },
@@ -97,7 +110,11 @@ export function OnboardingSubmitButton(props: {
     <ZoomTap
       className="onboarding-submit"
       testId={props.testId}
-      style={{ background: props.background ?? "#FFFFFF", padding: props.padding ?? 16, ...props.textStyle }}
+      style={{
+        background: props.background ?? "#FFFFFF",
+        padding: props.padding ?? 16,
+        ...props.textStyle,
+      }}
       onTap={props.onTap}
     >
       {props.label}
@@ -127,7 +144,10 @@ export const OnboardingProgressIndicator = memo(function OnboardingProgressIndic
       </div>
       <div className="onboarding-progress__circles">
         {Array.from({ length: totalStep }, (_, i) => (
-          <span key={i} className={`onboarding-progress__circle ${i < currentStep - 1 ? "onboarding-progress__circle--done" : ""}`}>
+          <span
+            key={i}
+            className={`onboarding-progress__circle ${i < currentStep - 1 ? "onboarding-progress__circle--done" : ""}`}
+          >
             {i < currentStep - 1 ? "✓" : i + 1}
           </span>
         ))}

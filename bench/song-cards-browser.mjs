@@ -1,0 +1,184 @@
+// The song cards in Chromium, on the production build of the kit page (375 x 812):
+// - mount time of a virtualised list of 1,000 themed cards beside the same virtualiser with plain
+//   one-line rows, alternated in the same run (medians);
+// - the share of frames within 16.7 ms while scrolling each list with the CPU slowed down;
+// - React commits per second while a preview plays with the mini player shown, beside the rate of
+//   the audio position samples in the same seconds.
+//
+//   node bench/song-cards-browser.mjs [rounds] [cpu-slowdown]      (npm run bench:cards)
+import { build, preview } from "vite";
+import { chromium } from "playwright-core";
+import { findChromium } from "../scripts/find-chromium.mjs";
+
+const rounds = Number(process.argv[2] ?? 7);
+const cpu = Number(process.argv[3] ?? 4);
+const theme = "lumipad";
+const executablePath = findChromium();
+if (!executablePath)
+  throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
+
+// Outside the linted tree.
+const outDir = "node_modules/.cache/bench-song-cards";
+await build({
+  configFile: "vite.config.ts",
+  logLevel: "warn",
+  build: {
+    outDir,
+    emptyOutDir: true,
+    reportCompressedSize: false,
+    rollupOptions: { input: { kit: "dev/kit.html" } },
+  },
+});
+const server = await preview({
+  configFile: "vite.config.ts",
+  logLevel: "warn",
+  build: { outDir },
+  preview: { port: 0, host: "127.0.0.1", strictPort: false },
+});
+const base = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--autoplay-policy=no-user-gesture-required"],
+});
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function phone() {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+  });
+  // Counts React's commits through the developer-tools hook, which production builds also call.
+  await context.addInitScript(() => {
+    window.__commits = 0;
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => (window.__commits += 1),
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    };
+  });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  return { context, page };
+}
+
+async function mountMs(rows) {
+  const { context, page } = await phone();
+  await page.goto(`${base}/dev/kit.html?theme=${theme}&list=${rows}`);
+  await page.waitForFunction(
+    () => performance.getEntriesByName("kit-list-mounted").length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  const ms = await page.evaluate(
+    () => performance.measure("m", "kit-list-start", "kit-list-mounted").duration,
+  );
+  await context.close();
+  return ms;
+}
+
+async function scrollFrames(rows) {
+  const { context, page } = await phone();
+  await page.goto(`${base}/dev/kit.html?theme=${theme}&list=${rows}`);
+  await page.waitForFunction(
+    () => performance.getEntriesByName("kit-list-mounted").length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  const deltas = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scroller = document.querySelector('[data-testid="virtual-list"]');
+        const out = [];
+        let last = 0;
+        const end = performance.now() + 4000;
+        const step = (t) => {
+          if (last) out.push(t - last);
+          last = t;
+          scroller.scrollTop += 24;
+          if (t < end) requestAnimationFrame(step);
+          else resolve(out);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await context.close();
+  const within = deltas.filter((d) => d <= 16.7 + 0.5).length;
+  return { frames: deltas.length, share: within / deltas.length, worst: Math.max(...deltas) };
+}
+
+async function commitsWhilePlaying() {
+  const { context, page } = await phone();
+  await page.goto(`${base}/dev/kit.html?theme=${theme}`);
+  await page.getByTestId("kit-song-cards").waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="kit-song-cards"] [data-testid="song-image"]').first().click();
+  await page.getByTestId("mini-player-progress").waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  const seconds = 5;
+  const result = await page.evaluate(async (seconds) => {
+    const slider = document.querySelector('[data-testid="mini-player-progress"]');
+    let samples = 0;
+    const observer = new MutationObserver(() => (samples += 1));
+    observer.observe(slider, { attributes: true, attributeFilter: ["aria-valuenow"] });
+    let frames = 0;
+    let running = true;
+    const count = () => {
+      frames += 1;
+      if (running) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    const before = window.__commits;
+    await new Promise((r) => setTimeout(r, seconds * 1000));
+    running = false;
+    observer.disconnect();
+    return { commits: window.__commits - before, samples, frames };
+  }, seconds);
+  await context.close();
+  return {
+    commitsPerSecond: result.commits / seconds,
+    positionSamplesPerSecond: result.samples / seconds,
+    framesPerSecond: result.frames / seconds,
+  };
+}
+
+try {
+  const plain = [];
+  const cards = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      plain.push(await mountMs("plain"));
+      cards.push(await mountMs("cards"));
+    } else {
+      cards.push(await mountMs("cards"));
+      plain.push(await mountMs("plain"));
+    }
+  }
+  const mPlain = median(plain);
+  const mCards = median(cards);
+  console.log(
+    `mount, 1,000 rows (median of ${rounds}): plain ${mPlain.toFixed(1)} ms, themed cards ${mCards.toFixed(1)} ms, ratio ${(mCards / mPlain).toFixed(2)}x (aim <= 1.5x)`,
+  );
+  for (const rows of ["plain", "cards"]) {
+    const r = await scrollFrames(rows);
+    console.log(
+      `scroll, CPU ${cpu}x slower, ${rows}: ${r.frames} frames, ${(r.share * 100).toFixed(1)} % within 16.7 ms, worst ${r.worst.toFixed(1)} ms (aim >= 95 %)`,
+    );
+  }
+  const c = await commitsWhilePlaying();
+  console.log(
+    `preview playing with the mini player: ${c.commitsPerSecond.toFixed(1)} React commits/s, ${c.positionSamplesPerSecond.toFixed(1)} position samples/s, ${c.framesPerSecond.toFixed(0)} frames/s`,
+  );
+} finally {
+  await browser.close();
+  await new Promise((resolve) => server.httpServer.close(resolve));
+}

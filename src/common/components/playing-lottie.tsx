@@ -1,0 +1,32 @@
+import { useEffect, useRef } from "react";
+
+/** The looping "now playing" animation, `size` by `size`; the player loads in a chunk of its own. */
+export function PlayingLottie({ size, background }: { size: number; background?: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let destroyed = false;
+    let destroy: (() => void) | undefined;
+    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
+      if (destroyed || !box.current) return;
+      const animation = lottie.loadAnimation({
+        container: box.current,
+        renderer: "svg",
+        loop: true,
+        autoplay: true,
+        path: "assets/lottie/playing-lottie.json",
+      });
+      destroy = () => animation.destroy();
+    });
+    return () => {
+      destroyed = true;
+      destroy?.();
+    };
+  }, []);
+  return (
+    <div
+      ref={box}
+      data-testid="playing-lottie"
+      style={{ width: size, height: size, background, borderRadius: background ? 8 : undefined }}
+    />
+  );
+}
