@@ -12,7 +12,6 @@ export function appEnvironment(servicesUrl) {
     VITE_CLOUD_FUNCTIONS_URL: `${servicesUrl}/functions`,
     VITE_RANKING_SERVICE_URL: `${servicesUrl}/ranking/v2`,
     VITE_CONFIG_CDN_URL: `${servicesUrl}/cdn`,
-    VITE_CDN_URL: servicesUrl,
     // staging overrides these; it shares the functions and the CDN with production
     VITE_STAGING_CONTENT_GATEWAY_URL: `${servicesUrl}/gateway`,
     VITE_STAGING_SEARCH_SERVICE_URL: `${servicesUrl}/search`,
