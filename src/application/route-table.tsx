@@ -48,6 +48,7 @@ import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import { searchPage } from "./search-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -208,7 +209,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     argument: SearchPageParams,
     transition: slide(200),
     screen: { page: "SearchPage", screenName: fixed("search"), traceEnd: "body" },
-    build: () => placeholder("/search"),
+    build: (args, services) => searchPage(args, services),
   },
   "/search-recommendation-listing": {
     argument: SearchRecommendationParams,

@@ -64,7 +64,8 @@ const parser: ISongParser = {
       ),
     );
   },
-  parseToListSongUIItem: (g, songs) => Promise.all(songs.map((s) => parser.parseToSongUIItem(g, s))),
+  parseToListSongUIItem: (g, songs) =>
+    Promise.all(songs.map((s) => parser.parseToSongUIItem(g, s))),
 };
 
 interface Harness {
@@ -160,7 +161,9 @@ describe("SearchBloc", () => {
     expect(state).toBeInstanceOf(SearchNotFoundState);
     expect(state.keyword).toBe(" Zz ");
     expect(state.itemModels).toHaveLength(50);
-    expect(h.logged).toContainEqual(new SearchTrackingEvent({ searchTerm: " Zz ", isFound: false }));
+    expect(h.logged).toContainEqual(
+      new SearchTrackingEvent({ searchTerm: " Zz ", isFound: false }),
+    );
     // Nothing found: no paging, so a scroll asks for nothing.
     h.bloc.add(new SearchLoadMore());
     await flush();
@@ -172,7 +175,11 @@ describe("SearchBloc", () => {
     h.bloc.add(new SearchTextChanged("x"));
     await flush();
     h.pending[0]!.resolve(
-      answer([item("song", "s1"), item("artist", "a1"), item("song", "s1"), item("genre", "g1")], "t2", true),
+      answer(
+        [item("song", "s1"), item("artist", "a1"), item("song", "s1"), item("genre", "g1")],
+        "t2",
+        true,
+      ),
     );
     await flush();
     expect(ids(h.bloc.state)).toEqual(["s1", "a1", "g1"]);
@@ -234,7 +241,7 @@ describe("SearchBloc", () => {
     await vi.advanceTimersByTimeAsync(500);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const original = parser.parseToSongUIItem;
+    const original = parser.parseToSongUIItem.bind(parser);
     parser.parseToSongUIItem = async (g, s) => {
       await gate;
       return original(g, s);

@@ -14,7 +14,10 @@ import { SearchItemModel, SearchItemType } from "../../domain/model/search-item-
 import type { SearchItemResponse } from "../../domain/model/search-item-response";
 import { SongModel } from "../../domain/model/song-model";
 import type { ISongRepository } from "../../domain/repository/song-repository";
-import { SearchLoadMoreTrackingEvent, SearchTrackingEvent } from "../../domain/tracking/search-events";
+import {
+  SearchLoadMoreTrackingEvent,
+  SearchTrackingEvent,
+} from "../../domain/tracking/search-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import type { ISongParser } from "../song_parser/song-parser";
 import { leadingTrailingDebounce } from "./search-debounce";
@@ -219,7 +222,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       );
     } catch (error) {
       console.warn("[search] next page failed", error);
-      if (this.paging === paging) emit(state.copyWith({ status: UIStatus.failed, loadMoreFailed: true }));
+      if (this.paging === paging)
+        emit(state.copyWith({ status: UIStatus.failed, loadMoreFailed: true }));
     }
   }
 
@@ -240,7 +244,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     if (this.state !== from) return;
     emit(
       from instanceof SearchFetchedState
-        ? from.copyWith({ itemModels: rows, status: from.status, loadMoreFailed: from.loadMoreFailed })
+        ? from.copyWith({
+            itemModels: rows,
+            status: from.status,
+            loadMoreFailed: from.loadMoreFailed,
+          })
         : new SearchNotFoundState(rows, from.keyword),
     );
   }
@@ -258,9 +266,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
             return new SearchItemModel({ type: SearchItemType.song, song });
           }
           case SearchItemType.artist:
-            return new SearchItemModel({ type: item.uiType, artist: ArtistModel.fromMap(item.model) });
+            return new SearchItemModel({
+              type: item.uiType,
+              artist: ArtistModel.fromMap(item.model),
+            });
           case SearchItemType.genre:
-            return new SearchItemModel({ type: item.uiType, genre: GenreModel.fromMap(item.model) });
+            return new SearchItemModel({
+              type: item.uiType,
+              genre: GenreModel.fromMap(item.model),
+            });
           case SearchItemType.playlist:
             return new SearchItemModel({
               type: item.uiType,
