@@ -6,7 +6,6 @@ import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
-import { appThemeTypeOfGame } from "../domain/model/app-theme-type";
 import { ArtistModel } from "../domain/model/artist-model";
 import { GenreModel } from "../domain/model/genre-model";
 import {
@@ -47,6 +46,7 @@ import {
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
+import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { searchPage } from "./search-routes";
 import {
@@ -80,6 +80,8 @@ export interface BuiltPage {
   readonly firstEvents?: () => void;
   /** Closes the route's state holders when the page leaves. */
   readonly close?: () => void;
+  /** The page's own answer to the back action (false keeps it); before the row's `refusesBack`. */
+  readonly willPop?: () => boolean;
 }
 
 /** One route: its argument class, transition, first events, screen and page, all in one row. */
@@ -198,7 +200,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("single_game_result"),
       traceEnd: "body",
     },
-    build: (args) => placeholder("/game-result", appThemeTypeOfGame(args.gameModel.gameId)),
+    build: (args, services) => gameResultPage(args, services),
   },
   "/leaderboard-page": {
     argument: LeaderboardParams,
@@ -525,7 +527,7 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
     ) : (
       built.page
     );
-    const willPop = row.refusesBack ? () => false : undefined;
+    const willPop = built.willPop ?? (row.refusesBack ? () => false : undefined);
     if (row.transition === "fullScreenDialog") {
       return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
     }

@@ -38,6 +38,8 @@ import {
   SplashMiniAppPage,
 } from "./later-pages";
 import { RootNavigator } from "./navigation/root-navigator";
+import { SongScreenPlayStandIn } from "./song-screen-play-stand-in";
+import { ISongRepository } from "../domain/repository/song-repository";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { ServiceRegistry } from "./service-registry";
 import { termsOfServiceUrl } from "./terms-of-service";
@@ -176,6 +178,13 @@ export function selectSongPlaceholder(args: GameSongParams, services: ServiceReg
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <PlaceholderPage routeName="/select-song" detail={args.gameModel.gameName} />
+      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <SongScreenPlayStandIn
+          game={args.gameModel}
+          songs={services.get(ISongRepository)}
+          navigator={services.get(INavigator)}
+        />
+      </div>
       <div style={{ position: "absolute", left: 0, right: 0, top: 0 }}>
         <GlobalNavigationSearchWidget
           game={args.gameModel}
