@@ -12,7 +12,9 @@ import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
-const search = lazyPage(() => import("./search-route-page").then((m) => m.SearchRoutePage));
+const search = lazyPage(() =>
+  import("../modules/search_page/search-route-page").then((m) => m.SearchRoutePage),
+);
 
 export function prefetchSearchPage(): Promise<unknown> {
   return search.prefetch();

@@ -24,7 +24,7 @@ import { partialFake } from "../../test-support/partial-fake";
 import { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
 import { cardServices, game } from "../song_listing/widgets/song_cards/song-card-fixture";
 import type { ISongParser } from "../song_parser/song-parser";
-import { SearchRoutePage } from "../../application/search-route-page";
+import { SearchRoutePage } from "./search-route-page";
 import { SearchBloc, SearchEmptyPageEvent } from "./search-bloc";
 
 const parser: ISongParser = {
@@ -56,7 +56,7 @@ function setUp(answers: Record<string, object[]>) {
         started.push({ id: song.id, placement }),
         Promise.resolve()
       ),
-      pushNamed: (name) => void pushed.push(name),
+      pushNamed: (...args) => void pushed.push(args[0]),
     }),
   );
   services.registerSingleton(RouteObserver, new RouteObserver());
@@ -100,7 +100,7 @@ function setUp(answers: Record<string, object[]>) {
       <SearchRoutePage bloc={bloc} miniPlayer={miniPlayer} themeType={AppThemeType.lumipad} />
     )),
   );
-  void stack.pushNamed("/search" as never);
+  void stack.pushNamed("/search");
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />
@@ -144,7 +144,7 @@ describe("the search page", () => {
     fireEvent.click(screen.getByText("Cancel"));
     await settle();
     expect(screen.getByTestId("search-placeholder").textContent).toContain("Recommendations");
-    expect((screen.getByLabelText("Search") as HTMLInputElement).value).toBe("abc");
+    expect(screen.getByLabelText<HTMLInputElement>("Search").value).toBe("abc");
   });
 
   it("an answer of unknown types shows the keyword in curly quotes and 50 trending songs", async () => {

@@ -1,8 +1,8 @@
-import type { AppThemeType } from "../domain/model/app-theme-type";
-import type { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
-import { MiniPlayerBlocContext } from "../modules/mini-player/mini-player-page";
-import type { SearchBloc } from "../modules/search_page/search-bloc";
-import { SearchBlocContext, SearchPage } from "../modules/search_page/search-page";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
+import { MiniPlayerBlocContext } from "../mini-player/mini-player-page";
+import type { SearchBloc } from "./search-bloc";
+import { SearchBlocContext, SearchPage } from "./search-page";
 
 /** The search page with its route's state holders provided. */
 export function SearchRoutePage({
