@@ -15,7 +15,7 @@ import { GameParams } from "../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
-import { SongClickEvent } from "../../domain/tracking/song-events";
+import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView } from "../../domain/tracking/screen-events";
 import {
@@ -433,7 +433,15 @@ function SearchRowView({
               new SongPlacement(SongPlacementType.search, {}),
             )
           }
-          // The song detail sheet is not built yet: the more button shows, and opens nothing.
+          onMoreTap={() =>
+            services.get(ITracker).log(
+              new SongDetailClickEvent({
+                songId: model.song.id,
+                placement,
+                miniappId: game.gameId,
+              }),
+            )
+          }
         />
       </div>
     );
