@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
+import { RouteObserver } from "../../application/navigation/route-observer";
 import { useServices } from "../../application/service-registry-context";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
@@ -32,6 +33,7 @@ import {
   SearchLoadMore,
   SearchNotFoundState,
   SearchRecommendationState,
+  SearchSongAppeared,
   SearchTextChanged,
   ShowRecentSearch,
   UIStatus,
@@ -57,6 +59,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   const miniPlayer = useContext(MiniPlayerBlocContext);
   if (!miniPlayer) throw new Error("SearchPage needs a MiniPlayerBloc provided above it");
   useMiniPlayerVisibility(miniPlayer);
+  useSongRowsRefreshOnReturn(bloc);
   const [tracked] = useState(() => {
     services.get(ITracker).log(new ScreenView({ screenName: "search_first" }));
     return true;
@@ -88,6 +91,17 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
       </div>
     </div>
   );
+}
+
+/** Coming back to the page (the page above it popped) re-parses the song rows. */
+function useSongRowsRefreshOnReturn(bloc: SearchBloc): void {
+  const { route } = useRouteScope();
+  const observer = useServices().get(RouteObserver);
+  useEffect(() => {
+    const aware = { didPopNext: () => bloc.add(new SearchSongAppeared()) };
+    observer.subscribe(aware, route);
+    return () => observer.unsubscribe(aware);
+  }, [bloc, observer, route]);
 }
 
 function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
