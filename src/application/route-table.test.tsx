@@ -82,6 +82,11 @@ vi.mock("./onboarding-routes", () => ({
   selectDecade: () => ({ page: <div data-testid="decade-page" /> }),
 }));
 
+// The search page's own tests cover it; here it stands as a plain page.
+vi.mock("./search-routes", () => ({
+  searchPage: () => ({ page: <div data-testid="search-page" /> }),
+}));
+
 // The shell's own pages are tested on their own; here only their routes matter.
 vi.mock("./shell-pages", () => ({
   homePage: () => <div data-testid="home-page" />,
@@ -477,11 +482,14 @@ describe("placeholders", () => {
     const navigator = mount();
     act(
       () =>
-        void navigator.pushNamed("/search", new SearchPageParams({ gameModel: game, themeType })),
+        void navigator.pushNamed(
+          "/artist-trending",
+          new ArtistTrendingParams({ gameModel: game, themeType }),
+        ),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/search",
+      "/artist-trending",
     );
   });
 });

@@ -49,6 +49,7 @@ import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import { searchPage } from "./search-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -209,7 +210,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     argument: SearchPageParams,
     transition: slide(200),
     screen: { page: "SearchPage", screenName: fixed("search"), traceEnd: "body" },
-    build: () => placeholder("/search"),
+    build: (args, services) => searchPage(args, services),
   },
   "/search-recommendation-listing": {
     argument: SearchRecommendationParams,
