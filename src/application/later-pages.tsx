@@ -1,5 +1,6 @@
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
+import { prefetchSongListingPages } from "./song-listing-routes";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
@@ -37,6 +38,7 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchOnboardingPages(),
+    prefetchSongListingPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

@@ -89,7 +89,10 @@ vi.mock("./shell-pages", () => ({
   deactivePage: () => <div data-testid="deactive-page" />,
   miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
-  selectSongPlaceholder: () => <div data-testid="placeholder-page" />,
+}));
+
+vi.mock("./song-listing-routes", () => ({
+  selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));
 
 // Records are only checked by class here, so bare instances serve.

@@ -48,6 +48,7 @@ import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -60,7 +61,6 @@ import {
   globalNavigationPage,
   homePage,
   miniAppSplashPage,
-  selectSongPlaceholder,
 } from "./shell-pages";
 
 /** An argument class of the route table. */
@@ -79,6 +79,8 @@ export interface BuiltPage {
   readonly firstEvents?: () => void;
   /** Closes the route's state holders when the page leaves. */
   readonly close?: () => void;
+  /** The page's own back action; false keeps the page. */
+  readonly willPop?: () => boolean;
 }
 
 /** One route: its argument class, transition, first events, screen and page, all in one row. */
@@ -186,7 +188,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     },
     build: (args, services) => {
       warmUpGame(services, args.gameModel.gameId);
-      return { page: selectSongPlaceholder(args, services) };
+      return selectSong(args, services);
     },
   },
   "/game-result": {
@@ -524,7 +526,7 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
     ) : (
       built.page
     );
-    const willPop = row.refusesBack ? () => false : undefined;
+    const willPop = built.willPop ?? (row.refusesBack ? () => false : undefined);
     if (row.transition === "fullScreenDialog") {
       return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
     }
