@@ -5,7 +5,7 @@ import globals from "globals";
 import { layerRules } from "./eslint.layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "public/**", ".test-results/**", ".e2e-dist/**", "dist-bare/**"] },
+  { ignores: ["dist/**", "node_modules/**", "public/**", ".test-results/**", ".e2e-dist/**", "dist-bare/**", ".bench-result-dist/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

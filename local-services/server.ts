@@ -54,6 +54,8 @@ export interface LocalServicesOptions {
   readonly catalogue?: Catalogue;
   /** Faults to inject; none when absent. */
   readonly faults?: FaultPlan;
+  /** Generated players on each new leaderboard; 8 when absent. */
+  readonly rankingSeededPlayers?: number;
   /** The gateway's token settings (access key, token lifetime, clock). */
   readonly gatewayAuth?: GatewayAuthOptions;
   /** The accounts and documents; fresh empty ones when absent (tests pass their own to look in). */
@@ -98,7 +100,10 @@ export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono
   app.route(SERVICE_PREFIXES.gateway, gatewayAuthService(auth, requestLog));
   app.route(SERVICE_PREFIXES.gateway, contentGatewayService(catalogue));
   app.route(SERVICE_PREFIXES.search, searchService(catalogue));
-  app.route(SERVICE_PREFIXES.ranking, rankingService(catalogue, { accessKey: process.env.RANKING_ACCESS_KEY }));
+  app.route(SERVICE_PREFIXES.ranking, rankingService(catalogue, {
+      accessKey: process.env.RANKING_ACCESS_KEY,
+      seededPlayers: options.rankingSeededPlayers,
+    }));
   app.route(SERVICE_PREFIXES.functions, feedbackService());
   app.route(SERVICE_PREFIXES.cdn, cdnConfigService(catalogue));
   app.route(SERVICE_PREFIXES.cdn, cdnAppConfigService());

@@ -4,6 +4,8 @@ export function appEnvironment(servicesUrl) {
   return {
     VITE_MEDIA_BASE_URL: `${servicesUrl}/media/`,
     VITE_LOCAL_SERVICES_URL: servicesUrl,
+    // the stock pictures (artists, the built-in avatar)
+    VITE_CDN_URL: servicesUrl,
     // production
     VITE_CONTENT_GATEWAY_URL: `${servicesUrl}/gateway`,
     VITE_SEARCH_SERVICE_URL: `${servicesUrl}/search`,

@@ -33,7 +33,8 @@ function testPages(): Record<string, string> {
 // services) and serves the build the way the preview server does, headers included. The test
 // files run in parallel workers against that one server, each with its own browser.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const services = await startLocalServices({ port: 0 });
+  // Two generated players per leaderboard: a first score of a test lands on the podium.
+  const services = await startLocalServices({ port: 0, rankingSeededPlayers: 2 });
   for (const [key, value] of Object.entries(appEnvironment(services.url))) process.env[key] = value;
   let server: PreviewServer | undefined;
   try {

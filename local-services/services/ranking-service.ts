@@ -28,6 +28,8 @@ interface Entry {
 export interface RankingServiceOptions {
   /** The key every submission must carry in "access-key". */
   readonly accessKey?: string;
+  /** Generated players on each new board; 8 when absent. */
+  readonly seededPlayers?: number;
 }
 
 export function rankingService(catalogue: Catalogue, options: RankingServiceOptions = {}): Hono {
@@ -43,7 +45,13 @@ export function rankingService(catalogue: Catalogue, options: RankingServiceOpti
     const key = `${gameId}\u0000${songId}`;
     let board = boards.get(key);
     if (!board) {
-      board = seedPlayers(catalogue, mediaBaseOf(c.req.url), key, () => clock++);
+      board = seedPlayers(
+        catalogue,
+        mediaBaseOf(c.req.url),
+        key,
+        () => clock++,
+        options.seededPlayers ?? SEEDED_PLAYERS,
+      );
       boards.set(key, board);
     }
     return board;
@@ -164,9 +172,10 @@ function seedPlayers(
   mediaBase: string,
   key: string,
   stamp: () => number,
+  count: number,
 ): Entry[] {
   const random = mulberry32(hashText(`${catalogue.seed}:board:${key}`));
-  return Array.from({ length: SEEDED_PLAYERS }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const artist = pick(random, catalogue.artists);
     return {
       id: `player-${hashText(`${key}:${i}`).toString(36)}`,

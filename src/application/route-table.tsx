@@ -6,7 +6,6 @@ import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
-import { appThemeTypeOfGame } from "../domain/model/app-theme-type";
 import { ArtistModel } from "../domain/model/artist-model";
 import { GenreModel } from "../domain/model/genre-model";
 import {
@@ -47,6 +46,7 @@ import {
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
+import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { selectSong } from "./song-listing-routes";
 import {
@@ -79,7 +79,7 @@ export interface BuiltPage {
   readonly firstEvents?: () => void;
   /** Closes the route's state holders when the page leaves. */
   readonly close?: () => void;
-  /** The page's own back action; false keeps the page. */
+  /** The page's own answer to the back action (false keeps it); before the row's `refusesBack`. */
   readonly willPop?: () => boolean;
 }
 
@@ -199,7 +199,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("single_game_result"),
       traceEnd: "body",
     },
-    build: (args) => placeholder("/game-result", appThemeTypeOfGame(args.gameModel.gameId)),
+    build: (args, services) => gameResultPage(args, services),
   },
   "/leaderboard-page": {
     argument: LeaderboardParams,

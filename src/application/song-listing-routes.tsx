@@ -3,6 +3,7 @@ import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import type { GameSongParams } from "../domain/model/params";
 import { INavigator } from "../domain/navigation/navigator";
+import { ISongRepository } from "../domain/repository/song-repository";
 import { ITracker } from "../domain/tracking/tracker";
 import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
 import { ISongParser } from "../modules/song_parser/song-parser";
@@ -13,6 +14,7 @@ import {
 } from "../modules/song_listing/game_song/song-list-tab-bloc";
 import { getPreferences } from "../platform/preferences/preferences";
 import { lazyPage } from "./lazy-page";
+import { SongScreenPlayStandIn } from "./song-screen-play-stand-in";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 
@@ -46,6 +48,13 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
         tabBloc={tabBloc}
         scrollBloc={scrollBloc}
         miniPlayer={miniPlayer}
+        homeStandIn={
+          <SongScreenPlayStandIn
+            game={game}
+            songs={services.get(ISongRepository)}
+            navigator={navigator}
+          />
+        }
         services={{
           tracker,
           soundEffects: services.get(ISoundEffectManager),

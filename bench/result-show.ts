@@ -1,0 +1,145 @@
+// The result page in the production build, CPU throttled 4x: share of frames within 16.7 ms
+// during the 5.5 s show against the idle song screen over the same time, main-thread busy time
+// while the page waits for the host's result against the idle song screen, and the JS heap (after
+// a collection) and DOM nodes over 20 consecutive Replays, all in one run.
+//
+//   node --import tsx bench/result-show.ts      (npm run bench:result)
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import { build, preview } from "vite";
+import type { CDPSession, Page } from "playwright-core";
+import { startLocalServices } from "../local-services/server";
+import { appEnvironment } from "../scripts/app-env.mjs";
+import { launchBrowser, newPhoneContext } from "../e2e/support/browser";
+import { storePreference } from "../e2e/support/start-up-marks";
+
+const root = join(import.meta.dirname, "..");
+const outDir = join(root, ".bench-result-dist");
+const services = await startLocalServices({ port: 0, rankingSeededPlayers: 2 });
+for (const [key, value] of Object.entries(appEnvironment(services.url))) process.env[key] = value;
+await build({
+  configFile: join(root, "vite.config.ts"),
+  logLevel: "warn",
+  build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+});
+const server = await preview({
+  configFile: join(root, "vite.config.ts"),
+  logLevel: "warn",
+  build: { outDir },
+  preview: { port: 0, host: "127.0.0.1", strictPort: false },
+});
+const appUrl = server.resolvedUrls!.local[0]!.replace(/\/$/, "");
+
+/** Frame intervals over `ms`, recorded in the page. */
+// A script text: tsx would add helpers of its own to a function's code.
+function frameShare(page: Page, ms: number): Promise<{ frames: number; within: number }> {
+  return page.evaluate(`new Promise((resolve) => {
+    const gaps = [];
+    let last = performance.now();
+    const end = last + ${ms};
+    const step = (now) => {
+      gaps.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(step);
+      else resolve({ frames: gaps.length, within: gaps.filter((g) => g <= 16.7).length });
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+async function busyMs(cdp: CDPSession, ms: number, page: Page): Promise<number> {
+  const read = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return metrics.find((m) => m.name === "TaskDuration")!.value * 1000;
+  };
+  const before = await read();
+  await page.waitForTimeout(ms);
+  return (await read()) - before;
+}
+
+const percent = (r: { frames: number; within: number }) =>
+  `${((100 * r.within) / r.frames).toFixed(1)} % of ${r.frames} frames`;
+
+const browser = await launchBrowser();
+try {
+  const context = await newPhoneContext(browser, {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await page.goto(appUrl);
+  await page.getByTestId("hub-game-glimmerfall").click({ timeout: 30_000 });
+  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId("song-screen-play").first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(2000);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+  const idleBusy = await busyMs(cdp, 800, page);
+  const idleFrames = await frameShare(page, 5500);
+
+  await page.getByTestId("song-screen-play").first().click();
+  await page
+    .locator('[data-route="/game-result"]')
+    .last()
+    .getByTestId("game-result-page")
+    .waitFor();
+  // The simulated host answers after 1 s: measure the wait before it.
+  const waitBusy = await busyMs(cdp, 800, page);
+  await page.waitForFunction(
+    () => {
+      const cards = document.querySelectorAll('[data-testid="result-card"]');
+      const last = cards[cards.length - 1];
+      return last !== undefined && last.getAttribute("data-opacity") !== "0.000";
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  const showFrames = await frameShare(page, 5500);
+
+  console.log(`CPU 4x throttled`);
+  console.log(
+    `frames within 16.7 ms: show ${percent(showFrames)}; idle song screen ${percent(idleFrames)}`,
+  );
+  console.log(
+    `main-thread busy over 800 ms: waiting for the result ${waitBusy.toFixed(1)} ms; idle song screen ${idleBusy.toFixed(1)} ms`,
+  );
+
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const get = (name: string) => metrics.find((m) => m.name === name)!.value;
+    return { heapMb: get("JSHeapUsedSize") / 1e6, nodes: get("Nodes") };
+  };
+  const samples = [await heap()];
+  const footerShown = () =>
+    page.waitForFunction(
+      () => {
+        const footers = document.querySelectorAll('[data-testid="result-footer"]');
+        return footers[footers.length - 1]?.getAttribute("data-opacity") === "1.000";
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+  for (let i = 0; i < 20; i++) {
+    await footerShown();
+    await page.locator('[data-route="/game-result"]').last().getByTestId("result-replay").click();
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-route="/game-result"]').length > count,
+      i + 1,
+      { timeout: 10_000 },
+    );
+    // Past the navigator's 2 s throttle.
+    await page.waitForTimeout(2100);
+    samples.push(await heap());
+  }
+  console.log(
+    `after Replays 0,5,10,15,20: heap ${[0, 5, 10, 15, 20].map((i) => samples[i]!.heapMb.toFixed(1)).join(" / ")} MB; DOM nodes ${[0, 5, 10, 15, 20].map((i) => samples[i]!.nodes).join(" / ")}`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await server.close();
+  await services.close();
+  rmSync(outDir, { recursive: true, force: true });
+}

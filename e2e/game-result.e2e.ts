@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")]
+      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
+      .map((el) => el.getAttribute("data-route")),
+  );
+
+const result = (page: Page) => page.locator('[data-route="/game-result"]').last();
+
+/** Standalone: hub, a game, its song screen, and a song started from there. */
+async function startSong(page: Page): Promise<void> {
+  await page.goto(inject("appUrl"));
+  await page.getByTestId("hub-game-glimmerfall").click({ timeout: 20_000 });
+  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
+  await page.getByTestId("song-screen-play").first().click({ timeout: 15_000 });
+  await result(page).getByTestId("game-result-page").waitFor();
+}
+
+describe("result page, standalone", () => {
+  it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    const page = await context.newPage();
+    await startSong(page);
+    const shown = result(page);
+    expect(await shown.getAttribute("data-route")).toBe("/game-result");
+    expect(await shown.getByTestId("game-result-page").getAttribute("data-theme")).toBe(
+      "gameResultPurple",
+    );
+    // Result after 1 s, end of the ad 1 s later, then at least 0.7 s and the 5.5 s show.
+    await expect
+      .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
+        timeout: 15_000,
+      })
+      .toBe("1.000");
+    expect(await shown.getByTestId("result-card").getAttribute("data-opacity")).toBe("1.000");
+    expect(await shown.getByTestId("result-stars").first().getAttribute("data-progress")).toBe(
+      "1.000",
+    );
+    // Two generated players are ahead of the simulated score of 1: the player is third.
+    await expect
+      .poll(() => shown.getByTestId("podium-title").textContent())
+      .toBe("Amazing! You are Top 3 now");
+    expect(await shown.getByTestId("top-rank-score").textContent()).toBe("1");
+    expect(await shown.getByTestId("top-rank-rank").textContent()).toBe("3rd");
+    const places = shown.getByTestId("podium-place");
+    expect(await places.evaluateAll((els) => els.map((e) => e.getAttribute("data-rank")))).toEqual([
+      "2",
+      "1",
+      "3",
+    ]);
+    expect(await places.evaluateAll((els) => els.map((e) => e.getAttribute("data-me")))).toEqual([
+      "false",
+      "false",
+      "true",
+    ]);
+    expect(await shown.getByTestId("leaderboard-link").count()).toBe(1);
+    expect(await shown.getByTestId("result-dark-overlay").count()).toBe(0);
+    expect(await shown.getByTestId("result-celebration").count()).toBe(1);
+    expect(await shown.getByTestId("result-next").getAttribute("data-look")).toBe("primary");
+
+    // Replay starts a new result page; a second press within 2 s is dropped.
+    await shown.getByTestId("result-replay").click();
+    await shown
+      .getByTestId("result-replay")
+      .click({ force: true })
+      .catch(() => undefined);
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual(["/home", "/select-song", "/game-result", "/game-result"]);
+    await page.waitForTimeout(500);
+    expect(await routeNames(page)).toEqual([
+      "/home",
+      "/select-song",
+      "/game-result",
+      "/game-result",
+    ]);
+
+    await page.goBack();
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual([
+        "/home",
+        "/select-song",
+        "/game-result",
+        "/game-result",
+        "/global-navigation-page",
+      ]);
+    await context.close();
+  });
+
+  it("a show skipped under the pause screen starts when the page is on top again", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    const page = await context.newPage();
+    await startSong(page);
+    // Back while the page waits: the pause screen covers it when the show would start.
+    await page.goBack();
+    await page.getByTestId("global-navigation-page").waitFor();
+    await page.waitForTimeout(4000);
+    const shown = result(page);
+    expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
+    await page.getByTestId("pause-resume").click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
+    await expect
+      .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
+        timeout: 10_000,
+      })
+      .toBe("1.000");
+    await context.close();
+  });
+});

@@ -1,0 +1,216 @@
+import type { CSSProperties } from "react";
+import {
+  SplashTapAnimation,
+  type BoxDecoration,
+} from "../../common/animation/splash-tap-animation";
+import { CAIRO, OSWALD, PLAY } from "../../common/ui_model/theme-fonts";
+import { sp } from "../../common/utils/screen-size";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameResultData } from "../../domain/model/game-result-data";
+import type { TimelineAnimation } from "./game-result-animation-controller";
+import { useTimelineValue } from "./use-timeline-value";
+
+/** Three crowns or three stars: Next is the recommended button. */
+export function isPerfectResult(data: GameResultData): boolean {
+  return data.crown === 3 || data.star === 3;
+}
+
+function fontOf(theme: AppThemeType): string | undefined {
+  switch (theme) {
+    case AppThemeType.skyvault:
+      return OSWALD;
+    case AppThemeType.slashwave:
+      return PLAY;
+    case AppThemeType.lumipad:
+    case AppThemeType.twirlpath:
+      return CAIRO;
+    default:
+      return undefined;
+  }
+}
+
+interface ButtonLook {
+  readonly decoration: BoxDecoration;
+  readonly border?: string;
+  readonly ink: string;
+}
+
+/** The primary look per theme. */
+function primaryLook(theme: AppThemeType, isNext: boolean): ButtonLook {
+  switch (theme) {
+    case AppThemeType.skyvault:
+      return { decoration: { color: "#FFFFFF", borderRadius: 4 }, ink: "#B66D00" };
+    case AppThemeType.slashwave:
+      return {
+        decoration: { gradient: "linear-gradient(to top, #5BA735, #CAEA60)" },
+        border: isNext ? `${sp(2)}px solid #FFFFFF` : undefined,
+        ink: "#FFFFFF",
+      };
+    case AppThemeType.lumipad:
+      return {
+        decoration: { gradient: "linear-gradient(to right, #FFF9E0, #EFBE75)" },
+        ink: "#23252E",
+      };
+    case AppThemeType.twirlpath:
+      return {
+        decoration: { gradient: "linear-gradient(to bottom, #F57AB4, #E52E84)" },
+        ink: "#FFFFFF",
+      };
+    default:
+      return { decoration: { color: "#FFFFFF" }, ink: "#701EEA" };
+  }
+}
+
+function secondaryLook(theme: AppThemeType): ButtonLook {
+  const outline =
+    theme === AppThemeType.light || theme === AppThemeType.gameResultPurple
+      ? undefined
+      : `${theme === AppThemeType.twirlpath ? 1.5 : sp(2)}px solid #FFFFFF`;
+  return {
+    decoration: { color: "rgba(243,243,245,0.4)" },
+    border: outline,
+    ink: "#FFFFFF",
+  };
+}
+
+function FooterButton(props: {
+  theme: AppThemeType;
+  label: string;
+  icon: string;
+  look: ButtonLook;
+  primary: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  const { look } = props;
+  const ink: CSSProperties = { color: look.ink, fontFamily: fontOf(props.theme), fontSize: sp(16) };
+  return (
+    <div
+      data-testid={props.testId}
+      data-look={props.primary ? "primary" : "secondary"}
+      style={{
+        border: look.border,
+        borderRadius: look.decoration.borderRadius ?? sp(8),
+        overflow: "hidden",
+      }}
+    >
+      <SplashTapAnimation
+        onTap={props.onTap}
+        width={sp(100)}
+        height={sp(64)}
+        decoration={{ borderRadius: sp(8), ...look.decoration }}
+      >
+        <div
+          style={{
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {props.icon !== "" && (
+            <img src={props.icon} alt="" style={{ width: sp(24), height: sp(24) }} />
+          )}
+          <span style={ink}>{props.label}</span>
+        </div>
+      </SplashTapAnimation>
+    </div>
+  );
+}
+
+export function GameResultReplayBtnWidget(props: {
+  themeType: AppThemeType;
+  onTap: () => void;
+  isPerfectResult: boolean;
+}) {
+  const primary = !props.isPerfectResult;
+  return (
+    <FooterButton
+      theme={props.themeType}
+      label="Replay"
+      icon="assets/images/icon-replay.webp"
+      primary={primary}
+      look={primary ? primaryLook(props.themeType, false) : secondaryLook(props.themeType)}
+      onTap={props.onTap}
+      testId="result-replay"
+    />
+  );
+}
+
+export function GameResultNextBtnWidget(props: {
+  themeType: AppThemeType;
+  onTap: () => void;
+  isPerfectResult: boolean;
+}) {
+  const primary = props.isPerfectResult;
+  return (
+    <FooterButton
+      theme={props.themeType}
+      label="Next"
+      icon="assets/images/icon-next.webp"
+      primary={primary}
+      look={primary ? primaryLook(props.themeType, true) : secondaryLook(props.themeType)}
+      onTap={props.onTap}
+      testId="result-next"
+    />
+  );
+}
+
+/** The Songs button. STAND-IN until the next-song list brings its own look. */
+function SongsButtonStandIn(props: { themeType: AppThemeType; onSongs: () => void }) {
+  return (
+    <FooterButton
+      theme={props.themeType}
+      label="Songs"
+      icon=""
+      primary={false}
+      look={secondaryLook(props.themeType)}
+      onTap={props.onSongs}
+      testId="result-songs"
+    />
+  );
+}
+
+export function GameResultFooterWidget(props: {
+  themeType: AppThemeType;
+  isPerfectResult: boolean;
+  onReplay: () => void;
+  onNext: () => void;
+  onSongs: () => void;
+  footerOpacityAnimation: TimelineAnimation;
+}) {
+  const opacity = useTimelineValue(props.footerOpacityAnimation);
+  return (
+    <div
+      data-testid="result-footer"
+      data-opacity={opacity.toFixed(3)}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        opacity,
+        // Nothing to tap before it shows.
+        pointerEvents: opacity > 0 ? "auto" : "none",
+        padding: `${sp(32)}px 0 calc(${sp(16)}px + env(safe-area-inset-bottom, 0px))`,
+        background: "linear-gradient(to bottom, rgba(16,16,20,0), rgba(16,16,20,0.9))",
+        display: "flex",
+        justifyContent: "center",
+        gap: sp(16),
+      }}
+    >
+      <SongsButtonStandIn themeType={props.themeType} onSongs={props.onSongs} />
+      <GameResultReplayBtnWidget
+        themeType={props.themeType}
+        onTap={props.onReplay}
+        isPerfectResult={props.isPerfectResult}
+      />
+      <GameResultNextBtnWidget
+        themeType={props.themeType}
+        onTap={props.onNext}
+        isPerfectResult={props.isPerfectResult}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,293 @@
+import { useSyncExternalStore, type CSSProperties } from "react";
+import { useBlocState } from "../../common/state/use-bloc-state";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
+import type { RouteSongItem } from "../../domain/model/params/route-song-item";
+import { sp } from "../../common/utils/screen-size";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameResultData } from "../../domain/model/game-result-data";
+import type { ResultAnimations, TimelineAnimation } from "./game-result-animation-controller";
+import type {
+  GameResultLeaderboardBloc,
+  GameResultLeaderboardState,
+} from "./game-result-leaderboard-bloc";
+import {
+  GameResultHeaderLeaderBoardWidget,
+  GameResultLeaderBoardTextWidget,
+  hasLeaderboardLink,
+} from "./game-result-podium";
+import { ResultLottie } from "./result-lottie";
+import { useTimelineValue } from "./use-timeline-value";
+
+/** "st", "nd", "rd" or "th" after a rank. */
+export function rankSuffix(rank: number): string {
+  return rank === 1 ? "st" : rank === 2 ? "nd" : rank === 3 ? "rd" : "th";
+}
+
+/** Its children at the opacity of a timeline animation. */
+export function Fade({
+  animation,
+  children,
+  style,
+  testId,
+}: {
+  animation: TimelineAnimation;
+  children: React.ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const opacity = useTimelineValue(animation);
+  return (
+    <div data-testid={testId} data-opacity={opacity.toFixed(3)} style={{ ...style, opacity }}>
+      {children}
+    </div>
+  );
+}
+
+const newBest: CSSProperties = {
+  color: "#FFD43B",
+  fontSize: sp(9),
+  fontWeight: 800,
+  fontStyle: "italic",
+  textAlign: "center",
+};
+
+function AnimatedStar(props: {
+  data: GameResultData;
+  theme: AppThemeType;
+  star: TimelineAnimation;
+}) {
+  return (
+    <ResultLottie
+      testId="result-stars"
+      path={props.data.getLottieFile(props.theme)}
+      progress={props.star}
+      style={{ height: sp(50), width: "100%" }}
+    />
+  );
+}
+
+function CountingScore({ score }: { score: TimelineAnimation }) {
+  const value = useTimelineValue(score);
+  return (
+    <div
+      data-testid="result-score"
+      style={{ color: "#FFFFFF", fontSize: sp(32), fontWeight: 700, textAlign: "center" }}
+    >
+      {String(value)}
+    </div>
+  );
+}
+
+export function GameResultNormalRankInfoWidget(props: {
+  themeType: AppThemeType;
+  data: GameResultData;
+  leaderboard: GameResultLeaderboardState;
+  onLeaderboardClicked: () => void;
+  animations: ResultAnimations;
+}) {
+  const a = props.animations;
+  const theme = AppThemeCommon.of(props.themeType);
+  const withLink = hasLeaderboardLink(props.leaderboard.gameLeaderboardModel);
+  return (
+    <Fade
+      testId="result-normal-panel"
+      animation={a.resultContentOpacityAnimation}
+      style={{
+        background: "rgba(255,255,255,0.2)",
+        borderRadius: theme.borderRadius,
+        padding: `${sp(16)}px ${sp(12)}px`,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <AnimatedStar data={props.data} theme={props.themeType} star={a.starRunAnimation} />
+      <div style={{ height: sp(4) }} />
+      {props.leaderboard.gameScoreData?.isNewBestScore === true && (
+        <Fade animation={a.leaderboardInfoOpacityAnimation} style={{ marginBottom: sp(2) }}>
+          <div data-testid="result-new-best" style={newBest}>
+            Your new best!
+          </div>
+        </Fade>
+      )}
+      <Fade animation={a.scoreOpacityAnimation}>
+        <CountingScore score={a.scoreRunningAnimation} />
+      </Fade>
+      <div style={{ height: sp(4) }} />
+      {withLink ? (
+        <Fade animation={a.leaderboardInfoOpacityAnimation}>
+          <div role="button" onClick={props.onLeaderboardClicked}>
+            <GameResultLeaderBoardTextWidget themeType={props.themeType} />
+          </div>
+        </Fade>
+      ) : (
+        // Keeps the link's place while there is no full podium.
+        <div style={{ opacity: 0, pointerEvents: "none" }} aria-hidden>
+          <GameResultLeaderBoardTextWidget themeType={props.themeType} />
+        </div>
+      )}
+    </Fade>
+  );
+}
+
+export function GameResultHeaderTopRankWidget(props: {
+  data: GameResultData;
+  themeType: AppThemeType;
+  leaderboard: Required<Pick<GameResultLeaderboardState, "gameLeaderboardModel" | "gameScoreData">>;
+  onLeaderboardClicked: () => void;
+  starRunAnimation: TimelineAnimation;
+}) {
+  const { gameScoreData, gameLeaderboardModel } = props.leaderboard;
+  const theme = AppThemeCommon.of(props.themeType);
+  const box: CSSProperties = {
+    background: "rgba(255,255,255,0.35)",
+    borderRadius: theme.borderRadius,
+    padding: `${sp(16)}px ${sp(8)}px`,
+    boxSizing: "border-box",
+  };
+  const heavy = (size: number): CSSProperties => ({
+    color: "#FFFFFF",
+    fontSize: sp(size),
+    fontWeight: 900,
+  });
+  return (
+    <div data-testid="result-top-rank-panel" style={{ display: "flex", gap: sp(8) }}>
+      <div
+        style={{
+          ...box,
+          flex: 2,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+        }}
+      >
+        <div style={heavy(12)}>Your Score</div>
+        <AnimatedStar data={props.data} theme={props.themeType} star={props.starRunAnimation} />
+        <div data-testid="top-rank-score" style={{ ...heavy(18), fontWeight: 700 }}>
+          {props.data.getScoreValue()}
+        </div>
+        {gameScoreData.isNewBestScore && (
+          <div data-testid="result-new-best" style={newBest}>
+            Your new best!
+          </div>
+        )}
+        <div style={{ height: sp(4) }} />
+        <div style={{ height: 1, width: "100%", background: "rgba(255,255,255,0.5)" }} />
+        <div style={{ height: sp(4) }} />
+        <div style={heavy(12)}>Your Rank</div>
+        <div data-testid="top-rank-rank">
+          <span style={heavy(18)}>{gameScoreData.userRank}</span>
+          <span style={heavy(12)}>{rankSuffix(gameScoreData.userRank)}</span>
+        </div>
+      </div>
+      <div
+        style={{ ...box, flex: 5, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <GameResultHeaderLeaderBoardWidget
+          themeType={props.themeType}
+          gameLeaderboardModel={gameLeaderboardModel}
+          gameScoreData={gameScoreData}
+          onLeaderboardClicked={props.onLeaderboardClicked}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The song row of the card. STAND-IN until the next-song list brings its own. */
+function SongRowStandIn({ songItem }: { songItem: RouteSongItem }) {
+  const song = songItem.model.song;
+  return (
+    <div
+      data-testid="result-song-row"
+      style={{ display: "flex", gap: sp(8), alignItems: "center" }}
+    >
+      {song.thumbnail() !== "" && (
+        <img
+          src={song.thumbnail()}
+          alt=""
+          style={{ width: sp(40), height: sp(40), borderRadius: sp(4), objectFit: "cover" }}
+        />
+      )}
+      <div style={{ minWidth: 0, color: "#FFFFFF" }}>
+        <div
+          style={{
+            fontSize: sp(14),
+            fontWeight: 700,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {song.name}
+        </div>
+        <div style={{ fontSize: sp(12), opacity: 0.7 }}>{song.artistCompoundName()}</div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The result card: the song, the stars, the counting score and the rank panel, which switches to
+ * the top-rank layout when the player is in the top three and the count has reached the score.
+ */
+export function GameResultHeaderWidget(props: {
+  data: GameResultData;
+  themeType: AppThemeType;
+  songItem: RouteSongItem;
+  animations: ResultAnimations;
+  leaderboardBloc: GameResultLeaderboardBloc;
+  onLeaderboardClicked: () => void;
+}) {
+  const { data, animations: a } = props;
+  const leaderboard = useBlocState(props.leaderboardBloc);
+  const rank = leaderboard.gameScoreData?.userRank;
+  const inTopThree = rank !== undefined && rank >= 1 && rank <= 3;
+  // The count only moves forward: once it has reached the score it stays there.
+  const score = a.scoreRunningAnimation;
+  const counted = useSyncExternalStore(
+    (onChange) => score.addListener(onChange),
+    () => score.value === data.score,
+  );
+  const isTopRank = inTopThree && counted;
+  const { gameLeaderboardModel, gameScoreData } = leaderboard;
+  return (
+    <Fade
+      testId="result-card"
+      animation={a.resultCardOpacityAnimation}
+      style={{
+        margin: `${sp(8)}px ${sp(24)}px`,
+        padding: `${sp(16)}px ${sp(12)}px`,
+        borderRadius: sp(12),
+        background: "linear-gradient(135deg, rgba(255,255,255,0.1), rgba(220,220,230,0.1))",
+        backdropFilter: "blur(8px)",
+        display: "flex",
+        flexDirection: "column",
+        gap: sp(8),
+      }}
+    >
+      <SongRowStandIn songItem={props.songItem} />
+      <div style={{ height: 1, background: "rgba(255,255,255,0.4)" }} />
+      {isTopRank && gameLeaderboardModel && gameScoreData ? (
+        <Fade animation={a.leaderboardInfoOpacityAnimation}>
+          <GameResultHeaderTopRankWidget
+            data={data}
+            themeType={props.themeType}
+            leaderboard={{ gameLeaderboardModel, gameScoreData }}
+            onLeaderboardClicked={props.onLeaderboardClicked}
+            starRunAnimation={a.starRunAnimation}
+          />
+        </Fade>
+      ) : (
+        <GameResultNormalRankInfoWidget
+          themeType={props.themeType}
+          data={data}
+          leaderboard={leaderboard}
+          onLeaderboardClicked={props.onLeaderboardClicked}
+          animations={a}
+        />
+      )}
+    </Fade>
+  );
+}

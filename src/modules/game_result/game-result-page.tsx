@@ -1,0 +1,326 @@
+import { useEffect, useState, type CSSProperties } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { isFirst } from "../../application/navigation/stack-navigator";
+import { GameThemeBackground } from "../../common/components/game-theme-background";
+import { useBlocState } from "../../common/state/use-bloc-state";
+import type { RouteSongItem } from "../../domain/model/params/route-song-item";
+import { sp } from "../../common/utils/screen-size";
+import type { IAudioManager } from "../../domain/manager/audio-manager";
+import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import { GameResultType } from "../../domain/model/game-result-data";
+import type { GameModel } from "../../domain/model/game-model";
+import { GameSongParams } from "../../domain/model/params/game-song-params";
+import { LeaderboardParams } from "../../domain/model/params/leaderboard-params";
+import type { SongModel } from "../../domain/model/song-model";
+import type { INavigator } from "../../domain/navigation/navigator";
+import { StoredKeys } from "../../domain/stored-keys";
+import { ButtonClick } from "../../domain/tracking/app-events";
+import { ScreenView } from "../../domain/tracking/screen-events";
+import { SongClickEvent } from "../../domain/tracking/song-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+import type { AudioPlayer } from "../audio/audio-player";
+import { GameResultAnimationController } from "./game-result-animation-controller";
+import {
+  GameResultBloc,
+  GameResultDidReceiveResultData,
+  GameResultInitFetch,
+} from "./game-result-bloc";
+import { GameResultFooterWidget, isPerfectResult } from "./game-result-footer-widget";
+import { Fade, GameResultHeaderWidget } from "./game-result-header-widget";
+import type { GameResultLeaderboardBloc } from "./game-result-leaderboard-bloc";
+import { GameResultShow } from "./game-result-show";
+import { GameResultSoundController } from "./game-result-sound-controller";
+import { ResultAssetText, ResultLottie } from "./result-lottie";
+import { fastOutSlowIn } from "./curves";
+import { useTimelineValue } from "./use-timeline-value";
+import type { TimelineAnimation } from "./game-result-animation-controller";
+
+export const START_SONG_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
+export const CELEBRATION = "assets/lottie/result-celebrate.json";
+
+export interface ResultPagePreferences {
+  getStringList(key: string): string[] | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+/** What the result page uses besides its state holders. */
+export interface GameResultPageServices {
+  readonly navigator: Pick<INavigator, "pushToGameScreen" | "pushNamed">;
+  readonly audio: Pick<IAudioManager, "playAudio" | "backgroundPlayerStream">;
+  readonly soundEffects: Pick<ISoundEffectManager, "play">;
+  readonly tracker: Pick<ITracker, "log">;
+  readonly preferences: () => Promise<ResultPagePreferences>;
+  /** The song's unlock-type text in the game, for the song-click event. */
+  readonly unlockTypeOf: (song: SongModel, gameId: string) => Promise<string>;
+  readonly createPlayer: () => AudioPlayer;
+  /** Reads a shipped asset's text (the Lottie files). */
+  readonly loadAssetText: (path: string) => Promise<string>;
+  /** Animation frames of the timeline; the browser's unless given. */
+  readonly frames?: ConstructorParameters<typeof GameResultAnimationController>[0];
+}
+
+export interface GameResultPageProps {
+  game: GameModel;
+  songItem: RouteSongItem;
+  themeType: AppThemeType;
+  resultBloc: GameResultBloc;
+  leaderboardBloc: GameResultLeaderboardBloc;
+  services: GameResultPageServices;
+}
+
+const fill: CSSProperties = { position: "absolute", inset: 0 };
+
+function DarkOverlay({ animation }: { animation: TimelineAnimation | undefined }) {
+  return animation ? <FadingOverlay animation={animation} /> : <Overlay opacity={1} />;
+}
+
+function FadingOverlay({ animation }: { animation: TimelineAnimation }) {
+  return <Overlay opacity={useTimelineValue(animation)} />;
+}
+
+function Overlay({ opacity }: { opacity: number }) {
+  return (
+    <div
+      data-testid="result-dark-overlay"
+      style={{
+        ...fill,
+        opacity,
+        pointerEvents: "none",
+        background: "linear-gradient(to bottom, rgba(0,0,0,0), #000000)",
+      }}
+    />
+  );
+}
+
+/** The song's picture, blurred and dimmed under a purple fade, on the result-purple look. */
+function SongBackdrop({ song }: { song: SongModel }) {
+  const url = song.thumbnail();
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        top: 0,
+        height: 600,
+        pointerEvents: "none",
+      }}
+    >
+      {url !== "" && (
+        <img
+          src={url}
+          alt=""
+          style={{
+            width: "100%",
+            height: 350,
+            objectFit: "cover",
+            filter: "blur(3px) brightness(0.8)",
+          }}
+        />
+      )}
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: 500,
+          background: "linear-gradient(to bottom, #3A0D8C, rgba(58,13,140,0))",
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The page after a song: it waits for the host's result (and the end of its ad), then plays its
+ * 5.5-second show. Replay and Next start a song over this page; Songs returns to the song screen.
+ */
+export function GameResultPage(props: GameResultPageProps) {
+  const { game, songItem, themeType, resultBloc, leaderboardBloc, services } = props;
+  const scope = useRouteScope();
+  const state = useBlocState(resultBloc);
+  const [overlayVisible, setOverlayVisible] = useState(true);
+  const [tooltipVisible, setTooltipVisible] = useState(false);
+  const [parts] = useState(() => {
+    const timeline = new GameResultAnimationController(services.frames);
+    const sounds = new GameResultSoundController(services.createPlayer);
+    return { timeline, sounds };
+  });
+  const [celebrate] = useState<TimelineAnimation>(() => ({
+    get value() {
+      return fastOutSlowIn(parts.timeline.value);
+    },
+    addListener: (listener: () => void) => parts.timeline.subscribe(listener),
+  }));
+  const [, setConfigured] = useState(false);
+  const notifyRendered = useZatRouteAware({
+    screenName: "single_game_result",
+    didPopNext: () => show.onAppeared(),
+  });
+  const [show] = useState(
+    () =>
+      new GameResultShow({
+        timeline: parts.timeline,
+        sounds: parts.sounds,
+        audio: services.audio,
+        leaderboard: leaderboardBloc,
+        isOnTop: () => scope.navigator.top === scope.route,
+        setGlobalTooltipShown: async () =>
+          (await services.preferences()).setBool(StoredKeys.globalTooltips, true),
+        notifyRendered,
+        onOverlayGone: () => setOverlayVisible(false),
+        showTooltip: () => setTooltipVisible(true),
+      }),
+  );
+
+  useEffect(() => {
+    const subscription = resultBloc.stream.subscribe((next) => {
+      show.onState(next);
+      if (next instanceof GameResultDidReceiveResultData) setConfigured(true);
+    });
+    // The flow starts after the first frame, so that it waits for this page's song.
+    const frame = requestAnimationFrame(() => {
+      if (!resultBloc.isClosed) resultBloc.add(new GameResultInitFetch(game));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      subscription.unsubscribe();
+    };
+  }, [resultBloc, show, game]);
+  useEffect(() => () => show.dispose(), [show]);
+
+  const songClick = async (song: SongModel) => {
+    const preferences = await services.preferences();
+    const [unlockType, gameMode] = await Promise.all([
+      services.unlockTypeOf(song, game.gameId),
+      game.getGameMode(preferences),
+    ]);
+    services.tracker.log(
+      new SongClickEvent({
+        songId: song.id,
+        songName: song.name,
+        placement: "result_home",
+        isFromMiniPlayer: false,
+        miniappId: game.gameId,
+        songUnlockType: unlockType,
+        gameMode,
+      }),
+    );
+  };
+  const pushToGame = (song: SongModel) => {
+    void services.soundEffects.play(START_SONG_SOUND);
+    void services.navigator.pushToGameScreen(song);
+  };
+  const onReplay = () => {
+    services.tracker.log(new ScreenView({ screenName: "result_replay" }));
+    const song = songItem.model.song;
+    void songClick(song).catch((error: unknown) => console.warn("[game result] tracking", error));
+    pushToGame(song);
+  };
+  const onNext = () => {
+    services.tracker.log(new ScreenView({ screenName: "result_next" }));
+    // The next song comes from the list of next songs, which is built with that list.
+  };
+  const onSongs = () => {
+    services.tracker.log(new ScreenView({ screenName: "result_discover" }));
+    void scope.navigator.pushNamedAndRemoveUntil(
+      "/select-song",
+      isFirst,
+      new GameSongParams({ gameModel: game }),
+    );
+  };
+  const onLeaderboardClicked = () => {
+    services.tracker.log(new ButtonClick().merge({ name: "result_screen_leaderboard_detail" }));
+    services.navigator.pushNamed(
+      "/leaderboard-page",
+      new LeaderboardParams({ gameModel: game, songUIItem: songItem }),
+    );
+  };
+
+  const data = state.data;
+  const received = data !== undefined && parts.timeline.isConfigured;
+  const a = received ? parts.timeline.animations : undefined;
+  const celebrates =
+    data !== undefined && data.resultType !== GameResultType.failed && data.score !== 0;
+  return (
+    <ResultAssetText.Provider value={services.loadAssetText}>
+      <div
+        data-testid="game-result-page"
+        data-theme={themeType}
+        style={{ ...fill, overflow: "hidden" }}
+      >
+        <GameThemeBackground type={themeType} />
+        {themeType === AppThemeType.gameResultPurple && <SongBackdrop song={songItem.model.song} />}
+        {a && data && (
+          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
+            <Fade animation={a.headerOpacityAnimation}>
+              <div
+                data-testid="result-top-bar"
+                style={{ padding: `0 ${sp(8)}px`, minHeight: sp(56) }}
+              >
+                {tooltipVisible && (
+                  <div
+                    role="tooltip"
+                    data-testid="other-games-tooltip"
+                    style={{ color: "#FFFFFF", fontSize: sp(10), whiteSpace: "pre-line" }}
+                  >
+                    {"Wanna try\nother 20+ games?"}
+                    <img
+                      src="assets/images/img-shelf-game-icon.webp"
+                      alt=""
+                      style={{ display: "block", width: sp(90), height: sp(26) }}
+                    />
+                  </div>
+                )}
+              </div>
+            </Fade>
+            <div data-testid="result-body" style={{ flex: 1, overflowY: "auto" }}>
+              <GameResultHeaderWidget
+                data={data}
+                themeType={themeType}
+                songItem={songItem}
+                animations={a}
+                leaderboardBloc={leaderboardBloc}
+                onLeaderboardClicked={onLeaderboardClicked}
+              />
+              {/* The reward progress bar goes here, with the reward progression. */}
+              {/* The list of next songs and its end go here, with that list. */}
+              <div style={{ height: sp(32) }} />
+            </div>
+            <div style={{ height: sp(50) }} />
+            <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
+          </div>
+        )}
+        {a && data && (
+          <GameResultFooterWidget
+            themeType={themeType}
+            isPerfectResult={isPerfectResult(data)}
+            onReplay={onReplay}
+            onNext={onNext}
+            onSongs={onSongs}
+            footerOpacityAnimation={a.footerOpacityAnimation}
+          />
+        )}
+        {overlayVisible && <DarkOverlay animation={a?.blackOverlayOpacityAnimation} />}
+        {celebrates && (
+          <ResultLottie
+            testId="result-celebration"
+            path={CELEBRATION}
+            progress={celebrate}
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: 0,
+              height: sp(300),
+              pointerEvents: "none",
+            }}
+          />
+        )}
+      </div>
+    </ResultAssetText.Provider>
+  );
+}
