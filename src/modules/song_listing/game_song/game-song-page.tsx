@@ -66,7 +66,13 @@ export interface GameSongTabProps {
   readonly notifyRendered: () => void;
 }
 
+/**
+ * The screen's request holders, for the views of its tabs (the discovery banner, the favourite-artist
+ * dialog, the daily-mix section) to ask for a tab or a section.
+ * @public
+ */
 export const SongListTabBlocContext = createContext<SongListTabBloc | undefined>(undefined);
+/** @public */
 export const SongListScrollBlocContext = createContext<SongListScrollBloc | undefined>(undefined);
 
 /** The preferences the game-switch tooltip reads and writes. */
