@@ -6,16 +6,15 @@
 //
 //   node bench/startup.mjs [runs]      (npm run bench:startup)
 import { execFileSync } from "node:child_process";
-import { createReadStream, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startLocalServices } from "../local-services/server.ts";
 import { appEnvironment } from "../scripts/app-env.mjs";
 import { securityHeaders } from "../scripts/content-security-policy.mjs";
+import { serveBuild as serve } from "./serve-build.mjs";
 import { gzipSize, initialScripts } from "../scripts/vite-plugins.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -30,53 +29,10 @@ execFileSync(vite, ["build", "--config", "bench/bare/vite.config.ts"], {
   stdio: "inherit",
 });
 
-const types = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-  ".woff2": "font/woff2",
-};
 const headers = securityHeaders(appEnvironment(services.url));
 
-/** Serves a build folder as the preview server does (hashed files cached for good). */
-async function serve(dist, withHeaders) {
-  const server = createServer((req, res) => {
-    const path = normalize(
-      decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname),
-    ).replace(/^(\.\.[/\\])+/, "");
-    let file = join(dist, path);
-    if (!file.startsWith(dist) || !statSync(file, { throwIfNoEntry: false })?.isFile())
-      file = join(dist, "index.html");
-    const head = { "content-type": types[extname(file)] ?? "application/octet-stream" };
-    if (withHeaders) Object.assign(head, headers);
-    if (/\/assets\/.+-[\w-]{8}\.\w+$/.test(file))
-      head["cache-control"] = "public, max-age=31536000, immutable";
-    // compressed as any real host would send text
-    if (
-      /\.(html|js|css|json|wasm|svg)$/.test(file) &&
-      /gzip/.test(req.headers["accept-encoding"] ?? "")
-    ) {
-      head["content-encoding"] = "gzip";
-      res.writeHead(200, head);
-      res.end(gzipSync(readFileSync(file)));
-      return;
-    }
-    res.writeHead(200, head);
-    createReadStream(file).pipe(res);
-  });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  return { server, url: `http://127.0.0.1:${address.port}/` };
-}
-
-const app = await serve(join(root, "dist"), true);
-const bare = await serve(join(root, "dist-bare"), false);
+const app = await serve(join(root, "dist"), headers);
+const bare = await serve(join(root, "dist-bare"), null);
 
 const html = readFileSync(join(root, "dist", "index.html"), "utf8");
 const initial = initialScripts(html);

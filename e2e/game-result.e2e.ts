@@ -23,7 +23,11 @@ const result = (page: Page) => page.locator('[data-route="/game-result"]').last(
 /** Standalone: hub, a game, its song screen, and a song started from there. */
 async function startSong(page: Page): Promise<void> {
   await page.goto(inject("appUrl"));
-  await page.getByTestId("hub-game-glimmerfall").click({ timeout: 20_000 });
+  await page
+    .getByTestId("hub-section-allGames")
+    .getByTestId("hub-tile-glimmerfall")
+    .click({ timeout: 20_000 });
+  await page.getByTestId("game-info-play").click();
   await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
   await page.getByTestId("song-screen-play").first().click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();

@@ -20,11 +20,41 @@ async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   return context;
 }
 
+/** A game's tile in the hub's "All Games" grid. */
+const tile = (page: Page, gameId: string) =>
+  page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${gameId}`);
+
 async function openHub(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject("appUrl"));
-  await page.getByTestId("hub-game-lumipad").waitFor({ timeout: 20_000 });
+  await tile(page, "lumipad").waitFor({ timeout: 20_000 });
   return page;
+}
+
+/** Taps the game's tile and Play in its info sheet. */
+async function startGame(page: Page, gameId: string): Promise<void> {
+  await tile(page, gameId).click();
+  await page.getByTestId("game-info-play").click();
+}
+
+/** Pulls the hub's list down from its top, which reloads the sections from the server. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await page.getByTestId("hub-sections").boundingBox();
+  if (!box) throw new Error("no hub list");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 70, { steps: 4 });
+  await page.mouse.move(x, box.y + 140, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** The same pull sent to the list itself, for a list covered by a popup. */
+async function pullUnderneath(page: Page): Promise<void> {
+  const list = page.getByTestId("hub-sections");
+  await list.dispatchEvent("pointerdown", { clientX: 100, clientY: 100, pointerId: 1 });
+  await list.dispatchEvent("pointermove", { clientX: 100, clientY: 260, pointerId: 1 });
+  await list.dispatchEvent("pointerup", { clientX: 100, clientY: 260, pointerId: 1 });
 }
 
 const routeNames = (page: Page) =>
@@ -46,7 +76,8 @@ describe("connectivity overlay", () => {
     expect(await overlay(page).count()).toBe(0);
 
     await context.setOffline(true);
-    await page.getByTestId("hub-reload").click();
+    await pullToRefresh(page);
+
     await overlay(page).waitFor();
     expect(await page.getByText("Oops! No connection").count()).toBe(1);
     // Its picture was loaded while online.
@@ -60,7 +91,7 @@ describe("connectivity overlay", () => {
       .toBe(true);
     await page.getByTestId("no-network-back").click();
     await overlay(page).waitFor({ state: "detached" });
-    await page.getByTestId("hub-reload").click();
+    await pullToRefresh(page);
     await overlay(page).waitFor();
 
     await context.setOffline(false);
@@ -68,11 +99,11 @@ describe("connectivity overlay", () => {
       route.fulfill({ status: 500, body: "down" }),
     );
     // The popup covers the page: the request comes from the page underneath, not from a tap.
-    await page.getByTestId("hub-reload").dispatchEvent("click");
+    await pullUnderneath(page);
     await overlay(page).waitFor({ state: "detached" });
     await context.unroute("**/configs/android/game-*.json");
-    await page.getByTestId("hub-reload").click();
-    await page.getByTestId("hub-game-lumipad").waitFor();
+    await pullToRefresh(page);
+    await tile(page, "lumipad").waitFor();
     expect(await overlay(page).count()).toBe(0);
     await context.close();
   });
@@ -98,11 +129,11 @@ describe("connectivity overlay", () => {
     expect(await methods(page, "/refresh-token")).not.toEqual([]);
     // A request that fails while the device is online lowers it (the popup covers the page, so
     // the request comes from underneath, not from a tap).
-    await page.getByTestId("hub-game-lumipad").waitFor({ state: "attached", timeout: 20_000 });
+    await tile(page, "lumipad").waitFor({ state: "attached", timeout: 20_000 });
     await context.route("**/configs/android/game-*.json", (route) =>
       route.fulfill({ status: 500, body: "down" }),
     );
-    await page.getByTestId("hub-reload").dispatchEvent("click");
+    await pullUnderneath(page);
     await overlay(page).waitFor({ state: "detached" });
     await context.close();
   });
@@ -112,7 +143,7 @@ describe("game splash", () => {
   it("embedded: the bar waits at its mark for a late engine, then the song list opens and the host hears of it", async () => {
     const context = await hubContext({});
     const page = await openHub(context);
-    await page.getByTestId("hub-game-lumipad").click();
+    await startGame(page, "lumipad");
     await page.getByTestId("splash-mini-app-page").waitFor();
     expect(await methods(page, "/game-select")).toEqual(["/game-select"]);
     await page.goBack();
@@ -136,8 +167,13 @@ describe("game splash", () => {
   it("standalone: fills in 2 s and opens the song list without telling anyone", async () => {
     const context = await hubContext();
     const page = await openHub(context);
-    await page.getByTestId("hub-game-slashwave").click();
-    await page.getByTestId("splash-mini-app-page").waitFor();
+    await startGame(page, "slashwave");
+    // Polled every frame: the splash comes after the sheet has closed.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="splash-mini-app-page"]') !== null,
+      undefined,
+      { polling: "raf" },
+    );
     const shown = Date.now();
     expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
       "assets/images/img_splash_slashwave.webp",
@@ -157,7 +193,7 @@ describe("game splash pictures", () => {
     const context = await hubContext();
     if (fails) await context.route("**/games/dunewalk/**", (route) => route.abort());
     const page = await openHub(context);
-    await page.getByTestId("hub-game-dunewalk").click();
+    await startGame(page, "dunewalk");
     await page.getByTestId("splash-mini-app-page").waitFor();
     expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
       "assets/images/img_splash_default.webp",
@@ -181,7 +217,7 @@ async function openPause(page: Page) {
 describe("pause screen", () => {
   async function onSongList(context: BrowserContext) {
     const page = await openHub(context);
-    await page.getByTestId("hub-game-lumipad").click();
+    await startGame(page, "lumipad");
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);
     return page;
@@ -204,7 +240,7 @@ describe("pause screen", () => {
     await pause(page).getByTestId("pause-switch-game").click();
     await page.getByText("Exit Lumipad?").waitFor();
     expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
-    await page.getByText("Continue Playing").click();
+    await page.getByText("Continue Playing", { exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
 
     await openPause(page);
@@ -219,7 +255,7 @@ describe("pause screen", () => {
     const context = await hubContext({});
     const page = await openHub(context);
     await callModule(page, COMMON_DATA, "/confirmation-switch-game-dialog-showed");
-    await page.getByTestId("hub-game-lumipad").click();
+    await startGame(page, "lumipad");
     await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
@@ -237,7 +273,8 @@ describe("pause screen", () => {
   it("embedded: Exit on the first confirmation goes home and the host hears both notices", async () => {
     const context = await hubContext({});
     const page = await openHub(context);
-    await page.getByTestId("hub-game-lumipad").click();
+    await startGame(page, "lumipad");
+    await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(500);

@@ -203,12 +203,12 @@ describe("deactivated account", () => {
 });
 
 describe("home page", () => {
-  it("refuses the back action and shows the hub placeholder with the appear stream", async () => {
+  it("refuses the back action and shows the hub with the appear stream", async () => {
     const context = await hubContext();
     const page = await openHome(context);
     const errors = collectPageErrors(page);
     await expect
-      .poll(() => page.getByTestId("hub-placeholder").getAttribute("data-visible"))
+      .poll(() => page.getByTestId("hub").getAttribute("data-visible"))
       .toBe("true");
     await page.goBack();
     await settle(page);

@@ -1,5 +1,5 @@
-// Writes the shipped game catalogue and game ratings ("assets/json/game-config.json",
-// "assets/json/game-rating.json") from the local services' deterministic catalogue, in the same
+// Writes the shipped game catalogue, game ratings and hub sections ("assets/json/game-config.json",
+// "assets/json/game-rating.json", "assets/json/game-segment-config.json") from the local services' deterministic catalogue, in the same
 // form as the CDN files; media paths stay relative to the media base.
 //
 //   node --import tsx scripts/generate-game-assets.ts
@@ -15,4 +15,5 @@ const write = (name: string, value: unknown) =>
   writeFileSync(join(out, name), `${JSON.stringify(value, null, 2)}\n`);
 write("game-config.json", gameCatalogue(catalogue, ""));
 write("game-rating.json", { gameRating: gameRatings(catalogue) });
-console.log(`wrote game-config.json and game-rating.json under ${out}`);
+write("game-segment-config.json", catalogue.gameSections);
+console.log(`wrote game-config.json, game-rating.json and game-segment-config.json under ${out}`);

@@ -127,6 +127,9 @@ const SKETCHES: readonly GameSketch[] = [
   },
 ];
 
+/** Games whose info page has a preview clip. */
+export const GAMES_WITH_VIDEO: readonly string[] = ["lumipad", "slashwave"];
+
 export const gamePlaylistId = (gameId: string) => `playlist-game-${gameId}`;
 export const tutorialPlaylistId = (gameId: string) => `playlist-tutorial-${gameId}`;
 
@@ -151,10 +154,22 @@ export function buildGames(): GameRecord[] {
     playlistId: s.isNoSongList ? "" : gamePlaylistId(s.gameId),
     isNoSongList: s.isNoSongList,
     loadingImageUrl: mediaPaths.gameLoadingImage(s.gameId),
-    gameAssets: [1, 2, 3].map((index) => ({
-      url: mediaPaths.gameScreenshot(s.gameId, index),
-      type: "image/png",
-    })),
+    gameAssets: [
+      // Some games have a preview clip before their screenshots.
+      ...(GAMES_WITH_VIDEO.includes(s.gameId)
+        ? [
+            {
+              url: mediaPaths.gameVideo(s.gameId),
+              type: "video/webm",
+              thumbnail: mediaPaths.gameScreenshot(s.gameId, 1),
+            },
+          ]
+        : []),
+      ...[1, 2, 3].map((index) => ({
+        url: mediaPaths.gameScreenshot(s.gameId, index),
+        type: "image/png",
+      })),
+    ],
     tutorialPlaylistId: s.isNoSongList ? "" : tutorialPlaylistId(s.gameId),
   }));
 }

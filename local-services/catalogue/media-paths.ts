@@ -12,6 +12,8 @@ export const mediaPaths = {
   gameIcon: (gameId: string) => `games/${gameId}/icon.png`,
   gameLoadingImage: (gameId: string) => `games/${gameId}/loading.png`,
   gameScreenshot: (gameId: string, index: number) => `games/${gameId}/screenshot-${index}.png`,
+  /** The short generated preview clip (WebM). */
+  gameVideo: (gameId: string) => `games/${gameId}/preview.webm`,
 } as const;
 
 /** Joins a media path to a media base that ends in "/media/", as the module does. */

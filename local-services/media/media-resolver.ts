@@ -1,6 +1,8 @@
 // Finds the generated file behind a media path. Only paths the catalogue hands
 // out resolve; anything else is unknown, so a broken link shows up as a 404.
 
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Catalogue } from "../catalogue/catalogue";
 import { SONG_AUDIO_PREVIEW_SLOT } from "../catalogue/catalogue-records";
 import { mediaPaths } from "../catalogue/media-paths";
@@ -16,6 +18,14 @@ export interface MediaFile {
 }
 
 const SVG = "image/svg+xml; charset=utf-8";
+const WEBM = "video/webm";
+
+let clip: Uint8Array | undefined;
+/** The generated clip (scripts/generate-game-video.mjs), read once. */
+function gamePreviewClip(): Uint8Array {
+  clip ??= new Uint8Array(readFileSync(join(import.meta.dirname, "game-preview.webm")));
+  return clip;
+}
 const PNG = "image/png";
 const encoder = new TextEncoder();
 const svg = (text: string) => encoder.encode(text);
@@ -87,6 +97,8 @@ const pngCache = new Map<string, Uint8Array>();
 function gameMedia(catalogue: Catalogue, gameId: string, path: string): MediaFile | undefined {
   const game = catalogue.game(gameId);
   if (!game) return undefined;
+  if (game.gameAssets.some((a) => a.url === path && a.type === WEBM))
+    return { contentType: WEBM, render: gamePreviewClip };
   let size: readonly [number, number] | undefined;
   if (path === game.iconUrl) size = [192, 192];
   else if (path === game.loadingImageUrl) size = [375, 812];

@@ -98,7 +98,8 @@ describe("media service", () => {
       [genre.images[1]!.url, "image/svg+xml; charset=utf-8"],
       [catalogue.playlists[0]!.record.image, "image/svg+xml; charset=utf-8"],
       [game.iconUrl, "image/png"],
-      [game.gameAssets[0]!.url, "image/png"],
+      [game.gameAssets.find((a) => a.type === "image/png")!.url, "image/png"],
+      [game.gameAssets.find((a) => a.type === "video/webm")!.url, "video/webm"],
     ];
     for (const [path, type] of cases) {
       const response = await app.request(`/media/${path}`);

@@ -6,7 +6,7 @@ import { prefetchSongListingPages } from "./song-listing-routes";
 // and the splash only, and these load while the splash shows.
 const home = lazyPage(() => import("../modules/home_page/home-page").then((m) => m.HomePage));
 const hub = lazyPage(() =>
-  import("../modules/home_page/hub-placeholder").then((m) => m.HubPlaceholder),
+  import("../modules/game_listing/home-game-listing-page").then((m) => m.HomeGameListingPage),
 );
 const globalNavigation = lazyPage(() =>
   import("../modules/global_navigation/global-navigation-page").then((m) => m.GlobalNavigationPage),
@@ -27,7 +27,7 @@ const notificationSheet = lazyPage(() =>
 );
 
 export const HomePage = home.Page;
-export const HubPlaceholder = hub.Page;
+export const HomeGameListingPage = hub.Page;
 export const GlobalNavigationPage = globalNavigation.Page;
 export const SplashMiniAppPage = miniAppSplash.Page;
 export const ForceUpdatePage = forceUpdate.Page;

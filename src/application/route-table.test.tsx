@@ -95,6 +95,13 @@ vi.mock("./song-listing-routes", () => ({
   selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));
 
+// The hub's routes build their state holders over the registry; their own tests cover them.
+vi.mock("./hub-routes", () => ({
+  homeRoute: () => ({ page: <div data-testid="home-page" />, firstEvents: () => undefined }),
+  previewImagesRoute: () => ({ page: <div data-testid="preview-images-page" /> }),
+  previewVideoRoute: () => ({ page: <div data-testid="preview-video-page" /> }),
+}));
+
 // Records are only checked by class here, so bare instances serve.
 const make = <T,>(cls: abstract new (...args: never[]) => T): T =>
   Object.create(cls.prototype as object) as T;

@@ -46,6 +46,7 @@ import {
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
+import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { selectSong } from "./song-listing-routes";
@@ -59,7 +60,6 @@ import {
   deactivePage,
   forceUpdatePage,
   globalNavigationPage,
-  homePage,
   miniAppSplashPage,
 } from "./shell-pages";
 
@@ -174,8 +174,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     // The hub's game list ends the trace on the home page.
     screen: { page: "HomePage", screenName: fixed("home_games"), traceEnd: "never" },
     refusesBack: true,
-    // The hub's section list gets its first fetch here once the hub is built.
-    build: (_args, services) => ({ page: homePage(services), firstEvents: () => undefined }),
+    build: (_args, services) => homeRoute(services),
   },
   "/select-song": {
     argument: GameSongParams,
@@ -459,12 +458,12 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/preview-video-page": {
     argument: VideoPreviewVideoParams,
     transition: slide(200),
-    build: () => placeholder("/preview-video-page"),
+    build: (args, services) => previewVideoRoute(args, services),
   },
   "/preview-images-page": {
     argument: PreviewImagePageParams,
     transition: slide(200),
-    build: () => placeholder("/preview-images-page"),
+    build: (args) => previewImagesRoute(args),
   },
   "/loading-page": { transition: fade(200), build: () => ({ page: <LoadingPage /> }) },
   "/deactive-page": {

@@ -1,12 +1,10 @@
 // The route table's builders for the shell's own pages: each resolves what its page needs from
 // the registry when the route is pushed and hands it to the page.
 import { IConfigManager } from "../domain/manager/config-manager";
-import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IPermissionManager } from "../domain/manager/permission-manager";
 import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
 import { IAudioManager } from "../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
-import { getAllGames } from "../domain/model/game-config-response";
 import type {
   ForceUpdateParams,
   GlobalNavigationParams,
@@ -14,7 +12,6 @@ import type {
 } from "../domain/model/params";
 import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
-import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
@@ -25,13 +22,13 @@ import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { packageInfo } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { BrowserUrlLauncher } from "../platform/url-launcher/url-launcher";
+import type { HomePageProps } from "../modules/home_page/home-page";
 import {
   DeactivePage,
   ForceUpdatePage,
   GameHomePlatformNotificationRequestBottomSheet,
   GlobalNavigationPage,
   HomePage,
-  HubPlaceholder,
   SplashMiniAppPage,
 } from "./later-pages";
 import { RootNavigator } from "./navigation/root-navigator";
@@ -44,7 +41,7 @@ function globalNavigationServices(services: ServiceRegistry): GlobalNavigationSe
 }
 
 /** What the hub does after the first frame of its game list. */
-async function afterFirstGameList(services: ServiceRegistry): Promise<void> {
+export async function afterFirstGameList(services: ServiceRegistry): Promise<void> {
   const preferences = await getPreferences();
   if (preferences.getBool(StoredKeys.isFireHomeTraceEvent) !== true) {
     await preferences.setBool(StoredKeys.isFireHomeTraceEvent, true);
@@ -73,23 +70,8 @@ async function showHomeNotificationPrompt(services: ServiceRegistry): Promise<vo
   );
 }
 
-export function homePage(services: ServiceRegistry) {
+export function homePage(services: ServiceRegistry, hub: HomePageProps["hub"]) {
   const commonData = services.get(ICommonDataRepository);
-  const navigator = services.get(INavigator);
-  // The sections may list a game more than once; the placeholder lists each game once.
-  const loadGames = (force: boolean) =>
-    services
-      .get(IGameRepository)
-      .getGameConfig(force)
-      .then((config) => [...new Map(getAllGames(config).map((g) => [g.gameId, g])).values()]);
-  const firstListFrame = () =>
-    void afterFirstGameList(services).catch((error: unknown) =>
-      console.warn("[hub] first frame", error),
-    );
-  const notificationPrompt = () =>
-    void showHomeNotificationPrompt(services).catch((error: unknown) =>
-      console.warn("[hub] notification prompt", error),
-    );
   return (
     <HomePage
       checks={{
@@ -101,18 +83,37 @@ export function homePage(services: ServiceRegistry) {
       tracker={services.get(ITracker)}
       traces={services.get(ITracePerformanceRepository)}
       audio={services.get(IAudioManager)}
-      hub={(appear) => (
-        <HubPlaceholder
-          appear={appear}
-          loadGames={loadGames}
-          navigator={navigator}
-          isEmbeded={() => commonData.isEmbeded}
-          addGamePlayed={() => services.get(IGameSessionManager).addGamePlayed()}
-          onFirstListFrame={firstListFrame}
-          showNotificationPrompt={notificationPrompt}
-        />
-      )}
+      hub={hub}
     />
+  );
+}
+
+/**
+ * PLACEHOLDER for the hub's prompt overlay until the prompt chain is built: it keeps the hub's
+ * notification prompt reachable from a link at the bottom of the hub.
+ */
+export function PromptChainOverlay({ services }: { services: ServiceRegistry }) {
+  const notificationPrompt = () =>
+    void showHomeNotificationPrompt(services).catch((error: unknown) =>
+      console.warn("[hub] notification prompt", error),
+    );
+  return (
+    <button
+      type="button"
+      data-testid="hub-notification-prompt"
+      onClick={notificationPrompt}
+      style={{
+        position: "absolute",
+        left: 16,
+        bottom: 16,
+        background: "none",
+        border: "none",
+        color: "#b9a6ff",
+        fontSize: 12,
+      }}
+    >
+      Notification prompt
+    </button>
   );
 }
 

@@ -44,4 +44,8 @@ export const StoredKeys = {
   audioSessionTrackingData: "db-audio-session-tracking-data",
   saveMusicExpData: "db-save-music-exp-data",
   fireAndroidFirstOpenEvent: "db_fire_android_first_open_event",
+  deviceUuid: "db_device_uuid",
+  numberOfMiniappStartFromContinuePlaying: "db_number_of_miniapp_start_from_continue_playing",
+  likedGameIds: "db_liked_game_ids",
+  dislikedGameIds: "db_disliked_game_ids",
 } as const;

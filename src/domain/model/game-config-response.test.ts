@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GameAsset, GameAssetTypeEnum } from "./game-asset";
-import { GameConfigResponse, GameNotInCatalogueError, getAllGames } from "./game-config-response";
+import { GameConfigResponse, getAllGames } from "./game-config-response";
 import { GameModel, type PlayedGameIdsSource } from "./game-model";
 import { GameRating } from "./game-rating";
 import { GameSectionModel, toUIModels } from "./game-section-model";
@@ -174,14 +174,20 @@ describe("catalogue helpers", () => {
     }),
   );
 
-  it("getAllGames lists the sections' games in order, twice when listed twice, and throws for an unknown id", () => {
+  it("getAllGames lists the sections' games in order, twice when listed twice, and skips an unknown id with a log line", () => {
     const ok = GameConfigResponse.fromJson(
       catalogue({
         gameSections: [{ gameIds: ["lumipad", "slashwave"] }, { gameIds: ["lumipad"] }],
       }),
     );
     expect(getAllGames(ok).map((g) => g.gameId)).toEqual(["lumipad", "slashwave", "lumipad"]);
-    expect(() => getAllGames(read)).toThrow(GameNotInCatalogueError);
+    const lines: string[] = [];
+    expect(getAllGames(read, (m) => lines.push(m)).map((g) => g.gameId)).toEqual([
+      "slashwave",
+      "lumipad",
+      "lumipad",
+    ]);
+    expect(lines).toEqual([expect.stringContaining('"ghost"')]);
   });
 
   it("toUIModels names sections, skips unknown games and pairs ratings", () => {

@@ -22,13 +22,6 @@ const schema = z.object({
   config: requiredList(requiredJsonObject()),
 });
 
-export class GameNotInCatalogueError extends Error {
-  constructor(readonly gameId: string) {
-    super(`game "${gameId}" is listed by a section but missing from the catalogue`);
-    this.name = "GameNotInCatalogueError";
-  }
-}
-
 /** The game catalogue: games, hub sections and per-game host configuration. */
 export class GameConfigResponse implements GameConfigResponseFields {
   readonly gameInfos: ReadonlyMap<string, GameModel>;
@@ -71,13 +64,22 @@ export class GameConfigResponse implements GameConfigResponseFields {
   }
 }
 
-/** Every game the sections list, in section order (twice when listed twice); throws for an unknown id. */
-export function getAllGames(config: GameConfigResponse): GameModel[] {
-  return config.gameSections.flatMap((section) =>
-    section.gameIds.map((id) => {
+/**
+ * Every game the sections list, in section order (twice when listed twice). An id the catalogue
+ * does not describe is skipped and logged, so one bad section entry cannot stop the callers (the
+ * start-up migration among them) for good.
+ */
+export function getAllGames(
+  config: GameConfigResponse,
+  log: (message: string) => void = (m) => console.warn(`[catalogue] ${m}`),
+): GameModel[] {
+  const games: GameModel[] = [];
+  for (const section of config.gameSections) {
+    for (const id of section.gameIds) {
       const game = config.gameInfos.get(id);
-      if (!game) throw new GameNotInCatalogueError(id);
-      return game;
-    }),
-  );
+      if (game) games.push(game);
+      else log(`section "${section.sectionId}" lists "${id}", which the catalogue does not describe`);
+    }
+  }
+  return games;
 }

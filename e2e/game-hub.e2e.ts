@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { HostSimOptions } from "./host-sim/host-sim";
+import { callModule, hostCalls } from "./host-sim/host-sim-page";
+import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh install that has answered the survey. */
+async function freshContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
+  const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  return context;
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")]
+      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
+      .map((el) => el.getAttribute("data-route")),
+  );
+
+const analytics = async (page: Page) =>
+  (await hostCalls(page))
+    .filter((c) => c.channel === COMMON_DATA && c.method === "/log-analytics-event")
+    .map((c) => c.args as { name: string; parameters: Record<string, unknown> });
+
+const allGames = (page: Page) => page.getByTestId("hub-section-allGames");
+
+async function openHub(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(inject("appUrl"));
+  await allGames(page).getByTestId("hub-tile-lumipad").waitFor({ timeout: 20_000 });
+  return page;
+}
+
+describe.each([
+  ["standalone", undefined],
+  ["embedded", {}],
+] as const)("game hub, %s", (mode, hostSim) => {
+  it("shows its sections; a tile opens the sheet, Play the game splash and then the song screen", async () => {
+    const context = await freshContext(hostSim);
+    const page = await openHub(context);
+    const errors = collectPageErrors(page);
+    const titles = await page.getByTestId("hub-section-title").allTextContents();
+    expect(titles).toEqual(expect.arrayContaining(["TOP GAMES", "ALL GAMES"]));
+    // A fresh install: every tile is new, the continue-playing row is empty.
+    expect(await allGames(page).getByTestId("hub-tile-new").count()).toBe(7);
+    expect(await page.getByTestId("hub-section-recentlyPlayed").getByRole("button").count()).toBe(0);
+
+    // The third tile of the grid: the first tap of a new user.
+    await allGames(page).getByTestId("hub-tile-twirlpath").click();
+    await page.getByTestId("game-info-sheet").waitFor();
+    expect(await page.getByTestId("game-info-top").textContent()).toContain("Twirlpath");
+    expect(await page.getByTestId("game-info-description").textContent()).toContain(
+      "Version: 3.0.2",
+    );
+    await page.getByTestId("game-info-play").click();
+    await page.getByTestId("splash-mini-app-page").waitFor();
+    if (mode === "embedded") {
+      await expect
+        .poll(async () => (await hostCalls(page)).map((c) => c.method))
+        .toContain("/game-select");
+      await callModule(page, NAVIGATION, "/preload-game-engine-success");
+    }
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    if (mode === "embedded") {
+      await expect
+        .poll(async () => (await analytics(page)).map((e) => e.name))
+        .toEqual(
+          expect.arrayContaining([
+            "miniapp_click",
+            "miniapp_show_info",
+            "miniapp_play_button_click",
+            "miniapp_start",
+            "miniapp_start_1",
+            "screen_view",
+          ]),
+        );
+      const events = await analytics(page);
+      expect(events.find((e) => e.name === "miniapp_click")?.parameters).toMatchObject({
+        miniapp_id: "twirlpath",
+        order: 2,
+        placement: "gameTutorial",
+        current_screen: "home_games",
+      });
+      expect(events.find((e) => e.name === "screen_view")?.parameters).toMatchObject({
+        current_screen: "game_first",
+      });
+    }
+
+    // Back on the hub, the opened game is in the continue-playing row and lost its new mark.
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await page
+      .getByTestId("hub-section-recentlyPlayed")
+      .getByTestId("hub-row-tile-twirlpath")
+      .waitFor({ timeout: 5000 });
+    expect(await allGames(page).getByTestId("hub-tile-new").count()).toBe(6);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it("the sheet's images and video open their preview pages", async () => {
+    const context = await freshContext(hostSim);
+    const page = await openHub(context);
+    await allGames(page).getByTestId("hub-tile-slashwave").click();
+    await page.getByTestId("game-info-sheet").waitFor();
+
+    // The second screenshot: the carousel starts there.
+    await page.getByTestId("game-info-image").nth(1).click();
+    await page.getByTestId("preview-images-page").waitFor();
+    expect(await page.getByTestId("preview-images-page").getAttribute("data-current")).toBe("1");
+    await page.getByTestId("preview-close").click();
+    await page.getByTestId("preview-images-page").waitFor({ state: "detached" });
+
+    // The clip streams from the media service (slashwave has no packed video).
+    await page.getByTestId("game-info-video").click();
+    await page.getByTestId("preview-video-page").waitFor();
+    await expect
+      .poll(() => page.getByTestId("preview-video-page").getAttribute("data-state"), {
+        timeout: 10_000,
+      })
+      .toBe("done");
+    const playing = await page
+      .getByTestId("preview-video")
+      .evaluate((v: HTMLVideoElement) => ({ muted: v.muted, loop: v.loop, src: v.currentSrc }));
+    expect(playing).toMatchObject({ muted: true, loop: true });
+    expect(playing.src).toContain("/media/games/slashwave/preview.webm");
+    if (mode === "embedded") {
+      const calls = (await hostCalls(page)).map((c) => c.method);
+      expect(calls).toEqual(expect.arrayContaining(["/is-video-preloaded", "/preload-video"]));
+    }
+    await page.getByTestId("preview-close").click();
+    await page.getByTestId("game-info-sheet").waitFor();
+    await context.close();
+  });
+});
+
+describe("game hub videos", () => {
+  it("a game whose clip is packed with the app plays it without asking the host", async () => {
+    const context = await freshContext({});
+    const page = await openHub(context);
+    await allGames(page).getByTestId("hub-tile-lumipad").click();
+    await page.getByTestId("game-info-video").click();
+    await expect
+      .poll(() => page.getByTestId("preview-video-page").getAttribute("data-state"), {
+        timeout: 10_000,
+      })
+      .toBe("done");
+    const src = await page
+      .getByTestId("preview-video")
+      .evaluate((v: HTMLVideoElement) => v.currentSrc);
+    expect(src).toContain("/assets/video/lumipad.mp4");
+    const calls = (await hostCalls(page)).map((c) => c.method);
+    expect(calls).not.toContain("/is-video-preloaded");
+    await context.close();
+  });
+
+  it("a game without a song list goes back to the hub after its splash, standalone", async () => {
+    const context = await freshContext();
+    const page = await openHub(context);
+    await allGames(page).getByTestId("hub-tile-chordclash").click();
+    await page.getByTestId("game-info-play").click();
+    await page.getByTestId("splash-mini-app-page").waitFor();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(["/home"]);
+    const played = await page.evaluate(() =>
+      Object.entries(localStorage).find(([k]) => k.endsWith("db_game_ids_played")),
+    );
+    expect(played?.[1]).toContain("chordclash");
+    await context.close();
+  });
+});

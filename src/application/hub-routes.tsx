@@ -1,0 +1,132 @@
+// The route builders of the game hub ("/home") and of the info sheet's preview pages: each
+// resolves what its page and state holders need from the registry when the route is pushed.
+import { IAudioManager } from "../domain/manager/audio-manager";
+import { IAuthManager } from "../domain/manager/auth-manager";
+import { IConfigManager } from "../domain/manager/config-manager";
+import { IGameManager } from "../domain/manager/game-manager";
+import { IPreloadSongManager } from "../domain/manager/preload-song-manager";
+import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
+import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
+import type { GameUIModel } from "../domain/model/game-ui-model";
+import type { PreviewImagePageParams, VideoPreviewVideoParams } from "../domain/model/params";
+import { INavigator } from "../domain/navigation/navigator";
+import { ICommonDataRepository } from "../domain/repository/common-data-repository";
+import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
+import { ISongRepository } from "../domain/repository/song-repository";
+import { ITracker } from "../domain/tracking/tracker";
+import type { GameInfoBottomSheetWidgetResult } from "../modules/game_info/game-info-bottom-sheet-widget";
+import {
+  HomeGameSectionBloc,
+  HomeGameSectionFirstFetchGameSections,
+} from "../modules/game_listing/home-game-section-bloc";
+import { PromptChainStandIn } from "../modules/game_listing/reward-rating-prompts";
+import { getPreferences } from "../platform/preferences/preferences";
+import { gameVideoSources } from "../platform/video/video-sources";
+import { lazyPage } from "./lazy-page";
+import { HomeGameListingPage } from "./later-pages";
+import { ZatNavigator } from "./navigation/zat-navigator";
+import type { ServiceRegistry } from "./service-registry";
+import { afterFirstGameList, homePage, PromptChainOverlay } from "./shell-pages";
+
+// The sheet and the preview pages load in chunks of their own (the hub's page is one of the
+// later pages); the state holders are made with the route.
+const infoSheet = lazyPage(() =>
+  import("../modules/game_info/game-info-bottom-sheet-widget").then(
+    (m) => m.GameInfoBottomSheetWidget,
+  ),
+);
+const previewImages = lazyPage(() =>
+  import("../modules/game_info/preview-images-page").then((m) => m.PreviewImagesPage),
+);
+const previewVideo = lazyPage(() =>
+  import("../modules/game_info/game-preview-video-page").then((m) => m.GamePreviewVideoPage),
+);
+const GameInfoBottomSheetWidget = infoSheet.Page;
+const PreviewImagesPage = previewImages.Page;
+const GamePreviewVideoPage = previewVideo.Page;
+
+/** The "/home" route: the hub's sections state holder, its prompt chain and the page. */
+export function homeRoute(services: ServiceRegistry) {
+  // Marks for the browser measurement of the hub (bench/hub-browser.mjs).
+  performance.mark("hub:push");
+  const bloc = new HomeGameSectionBloc({
+    gameManager: services.get(IGameManager),
+    preferences: getPreferences,
+    tracker: services.get(ITracker),
+    authManager: () => services.get(IAuthManager),
+    songRepository: () => services.get(ISongRepository),
+    songDiscoveryRepository: () => services.get(ISongDiscoveryRepository),
+    preloadSongManager: () => services.get(IPreloadSongManager),
+    tutorialSongManager: () => services.get(ITutorialSongManager),
+    config: () => services.get(IConfigManager),
+  });
+  const prompts = new PromptChainStandIn();
+  const navigator = services.get(INavigator);
+  const commonData = services.get(ICommonDataRepository);
+  const showGameInfo = (game: GameUIModel, placement: string | null) => {
+    // Sheets take a view, which the domain's navigator interface cannot name.
+    if (!(navigator instanceof ZatNavigator)) return Promise.resolve(undefined);
+    return navigator.showBottomSheet<GameInfoBottomSheetWidgetResult<unknown>>(
+      <GameInfoBottomSheetWidget
+        game={game}
+        placement={placement}
+        services={{
+          tracker: services.get(ITracker),
+          soundEffects: services.get(ISoundEffectManager),
+          preferences: getPreferences,
+        }}
+      />,
+    );
+  };
+  const page = homePage(services, (appear) => (
+    <HomeGameListingPage
+      appear={appear}
+      bloc={bloc}
+      prompts={prompts}
+      overlay={<PromptChainOverlay services={services} />}
+      services={{
+        tracker: services.get(ITracker),
+        soundEffects: services.get(ISoundEffectManager),
+        audio: services.get(IAudioManager),
+        navigator,
+        isEmbeded: () => commonData.isEmbeded,
+        preferences: getPreferences,
+        showGameInfo,
+        // The game feedback sheet is built later.
+        openGameFeedback: (game) => console.info("[hub] feedback for", game.data.gameId),
+        users: services.get(IAuthManager).userModelStream,
+        onListDrawn: () =>
+          void afterFirstGameList(services).catch((error: unknown) =>
+            console.warn("[hub] first frame", error),
+          ),
+      }}
+    />
+  ));
+  return {
+    page,
+    firstEvents: () => {
+      if (!bloc.isClosed) bloc.add(new HomeGameSectionFirstFetchGameSections());
+    },
+    close: () => {
+      prompts.close();
+      void bloc.close();
+    },
+  };
+}
+
+export function previewImagesRoute(args: PreviewImagePageParams) {
+  return {
+    page: <PreviewImagesPage urls={args.urls} index={args.index} />,
+  };
+}
+
+export function previewVideoRoute(args: VideoPreviewVideoParams, services: ServiceRegistry) {
+  return {
+    page: (
+      <GamePreviewVideoPage
+        game={args.gameModel}
+        sources={() => gameVideoSources(services.get(ICommonDataRepository))}
+      />
+    ),
+  };
+}

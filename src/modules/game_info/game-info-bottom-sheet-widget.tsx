@@ -1,0 +1,433 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { screenHeight, sp } from "../../common/utils/screen-size";
+import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
+import type { GameAsset } from "../../domain/model/game-asset";
+import type { GameUIModel } from "../../domain/model/game-ui-model";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+import { PreviewImagePageParams } from "../../domain/model/params/preview-image-page-params";
+import { VideoPreviewVideoParams } from "../../domain/model/params/video-preview-video-params";
+import type { RouteName } from "../../domain/navigation/route-map";
+import {
+  MiniAppInfoImageClick,
+  MiniAppInfoVideoClick,
+  MiniappGameRating,
+  MiniappInfoAssetsScroll,
+  MiniappInfoScroll,
+  MiniAppPlayButtonClick,
+  MiniAppShowInfo,
+} from "../../domain/tracking/mini-app-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+import { thumbUpPercent } from "../game_listing/game-rating-format";
+import {
+  descriptionText,
+  imagePreviewArgs,
+  LikeGameState,
+  storedVote,
+  storeVote,
+  voteFigures,
+  type VotePreferences,
+} from "./game-votes";
+
+/** How the sheet closed: Play, or Send feedback with the function that opens the feedback sheet. */
+export class GameInfoBottomSheetWidgetResult<T = undefined> {
+  static readonly playGame = new GameInfoBottomSheetWidgetResult("play_game");
+
+  constructor(
+    readonly action: "play_game" | "send_feedback",
+    readonly data?: T,
+  ) {}
+}
+
+/** Opens the feedback sheet of a game; given the opener's context (its navigator). */
+export type OpenGameFeedback = (game: GameUIModel) => void;
+
+export interface GameInfoServices {
+  readonly tracker: Pick<ITracker, "log">;
+  readonly soundEffects: Pick<ISoundEffectManager, "play">;
+  readonly preferences: () => Promise<VotePreferences>;
+}
+
+const PURPLE = "#701EEA";
+
+/** The game info sheet; it never starts the game itself, it closes with a result. */
+export function GameInfoBottomSheetWidget(props: {
+  game: GameUIModel;
+  placement: string | null;
+  services: GameInfoServices;
+}) {
+  const { game, services } = props;
+  const placement = props.placement ?? "";
+  const { navigator } = useRouteScope();
+  const logged = useRef({ info: false, assets: false });
+  useEffect(() => {
+    services.tracker.log(new MiniAppShowInfo({ placement }));
+    // Once per opening of the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const push = <N extends RouteName>(name: N, args: unknown) => void navigator.pushNamed(name, args);
+  const onImageTap = (url: string) => {
+    services.tracker.log(new MiniAppInfoImageClick({ placement }));
+    const { urls, index } = imagePreviewArgs(game.data.gameAssets, url);
+    push("/preview-images-page", new PreviewImagePageParams({ urls, index }));
+  };
+  const onVideoTap = () => {
+    services.tracker.log(new MiniAppInfoVideoClick({ placement }));
+    push("/preview-video-page", new VideoPreviewVideoParams({ gameModel: game.data }));
+  };
+  const onScrollStart = (strip: boolean) => {
+    if (props.placement === null) return;
+    if (strip && !logged.current.assets) {
+      logged.current.assets = true;
+      services.tracker.log(new MiniappInfoAssetsScroll());
+    }
+    if (!logged.current.info) {
+      logged.current.info = true;
+      services.tracker.log(new MiniappInfoScroll());
+    }
+  };
+  const play = () => {
+    void services.soundEffects.play(SONG_START_SOUND);
+    services.tracker.log(new MiniAppPlayButtonClick({ placement }));
+    navigator.pop(GameInfoBottomSheetWidgetResult.playGame);
+  };
+  const sendFeedback = () => {
+    const copy = game;
+    navigator.pop(
+      new GameInfoBottomSheetWidgetResult<(open: OpenGameFeedback) => void>(
+        "send_feedback",
+        (open) => open(copy),
+      ),
+    );
+  };
+
+  return (
+    <div
+      data-testid="game-info-sheet"
+      style={{
+        position: "relative",
+        height: screenHeight() * 0.95,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        color: "#FFFFFF",
+      }}
+    >
+      <div style={{ width: sp(48), height: sp(4), borderRadius: 16, background: "#FFFFFF" }} />
+      <div style={{ height: sp(6) }} />
+      <div
+        data-testid="game-info-body"
+        onScroll={() => onScrollStart(false)}
+        style={{
+          flex: 1,
+          width: "100%",
+          overflowY: "auto",
+          background: "#0B1240",
+          borderRadius: "16px 16px 0 0",
+          padding: "24px 0",
+          boxSizing: "border-box",
+        }}
+      >
+        <GameInfoTopWidget game={game} />
+        <div style={{ height: sp(24) }} />
+        <GameInfoBottomSheetAssetList
+          assets={game.data.gameAssets}
+          onImageTap={onImageTap}
+          onVideoTap={onVideoTap}
+          onScroll={() => onScrollStart(true)}
+        />
+        <div style={{ height: sp(24) }} />
+        <GameInfoLikeWidget game={game} services={services} onSendFeedback={sendFeedback} />
+        <div style={{ height: sp(24) }} />
+        <GameInfoDescriptionWidget game={game} />
+        <div style={{ height: sp(110) }} />
+      </div>
+      <div style={{ position: "absolute", left: sp(24), right: sp(24), bottom: sp(24) }}>
+        <GameInfoPlayButton onTap={play} />
+      </div>
+    </div>
+  );
+}
+
+/** The game's icon, name, categories and play count. */
+export function GameInfoTopWidget({ game, padding }: { game: GameUIModel; padding?: CSSProperties["padding"] }) {
+  const data = game.data;
+  const played = new Intl.NumberFormat().format(game.gameRating?.playedCount ?? 0);
+  return (
+    <div
+      data-testid="game-info-top"
+      style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}px` }}
+    >
+      <ZatCachedImage imageUrl={mediaUrlOf(data.iconUrl)} width={sp(76)} height={sp(76)} borderRadius={16} />
+      <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-between", minWidth: 0 }}>
+        <div style={{ ...oneLine, fontSize: sp(18), fontWeight: 800 }}>{data.gameName}</div>
+        <div style={{ display: "flex", overflowX: "auto", gap: 4 }}>
+          {data.gameCategories.split(",").map((category, i) => (
+            <span
+              key={i}
+              data-testid="game-info-category"
+              style={{
+                padding: "2px 8px",
+                borderRadius: 10,
+                background: "rgba(255, 255, 255, 0.16)",
+                fontSize: sp(10),
+                whiteSpace: "pre",
+              }}
+            >
+              {category}
+            </span>
+          ))}
+        </div>
+        <div style={{ ...oneLine, fontSize: sp(11) }} data-testid="game-info-played">
+          <img src="assets/images/icon-colorful-circle.webp" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+          {`${played} people played`}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+
+function GameInfoBottomSheetAssetList(props: {
+  assets: readonly GameAsset[];
+  onVideoTap: () => void;
+  onImageTap: (url: string) => void;
+  onScroll: () => void;
+}) {
+  return (
+    <div
+      data-testid="game-info-assets"
+      onScroll={(e) => {
+        e.stopPropagation();
+        props.onScroll();
+      }}
+      style={{
+        display: "flex",
+        gap: sp(12),
+        height: sp(400),
+        overflowX: "auto",
+        padding: "0 24px",
+      }}
+    >
+      {props.assets.map((asset, i) => {
+        const isImage = asset.type === "image/png";
+        return (
+          <div
+            key={i}
+            data-testid={isImage ? "game-info-image" : "game-info-video"}
+            onClick={() => (isImage ? props.onImageTap(asset.url) : props.onVideoTap())}
+            style={{ position: "relative", flexShrink: 0, cursor: "pointer" }}
+          >
+            <ZatCachedImage
+              imageUrl={asset.image === "" ? "" : mediaUrlOf(asset.image)}
+              width={sp(225)}
+              height={sp(400)}
+              borderRadius={16}
+            />
+            {!isImage && (
+              <div
+                style={{
+                  position: "absolute",
+                  inset: 0,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                <div
+                  style={{
+                    width: sp(64),
+                    height: sp(64),
+                    borderRadius: "50%",
+                    background: "rgba(255, 255, 255, 0.5)",
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    fontSize: sp(28),
+                  }}
+                >
+                  ▶
+                </div>
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function VoteButton(props: {
+  chosen: boolean;
+  testId: string;
+  onTap: () => void;
+  children: ReactNode;
+  other: string;
+}) {
+  return (
+    <ZoomTapAnimation onTap={props.onTap}>
+      <div
+        data-testid={props.testId}
+        data-chosen={props.chosen}
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 16,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: props.chosen ? "rgba(112, 30, 234, 0.4)" : props.other,
+          transition: "background 500ms",
+        }}
+      >
+        {props.children}
+      </div>
+    </ZoomTapAnimation>
+  );
+}
+
+/** The like row: the community figures, Send feedback and the user's own vote. */
+function GameInfoLikeWidget({
+  game,
+  services,
+  onSendFeedback,
+}: {
+  game: GameUIModel;
+  services: GameInfoServices;
+  onSendFeedback: () => void;
+}) {
+  const gameId = game.data.gameId;
+  const [likeState, setLikeState] = useState<LikeGameState>(LikeGameState.none);
+  const [figures, setFigures] = useState<{ up: number; down: number } | null>(null);
+  const [prefs, setPrefs] = useState<VotePreferences | null>(null);
+  useEffect(() => {
+    let live = true;
+    services.preferences().then(
+      (p) => {
+        if (!live) return;
+        setPrefs(p);
+        setLikeState(storedVote(p, gameId));
+        setFigures(voteFigures(p, gameId, game.gameRating));
+      },
+      (error: unknown) => console.warn("[game info] preferences", error),
+    );
+    return () => {
+      live = false;
+    };
+    // The figures follow the stored vote at the next opening only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const vote = (next: "liked" | "disliked") => {
+    if (!prefs || likeState === next) return;
+    storeVote(prefs, gameId, next);
+    setLikeState(next);
+    services.tracker.log(
+      new MiniappGameRating({
+        miniappId: gameId,
+        miniappVersion: game.data.buildVersion,
+        ratingAction: next === "liked" ? "miniapp_like" : "miniapp_dislike",
+        placement: "miniapp_info",
+      }),
+    );
+  };
+  const shown = game.gameRating ? (figures ?? { up: 0, down: 0 }) : null;
+  return (
+    <div
+      data-testid="game-info-like"
+      style={{ display: "flex", alignItems: "center", gap: sp(8), padding: "0 24px" }}
+    >
+      <img src="assets/images/icon-like-white.webp" alt="" style={{ width: sp(26), height: sp(26) }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {shown && (
+          <>
+            <div data-testid="game-info-percent" style={{ fontSize: sp(20), fontWeight: 800 }}>
+              {`${thumbUpPercent(shown.up, shown.down)}%`}
+            </div>
+            <div
+              data-testid="game-info-likes"
+              style={{ ...oneLine, fontSize: sp(10), opacity: 0.8 }}
+            >{`${new Intl.NumberFormat().format(shown.up)} likes`}</div>
+          </>
+        )}
+      </div>
+      <ZoomTapAnimation onTap={onSendFeedback}>
+        <div
+          data-testid="game-info-feedback"
+          style={{
+            padding: "6px 12px",
+            borderRadius: 999,
+            background: "rgba(255, 255, 255, 0.12)",
+            fontSize: sp(12),
+          }}
+        >
+          Send feedback
+        </div>
+      </ZoomTapAnimation>
+      <VoteButton
+        testId="game-info-like-button"
+        chosen={likeState === "liked"}
+        other="#F3F3F5"
+        onTap={() => vote("liked")}
+      >
+        <img
+          src={likeState === "liked" ? "assets/images/icon-like-white.webp" : "assets/images/icon-like-border.webp"}
+          alt="like"
+          style={{ width: 16, height: 16 }}
+        />
+      </VoteButton>
+      <VoteButton
+        testId="game-info-dislike-button"
+        chosen={likeState === "disliked"}
+        other="rgba(243, 243, 245, 0.2)"
+        onTap={() => vote("disliked")}
+      >
+        <img
+          src={likeState === "disliked" ? "assets/images/icon-dislike.webp" : "assets/images/icon-dislike-border.webp"}
+          alt="dislike"
+          style={{ width: 16, height: 16 }}
+        />
+      </VoteButton>
+    </div>
+  );
+}
+
+function GameInfoDescriptionWidget({ game }: { game: GameUIModel }) {
+  return (
+    <div style={{ padding: "0 24px" }}>
+      <div style={{ fontSize: sp(20), fontWeight: 800 }}>About</div>
+      <div style={{ height: sp(6) }} />
+      <div data-testid="game-info-description" style={{ fontSize: sp(12), whiteSpace: "pre-line" }}>
+        {descriptionText(game.data.gameDescription, game.data.buildVersion)}
+      </div>
+    </div>
+  );
+}
+
+export function GameInfoPlayButton({ onTap, padding }: { onTap: () => void; padding?: CSSProperties["padding"] }) {
+  return (
+    <ZoomTapAnimation onTap={onTap}>
+      <div
+        data-testid="game-info-play"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 6,
+          padding: padding ?? "16px 0",
+          borderRadius: 20,
+          background: PURPLE,
+          boxShadow: "0 4px 16px rgba(112, 30, 234, 0.5)",
+          color: "#FFFFFF",
+        }}
+      >
+        <img src="assets/images/icon-play-white.webp" alt="" style={{ width: sp(24), height: sp(24) }} />
+        <span style={{ fontSize: sp(16), fontWeight: 800 }}>Play</span>
+      </div>
+    </ZoomTapAnimation>
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import {
+  VideoPlayerController,
+  type VideoPlayer,
+  type VideoSources,
+} from "../../common/components/video/video-player-controller";
+import { ZatErrorWidget } from "../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
+import type { GameModel } from "../../domain/model/game-model";
+import { PREVIEW_GREY, PreviewTitleBar } from "./preview-images-page";
+
+type Attempt = { id: number; state: "running" } | { id: number; state: "done"; player: VideoPlayer } | { id: number; state: "failed" };
+
+export class NoVideoControllerError extends Error {
+  constructor() {
+    super("VideoPlayerController is null");
+    this.name = "NoVideoControllerError";
+  }
+}
+
+/** Shows the player's element in `box`, scaled to cover it; answers the removal. */
+function mountVideo(box: HTMLDivElement, player: VideoPlayer): () => void {
+  const el = player.element;
+  Object.assign(el.style, { width: "100%", height: "100%", objectFit: "cover" });
+  el.setAttribute("data-testid", "preview-video");
+  box.appendChild(el);
+  return () => {
+    if (el.parentNode === box) box.removeChild(el);
+  };
+}
+
+/** The game's preview video, muted and looping, full screen; a failed start offers a retry. */
+export function GamePreviewVideoPage({
+  game,
+  sources,
+}: {
+  game: GameModel;
+  sources: () => VideoSources;
+}) {
+  const { navigator } = useRouteScope();
+  const [controller] = useState(() => new VideoPlayerController(sources));
+  const [attempt, setAttempt] = useState<Attempt | null>(null);
+  const attempts = useRef(0);
+  const host = useRef<HTMLDivElement | null>(null);
+
+  const start = () => {
+    const id = ++attempts.current;
+    setAttempt({ id, state: "running" });
+    void (async () => {
+      await controller.configureVideoControllerAndPlay(game);
+      const player = controller.currentPlayer;
+      if (!player) throw new NoVideoControllerError();
+      await player.setVolume(0);
+      await player.play();
+      return player;
+    })().then(
+      (player) => attempts.current === id && setAttempt({ id, state: "done", player }),
+      (error: unknown) => {
+        console.warn("[preview video]", error);
+        if (attempts.current === id) setAttempt({ id, state: "failed" });
+      },
+    );
+  };
+
+  useEffect(() => {
+    start();
+    return () => {
+      attempts.current += 1;
+      controller.dispose();
+    };
+    // One controller per page; retries run `start` again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const player = attempt?.state === "done" ? attempt.player : null;
+  useEffect(() => {
+    const box = host.current;
+    if (!box || !player) return;
+    return mountVideo(box, player);
+  }, [player]);
+
+  return (
+    <div data-testid="preview-video-page" data-state={attempt?.state ?? "none"} style={{ position: "absolute", inset: 0, background: "#000000" }}>
+      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {attempt?.state === "running" && <ZatLoadingWidget />}
+        {attempt?.state === "failed" && <ZatErrorWidget onReload={start} />}
+        {player && <div ref={host} style={{ position: "absolute", inset: 0 }} />}
+      </div>
+      <div style={{ position: "absolute", left: 0, right: 0, top: 0, height: 120, background: `linear-gradient(${PREVIEW_GREY}, transparent)`, pointerEvents: "none" }} />
+      <div style={{ position: "absolute", left: 0, right: 50, top: 56 }}>
+        <PreviewTitleBar light onClose={() => navigator.pop()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { useEffect, useRef, useState } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+
+export const PREVIEW_GREY = "#1F1F24";
+
+/** The page's title bar: a close button and the centred title "Preview". */
+export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light?: boolean }) {
+  return (
+    <div style={{ position: "relative", height: 56, display: "flex", alignItems: "center" }}>
+      <div style={{ position: "absolute", left: 18 }}>
+        <ZoomTapAnimation onTap={onClose}>
+          <div
+            data-testid="preview-close"
+            style={{
+              width: 32,
+              height: 32,
+              borderRadius: 16,
+              background: light ? "#FFFFFF" : "#D9D9D9",
+              color: "#000000",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontSize: 20,
+            }}
+          >
+            ✕
+          </div>
+        </ZoomTapAnimation>
+      </div>
+      <div style={{ flex: 1, textAlign: "center", color: "#FFFFFF", fontSize: 18, fontWeight: 800 }}>
+        Preview
+      </div>
+    </div>
+  );
+}
+
+/** The game's screenshots in a swipeable carousel that wraps around, starting at `index`. */
+export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; index: number }) {
+  const { navigator } = useRouteScope();
+  const [current, setCurrent] = useState(() => Math.min(Math.max(index, 0), Math.max(urls.length - 1, 0)));
+  const start = useRef<number | null>(null);
+  const count = urls.length;
+  const step = (by: number) => count > 0 && setCurrent((c) => (c + by + count) % count);
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "ArrowRight") step(1);
+      if (e.key === "ArrowLeft") step(-1);
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  });
+  // Only the pages in view and their neighbours are built.
+  const shown = count === 0 ? [] : [...new Set([current - 1, current, current + 1].map((i) => (i + count) % count))];
+  return (
+    <div
+      data-testid="preview-images-page"
+      data-current={current}
+      style={{ position: "absolute", inset: 0, background: PREVIEW_GREY, display: "flex", flexDirection: "column" }}
+    >
+      <PreviewTitleBar onClose={() => navigator.pop()} />
+      <div
+        data-testid="preview-images-carousel"
+        onPointerDown={(e) => (start.current = e.clientX)}
+        onPointerUp={(e) => {
+          if (start.current === null) return;
+          const dx = e.clientX - start.current;
+          start.current = null;
+          if (Math.abs(dx) > 30) step(dx < 0 ? 1 : -1);
+        }}
+        style={{ position: "relative", flex: 1, overflow: "hidden", touchAction: "pan-y" }}
+      >
+        {shown.map((i) => {
+          const offset = ((i - current + count + 1) % count) - 1;
+          return (
+            <div
+              key={i}
+              data-testid={`preview-image-${i}`}
+              data-offset={offset}
+              style={{
+                position: "absolute",
+                top: 0,
+                bottom: 0,
+                width: "85%",
+                left: `${7.5 + offset * 85}%`,
+                padding: "16px 10px",
+                boxSizing: "border-box",
+                transition: "left 300ms ease",
+              }}
+            >
+              <ZatCachedImage imageUrl={mediaUrlOf(urls[i]!)} width="100%" height="100%" borderRadius={16} />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

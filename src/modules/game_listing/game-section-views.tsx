@@ -1,0 +1,444 @@
+import React, { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
+import type { Observable } from "rxjs";
+import {
+  SmartRefreshHeaderWidget,
+  type RefreshPhase,
+} from "../../common/components/smart-refresh-header-widget";
+import { Skeleton } from "../../common/components/skeleton";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { ZatErrorWidget } from "../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
+import { isTablet, screenWidth } from "../../common/utils/screen-size";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+import type { GameRating } from "../../domain/model/game-rating";
+import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
+import type { GameUIModel } from "../../domain/model/game-ui-model";
+import { playedCountText, thumbUpPercent } from "./game-rating-format";
+import {
+  HomeGameSectionRefreshGameSections,
+  HomeGameSectionUIStatus,
+  type HomeGameSectionBloc,
+  type RefreshController,
+  type HomeGameSectionState,
+} from "./home-game-section-bloc";
+import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
+
+/** What a tile tap hands the hub page. */
+export type GameTileCallback = (
+  game: GameUIModel,
+  index: number,
+  placement: string,
+  gameSectionUIModel: GameSectionUIModel | null,
+) => void;
+
+/**
+ * The state the list draws from: a new list object, a change into failure, or out of it. The
+ * check for changes alone never rebuilds the list.
+ */
+function useListState(bloc: HomeGameSectionBloc): HomeGameSectionState {
+  const held = useRef(bloc.state);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = bloc.stream.subscribe((next) => {
+        const previous = held.current;
+        const rebuild =
+          (next.status === HomeGameSectionUIStatus.sectionsLoaded &&
+            next.gameSectionUIModels !== previous.gameSectionUIModels) ||
+          next.status === HomeGameSectionUIStatus.failure ||
+          (previous.status === HomeGameSectionUIStatus.failure &&
+            next.status === HomeGameSectionUIStatus.sectionsLoaded);
+        if (!rebuild) return;
+        held.current = next;
+        onChange();
+      });
+      return () => sub.unsubscribe();
+    },
+    [bloc],
+  );
+  return useSyncExternalStore(subscribe, () => held.current);
+}
+
+/** The hub's list of sections with its loading and failed states. */
+export function GameListSectionWidget(props: {
+  bloc: HomeGameSectionBloc;
+  onTap: GameTileCallback;
+  appear: Observable<boolean>;
+  /** After each drawn build of the list. */
+  onListDrawn: () => void;
+}) {
+  const state = useListState(props.bloc);
+  const retry = () => props.bloc.add(new HomeGameSectionRefreshGameSections());
+  if (state.status === HomeGameSectionUIStatus.failure)
+    return (
+      <div data-testid="hub-failed" style={centre}>
+        <ZatErrorWidget onReload={retry} />
+      </div>
+    );
+  if (state.status === HomeGameSectionUIStatus.initial)
+    return (
+      <div data-testid="hub-loading" style={centre}>
+        <ZatLoadingWidget />
+      </div>
+    );
+  return (
+    <GameListing
+      bloc={props.bloc}
+      sections={state.gameSectionUIModels} onTap={props.onTap} onDrawn={props.onListDrawn} />
+  );
+}
+
+const centre: CSSProperties = {
+  flex: 1,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+const PULL_DISTANCE = 70;
+
+/** The pull-to-refresh of the hub list: a pull from the top past 70 px refreshes the sections. */
+function usePullToRefresh(bloc: HomeGameSectionBloc) {
+  const [phase, setPhase] = useState<RefreshPhase>("idle");
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const controller: RefreshController = {
+    refreshCompleted: () => {
+      setPhase("completed");
+      setTimeout(() => setPhase("idle"), 600);
+    },
+    refreshFailed: () => {
+      setPhase("failed");
+      setTimeout(() => setPhase("idle"), 600);
+    },
+  };
+  const handlers = {
+    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
+      if (start.current === null) return;
+      const dy = Math.max(0, e.clientY - start.current);
+      setPull(Math.min(dy, 100));
+      if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
+    },
+    onPointerUp: () => {
+      if (start.current === null) return;
+      start.current = null;
+      setPull(0);
+      if (phase === "canRefresh") {
+        setPhase("refreshing");
+        bloc.add(new HomeGameSectionRefreshGameSections(controller));
+      }
+    },
+  };
+  return { phase, pull, handlers };
+}
+
+const GameListing = memo(function GameListing(props: {
+  bloc: HomeGameSectionBloc;
+  sections: readonly GameSectionUIModel[];
+  onTap: GameTileCallback;
+  onDrawn: () => void;
+}) {
+  const { onDrawn, sections } = props;
+  const drawnFor = useRef<readonly GameSectionUIModel[] | null>(null);
+  const refresh = usePullToRefresh(props.bloc);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (!node || drawnFor.current === sections) return;
+      drawnFor.current = sections;
+      const local = sections.some((s) => s.isLocalData);
+      requestAnimationFrame(() => {
+        performance.mark(local ? "hub:drawn-local" : "hub:drawn-remote");
+        onDrawn();
+      });
+    },
+    [sections, onDrawn],
+  );
+  const showHeader = refresh.phase !== "idle" || refresh.pull > 0;
+  return (
+    <div
+      ref={ref}
+      data-testid="hub-sections"
+      data-refresh={refresh.phase}
+      {...refresh.handlers}
+      onPointerCancel={refresh.handlers.onPointerUp}
+      style={{ flex: 1, overflowY: "auto", overflowX: "hidden", paddingBottom: 142 }}
+    >
+      {showHeader && (
+        <SmartRefreshHeaderWidget appThemeType="gameResultPurple" phase={refresh.phase} />
+      )}
+      {sections.map((section) => (
+        <SectionRow
+          key={`${section.data.sectionId}${section instanceof PickForYouGameSectionUIModel ? "pick-for-you" : ""}`}
+          section={section}
+          onTap={props.onTap}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** Rebuilds only when its section changes by value. */
+const SectionRow = memo(
+  function SectionRow({ section, onTap }: { section: GameSectionUIModel; onTap: GameTileCallback }) {
+    return <GameSectionWidget section={section} onTap={onTap} />;
+  },
+  (a, b) => a.onTap === b.onTap && a.section.equals(b.section),
+);
+
+const titleStyle: CSSProperties = {
+  fontSize: 21,
+  fontWeight: 900,
+  color: "#FFFFFF",
+  WebkitTextStroke: "1px #7B2CF5",
+  textShadow: "0 0 6px rgba(255, 255, 255, 0.6)",
+  textTransform: "uppercase",
+  margin: "16px 8px 8px",
+};
+
+/** One section: its title and the view its type chooses. */
+export function GameSectionWidget({
+  section,
+  onTap,
+}: {
+  section: GameSectionUIModel;
+  onTap: GameTileCallback;
+}) {
+  if (!section.isVisible) return null;
+  const type = section.data.type;
+  const title = (
+    <div data-testid="hub-section-title" style={titleStyle}>
+      {section.data.sectionName.toUpperCase()}
+    </div>
+  );
+  let body = null;
+  if (type === "top") body = <GameGrid section={section} onTap={onTap} columns={isTablet() ? 4 : 3} panel="#190060" />;
+  else if (type === "vertical")
+    body = <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />;
+  else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
+  else if (type === "carousel")
+    // The pick-for-you card and the carousel are built later; until then both draw as a plain
+    // row of the same games (PLACEHOLDER).
+    body = <GameSectionList section={section} onTap={onTap} />;
+  return (
+    <section data-testid={`hub-section-${section.data.sectionId}`} data-type={type}>
+      {title}
+      {body}
+    </section>
+  );
+}
+
+function GameGrid({
+  section,
+  onTap,
+  columns,
+  panel,
+}: {
+  section: GameSectionUIModel;
+  onTap: GameTileCallback;
+  columns: number;
+  panel: string;
+}) {
+  const width = (screenWidth() - 16 - (columns - 1) * 8) / columns;
+  const height = (170 * width) / 120;
+  return (
+    <div
+      style={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${columns}, ${width}px)`,
+        gridAutoRows: height,
+        rowGap: 8,
+        columnGap: 4,
+        padding: "0 8px",
+      }}
+    >
+      {section.gameUIModelsToShow.map((game, index) => (
+        <GameGridTile
+          key={game.data.gameId}
+          game={game}
+          width={width}
+          height={height}
+          panel={panel}
+          onTap={() => onTap(game, index, section.data.sectionId, section)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function GameGridTile(props: {
+  game: GameUIModel;
+  width: number;
+  height: number;
+  panel: string;
+  onTap: () => void;
+}) {
+  const { game, width } = props;
+  const data = game.data;
+  return (
+    <button
+      type="button"
+      data-testid={`hub-tile-${data.gameId}`}
+      onClick={props.onTap}
+      style={{
+        position: "relative",
+        width,
+        height: props.height,
+        padding: 0,
+        border: "none",
+        borderRadius: 12,
+        overflow: "hidden",
+        background: props.panel,
+        color: "#FFFFFF",
+        textAlign: "left",
+        animation: "hub-fade 500ms ease",
+        touchAction: "manipulation",
+      }}
+    >
+      <ZatCachedImage
+        imageUrl={mediaUrlOf(data.iconUrl)}
+        width={width}
+        height={width}
+        placeholder={<Skeleton width={width} height={width} />}
+      />
+      <div style={{ padding: "4px 6px" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+          {!game.gameOpenInfo && (
+            <span
+              data-testid="hub-tile-new"
+              style={{ width: 6, height: 6, borderRadius: 3, background: "#57C56B", flexShrink: 0 }}
+            />
+          )}
+          <span
+            style={{
+              fontSize: 13,
+              fontWeight: 700,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {data.gameName}
+          </span>
+        </div>
+        <GameRatingWidget rating={game.gameRating} />
+      </div>
+      {data.status !== "" && (
+        <div style={{ position: "absolute", top: 4, right: 4 }}>
+          <GameSectionStatusWidget status={data.status} />
+        </div>
+      )}
+    </button>
+  );
+}
+
+function GameSectionList({
+  section,
+  onTap,
+}: {
+  section: GameSectionUIModel;
+  onTap: GameTileCallback;
+}) {
+  const shown = section.gameUIModelsToShow;
+  return (
+    <div
+      style={{
+        display: "flex",
+        gap: 12,
+        overflowX: "auto",
+        width: screenWidth(),
+        padding: "0 8px",
+        boxSizing: "border-box",
+        minHeight: shown.length > 0 ? 82 : 0,
+      }}
+    >
+      {shown.map((game) => (
+        <button
+          type="button"
+          key={game.data.gameId}
+          data-testid={`hub-row-tile-${game.data.gameId}`}
+          onClick={() => onTap(game, shown.indexOf(game), section.data.sectionId, section)}
+          style={{
+            width: 82,
+            height: 82,
+            flexShrink: 0,
+            padding: 0,
+            border: "none",
+            borderRadius: 16,
+            overflow: "hidden",
+            background: "rgba(255, 255, 255, 0.2)",
+            animation: "hub-fade 500ms ease",
+          }}
+        >
+          <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={82} height={82} borderRadius={16} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The play count and the like share of a game. */
+export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
+  const percent = thumbUpPercent(rating?.thumbUp ?? 0, rating?.thumbDown ?? 0);
+  return (
+    <div
+      data-testid="game-rating"
+      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: "#FFFFFF" }}
+    >
+      <span aria-hidden>▶</span>
+      <span data-testid="game-rating-played">{playedCountText(rating)}</span>
+      <img src="assets/images/icon-like-white.webp" alt="" style={{ width: 10, height: 10 }} />
+      <span data-testid="game-rating-like">{`${percent}%`}</span>
+    </div>
+  );
+}
+
+const STATUS_COLORS: Record<string, string[]> = {
+  hot: ["#FF3434", "#F97547", "#EB981C"],
+  new: ["#A5F38A", "#00A38F"],
+  recommended: ["#FFCB00", "#F39200"],
+  recommend: ["#FFCB00", "#F39200"],
+};
+
+/** The colours of a status badge; white for a status without colours of its own. */
+export function statusColors(status: string): string[] {
+  return STATUS_COLORS[status.toLowerCase()] ?? ["#FFFFFF", "#FFFFFF"];
+}
+
+export function GameSectionStatusWidget({ status }: { status: string }) {
+  const colors = statusColors(status);
+  return (
+    <span
+      data-testid="game-status"
+      style={{
+        display: "inline-block",
+        padding: "1px 6px",
+        borderRadius: 8,
+        border: "1px solid #FFFFFF",
+        background: `linear-gradient(135deg, ${colors.join(", ")})`,
+        color: "#FFFFFF",
+        fontSize: 9,
+        fontWeight: 800,
+      }}
+    >
+      {status.toUpperCase()}
+    </span>
+  );
+}
+
+/** Follows a replaying stream of booleans (false before its first value). */
+export function useAppear(stream: Observable<boolean>): boolean {
+  const [box] = useState(() => ({ value: false }));
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = stream.subscribe((v) => {
+        box.value = v;
+        onChange();
+      });
+      return () => sub.unsubscribe();
+    },
+    [stream, box],
+  );
+  return useSyncExternalStore(subscribe, () => box.value);
+}

@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { Observable } from "rxjs";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { HomeHeaderWidget, type HeaderUser, type TooltipController } from "../../common/components/home-header-widget";
+import type { IAudioManager } from "../../domain/manager/audio-manager";
+import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
+import type { GameModel } from "../../domain/model/game-model";
+import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
+import type { GameUIModel } from "../../domain/model/game-ui-model";
+import { GameSongParams } from "../../domain/model/params/game-song-params";
+import { MiniAppSplashParams } from "../../domain/model/params/mini-app-splash-params";
+import type { INavigator } from "../../domain/navigation/navigator";
+import { StoredKeys } from "../../domain/stored-keys";
+import { MiniAppClickEvent, OnboardingFlowEvent } from "../../domain/tracking/mini-app-events";
+import { ScreenView } from "../../domain/tracking/screen-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+import { GameInfoBottomSheetWidgetResult, type OpenGameFeedback } from "../game_info/game-info-bottom-sheet-widget";
+import { getAllAvailableGames } from "./game-section-ordering";
+import { GameListSectionWidget, useAppear, type GameTileCallback } from "./game-section-views";
+import {
+  HomeGameSectionCheckForGameSectionsUpdate,
+  HomeGameSectionOpenGame,
+  HomeGameSectionPreloadPlaylistEvent,
+  HomeGameSectionUIStatus,
+  type HomeGameSectionBloc,
+} from "./home-game-section-bloc";
+import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
+import type { IRewardRatingPrompts } from "./reward-rating-prompts";
+
+export const RECENTLY_PLAYED_SECTION = "recentlyPlayed";
+const GAME_TUTORIAL_PLACEMENT = "gameTutorial";
+
+export interface HomeGameListingServices {
+  readonly tracker: Pick<ITracker, "log">;
+  readonly soundEffects: Pick<ISoundEffectManager, "play">;
+  readonly audio: Pick<IAudioManager, "stopCurrentAudio">;
+  readonly navigator: Pick<INavigator, "preloadGame" | "isCurrentRouteEqualTo" | "popToHome">;
+  readonly isEmbeded: () => boolean;
+  readonly preferences: () => Promise<{
+    getStringList(key: string): readonly string[] | undefined;
+    setStringList(key: string, value: readonly string[]): Promise<void>;
+  }>;
+  /** Shows the info sheet of a game and answers how it closed. */
+  readonly showGameInfo: (
+    game: GameUIModel,
+    placement: string | null,
+  ) => Promise<GameInfoBottomSheetWidgetResult<unknown> | undefined>;
+  /** Opens the game feedback sheet (a later part); the info sheet's Send feedback leads here. */
+  readonly openGameFeedback: OpenGameFeedback;
+  /** The signed-in user for the header. */
+  readonly users: Observable<HeaderUser>;
+  /** After each drawn build of the section list. */
+  readonly onListDrawn: () => void;
+  /** Waits the given time (tests shorten it). */
+  readonly wait?: (ms: number) => Promise<void>;
+}
+
+const defaultWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The header's review tooltip, opened only by the page. */
+class ReviewTooltip implements TooltipController {
+  visible = false;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+}
+
+/** The hub screen: header, the sections and the road from a tile to a game's song screen. */
+export function HomeGameListingPage(props: {
+  appear: Observable<boolean>;
+  bloc: HomeGameSectionBloc;
+  prompts: IRewardRatingPrompts;
+  services: HomeGameListingServices;
+  /** The prompts' overlay over the list (built with the prompt chain). */
+  overlay?: ReactNode;
+}) {
+  const { bloc, prompts, services } = props;
+  const { navigator } = useRouteScope();
+  const [tooltip] = useState(() => new ReviewTooltip());
+  const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const wait = services.wait ?? defaultWait;
+  const visible = useAppear(props.appear);
+
+  const cancelCheck = () => {
+    if (checkTimer.current !== undefined) clearTimeout(checkTimer.current);
+    checkTimer.current = undefined;
+  };
+
+  // Reward and rating check after each loaded list.
+  useEffect(() => {
+    const sub = bloc.stream.subscribe((state) => {
+      if (state.status !== HomeGameSectionUIStatus.sectionsLoaded || prompts.isShowingReward) return;
+      cancelCheck();
+      prompts.checkForNextRewardRatingAction(getAllAvailableGames(state.gameSectionUIModels));
+    });
+    return () => sub.unsubscribe();
+  }, [bloc, prompts]);
+
+  // The hub shown again: re-order after 700 ms; covered: no pending check.
+  useEffect(() => {
+    let first = true;
+    const sub = props.appear.subscribe((visible) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      cancelCheck();
+      if (visible)
+        checkTimer.current = setTimeout(() => {
+          checkTimer.current = undefined;
+          if (!bloc.isClosed) bloc.add(new HomeGameSectionCheckForGameSectionsUpdate());
+        }, 700);
+    });
+    return () => {
+      sub.unsubscribe();
+      cancelCheck();
+    };
+  }, [props.appear, bloc]);
+
+  const pushToGame = (game: GameUIModel, section: GameSectionUIModel | null) => {
+    const data: GameModel = game.data;
+    bloc.add(new HomeGameSectionPreloadPlaylistEvent(data));
+    void services.navigator.preloadGame(data);
+    void services.audio.stopCurrentAudio({ isResetGameId: true });
+    bloc.add(
+      new HomeGameSectionOpenGame(game, section?.data.sectionId === RECENTLY_PLAYED_SECTION),
+    );
+    if (data.isNoSongList) prompts.setNavigateToOtherFlow(true);
+    const onFinish = () => {
+      if (data.isNoSongList) {
+        if (!services.isEmbeded()) services.navigator.popToHome();
+        void addGamePlayed(data.gameId);
+        return;
+      }
+      void navigator.pushReplacementNamed("/select-song", new GameSongParams({ gameModel: data }));
+      services.tracker.log(new ScreenView({ screenName: "game_first" }));
+      prompts.setNavigateToOtherFlow(true);
+    };
+    void navigator.pushNamed(
+      "/mini-app-splash-page",
+      new MiniAppSplashParams({ gameModel: data, onFinish }),
+    );
+  };
+
+  const addGamePlayed = async (gameId: string) => {
+    const prefs = await services.preferences();
+    const played = [...(prefs.getStringList(StoredKeys.gameIdsPlayed) ?? [])];
+    const at = played.indexOf(gameId);
+    if (at >= 0) played.splice(at, 1);
+    played.unshift(gameId);
+    await prefs.setStringList(StoredKeys.gameIdsPlayed, played);
+  };
+
+  const showGameInfo = async (game: GameUIModel, section: GameSectionUIModel | null) => {
+    const result = await services.showGameInfo(game, section?.data.sectionName ?? null);
+    if (!result || !services.navigator.isCurrentRouteEqualTo("/home")) return;
+    await wait(500);
+    if (result.action === "send_feedback") {
+      if (typeof result.data === "function")
+        (result.data as (open: OpenGameFeedback) => void)(services.openGameFeedback);
+    } else if (result.action === "play_game") pushToGame(game, section);
+  };
+
+  const onTap: GameTileCallback = useCallback(
+    (game, index, placement, section) => {
+      void (async () => {
+        void services.soundEffects.play(SONG_START_SOUND);
+        const prefs = await services.preferences();
+        let shownPlacement = placement;
+        if ((prefs.getStringList(StoredKeys.gameIdsPlayed) ?? []).length === 0) {
+          services.tracker.log(new OnboardingFlowEvent());
+          shownPlacement = GAME_TUTORIAL_PLACEMENT;
+        }
+        services.tracker.log(
+          new MiniAppClickEvent({
+            miniappId: game.data.gameId,
+            miniappVersion: game.data.buildVersion,
+            order: index,
+            placement: shownPlacement,
+          }),
+        );
+        const startsAtOnce =
+          section?.data.sectionId === RECENTLY_PLAYED_SECTION ||
+          section instanceof PickForYouGameSectionUIModel;
+        if (startsAtOnce) pushToGame(game, section);
+        else await showGameInfo(game, section);
+      })().catch((error: unknown) => console.warn("[hub] tile tap", error));
+    },
+    // The services and state holders live as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  return (
+    <div
+      data-testid="hub"
+      data-visible={visible ? "true" : "false"}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <style>{"@keyframes hub-fade { from { opacity: 0 } to { opacity: 1 } }"}</style>
+      <div style={{ height: "env(safe-area-inset-top, 0px)" }} />
+      <div style={{ padding: "8px 12px" }}>
+        <HomeHeaderWidget
+          users={services.users}
+          tooltip={tooltip}
+          nameStyle={{ color: "#FFFFFF", fontSize: 14, fontWeight: 800 }}
+          onTap={() => {
+            prompts.setNavigateToOtherFlow(true);
+          }}
+          openProfile={() => void navigator.pushNamed("/profile-page")}
+        />
+      </div>
+      <GameListSectionWidget
+        bloc={bloc}
+        onTap={onTap}
+        appear={props.appear}
+        onListDrawn={services.onListDrawn}
+      />
+      {props.overlay}
+    </div>
+  );
+}
