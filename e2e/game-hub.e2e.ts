@@ -98,8 +98,14 @@ describe.each([
       });
     }
 
-    // Back on the hub, the opened game is in the continue-playing row and lost its new mark.
+    // Back on the song screen opens the game switch over it; leaving the game returns to the hub,
+    // where the opened game is in the continue-playing row and lost its new mark.
     await page.goBack();
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual(["/home", "/select-song", "/global-navigation-page"]);
+    await page.getByTestId("pause-switch-game").click();
+    await page.getByText("Exit", { exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
     await page
       .getByTestId("hub-section-recentlyPlayed")

@@ -1,6 +1,7 @@
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
 import { prefetchSearchPage } from "./search-routes";
+import { prefetchSongListingPages } from "./song-listing-routes";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
@@ -39,6 +40,7 @@ export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchOnboardingPages(),
     prefetchSearchPage(),
+    prefetchSongListingPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

@@ -94,7 +94,10 @@ vi.mock("./shell-pages", () => ({
   deactivePage: () => <div data-testid="deactive-page" />,
   miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
-  selectSongPlaceholder: () => <div data-testid="placeholder-page" />,
+}));
+
+vi.mock("./song-listing-routes", () => ({
+  selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));
 
 // The hub's routes build their state holders over the registry; their own tests cover them.

@@ -50,6 +50,7 @@ import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { searchPage } from "./search-routes";
+import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -61,7 +62,6 @@ import {
   forceUpdatePage,
   globalNavigationPage,
   miniAppSplashPage,
-  selectSongPlaceholder,
 } from "./shell-pages";
 
 /** An argument class of the route table. */
@@ -188,7 +188,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     },
     build: (args, services) => {
       warmUpGame(services, args.gameModel.gameId);
-      return { page: selectSongPlaceholder(args, services) };
+      return selectSong(args, services);
     },
   },
   "/game-result": {

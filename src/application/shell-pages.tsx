@@ -1,6 +1,5 @@
 // The route table's builders for the shell's own pages: each resolves what its page needs from
 // the registry when the route is pushed and hands it to the page.
-import { PlaceholderPage } from "../common/components/placeholder-page";
 import { IConfigManager } from "../domain/manager/config-manager";
 import { IPermissionManager } from "../domain/manager/permission-manager";
 import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
@@ -8,7 +7,6 @@ import { IAudioManager } from "../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import type {
   ForceUpdateParams,
-  GameSongParams,
   GlobalNavigationParams,
   MiniAppSplashParams,
 } from "../domain/model/params";
@@ -18,7 +16,6 @@ import { ITracePerformanceRepository } from "../domain/repository/trace-performa
 import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
 import { StoredKeys } from "../domain/stored-keys";
-import { GlobalNavigationSearchWidget } from "../modules/global_navigation/global-navigation-search-widget";
 import type { GlobalNavigationServices } from "../modules/global_navigation/global-navigation-services";
 import { notificationSheetOptions } from "../modules/notification/notification-request-bottom-sheet";
 import { fetchAssetText } from "../platform/assets/asset-fetch";
@@ -35,8 +32,6 @@ import {
   SplashMiniAppPage,
 } from "./later-pages";
 import { RootNavigator } from "./navigation/root-navigator";
-import { SongScreenPlayStandIn } from "./song-screen-play-stand-in";
-import { ISongRepository } from "../domain/repository/song-repository";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { ServiceRegistry } from "./service-registry";
 import { termsOfServiceUrl } from "./terms-of-service";
@@ -171,29 +166,5 @@ export function globalNavigationPage(args: GlobalNavigationParams, services: Ser
         popRoot: () => void root.navigator?.pop(),
       }}
     />
-  );
-}
-
-/** PLACEHOLDER for the game's song screen, with its real top bar so the pause screen is reachable. */
-export function selectSongPlaceholder(args: GameSongParams, services: ServiceRegistry) {
-  return (
-    <div style={{ position: "absolute", inset: 0 }}>
-      <PlaceholderPage routeName="/select-song" detail={args.gameModel.gameName} />
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <SongScreenPlayStandIn
-          game={args.gameModel}
-          songs={services.get(ISongRepository)}
-          navigator={services.get(INavigator)}
-        />
-      </div>
-      <div style={{ position: "absolute", left: 0, right: 0, top: 0 }}>
-        <GlobalNavigationSearchWidget
-          game={args.gameModel}
-          services={globalNavigationServices(services)}
-          tooltipVisible={false}
-          tooltipContent={null}
-        />
-      </div>
-    </div>
   );
 }

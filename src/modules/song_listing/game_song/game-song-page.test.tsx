@@ -1,0 +1,309 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Subject } from "rxjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "../../../application/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../../application/navigation/route";
+import { RouteObserver } from "../../../application/navigation/route-observer";
+import { StackNavigator } from "../../../application/navigation/stack-navigator";
+import { ServiceRegistry } from "../../../application/service-registry";
+import { ServiceRegistryContext } from "../../../application/service-registry-context";
+import type { IAudioManager } from "../../../domain/manager/audio-manager";
+import { GameModel } from "../../../domain/model/game-model";
+import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
+import { GlobalNavigationParams } from "../../../domain/model/params";
+import { ITracePerformanceRepository } from "../../../domain/repository/trace-performance-repository";
+import { StoredKeys } from "../../../domain/stored-keys";
+import { ButtonClick } from "../../../domain/tracking/app-events";
+import type { IEvent } from "../../../domain/tracking/event";
+import { CurrentScreenView, ScreenImpression } from "../../../domain/tracking/screen-events";
+import { ITracker } from "../../../domain/tracking/tracker";
+import { partialFake } from "../../../test-support/partial-fake";
+import { MiniPlayerBloc } from "../../mini-player/mini-player-bloc";
+import type { ISongParser } from "../../song_parser/song-parser";
+import { gameSongBack } from "./game-song-back";
+import {
+  GameSongPage,
+  TAB_SOUND,
+  type GameSongTabProps,
+  type TooltipPreferences,
+} from "./game-song-page";
+import {
+  SongListScrollBloc,
+  SongListScrollChildBuildDoneEvent,
+  SongListScrollResetStateEvent,
+  SongListTabBloc,
+  SongListTabScrollEvent,
+  SongListTabType,
+  SonglistScrollDiscoveryEvent,
+} from "./song-list-tab-bloc";
+import { TabPlaceholder } from "./tab-placeholder";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function memoryPreferences(values: Record<string, string | boolean> = {}) {
+  const store = new Map<string, string | boolean>(Object.entries(values));
+  return {
+    store,
+    prefs: {
+      getBool: (key) =>
+        typeof store.get(key) === "boolean" ? (store.get(key) as boolean) : undefined,
+      getString: (key) =>
+        typeof store.get(key) === "string" ? (store.get(key) as string) : undefined,
+      setBool: (key, value) => (store.set(key, value), Promise.resolve()),
+    } satisfies TooltipPreferences,
+  };
+}
+
+function mount(options: { now?: () => number; prefs?: Record<string, string | boolean> } = {}) {
+  const events: IEvent[] = [];
+  const sounds: string[] = [];
+  const traces: string[] = [];
+  const miniEvents: string[] = [];
+  const { store, prefs } = memoryPreferences(options.prefs);
+  const observer = new RouteObserver();
+  const services = new ServiceRegistry();
+  services.registerSingleton(RouteObserver, observer);
+  services.registerSingleton(ITracker, { log: () => undefined });
+  services.registerSingleton(ITracePerformanceRepository, {
+    tracePageLoadStart: (name?: string) => (traces.push(`start ${name ?? ""}`), Promise.resolve()),
+    tracePageLoadEnd: () => (traces.push("end"), Promise.resolve()),
+    sendTraceInitPerformance: () => Promise.resolve(),
+  });
+  const audio = partialFake<IAudioManager>({
+    songModelStream: new Subject(),
+    songPreviewStatusStream: new Subject(),
+    currentSong: undefined,
+    initGameId: () => undefined,
+  });
+  const miniPlayer = new MiniPlayerBloc(game, {
+    audio,
+    parser: partialFake<ISongParser>({}),
+    playedSongs: { isPlayedSong: () => Promise.resolve(false) },
+  });
+  const add = miniPlayer.add.bind(miniPlayer);
+  miniPlayer.add = (event) => (miniEvents.push(event.constructor.name), add(event));
+  const tabBloc = new SongListTabBloc();
+  const tab = (name: string) => (props: Pick<GameSongTabProps, "appear">) => (
+    <TabPlaceholder name={name} appear={props.appear} />
+  );
+  const tracker = { log: (event: IEvent) => void events.push(event) };
+  let navigator: StackNavigator | undefined = undefined;
+  const back = gameSongBack(game, {
+    tracker,
+    push: (name, params) => navigator?.pushNamed(name, params),
+  });
+  const page = (
+    <GameSongPage
+      game={game}
+      tabBloc={tabBloc}
+      scrollBloc={new SongListScrollBloc()}
+      miniPlayer={miniPlayer}
+      now={options.now}
+      services={{
+        tracker,
+        soundEffects: { play: (path: string) => Promise.resolve(sounds.push(path)) },
+        audio,
+        navigator: { pushToGameScreen: () => Promise.resolve() },
+        preferences: () => Promise.resolve(prefs),
+        globalNavigation: { soundEffects: { play: () => Promise.resolve(0) }, tracker },
+      }}
+      tabs={{
+        [SongListTabType.home]: tab("home"),
+        [SongListTabType.discovery]: tab("discovery"),
+        [SongListTabType.myLibrary]: tab("my-library"),
+      }}
+    />
+  );
+  const factory = (settings: RouteSettings) =>
+    pageRoute(
+      settings,
+      () => (settings.name === "/select-song" ? page : <div data-testid="other" />),
+      {
+        transition: { enterMs: 10, exitMs: 10 },
+        willPop: settings.name === "/select-song" ? back : undefined,
+      },
+    );
+  navigator = new StackNavigator(factory, [observer]);
+  render(
+    <ServiceRegistryContext.Provider value={services}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+  );
+  const views = () => events.filter((e) => e instanceof CurrentScreenView).map((e) => e.screenName);
+  const shownPage = () => screen.getByTestId("game-song-page-view").getAttribute("data-page");
+  const selected = () =>
+    ["home", "discovery", "myLibrary"].find(
+      (t) => screen.getByTestId(`tab-${t}`).getAttribute("aria-pressed") === "true",
+    );
+  return {
+    navigator,
+    events,
+    sounds,
+    traces,
+    miniEvents,
+    store,
+    tabBloc,
+    views,
+    shownPage,
+    selected,
+  };
+}
+
+describe("GameSongPage", () => {
+  it("tracks the home tab at creation and after its first frame, and sends the mini player its appeared event", async () => {
+    const m = mount();
+    act(() => void m.navigator.pushNamed("/select-song"));
+    await wait(60);
+    expect(m.views()).toEqual(["home", "home"]);
+    expect(m.events.filter((e) => e instanceof ScreenImpression)).toHaveLength(2);
+    expect(m.traces.filter((t) => t.startsWith("start"))).toHaveLength(1);
+    expect(m.miniEvents).toEqual(["MiniPlayerAppearedEvent"]);
+    expect(screen.getByTestId("tab-placeholder-home").getAttribute("data-appeared")).toBe("1");
+  });
+
+  it("drops a second tab tap within 250 ms: the page and the bar stay on the first", async () => {
+    let now = 10_000;
+    const m = mount({ now: () => now });
+    act(() => void m.navigator.pushNamed("/select-song"));
+    await wait(60);
+    fireEvent.click(screen.getByTestId("tab-discovery"));
+    now += 100;
+    fireEvent.click(screen.getByTestId("tab-myLibrary"));
+    await wait(320);
+    expect(m.shownPage()).toBe("1");
+    expect(m.selected()).toBe("discovery");
+    expect(m.views()).toEqual(["home", "home", "discovery"]);
+    expect(m.sounds).toEqual([TAB_SOUND, TAB_SOUND]);
+    // A tap on the tab already shown plays the sound and changes nothing.
+    now += 1000;
+    fireEvent.click(screen.getByTestId("tab-discovery"));
+    await wait(300);
+    expect(m.views()).toEqual(["home", "home", "discovery"]);
+  });
+
+  it("brings a swipe dropped by the throttler back to the current tab", async () => {
+    let now = 10_000;
+    const m = mount({ now: () => now });
+    act(() => void m.navigator.pushNamed("/select-song"));
+    await wait(60);
+    fireEvent.click(screen.getByTestId("tab-discovery"));
+    now += 100;
+    const view = screen.getByTestId("game-song-page-view");
+    fireEvent.pointerDown(view, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(view, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerUp(view, { clientX: 100, pointerId: 1 });
+    await wait(320);
+    expect(m.shownPage()).toBe("1");
+    expect(m.selected()).toBe("discovery");
+    expect(m.views().at(-1)).toBe("discovery");
+    // Later, the same swipe turns the page.
+    now += 1000;
+    fireEvent.pointerDown(view, { clientX: 300, pointerId: 2 });
+    fireEvent.pointerUp(view, { clientX: 100, pointerId: 2 });
+    await wait(320);
+    expect(m.shownPage()).toBe("2");
+    expect(m.views().at(-1)).toBe("my_library");
+  });
+
+  it("switches to Discovery at every request, not only the first", async () => {
+    let now = 10_000;
+    const m = mount({ now: () => now });
+    act(() => void m.navigator.pushNamed("/select-song"));
+    await wait(60);
+    for (let round = 0; round < 2; round++) {
+      act(() => m.tabBloc.add(new SongListTabScrollEvent(SongListTabType.discovery)));
+      await wait(300);
+      expect(m.shownPage()).toBe("1");
+      now += 1000;
+      fireEvent.click(screen.getByTestId("tab-home"));
+      await wait(300);
+      expect(m.shownPage()).toBe("0");
+      now += 1000;
+    }
+    expect(m.views().filter((v) => v === "discovery")).toHaveLength(2);
+  });
+
+  it("opens the global navigation page on back and stays below it; its pop tracks the tab again", async () => {
+    const m = mount();
+    act(() => void m.navigator.pushNamed("/home"));
+    act(() => void m.navigator.pushNamed("/select-song"));
+    await wait(60);
+    let popped = true;
+    await act(async () => void (popped = await m.navigator.maybePop()));
+    await wait(40);
+    expect(popped).toBe(false);
+    expect(m.navigator.routes.map((r) => r.name)).toEqual([
+      "/home",
+      "/select-song",
+      "/global-navigation-page",
+    ]);
+    expect(m.navigator.routes[2]?.settings.arguments).toBeInstanceOf(GlobalNavigationParams);
+    expect(
+      m.events.some((e) => e instanceof ButtonClick && e.parameters.name === "choose_game"),
+    ).toBe(true);
+    expect(m.miniEvents).toEqual(["MiniPlayerAppearedEvent"]);
+    act(() => void m.navigator.pop());
+    await wait(60);
+    expect(m.miniEvents).toEqual(["MiniPlayerAppearedEvent", "MiniPlayerAppearedEvent"]);
+    expect(m.views()).toEqual(["home", "home", "home"]);
+  });
+
+  it.each([
+    ["two songs, no flag", { [StoredKeys.songStartCountByGame]: '{"lumipad":2}' }, true],
+    ["one song", { [StoredKeys.songStartCountByGame]: '{"lumipad":1}' }, false],
+    [
+      "flag set",
+      { [StoredKeys.songStartCountByGame]: '{"lumipad":5}', [StoredKeys.globalTooltips]: true },
+      false,
+    ],
+    ["broken count", { [StoredKeys.songStartCountByGame]: "{" }, false],
+  ])(
+    "game-switch tooltip: %s",
+    async (_name, prefs, shown) => {
+      const m = mount({ prefs });
+      act(() => void m.navigator.pushNamed("/select-song"));
+      await wait(60);
+      expect(screen.queryByTestId("game-switch-tooltip") !== null).toBe(shown);
+      if (shown) {
+        expect(m.store.get(StoredKeys.globalTooltips)).toBe(true);
+        await wait(3050);
+        expect(screen.queryByTestId("game-switch-tooltip")).toBeNull();
+      }
+    },
+    6000,
+  );
+});
+
+describe("SongListScrollBloc", () => {
+  it("delivers a pending request again after each build, and each new request, until reset", async () => {
+    const bloc = new SongListScrollBloc();
+    const seen: (string | undefined)[] = [];
+    bloc.stream.subscribe((s) => seen.push(s.sectionType));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    bloc.add(new SongListScrollChildBuildDoneEvent());
+    await settle();
+    bloc.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.dailyMix));
+    await settle();
+    bloc.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.dailyMix));
+    await settle();
+    bloc.add(new SongListScrollChildBuildDoneEvent());
+    await settle();
+    bloc.add(new SongListScrollResetStateEvent());
+    await settle();
+    bloc.add(new SongListScrollChildBuildDoneEvent());
+    await settle();
+    expect(seen).toEqual([
+      DiscoverySectionType.dailyMix,
+      DiscoverySectionType.dailyMix,
+      DiscoverySectionType.dailyMix,
+      undefined,
+    ]);
+  });
+});
