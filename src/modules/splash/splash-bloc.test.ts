@@ -1,3 +1,4 @@
+import { partialFake } from "../../test-support/partial-fake";
 import { StoredKeys } from "../../domain/stored-keys";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
@@ -101,7 +102,7 @@ function fakes(
     isDevMode: () => false,
     loadAssetText: () => Promise.resolve("{}"),
   });
-  services.registerSingleton(CrashReporter, crashes as unknown as CrashReporter);
+  services.registerSingleton(CrashReporter, partialFake<CrashReporter>(crashes));
   deps = splashDependencies(services);
   return { pref, commonData, auth, games, artists, discovery, crashes, services };
 }
