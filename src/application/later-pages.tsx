@@ -1,3 +1,4 @@
+import { prefetchBrowsePages } from "./browse-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
@@ -45,6 +46,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchLaterServices(),
     prefetchOnboardingPages(),
     prefetchSearchPage(),
+    prefetchBrowsePages(),
     prefetchSongListingPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),

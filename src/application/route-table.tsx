@@ -49,6 +49,13 @@ import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import {
+  genreCategoryRoute,
+  genreDetailRoute,
+  playlistCategoryRoute,
+  playlistDetailRoute,
+  playlistSectionRoute,
+} from "./browse-routes";
 import { searchPage } from "./search-routes";
 import { selectSong } from "./song-listing-routes";
 import {
@@ -256,7 +263,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("genres_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-category"),
+    build: genreCategoryRoute,
   },
   "/genre-detail": {
     argument: GameParams,
@@ -275,7 +282,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-detail"),
+    build: genreDetailRoute,
   },
   "/playlist-category": {
     argument: GameParams,
@@ -286,7 +293,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("playlist_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-category"),
+    build: playlistCategoryRoute,
   },
   "/playlists-section": {
     argument: GameParams,
@@ -300,7 +307,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "created",
     },
-    build: () => placeholder("/playlists-section"),
+    build: playlistSectionRoute,
   },
   "/playlist-detail": {
     argument: GameParams,
@@ -315,7 +322,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-detail"),
+    build: playlistDetailRoute,
   },
   "/my-playlist-detail-page": {
     argument: MyPlaylistDetailParams,
