@@ -203,4 +203,3 @@ export function genreDetailRoute(args: GameParams, services: ServiceRegistry): B
     close: closing(bloc, miniPlayer),
   };
 }
-

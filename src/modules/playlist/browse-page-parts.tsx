@@ -1,6 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useServices } from "../../application/service-registry-context";
-import { SmartRefreshHeaderWidget, type RefreshPhase } from "../../common/components/smart-refresh-header-widget";
+import {
+  SmartRefreshHeaderWidget,
+  type RefreshPhase,
+} from "../../common/components/smart-refresh-header-widget";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatBackButton, ZatSearchButton } from "../../common/components/zat-icon-buttons";
@@ -54,7 +57,9 @@ export function BrowseTitleBar({
       }}
     >
       <ZatBackButton
-        icon={backIcon ?? (light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp")}
+        icon={
+          backIcon ?? (light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp")
+        }
       />
       <div
         data-testid="browse-title"
@@ -89,9 +94,14 @@ export function usePullToRefresh(status: UIStatus, onRefresh: () => void) {
   const [phase, setPhase] = useState<RefreshPhase>("idle");
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
-  // The header follows the list's status as it changes (set while drawing, as React allows).
-  if (phase === "refreshing" && (status === UIStatus.loaded || status === UIStatus.failed))
-    setPhase(status === UIStatus.loaded ? "completed" : "failed");
+  const [busySeen, setBusySeen] = useState(false);
+  // The header follows the refresh's own status: loading first, then loaded or failed (set while
+  // drawing, as React allows for state derived from props).
+  if (phase === "refreshing" && !busySeen && status === UIStatus.loading) setBusySeen(true);
+  if (phase === "refreshing" && busySeen && status !== UIStatus.loading) {
+    setBusySeen(false);
+    setPhase(status === UIStatus.failed ? "failed" : "completed");
+  }
   useEffect(() => {
     if (phase !== "completed" && phase !== "failed") return;
     const timer = setTimeout(() => setPhase("idle"), 600);
@@ -149,9 +159,16 @@ export function RefreshableScroll({
       onScroll={() => {
         if (onNearEnd && isReachedBottom(listRef.current)) onNearEnd();
       }}
-      style={{ height: "100%", overflowY: "auto", overflowX: "hidden", overscrollBehavior: "contain" }}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overflowX: "hidden",
+        overscrollBehavior: "contain",
+      }}
     >
-      {refresh.showHeader && <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />}
+      {refresh.showHeader && (
+        <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
+      )}
       {children}
     </div>
   );
@@ -230,7 +247,8 @@ export function SongListCard({
     appThemeType: themeType,
     gameModel,
     margin: `${sp(4)}px ${sp(24)}px`,
-    onTap: () => void trackClick().catch((e: unknown) => console.warn("[song list] click log failed", e)),
+    onTap: () =>
+      void trackClick().catch((e: unknown) => console.warn("[song list] click log failed", e)),
     onPlay,
     onMoreTap: () =>
       services.get(ITracker).log(

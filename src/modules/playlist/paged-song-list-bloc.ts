@@ -1,6 +1,10 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state/bloc";
-import { concurrent, throttleDroppable, type EventTransformer } from "../../common/state/transformers";
+import {
+  concurrent,
+  throttleDroppable,
+  type EventTransformer,
+} from "../../common/state/transformers";
 import { SongListingState } from "../../common/ui_model/song-listing-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -23,7 +27,10 @@ export class PagedSongListPreviewChanged extends PagedSongListEvent {}
 export class PagedSongListLevelChanged extends PagedSongListEvent {}
 
 /** One page of a token-paged song list: the page token given (none for the first page). */
-export type SongPageLoader = (force: boolean, pageToken: string | null) => Promise<KrelSongResponse>;
+export type SongPageLoader = (
+  force: boolean,
+  pageToken: string | null,
+) => Promise<KrelSongResponse>;
 
 export interface PagedSongListDependencies {
   readonly loadPage: SongPageLoader;

@@ -59,7 +59,8 @@ export function PagedSongListView({
   const state = useBlocState(bloc);
   const listRef = useRef<HTMLDivElement>(null);
   const items = state.songUIItems;
-  const showsList = state.status !== UIStatus.initial && !(state.status === UIStatus.failed && items.length === 0);
+  const showsList =
+    state.status !== UIStatus.initial && !(state.status === UIStatus.failed && items.length === 0);
   useEffect(() => {
     if (showsList) onRendered();
   }, [showsList, onRendered]);

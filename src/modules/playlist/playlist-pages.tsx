@@ -16,10 +16,13 @@ import type { GameModel } from "../../domain/model/game-model";
 import { GameParams } from "../../domain/model/params";
 import type { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
 import type { PlaylistModel } from "../../domain/model/playlist-model";
-import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { MiniPlayerBlocContext, MiniPlayerPage, useMiniPlayerVisibility } from "../mini-player/mini-player-page";
+import {
+  MiniPlayerBlocContext,
+  MiniPlayerPage,
+  useMiniPlayerVisibility,
+} from "../mini-player/mini-player-page";
 import {
   BrowseTitleBar,
   PictureTile,
@@ -34,7 +37,7 @@ import {
   PlaylistCategoryEventRefreshed,
   type PlaylistCategoryBloc,
 } from "./playlist-category-bloc";
-import { saveRecentPlayedPlaylist, type RecentPlaylistPreferences } from "./recent-played-playlists";
+import { startPlaylistSong, type RecentPlaylistPreferences } from "./recent-played-playlists";
 
 export function ThemedPage({
   themeType,
@@ -53,7 +56,10 @@ export function ThemedPage({
 }) {
   return (
     <MiniPlayerBlocContext.Provider value={miniPlayer}>
-      <div data-testid={testId} style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+      <div
+        data-testid={testId}
+        style={{ position: "relative", height: "100%", overflow: "hidden" }}
+      >
         <GameThemeBackground type={themeType} />
         <div style={{ position: "relative", height: "100%" }}>
           <MiniPlayerPage
@@ -306,12 +312,7 @@ export function PlaylistDetailPage({
   const navigator = useServices().get(INavigator);
   const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
   const play = (item: SongUIItem) =>
-    void navigator.pushToGameScreen(
-      item.model.song,
-      new SongPlacement(SongPlacementType.playlist, { playlist_id: playlist.playlistId }),
-      // Recorded only for a start the navigator lets through.
-      { onAccepted: async () => saveRecentPlayedPlaylist(await preferences(), playlist) },
-    );
+    void startPlaylistSong(navigator, item.model.song, playlist, preferences);
   const theme = AppThemeCommon.of(themeType);
   return (
     <ThemedPage

@@ -1,4 +1,7 @@
 import type { PlaylistModel } from "../../domain/model/playlist-model";
+import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
+import type { SongModel } from "../../domain/model/song-model";
+import type { INavigator } from "../../domain/navigation/navigator";
 import { StoredKeys } from "../../domain/stored-keys";
 
 /** The part of the preferences the recent-playlist lists use. */
@@ -28,10 +31,7 @@ function playlistIdOf(entry: string): string | undefined {
  * The stored list with `playlist` at its front: an entry of the same playlist id (whatever its
  * title or picture then) gives way to the new text; at most `RECENT_PLAYLIST_LIMIT` entries.
  */
-export function withRecentPlaylist(
-  stored: readonly string[],
-  playlist: PlaylistModel,
-): string[] {
+export function withRecentPlaylist(stored: readonly string[], playlist: PlaylistModel): string[] {
   const text = playlist.toJson();
   const others = stored.filter(
     (entry) => entry !== text && playlistIdOf(entry) !== playlist.playlistId,
@@ -49,5 +49,22 @@ export async function saveRecentPlayedPlaylist(
   await preferences.setStringList(
     StoredKeys.recentPlayedPlaylistList,
     withRecentPlaylist(stored, playlist),
+  );
+}
+
+/**
+ * Starts `song` from a server playlist. The playlist is recorded only for a start the navigator
+ * lets through; a failed record is logged by the navigator and the song starts all the same.
+ */
+export function startPlaylistSong(
+  navigator: Pick<INavigator, "pushToGameScreen">,
+  song: SongModel,
+  playlist: PlaylistModel,
+  preferences: () => Promise<RecentPlaylistPreferences>,
+): Promise<void> {
+  return navigator.pushToGameScreen(
+    song,
+    new SongPlacement(SongPlacementType.playlist, { playlist_id: playlist.playlistId }),
+    { onAccepted: async () => saveRecentPlayedPlaylist(await preferences(), playlist) },
   );
 }
