@@ -24,7 +24,11 @@ export interface TypedSectionKind<H extends SectionHolder> {
 /** A section kind with its holder's class hidden, for the table of kinds. */
 export interface SectionKind {
   shows(section: DiscoverySectionModel): boolean;
-  create(section: DiscoverySectionModel, game: GameModel, deps: DiscoverySectionDependencies): SectionHolder;
+  create(
+    section: DiscoverySectionModel,
+    game: GameModel,
+    deps: DiscoverySectionDependencies,
+  ): SectionHolder;
   fetch(holder: SectionHolder): void;
   refresh(holder: SectionHolder): void;
   render(holder: SectionHolder, props: Omit<DiscoverySectionViewProps<never>, "holder">): ReactNode;

@@ -11,9 +11,10 @@ import { trendingNowKind } from "./sections/trending-now-kind";
  * discovery, daily mix, from your artist, more from artist, owned songs, playlist, recent playlist,
  * playlist collection, genres, artists, other mixes).
  */
-export const DISCOVERY_SECTION_KINDS: Readonly<Partial<Record<DiscoverySectionType, SectionKind>>> = {
-  [DiscoverySectionType.trendingSongs]: trendingNowKind,
-  [DiscoverySectionType.songsYouMightLike]: songsYouMightLikeKind,
-  [DiscoverySectionType.bestForGame]: bestForGameKind,
-  [DiscoverySectionType.mostPlayedSongs]: mostPlayedSongsKind,
-};
+export const DISCOVERY_SECTION_KINDS: Readonly<Partial<Record<DiscoverySectionType, SectionKind>>> =
+  {
+    [DiscoverySectionType.trendingSongs]: trendingNowKind,
+    [DiscoverySectionType.songsYouMightLike]: songsYouMightLikeKind,
+    [DiscoverySectionType.bestForGame]: bestForGameKind,
+    [DiscoverySectionType.mostPlayedSongs]: mostPlayedSongsKind,
+  };

@@ -58,9 +58,7 @@ export function useTrackingServices(): SongSectionTrackingServices {
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{children}</div>
-  );
+  return <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{children}</div>;
 }
 
 export function loadingIndicatorColor(theme: AppThemeType): string {

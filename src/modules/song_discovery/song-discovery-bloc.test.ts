@@ -146,16 +146,34 @@ describe("SongDiscoveryBloc section list", () => {
       ],
     });
     const state = await loaded(bloc);
-    expect(ids(state.sections)).toEqual(["top-discovery", "songs-you-might-like", "daily-mix", "x"]);
+    expect(ids(state.sections)).toEqual([
+      "top-discovery",
+      "songs-you-might-like",
+      "daily-mix",
+      "x",
+    ]);
   });
 
   it.each([
     ["an empty recent playlist without a stored one disappears", [], undefined, []],
-    ["the configured recent playlist stays without a stored one", [playlist("own")], undefined, ["own"]],
-    ["a stored recent playlist replaces the configured one", [playlist("own")], playlist("st"), ["st"]],
+    [
+      "the configured recent playlist stays without a stored one",
+      [playlist("own")],
+      undefined,
+      ["own"],
+    ],
+    [
+      "a stored recent playlist replaces the configured one",
+      [playlist("own")],
+      playlist("st"),
+      ["st"],
+    ],
   ] as const)("%s", async (_, data, stored, expected) => {
     const { bloc } = setUp({
-      config: [section("recent", "recentPlaylist", [...data]), section("recent2", "recentPlaylist")],
+      config: [
+        section("recent", "recentPlaylist", [...data]),
+        section("recent2", "recentPlaylist"),
+      ],
       storedRecent: stored,
     });
     const state = await loaded(bloc);
@@ -235,7 +253,10 @@ describe("SongDiscoveryBloc on appearance", () => {
   });
 
   it("does not rebuild an unchanged list when a most recent artist is stored", async () => {
-    const { bloc, calls } = setUp({ mostRecentArtist: true, config: [section("t", "trendingSongs")] });
+    const { bloc, calls } = setUp({
+      mostRecentArtist: true,
+      config: [section("t", "trendingSongs")],
+    });
     await loaded(bloc);
     const before = calls.length;
     expect(await appeared(bloc)).toBe(0);
@@ -248,7 +269,10 @@ describe("SongDiscoveryBloc on appearance", () => {
 describe("SongDiscoveryBloc favourite-artist picker", () => {
   it("opens once per installation, storing the flag first", async () => {
     const { bloc, stored, deps } = setUp();
-    const turns = await Promise.all([bloc.takeOnboardingArtistTurn(), bloc.takeOnboardingArtistTurn()]);
+    const turns = await Promise.all([
+      bloc.takeOnboardingArtistTurn(),
+      bloc.takeOnboardingArtistTurn(),
+    ]);
     expect(turns).toEqual([true, false]);
     expect(stored.get(StoredKeys.showOnboardingArtist)).toBe(true);
     // A later screen of the same installation.

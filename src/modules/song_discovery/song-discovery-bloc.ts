@@ -29,7 +29,11 @@ export const FixedSections = {
   ),
   myOwnedSongs: fixed("my-owned-song", "Unlocked For This Game", DiscoverySectionType.myOwnedSongs),
   dailyMix: fixed("daily-mix", "Your Daily Mix", DiscoverySectionType.dailyMix),
-  fromYourArtist: fixed("from-your-artist", "From Your Artist", DiscoverySectionType.fromYourArtist),
+  fromYourArtist: fixed(
+    "from-your-artist",
+    "From Your Artist",
+    DiscoverySectionType.fromYourArtist,
+  ),
 } as const;
 
 export class SongDiscoveryState {

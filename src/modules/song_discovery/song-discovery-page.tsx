@@ -103,7 +103,10 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
   }
   if (state.status === UIStatus.failed) {
     return (
-      <div data-testid="discovery-error" style={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <div
+        data-testid="discovery-error"
+        style={{ height: "100%", display: "grid", placeItems: "center" }}
+      >
         <ZatErrorWidget onReload={() => bloc.add(new SongDiscoveryRefreshed())} />
       </div>
     );
@@ -125,7 +128,11 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
   const services = useServices();
   const [holders] = useState(
     () =>
-      new DiscoverySectionHolders(game, discoverySectionDependencies(services), DISCOVERY_SECTION_KINDS),
+      new DiscoverySectionHolders(
+        game,
+        discoverySectionDependencies(services),
+        DISCOVERY_SECTION_KINDS,
+      ),
   );
   const { sections } = useBlocState(bloc);
   const box = useRef<HTMLDivElement | null>(null);
@@ -145,17 +152,24 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
   useEffect(() => {
     let pending: DiscoverySectionType | undefined;
     const cancels: (() => void)[] = [];
-    const scrollToIndex = (type: DiscoverySectionType) =>
+    // A request re-delivered after a build, while its scroll waits for the frame, is the same one.
+    const scheduled = new Set<DiscoverySectionType>();
+    const scrollToIndex = (type: DiscoverySectionType) => {
+      if (scheduled.has(type)) return;
+      scheduled.add(type);
       cancels.push(
         afterNextFrame(() => {
+          scheduled.delete(type);
           const index = bloc.state.sections.findIndex((s) => s.sectionType === type);
           const list = box.current;
           const row = list?.querySelector<HTMLElement>(`[data-section-index="${index}"]`);
           if (!list || !row || index < 0) return;
           animate(list, row.offsetTop - list.offsetTop, SCROLL_TO_SECTION_MS);
-          if (scrollBloc && !scrollBloc.isClosed) scrollBloc.add(new SongListScrollResetStateEvent());
+          if (scrollBloc && !scrollBloc.isClosed)
+            scrollBloc.add(new SongListScrollResetStateEvent());
         }),
       );
+    };
     const requests = scrollBloc?.stream.subscribe((state) => {
       const type = state.sectionType;
       if (type === undefined) return;

@@ -94,7 +94,8 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
     // The subjects replay their last value, so a holder made while a preview is held hears it now.
     this.sources.push(
       audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.songIds())) this.addOpen(new eventClasses.preview());
+        if (audio.isContainPreviewPlayingSong(this.songIds()))
+          this.addOpen(new eventClasses.preview());
       }),
       // The song that stopped may be one of this list, whatever song is held now.
       audio.songModelStream.subscribe(() => this.addOpen(new eventClasses.preview())),

@@ -9,21 +9,23 @@ import { SongUILevel } from "../../domain/model/song-ui-level";
 import { song } from "../song_listing/widgets/song_cards/song-card-fixture";
 import type { SongSectionDependencies } from "./song-section-bloc";
 
-export { game, song } from "../song_listing/widgets/song_cards/song-card-fixture";
+export { game } from "../song_listing/widgets/song_cards/song-card-fixture";
 
 export const songs = (...ids: string[]): SongModel[] => ids.map((id) => song(id));
 
 /** The audio, difficulty, parser and played-song services of a section, scriptable by the test. */
 export function sectionServices() {
-  const held = { song: undefined as SongModel | undefined, status: SongPreviewStatus.pause };
+  const held: { song: SongModel | undefined; status: SongPreviewStatus } = {
+    song: undefined,
+    status: SongPreviewStatus.pause,
+  };
   const played = new Set<string>();
   const levels = new Map<string, SongUILevel>();
-  const songModels = new ReplaySubject<SongModel | undefined>(1);
+  const songModels = new ReplaySubject<SongModel>(1);
   const statuses = new ReplaySubject<SongPreviewStatus>(1);
   const levelStream = new ReplaySubject<readonly SongLevel[]>(1);
   const counts = { parsed: 0, playedLookups: 0 };
-  const previewOf = (id: string) =>
-    held.song?.id === id ? held.status : SongPreviewStatus.pause;
+  const previewOf = (id: string) => (held.song?.id === id ? held.status : SongPreviewStatus.pause);
   const common: SongSectionDependencies = {
     audio: {
       songModelStream: songModels,
@@ -61,7 +63,7 @@ export function sectionServices() {
     },
   };
   /** The audio service holds `s` with `status` and tells its listeners. */
-  const preview = (s: SongModel | undefined, status: SongPreviewStatus) => {
+  const preview = (s: SongModel, status: SongPreviewStatus) => {
     held.song = s;
     held.status = status;
     songModels.next(s);

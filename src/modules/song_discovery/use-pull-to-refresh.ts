@@ -9,7 +9,13 @@ const COMPLETED_MS = 600;
  * "completed" at once (the sections reload on their own).
  */
 export function usePullToRefresh(onRefresh: () => void) {
-  const [phase, setPhase] = useState<RefreshPhase>("idle");
+  const [phase, setShownPhase] = useState<RefreshPhase>("idle");
+  // Read by the pointer handlers, which may run before the next render.
+  const current = useRef<RefreshPhase>("idle");
+  const setPhase = (next: RefreshPhase) => {
+    current.current = next;
+    setShownPhase(next);
+  };
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
   const handlers = {
@@ -26,7 +32,7 @@ export function usePullToRefresh(onRefresh: () => void) {
       if (start.current === null) return;
       start.current = null;
       setPull(0);
-      if (phase !== "canRefresh") return setPhase("idle");
+      if (current.current !== "canRefresh") return setPhase("idle");
       onRefresh();
       setPhase("completed");
       setTimeout(() => setPhase("idle"), COMPLETED_MS);

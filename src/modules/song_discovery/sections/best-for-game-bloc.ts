@@ -4,7 +4,11 @@ import type { GameModel } from "../../../domain/model/game-model";
 import { GamePlaylistModel } from "../../../domain/model/game-playlist-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { SongSectionBloc, songListingLens, type SongSectionDependencies } from "../song-section-bloc";
+import {
+  SongSectionBloc,
+  songListingLens,
+  type SongSectionDependencies,
+} from "../song-section-bloc";
 
 export abstract class BestForGameEvent {}
 export class BestForGameEventFetched extends BestForGameEvent {}
@@ -20,7 +24,8 @@ const BEST_FOR_GAME_LIMIT = 16;
 /** The game's playlist of a best-for-game section: its first entry for the game, if any. */
 export function gamePlaylistOf(section: DiscoverySectionModel, gameId: string): string | undefined {
   for (const entry of section.data) {
-    if (entry instanceof GamePlaylistModel && entry.gameId === gameId) return entry.playlistId || undefined;
+    if (entry instanceof GamePlaylistModel && entry.gameId === gameId)
+      return entry.playlistId || undefined;
   }
   return undefined;
 }
@@ -55,6 +60,7 @@ export class BestForGameBloc extends SongSectionBloc<BestForGameEvent, SongListi
   protected async loadSongs(force: boolean): Promise<readonly SongModel[]> {
     const playlistId =
       gamePlaylistOf(this.section, this.gameModel.gameId) ?? FALLBACK_BEST_FOR_GAME_PLAYLIST;
-    return (await this.deps.songs.fetchPlaylistSongs(playlistId, BEST_FOR_GAME_LIMIT, force, null)).data;
+    return (await this.deps.songs.fetchPlaylistSongs(playlistId, BEST_FOR_GAME_LIMIT, force, null))
+      .data;
   }
 }

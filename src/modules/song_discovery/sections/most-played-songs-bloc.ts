@@ -44,7 +44,10 @@ export interface MostPlayedSongsDependencies extends SongSectionDependencies {
 }
 
 /** The 16 most played songs of the search service; the same songs whatever the game. */
-export class MostPlayedSongsBloc extends SongSectionBloc<MostPlayedSongsEvent, MostPlayedSongsState> {
+export class MostPlayedSongsBloc extends SongSectionBloc<
+  MostPlayedSongsEvent,
+  MostPlayedSongsState
+> {
   constructor(
     game: GameModel,
     private readonly deps: MostPlayedSongsDependencies,

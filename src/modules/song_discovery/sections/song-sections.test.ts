@@ -100,7 +100,7 @@ describe("the song-section pattern on trending now", () => {
     const { bloc, preview, status } = trending([songs("a")]);
     bloc.add(new TrendingNowSectionEventFetched());
     await settle();
-    preview(songs("elsewhere")[0], SongPreviewStatus.loading);
+    preview(songs("elsewhere")[0]!, SongPreviewStatus.loading);
     await settle();
     const state = bloc.state;
     let emitted = 0;
@@ -142,7 +142,11 @@ describe("the song-section pattern on trending now", () => {
     const { bloc, songModels, statuses, levelStream } = trending([]);
     expect(songModels.observed && statuses.observed && levelStream.observed).toBe(true);
     await bloc.close();
-    expect([songModels.observed, statuses.observed, levelStream.observed]).toEqual([false, false, false]);
+    expect([songModels.observed, statuses.observed, levelStream.observed]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -185,7 +189,11 @@ describe("songs you might like", () => {
     played.add("s2");
     bloc.add(new SymlSectionEventFetched());
     await settle();
-    expect(idsOf(bloc)).toEqual([...ids.slice(0, 16).filter((id) => id !== "s0" && id !== "s2"), "s0", "s2"]);
+    expect(idsOf(bloc)).toEqual([
+      ...ids.slice(0, 16).filter((id) => id !== "s0" && id !== "s2"),
+      "s0",
+      "s2",
+    ]);
     bloc.add(new SymlSectionEventSongAppeared());
     await settle(250);
     expect(asked).toHaveLength(2);
@@ -203,7 +211,15 @@ describe("best for game", () => {
     });
 
   it.each([
-    ["the game's first entry", [["other", "x"], ["lumipad", "mine"], ["lumipad", "second"]], "mine"],
+    [
+      "the game's first entry",
+      [
+        ["other", "x"],
+        ["lumipad", "mine"],
+        ["lumipad", "second"],
+      ],
+      "mine",
+    ],
     ["the fallback without one", [["other", "x"]], FALLBACK_BEST_FOR_GAME_PLAYLIST],
   ] as [string, [string, string][], string][])("loads %s", async (_, entries, expected) => {
     const services = sectionServices();
@@ -260,10 +276,14 @@ describe("most played", () => {
   it("best for game loads on appearance only while it has no items", async () => {
     const services = sectionServices();
     let loads = 0;
-    const bloc = new BestForGameBloc(game, new DiscoverySectionModel({ id: "b", displayName: "", type: "bestForGame", data: [] }), {
-      ...services.common,
-      songs: { fetchPlaylistSongs: () => (loads++, Promise.resolve(response(songs("a")))) },
-    });
+    const bloc = new BestForGameBloc(
+      game,
+      new DiscoverySectionModel({ id: "b", displayName: "", type: "bestForGame", data: [] }),
+      {
+        ...services.common,
+        songs: { fetchPlaylistSongs: () => (loads++, Promise.resolve(response(songs("a")))) },
+      },
+    );
     bloc.add(new BestForGameEventAppeared());
     await settle(250);
     bloc.add(new BestForGameEventAppeared());

@@ -6,7 +6,11 @@ import type { SongModel } from "../../../domain/model/song-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongDiscoveryRepository } from "../../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { SongSectionBloc, songListingLens, type SongSectionDependencies } from "../song-section-bloc";
+import {
+  SongSectionBloc,
+  songListingLens,
+  type SongSectionDependencies,
+} from "../song-section-bloc";
 
 export abstract class SymlSectionEvent {}
 export class SymlSectionEventFetched extends SymlSectionEvent {}

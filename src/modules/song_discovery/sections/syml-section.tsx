@@ -65,7 +65,11 @@ function SongGridStandIn(props: {
       isShowMore: true,
     };
     return model instanceof UISongOfTheDayModel ? (
-      <HorizontalSongOfTheDayCardWidget {...common} songModel={model} onCountdownEnd={() => undefined} />
+      <HorizontalSongOfTheDayCardWidget
+        {...common}
+        songModel={model}
+        onCountdownEnd={() => undefined}
+      />
     ) : (
       <HorizontalSongCardWidget {...common} songModel={model} />
     );
@@ -73,7 +77,12 @@ function SongGridStandIn(props: {
   return (
     <div
       data-testid="song-grid"
-      style={{ display: "flex", overflowX: "auto", scrollbarWidth: "none", padding: `0 ${sp(24)}px` }}
+      style={{
+        display: "flex",
+        overflowX: "auto",
+        scrollbarWidth: "none",
+        padding: `0 ${sp(24)}px`,
+      }}
     >
       {items.length === 0
         ? [0].map((c) => (

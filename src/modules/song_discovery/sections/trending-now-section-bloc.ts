@@ -2,7 +2,11 @@ import { SongListingState } from "../../../common/ui_model/song-listing-state";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { SongSectionBloc, songListingLens, type SongSectionDependencies } from "../song-section-bloc";
+import {
+  SongSectionBloc,
+  songListingLens,
+  type SongSectionDependencies,
+} from "../song-section-bloc";
 
 export abstract class TrendingNowEvent {}
 export class TrendingNowSectionEventFetched extends TrendingNowEvent {}
