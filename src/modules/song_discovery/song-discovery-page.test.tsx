@@ -176,7 +176,7 @@ describe("SongDiscoveryPage", () => {
     const page = setUp(lists);
     await act(async () => {
       page.bloc.add(new SongDiscoveryFetched());
-      await settle(50);
+      await vi.waitFor(() => expect(page.bloc.state.status).toBe("loaded"), { timeout: 5000 });
     });
     // The first fetch runs after the first frame.
     await act(() => settle(200));
@@ -227,11 +227,10 @@ describe("SongDiscoveryPage", () => {
     ]);
     await act(async () => {
       scrollBloc.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.trendingSongs));
-      await settle(50);
+      await vi.waitFor(() => expect(animate).toHaveBeenCalledTimes(1), { timeout: 5000 });
     });
-    expect(animate).toHaveBeenCalledTimes(1);
     expect(animate.mock.calls[0]![2]).toBe(SCROLL_TO_SECTION_MS);
-    expect(scrollBloc.state.sectionType).toBeUndefined();
+    await vi.waitFor(() => expect(scrollBloc.state.sectionType).toBeUndefined());
 
     await act(async () => {
       scrollBloc.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.mostPlayedSongs));
@@ -240,10 +239,9 @@ describe("SongDiscoveryPage", () => {
     expect(animate).toHaveBeenCalledTimes(1);
     await act(async () => {
       bloc.add(new SongDiscoveryRefreshed());
-      await settle(100);
+      await vi.waitFor(() => expect(animate).toHaveBeenCalledTimes(2), { timeout: 5000 });
     });
-    expect(animate).toHaveBeenCalledTimes(2);
-    expect(scrollBloc.state.sectionType).toBeUndefined();
+    await vi.waitFor(() => expect(scrollBloc.state.sectionType).toBeUndefined());
   });
 
   it("on each appearance tells the list, and opens the artist picker once", async () => {
