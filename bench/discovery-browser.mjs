@@ -4,6 +4,7 @@
 // - one preview start -> playing -> pause on a trending card with every section mounted: the
 //   requests and the database worker messages it causes, and how many section rows differ
 //   once the preview is paused again;
+// - the main thread's script time over that span (Chromium's ScriptDuration metric);
 // - the baseline, in the same page right after: the same section requests fetched bare
 //   (no state holders, no parsing, no drawing), all at once.
 //
@@ -55,6 +56,7 @@ async function once() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Performance.enable");
   let inFlight = 0;
   let maxInFlight = 0;
   let recording = false;
@@ -84,6 +86,11 @@ async function once() {
   const screen = page.locator('[data-route="/select-song"]');
   await screen.waitFor({ timeout: 60_000 });
   const shownAt = await page.evaluate(() => performance.now());
+  const scriptTime = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return (metrics.find((x) => x.name === "ScriptDuration")?.value ?? NaN) * 1000;
+  };
+  const scriptBefore = await scriptTime();
   await screen.getByTestId("tab-discovery").click();
   const settledAt = await page.waitForFunction(
     () => {
@@ -101,6 +108,7 @@ async function once() {
     { timeout: 60_000, polling: 16 },
   );
   const settle = (await settledAt.jsonValue()) - shownAt;
+  const script = (await scriptTime()) - scriptBefore;
   const loadRequests = requests;
   const loadMaxInFlight = maxInFlight;
   const loadUrls = [...sectionUrls];
@@ -143,6 +151,7 @@ async function once() {
 
   // Baseline: the section requests of this run, bare and all at once.
   recording = false;
+  const bareScriptBefore = await scriptTime();
   const bare = await page.evaluate(async (lines) => {
     const started = performance.now();
     await Promise.all(
@@ -160,8 +169,9 @@ async function once() {
     );
     return performance.now() - started;
   }, loadUrls);
+  const bareScript = (await scriptTime()) - bareScriptBefore;
   await context.close();
-  return { settle, loadRequests, loadMaxInFlight, bare, preview };
+  return { settle, script, loadRequests, loadMaxInFlight, bare, bareScript, preview };
 }
 
 const results = [];
@@ -176,7 +186,13 @@ console.log(`  song screen shown -> every song section settled: ${m((r) => r.set
 console.log(
   `  requests meanwhile: ${m((r) => r.loadRequests)}, most in flight at once: ${m((r) => r.loadMaxInFlight)}`,
 );
-console.log(`  baseline, the same section requests bare and all at once: ${m((r) => r.bare)} ms`);
+console.log(
+  `  main-thread script time meanwhile (the list, the sections, their parsing and drawing): ${m((r) => r.script)} ms`,
+);
+console.log(
+  `  baseline, the same section requests bare and all at once: ${m((r) => r.bare)} ms, ` +
+    `script time ${m((r) => r.bareScript)} ms`,
+);
 console.log(
   `  one preview start -> playing -> pause: ${m((r) => r.preview.requests)} requests ` +
     `(${m((r) => r.preview.sectionRequests)} to the services), ` +
