@@ -28,7 +28,6 @@ export const StoredKeys = {
   miniappAccumulateCountIndependence: "db_miniapp_accumulate_count_independence",
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
-  recentlyPlayedPlaylist: "db_recently_played_playlist",
   recentPlayedPlaylistList: "db_recent_played_playlist_list",
   isFireHomeTraceEvent: "db_is_fire_home_trace_event",
   badgeProgressCount: "db_badge_progress_count",

@@ -18,6 +18,7 @@ import type { PlaylistCategoryModel } from "../../domain/model/playlist-category
 import type { PlaylistModel } from "../../domain/model/playlist-model";
 import { INavigator } from "../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
+import { SongDiscoveryHeaderWidget } from "../song_discovery/song-discovery-header-widget";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
@@ -166,34 +167,19 @@ function PlaylistSection({
   themeType: AppThemeType;
 }) {
   const navigator = useServices().get(INavigator);
-  const selectTap = useSelectTap();
   const theme = AppThemeCommon.of(themeType);
   return (
     <div data-testid="playlist-section">
-      <button
-        type="button"
-        onClick={() =>
-          selectTap(() =>
-            navigator.pushNamed(
-              "/playlists-section",
-              new GameParams({ data: category, gameModel, themeType }),
-            ),
+      <SongDiscoveryHeaderWidget
+        title={category.name}
+        appThemeType={themeType}
+        onTap={() =>
+          navigator.pushNamed(
+            "/playlists-section",
+            new GameParams({ data: category, gameModel, themeType }),
           )
         }
-        style={{
-          display: "flex",
-          alignItems: "center",
-          width: "100%",
-          padding: `${sp(8)}px ${sp(24)}px`,
-          background: "none",
-          border: 0,
-          textAlign: "left",
-          cursor: "pointer",
-        }}
-      >
-        <span style={{ flex: 1, ...theme.headline2 }}>{category.name}</span>
-        <span style={{ ...theme.bodyText1 }}>See more</span>
-      </button>
+      />
       <div
         style={{
           display: "flex",
