@@ -3,7 +3,17 @@ import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../domain/model/game-model";
 import { GenreModel } from "../domain/model/genre-model";
-import type { GameParams } from "../domain/model/params";
+import type { GameParams, MyPlaylistDetailParams } from "../domain/model/params";
+import type { MyPlaylistModel } from "../domain/model/my-playlist-model";
+import { IArtistRepository } from "../domain/repository/artist-repository";
+import { OpenPreferences } from "../domain/preferences-access";
+import { ITracker } from "../domain/tracking/tracker";
+import { MyPlaylistAddBottomsheetBloc } from "../modules/my_playlist/add_song_bottomsheet/my-playlist-add-bottomsheet-bloc";
+import {
+  MyPlaylistDetailBloc,
+  MyPlaylistDetailFetchedEvent,
+  MyPlaylistDetailFetchedState,
+} from "../modules/my_playlist/my-playlist-detail-bloc";
 import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
 import { PlaylistModel } from "../domain/model/playlist-model";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
@@ -40,6 +50,9 @@ const playlistDetail = lazyPage(() =>
 const genreCategory = lazyPage(() =>
   import("../modules/genre/genre-pages").then((m) => m.GenreCategoryPage),
 );
+const myPlaylistDetail = lazyPage(() =>
+  import("../modules/my_playlist/my-playlist-detail-page").then((m) => m.MyPlaylistDetailPage),
+);
 const genreDetail = lazyPage(() =>
   import("../modules/genre/genre-pages").then((m) => m.GenreDetailPage),
 );
@@ -49,9 +62,14 @@ export const GENRE_CATALOGUE_PLAYLIST_ID = "078a71c2-a698-4f1f-8ab4-a1ea61c5f3ac
 
 export function prefetchBrowsePages(): Promise<unknown> {
   return Promise.all(
-    [playlistCategory, playlistSection, playlistDetail, genreCategory, genreDetail].map((page) =>
-      page.prefetch(),
-    ),
+    [
+      playlistCategory,
+      playlistSection,
+      playlistDetail,
+      genreCategory,
+      genreDetail,
+      myPlaylistDetail,
+    ].map((page) => page.prefetch()),
   );
 }
 
@@ -200,6 +218,56 @@ export function genreDetailRoute(args: GameParams, services: ServiceRegistry): B
       />
     ),
     firstEvents: () => bloc.add(new PagedSongListFetched()),
+    close: closing(bloc, miniPlayer),
+  };
+}
+
+/** "/my-playlist-detail-page": the add-song sheet's state holder is made when the sheet opens. */
+export function myPlaylistDetailRoute(
+  args: MyPlaylistDetailParams,
+  services: ServiceRegistry,
+): BuiltPage {
+  const game = args.gameModel;
+  const playlist = args.myPlaylistModel;
+  const songs = services.get(ISongRepository);
+  const parser = services.get(ISongParser);
+  const playedSongs = services.get(IPlayedSongManager);
+  const bloc = new MyPlaylistDetailBloc(
+    game,
+    MyPlaylistDetailFetchedState.initialState(playlist),
+    playlist,
+    {
+      discovery: services.get(ISongDiscoveryRepository),
+      songs,
+      playedSongs,
+      audio: services.get(IAudioManager),
+      difficulty: services.get(ISongDifficultyManager),
+      parser,
+    },
+  );
+  const miniPlayer = miniPlayerFor(game, services);
+  const createAddSongBloc = (held: MyPlaylistModel) =>
+    new MyPlaylistAddBottomsheetBloc(game, held, {
+      songs,
+      playedSongs,
+      artists: services.get(IArtistRepository),
+      discovery: services.get(ISongDiscoveryRepository),
+      parser,
+      tracker: services.get(ITracker),
+      preferences: services.get(OpenPreferences),
+    });
+  return {
+    page: (
+      <myPlaylistDetail.Page
+        gameModel={game}
+        themeType={args.themeType}
+        playlistId={playlist.playlistId}
+        bloc={bloc}
+        miniPlayer={miniPlayer}
+        createAddSongBloc={createAddSongBloc}
+      />
+    ),
+    firstEvents: () => bloc.add(new MyPlaylistDetailFetchedEvent()),
     close: closing(bloc, miniPlayer),
   };
 }

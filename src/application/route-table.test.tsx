@@ -96,6 +96,16 @@ vi.mock("./shell-pages", () => ({
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
 }));
 
+// The browsing pages' own tests cover them; here only their routes matter.
+vi.mock("./browse-routes", () => ({
+  playlistCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  playlistSectionRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  playlistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  genreCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  genreDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  myPlaylistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+}));
+
 vi.mock("./song-listing-routes", () => ({
   selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));

@@ -52,6 +52,7 @@ import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import {
   genreCategoryRoute,
   genreDetailRoute,
+  myPlaylistDetailRoute,
   playlistCategoryRoute,
   playlistDetailRoute,
   playlistSectionRoute,
@@ -333,7 +334,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       contentId: (args) => args.myPlaylistModel.playlistId,
       traceEnd: "body",
     },
-    build: () => placeholder("/my-playlist-detail-page"),
+    build: myPlaylistDetailRoute,
   },
   "/trending-now-page": {
     argument: TrendingNowDetailParams,
