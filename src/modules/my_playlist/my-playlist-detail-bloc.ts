@@ -352,3 +352,15 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
     }
   }
 }
+
+/**
+ * The add-song sheet's song callback: hands the song to the page's state holder and answers
+ * whether it was taken (false at the song limit, where the holder only shows its message).
+ */
+export function addFromSheet(bloc: MyPlaylistDetailBloc): (item: SongUIItem) => boolean {
+  return (item) => {
+    const accepted = !bloc.isFull;
+    bloc.add(new MyPlaylistDetailAddSongEvent(item));
+    return accepted;
+  };
+}

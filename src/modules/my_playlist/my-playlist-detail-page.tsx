@@ -34,7 +34,7 @@ import {
 } from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
 import { MyPlaylistEditBottomSheet } from "./edit-sheet-stand-in";
 import {
-  MyPlaylistDetailAddSongEvent,
+  addFromSheet,
   MyPlaylistDetailEditEvent,
   MyPlaylistDetailEventAppeared,
   MyPlaylistDetailFetchedState,
@@ -227,11 +227,7 @@ export function MyPlaylistDetailPage({
         themeType={themeType}
         gameModel={gameModel}
         createBloc={() => createAddSongBloc(playlist)}
-        onSong={(item) => {
-          const accepted = !bloc.isFull;
-          bloc.add(new MyPlaylistDetailAddSongEvent(item));
-          return accepted;
-        }}
+        onSong={addFromSheet(bloc)}
       />,
     );
   };
