@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type CSSProperties } from "react";
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { afterNextFrame } from "../../../application/navigation/zat-route-builder";
 import { useServices } from "../../../application/service-registry-context";
@@ -195,66 +195,73 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
   };
 
   const tint = themeTint(appThemeType);
+  const showPill =
+    sotdIndex !== undefined && sotdIndex > 0 && !isSOTDVisible && isScrolledInDay === false;
+  const width = isTablet() ? screenWidth() * 0.8 : screenWidth();
+  let content: ReactNode;
   if (shown.status === UIStatus.initial) {
-    return (
+    content = (
       <div data-testid="home-loading" style={centre}>
         <ZatLoadingWidget indicatorColor={tint} boxColor="transparent" />
       </div>
     );
-  }
-  if (shown.status === UIStatus.failed) {
-    return (
+  } else if (shown.status === UIStatus.failed) {
+    content = (
       <div data-testid="home-failed" style={centre}>
         <ZatErrorWidget onReload={() => bloc.add(new GameSongHomeRefreshedEvent())} />
       </div>
     );
+  } else {
+    content = (
+      <>
+        <div
+          ref={list}
+          data-testid="home-list"
+          {...refresh.handlers}
+          onPointerCancel={refresh.handlers.onPointerUp}
+          onScroll={() => checkVisible(sotdIndex)}
+          style={{
+            width,
+            height: "100%",
+            overflowY: "auto",
+            overscrollBehaviorY: "contain",
+            boxSizing: "border-box",
+            padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
+            display: "flex",
+            flexDirection: "column",
+            gap: sp(8),
+            animation: "zat-home-fade-in 300ms ease-out",
+          }}
+        >
+          <style>{"@keyframes zat-home-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
+          {refresh.showHeader && (
+            <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
+          )}
+          {keyed(shown.uiModels).map(({ key, entry }, i) => (
+            <HomeRow
+              key={key}
+              index={i}
+              entry={entry}
+              gameModel={gameModel}
+              appThemeType={appThemeType}
+              onPlay={props.onPlay}
+              onDiscovery={props.onDiscovery}
+              tooltipController={tooltipController}
+              onCountdownEnd={() => bloc.add(new GameSongHomeRefreshedEvent())}
+            />
+          ))}
+        </div>
+        {showPill && <SongOfTheDayPill onTap={onPillTap} />}
+      </>
+    );
   }
-  const showPill =
-    sotdIndex !== undefined && sotdIndex > 0 && !isSOTDVisible && isScrolledInDay === false;
-  const width = isTablet() ? screenWidth() * 0.8 : screenWidth();
   return (
     <div
+      data-testid="home-tab"
+      data-refresh={refresh.phase}
       style={{ position: "relative", height: "100%", display: "flex", justifyContent: "center" }}
     >
-      <div
-        ref={list}
-        data-testid="home-list"
-        data-refresh={refresh.phase}
-        {...refresh.handlers}
-        onPointerCancel={refresh.handlers.onPointerUp}
-        onScroll={() => checkVisible(sotdIndex)}
-        style={{
-          width,
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehaviorY: "contain",
-          boxSizing: "border-box",
-          padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
-          display: "flex",
-          flexDirection: "column",
-          gap: sp(8),
-          animation: "zat-home-fade-in 300ms ease-out",
-        }}
-      >
-        <style>{"@keyframes zat-home-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
-        {refresh.showHeader && (
-          <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
-        )}
-        {keyed(shown.uiModels).map(({ key, entry }, i) => (
-          <HomeRow
-            key={key}
-            index={i}
-            entry={entry}
-            gameModel={gameModel}
-            appThemeType={appThemeType}
-            onPlay={props.onPlay}
-            onDiscovery={props.onDiscovery}
-            tooltipController={tooltipController}
-            onCountdownEnd={() => bloc.add(new GameSongHomeRefreshedEvent())}
-          />
-        ))}
-      </div>
-      {showPill && <SongOfTheDayPill onTap={onPillTap} />}
+      {content}
     </div>
   );
 }
