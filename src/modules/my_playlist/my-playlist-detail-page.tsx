@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useServices } from "../../application/service-registry-context";
 import { useRouteScope } from "../../application/navigation/navigator-view";
+import { RouteObserver } from "../../application/navigation/route-observer";
 import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
@@ -141,6 +142,17 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
   );
 }
 
+/** Each sheet over this page that closes counts as the page appearing again. */
+function useSheetClosed(bloc: MyPlaylistDetailBloc): void {
+  const { route } = useRouteScope();
+  const observer = useServices().get(RouteObserver);
+  useEffect(() => {
+    const aware = { didPopNextPopup: () => bloc.add(new MyPlaylistDetailEventAppeared()) };
+    observer.subscribe(aware, route);
+    return () => observer.unsubscribe(aware);
+  }, [bloc, observer, route]);
+}
+
 /** "/my-playlist-detail-page": a playlist the user made, its songs and suggestions. */
 export function MyPlaylistDetailPage({
   gameModel,
@@ -166,6 +178,7 @@ export function MyPlaylistDetailPage({
     didPopNext: () => bloc.add(new MyPlaylistDetailEventAppeared()),
   });
   useMiniPlayerVisibility(miniPlayer);
+  useSheetClosed(bloc);
   const toast = useToast();
   const showToast = toast.show;
   const current = useBlocState(bloc);
