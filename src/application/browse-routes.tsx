@@ -1,273 +1,64 @@
-import { IAudioManager } from "../domain/manager/audio-manager";
-import { IPlayedSongManager } from "../domain/manager/played-song-manager";
-import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
-import type { GameModel } from "../domain/model/game-model";
-import { GenreModel } from "../domain/model/genre-model";
+import { Suspense, lazy, type ReactNode } from "react";
 import type { GameParams, MyPlaylistDetailParams } from "../domain/model/params";
-import type { MyPlaylistModel } from "../domain/model/my-playlist-model";
-import { IArtistRepository } from "../domain/repository/artist-repository";
-import { OpenPreferences } from "../domain/preferences-access";
-import { ITracker } from "../domain/tracking/tracker";
-import { MyPlaylistAddBottomsheetBloc } from "../modules/my_playlist/add_song_bottomsheet/my-playlist-add-bottomsheet-bloc";
-import {
-  MyPlaylistDetailBloc,
-  MyPlaylistDetailFetchedEvent,
-  MyPlaylistDetailFetchedState,
-} from "../modules/my_playlist/my-playlist-detail-bloc";
-import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
-import { PlaylistModel } from "../domain/model/playlist-model";
-import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
-import { ISongRepository } from "../domain/repository/song-repository";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
-import { GenreCategoryBloc, GenreCategoryEventFetched } from "../modules/genre/genre-category-bloc";
-import {
-  PagedSongListBloc,
-  PagedSongListFetched,
-  SONG_PAGE_LIMIT,
-  type SongPageLoader,
-} from "../modules/playlist/paged-song-list-bloc";
-import {
-  PlaylistCategoryBloc,
-  PlaylistCategoryEventFetched,
-} from "../modules/playlist/playlist-category-bloc";
-import { ISongParser } from "../modules/song_parser/song-parser";
-import { getPreferences } from "../platform/preferences/preferences";
-import { throttleDroppable } from "../common/state/transformers";
-import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 
-// The browsing pages load in chunks of their own; their state holders are made with the route.
-const playlistCategory = lazyPage(() =>
-  import("../modules/playlist/playlist-pages").then((m) => m.PlaylistCategoryPage),
-);
-const playlistSection = lazyPage(() =>
-  import("../modules/playlist/playlist-pages").then((m) => m.PlaylistSectionPage),
-);
-const playlistDetail = lazyPage(() =>
-  import("../modules/playlist/playlist-pages").then((m) => m.PlaylistDetailPage),
-);
-const genreCategory = lazyPage(() =>
-  import("../modules/genre/genre-pages").then((m) => m.GenreCategoryPage),
-);
-const myPlaylistDetail = lazyPage(() =>
-  import("../modules/my_playlist/my-playlist-detail-page").then((m) => m.MyPlaylistDetailPage),
-);
-const genreDetail = lazyPage(() =>
-  import("../modules/genre/genre-pages").then((m) => m.GenreDetailPage),
-);
-
-/** Every genre song request is limited to this catalogue playlist. */
-export const GENRE_CATALOGUE_PLAYLIST_ID = "078a71c2-a698-4f1f-8ab4-a1ea61c5f3ac";
+// The browsing pages and their state holders load in a chunk of their own.
+type Builders = typeof import("./browse-route-builders");
+let loaded: Builders | undefined;
+let loading: Promise<Builders> | undefined;
+const load = () =>
+  (loading ??= import("./browse-route-builders").then((m) => {
+    loaded = m;
+    return m;
+  }));
 
 export function prefetchBrowsePages(): Promise<unknown> {
-  return Promise.all(
-    [
-      playlistCategory,
-      playlistSection,
-      playlistDetail,
-      genreCategory,
-      genreDetail,
-      myPlaylistDetail,
-    ].map((page) => page.prefetch()),
-  );
+  return load();
 }
 
-function miniPlayerFor(game: GameModel, services: ServiceRegistry): MiniPlayerBloc {
-  return new MiniPlayerBloc(game, {
-    audio: services.get(IAudioManager),
-    parser: services.get(ISongParser),
-    playedSongs: services.get(IPlayedSongManager),
-  });
-}
-
-function pagedSongs(
-  game: GameModel,
-  services: ServiceRegistry,
-  loadPage: SongPageLoader,
-  dropAppearedWhileBusy: boolean,
-): PagedSongListBloc {
-  return new PagedSongListBloc(game, {
-    loadPage,
-    parser: services.get(ISongParser),
-    audio: services.get(IAudioManager),
-    difficulty: services.get(ISongDifficultyManager),
-    playedSongs: services.get(IPlayedSongManager),
-    ...(dropAppearedWhileBusy ? { appearedTransformer: throttleDroppable() } : {}),
-  });
-}
-
-function closing(...holders: { close(): Promise<void> }[]): () => void {
-  return () => {
-    for (const holder of holders) void holder.close();
-  };
-}
-
-const titleOf = (args: GameParams) => (typeof args.data === "string" ? args.data : "");
-
-/** "/playlist-category". */
-export function playlistCategoryRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  const bloc = new PlaylistCategoryBloc(services.get(ISongDiscoveryRepository));
-  const miniPlayer = miniPlayerFor(args.gameModel, services);
-  return {
-    page: (
-      <playlistCategory.Page
-        title={titleOf(args)}
-        gameModel={args.gameModel}
-        themeType={args.themeType}
-        bloc={bloc}
-        miniPlayer={miniPlayer}
-      />
-    ),
-    firstEvents: () => bloc.add(new PlaylistCategoryEventFetched()),
-    close: closing(bloc, miniPlayer),
-  };
-}
-
-/** "/playlists-section": no state holder of its own. */
-export function playlistSectionRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  const miniPlayer = miniPlayerFor(args.gameModel, services);
-  const category =
-    args.data instanceof PlaylistCategoryModel
-      ? args.data
-      : new PlaylistCategoryModel({ id: "", name: "", playlists: [] });
-  return {
-    page: (
-      <playlistSection.Page
-        category={category}
-        gameModel={args.gameModel}
-        themeType={args.themeType}
-        miniPlayer={miniPlayer}
-      />
-    ),
-    close: closing(miniPlayer),
-  };
-}
-
-/** "/playlist-detail". */
-export function playlistDetailRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  // The route table lets only a playlist through.
-  const playlist = args.data instanceof PlaylistModel ? args.data : PlaylistModel.fromMap({});
-  const songs = services.get(ISongRepository);
-  const bloc = pagedSongs(
-    args.gameModel,
-    services,
-    (force, token) => songs.fetchPlaylistSongs(playlist.playlistId, SONG_PAGE_LIMIT, force, token),
-    true,
-  );
-  const miniPlayer = miniPlayerFor(args.gameModel, services);
-  return {
-    page: (
-      <playlistDetail.Page
-        playlist={playlist}
-        gameModel={args.gameModel}
-        themeType={args.themeType}
-        bloc={bloc}
-        miniPlayer={miniPlayer}
-        preferences={getPreferences}
-      />
-    ),
-    firstEvents: () => bloc.add(new PagedSongListFetched()),
-    close: closing(bloc, miniPlayer),
-  };
-}
-
-/** "/genre-category". */
-export function genreCategoryRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  const bloc = new GenreCategoryBloc(services.get(ISongDiscoveryRepository));
-  const miniPlayer = miniPlayerFor(args.gameModel, services);
-  return {
-    page: (
-      <genreCategory.Page
-        title={titleOf(args)}
-        gameModel={args.gameModel}
-        themeType={args.themeType}
-        bloc={bloc}
-        miniPlayer={miniPlayer}
-      />
-    ),
-    firstEvents: () => bloc.add(new GenreCategoryEventFetched()),
-    close: closing(bloc, miniPlayer),
-  };
-}
-
-/** "/genre-detail". */
-export function genreDetailRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  // The route table lets only a genre through.
-  const genre = args.data instanceof GenreModel ? args.data : GenreModel.fromMap({});
-  const songs = services.get(ISongRepository);
-  const bloc = pagedSongs(
-    args.gameModel,
-    services,
-    (force, token) =>
-      songs.getGenreSongs(force, genre.name, SONG_PAGE_LIMIT, {
-        pageToken: token,
-        playlistId: GENRE_CATALOGUE_PLAYLIST_ID,
-      }),
-    false,
-  );
-  const miniPlayer = miniPlayerFor(args.gameModel, services);
-  return {
-    page: (
-      <genreDetail.Page
-        genre={genre}
-        gameModel={args.gameModel}
-        themeType={args.themeType}
-        bloc={bloc}
-        miniPlayer={miniPlayer}
-      />
-    ),
-    firstEvents: () => bloc.add(new PagedSongListFetched()),
-    close: closing(bloc, miniPlayer),
-  };
-}
-
-/** "/my-playlist-detail-page": the add-song sheet's state holder is made when the sheet opens. */
-export function myPlaylistDetailRoute(
-  args: MyPlaylistDetailParams,
-  services: ServiceRegistry,
-): BuiltPage {
-  const game = args.gameModel;
-  const playlist = args.myPlaylistModel;
-  const songs = services.get(ISongRepository);
-  const parser = services.get(ISongParser);
-  const playedSongs = services.get(IPlayedSongManager);
-  const bloc = new MyPlaylistDetailBloc(
-    game,
-    MyPlaylistDetailFetchedState.initialState(playlist),
-    playlist,
-    {
-      discovery: services.get(ISongDiscoveryRepository),
-      songs,
-      playedSongs,
-      audio: services.get(IAudioManager),
-      difficulty: services.get(ISongDifficultyManager),
-      parser,
-    },
-  );
-  const miniPlayer = miniPlayerFor(game, services);
-  const createAddSongBloc = (held: MyPlaylistModel) =>
-    new MyPlaylistAddBottomsheetBloc(game, held, {
-      songs,
-      playedSongs,
-      artists: services.get(IArtistRepository),
-      discovery: services.get(ISongDiscoveryRepository),
-      parser,
-      tracker: services.get(ITracker),
-      preferences: services.get(OpenPreferences),
+/**
+ * A route whose builder is in the chunk: built at once when the chunk is there, else when it
+ * arrives; its first events and its closing wait for the build.
+ */
+function deferredRoute<A>(
+  pick: (m: Builders) => (args: A, services: ServiceRegistry) => BuiltPage,
+) {
+  return (args: A, services: ServiceRegistry): BuiltPage => {
+    if (loaded) return pick(loaded)(args, services);
+    let built: BuiltPage | undefined;
+    let started = false;
+    let closed = false;
+    const ready = load().then((m) => {
+      if (closed) return null;
+      built = pick(m)(args, services);
+      if (started) built.firstEvents?.();
+      return built.page;
     });
-  return {
-    page: (
-      <myPlaylistDetail.Page
-        gameModel={game}
-        themeType={args.themeType}
-        playlistId={playlist.playlistId}
-        bloc={bloc}
-        miniPlayer={miniPlayer}
-        createAddSongBloc={createAddSongBloc}
-      />
-    ),
-    firstEvents: () => bloc.add(new MyPlaylistDetailFetchedEvent()),
-    close: closing(bloc, miniPlayer),
+    const Page = lazy(() => ready.then((page: ReactNode) => ({ default: () => <>{page}</> })));
+    return {
+      page: (
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      ),
+      firstEvents: () => {
+        started = true;
+        built?.firstEvents?.();
+      },
+      close: () => {
+        closed = true;
+        built?.close?.();
+      },
+    };
   };
 }
+
+export const playlistCategoryRoute = deferredRoute<GameParams>((m) => m.playlistCategoryRoute);
+export const playlistSectionRoute = deferredRoute<GameParams>((m) => m.playlistSectionRoute);
+export const playlistDetailRoute = deferredRoute<GameParams>((m) => m.playlistDetailRoute);
+export const genreCategoryRoute = deferredRoute<GameParams>((m) => m.genreCategoryRoute);
+export const genreDetailRoute = deferredRoute<GameParams>((m) => m.genreDetailRoute);
+export const myPlaylistDetailRoute = deferredRoute<MyPlaylistDetailParams>(
+  (m) => m.myPlaylistDetailRoute,
+);
