@@ -1,5 +1,6 @@
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
+import { prefetchProfilePages } from "./profile-routes";
 import { prefetchSearchPage } from "./search-routes";
 import { prefetchSongListingPages } from "./song-listing-routes";
 
@@ -39,6 +40,7 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchOnboardingPages(),
+    prefetchProfilePages(),
     prefetchSearchPage(),
     prefetchSongListingPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
