@@ -21,6 +21,8 @@ export interface FavoriteArtistPickerOptions {
  * Opens the favourite-artist picker over the current page. Resolves with the number of favourite
  * artists stored after a save, or undefined when the sheet was skipped or dismissed. Each showing
  * has state holders of its own, closed with the sheet.
+ *
+ * @public the song screen's discovery tab and the personal library open it.
  */
 export async function showFavoriteArtistPicker(
   services: ServiceRegistry,
