@@ -86,6 +86,19 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
   const copied: string[] = [];
   const events: IEvent[] = [];
   const sounds = { play: vi.fn(() => Promise.resolve(1)) };
+  const bloc = new ProfileBloc(auth, () => {});
+  navigator = new StackNavigator((settings: RouteSettings) =>
+    settings.name === "/loading-page"
+      ? pageRoute(settings, () => <div data-testid="loading-page" />)
+      : pageRoute(settings, () => <ProfilePage bloc={bloc} deps={deps} />),
+  );
+  zat = new ZatNavigator(
+    () => navigator,
+    () => ({
+      preloadGame: () => Promise.resolve(),
+      pushToGameScreen: () => Promise.resolve(),
+    }),
+  );
   const deps: ProfilePageDependencies = {
     auth,
     sounds,
@@ -103,20 +116,6 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     now: () => t,
     log: () => {},
   };
-  const bloc = new ProfileBloc(auth, () => {});
-  navigator = new StackNavigator((settings: RouteSettings) =>
-    settings.name === "/loading-page"
-      ? pageRoute(settings, () => <div data-testid="loading-page" />)
-      : pageRoute(settings, () => <ProfilePage bloc={bloc} deps={deps} />),
-  );
-  zat = new ZatNavigator(
-    () => navigator,
-    () => ({
-      preloadGame: () => Promise.resolve(),
-      pushToGameScreen: () => Promise.resolve(),
-    }),
-  );
-  (deps as { navigator: ZatNavigator }).navigator = zat;
   const services = new ServiceRegistry();
   services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
   void navigator.pushNamed("/profile-page");
