@@ -4,8 +4,6 @@ import type { RecommendationParams } from "../domain/model/params";
 import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { ITracker } from "../domain/tracking/tracker";
-import { developerAccessCode, DeveloperModeSwitch } from "../modules/profile/developer-mode";
-import { ProfileBloc } from "../modules/profile/profile-bloc";
 import { browserClipboard } from "../platform/clipboard/clipboard";
 import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
@@ -17,7 +15,7 @@ import type { ServiceRegistry } from "./service-registry";
 
 // The pages load in chunks of their own; their state holders are made with the route.
 const profile = lazyPage(() =>
-  import("../modules/profile/profile-page").then((m) => m.ProfilePage),
+  import("../modules/profile/profile-route-page").then((m) => m.ProfileRoutePage),
 );
 const recommendation = lazyPage(() =>
   import("../modules/onboarding/favorite_artist/recommendation").then((m) => m.Recommendation),
@@ -27,36 +25,29 @@ export function prefetchProfilePages(): Promise<unknown> {
   return Promise.allSettled([profile.prefetch(), recommendation.prefetch()]);
 }
 
-/** "/profile-page": its state holder lives as long as the page. */
+/** "/profile-page": the page makes its state holder when it is first built. */
 export function profilePage(services: ServiceRegistry): BuiltPage {
-  const auth = services.get(IAuthManager);
   const navigator = services.get(INavigator);
   // The page opens sheets and dialogs, which take views.
   if (!(navigator instanceof ZatNavigator))
     throw new Error("the profile needs the app's navigator");
-  const bloc = new ProfileBloc(auth);
   return {
     page: (
       <profile.Page
-        bloc={bloc}
         deps={{
-          auth,
+          auth: services.get(IAuthManager),
           sounds: services.get(ISoundEffectManager),
           tracker: services.get(ITracker),
           navigator,
           preferences: getPreferences,
-          developerMode: new DeveloperModeSwitch({
-            flag: isDevMode,
-            preferences: getPreferences,
-            commonData: services.get(ICommonDataRepository),
-          }),
-          accessCode: developerAccessCode,
+          devModeFlag: isDevMode,
+          devModePreferences: getPreferences,
+          commonData: services.get(ICommonDataRepository),
           clipboard: browserClipboard,
           packageVersion,
         }}
       />
     ),
-    close: () => void bloc.close(),
   };
 }
 

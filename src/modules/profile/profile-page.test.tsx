@@ -27,6 +27,7 @@ import {
   WRONG_CODE_TEXT,
   type ProfilePageDependencies,
 } from "./profile-page";
+import { ProfileRoutePage } from "./profile-route-page";
 
 const CODE = "abc1234";
 
@@ -338,5 +339,61 @@ describe("developer mode on the profile page", () => {
     await wait(450);
     expect(dialogs()).toHaveLength(0);
     expect(h.flag.value).toBe(false);
+  });
+});
+
+describe("the profile route's page", () => {
+  it("makes its state holder with the page and closes it when the page goes away", async () => {
+    const auth = new FakeAuth();
+    const preferences = { getBool: () => undefined, setBool: () => Promise.resolve() };
+    const stack = new StackNavigator((settings: RouteSettings) =>
+      pageRoute(settings, () =>
+        settings.name === "/home" ? (
+          <div />
+        ) : (
+          <ProfileRoutePage
+            deps={{
+              auth,
+              sounds: { play: () => Promise.resolve(1) },
+              tracker: { log: () => {} },
+              navigator: new ZatNavigator(
+                () => stack,
+                () => ({
+                  preloadGame: () => Promise.resolve(),
+                  pushToGameScreen: () => Promise.resolve(),
+                }),
+              ),
+              preferences: () => Promise.resolve(preferences),
+              devModeFlag: new Flag(),
+              devModePreferences: () => Promise.resolve(preferences),
+              commonData: {
+                notifyDevModeEnabled: () => Promise.resolve(),
+                launchTestSuite: () => Promise.resolve(),
+              },
+              clipboard: { setText: () => Promise.resolve() },
+              packageVersion: () => Promise.resolve("1.0.0"),
+            }}
+          />
+        ),
+      ),
+    );
+    const services = new ServiceRegistry();
+    services.registerSingleton(
+      ISoundEffectManager,
+      partialFake<ISoundEffectManager>({ play: () => Promise.resolve(1) }),
+    );
+    void stack.pushNamed("/home");
+    void stack.pushNamed("/profile-page");
+    render(
+      <ServiceRegistryContext.Provider value={services}>
+        <NavigatorView navigator={stack} />
+      </ServiceRegistryContext.Provider>,
+    );
+    await wait(300);
+    expect(text("profile-name")).toBe("User 7");
+    expect(auth.userModelStream.observed).toBe(true);
+    act(() => void stack.pop());
+    await wait(400);
+    expect(auth.userModelStream.observed).toBe(false);
   });
 });
