@@ -1,3 +1,13 @@
+import { SongUIItem } from "../../common/ui_model/song-ui-item";
+import { SongUIStatus } from "../../common/ui_model/song-ui-status";
+import { UISongCardModel } from "../../common/ui_model/ui-song-card-model";
+import { UISongOfTheDayModel } from "../../common/ui_model/ui-song-of-the-day-model";
+import type { SongModel } from "../../domain/model/song-model";
+import { SongOfTheDayData } from "../../domain/model/song-of-the-day-data";
+import { SongOfTheDayModel } from "../../domain/model/song-of-the-day-model";
+import { SongPreviewStatus } from "../../domain/model/song-preview-status";
+import { SongUILevel } from "../../domain/model/song-ui-level";
+import type { ISongParser } from "../song_parser/song-parser";
 import { ReplaySubject } from "rxjs";
 import { ProcessingState, type IAudioManager } from "../../domain/manager/audio-manager";
 import { GameResultData } from "../../domain/model/game-result-data";
@@ -45,3 +55,32 @@ export function fakeAudio() {
   } satisfies Pick<IAudioManager, "playAudio" | "backgroundPlayerStream">;
   return { audio, background, plays };
 }
+
+/** A parser that turns each song into a plain card, or a song-of-the-day card when it is `sotdId`. */
+export function fakeParser(sotdId?: () => string | undefined): ISongParser {
+  const item = (song: SongModel) => {
+    const fields = {
+      song,
+      previewStatus: SongPreviewStatus.pause,
+      status: SongUIStatus.playable,
+      star: 0,
+      level: SongUILevel.easy,
+    };
+    return SongUIItem.of(
+      sotdId?.() === song.id
+        ? new UISongOfTheDayModel({ ...fields, unlockedTime: new Date(0) })
+        : new UISongCardModel(fields),
+    );
+  };
+  return {
+    parseToSongUIItem: (_game, song) => Promise.resolve(item(song)),
+    parseToListSongUIItem: (_game, songs) => Promise.resolve(songs.map(item)),
+  } satisfies ISongParser;
+}
+
+/** A stored song of the day of `song`. */
+export const songOfTheDay = (song: SongModel, gameId = "g") =>
+  new SongOfTheDayData(
+    new SongOfTheDayModel({ gameId, songId: song.id, unlockedTime: Date.now() }),
+    song,
+  );
