@@ -323,7 +323,20 @@ export function registerServices(
     () => new TracePerformanceRepositoryImpl(),
   );
   // 31
-  target.registerFactory(GameResultHelper, () => new GameResultHelper());
+  target.registerFactory(
+    GameResultHelper,
+    (r) =>
+      new GameResultHelper({
+        songRepository: r.get(ISongRepository),
+        discovery: r.get(ISongDiscoveryRepository),
+        artists: r.get(IArtistRepository),
+        favorites: r.get(IFavoriteSongManager),
+        unlockSongs: r.get(IUnlockSongManager),
+        playedSongs: r.get(IPlayedSongManager),
+        preferences: getPreferences,
+        defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
+      }),
+  );
   // 32
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
   // 33
