@@ -18,6 +18,28 @@ import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { lazyPage } from "./lazy-page";
+import { IConfigManager } from "../domain/manager/config-manager";
+import { IGameSessionManager } from "../domain/manager/game-session-manager";
+import { IPermissionManager } from "../domain/manager/permission-manager";
+import { IPlayedSongManager } from "../domain/manager/played-song-manager";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
+import { ISongOfTheDayManager } from "../domain/manager/song-of-the-day-manager";
+import { ZatConfig } from "../domain/manager/zat-config";
+import { OpenPreferences } from "../domain/preferences-access";
+import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
+import { ISongRepository } from "../domain/repository/song-repository";
+import { IUnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager";
+import { GameResultHelper } from "../modules/game_result/game-result-helper";
+import { GameResultSongBloc } from "../modules/game_result/game-result-song-bloc";
+import { GameRewardBloc } from "../modules/game_result/game-reward-bloc";
+import {
+  GameResultNotificationRequestBottomSheet,
+  notificationSheetOptions,
+} from "../modules/notification/notification-request-bottom-sheet";
+import { ISongParser } from "../modules/song_parser/song-parser";
+import { ZatNavigator } from "./navigation/zat-navigator";
+import { IPermissionPlatform } from "./register-platform";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 import { useServices } from "./service-registry-context";
@@ -30,10 +52,28 @@ const resultPage = lazyPage(
 
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
   const services = useServices();
+  const navigator = services.get(INavigator);
   return (
     <resultPage.Page
       {...props}
       services={{
+        popup: () => services.get(IUnlockSongPopupManager),
+        notificationStatus: () => services.get(IPermissionPlatform).status("notification"),
+        openPreferences: services.get(OpenPreferences),
+        showNotificationPrompt: (onClosed) => {
+          // Sheets take a view, which the domain's navigator interface cannot name.
+          if (!(navigator instanceof ZatNavigator)) return onClosed();
+          void navigator.showBottomSheet(
+            <GameResultNotificationRequestBottomSheet
+              permissionManager={services.get(IPermissionManager)}
+              pushSetup={services.get(IPushNotificationSetup)}
+              soundEffects={services.get(ISoundEffectManager)}
+              onClose={onClosed}
+            />,
+            undefined,
+            notificationSheetOptions(onClosed),
+          );
+        },
         navigator: services.get(INavigator),
         audio: services.get(IAudioManager),
         soundEffects: services.get(ISoundEffectManager),
@@ -63,6 +103,28 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
     },
     preferences: getPreferences,
   });
+  const song = args.songUIItem.model.song;
+  const defaultPlaylist = () => services.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist);
+  const rewardBloc = new GameRewardBloc(game, args.isGameFirstSession, {
+    discovery: services.get(ISongDiscoveryRepository),
+    songRepository: services.get(ISongRepository),
+    unlockSongs: services.get(IUnlockSongManager),
+    songOfTheDay: services.get(ISongOfTheDayManager),
+    gameSession: services.get(IGameSessionManager),
+    parser: services.get(ISongParser),
+    defaultPlaylist,
+    preferences: getPreferences,
+  });
+  const songBloc = new GameResultSongBloc(song, game, args.songPlacement, {
+    playedSongs: services.get(IPlayedSongManager),
+    audio: services.get(IAudioManager),
+    songOfTheDay: services.get(ISongOfTheDayManager),
+    difficulty: services.get(ISongDifficultyManager),
+    songRepository: services.get(ISongRepository),
+    discovery: services.get(ISongDiscoveryRepository),
+    parser: services.get(ISongParser),
+    helper: () => services.get(GameResultHelper),
+  });
   const leaderboardBloc = new GameResultLeaderboardBloc({
     game,
     song: args.songUIItem.model.song,
@@ -77,6 +139,8 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
         themeType={appThemeTypeOfGame(game.gameId)}
         resultBloc={resultBloc}
         leaderboardBloc={leaderboardBloc}
+        rewardBloc={rewardBloc}
+        songBloc={songBloc}
       />
     ),
     // Back opens the pause screen over the result page, which stays beneath.
@@ -90,6 +154,8 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
     close: () => {
       void resultBloc.close();
       void leaderboardBloc.close();
+      void rewardBloc.close();
+      void songBloc.close();
     },
   };
 }

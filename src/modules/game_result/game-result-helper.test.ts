@@ -7,14 +7,18 @@ import { OtherMixModel } from "../../domain/model/other-mix-model";
 import { SongModel } from "../../domain/model/song-model";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { StoredKeys } from "../../domain/stored-keys";
-import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 import { GameResultHelper, type GameResultHelperDependencies } from "./game-result-helper";
+import { memoryPreferences } from "./result-test-support";
 
 const song = (id: string) => SongModel.fromMap({ id, name: id });
 const songs = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => song(`${prefix}${i + 1}`));
 const response = (list: SongModel[]) =>
-  new KrelSongResponse({ total: list.length, paging: new KrelPaging({ after: "", hasNext: false }), data: list });
+  new KrelSongResponse({
+    total: list.length,
+    paging: new KrelPaging({ after: "", hasNext: false }),
+    data: list,
+  });
 
 interface Setup {
   source?: SongModel[];
@@ -33,7 +37,7 @@ function harness(setup: Setup = {}) {
     calls.push(call);
     return Promise.resolve(list);
   };
-  const prefs = new Preferences(new MemoryStorage());
+  const prefs = memoryPreferences();
   if (setup.decades) void prefs.setStringList(StoredKeys.userDecades, setup.decades);
   if (setup.opened !== undefined) void prefs.setInt(StoredKeys.openedDailyMixCount, setup.opened);
   const deps: GameResultHelperDependencies = {

@@ -5,7 +5,6 @@ import { RewardProgressConfigModel } from "../../domain/model/reward-progress-co
 import { SongModel } from "../../domain/model/song-model";
 
 import { StoredKeys } from "../../domain/stored-keys";
-import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 import {
   GameRewardBloc,
   GameRewardFTUEFlowState,
@@ -16,7 +15,7 @@ import {
   REWARD_SONGS_TYPE,
   type GameRewardDependencies,
 } from "./game-reward-bloc";
-import { fakeParser, songOfTheDay } from "./result-test-support";
+import { fakeParser, memoryPreferences, songOfTheDay } from "./result-test-support";
 
 const song = (id: string) => SongModel.fromMap({ id, name: `Song ${id}` });
 
@@ -39,7 +38,7 @@ function gameOf(gameId: string, config?: Partial<RewardProgressConfigModel> | nu
 
 interface Harness {
   deps: GameRewardDependencies;
-  prefs: Preferences;
+  prefs: ReturnType<typeof memoryPreferences>;
   unlocked: { ids: string[]; gameId: string; type: string }[];
   rewardCalls: {
     limit: number;
@@ -54,7 +53,7 @@ interface Harness {
 }
 
 function harness(options: { owned?: string[]; playTime?: number } = {}): Harness {
-  const prefs = new Preferences(new MemoryStorage());
+  const prefs = memoryPreferences();
   const owned = [...(options.owned ?? ["o1", "o2", "o3"])];
   let playTime = options.playTime ?? 30;
   let unlockAnswer: boolean | "throw" = true;
@@ -119,7 +118,7 @@ async function run(h: Harness, game: GameModel, firstSession: boolean): Promise<
 }
 
 const ids = (state: GameRewardState) => state.songs.map((item) => item.model.song.id);
-const json = (prefs: Preferences, key: string): unknown =>
+const json = (prefs: ReturnType<typeof memoryPreferences>, key: string): unknown =>
   JSON.parse(prefs.getString(key) ?? "null");
 
 describe("GameRewardBloc", () => {
@@ -281,6 +280,6 @@ describe("GameRewardBloc", () => {
   );
 });
 
-function localStorageOf(prefs: Preferences): Record<string, string | undefined> {
+function localStorageOf(prefs: ReturnType<typeof memoryPreferences>): Record<string, string | undefined> {
   return Object.fromEntries(prefs.getKeys().map((key) => [key, prefs.getString(key)]));
 }

@@ -161,7 +161,7 @@ export class GameRewardBloc extends Bloc<GameRewardInitCheck, GameRewardState> {
     const config = this.gameModel.rewardConfigModel;
     let done = progress.done;
     let state: GameRewardState;
-    let stored = true;
+    let stored: boolean;
     if (config?.isEnableRewardProgression === true && isTutorialRun) {
       const grant = await this.tutorialStep(
         step,

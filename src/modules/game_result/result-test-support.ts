@@ -84,3 +84,31 @@ export const songOfTheDay = (song: SongModel, gameId = "g") =>
     new SongOfTheDayModel({ gameId, songId: song.id, unlockedTime: Date.now() }),
     song,
   );
+
+/** Key-value preferences in memory, for the state holders of the page. */
+export function memoryPreferences() {
+  const values = new Map<string, unknown>();
+  const set = (key: string, value: unknown) => {
+    values.set(key, value);
+    return Promise.resolve();
+  };
+  const get = <T>(key: string, is: (v: unknown) => v is T): T | undefined => {
+    const value = values.get(key);
+    return is(value) ? value : undefined;
+  };
+  const isNumber = (v: unknown): v is number => typeof v === "number";
+  const isString = (v: unknown): v is string => typeof v === "string";
+  const isBool = (v: unknown): v is boolean => typeof v === "boolean";
+  const isList = (v: unknown): v is string[] => Array.isArray(v);
+  return {
+    getInt: (key: string) => get(key, isNumber),
+    setInt: (key: string, value: number) => set(key, value),
+    getString: (key: string) => get(key, isString),
+    setString: (key: string, value: string) => set(key, value),
+    getBool: (key: string) => get(key, isBool),
+    setBool: (key: string, value: boolean) => set(key, value),
+    getStringList: (key: string) => get(key, isList),
+    setStringList: (key: string, value: readonly string[]) => set(key, [...value]),
+    getKeys: () => [...values.keys()],
+  };
+}
