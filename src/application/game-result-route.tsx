@@ -33,10 +33,7 @@ import { IUnlockSongPopupManager } from "../modules/commercialization/unlock_son
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { GameResultSongBloc } from "../modules/game_result/game-result-song-bloc";
 import { GameRewardBloc } from "../modules/game_result/game-reward-bloc";
-import {
-  GameResultNotificationRequestBottomSheet,
-  notificationSheetOptions,
-} from "../modules/notification/notification-request-bottom-sheet";
+import { notificationSheetOptions } from "../modules/notification/notification-sheet-options";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { IPermissionPlatform } from "./register-platform";
@@ -48,6 +45,12 @@ import { useServices } from "./service-registry-context";
 const resultPage = lazyPage(
   () => import("../modules/game_result/game-result-page").then((m) => m.GameResultPage),
   <div style={{ position: "absolute", inset: 0, background: "#000000" }} />,
+);
+
+const notificationSheet = lazyPage(() =>
+  import("../modules/notification/notification-request-bottom-sheet").then(
+    (m) => m.GameResultNotificationRequestBottomSheet,
+  ),
 );
 
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
@@ -64,7 +67,7 @@ function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
           // Sheets take a view, which the domain's navigator interface cannot name.
           if (!(navigator instanceof ZatNavigator)) return onClosed();
           void navigator.showBottomSheet(
-            <GameResultNotificationRequestBottomSheet
+            <notificationSheet.Page
               permissionManager={services.get(IPermissionManager)}
               pushSetup={services.get(IPushNotificationSetup)}
               soundEffects={services.get(ISoundEffectManager)}
