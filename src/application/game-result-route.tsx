@@ -108,24 +108,51 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
   });
   const song = args.songUIItem.model.song;
   const defaultPlaylist = () => services.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist);
+  // Services are looked up when the state holders first use them, after the page is built.
   const rewardBloc = new GameRewardBloc(game, args.isGameFirstSession, {
-    discovery: services.get(ISongDiscoveryRepository),
-    songRepository: services.get(ISongRepository),
-    unlockSongs: services.get(IUnlockSongManager),
-    songOfTheDay: services.get(ISongOfTheDayManager),
-    gameSession: services.get(IGameSessionManager),
-    parser: services.get(ISongParser),
+    get discovery() {
+      return services.get(ISongDiscoveryRepository);
+    },
+    get songRepository() {
+      return services.get(ISongRepository);
+    },
+    get unlockSongs() {
+      return services.get(IUnlockSongManager);
+    },
+    get songOfTheDay() {
+      return services.get(ISongOfTheDayManager);
+    },
+    get gameSession() {
+      return services.get(IGameSessionManager);
+    },
+    get parser() {
+      return services.get(ISongParser);
+    },
     defaultPlaylist,
     preferences: getPreferences,
   });
   const songBloc = new GameResultSongBloc(song, game, args.songPlacement, {
-    playedSongs: services.get(IPlayedSongManager),
-    audio: services.get(IAudioManager),
-    songOfTheDay: services.get(ISongOfTheDayManager),
-    difficulty: services.get(ISongDifficultyManager),
-    songRepository: services.get(ISongRepository),
-    discovery: services.get(ISongDiscoveryRepository),
-    parser: services.get(ISongParser),
+    get playedSongs() {
+      return services.get(IPlayedSongManager);
+    },
+    get audio() {
+      return services.get(IAudioManager);
+    },
+    get songOfTheDay() {
+      return services.get(ISongOfTheDayManager);
+    },
+    get difficulty() {
+      return services.get(ISongDifficultyManager);
+    },
+    get songRepository() {
+      return services.get(ISongRepository);
+    },
+    get discovery() {
+      return services.get(ISongDiscoveryRepository);
+    },
+    get parser() {
+      return services.get(ISongParser);
+    },
     helper: () => services.get(GameResultHelper),
   });
   const leaderboardBloc = new GameResultLeaderboardBloc({

@@ -15,9 +15,15 @@ const page = lazyPage(() =>
 
 export function leaderboardPage(args: LeaderboardParams, services: ServiceRegistry): BuiltPage {
   const bloc = new LeaderboardBloc(args.gameModel, args.songUIItem.model.song, {
-    gameRepository: services.get(IGameRepository),
-    favorites: services.get(IFavoriteSongManager),
-    tracker: services.get(ITracker),
+    get gameRepository() {
+      return services.get(IGameRepository);
+    },
+    get favorites() {
+      return services.get(IFavoriteSongManager);
+    },
+    get tracker() {
+      return services.get(ITracker);
+    },
   });
   return {
     page: <page.Page game={args.gameModel} songItem={args.songUIItem} bloc={bloc} />,

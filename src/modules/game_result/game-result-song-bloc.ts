@@ -98,6 +98,7 @@ const defaultLog = (message: string, error?: unknown) =>
 /** The result page's list of next songs: built once, marks refreshed, shown 15 at a time. */
 export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSongState> {
   private readonly streams = new Subscription();
+  private started = false;
   private readonly log: (message: string, error?: unknown) => void;
 
   constructor(
@@ -153,7 +154,16 @@ export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSong
       if (!next) return;
       event.callback(await this.deps.parser.parseToSongUIItem(this.gameModel, next.model.song));
     });
+  }
 
+  /**
+   * Follows the preview and level streams and starts the preload with the first event: the route
+   * makes the state holder while it builds the page, before the page needs any service.
+   */
+  override add(event: GameResultSongEvent): void {
+    super.add(event);
+    if (this.started) return;
+    this.started = true;
     const audio = this.deps.audio;
     this.streams.add(
       audio.songPreviewStatusStream.subscribe(() => {
