@@ -37,6 +37,11 @@ describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // The second song would offer the notification prompt over the page (reward road).
+    await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
+      t: "b",
+      v: true,
+    });
     const page = await context.newPage();
     await startSong(page);
     const shown = result(page);
