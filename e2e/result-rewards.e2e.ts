@@ -21,7 +21,8 @@ async function startSong(page: Page): Promise<void> {
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
   await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
-  await page.getByTestId("song-screen-play").first().click({ timeout: 15_000 });
+  // The third song: the result page's own browser test counts on the first song's board.
+  await page.getByTestId("song-screen-play").nth(2).click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
 
