@@ -22,7 +22,11 @@ async function startSong(page: Page): Promise<void> {
   await page.getByTestId("game-info-play").click();
   await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
   // The third song: the result page's own browser test counts on the first song's board.
-  await page.getByTestId("song-screen-play").nth(2).click({ timeout: 15_000 });
+  await page
+    .getByTestId("home-row")
+    .nth(2)
+    .getByTestId("song-play-button")
+    .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
 
@@ -45,10 +49,12 @@ describe("reward progression and leaderboard, standalone", () => {
   it("three songs in a row fill the bar step by step; the third step's alert announces the reward", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await startSong(page);
 
-    // First song (the game's first session): step 1, nothing owned yet, so no alert.
+    // First counted song (no progress yet): step 1, nothing owned yet, so no alert.
     await showEnded(page);
     expect(await bar(page).getAttribute("data-step")).toBe("1");
     expect(await bar(page).getAttribute("data-gift-look")).toBe("false");
@@ -95,6 +101,8 @@ describe("reward progression and leaderboard, standalone", () => {
   it("the podium's Leaderboard link opens the leaderboard page with the song's ranking", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await startSong(page);
     await showEnded(page);
