@@ -72,6 +72,21 @@ describe("content gateway", () => {
   });
 });
 
+describe("search service", () => {
+  it("gives reward songs the game does not own, and refuses an unknown type", async () => {
+    const first = await json("/search/v3/songs/reward?limit=3&type=reward");
+    const ids = (first.body as { data: { id: string }[] }).data.map((s) => s.id);
+    expect(ids).toHaveLength(3);
+    const next = await json(
+      `/search/v3/songs/reward?limit=3&type=reward&unlocked_songs=${ids.join(",")}`,
+    );
+    const nextIds = (next.body as { data: { id: string }[] }).data.map((s) => s.id);
+    expect(nextIds).toHaveLength(3);
+    expect(nextIds.filter((id) => ids.includes(id))).toEqual([]);
+    expect((await json("/search/v3/songs/reward?limit=3&type=bonus")).status).toBe(400);
+  });
+});
+
 describe("ranking service", () => {
   const submit = (score: number, key = DEFAULT_RANKING_ACCESS_KEY, userId = "user-1") =>
     app.request("/ranking/v2/leaderboards/submitScore", {

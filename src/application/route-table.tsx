@@ -67,6 +67,7 @@ import {
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import type { ServiceRegistry } from "./service-registry";
+import { leaderboardPage } from "./leaderboard-route";
 import {
   deactivePage,
   forceUpdatePage,
@@ -214,7 +215,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/leaderboard-page": {
     argument: LeaderboardParams,
     transition: slide(200),
-    build: () => placeholder("/leaderboard-page"),
+    build: (args, services) => leaderboardPage(args, services),
   },
   "/search": {
     argument: SearchPageParams,

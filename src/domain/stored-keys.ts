@@ -29,6 +29,8 @@ export const StoredKeys = {
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
   recentPlayedPlaylistList: "db_recent_played_playlist_list",
+  // Read by the result page's next songs too.
+  openedDailyMixCount: "db_opened_daily_mix_count",
   isFireHomeTraceEvent: "db_is_fire_home_trace_event",
   badgeProgressCount: "db_badge_progress_count",
   firstInstallAppVersion: "db_first_install_app_version",
@@ -36,6 +38,7 @@ export const StoredKeys = {
   showOnboardingSong: "db_show_onboarding_song",
   songOfTheDayScrolledInDay: "db_song_of_the_day_scrolled_in_day",
   isMigratedFtueFlow: "db_is_migrated_ftue_flow",
+  finishedGameReachMe15: "db_finished_game_reach_me_15",
   finishedMe15Count: "db_finished_me_15_game_independence_count",
   rewardProgress: "db_finished_game_indepencence_reward_progress",
   me15Reward: "db_finished_me_15_game_indepencence_reward",
