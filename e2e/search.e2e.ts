@@ -20,11 +20,9 @@ const routeNames = (page: Page) =>
 
 const search = (page: Page) => page.locator('[data-route="/search"]').last();
 
-/** Rows of every kind in the shown result list. */
-const resultRows = (page: Page) =>
-  search(page).locator(
-    '[data-testid="search-list"] [data-testid="song-card"], [data-testid="search-list"] [data-testid^="search-row-"]',
-  );
+/** How many rows the result list holds (a virtual list draws only those near the view). */
+const resultCount = async (page: Page) =>
+  Number(await search(page).getByTestId("search-list").getAttribute("data-row-count"));
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });
@@ -54,17 +52,17 @@ describe("search, standalone against the local services", () => {
     // "summer" finds 58 rows in the local catalogue, 20 a page.
     await search(page).getByLabel("Search").fill("summer");
     await search(page).getByText("Result").waitFor();
-    await expect.poll(() => resultRows(page).count(), { timeout: 10_000 }).toBe(20);
+    await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBe(20);
     const list = search(page).getByTestId("search-list");
-    for (let i = 0; i < 20 && (await resultRows(page).count()) < 58; i += 1) {
+    for (let i = 0; i < 20 && (await resultCount(page)) < 58; i += 1) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(150);
     }
-    await expect.poll(() => resultRows(page).count(), { timeout: 10_000 }).toBe(58);
+    await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBe(58);
     // The end: more scrolling asks for nothing more.
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
-    expect(await resultRows(page).count()).toBe(58);
+    expect(await resultCount(page)).toBe(58);
 
     // Start the first song row: the game's result page follows the search page.
     const first = search(page).getByTestId("search-list").getByTestId("song-card").first();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
@@ -169,10 +170,13 @@ function setUp(
     )),
   );
   void stack.pushNamed("/search");
+  // happy-dom lays nothing out: the virtual list is told its sizes.
   render(
-    <ServiceRegistryContext.Provider value={services}>
-      <NavigatorView navigator={stack} />
-    </ServiceRegistryContext.Provider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 80 }}>
+      <ServiceRegistryContext.Provider value={services}>
+        <NavigatorView navigator={stack} />
+      </ServiceRegistryContext.Provider>
+    </VirtuosoMockContext.Provider>,
   );
   return { bloc, empty, started, pushed, prefs };
 }

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useRef, useState } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { RouteObserver } from "../../application/navigation/route-observer";
 import { useServices } from "../../application/service-registry-context";
@@ -33,6 +34,7 @@ import {
   type SearchState,
 } from "./search-bloc";
 import {
+  hideKeyboard,
   ScrollList,
   SearchRowView,
   SearchSectionHeaderWidget,
@@ -232,34 +234,29 @@ function SearchResultBodyWidget({ themeType }: { themeType: AppThemeType }) {
   );
 }
 
-function SearchContentBodyWidget({
-  rows,
-  failedNextPage,
-  themeType,
-}: {
-  rows: readonly SearchRow[];
-  failedNextPage: boolean;
-  themeType: AppThemeType;
-}) {
-  const bloc = useSearchBloc();
+interface ResultListContext {
+  readonly themeType: AppThemeType;
+  readonly failedNextPage: boolean;
+  readonly retry: () => void;
+}
+
+function ResultHeader({ context }: { context: ResultListContext }) {
   return (
-    <ScrollList onNearEnd={() => !failedNextPage && bloc.add(new SearchLoadMore())}>
+    <>
       <div style={{ height: sp(16) }} />
-      <SearchSectionHeaderWidget title="Result" themeType={themeType} />
-      {rows.map((row, index) => (
-        <SearchRowView
-          key={row.identity}
-          row={row}
-          index={index}
-          placement="search_result"
-          themeType={themeType}
-        />
-      ))}
-      {failedNextPage && (
+      <SearchSectionHeaderWidget title="Result" themeType={context.themeType} />
+    </>
+  );
+}
+
+function ResultFooter({ context }: { context: ResultListContext }) {
+  return (
+    <>
+      {context.failedNextPage && (
         <button
           type="button"
           data-testid="search-load-more-error"
-          onClick={() => bloc.add(new SearchLoadMore())}
+          onClick={context.retry}
           style={{
             width: "100%",
             padding: sp(12),
@@ -271,21 +268,70 @@ function SearchContentBodyWidget({
           {ERROR_TEXT}
         </button>
       )}
-      {failedNextPage && <RetryOnScroll />}
-    </ScrollList>
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
+    </>
   );
 }
 
-/** After a failed next page, the next scroll asks for it again. */
-function RetryOnScroll() {
+const resultListParts = { Header: ResultHeader, Footer: ResultFooter };
+
+/**
+ * The result rows in a virtual list (only the rows near the view are drawn). The next page is
+ * asked for at 90 % of the extent, or when the rows do not fill the list; after a failed next
+ * page, the next scroll asks for it again.
+ */
+function SearchContentBodyWidget({
+  rows,
+  failedNextPage,
+  themeType,
+}: {
+  rows: readonly SearchRow[];
+  failedNextPage: boolean;
+  themeType: AppThemeType;
+}) {
   const bloc = useSearchBloc();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const failed = useRef(failedNextPage);
   useEffect(() => {
-    const retry = () => bloc.add(new SearchLoadMore());
-    const list = document.querySelector('[data-testid="search-list"]');
-    list?.addEventListener("scroll", retry, { once: true });
-    return () => list?.removeEventListener("scroll", retry);
-  }, [bloc]);
-  return null;
+    failed.current = failedNextPage;
+  }, [failedNextPage]);
+  const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
+  const check = useCallback(() => {
+    if (!scroller) return;
+    if (failed.current) return loadMore();
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    if (max <= 0 || scroller.scrollTop >= 0.9 * max) loadMore();
+  }, [scroller, loadMore]);
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener("scroll", check, { passive: true });
+    return () => scroller.removeEventListener("scroll", check);
+  }, [scroller, check]);
+  // A list the rows do not fill asks for more at once.
+  useEffect(() => {
+    if (!failed.current && scroller && scroller.scrollHeight <= scroller.clientHeight) loadMore();
+  }, [rows, scroller, loadMore]);
+  const context = useMemo(
+    () => ({ themeType, failedNextPage, retry: loadMore }),
+    [themeType, failedNextPage, loadMore],
+  );
+  return (
+    <Virtuoso
+      data-testid="search-list"
+      data-row-count={rows.length}
+      style={{ height: "100%", overscrollBehavior: "contain" }}
+      onTouchMove={hideKeyboard}
+      scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+      data={rows}
+      context={context}
+      components={resultListParts}
+      computeItemKey={(_, row) => row.identity}
+      increaseViewportBy={sp(300)}
+      itemContent={(index, row) => (
+        <SearchRowView row={row} index={index} placement="search_result" themeType={themeType} />
+      )}
+    />
+  );
 }
 
 function SearchNotFoundWidget({

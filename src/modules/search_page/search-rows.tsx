@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from "react";
 import { useServices } from "../../application/service-registry-context";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
@@ -88,7 +88,7 @@ export function ScrollList({
  * remembered by the recent searches. `trailing` takes the place of the arrow (or is the song
  * card's trailing button).
  */
-export function SearchRowView({
+export const SearchRowView = memo(function SearchRowView({
   row,
   index,
   placement,
@@ -130,7 +130,7 @@ export function SearchRowView({
       );
     };
     return (
-      <div style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}px` }}>
+      <div>
         <HorizontalSongCardWidget
           songModel={model}
           appThemeType={themeType}
@@ -233,4 +233,4 @@ export function SearchRowView({
       )}
     </div>
   );
-}
+});

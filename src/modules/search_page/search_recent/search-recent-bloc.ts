@@ -11,7 +11,7 @@ import type { IArtistRepository } from "../../../domain/repository/artist-reposi
 import type { ISongRepository } from "../../../domain/repository/song-repository";
 import { StoredKeys } from "../../../domain/stored-keys";
 import type { ISongParser } from "../../song_parser/song-parser";
-import type { SearchRow } from "../search-bloc";
+import { reparseSongRows, type SearchRow } from "../search-bloc";
 
 /** How many opened rows the recent list keeps. */
 export const RECENT_LIMIT = 5;
@@ -195,16 +195,7 @@ export class SearchRecentBloc extends Bloc<SearchRecentEvent, SearchRecentState>
 
   private async onRefresh(emit: Emitter<SearchRecentState>): Promise<void> {
     const from = this.state;
-    const rows = await Promise.all(
-      from.data.map(async (row) =>
-        row.song
-          ? new SearchItemModel({
-              type: SearchItemType.song,
-              song: await this.deps.parser.parseToSongUIItem(this.gameModel, row.song.model.song),
-            })
-          : row,
-      ),
-    );
+    const rows = await reparseSongRows(this.deps.parser, this.gameModel, from.data);
     // A newer read or removal wins over a refresh that started before it.
     if (this.state === from) emit(from.copyWith(rows));
   }
