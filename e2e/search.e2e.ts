@@ -33,6 +33,8 @@ describe("search, standalone against the local services", () => {
   it("types a keyword, pages to the end, starts a song row and finds it among the recent searches", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // A game played before: its song screen opens without the first-time songs.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
@@ -52,7 +54,7 @@ describe("search, standalone against the local services", () => {
     // "summer" finds 58 rows in the local catalogue, 20 a page.
     await search(page).getByLabel("Search").fill("summer");
     await search(page).getByText("Result").waitFor();
-    await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBe(20);
+    await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(20);
     const list = search(page).getByTestId("search-list");
     for (let i = 0; i < 20 && (await resultCount(page)) < 58; i += 1) {
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));

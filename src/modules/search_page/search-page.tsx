@@ -307,10 +307,6 @@ function SearchContentBodyWidget({
     scroller.addEventListener("scroll", check, { passive: true });
     return () => scroller.removeEventListener("scroll", check);
   }, [scroller, check]);
-  // A list the rows do not fill asks for more at once.
-  useEffect(() => {
-    if (!failed.current && scroller && scroller.scrollHeight <= scroller.clientHeight) loadMore();
-  }, [rows, scroller, loadMore]);
   const context = useMemo(
     () => ({ themeType, failedNextPage, retry: loadMore }),
     [themeType, failedNextPage, loadMore],
@@ -326,6 +322,10 @@ function SearchContentBodyWidget({
       context={context}
       components={resultListParts}
       computeItemKey={(_, row) => row.identity}
+      // A list the rows do not fill asks for more at once.
+      totalListHeightChanged={(height) => {
+        if (scroller && height <= scroller.clientHeight) check();
+      }}
       increaseViewportBy={sp(300)}
       itemContent={(index, row) => (
         <SearchRowView row={row} index={index} placement="search_result" themeType={themeType} />
