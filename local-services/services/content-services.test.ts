@@ -66,6 +66,23 @@ describe("content gateway", () => {
     }
   });
 
+  it("pages a keyword search by its token alone, to the end, without repeats", async () => {
+    type Hits = { paging: { after: string; has_next: boolean }; data: { model: unknown }[] };
+    const first = (await json("/gateway/v2/personalization/search?keyword=summer")).body as Hits;
+    const seen = first.data.map((h) => JSON.stringify(h.model));
+    let paging = first.paging;
+    for (let guard = 0; paging.has_next && guard < 10; guard++) {
+      const next = (await json(`/gateway/v2/personalization/search?page_token=${paging.after}`))
+        .body as Hits;
+      seen.push(...next.data.map((h) => JSON.stringify(h.model)));
+      paging = next.paging;
+    }
+    expect(paging).toEqual({ after: "", has_next: false });
+    expect(seen.length).toBeGreaterThan(40);
+    expect(new Set(seen).size).toBe(seen.length);
+    for (const model of seen) expect(model.toLowerCase()).toContain("summer");
+  });
+
   it("refuses a content query without a token", async () => {
     const response = await app.request("/gateway/search?limit=1");
     expect(response.status).toBe(401);

@@ -59,7 +59,7 @@ import {
   playlistSectionRoute,
 } from "./browse-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
-import { searchPage } from "./search-routes";
+import { searchPage, searchRecommendationListingPage } from "./search-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -231,7 +231,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: (args) => `${args.section.name}_seeall`,
       traceEnd: "never",
     },
-    build: () => placeholder("/search-recommendation-listing"),
+    build: (args) => searchRecommendationListingPage(args),
   },
   "/artist-detail": {
     argument: GameParams,

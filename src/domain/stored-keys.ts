@@ -4,6 +4,7 @@
  */
 export const StoredKeys = {
   gameIdsPlayed: "db_game_ids_played",
+  searchResults: "db_result_search_results",
   gameIdsPlayMoreThan30s: "db_game_ids_play_more_than_30s",
   showFsAdProgress: "db_show_fs_ad_progress",
   songStartCountByGame: "db_song_start_count_by_game",
