@@ -1,3 +1,4 @@
+import { prefetchArtistPages } from "./artist-routes";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
 import { prefetchSearchPage } from "./search-routes";
@@ -41,6 +42,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchOnboardingPages(),
     prefetchSearchPage(),
     prefetchSongListingPages(),
+    prefetchArtistPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

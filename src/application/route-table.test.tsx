@@ -96,6 +96,12 @@ vi.mock("./shell-pages", () => ({
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
 }));
 
+// The artist pages' own tests cover them.
+vi.mock("./artist-routes", () => ({
+  artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
+  artistTrendingPage: () => ({ page: <div data-testid="artist-trending-page" /> }),
+}));
+
 vi.mock("./song-listing-routes", () => ({
   selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));
@@ -485,14 +491,11 @@ describe("placeholders", () => {
     const navigator = mount();
     act(
       () =>
-        void navigator.pushNamed(
-          "/artist-trending",
-          new ArtistTrendingParams({ gameModel: game, themeType }),
-        ),
+        void navigator.pushNamed("/genre-category", gameParams("Genres")),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/artist-trending",
+      "/genre-category",
     );
   });
 });

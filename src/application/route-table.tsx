@@ -50,6 +50,7 @@ import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { searchPage } from "./search-routes";
+import { artistDetailPage, artistTrendingPage } from "./artist-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -235,7 +236,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-detail"),
+    build: (args, services) => artistDetailPage(args, services),
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
@@ -245,7 +246,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("artists_trending_seeall"),
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-trending"),
+    build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
     argument: GameParams,
