@@ -61,11 +61,20 @@ export interface SongDetailPageProps {
 export function SongDetailSheet(props: SongDetailPageProps) {
   const services = useServices();
   const [bloc] = useState(() => {
+    // Looked up when an action needs them, so a sheet opens wherever cards are shown.
     const made = new SongDetailBloc(props.songModel.song, {
-      discovery: services.get(ISongDiscoveryRepository),
-      favorites: services.get(IFavoriteSongManager),
-      songs: services.get(ISongRepository),
-      tracker: services.get(ITracker),
+      get discovery() {
+        return services.get(ISongDiscoveryRepository);
+      },
+      get favorites() {
+        return services.get(IFavoriteSongManager);
+      },
+      get songs() {
+        return services.get(ISongRepository);
+      },
+      get tracker() {
+        return services.get(ITracker);
+      },
     });
     made.add(new SongDetailFetchedEvent());
     return made;
