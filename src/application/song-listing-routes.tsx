@@ -14,6 +14,7 @@ import {
 } from "../modules/song_listing/game_song/song-list-tab-bloc";
 import { getPreferences } from "../platform/preferences/preferences";
 import { lazyPage } from "./lazy-page";
+import { songDiscoveryBloc } from "./song-discovery-route";
 import { SongScreenPlayStandIn } from "./song-screen-play-stand-in";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
@@ -36,6 +37,7 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
   const navigator = services.get(INavigator);
   const tabBloc = new SongListTabBloc();
   const scrollBloc = new SongListScrollBloc();
+  const discovery = songDiscoveryBloc(game, services);
   const miniPlayer = new MiniPlayerBloc(game, {
     audio: services.get(IAudioManager),
     parser: services.get(ISongParser),
@@ -48,6 +50,7 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
         tabBloc={tabBloc}
         scrollBloc={scrollBloc}
         miniPlayer={miniPlayer}
+        discoveryBloc={discovery.bloc}
         homeStandIn={
           <SongScreenPlayStandIn
             game={game}
@@ -69,7 +72,9 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
       tracker,
       push: (name, params) => navigator.pushNamed(name, params),
     }),
+    firstEvents: discovery.firstEvents,
     close: () => {
+      void discovery.bloc.close();
       void tabBloc.close();
       void scrollBloc.close();
       void miniPlayer.close();

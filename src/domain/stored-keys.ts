@@ -13,6 +13,10 @@ export const StoredKeys = {
   enableDevMode: "db_enable_dev_mode",
   userModel: "db_user_model",
   userDecades: "db_user_decades",
+  // The Discovery tab: the picker shown once, the from-your-artist dialog, the last playlist played.
+  showOnboardingArtist: "db_show_onboarding_artist",
+  fromYourArtistFeatureDialog: "db_from_your_artist_feature_dialog",
+  recentlyPlayedPlaylist: "db_recently_played_playlist",
   totalGameSessionCount: "db_total_game_session_count",
   firstAppOpenTime: "db_first_app_open_time",
   favoriteGenres: "db_favorite_genres",
