@@ -69,18 +69,8 @@ describe("info sheet votes", () => {
   });
 
   it.each([
-    [
-      "liked with nothing against",
-      { [StoredKeys.likedGameIds]: ["G"] },
-      rating(5, 0),
-      { up: 5, down: 0 },
-    ],
-    [
-      "disliked with nothing for",
-      { [StoredKeys.dislikedGameIds]: ["G"] },
-      rating(0, 4),
-      { up: 0, down: 4 },
-    ],
+    ["liked with nothing against", { [StoredKeys.likedGameIds]: ["G"] }, rating(5, 0), { up: 5, down: 0 }],
+    ["disliked with nothing for", { [StoredKeys.dislikedGameIds]: ["G"] }, rating(0, 4), { up: 0, down: 4 }],
     ["no rating", {}, null, { up: 0, down: 0 }],
   ])("%s keeps the figures", (_name, stored, r, expected) => {
     expect(voteFigures(new Lists(stored), "G", r)).toEqual(expected);

@@ -39,11 +39,7 @@ export function voteFigures(
  * Stores a vote: the id joins its own list and leaves the other; a thumbs-down also moves an
  * opened game to the front of the opened list. The writes are not waited for.
  */
-export function storeVote(
-  prefs: VotePreferences,
-  gameId: string,
-  vote: "liked" | "disliked",
-): void {
+export function storeVote(prefs: VotePreferences, gameId: string, vote: "liked" | "disliked"): void {
   const quiet = (p: Promise<void>) =>
     void p.catch((error: unknown) => console.warn("[game info] vote not stored", error));
   const own = vote === "liked" ? StoredKeys.likedGameIds : StoredKeys.dislikedGameIds;

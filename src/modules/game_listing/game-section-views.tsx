@@ -1,11 +1,4 @@
-import React, {
-  memo,
-  useCallback,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from "react";
+import React, { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import type { Observable } from "rxjs";
 import {
   SmartRefreshHeaderWidget,
@@ -90,10 +83,7 @@ export function GameListSectionWidget(props: {
   return (
     <GameListing
       bloc={props.bloc}
-      sections={state.gameSectionUIModels}
-      onTap={props.onTap}
-      onDrawn={props.onListDrawn}
-    />
+      sections={state.gameSectionUIModels} onTap={props.onTap} onDrawn={props.onListDrawn} />
   );
 }
 
@@ -191,13 +181,7 @@ const GameListing = memo(function GameListing(props: {
 
 /** Rebuilds only when its section changes by value. */
 const SectionRow = memo(
-  function SectionRow({
-    section,
-    onTap,
-  }: {
-    section: GameSectionUIModel;
-    onTap: GameTileCallback;
-  }) {
+  function SectionRow({ section, onTap }: { section: GameSectionUIModel; onTap: GameTileCallback }) {
     return <GameSectionWidget section={section} onTap={onTap} />;
   },
   (a, b) => a.onTap === b.onTap && a.section.equals(b.section),
@@ -229,14 +213,9 @@ export function GameSectionWidget({
     </div>
   );
   let body = null;
-  if (type === "top")
-    body = (
-      <GameGrid section={section} onTap={onTap} columns={isTablet() ? 4 : 3} panel="#190060" />
-    );
+  if (type === "top") body = <GameGrid section={section} onTap={onTap} columns={isTablet() ? 4 : 3} panel="#190060" />;
   else if (type === "vertical")
-    body = (
-      <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />
-    );
+    body = <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />;
   else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
   else if (type === "carousel")
     // The pick-for-you card and the carousel are built later; until then both draw as a plain
@@ -392,12 +371,7 @@ function GameSectionList({
             animation: "hub-fade 500ms ease",
           }}
         >
-          <ZatCachedImage
-            imageUrl={mediaUrlOf(game.data.iconUrl)}
-            width={82}
-            height={82}
-            borderRadius={16}
-          />
+          <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={82} height={82} borderRadius={16} />
         </button>
       ))}
     </div>

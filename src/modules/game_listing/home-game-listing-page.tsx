@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { useRouteScope } from "../../application/navigation/navigator-view";
-import {
-  HomeHeaderWidget,
-  type HeaderUser,
-  type TooltipController,
-} from "../../common/components/home-header-widget";
+import { HomeHeaderWidget, type HeaderUser, type TooltipController } from "../../common/components/home-header-widget";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
@@ -19,10 +15,7 @@ import { StoredKeys } from "../../domain/stored-keys";
 import { MiniAppClickEvent, OnboardingFlowEvent } from "../../domain/tracking/mini-app-events";
 import { ScreenView } from "../../domain/tracking/screen-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import {
-  GameInfoBottomSheetWidgetResult,
-  type OpenGameFeedback,
-} from "../game_info/game-info-bottom-sheet-widget";
+import { GameInfoBottomSheetWidgetResult, type OpenGameFeedback } from "../game_info/game-info-bottom-sheet-widget";
 import { getAllAvailableGames } from "./game-section-ordering";
 import { GameListSectionWidget, useAppear, type GameTileCallback } from "./game-section-views";
 import {
@@ -99,8 +92,7 @@ export function HomeGameListingPage(props: {
   // Reward and rating check after each loaded list.
   useEffect(() => {
     const sub = bloc.stream.subscribe((state) => {
-      if (state.status !== HomeGameSectionUIStatus.sectionsLoaded || prompts.isShowingReward)
-        return;
+      if (state.status !== HomeGameSectionUIStatus.sectionsLoaded || prompts.isShowingReward) return;
       cancelCheck();
       prompts.checkForNextRewardRatingAction(getAllAvailableGames(state.gameSectionUIModels));
     });

@@ -145,11 +145,7 @@ export class HomeGameSectionBloc extends Bloc<HomeGameSectionEvent, HomeGameSect
       (_e, emit) => this.checkForUpdate(emit),
       sequential(),
     );
-    this.on(
-      HomeGameSectionPreloadPlaylistEvent,
-      (e) => this.preloadGamePlaylist(e.game),
-      droppable(),
-    );
+    this.on(HomeGameSectionPreloadPlaylistEvent, (e) => this.preloadGamePlaylist(e.game), droppable());
   }
 
   private segmentKeys(): { age: string; gender: string } {
@@ -279,9 +275,7 @@ export class HomeGameSectionBloc extends Bloc<HomeGameSectionEvent, HomeGameSect
       this.shouldForceReconfig = false;
       const opened = prefs.getStringList(StoredKeys.listOpenedGame) ?? [];
       if (opened.length < 4 && !opened.includes(game.gameId))
-        this.deps.tracker.log(
-          new MiniAppStartCount({ name: `miniapp_start_${opened.length + 1}` }),
-        );
+        this.deps.tracker.log(new MiniAppStartCount({ name: `miniapp_start_${opened.length + 1}` }));
       if (event.fromContinuePlaying) {
         const key = StoredKeys.numberOfMiniappStartFromContinuePlaying;
         await prefs.setInt(key, (prefs.getInt(key) ?? 0) + 1);
