@@ -32,6 +32,8 @@ export const StoredKeys = {
   badgeProgressCount: "db_badge_progress_count",
   firstInstallAppVersion: "db_first_install_app_version",
   showOnboardingGame: "db_show_onboarding_game",
+  showOnboardingSong: "db_show_onboarding_song",
+  songOfTheDayScrolledInDay: "db_song_of_the_day_scrolled_in_day",
   isMigratedFtueFlow: "db_is_migrated_ftue_flow",
   finishedMe15Count: "db_finished_me_15_game_independence_count",
   rewardProgress: "db_finished_game_indepencence_reward_progress",
