@@ -49,10 +49,58 @@ async function openSheet(row: Locator): Promise<void> {
 }
 
 describe("song sheet and artist page, standalone against the local services", () => {
-  // The song screen's home tab is not built yet: the sheet is opened from a search result row.
+  it("the home tab: a card's more button → the sheet → View artist → the artist page to its end → back", async () => {
+    const context = await newPhoneContext(browser);
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // The game was played before: its song screen opens without the first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-lumipad");
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.click();
+    await page.getByTestId("game-info-play").click();
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    const card = page.getByTestId("home-tab").getByTestId("song-card").first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.getByTestId("song-more-button").getByTestId("zoom-tap").click();
+    const sheet = page.getByTestId("song-detail-sheet");
+    await sheet.waitFor({ timeout: 5_000 });
+    await sheet.getByText("View artist").click();
+    // A song of several artists asks which one first.
+    const picker = page.getByTestId("song-detail-artist-picker");
+    const detailRoute = page.locator('[data-route="/artist-detail"]');
+    await Promise.race([
+      picker.waitFor({ timeout: 10_000 }),
+      detailRoute.waitFor({ timeout: 10_000 }),
+    ]);
+    if ((await picker.count()) > 0) await picker.getByTestId("artist-picker-row").first().click();
+    await detailRoute.waitFor({ timeout: 10_000 });
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/artist-detail"]);
+    const detail = page.getByTestId("artist-detail-page");
+    await detail
+      .getByTestId("artist-songs")
+      .getByTestId("song-card")
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await detail
+      .getByTestId("artist-detail-list")
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // Every artist of the catalogue fits one page: the end is reached, no loading row.
+    await page.waitForTimeout(300);
+    expect(await detail.getByTestId("artist-songs-loading").count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a result row's more button → the sheet → View artist → the artist page to its end → back", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // The game was played before: its song screen opens without the first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     const page = await onSearchPage(context);
     const errors = collectPageErrors(page);
     await page.getByRole("textbox", { name: "Search" }).fill(chosen.song.name);
@@ -97,6 +145,8 @@ describe("song sheet and artist page, standalone against the local services", ()
   it("the header's favourite toggle is stored: the artist page opened again shows it added", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // The game was played before: its song screen opens without the first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     const page = await onSearchPage(context);
     await page.getByRole("textbox", { name: "Search" }).fill(chosen.song.name);
     const row = page
