@@ -35,6 +35,8 @@ describe("song screen, standalone", () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    // The one-time artist picker is not part of this road.
+    await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
     const page = await openSongScreen(context);
     const screen = songScreen(page);
     const rows = screen.getByTestId("home-row");
