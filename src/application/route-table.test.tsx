@@ -30,6 +30,7 @@ import {
   OtherMixDetailParams,
   OwnedSongDetailParams,
   PreviewImagePageParams,
+  RecommendationParams,
   SearchPageParams,
   SearchRecommendationParams,
   SymlDetailParams,
@@ -100,6 +101,12 @@ vi.mock("./shell-pages", () => ({
 vi.mock("./artist-routes", () => ({
   artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
   artistTrendingPage: () => ({ page: <div data-testid="artist-trending-page" /> }),
+}));
+
+// The profile's and the recommendation page's own tests cover them.
+vi.mock("./profile-routes", () => ({
+  profilePage: () => ({ page: <div data-testid="profile-page" /> }),
+  recommendationPage: () => ({ page: <div data-testid="recommendation-page" /> }),
 }));
 
 vi.mock("./song-listing-routes", () => ({
@@ -250,6 +257,13 @@ const table: readonly [string, unknown, string, number, number][] = [
   ],
   ["/select-decade", undefined, "slide", 200, 200],
   ["/profile-page", undefined, "slide", 200, 200],
+  [
+    "/favorite-artist-recommendation-page",
+    new RecommendationParams({ artists: [], onClose: () => undefined }),
+    "fade",
+    200,
+    200,
+  ],
   [
     "/mini-app-splash-page",
     new MiniAppSplashParams({ gameModel: game, onFinish: () => undefined }),

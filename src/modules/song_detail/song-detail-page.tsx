@@ -5,7 +5,7 @@ import { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { useServices } from "../../application/service-registry-context";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { showToast } from "../../common/components/zat-toast";
+import { showToast } from "../../common/components/bottom-toast";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
