@@ -48,8 +48,8 @@ describe("a user playlist, standalone", () => {
     await detail.getByRole("button", { name: "Edit playlist" }).click();
     const edit = page.getByTestId("my-playlist-edit-sheet");
     await edit.getByRole("textbox").fill("Night drive");
-    await edit.getByTestId("edit-song-toggle").first().click();
-    await edit.getByText("Save", { exact: true }).click();
+    await edit.getByRole("button", { name: "Remove song" }).first().click();
+    await edit.getByTestId("edit-playlist-save").click();
     await edit.waitFor({ state: "detached" });
     await expect
       .poll(() => detail.getByTestId("my-playlist-toast").textContent())

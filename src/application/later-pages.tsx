@@ -1,3 +1,4 @@
+import { prefetchArtistPages } from "./artist-routes";
 import { prefetchBrowsePages } from "./browse-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
@@ -50,6 +51,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchSearchPage(),
     prefetchBrowsePages(),
     prefetchSongListingPages(),
+    prefetchArtistPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

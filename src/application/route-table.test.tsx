@@ -108,6 +108,12 @@ vi.mock("./browse-routes", () => ({
   myPlaylistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
 }));
 
+// The artist pages' own tests cover them.
+vi.mock("./artist-routes", () => ({
+  artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
+  artistTrendingPage: () => ({ page: <div data-testid="artist-trending-page" /> }),
+}));
+
 // The profile's and the recommendation page's own tests cover them.
 vi.mock("./profile-routes", () => ({
   profilePage: () => ({ page: <div data-testid="profile-page" /> }),
@@ -511,13 +517,13 @@ describe("placeholders", () => {
     act(
       () =>
         void navigator.pushNamed(
-          "/artist-trending",
-          new ArtistTrendingParams({ gameModel: game, themeType }),
+          "/trending-now-page",
+          new TrendingNowDetailParams({ gameModel: game, themeType }),
         ),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/artist-trending",
+      "/trending-now-page",
     );
   });
 });

@@ -60,6 +60,7 @@ import {
 } from "./browse-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage, searchRecommendationListingPage } from "./search-routes";
+import { artistDetailPage, artistTrendingPage } from "./artist-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -246,7 +247,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-detail"),
+    build: (args, services) => artistDetailPage(args, services),
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
@@ -256,7 +257,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("artists_trending_seeall"),
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-trending"),
+    build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
     argument: GameParams,

@@ -33,7 +33,7 @@ import {
   CLICK_SOUND,
   MyPlaylistDetailAddSongWidget,
 } from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
-import { MyPlaylistEditBottomSheet } from "./edit-sheet-stand-in";
+import { MyPlaylistEditBottomSheet } from "./edit_song_bottomsheet/my-playlist-edit-bottom-sheet";
 import {
   addFromSheet,
   MyPlaylistDetailEditEvent,

@@ -5,12 +5,13 @@ import { useTapSound } from "../../../common/components/tap-sound";
 import { ZatSearchButton } from "../../../common/components/zat-icon-buttons";
 import { useBlocState } from "../../../common/state/use-bloc-state";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
-import { screenHeight, sp } from "../../../common/utils/screen-size";
+import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { SearchPageParams } from "../../../domain/model/params";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { INavigator } from "../../../domain/navigation/navigator";
+import { PlaylistSheetFrame } from "../my-playlist-sheet-parts";
 import { SongImageWidget } from "../../song_listing/widgets/song_cards/song-card-parts";
 import {
   MyPlaylistAddBottomsheetAddSongEvent,
@@ -48,84 +49,61 @@ export function MyPlaylistDetailAddSongWidget({
     if (onSong(item)) bloc.add(new MyPlaylistAddBottomsheetAddSongEvent(item));
   };
   return (
-    <div
-      data-testid="my-playlist-add-song-sheet"
-      style={{
-        height: screenHeight() * 0.95,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
-      <div style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: "#FFFFFF" }} />
+    <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground="#FFFFFF">
       <div style={{ height: sp(8) }} />
+      <div style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: "#02040A" }}>
+        Add Song
+      </div>
       <div
+        role="button"
+        data-testid="add-song-search"
+        onClick={() => {
+          playSound(CLICK_SOUND);
+          openSearch();
+        }}
         style={{
-          flex: 1,
-          minHeight: 0,
-          width: "100%",
           display: "flex",
-          flexDirection: "column",
-          background: "#FFFFFF",
-          borderRadius: `${sp(16)}px ${sp(16)}px 0 0`,
-          overflow: "hidden",
+          alignItems: "center",
+          gap: sp(8),
+          height: sp(36),
+          margin: `0 ${sp(16)}px ${sp(8)}px`,
+          padding: `0 ${sp(8)}px`,
+          borderRadius: sp(12),
+          background: "#F3F3F5",
+          cursor: "pointer",
         }}
       >
-        <div style={{ height: sp(8) }} />
-        <div style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: "#02040A" }}>
-          Add Song
-        </div>
-        <div
-          role="button"
-          data-testid="add-song-search"
-          onClick={() => {
-            playSound(CLICK_SOUND);
-            openSearch();
-          }}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: sp(8),
-            height: sp(36),
-            margin: `0 ${sp(16)}px ${sp(8)}px`,
-            padding: `0 ${sp(8)}px`,
-            borderRadius: sp(12),
-            background: "#F3F3F5",
-            cursor: "pointer",
-          }}
-        >
-          <span onClick={(e) => e.stopPropagation()}>
-            <ZatSearchButton
-              icon="assets/images/icon-search-leading.webp"
-              size={22}
-              onTap={openSearch}
-            />
-          </span>
-          <span style={{ fontSize: sp(12), color: "#8992A3" }}>Discover 1 million songs</span>
-        </div>
-        <div style={{ height: sp(8) }} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          {state.ownedSongs.length > 0 && (
-            <MyPlaylistSectionWidget
-              title="Add To Play"
-              subtitle="Songs you owned"
-              songs={state.ownedSongs}
-              onSong={choose}
-            />
-          )}
-          <div style={{ height: sp(8) }} />
-          {state.recommendSongs.length > 0 && (
-            <MyPlaylistSectionWidget
-              title="Recommended"
-              subtitle=""
-              songs={state.recommendSongs}
-              onSong={choose}
-            />
-          )}
-          <div style={{ height: sp(32) }} />
-        </div>
+        <span onClick={(e) => e.stopPropagation()}>
+          <ZatSearchButton
+            icon="assets/images/icon-search-leading.webp"
+            size={22}
+            onTap={openSearch}
+          />
+        </span>
+        <span style={{ fontSize: sp(12), color: "#8992A3" }}>Discover 1 million songs</span>
       </div>
-    </div>
+      <div style={{ height: sp(8) }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {state.ownedSongs.length > 0 && (
+          <MyPlaylistSectionWidget
+            title="Add To Play"
+            subtitle="Songs you owned"
+            songs={state.ownedSongs}
+            onSong={choose}
+          />
+        )}
+        <div style={{ height: sp(8) }} />
+        {state.recommendSongs.length > 0 && (
+          <MyPlaylistSectionWidget
+            title="Recommended"
+            subtitle=""
+            songs={state.recommendSongs}
+            onSong={choose}
+          />
+        )}
+        <div style={{ height: sp(32) }} />
+      </div>
+    </PlaylistSheetFrame>
   );
 }
 
