@@ -39,7 +39,12 @@ async function onSearchPage(context: BrowserContext): Promise<Page> {
   await page.getByTestId("global-navigation-search-icon").click({ position: { x: 5, y: 5 } });
   await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
   // The page's first event (sent once it is in) shows the recommendations; type after it.
-  await page.getByTestId("search-placeholder").waitFor({ timeout: 10_000 });
+  await page
+    .locator(
+      '[data-testid="search-recommendations"], [data-testid="search-recommendations-status"]',
+    )
+    .first()
+    .waitFor({ timeout: 10_000 });
   return page;
 }
 
