@@ -48,4 +48,11 @@ export const StoredKeys = {
   numberOfMiniappStartFromContinuePlaying: "db_number_of_miniapp_start_from_continue_playing",
   likedGameIds: "db_liked_game_ids",
   dislikedGameIds: "db_disliked_game_ids",
+  isHaveGoldBadge: "db_is_have_gold_badge",
+  isHaveLegendaryBadge: "db_is_have_legendary_badge",
+  isShowedRatingPopup: "db_is_showed_rating_popup",
+  finishedGameReachMe15: "db_finished_game_reach_me_15",
+  gameRatingShowFlags: "db_game_rating_show_flags",
+  shouldHideFeedbackWhenDislikeGame: "db_should_hide_feedback_when_dislike_game",
+  showOnboardingSong: "db_show_onboarding_song",
 } as const;

@@ -46,7 +46,7 @@ export interface HomeGameListingServices {
     game: GameUIModel,
     placement: string | null,
   ) => Promise<GameInfoBottomSheetWidgetResult<unknown> | undefined>;
-  /** Opens the game feedback sheet (a later part); the info sheet's Send feedback leads here. */
+  /** Opens the game feedback sheet; the info sheet's Send feedback leads here. */
   readonly openGameFeedback: OpenGameFeedback;
   /** The signed-in user for the header. */
   readonly users: Observable<HeaderUser>;
@@ -62,10 +62,23 @@ const defaultWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 class ReviewTooltip implements TooltipController {
   visible = false;
   private readonly listeners = new Set<() => void>();
+  private hide: ReturnType<typeof setTimeout> | undefined;
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+
+  /** Shows the tooltip; it hides by itself after 3 s. */
+  show(): void {
+    if (this.hide !== undefined) clearTimeout(this.hide);
+    this.set(true);
+    this.hide = setTimeout(() => this.set(false), 3000);
+  }
+
+  private set(visible: boolean): void {
+    this.visible = visible;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 /** The hub screen: header, the sections and the road from a tile to a game's song screen. */
@@ -74,8 +87,8 @@ export function HomeGameListingPage(props: {
   bloc: HomeGameSectionBloc;
   prompts: IRewardRatingPrompts;
   services: HomeGameListingServices;
-  /** The prompts' overlay over the list (built with the prompt chain). */
-  overlay?: ReactNode;
+  /** The prompts' overlay over the list, given how to show the header's review tooltip. */
+  overlay?: (showReviewTooltip: () => void) => ReactNode;
 }) {
   const { bloc, prompts, services } = props;
   const { navigator } = useRouteScope();
@@ -219,7 +232,7 @@ export function HomeGameListingPage(props: {
         appear={props.appear}
         onListDrawn={services.onListDrawn}
       />
-      {props.overlay}
+      {props.overlay?.(() => tooltip.show())}
     </div>
   );
 }
