@@ -64,6 +64,8 @@ const browser = await launchBrowser();
 try {
   const context = await newPhoneContext(browser, {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  // Past the hub's first-time spotlight.
+  await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");

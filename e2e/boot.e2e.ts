@@ -44,6 +44,8 @@ describe("start-up", () => {
   it("routes to the hub once the onboarding survey was completed", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Past the hub's first-time spotlight.
+    await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });

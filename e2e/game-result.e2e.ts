@@ -37,6 +37,8 @@ describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Past the hub's first-time spotlight.
+    await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
     const page = await context.newPage();
     await startSong(page);
     const shown = result(page);
@@ -109,6 +111,8 @@ describe("result page, standalone", () => {
   it("a show skipped under the pause screen starts when the page is on top again", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Past the hub's first-time spotlight.
+    await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
     const page = await context.newPage();
     await startSong(page);
     // Back while the page waits: the pause screen covers it when the show would start.

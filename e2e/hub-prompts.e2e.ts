@@ -53,6 +53,8 @@ describe("hub prompts, standalone", () => {
   it("three games from the hub: the starter badge, the strip and the snackbar; the strip and the rating sheet; the strip and the notification sheet", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Past the hub's first-time spotlight.
+    await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -102,6 +104,38 @@ describe("hub prompts, standalone", () => {
     expect(await stored(page, "db_has_shown_notification_request_on_home")).toBe(true);
     expect(await stored(page, "db_badge_progress_count")).toBe(3);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("pick for you, standalone", () => {
+  it("a new user gets the spotlight; its card starts the game; afterwards the card plays its video and only Play starts it", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    const spotlight = page.getByTestId("pick-for-you-spotlight");
+    await spotlight.waitFor({ timeout: 20_000 });
+    expect(await spotlight.innerText()).toContain("Start playing\nto unlock 20+ games");
+    expect(await page.getByTestId("pick-for-you").locator("text=PICK FOR YOU").count()).toBeGreaterThan(0);
+    await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
+    await spotlight.getByTestId("pick-for-you-spotlight-card").click();
+    await page.locator('[data-route="/mini-app-splash-page"]').waitFor({ timeout: 10_000 });
+    expect(await stored(page, "db_show_onboarding_game")).toBe(true);
+    expect(await stored(page, "db_show_onboarding_song")).toBe(true);
+    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.getByTestId("pause-switch-game").click();
+    const exit = page.getByText("Exit", { exact: true });
+    await exit.waitFor({ timeout: 1500 }).then(
+      () => exit.click(),
+      () => undefined,
+    );
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(["/home"]);
+    await page.waitForTimeout(600);
+    expect(await spotlight.count()).toBe(0);
+    // The card shows the game with its Play button now.
+    await page.getByTestId("pick-for-you-card").getByTestId("pick-for-you-play").waitFor({ timeout: 10_000 });
     await context.close();
   });
 });

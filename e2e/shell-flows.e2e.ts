@@ -17,6 +17,8 @@ afterAll(async () => {
 async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  // Past the hub's first-time spotlight.
+  await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
   return context;
 }
 

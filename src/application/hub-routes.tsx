@@ -143,6 +143,8 @@ export function homeRoute(services: ServiceRegistry) {
         navigator,
         isEmbeded: () => commonData.isEmbeded,
         preferences: getPreferences,
+        videoSources: () => gameVideoSources(commonData),
+        flags: getPreferences,
         showGameInfo,
         openGameFeedback: (game) => openGameFeedback(game, "miniapp_info"),
         users: services.get(IAuthManager).userModelStream,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import type { Observable } from "rxjs";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { HomeHeaderWidget, type HeaderUser, type TooltipController } from "../../common/components/home-header-widget";
+import type { VideoSources } from "../../common/components/video/video-player-controller";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
@@ -25,6 +26,7 @@ import {
   HomeGameSectionUIStatus,
   type HomeGameSectionBloc,
 } from "./home-game-section-bloc";
+import { HubMediaContext, type HubMedia } from "./hub-media";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import type { IRewardRatingPrompts } from "./reward-rating-prompts";
 
@@ -52,6 +54,10 @@ export interface HomeGameListingServices {
   readonly users: Observable<HeaderUser>;
   /** After each drawn build of the section list. */
   readonly onListDrawn: () => void;
+  /** Where the hub's videos come from. */
+  readonly videoSources?: () => VideoSources;
+  /** The first-time flags of the pick-for-you card. */
+  readonly flags?: HubMedia["preferences"];
   /** Waits the given time (tests shorten it). */
   readonly wait?: (ms: number) => Promise<void>;
 }
@@ -96,6 +102,17 @@ export function HomeGameListingPage(props: {
   const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const wait = services.wait ?? defaultWait;
   const visible = useAppear(props.appear);
+  const [media] = useState<HubMedia | null>(() =>
+    services.videoSources && services.flags
+      ? {
+          appear: props.appear,
+          videoSources: services.videoSources,
+          tracker: services.tracker,
+          isHomeOnTop: () => services.navigator.isCurrentRouteEqualTo("/home"),
+          preferences: services.flags,
+        }
+      : null,
+  );
 
   const cancelCheck = () => {
     if (checkTimer.current !== undefined) clearTimeout(checkTimer.current);
@@ -226,12 +243,14 @@ export function HomeGameListingPage(props: {
           openProfile={() => void navigator.pushNamed("/profile-page")}
         />
       </div>
-      <GameListSectionWidget
-        bloc={bloc}
-        onTap={onTap}
-        appear={props.appear}
-        onListDrawn={services.onListDrawn}
-      />
+      <HubMediaContext.Provider value={media}>
+        <GameListSectionWidget
+          bloc={bloc}
+          onTap={onTap}
+          appear={props.appear}
+          onListDrawn={services.onListDrawn}
+        />
+      </HubMediaContext.Provider>
       {props.overlay?.(() => tooltip.show())}
     </div>
   );
