@@ -26,12 +26,21 @@ const stored = (page: Page, key: string) =>
 
 /** From the hub: the game's tile, Play, a song, and back to the hub through the pause page. */
 async function playGame(page: Page, gameId: string): Promise<void> {
-  await page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${gameId}`).click({ timeout: 20_000 });
+  await page
+    .getByTestId("hub-section-allGames")
+    .getByTestId(`hub-tile-${gameId}`)
+    .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
   await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
   await page.getByTestId("song-screen-play").first().click({ timeout: 15_000 });
-  await page.locator('[data-route="/game-result"]').last().getByTestId("game-result-page").waitFor();
-  await expect.poll(() => stored(page, "db_game_ids_played"), { timeout: 10_000 }).toContain(gameId);
+  await page
+    .locator('[data-route="/game-result"]')
+    .last()
+    .getByTestId("game-result-page")
+    .waitFor();
+  await expect
+    .poll(() => stored(page, "db_game_ids_played"), { timeout: 10_000 })
+    .toContain(gameId);
   await page.goBack();
   await page.getByTestId("pause-switch-game").click();
   // The exit confirmation shows only the first time.
@@ -69,7 +78,10 @@ describe("hub prompts, standalone", () => {
     await page.waitForTimeout(300);
     expect(await gold.count()).toBe(1);
     await expect
-      .poll(async () => Number(await page.getByTestId("claim-button").getAttribute("data-opacity")), { timeout: 10_000 })
+      .poll(
+        async () => Number(await page.getByTestId("claim-button").getAttribute("data-opacity")),
+        { timeout: 10_000 },
+      )
       .toBeGreaterThanOrEqual(0.8);
     await page.getByText("Claim", { exact: true }).click();
     await gold.waitFor({ state: "detached" });
@@ -80,9 +92,17 @@ describe("hub prompts, standalone", () => {
     expect(await stored(page, "db_badge_progress_count")).toBe(1);
     // Then the snackbar for the game opened last, which hides by itself.
     const snackbar = page.getByTestId("game-rating-snackbar");
-    await expect.poll(() => snackbar.getAttribute("data-game"), { timeout: 15_000 }).toBe("lumipad");
-    await expect.poll(() => page.getByTestId("reward-rating-overlay").getAttribute("data-slid"), { timeout: 10_000 }).toBe("false");
-    expect(JSON.parse(String(await stored(page, "db_game_rating_show_flags")))).toEqual({ lumipad: true });
+    await expect
+      .poll(() => snackbar.getAttribute("data-game"), { timeout: 15_000 })
+      .toBe("lumipad");
+    await expect
+      .poll(() => page.getByTestId("reward-rating-overlay").getAttribute("data-slid"), {
+        timeout: 10_000,
+      })
+      .toBe("false");
+    expect(JSON.parse(String(await stored(page, "db_game_rating_show_flags")))).toEqual({
+      lumipad: true,
+    });
     expect(await page.getByTestId("rating-sheet").count()).toBe(0);
 
     // Second game: the strip, then the store rating sheet (once).
@@ -117,7 +137,9 @@ describe("pick for you, standalone", () => {
     const spotlight = page.getByTestId("pick-for-you-spotlight");
     await spotlight.waitFor({ timeout: 20_000 });
     expect(await spotlight.innerText()).toContain("Start playing\nto unlock 20+ games");
-    expect(await page.getByTestId("pick-for-you").locator("text=PICK FOR YOU").count()).toBeGreaterThan(0);
+    expect(
+      await page.getByTestId("pick-for-you").locator("text=PICK FOR YOU").count(),
+    ).toBeGreaterThan(0);
     await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
     await spotlight.getByTestId("pick-for-you-spotlight-card").click();
     await page.locator('[data-route="/mini-app-splash-page"]').waitFor({ timeout: 10_000 });
@@ -135,7 +157,10 @@ describe("pick for you, standalone", () => {
     await page.waitForTimeout(600);
     expect(await spotlight.count()).toBe(0);
     // The card shows the game with its Play button now.
-    await page.getByTestId("pick-for-you-card").getByTestId("pick-for-you-play").waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId("pick-for-you-card")
+      .getByTestId("pick-for-you-play")
+      .waitFor({ timeout: 10_000 });
     await context.close();
   });
 });

@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { AnimatedLinearProgressBar } from "../../common/animation/animated-linear-progress-bar";
 import { AnimationController } from "../../common/animation/animation-controller";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
@@ -23,7 +30,8 @@ export function ease(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 30; i += 1) {
@@ -123,7 +131,11 @@ function BadgePicture({ controller, color }: { controller: AnimationController; 
 export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onTap: () => void }) {
   const enabled = opacity >= CLAIM_ENABLED_OPACITY;
   return (
-    <div data-testid="claim-button" data-opacity={opacity.toFixed(3)} style={{ opacity, marginTop: 24 }}>
+    <div
+      data-testid="claim-button"
+      data-opacity={opacity.toFixed(3)}
+      style={{ opacity, marginTop: 24 }}
+    >
       <div style={{ color: "#A0A0B0", fontSize: 12 }}>You can see badges in your profile</div>
       <div style={{ height: 12 }} />
       <ZoomTapAnimation onTap={() => enabled && onTap()}>
@@ -164,15 +176,28 @@ export function GameRewardMasterBadgeUnlockInstructionWidget() {
           padding: "8px 16px",
         }}
       >
-        <img src="assets/images/icon-rank-1.webp" alt="" width={47} height={41} style={{ opacity: 0.8 }} />
-        <span style={{ color: "#C8C8D0", fontSize: 12 }}>{"Play 3 other games to\nunlock Master badge"}</span>
+        <img
+          src="assets/images/icon-rank-1.webp"
+          alt=""
+          width={47}
+          height={41}
+          style={{ opacity: 0.8 }}
+        />
+        <span style={{ color: "#C8C8D0", fontSize: 12 }}>
+          {"Play 3 other games to\nunlock Master badge"}
+        </span>
       </div>
     </div>
   );
 }
 
 /** Claim: the tap sound and event, the dialog closes, `onClose` after its reverse transition. */
-function useClaim(services: RewardPageServices, name: string, close: () => void, onClose: () => void) {
+function useClaim(
+  services: RewardPageServices,
+  name: string,
+  close: () => void,
+  onClose: () => void,
+) {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -249,7 +274,10 @@ export function GameListingLegendaryRewardPage(
       <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
       <BadgePicture controller={badge} color={MASTER} />
       <div style={{ opacity: interval(t, 0, 0.3) }}>
-        <GameListingRewardProgressWidget playedGames={props.playedGames} onBarAnimationCompleted={() => {}} />
+        <GameListingRewardProgressWidget
+          playedGames={props.playedGames}
+          onBarAnimationCompleted={() => {}}
+        />
       </div>
       <div style={{ opacity: interval(t, 0.3, 0.45) }}>
         <div style={{ fontSize: 32, fontWeight: 800, color: MASTER }}>Music Master</div>
@@ -268,13 +296,29 @@ const slotFrame: CSSProperties = {
   placeItems: "center",
 };
 
-function GameSlot({ game, size, check }: { game: GameUIModel | null; size: number; check: ReactNode }) {
+function GameSlot({
+  game,
+  size,
+  check,
+}: {
+  game: GameUIModel | null;
+  size: number;
+  check: ReactNode;
+}) {
   return (
     <div data-testid={game ? "reward-slot-game" : "reward-slot-empty"} style={slotFrame}>
       {game ? (
         <div style={{ position: "relative", width: size, height: size }}>
           <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={size} height={size} />
-          <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", background: "rgba(123, 44, 245, 0.6)" }}>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              background: "rgba(123, 44, 245, 0.6)",
+            }}
+          >
             {check}
           </div>
         </div>
@@ -311,7 +355,13 @@ function GameListingRewardProgressBarWidget(props: {
       data-testid="reward-bar"
       data-filled={props.isFilled ? "true" : "false"}
       data-animated={props.isAnimated ? "true" : "false"}
-      style={{ width: 24, height: 8, background: "#0B0B4A", border: "1px solid #7B2CF5", overflow: "hidden" }}
+      style={{
+        width: 24,
+        height: 8,
+        background: "#0B0B4A",
+        border: "1px solid #7B2CF5",
+        overflow: "hidden",
+      }}
     >
       <div
         style={{
@@ -335,7 +385,9 @@ export function GameListingRewardProgressWidget(props: {
   const n = props.playedGames.length;
   const items: ReactNode[] = [];
   for (let slot = 0; slot < 4; slot += 1) {
-    items.push(<GameSlot key={`s${slot}`} game={props.playedGames[slot] ?? null} size={48} check={CHECK} />);
+    items.push(
+      <GameSlot key={`s${slot}`} game={props.playedGames[slot] ?? null} size={48} check={CHECK} />,
+    );
     if (slot < 3)
       items.push(
         <GameListingRewardProgressBarWidget
@@ -345,7 +397,13 @@ export function GameListingRewardProgressWidget(props: {
         />,
       );
   }
-  return <div style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}>{items}</div>;
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}
+    >
+      {items}
+    </div>
+  );
 }
 
 /** The strip's title by the number of played games. */
@@ -412,7 +470,16 @@ export function GameListingRewardProgressIndicator(props: {
       }}
     >
       <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
-        <div style={{ position: "absolute", left: 0, right: 0, top: "50%", transform: "translateY(-50%)", border: "1px solid #7B2CF5" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: "50%",
+            transform: "translateY(-50%)",
+            border: "1px solid #7B2CF5",
+          }}
+        >
           <AnimatedLinearProgressBar
             currentStep={n}
             totalSteps={5}
@@ -425,13 +492,25 @@ export function GameListingRewardProgressIndicator(props: {
         </div>
         <div style={{ position: "relative", display: "flex", alignItems: "center", width: "100%" }}>
           {slots}
-          <img src="assets/images/icon-legendary-badge.webp" alt="" width={isTablet() ? 140 : 120} style={{ flex: "none", maxWidth: "30%" }} />
+          <img
+            src="assets/images/icon-legendary-badge.webp"
+            alt=""
+            width={isTablet() ? 140 : 120}
+            style={{ flex: "none", maxWidth: "30%" }}
+          />
         </div>
       </div>
       {title !== "" && (
         <div
           data-testid="reward-progress-title"
-          style={{ opacity: titleVisibility, transition: "opacity 50ms", textAlign: "center", fontSize: 14, fontWeight: 600, color: "#F0C8FF" }}
+          style={{
+            opacity: titleVisibility,
+            transition: "opacity 50ms",
+            textAlign: "center",
+            fontSize: 14,
+            fontWeight: 600,
+            color: "#F0C8FF",
+          }}
         >
           {title}
         </div>

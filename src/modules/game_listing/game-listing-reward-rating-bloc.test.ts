@@ -64,9 +64,14 @@ function hubGame(gameId: string): GameUIModel {
 
 const GAMES = ["a", "b", "c", "d", "e"].map(hubGame);
 
-function chain(initial: Record<string, unknown>, options: { last?: string | null; permission?: string } = {}) {
+function chain(
+  initial: Record<string, unknown>,
+  options: { last?: string | null; permission?: string } = {},
+) {
   const last = options.last ?? null;
-  const prefs = new MemoryPromptPrefs(last === null ? initial : { [StoredKeys.listOpenedGame]: [last], ...initial });
+  const prefs = new MemoryPromptPrefs(
+    last === null ? initial : { [StoredKeys.listOpenedGame]: [last], ...initial },
+  );
   const bloc = new GameListingRewardRatingBloc({
     lastOpenedGameId: () => last,
     preferences: () => Promise.resolve(prefs),
@@ -88,13 +93,56 @@ const kind = (s: GameListingRewardRatingState | undefined) => s?.constructor.nam
 
 describe("the next-action check", () => {
   it.each([
-    ["no badge, counter 0, three played", { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"] }, "GameListingShowRewardState"],
-    ["both badges held", { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"], [StoredKeys.isHaveGoldBadge]: true, [StoredKeys.isHaveLegendaryBadge]: true }, "GameListingShowRatingState"],
-    ["counter at 5", { [StoredKeys.gameIdsPlayed]: ["e", "d", "c", "b", "a", "x"], [StoredKeys.badgeProgressCount]: 5 }, "GameListingShowRatingState"],
-    ["counter equal to the played count", { [StoredKeys.gameIdsPlayed]: ["a"], [StoredKeys.badgeProgressCount]: 1 }, "GameListingShowGameRatingState"],
-    ["two played: rating", { [StoredKeys.gameIdsPlayed]: ["b", "a"], [StoredKeys.badgeProgressCount]: 2 }, "GameListingShowRatingState"],
-    ["two 15-second plays: rating", { [StoredKeys.gameIdsPlayed]: ["a"], [StoredKeys.badgeProgressCount]: 1, [StoredKeys.finishedGameReachMe15]: 2 }, "GameListingShowRatingState"],
-    ["rating already shown, three played: notification", { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"], [StoredKeys.badgeProgressCount]: 3, [StoredKeys.isShowedRatingPopup]: true }, "GameListingShowNotificationRequest"],
+    [
+      "no badge, counter 0, three played",
+      { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"] },
+      "GameListingShowRewardState",
+    ],
+    [
+      "both badges held",
+      {
+        [StoredKeys.gameIdsPlayed]: ["c", "b", "a"],
+        [StoredKeys.isHaveGoldBadge]: true,
+        [StoredKeys.isHaveLegendaryBadge]: true,
+      },
+      "GameListingShowRatingState",
+    ],
+    [
+      "counter at 5",
+      {
+        [StoredKeys.gameIdsPlayed]: ["e", "d", "c", "b", "a", "x"],
+        [StoredKeys.badgeProgressCount]: 5,
+      },
+      "GameListingShowRatingState",
+    ],
+    [
+      "counter equal to the played count",
+      { [StoredKeys.gameIdsPlayed]: ["a"], [StoredKeys.badgeProgressCount]: 1 },
+      "GameListingShowGameRatingState",
+    ],
+    [
+      "two played: rating",
+      { [StoredKeys.gameIdsPlayed]: ["b", "a"], [StoredKeys.badgeProgressCount]: 2 },
+      "GameListingShowRatingState",
+    ],
+    [
+      "two 15-second plays: rating",
+      {
+        [StoredKeys.gameIdsPlayed]: ["a"],
+        [StoredKeys.badgeProgressCount]: 1,
+        [StoredKeys.finishedGameReachMe15]: 2,
+      },
+      "GameListingShowRatingState",
+    ],
+    [
+      "rating already shown, three played: notification",
+      {
+        [StoredKeys.gameIdsPlayed]: ["c", "b", "a"],
+        [StoredKeys.badgeProgressCount]: 3,
+        [StoredKeys.isShowedRatingPopup]: true,
+      },
+      "GameListingShowNotificationRequest",
+    ],
   ])("%s", async (_what, prefs, expected) => {
     // "a" was opened last: with nothing else to show it gets the snackbar.
     const { bloc, states } = chain(prefs, { last: "a" });
@@ -140,7 +188,10 @@ describe("the next-action check", () => {
   });
 
   it("a state dropped by the overlay (hub covered) is offered again at the next check", async () => {
-    const { bloc, states } = chain({ [StoredKeys.gameIdsPlayed]: ["b", "a"], [StoredKeys.badgeProgressCount]: 2 });
+    const { bloc, states } = chain({
+      [StoredKeys.gameIdsPlayed]: ["b", "a"],
+      [StoredKeys.badgeProgressCount]: 2,
+    });
     await check(bloc);
     expect(states[0]).toBeInstanceOf(GameListingShowRatingState);
     bloc.promptHandled(states[0]!);
@@ -155,16 +206,23 @@ describe("the next-action check", () => {
 });
 
 describe("the notification check and the snackbar", () => {
-  const past = { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"], [StoredKeys.badgeProgressCount]: 5, [StoredKeys.isShowedRatingPopup]: true };
+  const past = {
+    [StoredKeys.gameIdsPlayed]: ["c", "b", "a"],
+    [StoredKeys.badgeProgressCount]: 5,
+    [StoredKeys.isShowedRatingPopup]: true,
+  };
 
-  it.each(["granted", "limited"])("a %s permission never gets the sheet, even forced", async (permission) => {
-    const { bloc, states } = chain(past, { permission });
-    bloc.checkForNotificationRequest(true);
-    await settle();
-    await check(bloc);
-    expect(states).toEqual([]);
-    await bloc.close();
-  });
+  it.each(["granted", "limited"])(
+    "a %s permission never gets the sheet, even forced",
+    async (permission) => {
+      const { bloc, states } = chain(past, { permission });
+      bloc.checkForNotificationRequest(true);
+      await settle();
+      await check(bloc);
+      expect(states).toEqual([]);
+      await bloc.close();
+    },
+  );
 
   it("runs once per route, then again only after the user left the hub", async () => {
     const { bloc, states, prefs } = chain(past, { last: "a" });
@@ -191,7 +249,10 @@ describe("the notification check and the snackbar", () => {
   });
 
   it("no game opened since start: the chain ends without a new state", async () => {
-    const { bloc, states } = chain({ ...past, [StoredKeys.hasShownNotificationRequestOnHome]: true });
+    const { bloc, states } = chain({
+      ...past,
+      [StoredKeys.hasShownNotificationRequestOnHome]: true,
+    });
     await check(bloc);
     expect(states).toEqual([]);
     await bloc.close();
@@ -203,7 +264,11 @@ describe("the notification check and the snackbar", () => {
     ["flags that are not booleans", JSON.stringify({ a: "yes" }), GameListingShowGameRatingState],
   ])("snackbar with %s", async (_what, flags, expected) => {
     const { bloc, states } = chain(
-      { ...past, [StoredKeys.hasShownNotificationRequestOnHome]: true, [StoredKeys.gameRatingShowFlags]: flags },
+      {
+        ...past,
+        [StoredKeys.hasShownNotificationRequestOnHome]: true,
+        [StoredKeys.gameRatingShowFlags]: flags,
+      },
       { last: "a" },
     );
     await check(bloc);
@@ -213,11 +278,18 @@ describe("the notification check and the snackbar", () => {
 
   it("marking a game stores the whole cache and keeps the snackbar away", async () => {
     const { bloc, states, prefs } = chain(
-      { ...past, [StoredKeys.hasShownNotificationRequestOnHome]: true, [StoredKeys.gameRatingShowFlags]: JSON.stringify({ z: true }) },
+      {
+        ...past,
+        [StoredKeys.hasShownNotificationRequestOnHome]: true,
+        [StoredKeys.gameRatingShowFlags]: JSON.stringify({ z: true }),
+      },
       { last: "a" },
     );
     await bloc.gameRatingShowFlags("a");
-    expect(JSON.parse(prefs.getString(StoredKeys.gameRatingShowFlags)!)).toEqual({ z: true, a: true });
+    expect(JSON.parse(prefs.getString(StoredKeys.gameRatingShowFlags)!)).toEqual({
+      z: true,
+      a: true,
+    });
     await check(bloc);
     expect(states[0]).toBeInstanceOf(GameListingRewardRatingNormalState);
     await bloc.close();

@@ -42,7 +42,9 @@ export class GameListingShowRewardState extends GameListingRewardRatingState {
     super();
   }
   override equals(other: unknown): boolean {
-    return other instanceof GameListingShowRewardState && deepEqual(this.playedGames, other.playedGames);
+    return (
+      other instanceof GameListingShowRewardState && deepEqual(this.playedGames, other.playedGames)
+    );
   }
 }
 
@@ -123,7 +125,8 @@ export class GameListingRewardRatingBloc
 
   /** The overlay has shown (or dropped) `state`; the chain may offer an equal state again. */
   promptHandled(state: GameListingRewardRatingState): void {
-    if (!this.isClosed && this.state === state) this.emitState(new GameListingRewardRatingNormalState());
+    if (!this.isClosed && this.state === state)
+      this.emitState(new GameListingRewardRatingNormalState());
   }
 
   /** A badge reward has been shown: one more handed out. */
@@ -193,7 +196,10 @@ export class GameListingRewardRatingBloc
     force: boolean,
     emit: Emitter<GameListingRewardRatingState>,
   ): Promise<void> {
-    if ((this.isFirstNotificationCheck || this.navigateToOtherFlow) && this.isNotificationCheckArmed) {
+    if (
+      (this.isFirstNotificationCheck || this.navigateToOtherFlow) &&
+      this.isNotificationCheckArmed
+    ) {
       this.isFirstNotificationCheck = false;
       this.navigateToOtherFlow = false;
       this.isNotificationCheckArmed = false;

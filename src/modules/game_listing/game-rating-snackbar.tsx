@@ -27,22 +27,48 @@ export function recordGameRating(
   );
 }
 
-function TapableIcon({ src, onTap, testId, tint }: { src: string; onTap: () => void; testId: string; tint: boolean }) {
+function TapableIcon({
+  src,
+  onTap,
+  testId,
+  tint,
+}: {
+  src: string;
+  onTap: () => void;
+  testId: string;
+  tint: boolean;
+}) {
   return (
     <ZoomTapAnimation onTap={onTap}>
       <div
         data-testid={testId}
         role="button"
-        style={{ padding: 8, borderRadius: "50%", background: "rgba(211, 211, 211, 0.2)", display: "grid", placeItems: "center" }}
+        style={{
+          padding: 8,
+          borderRadius: "50%",
+          background: "rgba(211, 211, 211, 0.2)",
+          display: "grid",
+          placeItems: "center",
+        }}
       >
-        <img src={src} alt="" width={17} height={17} style={tint ? { filter: "brightness(0) invert(1)" } : undefined} />
+        <img
+          src={src}
+          alt=""
+          width={17}
+          height={17}
+          style={tint ? { filter: "brightness(0) invert(1)" } : undefined}
+        />
       </div>
     </ZoomTapAnimation>
   );
 }
 
 /** "Have you enjoyed … so far?" with a like and a dislike. */
-export function GameRatingSnackbar(props: { game: GameUIModel; onLike: () => void; onDislike: () => void }) {
+export function GameRatingSnackbar(props: {
+  game: GameUIModel;
+  onLike: () => void;
+  onDislike: () => void;
+}) {
   const data = props.game.data;
   return (
     <div
@@ -65,8 +91,18 @@ export function GameRatingSnackbar(props: { game: GameUIModel; onLike: () => voi
       <div style={{ flex: 1, fontSize: 14, fontWeight: 600, color: "#FFFFFF", lineHeight: 1.4 }}>
         {`Have you enjoyed ${data.gameName} so far?`}
       </div>
-      <TapableIcon testId="snackbar-like" src="assets/images/icon-like-border.webp" onTap={props.onLike} tint />
-      <TapableIcon testId="snackbar-dislike" src="assets/images/icon-dislike-border.webp" onTap={props.onDislike} tint={false} />
+      <TapableIcon
+        testId="snackbar-like"
+        src="assets/images/icon-like-border.webp"
+        onTap={props.onLike}
+        tint
+      />
+      <TapableIcon
+        testId="snackbar-dislike"
+        src="assets/images/icon-dislike-border.webp"
+        onTap={props.onDislike}
+        tint={false}
+      />
     </div>
   );
 }

@@ -97,7 +97,11 @@ export function HomeGameBannerCarouselWidget(props: {
     }
     const game = games[at];
     if (!game) return;
-    if (controller.currentVideoSource === (game.data.gameAssets[0]?.url ?? null) || controller.currentGameId === game.data.gameId) return;
+    if (
+      controller.currentVideoSource === (game.data.gameAssets[0]?.url ?? null) ||
+      controller.currentGameId === game.data.gameId
+    )
+      return;
     void controller.disposeVideoController().then(() => loads.next(game.data.gameId));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids]);
@@ -111,17 +115,28 @@ export function HomeGameBannerCarouselWidget(props: {
     latest.current = { games: shown, index: next };
     loads.next(shown[next]!.data.gameId);
   };
-  const step = (by: number) => changePage(wrapIndex(latest.current.index, by, latest.current.games.length));
+  const step = (by: number) =>
+    changePage(wrapIndex(latest.current.index, by, latest.current.games.length));
 
   const count = games.length;
   const pageWidth = itemWidth + 8;
   const centreLeft = (screenWidth() - itemWidth) / 2;
-  const offsets = count === 0 ? [] : [...new Set([-2, -1, 0, 1, 2].map((o) => wrapIndex(index, o, count)))];
+  const offsets =
+    count === 0 ? [] : [...new Set([-2, -1, 0, 1, 2].map((o) => wrapIndex(index, o, count)))];
   return (
     <div data-testid="hub-carousel" data-index={index}>
       <div style={{ height: 14 }} />
       <div style={{ position: "relative", fontSize: 21, fontWeight: 900, textAlign: "center" }}>
-        <span style={{ position: "absolute", left: 0, right: 0, color: "transparent", WebkitTextStroke: "2px #7B2CF5", textShadow: "0 0 16px rgba(255,255,255,0.48)" }}>
+        <span
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            color: "transparent",
+            WebkitTextStroke: "2px #7B2CF5",
+            textShadow: "0 0 16px rgba(255,255,255,0.48)",
+          }}
+        >
           {"LET'S TRY NEXT"}
         </span>
         <span style={{ position: "relative", color: "#FFFFFF" }}>{"LET'S TRY NEXT"}</span>
@@ -136,7 +151,12 @@ export function HomeGameBannerCarouselWidget(props: {
           start.current = null;
           if (Math.abs(dx) > 30) step(dx < 0 ? 1 : -1);
         }}
-        style={{ position: "relative", height: itemHeight, overflow: "hidden", touchAction: "pan-y" }}
+        style={{
+          position: "relative",
+          height: itemHeight,
+          overflow: "hidden",
+          touchAction: "pan-y",
+        }}
       >
         {offsets.map((i) => {
           const raw = i - index;
@@ -163,7 +183,13 @@ export function HomeGameBannerCarouselWidget(props: {
             key={g.data.gameId}
             data-testid="hub-carousel-dot"
             data-current={i === index ? "true" : "false"}
-            style={{ width: 5, height: 5, borderRadius: "50%", margin: "4px 2px", background: i === index ? CURRENT_BORDER : OTHER_BORDER }}
+            style={{
+              width: 5,
+              height: 5,
+              borderRadius: "50%",
+              margin: "4px 2px",
+              background: i === index ? CURRENT_BORDER : OTHER_BORDER,
+            }}
           />
         ))}
       </div>
@@ -207,24 +233,93 @@ function CarouselCard(props: {
         background: "#1A0B4A",
       }}
     >
-      {asset && <ZatCachedImage imageUrl={mediaUrlOf(asset.image)} width="100%" height="100%" borderRadius={16} />}
-      {isCurrent && (
-        <div ref={setBox} data-testid="hub-carousel-video" data-playing={props.player ? "true" : "false"} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />
+      {asset && (
+        <ZatCachedImage
+          imageUrl={mediaUrlOf(asset.image)}
+          width="100%"
+          height="100%"
+          borderRadius={16}
+        />
       )}
-      <div style={{ ...fade, position: "absolute", top: 0, left: 0, right: 0, height: 50, background: "linear-gradient(180deg, #000, transparent)" }} />
+      {isCurrent && (
+        <div
+          ref={setBox}
+          data-testid="hub-carousel-video"
+          data-playing={props.player ? "true" : "false"}
+          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+        />
+      )}
+      <div
+        style={{
+          ...fade,
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 50,
+          background: "linear-gradient(180deg, #000, transparent)",
+        }}
+      />
       <div style={{ ...fade, position: "absolute", top: 8, right: 8 }}>
         <GameRatingWidget rating={game.gameRating} />
       </div>
-      <div style={{ position: "absolute", bottom: 0, left: 0, right: 0, height: 50, background: "linear-gradient(0deg, #000, transparent)" }} />
-      <div style={{ position: "absolute", left: 8, bottom: 12, width: props.width - 16, display: "flex", alignItems: "center", gap: 8 }}>
-        <div style={{ width: 24, height: 24, borderRadius: 6, overflow: "hidden", border: "0.5px solid #FFFFFF", flex: "none" }}>
+      <div
+        style={{
+          position: "absolute",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          height: 50,
+          background: "linear-gradient(0deg, #000, transparent)",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 8,
+          bottom: 12,
+          width: props.width - 16,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+        }}
+      >
+        <div
+          style={{
+            width: 24,
+            height: 24,
+            borderRadius: 6,
+            overflow: "hidden",
+            border: "0.5px solid #FFFFFF",
+            flex: "none",
+          }}
+        >
           <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={24} height={24} />
         </div>
-        <div style={{ color: "#FFFFFF", fontSize: 12, fontWeight: 800, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
+        <div
+          style={{
+            color: "#FFFFFF",
+            fontSize: 12,
+            fontWeight: 800,
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+          }}
+        >
           {game.data.gameName}
         </div>
       </div>
-      <div style={{ position: "absolute", inset: 0, background: "#000", opacity: isCurrent ? 0 : 0.7, transition: "opacity 300ms", pointerEvents: "none" }} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#000",
+          opacity: isCurrent ? 0 : 0.7,
+          transition: "opacity 300ms",
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
 }

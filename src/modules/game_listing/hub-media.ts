@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
-import { of, type BehaviorSubject } from "rxjs";
+import type { BehaviorSubject } from "rxjs";
 import type { VideoSources } from "../../common/components/video/video-player-controller";
 import type { GameAsset } from "../../domain/model/game-asset";
 import type { ITracker } from "../../domain/tracking/tracker";
@@ -24,9 +24,6 @@ export function useHubMedia(): HubMedia | null {
   return useContext(HubMediaContext);
 }
 
-/** A hub without its media services (tests of the list alone): nothing plays. */
-export const NO_APPEAR: Observable<boolean> = of(false);
-
 const IMAGE_TYPE = "image/png";
 
 /** Whether a catalogue asset is a video (anything that is not a picture). */
@@ -45,7 +42,8 @@ export function carouselPreloadUrls(firstAssets: readonly GameAsset[], index: nu
   if (videos.length <= 2) return [];
   let picked: GameAsset[];
   if (index === 0) picked = videos.slice(1, 3);
-  else if (index === firstAssets.length - 1) picked = [videos[videos.length - 2]!, videos[videos.length - 3]!];
+  else if (index === firstAssets.length - 1)
+    picked = [videos[videos.length - 2]!, videos[videos.length - 3]!];
   else picked = videos.slice(0, 3);
   return picked.map((a) => a.url).filter(isHttpsUrl);
 }

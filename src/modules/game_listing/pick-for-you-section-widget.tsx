@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { BehaviorSubject } from "rxjs";
-import { VideoPlayerController, type VideoPlayer } from "../../common/components/video/video-player-controller";
+import {
+  VideoPlayerController,
+  type VideoPlayer,
+} from "../../common/components/video/video-player-controller";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
@@ -21,7 +24,12 @@ export function useVideoElement(box: HTMLDivElement | null, player: VideoPlayer 
   useEffect(() => {
     if (!box || !player) return;
     const el = player.element;
-    Object.assign(el.style, { width: "100%", height: "100%", objectFit: "cover", display: "block" });
+    Object.assign(el.style, {
+      width: "100%",
+      height: "100%",
+      objectFit: "cover",
+      display: "block",
+    });
     el.setAttribute("muted", "");
     el.setAttribute("playsinline", "");
     box.appendChild(el);
@@ -33,7 +41,10 @@ export function useVideoElement(box: HTMLDivElement | null, player: VideoPlayer 
 export function usePlayer(controller: VideoPlayerController): VideoPlayer | null {
   const [player, setPlayer] = useState<VideoPlayer | null>(null);
   useEffect(() => {
-    const sub = controller.videoPlayerStream.subscribe({ next: setPlayer, error: () => setPlayer(null) });
+    const sub = controller.videoPlayerStream.subscribe({
+      next: setPlayer,
+      error: () => setPlayer(null),
+    });
     return () => sub.unsubscribe();
   }, [controller]);
   return player;
@@ -50,37 +61,73 @@ function GameCardFace(props: {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   useVideoElement(box, props.player);
   const { game } = props;
-  const fill: CSSProperties = { position: "absolute", inset: 0, borderRadius: 16, overflow: "hidden" };
+  const fill: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    borderRadius: 16,
+    overflow: "hidden",
+  };
   if (!game)
     return (
-      <div key="game-discovery-placeholder" data-testid="game-discovery-placeholder" style={{ ...fill, animation: "hub-fade 500ms ease" }}>
+      <div
+        key="game-discovery-placeholder"
+        data-testid="game-discovery-placeholder"
+        style={{ ...fill, animation: "hub-fade 500ms ease" }}
+      >
         <img src={SPLASH} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-        <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)", display: "grid", placeItems: "center" }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0, 0, 0, 0.5)",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
           <ZatLoadingWidget />
         </div>
       </div>
     );
   const image = game.data.gameAssets[0]?.image;
   return (
-    <div key={game.data.gameId} data-testid="pick-for-you-game" data-game={game.data.gameId} style={{ ...fill, animation: "hub-fade 500ms ease" }}>
+    <div
+      key={game.data.gameId}
+      data-testid="pick-for-you-game"
+      data-game={game.data.gameId}
+      style={{ ...fill, animation: "hub-fade 500ms ease" }}
+    >
       <img
         src={image ? mediaUrlOf(image) : SPLASH}
         alt=""
         onError={(e) => (e.currentTarget.src = SPLASH)}
-        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+        }}
       />
-      <div ref={setBox} data-testid="pick-for-you-video" data-playing={props.player ? "true" : "false"} style={{ position: "absolute", inset: 0, pointerEvents: "none" }} />
+      <div
+        ref={setBox}
+        data-testid="pick-for-you-video"
+        data-playing={props.player ? "true" : "false"}
+        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      />
       <div
         style={{
           position: "absolute",
           inset: 0,
-          background: "linear-gradient(180deg, rgba(0,0,0,0.6) 0%, rgba(0,0,0,0) 15%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.85) 100%)",
+          background:
+            "linear-gradient(180deg, rgba(0,0,0,0.6) 0%, rgba(0,0,0,0) 15%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.85) 100%)",
         }}
       />
       <div style={{ position: "absolute", left: 10, right: 10, bottom: 0 }}>
         <GameInfoTopWidget game={game} padding={0} testId="pick-for-you-top" />
         <div style={{ height: 1, background: "rgba(255, 255, 255, 0.2)", margin: "8px 0 0" }} />
-        {props.showPlay && <GameInfoPlayButton onTap={props.onPlay} padding={10} testId="pick-for-you-play" />}
+        {props.showPlay && (
+          <GameInfoPlayButton onTap={props.onPlay} padding={10} testId="pick-for-you-play" />
+        )}
       </div>
     </div>
   );
@@ -193,12 +240,14 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     if (!game) return;
     if (firstTimeUsed !== true) {
       setFirstTimeUsed(true);
-      void media.preferences().then((prefs) =>
-        Promise.all([
-          prefs.setBool(StoredKeys.showOnboardingSong, true),
-          prefs.setBool(StoredKeys.showOnboardingGame, true),
-        ]).catch((error: unknown) => console.warn("[hub] first-time flags", error)),
-      );
+      void media
+        .preferences()
+        .then((prefs) =>
+          Promise.all([
+            prefs.setBool(StoredKeys.showOnboardingSong, true),
+            prefs.setBool(StoredKeys.showOnboardingGame, true),
+          ]).catch((error: unknown) => console.warn("[hub] first-time flags", error)),
+        );
     }
     props.onTap(game, 0, PLACEMENT, section);
   };
@@ -209,7 +258,13 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
       ref={forSpotlight ? undefined : card}
       data-testid={forSpotlight ? "pick-for-you-spotlight-card" : "pick-for-you-card"}
       onClick={!flagSet && current ? onPlayClicked : undefined}
-      style={{ position: "relative", width: props.width, height: props.height, margin: "0 auto", cursor: !flagSet && current ? "pointer" : undefined }}
+      style={{
+        position: "relative",
+        width: props.width,
+        height: props.height,
+        margin: "0 auto",
+        cursor: !flagSet && current ? "pointer" : undefined,
+      }}
     >
       <GameCardFace
         game={flagSet || forSpotlight ? current : null}
@@ -222,7 +277,17 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     </div>
   );
   const title = (
-    <div style={{ fontSize: 28, fontWeight: 900, color: "#FFFFFF", margin: "16px 8px 8px", textTransform: "uppercase" }}>Pick for you</div>
+    <div
+      style={{
+        fontSize: 28,
+        fontWeight: 900,
+        color: "#FFFFFF",
+        margin: "16px 8px 8px",
+        textTransform: "uppercase",
+      }}
+    >
+      Pick for you
+    </div>
   );
   return (
     <div data-testid="pick-for-you" data-first-time={firstTimeUsed === false ? "true" : "false"}>
@@ -232,12 +297,30 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
         createPortal(
           <div
             data-testid="pick-for-you-spotlight"
-            style={{ position: "fixed", inset: 0, zIndex: 1000, background: "rgba(0, 0, 0, 0.87)", animation: "hub-fade 1s ease", overflowY: "auto" }}
+            style={{
+              position: "fixed",
+              inset: 0,
+              zIndex: 1000,
+              background: "rgba(0, 0, 0, 0.87)",
+              animation: "hub-fade 1s ease",
+              overflowY: "auto",
+            }}
           >
-            <div style={{ position: "absolute", top: cardTop, left: 24, right: 24, paddingBottom: 10 }}>
+            <div
+              style={{ position: "absolute", top: cardTop, left: 24, right: 24, paddingBottom: 10 }}
+            >
               {title}
               {face(true)}
-              <div style={{ fontSize: 24, fontWeight: 800, color: "#FFFFFF", textAlign: "center", whiteSpace: "pre-line", marginTop: 16 }}>
+              <div
+                style={{
+                  fontSize: 24,
+                  fontWeight: 800,
+                  color: "#FFFFFF",
+                  textAlign: "center",
+                  whiteSpace: "pre-line",
+                  marginTop: 16,
+                }}
+              >
                 {"Start playing\nto unlock 20+ games"}
               </div>
             </div>

@@ -49,7 +49,11 @@ export interface RewardRatingOverlayServices {
 }
 
 type Content =
-  | { readonly kind: "strip"; readonly games: readonly GameUIModel[]; readonly controller: AnimationController }
+  | {
+      readonly kind: "strip";
+      readonly games: readonly GameUIModel[];
+      readonly controller: AnimationController;
+    }
   | { readonly kind: "snackbar"; readonly game: GameUIModel };
 
 /** One showing of the slide: in, shown, out, hidden; the first slide-out wins. */
@@ -78,7 +82,10 @@ export function RewardRatingOverlayWidget(props: {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef(props);
   // The current snackbar's answers.
-  const answers = useRef<{ like: () => void; dislike: () => void }>({ like: () => {}, dislike: () => {} });
+  const answers = useRef<{ like: () => void; dislike: () => void }>({
+    like: () => {},
+    dislike: () => {},
+  });
   useEffect(() => {
     latest.current = props;
   });
@@ -131,7 +138,8 @@ export function RewardRatingOverlayWidget(props: {
         bloc.promptHandled(state);
         return;
       }
-      if (!counted) void bloc.rewardShown().catch((e: unknown) => console.warn("[prompts] badge count", e));
+      if (!counted)
+        void bloc.rewardShown().catch((e: unknown) => console.warn("[prompts] badge count", e));
       const games = state.playedGames;
       const controller = new AnimationController(games.length === 1 ? 0 : SLIDE_MS);
       const current = slideIn({ kind: "strip", games, controller }, (shown) => {
@@ -156,7 +164,9 @@ export function RewardRatingOverlayWidget(props: {
       const badgeServices = { tracker: services.tracker, soundEffects: services.soundEffects };
       // The badge counts as handed out once its dialog is on screen.
       const handedOut = (key: string) => () => {
-        void prefs.setBool(key, true).catch((e: unknown) => console.warn("[prompts] badge flag", e));
+        void prefs
+          .setBool(key, true)
+          .catch((e: unknown) => console.warn("[prompts] badge flag", e));
         void bloc.rewardShown().catch((e: unknown) => console.warn("[prompts] badge count", e));
       };
       let shown: boolean;
@@ -207,7 +217,9 @@ export function RewardRatingOverlayWidget(props: {
       });
     };
 
-    const showNotificationRequestBottomSheet = async (state: GameListingShowNotificationRequest) => {
+    const showNotificationRequestBottomSheet = async (
+      state: GameListingShowNotificationRequest,
+    ) => {
       const prefs = await services.preferences();
       bloc.promptHandled(state);
       if (!valid()) return;
@@ -222,7 +234,9 @@ export function RewardRatingOverlayWidget(props: {
       }
       const game = state.game;
       void bloc.gameRatingShowFlags(game.data.gameId);
-      const current = slideIn({ kind: "snackbar", game }, (shown) => later(SHOWN_MS, () => slideOut(shown)));
+      const current = slideIn({ kind: "snackbar", game }, (shown) =>
+        later(SHOWN_MS, () => slideOut(shown)),
+      );
       current.onHidden.push(() => {
         bloc.promptHandled(state);
         nextCheck(false);
@@ -230,7 +244,9 @@ export function RewardRatingOverlayWidget(props: {
       answers.current = {
         like: () => {
           if (valid()) slideOut(current);
-          void services.preferences().then((prefs) => recordGameRating(prefs, services.tracker, game, "liked"));
+          void services
+            .preferences()
+            .then((prefs) => recordGameRating(prefs, services.tracker, game, "liked"));
         },
         dislike: () => {
           void services.preferences().then((prefs) => {
@@ -252,7 +268,8 @@ export function RewardRatingOverlayWidget(props: {
       const run = async () => {
         if (state instanceof GameListingShowRatingState) await checkShowRatingBottomSheet(state);
         else if (state instanceof GameListingShowRewardState) await checkShowReward(state);
-        else if (state instanceof GameListingShowNotificationRequest) await showNotificationRequestBottomSheet(state);
+        else if (state instanceof GameListingShowNotificationRequest)
+          await showNotificationRequestBottomSheet(state);
         else if (state instanceof GameListingShowGameRatingState) showGameRatingSnackbar(state);
       };
       run().catch((error: unknown) => {
@@ -275,7 +292,6 @@ export function RewardRatingOverlayWidget(props: {
     };
   }, [bloc, services]);
 
-
   const side = 16 + (isTablet() ? screenWidth() / 6 : 0);
   return (
     <div
@@ -293,10 +309,18 @@ export function RewardRatingOverlayWidget(props: {
       }}
     >
       {content?.kind === "snackbar" && (
-        <GameRatingSnackbar game={content.game} onLike={() => answers.current.like()} onDislike={() => answers.current.dislike()} />
+        <GameRatingSnackbar
+          game={content.game}
+          onLike={() => answers.current.like()}
+          onDislike={() => answers.current.dislike()}
+        />
       )}
       {content?.kind === "strip" && (
-        <GameListingRewardProgressIndicator slotCount={4} playedGames={content.games} controller={content.controller} />
+        <GameListingRewardProgressIndicator
+          slotCount={4}
+          playedGames={content.games}
+          controller={content.controller}
+        />
       )}
     </div>
   );

@@ -8,7 +8,8 @@ export const FEEDBACK_MAX_LINES = 10;
 /** `text` cut to what the field accepts: 500 characters, 10 lines. */
 export function limitFeedback(text: string): string {
   const lines = text.split("\n");
-  const kept = lines.length > FEEDBACK_MAX_LINES ? lines.slice(0, FEEDBACK_MAX_LINES).join("\n") : text;
+  const kept =
+    lines.length > FEEDBACK_MAX_LINES ? lines.slice(0, FEEDBACK_MAX_LINES).join("\n") : text;
   return [...kept].slice(0, FEEDBACK_MAX_LENGTH).join("");
 }
 
@@ -29,7 +30,12 @@ export function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <ZoomTapAnimation onTap={onTap}>
-        <div data-testid="sheet-close" role="button" aria-label="Close" style={{ width: 24, height: 24, fontSize: 22, lineHeight: "24px", textAlign: "center" }}>
+        <div
+          data-testid="sheet-close"
+          role="button"
+          aria-label="Close"
+          style={{ width: 24, height: 24, fontSize: 22, lineHeight: "24px", textAlign: "center" }}
+        >
           ✕
         </div>
       </ZoomTapAnimation>
@@ -54,7 +60,9 @@ export function FeedbackForm(props: {
       <div style={{ height: 16 }} />
       <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
         {props.icon}
-        <div style={{ fontSize: 20, fontWeight: 800, lineHeight: 1.5 }}>Tell Us What Can Be Improved?</div>
+        <div style={{ fontSize: 20, fontWeight: 800, lineHeight: 1.5 }}>
+          Tell Us What Can Be Improved?
+        </div>
       </div>
       <div style={{ height: 18 }} />
       <textarea
@@ -76,7 +84,10 @@ export function FeedbackForm(props: {
           fontFamily: "inherit",
         }}
       />
-      <div data-testid="feedback-counter" style={{ textAlign: "right", fontSize: 12, color: "#B0B0C0", marginTop: 4 }}>
+      <div
+        data-testid="feedback-counter"
+        style={{ textAlign: "right", fontSize: 12, color: "#B0B0C0", marginTop: 4 }}
+      >
         {`${[...props.text].length}/${FEEDBACK_MAX_LENGTH}`}
       </div>
       <div style={{ flex: 1 }} />

@@ -25,7 +25,9 @@ export interface GameReviewSheetServices extends GameReviewDependencies {
 
 function GameAvatar({ icon, size, radius }: { icon: string; size: number; radius: number }) {
   return (
-    <div style={{ width: size, height: size, borderRadius: radius, overflow: "hidden", flex: "none" }}>
+    <div
+      style={{ width: size, height: size, borderRadius: radius, overflow: "hidden", flex: "none" }}
+    >
       <ZatCachedImage imageUrl={mediaUrlOf(icon)} width={size} height={size} />
     </div>
   );
@@ -63,7 +65,11 @@ export function GameReviewBottomSheetWidget(props: {
   useEffect(() => {
     const f = fields.current;
     services.tracker.log(
-      new MiniappFeedbackImpression({ miniappId: f.miniappId, miniappVersion: f.miniappVersion, placement: f.placement }),
+      new MiniappFeedbackImpression({
+        miniappId: f.miniappId,
+        miniappVersion: f.miniappVersion,
+        placement: f.placement,
+      }),
     );
     return () => {
       // The sheet goes away, however it was closed.
@@ -93,7 +99,9 @@ export function GameReviewBottomSheetWidget(props: {
 
   const submit = () => {
     sendButtonClickAnalyticEvent("miniapp_feedback_submit");
-    bloc.add(new GameReviewSubmitFeedback(props.miniappId, text, props.placement, props.miniappVersion));
+    bloc.add(
+      new GameReviewSubmitFeedback(props.miniappId, text, props.placement, props.miniappVersion),
+    );
   };
 
   return (
@@ -111,7 +119,13 @@ export function GameReviewBottomSheetWidget(props: {
         <div
           data-testid="game-review-busy"
           onClick={(e) => e.stopPropagation()}
-          style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)", display: "grid", placeItems: "center" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0, 0, 0, 0.5)",
+            display: "grid",
+            placeItems: "center",
+          }}
         >
           <ZatLoadingWidget />
         </div>

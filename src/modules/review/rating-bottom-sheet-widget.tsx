@@ -81,22 +81,52 @@ export function RatingBottomSheetWidget(
     props.onClose?.();
   };
 
-  const button = { flex: 1, height: 56, borderRadius: 20, display: "flex", alignItems: "center", justifyContent: "center", gap: 4, fontSize: 16, fontWeight: 700 } as const;
+  const button = {
+    flex: 1,
+    height: 56,
+    borderRadius: 20,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 4,
+    fontSize: 16,
+    fontWeight: 700,
+  } as const;
   return (
-    <div data-testid="rating-sheet" data-placement={props.placement} style={{ ...sheetBoxStyle, textAlign: "center" }}>
+    <div
+      data-testid="rating-sheet"
+      data-placement={props.placement}
+      style={{ ...sheetBoxStyle, textAlign: "center" }}
+    >
       <div style={{ height: 24 }} />
       <CloseIcon onTap={closeTap} />
-      <div style={{ fontSize: 24, fontWeight: 800, lineHeight: 1.5, whiteSpace: "pre-line" }}>{"Have you enjoyed \nKivuna so far?"}</div>
+      <div style={{ fontSize: 24, fontWeight: 800, lineHeight: 1.5, whiteSpace: "pre-line" }}>
+        {"Have you enjoyed \nKivuna so far?"}
+      </div>
       <div style={{ height: 4 }} />
       <div style={{ fontSize: 16 }}>Let us know what you think!</div>
       <div style={{ height: 12 }} />
       <div style={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }}>
-        <img src="assets/images/img-rating.webp" alt="" style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }} />
+        <img
+          src="assets/images/img-rating.webp"
+          alt=""
+          style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+        />
       </div>
       <div style={{ display: "flex", gap: 24 }}>
         <ZoomTapAnimation onTap={dislike} style={{ flex: 1 }}>
-          <div data-testid="rating-dislike" role="button" style={{ ...button, background: "rgba(0, 0, 0, 0.1)" }}>
-            <img src="assets/images/icon-dislike.webp" alt="" width={20} height={20} style={{ filter: "brightness(0) invert(1)" }} />
+          <div
+            data-testid="rating-dislike"
+            role="button"
+            style={{ ...button, background: "rgba(0, 0, 0, 0.1)" }}
+          >
+            <img
+              src="assets/images/icon-dislike.webp"
+              alt=""
+              width={20}
+              height={20}
+              style={{ filter: "brightness(0) invert(1)" }}
+            />
             Not so much
           </div>
         </ZoomTapAnimation>

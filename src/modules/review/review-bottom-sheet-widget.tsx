@@ -45,7 +45,11 @@ export function ReviewBottomSheetWidget(props: {
   };
 
   return (
-    <div data-testid="app-review-sheet" data-submit-enabled={submitEnabled ? "true" : "false"} style={sheetBoxStyle}>
+    <div
+      data-testid="app-review-sheet"
+      data-submit-enabled={submitEnabled ? "true" : "false"}
+      style={sheetBoxStyle}
+    >
       <FeedbackForm
         text={text}
         onChange={onChange}
