@@ -1,3 +1,4 @@
+import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
 import { prefetchSearchPage } from "./search-routes";
@@ -35,9 +36,13 @@ export const ForceUpdatePage = forceUpdate.Page;
 export const DeactivePage = deactive.Page;
 export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.Page;
 
-/** Loads every later page's chunk; a chunk that fails loads again when its page is shown. */
+/**
+ * Loads every later page's chunk and the later services' chunk; a chunk that fails loads again
+ * when its page is shown or its service first called.
+ */
 export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
+    prefetchLaterServices(),
     prefetchOnboardingPages(),
     prefetchSearchPage(),
     prefetchSongListingPages(),

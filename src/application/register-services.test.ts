@@ -1,3 +1,4 @@
+import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { IArtistRepository } from "../domain/repository/artist-repository";
 import { INavigator } from "../domain/navigation/navigator";
@@ -5,6 +6,10 @@ import { ISongRepository } from "../domain/repository/song-repository";
 import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracker } from "../domain/tracking/tracker";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
+import { IAudioManager } from "../domain/manager/audio-manager";
+import { partialFake } from "../test-support/partial-fake";
+import { SongModel } from "../domain/model/song-model";
+import { NodeSqliteDriver } from "../platform/sqlite/node-sqlite-driver";
 import { registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
 import { DuplicateRegistrationError, ServiceRegistry } from "./service-registry";
@@ -95,5 +100,33 @@ describe("registerServices", () => {
       target.get(IGameRepository),
       target.get(ITracker),
     ]).not.toThrow();
+  });
+
+  it("builds the services of the later chunk from the registry at their first call", async () => {
+    const target = registerServices(
+      registerPlatform(new ServiceRegistry(), { driver: () => new NodeSqliteDriver() }),
+      { navigator: () => ({}) as INavigator },
+    );
+    const songs = target.get(ISongRepository);
+    const song = SongModel.fromMap({ id: "s1", name: "First" });
+    await songs.saveSongs([song]);
+    await expect(songs.getSavedSong("s1")).resolves.toEqual(song);
+    // the factory's next instance reads the same database
+    await expect(target.get(IArtistRepository).getArtistFromDB("none")).resolves.toBeNull();
+  });
+
+  it("resolves every builder of the later chunk without a cycle", async () => {
+    const wired = registerServices(registerPlatform(new ServiceRegistry()), {
+      navigator: () => ({}) as INavigator,
+    });
+    // no media elements under Node
+    const target = wired.createChild();
+    target.registerSingleton(IAudioManager, partialFake<IAudioManager>({}));
+    const later = await import("./later-services");
+    const { songRepository, ...others } = later;
+    expect(() => songRepository(target, new Subject())).not.toThrow();
+    for (const [name, build] of Object.entries(others)) {
+      expect(() => build(target), name).not.toThrow();
+    }
   });
 });

@@ -13,21 +13,14 @@ import { GameSessionManagerImpl } from "../data/manager/game-session-manager-imp
 import { KrelManager } from "../data/manager/krel-manager";
 import { PermissionManagerImpl } from "../data/manager/permission-manager-impl";
 import { PlayedSongManager } from "../data/manager/played-song-manager-impl";
-import { TutorialSongManagerImpl } from "../data/manager/tutorial-song-manager-impl";
 import { UnlockSongManager } from "../data/manager/unlock-song-manager-impl";
 import { EnvironmentValue } from "../data/network/environment-value";
 import { gatewayAccessKey } from "../data/network/gateway-access-key";
 import { HttpApiConnectionManager } from "../data/network/http-api-connection-manager";
 import { HttpClient } from "../data/network/http-client";
 import { cacheStore } from "../data/network/shared-http-client";
-import { SongRemoteDataSources } from "../data/remote/song-remote-data-sources";
-import { ArtistRepositoryImpl } from "../data/repository/artist-repository-impl";
 import { CommonDataRepositoryImpl } from "../data/repository/common-data-repository-impl";
-import { GameRepositoryImpl } from "../data/repository/game-repository-impl";
-import { SongDiscoveryRepositoryImpl } from "../data/repository/song-discovery-repository-impl";
-import { SongRepositoryImpl } from "../data/repository/song-repository-impl";
 import { TracePerformanceRepositoryImpl } from "../data/repository/trace-performance-repository-impl";
-import { UserReposityImpl } from "../data/repository/user-reposity-impl";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
 import { LazyTracker } from "../data/tracking/lazy-tracker";
 import { IAdsManager } from "../domain/manager/ads-manager";
@@ -53,7 +46,6 @@ import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
 import { IUnlockSongPopupManager } from "../domain/manager/unlock-song-popup-manager";
-import { ZatConfig } from "../domain/manager/zat-config";
 import { INavigator } from "../domain/navigation/navigator";
 import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
@@ -73,14 +65,22 @@ import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
-import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
-import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { DataChannel } from "../platform/host/data-channel";
 import { getPreferences } from "../platform/preferences/preferences";
+import {
+  deferredArtistRepository,
+  deferredGameRepository,
+  deferredSongDiscoveryRepository,
+  deferredSongOfTheDayManager,
+  deferredSongParser,
+  deferredSongRepository,
+  deferredTutorialSongManager,
+  deferredUserReposity,
+} from "./deferred-registrations";
 import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
 import {
@@ -91,7 +91,7 @@ import {
 } from "./identity-registrations";
 import { RootNavigator } from "./navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { IPermissionPlatform, IRemoteDependencies } from "./register-platform";
+import { IPermissionPlatform } from "./register-platform";
 import type { ServiceRegistry } from "./service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
@@ -120,32 +120,13 @@ export function registerServices(
   const identity = lazyIdentityServices(target);
 
   // 1
-  target.registerLazySingleton(
-    ISongRepository,
-    (r) =>
-      new SongRepositoryImpl(invalidation, r.get(DatabaseProvider), {
-        remote: new SongRemoteDataSources(r.get(IRemoteDependencies)),
-      }),
-  );
+  target.registerLazySingleton(ISongRepository, (r) => deferredSongRepository(r, invalidation));
   // 2
-  target.registerFactory(
-    IArtistRepository,
-    (r) =>
-      new ArtistRepositoryImpl(r.get(DatabaseProvider), { remote: r.get(IRemoteDependencies) }),
-  );
+  target.registerFactory(IArtistRepository, (r) => deferredArtistRepository(r));
   // 3
-  target.registerFactory(
-    IGameRepository,
-    (r) => new GameRepositoryImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) }),
-  );
+  target.registerFactory(IGameRepository, (r) => deferredGameRepository(r));
   // 4
-  target.registerFactory(
-    ISongDiscoveryRepository,
-    (r) =>
-      new SongDiscoveryRepositoryImpl(() => r.get(IArtistRepository), {
-        remote: r.get(IRemoteDependencies),
-      }),
-  );
+  target.registerFactory(ISongDiscoveryRepository, (r) => deferredSongDiscoveryRepository(r));
   // 5
   target.registerSingleton(
     INavigator,
@@ -226,17 +207,7 @@ export function registerServices(
     (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
   );
   // 16
-  target.registerLazySingleton(
-    ISongOfTheDayManager,
-    (r) =>
-      new SongOfTheDayManagerImpl({
-        store: localDataSources(r).songOfTheDay,
-        discovery: r.get(ISongDiscoveryRepository),
-        unlockSongs: r.get(IUnlockSongManager),
-        preloadSongs: r.get(IPreloadSongManager),
-        defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
-      }),
-  );
+  target.registerLazySingleton(ISongOfTheDayManager, (r) => deferredSongOfTheDayManager(r));
   // 17
   target.registerLazySingleton(
     ISongDifficultyManager,
@@ -263,10 +234,7 @@ export function registerServices(
   // 21
   target.registerLazySingleton(IGameManager, (r) => new GameManagerImpl(r.get(IGameRepository)));
   // 22
-  target.registerLazySingleton(
-    ITutorialSongManager,
-    (r) => new TutorialSongManagerImpl(r.get(ISongRepository)),
-  );
+  target.registerLazySingleton(ITutorialSongManager, (r) => deferredTutorialSongManager(r));
   // 23
   target.registerLazySingleton(
     IPreloadSongManager,
@@ -298,10 +266,7 @@ export function registerServices(
   // 26
   target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   // 27
-  target.registerFactory(
-    IUserReposity,
-    (r) => new UserReposityImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) }),
-  );
+  target.registerFactory(IUserReposity, (r) => deferredUserReposity(r));
   // 28
   target.registerLazySingleton(
     IConfigManager,
@@ -327,16 +292,7 @@ export function registerServices(
   // 32
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
   // 33
-  target.registerFactory(
-    ISongParser,
-    (r) =>
-      new SongParserImpl({
-        playedSongs: r.get(IPlayedSongManager),
-        songDifficulty: r.get(ISongDifficultyManager),
-        songOfTheDay: r.get(ISongOfTheDayManager),
-        audio: r.get(IAudioManager),
-      }),
-  );
+  target.registerFactory(ISongParser, (r) => deferredSongParser(r));
   return target;
 }
 

@@ -17,7 +17,7 @@ import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
 import { StoredKeys } from "../domain/stored-keys";
 import type { GlobalNavigationServices } from "../modules/global_navigation/global-navigation-services";
-import { notificationSheetOptions } from "../modules/notification/notification-request-bottom-sheet";
+import { notificationSheetOptions } from "../modules/notification/notification-sheet-options";
 import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { packageInfo } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";

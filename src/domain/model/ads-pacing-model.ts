@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface AdsPacingModelFields {
@@ -8,15 +9,22 @@ export interface AdsPacingModelFields {
   readonly me: number;
 }
 
-const schema = z.object({
-  gameId: requiredText(),
-  spacing: requiredInteger(),
-  me: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    gameId: requiredText(),
+    spacing: requiredInteger(),
+    me: requiredInteger(),
+  }),
+);
 
 /** The full-screen-ad pacing of one game; every key is required. */
 export class AdsPacingModel implements AdsPacingModelFields {
-  static readonly schema = schema.transform((f) => new AdsPacingModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new AdsPacingModel(f)),
+  );
+  static get schema() {
+    return AdsPacingModel.builtSchema();
+  }
 
   readonly gameId: string;
   readonly spacing: number;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { randomThumbnailFor } from "./cached-avatars";
 import { ContentModel, ContentSlotId, firstOfSlot, type ContentMap } from "./content-model";
 import { FavoriteArtistUIModel } from "./favorite-artist-ui-model";
@@ -41,37 +42,43 @@ export interface ArtistRow {
   spotifyPopularity: number;
 }
 
-const fieldsSchema = z.object({
-  id: checkedText(),
-  name: checkedText(),
-  genres: checkedList(z.string()),
-  contents: checkedList(ContentModel.schema),
-  spotifyPopularity: checkedInteger(),
-});
+const fieldsSchema = lazySchema(() =>
+  z.object({
+    id: checkedText(),
+    name: checkedText(),
+    genres: checkedList(z.string()),
+    contents: checkedList(ContentModel.schema),
+    spotifyPopularity: checkedInteger(),
+  }),
+);
 
 /** Marks an artist map that did not read; it becomes the placeholder artist. */
 const unreadable = Symbol("unreadable artist");
 
-export type CheckedArtist = z.output<typeof fieldsSchema> | typeof unreadable;
+export type CheckedArtist = z.output<ReturnType<typeof fieldsSchema>> | typeof unreadable;
 
 /**
  * One artist inside a larger record: the element must be a map; a map that does not read is kept
  * as a mark that `build` turns into the placeholder artist.
  */
-const schema = z
-  .custom<Record<string, unknown>>(isJsonObject, { message: "expected a map" })
-  .transform((map): CheckedArtist => {
-    const checked = fieldsSchema.safeParse(map);
-    return checked.success ? checked.data : unreadable;
-  });
+const schema = lazySchema(() =>
+  z
+    .custom<Record<string, unknown>>(isJsonObject, { message: "expected a map" })
+    .transform((map): CheckedArtist => {
+      const checked = fieldsSchema().safeParse(map);
+      return checked.success ? checked.data : unreadable;
+    }),
+);
 
-const rowSchema = z.object({
-  id: requiredText(),
-  name: requiredText(),
-  contents: jsonTextColumn(checkedList(ContentModel.schema)),
-  genres: jsonTextColumn(checkedList(z.string())),
-  spotifyPopularity: requiredInteger(),
-});
+const rowSchema = lazySchema(() =>
+  z.object({
+    id: requiredText(),
+    name: requiredText(),
+    contents: jsonTextColumn(checkedList(ContentModel.schema)),
+    genres: jsonTextColumn(checkedList(z.string())),
+    spotifyPopularity: requiredInteger(),
+  }),
+);
 
 /** An artist of the catalogue. Equality leaves `spotifyPopularity` out. */
 export class ArtistModel implements ArtistModelFields {
@@ -85,7 +92,9 @@ export class ArtistModel implements ArtistModelFields {
   });
 
   /** Checks one artist inside a larger record; `build` makes it. */
-  static readonly schema = schema;
+  static get schema() {
+    return schema();
+  }
 
   readonly id: string;
   readonly name: string;
@@ -103,7 +112,7 @@ export class ArtistModel implements ArtistModelFields {
 
   /** Never fails on a map: a value of the wrong kind anywhere gives the placeholder artist. */
   static fromMap(map: unknown): ArtistModel {
-    return ArtistModel.build(readMap("ArtistModel", schema, map));
+    return ArtistModel.build(readMap("ArtistModel", schema(), map));
   }
 
   static build(this: void, a: CheckedArtist): ArtistModel {
@@ -123,7 +132,7 @@ export class ArtistModel implements ArtistModelFields {
   }
 
   static fromDBValue(row: unknown): ArtistModel {
-    const r = readMap("ArtistModel", rowSchema, row);
+    const r = readMap("ArtistModel", rowSchema(), row);
     return new ArtistModel({
       id: r.id,
       name: r.name,

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredText } from "./map-reader";
 
 export interface ContentConfigModelFields {
@@ -6,14 +7,21 @@ export interface ContentConfigModelFields {
   readonly slotId: string;
 }
 
-const schema = z.object({
-  contentHeader: requiredText(),
-  slotId: requiredText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    contentHeader: requiredText(),
+    slotId: requiredText(),
+  }),
+);
 
 /** An element of the catalogue's `autoContents`; the catalogue checks and drops them. */
 export class ContentConfigModel implements ContentConfigModelFields {
-  static readonly schema = schema.transform((f) => new ContentConfigModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new ContentConfigModel(f)),
+  );
+  static get schema() {
+    return ContentConfigModel.builtSchema();
+  }
 
   readonly contentHeader: string;
   readonly slotId: string;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { checkedText, deepEqual, readMap } from "./map-reader";
 
 /** Content-service slot ids: which slot of a song or artist a content item fills. */
@@ -21,22 +22,26 @@ export interface ContentModelFields {
 
 export type ContentMap = { [K in keyof ContentModelFields]: string };
 
-const schema = z.object({
-  id: checkedText(),
-  content_url: checkedText(),
-  content_type: checkedText(),
-  file_type: checkedText(),
-  slot_id: checkedText(),
-  decrypt_key: checkedText(),
-  decrypt_iv: checkedText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: checkedText(),
+    content_url: checkedText(),
+    content_type: checkedText(),
+    file_type: checkedText(),
+    slot_id: checkedText(),
+    decrypt_key: checkedText(),
+    decrypt_iv: checkedText(),
+  }),
+);
 
-export type CheckedContent = z.output<typeof schema>;
+export type CheckedContent = z.output<ReturnType<typeof schema>>;
 
 /** One media item of a song or an artist. */
 export class ContentModel implements ContentModelFields {
   /** Checks one item inside a larger record (errors carry the outer path); `build` makes it. */
-  static readonly schema = schema;
+  static get schema() {
+    return schema();
+  }
 
   readonly id: string;
   readonly content_url: string;
@@ -57,7 +62,7 @@ export class ContentModel implements ContentModelFields {
   }
 
   static fromMap(map: unknown): ContentModel {
-    return ContentModel.build(readMap("ContentModel", schema, map));
+    return ContentModel.build(readMap("ContentModel", schema(), map));
   }
 
   /** Every text absent or null reads as "". */

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { GamePlaylistModel } from "./game-playlist-model";
 import { deepEqual, readMap, text } from "./map-reader";
 import { PlaylistModel } from "./playlist-model";
@@ -46,14 +47,16 @@ export interface DiscoverySectionModelFields {
   readonly data: DiscoverySectionData;
 }
 
-const headSchema = z.object({
-  id: text(),
-  displayName: text(),
-  type: text(),
-});
+const headSchema = lazySchema(() =>
+  z.object({
+    id: text(),
+    displayName: text(),
+    type: text(),
+  }),
+);
 
-const playlistData = z.array(PlaylistModel.schema);
-const gamePlaylistData = z.array(GamePlaylistModel.schema);
+const playlistData = lazySchema(() => z.array(PlaylistModel.schema));
+const gamePlaylistData = lazySchema(() => z.array(GamePlaylistModel.schema));
 
 /** Section data by kind; data that does not read leaves the section with an empty list. */
 function readData(kind: DiscoverySectionType, data: unknown): DiscoverySectionData {
@@ -62,11 +65,11 @@ function readData(kind: DiscoverySectionType, data: unknown): DiscoverySectionDa
     case DiscoverySectionType.playlist:
     case DiscoverySectionType.playlistCollection:
     case DiscoverySectionType.recentPlaylist: {
-      const read = playlistData.safeParse(data);
+      const read = playlistData().safeParse(data);
       return read.success ? read.data : [];
     }
     case DiscoverySectionType.bestForGame: {
-      const read = gamePlaylistData.safeParse(data);
+      const read = gamePlaylistData().safeParse(data);
       return read.success ? read.data : [];
     }
     default:
@@ -89,7 +92,7 @@ export class DiscoverySectionModel implements DiscoverySectionModelFields {
   }
 
   static fromMap(map: unknown): DiscoverySectionModel {
-    const head = readMap("DiscoverySectionModel", headSchema, map);
+    const head = readMap("DiscoverySectionModel", headSchema(), map);
     const data = readData(
       discoverySectionTypeOf(head.type),
       (map as Record<string, unknown>)["data"],

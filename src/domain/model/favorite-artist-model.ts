@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface FavoriteArtistFields {
@@ -7,7 +8,7 @@ export interface FavoriteArtistFields {
   readonly time: number;
 }
 
-const schema = z.object({ artistId: requiredText(), time: requiredInteger() });
+const schema = lazySchema(() => z.object({ artistId: requiredText(), time: requiredInteger() }));
 
 /** A favourite artist. */
 export class FavoriteArtistModel implements FavoriteArtistFields {
@@ -20,7 +21,7 @@ export class FavoriteArtistModel implements FavoriteArtistFields {
   }
 
   static fromMap(map: unknown): FavoriteArtistModel {
-    return new FavoriteArtistModel(readMap("FavoriteArtistModel", schema, map));
+    return new FavoriteArtistModel(readMap("FavoriteArtistModel", schema(), map));
   }
 
   toMap(): { artistId: string; time: number } {

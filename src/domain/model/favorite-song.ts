@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface FavoriteSongFields {
@@ -7,7 +8,7 @@ export interface FavoriteSongFields {
   readonly time: number;
 }
 
-const schema = z.object({ songId: requiredText(), time: requiredInteger() });
+const schema = lazySchema(() => z.object({ songId: requiredText(), time: requiredInteger() }));
 
 /** A favourite song. */
 export class FavoriteSong implements FavoriteSongFields {
@@ -20,7 +21,7 @@ export class FavoriteSong implements FavoriteSongFields {
   }
 
   static fromMap(map: unknown): FavoriteSong {
-    return new FavoriteSong(readMap("FavoriteSong", schema, map));
+    return new FavoriteSong(readMap("FavoriteSong", schema(), map));
   }
 
   toMap(): { songId: string; time: number } {

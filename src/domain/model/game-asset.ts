@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, optionalText, readMap, requiredText } from "./map-reader";
 
 export const GameAssetTypeEnum = {
@@ -15,15 +16,22 @@ export interface GameAssetFields {
   readonly thumbnail: string | null;
 }
 
-const schema = z.object({
-  url: requiredText(),
-  type: requiredText(),
-  thumbnail: optionalText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    url: requiredText(),
+    type: requiredText(),
+    thumbnail: optionalText(),
+  }),
+);
 
 /** A picture or video of a game's info page. */
 export class GameAsset implements GameAssetFields {
-  static readonly schema = schema.transform((f) => new GameAsset(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new GameAsset(f)),
+  );
+  static get schema() {
+    return GameAsset.builtSchema();
+  }
 
   readonly url: string;
   readonly type: string;

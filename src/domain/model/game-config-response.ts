@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { ContentConfigModel } from "./content-config-model";
 import { GameModel } from "./game-model";
 import { GameSectionModel } from "./game-section-model";
@@ -14,13 +15,15 @@ export interface GameConfigResponseFields {
 }
 
 // Keys in reading order; every one is required and one bad entry fails the whole catalogue.
-const schema = z.object({
-  rewardProgressionConfig: requiredList(RewardProgressConfigModel.schema),
-  gameInfos: requiredList(GameModel.entrySchema),
-  gameSections: requiredList(GameSectionModel.schema),
-  autoContents: requiredList(ContentConfigModel.schema),
-  config: requiredList(requiredJsonObject()),
-});
+const schema = lazySchema(() =>
+  z.object({
+    rewardProgressionConfig: requiredList(RewardProgressConfigModel.schema),
+    gameInfos: requiredList(GameModel.entrySchema),
+    gameSections: requiredList(GameSectionModel.schema),
+    autoContents: requiredList(ContentConfigModel.schema),
+    config: requiredList(requiredJsonObject()),
+  }),
+);
 
 /** The game catalogue: games, hub sections and per-game host configuration. */
 export class GameConfigResponse implements GameConfigResponseFields {
@@ -36,7 +39,7 @@ export class GameConfigResponse implements GameConfigResponseFields {
 
   /** Reads the decoded catalogue object. */
   static fromJson(map: unknown): GameConfigResponse {
-    const read = readMap("GameConfigResponse", schema, map);
+    const read = readMap("GameConfigResponse", schema(), map);
     const games = new Map<string, GameModel>();
     for (const entry of read.gameInfos) {
       const reward = read.rewardProgressionConfig.find((r) => r.gameId === entry.gameId) ?? null;
@@ -78,7 +81,8 @@ export function getAllGames(
     for (const id of section.gameIds) {
       const game = config.gameInfos.get(id);
       if (game) games.push(game);
-      else log(`section "${section.sectionId}" lists "${id}", which the catalogue does not describe`);
+      else
+        log(`section "${section.sectionId}" lists "${id}", which the catalogue does not describe`);
     }
   }
   return games;

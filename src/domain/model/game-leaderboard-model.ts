@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredList } from "./map-reader";
 import { UserRankModel, type UserRankMap } from "./user-rank-model";
 
@@ -10,13 +11,15 @@ export interface GameLeaderboardModelFields {
   readonly userRank: number;
 }
 
-const schema = z.object({
-  items: requiredList(UserRankModel.schema),
-  offset: requiredInteger(),
-  maxResults: requiredInteger(),
-  userScore: requiredInteger(),
-  userRank: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    items: requiredList(UserRankModel.schema),
+    offset: requiredInteger(),
+    maxResults: requiredInteger(),
+    userScore: requiredInteger(),
+    userRank: requiredInteger(),
+  }),
+);
 
 /** One page of a song's leaderboard; one bad row fails the page. */
 export class GameLeaderboardModel implements GameLeaderboardModelFields {
@@ -35,7 +38,7 @@ export class GameLeaderboardModel implements GameLeaderboardModelFields {
   }
 
   static fromMap(map: unknown): GameLeaderboardModel {
-    return new GameLeaderboardModel(readMap("GameLeaderboardModel", schema, map));
+    return new GameLeaderboardModel(readMap("GameLeaderboardModel", schema(), map));
   }
 
   toMap(): {

@@ -1,5 +1,6 @@
 import { StoredKeys } from "../stored-keys";
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { GameAsset } from "./game-asset";
 import { bool, deepEqual, readMap, requiredList, text } from "./map-reader";
 import {
@@ -68,27 +69,31 @@ export interface PlayedGameIdsSource {
 }
 
 /** One catalogue entry without its reward configuration, which the catalogue joins in. */
-const entrySchema = z.object({
-  gameId: text(),
-  gameName: text(),
-  shortDescription: text(),
-  gameCategories: text(),
-  gameDescription: text(),
-  status: text(),
-  buildVersion: text(),
-  gameEngineVersion: text("cocosV2"),
-  iconUrl: text(),
-  gameUrl: text(),
-  playlistId: text(),
-  isNoSongList: bool(false),
-  loadingImageUrl: text(),
-  gameAssets: requiredList(GameAsset.schema),
-  tutorialPlaylistId: text(),
-});
+const entrySchema = lazySchema(() =>
+  z.object({
+    gameId: text(),
+    gameName: text(),
+    shortDescription: text(),
+    gameCategories: text(),
+    gameDescription: text(),
+    status: text(),
+    buildVersion: text(),
+    gameEngineVersion: text("cocosV2"),
+    iconUrl: text(),
+    gameUrl: text(),
+    playlistId: text(),
+    isNoSongList: bool(false),
+    loadingImageUrl: text(),
+    gameAssets: requiredList(GameAsset.schema),
+    tutorialPlaylistId: text(),
+  }),
+);
 
 /** A mini-game of the catalogue. Two games are equal when id, name and assets are. */
 export class GameModel implements GameModelFields {
-  static readonly entrySchema = entrySchema;
+  static get entrySchema() {
+    return entrySchema();
+  }
 
   readonly gameId: string;
   readonly gameName: string;
@@ -131,7 +136,7 @@ export class GameModel implements GameModelFields {
     map: unknown,
     rewardConfigModel: RewardProgressConfigModel | null = null,
   ): GameModel {
-    return new GameModel({ ...readMap("GameModel", entrySchema, map), rewardConfigModel });
+    return new GameModel({ ...readMap("GameModel", entrySchema(), map), rewardConfigModel });
   }
 
   toMap(): GameMap {

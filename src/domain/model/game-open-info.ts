@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, integer, readMap } from "./map-reader";
 
 export interface GameOpenInfoFields {
@@ -7,10 +8,12 @@ export interface GameOpenInfoFields {
   readonly openCount: number;
 }
 
-const schema = z.object({
-  lastOpenTimestamp: integer(),
-  openCount: integer(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    lastOpenTimestamp: integer(),
+    openCount: integer(),
+  }),
+);
 
 /** How often and when a game was last opened from the hub. */
 export class GameOpenInfo implements GameOpenInfoFields {
@@ -24,7 +27,7 @@ export class GameOpenInfo implements GameOpenInfoFields {
 
   /** A missing key reads as 0. */
   static fromMap(map: unknown): GameOpenInfo {
-    return new GameOpenInfo(readMap("GameOpenInfo", schema, map));
+    return new GameOpenInfo(readMap("GameOpenInfo", schema(), map));
   }
 
   toMap(): { lastOpenTimestamp: number; openCount: number } {

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, text } from "./map-reader";
 
 export interface GamePlaylistModelFields {
@@ -6,14 +7,21 @@ export interface GamePlaylistModelFields {
   readonly playlistId: string;
 }
 
-const schema = z.object({
-  gameId: text(),
-  playlistId: text(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    gameId: text(),
+    playlistId: text(),
+  }),
+);
 
 /** The playlist that suits a game best. */
 export class GamePlaylistModel implements GamePlaylistModelFields {
-  static readonly schema = schema.transform((f) => new GamePlaylistModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new GamePlaylistModel(f)),
+  );
+  static get schema() {
+    return GamePlaylistModel.builtSchema();
+  }
 
   readonly gameId: string;
   readonly playlistId: string;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface GameRatingFields {
@@ -8,16 +9,23 @@ export interface GameRatingFields {
   readonly playedCount: number;
 }
 
-const schema = z.object({
-  gameId: requiredText(),
-  thumbUp: requiredInteger(),
-  thumbDown: requiredInteger(),
-  playedCount: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    gameId: requiredText(),
+    thumbUp: requiredInteger(),
+    thumbDown: requiredInteger(),
+    playedCount: requiredInteger(),
+  }),
+);
 
 /** Statistics of one game; every key is required. */
 export class GameRating implements GameRatingFields {
-  static readonly schema = schema.transform((f) => new GameRating(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new GameRating(f)),
+  );
+  static get schema() {
+    return GameRating.builtSchema();
+  }
 
   readonly gameId: string;
   readonly thumbUp: number;

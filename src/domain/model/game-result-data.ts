@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { AppThemeType } from "./app-theme-type";
 import { deepEqual, readMap, real, truncatedInteger } from "./map-reader";
 
@@ -30,16 +31,18 @@ export interface GameResultDataFields {
 }
 
 // Any JSON number is taken; integer figures drop their fraction.
-const schema = z.object({
-  score: truncatedInteger(),
-  star: truncatedInteger(),
-  crown: truncatedInteger(),
-  notes: truncatedInteger(),
-  stage: truncatedInteger(),
-  continue_count: truncatedInteger(),
-  song_percent: real(),
-  fps95: truncatedInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    score: truncatedInteger(),
+    star: truncatedInteger(),
+    crown: truncatedInteger(),
+    notes: truncatedInteger(),
+    stage: truncatedInteger(),
+    continue_count: truncatedInteger(),
+    song_percent: real(),
+    fps95: truncatedInteger(),
+  }),
+);
 
 const crownLottie: Partial<Record<AppThemeType, string>> = {
   twirlpath: "assets/lottie/twirlpath-crown.json",
@@ -59,7 +62,12 @@ const scoreFormat = new Intl.NumberFormat("en-US");
 
 /** The figures of one played song, as the host reports them. */
 export class GameResultData implements GameResultDataFields {
-  static readonly schema = schema.transform((f) => new GameResultData(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new GameResultData(f)),
+  );
+  static get schema() {
+    return GameResultData.builtSchema();
+  }
 
   readonly score: number;
   readonly star: number;

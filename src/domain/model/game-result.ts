@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { GameResultData } from "./game-result-data";
 import { bool, deepEqual, readMap } from "./map-reader";
 
@@ -8,10 +9,12 @@ export interface GameResultFields {
   readonly shouldWaitForAd: boolean;
 }
 
-const schema = z.object({
-  data: GameResultData.schema,
-  shouldWaitForAd: bool(false),
-});
+const schema = lazySchema(() =>
+  z.object({
+    data: GameResultData.schema,
+    shouldWaitForAd: bool(false),
+  }),
+);
 
 /** The host's answer after a song. */
 export class GameResult implements GameResultFields {
@@ -25,7 +28,7 @@ export class GameResult implements GameResultFields {
 
   /** `data` is required and must be a map. */
   static fromMap(map: unknown): GameResult {
-    return new GameResult(readMap("GameResult", schema, map));
+    return new GameResult(readMap("GameResult", schema(), map));
   }
 
   toMap(): { data: ReturnType<GameResultData["toMap"]>; shouldWaitForAd: boolean } {

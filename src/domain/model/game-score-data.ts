@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredBool, requiredInteger } from "./map-reader";
 
 export interface GameScoreDataFields {
@@ -9,13 +10,15 @@ export interface GameScoreDataFields {
   readonly bestScore: number;
 }
 
-const schema = z.object({
-  userScore: requiredInteger(),
-  prevUserRank: requiredInteger(),
-  userRank: requiredInteger(),
-  isNewBestScore: requiredBool(),
-  bestScore: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    userScore: requiredInteger(),
+    prevUserRank: requiredInteger(),
+    userRank: requiredInteger(),
+    isNewBestScore: requiredBool(),
+    bestScore: requiredInteger(),
+  }),
+);
 
 /** The ranking service's answer to a score submission; every key is required. */
 export class GameScoreData implements GameScoreDataFields {
@@ -34,7 +37,7 @@ export class GameScoreData implements GameScoreDataFields {
   }
 
   static fromMap(map: unknown): GameScoreData {
-    return new GameScoreData(readMap("GameScoreData", schema, map));
+    return new GameScoreData(readMap("GameScoreData", schema(), map));
   }
 
   toMap(): {

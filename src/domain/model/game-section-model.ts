@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import type { GameModel } from "./game-model";
 import type { GameRating } from "./game-rating";
 import { GameSectionUIModel } from "./game-section-ui-model";
@@ -13,16 +14,23 @@ export interface GameSectionModelFields {
   readonly gameIds: readonly string[];
 }
 
-const schema = z.object({
-  sectionId: text(),
-  sectionName: text(),
-  type: text(),
-  gameIds: requiredList(z.string()),
-});
+const schema = lazySchema(() =>
+  z.object({
+    sectionId: text(),
+    sectionName: text(),
+    type: text(),
+    gameIds: requiredList(z.string()),
+  }),
+);
 
 /** A section of the game hub. */
 export class GameSectionModel implements GameSectionModelFields {
-  static readonly schema = schema.transform((f) => new GameSectionModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new GameSectionModel(f)),
+  );
+  static get schema() {
+    return GameSectionModel.builtSchema();
+  }
 
   readonly sectionId: string;
   readonly sectionName: string;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { ImageModel, type ImageMap } from "./image-model";
 import { deepEqual, list, readMap, text } from "./map-reader";
 
@@ -8,15 +9,22 @@ export interface GenreModelFields {
   readonly images: readonly ImageModel[];
 }
 
-const schema = z.object({
-  id: text(),
-  name: text(),
-  images: list(ImageModel.schema),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: text(),
+    name: text(),
+    images: list(ImageModel.schema),
+  }),
+);
 
 /** A genre with its pictures. */
 export class GenreModel implements GenreModelFields {
-  static readonly schema = schema.transform((f) => new GenreModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new GenreModel(f)),
+  );
+  static get schema() {
+    return GenreModel.builtSchema();
+  }
 
   readonly id: string;
   readonly name: string;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, optionalReal, readMap, text } from "./map-reader";
 
 export interface ImageModelFields {
@@ -13,15 +14,22 @@ export interface ImageMap {
   url: string;
 }
 
-const schema = z.object({
-  width: optionalReal(),
-  height: optionalReal(),
-  url: text(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    width: optionalReal(),
+    height: optionalReal(),
+    url: text(),
+  }),
+);
 
 /** One picture of a genre, with its size when the service gives it. */
 export class ImageModel implements ImageModelFields {
-  static readonly schema = schema.transform((f) => new ImageModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new ImageModel(f)),
+  );
+  static get schema() {
+    return ImageModel.builtSchema();
+  }
 
   readonly width: number | null;
   readonly height: number | null;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { ArtistModel, type ArtistMap } from "./artist-model";
 import { KrelPaging } from "./krel-paging";
 import { checkedList, deepEqual, readMap, requiredInteger } from "./map-reader";
@@ -9,11 +10,13 @@ export interface KrelArtistResponseFields {
   readonly artists: readonly ArtistModel[];
 }
 
-const schema = z.object({
-  total: requiredInteger(),
-  paging: KrelPaging.schema,
-  data: checkedList(ArtistModel.schema),
-});
+const schema = lazySchema(() =>
+  z.object({
+    total: requiredInteger(),
+    paging: KrelPaging.schema,
+    data: checkedList(ArtistModel.schema),
+  }),
+);
 
 /** A page of artists from the content gateway. */
 export class KrelArtistResponse implements KrelArtistResponseFields {
@@ -28,7 +31,7 @@ export class KrelArtistResponse implements KrelArtistResponseFields {
   }
 
   static fromMap(map: unknown): KrelArtistResponse {
-    const read = readMap("KrelArtistResponse", schema, map);
+    const read = readMap("KrelArtistResponse", schema(), map);
     return new KrelArtistResponse({
       total: read.total,
       paging: read.paging,

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { readMap, requiredText } from "./map-reader";
 
 export interface KrelAuthResponseFields {
@@ -7,11 +8,13 @@ export interface KrelAuthResponseFields {
 }
 
 // "media" must be there as text, though its value is not kept.
-const schema = z.object({
-  token: requiredText(),
-  refresh_token: requiredText(),
-  media: requiredText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    token: requiredText(),
+    refresh_token: requiredText(),
+    media: requiredText(),
+  }),
+);
 
 /** The content gateway's token answer. */
 export class KrelAuthResponse implements KrelAuthResponseFields {
@@ -24,7 +27,7 @@ export class KrelAuthResponse implements KrelAuthResponseFields {
   }
 
   static fromMap(map: unknown): KrelAuthResponse {
-    const read = readMap("KrelAuthResponse", schema, map);
+    const read = readMap("KrelAuthResponse", schema(), map);
     return new KrelAuthResponse({ token: read.token, refreshToken: read.refresh_token });
   }
 

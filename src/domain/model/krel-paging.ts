@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { readMap, requiredBool, requiredText } from "./map-reader";
 
 export interface KrelPagingFields {
@@ -7,16 +8,21 @@ export interface KrelPagingFields {
   readonly hasNext: boolean;
 }
 
-const schema = z.object({
-  after: requiredText(),
-  has_next: requiredBool(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    after: requiredText(),
+    has_next: requiredBool(),
+  }),
+);
 
 /** The content gateway's page token; both keys are required. */
 export class KrelPaging implements KrelPagingFields {
-  static readonly schema = schema.transform(
-    (f) => new KrelPaging({ after: f.after, hasNext: f.has_next }),
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new KrelPaging({ after: f.after, hasNext: f.has_next })),
   );
+  static get schema() {
+    return KrelPaging.builtSchema();
+  }
 
   readonly after: string;
   readonly hasNext: boolean;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { KrelPaging } from "./krel-paging";
 import { deepEqual, readMap, requiredList } from "./map-reader";
 import { SearchItemResponse } from "./search-item-response";
@@ -8,10 +9,12 @@ export interface KrelSearchResponseFields {
   readonly data: readonly SearchItemResponse[];
 }
 
-const schema = z.object({
-  paging: KrelPaging.schema,
-  data: requiredList(SearchItemResponse.schema),
-});
+const schema = lazySchema(() =>
+  z.object({
+    paging: KrelPaging.schema,
+    data: requiredList(SearchItemResponse.schema),
+  }),
+);
 
 /** A page of search hits; `data` is required. */
 export class KrelSearchResponse implements KrelSearchResponseFields {
@@ -24,7 +27,7 @@ export class KrelSearchResponse implements KrelSearchResponseFields {
   }
 
   static fromMap(map: unknown): KrelSearchResponse {
-    return new KrelSearchResponse(readMap("KrelSearchResponse", schema, map));
+    return new KrelSearchResponse(readMap("KrelSearchResponse", schema(), map));
   }
 
   toMap(): {

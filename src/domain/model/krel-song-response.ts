@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { KrelPaging } from "./krel-paging";
 import { checkedList, deepEqual, readMap, truncatedInteger } from "./map-reader";
 import { SongModel, type SongMap } from "./song-model";
@@ -9,12 +10,14 @@ export interface KrelSongResponseFields {
   readonly data: readonly SongModel[];
 }
 
-const schema = z.object({
-  // Any number, fraction dropped; absent or null is 0.
-  total: truncatedInteger(),
-  paging: KrelPaging.schema,
-  data: checkedList(SongModel.schema),
-});
+const schema = lazySchema(() =>
+  z.object({
+    // Any number, fraction dropped; absent or null is 0.
+    total: truncatedInteger(),
+    paging: KrelPaging.schema,
+    data: checkedList(SongModel.schema),
+  }),
+);
 
 /** A page of songs from the content gateway. */
 export class KrelSongResponse implements KrelSongResponseFields {
@@ -29,7 +32,7 @@ export class KrelSongResponse implements KrelSongResponseFields {
   }
 
   static fromMap(map: unknown): KrelSongResponse {
-    const read = readMap("KrelSongResponse", schema, map);
+    const read = readMap("KrelSongResponse", schema(), map);
     return new KrelSongResponse({
       total: read.total,
       paging: read.paging,

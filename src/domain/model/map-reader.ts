@@ -87,7 +87,10 @@ export const nested = <T>(fromMap: (map: unknown) => T) =>
     try {
       return fromMap(value);
     } catch (error) {
-      ctx.addIssue({ code: "custom", message: error instanceof Error ? error.message : String(error) });
+      ctx.addIssue({
+        code: "custom",
+        message: error instanceof Error ? error.message : String(error),
+      });
       return z.NEVER;
     }
   });

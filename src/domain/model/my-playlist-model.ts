@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, optionalText, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface MyPlaylistFields {
@@ -10,12 +11,14 @@ export interface MyPlaylistFields {
   readonly createdDate: number;
 }
 
-const schema = z.object({
-  playlistId: requiredText(),
-  playlistName: requiredText(),
-  playlistThumbnail: optionalText(),
-  createdDate: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    playlistId: requiredText(),
+    playlistName: requiredText(),
+    playlistThumbnail: optionalText(),
+    createdDate: requiredInteger(),
+  }),
+);
 
 type MyPlaylistMap = {
   playlistId: string;
@@ -39,7 +42,7 @@ export class MyPlaylistModel implements MyPlaylistFields {
   }
 
   static fromDBValue(row: unknown): MyPlaylistModel {
-    return new MyPlaylistModel(readMap("MyPlaylistModel", schema, row));
+    return new MyPlaylistModel(readMap("MyPlaylistModel", schema(), row));
   }
 
   static fromMap(map: unknown): MyPlaylistModel {

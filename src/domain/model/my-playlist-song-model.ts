@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface MyPlaylistSongFields {
@@ -10,12 +11,14 @@ export interface MyPlaylistSongFields {
   readonly createdDate: number;
 }
 
-const schema = z.object({
-  playlistId: requiredText(),
-  songId: requiredText(),
-  position: requiredInteger(),
-  createdDate: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    playlistId: requiredText(),
+    songId: requiredText(),
+    position: requiredInteger(),
+    createdDate: requiredInteger(),
+  }),
+);
 
 /** A song in a user playlist. */
 export class MyPlaylistSongModel implements MyPlaylistSongFields {
@@ -32,7 +35,7 @@ export class MyPlaylistSongModel implements MyPlaylistSongFields {
   }
 
   static fromMap(map: unknown): MyPlaylistSongModel {
-    return new MyPlaylistSongModel(readMap("MyPlaylistSongModel", schema, map));
+    return new MyPlaylistSongModel(readMap("MyPlaylistSongModel", schema(), map));
   }
 
   toMap(): { playlistId: string; songId: string; position: number; createdDate: number } {

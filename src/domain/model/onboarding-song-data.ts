@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { checkedList, decodeJsonObject, deepEqual, readMap } from "./map-reader";
 import { SongModel, type SongMap } from "./song-model";
 
@@ -8,10 +9,12 @@ export interface OnboardingSongDataFields {
   readonly decadeData: Readonly<Record<string, readonly string[]>>;
 }
 
-const schema = z.object({
-  songs: checkedList(SongModel.schema),
-  decadeData: z.record(z.string(), z.array(z.string())),
-});
+const schema = lazySchema(() =>
+  z.object({
+    songs: checkedList(SongModel.schema),
+    decadeData: z.record(z.string(), z.array(z.string())),
+  }),
+);
 
 /** The first-run songs by decade. */
 export class OnboardingSongData implements OnboardingSongDataFields {
@@ -25,7 +28,7 @@ export class OnboardingSongData implements OnboardingSongDataFields {
 
   /** `decadeData` is required; `songs` reads as empty when absent. */
   static fromMap(map: unknown): OnboardingSongData {
-    const read = readMap("OnboardingSongData", schema, map);
+    const read = readMap("OnboardingSongData", schema(), map);
     return new OnboardingSongData({
       songs: read.songs ? read.songs.map(SongModel.build) : [],
       decadeData: read.decadeData,

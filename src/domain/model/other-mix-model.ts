@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { randomThumbnailFor } from "./cached-avatars";
 import { deepEqual, optionalText, readMap, requiredText } from "./map-reader";
 
@@ -23,30 +24,37 @@ export interface OtherMixMap {
   decade: string | null;
 }
 
-const schema = z.object({
-  id: requiredText(),
-  name: requiredText(),
-  thumbnail: requiredText(),
-  mix_type: requiredText(),
-  artist_id: optionalText(),
-  genre: optionalText(),
-  decade: optionalText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: requiredText(),
+    name: requiredText(),
+    thumbnail: requiredText(),
+    mix_type: requiredText(),
+    artist_id: optionalText(),
+    genre: optionalText(),
+    decade: optionalText(),
+  }),
+);
 
 /** A mix the search service generated for the user. */
 export class OtherMixModel implements OtherMixModelFields {
-  static readonly schema = schema.transform(
-    (f) =>
-      new OtherMixModel({
-        id: f.id,
-        name: f.name,
-        thumbnail: f.thumbnail,
-        mixType: f.mix_type,
-        artistId: f.artist_id,
-        genre: f.genre,
-        decade: f.decade,
-      }),
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform(
+      (f) =>
+        new OtherMixModel({
+          id: f.id,
+          name: f.name,
+          thumbnail: f.thumbnail,
+          mixType: f.mix_type,
+          artistId: f.artist_id,
+          genre: f.genre,
+          decade: f.decade,
+        }),
+    ),
   );
+  static get schema() {
+    return OtherMixModel.builtSchema();
+  }
 
   readonly id: string;
   readonly name: string;

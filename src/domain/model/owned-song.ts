@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, real, text } from "./map-reader";
 import { SongUnlockTypeEnum, songUnlockTypeByName } from "./song-unlock-type-enum";
 
@@ -12,18 +13,20 @@ export interface OwnedSongFields {
   readonly unlockType: SongUnlockTypeEnum;
 }
 
-const schema = z.object({
-  songId: text(),
-  // Older rows may hold a real here; it is cut to its integer part.
-  unlockTime: real().transform((v) => Math.trunc(v)),
-  gameId: text(),
-  unlockType: text(SongUnlockTypeEnum.unknown).transform((name, ctx) => {
-    const member = songUnlockTypeByName(name);
-    if (member !== undefined) return member;
-    ctx.addIssue({ code: "custom", message: `no unlock type named "${name}"` });
-    return z.NEVER;
+const schema = lazySchema(() =>
+  z.object({
+    songId: text(),
+    // Older rows may hold a real here; it is cut to its integer part.
+    unlockTime: real().transform((v) => Math.trunc(v)),
+    gameId: text(),
+    unlockType: text(SongUnlockTypeEnum.unknown).transform((name, ctx) => {
+      const member = songUnlockTypeByName(name);
+      if (member !== undefined) return member;
+      ctx.addIssue({ code: "custom", message: `no unlock type named "${name}"` });
+      return z.NEVER;
+    }),
   }),
-});
+);
 
 /** A song owned in a game, and how it was obtained. */
 export class OwnedSong implements OwnedSongFields {
@@ -40,7 +43,7 @@ export class OwnedSong implements OwnedSongFields {
   }
 
   static fromMap(map: unknown): OwnedSong {
-    return new OwnedSong(readMap("OwnedSong", schema, map));
+    return new OwnedSong(readMap("OwnedSong", schema(), map));
   }
 
   toMap(): { songId: string; unlockTime: number; gameId: string; unlockType: SongUnlockTypeEnum } {

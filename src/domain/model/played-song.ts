@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, integer, readMap, text } from "./map-reader";
 
 export interface PlayedSongFields {
@@ -12,13 +13,15 @@ export interface PlayedSongFields {
   readonly bestScore: number;
 }
 
-const schema = z.object({
-  songId: text(),
-  gameId: text(),
-  lastPlayed: integer(),
-  star: integer(),
-  bestScore: integer(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    songId: text(),
+    gameId: text(),
+    lastPlayed: integer(),
+    star: integer(),
+    bestScore: integer(),
+  }),
+);
 
 /** A song played in a game (one row per song and game). */
 export class PlayedSong implements PlayedSongFields {
@@ -38,7 +41,7 @@ export class PlayedSong implements PlayedSongFields {
 
   /** Rows written before stars and scores were kept read them as 0. */
   static fromMap(map: unknown): PlayedSong {
-    return new PlayedSong(readMap("PlayedSong", schema, map));
+    return new PlayedSong(readMap("PlayedSong", schema(), map));
   }
 
   toMap(): { songId: string; lastPlayed: number; gameId: string; star: number; bestScore: number } {

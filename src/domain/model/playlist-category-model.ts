@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredList, requiredText } from "./map-reader";
 import { PlaylistModel, type PlaylistMap } from "./playlist-model";
 
@@ -8,15 +9,22 @@ export interface PlaylistCategoryModelFields {
   readonly playlists: readonly PlaylistModel[];
 }
 
-const schema = z.object({
-  id: requiredText(),
-  name: requiredText(),
-  playlists: requiredList(PlaylistModel.schema),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: requiredText(),
+    name: requiredText(),
+    playlists: requiredList(PlaylistModel.schema),
+  }),
+);
 
 /** A category of server playlists. */
 export class PlaylistCategoryModel implements PlaylistCategoryModelFields {
-  static readonly schema = schema.transform((f) => new PlaylistCategoryModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new PlaylistCategoryModel(f)),
+  );
+  static get schema() {
+    return PlaylistCategoryModel.builtSchema();
+  }
 
   readonly id: string;
   readonly name: string;

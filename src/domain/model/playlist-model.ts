@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { decodeJsonObject, deepEqual, readMap, text } from "./map-reader";
 
 export interface PlaylistModelFields {
@@ -16,16 +17,23 @@ export interface PlaylistMap {
   image: string;
 }
 
-const schema = z.object({
-  playlistId: text(),
-  title: text(),
-  shortDescription: text(),
-  image: text(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    playlistId: text(),
+    title: text(),
+    shortDescription: text(),
+    image: text(),
+  }),
+);
 
 /** A server playlist. */
 export class PlaylistModel implements PlaylistModelFields {
-  static readonly schema = schema.transform((f) => new PlaylistModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new PlaylistModel(f)),
+  );
+  static get schema() {
+    return PlaylistModel.builtSchema();
+  }
 
   readonly playlistId: string;
   readonly title: string;

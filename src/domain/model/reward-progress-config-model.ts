@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { bool, deepEqual, integer, readMap, requiredText } from "./map-reader";
 
 export interface RewardProgressConfigModelFields {
@@ -17,17 +18,24 @@ export interface RewardProgressConfigMap {
   isEnableRewardProgression: boolean;
 }
 
-const schema = z.object({
-  gameId: requiredText(),
-  rewardProgressionFirst: integer(0),
-  rewardProgressionThird: integer(1),
-  rewardProgressionLoop: integer(1),
-  isEnableRewardProgression: bool(true),
-});
+const schema = lazySchema(() =>
+  z.object({
+    gameId: requiredText(),
+    rewardProgressionFirst: integer(0),
+    rewardProgressionThird: integer(1),
+    rewardProgressionLoop: integer(1),
+    isEnableRewardProgression: bool(true),
+  }),
+);
 
 /** The reward progression of one game, shown by the result page. */
 export class RewardProgressConfigModel implements RewardProgressConfigModelFields {
-  static readonly schema = schema.transform((f) => new RewardProgressConfigModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new RewardProgressConfigModel(f)),
+  );
+  static get schema() {
+    return RewardProgressConfigModel.builtSchema();
+  }
 
   readonly gameId: string;
   readonly rewardProgressionFirst: number;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredJsonObject, requiredText } from "./map-reader";
 import { searchItemTypeMembers, type SearchItemType } from "./search-item-model";
 
@@ -8,14 +9,21 @@ export interface SearchItemResponseFields {
   readonly model: Readonly<Record<string, unknown>>;
 }
 
-const schema = z.object({
-  type: requiredText(),
-  model: requiredJsonObject(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    type: requiredText(),
+    model: requiredJsonObject(),
+  }),
+);
 
 /** One hit of the content gateway's search. */
 export class SearchItemResponse implements SearchItemResponseFields {
-  static readonly schema = schema.transform((f) => new SearchItemResponse(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new SearchItemResponse(f)),
+  );
+  static get schema() {
+    return SearchItemResponse.builtSchema();
+  }
 
   readonly type: string;
   readonly model: Readonly<Record<string, unknown>>;

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredJsonObject, requiredList, requiredText } from "./map-reader";
 import { SearchRecommendationItem } from "./search-recommendation-item";
 
@@ -31,12 +32,14 @@ export interface SearchRecommendationSectionFields {
 }
 
 // Items first: every element must be a map; the ones that do not give a tile are dropped.
-const schema = z.object({
-  items: requiredList(requiredJsonObject()),
-  id: requiredText(),
-  name: requiredText(),
-  type: requiredText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    items: requiredList(requiredJsonObject()),
+    id: requiredText(),
+    name: requiredText(),
+    type: requiredText(),
+  }),
+);
 
 /** One section of the empty search screen. */
 export class SearchRecommendationSection implements SearchRecommendationSectionFields {
@@ -53,7 +56,7 @@ export class SearchRecommendationSection implements SearchRecommendationSectionF
   }
 
   static fromMap(map: unknown): SearchRecommendationSection {
-    const read = readMap("SearchRecommendationSection", schema, map);
+    const read = readMap("SearchRecommendationSection", schema(), map);
     const items: SearchRecommendationItem[] = [];
     for (const element of read.items) {
       const item = SearchRecommendationItem.fromMap(element);

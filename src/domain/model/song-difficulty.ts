@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, nested, readMap, requiredList, requiredText } from "./map-reader";
 import { SongLevel } from "./song-level";
 
@@ -9,10 +10,12 @@ export interface SongDifficultyFields {
   readonly song_levels: readonly SongLevel[];
 }
 
-const schema = z.object({
-  game_id: requiredText(),
-  song_levels: requiredList(nested((map) => SongLevel.fromMap(map))),
-});
+const schema = lazySchema(() =>
+  z.object({
+    game_id: requiredText(),
+    song_levels: requiredList(nested((map) => SongLevel.fromMap(map))),
+  }),
+);
 
 /** The difficulty lists of one game. */
 export class SongDifficulty implements SongDifficultyFields {
@@ -25,7 +28,7 @@ export class SongDifficulty implements SongDifficultyFields {
   }
 
   static fromMap(map: unknown): SongDifficulty {
-    return new SongDifficulty(readMap("SongDifficulty", schema, map));
+    return new SongDifficulty(readMap("SongDifficulty", schema(), map));
   }
 
   toMap(): { game_id: string; song_levels: { level: string; song_ids: string[] }[] } {

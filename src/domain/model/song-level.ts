@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredList, requiredText } from "./map-reader";
 import { SongUILevel, songUILevelMembers } from "./song-ui-level";
 
@@ -7,7 +8,9 @@ export interface SongLevelFields {
   readonly song_ids: readonly string[];
 }
 
-const schema = z.object({ level: requiredText(), song_ids: requiredList(z.string()) });
+const schema = lazySchema(() =>
+  z.object({ level: requiredText(), song_ids: requiredList(z.string()) }),
+);
 
 /** One difficulty level of a game and the songs in it, in the service's order. */
 export class SongLevel implements SongLevelFields {
@@ -20,7 +23,7 @@ export class SongLevel implements SongLevelFields {
   }
 
   static fromMap(map: unknown): SongLevel {
-    return new SongLevel(readMap("SongLevel", schema, map));
+    return new SongLevel(readMap("SongLevel", schema(), map));
   }
 
   /** The level a card shows; names match exactly, anything else is `unknown`. */

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import type { IAudioManager } from "../manager/audio-manager";
 import { ArtistModel, type ArtistMap } from "./artist-model";
 import { ContentModel, ContentSlotId, firstOfSlot, type ContentMap } from "./content-model";
@@ -49,31 +50,37 @@ export interface SongUnlockLookup {
   getSongUnlockType(gameId: string, songId: string): Promise<SongUnlockTypeEnum>;
 }
 
-const schema = z.object({
-  id: checkedText(),
-  name: checkedText(),
-  contents: checkedList(ContentModel.schema),
-  artists: checkedList(ArtistModel.schema),
-  genres: checkedList(z.string()),
-  isAdsSupported: checkedBool(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: checkedText(),
+    name: checkedText(),
+    contents: checkedList(ContentModel.schema),
+    artists: checkedList(ArtistModel.schema),
+    genres: checkedList(z.string()),
+    isAdsSupported: checkedBool(),
+  }),
+);
 
-export type CheckedSong = z.output<typeof schema>;
+export type CheckedSong = z.output<ReturnType<typeof schema>>;
 
-const rowSchema = z.object({
-  id: requiredText(),
-  name: requiredText(),
-  contents: jsonTextColumn(checkedList(ContentModel.schema)),
-  artists: jsonTextColumn(checkedList(ArtistModel.schema)),
-  genres: jsonTextColumn(checkedList(z.string())),
-  // Only a stored 0 means "no ads"; null or anything else keeps the default.
-  isAdsSupported: z.unknown().transform((v) => v !== 0),
-});
+const rowSchema = lazySchema(() =>
+  z.object({
+    id: requiredText(),
+    name: requiredText(),
+    contents: jsonTextColumn(checkedList(ContentModel.schema)),
+    artists: jsonTextColumn(checkedList(ArtistModel.schema)),
+    genres: jsonTextColumn(checkedList(z.string())),
+    // Only a stored 0 means "no ads"; null or anything else keeps the default.
+    isAdsSupported: z.unknown().transform((v) => v !== 0),
+  }),
+);
 
 /** A catalogue song. */
 export class SongModel implements SongModelFields {
   /** Checks one song inside a larger record (errors carry the outer path); `build` makes it. */
-  static readonly schema = schema;
+  static get schema() {
+    return schema();
+  }
 
   readonly id: string;
   readonly name: string;
@@ -92,7 +99,7 @@ export class SongModel implements SongModelFields {
   }
 
   static fromMap(map: unknown): SongModel {
-    return SongModel.build(readMap("SongModel", schema, map));
+    return SongModel.build(readMap("SongModel", schema(), map));
   }
 
   static build(this: void, s: CheckedSong): SongModel {
@@ -107,7 +114,7 @@ export class SongModel implements SongModelFields {
   }
 
   static fromDBValue(row: unknown): SongModel {
-    const r = readMap("SongModel", rowSchema, row);
+    const r = readMap("SongModel", rowSchema(), row);
     return new SongModel({
       id: r.id,
       name: r.name,

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface SongOfTheDayFields {
@@ -8,11 +9,13 @@ export interface SongOfTheDayFields {
   readonly unlockedTime: number;
 }
 
-const schema = z.object({
-  gameId: requiredText(),
-  songId: requiredText(),
-  unlockedTime: requiredInteger(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    gameId: requiredText(),
+    songId: requiredText(),
+    unlockedTime: requiredInteger(),
+  }),
+);
 
 /** The song of the day of a game. */
 export class SongOfTheDayModel implements SongOfTheDayFields {
@@ -27,7 +30,7 @@ export class SongOfTheDayModel implements SongOfTheDayFields {
   }
 
   static fromMap(map: unknown): SongOfTheDayModel {
-    return new SongOfTheDayModel(readMap("SongOfTheDayModel", schema, map));
+    return new SongOfTheDayModel(readMap("SongOfTheDayModel", schema(), map));
   }
 
   toMap(): { gameId: string; songId: string; unlockedTime: number } {

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { bornEraFromMapKey, bornEraMapKey, type BornEra } from "./born-era";
 import { genderFromText, genderText, type Gender } from "./gender";
 import { decodeJsonObject, deepEqual, optionalText, readMap, requiredText } from "./map-reader";
@@ -20,13 +21,15 @@ export interface UserMap {
   age?: string;
 }
 
-const schema = z.object({
-  displayName: requiredText(),
-  imageUrl: optionalText(),
-  genres: optionalText(),
-  gender: optionalText(),
-  age: optionalText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    displayName: requiredText(),
+    imageUrl: optionalText(),
+    genres: optionalText(),
+    gender: optionalText(),
+    age: optionalText(),
+  }),
+);
 
 /** The local profile with the onboarding answers. */
 export class UserModel implements UserModelFields {
@@ -46,7 +49,7 @@ export class UserModel implements UserModelFields {
 
   /** Gender and age texts match exactly; an unknown text reads as none. */
   static fromMap(map: unknown): UserModel {
-    const read = readMap("UserModel", schema, map);
+    const read = readMap("UserModel", schema(), map);
     return new UserModel({
       displayName: read.displayName,
       imageUrl: read.imageUrl,

@@ -1,4 +1,5 @@
 import { z } from "./zod";
+import { lazySchema } from "./lazy-schema";
 import { deepEqual, readMap, requiredInteger, requiredText } from "./map-reader";
 
 export interface UserRankModelFields {
@@ -18,17 +19,24 @@ export interface UserRankMap {
   image: string;
 }
 
-const schema = z.object({
-  id: requiredText(),
-  score: requiredInteger(),
-  rank: requiredInteger(),
-  name: requiredText(),
-  image: requiredText(),
-});
+const schema = lazySchema(() =>
+  z.object({
+    id: requiredText(),
+    score: requiredInteger(),
+    rank: requiredInteger(),
+    name: requiredText(),
+    image: requiredText(),
+  }),
+);
 
 /** One leaderboard row; every key is required. */
 export class UserRankModel implements UserRankModelFields {
-  static readonly schema = schema.transform((f) => new UserRankModel(f));
+  private static readonly builtSchema = lazySchema(() =>
+    schema().transform((f) => new UserRankModel(f)),
+  );
+  static get schema() {
+    return UserRankModel.builtSchema();
+  }
 
   readonly id: string;
   readonly score: number;

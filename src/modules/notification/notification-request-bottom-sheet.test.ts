@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { PermissionStatus } from "../../domain/manager/permission-manager";
-import {
-  LETS_DO_IT_SOUND,
-  notificationSheetOptions,
-  requestNotifications,
-} from "./notification-request-bottom-sheet";
+import { LETS_DO_IT_SOUND, requestNotifications } from "./notification-request-bottom-sheet";
+import { notificationSheetOptions } from "./notification-sheet-options";
 
 function setUp(answer: PermissionStatus | Error) {
   const order: string[] = [];

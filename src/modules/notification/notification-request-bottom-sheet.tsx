@@ -181,13 +181,3 @@ export function GameResultNotificationRequestBottomSheet(props: NotificationRequ
     />
   );
 }
-
-/** The options to show a sheet with: the back action closes it and calls `onClose`. */
-export function notificationSheetOptions(onClose?: () => void) {
-  return {
-    onWillPop: () => {
-      onClose?.();
-      return true;
-    },
-  };
-}
