@@ -1,7 +1,8 @@
 // The hub's "LET'S TRY NEXT" carousel in Chromium on the production build with the CPU throttled
 // 4x: the share of animation frames within 16.7 ms while the carousel is swiped (videos playing),
 // beside the same share measured on the same page at rest for as long, and the largest number of
-// videos playing at once. The catalogue's top games are changed on the way in so that the carousel
+// videos playing at once. Swipes come 900 ms apart, so each page's video (loaded 500 ms after the
+// page settles) plays before the next swipe. The catalogue's top games are changed on the way in so that the carousel
 // shares no game with them (otherwise the hub shows the pick-for-you card instead).
 //
 //   node --import tsx bench/carousel-browser.mjs [runs]
@@ -20,14 +21,22 @@ const runs = Math.max(1, Number(process.argv[2] ?? 3));
 const services = await startLocalServices({ port: 0 });
 const env = { ...process.env, ...appEnvironment(services.url) };
 try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
+  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env,
+  });
 } catch {
   console.warn("the build reported an error (see above); measuring the written build");
 }
 const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
 const executablePath = findChromium();
 if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--autoplay-policy=no-user-gesture-required"] });
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--autoplay-policy=no-user-gesture-required"],
+});
 
 /** Top games that share nothing with the carousel's games. */
 function retarget(value) {
@@ -52,23 +61,32 @@ async function sample(page, swipe) {
     const frame = (now) => {
       deltas.push(now - last);
       last = now;
-      maxPlaying = Math.max(maxPlaying, [...document.querySelectorAll("video")].filter((v) => !v.paused).length);
+      maxPlaying = Math.max(
+        maxPlaying,
+        [...document.querySelectorAll("video")].filter((v) => !v.paused).length,
+      );
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
     const y = box.top + box.height / 2;
     const fire = (type, x) =>
-      track.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }));
+      track.dispatchEvent(
+        new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }),
+      );
     for (let i = 0; i < 12; i++) {
       if (swiping) {
         fire("pointerdown", box.left + box.width * 0.8);
         fire("pointerup", box.left + box.width * 0.2);
       }
-      await new Promise((r) => setTimeout(r, 400));
+      await new Promise((r) => setTimeout(r, 900));
     }
     running = false;
     const within = deltas.slice(1).filter((d) => d <= 16.7 + 0.5).length;
-    return { share: within / Math.max(1, deltas.length - 1), frames: deltas.length - 1, maxPlaying };
+    return {
+      share: within / Math.max(1, deltas.length - 1),
+      frames: deltas.length - 1,
+      maxPlaying,
+    };
   }, swipe);
 }
 
@@ -103,9 +121,18 @@ for (let i = 0; i < runs; i++) results.push(await once());
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
 console.log(`carousel, CPU 4x, medians of ${runs} runs:`);
-console.log(`  frames within 16.7 ms while swiping: ${pct(median(results.map((r) => r.swiping.share)))} (aim >= 90 %)`);
-console.log(`  baseline, same page at rest:         ${pct(median(results.map((r) => r.rest.share)))}`);
-console.log(`  most videos playing at once while swiping: ${Math.max(...results.map((r) => r.swiping.maxPlaying))}`);
+console.log(
+  `  frames within 16.7 ms while swiping: ${pct(median(results.map((r) => r.swiping.share)))} (aim >= 90 %)`,
+);
+console.log(
+  `  baseline, same page at rest:         ${pct(median(results.map((r) => r.rest.share)))}`,
+);
+console.log(
+  `  most videos playing at once while swiping: ${Math.max(...results.map((r) => r.swiping.maxPlaying))}`,
+);
+console.log(
+  `  most videos playing at once at rest:       ${Math.max(...results.map((r) => r.rest.maxPlaying))}`,
+);
 await browser.close();
 app.server.close();
 await services.close();

@@ -22,10 +22,7 @@ import {
 } from "../modules/game_listing/home-game-section-bloc";
 import { GameListingRewardRatingBloc } from "../modules/game_listing/game-listing-reward-rating-bloc";
 import { getAllAvailableGames } from "../modules/game_listing/game-section-ordering";
-import {
-  RewardRatingOverlayWidget,
-  type RewardRatingOverlayServices,
-} from "../modules/game_listing/reward-rating-overlay-widget";
+import type { RewardRatingOverlayServices } from "../modules/game_listing/reward-rating-overlay-widget";
 import { getPreferences } from "../platform/preferences/preferences";
 import { gameVideoSources } from "../platform/video/video-sources";
 import { lazyPage } from "./lazy-page";
@@ -53,6 +50,12 @@ const previewVideo = lazyPage(() =>
 const GameInfoBottomSheetWidget = infoSheet.Page;
 const PreviewImagesPage = previewImages.Page;
 const GamePreviewVideoPage = previewVideo.Page;
+// The hub's prompts come with the hub's own chunk.
+const RewardRatingOverlayWidget = lazyPage(() =>
+  import("../modules/game_listing/reward-rating-overlay-widget").then(
+    (m) => m.RewardRatingOverlayWidget,
+  ),
+).Page;
 
 /** A dialog's view, handed the way to close its own route. */
 function InDialog({ render }: { render: (close: () => void) => ReactNode }) {

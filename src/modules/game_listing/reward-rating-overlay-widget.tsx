@@ -6,6 +6,7 @@ import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { StoredKeys } from "../../domain/stored-keys";
 import type { ITracker } from "../../domain/tracking/tracker";
 import {
+  GameListingRewardRatingInitialState,
   GameListingRewardRatingNormalState,
   GameListingShowGameRatingState,
   GameListingShowNotificationRequest,
@@ -278,12 +279,19 @@ export function RewardRatingOverlayWidget(props: {
       });
     };
 
-    const sub = bloc.stream.subscribe((state) => {
-      if (state instanceof GameListingRewardRatingNormalState) return;
+    const onState = (state: GameListingRewardRatingState) => {
+      if (
+        state instanceof GameListingRewardRatingNormalState ||
+        state instanceof GameListingRewardRatingInitialState
+      )
+        return;
       later(STATE_DELAY_MS, () => {
         if (mounted.current) act(state);
       });
-    });
+    };
+    // A prompt that arrived before the overlay was drawn is still the current state.
+    onState(bloc.state);
+    const sub = bloc.stream.subscribe(onState);
     return () => {
       mounted.current = false;
       sub.unsubscribe();
