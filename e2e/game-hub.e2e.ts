@@ -5,6 +5,7 @@ import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,8 +19,7 @@ afterAll(async () => {
 async function freshContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-  // Past the hub's first-time spotlight.
-  await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
+  await quietHub(context);
   return context;
 }
 
@@ -56,7 +56,9 @@ describe.each([
     expect(titles).toEqual(expect.arrayContaining(["TOP GAMES", "ALL GAMES"]));
     // A fresh install: every tile is new, the continue-playing row is empty.
     expect(await allGames(page).getByTestId("hub-tile-new").count()).toBe(7);
-    expect(await page.getByTestId("hub-section-recentlyPlayed").getByRole("button").count()).toBe(0);
+    expect(await page.getByTestId("hub-section-recentlyPlayed").getByRole("button").count()).toBe(
+      0,
+    );
 
     // The third tile of the grid: the first tap of a new user.
     await allGames(page).getByTestId("hub-tile-twirlpath").click();
@@ -74,7 +76,9 @@ describe.each([
       await callModule(page, NAVIGATION, "/preload-game-engine-success");
     }
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    // A first visit to a tutorial game: its first-time songs open in a dialog over the song screen.
+    await page.getByTestId("onboarding-song-page").waitFor({ timeout: 10_000 });
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", ""]);
     if (mode === "embedded") {
       await expect
         .poll(async () => (await analytics(page)).map((e) => e.name))
@@ -100,12 +104,16 @@ describe.each([
       });
     }
 
-    // Back on the song screen opens the game switch over it; leaving the game returns to the hub,
-    // where the opened game is in the continue-playing row and lost its new mark.
+    // The back key leaves the dialog; its game button opens the game switch over it. Leaving the
+    // game returns to the hub, where the opened game is in the continue-playing row and lost its
+    // new mark.
     await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
+    await page.getByTestId("onboarding-song-page").getByTestId("global-navigation-btn").click();
     await expect
       .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/global-navigation-page"]);
+      .toEqual(["/home", "/select-song", "", "/global-navigation-page"]);
     await page.getByTestId("pause-switch-game").click();
     await page.getByText("Exit", { exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);

@@ -5,6 +5,7 @@ import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,8 +18,12 @@ afterAll(async () => {
 async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-  // Past the hub's first-time spotlight.
-  await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
+  await quietHub(context);
+  // Every game played before: song screens open without their first-time dialog.
+  await storePreference(context, "db_game_ids_played", {
+    t: "l",
+    v: ["lumipad", "slashwave", "twirlpath", "skyvault_h5", "glimmerfall", "dunewalk"],
+  });
   return context;
 }
 

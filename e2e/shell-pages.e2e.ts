@@ -5,6 +5,7 @@ import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import type { HostSimOptions } from "./host-sim/host-sim";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,8 +38,7 @@ async function disabledAccount(context: BrowserContext) {
 async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-  // Past the hub's first-time spotlight.
-  await storePreference(context, "db_show_onboarding_game", { t: "b", v: true });
+  await quietHub(context);
   return context;
 }
 
@@ -209,9 +209,7 @@ describe("home page", () => {
     const context = await hubContext();
     const page = await openHome(context);
     const errors = collectPageErrors(page);
-    await expect
-      .poll(() => page.getByTestId("hub").getAttribute("data-visible"))
-      .toBe("true");
+    await expect.poll(() => page.getByTestId("hub").getAttribute("data-visible")).toBe("true");
     await page.goBack();
     await settle(page);
     expect(await routeNames(page)).toEqual(["/home"]);

@@ -13,6 +13,10 @@ export const StoredKeys = {
   enableDevMode: "db_enable_dev_mode",
   userModel: "db_user_model",
   userDecades: "db_user_decades",
+  // The Discovery tab: the picker shown once, the from-your-artist dialog, the last playlist played.
+  showOnboardingArtist: "db_show_onboarding_artist",
+  fromYourArtistFeatureDialog: "db_from_your_artist_feature_dialog",
+  recentlyPlayedPlaylist: "db_recently_played_playlist",
   totalGameSessionCount: "db_total_game_session_count",
   firstAppOpenTime: "db_first_app_open_time",
   favoriteGenres: "db_favorite_genres",
@@ -28,6 +32,8 @@ export const StoredKeys = {
   badgeProgressCount: "db_badge_progress_count",
   firstInstallAppVersion: "db_first_install_app_version",
   showOnboardingGame: "db_show_onboarding_game",
+  showOnboardingSong: "db_show_onboarding_song",
+  songOfTheDayScrolledInDay: "db_song_of_the_day_scrolled_in_day",
   isMigratedFtueFlow: "db_is_migrated_ftue_flow",
   finishedMe15Count: "db_finished_me_15_game_independence_count",
   rewardProgress: "db_finished_game_indepencence_reward_progress",
@@ -54,5 +60,4 @@ export const StoredKeys = {
   finishedGameReachMe15: "db_finished_game_reach_me_15",
   gameRatingShowFlags: "db_game_rating_show_flags",
   shouldHideFeedbackWhenDislikeGame: "db_should_hide_feedback_when_dislike_game",
-  showOnboardingSong: "db_show_onboarding_song",
 } as const;

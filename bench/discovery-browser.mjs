@@ -1,0 +1,204 @@
+// The Discovery tab in Chromium on the production build, against the local services (CPU 4x):
+// - from the song screen shown to every song section settled (loaded or failed), the most
+//   requests in flight meanwhile and how many went out;
+// - one preview start -> playing -> pause on a trending card with every section mounted: the
+//   requests and the database worker messages it causes, and how many section rows differ
+//   once the preview is paused again;
+// - the main thread's script time over that span (Chromium's ScriptDuration metric);
+// - the baseline, in the same page right after: the same section requests fetched bare
+//   (no state holders, no parsing, no drawing), all at once.
+//
+//   node --import tsx bench/discovery-browser.mjs [runs]
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { startLocalServices } from "../local-services/server.ts";
+import { appEnvironment } from "../scripts/app-env.mjs";
+import { securityHeaders } from "../scripts/content-security-policy.mjs";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { serveBuild } from "./serve-build.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const runs = Math.max(3, Number(process.argv[2] ?? 3));
+const services = await startLocalServices({ port: 0 });
+const env = { ...process.env, ...appEnvironment(services.url) };
+try {
+  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env,
+  });
+} catch {
+  console.warn("the build reported an error (see above); measuring the written build");
+}
+const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
+const executablePath = findChromium();
+if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
+const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+
+const isSectionRequest = (url) =>
+  url.startsWith(services.url) && !url.includes("/media/") && !url.includes("/identity");
+
+async function once() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript(() => {
+    localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
+    localStorage.setItem("zat.db_show_onboarding_artist", '{"t":"b","v":true}');
+    // Counts what the page asks of the database worker.
+    const post = Worker.prototype.postMessage;
+    window.__workerMessages = 0;
+    Worker.prototype.postMessage = function (...args) {
+      window.__workerMessages += 1;
+      return post.apply(this, args);
+    };
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Performance.enable");
+  let inFlight = 0;
+  let maxInFlight = 0;
+  let recording = false;
+  const sectionUrls = new Set();
+  let requests = 0;
+  page.on("request", (r) => {
+    if (!recording) return;
+    requests += 1;
+    if (isSectionRequest(r.url()))
+      sectionUrls.add(`${r.method()} ${r.url()} ${r.postData() ?? ""}`);
+    inFlight += 1;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+  });
+  const done = () => {
+    if (recording) inFlight = Math.max(0, inFlight - 1);
+  };
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+
+  await page.goto(app.url);
+  await page
+    .getByTestId("hub-section-allGames")
+    .getByTestId("hub-tile-glimmerfall")
+    .click({ timeout: 60_000 });
+  await page.getByTestId("game-info-play").click();
+  recording = true;
+  const screen = page.locator('[data-route="/select-song"]');
+  await screen.waitFor({ timeout: 60_000 });
+  const shownAt = await page.evaluate(() => performance.now());
+  const scriptTime = async () => {
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    return (metrics.find((x) => x.name === "ScriptDuration")?.value ?? NaN) * 1000;
+  };
+  const scriptBefore = await scriptTime();
+  await screen.getByTestId("tab-discovery").click();
+  const settledAt = await page.waitForFunction(
+    () => {
+      const sections = [
+        ...document.querySelectorAll(
+          '[data-route="/select-song"] [data-testid="discovery-song-section"]',
+        ),
+      ];
+      const settled =
+        sections.length >= 4 &&
+        sections.every((s) => ["loaded", "failed"].includes(s.getAttribute("data-status")));
+      return settled ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 60_000, polling: 16 },
+  );
+  const settle = (await settledAt.jsonValue()) - shownAt;
+  const script = (await scriptTime()) - scriptBefore;
+  const loadRequests = requests;
+  const loadMaxInFlight = maxInFlight;
+  const loadUrls = [...sectionUrls];
+
+  // One preview start -> playing -> pause with every section mounted.
+  await page.waitForTimeout(500);
+  const tile = screen
+    .locator('[data-section-id="trending"] [data-testid="song-strip-tile"]')
+    .first();
+  const sectionsHtml = () =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          '[data-route="/select-song"] [data-testid="discovery-section-row"]',
+        ),
+      ].map((row) => row.innerHTML),
+    );
+  const before = await sectionsHtml();
+  const workerBefore = await page.evaluate(() => window.__workerMessages);
+  requests = 0;
+  sectionUrls.clear();
+  await tile.getByTestId("song-image").click();
+  await page
+    .locator('[data-section-id="trending"] [data-testid="song-image"][data-preview="playing"]')
+    .waitFor({ timeout: 30_000 });
+  await tile.getByTestId("song-image").click();
+  await page
+    .locator('[data-section-id="trending"] [data-testid="song-image"][data-preview="pause"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(300);
+  const after = await sectionsHtml();
+  const preview = {
+    requests,
+    sectionRequests: sectionUrls.size,
+    workerMessages: (await page.evaluate(() => window.__workerMessages)) - workerBefore,
+    redrawn: before.map((html, i) => (html === after[i] ? null : i)).filter((i) => i !== null)
+      .length,
+  };
+
+  // Baseline: the section requests of this run, bare and all at once.
+  recording = false;
+  const bareScriptBefore = await scriptTime();
+  const bare = await page.evaluate(async (lines) => {
+    const started = performance.now();
+    await Promise.all(
+      lines.map((line) => {
+        const [method, url, ...rest] = line.split(" ");
+        const body = rest.join(" ");
+        return fetch(url, {
+          method,
+          cache: "no-store",
+          ...(method === "GET" ? {} : { body, headers: { "Content-Type": "application/json" } }),
+        })
+          .then((r) => r.text())
+          .catch(() => "");
+      }),
+    );
+    return performance.now() - started;
+  }, loadUrls);
+  const bareScript = (await scriptTime()) - bareScriptBefore;
+  await context.close();
+  return { settle, script, loadRequests, loadMaxInFlight, bare, bareScript, preview };
+}
+
+const results = [];
+for (let i = 0; i < runs; i++) results.push(await once());
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const m = (f) => Math.round(median(results.map(f)));
+console.log(`Discovery tab, CPU 4x, medians of ${runs} runs:`);
+console.log(`  song screen shown -> every song section settled: ${m((r) => r.settle)} ms`);
+console.log(
+  `  requests meanwhile: ${m((r) => r.loadRequests)}, most in flight at once: ${m((r) => r.loadMaxInFlight)}`,
+);
+console.log(
+  `  main-thread script time meanwhile (the list, the sections, their parsing and drawing): ${m((r) => r.script)} ms`,
+);
+console.log(
+  `  baseline, the same section requests bare and all at once: ${m((r) => r.bare)} ms, ` +
+    `script time ${m((r) => r.bareScript)} ms`,
+);
+console.log(
+  `  one preview start -> playing -> pause: ${m((r) => r.preview.requests)} requests ` +
+    `(${m((r) => r.preview.sectionRequests)} to the services), ` +
+    `${m((r) => r.preview.workerMessages)} database worker messages, ` +
+    `${m((r) => r.preview.redrawn)} section rows whose markup differs once paused again`,
+);
+await browser.close();
+app.server.close();
+await services.close();

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the Discovery tab, standalone", () => {
+  it("lists the fixed head and the configured sections, draws the song sections and opens a see-all page", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // The one-time artist picker is not part of this road.
+    await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await page
+      .getByTestId("hub-section-allGames")
+      .getByTestId("hub-tile-glimmerfall")
+      .click({ timeout: 20_000 });
+    await page.getByTestId("game-info-play").click();
+    const songScreen = page.locator('[data-route="/select-song"]');
+    await songScreen.waitFor({ timeout: 15_000 });
+    await songScreen.getByTestId("tab-discovery").click();
+
+    const tab = songScreen.getByTestId("game-song-tab-discovery");
+    const rows = tab.getByTestId("discovery-section-row");
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute("data-section-id"))), {
+        timeout: 15_000,
+      })
+      .toEqual([
+        "top-discovery",
+        "songs-you-might-like",
+        "daily-mix",
+        "best-for-game",
+        "trending",
+        "genre-hits",
+        "most-played",
+        "genres",
+        "decades",
+        "other-mixes",
+        "artists",
+      ]);
+    const trending = tab.locator('[data-section-id="trending"]');
+    await expect
+      .poll(() => trending.getByTestId("song-strip-tile").count(), { timeout: 15_000 })
+      .toBe(10);
+    await expect
+      .poll(
+        () => tab.locator('[data-section-id="most-played"]').getByTestId("song-strip-tile").count(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThan(0);
+    await expect
+      .poll(
+        () =>
+          tab
+            .locator('[data-section-id="songs-you-might-like"]')
+            .getByTestId("song-grid-card")
+            .count(),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThan(0);
+
+    await trending.getByTestId("discovery-section-header").click();
+    await page.locator('[data-route="/trending-now-page"]').waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+});

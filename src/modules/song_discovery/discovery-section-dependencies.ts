@@ -1,0 +1,36 @@
+import type { ServiceRegistry } from "../../application/service-registry";
+import { IAudioManager } from "../../domain/manager/audio-manager";
+import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
+import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
+import { OpenPreferences } from "../../domain/preferences-access";
+import { IArtistRepository } from "../../domain/repository/artist-repository";
+import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
+import { ISongRepository } from "../../domain/repository/song-repository";
+import { StoredKeys } from "../../domain/stored-keys";
+import { ISongParser } from "../song_parser/song-parser";
+import type { BestForGameDependencies } from "./sections/best-for-game-bloc";
+import type { MostPlayedSongsDependencies } from "./sections/most-played-songs-bloc";
+import type { SymlSectionDependencies } from "./sections/syml-section-bloc";
+import type { TrendingNowSectionDependencies } from "./sections/trending-now-section-bloc";
+
+/** Everything the section state holders take, resolved once per Discovery tab. */
+export type DiscoverySectionDependencies = TrendingNowSectionDependencies &
+  SymlSectionDependencies &
+  BestForGameDependencies &
+  MostPlayedSongsDependencies;
+
+export function discoverySectionDependencies(
+  services: Pick<ServiceRegistry, "get">,
+): DiscoverySectionDependencies {
+  const preferences = services.get(OpenPreferences);
+  return {
+    audio: services.get(IAudioManager),
+    difficulty: services.get(ISongDifficultyManager),
+    parser: services.get(ISongParser),
+    played: services.get(IPlayedSongManager),
+    songs: services.get(ISongRepository),
+    discovery: services.get(ISongDiscoveryRepository),
+    artists: services.get(IArtistRepository),
+    decades: async () => (await preferences()).getStringList(StoredKeys.userDecades),
+  };
+}

@@ -1,0 +1,76 @@
+import { SongListingState } from "../../../common/ui_model/song-listing-state";
+import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
+import { SongUIStatus } from "../../../common/ui_model/song-ui-status";
+import type { GameModel } from "../../../domain/model/game-model";
+import type { SongModel } from "../../../domain/model/song-model";
+import type { IArtistRepository } from "../../../domain/repository/artist-repository";
+import type { ISongDiscoveryRepository } from "../../../domain/repository/song-discovery-repository";
+import type { ISongRepository } from "../../../domain/repository/song-repository";
+import {
+  SongSectionBloc,
+  songListingLens,
+  type SongSectionDependencies,
+} from "../song-section-bloc";
+
+export abstract class SymlSectionEvent {}
+export class SymlSectionEventFetched extends SymlSectionEvent {}
+export class SymlSectionEventRefreshed extends SymlSectionEvent {}
+export class SymlSectionEventSongAppeared extends SymlSectionEvent {}
+export class SymlSectionEventSongPreviewChanged extends SymlSectionEvent {}
+export class SymlSectionEventSongLevel extends SymlSectionEvent {}
+
+const SYML_LIMIT = 16;
+export const DEFAULT_DECADE = "2020s";
+
+/** The decade the picks are for: the last one the user chose, else "2020s". */
+export function userDecade(decades: readonly string[] | null | undefined): string {
+  return decades?.at(-1) ?? DEFAULT_DECADE;
+}
+
+/** Songs not yet played in the game first, then the played ones, each in answer order. */
+export function reorderSongs(items: readonly SongUIItem[]): SongUIItem[] {
+  const played = (item: SongUIItem) => item.model.status === SongUIStatus.playable;
+  return [...items.filter((i) => !played(i)), ...items.filter(played)];
+}
+
+export interface SymlSectionDependencies extends SongSectionDependencies {
+  readonly discovery: Pick<ISongDiscoveryRepository, "getSYML">;
+  readonly songs: Pick<ISongRepository, "getPlayedSongIds">;
+  readonly artists: Pick<IArtistRepository, "getFavoriteArtistIds">;
+  readonly decades: () => Promise<readonly string[] | null | undefined>;
+}
+
+/** Up to 16 picks for the user; every appearance of the tab loads them again. */
+export class SymlSectionBloc extends SongSectionBloc<SymlSectionEvent, SongListingState> {
+  constructor(
+    game: GameModel,
+    private readonly deps: SymlSectionDependencies,
+  ) {
+    super(
+      game,
+      deps,
+      SongListingState.initial,
+      songListingLens,
+      {
+        fetched: SymlSectionEventFetched,
+        refreshed: SymlSectionEventRefreshed,
+        appeared: SymlSectionEventSongAppeared,
+        preview: SymlSectionEventSongPreviewChanged,
+        level: SymlSectionEventSongLevel,
+      },
+      "reload",
+    );
+  }
+
+  protected async loadSongs(force: boolean): Promise<readonly SongModel[]> {
+    const decade = userDecade(await this.deps.decades());
+    const played = await this.deps.songs.getPlayedSongIds(this.gameModel.gameId);
+    const favourites = await this.deps.artists.getFavoriteArtistIds();
+    const songs = await this.deps.discovery.getSYML(favourites, force, played, { decade });
+    return songs.slice(0, SYML_LIMIT);
+  }
+
+  protected override arrange(items: readonly SongUIItem[]): readonly SongUIItem[] {
+    return reorderSongs(items);
+  }
+}
