@@ -31,13 +31,25 @@ async function playGame(page: Page, gameId: string): Promise<void> {
     .getByTestId(`hub-tile-${gameId}`)
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
-  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
-  await page.getByTestId("song-screen-play").first().click({ timeout: 15_000 });
+  await playSongAndLeave(page, gameId);
+}
+
+/** On the game's song screen: a song (the first-visit pick, or the first row), then back to the hub. */
+async function playSongAndLeave(page: Page, gameId: string): Promise<void> {
+  const screen = page.locator('[data-route="/select-song"]').last();
+  await screen.waitFor({ timeout: 15_000 });
+  const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
+  const row = screen.getByTestId("home-row");
+  await expect
+    .poll(async () => (await firstVisit.count()) + (await row.count()), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const song = (await firstVisit.count()) > 0 ? firstVisit.first() : row.first();
+  await song.getByTestId("song-play-button").click();
   await page
     .locator('[data-route="/game-result"]')
     .last()
     .getByTestId("game-result-page")
-    .waitFor();
+    .waitFor({ timeout: 20_000 });
   await expect
     .poll(() => stored(page, "db_game_ids_played"), { timeout: 10_000 })
     .toContain(gameId);
@@ -145,15 +157,7 @@ describe("pick for you, standalone", () => {
     await page.locator('[data-route="/mini-app-splash-page"]').waitFor({ timeout: 10_000 });
     expect(await stored(page, "db_show_onboarding_game")).toBe(true);
     expect(await stored(page, "db_show_onboarding_song")).toBe(true);
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
-    await page.goBack();
-    await page.getByTestId("pause-switch-game").click();
-    const exit = page.getByText("Exit", { exact: true });
-    await exit.waitFor({ timeout: 1500 }).then(
-      () => exit.click(),
-      () => undefined,
-    );
-    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(["/home"]);
+    await playSongAndLeave(page, "lumipad");
     await page.waitForTimeout(600);
     expect(await spotlight.count()).toBe(0);
     // The card shows the game with its Play button now.
