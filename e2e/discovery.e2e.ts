@@ -21,6 +21,8 @@ describe("the Discovery tab, standalone", () => {
     await quietHub(context);
     // The one-time artist picker is not part of this road.
     await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     // Straight to the tile and Play: a new user's first-time spotlight lies over the hub.

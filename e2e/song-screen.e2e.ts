@@ -38,7 +38,7 @@ describe("song screen, standalone", () => {
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     await quietHub(context);
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    // The Discovery tab's one-time favourite-artist picker was answered before.
+    // The one-time artist picker is not part of this road.
     await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
     const page = await openSongScreen(context);
     const screen = songScreen(page);

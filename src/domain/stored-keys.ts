@@ -54,6 +54,7 @@ export const StoredKeys = {
   numberOfMiniappStartFromContinuePlaying: "db_number_of_miniapp_start_from_continue_playing",
   likedGameIds: "db_liked_game_ids",
   dislikedGameIds: "db_disliked_game_ids",
+  // Badges the hub's reward prompt awards; the profile shows them.
   isHaveGoldBadge: "db_is_have_gold_badge",
   isHaveLegendaryBadge: "db_is_have_legendary_badge",
   isShowedRatingPopup: "db_is_showed_rating_popup",
