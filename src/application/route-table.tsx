@@ -49,6 +49,7 @@ import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
+import { favoriteArtistDetail, favoriteSongsDetail } from "./library-routes";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage } from "./search-routes";
@@ -420,7 +421,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("favorite_artists_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/favorite-your-artist-detail-page"),
+    build: (args, services) => favoriteArtistDetail(args, services),
   },
   "/favorite-songs-detail-page": {
     argument: FavoriteSongsDetailParams,
@@ -430,7 +431,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("favorite_songs_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/favorite-songs-detail-page"),
+    build: (args, services) => favoriteSongsDetail(args, services),
   },
   "/select-decade": {
     transition: slide(200),
