@@ -1,5 +1,6 @@
 // Writes the song screen's library pictures under public/assets/images/ (SVG drawn here, encoded
-// with sharp: WebP, and PNG for the feature dialog's illustration).
+// with sharp: WebP, and PNG for the feature dialog's illustration). The playlist heart comes from
+// generate-browsing-icons.mjs.
 //
 //   node scripts/generate-library-assets.mjs
 import sharp from "sharp";
@@ -36,16 +37,13 @@ const webp = {
     222,
     `<rect x="40" y="40" width="180" height="160" rx="20" fill="#FFFFFF" fill-opacity="0.5"/><rect x="76" y="20" width="180" height="160" rx="20" fill="#FFFFFF"/>${note(140, 70, 2.2, "#BCC1CC")}`,
   ),
-  // A white heart in the middle of a square.
-  "icon-playlist-heart-white.webp": svg(
-    240,
-    240,
-    `<path d="M120 92 c-16 -28 -60 -22 -60 12 c0 26 30 46 60 72 c30 -26 60 -46 60 -72 c0 -34 -44 -40 -60 -12 Z" fill="#FFFFFF"/>`,
-  ),
 };
 
 for (const [name, body] of Object.entries(webp)) {
-  writeAsset(`assets/images/${name}`, await sharp(Buffer.from(body)).webp({ quality: 90 }).toBuffer());
+  writeAsset(
+    `assets/images/${name}`,
+    await sharp(Buffer.from(body)).webp({ quality: 90 }).toBuffer(),
+  );
 }
 
 // A round stage of artists' faces under confetti.

@@ -86,6 +86,7 @@ vi.mock("./onboarding-routes", () => ({
 // The search page's own tests cover it; here it stands as a plain page.
 vi.mock("./search-routes", () => ({
   searchPage: () => ({ page: <div data-testid="search-page" /> }),
+  searchRecommendationListingPage: () => ({ page: <div data-testid="search-listing-page" /> }),
 }));
 
 // The shell's own pages are tested on their own; here only their routes matter.
@@ -95,6 +96,12 @@ vi.mock("./shell-pages", () => ({
   deactivePage: () => <div data-testid="deactive-page" />,
   miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
+}));
+
+// The artist pages' own tests cover them.
+vi.mock("./artist-routes", () => ({
+  artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
+  artistTrendingPage: () => ({ page: <div data-testid="artist-trending-page" /> }),
 }));
 
 // The profile's and the recommendation page's own tests cover them.
@@ -471,8 +478,8 @@ describe("/select-song", () => {
       "difficulty lumipad",
     ]);
     vi.restoreAllMocks();
-    });
   });
+});
 
 describe("pages that keep the back action", () => {
   it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {
@@ -505,14 +512,11 @@ describe("placeholders", () => {
     const navigator = mount();
     act(
       () =>
-        void navigator.pushNamed(
-          "/artist-trending",
-          new ArtistTrendingParams({ gameModel: game, themeType }),
-        ),
+        void navigator.pushNamed("/genre-category", gameParams("Genres")),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/artist-trending",
+      "/genre-category",
     );
   });
 });

@@ -52,7 +52,8 @@ import { gameResultPage } from "./game-result-route";
 import { favoriteArtistDetail, favoriteSongsDetail } from "./library-routes";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
-import { searchPage } from "./search-routes";
+import { searchPage, searchRecommendationListingPage } from "./search-routes";
+import { artistDetailPage, artistTrendingPage } from "./artist-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -60,6 +61,7 @@ import {
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import type { ServiceRegistry } from "./service-registry";
+import { leaderboardPage } from "./leaderboard-route";
 import {
   deactivePage,
   forceUpdatePage,
@@ -207,7 +209,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/leaderboard-page": {
     argument: LeaderboardParams,
     transition: slide(200),
-    build: () => placeholder("/leaderboard-page"),
+    build: (args, services) => leaderboardPage(args, services),
   },
   "/search": {
     argument: SearchPageParams,
@@ -223,7 +225,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: (args) => `${args.section.name}_seeall`,
       traceEnd: "never",
     },
-    build: () => placeholder("/search-recommendation-listing"),
+    build: (args) => searchRecommendationListingPage(args),
   },
   "/artist-detail": {
     argument: GameParams,
@@ -238,7 +240,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-detail"),
+    build: (args, services) => artistDetailPage(args, services),
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
@@ -248,7 +250,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("artists_trending_seeall"),
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-trending"),
+    build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
     argument: GameParams,

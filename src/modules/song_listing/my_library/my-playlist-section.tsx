@@ -21,7 +21,7 @@ import {
   SongDiscoveryHeaderWidget,
 } from "../../song_discovery/song-discovery-header-widget";
 import { indicatorColorOf } from "./favorite-artist-section";
-import { MyPlaylistCreateBottomSheet } from "./my-playlist-create-sheet-stand-in";
+import { MyPlaylistCreateBottomSheet } from "../../my_playlist/my-playlist-create-bottom-sheet";
 import {
   MyPlaylistSectionAppearedEvent,
   MyPlaylistSectionCreateEvent,
