@@ -31,7 +31,7 @@ import { DISCOVERY_SECTION_KINDS } from "./discovery-section-kinds";
 import { discoverySectionDependencies } from "./discovery-section-dependencies";
 import { DiscoverySectionHolders } from "./discovery-section-holders";
 import { loadingIndicatorColor } from "./discovery-section-view";
-import { showFromYourArtistDialog } from "./favorite-artist-picker-stand-in";
+import { openFavoriteArtistDialog } from "../song_listing/my_library/favorite-artist-dialog-widget";
 import { showFavoriteArtistPicker } from "../onboarding/favorite_artist/show-favorite-artist-picker";
 import { SongDiscoveryFooterWidget } from "./song-discovery-header-widget";
 import {
@@ -82,7 +82,7 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
       if (!(await bloc.takeOnboardingArtistTurn())) return;
       const chosen = await showFavoriteArtistPicker(services, { locked: true });
       if (!(await bloc.onOnboardingArtistClosed(chosen))) return;
-      showFromYourArtistDialog(navigator, () => {
+      openFavoriteArtistDialog(navigator, () => {
         tabBloc?.add(new SongListTabScrollEvent(SongListTabType.discovery));
         scrollBloc?.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.fromYourArtist));
       });
