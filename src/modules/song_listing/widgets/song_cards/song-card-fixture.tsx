@@ -129,6 +129,9 @@ export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
       getBool: (key: string) => stored.get(key) as boolean | undefined,
       setBool: (key: string, value: boolean) => (stored.set(key, value), Promise.resolve()),
       getStringList: () => undefined,
+      setStringList: () => Promise.resolve(),
+      getInt: () => undefined,
+      setInt: () => Promise.resolve(),
     }),
   );
   const show = (view: ReactNode) =>
