@@ -31,6 +31,7 @@ import {
   MoreFromArtistSectionFetchedEvent,
 } from "./more-from-artist-section-bloc";
 import {
+  OTHER_MIX_IDS_SENT,
   OtherMixAppearSectionEvent,
   OtherMixFetchedSectionEvent,
   OtherMixSectionBloc,
@@ -404,6 +405,11 @@ describe("genre, artist and mix sections", () => {
       [["s2", "s1"], true],
     ]);
     expect(bloc.state.status).toBe(UIStatus.loaded);
+    // A long history: the most recent ids only, so the address stays within what servers take.
+    played = Array.from({ length: 1000 }, (_, i) => `id-${i}`);
+    bloc.add(new OtherMixAppearSectionEvent());
+    await settle();
+    expect((sent.at(-1) as [string[]])[0]).toEqual(played.slice(0, OTHER_MIX_IDS_SENT));
     await bloc.close();
   });
 });

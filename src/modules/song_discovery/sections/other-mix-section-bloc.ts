@@ -18,6 +18,13 @@ export interface OtherMixSectionDependencies {
   readonly discovery: Pick<ISongDiscoveryRepository, "getOtherMixes">;
 }
 
+/**
+ * The played ids go in the request's address, most recent first. Every id of a long history
+ * (1,000 songs make a 39,000-character address) is refused by servers ("431"), so the section
+ * would never load for the users who play most: only the most recent ones are sent.
+ */
+export const OTHER_MIX_IDS_SENT = 150;
+
 const sameIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);
 
@@ -59,7 +66,9 @@ export class OtherMixSectionBloc extends Bloc<OtherMixSectionEvent, OtherMixSect
   }
 
   private async request(played: readonly string[], emit: Emitter<OtherMixSectionState>) {
-    const mixes = await this.deps.discovery.getOtherMixes(played, { force: true });
+    const mixes = await this.deps.discovery.getOtherMixes(played.slice(0, OTHER_MIX_IDS_SENT), {
+      force: true,
+    });
     emit(this.state.copyWith(UIStatus.loaded, mixes));
   }
 }
