@@ -64,20 +64,22 @@ const browser = await launchBrowser();
 try {
   const context = await newPhoneContext(browser, {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  // Played before: no first-time dialog over the song screen.
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await page.goto(appUrl);
   await page.getByTestId("hub-game-glimmerfall").click({ timeout: 30_000 });
   await page.locator('[data-route="/select-song"]').waitFor({ timeout: 20_000 });
-  await page.getByTestId("song-screen-play").first().waitFor({ timeout: 20_000 });
+  await page.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(2000);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 
   const idleBusy = await busyMs(cdp, 800, page);
   const idleFrames = await frameShare(page, 5500);
 
-  await page.getByTestId("song-screen-play").first().click();
+  await page.getByTestId("home-row").first().getByTestId("song-play-button").click();
   await page
     .locator('[data-route="/game-result"]')
     .last()

@@ -17,6 +17,8 @@ describe("the Discovery tab, standalone", () => {
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // The one-time artist picker is not part of this road.
     await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     await page

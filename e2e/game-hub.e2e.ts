@@ -54,7 +54,9 @@ describe.each([
     expect(titles).toEqual(expect.arrayContaining(["TOP GAMES", "ALL GAMES"]));
     // A fresh install: every tile is new, the continue-playing row is empty.
     expect(await allGames(page).getByTestId("hub-tile-new").count()).toBe(7);
-    expect(await page.getByTestId("hub-section-recentlyPlayed").getByRole("button").count()).toBe(0);
+    expect(await page.getByTestId("hub-section-recentlyPlayed").getByRole("button").count()).toBe(
+      0,
+    );
 
     // The third tile of the grid: the first tap of a new user.
     await allGames(page).getByTestId("hub-tile-twirlpath").click();
@@ -72,7 +74,9 @@ describe.each([
       await callModule(page, NAVIGATION, "/preload-game-engine-success");
     }
     await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    // A first visit to a tutorial game: its first-time songs open in a dialog over the song screen.
+    await page.getByTestId("onboarding-song-page").waitFor({ timeout: 10_000 });
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", ""]);
     if (mode === "embedded") {
       await expect
         .poll(async () => (await analytics(page)).map((e) => e.name))
@@ -98,12 +102,16 @@ describe.each([
       });
     }
 
-    // Back on the song screen opens the game switch over it; leaving the game returns to the hub,
-    // where the opened game is in the continue-playing row and lost its new mark.
+    // The back key leaves the dialog; its game button opens the game switch over it. Leaving the
+    // game returns to the hub, where the opened game is in the continue-playing row and lost its
+    // new mark.
     await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
+    await page.getByTestId("onboarding-song-page").getByTestId("global-navigation-btn").click();
     await expect
       .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/global-navigation-page"]);
+      .toEqual(["/home", "/select-song", "", "/global-navigation-page"]);
     await page.getByTestId("pause-switch-game").click();
     await page.getByText("Exit", { exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);

@@ -29,7 +29,11 @@ async function startSong(page: Page): Promise<void> {
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
   await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
-  await page.getByTestId("song-screen-play").first().click({ timeout: 15_000 });
+  await page
+    .getByTestId("home-row")
+    .first()
+    .getByTestId("song-play-button")
+    .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
 
@@ -37,6 +41,8 @@ describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await startSong(page);
     const shown = result(page);
@@ -109,6 +115,8 @@ describe("result page, standalone", () => {
   it("a show skipped under the pause screen starts when the page is on top again", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await startSong(page);
     // Back while the page waits: the pause screen covers it when the show would start.

@@ -41,7 +41,9 @@ async function onPage(page: Page, index: number): Promise<void> {
   await page.waitForTimeout(850);
   await page.goBack().catch(() => undefined);
   await page.waitForTimeout(100);
-  await page.locator(`[data-testid="onboarding-survey"][data-page="${index}"]`).waitFor({ timeout: 2000 });
+  await page
+    .locator(`[data-testid="onboarding-survey"][data-page="${index}"]`)
+    .waitFor({ timeout: 2000 });
   expect(await page.locator('[data-route="/onboarding"]').count()).toBe(1);
 }
 
@@ -73,13 +75,21 @@ describe("first run", () => {
     await expect.poll(() => page.locator('[data-route="/onboarding"]').count()).toBe(0);
 
     expect(await preference(page, "db_has_completed_on_boarding_survey")).toBe(true);
-    const profile = JSON.parse(String(await preference(page, "db_user_model"))) as Record<string, unknown>;
+    const profile = JSON.parse(String(await preference(page, "db_user_model"))) as Record<
+      string,
+      unknown
+    >;
     expect(profile).toMatchObject({ genres: "Rock,Pop", gender: "female", age: "15_24" });
     expect(profile.displayName).toMatch(/^User\d{1,9}$/);
     const document = await fetch(`${inject("servicesUrl")}/documents/userProfile/${uid}`, {
       headers: { authorization: `Bearer ${await session(page)}` },
     }).then((r) => r.json() as Promise<{ exists: boolean; data: Record<string, unknown> }>);
-    expect(document.data).toMatchObject({ favoriteGenres: ["Rock", "Pop"], gender: "female", age: "15_24", userId: uid });
+    expect(document.data).toMatchObject({
+      favoriteGenres: ["Rock", "Pop"],
+      gender: "female",
+      age: "15_24",
+      userId: uid,
+    });
     expect(document.data.updateDateTime).toHaveProperty("$date");
 
     await page.reload();
@@ -96,7 +106,10 @@ describe("first run", () => {
     await page.goto(inject("appUrl"));
     await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
     await expect
-      .poll(async () => (await hostCalls(page)).some((c) => c.method === "/setup-ad-quality-user-id"), { timeout: 10_000 })
+      .poll(
+        async () => (await hostCalls(page)).some((c) => c.method === "/setup-ad-quality-user-id"),
+        { timeout: 10_000 },
+      )
       .toBe(true);
     const calls = (await hostCalls(page)).filter((c) => c.channel === COMMON_DATA);
     const uid = calls.find((c) => c.method === "/setup-ad-quality-user-id")?.args;

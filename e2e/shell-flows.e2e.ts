@@ -17,6 +17,11 @@ afterAll(async () => {
 async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  // Every game played before: song screens open without their first-time dialog.
+  await storePreference(context, "db_game_ids_played", {
+    t: "l",
+    v: ["lumipad", "slashwave", "twirlpath", "skyvault_h5", "glimmerfall", "dunewalk"],
+  });
   return context;
 }
 

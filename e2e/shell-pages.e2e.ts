@@ -207,9 +207,7 @@ describe("home page", () => {
     const context = await hubContext();
     const page = await openHome(context);
     const errors = collectPageErrors(page);
-    await expect
-      .poll(() => page.getByTestId("hub").getAttribute("data-visible"))
-      .toBe("true");
+    await expect.poll(() => page.getByTestId("hub").getAttribute("data-visible")).toBe("true");
     await page.goBack();
     await settle(page);
     expect(await routeNames(page)).toEqual(["/home"]);

@@ -42,7 +42,7 @@ export function startUpMarks(page: Page): Promise<StartUpMarks> {
 export async function storePreference(
   context: BrowserContext,
   key: string,
-  value: { t: "s"; v: string } | { t: "b"; v: boolean },
+  value: { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "l"; v: string[] },
 ): Promise<void> {
   await context.addInitScript(([k, v]) => localStorage.setItem(`zat.${k}`, v), [
     key,

@@ -1,6 +1,7 @@
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
+import { prefetchProfilePages } from "./profile-routes";
 import { prefetchSearchPage } from "./search-routes";
 import { prefetchSongListingPages } from "./song-listing-routes";
 
@@ -44,6 +45,7 @@ export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchLaterServices(),
     prefetchOnboardingPages(),
+    prefetchProfilePages(),
     prefetchSearchPage(),
     prefetchSongListingPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(

@@ -30,6 +30,7 @@ import {
   OtherMixDetailParams,
   OwnedSongDetailParams,
   PreviewImagePageParams,
+  RecommendationParams,
   SearchPageParams,
   SearchRecommendationParams,
   SymlDetailParams,
@@ -94,6 +95,12 @@ vi.mock("./shell-pages", () => ({
   deactivePage: () => <div data-testid="deactive-page" />,
   miniAppSplashPage: () => <div data-testid="splash-mini-app-page" />,
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
+}));
+
+// The profile's and the recommendation page's own tests cover them.
+vi.mock("./profile-routes", () => ({
+  profilePage: () => ({ page: <div data-testid="profile-page" /> }),
+  recommendationPage: () => ({ page: <div data-testid="recommendation-page" /> }),
 }));
 
 vi.mock("./song-listing-routes", () => ({
@@ -244,6 +251,13 @@ const table: readonly [string, unknown, string, number, number][] = [
   ],
   ["/select-decade", undefined, "slide", 200, 200],
   ["/profile-page", undefined, "slide", 200, 200],
+  [
+    "/favorite-artist-recommendation-page",
+    new RecommendationParams({ artists: [], onClose: () => undefined }),
+    "fade",
+    200,
+    200,
+  ],
   [
     "/mini-app-splash-page",
     new MiniAppSplashParams({ gameModel: game, onFinish: () => undefined }),

@@ -27,6 +27,7 @@ import {
   OtherMixDetailParams,
   OwnedSongDetailParams,
   PreviewImagePageParams,
+  RecommendationParams,
   SearchPageParams,
   SearchRecommendationParams,
   SymlDetailParams,
@@ -49,6 +50,7 @@ import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage } from "./search-routes";
 import { selectSong } from "./song-listing-routes";
 import {
@@ -443,7 +445,12 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/profile-page": {
     transition: slide(200),
     screen: { page: "ProfilePage", screenName: fixed("profile"), traceEnd: "created" },
-    build: () => placeholder("/profile-page"),
+    build: (_args, services) => profilePage(services),
+  },
+  "/favorite-artist-recommendation-page": {
+    argument: RecommendationParams,
+    transition: fade(200),
+    build: (args) => recommendationPage(args),
   },
   "/mini-app-splash-page": {
     argument: MiniAppSplashParams,

@@ -13,11 +13,30 @@ import {
   SongListTabBloc,
 } from "../modules/song_listing/game_song/song-list-tab-bloc";
 import { getPreferences } from "../platform/preferences/preferences";
+import { fetchAssetText } from "../platform/assets/asset-fetch";
+import { IAuthManager } from "../domain/manager/auth-manager";
+import { IConfigManager } from "../domain/manager/config-manager";
+import { IPreloadSongManager } from "../domain/manager/preload-song-manager";
+import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
+import { ISongOfTheDayManager } from "../domain/manager/song-of-the-day-manager";
+import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
+import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
+import {
+  GameSongHomeBloc,
+  GameSongHomeFetchedEvent,
+} from "../modules/song_listing/game_song_home/game-song-home-bloc";
+import {
+  GameSongBloc,
+  GameSongOnboardingFetchedEvent,
+} from "../modules/song_listing/game_song/game-song-bloc";
+import { ZatNavigator } from "./navigation/zat-navigator";
+import { RootNavigator } from "./navigation/root-navigator";
 import { lazyPage } from "./lazy-page";
 import { songDiscoveryBloc } from "./song-discovery-route";
-import { SongScreenPlayStandIn } from "./song-screen-play-stand-in";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
+
+const DIALOG_BACKDROP = "rgba(0, 0, 0, 0.8)";
 
 // The song screen and its tabs load in a chunk of their own.
 const songScreen = lazyPage(() =>
@@ -38,6 +57,29 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
   const tabBloc = new SongListTabBloc();
   const scrollBloc = new SongListScrollBloc();
   const discovery = songDiscoveryBloc(game, services);
+  const songs = services.get(ISongRepository);
+  const config = services.get(IConfigManager);
+  const audio = services.get(IAudioManager);
+  const unlockSongs = services.get(IUnlockSongManager);
+  const gameBloc = new GameSongBloc(game, {
+    songs,
+    tutorialSongs: services.get(ITutorialSongManager),
+    unlockSongs,
+    songOfTheDay: services.get(ISongOfTheDayManager),
+    preloadSongs: services.get(IPreloadSongManager),
+    auth: services.get(IAuthManager),
+    config,
+    tracker,
+    preferences: getPreferences,
+    readAsset: (path) => fetchAssetText(path),
+  });
+  const homeBloc = new GameSongHomeBloc(game, {
+    songs,
+    config,
+    parser: services.get(ISongParser),
+    audio,
+    difficulty: services.get(ISongDifficultyManager),
+  });
   const miniPlayer = new MiniPlayerBloc(game, {
     audio: services.get(IAudioManager),
     parser: services.get(ISongParser),
@@ -51,13 +93,24 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
         scrollBloc={scrollBloc}
         miniPlayer={miniPlayer}
         discoveryBloc={discovery.bloc}
-        homeStandIn={
-          <SongScreenPlayStandIn
-            game={game}
-            songs={services.get(ISongRepository)}
-            navigator={navigator}
-          />
-        }
+        homeBloc={homeBloc}
+        pillPreferences={getPreferences}
+        firstTime={{
+          bloc: gameBloc,
+          preferences: getPreferences,
+          unlockSongs,
+          navigator,
+          // Dialogs take a view, which the domain's navigator interface cannot name.
+          showDialog: (view) => {
+            if (navigator instanceof ZatNavigator)
+              navigator.showDialog(view, {
+                backgroundColor: DIALOG_BACKDROP,
+                zoomAnimation: false,
+                onWillPop: () => false,
+              });
+          },
+          popTop: () => void services.get(RootNavigator).navigator?.pop(),
+        }}
         services={{
           tracker,
           soundEffects: services.get(ISoundEffectManager),
@@ -72,8 +125,14 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
       tracker,
       push: (name, params) => navigator.pushNamed(name, params),
     }),
-    firstEvents: discovery.firstEvents,
+    firstEvents: () => {
+      gameBloc.add(new GameSongOnboardingFetchedEvent());
+      homeBloc.add(new GameSongHomeFetchedEvent());
+      discovery.firstEvents();
+    },
     close: () => {
+      void gameBloc.close();
+      void homeBloc.close();
       void discovery.bloc.close();
       void tabBloc.close();
       void scrollBloc.close();

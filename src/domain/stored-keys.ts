@@ -36,6 +36,8 @@ export const StoredKeys = {
   badgeProgressCount: "db_badge_progress_count",
   firstInstallAppVersion: "db_first_install_app_version",
   showOnboardingGame: "db_show_onboarding_game",
+  showOnboardingSong: "db_show_onboarding_song",
+  songOfTheDayScrolledInDay: "db_song_of_the_day_scrolled_in_day",
   isMigratedFtueFlow: "db_is_migrated_ftue_flow",
   finishedMe15Count: "db_finished_me_15_game_independence_count",
   rewardProgress: "db_finished_game_indepencence_reward_progress",
@@ -56,4 +58,7 @@ export const StoredKeys = {
   numberOfMiniappStartFromContinuePlaying: "db_number_of_miniapp_start_from_continue_playing",
   likedGameIds: "db_liked_game_ids",
   dislikedGameIds: "db_disliked_game_ids",
+  // Badges the hub's reward prompt awards; the profile shows them.
+  isHaveGoldBadge: "db_is_have_gold_badge",
+  isHaveLegendaryBadge: "db_is_have_legendary_badge",
 } as const;

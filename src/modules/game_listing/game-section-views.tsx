@@ -1,9 +1,14 @@
-import React, { memo, useCallback, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
-import type { Observable } from "rxjs";
 import {
-  SmartRefreshHeaderWidget,
-  type RefreshPhase,
-} from "../../common/components/smart-refresh-header-widget";
+  memo,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
+import type { Observable } from "rxjs";
+import { SmartRefreshHeaderWidget } from "../../common/components/smart-refresh-header-widget";
+import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { Skeleton } from "../../common/components/skeleton";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
@@ -18,7 +23,6 @@ import {
   HomeGameSectionRefreshGameSections,
   HomeGameSectionUIStatus,
   type HomeGameSectionBloc,
-  type RefreshController,
   type HomeGameSectionState,
 } from "./home-game-section-bloc";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
@@ -83,7 +87,10 @@ export function GameListSectionWidget(props: {
   return (
     <GameListing
       bloc={props.bloc}
-      sections={state.gameSectionUIModels} onTap={props.onTap} onDrawn={props.onListDrawn} />
+      sections={state.gameSectionUIModels}
+      onTap={props.onTap}
+      onDrawn={props.onListDrawn}
+    />
   );
 }
 
@@ -94,46 +101,6 @@ const centre: CSSProperties = {
   justifyContent: "center",
 };
 
-const PULL_DISTANCE = 70;
-
-/** The pull-to-refresh of the hub list: a pull from the top past 70 px refreshes the sections. */
-function usePullToRefresh(bloc: HomeGameSectionBloc) {
-  const [phase, setPhase] = useState<RefreshPhase>("idle");
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-  const controller: RefreshController = {
-    refreshCompleted: () => {
-      setPhase("completed");
-      setTimeout(() => setPhase("idle"), 600);
-    },
-    refreshFailed: () => {
-      setPhase("failed");
-      setTimeout(() => setPhase("idle"), 600);
-    },
-  };
-  const handlers = {
-    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
-    },
-    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (start.current === null) return;
-      const dy = Math.max(0, e.clientY - start.current);
-      setPull(Math.min(dy, 100));
-      if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
-    },
-    onPointerUp: () => {
-      if (start.current === null) return;
-      start.current = null;
-      setPull(0);
-      if (phase === "canRefresh") {
-        setPhase("refreshing");
-        bloc.add(new HomeGameSectionRefreshGameSections(controller));
-      }
-    },
-  };
-  return { phase, pull, handlers };
-}
-
 const GameListing = memo(function GameListing(props: {
   bloc: HomeGameSectionBloc;
   sections: readonly GameSectionUIModel[];
@@ -142,7 +109,9 @@ const GameListing = memo(function GameListing(props: {
 }) {
   const { onDrawn, sections } = props;
   const drawnFor = useRef<readonly GameSectionUIModel[] | null>(null);
-  const refresh = usePullToRefresh(props.bloc);
+  const refresh = usePullToRefresh((end) =>
+    props.bloc.add(new HomeGameSectionRefreshGameSections(end)),
+  );
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
       if (!node || drawnFor.current === sections) return;
@@ -155,7 +124,7 @@ const GameListing = memo(function GameListing(props: {
     },
     [sections, onDrawn],
   );
-  const showHeader = refresh.phase !== "idle" || refresh.pull > 0;
+  const showHeader = refresh.showHeader;
   return (
     <div
       ref={ref}
@@ -181,7 +150,13 @@ const GameListing = memo(function GameListing(props: {
 
 /** Rebuilds only when its section changes by value. */
 const SectionRow = memo(
-  function SectionRow({ section, onTap }: { section: GameSectionUIModel; onTap: GameTileCallback }) {
+  function SectionRow({
+    section,
+    onTap,
+  }: {
+    section: GameSectionUIModel;
+    onTap: GameTileCallback;
+  }) {
     return <GameSectionWidget section={section} onTap={onTap} />;
   },
   (a, b) => a.onTap === b.onTap && a.section.equals(b.section),
@@ -213,9 +188,14 @@ export function GameSectionWidget({
     </div>
   );
   let body = null;
-  if (type === "top") body = <GameGrid section={section} onTap={onTap} columns={isTablet() ? 4 : 3} panel="#190060" />;
+  if (type === "top")
+    body = (
+      <GameGrid section={section} onTap={onTap} columns={isTablet() ? 4 : 3} panel="#190060" />
+    );
   else if (type === "vertical")
-    body = <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />;
+    body = (
+      <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />
+    );
   else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
   else if (type === "carousel")
     // The pick-for-you card and the carousel are built later; until then both draw as a plain
@@ -371,7 +351,12 @@ function GameSectionList({
             animation: "hub-fade 500ms ease",
           }}
         >
-          <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={82} height={82} borderRadius={16} />
+          <ZatCachedImage
+            imageUrl={mediaUrlOf(game.data.iconUrl)}
+            width={82}
+            height={82}
+            borderRadius={16}
+          />
         </button>
       ))}
     </div>

@@ -1,42 +1,148 @@
-import { useEffect, useState, type ReactNode } from "react";
-import { GameSongPage, type GameSongPageProps, type GameSongTabProps } from "./game-song-page";
-import { SongListTabType } from "./song-list-tab-bloc";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
+import type { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import { SongPlacement, SongPlacementType } from "../../../domain/model/song-placement";
+import { SongUnlockTypeEnum } from "../../../domain/model/song-unlock-type-enum";
+import type { INavigator } from "../../../domain/navigation/navigator";
+import { StoredKeys } from "../../../domain/stored-keys";
+import { GameSongHomeEventAppeared } from "../game_song_home/game-song-home-bloc";
+import { GameSongHomeWidget, type PillPreferences } from "../game_song_home/game-song-home-widget";
+import type { GameSongHomeBloc } from "../game_song_home/game-song-home-bloc";
+import {
+  GameSongFTUEOnboardingState,
+  GameSongOnboardingRewardedState,
+  type GameSongBloc,
+} from "./game-song-bloc";
+import { GameSongPage, type GameSongPageProps } from "./game-song-page";
+import { OnboardingSongPage } from "./onboarding-song-page";
+import { SongListTabScrollEvent, SongListTabType } from "./song-list-tab-bloc";
 import { TabPlaceholder } from "./tab-placeholder";
 import type { SongDiscoveryBloc } from "../../song_discovery/song-discovery-bloc";
 import { SongDiscoveryPage } from "../../song_discovery/song-discovery-page";
 
-const tabsWith = (
-  homeStandIn: ReactNode,
-  discovery: SongDiscoveryBloc,
-): GameSongPageProps["tabs"] => ({
-  [SongListTabType.home]: (props) => <HomeTab {...props} standIn={homeStandIn} />,
-  [SongListTabType.discovery]: ({ game, theme, play, appear }) => (
-    <SongDiscoveryPage bloc={discovery} game={game} theme={theme} play={play} appear={appear} />
-  ),
-  [SongListTabType.myLibrary]: ({ appear }) => <TabPlaceholder name="my-library" appear={appear} />,
-});
+export interface GameSongScreenProps extends Omit<GameSongPageProps, "tabs"> {
+  readonly homeBloc: GameSongHomeBloc;
+  readonly pillPreferences: () => Promise<PillPreferences>;
+  readonly firstTime: FirstTimeServices;
+  readonly discoveryBloc: SongDiscoveryBloc;
+}
+
+/** What the first-time songs need of the screen's surroundings. */
+export interface FirstTimeServices {
+  readonly bloc: GameSongBloc;
+  readonly preferences: () => Promise<{ setBool(key: string, value: boolean): Promise<void> }>;
+  readonly unlockSongs: Pick<IUnlockSongManager, "unlockSongs">;
+  readonly navigator: Pick<INavigator, "pushToGameScreen">;
+  /** Shows a dialog that neither the back key nor its backdrop closes. */
+  readonly showDialog: (view: ReactNode) => void;
+  /** Closes the top page (a dialog shown before). */
+  readonly popTop: () => void;
+}
+
+function tabsOf(props: GameSongScreenProps): GameSongPageProps["tabs"] {
+  const { homeBloc, tabBloc, pillPreferences, firstTime, discoveryBloc } = props;
+  const onDiscovery = () => tabBloc.add(new SongListTabScrollEvent(SongListTabType.discovery));
+  return {
+    [SongListTabType.home]: ({ game, theme, play, appear, notifyRendered }) => (
+      <>
+        <FirstTimeSongs
+          game={game}
+          theme={theme}
+          notifyRendered={notifyRendered}
+          services={firstTime}
+          homeBloc={homeBloc}
+        />
+        <GameSongHomeWidget
+          bloc={homeBloc}
+          onPlay={play}
+          gameModel={game}
+          appThemeType={theme}
+          onRendered={notifyRendered}
+          viewAppearStream={appear}
+          onDiscovery={onDiscovery}
+          preferences={pillPreferences}
+        />
+      </>
+    ),
+    [SongListTabType.discovery]: ({ game, theme, play, appear }) => (
+      <SongDiscoveryPage bloc={discoveryBloc} game={game} theme={theme} play={play} appear={appear} />
+    ),
+    [SongListTabType.myLibrary]: ({ appear }) => (
+      <TabPlaceholder name="my-library" appear={appear} />
+    ),
+  };
+}
 
 /** The song screen of "/select-song" with its tabs. */
-export function GameSongScreen({
-  homeStandIn,
-  discoveryBloc,
-  ...props
-}: Omit<GameSongPageProps, "tabs"> & {
-  /** Until the home tab lists its songs: what lets a song be started from it. */
-  homeStandIn?: ReactNode;
-  discoveryBloc: SongDiscoveryBloc;
-}) {
-  const [tabs] = useState(() => tabsWith(homeStandIn, discoveryBloc));
+export function GameSongScreen(props: GameSongScreenProps) {
+  const [tabs] = useState(() => tabsOf(props));
   return <GameSongPage {...props} tabs={tabs} />;
 }
 
-/** PLACEHOLDER for the home tab: it ends the page-load trace and holds the song stand-in. */
-function HomeTab({ appear, notifyRendered, standIn }: GameSongTabProps & { standIn: ReactNode }) {
-  useEffect(() => notifyRendered(), [notifyRendered]);
-  return (
-    <div style={{ position: "relative", height: "100%" }}>
-      <TabPlaceholder name="home" appear={appear} />
-      <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>{standIn}</div>
-    </div>
+/** Picking a first-time song: flags for the hub, every offered song owned, the song started. */
+export async function selectOnboardingSong(
+  services: Pick<FirstTimeServices, "preferences" | "unlockSongs" | "navigator">,
+  game: GameModel,
+  picked: UISongCardModel,
+  items: readonly UISongCardModel[],
+): Promise<void> {
+  const preferences = await services.preferences();
+  await Promise.all([
+    preferences.setBool(StoredKeys.showOnboardingSong, true),
+    preferences.setBool(StoredKeys.showOnboardingGame, true),
+  ]);
+  void services.unlockSongs
+    .unlockSongs(
+      items.map((item) => item.song),
+      game.gameId,
+      SongUnlockTypeEnum.free,
+    )
+    .catch((e: unknown) => console.warn("[first songs] not owned", e));
+  await services.navigator.pushToGameScreen(
+    picked.song,
+    new SongPlacement(SongPlacementType.bestForGame, {}),
   );
+}
+
+/** Hears the first-time state holder: opens the dialog, or has the home tab re-read its rows. */
+function FirstTimeSongs(props: {
+  game: GameModel;
+  theme: AppThemeType;
+  notifyRendered: () => void;
+  services: FirstTimeServices;
+  homeBloc: GameSongHomeBloc;
+}) {
+  const { services, game, theme, notifyRendered, homeBloc } = props;
+  const opened = useRef(false);
+  useEffect(() => {
+    const { bloc } = services;
+    const onSelect = (picked: UISongCardModel) => {
+      const state = bloc.state;
+      const items = state instanceof GameSongFTUEOnboardingState ? state.onboardingSongModels : [];
+      void selectOnboardingSong(services, game, picked, items).catch((e: unknown) =>
+        console.warn("[first songs] pick failed", e),
+      );
+    };
+    const subscription = bloc.stream.subscribe((state) => {
+      if (state instanceof GameSongOnboardingRewardedState)
+        homeBloc.add(new GameSongHomeEventAppeared());
+      else if (state instanceof GameSongFTUEOnboardingState && state.status === "loading") {
+        if (opened.current) services.popTop();
+        opened.current = true;
+        services.showDialog(
+          <OnboardingSongPage
+            game={game}
+            onSelect={onSelect}
+            theme={theme}
+            notifyRendered={notifyRendered}
+            bloc={bloc}
+          />,
+        );
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [services, game, theme, notifyRendered, homeBloc]);
+  return null;
 }

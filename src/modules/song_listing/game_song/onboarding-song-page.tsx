@@ -1,0 +1,204 @@
+import { useEffect, useState } from "react";
+import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useServices } from "../../../application/service-registry-context";
+import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
+import { AppTopPadding } from "../../../common/components/spacing";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
+import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import { IAudioManager } from "../../../domain/manager/audio-manager";
+import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import { OpenPreferences } from "../../../domain/preferences-access";
+import { SongClickEvent } from "../../../domain/tracking/song-events";
+import { ITracker } from "../../../domain/tracking/tracker";
+import { GlobalNavigationBtnWidget } from "../../global_navigation/global-navigation-btn-widget";
+import {
+  HorizontalSongCardShimmerWidget,
+  HorizontalSongCardWidget,
+} from "../widgets/song_cards/song-card-dispatchers";
+import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
+import { gameSongBack } from "./game-song-back";
+import { TAB_SOUND } from "./game-song-page";
+
+export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
+export const HOME_ICON = "assets/images/ic_home_white.webp";
+const FAILED_TEXT = "Can't get information about your songs";
+
+const textStyle = { color: "#FFFFFF", fontSize: sp(18), fontWeight: 600 } as const;
+
+/** The first-time songs of a tutorial game, over the song screen. */
+export function OnboardingSongPage(props: {
+  game: GameModel;
+  onSelect: (item: UISongCardModel) => void;
+  theme: AppThemeType;
+  notifyRendered: () => void;
+  bloc: GameSongBloc;
+}) {
+  const { bloc, game, theme } = props;
+  const services = useServices();
+  const { navigator } = useRouteScope();
+  const [state, setState] = useState(() =>
+    bloc.state instanceof GameSongFTUEOnboardingState
+      ? bloc.state
+      : GameSongFTUEOnboardingState.initialState(),
+  );
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((next) => {
+      if (next instanceof GameSongFTUEOnboardingState) setState(next);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  useEffect(() => props.notifyRendered());
+
+  const tracker = services.get(ITracker);
+  const globalNavigation = { soundEffects: services.get(ISoundEffectManager), tracker };
+  const items = state.onboardingSongModels;
+  const failed =
+    state.status === UIStatus.failed || (state.status === UIStatus.loaded && items.length === 0);
+
+  const trackSongClick = (item: UISongCardModel, index: number) => {
+    const log = async () => {
+      const gameMode = await game.getGameMode(await services.get(OpenPreferences)());
+      tracker.log(
+        new SongClickEvent({
+          songId: item.song.id,
+          songName: item.song.name,
+          placement: "gameTutorial",
+          isFromMiniPlayer: false,
+          miniappId: game.gameId,
+          songUnlockType: "free",
+          order: index,
+          gameMode,
+        }),
+      );
+    };
+    void log().catch((e: unknown) => console.warn("[first songs] click not logged", e));
+  };
+
+  const backToHome = () => {
+    void services.get(ISoundEffectManager).play(TAB_SOUND);
+    gameSongBack(game, { tracker, push: (name, args) => navigator.pushNamed(name, args) })();
+  };
+
+  return (
+    <div
+      data-testid="onboarding-song-page"
+      data-status={state.status}
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      <AppTopPadding />
+      <div style={{ height: sp(26) }} />
+      <div style={{ display: "flex", paddingLeft: sp(24) }}>
+        <GlobalNavigationBtnWidget game={game} services={globalNavigation} margin={0} />
+      </div>
+      <div style={{ height: sp(26) }} />
+      <div
+        key={`${state.status}-${items.length}`}
+        style={{
+          width: isTablet() ? screenWidth() * 0.8 : "100%",
+          alignSelf: "center",
+          animation: "zat-onboarding-fade 500ms ease-in-out",
+        }}
+      >
+        <style>{"@keyframes zat-onboarding-fade { from { opacity: 0 } to { opacity: 1 } }"}</style>
+        {failed ? (
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <span style={textStyle}>{FAILED_TEXT}</span>
+            <div style={{ height: sp(10) }} />
+            <ZoomTapAnimation onTap={backToHome}>
+              <span
+                data-testid="onboarding-back-home"
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: sp(8),
+                  background: "#701EEA",
+                  borderRadius: 10,
+                  padding: sp(8),
+                }}
+              >
+                <img src={HOME_ICON} alt="" width={sp(18)} height={sp(18)} />
+                <span style={textStyle}>Back to home</span>
+              </span>
+            </ZoomTapAnimation>
+          </div>
+        ) : (
+          <>
+            {items.length === 0
+              ? [0, 1].map((i) => (
+                  <div
+                    key={i}
+                    data-testid="onboarding-shimmer"
+                    style={{ margin: `0 ${sp(24)}px ${i === 0 ? sp(8) : 0}px` }}
+                  >
+                    <HorizontalSongCardShimmerWidget appThemeType={theme} />
+                  </div>
+                ))
+              : items.slice(0, 2).map((item, i) => (
+                  <div
+                    key={item.song.id}
+                    data-testid="onboarding-song"
+                    style={{
+                      margin: `0 ${sp(24)}px ${i === items.length - 1 ? 0 : sp(8)}px`,
+                    }}
+                  >
+                    <OnboardingRow
+                      item={item}
+                      theme={theme}
+                      game={game}
+                      onTap={() => trackSongClick(item, i)}
+                      onPlay={() => props.onSelect(item)}
+                    />
+                  </div>
+                ))}
+            <div style={{ height: sp(12) }} />
+            <div
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "flex-end",
+                paddingRight: sp(50),
+              }}
+            >
+              <img src={ONBOARDING_ARROW} alt="" width={sp(48)} height={sp(38)} />
+              <span style={{ ...textStyle, textAlign: "center", whiteSpace: "pre" }}>
+                {"Choose a song \nto play with the game"}
+              </span>
+              <div style={{ height: sp(48) }} />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A card shown with the preview status the audio service reports for its song. */
+function OnboardingRow(props: {
+  item: UISongCardModel;
+  theme: AppThemeType;
+  game: GameModel;
+  onTap: () => void;
+  onPlay: () => void;
+}) {
+  const audio = useServices().get(IAudioManager);
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const subscription = audio.songPreviewStatusStream.subscribe(() => setTick((t) => t + 1));
+    return () => subscription.unsubscribe();
+  }, [audio]);
+  const model = props.item.updatePreviewState(audio);
+  return (
+    <HorizontalSongCardWidget
+      songModel={model}
+      appThemeType={props.theme}
+      gameModel={props.game}
+      isShowMore={false}
+      margin={0}
+      onTap={props.onTap}
+      onPlay={props.onPlay}
+    />
+  );
+}
