@@ -65,10 +65,6 @@ import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
-import {
-  OwnedSongsRefreshGate,
-  OwnedSongsRefreshGateToken,
-} from "../modules/song_discovery/sections/owned-songs-refresh-gate";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
@@ -297,8 +293,6 @@ export function registerServices(
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
   // 33
   target.registerFactory(ISongParser, (r) => deferredSongParser(r));
-  // The owned-songs sections of every game share one forced-refresh time.
-  target.registerLazySingleton(OwnedSongsRefreshGateToken, () => new OwnedSongsRefreshGate());
   return target;
 }
 
