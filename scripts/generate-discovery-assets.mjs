@@ -1,5 +1,6 @@
 // Writes the daily-mix section's pictures under public/assets/images/ (SVG drawn here, encoded to
-// WebP with sharp) and its unboxing animation as Lottie JSON.
+// WebP with sharp; the grey note is the reward assets' own) and its unboxing animation as Lottie
+// JSON.
 //
 //   node scripts/generate-discovery-assets.mjs
 import sharp from "sharp";
@@ -56,7 +57,6 @@ const images = {
       .replace(/url\(#g\)/, "url(#g2)")}`,
   ),
   "icon-note-blue.webp": note("#4886FF"),
-  "icon-note-grey.webp": note("#C4C8D0"),
 };
 for (const [name, body] of Object.entries(images)) {
   writeAsset(

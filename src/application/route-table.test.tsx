@@ -86,6 +86,7 @@ vi.mock("./onboarding-routes", () => ({
 // The search page's own tests cover it; here it stands as a plain page.
 vi.mock("./search-routes", () => ({
   searchPage: () => ({ page: <div data-testid="search-page" /> }),
+  searchRecommendationListingPage: () => ({ page: <div data-testid="search-listing-page" /> }),
 }));
 
 // The shell's own pages are tested on their own; here only their routes matter.
@@ -465,8 +466,8 @@ describe("/select-song", () => {
       "difficulty lumipad",
     ]);
     vi.restoreAllMocks();
-    });
   });
+});
 
 describe("pages that keep the back action", () => {
   it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {

@@ -51,7 +51,7 @@ import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
-import { searchPage } from "./search-routes";
+import { searchPage, searchRecommendationListingPage } from "./search-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -59,6 +59,7 @@ import {
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import type { ServiceRegistry } from "./service-registry";
+import { leaderboardPage } from "./leaderboard-route";
 import {
   deactivePage,
   forceUpdatePage,
@@ -206,7 +207,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/leaderboard-page": {
     argument: LeaderboardParams,
     transition: slide(200),
-    build: () => placeholder("/leaderboard-page"),
+    build: (args, services) => leaderboardPage(args, services),
   },
   "/search": {
     argument: SearchPageParams,
@@ -222,7 +223,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: (args) => `${args.section.name}_seeall`,
       traceEnd: "never",
     },
-    build: () => placeholder("/search-recommendation-listing"),
+    build: (args) => searchRecommendationListingPage(args),
   },
   "/artist-detail": {
     argument: GameParams,

@@ -4,6 +4,7 @@
  */
 export const StoredKeys = {
   gameIdsPlayed: "db_game_ids_played",
+  searchResults: "db_result_search_results",
   gameIdsPlayMoreThan30s: "db_game_ids_play_more_than_30s",
   showFsAdProgress: "db_show_fs_ad_progress",
   songStartCountByGame: "db_song_start_count_by_game",
@@ -18,7 +19,6 @@ export const StoredKeys = {
   fromYourArtistFeatureDialog: "db_from_your_artist_feature_dialog",
   recentlyPlayedPlaylist: "db_recently_played_playlist",
   recentPlayedPlaylistList: "db_recent_played_playlist_list",
-  openedDailyMixCount: "db_opened_daily_mix_count",
   lastOpenDailyMix: "db_last_open_daily_mix",
   lastShowOpenDailyMix: "db_last_show_open_daily_mix",
   totalGameSessionCount: "db_total_game_session_count",
@@ -32,6 +32,8 @@ export const StoredKeys = {
   miniappAccumulateCountIndependence: "db_miniapp_accumulate_count_independence",
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
+  // Read by the result page's next songs too.
+  openedDailyMixCount: "db_opened_daily_mix_count",
   isFireHomeTraceEvent: "db_is_fire_home_trace_event",
   badgeProgressCount: "db_badge_progress_count",
   firstInstallAppVersion: "db_first_install_app_version",
@@ -39,6 +41,7 @@ export const StoredKeys = {
   showOnboardingSong: "db_show_onboarding_song",
   songOfTheDayScrolledInDay: "db_song_of_the_day_scrolled_in_day",
   isMigratedFtueFlow: "db_is_migrated_ftue_flow",
+  finishedGameReachMe15: "db_finished_game_reach_me_15",
   finishedMe15Count: "db_finished_me_15_game_independence_count",
   rewardProgress: "db_finished_game_indepencence_reward_progress",
   me15Reward: "db_finished_me_15_game_indepencence_reward",
