@@ -1,3 +1,4 @@
+import { prefetchArtistPages } from "./artist-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
@@ -48,6 +49,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchProfilePages(),
     prefetchSearchPage(),
     prefetchSongListingPages(),
+    prefetchArtistPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

@@ -52,6 +52,7 @@ import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage, searchRecommendationListingPage } from "./search-routes";
+import { artistDetailPage, artistTrendingPage } from "./artist-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -238,7 +239,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-detail"),
+    build: (args, services) => artistDetailPage(args, services),
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
@@ -248,7 +249,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("artists_trending_seeall"),
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-trending"),
+    build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
     argument: GameParams,
