@@ -50,6 +50,14 @@ import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import {
+  genreCategoryRoute,
+  genreDetailRoute,
+  myPlaylistDetailRoute,
+  playlistCategoryRoute,
+  playlistDetailRoute,
+  playlistSectionRoute,
+} from "./browse-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage, searchRecommendationListingPage } from "./search-routes";
 import { artistDetailPage, artistTrendingPage } from "./artist-routes";
@@ -260,7 +268,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("genres_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-category"),
+    build: genreCategoryRoute,
   },
   "/genre-detail": {
     argument: GameParams,
@@ -279,7 +287,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-detail"),
+    build: genreDetailRoute,
   },
   "/playlist-category": {
     argument: GameParams,
@@ -290,7 +298,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("playlist_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-category"),
+    build: playlistCategoryRoute,
   },
   "/playlists-section": {
     argument: GameParams,
@@ -304,7 +312,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "created",
     },
-    build: () => placeholder("/playlists-section"),
+    build: playlistSectionRoute,
   },
   "/playlist-detail": {
     argument: GameParams,
@@ -319,7 +327,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-detail"),
+    build: playlistDetailRoute,
   },
   "/my-playlist-detail-page": {
     argument: MyPlaylistDetailParams,
@@ -330,7 +338,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       contentId: (args) => args.myPlaylistModel.playlistId,
       traceEnd: "body",
     },
-    build: () => placeholder("/my-playlist-detail-page"),
+    build: myPlaylistDetailRoute,
   },
   "/trending-now-page": {
     argument: TrendingNowDetailParams,
