@@ -18,7 +18,6 @@ export const StoredKeys = {
   showOnboardingArtist: "db_show_onboarding_artist",
   fromYourArtistFeatureDialog: "db_from_your_artist_feature_dialog",
   recentlyPlayedPlaylist: "db_recently_played_playlist",
-  recentPlayedPlaylistList: "db_recent_played_playlist_list",
   lastOpenDailyMix: "db_last_open_daily_mix",
   lastShowOpenDailyMix: "db_last_show_open_daily_mix",
   totalGameSessionCount: "db_total_game_session_count",
