@@ -2,6 +2,7 @@ import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
 import { prefetchSearchPage } from "./search-routes";
+import { prefetchSeeAllPages } from "./see-all-routes";
 import { prefetchSongListingPages } from "./song-listing-routes";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
@@ -45,6 +46,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchLaterServices(),
     prefetchOnboardingPages(),
     prefetchSearchPage(),
+    prefetchSeeAllPages(),
     prefetchSongListingPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),

@@ -96,6 +96,11 @@ vi.mock("./shell-pages", () => ({
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
 }));
 
+// The see-all pages build their state holders over the registry; their own tests cover them.
+vi.mock("./see-all-routes", () => ({
+  seeAllPage: () => ({ page: <div data-testid="see-all-page" /> }),
+}));
+
 vi.mock("./song-listing-routes", () => ({
   selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));
@@ -451,8 +456,8 @@ describe("/select-song", () => {
       "difficulty lumipad",
     ]);
     vi.restoreAllMocks();
-    });
   });
+});
 
 describe("pages that keep the back action", () => {
   it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {

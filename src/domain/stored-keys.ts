@@ -25,6 +25,7 @@ export const StoredKeys = {
   isShowSwitchGameConfirmationDialog: "db_is_show_switch_game_confirmation_dialog",
   mostRecentArtistId: "db_most_recent_artist_id",
   dailyArtists: "db_daily_artists",
+  openedDailyMixCount: "db_opened_daily_mix_count",
   miniappAccumulateCountIndependence: "db_miniapp_accumulate_count_independence",
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
