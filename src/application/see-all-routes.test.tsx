@@ -2,21 +2,21 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../../application/navigation/navigator-view";
-import { RouteObserver } from "../../../application/navigation/route-observer";
-import { pageRoute } from "../../../application/navigation/route";
-import { StackNavigator } from "../../../application/navigation/stack-navigator";
-import { generateRoutes } from "../../../application/route-table";
-import { ServiceRegistryContext } from "../../../application/service-registry-context";
-import { SongUIItem } from "../../../common/ui_model/song-ui-item";
-import { SongUIStatus } from "../../../common/ui_model/song-ui-status";
-import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
-import { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
-import { ISongDifficultyManager } from "../../../domain/manager/song-difficulty-manager";
-import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
-import { AppThemeType } from "../../../domain/model/app-theme-type";
-import { KrelSongResponse } from "../../../domain/model/krel-song-response";
-import { OtherMixModel } from "../../../domain/model/other-mix-model";
+import { NavigatorView } from "./navigation/navigator-view";
+import { RouteObserver } from "./navigation/route-observer";
+import { pageRoute } from "./navigation/route";
+import { StackNavigator } from "./navigation/stack-navigator";
+import { generateRoutes } from "./route-table";
+import { ServiceRegistryContext } from "./service-registry-context";
+import { SongUIItem } from "../common/ui_model/song-ui-item";
+import { SongUIStatus } from "../common/ui_model/song-ui-status";
+import { UISongOfTheDayModel } from "../common/ui_model/ui-song-of-the-day-model";
+import { IPlayedSongManager } from "../domain/manager/played-song-manager";
+import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
+import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
+import { AppThemeType } from "../domain/model/app-theme-type";
+import { KrelSongResponse } from "../domain/model/krel-song-response";
+import { OtherMixModel } from "../domain/model/other-mix-model";
 import {
   BestForGameDetailParams,
   DailyMixDetailParams,
@@ -26,25 +26,30 @@ import {
   OwnedSongDetailParams,
   SymlDetailParams,
   TrendingNowDetailParams,
-} from "../../../domain/model/params";
-import type { SongModel } from "../../../domain/model/song-model";
-import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
-import { SongUILevel } from "../../../domain/model/song-ui-level";
-import type { RouteName } from "../../../domain/navigation/route-map";
-import { INavigator } from "../../../domain/navigation/navigator";
-import { IArtistRepository } from "../../../domain/repository/artist-repository";
-import { ISongDiscoveryRepository } from "../../../domain/repository/song-discovery-repository";
-import { ISongRepository } from "../../../domain/repository/song-repository";
-import { ITracePerformanceRepository } from "../../../domain/repository/trace-performance-repository";
-import type { IEvent } from "../../../domain/tracking/event";
-import { CurrentScreenView, ScreenImpression } from "../../../domain/tracking/screen-events";
-import { SongClickEvent } from "../../../domain/tracking/song-events";
-import { ITracker } from "../../../domain/tracking/tracker";
-import { partialFake } from "../../../test-support/partial-fake";
-import { cardServices } from "../../song_listing/widgets/song_cards/song-card-fixture";
-import { ISongParser } from "../../song_parser/song-parser";
-import { game, sectionServices, settle, songs } from "../song-section-fixture";
-import { otherMixPlacement } from "./see-all-pages";
+} from "../domain/model/params";
+import type { SongModel } from "../domain/model/song-model";
+import { SongPreviewStatus } from "../domain/model/song-preview-status";
+import { SongUILevel } from "../domain/model/song-ui-level";
+import type { RouteName } from "../domain/navigation/route-map";
+import { INavigator } from "../domain/navigation/navigator";
+import { IArtistRepository } from "../domain/repository/artist-repository";
+import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
+import { ISongRepository } from "../domain/repository/song-repository";
+import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
+import type { IEvent } from "../domain/tracking/event";
+import { CurrentScreenView, ScreenImpression } from "../domain/tracking/screen-events";
+import { SongClickEvent } from "../domain/tracking/song-events";
+import { ITracker } from "../domain/tracking/tracker";
+import { partialFake } from "../test-support/partial-fake";
+import { cardServices } from "../modules/song_listing/widgets/song_cards/song-card-fixture";
+import { ISongParser } from "../modules/song_parser/song-parser";
+import {
+  game,
+  sectionServices,
+  settle,
+  songs,
+} from "../modules/song_discovery/song-section-fixture";
+import { otherMixPlacement } from "../modules/song_discovery/see_all/see-all-pages";
 
 const theme = AppThemeType.lumipad;
 const mix = OtherMixModel.fromMap({
@@ -163,7 +168,6 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
         played.push(`${s.id} ${placement?.placement} ${JSON.stringify(placement?.params)}`);
         return Promise.resolve();
       },
-      pushNamed: (name: string) => (calls.push(`push ${name}`), Promise.resolve(undefined)),
     }),
   );
   // happy-dom lays nothing out: the list is told its sizes.
@@ -285,7 +289,7 @@ describe("the eight see-all routes", () => {
       // Back from a page above: screen and impression again, the appeared event, no first load.
       act(() => void h.navigator.pushNamed("/above"));
       await act(() => settle(300));
-      act(() => h.navigator.pop());
+      act(() => void h.navigator.pop());
       await act(() => settle(300));
       expect(h.screens()).toEqual([
         `screen ${screenName}`,
