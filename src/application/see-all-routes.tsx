@@ -5,11 +5,11 @@ import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manage
 import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
-import { StoredKeys } from "../domain/stored-keys";
 import type { RouteAwarePageEntry } from "./navigation/route-aware-pages";
 import type {
   SeeAllRoute,
   SeeAllServices,
+  seeAllRoutes,
 } from "../modules/song_discovery/see_all/see-all-route-pages";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { getPreferences } from "../platform/preferences/preferences";
@@ -17,12 +17,12 @@ import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 
 // The see-all pages and their state holders load in a chunk of their own.
-type SeeAllModule = typeof import("../modules/song_discovery/see_all/see-all-route-pages");
+type SeeAllModule = typeof seeAllRoutes;
 let loaded: SeeAllModule | undefined;
 let loading: Promise<SeeAllModule> | undefined;
 function loadSeeAll(): Promise<SeeAllModule> {
   loading ??= import("../modules/song_discovery/see_all/see-all-route-pages").then(
-    (module) => (loaded = module),
+    (module) => (loaded = module.seeAllRoutes),
     (error: unknown) => {
       // The next page that needs the chunk asks for it again.
       loading = undefined;
@@ -46,9 +46,7 @@ function seeAllServices(services: ServiceRegistry): SeeAllServices {
     difficulty: services.get(ISongDifficultyManager),
     parser: services.get(ISongParser),
     played: services.get(IPlayedSongManager),
-    decades: async () => (await getPreferences()).getStringList(StoredKeys.userDecades),
-    openedDailyMixCount: async () =>
-      (await getPreferences()).getInt(StoredKeys.openedDailyMixCount),
+    preferences: getPreferences,
   };
 }
 

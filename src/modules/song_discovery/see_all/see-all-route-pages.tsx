@@ -17,6 +17,7 @@ import type {
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongDiscoveryRepository } from "../../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
+import { StoredKeys } from "../../../domain/stored-keys";
 import { MiniPlayerBloc } from "../../mini-player/mini-player-bloc";
 import type { ISongParser } from "../../song_parser/song-parser";
 import { BestForGameDetailBloc, BestForGameDetailFetched } from "./best-for-game-detail-bloc";
@@ -55,10 +56,10 @@ export interface SeeAllServices {
   readonly difficulty: ISongDifficultyManager;
   readonly parser: ISongParser;
   readonly played: IPlayedSongManager;
-  /** The stored "db_user_decades". */
-  readonly decades: () => Promise<readonly string[] | null | undefined>;
-  /** The stored "db_opened_daily_mix_count". */
-  readonly openedDailyMixCount: () => Promise<number | undefined>;
+  readonly preferences: () => Promise<{
+    getStringList(key: string): readonly string[] | null | undefined;
+    getInt(key: string): number | undefined;
+  }>;
 }
 
 /** The route's screen name and content id for the page's screen tracking. */
@@ -114,7 +115,7 @@ function seeAllRoute<B extends { readonly isClosed: boolean; close(): Promise<vo
 
 type Builder<A> = (args: A, services: SeeAllServices, screen: SeeAllScreen) => SeeAllRoute;
 
-export const trendingNowRoute: Builder<TrendingNowDetailParams> = (args, services, screen) =>
+const trendingNowRoute: Builder<TrendingNowDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -124,7 +125,7 @@ export const trendingNowRoute: Builder<TrendingNowDetailParams> = (args, service
     (props) => <TrendingNowPage {...props} />,
   );
 
-export const symlDetailRoute: Builder<SymlDetailParams> = (args, services, screen) =>
+const symlDetailRoute: Builder<SymlDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -134,13 +135,13 @@ export const symlDetailRoute: Builder<SymlDetailParams> = (args, services, scree
       discovery: services.discovery,
       songs: services.songs,
       artists: services.artists,
-      decades: services.decades,
+      decades: async () => (await services.preferences()).getStringList(StoredKeys.userDecades),
     }),
     (bloc) => bloc.add(new SymlDetailEventFetched()),
     (props) => <SYMLDetailPage {...props} />,
   );
 
-export const bestForGameDetailRoute: Builder<BestForGameDetailParams> = (args, services, screen) =>
+const bestForGameDetailRoute: Builder<BestForGameDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -153,7 +154,7 @@ export const bestForGameDetailRoute: Builder<BestForGameDetailParams> = (args, s
     (props) => <BestForGameDetailPage {...props} />,
   );
 
-export const dailyMixDetailRoute: Builder<DailyMixDetailParams> = (args, services, screen) =>
+const dailyMixDetailRoute: Builder<DailyMixDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -163,17 +164,14 @@ export const dailyMixDetailRoute: Builder<DailyMixDetailParams> = (args, service
       songs: services.songs,
       discovery: services.discovery,
       artists: services.artists,
-      openedCount: services.openedDailyMixCount,
+      openedCount: async () =>
+        (await services.preferences()).getInt(StoredKeys.openedDailyMixCount),
     }),
     (bloc) => bloc.add(new DailyMixDetailFetched()),
     (props) => <DailyMixDetailPage {...props} />,
   );
 
-export const discoveryPlaylistDetailRoute: Builder<DiscoveryPlaylistParams> = (
-  args,
-  services,
-  screen,
-) =>
+const discoveryPlaylistDetailRoute: Builder<DiscoveryPlaylistParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -193,11 +191,7 @@ export const discoveryPlaylistDetailRoute: Builder<DiscoveryPlaylistParams> = (
     ),
   );
 
-export const fromYourArtistDetailRoute: Builder<FromYourArtistDetailParams> = (
-  args,
-  services,
-  screen,
-) =>
+const fromYourArtistDetailRoute: Builder<FromYourArtistDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -211,7 +205,7 @@ export const fromYourArtistDetailRoute: Builder<FromYourArtistDetailParams> = (
     (props) => <FromYourArtistDetailPage {...props} />,
   );
 
-export const otherMixDetailRoute: Builder<OtherMixDetailParams> = (args, services, screen) =>
+const otherMixDetailRoute: Builder<OtherMixDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -224,7 +218,7 @@ export const otherMixDetailRoute: Builder<OtherMixDetailParams> = (args, service
     (props) => <OtherMixDetailPage {...props} otherMix={args.otherMix} />,
   );
 
-export const ownedSongDetailRoute: Builder<OwnedSongDetailParams> = (args, services, screen) =>
+const ownedSongDetailRoute: Builder<OwnedSongDetailParams> = (args, services, screen) =>
   seeAllRoute(
     args,
     services,
@@ -233,3 +227,15 @@ export const ownedSongDetailRoute: Builder<OwnedSongDetailParams> = (args, servi
     (bloc) => bloc.add(new OwnedSongDetailFetched()),
     (props) => <OwnedSongDetailPage {...props} />,
   );
+
+/** The see-all routes' builders, loaded with their pages. */
+export const seeAllRoutes = {
+  trendingNowRoute,
+  symlDetailRoute,
+  bestForGameDetailRoute,
+  dailyMixDetailRoute,
+  discoveryPlaylistDetailRoute,
+  fromYourArtistDetailRoute,
+  otherMixDetailRoute,
+  ownedSongDetailRoute,
+};
