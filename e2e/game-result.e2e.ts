@@ -43,6 +43,11 @@ describe("result page, standalone", () => {
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    // The second song would offer the notification prompt over the page (reward road).
+    await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
+      t: "b",
+      v: true,
+    });
     const page = await context.newPage();
     await startSong(page);
     const shown = result(page);

@@ -27,7 +27,12 @@ import { feedbackService } from "./services/feedback-service";
 import { rankingService } from "./services/ranking-service";
 import { searchService } from "./services/search-service";
 import { cdnAppConfigService } from "./services/cdn-app-config-service";
-import { GatewayAuth, gatewayAuthService, markedRequestGuard, type GatewayAuthOptions } from "./services/gateway-auth-service";
+import {
+  GatewayAuth,
+  gatewayAuthService,
+  markedRequestGuard,
+  type GatewayAuthOptions,
+} from "./services/gateway-auth-service";
 import { RequestLog } from "./services/request-log";
 import { testEndpointService } from "./services/test-endpoint-service";
 import { IdentityStore, identityService } from "./services/identity-service";
@@ -85,7 +90,11 @@ export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono
   // Validators and dates must be readable cross-origin: the module's response cache uses them.
   app.use(
     "*",
-    cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null), maxAge: 600, exposeHeaders: ["ETag", "Date", "Age"] }),
+    cors({
+      origin: (origin) => (isLocalOrigin(origin) ? origin : null),
+      maxAge: 600,
+      exposeHeaders: ["ETag", "Date", "Age"],
+    }),
   );
   // every answer is of the type it says it is
   app.use("*", async (c, next) => {
@@ -100,17 +109,23 @@ export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono
   app.route(SERVICE_PREFIXES.gateway, gatewayAuthService(auth, requestLog));
   app.route(SERVICE_PREFIXES.gateway, contentGatewayService(catalogue));
   app.route(SERVICE_PREFIXES.search, searchService(catalogue));
-  app.route(SERVICE_PREFIXES.ranking, rankingService(catalogue, {
+  app.route(
+    SERVICE_PREFIXES.ranking,
+    rankingService(catalogue, {
       accessKey: process.env.RANKING_ACCESS_KEY,
       seededPlayers: options.rankingSeededPlayers,
-    }));
+    }),
+  );
   app.route(SERVICE_PREFIXES.functions, feedbackService());
   app.route(SERVICE_PREFIXES.cdn, cdnConfigService(catalogue));
   app.route(SERVICE_PREFIXES.cdn, cdnAppConfigService());
   app.route(SERVICE_PREFIXES.test, testEndpointService(requestLog));
   const identity = options.identity ?? new IdentityStore();
   app.route(SERVICE_PREFIXES.identity, identityService(identity));
-  app.route(SERVICE_PREFIXES.documents, documentService(identity, options.documents ?? new DocumentStore()));
+  app.route(
+    SERVICE_PREFIXES.documents,
+    documentService(identity, options.documents ?? new DocumentStore()),
+  );
 
   app.notFound((c) => c.json({ error: "not found" }, 404));
   app.onError((error, c) => {

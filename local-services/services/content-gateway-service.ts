@@ -98,8 +98,10 @@ export function contentGatewayService(
   });
 
   app.get("/v2/personalization/search", guard, (c) => {
-    const keyword = c.req.query("keyword") ?? "";
-    const offset = offsetOfPageToken(c.req.query("page_token"));
+    // The next page is asked for by its token alone, so the token carries the keyword.
+    const cursor = searchCursorOf(c.req.query("page_token"));
+    const keyword = cursor?.keyword ?? c.req.query("keyword") ?? "";
+    const offset = cursor?.offset ?? offsetOfPageToken(c.req.query("page_token"));
     if (offset === "invalid") return badRequest(c, "unknown page_token");
     const base = mediaBaseOf(c.req.url);
     const hits: { type: string; model: unknown }[] = [
@@ -117,10 +119,28 @@ export function contentGatewayService(
         .map((p) => ({ type: "playlist", model: playlistAnswer(p.record, base) })),
     ];
     const { paging, data } = pageOf(hits, offset, SEARCH_PAGE);
-    return jsonAnswer(c, { paging, data });
+    const after = paging.has_next ? searchCursorAt(keyword, offset + data.length) : "";
+    return jsonAnswer(c, { paging: { ...paging, after }, data });
   });
 
   return app;
+}
+
+const SEARCH_CURSOR = "search:";
+
+function searchCursorAt(keyword: string, offset: number): string {
+  return Buffer.from(`${SEARCH_CURSOR}${offset}:${keyword}`, "utf8").toString("base64url");
+}
+
+function searchCursorOf(token: string | undefined): { keyword: string; offset: number } | null {
+  if (!token) return null;
+  const decoded = Buffer.from(token, "base64url").toString("utf8");
+  if (!decoded.startsWith(SEARCH_CURSOR)) return null;
+  const rest = decoded.slice(SEARCH_CURSOR.length);
+  const colon = rest.indexOf(":");
+  const offset = Number(rest.slice(0, colon));
+  if (colon < 0 || !Number.isSafeInteger(offset) || offset < 0) return null;
+  return { keyword: rest.slice(colon + 1), offset };
 }
 
 function answerPage(c: Context, songs: readonly CatalogueSong[], offset: number, limit: number) {

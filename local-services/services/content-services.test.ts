@@ -66,9 +66,41 @@ describe("content gateway", () => {
     }
   });
 
+  it("pages a keyword search by its token alone, to the end, without repeats", async () => {
+    type Hits = { paging: { after: string; has_next: boolean }; data: { model: unknown }[] };
+    const first = (await json("/gateway/v2/personalization/search?keyword=summer")).body as Hits;
+    const seen = first.data.map((h) => JSON.stringify(h.model));
+    let paging = first.paging;
+    for (let guard = 0; paging.has_next && guard < 10; guard++) {
+      const next = (await json(`/gateway/v2/personalization/search?page_token=${paging.after}`))
+        .body as Hits;
+      seen.push(...next.data.map((h) => JSON.stringify(h.model)));
+      paging = next.paging;
+    }
+    expect(paging).toEqual({ after: "", has_next: false });
+    expect(seen.length).toBeGreaterThan(40);
+    expect(new Set(seen).size).toBe(seen.length);
+    for (const model of seen) expect(model.toLowerCase()).toContain("summer");
+  });
+
   it("refuses a content query without a token", async () => {
     const response = await app.request("/gateway/search?limit=1");
     expect(response.status).toBe(401);
+  });
+});
+
+describe("search service", () => {
+  it("gives reward songs the game does not own, and refuses an unknown type", async () => {
+    const first = await json("/search/v3/songs/reward?limit=3&type=reward");
+    const ids = (first.body as { data: { id: string }[] }).data.map((s) => s.id);
+    expect(ids).toHaveLength(3);
+    const next = await json(
+      `/search/v3/songs/reward?limit=3&type=reward&unlocked_songs=${ids.join(",")}`,
+    );
+    const nextIds = (next.body as { data: { id: string }[] }).data.map((s) => s.id);
+    expect(nextIds).toHaveLength(3);
+    expect(nextIds.filter((id) => ids.includes(id))).toEqual([]);
+    expect((await json("/search/v3/songs/reward?limit=3&type=bonus")).status).toBe(400);
   });
 });
 

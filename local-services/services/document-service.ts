@@ -67,7 +67,9 @@ async function dataOf(c: Context): Promise<Data | undefined> {
   try {
     const body = await c.req.json<{ data?: unknown }>();
     const data = body.data;
-    return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as Data) : undefined;
+    return typeof data === "object" && data !== null && !Array.isArray(data)
+      ? (data as Data)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -86,7 +88,8 @@ export function documentService(identity: IdentityStore, store: DocumentStore): 
   const write = (merge: boolean) => async (c: Context) => {
     if (!allowed(c, identity)) return refused(c);
     const data = await dataOf(c);
-    if (!data) return c.json({ code: "invalid-argument", message: "a map under data expected" }, 400);
+    if (!data)
+      return c.json({ code: "invalid-argument", message: "a map under data expected" }, 400);
     const { collection, id } = c.req.param() as { collection: string; id: string };
     const old = merge ? (store.get(collection, id).data ?? {}) : {};
     store.set(collection, id, { ...old, ...data });

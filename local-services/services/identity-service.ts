@@ -48,7 +48,11 @@ export class IdentityStore {
   }
 
   createUser(google: GoogleProfile | null): StoredUser {
-    const user: StoredUser = { uid: randomUUID().replaceAll("-", "").slice(0, 28), google, disabled: false };
+    const user: StoredUser = {
+      uid: randomUUID().replaceAll("-", "").slice(0, 28),
+      google,
+      disabled: false,
+    };
     this.users.set(user.uid, user);
     return user;
   }
@@ -104,7 +108,13 @@ function userJson(user: StoredUser) {
     uid: user.uid,
     isAnonymous: user.google === null,
     providerProfiles: user.google
-      ? [{ providerId: "google.com", displayName: user.google.displayName, photoUrl: user.google.photoUrl }]
+      ? [
+          {
+            providerId: "google.com",
+            displayName: user.google.displayName,
+            photoUrl: user.google.photoUrl,
+          },
+        ]
       : [],
   };
 }
@@ -144,7 +154,9 @@ export function identityService(store: IdentityStore): Hono {
     return c.json({ methods: known ? ["google.com"] : [] });
   });
 
-  app.post("/google/accounts/:name{[a-z0-9]{1,20}}", (c) => c.json(store.issueGoogleTokens(c.req.param("name"))));
+  app.post("/google/accounts/:name{[a-z0-9]{1,20}}", (c) =>
+    c.json(store.issueGoogleTokens(c.req.param("name"))),
+  );
 
   app.post("/sign-in-with-credential", async (c) => {
     const body = await jsonBody(c);
@@ -164,9 +176,15 @@ export function identityService(store: IdentityStore): Hono {
     if (!google) return failure(c, 400, "invalid-credential", "unknown Google token");
     if (user.google) return failure(c, 400, "provider-already-linked", "already linked to Google");
     if (store.userByEmail(google.email)) {
-      return failure(c, 400, "credential-already-in-use", "the credential belongs to another account", {
-        credential: { idToken: body.idToken, accessToken: body.accessToken },
-      });
+      return failure(
+        c,
+        400,
+        "credential-already-in-use",
+        "the credential belongs to another account",
+        {
+          credential: { idToken: body.idToken, accessToken: body.accessToken },
+        },
+      );
     }
     user.google = google;
     return c.json({ user: userJson(user) });

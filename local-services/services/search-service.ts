@@ -104,7 +104,12 @@ export function searchService(catalogue: Catalogue, options: SearchServiceOption
     let list = preferring(candidates, (s) => decadeOf(s.releaseYear) === decade);
     const favourites = new Set(idList(q("favorite_artists")));
     list = preferring(list, (s) => s.record.artists.some((a) => favourites.has(a.id)));
-    if (q("type") === "song_of_the_day") {
+    const type = q("type") ?? "";
+    // Reward songs ("reward") keep the catalogue's order; the song of the day is shuffled.
+    if (type !== "" && type !== "reward" && type !== "song_of_the_day") {
+      return badRequest(c, `unknown type "${type}"`);
+    }
+    if (type === "song_of_the_day") {
       // A new pick each day, the same one all day.
       list = stableShuffle(
         list.slice(0, 50),

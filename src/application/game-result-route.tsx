@@ -18,6 +18,25 @@ import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { lazyPage } from "./lazy-page";
+import { IConfigManager } from "../domain/manager/config-manager";
+import { IGameSessionManager } from "../domain/manager/game-session-manager";
+import { IPermissionManager } from "../domain/manager/permission-manager";
+import { IPlayedSongManager } from "../domain/manager/played-song-manager";
+import { IPushNotificationSetup } from "../domain/manager/push-notification-setup";
+import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
+import { ISongOfTheDayManager } from "../domain/manager/song-of-the-day-manager";
+import { ZatConfig } from "../domain/manager/zat-config";
+import { OpenPreferences } from "../domain/preferences-access";
+import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
+import { ISongRepository } from "../domain/repository/song-repository";
+import { IUnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager";
+import { GameResultHelper } from "../modules/game_result/game-result-helper";
+import { GameResultSongBloc } from "../modules/game_result/game-result-song-bloc";
+import { GameRewardBloc } from "../modules/game_result/game-reward-bloc";
+import { notificationSheetOptions } from "../modules/notification/notification-sheet-options";
+import { ISongParser } from "../modules/song_parser/song-parser";
+import { ZatNavigator } from "./navigation/zat-navigator";
+import { IPermissionPlatform } from "./register-platform";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
 import { useServices } from "./service-registry-context";
@@ -28,12 +47,36 @@ const resultPage = lazyPage(
   <div style={{ position: "absolute", inset: 0, background: "#000000" }} />,
 );
 
+const notificationSheet = lazyPage(() =>
+  import("../modules/notification/notification-request-bottom-sheet").then(
+    (m) => m.GameResultNotificationRequestBottomSheet,
+  ),
+);
+
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
   const services = useServices();
+  const navigator = services.get(INavigator);
   return (
     <resultPage.Page
       {...props}
       services={{
+        popup: () => services.get(IUnlockSongPopupManager),
+        notificationStatus: () => services.get(IPermissionPlatform).status("notification"),
+        openPreferences: services.get(OpenPreferences),
+        showNotificationPrompt: (onClosed) => {
+          // Sheets take a view, which the domain's navigator interface cannot name.
+          if (!(navigator instanceof ZatNavigator)) return onClosed();
+          void navigator.showBottomSheet(
+            <notificationSheet.Page
+              permissionManager={services.get(IPermissionManager)}
+              pushSetup={services.get(IPushNotificationSetup)}
+              soundEffects={services.get(ISoundEffectManager)}
+              onClose={onClosed}
+            />,
+            undefined,
+            notificationSheetOptions(onClosed),
+          );
+        },
         navigator: services.get(INavigator),
         audio: services.get(IAudioManager),
         soundEffects: services.get(ISoundEffectManager),
@@ -63,6 +106,55 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
     },
     preferences: getPreferences,
   });
+  const song = args.songUIItem.model.song;
+  const defaultPlaylist = () => services.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist);
+  // Services are looked up when the state holders first use them, after the page is built.
+  const rewardBloc = new GameRewardBloc(game, args.isGameFirstSession, {
+    get discovery() {
+      return services.get(ISongDiscoveryRepository);
+    },
+    get songRepository() {
+      return services.get(ISongRepository);
+    },
+    get unlockSongs() {
+      return services.get(IUnlockSongManager);
+    },
+    get songOfTheDay() {
+      return services.get(ISongOfTheDayManager);
+    },
+    get gameSession() {
+      return services.get(IGameSessionManager);
+    },
+    get parser() {
+      return services.get(ISongParser);
+    },
+    defaultPlaylist,
+    preferences: getPreferences,
+  });
+  const songBloc = new GameResultSongBloc(song, game, args.songPlacement, {
+    get playedSongs() {
+      return services.get(IPlayedSongManager);
+    },
+    get audio() {
+      return services.get(IAudioManager);
+    },
+    get songOfTheDay() {
+      return services.get(ISongOfTheDayManager);
+    },
+    get difficulty() {
+      return services.get(ISongDifficultyManager);
+    },
+    get songRepository() {
+      return services.get(ISongRepository);
+    },
+    get discovery() {
+      return services.get(ISongDiscoveryRepository);
+    },
+    get parser() {
+      return services.get(ISongParser);
+    },
+    helper: () => services.get(GameResultHelper),
+  });
   const leaderboardBloc = new GameResultLeaderboardBloc({
     game,
     song: args.songUIItem.model.song,
@@ -77,6 +169,8 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
         themeType={appThemeTypeOfGame(game.gameId)}
         resultBloc={resultBloc}
         leaderboardBloc={leaderboardBloc}
+        rewardBloc={rewardBloc}
+        songBloc={songBloc}
       />
     ),
     // Back opens the pause screen over the result page, which stays beneath.
@@ -90,6 +184,8 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
     close: () => {
       void resultBloc.close();
       void leaderboardBloc.close();
+      void rewardBloc.close();
+      void songBloc.close();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
+import { prefetchProfilePages } from "./profile-routes";
 import { prefetchSearchPage } from "./search-routes";
 import { prefetchSeeAllPages } from "./see-all-routes";
 import { prefetchSongListingPages } from "./song-listing-routes";
@@ -45,6 +46,7 @@ export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchLaterServices(),
     prefetchOnboardingPages(),
+    prefetchProfilePages(),
     prefetchSearchPage(),
     prefetchSeeAllPages(),
     prefetchSongListingPages(),

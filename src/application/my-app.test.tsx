@@ -37,11 +37,14 @@ describe("MyApp", () => {
   it("shows the frame-rate overlay as soon as developer mode is switched on, and hides it again", () => {
     render(<MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} />);
     expect(screen.queryByTestId("show-fps")).toBeNull();
+    const page = screen.getByTestId("first-page");
     act(() => void (isDevMode.value = true));
     // The label itself appears once 31 frame intervals are measured (its own tests).
     expect(screen.getByTestId("show-fps")).toBeTruthy();
     act(() => void (isDevMode.value = false));
     expect(screen.queryByTestId("show-fps")).toBeNull();
+    // The pages were kept through both switches, not built again.
+    expect(screen.getByTestId("first-page")).toBe(page);
   });
 
   it.each([

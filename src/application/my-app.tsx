@@ -105,5 +105,6 @@ export function MyApp({
       </div>
     </div>
   );
-  return devMode ? <ShowFPS>{pages}</ShowFPS> : pages;
+  // One tree either way: switching developer mode must not rebuild every page.
+  return <ShowFPS enabled={devMode}>{pages}</ShowFPS>;
 }

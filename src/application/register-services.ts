@@ -45,7 +45,8 @@ import { ISongOfTheDayManager } from "../domain/manager/song-of-the-day-manager"
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
-import { IUnlockSongPopupManager } from "../domain/manager/unlock-song-popup-manager";
+import { IUnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager";
+import { ZatConfig } from "../domain/manager/zat-config";
 import { INavigator } from "../domain/navigation/navigator";
 import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
@@ -62,7 +63,7 @@ import { AudioManager } from "../modules/audio/audio-manager";
 import type { AudioPlayer } from "../modules/audio/audio-player";
 import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-effect-manager-impl";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
-import { UnlockSongPopupManager } from "../modules/game_result/unlock-song-popup-manager";
+import { UnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager-impl";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
 import { ISongParser } from "../modules/song_parser/song-parser";
@@ -181,7 +182,15 @@ export function registerServices(
   // 10
   target.registerLazySingleton(IAdsManager, () => new AdsManager(fetchAssetText));
   // 11
-  target.registerFactory(IUnlockSongPopupManager, () => new UnlockSongPopupManager());
+  target.registerFactory(IUnlockSongPopupManager, (r) => {
+    const navigator = r.get(INavigator);
+    return new UnlockSongPopupManager({
+      // Dialogs take a view, which the domain's navigator interface cannot name.
+      showDialog: (view, options) => {
+        if (navigator instanceof ZatNavigator) navigator.showDialog(view, options);
+      },
+    });
+  });
   // 12
   target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
   // 13
@@ -288,7 +297,20 @@ export function registerServices(
     () => new TracePerformanceRepositoryImpl(),
   );
   // 31
-  target.registerFactory(GameResultHelper, () => new GameResultHelper());
+  target.registerFactory(
+    GameResultHelper,
+    (r) =>
+      new GameResultHelper({
+        songRepository: r.get(ISongRepository),
+        discovery: r.get(ISongDiscoveryRepository),
+        artists: r.get(IArtistRepository),
+        favorites: r.get(IFavoriteSongManager),
+        unlockSongs: r.get(IUnlockSongManager),
+        playedSongs: r.get(IPlayedSongManager),
+        preferences: getPreferences,
+        defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
+      }),
+  );
   // 32
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
   // 33

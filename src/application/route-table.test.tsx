@@ -30,6 +30,7 @@ import {
   OtherMixDetailParams,
   OwnedSongDetailParams,
   PreviewImagePageParams,
+  RecommendationParams,
   SearchPageParams,
   SearchRecommendationParams,
   SymlDetailParams,
@@ -85,6 +86,7 @@ vi.mock("./onboarding-routes", () => ({
 // The search page's own tests cover it; here it stands as a plain page.
 vi.mock("./search-routes", () => ({
   searchPage: () => ({ page: <div data-testid="search-page" /> }),
+  searchRecommendationListingPage: () => ({ page: <div data-testid="search-listing-page" /> }),
 }));
 
 // The shell's own pages are tested on their own; here only their routes matter.
@@ -99,6 +101,12 @@ vi.mock("./shell-pages", () => ({
 // The see-all pages build their state holders over the registry; their own tests cover them.
 vi.mock("./see-all-routes", () => ({
   seeAllPage: () => ({ page: <div data-testid="see-all-page" /> }),
+}));
+
+// The profile's and the recommendation page's own tests cover them.
+vi.mock("./profile-routes", () => ({
+  profilePage: () => ({ page: <div data-testid="profile-page" /> }),
+  recommendationPage: () => ({ page: <div data-testid="recommendation-page" /> }),
 }));
 
 vi.mock("./song-listing-routes", () => ({
@@ -249,6 +257,13 @@ const table: readonly [string, unknown, string, number, number][] = [
   ],
   ["/select-decade", undefined, "slide", 200, 200],
   ["/profile-page", undefined, "slide", 200, 200],
+  [
+    "/favorite-artist-recommendation-page",
+    new RecommendationParams({ artists: [], onClose: () => undefined }),
+    "fade",
+    200,
+    200,
+  ],
   [
     "/mini-app-splash-page",
     new MiniAppSplashParams({ gameModel: game, onFinish: () => undefined }),

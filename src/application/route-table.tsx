@@ -27,6 +27,7 @@ import {
   OtherMixDetailParams,
   OwnedSongDetailParams,
   PreviewImagePageParams,
+  RecommendationParams,
   SearchPageParams,
   SearchRecommendationParams,
   SymlDetailParams,
@@ -49,7 +50,8 @@ import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
-import { searchPage } from "./search-routes";
+import { profilePage, recommendationPage } from "./profile-routes";
+import { searchPage, searchRecommendationListingPage } from "./search-routes";
 import { seeAllPage } from "./see-all-routes";
 import { selectSong } from "./song-listing-routes";
 import {
@@ -58,6 +60,7 @@ import {
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import type { ServiceRegistry } from "./service-registry";
+import { leaderboardPage } from "./leaderboard-route";
 import {
   deactivePage,
   forceUpdatePage,
@@ -205,7 +208,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/leaderboard-page": {
     argument: LeaderboardParams,
     transition: slide(200),
-    build: () => placeholder("/leaderboard-page"),
+    build: (args, services) => leaderboardPage(args, services),
   },
   "/search": {
     argument: SearchPageParams,
@@ -221,7 +224,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: (args) => `${args.section.name}_seeall`,
       traceEnd: "never",
     },
-    build: () => placeholder("/search-recommendation-listing"),
+    build: (args) => searchRecommendationListingPage(args),
   },
   "/artist-detail": {
     argument: GameParams,
@@ -482,7 +485,12 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/profile-page": {
     transition: slide(200),
     screen: { page: "ProfilePage", screenName: fixed("profile"), traceEnd: "created" },
-    build: () => placeholder("/profile-page"),
+    build: (_args, services) => profilePage(services),
+  },
+  "/favorite-artist-recommendation-page": {
+    argument: RecommendationParams,
+    transition: fade(200),
+    build: (args) => recommendationPage(args),
   },
   "/mini-app-splash-page": {
     argument: MiniAppSplashParams,

@@ -1,11 +1,19 @@
 import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
-import type { SearchPageParams } from "../domain/model/params";
+import type { SearchPageParams, SearchRecommendationParams } from "../domain/model/params";
+import { OpenPreferences } from "../domain/preferences-access";
+import { IArtistRepository } from "../domain/repository/artist-repository";
+import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ITracker } from "../domain/tracking/tracker";
 import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
 import { SearchBloc, SearchEmptyPageEvent } from "../modules/search_page/search-bloc";
+import {
+  SearchEmptyBloc,
+  SearchEmptyFetchedEvent,
+} from "../modules/search_page/search_empty/search-empty-bloc";
+import { SearchRecentBloc } from "../modules/search_page/search_recent/search-recent-bloc";
 import { ISongParser } from "../modules/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
@@ -16,8 +24,19 @@ const search = lazyPage(() =>
   import("../modules/search_page/search-route-page").then((m) => m.SearchRoutePage),
 );
 
+const listing = lazyPage(() =>
+  import("../modules/search_page/search_empty/search-recommendation-listing").then(
+    (m) => m.SearchRecommendationListing,
+  ),
+);
+
 export function prefetchSearchPage(): Promise<unknown> {
-  return search.prefetch();
+  return Promise.all([search.prefetch(), listing.prefetch()]);
+}
+
+/** "/search-recommendation-listing": a section's tiles; nothing to close. */
+export function searchRecommendationListingPage(args: SearchRecommendationParams): BuiltPage {
+  return { page: <listing.Page params={args} /> };
 }
 
 /** "/search": the page's state holders live as long as the route. */
@@ -29,19 +48,45 @@ export function searchPage(args: SearchPageParams, services: ServiceRegistry): B
     parser,
     playedSongs: services.get(IPlayedSongManager),
   });
+  const songs = services.get(ISongRepository);
+  const difficulty = services.get(ISongDifficultyManager);
+  const artists = services.get(IArtistRepository);
   const bloc = new SearchBloc(args.gameModel, {
-    songs: services.get(ISongRepository),
+    songs,
     parser,
     audio,
-    difficulty: services.get(ISongDifficultyManager),
+    difficulty,
     tracker: services.get(ITracker),
   });
+  const recent = new SearchRecentBloc(args.gameModel, {
+    songs,
+    artists,
+    parser,
+    audio,
+    difficulty,
+    preferences: services.get(OpenPreferences),
+  });
+  const empty = new SearchEmptyBloc(args.gameModel, {
+    songs,
+    discovery: services.get(ISongDiscoveryRepository),
+    artists,
+  });
   return {
-    page: <search.Page bloc={bloc} miniPlayer={miniPlayer} themeType={args.themeType} />,
-    firstEvents: () => bloc.add(new SearchEmptyPageEvent()),
+    page: (
+      <search.Page
+        bloc={bloc}
+        recent={recent}
+        empty={empty}
+        miniPlayer={miniPlayer}
+        themeType={args.themeType}
+      />
+    ),
+    firstEvents: () => {
+      bloc.add(new SearchEmptyPageEvent());
+      empty.add(new SearchEmptyFetchedEvent());
+    },
     close: () => {
-      void bloc.close();
-      void miniPlayer.close();
+      for (const holder of [bloc, recent, empty, miniPlayer]) void holder.close();
     },
   };
 }

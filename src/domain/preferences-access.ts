@@ -5,6 +5,7 @@ export interface PreferencesAccess {
   getBool(key: string): boolean | undefined;
   setBool(key: string, value: boolean): Promise<void>;
   getStringList(key: string): readonly string[] | null | undefined;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
 }
 
 /** Opens the process-wide preferences; fails when the browser refuses storage. */

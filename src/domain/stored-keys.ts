@@ -4,6 +4,7 @@
  */
 export const StoredKeys = {
   gameIdsPlayed: "db_game_ids_played",
+  searchResults: "db_result_search_results",
   gameIdsPlayMoreThan30s: "db_game_ids_play_more_than_30s",
   showFsAdProgress: "db_show_fs_ad_progress",
   songStartCountByGame: "db_song_start_count_by_game",
@@ -25,10 +26,11 @@ export const StoredKeys = {
   isShowSwitchGameConfirmationDialog: "db_is_show_switch_game_confirmation_dialog",
   mostRecentArtistId: "db_most_recent_artist_id",
   dailyArtists: "db_daily_artists",
-  openedDailyMixCount: "db_opened_daily_mix_count",
   miniappAccumulateCountIndependence: "db_miniapp_accumulate_count_independence",
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
+  // Read by the result page's next songs too.
+  openedDailyMixCount: "db_opened_daily_mix_count",
   isFireHomeTraceEvent: "db_is_fire_home_trace_event",
   badgeProgressCount: "db_badge_progress_count",
   firstInstallAppVersion: "db_first_install_app_version",
@@ -36,6 +38,7 @@ export const StoredKeys = {
   showOnboardingSong: "db_show_onboarding_song",
   songOfTheDayScrolledInDay: "db_song_of_the_day_scrolled_in_day",
   isMigratedFtueFlow: "db_is_migrated_ftue_flow",
+  finishedGameReachMe15: "db_finished_game_reach_me_15",
   finishedMe15Count: "db_finished_me_15_game_independence_count",
   rewardProgress: "db_finished_game_indepencence_reward_progress",
   me15Reward: "db_finished_me_15_game_indepencence_reward",
@@ -55,4 +58,7 @@ export const StoredKeys = {
   numberOfMiniappStartFromContinuePlaying: "db_number_of_miniapp_start_from_continue_playing",
   likedGameIds: "db_liked_game_ids",
   dislikedGameIds: "db_disliked_game_ids",
+  // Badges the hub's reward prompt awards; the profile shows them.
+  isHaveGoldBadge: "db_is_have_gold_badge",
+  isHaveLegendaryBadge: "db_is_have_legendary_badge",
 } as const;

@@ -26,13 +26,20 @@ export function frameRate(intervalMs: number): number {
 export function ShowFPS({
   children,
   frames = browserFrames,
+  enabled = true,
 }: {
   children: ReactNode;
   frames?: FrameScheduler;
+  /** Off: the child alone, in the same place, so switching never rebuilds it. */
+  enabled?: boolean;
 }) {
   const intervals = useRef<number[]>([]);
   const [, tell] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    if (!enabled) {
+      intervals.current = [];
+      return;
+    }
     let previous: number | undefined;
     let id = 0;
     const onFrame = (now: number) => {
@@ -48,11 +55,11 @@ export function ShowFPS({
     };
     id = frames.request(onFrame);
     return () => frames.cancel(id);
-  }, [frames]);
+  }, [frames, enabled]);
   // eslint-disable-next-line react-hooks/refs -- the list is read at each redraw, by design
-  const last = intervals.current.at(-1);
+  const last = enabled ? intervals.current.at(-1) : undefined;
   return (
-    <div data-testid="show-fps" style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div data-testid={enabled ? "show-fps" : undefined} style={{ position: "relative", width: "100%", height: "100%" }}>
       {children}
       {last !== undefined && (
         <div

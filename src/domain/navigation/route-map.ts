@@ -17,6 +17,7 @@ import type {
   OtherMixDetailParams,
   OwnedSongDetailParams,
   PreviewImagePageParams,
+  RecommendationParams,
   SearchPageParams,
   SearchRecommendationParams,
   SymlDetailParams,
@@ -57,6 +58,7 @@ export interface RouteArguments {
   "/favorite-songs-detail-page": FavoriteSongsDetailParams;
   "/select-decade": undefined;
   "/profile-page": undefined;
+  "/favorite-artist-recommendation-page": RecommendationParams;
   "/mini-app-splash-page": MiniAppSplashParams;
   "/global-navigation-page": GlobalNavigationParams;
   "/preview-video-page": VideoPreviewVideoParams;

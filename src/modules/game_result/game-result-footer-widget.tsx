@@ -157,13 +157,13 @@ export function GameResultNextBtnWidget(props: {
   );
 }
 
-/** The Songs button. STAND-IN until the next-song list brings its own look. */
-function SongsButtonStandIn(props: { themeType: AppThemeType; onSongs: () => void }) {
+/** The Songs button: back to the game's song screen. */
+export function GameResultSongsBtnWidget(props: { themeType: AppThemeType; onSongs: () => void }) {
   return (
     <FooterButton
       theme={props.themeType}
       label="Songs"
-      icon=""
+      icon="assets/images/icon-home-songs.webp"
       primary={false}
       look={secondaryLook(props.themeType)}
       onTap={props.onSongs}
@@ -200,7 +200,7 @@ export function GameResultFooterWidget(props: {
         gap: sp(16),
       }}
     >
-      <SongsButtonStandIn themeType={props.themeType} onSongs={props.onSongs} />
+      <GameResultSongsBtnWidget themeType={props.themeType} onSongs={props.onSongs} />
       <GameResultReplayBtnWidget
         themeType={props.themeType}
         onTap={props.onReplay}

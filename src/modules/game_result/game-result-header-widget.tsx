@@ -195,21 +195,20 @@ export function GameResultHeaderTopRankWidget(props: {
   );
 }
 
-/** The song row of the card. STAND-IN until the next-song list brings its own. */
-function SongRowStandIn({ songItem }: { songItem: RouteSongItem }) {
+/** The played song's row of the card: its thumbnail, name and artists. */
+export function GameResultSongInfo({ songItem }: { songItem: RouteSongItem }) {
   const song = songItem.model.song;
   return (
     <div
       data-testid="result-song-row"
       style={{ display: "flex", gap: sp(8), alignItems: "center" }}
     >
-      {song.thumbnail() !== "" && (
-        <img
-          src={song.thumbnail()}
-          alt=""
-          style={{ width: sp(40), height: sp(40), borderRadius: sp(4), objectFit: "cover" }}
-        />
-      )}
+      <img
+        src={song.thumbnail() || "assets/images/img-default-song.webp"}
+        alt=""
+        onError={(event) => (event.currentTarget.src = "assets/images/img-default-song.webp")}
+        style={{ width: sp(32), height: sp(32), borderRadius: sp(4), objectFit: "cover" }}
+      />
       <div style={{ minWidth: 0, color: "#FFFFFF" }}>
         <div
           style={{
@@ -267,7 +266,7 @@ export function GameResultHeaderWidget(props: {
         gap: sp(8),
       }}
     >
-      <SongRowStandIn songItem={props.songItem} />
+      <GameResultSongInfo songItem={props.songItem} />
       <div style={{ height: 1, background: "rgba(255,255,255,0.4)" }} />
       {isTopRank && gameLeaderboardModel && gameScoreData ? (
         <Fade animation={a.leaderboardInfoOpacityAnimation}>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import { isFirst } from "../../application/navigation/stack-navigator";
@@ -35,13 +35,29 @@ import { GameResultSoundController } from "./game-result-sound-controller";
 import { ResultAssetText, ResultLottie } from "./result-lottie";
 import { fastOutSlowIn } from "./curves";
 import { useTimelineValue } from "./use-timeline-value";
+import type { IUISongModel } from "../../common/ui_model/ui-song-model";
+import type { OpenPreferences } from "../../domain/preferences-access";
+import type { IUnlockSongPopupManager } from "../commercialization/unlock_song/unlock-song-popup-manager";
+import { GameResultBody } from "./game-result-body";
+import {
+  GameResultLoadmoreSongs,
+  GameResultNextBtnClickedEvent,
+  type GameResultSongBloc,
+  SongResultAppeared,
+  SongResultFetched,
+} from "./game-result-song-bloc";
+import type { GameRewardBloc } from "./game-reward-bloc";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 
+/** A scroll that ends this close to the bottom shows more of the next songs. */
+export const LOAD_MORE_DISTANCE_PX = 200;
 export const START_SONG_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
 export const CELEBRATION = "assets/lottie/result-celebrate.json";
 
 export interface ResultPagePreferences {
   getStringList(key: string): string[] | undefined;
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
   setBool(key: string, value: boolean): Promise<void>;
 }
 
@@ -57,6 +73,13 @@ export interface GameResultPageServices {
   readonly createPlayer: () => AudioPlayer;
   /** Reads a shipped asset's text (the Lottie files). */
   readonly loadAssetText: (path: string) => Promise<string>;
+  /** The reward alert, looked up when it opens. */
+  readonly popup: () => IUnlockSongPopupManager;
+  /** The platform's notification permission status. */
+  readonly notificationStatus: () => Promise<string>;
+  readonly openPreferences: OpenPreferences;
+  /** Shows the result page's notification prompt; `onClosed` runs when it has gone. */
+  readonly showNotificationPrompt: (onClosed: () => void) => void;
   /** Animation frames of the timeline; the browser's unless given. */
   readonly frames?: ConstructorParameters<typeof GameResultAnimationController>[0];
 }
@@ -67,6 +90,8 @@ export interface GameResultPageProps {
   themeType: AppThemeType;
   resultBloc: GameResultBloc;
   leaderboardBloc: GameResultLeaderboardBloc;
+  rewardBloc: GameRewardBloc;
+  songBloc: GameResultSongBloc;
   services: GameResultPageServices;
 }
 
@@ -139,7 +164,8 @@ function SongBackdrop({ song }: { song: SongModel }) {
  * 5.5-second show. Replay and Next start a song over this page; Songs returns to the song screen.
  */
 export function GameResultPage(props: GameResultPageProps) {
-  const { game, songItem, themeType, resultBloc, leaderboardBloc, services } = props;
+  const { game, songItem, themeType, resultBloc, leaderboardBloc, rewardBloc, songBloc, services } =
+    props;
   const scope = useRouteScope();
   const state = useBlocState(resultBloc);
   const [overlayVisible, setOverlayVisible] = useState(true);
@@ -158,7 +184,10 @@ export function GameResultPage(props: GameResultPageProps) {
   const [, setConfigured] = useState(false);
   const notifyRendered = useZatRouteAware({
     screenName: "single_game_result",
-    didPopNext: () => show.onAppeared(),
+    didPopNext: () => {
+      if (!songBloc.isClosed) songBloc.add(new SongResultAppeared());
+      show.onAppeared();
+    },
   });
   const [show] = useState(
     () =>
@@ -167,6 +196,8 @@ export function GameResultPage(props: GameResultPageProps) {
         sounds: parts.sounds,
         audio: services.audio,
         leaderboard: leaderboardBloc,
+        songs: songBloc,
+        reward: rewardBloc,
         isOnTop: () => scope.navigator.top === scope.route,
         setGlobalTooltipShown: async () =>
           (await services.preferences()).setBool(StoredKeys.globalTooltips, true),
@@ -181,6 +212,7 @@ export function GameResultPage(props: GameResultPageProps) {
       show.onState(next);
       if (next instanceof GameResultDidReceiveResultData) setConfigured(true);
     });
+    if (!songBloc.isClosed) songBloc.add(new SongResultFetched());
     // The flow starts after the first frame, so that it waits for this page's song.
     const frame = requestAnimationFrame(() => {
       if (!resultBloc.isClosed) resultBloc.add(new GameResultInitFetch(game));
@@ -189,7 +221,7 @@ export function GameResultPage(props: GameResultPageProps) {
       cancelAnimationFrame(frame);
       subscription.unsubscribe();
     };
-  }, [resultBloc, show, game]);
+  }, [resultBloc, songBloc, show, game]);
   useEffect(() => () => show.dispose(), [show]);
 
   const songClick = async (song: SongModel) => {
@@ -222,7 +254,19 @@ export function GameResultPage(props: GameResultPageProps) {
   };
   const onNext = () => {
     services.tracker.log(new ScreenView({ screenName: "result_next" }));
-    // The next song comes from the list of next songs, which is built with that list.
+    songBloc.add(
+      new GameResultNextBtnClickedEvent((item) => {
+        const song = item.model.song;
+        void songClick(song).catch((error: unknown) =>
+          console.warn("[game result] tracking", error),
+        );
+        pushToGame(song);
+      }),
+    );
+  };
+  const onSongPlay = (_game: GameModel, song: IUISongModel) => {
+    services.tracker.log(new ScreenView({ screenName: "result_next" }));
+    pushToGame(song.song);
   };
   const onSongs = () => {
     services.tracker.log(new ScreenView({ screenName: "result_discover" }));
@@ -238,6 +282,15 @@ export function GameResultPage(props: GameResultPageProps) {
       "/leaderboard-page",
       new LeaderboardParams({ gameModel: game, songUIItem: songItem }),
     );
+  };
+
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const onBodyScroll = () => {
+    const body = bodyRef.current;
+    if (!body || songBloc.isClosed || songBloc.state.hasNoMoreSong) return;
+    if (body.scrollHeight - body.scrollTop - body.clientHeight <= LOAD_MORE_DISTANCE_PX) {
+      songBloc.add(new GameResultLoadmoreSongs());
+    }
   };
 
   const data = state.data;
@@ -277,7 +330,12 @@ export function GameResultPage(props: GameResultPageProps) {
                 )}
               </div>
             </Fade>
-            <div data-testid="result-body" style={{ flex: 1, overflowY: "auto" }}>
+            <div
+              data-testid="result-body"
+              ref={bodyRef}
+              onScroll={onBodyScroll}
+              style={{ flex: 1, overflowY: "auto" }}
+            >
               <GameResultHeaderWidget
                 data={data}
                 themeType={themeType}
@@ -286,9 +344,19 @@ export function GameResultPage(props: GameResultPageProps) {
                 leaderboardBloc={leaderboardBloc}
                 onLeaderboardClicked={onLeaderboardClicked}
               />
-              {/* The reward progress bar goes here, with the reward progression. */}
-              {/* The list of next songs and its end go here, with that list. */}
-              <div style={{ height: sp(32) }} />
+              <GameResultBody
+                game={game}
+                themeType={themeType}
+                rewardBloc={rewardBloc}
+                songBloc={songBloc}
+                timeline={parts.timeline}
+                animations={a}
+                services={services}
+                onSongPlay={onSongPlay}
+                pushToGame={pushToGame}
+                isOnResultPage={() => scope.navigator.top === scope.route}
+                scrollToTop={() => bodyRef.current?.scrollTo({ top: 0, behavior: "smooth" })}
+              />
             </div>
             <div style={{ height: sp(50) }} />
             <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />

@@ -13,6 +13,8 @@ import {
 } from "./game-result-bloc";
 import { GameResultLeaderboardFetch } from "./game-result-leaderboard-bloc";
 import type { GameResultSoundController } from "./game-result-sound-controller";
+import { SongResultAppeared } from "./game-result-song-bloc";
+import { GameRewardInitCheck } from "./game-reward-bloc";
 import { starSoundCount } from "./game-result-sound-controller";
 
 /** The result music of each kind of result. */
@@ -42,6 +44,9 @@ export interface GameResultShowDependencies {
   readonly sounds: GameResultSoundController;
   readonly audio: Pick<IAudioManager, "playAudio" | "backgroundPlayerStream">;
   readonly leaderboard: { add(event: GameResultLeaderboardFetch): void };
+  /** The list of next songs and the reward progression, told of the result. */
+  readonly songs?: { add(event: SongResultAppeared): void };
+  readonly reward?: { add(event: GameRewardInitCheck): void };
   /** Whether this page's route is the top one. */
   readonly isOnTop: () => boolean;
   readonly setGlobalTooltipShown: () => Promise<void>;
@@ -74,7 +79,9 @@ export class GameResultShow {
   onState(state: GameResultState): void {
     if (this.disposed) return;
     if (state instanceof GameResultDidReceiveResultData) {
+      this.deps.songs?.add(new SongResultAppeared());
       this.deps.leaderboard.add(new GameResultLeaderboardFetch(state.data));
+      this.deps.reward?.add(new GameRewardInitCheck());
       this.deps.timeline.configureWithGameResultData(state.data);
     } else if (state instanceof GameResultFlowCompleted) {
       void this.startAndListenToAnimations(state);

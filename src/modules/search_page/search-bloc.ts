@@ -113,6 +113,21 @@ export interface SearchDependencies {
   readonly tracker: ITracker;
 }
 
+/** The rows with every song row parsed again for the game, in one batch; other rows stay. */
+export async function reparseSongRows(
+  parser: ISongParser,
+  game: GameModel,
+  rows: readonly SearchRow[],
+): Promise<SearchRow[]> {
+  const songs = rows.flatMap((row) => (row.song ? [row.song.model.song] : []));
+  const parsed = (await parser.parseToListSongUIItem(game, songs)).values();
+  return rows.map((row) => {
+    if (!row.song) return row;
+    const song = parsed.next();
+    return song.done ? row : new SearchItemModel({ type: SearchItemType.song, song: song.value });
+  });
+}
+
 /** Keeps rows unique by identity; the first of each stays, order kept. */
 export function withoutDuplicates(rows: readonly SearchRow[]): SearchRow[] {
   const seen = new Set<string>();
@@ -231,16 +246,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private async onRefresh(emit: Emitter<SearchState>): Promise<void> {
     const from = this.state;
     if (!(from instanceof SearchFetchedState) && !(from instanceof SearchNotFoundState)) return;
-    const rows = await Promise.all(
-      from.itemModels.map(async (row) =>
-        row.song
-          ? new SearchItemModel({
-              type: SearchItemType.song,
-              song: await this.deps.parser.parseToSongUIItem(this.gameModel, row.song.model.song),
-            })
-          : row,
-      ),
-    );
+    const rows = await reparseSongRows(this.deps.parser, this.gameModel, from.itemModels);
     if (this.state !== from) return;
     emit(
       from instanceof SearchFetchedState
@@ -253,38 +259,43 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     );
   }
 
-  /** The answer's items as rows, in order; items of an unknown type are skipped. */
+  /**
+   * The answer's items as rows, in order; items of an unknown type are skipped. The song rows
+   * are parsed in one batch (one read of the played songs for all of them).
+   */
   private async toUIModels(items: readonly SearchItemResponse[]): Promise<SearchRow[]> {
-    const rows = await Promise.all(
-      items.map(async (item): Promise<SearchRow | null> => {
-        switch (item.uiType) {
-          case SearchItemType.song: {
-            const song = await this.deps.parser.parseToSongUIItem(
-              this.gameModel,
-              SongModel.fromMap(item.model),
-            );
-            return new SearchItemModel({ type: SearchItemType.song, song });
-          }
-          case SearchItemType.artist:
-            return new SearchItemModel({
-              type: item.uiType,
-              artist: ArtistModel.fromMap(item.model),
-            });
-          case SearchItemType.genre:
-            return new SearchItemModel({
-              type: item.uiType,
-              genre: GenreModel.fromMap(item.model),
-            });
-          case SearchItemType.playlist:
-            return new SearchItemModel({
-              type: item.uiType,
-              playlist: PlaylistModel.fromMap(item.model),
-            });
-          default:
-            return null;
-        }
-      }),
+    const songs = items.flatMap((item) =>
+      item.uiType === SearchItemType.song ? [SongModel.fromMap(item.model)] : [],
     );
-    return rows.filter((row): row is SearchRow => row !== null);
+    const parsed = (await this.deps.parser.parseToListSongUIItem(this.gameModel, songs)).values();
+    const rows: SearchRow[] = [];
+    for (const item of items) {
+      switch (item.uiType) {
+        case SearchItemType.song: {
+          const song = parsed.next();
+          if (!song.done)
+            rows.push(new SearchItemModel({ type: SearchItemType.song, song: song.value }));
+          break;
+        }
+        case SearchItemType.artist:
+          rows.push(
+            new SearchItemModel({ type: item.uiType, artist: ArtistModel.fromMap(item.model) }),
+          );
+          break;
+        case SearchItemType.genre:
+          rows.push(
+            new SearchItemModel({ type: item.uiType, genre: GenreModel.fromMap(item.model) }),
+          );
+          break;
+        case SearchItemType.playlist:
+          rows.push(
+            new SearchItemModel({ type: item.uiType, playlist: PlaylistModel.fromMap(item.model) }),
+          );
+          break;
+        default:
+          break;
+      }
+    }
+    return rows;
   }
 }

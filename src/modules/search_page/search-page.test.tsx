@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { VirtuosoMockContext } from "react-virtuoso";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
@@ -12,7 +13,11 @@ import { SongUIStatus } from "../../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../../common/ui_model/ui-song-card-model";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { AppThemeType } from "../../domain/model/app-theme-type";
+import { KrelArtistResponse } from "../../domain/model/krel-artist-response";
 import { KrelPaging } from "../../domain/model/krel-paging";
+import { SearchRecommendationSection } from "../../domain/model/search-recommendation-section";
+import { StoredKeys } from "../../domain/stored-keys";
+import { MemoryPreferences } from "../startup_migration/memory-preferences";
 import { KrelSearchResponse } from "../../domain/model/krel-search-response";
 import { KrelSongResponse } from "../../domain/model/krel-song-response";
 import { SongModel } from "../../domain/model/song-model";
@@ -26,6 +31,8 @@ import { cardServices, game } from "../song_listing/widgets/song_cards/song-card
 import type { ISongParser } from "../song_parser/song-parser";
 import { SearchRoutePage } from "./search-route-page";
 import { SearchBloc, SearchEmptyPageEvent } from "./search-bloc";
+import { SearchEmptyBloc, SearchEmptyFetchedEvent } from "./search_empty/search-empty-bloc";
+import { SearchRecentBloc } from "./search_recent/search-recent-bloc";
 
 const parser: ISongParser = {
   parseToSongUIItem: (_g, song) =>
@@ -44,7 +51,22 @@ const parser: ISongParser = {
     Promise.all(songs.map((s) => parser.parseToSongUIItem(g, s))),
 };
 
-function setUp(answers: Record<string, object[]>) {
+const madeForYouOnly = () =>
+  Promise.resolve([
+    SearchRecommendationSection.fromMap({
+      id: "mfy",
+      name: "Made For You",
+      type: "made_for_you",
+      items: [],
+    }),
+  ]);
+
+function setUp(
+  answers: Record<string, object[]>,
+  config: () => Promise<SearchRecommendationSection[]> = madeForYouOnly,
+) {
+  const prefs = new MemoryPreferences();
+  const saved = new Map<string, SongModel>();
   const ctx = cardServices();
   const services = ctx.services.createChild();
   const started: { id: string; placement: SongPlacement | undefined }[] = [];
@@ -95,18 +117,68 @@ function setUp(answers: Record<string, object[]>) {
     parser,
     playedSongs: { isPlayedSong: () => Promise.resolve(false) },
   });
+  const recent = new SearchRecentBloc(game, {
+    songs: {
+      getSavedSong: (id) => Promise.resolve(saved.get(id) ?? null),
+      saveSongs: (list) => {
+        for (const s of list) saved.set(s.id, s);
+        return Promise.resolve();
+      },
+    },
+    artists: {
+      getArtistFromDB: () => Promise.resolve(null),
+      saveArtistToDB: () => Promise.resolve(),
+    },
+    parser,
+    audio: {
+      songModelStream: new Subject(),
+      songPreviewStatusStream: new Subject(),
+      isContainPreviewPlayingSong: () => false,
+      currentSong: undefined,
+    },
+    difficulty: { songLevelStream: new Subject() },
+    preferences: () => Promise.resolve(prefs),
+  });
+  const empty = new SearchEmptyBloc(game, {
+    songs: {
+      fetchSearchConfig: () => config(),
+      getTotalPlayedSongs: () => Promise.resolve(0),
+      getPlayedSongIdsGlobal: () => Promise.resolve([]),
+    },
+    discovery: { getOtherMixes: () => Promise.resolve([]) },
+    artists: {
+      getFavoriteArtistIds: () => Promise.resolve([]),
+      searchArtistByGenre: () =>
+        Promise.resolve(
+          new KrelArtistResponse({
+            total: 0,
+            paging: new KrelPaging({ after: "", hasNext: false }),
+            artists: [],
+          }),
+        ),
+    },
+  });
   const stack = new StackNavigator(() =>
     pageRoute({ name: "/search" }, () => (
-      <SearchRoutePage bloc={bloc} miniPlayer={miniPlayer} themeType={AppThemeType.lumipad} />
+      <SearchRoutePage
+        bloc={bloc}
+        recent={recent}
+        empty={empty}
+        miniPlayer={miniPlayer}
+        themeType={AppThemeType.lumipad}
+      />
     )),
   );
   void stack.pushNamed("/search");
+  // happy-dom lays nothing out: the virtual list is told its sizes.
   render(
-    <ServiceRegistryContext.Provider value={services}>
-      <NavigatorView navigator={stack} />
-    </ServiceRegistryContext.Provider>,
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 80 }}>
+      <ServiceRegistryContext.Provider value={services}>
+        <NavigatorView navigator={stack} />
+      </ServiceRegistryContext.Provider>
+    </VirtuosoMockContext.Provider>,
   );
-  return { bloc, started, pushed };
+  return { bloc, empty, started, pushed, prefs };
 }
 
 const type = (text: string) =>
@@ -129,8 +201,9 @@ describe("the search page", () => {
     });
     await settle();
     h.bloc.add(new SearchEmptyPageEvent());
+    h.empty.add(new SearchEmptyFetchedEvent());
     await settle();
-    expect(screen.getByTestId("search-placeholder").textContent).toContain("Recommendations");
+    expect(screen.getByTestId("made-for-you-syml")).toBeTruthy();
     type("abc");
     await settle();
     expect(screen.getByText("Result")).toBeTruthy();
@@ -143,8 +216,47 @@ describe("the search page", () => {
     ]);
     fireEvent.click(screen.getByText("Cancel"));
     await settle();
-    expect(screen.getByTestId("search-placeholder").textContent).toContain("Recommendations");
+    expect(screen.getByTestId("made-for-you-syml")).toBeTruthy();
     expect(screen.getByLabelText<HTMLInputElement>("Search").value).toBe("abc");
+    // Both opened rows were remembered, newest last.
+    expect(h.prefs.getStringList(StoredKeys.searchResults)).toEqual([
+      '{"artistId":"a1"}',
+      '{"songId":"s1"}',
+    ]);
+  });
+
+  it("lists the opened song under the recent searches, and its remove button takes it away", async () => {
+    vi.useFakeTimers();
+    setUp({ abc: [{ type: "song", model: { id: "s1", name: "Song one" } }] });
+    await settle();
+    type("abc");
+    await settle();
+    fireEvent.click(screen.getByText("Song one"));
+    await settle();
+    fireEvent.click(screen.getByLabelText("Clear"));
+    await settle();
+    expect(screen.getByText("Recent Search")).toBeTruthy();
+    expect(screen.getByText("Song one")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("search-recent-remove"));
+    await settle();
+    expect(screen.getByText("Play what you love")).toBeTruthy();
+  });
+
+  it("shows the error view when the configuration fails, and its retry loads the sections", async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    const h = setUp({}, () =>
+      ++calls === 1 ? Promise.reject(new Error("500")) : madeForYouOnly(),
+    );
+    await settle();
+    h.bloc.add(new SearchEmptyPageEvent());
+    h.empty.add(new SearchEmptyFetchedEvent());
+    await settle();
+    expect(screen.queryByTestId("zat-loading")).toBeNull();
+    fireEvent.click(screen.getByTestId("zat-error"));
+    await settle();
+    expect(screen.getByTestId("made-for-you-syml")).toBeTruthy();
+    expect(calls).toBe(2);
   });
 
   it("an answer of unknown types shows the keyword in curly quotes and 50 trending songs", async () => {

@@ -1,22 +1,16 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { RouteObserver } from "../../application/navigation/route-observer";
 import { useServices } from "../../application/service-registry-context";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
-import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ERROR_TEXT } from "../../common/components/zat-error-widget";
 import { ActivityIndicator } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../common/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { sp } from "../../common/utils/screen-size";
-import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
-import { GameParams } from "../../domain/model/params";
-import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
-import { INavigator } from "../../domain/navigation/navigator";
-import { OpenPreferences } from "../../domain/preferences-access";
-import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView } from "../../domain/tracking/screen-events";
 import {
@@ -24,7 +18,6 @@ import {
   MiniPlayerPage,
   useMiniPlayerVisibility,
 } from "../mini-player/mini-player-page";
-import { HorizontalSongCardWidget } from "../song_listing/widgets/song_cards/song-card-dispatchers";
 import {
   RecentSearchState,
   SearchBloc,
@@ -40,17 +33,20 @@ import {
   type SearchRow,
   type SearchState,
 } from "./search-bloc";
-
-export const SearchBlocContext = createContext<SearchBloc | undefined>(undefined);
+import {
+  hideKeyboard,
+  ScrollList,
+  SearchRowView,
+  SearchSectionHeaderWidget,
+  useSearchBloc,
+  useSearchRecentBloc,
+} from "./search-rows";
+import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
+import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
+import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 
 export const SEARCH_HINT = "Discover 1 million songs";
 const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
-
-function useSearchBloc(): SearchBloc {
-  const bloc = useContext(SearchBlocContext);
-  if (!bloc) throw new Error("SearchPage needs a SearchBloc provided above it");
-  return bloc;
-}
 
 /** The search screen of one game: the bar row and the body chosen by the state. */
 export function SearchPage({ themeType }: { themeType: AppThemeType }) {
@@ -106,6 +102,7 @@ function useSongRowsRefreshOnReturn(bloc: SearchBloc): void {
 
 function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
   const bloc = useSearchBloc();
+  const recent = useSearchRecentBloc();
   const services = useServices();
   const { navigator: stack, route } = useRouteScope();
   const state = useBlocState(bloc);
@@ -117,6 +114,11 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
   const change = (value: string) => {
     setText(value);
     bloc.add(new SearchTextChanged(value));
+    if (value === "") recent.add(new SearchRecentFetchedEvent());
+  };
+  const showRecent = () => {
+    bloc.add(new ShowRecentSearch());
+    recent.add(new SearchRecentFetchedEvent());
   };
   return (
     <div style={{ display: "flex", alignItems: "center", height: sp(44), flexShrink: 0 }}>
@@ -165,7 +167,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           value={text}
           onChange={(e) => change(e.target.value)}
           onClick={() => {
-            if (bloc.state instanceof SearchRecommendationState) bloc.add(new ShowRecentSearch());
+            if (bloc.state instanceof SearchRecommendationState) showRecent();
           }}
           style={{
             flex: 1,
@@ -182,7 +184,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           onClick={() => {
             if (text === "") return;
             setText("");
-            bloc.add(new ShowRecentSearch());
+            showRecent();
           }}
           style={{ background: "none", border: 0, padding: 0 }}
         >
@@ -219,9 +221,8 @@ function SearchResultBodyWidget({ themeType }: { themeType: AppThemeType }) {
   const [body, setBody] = useState<SearchState>(state);
   const loading = state instanceof SearchFetchedState && state.status === UIStatus.loading;
   if (!loading && body !== state) setBody(state);
-  if (body instanceof SearchRecommendationState)
-    return <MarkedPlaceholder label="Recommendations" />;
-  if (body instanceof RecentSearchState) return <MarkedPlaceholder label="Recent searches" />;
+  if (body instanceof SearchRecommendationState) return <SearchEmptyWidget themeType={themeType} />;
+  if (body instanceof RecentSearchState) return <SearchRecentWidget themeType={themeType} />;
   if (body instanceof SearchNotFoundState)
     return <SearchNotFoundWidget state={body} themeType={themeType} />;
   return (
@@ -233,84 +234,29 @@ function SearchResultBodyWidget({ themeType }: { themeType: AppThemeType }) {
   );
 }
 
-function MarkedPlaceholder({ label }: { label: string }) {
-  return (
-    <div data-testid="search-placeholder" style={{ padding: sp(16), color: "#BCC1CC" }}>
-      {label} (coming soon)
-    </div>
-  );
+interface ResultListContext {
+  readonly themeType: AppThemeType;
+  readonly failedNextPage: boolean;
+  readonly retry: () => void;
 }
 
-export function SearchSectionHeaderWidget({
-  title,
-  themeType,
-}: {
-  title: string;
-  themeType: AppThemeType;
-}) {
+function ResultHeader({ context }: { context: ResultListContext }) {
   return (
-    <div style={{ padding: `${sp(6)}px ${sp(16)}px`, ...AppThemeCommon.of(themeType).headline1 }}>
-      {title}
-    </div>
-  );
-}
-
-function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-function ScrollList({ children, onNearEnd }: { children: ReactNode; onNearEnd?: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const check = () => {
-    const el = ref.current;
-    if (!el || !onNearEnd) return;
-    const max = el.scrollHeight - el.clientHeight;
-    if (max <= 0 || el.scrollTop >= 0.9 * max) onNearEnd();
-  };
-  useEffect(check);
-  return (
-    <div
-      ref={ref}
-      data-testid="search-list"
-      onScroll={check}
-      onTouchMove={hideKeyboard}
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
-    >
-      {children}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
-    </div>
-  );
-}
-
-function SearchContentBodyWidget({
-  rows,
-  failedNextPage,
-  themeType,
-}: {
-  rows: readonly SearchRow[];
-  failedNextPage: boolean;
-  themeType: AppThemeType;
-}) {
-  const bloc = useSearchBloc();
-  return (
-    <ScrollList onNearEnd={() => !failedNextPage && bloc.add(new SearchLoadMore())}>
+    <>
       <div style={{ height: sp(16) }} />
-      <SearchSectionHeaderWidget title="Result" themeType={themeType} />
-      {rows.map((row, index) => (
-        <SearchRowView
-          key={row.identity}
-          row={row}
-          index={index}
-          placement="search_result"
-          themeType={themeType}
-        />
-      ))}
-      {failedNextPage && (
+      <SearchSectionHeaderWidget title="Result" themeType={context.themeType} />
+    </>
+  );
+}
+
+function ResultFooter({ context }: { context: ResultListContext }) {
+  return (
+    <>
+      {context.failedNextPage && (
         <button
           type="button"
           data-testid="search-load-more-error"
-          onClick={() => bloc.add(new SearchLoadMore())}
+          onClick={context.retry}
           style={{
             width: "100%",
             padding: sp(12),
@@ -322,21 +268,70 @@ function SearchContentBodyWidget({
           {ERROR_TEXT}
         </button>
       )}
-      {failedNextPage && <RetryOnScroll />}
-    </ScrollList>
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
+    </>
   );
 }
 
-/** After a failed next page, the next scroll asks for it again. */
-function RetryOnScroll() {
+const resultListParts = { Header: ResultHeader, Footer: ResultFooter };
+
+/**
+ * The result rows in a virtual list (only the rows near the view are drawn). The next page is
+ * asked for at 90 % of the extent, or when the rows do not fill the list; after a failed next
+ * page, the next scroll asks for it again.
+ */
+function SearchContentBodyWidget({
+  rows,
+  failedNextPage,
+  themeType,
+}: {
+  rows: readonly SearchRow[];
+  failedNextPage: boolean;
+  themeType: AppThemeType;
+}) {
   const bloc = useSearchBloc();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const failed = useRef(failedNextPage);
   useEffect(() => {
-    const retry = () => bloc.add(new SearchLoadMore());
-    const list = document.querySelector('[data-testid="search-list"]');
-    list?.addEventListener("scroll", retry, { once: true });
-    return () => list?.removeEventListener("scroll", retry);
-  }, [bloc]);
-  return null;
+    failed.current = failedNextPage;
+  }, [failedNextPage]);
+  const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
+  const check = useCallback(() => {
+    if (!scroller) return;
+    if (failed.current) return loadMore();
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    if (max <= 0 || scroller.scrollTop >= 0.9 * max) loadMore();
+  }, [scroller, loadMore]);
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener("scroll", check, { passive: true });
+    return () => scroller.removeEventListener("scroll", check);
+  }, [scroller, check]);
+  const context = useMemo(
+    () => ({ themeType, failedNextPage, retry: loadMore }),
+    [themeType, failedNextPage, loadMore],
+  );
+  return (
+    <Virtuoso
+      data-testid="search-list"
+      data-row-count={rows.length}
+      style={{ height: "100%", overscrollBehavior: "contain" }}
+      onTouchMove={hideKeyboard}
+      scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+      data={rows}
+      context={context}
+      components={resultListParts}
+      computeItemKey={(_, row) => row.identity}
+      // A list the rows do not fill asks for more at once.
+      totalListHeightChanged={(height) => {
+        if (scroller && height <= scroller.clientHeight) check();
+      }}
+      increaseViewportBy={sp(300)}
+      itemContent={(index, row) => (
+        <SearchRowView row={row} index={index} placement="search_result" themeType={themeType} />
+      )}
+    />
+  );
 }
 
 function SearchNotFoundWidget({
@@ -389,134 +384,5 @@ function SearchNotFoundWidget({
         />
       ))}
     </ScrollList>
-  );
-}
-
-/** One row; other kinds than songs open their page (the row is remembered by the recent list). */
-function SearchRowView({
-  row,
-  index,
-  placement,
-  themeType,
-}: {
-  row: SearchRow;
-  index: number;
-  placement: string;
-  themeType: AppThemeType;
-}) {
-  const bloc = useSearchBloc();
-  const services = useServices();
-  const navigator = services.get(INavigator);
-  const game = bloc.gameModel;
-  const params = (data: GameParams["data"]) => new GameParams({ data, gameModel: game, themeType });
-  if (row.song) {
-    const model = row.song.model;
-    const trackClick = async () => {
-      const unlockType = await model.song.getUnlockTypeString(
-        game.gameId,
-        services.get(IUnlockSongManager),
-      );
-      const gameMode = await game.getGameMode(await services.get(OpenPreferences)());
-      services.get(ITracker).log(
-        new SongClickEvent({
-          songId: model.song.id,
-          songName: model.song.name,
-          placement,
-          isFromMiniPlayer: false,
-          songUnlockType: unlockType,
-          gameMode,
-          miniappId: game.gameId,
-          order: index,
-        }),
-      );
-    };
-    return (
-      <div style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}px` }}>
-        <HorizontalSongCardWidget
-          songModel={model}
-          appThemeType={themeType}
-          gameModel={game}
-          margin={`${sp(4)}px ${sp(16)}px`}
-          isShowMore
-          onTap={() =>
-            void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e))
-          }
-          onPlay={() =>
-            void navigator.pushToGameScreen(
-              model.song,
-              new SongPlacement(SongPlacementType.search, {}),
-            )
-          }
-          onMoreTap={() =>
-            services.get(ITracker).log(
-              new SongDetailClickEvent({
-                songId: model.song.id,
-                placement,
-                miniappId: game.gameId,
-              }),
-            )
-          }
-        />
-      </div>
-    );
-  }
-  const theme = AppThemeCommon.of(themeType);
-  let view: { image: string; title: string; caption: string; open: () => void } | null = null;
-  if (row.artist) {
-    const artist = row.artist;
-    view = {
-      image: artist.thumbnail,
-      title: artist.name,
-      caption: "Artist",
-      open: () => navigator.pushNamed("/artist-detail", params(artist)),
-    };
-  } else if (row.genre) {
-    const genre = row.genre;
-    view = {
-      image: genre.thumbnail,
-      title: genre.name,
-      caption: "Genres",
-      open: () => navigator.pushNamed("/genre-detail", params(genre)),
-    };
-  } else if (row.playlist) {
-    const playlist = row.playlist;
-    view = {
-      image: playlist.image,
-      title: playlist.title,
-      caption: "Playlist",
-      open: () => navigator.pushNamed("/playlist-detail", params(playlist)),
-    };
-  }
-  if (!view) return <div />;
-  return (
-    <button
-      type="button"
-      data-testid={`search-row-${row.type}`}
-      onClick={view.open}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        width: "100%",
-        padding: `${sp(4)}px ${sp(16)}px`,
-        background: "none",
-        border: 0,
-        textAlign: "left",
-      }}
-    >
-      <ZatCachedImage
-        imageUrl={view.image}
-        width={sp(56)}
-        height={sp(56)}
-        borderRadius={theme.borderRadius}
-      />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: "block", ...theme.subtitle2 }}>{view.title}</span>
-        <span style={{ display: "block", ...theme.bodyText1 }}>{view.caption}</span>
-      </span>
-      <span aria-hidden style={{ ...theme.subtitle2 }}>
-        {"\u203A"}
-      </span>
-    </button>
   );
 }

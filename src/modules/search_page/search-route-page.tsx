@@ -2,22 +2,34 @@ import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
 import { MiniPlayerBlocContext } from "../mini-player/mini-player-page";
 import type { SearchBloc } from "./search-bloc";
-import { SearchBlocContext, SearchPage } from "./search-page";
+import { SearchPage } from "./search-page";
+import { SearchBlocContext, SearchEmptyBlocContext, SearchRecentBlocContext } from "./search-rows";
+import type { SearchEmptyBloc } from "./search_empty/search-empty-bloc";
+import type { SearchRecentBloc } from "./search_recent/search-recent-bloc";
+
+export interface SearchRouteBlocs {
+  readonly bloc: SearchBloc;
+  readonly recent: SearchRecentBloc;
+  readonly empty: SearchEmptyBloc;
+  readonly miniPlayer: MiniPlayerBloc;
+}
 
 /** The search page with its route's state holders provided. */
 export function SearchRoutePage({
   bloc,
+  recent,
+  empty,
   miniPlayer,
   themeType,
-}: {
-  bloc: SearchBloc;
-  miniPlayer: MiniPlayerBloc;
-  themeType: AppThemeType;
-}) {
+}: SearchRouteBlocs & { themeType: AppThemeType }) {
   return (
     <MiniPlayerBlocContext.Provider value={miniPlayer}>
       <SearchBlocContext.Provider value={bloc}>
-        <SearchPage themeType={themeType} />
+        <SearchRecentBlocContext.Provider value={recent}>
+          <SearchEmptyBlocContext.Provider value={empty}>
+            <SearchPage themeType={themeType} />
+          </SearchEmptyBlocContext.Provider>
+        </SearchRecentBlocContext.Provider>
       </SearchBlocContext.Provider>
     </MiniPlayerBlocContext.Provider>
   );

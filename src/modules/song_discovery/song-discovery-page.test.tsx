@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { ServiceRegistryContext } from "../../application/service-registry-context";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
@@ -87,6 +88,8 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
       getMostRecentArtist: () => Promise.resolve(null),
     }),
   );
+  // The one-time artist picker reads the signed-in user.
+  services.registerSingleton(IAuthManager, partialFake<IAuthManager>({ userModel: null }));
   services.registerSingleton(
     IUnlockSongManager,
     partialFake<IUnlockSongManager>({

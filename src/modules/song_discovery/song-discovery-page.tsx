@@ -31,10 +31,8 @@ import { DISCOVERY_SECTION_KINDS } from "./discovery-section-kinds";
 import { discoverySectionDependencies } from "./discovery-section-dependencies";
 import { DiscoverySectionHolders } from "./discovery-section-holders";
 import { loadingIndicatorColor } from "./discovery-section-view";
-import {
-  openFavoriteArtistPicker,
-  showFromYourArtistDialog,
-} from "./favorite-artist-picker-stand-in";
+import { showFromYourArtistDialog } from "./favorite-artist-picker-stand-in";
+import { showFavoriteArtistPicker } from "../onboarding/favorite_artist/show-favorite-artist-picker";
 import { SongDiscoveryFooterWidget } from "./song-discovery-header-widget";
 import {
   SongDiscoveryAppeared,
@@ -74,14 +72,15 @@ export interface SongDiscoveryPageProps {
 export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
   const { bloc, appear } = props;
   const state = useBlocState(bloc);
-  const navigator = useServices().get(INavigator);
+  const services = useServices();
+  const navigator = services.get(INavigator);
   const tabBloc = useContext(SongListTabBlocContext);
   const scrollBloc = useContext(SongListScrollBlocContext);
 
   useEffect(() => {
     const showOnboardingArtist = async () => {
       if (!(await bloc.takeOnboardingArtistTurn())) return;
-      const chosen = await openFavoriteArtistPicker(navigator);
+      const chosen = await showFavoriteArtistPicker(services, { locked: true });
       if (!(await bloc.onOnboardingArtistClosed(chosen))) return;
       showFromYourArtistDialog(navigator, () => {
         tabBloc?.add(new SongListTabScrollEvent(SongListTabType.discovery));
@@ -96,7 +95,7 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
       );
     });
     return () => subscription.unsubscribe();
-  }, [appear, bloc, navigator, tabBloc, scrollBloc]);
+  }, [appear, bloc, services, navigator, tabBloc, scrollBloc]);
 
   if (state.status === UIStatus.loaded || state.sections.length > 0) {
     return <SongDiscoveryBody {...props} scrollBloc={scrollBloc} />;

@@ -22,3 +22,4 @@ export * from "./video-preview-video-params";
 export * from "./preview-image-page-params";
 export * from "./force-update-params";
 export * from "./route-song-item";
+export * from "./recommendation-params";

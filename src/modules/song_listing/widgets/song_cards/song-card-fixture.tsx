@@ -129,6 +129,7 @@ export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
       getBool: (key: string) => stored.get(key) as boolean | undefined,
       setBool: (key: string, value: boolean) => (stored.set(key, value), Promise.resolve()),
       getStringList: () => undefined,
+      setStringList: () => Promise.resolve(),
     }),
   );
   const show = (view: ReactNode) =>

@@ -123,6 +123,7 @@ describe("the tooltip", () => {
           getBool: (key: string) => stored.get(key),
           setBool: (key: string, value: boolean) => (stored.set(key, value), Promise.resolve()),
           getStringList: () => undefined,
+          setStringList: () => Promise.resolve(),
         }),
     });
     const open = () => controller.anchorController?.open.value;

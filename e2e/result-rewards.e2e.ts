@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const result = (page: Page) => page.locator('[data-route="/game-result"]').last();
+
+async function startSong(page: Page): Promise<void> {
+  await page.goto(inject("appUrl"));
+  await page
+    .getByTestId("hub-section-allGames")
+    .getByTestId("hub-tile-glimmerfall")
+    .click({ timeout: 20_000 });
+  await page.getByTestId("game-info-play").click();
+  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
+  // The third song: the result page's own browser test counts on the first song's board.
+  await page
+    .getByTestId("home-row")
+    .nth(2)
+    .getByTestId("song-play-button")
+    .click({ timeout: 15_000 });
+  await result(page).getByTestId("game-result-page").waitFor();
+}
+
+/** Waits until the newest result page's show has ended. */
+async function showEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() => result(page).getByTestId("result-footer").getAttribute("data-opacity"), {
+      timeout: 20_000,
+    })
+    .toBe("1.000");
+}
+
+const bar = (page: Page) => result(page).getByTestId("reward-bar");
+const slots = (page: Page) =>
+  result(page)
+    .locator('[data-testid^="reward-slot-"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-state")));
+
+describe("reward progression and leaderboard, standalone", () => {
+  it("three songs in a row fill the bar step by step; the third step's alert announces the reward", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    await startSong(page);
+
+    // First counted song (no progress yet): step 1, nothing owned yet, so no alert.
+    await showEnded(page);
+    expect(await bar(page).getAttribute("data-step")).toBe("1");
+    expect(await bar(page).getAttribute("data-gift-look")).toBe("false");
+    expect(await slots(page)).toEqual(["notes", "notes", "closed"]);
+    expect(await page.getByTestId("unlock-song-alert").count()).toBe(0);
+    // The next songs are listed under the bar.
+    await expect.poll(() => result(page).getByTestId("next-song").count()).toBeGreaterThan(0);
+
+    await result(page).getByTestId("result-replay").click();
+    await expect.poll(() => page.locator('[data-route="/game-result"]').count()).toBe(2);
+    await showEnded(page);
+    expect(await bar(page).getAttribute("data-step")).toBe("2");
+    expect(await page.getByTestId("unlock-song-alert").count()).toBe(0);
+    // The game's second ME15 session: the notification prompt, once.
+    const prompt = page.getByTestId("notification-request-result");
+    await prompt.waitFor({ timeout: 10_000 });
+    await prompt.getByText("Maybe later").click();
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await result(page).getByTestId("result-replay").click();
+    await expect.poll(() => page.locator('[data-route="/game-result"]').count()).toBe(3);
+    // Third step: the gift opens, then the alert shows the granted songs.
+    const alert = page.getByTestId("unlock-song-alert");
+    await alert.waitFor({ timeout: 20_000 });
+    expect(await bar(page).getAttribute("data-step")).toBe("3");
+    expect(await slots(page)).toEqual(["notes", "notes", "open"]);
+    expect(await alert.textContent()).toContain("Congratulations!");
+    expect(await alert.textContent()).toContain("Unlocked for Glimmerfall");
+    const cards = await alert.getByTestId("unlock-song-card").count();
+    expect(cards).toBeGreaterThan(0);
+
+    // The back action leaves the alert open; Later closes it.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await alert.count()).toBe(1);
+    await alert.getByText("Later", { exact: true }).click();
+    await expect.poll(() => alert.count()).toBe(0);
+    // Shown once per installation: not again after the third session.
+    await page.waitForTimeout(800);
+    expect(await page.getByTestId("notification-request-result").count()).toBe(0);
+    await context.close();
+  });
+
+  it("the podium's Leaderboard link opens the leaderboard page with the song's ranking", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    await startSong(page);
+    await showEnded(page);
+    await result(page).getByTestId("leaderboard-link").click();
+    const board = page.locator('[data-route="/leaderboard-page"]');
+    await board.getByTestId("leaderboard-page").waitFor();
+    await board.getByTestId("leaderboard-podium").waitFor({ timeout: 10_000 });
+    expect(await board.locator('[data-testid^="podium-place-"]').count()).toBe(3);
+    expect(await board.getByTestId("own-rank").textContent()).toMatch(/^\d+$/);
+    await board.getByTestId("leaderboard-heart").click();
+    await expect
+      .poll(() => board.getByTestId("leaderboard-heart").getAttribute("data-favorite"))
+      .toBe("true");
+    await context.close();
+  });
+});

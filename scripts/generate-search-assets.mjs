@@ -1,0 +1,29 @@
+// Writes the search screen's made-for-you tile covers under public/assets/images/ (SVG drawn here,
+// encoded to WebP with sharp).
+//
+//   node scripts/generate-search-assets.mjs
+import sharp from "sharp";
+import { writeAsset } from "./asset-files.mjs";
+
+function cover(from, to, title) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="240" height="240" fill="url(#g)"/>
+<circle cx="190" cy="50" r="70" fill="#FFFFFF" fill-opacity="0.12"/>
+<text x="20" y="212" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${title}</text>
+</svg>`;
+}
+
+const covers = {
+  "img-syml-cover.webp": cover("#7B2FF7", "#F107A3", "Songs You May Like"),
+  "img-daily-mix-cover.webp": cover("#0BA360", "#3CBA92", "Daily Mix"),
+  "img-trending-now-cover.webp": cover("#FF512F", "#F09819", "Trending Now"),
+  "img-from-artist-cover.webp": cover("#2B5876", "#4E4376", "From Your Artists"),
+};
+
+for (const [name, body] of Object.entries(covers)) {
+  writeAsset(
+    `assets/images/${name}`,
+    await sharp(Buffer.from(body)).webp({ quality: 85 }).toBuffer(),
+  );
+}

@@ -1,0 +1,35 @@
+// The leaderboard page's route: its state holder, made with the route and closed with it; the
+// ranking is asked for once the entry animation has finished.
+import { IFavoriteSongManager } from "../domain/manager/favorite-song-manager";
+import type { LeaderboardParams } from "../domain/model/params/leaderboard-params";
+import { IGameRepository } from "../domain/repository/game-repository";
+import { ITracker } from "../domain/tracking/tracker";
+import { LeaderboardBloc, LeaderboardFetchedEvent } from "../modules/leaderboard/leaderboard-bloc";
+import { lazyPage } from "./lazy-page";
+import type { BuiltPage } from "./route-table";
+import type { ServiceRegistry } from "./service-registry";
+
+const page = lazyPage(() =>
+  import("../modules/leaderboard/leaderboard-page").then((m) => m.LeaderboardPage),
+);
+
+export function leaderboardPage(args: LeaderboardParams, services: ServiceRegistry): BuiltPage {
+  const bloc = new LeaderboardBloc(args.gameModel, args.songUIItem.model.song, {
+    get gameRepository() {
+      return services.get(IGameRepository);
+    },
+    get favorites() {
+      return services.get(IFavoriteSongManager);
+    },
+    get tracker() {
+      return services.get(ITracker);
+    },
+  });
+  return {
+    page: <page.Page game={args.gameModel} songItem={args.songUIItem} bloc={bloc} />,
+    firstEvents: () => {
+      if (!bloc.isClosed) bloc.add(new LeaderboardFetchedEvent());
+    },
+    close: () => void bloc.close(),
+  };
+}

@@ -1,0 +1,345 @@
+import { useEffect, useState, type CSSProperties } from "react";
+import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useServices } from "../../../application/service-registry-context";
+import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
+import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
+import { isTablet, screenHeight, screenWidth, sp } from "../../../common/utils/screen-size";
+import { IAudioManager } from "../../../domain/manager/audio-manager";
+import { IFavoriteSongManager } from "../../../domain/manager/favorite-song-manager";
+import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
+import { appThemeTypeOfGame } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import { SongFavouriteMark } from "../../../domain/tracking/song-events";
+import { ITracker } from "../../../domain/tracking/tracker";
+import {
+  SongImageWidget,
+  useSongPreview,
+} from "../../song_listing/widgets/song_cards/song-card-parts";
+import type { AlertMessage } from "./unlock-song-popup-manager";
+
+export const ALERT_OPEN_SOUND = "assets/audio/background/mixkit-completion-of-a-level-2063.wav";
+export const ALERT_PLAY_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
+export const ALERT_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
+export const HEART_ON = "assets/images/icon-heart-enable.webp";
+export const HEART_OFF = "assets/images/icon-heart-disable.webp";
+
+export interface UnlockSongAlertProps {
+  readonly game: GameModel;
+  readonly songs: readonly IUISongModel[];
+  readonly onClose: () => void;
+  readonly onPlay: (song: IUISongModel, index: number) => void;
+  readonly title?: string;
+  readonly message?: AlertMessage;
+  readonly btnTitle?: string;
+  readonly isHaveSelectedItem: boolean;
+}
+
+const iconButton: CSSProperties = {
+  width: sp(28),
+  height: sp(28),
+  border: "none",
+  background: "none",
+  color: "#FFFFFF",
+  fontSize: sp(18),
+  cursor: "pointer",
+  padding: 0,
+};
+
+/** Re-renders whenever the preview status of the held song changes. */
+function usePreviewTick(audio: Pick<IAudioManager, "songPreviewStatusStream">): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const subscription = audio.songPreviewStatusStream.subscribe(() => setTick((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, [audio]);
+}
+
+/** The dialog that announces songs newly owned in a game, in the game's look. */
+export function UnlockSongAlert(props: UnlockSongAlertProps) {
+  const { game, songs } = props;
+  const services = useServices();
+  const scope = useRouteScope();
+  const sounds = services.get(ISoundEffectManager);
+  const theme = AppThemeCommon.of(appThemeTypeOfGame(game.gameId));
+  const [selected, setSelected] = useState(0);
+  const [tooltip, setTooltip] = useState(false);
+  usePreviewTick(services.get(IAudioManager));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void sounds.play(ALERT_OPEN_SOUND));
+    return () => cancelAnimationFrame(frame);
+  }, [sounds]);
+
+  const isShown = () => scope.navigator.top === scope.route;
+  const close = () => {
+    if (isShown()) scope.navigator.removeRoute(scope.route);
+  };
+  const onPlay = async () => {
+    await sounds.play(ALERT_PLAY_SOUND);
+    if (!isShown()) return;
+    close();
+    const song = songs[selected];
+    if (song) props.onPlay(song, selected);
+  };
+  const width = isTablet() ? (screenWidth() * 3) / 5 : screenWidth() - sp(48);
+  const message = props.message ?? { text: "Unlocked for ", bold: game.gameName };
+  return (
+    <div
+      role="dialog"
+      aria-label="Unlocked songs"
+      data-testid="unlock-song-alert"
+      style={{
+        ...theme.popupBackgroundDecoration,
+        width,
+        boxSizing: "border-box",
+        padding: sp(16),
+        borderRadius: sp(16),
+        color: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        position: "relative",
+      }}
+    >
+      <div style={{ display: "flex", width: "100%", justifyContent: "space-between" }}>
+        <button
+          type="button"
+          aria-label="About these songs"
+          style={iconButton}
+          onClick={() => setTooltip((shown) => !shown)}
+        >
+          ⓘ
+        </button>
+        <button
+          type="button"
+          aria-label="Close"
+          data-testid="unlock-alert-close"
+          style={iconButton}
+          onClick={() => {
+            close();
+            props.onClose();
+          }}
+        >
+          ✕
+        </button>
+      </div>
+      {tooltip && (
+        <div
+          role="tooltip"
+          style={{
+            position: "absolute",
+            top: sp(48),
+            left: sp(12),
+            zIndex: 1,
+            background: "#FFFFFF",
+            color: "#23252E",
+            borderRadius: sp(8),
+            padding: sp(8),
+            fontSize: sp(12),
+            whiteSpace: "pre-line",
+            animation: "fade-in 150ms",
+          }}
+        >
+          {"The song is ONLY unlocked\nin "}
+          <b>{game.gameName}</b>
+          <button
+            type="button"
+            aria-label="Hide"
+            style={{ ...iconButton, color: "#23252E" }}
+            onClick={() => setTooltip(false)}
+          >
+            ✕
+          </button>
+        </div>
+      )}
+      {game.iconUrl !== "" && (
+        <img
+          src={game.iconUrl}
+          alt=""
+          style={{ width: sp(60), height: sp(60), borderRadius: sp(12) }}
+        />
+      )}
+      <div
+        style={{
+          maxHeight: (screenHeight() * 4) / 5,
+          overflowY: "auto",
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: sp(12),
+        }}
+      >
+        <div style={{ ...theme.headline1, textAlign: "center", marginTop: sp(8) }}>
+          {props.title ?? "Congratulations!"}
+        </div>
+        <div style={{ textAlign: "center", fontSize: sp(14), whiteSpace: "pre-line" }}>
+          {message.text}
+          <b>{message.bold}</b>
+        </div>
+        <div
+          data-testid="unlock-alert-songs"
+          style={{
+            display: "flex",
+            gap: sp(12),
+            overflowX: "auto",
+            maxWidth: "100%",
+            justifyContent: songs.length > 2 ? "flex-start" : "center",
+          }}
+        >
+          {songs.map((song, index) => (
+            <UnlockSongCardItemWidget
+              key={song.song.id}
+              song={song}
+              single={songs.length === 1}
+              selected={index === selected}
+              onTap={() => setSelected(index)}
+            />
+          ))}
+        </div>
+        <UnlockSongAlertPlayBtnWidget
+          title={props.btnTitle ?? "PLAY"}
+          theme={theme}
+          onTap={() => void onPlay()}
+        />
+        <ZoomTapAnimation
+          onTap={() => {
+            close();
+            void sounds.play(ALERT_LATER_SOUND);
+            props.onClose();
+          }}
+        >
+          <span style={{ textDecoration: "underline", fontSize: sp(14) }}>Later</span>
+        </ZoomTapAnimation>
+      </div>
+    </div>
+  );
+}
+
+function UnlockSongAlertPlayBtnWidget(props: {
+  title: string;
+  theme: AppThemeCommon;
+  onTap: () => void;
+}) {
+  return (
+    <ZoomTapAnimation onTap={props.onTap} style={{ width: "100%" }}>
+      <div
+        data-testid="unlock-alert-play"
+        role="button"
+        style={{
+          ...props.theme.subtitle1,
+          height: sp(56),
+          borderRadius: sp(28),
+          background: "linear-gradient(to bottom, #FFD43B, #F59F00)",
+          color: "#23252E",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {props.title}
+      </div>
+    </ZoomTapAnimation>
+  );
+}
+
+/** One song of the alert; with a single song it is wider and carries a favourite heart. */
+export function UnlockSongCardItemWidget(props: {
+  song: IUISongModel;
+  single: boolean;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { song, single, selected, onTap } = props;
+  const services = useServices();
+  const favorites = services.get(IFavoriteSongManager);
+  const [, redraw] = useState(0);
+  const preview = useSongPreview(song.song);
+  const width = sp(single ? 200 : 100);
+  const isFavorite = favorites.isFavoriteSong(song.song.id);
+  const toggleFavorite = () => {
+    const type = isFavorite ? "unfavorite" : "favorite";
+    const done = isFavorite
+      ? favorites.deleteFavoriteSongs([song.song.id])
+      : favorites.addToFavoriteSongs([song.song]);
+    services
+      .get(ITracker)
+      .log(new SongFavouriteMark({ songId: song.song.id, songName: song.song.name, type }));
+    void done.finally(() => redraw((n) => n + 1));
+  };
+  return (
+    <div
+      data-testid="unlock-song-card"
+      data-selected={selected}
+      onClick={onTap}
+      style={{
+        width,
+        flexShrink: 0,
+        cursor: "pointer",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <SongImageWidget
+        imageUrl={song.song.thumbnail()}
+        width={sp(100)}
+        height={sp(100)}
+        previewStatus={preview.previewStatus}
+        onPlay={() => {
+          onTap();
+          preview.onPlay();
+        }}
+        onPause={() => {
+          onTap();
+          preview.onPause();
+        }}
+      />
+      <div style={{ display: "flex", width: "100%", alignItems: "flex-start", marginTop: sp(6) }}>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: "center",
+            color: selected ? "#FFFFFF" : "#BCC1CC",
+            fontSize: sp(12),
+          }}
+        >
+          <div
+            style={{
+              fontWeight: 700,
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {song.song.name}
+          </div>
+          <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {song.song.artistCompoundName()}
+          </div>
+        </div>
+        {single && (
+          <button
+            type="button"
+            data-testid="unlock-card-heart"
+            aria-label={isFavorite ? "Remove from favourites" : "Add to favourites"}
+            aria-pressed={isFavorite}
+            onClick={(event) => {
+              event.stopPropagation();
+              toggleFavorite();
+            }}
+            style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
+          >
+            <img
+              src={isFavorite ? HEART_ON : HEART_OFF}
+              alt=""
+              style={{ width: sp(20), height: sp(20) }}
+            />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

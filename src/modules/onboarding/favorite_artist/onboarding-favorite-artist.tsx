@@ -1,0 +1,475 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
+import { ZatCachedImage } from "../../../common/components/zat-cached-image";
+import { ZatEndOfListingFooter } from "../../../common/components/zat-end-of-listing-footer";
+import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
+import {
+  ActivityIndicator,
+  ZatBottomLoading,
+  ZatLoadingWidget,
+} from "../../../common/components/zat-loading-widget";
+import { ToastController, ToastView } from "../../../common/components/zat-toast";
+import { useBlocState } from "../../../common/state/use-bloc-state";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import { scrollToTop } from "../../../common/utils/scroll-controller-utils";
+import { isTablet, screenHeight, sp } from "../../../common/utils/screen-size";
+import {
+  SHEET_SOUND,
+  TAP_SOUND,
+  type ISoundEffectManager,
+} from "../../../domain/manager/sound-effect-manager";
+import { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { FavoriteArtistUIModel } from "../../../domain/model/favorite-artist-ui-model";
+import {
+  FavoriteArtistArtistSelectFromSearchEvent,
+  FavoriteArtistContinueClickEvent,
+  FavoriteArtistFetchEvent,
+  FavoriteArtistLoadmoreEvent,
+  FavoriteArtistMakeSelectionEvent,
+  FavoriteArtistRefreshEvent,
+  type FavoriteArtistBloc,
+} from "./favorite-artist-bloc";
+import { FavoriteArtistUIStatus, type FavoriteArtistState } from "./favorite-artist-state";
+import {
+  SearchFavoriteArtistFetchedEvent,
+  type SearchFavoriteArtistBloc,
+  type SearchFavoriteArtistState,
+} from "./search-favorite-artist-bloc";
+import "./onboarding-favorite-artist.css";
+
+export const PICKER_TITLE = "Choose your favorite artists";
+export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
+/** The sheet asks for the grid this long after it opens. */
+export const FIRST_FETCH_DELAY_MS = 500;
+
+const CHECKED_ICON = "assets/images/icon-checked.webp";
+const SEARCH_ICON = "assets/images/icon-search-leading.webp";
+const CLEAR_ICON = "assets/images/icon-clear-textfield.webp";
+
+export interface OnboardingFavoriteArtistProps {
+  readonly bloc: FavoriteArtistBloc;
+  readonly search: SearchFavoriteArtistBloc;
+  readonly sounds: Pick<ISoundEffectManager, "play">;
+}
+
+function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The last of the statuses that redraw an area; the others leave it as it is. */
+function useSettledStatus<T extends string>(status: T, redraws: readonly T[], initial: T): T {
+  const [settled, setSettled] = useState(initial);
+  const redraw = redraws.includes(status);
+  if (redraw && status !== settled) setSettled(status);
+  return redraw ? status : settled;
+}
+
+function gridStyle(): CSSProperties {
+  const tablet = isTablet();
+  return {
+    display: "grid",
+    gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)`,
+    rowGap: sp(tablet ? 24 : 5),
+    columnGap: sp(tablet ? 24 : 16),
+    padding: `0 ${sp(36)}px`,
+  };
+}
+
+/** One artist: round picture, name, and the chosen mark over the picture. */
+function OnboardingArtistCard(props: {
+  readonly entry: FavoriteArtistUIModel;
+  readonly chosen: boolean;
+  readonly onTap: () => void;
+}) {
+  const { entry, chosen, onTap } = props;
+  const size = sp(80);
+  return (
+    <div
+      className="favorite-artist-cell"
+      data-testid="favorite-artist-cell"
+      data-artist-id={entry.artist.id}
+      data-chosen={chosen}
+      style={{ aspectRatio: isTablet() ? 0.9 : 0.7 }}
+    >
+      <ZoomTapAnimation onTap={onTap}>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div style={{ position: "relative", width: size, height: size }}>
+            <ZatCachedImage
+              imageUrl={entry.artist.thumbnail}
+              width={size}
+              height={size}
+              borderRadius={size / 2}
+              placeholderColor="#E9EBF0"
+            />
+            <div
+              aria-hidden={!chosen}
+              style={{
+                position: "absolute",
+                inset: 0,
+                borderRadius: "50%",
+                background: "rgba(123, 97, 255, 0.8)",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                opacity: chosen ? 1 : 0,
+                transition: "opacity 400ms",
+              }}
+            >
+              <img alt="" src={CHECKED_ICON} width={sp(32)} height={sp(32)} />
+            </div>
+          </div>
+          <div
+            style={{
+              marginTop: sp(8),
+              width: "100%",
+              color: "#FFFFFF",
+              fontWeight: 700,
+              fontSize: sp(14),
+              textAlign: "center",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {entry.artist.name}
+          </div>
+        </div>
+      </ZoomTapAnimation>
+    </div>
+  );
+}
+
+function ArtistGrid(props: {
+  readonly entries: readonly FavoriteArtistUIModel[];
+  readonly isChosen: (id: string) => boolean;
+  readonly onTap: (entry: FavoriteArtistUIModel) => void;
+  readonly footer?: ReactNode;
+}) {
+  return (
+    <>
+      <div style={gridStyle()} data-testid="favorite-artist-grid">
+        {props.entries.map((entry) => (
+          <OnboardingArtistCard
+            key={entry.artist.id}
+            entry={entry}
+            chosen={props.isChosen(entry.artist.id)}
+            onTap={() => props.onTap(entry)}
+          />
+        ))}
+      </div>
+      {props.footer}
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(100)}px)` }} />
+    </>
+  );
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
+
+/** The grid area: loading, the grid, or the error view that retries. */
+function OnboardingSelectionFavoriteArtistBody(props: {
+  readonly bloc: FavoriteArtistBloc;
+  readonly state: FavoriteArtistState;
+  readonly list: React.RefObject<HTMLDivElement | null>;
+  readonly onTap: (entry: FavoriteArtistUIModel) => void;
+}) {
+  const { bloc, state, list, onTap } = props;
+  const area = useSettledStatus<FavoriteArtistUIStatus>(
+    state.status,
+    [FavoriteArtistUIStatus.dataLoaded, FavoriteArtistUIStatus.failed],
+    FavoriteArtistUIStatus.initial,
+  );
+  if (area === FavoriteArtistUIStatus.initial)
+    return (
+      <div style={centred}>
+        <ZatLoadingWidget />
+      </div>
+    );
+  if (area === FavoriteArtistUIStatus.failed)
+    return (
+      <div style={centred}>
+        <ZatErrorWidget onReload={() => bloc.add(new FavoriteArtistRefreshEvent())} />
+      </div>
+    );
+  const onScrollEnd = () => {
+    const el = list.current;
+    if (!el || state.hasReachedMax) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= 200)
+      bloc.add(new FavoriteArtistLoadmoreEvent());
+  };
+  return (
+    <div
+      ref={list}
+      className="favorite-artist-scroll"
+      data-testid="favorite-artist-list"
+      onScrollEnd={onScrollEnd}
+    >
+      <ArtistGrid
+        entries={state.favoriteArtistUIModels}
+        isChosen={(id) => state.isChosen(id)}
+        onTap={onTap}
+        footer={
+          state.hasReachedMax ? (
+            <ZatEndOfListingFooter
+              appThemeType={AppThemeType.light}
+              onTap={() => void scrollToTop(list.current)}
+            />
+          ) : (
+            <ZatBottomLoading indicatorColor="#8992A3" />
+          )
+        }
+      />
+    </div>
+  );
+}
+
+/** The search results over the grid area; the chosen marks are those of when they came. */
+function OnboardingSearchFavoriteArtistBody(props: {
+  readonly state: SearchFavoriteArtistState;
+  readonly chosenNow: (id: string) => boolean;
+  readonly onRetry: () => void;
+  readonly onTap: (entry: FavoriteArtistUIModel) => void;
+}) {
+  const { state, chosenNow, onRetry, onTap } = props;
+  const area = useSettledStatus<UIStatus>(
+    state.status,
+    [UIStatus.loaded, UIStatus.failed],
+    UIStatus.initial,
+  );
+  const chosenOf = (results: readonly FavoriteArtistUIModel[]) =>
+    new Set(results.map((e) => e.artist.id).filter(chosenNow));
+  const [built, setBuilt] = useState(() => ({
+    results: state.artistModels,
+    chosen: chosenOf(state.artistModels),
+  }));
+  if (built.results !== state.artistModels)
+    setBuilt({ results: state.artistModels, chosen: chosenOf(state.artistModels) });
+  const { results, chosen } = built;
+  if (area === UIStatus.failed)
+    return (
+      <div style={centred}>
+        <ZatErrorWidget onReload={onRetry} />
+      </div>
+    );
+  return (
+    <div
+      className="favorite-artist-scroll"
+      data-testid="favorite-artist-search-results"
+      onPointerMove={(event) => {
+        if (event.buttons !== 0) hideKeyboard();
+      }}
+    >
+      {area === UIStatus.loaded && (
+        <ArtistGrid entries={results} isChosen={(id) => chosen.has(id)} onTap={onTap} />
+      )}
+    </div>
+  );
+}
+
+function ArtistSearchBar(props: {
+  readonly text: string;
+  readonly loading: boolean;
+  readonly onChange: (text: string) => void;
+  readonly onClear: () => void;
+}) {
+  const icon = sp(24);
+  return (
+    <div
+      className="artist-search-bar"
+      style={{ margin: `0 ${sp(24)}px`, borderRadius: sp(16), height: sp(48) }}
+    >
+      <div style={{ width: icon, height: icon, display: "flex", alignItems: "center" }}>
+        {props.loading ? (
+          <ActivityIndicator color="#8992A3" size={sp(16)} />
+        ) : (
+          <img alt="" src={SEARCH_ICON} width={icon} height={icon} />
+        )}
+      </div>
+      <input
+        data-testid="artist-search-field"
+        value={props.text}
+        placeholder="Find your artist..."
+        onChange={(event) => props.onChange(event.target.value)}
+        style={{ fontSize: sp(14) }}
+      />
+      {props.text !== "" && (
+        <button
+          type="button"
+          aria-label="Clear"
+          data-testid="artist-search-clear"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onClear();
+          }}
+        >
+          <img alt="" src={CLEAR_ICON} width={sp(20)} height={sp(20)} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The favourite-artist picker: a grid of trending artists of the user's genres, a search over it,
+ * "Skip" and "Continue". It closes with the number of favourites stored after a save, or with
+ * nothing on "Skip".
+ */
+export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFavoriteArtistProps) {
+  const { navigator, route } = useRouteScope();
+  const state = useBlocState(bloc);
+  const searchState = useBlocState(search);
+  const [text, setText] = useState("");
+  const [toast] = useState(() => new ToastController());
+  const list = useRef<HTMLDivElement | null>(null);
+  const searching = text !== "";
+  const play = (path: string) => void sounds.play(path);
+
+  useEffect(() => {
+    let frame = 0;
+    const timer = setTimeout(() => {
+      frame = requestAnimationFrame(() => {
+        if (!bloc.isClosed) bloc.add(new FavoriteArtistFetchEvent());
+      });
+    }, FIRST_FETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [bloc]);
+
+  useEffect(() => () => toast.dispose(), [toast]);
+
+  const saved = state.status === FavoriteArtistUIStatus.dataSaved;
+  useEffect(() => {
+    // Only while the sheet is still the top route.
+    if (saved && navigator.top === route) navigator.pop(bloc.state.storedFavoriteCount);
+  }, [saved, navigator, route, bloc]);
+
+  const failures = state.failedSaves;
+  useEffect(() => {
+    if (failures > 0) toast.show(SAVE_FAILED_TEXT);
+  }, [failures, toast]);
+
+  const onType = (next: string) => {
+    setText(next);
+    if (next !== "" && !search.isClosed) search.add(new SearchFavoriteArtistFetchedEvent(next));
+  };
+
+  const onGridTap = (entry: FavoriteArtistUIModel) => {
+    play(TAP_SOUND);
+    const id = entry.artist.id;
+    bloc.add(new FavoriteArtistMakeSelectionEvent(!bloc.state.isChosen(id), id));
+  };
+
+  const onResultTap = (entry: FavoriteArtistUIModel) => {
+    hideKeyboard();
+    setText("");
+    play(TAP_SOUND);
+    void scrollToTop(list.current).then(() => {
+      if (bloc.isClosed) return;
+      const chosen = bloc.state.isChosen(entry.artist.id);
+      bloc.add(new FavoriteArtistArtistSelectFromSearchEvent(!chosen, entry));
+    });
+  };
+
+  return (
+    <div
+      className="favorite-artist-sheet"
+      data-testid="favorite-artist-sheet"
+      style={{ height: sp(0.9 * screenHeight()), borderRadius: `${sp(24)}px ${sp(24)}px 0 0` }}
+      onClick={hideKeyboard}
+    >
+      <div
+        className="favorite-artist-sheet__header"
+        style={{ padding: `${sp(20)}px ${sp(24)}px 0` }}
+      >
+        <div className="favorite-artist-sheet__title" style={{ fontSize: sp(20) }}>
+          {PICKER_TITLE}
+        </div>
+        <button
+          type="button"
+          data-testid="favorite-artist-skip"
+          className="favorite-artist-sheet__skip"
+          style={{ fontSize: sp(14) }}
+          onClick={(event) => {
+            event.stopPropagation();
+            play(TAP_SOUND);
+            navigator.pop();
+          }}
+        >
+          Skip
+        </button>
+      </div>
+      <div
+        className="favorite-artist-sheet__subtitle"
+        style={{ fontSize: sp(14), margin: `${sp(8)}px 0 ${sp(16)}px` }}
+      >
+        This helps us suggest you with relevant content
+      </div>
+      <ArtistSearchBar
+        text={text}
+        loading={searchState.status === UIStatus.loading}
+        onChange={onType}
+        onClear={() => {
+          hideKeyboard();
+          setText("");
+        }}
+      />
+      <div className="favorite-artist-sheet__area" style={{ marginTop: sp(16) }}>
+        <OnboardingSelectionFavoriteArtistBody
+          bloc={bloc}
+          state={state}
+          list={list}
+          onTap={onGridTap}
+        />
+        <div
+          className="favorite-artist-sheet__results"
+          data-shown={searching}
+          style={{ opacity: searching ? 1 : 0, pointerEvents: searching ? "auto" : "none" }}
+        >
+          <OnboardingSearchFavoriteArtistBody
+            state={searchState}
+            chosenNow={(id) => bloc.state.isChosen(id)}
+            onRetry={() => {
+              if (text !== "") search.add(new SearchFavoriteArtistFetchedEvent(text));
+            }}
+            onTap={onResultTap}
+          />
+        </div>
+      </div>
+      <button
+        type="button"
+        data-testid="favorite-artist-continue"
+        data-shown={state.selectedArtistListHasChanged}
+        className="favorite-artist-sheet__continue"
+        tabIndex={state.selectedArtistListHasChanged ? 0 : -1}
+        style={{
+          left: sp(14),
+          right: sp(14),
+          bottom: sp(14),
+          height: sp(56),
+          borderRadius: sp(20),
+          fontSize: sp(18),
+          transform: state.selectedArtistListHasChanged
+            ? "translateY(0)"
+            : `translateY(${sp(100)}px)`,
+        }}
+        onClick={(event) => {
+          event.stopPropagation();
+          play(SHEET_SOUND);
+          bloc.add(new FavoriteArtistContinueClickEvent());
+        }}
+      >
+        Continue
+      </button>
+      <ToastView toast={toast} />
+    </div>
+  );
+}

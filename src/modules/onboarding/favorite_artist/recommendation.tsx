@@ -1,0 +1,119 @@
+import { useEffect, useRef } from "react";
+import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { ZatCachedImage } from "../../../common/components/zat-cached-image";
+import { sp } from "../../../common/utils/screen-size";
+import type { ArtistModel } from "../../../domain/model/artist-model";
+
+const MASCOT = "assets/images/img-reaction-mascot-4stars.webp";
+/** The page closes itself after this long. */
+export const RECOMMENDATION_DISPLAY_MS = 2000;
+
+/** The artists' pictures overlapping from right to left, the first at the right end. */
+function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[] }) {
+  const size = sp(56);
+  const step = sp(40);
+  const width = artists.length * step + sp(16);
+  return (
+    <div style={{ position: "relative", height: size, width }} data-testid="recommendation-avatars">
+      {artists.map((artist, i) => (
+        <div
+          key={artist.id}
+          data-testid="computing-avatar"
+          style={{
+            position: "absolute",
+            top: 0,
+            right: i * step,
+            zIndex: artists.length - i,
+            width: size,
+            height: size,
+            borderRadius: "50%",
+            border: `${sp(3)}px solid #FFFFFF`,
+            boxSizing: "border-box",
+            overflow: "hidden",
+          }}
+        >
+          <ZatCachedImage
+            imageUrl={artist.thumbnail}
+            width="100%"
+            height="100%"
+            borderRadius={size / 2}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * "Finding best songs…": shown for two seconds, then it closes itself and runs `onClose`. Closed
+ * earlier (a tap above the panel, back), the action does not run.
+ */
+export function Recommendation(props: {
+  readonly artists: readonly ArtistModel[];
+  readonly onClose: () => void;
+  readonly displayMs?: number;
+}) {
+  const { artists, displayMs = RECOMMENDATION_DISPLAY_MS } = props;
+  const { navigator, route } = useRouteScope();
+  const action = useRef(props.onClose);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (navigator.top === route) navigator.pop();
+      action.current();
+    }, displayMs);
+    return () => clearTimeout(timer);
+  }, [navigator, route, displayMs]);
+  return (
+    <div
+      data-testid="recommendation-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "rgba(2, 4, 10, 0.8)",
+      }}
+    >
+      <div
+        data-testid="recommendation-outside"
+        style={{ flex: 1 }}
+        onClick={() => {
+          if (navigator.top === route) navigator.pop();
+        }}
+      />
+      <div
+        style={{
+          background: "#FFFFFF",
+          borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
+          padding: `${sp(32)}px ${sp(24)}px ${sp(24)}px`,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: sp(16),
+        }}
+      >
+        <RecommendationAvatarList artists={artists.slice(0, 3)} />
+        <div style={{ color: "#8992A3", textAlign: "center", fontSize: sp(16) }}>
+          Finding best songs for your gaming experience...
+        </div>
+        <div
+          style={{
+            marginTop: sp(24),
+            alignSelf: "stretch",
+            display: "flex",
+            alignItems: "center",
+            gap: sp(12),
+            padding: sp(12),
+            borderRadius: sp(16),
+            background: "#0D0E2C",
+            color: "#FFFFFF",
+            fontSize: sp(14),
+          }}
+        >
+          <img alt="" src={MASCOT} width={sp(40)} height={sp(40)} />
+          <span>Voila! The gaming space has been personalized with your favourite artists</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import type { ServiceRegistry } from "../../../application/service-registry";
+import { isTablet } from "../../../common/utils/screen-size";
+import { IAuthManager } from "../../../domain/manager/auth-manager";
+import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
+import { INavigator } from "../../../domain/navigation/navigator";
+import { IArtistRepository } from "../../../domain/repository/artist-repository";
+import { FavoriteArtistBloc } from "./favorite-artist-bloc";
+import { OnboardingFavoriteArtist } from "./onboarding-favorite-artist";
+import { SearchFavoriteArtistBloc } from "./search-favorite-artist-bloc";
+
+export interface FavoriteArtistPickerOptions {
+  /**
+   * The sheet cannot be tapped away and the back action does not close it: only "Skip" and a
+   * save do (the song screen's first offer).
+   */
+  readonly locked?: boolean;
+}
+
+/**
+ * Opens the favourite-artist picker over the current page. Resolves with the number of favourite
+ * artists stored after a save, or undefined when the sheet was skipped or dismissed. Each showing
+ * has state holders of its own, closed with the sheet.
+ *
+ * @public the song screen's discovery tab and the personal library open it.
+ */
+export async function showFavoriteArtistPicker(
+  services: ServiceRegistry,
+  options: FavoriteArtistPickerOptions = {},
+): Promise<number | undefined> {
+  const navigator = services.get(INavigator);
+  // Sheets take a view, which the domain's navigator interface cannot name.
+  if (!(navigator instanceof ZatNavigator)) return undefined;
+  const bloc = new FavoriteArtistBloc({
+    artists: services.get(IArtistRepository),
+    auth: services.get(IAuthManager),
+    columns: isTablet() ? 4 : 3,
+  });
+  const search = new SearchFavoriteArtistBloc(services.get(IArtistRepository));
+  const locked = options.locked === true;
+  try {
+    const result = await navigator.showBottomSheet<number>(
+      <OnboardingFavoriteArtist
+        bloc={bloc}
+        search={search}
+        sounds={services.get(ISoundEffectManager)}
+      />,
+      undefined,
+      locked ? { enableDrag: false, isDismissible: false, onWillPop: () => false } : {},
+    );
+    return typeof result === "number" ? result : undefined;
+  } finally {
+    void bloc.close();
+    void search.close();
+  }
+}

@@ -1,0 +1,354 @@
+import type { CSSProperties } from "react";
+import { ArtistCard } from "../../../common/components/artist-card";
+import { ZatCachedImage } from "../../../common/components/zat-cached-image";
+import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../common/state/use-bloc-state";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
+import { sp } from "../../../common/utils/screen-size";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import {
+  ArtistTrendingParams,
+  DailyMixDetailParams,
+  FromYourArtistDetailParams,
+  GameParams,
+  OtherMixDetailParams,
+  SearchRecommendationParams,
+  SymlDetailParams,
+  TrendingNowDetailParams,
+} from "../../../domain/model/params";
+import {
+  MadeForYouItem,
+  type SearchRecommendationItem,
+} from "../../../domain/model/search-recommendation-item";
+import {
+  SearchRecommendationSectionType,
+  type SearchRecommendationSection,
+} from "../../../domain/model/search-recommendation-section";
+import { INavigator } from "../../../domain/navigation/navigator";
+import { useServices } from "../../../application/service-registry-context";
+import { hideKeyboard, useSearchEmptyBloc } from "../search-rows";
+import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
+
+interface Where {
+  readonly gameModel: GameModel;
+  readonly themeType: AppThemeType;
+}
+
+/** The recommendation sections shown before the user types. */
+export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
+  const bloc = useSearchEmptyBloc();
+  const state = useBlocState(bloc);
+  const where: Where = { gameModel: bloc.gameModel, themeType };
+  if (state.sections.length === 0) {
+    return (
+      <div
+        data-testid="search-recommendations-status"
+        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {state.failed ? (
+          <ZatErrorWidget onReload={() => bloc.add(new SearchEmptyFetchedEvent())} />
+        ) : (
+          <ZatLoadingWidget />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="search-recommendations"
+      onTouchMove={hideKeyboard}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        animation: "search-fade-in 500ms",
+      }}
+    >
+      <style>{"@keyframes search-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
+      <div style={{ height: sp(16) }} />
+      {state.sections.map((section) => (
+        <SectionView key={section.id} section={section} where={where} />
+      ))}
+      <div style={{ height: sp(110) }} />
+    </div>
+  );
+}
+
+function SectionView({ section, where }: { section: SearchRecommendationSection; where: Where }) {
+  switch (section.uiType) {
+    case SearchRecommendationSectionType.madeForYou:
+      return <MadeForYouWidget section={section} where={where} />;
+    case SearchRecommendationSectionType.trendingArtists:
+      return <SearchEmptyTrendingArtistWidget section={section} where={where} />;
+    case SearchRecommendationSectionType.otherMixes:
+    case SearchRecommendationSectionType.playlistCategory:
+    case SearchRecommendationSectionType.genreArtists:
+      return <SearchRecommendationSectionWidget section={section} where={where} />;
+    default:
+      return null;
+  }
+}
+
+/** A section title; with `onTap` the row opens something, `seeMore` adds the arrow. */
+function SectionHeader({
+  title,
+  themeType,
+  onTap,
+  seeMore,
+}: {
+  title: string;
+  themeType: AppThemeType;
+  onTap?: () => void;
+  seeMore?: boolean;
+}) {
+  const theme = AppThemeCommon.of(themeType);
+  return (
+    <div
+      role={onTap ? "button" : undefined}
+      data-testid="search-section-header"
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${sp(6)}px ${sp(16)}px`,
+        cursor: onTap ? "pointer" : undefined,
+      }}
+    >
+      <span style={{ flex: 1, ...theme.headline1 }}>{title}</span>
+      {seeMore && (
+        <span data-testid="search-see-more" aria-hidden style={theme.subtitle2}>
+          {"\u203A"}
+        </span>
+      )}
+    </div>
+  );
+}
+
+const row = (height: number, gap: number): CSSProperties => ({
+  display: "flex",
+  gap: sp(gap),
+  height: sp(height),
+  padding: `0 ${sp(16)}px`,
+  overflowX: "auto",
+  overflowY: "hidden",
+  alignItems: "center",
+  scrollbarWidth: "none",
+});
+
+const madeForYouTiles: Readonly<
+  Record<MadeForYouItem, { cover: string; open: (navigator: INavigator, where: Where) => void }>
+> = {
+  syml: {
+    cover: "assets/images/img-syml-cover.webp",
+    open: (n, w) => n.pushNamed("/syml-detail-page", new SymlDetailParams(w)),
+  },
+  dailyMix: {
+    cover: "assets/images/img-daily-mix-cover.webp",
+    open: (n, w) => n.pushNamed("/daily-mix-detail-page", new DailyMixDetailParams(w)),
+  },
+  trendingNow: {
+    cover: "assets/images/img-trending-now-cover.webp",
+    open: (n, w) => n.pushNamed("/trending-now-page", new TrendingNowDetailParams(w)),
+  },
+  fromYourArtist: {
+    cover: "assets/images/img-from-artist-cover.webp",
+    open: (n, w) => n.pushNamed("/from-your-artist-detail-page", new FromYourArtistDetailParams(w)),
+  },
+};
+
+function MadeForYouWidget({
+  section,
+  where,
+}: {
+  section: SearchRecommendationSection;
+  where: Where;
+}) {
+  const navigator = useServices().get(INavigator);
+  const radius = AppThemeCommon.of(where.themeType).borderRadius;
+  return (
+    <section data-testid="search-made-for-you">
+      <SectionHeader title={section.name} themeType={where.themeType} />
+      <div style={{ ...row(140, 8), paddingTop: sp(8), paddingBottom: sp(8) }}>
+        {section.items.flatMap((item) => {
+          const tile = item.madeForYouItem ? madeForYouTiles[item.madeForYouItem] : undefined;
+          if (!tile) return [];
+          return [
+            <button
+              key={item.madeForYouItem}
+              type="button"
+              data-testid={`made-for-you-${item.madeForYouItem}`}
+              onClick={() => tile.open(navigator, where)}
+              style={{ flexShrink: 0, padding: 0, border: 0, background: "none" }}
+            >
+              <img
+                src={tile.cover}
+                alt=""
+                width={sp(120)}
+                height={sp(120)}
+                style={{ borderRadius: radius, display: "block" }}
+              />
+            </button>,
+          ];
+        })}
+      </div>
+    </section>
+  );
+}
+
+function SearchEmptyTrendingArtistWidget({
+  section,
+  where,
+}: {
+  section: SearchRecommendationSection;
+  where: Where;
+}) {
+  const navigator = useServices().get(INavigator);
+  return (
+    <section data-testid="search-trending-artists">
+      <SectionHeader
+        title={section.name}
+        themeType={where.themeType}
+        seeMore
+        onTap={() => navigator.pushNamed("/artist-trending", new ArtistTrendingParams(where))}
+      />
+      <div style={row(120, 8)}>
+        {section.items.flatMap((item) => {
+          const artist = item.artistModel;
+          if (!artist) return [];
+          return [
+            <button
+              key={artist.id}
+              type="button"
+              onClick={() =>
+                navigator.pushNamed("/artist-detail", new GameParams({ data: artist, ...where }))
+              }
+              style={{ flexShrink: 0, padding: 0, border: 0, background: "none" }}
+            >
+              <ArtistCard artist={artist} appThemeType={where.themeType} size={sp(80)} />
+            </button>,
+          ];
+        })}
+      </div>
+    </section>
+  );
+}
+
+function SearchRecommendationSectionWidget({
+  section,
+  where,
+}: {
+  section: SearchRecommendationSection;
+  where: Where;
+}) {
+  const navigator = useServices().get(INavigator);
+  return (
+    <section data-testid={`search-section-${section.id}`}>
+      <SectionHeader
+        title={section.name}
+        themeType={where.themeType}
+        seeMore={section.uiType !== SearchRecommendationSectionType.otherMixes}
+        onTap={() =>
+          navigator.pushNamed(
+            "/search-recommendation-listing",
+            new SearchRecommendationParams({ ...where, section }),
+          )
+        }
+      />
+      <div style={row(120, 8)}>
+        {section.items.map((item, index) => (
+          <SearchRecommendationItemWidget key={index} item={item} where={where} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** A 120 x 120 tile of an artist, genre, playlist or mix; a tap opens its page. */
+export function SearchRecommendationItemWidget({
+  item,
+  where,
+  size = sp(120),
+}: {
+  item: SearchRecommendationItem;
+  where: Where;
+  size?: number | string;
+}) {
+  const navigator = useServices().get(INavigator);
+  const theme = AppThemeCommon.of(where.themeType);
+  const image =
+    item.artistModel?.thumbnail ??
+    item.genreModel?.thumbnail ??
+    item.playlistModel?.image ??
+    item.mixModel?.thumbnail ??
+    "";
+  const caption = item.artistModel?.name ?? item.genreModel?.name ?? item.mixModel?.name ?? "";
+  const open = () => {
+    if (item.artistModel)
+      navigator.pushNamed("/artist-detail", new GameParams({ data: item.artistModel, ...where }));
+    else if (item.genreModel)
+      navigator.pushNamed("/genre-detail", new GameParams({ data: item.genreModel, ...where }));
+    else if (item.playlistModel)
+      navigator.pushNamed(
+        "/playlist-detail",
+        new GameParams({ data: item.playlistModel, ...where }),
+      );
+    else if (item.mixModel)
+      navigator.pushNamed(
+        "/other-mix-detail-page",
+        new OtherMixDetailParams({ otherMix: item.mixModel, ...where }),
+      );
+  };
+  return (
+    <button
+      type="button"
+      data-testid="search-recommendation-tile"
+      onClick={open}
+      style={{
+        position: "relative",
+        flexShrink: 0,
+        width: size,
+        height: typeof size === "number" ? size : undefined,
+        aspectRatio: "1",
+        padding: 0,
+        border: 0,
+        background: "none",
+        borderRadius: theme.borderRadius,
+        overflow: "hidden",
+      }}
+    >
+      <ZatCachedImage imageUrl={image} width="100%" height="100%" />
+      {caption !== "" && (
+        <>
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: sp(80),
+              background: "linear-gradient(to top, #000000, transparent)",
+            }}
+          />
+          <div
+            style={{
+              position: "absolute",
+              left: sp(8),
+              right: sp(8),
+              bottom: sp(8),
+              textAlign: "left",
+              ...theme.subtitle2,
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {caption}
+          </div>
+        </>
+      )}
+    </button>
+  );
+}

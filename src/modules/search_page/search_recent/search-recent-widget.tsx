@@ -1,0 +1,81 @@
+import { useBlocState } from "../../../common/state/use-bloc-state";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
+import { sp } from "../../../common/utils/screen-size";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import {
+  ScrollList,
+  SearchRowView,
+  SearchSectionHeaderWidget,
+  useSearchRecentBloc,
+} from "../search-rows";
+import { SearchDeleteRecentResultDataEvent } from "./search-recent-bloc";
+
+/** The recent searches, newest first; playlists keep their place in storage but show no row. */
+export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
+  const bloc = useSearchRecentBloc();
+  const { data } = useBlocState(bloc);
+  if (data.length === 0) return <EmptyRecentSearchWidget themeType={themeType} />;
+  return (
+    <ScrollList>
+      <div style={{ height: sp(16) }} />
+      <SearchSectionHeaderWidget title="Recent Search" themeType={themeType} />
+      {data.map((row, index) =>
+        row.playlist ? (
+          <div key={row.identity} />
+        ) : (
+          <SearchRowView
+            key={row.identity}
+            row={row}
+            index={index}
+            placement="recent_search"
+            themeType={themeType}
+            trailing={
+              <button
+                type="button"
+                aria-label="Remove"
+                data-testid="search-recent-remove"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  bloc.add(new SearchDeleteRecentResultDataEvent(row));
+                }}
+                style={{
+                  width: sp(32),
+                  height: sp(32),
+                  background: "none",
+                  border: 0,
+                  padding: 0,
+                  fontSize: sp(16),
+                  lineHeight: 1,
+                  color: AppThemeCommon.of(themeType).subtitle2.color,
+                }}
+              >
+                {"\u2715"}
+              </button>
+            }
+          />
+        ),
+      )}
+    </ScrollList>
+  );
+}
+
+export function EmptyRecentSearchWidget({ themeType }: { themeType: AppThemeType }) {
+  const theme = AppThemeCommon.of(themeType);
+  return (
+    <div
+      data-testid="search-recent-empty"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: sp(8),
+        textAlign: "center",
+      }}
+    >
+      <div style={theme.headline1}>Play what you love</div>
+      <div style={theme.subtitle2}>Search for songs, artists, playlists</div>
+    </div>
+  );
+}
