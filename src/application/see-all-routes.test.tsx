@@ -114,6 +114,7 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   services.registerSingleton(
     ISongParser,
     partialFake<ISongParser>({
+      parseToSongUIItem: async (g, s) => (await parse(g, [s]))[0]!,
       parseToListSongUIItem: async (g, list: readonly SongModel[]) =>
         (await parse(g, list)).map((item) =>
           item.model.song.id.startsWith("sotd")
@@ -192,7 +193,7 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
           ? [`impression ${e.contentId}`]
           : [],
     );
-  return { services, navigator, logged, calls, played, open, screens, section };
+  return { services, navigator, logged, calls, played, open, screens, section, card };
 }
 
 afterEach(() => {
@@ -303,6 +304,34 @@ describe("the eight see-all routes", () => {
       );
     },
   );
+});
+
+describe("the mini player", () => {
+  it("follows the held song while the page is in view, not while a page covers it", async () => {
+    const h = setUp();
+    await h.open(
+      "/daily-mix-detail-page",
+      new DailyMixDetailParams({ gameModel: game, themeType: theme }),
+    );
+    const hold = async (id: string) => {
+      const held = songs(id)[0]!;
+      h.card.audio.current = held;
+      await act(async () => {
+        h.card.audio.songs.next(held);
+        await settle(20);
+      });
+    };
+    const bar = () => screen.queryByTestId("mini-player")?.dataset.songId;
+    await hold("m1");
+    expect(bar()).toBe("m1");
+    act(() => void h.navigator.pushNamed("/above"));
+    await act(() => settle(300));
+    await hold("m2");
+    expect(bar()).toBe("m1");
+    act(() => void h.navigator.pop());
+    await act(() => settle(300));
+    expect(bar()).toBe("m2");
+  });
 });
 
 describe("paging", () => {
