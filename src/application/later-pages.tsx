@@ -1,3 +1,4 @@
+import { prefetchArtistPages } from "./artist-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
@@ -50,6 +51,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchSearchPage(),
     prefetchSeeAllPages(),
     prefetchSongListingPages(),
+    prefetchArtistPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

@@ -103,6 +103,12 @@ vi.mock("./see-all-routes", () => ({
   seeAllPage: () => ({ page: <div data-testid="see-all-page" /> }),
 }));
 
+// The artist pages' own tests cover them.
+vi.mock("./artist-routes", () => ({
+  artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
+  artistTrendingPage: () => ({ page: <div data-testid="artist-trending-page" /> }),
+}));
+
 // The profile's and the recommendation page's own tests cover them.
 vi.mock("./profile-routes", () => ({
   profilePage: () => ({ page: <div data-testid="profile-page" /> }),
@@ -505,14 +511,11 @@ describe("placeholders", () => {
     const navigator = mount();
     act(
       () =>
-        void navigator.pushNamed(
-          "/artist-trending",
-          new ArtistTrendingParams({ gameModel: game, themeType }),
-        ),
+        void navigator.pushNamed("/genre-category", gameParams("Genres")),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/artist-trending",
+      "/genre-category",
     );
   });
 });

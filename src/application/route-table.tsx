@@ -53,6 +53,7 @@ import { onboardingSurvey, selectDecade } from "./onboarding-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage, searchRecommendationListingPage } from "./search-routes";
 import { seeAllPage } from "./see-all-routes";
+import { artistDetailPage, artistTrendingPage } from "./artist-routes";
 import { selectSong } from "./song-listing-routes";
 import {
   platformRoute,
@@ -239,7 +240,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-detail"),
+    build: (args, services) => artistDetailPage(args, services),
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
@@ -249,7 +250,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("artists_trending_seeall"),
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-trending"),
+    build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
     argument: GameParams,

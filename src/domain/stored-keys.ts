@@ -61,4 +61,7 @@ export const StoredKeys = {
   // Badges the hub's reward prompt awards; the profile shows them.
   isHaveGoldBadge: "db_is_have_gold_badge",
   isHaveLegendaryBadge: "db_is_have_legendary_badge",
+  isShowedRatingPopup: "db_is_showed_rating_popup",
+  gameRatingShowFlags: "db_game_rating_show_flags",
+  shouldHideFeedbackWhenDislikeGame: "db_should_hide_feedback_when_dislike_game",
 } as const;
