@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "./navigation/navigator-view";
@@ -182,8 +182,13 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   act(() => void navigator.pushNamed("/root"));
   const open = async (name: RouteName, args: unknown) => {
     act(() => void navigator.pushNamed(name, args));
-    // The slide (200 ms), the first load, the row's deferred frame.
-    await act(() => settle(400));
+    // The chunk, the slide (200 ms), the first load; then past the holders' 100 ms throttle and
+    // the rows' deferred frame.
+    await waitFor(() => expect(calls.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId("see-all-loading")).toBeNull(), {
+      timeout: 10_000,
+    });
+    await act(() => settle(150));
   };
   const screens = () =>
     logged.flatMap((e) =>
@@ -285,12 +290,15 @@ describe("the eight see-all routes", () => {
       else expect(screen.queryByTestId("see-all-title")).toBeNull();
       expect(h.screens()).toEqual([`screen ${screenName}`, `impression ${contentId}`]);
       expect(h.calls).toEqual([request]);
-      expect(rows().map((r) => r.dataset.songId)).toEqual(["s0", "s1", "s2"]);
+      await waitFor(() => expect(rows().map((r) => r.dataset.songId)).toEqual(["s0", "s1", "s2"]), {
+        timeout: 10_000,
+      });
 
       // Back from a page above: screen and impression again, the appeared event, no first load.
       act(() => void h.navigator.pushNamed("/above"));
       await act(() => settle(300));
       act(() => void h.navigator.pop());
+      await waitFor(() => expect(h.screens()).toHaveLength(4), { timeout: 10_000 });
       await act(() => settle(300));
       expect(h.screens()).toEqual([
         `screen ${screenName}`,
@@ -323,14 +331,13 @@ describe("the mini player", () => {
     };
     const bar = () => screen.queryByTestId("mini-player")?.dataset.songId;
     await hold("m1");
-    expect(bar()).toBe("m1");
+    await waitFor(() => expect(bar()).toBe("m1"), { timeout: 10_000 });
     act(() => void h.navigator.pushNamed("/above"));
     await act(() => settle(300));
     await hold("m2");
     expect(bar()).toBe("m1");
     act(() => void h.navigator.pop());
-    await act(() => settle(300));
-    expect(bar()).toBe("m2");
+    await waitFor(() => expect(bar()).toBe("m2"), { timeout: 10_000 });
   });
 });
 
@@ -347,9 +354,10 @@ describe("paging", () => {
     expect(screen.getByTestId("zat-bottom-loading")).toBeTruthy();
     // The test's list has no height, so every offset is past 90 % of its extent.
     for (let i = 0; i < 10; i++) fireEvent.scroll(list());
-    await act(() => settle(200));
+    await waitFor(() => expect(h.calls).toHaveLength(2), { timeout: 10_000 });
+    await act(() => settle(50));
     expect(h.calls).toEqual(["trending", "trending"]);
-    expect(rows()).toHaveLength(4);
+    await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 10_000 });
   });
 });
 
@@ -378,7 +386,9 @@ describe("refresh and failures", () => {
       fail(new Error("gateway"));
       await settle(20);
     });
-    expect(screen.getByTestId("see-all-page").dataset.refresh).toBe("failed");
+    await waitFor(() => expect(screen.getByTestId("see-all-page").dataset.refresh).toBe("failed"), {
+      timeout: 10_000,
+    });
     expect(rows()).toHaveLength(2);
   });
 
@@ -405,8 +415,8 @@ describe("refresh and failures", () => {
       expect(screen.getByTestId("see-all-error")).toBeTruthy();
       failing = false;
       fireEvent.click(screen.getByText(/Tap to Reload/));
-      await act(() => settle(300));
-      expect(h.calls).toEqual(calls);
+      await waitFor(() => expect(h.calls).toEqual(calls), { timeout: 10_000 });
+      await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 10_000 });
       expect(rows()).toHaveLength(1);
     },
   );
@@ -430,8 +440,9 @@ describe("click tracking and play", () => {
     );
     tap(rows()[1]!);
     tap(rows()[0]!);
-    await act(() => settle(50));
-    const clicks = h.logged.filter((e): e is SongClickEvent => e instanceof SongClickEvent);
+    const clicksOf = () => h.logged.filter((e): e is SongClickEvent => e instanceof SongClickEvent);
+    await waitFor(() => expect(clicksOf()).toHaveLength(2), { timeout: 10_000 });
+    const clicks = clicksOf();
     expect(clicks.map((c) => [c.songId, c.order, c.placement, c.songUnlockType])).toEqual([
       ["s1", 1, "playlistsec1", "unknown"],
       ["sotd1", 0, "song_of_the_day", "free"],
