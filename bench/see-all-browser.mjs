@@ -62,6 +62,11 @@ await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
   localStorage.setItem("zat.db_show_onboarding_artist", '{"t":"b","v":true}');
   localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["glimmerfall"]}');
+  // No first-time spotlight or hub prompt over the hub.
+  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
+  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
+  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
+  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
 });
 const page = await context.newPage();
 await page.goto(app.url);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { catalogueFor } from "../local-services/catalogue/catalogue";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -54,6 +55,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+    await quietHub(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
@@ -101,6 +103,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+    await quietHub(context);
     const page = await onSearchPage(context);
     const errors = collectPageErrors(page);
     await page.getByRole("textbox", { name: "Search" }).fill(chosen.song.name);
@@ -147,6 +150,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+    await quietHub(context);
     const page = await onSearchPage(context);
     await page.getByRole("textbox", { name: "Search" }).fill(chosen.song.name);
     const row = page

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -51,6 +52,7 @@ describe("reward progression and leaderboard, standalone", () => {
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    await quietHub(context);
     const page = await context.newPage();
     await startSong(page);
 
@@ -103,6 +105,7 @@ describe("reward progression and leaderboard, standalone", () => {
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    await quietHub(context);
     const page = await context.newPage();
     await startSong(page);
     await showEnded(page);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -17,13 +18,15 @@ async function discoveryTab(): Promise<{ context: BrowserContext; page: Page }> 
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
   await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
   await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+  await quietHub(context);
   const page = await context.newPage();
   await page.goto(inject("appUrl"));
-  await page
-    .getByTestId("hub-section-allGames")
-    .getByTestId("hub-tile-glimmerfall")
-    .click({ timeout: 20_000 });
-  await page.getByTestId("game-info-play").click();
+  // Straight to the tile and Play: a first-time spotlight may lie over the hub.
+  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.dispatchEvent("click");
+  await page.getByTestId("game-info-play").waitFor();
+  await page.getByTestId("game-info-play").dispatchEvent("click");
   const songScreen = page.locator('[data-route="/select-song"]');
   await songScreen.waitFor({ timeout: 15_000 });
   await songScreen.getByTestId("tab-discovery").click();
