@@ -40,7 +40,7 @@ async function onSearchPage(context: BrowserContext): Promise<Page> {
   await page.getByTestId("global-navigation-search-icon").click({ position: { x: 5, y: 5 } });
   await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
   // The page's first event (sent once it is in) shows the recommendations; type after it.
-  await page.getByTestId("search-placeholder").waitFor({ timeout: 10_000 });
+  await page.getByTestId("search-recommendations").waitFor({ timeout: 10_000 });
   return page;
 }
 
@@ -53,6 +53,7 @@ describe("song sheet and artist page, standalone against the local services", ()
   it("the home tab: a card's more button → the sheet → View artist → the artist page to its end → back", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     await quietHub(context);
@@ -101,6 +102,7 @@ describe("song sheet and artist page, standalone against the local services", ()
   it("a result row's more button → the sheet → View artist → the artist page to its end → back", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     await quietHub(context);
@@ -148,6 +150,7 @@ describe("song sheet and artist page, standalone against the local services", ()
   it("the header's favourite toggle is stored: the artist page opened again shows it added", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     await quietHub(context);

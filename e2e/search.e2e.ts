@@ -34,6 +34,7 @@ describe("search, standalone against the local services", () => {
   it("types a keyword, pages to the end, starts a song row and finds it among the recent searches", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // A game played before: its song screen opens without the first-time songs.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     await quietHub(context);

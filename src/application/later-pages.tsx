@@ -1,4 +1,5 @@
 import { prefetchArtistPages } from "./artist-routes";
+import { prefetchBrowsePages } from "./browse-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchOnboardingPages } from "./onboarding-routes";
@@ -50,6 +51,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchProfilePages(),
     prefetchSearchPage(),
     prefetchSeeAllPages(),
+    prefetchBrowsePages(),
     prefetchSongListingPages(),
     prefetchArtistPages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(

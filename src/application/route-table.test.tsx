@@ -103,6 +103,16 @@ vi.mock("./see-all-routes", () => ({
   seeAllPage: () => ({ page: <div data-testid="see-all-page" /> }),
 }));
 
+// The browsing pages' own tests cover them; here only their routes matter.
+vi.mock("./browse-routes", () => ({
+  playlistCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  playlistSectionRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  playlistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  genreCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  genreDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  myPlaylistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+}));
+
 // The artist pages' own tests cover them.
 vi.mock("./artist-routes", () => ({
   artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
@@ -511,11 +521,14 @@ describe("placeholders", () => {
     const navigator = mount();
     act(
       () =>
-        void navigator.pushNamed("/genre-category", gameParams("Genres")),
+        void navigator.pushNamed(
+          "/trending-now-page",
+          new TrendingNowDetailParams({ gameModel: game, themeType }),
+        ),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/genre-category",
+      "/trending-now-page",
     );
   });
 });

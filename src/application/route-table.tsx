@@ -50,6 +50,14 @@ import type { RouteFactory } from "./navigation/stack-navigator";
 import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
 import { gameResultPage } from "./game-result-route";
 import { onboardingSurvey, selectDecade } from "./onboarding-routes";
+import {
+  genreCategoryRoute,
+  genreDetailRoute,
+  myPlaylistDetailRoute,
+  playlistCategoryRoute,
+  playlistDetailRoute,
+  playlistSectionRoute,
+} from "./browse-routes";
 import { profilePage, recommendationPage } from "./profile-routes";
 import { searchPage, searchRecommendationListingPage } from "./search-routes";
 import { seeAllPage } from "./see-all-routes";
@@ -261,7 +269,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("genres_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-category"),
+    build: genreCategoryRoute,
   },
   "/genre-detail": {
     argument: GameParams,
@@ -280,7 +288,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-detail"),
+    build: genreDetailRoute,
   },
   "/playlist-category": {
     argument: GameParams,
@@ -291,7 +299,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("playlist_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-category"),
+    build: playlistCategoryRoute,
   },
   "/playlists-section": {
     argument: GameParams,
@@ -305,7 +313,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "created",
     },
-    build: () => placeholder("/playlists-section"),
+    build: playlistSectionRoute,
   },
   "/playlist-detail": {
     argument: GameParams,
@@ -320,7 +328,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-detail"),
+    build: playlistDetailRoute,
   },
   "/my-playlist-detail-page": {
     argument: MyPlaylistDetailParams,
@@ -331,7 +339,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       contentId: (args) => args.myPlaylistModel.playlistId,
       traceEnd: "body",
     },
-    build: () => placeholder("/my-playlist-detail-page"),
+    build: myPlaylistDetailRoute,
   },
   "/trending-now-page": {
     argument: TrendingNowDetailParams,

@@ -29,6 +29,7 @@ export const StoredKeys = {
   miniappAccumulateCountIndependence: "db_miniapp_accumulate_count_independence",
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
+  recentPlayedPlaylistList: "db_recent_played_playlist_list",
   // Read by the result page's next songs too.
   openedDailyMixCount: "db_opened_daily_mix_count",
   isFireHomeTraceEvent: "db_is_fire_home_trace_event",
