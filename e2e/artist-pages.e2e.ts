@@ -56,7 +56,6 @@ describe("song sheet and artist page, standalone against the local services", ()
     await quietHub(context);
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
-    await quietHub(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
@@ -105,7 +104,6 @@ describe("song sheet and artist page, standalone against the local services", ()
     await quietHub(context);
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
-    await quietHub(context);
     const page = await onSearchPage(context);
     const errors = collectPageErrors(page);
     await page.getByRole("textbox", { name: "Search" }).fill(chosen.song.name);
@@ -153,7 +151,6 @@ describe("song sheet and artist page, standalone against the local services", ()
     await quietHub(context);
     // The game was played before: its song screen opens without the first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
-    await quietHub(context);
     const page = await onSearchPage(context);
     await page.getByRole("textbox", { name: "Search" }).fill(chosen.song.name);
     const row = page

@@ -53,7 +53,6 @@ describe("reward progression and leaderboard, standalone", () => {
     await quietHub(context);
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    await quietHub(context);
     const page = await context.newPage();
     await startSong(page);
 
@@ -107,7 +106,6 @@ describe("reward progression and leaderboard, standalone", () => {
     await quietHub(context);
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    await quietHub(context);
     const page = await context.newPage();
     await startSong(page);
     await showEnded(page);

@@ -37,7 +37,6 @@ describe("search, standalone against the local services", () => {
     await quietHub(context);
     // A game played before: its song screen opens without the first-time songs.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
-    await quietHub(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
