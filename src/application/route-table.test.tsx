@@ -522,13 +522,13 @@ describe("placeholders", () => {
     act(
       () =>
         void navigator.pushNamed(
-          "/trending-now-page",
-          new TrendingNowDetailParams({ gameModel: game, themeType }),
+          "/favorite-songs-detail-page",
+          new FavoriteSongsDetailParams({ themeType, gameModel: game }),
         ),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/trending-now-page",
+      "/favorite-songs-detail-page",
     );
   });
 });
