@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 
 // The build's default developer access code.
@@ -44,6 +45,8 @@ describe.each([
   it("opens from the hub's avatar; developer mode goes on with the code and off from its sheet", async () => {
     const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // The hub's first-time spotlight would lie over the header.
+    await quietHub(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));

@@ -2,6 +2,7 @@ import { prefetchBrowsePages } from "./browse-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchLaterRoutes } from "./later-routes";
+import { prefetchSeeAllPages } from "./see-all-routes";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
@@ -43,6 +44,7 @@ export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchLaterServices(),
     prefetchLaterRoutes(),
+    prefetchSeeAllPages(),
     prefetchBrowsePages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),

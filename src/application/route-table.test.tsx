@@ -98,6 +98,11 @@ vi.mock("./shell-pages", () => ({
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
 }));
 
+// The see-all pages build their state holders over the registry; their own tests cover them.
+vi.mock("./see-all-routes", () => ({
+  seeAllPage: () => ({ page: <div data-testid="see-all-page" /> }),
+}));
+
 // The browsing pages' own tests cover them; here only their routes matter.
 vi.mock("./browse-routes", () => ({
   playlistCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
@@ -523,13 +528,13 @@ describe("placeholders", () => {
     act(
       () =>
         void navigator.pushNamed(
-          "/trending-now-page",
-          new TrendingNowDetailParams({ gameModel: game, themeType }),
+          "/favorite-songs-detail-page",
+          new FavoriteSongsDetailParams({ themeType, gameModel: game }),
         ),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/trending-now-page",
+      "/favorite-songs-detail-page",
     );
   });
 });

@@ -55,6 +55,7 @@ import {
   playlistDetailRoute,
   playlistSectionRoute,
 } from "./browse-routes";
+import { seeAllPage } from "./see-all-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
@@ -361,7 +362,8 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("trending_now_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/trending-now-page"),
+    build: (args, services) =>
+      seeAllPage((m) => m.trendingNowRoute, args, services, routeScreen("/trending-now-page")),
   },
   "/syml-detail-page": {
     argument: SymlDetailParams,
@@ -371,7 +373,8 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("songs_you_might_like_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/syml-detail-page"),
+    build: (args, services) =>
+      seeAllPage((m) => m.symlDetailRoute, args, services, routeScreen("/syml-detail-page")),
   },
   "/daily-mix-detail-page": {
     argument: DailyMixDetailParams,
@@ -381,7 +384,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("daily_mix_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/daily-mix-detail-page"),
+    build: (args, services) =>
+      seeAllPage(
+        (m) => m.dailyMixDetailRoute,
+        args,
+        services,
+        routeScreen("/daily-mix-detail-page"),
+      ),
   },
   "/from-your-artist-detail-page": {
     argument: FromYourArtistDetailParams,
@@ -391,7 +400,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("from_your_artist_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/from-your-artist-detail-page"),
+    build: (args, services) =>
+      seeAllPage(
+        (m) => m.fromYourArtistDetailRoute,
+        args,
+        services,
+        routeScreen("/from-your-artist-detail-page"),
+      ),
   },
   "/owned-song-detail-page": {
     argument: OwnedSongDetailParams,
@@ -401,7 +416,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("unlocked_for_this_game_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/owned-song-detail-page"),
+    build: (args, services) =>
+      seeAllPage(
+        (m) => m.ownedSongDetailRoute,
+        args,
+        services,
+        routeScreen("/owned-song-detail-page"),
+      ),
   },
   "/best-for-game-detail-page": {
     argument: BestForGameDetailParams,
@@ -411,7 +432,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("best_for_game_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/best-for-game-detail-page"),
+    build: (args, services) =>
+      seeAllPage(
+        (m) => m.bestForGameDetailRoute,
+        args,
+        services,
+        routeScreen("/best-for-game-detail-page"),
+      ),
   },
   "/discovery-playlist-detail-page": {
     argument: DiscoveryPlaylistParams,
@@ -422,7 +449,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       contentId: (args) => args.playlistId,
       traceEnd: "content",
     },
-    build: () => placeholder("/discovery-playlist-detail-page"),
+    build: (args, services) =>
+      seeAllPage(
+        (m) => m.discoveryPlaylistDetailRoute,
+        args,
+        services,
+        routeScreen("/discovery-playlist-detail-page"),
+      ),
   },
   "/other-mix-detail-page": {
     argument: OtherMixDetailParams,
@@ -433,7 +466,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       contentId: (args) => args.otherMix.name,
       traceEnd: "content",
     },
-    build: () => placeholder("/other-mix-detail-page"),
+    build: (args, services) =>
+      seeAllPage(
+        (m) => m.otherMixDetailRoute,
+        args,
+        services,
+        routeScreen("/other-mix-detail-page"),
+      ),
   },
   "/favorite-your-artist-detail-page": {
     argument: FavoriteArtistParams,

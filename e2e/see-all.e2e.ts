@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A returning player on the Discovery tab of a game. */
+async function discoveryTab(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser, {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+  await quietHub(context);
+  const page = await context.newPage();
+  await page.goto(inject("appUrl"));
+  // Straight to the tile and Play: a first-time spotlight may lie over the hub.
+  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.dispatchEvent("click");
+  await page.getByTestId("game-info-play").waitFor();
+  await page.getByTestId("game-info-play").dispatchEvent("click");
+  const songScreen = page.locator('[data-route="/select-song"]');
+  await songScreen.waitFor({ timeout: 15_000 });
+  await songScreen.getByTestId("tab-discovery").click();
+  return { context, page };
+}
+
+describe("the see-all pages, standalone", () => {
+  it("trending now: 50 rows, the next 50 once scrolled near the end, back to the Discovery tab", async () => {
+    const { context, page } = await discoveryTab();
+    const trending = page.locator('[data-section-id="trending"]');
+    await trending.getByTestId("discovery-section-header").click({ timeout: 15_000 });
+    const seeAll = page.locator('[data-route="/trending-now-page"]');
+    await expect
+      .poll(() => seeAll.getByTestId("see-all-title").textContent(), { timeout: 15_000 })
+      .toBe("Trending Now");
+    const lastIndex = () =>
+      seeAll
+        .getByTestId("see-all-row")
+        .evaluateAll((rows) => Math.max(...rows.map((r) => Number(r.getAttribute("data-index")))));
+    await expect.poll(lastIndex, { timeout: 15_000 }).toBeGreaterThan(3);
+    const list = seeAll.getByTestId("see-all-list");
+    // Scroll to the end until the second page's rows are drawn.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+          return lastIndex();
+        },
+        { timeout: 20_000, interval: 300 },
+      )
+      .toBeGreaterThanOrEqual(50);
+    await seeAll.getByRole("button", { name: "Back" }).click();
+    await page.locator('[data-route="/trending-now-page"]').waitFor({ state: "detached" });
+    await context.close();
+  });
+
+  it("best for game: the game's collapsing header, collapsed once the list scrolls", async () => {
+    const { context, page } = await discoveryTab();
+    const header = page
+      .locator('[data-section-id="best-for-game"]')
+      .getByTestId("best-for-game-header");
+    await header.click({ timeout: 15_000 });
+    const seeAll = page.locator('[data-route="/best-for-game-detail-page"]');
+    await seeAll.getByTestId("best-for-game-detail-header").waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => seeAll.getByTestId("see-all-row").count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const bar = seeAll.getByTestId("collapsing-bar");
+    expect(await bar.getAttribute("data-collapsed")).toBe("false");
+    await seeAll.getByTestId("see-all-list").evaluate((box) => box.scrollTo({ top: 600 }));
+    await expect.poll(() => bar.getAttribute("data-collapsed")).toBe("true");
+    await context.close();
+  });
+});
