@@ -522,23 +522,6 @@ describe("UnknownPage", () => {
   });
 });
 
-describe("placeholders", () => {
-  it("a route whose page is not built yet shows its name on the shared placeholder", async () => {
-    const navigator = mount();
-    act(
-      () =>
-        void navigator.pushNamed(
-          "/favorite-songs-detail-page",
-          new FavoriteSongsDetailParams({ themeType, gameModel: game }),
-        ),
-    );
-    await frames(300);
-    expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/favorite-songs-detail-page",
-    );
-  });
-});
-
 describe("the back action", () => {
   it.each([
     ["/home", undefined, false],

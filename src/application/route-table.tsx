@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from "react";
-import { PlaceholderPage } from "../common/components/placeholder-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
 import { IAudioManager } from "../domain/manager/audio-manager";
@@ -142,11 +141,6 @@ const fade = (pushMs: number, popMs = pushMs): RouteTransitionTiming => ({
 const isText = (data: unknown) => typeof data === "string";
 const isA = (cls: ParamClass<object>) => (data: unknown) => data instanceof cls;
 const fixed = (name: string) => () => name;
-
-/** Stands in until the route's feature is built; its state holders are created with the page then. */
-function placeholder(name: RouteName, detail?: string): BuiltPage {
-  return { page: <PlaceholderPage routeName={name} detail={detail} /> };
-}
 
 /** Starts a game's local loads at push time, in parallel with the transition; failures are only logged. */
 function warmUpGame(services: ServiceRegistry, gameId: string): void {
