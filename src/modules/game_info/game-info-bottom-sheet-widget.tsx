@@ -69,7 +69,8 @@ export function GameInfoBottomSheetWidget(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const push = <N extends RouteName>(name: N, args: unknown) => void navigator.pushNamed(name, args);
+  const push = <N extends RouteName>(name: N, args: unknown) =>
+    void navigator.pushNamed(name, args);
   const onImageTap = (url: string) => {
     services.tracker.log(new MiniAppInfoImageClick({ placement }));
     const { urls, index } = imagePreviewArgs(game.data.gameAssets, url);
@@ -121,6 +122,10 @@ export function GameInfoBottomSheetWidget(props: {
       <div style={{ height: sp(6) }} />
       <div
         data-testid="game-info-body"
+        // Scrolls: reachable by keyboard.
+        tabIndex={0}
+        role="region"
+        aria-label="Game details"
         onScroll={() => onScrollStart(false)}
         style={{
           flex: 1,
@@ -154,7 +159,13 @@ export function GameInfoBottomSheetWidget(props: {
 }
 
 /** The game's icon, name, categories and play count. */
-export function GameInfoTopWidget({ game, padding }: { game: GameUIModel; padding?: CSSProperties["padding"] }) {
+export function GameInfoTopWidget({
+  game,
+  padding,
+}: {
+  game: GameUIModel;
+  padding?: CSSProperties["padding"];
+}) {
   const data = game.data;
   const played = new Intl.NumberFormat().format(game.gameRating?.playedCount ?? 0);
   return (
@@ -162,8 +173,20 @@ export function GameInfoTopWidget({ game, padding }: { game: GameUIModel; paddin
       data-testid="game-info-top"
       style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}px` }}
     >
-      <ZatCachedImage imageUrl={mediaUrlOf(data.iconUrl)} width={sp(76)} height={sp(76)} borderRadius={16} />
-      <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-between", minWidth: 0 }}>
+      <ZatCachedImage
+        imageUrl={mediaUrlOf(data.iconUrl)}
+        width={sp(76)}
+        height={sp(76)}
+        borderRadius={16}
+      />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          minWidth: 0,
+        }}
+      >
         <div style={{ ...oneLine, fontSize: sp(18), fontWeight: 800 }}>{data.gameName}</div>
         <div style={{ display: "flex", overflowX: "auto", gap: 4 }}>
           {data.gameCategories.split(",").map((category, i) => (
@@ -183,7 +206,11 @@ export function GameInfoTopWidget({ game, padding }: { game: GameUIModel; paddin
           ))}
         </div>
         <div style={{ ...oneLine, fontSize: sp(11) }} data-testid="game-info-played">
-          <img src="assets/images/icon-colorful-circle.webp" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+          <img
+            src="assets/images/icon-colorful-circle.webp"
+            alt=""
+            style={{ width: 12, height: 12, marginRight: 4 }}
+          />
           {`${played} people played`}
         </div>
       </div>
@@ -191,7 +218,11 @@ export function GameInfoTopWidget({ game, padding }: { game: GameUIModel; paddin
   );
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
 
 function GameInfoBottomSheetAssetList(props: {
   assets: readonly GameAsset[];
@@ -202,6 +233,10 @@ function GameInfoBottomSheetAssetList(props: {
   return (
     <div
       data-testid="game-info-assets"
+      // Scrolls: reachable by keyboard.
+      tabIndex={0}
+      role="region"
+      aria-label="Game previews"
       onScroll={(e) => {
         e.stopPropagation();
         props.onScroll();
@@ -341,7 +376,11 @@ function GameInfoLikeWidget({
       data-testid="game-info-like"
       style={{ display: "flex", alignItems: "center", gap: sp(8), padding: "0 24px" }}
     >
-      <img src="assets/images/icon-like-white.webp" alt="" style={{ width: sp(26), height: sp(26) }} />
+      <img
+        src="assets/images/icon-like-white.webp"
+        alt=""
+        style={{ width: sp(26), height: sp(26) }}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         {shown && (
           <>
@@ -375,7 +414,11 @@ function GameInfoLikeWidget({
         onTap={() => vote("liked")}
       >
         <img
-          src={likeState === "liked" ? "assets/images/icon-like-white.webp" : "assets/images/icon-like-border.webp"}
+          src={
+            likeState === "liked"
+              ? "assets/images/icon-like-white.webp"
+              : "assets/images/icon-like-border.webp"
+          }
           alt="like"
           style={{ width: 16, height: 16 }}
         />
@@ -387,7 +430,11 @@ function GameInfoLikeWidget({
         onTap={() => vote("disliked")}
       >
         <img
-          src={likeState === "disliked" ? "assets/images/icon-dislike.webp" : "assets/images/icon-dislike-border.webp"}
+          src={
+            likeState === "disliked"
+              ? "assets/images/icon-dislike.webp"
+              : "assets/images/icon-dislike-border.webp"
+          }
           alt="dislike"
           style={{ width: 16, height: 16 }}
         />
@@ -408,7 +455,13 @@ function GameInfoDescriptionWidget({ game }: { game: GameUIModel }) {
   );
 }
 
-export function GameInfoPlayButton({ onTap, padding }: { onTap: () => void; padding?: CSSProperties["padding"] }) {
+export function GameInfoPlayButton({
+  onTap,
+  padding,
+}: {
+  onTap: () => void;
+  padding?: CSSProperties["padding"];
+}) {
   return (
     <ZoomTapAnimation onTap={onTap}>
       <div
@@ -425,7 +478,11 @@ export function GameInfoPlayButton({ onTap, padding }: { onTap: () => void; padd
           color: "#FFFFFF",
         }}
       >
-        <img src="assets/images/icon-play-white.webp" alt="" style={{ width: sp(24), height: sp(24) }} />
+        <img
+          src="assets/images/icon-play-white.webp"
+          alt=""
+          style={{ width: sp(24), height: sp(24) }}
+        />
         <span style={{ fontSize: sp(16), fontWeight: 800 }}>Play</span>
       </div>
     </ZoomTapAnimation>
