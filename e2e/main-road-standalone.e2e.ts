@@ -36,6 +36,7 @@ describe("the main road, standalone", () => {
     const played = await walkFirstRoad(page, {
       // Without a host the module plays the song itself.
       playSong: async () => {},
+      longSessions: true,
       checkpoint: async (name) => {
         findings.push(...(await seriousViolations(page, name)));
       },

@@ -53,6 +53,13 @@ export interface WalkHooks {
   /** Plays the song just started: standalone the module simulates it; embedded the host answers. */
   readonly playSong: (step: string) => Promise<void>;
   readonly checkpoint: Checkpoint;
+  /** After Play on the info sheet: embedded, the host loads the game's engine and says so. */
+  readonly gameSelected?: () => Promise<void>;
+  /**
+   * Whether the songs count as sessions of 15 s or more: the simulated play does; a host's play
+   * measured in real time here does not, so its second result offers no notification prompt.
+   */
+  readonly longSessions: boolean;
 }
 
 export const FIRST_GAME = "glimmerfall";
@@ -97,6 +104,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await expect.poll(() => sheet.getByTestId("game-info-play").isVisible()).toBe(true);
   await hooks.checkpoint("info sheet");
   await sheet.getByTestId("game-info-play").click();
+  await hooks.gameSelected?.();
 
   // The game splash, then the game's song screen with its first-time songs.
   await page.getByTestId("splash-mini-app-page").waitFor({ timeout: 15_000 });
@@ -139,13 +147,15 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   const nextRow = (await shown.getByTestId("result-song-row").textContent()) ?? "";
   expect(nextRow).not.toContain(played[0]);
   played.push(nextRow);
-  // The game's second counted session offers the notification prompt, once.
-  const prompt = page.getByTestId("notification-request-result");
-  await prompt.waitFor({ timeout: 20_000 });
-  expect(await prompt.textContent()).toContain("Free songs");
-  await hooks.checkpoint("notification prompt");
-  await prompt.getByText("Maybe later").click();
-  await expect.poll(() => prompt.count()).toBe(0);
+  // The game's second session of 15 s or more offers the notification prompt, once.
+  if (hooks.longSessions) {
+    const prompt = page.getByTestId("notification-request-result");
+    await prompt.waitFor({ timeout: 20_000 });
+    expect(await prompt.textContent()).toContain("Free songs");
+    await hooks.checkpoint("notification prompt");
+    await prompt.getByText("Maybe later").click();
+    await expect.poll(() => prompt.count()).toBe(0);
+  }
 
   // The leaderboard page, then back to the result and on to the global navigation page.
   await shown.getByTestId("leaderboard-link").click();
