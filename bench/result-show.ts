@@ -12,6 +12,7 @@ import { startLocalServices } from "../local-services/server";
 import { appEnvironment } from "../scripts/app-env.mjs";
 import { launchBrowser, newPhoneContext } from "../e2e/support/browser";
 import { storePreference } from "../e2e/support/start-up-marks";
+import { quietHub } from "../e2e/support/quiet-hub";
 
 const root = join(import.meta.dirname, "..");
 const outDir = join(root, ".bench-result-dist");
@@ -64,6 +65,7 @@ const browser = await launchBrowser();
 try {
   const context = await newPhoneContext(browser, {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await quietHub(context);
   // Played before: no first-time dialog over the song screen.
   await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
   const page = await context.newPage();

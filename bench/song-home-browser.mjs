@@ -37,6 +37,11 @@ async function once() {
   await context.addInitScript(() => {
     localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
     localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["glimmerfall"]}');
+    // Past the hub's first-time spotlight and its prompts.
+    localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
+    localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
+    localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
+    localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
     // Stamps the song screen's appearing and its first drawn row.
     new MutationObserver(() => {
       const marks = (window.__songHome ??= {});

@@ -7,6 +7,7 @@ import {
   takePolicyViolations,
 } from "./support/browser";
 import { recordStartUpMarks, startUpMarks, storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 import { callModule, hostCalls, moduleMessages } from "./host-sim/host-sim-page";
 import { COMMON_DATA, TRACE } from "./host-sim/protocol";
 
@@ -44,6 +45,7 @@ describe("start-up", () => {
   it("routes to the hub once the onboarding survey was completed", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,17 +16,21 @@ describe("the Discovery tab, standalone", () => {
   it("lists the fixed head and the configured sections, draws the song sections and opens a see-all page", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    // Played before: the song screen opens without its first-time dialog; no hub prompt either.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    await quietHub(context);
     // The one-time artist picker is not part of this road.
     await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page
-      .getByTestId("hub-section-allGames")
-      .getByTestId("hub-tile-glimmerfall")
-      .click({ timeout: 20_000 });
-    await page.getByTestId("game-info-play").click();
+    // Straight to the tile and Play: a new user's first-time spotlight lies over the hub.
+    const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.dispatchEvent("click");
+    await page.getByTestId("game-info-play").waitFor();
+    await page.getByTestId("game-info-play").dispatchEvent("click");
     const songScreen = page.locator('[data-route="/select-song"]');
     await songScreen.waitFor({ timeout: 15_000 });
     await songScreen.getByTestId("tab-discovery").click();

@@ -5,6 +5,7 @@ import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,6 +19,7 @@ afterAll(async () => {
 async function freshContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await quietHub(context);
   return context;
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,6 +42,7 @@ describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     // The second song would offer the notification prompt over the page (reward road).
@@ -120,6 +122,7 @@ describe("result page, standalone", () => {
   it("a show skipped under the pause screen starts when the page is on top again", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();

@@ -119,6 +119,7 @@ describe("host channels with the simulated host", () => {
         tracking,
         google,
         attribution,
+        review,
       } = window.__channels!;
       await navigation.gameSelect({
         game: {},
@@ -184,6 +185,8 @@ describe("host channels with the simulated host", () => {
       await google.signIn();
       await google.signOut();
       await attribution.start();
+      await review.isAvailable();
+      await review.requestReview();
       await trace.tracePerformance("trace_splash_start");
       await trace.tracePageLoadStart("p");
       await trace.tracePageLoadEnd();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -49,6 +50,7 @@ describe("reward progression and leaderboard, standalone", () => {
   it("three songs in a row fill the bar step by step; the third step's alert announces the reward", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
@@ -101,6 +103,7 @@ describe("reward progression and leaderboard, standalone", () => {
   it("the podium's Leaderboard link opens the leaderboard page with the song's ranking", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // Played before: the song screen opens without its first-time dialog.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -33,6 +34,7 @@ describe("search, standalone against the local services", () => {
   it("types a keyword, pages to the end, starts a song row and finds it among the recent searches", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     // A game played before: its song screen opens without the first-time songs.
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
     const page = await context.newPage();

@@ -5,6 +5,7 @@ import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,6 +18,7 @@ afterAll(async () => {
 async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await quietHub(context);
   // Every game played before: song screens open without their first-time dialog.
   await storePreference(context, "db_game_ids_played", {
     t: "l",
@@ -310,17 +312,32 @@ describe("pause screen", () => {
   });
 });
 
+/**
+ * A hub whose prompt chain offers the notification sheet at its first check: three games played,
+ * no badge reward left and the rating sheet already shown (stored again at every page load).
+ */
+async function promptingHubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
+  const context = await hubContext(hostSim);
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad", "twirlpath", "glimmerfall"] });
+  await storePreference(context, "db_badge_progress_count", { t: "i", v: 5 });
+  await storePreference(context, "db_is_showed_rating_popup", { t: "b", v: true });
+  await storePreference(context, "db_has_shown_notification_request_on_home", { t: "b", v: false });
+  return context;
+}
+
 describe("notification prompt", () => {
   it("standalone: Maybe later closes the sheet; Let's do it asks the browser", async () => {
-    const context = await hubContext();
-    await context.grantPermissions(["notifications"]);
+    const context = await promptingHubContext();
     const page = await openHub(context);
-    await page.getByTestId("hub-notification-prompt").click();
-    await page.getByTestId("notification-request-home").waitFor();
+    await page.getByTestId("notification-request-home").waitFor({ timeout: 15_000 });
     expect(await page.getByText("Never miss new games").count()).toBe(1);
     await page.getByTestId("notification-maybe-later").click();
     await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
-    await page.getByTestId("hub-notification-prompt").click();
+    // A new hub route asks again (the flag is stored anew with the page).
+    await page.reload();
+    await page.getByTestId("notification-request-home").waitFor({ timeout: 20_000 });
+    // The user's answer in the browser's prompt.
+    await context.grantPermissions(["notifications"]);
     await page.getByTestId("notification-lets-do-it").click();
     await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
     expect(await page.evaluate(() => Notification.permission)).toBe("granted");
@@ -341,13 +358,12 @@ describe("notification prompt", () => {
   ])(
     "embedded: %s opens the settings, then asks for the push permission and creates the channel",
     async (_what, answers, asks) => {
-      const context = await hubContext({ answers });
+      const context = await promptingHubContext({ answers });
       const page = await openHub(context);
       expect(await methods(page, "/are-notifications-enabled")).toEqual([
         "/are-notifications-enabled",
       ]);
-      await page.getByTestId("hub-notification-prompt").click();
-      await page.getByTestId("notification-lets-do-it").click();
+      await page.getByTestId("notification-lets-do-it").click({ timeout: 15_000 });
       const flow = [
         "/get-notification-permission-status",
         "/request-notification-permission",
@@ -359,6 +375,8 @@ describe("notification prompt", () => {
       await expect
         .poll(() => methods(page, ...flow))
         .toEqual([
+          // The hub's prompt chain asks first, then the sheet.
+          "/get-notification-permission-status",
           ...asks,
           "/open-notification-settings",
           "/request-notification-permission",
@@ -378,15 +396,14 @@ describe("notification prompt", () => {
   );
 
   it("embedded: notifications already on at start-up create the channel once, at start-up", async () => {
-    const context = await hubContext({
+    const context = await promptingHubContext({
       answers: { [`${COMMON_DATA} /are-notifications-enabled`]: { result: true } },
     });
     const page = await openHub(context);
     await expect
       .poll(() => methods(page, "/create-notification-channel"))
       .toEqual(["/create-notification-channel"]);
-    await page.getByTestId("hub-notification-prompt").click();
-    await page.getByTestId("notification-lets-do-it").click();
+    await page.getByTestId("notification-lets-do-it").click({ timeout: 15_000 });
     await expect
       .poll(() => methods(page, "/request-notification-permission"))
       .toEqual(["/request-notification-permission"]);

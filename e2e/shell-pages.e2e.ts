@@ -5,6 +5,7 @@ import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import type { HostSimOptions } from "./host-sim/host-sim";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -37,6 +38,7 @@ async function disabledAccount(context: BrowserContext) {
 async function hubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await newPhoneContext(browser, hostSim ? { hostSim } : {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await quietHub(context);
   return context;
 }
 

@@ -126,18 +126,28 @@ describe("song cards on the kit page at 375x812", () => {
     await close();
   });
 
-  it("the more button opens the marked placeholder sheet", async () => {
+  it("the more button opens the song's action sheet; Close closes it", async () => {
     const { page, errors, close } = await openKit("skyvault");
-    await page
-      .locator(
-        '[data-testid="kit-song-cards"] [data-testid="song-more-button"] [data-testid="zoom-tap"]',
-      )
-      .first()
-      .click();
-    await page.getByTestId("song-detail-placeholder").waitFor({ timeout: 5_000 });
-    expect(await page.getByTestId("song-detail-placeholder").textContent()).toContain(
-      "Placeholder",
+    const more = page.locator(
+      '[data-testid="kit-song-cards"] [data-testid="song-more-button"] [data-testid="zoom-tap"]',
     );
+    const name = await page
+      .locator('[data-testid="kit-song-cards"] [data-testid="song-name"]')
+      .first()
+      .textContent();
+    await more.first().click();
+    const sheet = page.getByTestId("song-detail-sheet");
+    await sheet.waitFor({ timeout: 5_000 });
+    expect(await sheet.getByTestId("song-detail-name").textContent()).toBe(name);
+    for (const label of [
+      "Add to my favorite songs",
+      "Add to playlist",
+      "View artist",
+      "Similar songs",
+    ])
+      expect(await sheet.getByText(label).count()).toBe(1);
+    await sheet.getByText("Close").click();
+    await sheet.waitFor({ state: "detached", timeout: 5_000 });
     expect(errors).toEqual([]);
     await close();
   });

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,11 +19,12 @@ const result = (page: Page) => page.locator('[data-route="/game-result"]').last(
 async function openSongScreen(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject("appUrl"));
-  await page
-    .getByTestId("hub-section-allGames")
-    .getByTestId("hub-tile-glimmerfall")
-    .click({ timeout: 20_000 });
-  await page.getByTestId("game-info-play").click();
+  // Straight to the tile and Play: a new user's first-time spotlight may lie over the hub.
+  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.dispatchEvent("click");
+  await page.getByTestId("game-info-play").waitFor();
+  await page.getByTestId("game-info-play").dispatchEvent("click");
   await songScreen(page).waitFor({ timeout: 15_000 });
   return page;
 }
@@ -34,6 +36,7 @@ describe("song screen, standalone", () => {
   it("lists the game's playlist on the home tab; the banner opens Discovery; a row starts the song and the game runs to the result page", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     // The one-time artist picker is not part of this road.
     await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });

@@ -4,6 +4,7 @@ import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, DATA } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -84,6 +85,7 @@ describe("tracking in the browser", () => {
   it("embedded: a song cut off by a reload is reported as forced closed when the hub opens again", async () => {
     const context = await newPhoneContext(browser, { hostSim: {} });
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });

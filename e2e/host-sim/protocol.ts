@@ -53,6 +53,8 @@ function moduleToHost(): Record<string, Record<string, unknown>> {
       "/are-notifications-enabled": false,
       "/create-notification-channel": null,
       "/init-local-notifications": null,
+      "/is-in-app-review-available": true,
+      "/request-in-app-review": null,
       // Ours: the host logs these with its own analytics, attribution and performance SDKs.
       "/log-analytics-event": null,
       "/set-analytics-user-property": null,

@@ -11,6 +11,7 @@ import { BrowserPermissionPlatform } from "../../src/platform/permissions/permis
 import { TrackingHostChannel } from "../../src/platform/host/tracking-host-channel";
 import { HostAttributionSdk } from "../../src/platform/attribution/attribution-sdk";
 import { HostGoogleSignIn } from "../../src/platform/identity/host-google-sign-in";
+import { HostInAppReview } from "../../src/platform/review/in-app-review";
 
 // Test page: the module's four channels over whatever host the page was given (or none).
 
@@ -26,6 +27,8 @@ export interface ChannelsUnderTest {
   /** The module's own common-data methods: Google sign-in and the attribution start. */
   readonly google: HostGoogleSignIn;
   readonly attribution: HostAttributionSdk;
+  /** The host's in-app review prompt. */
+  readonly review: HostInAppReview;
   /** What the module believes about its host; the embedding probe would settle it. */
   embedded: boolean;
   /** Host calls the installed handlers received, as [method, value]. */
@@ -60,6 +63,7 @@ const channels: ChannelsUnderTest = {
     showDebug: false,
     disableAdvertisingIdentifier: false,
   }),
+  review: new HostInAppReview(),
   embedded: true,
   received,
   installHandlers(options = {}) {

@@ -42,7 +42,11 @@ export function startUpMarks(page: Page): Promise<StartUpMarks> {
 export async function storePreference(
   context: BrowserContext,
   key: string,
-  value: { t: "s"; v: string } | { t: "b"; v: boolean } | { t: "l"; v: string[] },
+  value:
+    | { t: "s"; v: string }
+    | { t: "b"; v: boolean }
+    | { t: "i"; v: number }
+    | { t: "l"; v: readonly string[] },
 ): Promise<void> {
   await context.addInitScript(([k, v]) => localStorage.setItem(`zat.${k}`, v), [
     key,

@@ -7,6 +7,7 @@ import { IGameManager } from "../domain/manager/game-manager";
 import { IPreloadSongManager } from "../domain/manager/preload-song-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
+import type { ReactNode } from "react";
 import type { GameUIModel } from "../domain/model/game-ui-model";
 import type { PreviewImagePageParams, VideoPreviewVideoParams } from "../domain/model/params";
 import { INavigator } from "../domain/navigation/navigator";
@@ -19,14 +20,19 @@ import {
   HomeGameSectionBloc,
   HomeGameSectionFirstFetchGameSections,
 } from "../modules/game_listing/home-game-section-bloc";
-import { PromptChainStandIn } from "../modules/game_listing/reward-rating-prompts";
+import { GameListingRewardRatingBloc } from "../modules/game_listing/game-listing-reward-rating-bloc";
+import { getAllAvailableGames } from "../modules/game_listing/game-section-ordering";
+import type { RewardRatingOverlayServices } from "../modules/game_listing/reward-rating-overlay-widget";
 import { getPreferences } from "../platform/preferences/preferences";
 import { gameVideoSources } from "../platform/video/video-sources";
 import { lazyPage } from "./lazy-page";
 import { HomeGameListingPage } from "./later-pages";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { ServiceRegistry } from "./service-registry";
-import { afterFirstGameList, homePage, PromptChainOverlay } from "./shell-pages";
+import { useRouteScope } from "./navigation/navigator-view";
+import { showGameReviewBottomSheet, showRatingBottomSheet } from "./review-sheets";
+import { afterFirstGameList, homePage, showHomeNotificationPrompt } from "./shell-pages";
+import { IPermissionPlatform } from "./register-platform";
 
 // The sheet and the preview pages load in chunks of their own (the hub's page is one of the
 // later pages); the state holders are made with the route.
@@ -44,6 +50,20 @@ const previewVideo = lazyPage(() =>
 const GameInfoBottomSheetWidget = infoSheet.Page;
 const PreviewImagesPage = previewImages.Page;
 const GamePreviewVideoPage = previewVideo.Page;
+// The hub's prompts come with the hub's own chunk.
+const RewardRatingOverlayWidget = lazyPage(() =>
+  import("../modules/game_listing/reward-rating-overlay-widget").then(
+    (m) => m.RewardRatingOverlayWidget,
+  ),
+).Page;
+
+/** A dialog's view, handed the way to close its own route. */
+function InDialog({ render }: { render: (close: () => void) => ReactNode }) {
+  const { navigator } = useRouteScope();
+  return render(() => navigator.pop());
+}
+
+const warnOf = (what: string) => (error: unknown) => console.warn(`[hub] ${what}`, error);
 
 /** The "/home" route: the hub's sections state holder, its prompt chain and the page. */
 export function homeRoute(services: ServiceRegistry) {
@@ -60,8 +80,36 @@ export function homeRoute(services: ServiceRegistry) {
     tutorialSongManager: () => services.get(ITutorialSongManager),
     config: () => services.get(IConfigManager),
   });
-  const prompts = new PromptChainStandIn();
   const navigator = services.get(INavigator);
+  const prompts = new GameListingRewardRatingBloc({
+    lastOpenedGameId: () => services.get(IGameManager).lastOpenedGameId,
+    preferences: getPreferences,
+    notificationPermissionStatus: () => services.get(IPermissionPlatform).status("notification"),
+  });
+  const openGameFeedback = (game: GameUIModel, placement: string) =>
+    void showGameReviewBottomSheet(services, game, placement).catch(warnOf("feedback sheet"));
+  const overlayServices: RewardRatingOverlayServices = {
+    preferences: getPreferences,
+    soundEffects: services.get(ISoundEffectManager),
+    tracker: services.get(ITracker),
+    isHomeOnTop: () => navigator.isCurrentRouteEqualTo("/home"),
+    showDialog: (render) => {
+      if (!(navigator instanceof ZatNavigator)) return false;
+      navigator.showDialog(<InDialog render={render} />, {
+        zoomAnimation: false,
+        onWillPop: () => false,
+      });
+      // Refused while a blocking page is on top.
+      return !navigator.isCurrentRouteEqualTo("/home");
+    },
+    showRatingSheet: (placement, callbacks) =>
+      void showRatingBottomSheet(services, placement, callbacks, { isDismissible: false }).catch(
+        warnOf("rating sheet"),
+      ),
+    showNotificationSheet: () =>
+      void showHomeNotificationPrompt(services).catch(warnOf("notification prompt")),
+    showGameFeedback: openGameFeedback,
+  };
   const commonData = services.get(ICommonDataRepository);
   const showGameInfo = (game: GameUIModel, placement: string | null) => {
     // Sheets take a view, which the domain's navigator interface cannot name.
@@ -83,7 +131,14 @@ export function homeRoute(services: ServiceRegistry) {
       appear={appear}
       bloc={bloc}
       prompts={prompts}
-      overlay={<PromptChainOverlay services={services} />}
+      overlay={(showReviewTooltip) => (
+        <RewardRatingOverlayWidget
+          bloc={prompts}
+          games={() => getAllAvailableGames(bloc.state.gameSectionUIModels)}
+          onShowReviewTooltip={showReviewTooltip}
+          services={overlayServices}
+        />
+      )}
       services={{
         tracker: services.get(ITracker),
         soundEffects: services.get(ISoundEffectManager),
@@ -91,9 +146,10 @@ export function homeRoute(services: ServiceRegistry) {
         navigator,
         isEmbeded: () => commonData.isEmbeded,
         preferences: getPreferences,
+        videoSources: () => gameVideoSources(commonData),
+        flags: getPreferences,
         showGameInfo,
-        // The game feedback sheet is built later.
-        openGameFeedback: (game) => console.info("[hub] feedback for", game.data.gameId),
+        openGameFeedback: (game) => openGameFeedback(game, "miniapp_info"),
         users: services.get(IAuthManager).userModelStream,
         onListDrawn: () =>
           void afterFirstGameList(services).catch((error: unknown) =>
@@ -108,7 +164,7 @@ export function homeRoute(services: ServiceRegistry) {
       if (!bloc.isClosed) bloc.add(new HomeGameSectionFirstFetchGameSections());
     },
     close: () => {
-      prompts.close();
+      void prompts.close();
       void bloc.close();
     },
   };

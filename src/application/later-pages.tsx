@@ -1,9 +1,7 @@
+import { prefetchBrowsePages } from "./browse-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
-import { prefetchOnboardingPages } from "./onboarding-routes";
-import { prefetchProfilePages } from "./profile-routes";
-import { prefetchSearchPage } from "./search-routes";
-import { prefetchSongListingPages } from "./song-listing-routes";
+import { prefetchLaterRoutes } from "./later-routes";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
@@ -44,10 +42,8 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
     prefetchLaterServices(),
-    prefetchOnboardingPages(),
-    prefetchProfilePages(),
-    prefetchSearchPage(),
-    prefetchSongListingPages(),
+    prefetchLaterRoutes(),
+    prefetchBrowsePages(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

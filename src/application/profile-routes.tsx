@@ -1,3 +1,4 @@
+import { showRatingBottomSheet } from "./review-sheets";
 import { IAuthManager } from "../domain/manager/auth-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import type { RecommendationParams } from "../domain/model/params";
@@ -45,6 +46,7 @@ export function profilePage(services: ServiceRegistry): BuiltPage {
           commonData: services.get(ICommonDataRepository),
           clipboard: browserClipboard,
           packageVersion,
+          reviewUs: () => showRatingBottomSheet(services, "user_profile"),
         }}
       />
     ),

@@ -98,6 +98,22 @@ vi.mock("./shell-pages", () => ({
   globalNavigationPage: () => <div data-testid="global-navigation-page" />,
 }));
 
+// The browsing pages' own tests cover them; here only their routes matter.
+vi.mock("./browse-routes", () => ({
+  playlistCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  playlistSectionRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  playlistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  genreCategoryRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  genreDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+  myPlaylistDetailRoute: () => ({ page: <div data-testid="browse-page" /> }),
+}));
+
+// The artist pages' own tests cover them.
+vi.mock("./artist-routes", () => ({
+  artistDetailPage: () => ({ page: <div data-testid="artist-detail-page" /> }),
+  artistTrendingPage: () => ({ page: <div data-testid="artist-trending-page" /> }),
+}));
+
 // The profile's and the recommendation page's own tests cover them.
 vi.mock("./profile-routes", () => ({
   profilePage: () => ({ page: <div data-testid="profile-page" /> }),
@@ -501,13 +517,13 @@ describe("placeholders", () => {
     act(
       () =>
         void navigator.pushNamed(
-          "/artist-trending",
-          new ArtistTrendingParams({ gameModel: game, themeType }),
+          "/trending-now-page",
+          new TrendingNowDetailParams({ gameModel: game, themeType }),
         ),
     );
     await frames(300);
     expect(screen.getByTestId("placeholder-page").getAttribute("data-placeholder-route")).toBe(
-      "/artist-trending",
+      "/trending-now-page",
     );
   });
 });

@@ -47,19 +47,36 @@ import {
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
 import type { Route, RouteSettings } from "./navigation/route";
 import type { RouteFactory } from "./navigation/stack-navigator";
-import { homeRoute, previewImagesRoute, previewVideoRoute } from "./hub-routes";
-import { gameResultPage } from "./game-result-route";
-import { onboardingSurvey, selectDecade } from "./onboarding-routes";
-import { profilePage, recommendationPage } from "./profile-routes";
-import { searchPage, searchRecommendationListingPage } from "./search-routes";
-import { selectSong } from "./song-listing-routes";
+import {
+  genreCategoryRoute,
+  genreDetailRoute,
+  myPlaylistDetailRoute,
+  playlistCategoryRoute,
+  playlistDetailRoute,
+  playlistSectionRoute,
+} from "./browse-routes";
 import {
   platformRoute,
   ZatRouteBuilder,
   type ZatPageTransitionType,
 } from "./navigation/zat-route-builder";
 import type { ServiceRegistry } from "./service-registry";
-import { leaderboardPage } from "./leaderboard-route";
+import {
+  artistDetailPage,
+  artistTrendingPage,
+  gameResultPage,
+  homeRoute,
+  leaderboardPage,
+  onboardingSurvey,
+  previewImagesRoute,
+  previewVideoRoute,
+  profilePage,
+  recommendationPage,
+  searchPage,
+  searchRecommendationListingPage,
+  selectDecade,
+  selectSong,
+} from "./later-routes";
 import {
   deactivePage,
   forceUpdatePage,
@@ -83,8 +100,11 @@ export interface BuiltPage {
   readonly firstEvents?: () => void;
   /** Closes the route's state holders when the page leaves. */
   readonly close?: () => void;
-  /** The page's own answer to the back action (false keeps it); before the row's `refusesBack`. */
-  readonly willPop?: () => boolean;
+  /**
+   * The page's own answer to the back action (false keeps it); before the row's `refusesBack`,
+   * which also decides when the answer is undefined.
+   */
+  readonly willPop?: () => boolean | undefined;
 }
 
 /** One route: its argument class, transition, first events, screen and page, all in one row. */
@@ -170,7 +190,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/onboarding": {
     transition: slide(400),
     refusesBack: true,
-    build: (_args, services) => onboardingSurvey(services),
+    build: (args, services) => onboardingSurvey(args, services),
   },
   "/home": {
     transition: slide(400),
@@ -178,7 +198,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     // The hub's game list ends the trace on the home page.
     screen: { page: "HomePage", screenName: fixed("home_games"), traceEnd: "never" },
     refusesBack: true,
-    build: (_args, services) => homeRoute(services),
+    build: (args, services) => homeRoute(args, services),
   },
   "/select-song": {
     argument: GameSongParams,
@@ -223,7 +243,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: (args) => `${args.section.name}_seeall`,
       traceEnd: "never",
     },
-    build: (args) => searchRecommendationListingPage(args),
+    build: (args, services) => searchRecommendationListingPage(args, services),
   },
   "/artist-detail": {
     argument: GameParams,
@@ -238,7 +258,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-detail"),
+    build: (args, services) => artistDetailPage(args, services),
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
@@ -248,7 +268,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("artists_trending_seeall"),
       traceEnd: "body",
     },
-    build: () => placeholder("/artist-trending"),
+    build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
     argument: GameParams,
@@ -259,7 +279,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("genres_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-category"),
+    build: genreCategoryRoute,
   },
   "/genre-detail": {
     argument: GameParams,
@@ -278,7 +298,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/genre-detail"),
+    build: genreDetailRoute,
   },
   "/playlist-category": {
     argument: GameParams,
@@ -289,7 +309,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("playlist_category_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-category"),
+    build: playlistCategoryRoute,
   },
   "/playlists-section": {
     argument: GameParams,
@@ -303,7 +323,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "created",
     },
-    build: () => placeholder("/playlists-section"),
+    build: playlistSectionRoute,
   },
   "/playlist-detail": {
     argument: GameParams,
@@ -318,7 +338,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       },
       traceEnd: "content",
     },
-    build: () => placeholder("/playlist-detail"),
+    build: playlistDetailRoute,
   },
   "/my-playlist-detail-page": {
     argument: MyPlaylistDetailParams,
@@ -329,7 +349,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       contentId: (args) => args.myPlaylistModel.playlistId,
       traceEnd: "body",
     },
-    build: () => placeholder("/my-playlist-detail-page"),
+    build: myPlaylistDetailRoute,
   },
   "/trending-now-page": {
     argument: TrendingNowDetailParams,
@@ -441,17 +461,17 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       traceEnd: "created",
     },
     refusesBack: true,
-    build: () => selectDecade(),
+    build: (args, services) => selectDecade(args, services),
   },
   "/profile-page": {
     transition: slide(200),
     screen: { page: "ProfilePage", screenName: fixed("profile"), traceEnd: "created" },
-    build: (_args, services) => profilePage(services),
+    build: (args, services) => profilePage(args, services),
   },
   "/favorite-artist-recommendation-page": {
     argument: RecommendationParams,
     transition: fade(200),
-    build: (args) => recommendationPage(args),
+    build: (args, services) => recommendationPage(args, services),
   },
   "/mini-app-splash-page": {
     argument: MiniAppSplashParams,
@@ -472,7 +492,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/preview-images-page": {
     argument: PreviewImagePageParams,
     transition: slide(200),
-    build: (args) => previewImagesRoute(args),
+    build: (args, services) => previewImagesRoute(args, services),
   },
   "/loading-page": { transition: fade(200), build: () => ({ page: <LoadingPage /> }) },
   "/deactive-page": {
@@ -534,7 +554,9 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
     ) : (
       built.page
     );
-    const willPop = built.willPop ?? (row.refusesBack ? () => false : undefined);
+    const own = built.willPop;
+    const willPop =
+      own || row.refusesBack ? () => own?.() ?? !row.refusesBack : undefined;
     if (row.transition === "fullScreenDialog") {
       return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
     }

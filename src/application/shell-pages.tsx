@@ -53,7 +53,8 @@ export async function afterFirstGameList(services: ServiceRegistry): Promise<voi
   await services.get(ICommonDataRepository).notifyAppOpened();
 }
 
-async function showHomeNotificationPrompt(services: ServiceRegistry): Promise<void> {
+/** The hub's notification-permission sheet. */
+export async function showHomeNotificationPrompt(services: ServiceRegistry): Promise<void> {
   const navigator = services.get(INavigator);
   // Sheets take a view, which the domain's navigator interface cannot name.
   if (!(navigator instanceof ZatNavigator)) return;
@@ -85,35 +86,6 @@ export function homePage(services: ServiceRegistry, hub: HomePageProps["hub"]) {
       audio={services.get(IAudioManager)}
       hub={hub}
     />
-  );
-}
-
-/**
- * PLACEHOLDER for the hub's prompt overlay until the prompt chain is built: it keeps the hub's
- * notification prompt reachable from a link at the bottom of the hub.
- */
-export function PromptChainOverlay({ services }: { services: ServiceRegistry }) {
-  const notificationPrompt = () =>
-    void showHomeNotificationPrompt(services).catch((error: unknown) =>
-      console.warn("[hub] notification prompt", error),
-    );
-  return (
-    <button
-      type="button"
-      data-testid="hub-notification-prompt"
-      onClick={notificationPrompt}
-      style={{
-        position: "absolute",
-        left: 16,
-        bottom: 16,
-        background: "none",
-        border: "none",
-        color: "#b9a6ff",
-        fontSize: 12,
-      }}
-    >
-      Notification prompt
-    </button>
   );
 }
 

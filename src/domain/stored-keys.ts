@@ -29,6 +29,7 @@ export const StoredKeys = {
   miniappAccumulateCountIndependence: "db_miniapp_accumulate_count_independence",
   miniappAccumulateCount: "db_miniapp_accumulate_count",
   topDiscoveryPlaylistList: "db_top_discovery_playlist_list",
+  recentPlayedPlaylistList: "db_recent_played_playlist_list",
   // Read by the result page's next songs too.
   openedDailyMixCount: "db_opened_daily_mix_count",
   isFireHomeTraceEvent: "db_is_fire_home_trace_event",
@@ -61,4 +62,7 @@ export const StoredKeys = {
   // Badges the hub's reward prompt awards; the profile shows them.
   isHaveGoldBadge: "db_is_have_gold_badge",
   isHaveLegendaryBadge: "db_is_have_legendary_badge",
+  isShowedRatingPopup: "db_is_showed_rating_popup",
+  gameRatingShowFlags: "db_game_rating_show_flags",
+  shouldHideFeedbackWhenDislikeGame: "db_should_hide_feedback_when_dislike_game",
 } as const;

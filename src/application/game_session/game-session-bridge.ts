@@ -21,7 +21,7 @@ import { OpenGameScreen } from "../../domain/tracking/mini-app-events";
 import { MiniAppScreen } from "../../domain/tracking/screen-events";
 import { PreloadSong } from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
-import type { INavigator } from "../../domain/navigation/navigator";
+import type { INavigator, SongStartOptions } from "../../domain/navigation/navigator";
 import type { RouteName } from "../../domain/navigation/route-map";
 import { ITracker } from "../../domain/tracking/tracker";
 import type { Throttler } from "../../common/utils/throttler";
@@ -150,11 +150,26 @@ export class GameSessionBridge {
   }
 
   /** Starts `song` of the current game in the host; taps within 2 seconds of the last start are dropped. */
-  async pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void> {
+  async pushToGameScreen(
+    song: SongModel,
+    songPlacement?: SongPlacement,
+    options: SongStartOptions = {},
+  ): Promise<void> {
     const game = this.state.currentGame;
     if (!game) return;
     const preferences = await this.preferences();
-    this.state.startThrottle.run(() => this.startSong(game, song, songPlacement, preferences));
+    this.state.startThrottle.run(async () => {
+      const { onAccepted } = options;
+      if (onAccepted) {
+        // The caller's own bookkeeping never holds back the song.
+        try {
+          await onAccepted();
+        } catch (error) {
+          this.log("the start's own step failed", error);
+        }
+      }
+      await this.startSong(game, song, songPlacement, preferences);
+    });
   }
 
   private async startSong(

@@ -131,6 +131,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   });
 
   const printed: string[] = [];
+  const logged: string[] = [];
   const uncaught: unknown[] = [];
   // Tests replace the services the session sees (a child registry, or an empty one).
   let services = base.createChild();
@@ -141,7 +142,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
       channel,
       preferences: () => Promise.resolve(preferences),
       batteryTemperature: () => Promise.resolve(-1),
-      log: () => undefined,
+      log: (message, error) => void logged.push(`${message}: ${String(error)}`),
       print: (line) => printed.push(line),
       raiseUncaught: (error) => uncaught.push(error),
     }),
@@ -170,6 +171,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     artists,
     navigator,
     printed,
+    logged,
     uncaught,
     hostCalls,
     names,

@@ -18,6 +18,8 @@ export interface RouteAware {
   didPushNext?(): void;
   /** This route was popped. */
   didPop?(): void;
+  /** A sheet or dialog above this page was closed (the calls above never hear of those). */
+  didPopNextPopup?(): void;
 }
 
 /**
@@ -58,7 +60,13 @@ export class RouteObserver implements NavigatorObserver {
 
   /** The page now on top hears of it first, then the popped one. */
   didPop(route: Route, previous: Route | undefined): void {
-    if (route.kind !== "page" || previous?.kind !== "page") return;
+    if (route.kind === "popup") {
+      if (previous?.kind === "page") {
+        for (const aware of [...(this.listeners.get(previous) ?? [])]) aware.didPopNextPopup?.();
+      }
+      return;
+    }
+    if (previous?.kind !== "page") return;
     this.each(previous, (a) => a.didPopNext?.());
     this.each(route, (a) => a.didPop?.());
   }

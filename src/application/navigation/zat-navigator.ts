@@ -7,7 +7,11 @@ import type { GameModel } from "../../domain/model/game-model";
 import type { GameResult } from "../../domain/model/game-result";
 import type { SongModel } from "../../domain/model/song-model";
 import type { SongPlacement } from "../../domain/model/song-placement";
-import type { INavigator, StatusAlertOptions } from "../../domain/navigation/navigator";
+import type {
+  INavigator,
+  SongStartOptions,
+  StatusAlertOptions,
+} from "../../domain/navigation/navigator";
 import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
 import { BottomSheetPage } from "./bottom-sheet-page";
 import { DIALOG_TRANSITION_MS, DialogPage } from "./dialog-page";
@@ -44,7 +48,11 @@ export interface BottomSheetOptions {
 /** The game-session half of the navigator: what starts games and songs in the host. */
 export interface GameSessionStarter {
   preloadGame(game: GameModel): Promise<void>;
-  pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void>;
+  pushToGameScreen(
+    song: SongModel,
+    songPlacement?: SongPlacement,
+    options?: SongStartOptions,
+  ): Promise<void>;
 }
 
 /** Connects the game session (host channel, results) to a new navigator. */
@@ -82,8 +90,12 @@ export class ZatNavigator implements INavigator {
   }
 
   /** Starts `song` of the current game in the host and puts the result page beneath it. */
-  pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void> {
-    return this.bridge.pushToGameScreen(song, songPlacement);
+  pushToGameScreen(
+    song: SongModel,
+    songPlacement?: SongPlacement,
+    options?: SongStartOptions,
+  ): Promise<void> {
+    return this.bridge.pushToGameScreen(song, songPlacement, options);
   }
 
   /** Fresh completers for a new song; the old ones are left as they are. */

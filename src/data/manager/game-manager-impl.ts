@@ -50,6 +50,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 export class GameManagerImpl implements IGameManager {
   readonly openInfos = new Map<string, GameOpenInfo>();
+  lastOpenedGameId: string | null = null;
 
   private readonly slots = new Map<Slot, Promise<unknown>>();
   private readonly preferencesSource: () => Promise<GamePreferences>;
@@ -108,6 +109,7 @@ export class GameManagerImpl implements IGameManager {
 
   async openGame(gameId: string): Promise<void> {
     if (gameId === "") return;
+    this.lastOpenedGameId = gameId;
     const prefs = await this.prefs();
     const opened = (prefs.getStringList(StoredKeys.listOpenedGame) ?? []).filter(
       (id) => id !== gameId,

@@ -110,7 +110,7 @@ export class ArtistRepositoryImpl implements IArtistRepository {
     artistId: string,
     limit: number,
     pageToken: string | null,
-    options: { playlistId?: string | null } = {},
+    options: { playlistId?: string | null; force?: boolean } = {},
   ): Promise<KrelSongResponse> {
     const response = await this.remote.http.get(`${this.remote.env().contentGatewayUrl}/search`, {
       queryParameters: {
@@ -124,7 +124,11 @@ export class ArtistRepositoryImpl implements IArtistRepository {
         page_token: pageToken,
         playlist: options.playlistId ?? null,
       },
-      options: this.remote.options().requiredKrelToken().withDefaultCacheAge(),
+      options: this.remote
+        .options()
+        .requiredKrelToken()
+        .withDefaultCacheAge()
+        .withForceRefresh(options.force ?? false),
     });
     return KrelSongResponse.fromMap(objectAnswer("artist songs", response.data));
   }

@@ -11,6 +11,8 @@ import type { GameOpenInfo } from "../model/game-open-info";
 export interface IGameManager {
   /** Game id to its open info, in insertion order. */
   readonly openInfos: ReadonlyMap<string, GameOpenInfo>;
+  /** The id given to the last `openGame` of this process; null before the first. */
+  readonly lastOpenedGameId: string | null;
   initialize(): Promise<void>;
   openGame(gameId: string): Promise<void>;
   getGameConfig(forceRefresh: boolean, fromServer: boolean): Promise<GameConfigResponse>;

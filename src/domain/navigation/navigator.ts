@@ -13,6 +13,11 @@ export interface PendingResult<T> {
   complete(value: T): void;
 }
 
+/** What a caller runs when its song start is let through. */
+export interface SongStartOptions {
+  readonly onAccepted?: () => Promise<void> | void;
+}
+
 /** Texts and callbacks of the navigator's status alert. */
 export interface StatusAlertOptions {
   readonly cancelBtnTitle?: string;
@@ -45,8 +50,16 @@ export interface INavigator {
 
   /** Selects `game` and tells the host ("/game-select"); completes once the host has answered. */
   preloadGame(game: GameModel): Promise<void>;
-  /** Starts `song` of the selected game in the host, at most once every 2 seconds. */
-  pushToGameScreen(song: SongModel, songPlacement?: SongPlacement): Promise<void>;
+  /**
+   * Starts `song` of the selected game in the host, at most once every 2 seconds. `onAccepted`
+   * runs first when the start is let through (not for one the throttle drops); its failure is
+   * logged and the song still starts.
+   */
+  pushToGameScreen(
+    song: SongModel,
+    songPlacement?: SongPlacement,
+    options?: SongStartOptions,
+  ): Promise<void>;
   /** Emits true each time the host reports the game engine ready. */
   preloadGameEngineNavigation(): Observable<boolean>;
   /** Forgets the current game and song; the placement stays. */

@@ -24,7 +24,8 @@ export interface IArtistRepository {
     artistId: string,
     limit: number,
     pageToken: string | null,
-    options?: { playlistId?: string | null },
+    /** `force` asks past the response cache (a pull to refresh). */
+    options?: { playlistId?: string | null; force?: boolean },
   ): Promise<KrelSongResponse>;
   /** The query always asks for 15. */
   searchArtist(keyword: string, limit: number): Promise<ArtistModel[]>;

@@ -162,15 +162,17 @@ export function GameInfoBottomSheetWidget(props: {
 export function GameInfoTopWidget({
   game,
   padding,
+  testId = "game-info-top",
 }: {
   game: GameUIModel;
   padding?: CSSProperties["padding"];
+  testId?: string;
 }) {
   const data = game.data;
   const played = new Intl.NumberFormat().format(game.gameRating?.playedCount ?? 0);
   return (
     <div
-      data-testid="game-info-top"
+      data-testid={testId}
       style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}px` }}
     >
       <ZatCachedImage
@@ -458,14 +460,16 @@ function GameInfoDescriptionWidget({ game }: { game: GameUIModel }) {
 export function GameInfoPlayButton({
   onTap,
   padding,
+  testId = "game-info-play",
 }: {
   onTap: () => void;
   padding?: CSSProperties["padding"];
+  testId?: string;
 }) {
   return (
     <ZoomTapAnimation onTap={onTap}>
       <div
-        data-testid="game-info-play"
+        data-testid={testId}
         style={{
           display: "flex",
           alignItems: "center",

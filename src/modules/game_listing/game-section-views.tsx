@@ -13,7 +13,7 @@ import { Skeleton } from "../../common/components/skeleton";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { isTablet, screenWidth } from "../../common/utils/screen-size";
+import { isTablet, screenWidth, sp } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameRating } from "../../domain/model/game-rating";
 import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
@@ -25,6 +25,9 @@ import {
   type HomeGameSectionBloc,
   type HomeGameSectionState,
 } from "./home-game-section-bloc";
+import { HomeGameBannerCarouselWidget } from "./home-game-banner-carousel-widget";
+import { useHubMedia } from "./hub-media";
+import { HomeGamePickForYouDiscoverySectionWidget } from "./pick-for-you-section-widget";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 
 /** What a tile tap hands the hub page. */
@@ -180,6 +183,7 @@ export function GameSectionWidget({
   section: GameSectionUIModel;
   onTap: GameTileCallback;
 }) {
+  const media = useHubMedia();
   if (!section.isVisible) return null;
   const type = section.data.type;
   const title = (
@@ -197,10 +201,34 @@ export function GameSectionWidget({
       <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />
     );
   else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
-  else if (type === "carousel")
-    // The pick-for-you card and the carousel are built later; until then both draw as a plain
-    // row of the same games (PLACEHOLDER).
-    body = <GameSectionList section={section} onTap={onTap} />;
+  else if (type === "carousel") {
+    if (!media) body = null;
+    else if (section instanceof PickForYouGameSectionUIModel) {
+      const width = sp((screenWidth() - 48) * (isTablet() ? 0.6 : 1));
+      return (
+        <section data-testid={`hub-section-${section.data.sectionId}`} data-type="pick-for-you">
+          <HomeGamePickForYouDiscoverySectionWidget
+            width={width}
+            height={(width * 486) / 327}
+            onTap={onTap}
+            section={section}
+            media={media}
+          />
+        </section>
+      );
+    } else
+      return (
+        <section data-testid={`hub-section-${section.data.sectionId}`} data-type={type}>
+          <HomeGameBannerCarouselWidget
+            games={section.gameUIModelsToShow}
+            onGameTap={onTap}
+            itemWidth={sp(isTablet() ? 200 : 160)}
+            itemHeight={sp(isTablet() ? 300 : 220)}
+            media={media}
+          />
+        </section>
+      );
+  }
   return (
     <section data-testid={`hub-section-${section.data.sectionId}`} data-type={type}>
       {title}

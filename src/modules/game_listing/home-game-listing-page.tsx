@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from "react"
 import type { Observable } from "rxjs";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { HomeHeaderWidget, type HeaderUser, type TooltipController } from "../../common/components/home-header-widget";
+import type { VideoSources } from "../../common/components/video/video-player-controller";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
@@ -25,6 +26,7 @@ import {
   HomeGameSectionUIStatus,
   type HomeGameSectionBloc,
 } from "./home-game-section-bloc";
+import { HubMediaContext, type HubMedia } from "./hub-media";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import type { IRewardRatingPrompts } from "./reward-rating-prompts";
 
@@ -46,12 +48,16 @@ export interface HomeGameListingServices {
     game: GameUIModel,
     placement: string | null,
   ) => Promise<GameInfoBottomSheetWidgetResult<unknown> | undefined>;
-  /** Opens the game feedback sheet (a later part); the info sheet's Send feedback leads here. */
+  /** Opens the game feedback sheet; the info sheet's Send feedback leads here. */
   readonly openGameFeedback: OpenGameFeedback;
   /** The signed-in user for the header. */
   readonly users: Observable<HeaderUser>;
   /** After each drawn build of the section list. */
   readonly onListDrawn: () => void;
+  /** Where the hub's videos come from. */
+  readonly videoSources?: () => VideoSources;
+  /** The first-time flags of the pick-for-you card. */
+  readonly flags?: HubMedia["preferences"];
   /** Waits the given time (tests shorten it). */
   readonly wait?: (ms: number) => Promise<void>;
 }
@@ -62,10 +68,23 @@ const defaultWait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 class ReviewTooltip implements TooltipController {
   visible = false;
   private readonly listeners = new Set<() => void>();
+  private hide: ReturnType<typeof setTimeout> | undefined;
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+
+  /** Shows the tooltip; it hides by itself after 3 s. */
+  show(): void {
+    if (this.hide !== undefined) clearTimeout(this.hide);
+    this.set(true);
+    this.hide = setTimeout(() => this.set(false), 3000);
+  }
+
+  private set(visible: boolean): void {
+    this.visible = visible;
+    for (const listener of [...this.listeners]) listener();
+  }
 }
 
 /** The hub screen: header, the sections and the road from a tile to a game's song screen. */
@@ -74,8 +93,8 @@ export function HomeGameListingPage(props: {
   bloc: HomeGameSectionBloc;
   prompts: IRewardRatingPrompts;
   services: HomeGameListingServices;
-  /** The prompts' overlay over the list (built with the prompt chain). */
-  overlay?: ReactNode;
+  /** The prompts' overlay over the list, given how to show the header's review tooltip. */
+  overlay?: (showReviewTooltip: () => void) => ReactNode;
 }) {
   const { bloc, prompts, services } = props;
   const { navigator } = useRouteScope();
@@ -83,6 +102,17 @@ export function HomeGameListingPage(props: {
   const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const wait = services.wait ?? defaultWait;
   const visible = useAppear(props.appear);
+  const [media] = useState<HubMedia | null>(() =>
+    services.videoSources && services.flags
+      ? {
+          appear: props.appear,
+          videoSources: services.videoSources,
+          tracker: services.tracker,
+          isHomeOnTop: () => services.navigator.isCurrentRouteEqualTo("/home"),
+          preferences: services.flags,
+        }
+      : null,
+  );
 
   const cancelCheck = () => {
     if (checkTimer.current !== undefined) clearTimeout(checkTimer.current);
@@ -213,13 +243,15 @@ export function HomeGameListingPage(props: {
           openProfile={() => void navigator.pushNamed("/profile-page")}
         />
       </div>
-      <GameListSectionWidget
-        bloc={bloc}
-        onTap={onTap}
-        appear={props.appear}
-        onListDrawn={services.onListDrawn}
-      />
-      {props.overlay}
+      <HubMediaContext.Provider value={media}>
+        <GameListSectionWidget
+          bloc={bloc}
+          onTap={onTap}
+          appear={props.appear}
+          onListDrawn={services.onListDrawn}
+        />
+      </HubMediaContext.Provider>
+      {props.overlay?.(() => tooltip.show())}
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 
 /**
- * What the hub asks of its reward, rating and notification prompt chain: one prompt at a time,
- * chosen among the games the hub shows.
+ * What the hub page asks of its reward, rating and notification prompt chain: one prompt at a
+ * time, chosen among the games the hub shows.
  */
 export interface IRewardRatingPrompts {
   readonly isNavigateToOtherFlow: boolean;
@@ -14,22 +14,14 @@ export interface IRewardRatingPrompts {
   close(): void;
 }
 
-/**
- * STAND-IN for the prompt chain, which is built later: it records the flags it is given and ends
- * every check at once, showing no prompt.
- */
-export class PromptChainStandIn implements IRewardRatingPrompts {
-  isNavigateToOtherFlow = false;
-  readonly isShowingReward = false;
-  checks = 0;
-
-  setNavigateToOtherFlow(value: boolean): void {
-    this.isNavigateToOtherFlow = value;
-  }
-
-  checkForNextRewardRatingAction(): void {
-    this.checks += 1;
-  }
-
-  close(): void {}
+/** The preferences the prompts read and write. */
+export interface PromptPreferences {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  getStringList(key: string): readonly string[] | undefined;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  setStringList(key: string, value: readonly string[]): Promise<void>;
 }

@@ -85,6 +85,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     launchTestSuite: vi.fn(() => Promise.resolve()),
   };
   const copied: string[] = [];
+  const reviews: string[] = [];
   const events: IEvent[] = [];
   const sounds = { play: vi.fn(() => Promise.resolve(1)) };
   const bloc = new ProfileBloc(auth, () => {});
@@ -101,6 +102,10 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     }),
   );
   const deps: ProfilePageDependencies = {
+    reviewUs: () => {
+      reviews.push("rating-sheet");
+      return Promise.resolve();
+    },
     auth,
     sounds,
     tracker: { log: (event) => void events.push(event) },
@@ -125,7 +130,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
       <NavigatorView navigator={navigator} />
     </ServiceRegistryContext.Provider>,
   );
-  return { auth, flag, stored, commonData, copied, events };
+  return { auth, flag, stored, commonData, copied, events, reviews };
 }
 
 async function wait(ms: number): Promise<void> {
@@ -247,9 +252,7 @@ describe("the profile page", () => {
     await wait(300);
     const clicks = h.events.filter((e) => e.constructor.name === "ButtonClick");
     expect(clicks.map((e) => e.metadata)).toEqual([{ name: "review_us_click" }]);
-    expect(screen.getByTestId("review-us-placeholder").getAttribute("data-placement")).toBe(
-      "user_profile",
-    );
+    expect(h.reviews).toEqual(["rating-sheet"]);
   });
 
   it("LINK ACCOUNT opens the link-account sheet", async () => {
@@ -356,6 +359,7 @@ describe("the profile route's page", () => {
               auth,
               sounds: { play: () => Promise.resolve(1) },
               tracker: { log: () => {} },
+              reviewUs: () => Promise.resolve(),
               navigator: new ZatNavigator(
                 () => stack,
                 () => ({

@@ -16,7 +16,6 @@ import { DeveloperModeTapCounter, type DeveloperModeSwitch } from "./developer-m
 import { LinkAccountBottomSheet } from "./link-account-bottom-sheet";
 import type { LinkAccountDependencies } from "./link-account";
 import { ProfileEventLogout, type ProfileBloc } from "./profile-bloc";
-import { ReviewUsPlaceholderSheet } from "./review-us-placeholder-sheet";
 import "./profile-page.css";
 
 export const ID_COPIED_TEXT = "ID has been copied!";
@@ -48,6 +47,8 @@ export interface ProfilePageDependencies {
   readonly accessCode: () => string;
   readonly clipboard: { setText(text: string): Promise<void> };
   readonly packageVersion: () => Promise<string>;
+  /** Opens the store rating sheet for the profile. */
+  readonly reviewUs: () => Promise<void>;
   /** The tap clock, in milliseconds. */
   readonly now?: () => number;
   readonly log?: (message: string, error?: unknown) => void;
@@ -348,9 +349,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           onClick={() => {
             play(DIALOG_SOUND);
             deps.tracker.log(new ButtonClick().merge({ name: "review_us_click" }));
-            void deps.navigator.showBottomSheet(
-              <ReviewUsPlaceholderSheet placement="user_profile" />,
-            );
+            void deps.reviewUs();
           }}
         >
           Review us

@@ -1,36 +1,320 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import type { StackNavigator } from "../../application/navigation/stack-navigator";
+import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { useServices } from "../../application/service-registry-context";
+import { useTapSound } from "../../common/components/tap-sound";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { showToast } from "../../common/components/bottom-toast";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
+import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
+import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { ArtistModel } from "../../domain/model/artist-model";
 import type { GameModel } from "../../domain/model/game-model";
+import { GameParams } from "../../domain/model/params";
+import { INavigator } from "../../domain/navigation/navigator";
+import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
+import { ISongRepository } from "../../domain/repository/song-repository";
+import { PlaylistCreateEvent, PlaylistSongAddEvent } from "../../domain/tracking/playlist-events";
+import { SimilarSongEvent, ViewArtistEvent } from "../../domain/tracking/song-events";
+import { ITracker } from "../../domain/tracking/tracker";
+import { MyPlaylistCreateBottomSheet } from "../my_playlist/my-playlist-create-bottom-sheet";
+import { DEFAULT_SONG_IMAGE } from "../song_listing/widgets/song_cards/song-card-parts";
+import {
+  SongDetailAddPlaylistSuccessState,
+  SongDetailAddToFavoriteSongEvent,
+  SongDetailAddToFavoriteSuccess,
+  SongDetailAddToPlaylistEvent,
+  SongDetailBloc,
+  SongDetailCreatePlaylistEvent,
+  SongDetailCreatePlaylistSuccessState,
+  SongDetailFetchedEvent,
+  SongDetailMyPlaylistClickedEvent,
+  SongDetailMyPlaylistSongState,
+  SongDetailSimilarSongClickedEvent,
+  SongDetailSimilarSongState,
+  type SongDetailState,
+} from "./song-detail-bloc";
+import { SongDetailArtistsBottomSheet, SongDetailPlaylistBottomSheet } from "./song-detail-pickers";
 
-/**
- * The song's action sheet. PLACEHOLDER: the sheet's actions (favourite, add to playlist, artist)
- * are not built yet; it names the song so the more button's path can be followed end to end.
- */
+const ICON = {
+  favorite: "assets/images/icon-heart-disable.webp",
+  playlist: "assets/images/icon-add-to-playlist.webp",
+  artist: "assets/images/icon-song-artist-white.webp",
+  similar: "assets/images/icon-similar-song.webp",
+};
+
+/** Removes the sheet's route whether or not a sheet of its own is still above it. */
+function closeRoute(navigator: StackNavigator, route: ReturnType<typeof useRouteScope>["route"]) {
+  if (navigator.top === route) navigator.pop();
+  else if (navigator.routes.includes(route)) navigator.removeRoute(route);
+}
+
+export interface SongDetailPageProps {
+  readonly songModel: IUISongModel;
+  readonly gameModel: GameModel;
+  readonly appThemeType: AppThemeType;
+}
+
+/** The more button's sheet: its state holder lives as long as the sheet and is fetched at once. */
+export function SongDetailSheet(props: SongDetailPageProps) {
+  const services = useServices();
+  const [bloc] = useState(() => {
+    // Looked up when an action needs them, so a sheet opens wherever cards are shown.
+    const made = new SongDetailBloc(props.songModel.song, {
+      get discovery() {
+        return services.get(ISongDiscoveryRepository);
+      },
+      get favorites() {
+        return services.get(IFavoriteSongManager);
+      },
+      get songs() {
+        return services.get(ISongRepository);
+      },
+      get tracker() {
+        return services.get(ITracker);
+      },
+    });
+    made.add(new SongDetailFetchedEvent());
+    return made;
+  });
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return <SongDetailPage {...props} bloc={bloc} />;
+}
+
+/** The action sheet of one song: favourite, add to playlist, view artist, similar songs, close. */
 export function SongDetailPage({
   songModel,
+  gameModel,
   appThemeType,
-}: {
-  songModel: IUISongModel;
-  gameModel: GameModel;
-  appThemeType: AppThemeType;
-}) {
+  bloc,
+}: SongDetailPageProps & { bloc: SongDetailBloc }) {
+  const services = useServices();
+  const { navigator, route } = useRouteScope();
+  const playTapSound = useTapSound();
+  const song = songModel.song;
+  const zat = services.get(INavigator);
+  // Sheets take a view, which the domain's navigator interface cannot name.
+  const sheets = zat instanceof ZatNavigator ? zat : undefined;
+  const tracker = services.get(ITracker);
+
+  useEffect(() => {
+    const closeWithToast = (message: string) => {
+      closeRoute(navigator, route);
+      showToast(message);
+    };
+    const react = (state: SongDetailState) => {
+      if (state instanceof SongDetailAddToFavoriteSuccess) closeWithToast(state.message);
+      else if (state instanceof SongDetailMyPlaylistSongState) {
+        void sheets?.showBottomSheet(
+          <SongDetailPlaylistBottomSheet
+            playlists={state.playlists}
+            onChosen={(playlist) => bloc.add(new SongDetailAddToPlaylistEvent(playlist))}
+            onNewPlaylist={() =>
+              void sheets.showBottomSheet(
+                <MyPlaylistCreateBottomSheet
+                  onCreate={(name) => bloc.add(new SongDetailCreatePlaylistEvent(name))}
+                />,
+                navigator,
+                { onWillPop: () => true },
+              )
+            }
+          />,
+          navigator,
+        );
+      } else if (state instanceof SongDetailAddPlaylistSuccessState) {
+        const { playlist } = state;
+        if (state.added)
+          tracker.log(
+            new PlaylistSongAddEvent({
+              songId: song.id,
+              playlistName: playlist.playlistName,
+              playlistId: playlist.playlistId,
+            }),
+          );
+        closeWithToast(state.message);
+      } else if (state instanceof SongDetailCreatePlaylistSuccessState) {
+        const { playlist } = state;
+        tracker.log(
+          new PlaylistCreateEvent({
+            playlistName: playlist.playlistName,
+            playlistId: playlist.playlistId,
+          }),
+        );
+        tracker.log(
+          new PlaylistSongAddEvent({
+            songId: song.id,
+            playlistName: playlist.playlistName,
+            playlistId: playlist.playlistId,
+          }),
+        );
+        closeWithToast(state.message);
+      } else if (state instanceof SongDetailSimilarSongState) {
+        tracker.log(
+          new SimilarSongEvent().merge({
+            master_genre: state.genre.id,
+            song_id: song.id,
+            placement: "song_detail",
+          }),
+        );
+        void navigator.pushReplacementNamed(
+          "/genre-detail",
+          new GameParams({ data: state.genre, gameModel, themeType: appThemeType }),
+        );
+      }
+    };
+    const subscription = bloc.stream.subscribe(react);
+    return () => subscription.unsubscribe();
+  }, [bloc, navigator, route, sheets, tracker, song, gameModel, appThemeType]);
+
+  const openArtist = (artist: ArtistModel, placement: string, from: StackNavigator) => {
+    tracker.log(
+      new ViewArtistEvent().merge({
+        artist_id: artist.id,
+        artist_name: artist.name,
+        song_id: song.id,
+        placement,
+      }),
+    );
+    void from.pushReplacementNamed(
+      "/artist-detail",
+      new GameParams({ data: artist, gameModel, themeType: appThemeType }),
+    );
+  };
+  const viewArtist = () => {
+    if (song.artists.length > 1) {
+      closeRoute(navigator, route);
+      void sheets?.showBottomSheet(
+        <SongDetailArtistsBottomSheet
+          artists={song.artists}
+          onChosen={(artist, picker) => openArtist(artist, "artist_popup", picker)}
+        />,
+        navigator,
+      );
+    } else if (song.artists.length === 1) {
+      openArtist(song.artists[0]!, "song_detail", navigator);
+    }
+  };
+  const row = (action: () => void) => () => {
+    playTapSound();
+    action();
+  };
+
   return (
     <div
-      data-testid="song-detail-placeholder"
-      data-theme={appThemeType}
+      data-testid="song-detail-sheet"
       style={{
-        padding: "24px 16px 40px",
-        borderRadius: "16px 16px 0 0",
-        background: "#1E1C2B",
+        minHeight: screenHeight(),
+        width: isTablet() ? screenWidth() / 2 : "100%",
+        margin: "0 auto",
+        boxSizing: "border-box",
+        padding: `0 ${sp(32)}px ${sp(32)}px`,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
         color: "#FFFFFF",
-        fontWeight: 600,
+        pointerEvents: "none",
       }}
     >
-      <div style={{ fontSize: 16 }}>{songModel.song.name}</div>
-      <div style={{ fontSize: 12, opacity: 0.7, marginTop: 4 }}>{songModel.artistCompoundName}</div>
-      <div style={{ fontSize: 12, marginTop: 16, color: "#FFCB00" }}>
-        Placeholder: song actions come with the song detail sheet.
+      <div style={{ pointerEvents: "auto" }}>
+        <ZatCachedImage
+          imageUrl={song.thumbnail()}
+          width={sp(120)}
+          height={sp(120)}
+          borderRadius={12}
+          errorWidget={
+            <img
+              alt=""
+              src={DEFAULT_SONG_IMAGE}
+              width={sp(120)}
+              height={sp(120)}
+              style={{ borderRadius: 12 }}
+            />
+          }
+        />
+        <div style={{ height: sp(16) }} />
+        <div data-testid="song-detail-name" style={{ fontSize: sp(20), fontWeight: 800 }}>
+          {song.name}
+        </div>
+        <div style={{ height: sp(4) }} />
+        <div style={{ fontSize: sp(14), fontWeight: 400, color: "#BCC1CC" }}>
+          {songModel.artistCompoundName}
+        </div>
+        <div style={{ height: sp(16) }} />
+        <ActionRow
+          icon={ICON.favorite}
+          label="Add to my favorite songs"
+          onTap={row(() => bloc.add(new SongDetailAddToFavoriteSongEvent()))}
+        />
+        <ActionRow
+          icon={ICON.playlist}
+          label="Add to playlist"
+          onTap={row(() => bloc.add(new SongDetailMyPlaylistClickedEvent()))}
+        />
+        <ActionRow icon={ICON.artist} label="View artist" arrow onTap={row(viewArtist)} />
+        <ActionRow
+          icon={ICON.similar}
+          label="Similar songs"
+          arrow
+          onTap={row(() => bloc.add(new SongDetailSimilarSongClickedEvent()))}
+        />
+        <div style={{ height: sp(16) }} />
+        <button
+          type="button"
+          onClick={row(() => closeRoute(navigator, route))}
+          style={{
+            display: "block",
+            margin: "0 auto",
+            background: "none",
+            border: 0,
+            color: "#FFFFFF",
+            fontSize: sp(16),
+            fontWeight: 600,
+            textDecoration: "underline",
+            cursor: "pointer",
+          }}
+        >
+          Close
+        </button>
       </div>
     </div>
+  );
+}
+
+function ActionRow({
+  icon,
+  label,
+  arrow = false,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  arrow?: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sp(12),
+        width: "100%",
+        padding: `${sp(12)}px 0`,
+        background: "none",
+        border: 0,
+        color: "#FFFFFF",
+        fontSize: sp(16),
+        fontWeight: 600,
+        textAlign: "left",
+        cursor: "pointer",
+      }}
+    >
+      <img alt="" src={icon} width={sp(26)} height={sp(26)} />
+      <span style={{ flex: 1 }}>{label}</span>
+      {arrow && <span aria-hidden>{"\u203A"}</span>}
+    </button>
   );
 }

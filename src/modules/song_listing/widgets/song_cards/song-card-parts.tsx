@@ -27,7 +27,7 @@ import { SongUILevel } from "../../../../domain/model/song-ui-level";
 import { INavigator } from "../../../../domain/navigation/navigator";
 import { SongPreviewEvent } from "../../../../domain/tracking/song-events";
 import { ITracker } from "../../../../domain/tracking/tracker";
-import { SongDetailPage } from "../../../song_detail/song-detail-page";
+import { SongDetailSheet } from "../../../song_detail/song-detail-sheet";
 
 export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
 const PLAY_ICON = "assets/images/icon-song-play.webp";
@@ -458,7 +458,7 @@ export function SongCardMoreWidget({
     // Sheets take a view, which the domain's navigator interface cannot name.
     if (!(navigator instanceof ZatNavigator)) return;
     void navigator.showBottomSheet(
-      <SongDetailPage songModel={songModel} gameModel={gameModel} appThemeType={appThemeType} />,
+      <SongDetailSheet songModel={songModel} gameModel={gameModel} appThemeType={appThemeType} />,
       undefined,
       { background: SONG_SHEET_BACKGROUND },
     );

@@ -1,0 +1,138 @@
+// The hub's "LET'S TRY NEXT" carousel in Chromium on the production build with the CPU throttled
+// 4x: the share of animation frames within 16.7 ms while the carousel is swiped (videos playing),
+// beside the same share measured on the same page at rest for as long, and the largest number of
+// videos playing at once. Swipes come 900 ms apart, so each page's video (loaded 500 ms after the
+// page settles) plays before the next swipe. The catalogue's top games are changed on the way in so that the carousel
+// shares no game with them (otherwise the hub shows the pick-for-you card instead).
+//
+//   node --import tsx bench/carousel-browser.mjs [runs]
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { startLocalServices } from "../local-services/server.ts";
+import { appEnvironment } from "../scripts/app-env.mjs";
+import { securityHeaders } from "../scripts/content-security-policy.mjs";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { serveBuild } from "./serve-build.mjs";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const runs = Math.max(1, Number(process.argv[2] ?? 3));
+const services = await startLocalServices({ port: 0 });
+const env = { ...process.env, ...appEnvironment(services.url) };
+try {
+  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
+    cwd: root,
+    stdio: "inherit",
+    env,
+  });
+} catch {
+  console.warn("the build reported an error (see above); measuring the written build");
+}
+const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
+const executablePath = findChromium();
+if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
+const browser = await chromium.launch({
+  executablePath,
+  headless: true,
+  args: ["--autoplay-policy=no-user-gesture-required"],
+});
+
+/** Top games that share nothing with the carousel's games. */
+function retarget(value) {
+  if (Array.isArray(value)) return value.map(retarget);
+  if (value && typeof value === "object") {
+    const out = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, retarget(v)]));
+    if (out.sectionId === "topGames") out.gameIds = ["twirlpath", "chordclash", "dunewalk"];
+    return out;
+  }
+  return value;
+}
+
+async function sample(page, swipe) {
+  return page.evaluate(async (swiping) => {
+    const track = document.querySelector('[data-testid="hub-carousel-track"]');
+    track.scrollIntoView({ block: "center" });
+    const box = track.getBoundingClientRect();
+    const deltas = [];
+    let maxPlaying = 0;
+    let last = performance.now();
+    let running = true;
+    const frame = (now) => {
+      deltas.push(now - last);
+      last = now;
+      maxPlaying = Math.max(
+        maxPlaying,
+        [...document.querySelectorAll("video")].filter((v) => !v.paused).length,
+      );
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const y = box.top + box.height / 2;
+    const fire = (type, x) =>
+      track.dispatchEvent(
+        new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }),
+      );
+    for (let i = 0; i < 12; i++) {
+      if (swiping) {
+        fire("pointerdown", box.left + box.width * 0.8);
+        fire("pointerup", box.left + box.width * 0.2);
+      }
+      await new Promise((r) => setTimeout(r, 900));
+    }
+    running = false;
+    const within = deltas.slice(1).filter((d) => d <= 16.7 + 0.5).length;
+    return {
+      share: within / Math.max(1, deltas.length - 1),
+      frames: deltas.length - 1,
+      maxPlaying,
+    };
+  }, swipe);
+}
+
+async function once() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.addInitScript(() => {
+    localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
+    localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
+  });
+  const page = await context.newPage();
+  await page.route("**/*", async (route) => {
+    const response = await route.fetch();
+    const type = response.headers()["content-type"] ?? "";
+    if (!type.includes("json")) return route.fulfill({ response });
+    const text = await response.text();
+    if (!text.includes("topGames")) return route.fulfill({ response, body: text });
+    return route.fulfill({ response, body: JSON.stringify(retarget(JSON.parse(text))) });
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(app.url);
+  await page.getByTestId("hub-carousel-track").waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  const rest = await sample(page, false);
+  const swiping = await sample(page, true);
+  await context.close();
+  return { rest, swiping };
+}
+
+const results = [];
+for (let i = 0; i < runs; i++) results.push(await once());
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (x) => `${(x * 100).toFixed(1)} %`;
+console.log(`carousel, CPU 4x, medians of ${runs} runs:`);
+console.log(
+  `  frames within 16.7 ms while swiping: ${pct(median(results.map((r) => r.swiping.share)))} (aim >= 90 %)`,
+);
+console.log(
+  `  baseline, same page at rest:         ${pct(median(results.map((r) => r.rest.share)))}`,
+);
+console.log(
+  `  most videos playing at once while swiping: ${Math.max(...results.map((r) => r.swiping.maxPlaying))}`,
+);
+console.log(
+  `  most videos playing at once at rest:       ${Math.max(...results.map((r) => r.rest.maxPlaying))}`,
+);
+await browser.close();
+app.server.close();
+await services.close();

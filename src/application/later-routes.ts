@@ -1,0 +1,58 @@
+import { deferredRoutes } from "./deferred-routes";
+
+// The routes after the splash, with their state holders, in chunks of their own: the first chunk
+// holds start-up and the splash, and these load while the splash shows.
+
+const hub = deferredRoutes(() => import("./hub-routes"));
+export const homeRoute = hub.route((m) => (_args: undefined, services) => m.homeRoute(services));
+export const previewImagesRoute = hub.route((m) => m.previewImagesRoute);
+export const previewVideoRoute = hub.route((m) => m.previewVideoRoute);
+
+const onboarding = deferredRoutes(
+  () => import("./onboarding-routes"),
+  (m) => m.prefetchOnboardingPages(),
+);
+export const onboardingSurvey = onboarding.route(
+  (m) => (_args: undefined, services) => m.onboardingSurvey(services),
+);
+export const selectDecade = onboarding.route((m) => () => m.selectDecade());
+
+const songListing = deferredRoutes(
+  () => import("./song-listing-routes"),
+  (m) => m.prefetchSongListingPages(),
+);
+export const selectSong = songListing.route((m) => m.selectSong);
+
+const gameResult = deferredRoutes(() => import("./game-result-route"));
+export const gameResultPage = gameResult.route((m) => m.gameResultPage);
+
+const leaderboard = deferredRoutes(() => import("./leaderboard-route"));
+export const leaderboardPage = leaderboard.route((m) => m.leaderboardPage);
+
+const search = deferredRoutes(() => import("./search-routes"), (m) => m.prefetchSearchPage());
+export const searchPage = search.route((m) => m.searchPage);
+export const searchRecommendationListingPage = search.route(
+  (m) => (args: Parameters<typeof m.searchRecommendationListingPage>[0]) =>
+    m.searchRecommendationListingPage(args),
+);
+
+const artist = deferredRoutes(() => import("./artist-routes"), (m) => m.prefetchArtistPages());
+export const artistDetailPage = artist.route((m) => m.artistDetailPage);
+export const artistTrendingPage = artist.route((m) => m.artistTrendingPage);
+
+const profile = deferredRoutes(() => import("./profile-routes"), (m) => m.prefetchProfilePages());
+export const profilePage = profile.route(
+  (m) => (_args: undefined, services) => m.profilePage(services),
+);
+export const recommendationPage = profile.route(
+  (m) => (args: Parameters<typeof m.recommendationPage>[0]) => m.recommendationPage(args),
+);
+
+/** Loads every later route's chunk (a failed one loads again at its next push). */
+export function prefetchLaterRoutes(): Promise<unknown> {
+  return Promise.allSettled(
+    [hub, onboarding, songListing, gameResult, leaderboard, search, artist, profile].map((routes) =>
+      routes.prefetch(),
+    ),
+  );
+}

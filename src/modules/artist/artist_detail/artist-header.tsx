@@ -1,0 +1,481 @@
+import { useEffect, useState, type CSSProperties } from "react";
+import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
+import { ArtistCard } from "../../../common/components/artist-card";
+import { GameThemeBackground } from "../../../common/components/game-theme-background";
+import { ZatCachedImage } from "../../../common/components/zat-cached-image";
+import { ZatBackButton, ZatSearchButton } from "../../../common/components/zat-icon-buttons";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
+import { CAIRO, OSWALD, PLAY } from "../../../common/ui_model/theme-fonts";
+import { screenHeight, sp } from "../../../common/utils/screen-size";
+import { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { ArtistModel } from "../../../domain/model/artist-model";
+import type { GameModel } from "../../../domain/model/game-model";
+import { GameParams, SearchPageParams } from "../../../domain/model/params";
+import type { PlaylistModel } from "../../../domain/model/playlist-model";
+import type { INavigator } from "../../../domain/navigation/navigator";
+
+export const COLLAPSED_BAR_HEIGHT = 56;
+
+/** The header's height when fully open: a third of the screen. */
+export function expandedHeaderHeight(): number {
+  return screenHeight() / 3;
+}
+
+type Look = {
+  radius: number;
+  font?: string;
+  weight: number;
+  add: CSSProperties;
+  added: CSSProperties;
+};
+
+function lookOf(theme: AppThemeType): Look {
+  const gameAdded: CSSProperties = {
+    background: "rgba(255, 255, 255, 0.4)",
+    border: "1.5px solid #FFFFFF",
+    color: "#FFFFFF",
+  };
+  const lightAdded: CSSProperties = { background: "#E8EAEE", color: "#010517" };
+  switch (theme) {
+    case AppThemeType.twirlpath:
+      return {
+        radius: 100,
+        font: CAIRO,
+        weight: 900,
+        add: { background: "#FFFFFF", color: "#010517" },
+        added: gameAdded,
+      };
+    case AppThemeType.lumipad:
+      return {
+        radius: 4,
+        font: CAIRO,
+        weight: 900,
+        add: { background: "#FFFFFF", color: "#010517" },
+        added: gameAdded,
+      };
+    case AppThemeType.skyvault:
+      return {
+        radius: 1,
+        font: OSWALD,
+        weight: 600,
+        add: { background: "#FFFFFF", color: "#FF7A00" },
+        added: gameAdded,
+      };
+    case AppThemeType.slashwave:
+      return {
+        radius: 0,
+        font: PLAY,
+        weight: 700,
+        add: {
+          background: "linear-gradient(#3BE37B, #0E9F48)",
+          border: "2px solid #FFFFFF",
+          color: "#FFFFFF",
+        },
+        added: gameAdded,
+      };
+    default:
+      return {
+        radius: 12,
+        weight: 800,
+        add: { background: "#14B8A6", color: "#FFFFFF" },
+        added: lightAdded,
+      };
+  }
+}
+
+function FavoriteButton({
+  kind,
+  label,
+  onTap,
+  appThemeType,
+}: {
+  kind: "add" | "added";
+  label: string;
+  onTap: () => void;
+  appThemeType: AppThemeType;
+}) {
+  const look = lookOf(appThemeType);
+  const fill = kind === "add" ? look.add : look.added;
+  return (
+    <div
+      data-testid={kind === "add" ? "add-favorite-artist" : "remove-favorite-artist"}
+      onClick={(event) => event.stopPropagation()}
+      style={{ display: "inline-block" }}
+    >
+      <SplashTapAnimation
+        onTap={onTap}
+        height={40}
+        decoration={{
+          borderRadius: look.radius,
+          color:
+            typeof fill.background === "string" && fill.background.startsWith("#")
+              ? fill.background
+              : undefined,
+        }}
+        padding="0 12px"
+      >
+        <div
+          style={{
+            ...fill,
+            height: 40,
+            boxSizing: "border-box",
+            display: "flex",
+            alignItems: "center",
+            padding: "0 12px",
+            margin: "0 -12px",
+            borderRadius: look.radius,
+            fontFamily: look.font,
+            fontWeight: look.weight,
+            fontSize: 12,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {label}
+        </div>
+      </SplashTapAnimation>
+    </div>
+  );
+}
+
+/** "Add to favorite" (solid); no sound of its own. */
+export function AddFavoriteArtistBtnWidget(props: {
+  onTap: () => void;
+  appThemeType: AppThemeType;
+  label?: string;
+}) {
+  return <FavoriteButton kind="add" label={props.label ?? "Add to favorite"} {...props} />;
+}
+
+/** "Added to favorite" (lighter); no sound of its own. */
+export function RemoveFavoriteArtistBtnWidget(props: {
+  onTap: () => void;
+  appThemeType: AppThemeType;
+  label?: string;
+}) {
+  return <FavoriteButton kind="added" label={props.label ?? "Added to favorite"} {...props} />;
+}
+
+/** The bar over the page: back, the artist's name once collapsed, search. */
+export function ArtistDetailBar({
+  artist,
+  appThemeType,
+  gameModel,
+  collapsed,
+  navigator,
+}: {
+  artist: ArtistModel;
+  appThemeType: AppThemeType;
+  gameModel: GameModel;
+  collapsed: boolean;
+  navigator: INavigator;
+}) {
+  const light = appThemeType === AppThemeType.light;
+  return (
+    <div
+      data-testid="artist-detail-bar"
+      data-collapsed={collapsed}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 2,
+        height: `calc(env(safe-area-inset-top, 0px) + ${sp(COLLAPSED_BAR_HEIGHT)}px)`,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          opacity: collapsed ? 1 : 0,
+          transition: "opacity 150ms",
+          pointerEvents: "none",
+        }}
+      >
+        {collapsed && <ArtistCollapseWidget appThemeType={appThemeType} name={artist.name} />}
+      </div>
+      <div style={{ position: "relative", display: "flex", width: "100%", alignItems: "center" }}>
+        <ZatBackButton
+          icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
+        />
+        <div style={{ flex: 1 }} />
+        <ZatSearchButton
+          icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
+          margin="0 15px 0 0"
+          onTap={() =>
+            navigator.pushNamed(
+              "/search",
+              new SearchPageParams({ gameModel, themeType: appThemeType }),
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The collapsed bar's background: the look's background with the artist's name centred. */
+export function ArtistCollapseWidget({
+  appThemeType,
+  name,
+}: {
+  appThemeType: AppThemeType;
+  name: string;
+}) {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <GameThemeBackground type={appThemeType} />
+      <div
+        style={{
+          position: "absolute",
+          left: 60,
+          right: 60,
+          bottom: 0,
+          height: sp(COLLAPSED_BAR_HEIGHT),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...AppThemeCommon.of(appThemeType).subtitle1,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {name}
+      </div>
+    </div>
+  );
+}
+
+/** The open header: the look's background, the picture, the name and the favourite button. */
+export function ArtistHeader({
+  appThemeType,
+  thumbnail,
+  artistName,
+  isFavorite,
+  onAdd,
+  onRemove,
+}: {
+  appThemeType: AppThemeType;
+  thumbnail: string;
+  artistName: string;
+  isFavorite: boolean;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <div
+      data-testid="artist-header"
+      style={{ position: "relative", height: expandedHeaderHeight(), overflow: "hidden" }}
+    >
+      <GameThemeBackground type={appThemeType} />
+      {appThemeType === AppThemeType.light && (
+        <div
+          data-testid="artist-header-backdrop"
+          style={{ position: "absolute", left: 0, right: 0, top: 0, height: 180 }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              backgroundImage: `url("${thumbnail}")`,
+              backgroundSize: "cover",
+              backgroundPosition: "center",
+              filter: "blur(2px)",
+            }}
+          />
+          <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.1)" }} />
+        </div>
+      )}
+      <div
+        style={{
+          position: "absolute",
+          left: sp(24),
+          right: sp(24),
+          bottom: sp(8),
+          display: "flex",
+          gap: sp(16),
+          alignItems: "flex-start",
+        }}
+      >
+        <ZatCachedImage imageUrl={thumbnail} width={120} height={120} borderRadius={60} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ height: 32 }} />
+          <div
+            data-testid="artist-header-name"
+            style={{
+              ...AppThemeCommon.of(appThemeType).headline2,
+              color: "#FFFFFF",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {artistName}
+          </div>
+          <div style={{ height: 8 }} />
+          {isFavorite ? (
+            <RemoveFavoriteArtistBtnWidget onTap={onRemove} appThemeType={appThemeType} />
+          ) : (
+            <AddFavoriteArtistBtnWidget onTap={onAdd} appThemeType={appThemeType} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: "flex",
+  overflowX: "auto",
+  padding: `0 ${sp(24)}px`,
+  gap: 8,
+  scrollbarWidth: "none",
+};
+
+/** "Featured in": the playlists featuring the artist; no room while there are none. */
+export function ArtistFeatureInWidget({
+  featuresIn,
+  appThemeType,
+  gameModel,
+  navigator,
+}: {
+  featuresIn: readonly PlaylistModel[];
+  appThemeType: AppThemeType;
+  gameModel: GameModel;
+  navigator: INavigator;
+}) {
+  if (featuresIn.length === 0) return null;
+  const theme = AppThemeCommon.of(appThemeType);
+  return (
+    <div data-testid="artist-featured-in">
+      <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
+        Featured in
+      </div>
+      <div style={{ ...rowStyle, height: 120 }}>
+        {featuresIn.map((playlist) => (
+          // A plain tile: the playlist's picture, 120 x 120 with the look's corners; no sound.
+          <div
+            key={playlist.playlistId}
+            role="button"
+            data-testid="featured-in-tile"
+            onClick={() =>
+              navigator.pushNamed(
+                "/playlist-detail",
+                new GameParams({ data: playlist, gameModel, themeType: appThemeType }),
+              )
+            }
+            style={{ flexShrink: 0, cursor: "pointer" }}
+          >
+            <ZatCachedImage
+              imageUrl={playlist.image ?? ""}
+              width={120}
+              height={120}
+              borderRadius={theme.borderRadius}
+            />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * "Similar Artists": shown only while the page's artist is a favourite and similar artists were
+ * found; each tile has its own add/added button.
+ */
+export function SimilarArtistWidget({
+  artist,
+  similarArtists,
+  favoriteArtistIds,
+  appThemeType,
+  gameModel,
+  navigator,
+  onAdd,
+  onRemove,
+}: {
+  artist: ArtistModel;
+  similarArtists: readonly ArtistModel[];
+  favoriteArtistIds: readonly string[];
+  appThemeType: AppThemeType;
+  gameModel: GameModel;
+  navigator: INavigator;
+  onAdd: (artist: ArtistModel) => void;
+  onRemove: (artist: ArtistModel) => void;
+}) {
+  const shown = favoriteArtistIds.includes(artist.id) && similarArtists.length > 0;
+  const [faded, setFaded] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFaded(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const theme = AppThemeCommon.of(appThemeType);
+  return (
+    <div
+      data-testid="similar-artists"
+      data-shown={shown}
+      style={{
+        overflow: "hidden",
+        maxHeight: shown ? sp(240) : 0,
+        transition: "max-height 600ms ease-in",
+        opacity: faded ? 1 : 0,
+        transitionProperty: "max-height, opacity",
+        transitionDuration: "600ms",
+      }}
+    >
+      {shown && (
+        <>
+          <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
+            Similar Artists
+          </div>
+          <div style={{ ...rowStyle, height: 180 }}>
+            {similarArtists.map((each) => {
+              const favorite = favoriteArtistIds.includes(each.id);
+              return (
+                <div
+                  key={each.id}
+                  data-testid="similar-artist-tile"
+                  onClick={() => {
+                    if (each.id === artist.id) return;
+                    navigator.pushNamed(
+                      "/artist-detail",
+                      new GameParams({ data: each, gameModel, themeType: appThemeType }),
+                    );
+                  }}
+                  style={{
+                    width: 88,
+                    flexShrink: 0,
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "center",
+                    gap: 8,
+                    cursor: "pointer",
+                  }}
+                >
+                  <ArtistCard artist={each} appThemeType={appThemeType} size={88} />
+                  {favorite ? (
+                    <RemoveFavoriteArtistBtnWidget
+                      label="Added"
+                      onTap={() => onRemove(each)}
+                      appThemeType={appThemeType}
+                    />
+                  ) : (
+                    <AddFavoriteArtistBtnWidget
+                      label="Add"
+                      onTap={() => onAdd(each)}
+                      appThemeType={appThemeType}
+                    />
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

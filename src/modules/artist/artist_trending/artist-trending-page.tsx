@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState } from "react";
+import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
+import { useServices } from "../../../application/service-registry-context";
+import { ArtistCard, ArtistPlaceholderCard } from "../../../common/components/artist-card";
+import { GameThemeBackground } from "../../../common/components/game-theme-background";
+import { PullToRefreshList } from "../../../common/components/pull-to-refresh-list";
+import { themeTint } from "../../../common/components/theme-tint";
+import { ZatEndOfListingFooter } from "../../../common/components/zat-end-of-listing-footer";
+import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
+import { ZatBackButton, ZatSearchButton } from "../../../common/components/zat-icon-buttons";
+import { ZatBottomLoading, ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../common/state/use-bloc-state";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import { isReachedBottom, scrollToTop } from "../../../common/utils/scroll-controller-utils";
+import { isTablet } from "../../../common/utils/screen-size";
+import { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { ArtistModel } from "../../../domain/model/artist-model";
+import type { GameModel } from "../../../domain/model/game-model";
+import { GameParams, SearchPageParams } from "../../../domain/model/params";
+import { INavigator } from "../../../domain/navigation/navigator";
+import type { MiniPlayerBloc } from "../../mini-player/mini-player-bloc";
+import {
+  MiniPlayerBlocContext,
+  MiniPlayerPage,
+  useMiniPlayerVisibility,
+} from "../../mini-player/mini-player-page";
+import {
+  ArtistTrendingEventFetched,
+  ArtistTrendingEventRefreshed,
+  type ArtistTrendingBloc,
+} from "./artist-trending-bloc";
+
+export const TRENDING_SCREEN = "artists_trending_seeall";
+
+/** "Trending Artist": the see-all grid of trending artists, with its route's state holders. */
+export function ArtistTrendingPage({
+  bloc,
+  miniPlayer,
+  gameModel,
+  themeType,
+}: {
+  bloc: ArtistTrendingBloc;
+  miniPlayer: MiniPlayerBloc;
+  gameModel: GameModel;
+  themeType: AppThemeType;
+}) {
+  const navigator = useServices().get(INavigator);
+  const notifyRendered = useZatRouteAware({ screenName: TRENDING_SCREEN });
+  const light = themeType === AppThemeType.light;
+  return (
+    <MiniPlayerBlocContext.Provider value={miniPlayer}>
+      <Visibility miniPlayer={miniPlayer} />
+      <div
+        data-testid="artist-trending-page"
+        style={{ position: "relative", height: "100%", overflow: "hidden" }}
+      >
+        <GameThemeBackground type={themeType} />
+        <div
+          style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+        >
+          <div
+            style={{
+              paddingTop: "env(safe-area-inset-top, 0px)",
+              height: 56,
+              display: "flex",
+              alignItems: "center",
+              flexShrink: 0,
+            }}
+          >
+            <ZatBackButton
+              icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
+            />
+            <div
+              style={{ flex: 1, textAlign: "center", ...AppThemeCommon.of(themeType).subtitle1 }}
+            >
+              Trending Artist
+            </div>
+            <ZatSearchButton
+              icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
+              margin="0 15px 0 0"
+              onTap={() =>
+                navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }))
+              }
+            />
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <MiniPlayerPage
+              screenName={TRENDING_SCREEN}
+              appThemeType={themeType}
+              gameModel={gameModel}
+              child={
+                <ArtitstTrendingBody
+                  bloc={bloc}
+                  gameModel={gameModel}
+                  themeType={themeType}
+                  notifyRendered={notifyRendered}
+                />
+              }
+            />
+          </div>
+        </div>
+      </div>
+    </MiniPlayerBlocContext.Provider>
+  );
+}
+
+function Visibility({ miniPlayer }: { miniPlayer: MiniPlayerBloc }) {
+  useMiniPlayerVisibility(miniPlayer);
+  return null;
+}
+
+function ArtitstTrendingBody({
+  bloc,
+  gameModel,
+  themeType,
+  notifyRendered,
+}: {
+  bloc: ArtistTrendingBloc;
+  gameModel: GameModel;
+  themeType: AppThemeType;
+  notifyRendered: () => void;
+}) {
+  const state = useBlocState(bloc);
+  const list = useRef<HTMLDivElement>(null);
+  const navigator = useServices().get(INavigator);
+  const showsGrid =
+    state.status !== UIStatus.initial &&
+    !(state.status === UIStatus.failed && state.artists.length === 0);
+  useEffect(() => {
+    if (state.status === UIStatus.loaded || state.status === UIStatus.loading) notifyRendered();
+  }, [state, notifyRendered]);
+  if (state.status === UIStatus.initial)
+    return (
+      <div
+        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <ZatLoadingWidget />
+      </div>
+    );
+  if (!showsGrid)
+    return (
+      <div
+        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <ZatErrorWidget onReload={() => bloc.add(new ArtistTrendingEventRefreshed())} />
+      </div>
+    );
+  const tablet = isTablet();
+  const outcome =
+    state.status === UIStatus.loaded
+      ? "completed"
+      : state.status === UIStatus.failed
+        ? "failed"
+        : undefined;
+  return (
+    <PullToRefreshList
+      testId="artist-trending-list"
+      listRef={list}
+      appThemeType={themeType}
+      onRefresh={() => bloc.add(new ArtistTrendingEventRefreshed())}
+      outcome={outcome}
+      outcomeKey={state}
+      onScroll={() => {
+        if (isReachedBottom(list.current)) bloc.add(new ArtistTrendingEventFetched());
+      }}
+    >
+      <div
+        data-testid="artist-trending-grid"
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)`,
+          rowGap: 24,
+          columnGap: 32,
+          padding: "16px 36px 0",
+        }}
+      >
+        {state.artists.map((artist) => (
+          <ArtistCell
+            key={artist.id}
+            artist={artist}
+            themeType={themeType}
+            aspect={tablet ? 0.9 : 0.7}
+            onTap={() =>
+              navigator.pushNamed(
+                "/artist-detail",
+                new GameParams({ data: artist, gameModel, themeType }),
+              )
+            }
+          />
+        ))}
+      </div>
+      <div style={{ marginBottom: 110 }}>
+        {state.hasReachedMax ? (
+          <ZatEndOfListingFooter
+            list={() => list.current}
+            showOnlyIfScrollable
+            onTap={() => void scrollToTop(list.current)}
+            appThemeType={themeType}
+          />
+        ) : (
+          <div data-testid="artist-trending-loading">
+            <ZatBottomLoading indicatorColor={themeTint(themeType)} />
+          </div>
+        )}
+      </div>
+    </PullToRefreshList>
+  );
+}
+
+/** A grid cell: the artist's card, drawn a frame after its placeholder. */
+function ArtistCell({
+  artist,
+  themeType,
+  aspect,
+  onTap,
+}: {
+  artist: ArtistModel;
+  themeType: AppThemeType;
+  aspect: number;
+  onTap: () => void;
+}) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div
+      role="button"
+      data-testid="trending-artist-cell"
+      onClick={onTap}
+      style={{ aspectRatio: aspect, display: "flex", justifyContent: "center", cursor: "pointer" }}
+    >
+      {ready ? <ArtistCard artist={artist} appThemeType={themeType} /> : <ArtistPlaceholderCard />}
+    </div>
+  );
+}

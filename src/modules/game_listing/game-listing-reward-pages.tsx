@@ -1,0 +1,520 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { AnimatedLinearProgressBar } from "../../common/animation/animated-linear-progress-bar";
+import { AnimationController } from "../../common/animation/animation-controller";
+import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { isTablet } from "../../common/utils/screen-size";
+import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+import type { GameUIModel } from "../../domain/model/game-ui-model";
+import { ButtonClick } from "../../domain/tracking/app-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+
+const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
+const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
+/** The dialog route's fade in and out. */
+const DIALOG_TRANSITION_MS = 400;
+const GOLD = "#F9ED6F";
+const MASTER = "#E9ADFF";
+const PROGRESS_GRADIENT = "linear-gradient(90deg, #FAD546, #FAB246)";
+
+/** The ease curve (cubic 0.25, 0.1, 0.25, 1.0) at `t`. */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
+  const at = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i += 1) {
+    const mid = (lo + hi) / 2;
+    if (at(x1, x2, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return at(y1, y2, (lo + hi) / 2);
+}
+
+/** A fade over the part [begin, end] of a timeline at `t`, eased. */
+export function interval(t: number, begin: number, end: number): number {
+  return ease(Math.min(1, Math.max(0, (t - begin) / (end - begin))));
+}
+
+/** The Claim button takes taps only once its fade is this far. */
+export const CLAIM_ENABLED_OPACITY = 0.8;
+
+export interface RewardPageServices {
+  readonly tracker: Pick<ITracker, "log">;
+  readonly soundEffects: Pick<ISoundEffectManager, "play">;
+}
+
+function useControllerValue(controller: AnimationController): number {
+  return useSyncExternalStore(controller.subscribe, () => controller.value);
+}
+
+/**
+ * The two timelines of a badge dialog: the 2.5-s main one (fades) and the 9-s badge animation,
+ * started after the dialog's entrance, the second `gapMs` after the first.
+ */
+function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
+  const [main] = useState(() => new AnimationController(2500));
+  const [badge] = useState(() => new AnimationController(9000));
+  useEffect(() => {
+    const [first, second] = mainFirst ? [main, badge] : [badge, main];
+    let gap: ReturnType<typeof setTimeout> | undefined;
+    const entrance = setTimeout(() => {
+      first.forward();
+      gap = setTimeout(() => second.forward(), gapMs);
+    }, DIALOG_TRANSITION_MS);
+    return () => {
+      clearTimeout(entrance);
+      if (gap !== undefined) clearTimeout(gap);
+      main.dispose();
+      badge.dispose();
+    };
+  }, [main, badge, mainFirst, gapMs]);
+  return { main, badge };
+}
+
+const dialogStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  backdropFilter: "blur(3px)",
+  background: "rgba(0, 0, 0, 0.54)",
+  color: "#FFFFFF",
+  textAlign: "center",
+  whiteSpace: "pre-line",
+  padding: `0 ${isTablet() ? 130 : 67.5}px`,
+  boxSizing: "border-box",
+};
+
+/** The badge picture, turning with the 9-s badge timeline. */
+function BadgePicture({ controller, color }: { controller: AnimationController; color: string }) {
+  const t = useControllerValue(controller);
+  return (
+    <div
+      data-testid="badge-animation"
+      style={{
+        width: 260,
+        maxWidth: "100%",
+        aspectRatio: "1",
+        display: "grid",
+        placeItems: "center",
+        transform: `scale(${0.6 + 0.4 * ease(Math.min(1, t * 6))}) rotate(${t * 360}deg)`,
+      }}
+    >
+      <div
+        style={{
+          width: "60%",
+          aspectRatio: "1",
+          borderRadius: "50%",
+          background: `radial-gradient(circle, #FFFFFF 0%, ${color} 45%, #7B2CF5 100%)`,
+          boxShadow: `0 0 40px ${color}`,
+        }}
+      />
+    </div>
+  );
+}
+
+/** The caption and the Claim button; taps count only once its fade has reached 0.8. */
+export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onTap: () => void }) {
+  const enabled = opacity >= CLAIM_ENABLED_OPACITY;
+  return (
+    <div
+      data-testid="claim-button"
+      data-opacity={opacity.toFixed(3)}
+      style={{ opacity, marginTop: 24 }}
+    >
+      <div style={{ color: "#A0A0B0", fontSize: 12 }}>You can see badges in your profile</div>
+      <div style={{ height: 12 }} />
+      <ZoomTapAnimation onTap={() => enabled && onTap()}>
+        <div
+          style={{
+            width: 327,
+            maxWidth: "80vw",
+            height: 56,
+            borderRadius: 20,
+            background: "#7B2CF5",
+            display: "grid",
+            placeItems: "center",
+            fontSize: 16,
+            fontWeight: 800,
+          }}
+        >
+          Claim
+        </div>
+      </ZoomTapAnimation>
+    </div>
+  );
+}
+
+export function GameRewardMasterBadgeUnlockInstructionWidget() {
+  const dot = <div style={{ width: 10, height: 10, borderRadius: 5, background: "#3A3A48" }} />;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      {dot}
+      <div style={{ width: 4, height: 40, background: "#3A3A48" }} />
+      {dot}
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          background: "#3A3A48",
+          borderRadius: 12,
+          padding: "8px 16px",
+        }}
+      >
+        <img
+          src="assets/images/icon-rank-1.webp"
+          alt=""
+          width={47}
+          height={41}
+          style={{ opacity: 0.8 }}
+        />
+        <span style={{ color: "#C8C8D0", fontSize: 12 }}>
+          {"Play 3 other games to\nunlock Master badge"}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** Claim: the tap sound and event, the dialog closes, `onClose` after its reverse transition. */
+function useClaim(
+  services: RewardPageServices,
+  name: string,
+  close: () => void,
+  onClose: () => void,
+) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => {
+    void services.soundEffects.play(TAP_SOUND);
+    services.tracker.log(new ButtonClick().merge({ name }));
+    if (!mounted.current) {
+      onClose();
+      return;
+    }
+    close();
+    setTimeout(onClose, DIALOG_TRANSITION_MS);
+  };
+}
+
+export interface BadgeDialogProps {
+  readonly services: RewardPageServices;
+  /** Closes the dialog's route. */
+  readonly close: () => void;
+  readonly onClose: () => void;
+  /** The dialog is on screen (the badge counts as handed out from here). */
+  readonly onShown: () => void;
+}
+
+function useShown(onShown: () => void) {
+  const once = useRef(false);
+  useEffect(() => {
+    if (once.current) return;
+    once.current = true;
+    onShown();
+  }, [onShown]);
+}
+
+/** The starter badge dialog "A Cool Starter". */
+export function GameListingGoldRewardPage(props: BadgeDialogProps) {
+  useShown(props.onShown);
+  useEffect(() => void props.services.soundEffects.play(QUALIFIED_SOUND), [props.services]);
+  const { main, badge } = useBadgeTimelines(false, 500);
+  const t = useControllerValue(main);
+  const claim = useClaim(props.services, "claim_starter_badge", props.close, props.onClose);
+  return (
+    <div data-testid="gold-reward-page" style={dialogStyle}>
+      <div style={{ fontSize: 20, fontWeight: 800 }}>Congratulations!</div>
+      <div style={{ fontSize: 16 }}>{"Hello there, we have\nsome welcome gifts for you"}</div>
+      <BadgePicture controller={badge} color={GOLD} />
+      <div style={{ opacity: interval(t, 0, 0.25) }}>
+        <div style={{ fontSize: 32, fontWeight: 800, color: GOLD }}>A Cool Starter</div>
+        <div style={{ fontSize: 16 }}>{"Badge for playing 1 game on \nKivuna"}</div>
+      </div>
+      <div style={{ opacity: interval(t, 0, 0.45) }}>
+        <GameRewardMasterBadgeUnlockInstructionWidget />
+      </div>
+      <GameRewardClaimButton opacity={interval(t, 0.4, 0.8)} onTap={claim} />
+    </div>
+  );
+}
+
+/** The master badge dialog "Music Master". */
+export function GameListingLegendaryRewardPage(
+  props: BadgeDialogProps & { playedGames: readonly GameUIModel[] },
+) {
+  useShown(props.onShown);
+  useEffect(() => void props.services.soundEffects.play(QUALIFIED_SOUND), [props.services]);
+  const { main, badge } = useBadgeTimelines(true, 200);
+  const t = useControllerValue(main);
+  const claim = useClaim(props.services, "claim_master_badge", props.close, props.onClose);
+  return (
+    <div data-testid="legendary-reward-page" style={dialogStyle}>
+      <div style={{ fontSize: 20, fontWeight: 800 }}>Cool!</div>
+      <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
+      <BadgePicture controller={badge} color={MASTER} />
+      <div style={{ opacity: interval(t, 0, 0.3) }}>
+        <GameListingRewardProgressWidget
+          playedGames={props.playedGames}
+          onBarAnimationCompleted={() => {}}
+        />
+      </div>
+      <div style={{ opacity: interval(t, 0.3, 0.45) }}>
+        <div style={{ fontSize: 32, fontWeight: 800, color: MASTER }}>Music Master</div>
+        <div style={{ fontSize: 16 }}>{"Badge for playing 4 different \ngames on Kivuna"}</div>
+      </div>
+      <GameRewardClaimButton opacity={interval(t, 0.4, 0.8)} onTap={claim} />
+    </div>
+  );
+}
+
+const slotFrame: CSSProperties = {
+  padding: 3,
+  borderRadius: 8,
+  background: "linear-gradient(135deg, #F36BFF, #7B2CF5, #3B6BFF)",
+  display: "grid",
+  placeItems: "center",
+};
+
+function GameSlot({
+  game,
+  size,
+  check,
+}: {
+  game: GameUIModel | null;
+  size: number;
+  check: ReactNode;
+}) {
+  return (
+    <div data-testid={game ? "reward-slot-game" : "reward-slot-empty"} style={slotFrame}>
+      {game ? (
+        <div style={{ position: "relative", width: size, height: size }}>
+          <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={size} height={size} />
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "grid",
+              placeItems: "center",
+              background: "rgba(123, 44, 245, 0.6)",
+            }}
+          >
+            {check}
+          </div>
+        </div>
+      ) : (
+        <div style={{ width: (size * 36) / 48, height: (size * 36) / 48, background: "#000000" }} />
+      )}
+    </div>
+  );
+}
+
+/** Bar k of the dialog's progress row: animated when n = k + 1, filled when n ≥ k + 1. */
+export function barLook(k: number, n: number): { isAnimated: boolean; isFilled: boolean } {
+  return { isAnimated: n === k + 1, isFilled: n >= k + 1 };
+}
+
+function GameListingRewardProgressBarWidget(props: {
+  isAnimated: boolean;
+  isFilled: boolean;
+  onAnimationCompleted: () => void;
+}) {
+  const [grown, setGrown] = useState(props.isFilled && !props.isAnimated);
+  const done = useRef(props.onAnimationCompleted);
+  useEffect(() => {
+    if (!props.isAnimated) return;
+    const frame = requestAnimationFrame(() => setGrown(true));
+    const end = setTimeout(() => done.current(), 500);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(end);
+    };
+  }, [props.isAnimated]);
+  return (
+    <div
+      data-testid="reward-bar"
+      data-filled={props.isFilled ? "true" : "false"}
+      data-animated={props.isAnimated ? "true" : "false"}
+      style={{
+        width: 24,
+        height: 8,
+        background: "#0B0B4A",
+        border: "1px solid #7B2CF5",
+        overflow: "hidden",
+      }}
+    >
+      <div
+        style={{
+          height: "100%",
+          width: grown ? "100%" : "0%",
+          background: PROGRESS_GRADIENT,
+          transition: props.isAnimated ? "width 500ms" : undefined,
+        }}
+      />
+    </div>
+  );
+}
+
+const CHECK = <span style={{ color: "#FFFFFF", fontSize: 28, lineHeight: 1 }}>✓</span>;
+
+/** The master dialog's row: four slots joined by three bars. */
+export function GameListingRewardProgressWidget(props: {
+  playedGames: readonly GameUIModel[];
+  onBarAnimationCompleted: () => void;
+}) {
+  const n = props.playedGames.length;
+  const items: ReactNode[] = [];
+  for (let slot = 0; slot < 4; slot += 1) {
+    items.push(
+      <GameSlot key={`s${slot}`} game={props.playedGames[slot] ?? null} size={48} check={CHECK} />,
+    );
+    if (slot < 3)
+      items.push(
+        <GameListingRewardProgressBarWidget
+          key={`b${slot}`}
+          {...barLook(slot + 1, n)}
+          onAnimationCompleted={props.onBarAnimationCompleted}
+        />,
+      );
+  }
+  return (
+    <div
+      style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}
+    >
+      {items}
+    </div>
+  );
+}
+
+/** The strip's title by the number of played games. */
+export function rewardTitle(n: number): string {
+  if (n === 1) return "Play 3 more games and unlock your mastery";
+  if (n === 2) return "Well-done! Keep up the good work!";
+  if (n === 3) return "Almost there! 1 more game to go";
+  return "";
+}
+
+/** The badge progress strip; its bar runs on the overlay's `controller`. */
+export function GameListingRewardProgressIndicator(props: {
+  slotCount: number;
+  playedGames: readonly GameUIModel[];
+  controller: AnimationController;
+}) {
+  const { controller, playedGames } = props;
+  const n = playedGames.length;
+  const [titleVisibility, setTitleVisibility] = useState(0);
+  useEffect(
+    () =>
+      controller.addStatusListener((status) => {
+        if (status === "completed") setTitleVisibility(1);
+      }),
+    [controller],
+  );
+  const title = rewardTitle(n);
+  const slot = isTablet() ? 80 : 64;
+  const slots: ReactNode[] = [];
+  for (let i = 1; i <= props.slotCount; i += 1) {
+    const game = i <= n ? (playedGames[i - 1] ?? null) : null;
+    const last = i === n;
+    slots.push(
+      <div
+        key={i}
+        style={{
+          opacity: game && last ? titleVisibility : 1,
+          transition: "opacity 100ms",
+          flex: "none",
+        }}
+      >
+        <GameSlot
+          game={game}
+          size={slot - 6}
+          check={<img src="assets/images/icon-checked.webp" alt="" width={24} height={24} />}
+        />
+      </div>,
+      <div key={`gap${i}`} style={{ flex: 1 }} />,
+    );
+  }
+  return (
+    <div
+      data-testid="reward-progress-strip"
+      data-games={n}
+      style={{
+        background: "rgba(20, 20, 24, 0.8)",
+        border: "2px solid rgba(255, 255, 255, 0.3)",
+        borderRadius: 8,
+        backdropFilter: "blur(5px)",
+        padding: "13px 16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 5,
+      }}
+    >
+      <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: "50%",
+            transform: "translateY(-50%)",
+            border: "1px solid #7B2CF5",
+          }}
+        >
+          <AnimatedLinearProgressBar
+            currentStep={n}
+            totalSteps={5}
+            previousStep={n - 1}
+            height={10}
+            controller={controller}
+            backgroundColor="#0B0B4A"
+            progressGradient={PROGRESS_GRADIENT}
+          />
+        </div>
+        <div style={{ position: "relative", display: "flex", alignItems: "center", width: "100%" }}>
+          {slots}
+          <img
+            src="assets/images/icon-legendary-badge.webp"
+            alt=""
+            width={isTablet() ? 140 : 120}
+            style={{ flex: "none", maxWidth: "30%" }}
+          />
+        </div>
+      </div>
+      {title !== "" && (
+        <div
+          data-testid="reward-progress-title"
+          style={{
+            opacity: titleVisibility,
+            transition: "opacity 50ms",
+            textAlign: "center",
+            fontSize: 14,
+            fontWeight: 600,
+            color: "#F0C8FF",
+          }}
+        >
+          {title}
+        </div>
+      )}
+    </div>
+  );
+}

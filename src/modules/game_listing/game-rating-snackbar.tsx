@@ -1,0 +1,108 @@
+import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+import type { GameUIModel } from "../../domain/model/game-ui-model";
+import { MiniappGameRating } from "../../domain/tracking/mini-app-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+import { storeVote, type VotePreferences } from "../game_info/game-votes";
+
+/** The snackbar's placement in the rating event and the feedback it may open. */
+export const SNACKBAR_PLACEMENT = "toast";
+
+/** Records the snackbar's answer for the game and logs it. */
+export function recordGameRating(
+  prefs: VotePreferences,
+  tracker: Pick<ITracker, "log">,
+  game: GameUIModel,
+  vote: "liked" | "disliked",
+): void {
+  storeVote(prefs, game.data.gameId, vote);
+  tracker.log(
+    new MiniappGameRating({
+      miniappId: game.data.gameId,
+      miniappVersion: game.data.buildVersion,
+      ratingAction: vote === "liked" ? "miniapp_like" : "miniapp_dislike",
+      placement: SNACKBAR_PLACEMENT,
+    }),
+  );
+}
+
+function TapableIcon({
+  src,
+  onTap,
+  testId,
+  tint,
+}: {
+  src: string;
+  onTap: () => void;
+  testId: string;
+  tint: boolean;
+}) {
+  return (
+    <ZoomTapAnimation onTap={onTap}>
+      <div
+        data-testid={testId}
+        role="button"
+        style={{
+          padding: 8,
+          borderRadius: "50%",
+          background: "rgba(211, 211, 211, 0.2)",
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <img
+          src={src}
+          alt=""
+          width={17}
+          height={17}
+          style={tint ? { filter: "brightness(0) invert(1)" } : undefined}
+        />
+      </div>
+    </ZoomTapAnimation>
+  );
+}
+
+/** "Have you enjoyed … so far?" with a like and a dislike. */
+export function GameRatingSnackbar(props: {
+  game: GameUIModel;
+  onLike: () => void;
+  onDislike: () => void;
+}) {
+  const data = props.game.data;
+  return (
+    <div
+      data-testid="game-rating-snackbar"
+      data-game={data.gameId}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 16,
+        padding: 16,
+        borderRadius: 8,
+        background: "rgba(20, 20, 24, 0.8)",
+        border: "2px solid rgba(255, 255, 255, 0.3)",
+        backdropFilter: "blur(5px)",
+      }}
+    >
+      <div style={{ width: 40, height: 40, borderRadius: 4, overflow: "hidden", flex: "none" }}>
+        <ZatCachedImage imageUrl={mediaUrlOf(data.iconUrl)} width={40} height={40} />
+      </div>
+      <div style={{ flex: 1, fontSize: 14, fontWeight: 600, color: "#FFFFFF", lineHeight: 1.4 }}>
+        {`Have you enjoyed ${data.gameName} so far?`}
+      </div>
+      <TapableIcon
+        testId="snackbar-like"
+        src="assets/images/icon-like-border.webp"
+        onTap={props.onLike}
+        tint
+      />
+      <TapableIcon
+        testId="snackbar-dislike"
+        src="assets/images/icon-dislike-border.webp"
+        onTap={props.onDislike}
+        tint={false}
+      />
+    </div>
+  );
+}

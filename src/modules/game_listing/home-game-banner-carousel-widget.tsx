@@ -1,0 +1,325 @@
+import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { BehaviorSubject, Subject, debounceTime } from "rxjs";
+import { VideoPlayerController } from "../../common/components/video/video-player-controller";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { screenWidth } from "../../common/utils/screen-size";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+import type { GameUIModel } from "../../domain/model/game-ui-model";
+import { MiniAppCarouselSwipe } from "../../domain/tracking/mini-app-events";
+import { GameRatingWidget, type GameTileCallback } from "./game-section-views";
+import { carouselPreloadUrls, useSubjectValue, wrapIndex, type HubMedia } from "./hub-media";
+import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
+
+const CURRENT_BORDER = "#5C73D3";
+const OTHER_BORDER = "#430D93";
+const PLACEMENT = "carousel";
+/** Fast swipes load only the page the carousel stops on, this long after the last change. */
+const LOAD_DEBOUNCE_MS = 500;
+const ENLARGE = 0.3;
+
+/** The "LET'S TRY NEXT" carousel: wrap-around pages, the centred one enlarged and playing. */
+export function HomeGameBannerCarouselWidget(props: {
+  games: readonly GameUIModel[];
+  onGameTap: GameTileCallback;
+  itemWidth: number;
+  itemHeight: number;
+  media: HubMedia;
+}) {
+  const { games, media, itemWidth, itemHeight } = props;
+  const [indexSubject] = useState(() => new BehaviorSubject(0));
+  const index = useSubjectValue(indexSubject);
+  const setIndex = (next: number) => indexSubject.next(next);
+  const [controller] = useState(() => new VideoPlayerController(media.videoSources));
+  const player = usePlayer(controller);
+  const [loads] = useState(() => new Subject<string>());
+  const latest = useRef({ games, index });
+  useEffect(() => {
+    latest.current = { games, index };
+  });
+  const visible = useRef(false);
+  const start = useRef<number | null>(null);
+
+  const syncPlayback = () => {
+    if (visible.current && media.isHomeOnTop()) void controller.playVideo();
+    else void controller.pauseVideo();
+  };
+
+  const handleReload = async () => {
+    const { games: shown, index: at } = latest.current;
+    const firstAssets = shown.flatMap((g) => (g.data.gameAssets[0] ? [g.data.gameAssets[0]] : []));
+    try {
+      const urls = carouselPreloadUrls(firstAssets, at);
+      if (urls.length > 0) await media.videoSources().preloadVideo(urls);
+    } catch (error) {
+      console.warn("[hub] carousel preload", error);
+    }
+    const game = shown[at];
+    if (!game) return;
+    try {
+      await controller.configureVideoControllerAndPlay(game.data);
+      syncPlayback();
+    } catch (error) {
+      console.warn("[hub] carousel video", error);
+    }
+  };
+
+  useEffect(() => {
+    const appear = media.appear.subscribe((value) => {
+      visible.current = value;
+      syncPlayback();
+    });
+    const load = loads.pipe(debounceTime(LOAD_DEBOUNCE_MS)).subscribe(() => void handleReload());
+    if (latest.current.games.length > 0) loads.next(latest.current.games[0]!.data.gameId);
+    return () => {
+      appear.unsubscribe();
+      load.unsubscribe();
+      loads.complete();
+      controller.dispose();
+    };
+    // Once per carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // New games from the hub: back to page 0 when out of range; reload unless the video is the current game's.
+  const ids = games.map((g) => g.data.gameId).join(",");
+  const firstRun = useRef(true);
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      return;
+    }
+    const withAssets = games.filter((g) => g.data.gameAssets.length > 0).length;
+    let at = index;
+    if (at >= withAssets) {
+      at = 0;
+      setIndex(0);
+      latest.current = { games, index: 0 };
+    }
+    const game = games[at];
+    if (!game) return;
+    if (
+      controller.currentVideoSource === (game.data.gameAssets[0]?.url ?? null) ||
+      controller.currentGameId === game.data.gameId
+    )
+      return;
+    void controller.disposeVideoController().then(() => loads.next(game.data.gameId));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ids]);
+
+  const changePage = (next: number) => {
+    const { games: shown, index: before } = latest.current;
+    if (next === before || shown.length === 0) return;
+    media.tracker.log(new MiniAppCarouselSwipe().merge({ miniapp_id: shown[before]!.data.gameId }));
+    void controller.disposeVideoController();
+    setIndex(next);
+    latest.current = { games: shown, index: next };
+    loads.next(shown[next]!.data.gameId);
+  };
+  const step = (by: number) =>
+    changePage(wrapIndex(latest.current.index, by, latest.current.games.length));
+
+  const count = games.length;
+  const pageWidth = itemWidth + 8;
+  const centreLeft = (screenWidth() - itemWidth) / 2;
+  const offsets =
+    count === 0 ? [] : [...new Set([-2, -1, 0, 1, 2].map((o) => wrapIndex(index, o, count)))];
+  return (
+    <div data-testid="hub-carousel" data-index={index}>
+      <div style={{ height: 14 }} />
+      <div style={{ position: "relative", fontSize: 21, fontWeight: 900, textAlign: "center" }}>
+        <span
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            color: "transparent",
+            WebkitTextStroke: "2px #7B2CF5",
+            textShadow: "0 0 16px rgba(255,255,255,0.48)",
+          }}
+        >
+          {"LET'S TRY NEXT"}
+        </span>
+        <span style={{ position: "relative", color: "#FFFFFF" }}>{"LET'S TRY NEXT"}</span>
+      </div>
+      <div style={{ height: 14 }} />
+      <div
+        data-testid="hub-carousel-track"
+        onPointerDown={(e) => (start.current = e.clientX)}
+        onPointerUp={(e) => {
+          if (start.current === null) return;
+          const dx = e.clientX - start.current;
+          start.current = null;
+          if (Math.abs(dx) > 30) step(dx < 0 ? 1 : -1);
+        }}
+        style={{
+          position: "relative",
+          height: itemHeight,
+          overflow: "hidden",
+          touchAction: "pan-y",
+        }}
+      >
+        {offsets.map((i) => {
+          const raw = i - index;
+          // The nearest way round.
+          const offset = Math.abs(raw) > count / 2 ? raw - Math.sign(raw) * count : raw;
+          const game = games[i]!;
+          return (
+            <CarouselCard
+              key={game.data.gameId}
+              game={game}
+              isCurrent={i === index}
+              width={itemWidth}
+              height={itemHeight}
+              left={centreLeft + offset * pageWidth}
+              player={i === index ? player : null}
+              onTap={() => props.onGameTap(game, i, PLACEMENT, null)}
+            />
+          );
+        })}
+      </div>
+      <div style={{ height: 16, display: "flex", justifyContent: "center", alignItems: "center" }}>
+        {games.map((g, i) => (
+          <div
+            key={g.data.gameId}
+            data-testid="hub-carousel-dot"
+            data-current={i === index ? "true" : "false"}
+            style={{
+              width: 5,
+              height: 5,
+              borderRadius: "50%",
+              margin: "4px 2px",
+              background: i === index ? CURRENT_BORDER : OTHER_BORDER,
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CarouselCard(props: {
+  game: GameUIModel;
+  isCurrent: boolean;
+  width: number;
+  height: number;
+  left: number;
+  player: ReturnType<typeof usePlayer>;
+  onTap: () => void;
+}) {
+  const { game, isCurrent } = props;
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  useVideoElement(box, props.player);
+  const asset = game.data.gameAssets[0];
+  const fade: CSSProperties = { transition: "opacity 300ms", opacity: isCurrent ? 1 : 0 };
+  return (
+    <div
+      data-testid={`hub-carousel-card-${game.data.gameId}`}
+      data-current={isCurrent ? "true" : "false"}
+      onClick={props.onTap}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        width: props.width,
+        height: props.height,
+        boxSizing: "border-box",
+        borderRadius: 16,
+        overflow: "hidden",
+        border: `2px solid ${isCurrent ? CURRENT_BORDER : OTHER_BORDER}`,
+        // Only the transform moves: the swipe stays on the compositor.
+        transform: `translateX(${props.left}px) scale(${isCurrent ? 1 : 1 / (1 + ENLARGE)})`,
+        transition: "transform 300ms ease",
+        willChange: "transform",
+        background: "#1A0B4A",
+      }}
+    >
+      {asset && (
+        <ZatCachedImage
+          imageUrl={mediaUrlOf(asset.image)}
+          width="100%"
+          height="100%"
+          borderRadius={16}
+        />
+      )}
+      {isCurrent && (
+        <div
+          ref={setBox}
+          data-testid="hub-carousel-video"
+          data-playing={props.player ? "true" : "false"}
+          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+        />
+      )}
+      <div
+        style={{
+          ...fade,
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: 50,
+          background: "linear-gradient(180deg, #000, transparent)",
+        }}
+      />
+      <div style={{ ...fade, position: "absolute", top: 8, right: 8 }}>
+        <GameRatingWidget rating={game.gameRating} />
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          bottom: 0,
+          left: 0,
+          right: 0,
+          height: 50,
+          background: "linear-gradient(0deg, #000, transparent)",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 8,
+          bottom: 12,
+          width: props.width - 16,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+        }}
+      >
+        <div
+          style={{
+            width: 24,
+            height: 24,
+            borderRadius: 6,
+            overflow: "hidden",
+            border: "0.5px solid #FFFFFF",
+            flex: "none",
+          }}
+        >
+          <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={24} height={24} />
+        </div>
+        <div
+          style={{
+            color: "#FFFFFF",
+            fontSize: 12,
+            fontWeight: 800,
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+          }}
+        >
+          {game.data.gameName}
+        </div>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#000",
+          opacity: isCurrent ? 0 : 0.7,
+          transition: "opacity 300ms",
+          pointerEvents: "none",
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useServices } from "../../application/service-registry-context";
+import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { ZatErrorWidget } from "../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
+import { useBlocState } from "../../common/state/use-bloc-state";
+import type { SongUIItem } from "../../common/ui_model/song-ui-item";
+import { UIStatus } from "../../common/ui_model/ui-status";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
+import { sp } from "../../common/utils/screen-size";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import type { GenreModel } from "../../domain/model/genre-model";
+import { GameParams } from "../../domain/model/params";
+import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
+import { INavigator } from "../../domain/navigation/navigator";
+import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
+import { useMiniPlayerVisibility } from "../mini-player/mini-player-page";
+import {
+  BrowseTitleBar,
+  PictureTile,
+  RefreshableScroll,
+  Centred,
+  loadingColor,
+  useSelectTap,
+} from "../playlist/browse-page-parts";
+import { PagedSongListRefreshed, type PagedSongListBloc } from "../playlist/paged-song-list-bloc";
+import { PagedSongListView, usePagedListVisibility } from "../playlist/paged-song-list-view";
+import { isTablet, ThemedPage } from "../playlist/playlist-pages";
+import {
+  GenreCategoryEventFetched,
+  GenreCategoryEventRefreshed,
+  type GenreCategoryBloc,
+} from "./genre-category-bloc";
+
+/**
+ * Where a genre song was started from. The result page searches the genre's songs by name with
+ * the value under "genre_id", so the name goes there.
+ */
+export function genrePlacement(genre: GenreModel): SongPlacement {
+  return new SongPlacement(SongPlacementType.genreDetail, { genre_id: genre.name });
+}
+
+/** "/genre-category": the search service's genres as a grid, 16 more at each scroll to the end. */
+export function GenreCategoryPage({
+  title,
+  gameModel,
+  themeType,
+  bloc,
+  miniPlayer,
+}: {
+  title: string;
+  gameModel: GameModel;
+  themeType: AppThemeType;
+  bloc: GenreCategoryBloc;
+  miniPlayer: MiniPlayerBloc;
+}) {
+  const notifyRendered = useZatRouteAware({ screenName: "genres_category_seeall" });
+  useMiniPlayerVisibility(miniPlayer);
+  const state = useBlocState(bloc);
+  const navigator = useServices().get(INavigator);
+  const selectTap = useSelectTap();
+  const listRef = useRef<HTMLDivElement>(null);
+  const failedEmpty = state.status === UIStatus.failed && state.genres.length === 0;
+  const showsGrid = state.status !== UIStatus.initial && !failedEmpty;
+  useEffect(() => {
+    if (showsGrid) notifyRendered();
+  }, [showsGrid, notifyRendered]);
+  const radius = AppThemeCommon.of(themeType).borderRadius;
+  let body: ReactNode;
+  if (state.status === UIStatus.initial)
+    body = (
+      <Centred>
+        <ZatLoadingWidget indicatorColor={loadingColor(themeType)} />
+      </Centred>
+    );
+  else if (failedEmpty)
+    body = (
+      <Centred>
+        <ZatErrorWidget onReload={() => bloc.add(new GenreCategoryEventRefreshed())} />
+      </Centred>
+    );
+  else
+    body = (
+      <RefreshableScroll
+        testId="genre-grid"
+        listRef={listRef}
+        status={state.status}
+        themeType={themeType}
+        onRefresh={() => bloc.add(new GenreCategoryEventRefreshed())}
+        onNearEnd={() => bloc.add(new GenreCategoryEventFetched())}
+      >
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: `repeat(${isTablet() ? 3 : 2}, 1fr)`,
+            gap: sp(24),
+            padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
+          }}
+        >
+          {state.genres.map((genre) => (
+            <div key={genre.id} data-testid="genre-card" style={{ aspectRatio: "1.7" }}>
+              <PictureTile
+                label={genre.name}
+                image={genre.thumbnail}
+                width="100%"
+                height="100%"
+                radius={radius}
+                onTap={() =>
+                  selectTap(() =>
+                    navigator.pushNamed(
+                      "/genre-detail",
+                      new GameParams({ data: genre, gameModel, themeType }),
+                    ),
+                  )
+                }
+              />
+            </div>
+          ))}
+        </div>
+      </RefreshableScroll>
+    );
+  return (
+    <ThemedPage
+      testId="genre-category-page"
+      themeType={themeType}
+      gameModel={gameModel}
+      miniPlayer={miniPlayer}
+      screenName="genres_category_seeall"
+    >
+      <BrowseTitleBar title={title} themeType={themeType} gameModel={gameModel} />
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </ThemedPage>
+  );
+}
+
+/** "/genre-detail": one genre's songs, most popular first, 30 a page. */
+export function GenreDetailPage({
+  genre,
+  gameModel,
+  themeType,
+  bloc,
+  miniPlayer,
+}: {
+  genre: GenreModel;
+  gameModel: GameModel;
+  themeType: AppThemeType;
+  bloc: PagedSongListBloc;
+  miniPlayer: MiniPlayerBloc;
+}) {
+  const screenName = `genre_${genre.name}_seeall`;
+  const notifyRendered = useZatRouteAware({ screenName, contentId: genre.id });
+  usePagedListVisibility(bloc, miniPlayer);
+  const navigator = useServices().get(INavigator);
+  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
+  const play = (item: SongUIItem) =>
+    void navigator.pushToGameScreen(item.model.song, genrePlacement(genre));
+  return (
+    <ThemedPage
+      testId="genre-detail-page"
+      themeType={themeType}
+      gameModel={gameModel}
+      miniPlayer={miniPlayer}
+      screenName={screenName}
+    >
+      <div style={{ position: "relative" }}>
+        {themeType === "light" && (
+          <div
+            aria-hidden
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: `url("${genre.thumbnail}") center / cover`,
+              filter: "blur(2px)",
+            }}
+          />
+        )}
+        <div style={{ position: "relative" }}>
+          <BrowseTitleBar
+            title={genre.name}
+            themeType={themeType}
+            gameModel={gameModel}
+            backIcon="assets/images/btn-back.webp"
+          />
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedSongListView
+          bloc={bloc}
+          themeType={themeType}
+          placement={`genre_${genre.name}`}
+          onPlay={play}
+          onRetry={() => bloc.add(new PagedSongListRefreshed())}
+          onRendered={onRendered}
+          loadingIndicatorColor="#FFFFFF"
+        />
+      </div>
+    </ThemedPage>
+  );
+}

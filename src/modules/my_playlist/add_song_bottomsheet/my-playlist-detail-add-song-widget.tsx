@@ -1,0 +1,214 @@
+import { useEffect, useState, type ReactNode } from "react";
+import { useServices } from "../../../application/service-registry-context";
+import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
+import { useTapSound } from "../../../common/components/tap-sound";
+import { ZatSearchButton } from "../../../common/components/zat-icon-buttons";
+import { useBlocState } from "../../../common/state/use-bloc-state";
+import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
+import { sp } from "../../../common/utils/screen-size";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import { SearchPageParams } from "../../../domain/model/params";
+import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
+import { INavigator } from "../../../domain/navigation/navigator";
+import { PlaylistSheetFrame } from "../my-playlist-sheet-parts";
+import { SongImageWidget } from "../../song_listing/widgets/song_cards/song-card-parts";
+import {
+  MyPlaylistAddBottomsheetAddSongEvent,
+  type MyPlaylistAddBottomsheetBloc,
+} from "./my-playlist-add-bottomsheet-bloc";
+
+export const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
+
+/** Takes a chosen song into the playlist; false when the playlist refused it (its limit). */
+export type AddSongCallback = (item: SongUIItem) => boolean;
+
+/** The add-song sheet: search row, "Add To Play" (owned songs) and "Recommended". */
+export function MyPlaylistDetailAddSongWidget({
+  themeType,
+  gameModel,
+  onSong,
+  createBloc,
+}: {
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  onSong: AddSongCallback;
+  /** Made when the sheet first reads it; closed with the sheet. */
+  createBloc: () => MyPlaylistAddBottomsheetBloc;
+}) {
+  const [bloc] = useState(createBloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  const state = useBlocState(bloc);
+  const navigator = useServices().get(INavigator);
+  const playSound = useTapSound();
+  const openSearch = () =>
+    navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }));
+  const choose = (item: SongUIItem) => {
+    playSound(CLICK_SOUND);
+    // Only a song the page took leaves the lists and is reported.
+    if (onSong(item)) bloc.add(new MyPlaylistAddBottomsheetAddSongEvent(item));
+  };
+  return (
+    <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground="#FFFFFF">
+      <div style={{ height: sp(8) }} />
+      <div style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: "#02040A" }}>
+        Add Song
+      </div>
+      <div
+        role="button"
+        data-testid="add-song-search"
+        onClick={() => {
+          playSound(CLICK_SOUND);
+          openSearch();
+        }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: sp(8),
+          height: sp(36),
+          margin: `0 ${sp(16)}px ${sp(8)}px`,
+          padding: `0 ${sp(8)}px`,
+          borderRadius: sp(12),
+          background: "#F3F3F5",
+          cursor: "pointer",
+        }}
+      >
+        <span onClick={(e) => e.stopPropagation()}>
+          <ZatSearchButton
+            icon="assets/images/icon-search-leading.webp"
+            size={22}
+            onTap={openSearch}
+          />
+        </span>
+        <span style={{ fontSize: sp(12), color: "#8992A3" }}>Discover 1 million songs</span>
+      </div>
+      <div style={{ height: sp(8) }} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {state.ownedSongs.length > 0 && (
+          <MyPlaylistSectionWidget
+            title="Add To Play"
+            subtitle="Songs you owned"
+            songs={state.ownedSongs}
+            onSong={choose}
+          />
+        )}
+        <div style={{ height: sp(8) }} />
+        {state.recommendSongs.length > 0 && (
+          <MyPlaylistSectionWidget
+            title="Recommended"
+            subtitle=""
+            songs={state.recommendSongs}
+            onSong={choose}
+          />
+        )}
+        <div style={{ height: sp(32) }} />
+      </div>
+    </PlaylistSheetFrame>
+  );
+}
+
+/** One section: a pinned header over its song rows. */
+export function MyPlaylistSectionWidget({
+  title,
+  subtitle,
+  songs,
+  onSong,
+}: {
+  title: string;
+  subtitle: string;
+  songs: readonly SongUIItem[];
+  onSong: (item: SongUIItem) => void;
+}) {
+  return (
+    <section data-testid="add-song-section" aria-label={title}>
+      <div
+        style={{
+          position: "sticky",
+          top: 0,
+          background: "#FFFFFF",
+          padding: `${sp(4)}px ${sp(24)}px`,
+          zIndex: 1,
+        }}
+      >
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: "#02040A" }}>{title}</div>
+        {subtitle !== "" && (
+          <div style={{ fontSize: sp(12), fontWeight: 400, color: "#8992A3" }}>{subtitle}</div>
+        )}
+      </div>
+      {songs.map((item) => (
+        <SongRow key={item.identity} item={item}>
+          <ZoomTapAnimation onTap={() => onSong(item)}>
+            <div
+              role="button"
+              aria-label={`Add ${item.model.song.name}`}
+              data-testid="add-song-button"
+              style={{
+                width: sp(32),
+                height: sp(32),
+                borderRadius: "50%",
+                border: "1.5px solid #3010B1",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                color: "#3010B1",
+                fontSize: sp(16),
+                lineHeight: 1,
+              }}
+            >
+              +
+            </div>
+          </ZoomTapAnimation>
+        </SongRow>
+      ))}
+    </section>
+  );
+}
+
+/** A song's cover, name and artists, with `children` at its end. */
+function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) {
+  const song = item.model.song;
+  return (
+    <div
+      data-testid="add-song-row"
+      style={{ display: "flex", alignItems: "center", margin: `${sp(4)}px ${sp(24)}px` }}
+    >
+      <SongImageWidget
+        imageUrl={song.thumbnail()}
+        width={sp(56)}
+        height={sp(56)}
+        previewStatus={SongPreviewStatus.notAvailable}
+        onPlay={() => undefined}
+        onPause={() => undefined}
+      />
+      <div style={{ width: sp(8) }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div
+          style={{
+            fontSize: sp(14),
+            fontWeight: 600,
+            color: "#02040A",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {song.name}
+        </div>
+        <div style={{ height: sp(5) }} />
+        <div
+          style={{
+            fontSize: sp(12),
+            fontWeight: 400,
+            color: "#8992A3",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+          }}
+        >
+          {song.artists.map((artist) => artist.name).join("-")}
+        </div>
+      </div>
+      <div style={{ width: sp(4) }} />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { useState } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useTapSound } from "../../common/components/tap-sound";
+import { screenHeight, sp } from "../../common/utils/screen-size";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
+import {
+  hideKeyboard,
+  nameFieldStyle,
+  PlaylistSheetFrame,
+  PRIMARY_PURPLE,
+} from "./my-playlist-sheet-parts";
+
+export const NAME_MISSING_WARNING = "Oops! Let's give your playlist\n a cool name";
+
+/** Asks for a new playlist's name; `onCreate` gets it exactly as typed, then the sheet closes. */
+export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: string) => void }) {
+  const { navigator, route } = useRouteScope();
+  const playTapSound = useTapSound();
+  const [text, setText] = useState("");
+  const [nameMissing, setNameMissing] = useState(true);
+  const create = () => {
+    hideKeyboard();
+    playTapSound(TAP_SOUND);
+    if (text === "") return;
+    onCreate(text);
+    if (navigator.top === route) navigator.pop();
+  };
+  return (
+    <PlaylistSheetFrame testId="my-playlist-create-sheet" panelBackground="#FFFFFF">
+      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
+        <div style={{ height: sp(16) }} />
+        <div
+          style={{
+            textAlign: "center",
+            fontSize: sp(20),
+            fontWeight: 800,
+            color: "#010517",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          Give Your Playlist A Name
+        </div>
+        <div style={{ height: screenHeight() * 0.18 }} />
+        <div style={{ padding: `0 ${sp(16)}px` }}>
+          <input
+            aria-label="Playlist name"
+            autoFocus
+            value={text}
+            onClick={(event) => event.stopPropagation()}
+            onChange={(event) => {
+              setText(event.target.value);
+              setNameMissing(event.target.value === "");
+            }}
+            style={nameFieldStyle}
+          />
+        </div>
+        <div style={{ height: sp(32) }} />
+        {nameMissing && (
+          <div
+            data-testid="playlist-name-warning"
+            style={{
+              color: "red",
+              fontSize: sp(14),
+              fontWeight: 600,
+              textAlign: "center",
+              whiteSpace: "pre-line",
+            }}
+          >
+            {NAME_MISSING_WARNING}
+          </div>
+        )}
+        <div style={{ height: sp(16) }} />
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <button
+            type="button"
+            onClick={(event) => {
+              event.stopPropagation();
+              create();
+            }}
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: sp(4),
+              height: sp(56),
+              padding: `${sp(8)}px ${sp(56)}px`,
+              border: 0,
+              borderRadius: sp(18),
+              background: PRIMARY_PURPLE,
+              color: "#FFFFFF",
+              cursor: "pointer",
+            }}
+          >
+            <span aria-hidden style={{ fontSize: sp(18), fontWeight: 800 }}>
+              +
+            </span>
+            <span style={{ fontSize: sp(16), fontWeight: 800 }}>Create</span>
+          </button>
+        </div>
+        <div style={{ height: sp(110) }} />
+      </div>
+    </PlaylistSheetFrame>
+  );
+}

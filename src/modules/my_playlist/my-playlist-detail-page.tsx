@@ -1,0 +1,438 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useServices } from "../../application/service-registry-context";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { RouteObserver } from "../../application/navigation/route-observer";
+import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { useTapSound } from "../../common/components/tap-sound";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { ZatEndOfListingFooter } from "../../common/components/zat-end-of-listing-footer";
+import { ZatErrorWidget } from "../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
+import { useBlocState } from "../../common/state/use-bloc-state";
+import type { SongUIItem } from "../../common/ui_model/song-ui-item";
+import { UIStatus } from "../../common/ui_model/ui-status";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
+import { scrollToTop } from "../../common/utils/scroll-controller-utils";
+import { sp } from "../../common/utils/screen-size";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
+import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
+import { INavigator } from "../../domain/navigation/navigator";
+import { PlaylistSongEditEvent } from "../../domain/tracking/playlist-events";
+import { ITracker } from "../../domain/tracking/tracker";
+import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
+import { useMiniPlayerVisibility } from "../mini-player/mini-player-page";
+import { BrowseTitleBar, Centred, SongListCard } from "../playlist/browse-page-parts";
+import { ThemedPage } from "../playlist/playlist-pages";
+import { HorizontalSongCardShimmerWidget } from "../song_listing/widgets/song_cards/song-card-dispatchers";
+import type { MyPlaylistAddBottomsheetBloc } from "./add_song_bottomsheet/my-playlist-add-bottomsheet-bloc";
+import {
+  CLICK_SOUND,
+  MyPlaylistDetailAddSongWidget,
+} from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
+import { MyPlaylistEditBottomSheet } from "./edit_song_bottomsheet/my-playlist-edit-bottom-sheet";
+import {
+  addFromSheet,
+  MyPlaylistDetailEditEvent,
+  MyPlaylistDetailEventAppeared,
+  MyPlaylistDetailFetchedState,
+  MyPlaylistDetailRecommendRefreshEvent,
+  MyPlaylistDetailSongReach100,
+  MyPlaylistDetailSongRefreshEvent,
+  MyPlaylistDetailSuccessfulEditedState,
+  type MyPlaylistDetailBloc,
+} from "./my-playlist-detail-bloc";
+
+export const EDITED_MESSAGE = "Playlist successful edited.";
+const TOAST_MS = 1000;
+const SHEET_BACKGROUND = "rgba(16, 16, 20, 0.8)";
+
+/** The confirmation toast: one message at a time, shown for 1 second. */
+function useToast(): { message: string | null; show: (message: string) => void } {
+  const [message, setMessage] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return {
+    message,
+    show: (next) => {
+      clearTimeout(timer.current);
+      setMessage(next);
+      timer.current = setTimeout(() => setMessage(null), TOAST_MS);
+    },
+  };
+}
+
+function Toast({ message }: { message: string }) {
+  return (
+    <div
+      role="status"
+      data-testid="my-playlist-toast"
+      style={{
+        position: "absolute",
+        left: sp(24),
+        right: sp(24),
+        bottom: sp(110),
+        display: "flex",
+        alignItems: "center",
+        gap: sp(12),
+        padding: sp(12),
+        borderRadius: 4,
+        background: "#02040A",
+        color: "#FFFFFF",
+        fontSize: sp(12),
+        zIndex: 5,
+      }}
+    >
+      <img
+        alt=""
+        src="assets/images/icon-edit-playlist-success.webp"
+        width={sp(32)}
+        height={sp(32)}
+      />
+      <span>{message}</span>
+    </div>
+  );
+}
+
+/** The cover: empty text the default picture, none the heart box, else the picture. */
+function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: number }) {
+  const heart = (
+    <div
+      data-testid="playlist-heart-box"
+      style={{
+        width: size,
+        height: size,
+        borderRadius: sp(12),
+        background: "#E9EBF0",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img
+        alt=""
+        src="assets/images/icon-playlist-heart-white.webp"
+        width={sp(120)}
+        height={sp(120)}
+      />
+    </div>
+  );
+  if (thumbnail === null) return heart;
+  if (thumbnail === "")
+    return (
+      <img
+        alt=""
+        src="assets/images/img-default-song.webp"
+        width={size}
+        height={size}
+        style={{ borderRadius: sp(12) }}
+      />
+    );
+  return (
+    <ZatCachedImage
+      imageUrl={thumbnail}
+      width={size}
+      height={size}
+      borderRadius={sp(16)}
+      errorWidget={heart}
+    />
+  );
+}
+
+/** Each sheet over this page that closes counts as the page appearing again. */
+function useSheetClosed(bloc: MyPlaylistDetailBloc): void {
+  const { route } = useRouteScope();
+  const observer = useServices().get(RouteObserver);
+  useEffect(() => {
+    const aware = { didPopNextPopup: () => bloc.add(new MyPlaylistDetailEventAppeared()) };
+    observer.subscribe(aware, route);
+    return () => observer.unsubscribe(aware);
+  }, [bloc, observer, route]);
+}
+
+/** "/my-playlist-detail-page": a playlist the user made, its songs and suggestions. */
+export function MyPlaylistDetailPage({
+  gameModel,
+  themeType,
+  playlistId,
+  bloc,
+  miniPlayer,
+  createAddSongBloc,
+}: {
+  gameModel: GameModel;
+  themeType: AppThemeType;
+  playlistId: string;
+  bloc: MyPlaylistDetailBloc;
+  miniPlayer: MiniPlayerBloc;
+  createAddSongBloc: (playlist: MyPlaylistModel) => MyPlaylistAddBottomsheetBloc;
+}) {
+  const services = useServices();
+  const navigator = services.get(INavigator);
+  const { navigator: stack } = useRouteScope();
+  const notifyRendered = useZatRouteAware({
+    screenName: "my_playlist_details",
+    contentId: playlistId,
+    didPopNext: () => bloc.add(new MyPlaylistDetailEventAppeared()),
+  });
+  useMiniPlayerVisibility(miniPlayer);
+  useSheetClosed(bloc);
+  const toast = useToast();
+  const showToast = toast.show;
+  const current = useBlocState(bloc);
+  const [listing, setListing] = useState<MyPlaylistDetailFetchedState>(() =>
+    current instanceof MyPlaylistDetailFetchedState
+      ? current
+      : MyPlaylistDetailFetchedState.initialState(bloc.heldPlaylist),
+  );
+  if (current instanceof MyPlaylistDetailFetchedState && current !== listing) setListing(current);
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((state) => {
+      if (state instanceof MyPlaylistDetailSuccessfulEditedState) {
+        services.get(ITracker).log(
+          new PlaylistSongEditEvent({
+            playlistId: state.myPlaylistModel.playlistId,
+            playlistName: state.oldName,
+            playlistNewName: state.myPlaylistModel.playlistName,
+            songRemove: state.isRemoveSong,
+          }),
+        );
+        stack.pop();
+        showToast(EDITED_MESSAGE);
+      } else if (state instanceof MyPlaylistDetailSongReach100) {
+        showToast(state.message);
+      }
+    });
+    return () => subscription.unsubscribe();
+    // showToast keeps its timer in a ref; one subscription for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc, services, stack]);
+  const listRef = useRef<HTMLDivElement>(null);
+  const playSound = useTapSound();
+  const theme = AppThemeCommon.of(themeType);
+  const playlist = listing.myPlaylistModel;
+  const showsSongs = listing.status === UIStatus.loaded || listing.status === UIStatus.loading;
+  useEffect(() => {
+    if (showsSongs) notifyRendered();
+  }, [showsSongs, notifyRendered]);
+
+  const sheet = (view: ReactNode) => {
+    if (navigator instanceof ZatNavigator)
+      void navigator.showBottomSheet(view, undefined, { background: SHEET_BACKGROUND });
+  };
+  const openEdit = () => {
+    playSound(CLICK_SOUND);
+    sheet(
+      <MyPlaylistEditBottomSheet
+        songs={listing.songModels}
+        playlist={playlist}
+        themeType={themeType}
+        onSave={(name, removed) => bloc.add(new MyPlaylistDetailEditEvent(removed, name))}
+      />,
+    );
+  };
+  const openAddSong = () => {
+    playSound(CLICK_SOUND);
+    sheet(
+      <MyPlaylistDetailAddSongWidget
+        themeType={themeType}
+        gameModel={gameModel}
+        createBloc={() => createAddSongBloc(playlist)}
+        onSong={addFromSheet(bloc)}
+      />,
+    );
+  };
+  const placement = new SongPlacement(SongPlacementType.myPlaylist, { playlist_id: playlistId });
+  const cards = (items: readonly SongUIItem[]) =>
+    items.map((item, index) => (
+      <SongListCard
+        key={item.identity}
+        item={item}
+        index={index}
+        placement={`myplaylist_${playlist.playlistId}`}
+        themeType={themeType}
+        gameModel={gameModel}
+        onPlay={() => void navigator.pushToGameScreen(item.model.song, placement)}
+      />
+    ));
+
+  let songs: ReactNode;
+  if (listing.status === UIStatus.failed)
+    songs = (
+      <Centred>
+        <ZatErrorWidget onReload={() => bloc.add(new MyPlaylistDetailSongRefreshEvent())} />
+      </Centred>
+    );
+  else if (listing.status === UIStatus.initial)
+    // Until the first load ends the page does not know the playlist is empty.
+    songs = (
+      <div style={{ display: "flex", justifyContent: "center", padding: sp(24) }}>
+        <ZatLoadingWidget />
+      </div>
+    );
+  else if (listing.songModels.length === 0)
+    songs = (
+      <div
+        data-testid="my-playlist-empty"
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: sp(8),
+          padding: sp(16),
+        }}
+      >
+        <img
+          alt=""
+          src="assets/images/icon-my-playlist-add-song.webp"
+          width={sp(210)}
+          height={sp(64)}
+        />
+        <div
+          style={{
+            ...theme.bodyText1,
+            color: "#FFFFFF",
+            textAlign: "center",
+            whiteSpace: "pre-line",
+          }}
+        >
+          {"Start adding songs\n to your playlist"}
+        </div>
+      </div>
+    );
+  else songs = <div data-testid="my-playlist-songs">{cards(listing.songModels)}</div>;
+
+  return (
+    <ThemedPage
+      testId="my-playlist-detail-page"
+      themeType={themeType}
+      gameModel={gameModel}
+      miniPlayer={miniPlayer}
+      screenName="my_playlist_details"
+    >
+      <BrowseTitleBar
+        title=""
+        themeType={themeType}
+        gameModel={gameModel}
+        backIcon="assets/images/btn-back.webp"
+      />
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <div
+          ref={listRef}
+          data-testid="my-playlist-scroll"
+          onPointerDown={(e) => {
+            // A pull from the top reloads both lists; the indicator ends at once.
+            const startY = e.clientY;
+            const box = e.currentTarget;
+            if (box.scrollTop > 0) return;
+            const up = (end: PointerEvent) => {
+              box.removeEventListener("pointerup", up);
+              if (end.clientY - startY > 70) {
+                bloc.add(new MyPlaylistDetailSongRefreshEvent());
+                bloc.add(new MyPlaylistDetailRecommendRefreshEvent());
+              }
+            };
+            box.addEventListener("pointerup", up);
+          }}
+          style={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}
+        >
+          <div
+            data-testid="my-playlist-header"
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: sp(12),
+              padding: `${sp(8)}px ${sp(24)}px ${sp(16)}px`,
+            }}
+          >
+            <PlaylistCover thumbnail={playlist.playlistThumbnail} size={sp(160)} />
+            <div style={{ display: "flex", alignItems: "center", gap: sp(8), maxWidth: "100%" }}>
+              <div
+                data-testid="my-playlist-name"
+                style={{
+                  ...theme.headline2,
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {playlist.playlistName}
+              </div>
+              <ZoomTapAnimation onTap={openEdit}>
+                <img
+                  role="button"
+                  aria-label="Edit playlist"
+                  alt=""
+                  src="assets/images/icon-edit.webp"
+                  width={sp(35)}
+                  height={sp(35)}
+                />
+              </ZoomTapAnimation>
+            </div>
+          </div>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "space-between",
+              padding: `0 ${sp(24)}px`,
+            }}
+          >
+            <div style={{ ...theme.headline2, fontSize: sp(20) }}>You Added</div>
+            <ZoomTapAnimation onTap={openAddSong}>
+              <div
+                role="button"
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: sp(4),
+                  padding: `${sp(6)}px ${sp(10)}px`,
+                  borderRadius: sp(8),
+                  background: "#F3F3F5",
+                  fontSize: sp(14),
+                  fontWeight: 600,
+                  color: "#02040A",
+                }}
+              >
+                <span aria-hidden>+</span>
+                <span>Add song</span>
+              </div>
+            </ZoomTapAnimation>
+          </div>
+          {songs}
+          <div
+            style={{
+              ...theme.headline2,
+              fontSize: sp(20),
+              padding: `${sp(16)}px ${sp(24)}px ${sp(4)}px`,
+            }}
+          >
+            We Added
+          </div>
+          <div data-testid="my-playlist-recommends">
+            {listing.recommends.length === 0
+              ? Array.from({ length: 6 }, (_, i) => (
+                  <HorizontalSongCardShimmerWidget
+                    key={i}
+                    appThemeType={themeType}
+                    margin={`${sp(4)}px ${sp(24)}px`}
+                  />
+                ))
+              : cards(listing.recommends)}
+          </div>
+          {listing.recommends.length > 0 && (
+            <ZatEndOfListingFooter
+              appThemeType={themeType}
+              onTap={() => void scrollToTop(listRef.current)}
+            />
+          )}
+          <div style={{ height: sp(110) }} />
+        </div>
+        {toast.message !== null && <Toast message={toast.message} />}
+      </div>
+    </ThemedPage>
+  );
+}

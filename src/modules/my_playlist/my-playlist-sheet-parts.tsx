@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactNode } from "react";
+import { screenHeight, sp } from "../../common/utils/screen-size";
+
+export const PRIMARY_PURPLE = "#701EEA";
+
+export function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The name field of both playlist sheets: centred, bold, purple, with a grey underline. */
+export const nameFieldStyle: CSSProperties = {
+  width: "100%",
+  boxSizing: "border-box",
+  padding: `${sp(4)}px 0`,
+  border: 0,
+  borderBottom: "1px solid #BCC1CC",
+  outline: "none",
+  background: "transparent",
+  textAlign: "center",
+  fontSize: sp(20),
+  fontWeight: 800,
+  color: PRIMARY_PURPLE,
+};
+
+/** The frame of both playlist sheets: 95 % of the screen, a grab handle, then the panel. */
+export function PlaylistSheetFrame({
+  testId,
+  panelBackground,
+  children,
+}: {
+  testId: string;
+  panelBackground: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={hideKeyboard}
+      style={{
+        height: screenHeight() * 0.95,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: "#FFFFFF" }} />
+      <div style={{ height: sp(8) }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          width: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: panelBackground,
+          borderRadius: `${sp(16)}px ${sp(16)}px 0 0`,
+          overflow: "hidden",
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

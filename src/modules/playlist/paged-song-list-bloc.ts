@@ -1,0 +1,160 @@
+import type { Subscription } from "rxjs";
+import { Bloc, type Emitter } from "../../common/state/bloc";
+import {
+  concurrent,
+  throttleDroppable,
+  type EventTransformer,
+} from "../../common/state/transformers";
+import { SongListingState } from "../../common/ui_model/song-listing-state";
+import { UIStatus } from "../../common/ui_model/ui-status";
+import type { IAudioManager } from "../../domain/manager/audio-manager";
+import type { IPlayedSongManager } from "../../domain/manager/played-song-manager";
+import type { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
+import type { GameModel } from "../../domain/model/game-model";
+import type { KrelSongResponse } from "../../domain/model/krel-song-response";
+import type { ISongParser } from "../song_parser/song-parser";
+
+export const SONG_PAGE_LIMIT = 30;
+
+export abstract class PagedSongListEvent {}
+/** The next page (none once the end was reached). */
+export class PagedSongListFetched extends PagedSongListEvent {}
+/** The first page again, past the cache, replacing the list. */
+export class PagedSongListRefreshed extends PagedSongListEvent {}
+/** The page is in view again: played states and stars recomputed. */
+export class PagedSongListAppeared extends PagedSongListEvent {}
+export class PagedSongListPreviewChanged extends PagedSongListEvent {}
+export class PagedSongListLevelChanged extends PagedSongListEvent {}
+
+/** One page of a token-paged song list: the page token given (none for the first page). */
+export type SongPageLoader = (
+  force: boolean,
+  pageToken: string | null,
+) => Promise<KrelSongResponse>;
+
+export interface PagedSongListDependencies {
+  readonly loadPage: SongPageLoader;
+  readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
+  readonly audio: Pick<
+    IAudioManager,
+    | "songModelStream"
+    | "songPreviewStatusStream"
+    | "isContainPreviewPlayingSong"
+    | "getPreviewPlayingSongStatus"
+  >;
+  readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
+  readonly playedSongs: Pick<IPlayedSongManager, "isPlayedSong">;
+  /** How appeared events are taken: the playlist list drops them while one runs. */
+  readonly appearedTransformer?: EventTransformer<PagedSongListAppeared>;
+}
+
+/**
+ * A server song list paged by the content service's page token, kept current with the audio
+ * preview and the difficulty levels. A refresh keeps the token of the list shown until its own
+ * request has succeeded, so a failed refresh never makes the next page start over.
+ */
+export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState> {
+  private pageToken: string | null = null;
+  private readonly sources: Subscription[] = [];
+
+  constructor(
+    readonly gameModel: GameModel,
+    private readonly deps: PagedSongListDependencies,
+  ) {
+    super(SongListingState.initial);
+    this.on(PagedSongListFetched, (_, emit) => this.onFetched(emit), throttleDroppable());
+    this.on(PagedSongListRefreshed, (_, emit) => this.onRefreshed(emit), throttleDroppable());
+    this.on(
+      PagedSongListAppeared,
+      (_, emit) => this.onAppeared(emit),
+      deps.appearedTransformer ?? concurrent(),
+    );
+    this.on(PagedSongListPreviewChanged, (_, emit) =>
+      emit(
+        this.state.copyWith({
+          songUIItems: this.state.songUIItems.map((item) =>
+            item.updateSongPreviewStatus(deps.audio),
+          ),
+        }),
+      ),
+    );
+    this.on(PagedSongListLevelChanged, (_, emit) =>
+      emit(
+        this.state.copyWith({
+          songUIItems: this.state.songUIItems.map((item) =>
+            item.updateSongLevel(gameModel.gameId, deps.difficulty),
+          ),
+        }),
+      ),
+    );
+    const { audio, difficulty } = deps;
+    this.sources.push(
+      audio.songPreviewStatusStream.subscribe(() => {
+        const ids = this.state.songUIItems.map((item) => item.model.song.id);
+        if (audio.isContainPreviewPlayingSong(ids)) this.addOpen(new PagedSongListPreviewChanged());
+      }),
+      audio.songModelStream.subscribe(() => this.addOpen(new PagedSongListPreviewChanged())),
+      difficulty.songLevelStream.subscribe(() => this.addOpen(new PagedSongListLevelChanged())),
+    );
+  }
+
+  private addOpen(event: PagedSongListEvent): void {
+    if (!this.isClosed) this.add(event);
+  }
+
+  protected override onClose(): void {
+    for (const source of this.sources) source.unsubscribe();
+    super.onClose();
+  }
+
+  private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
+    if (this.state.hasReachedMax) return;
+    try {
+      const answer = await this.deps.loadPage(false, this.pageToken);
+      if (emit.isDone) return;
+      this.pageToken = answer.paging.after;
+      const songs = [...this.state.songUIItems.map((item) => item.model.song), ...answer.data];
+      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, songs);
+      emit(
+        this.state.copyWith({
+          status: UIStatus.loaded,
+          songUIItems: items,
+          hasReachedMax: !answer.paging.hasNext,
+        }),
+      );
+    } catch (error) {
+      console.warn("[song list] page load failed", error);
+      emit(this.state.copyWith({ status: UIStatus.failed }));
+    }
+  }
+
+  private async onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
+    emit(this.state.copyWith({ status: UIStatus.loading }));
+    try {
+      const answer = await this.deps.loadPage(true, null);
+      if (emit.isDone) return;
+      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, answer.data);
+      // Only now is the shown list the first page: its token replaces the old one.
+      this.pageToken = answer.paging.after;
+      emit(
+        this.state.copyWith({
+          status: UIStatus.loaded,
+          songUIItems: items,
+          hasReachedMax: !answer.paging.hasNext,
+        }),
+      );
+    } catch (error) {
+      console.warn("[song list] refresh failed", error);
+      emit(this.state.copyWith({ status: UIStatus.failed }));
+    }
+  }
+
+  private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
+    const items = await Promise.all(
+      this.state.songUIItems.map((item) =>
+        item.updateSongUIStatus(this.gameModel.gameId, this.deps.playedSongs),
+      ),
+    );
+    emit(this.state.copyWith({ songUIItems: items }));
+  }
+}

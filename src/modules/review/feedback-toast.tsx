@@ -1,0 +1,61 @@
+import { createRoot } from "react-dom/client";
+import type { ReactNode } from "react";
+
+/** Toasts stay this long. */
+export const TOAST_MS = 2000;
+
+/**
+ * Shows `content` near the bottom of the screen for two seconds, above every page; it outlives
+ * the sheet that showed it.
+ */
+export function showToast(content: ReactNode, ms = TOAST_MS): void {
+  const host = document.createElement("div");
+  host.setAttribute("data-testid", "toast");
+  Object.assign(host.style, {
+    position: "fixed",
+    left: "0",
+    right: "0",
+    bottom: "48px",
+    display: "flex",
+    justifyContent: "center",
+    pointerEvents: "none",
+    zIndex: "2147483000",
+  });
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  root.render(content);
+  setTimeout(() => {
+    root.unmount();
+    host.remove();
+  }, ms);
+}
+
+const boxStyle = {
+  display: "flex",
+  alignItems: "center",
+  borderRadius: 4,
+  padding: "10px 14px",
+  color: "#FFFFFF",
+  fontWeight: 600,
+  maxWidth: "85vw",
+} as const;
+
+/** "Thank you for your valuable feedback!" with the heart, after app feedback or a like. */
+export function showValuableFeedbackToast(): void {
+  showToast(
+    <div style={{ ...boxStyle, background: "#111114", fontSize: 12, gap: 12 }}>
+      <img src="assets/images/icon-heart-enable.webp" alt="" width={20} height={20} />
+      <span>Thank you for your valuable feedback!</span>
+    </div>,
+  );
+}
+
+/** The game feedback's thank-you, with the game's icon. */
+export function showGameFeedbackToast(icon: ReactNode): void {
+  showToast(
+    <div style={{ ...boxStyle, background: "#000000", fontSize: 14, gap: 16 }}>
+      {icon}
+      <span>Thank you so much for your feedback! We will work on this soon.</span>
+    </div>,
+  );
+}

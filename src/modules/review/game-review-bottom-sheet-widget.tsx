@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { ZatCachedImage } from "../../common/components/zat-cached-image";
+import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
+import { useBlocState } from "../../common/state";
+import { mediaUrlOf } from "../../domain/model/media-settings";
+import { StoredKeys } from "../../domain/stored-keys";
+import { ButtonClick } from "../../domain/tracking/app-events";
+import { MiniappFeedbackImpression } from "../../domain/tracking/mini-app-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+import { FeedbackForm, sheetBoxStyle } from "./feedback-form";
+import { showGameFeedbackToast } from "./feedback-toast";
+import {
+  GameReviewBloc,
+  GameReviewFeedbackSubmitted,
+  GameReviewSubmitFeedback,
+  GameReviewSubmittingFeedback,
+  TOAST_PLACEMENT,
+  type GameReviewDependencies,
+} from "./game-review-bloc";
+
+export interface GameReviewSheetServices extends GameReviewDependencies {
+  readonly tracker: Pick<ITracker, "log">;
+}
+
+function GameAvatar({ icon, size, radius }: { icon: string; size: number; radius: number }) {
+  return (
+    <div
+      style={{ width: size, height: size, borderRadius: radius, overflow: "hidden", flex: "none" }}
+    >
+      <ZatCachedImage imageUrl={mediaUrlOf(icon)} width={size} height={size} />
+    </div>
+  );
+}
+
+/** The feedback sheet about one game. */
+export function GameReviewBottomSheetWidget(props: {
+  icon: string;
+  miniappId: string;
+  placement: string;
+  miniappVersion: string;
+  services: GameReviewSheetServices;
+}) {
+  const { services } = props;
+  const { navigator } = useRouteScope();
+  const [bloc] = useState(() => new GameReviewBloc(services));
+  const state = useBlocState(bloc);
+  const [text, setText] = useState("");
+  const isSubmitted = useRef(false);
+  // A sheet keeps the fields it was opened with.
+  const fields = useRef(props);
+
+  const sendButtonClickAnalyticEvent = (name: string) => {
+    const f = fields.current;
+    services.tracker.log(
+      new ButtonClick().merge({
+        name,
+        miniapp_id: f.miniappId,
+        placement: f.placement,
+        miniapp_version: f.miniappVersion,
+      }),
+    );
+  };
+
+  useEffect(() => {
+    const f = fields.current;
+    services.tracker.log(
+      new MiniappFeedbackImpression({
+        miniappId: f.miniappId,
+        miniappVersion: f.miniappVersion,
+        placement: f.placement,
+      }),
+    );
+    return () => {
+      // The sheet goes away, however it was closed.
+      if (!isSubmitted.current) {
+        sendButtonClickAnalyticEvent("miniapp_feedback_dismiss");
+        if (f.placement === TOAST_PLACEMENT)
+          void services
+            .preferences()
+            .then((prefs) => prefs.setBool(StoredKeys.shouldHideFeedbackWhenDislikeGame, true))
+            .catch((error: unknown) => console.warn("[review] hide flag", error));
+      }
+      void bloc.close();
+    };
+    // Once per sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const sub = bloc.stream.subscribe((s) => {
+      if (!(s instanceof GameReviewFeedbackSubmitted)) return;
+      isSubmitted.current = true;
+      showGameFeedbackToast(<GameAvatar icon={fields.current.icon} size={40} radius={4} />);
+      navigator.pop();
+    });
+    return () => sub.unsubscribe();
+  }, [bloc, navigator]);
+
+  const submit = () => {
+    sendButtonClickAnalyticEvent("miniapp_feedback_submit");
+    bloc.add(
+      new GameReviewSubmitFeedback(props.miniappId, text, props.placement, props.miniappVersion),
+    );
+  };
+
+  return (
+    <div data-testid="game-review-sheet" data-state={state.constructor.name} style={sheetBoxStyle}>
+      <FeedbackForm
+        text={text}
+        onChange={setText}
+        onClose={() => navigator.pop()}
+        onSubmit={submit}
+        submitOpacity={1}
+        autoFocus
+        icon={<GameAvatar icon={props.icon} size={88} radius={16} />}
+      />
+      {state instanceof GameReviewSubmittingFeedback && (
+        <div
+          data-testid="game-review-busy"
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0, 0, 0, 0.5)",
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <ZatLoadingWidget />
+        </div>
+      )}
+    </div>
+  );
+}

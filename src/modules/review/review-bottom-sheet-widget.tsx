@@ -1,0 +1,73 @@
+import { useEffect, useState } from "react";
+import { useRouteScope } from "../../application/navigation/navigator-view";
+import { ButtonClick } from "../../domain/tracking/app-events";
+import type { ITracker } from "../../domain/tracking/tracker";
+import { FeedbackForm, sheetBoxStyle } from "./feedback-form";
+import { showValuableFeedbackToast } from "./feedback-toast";
+import {
+  ReviewBottomSheetSubmitEvent,
+  ReviewBottomSheetSubmitSuccessState,
+  type ReviewBottomsheetBloc,
+} from "./review-bottomsheet-bloc";
+
+/** The feedback sheet about the app, opened from the store rating sheet's "Not so much". */
+export function ReviewBottomSheetWidget(props: {
+  bloc: ReviewBottomsheetBloc;
+  tracker: Pick<ITracker, "log">;
+}) {
+  const { bloc, tracker } = props;
+  const { navigator } = useRouteScope();
+  const [text, setText] = useState("");
+  // Disabled until the first change.
+  const [submitEnabled, setSubmitEnabled] = useState(false);
+
+  useEffect(() => {
+    const sub = bloc.stream.subscribe((state) => {
+      if (!(state instanceof ReviewBottomSheetSubmitSuccessState)) return;
+      showValuableFeedbackToast();
+      navigator.pop();
+    });
+    return () => sub.unsubscribe();
+  }, [bloc, navigator]);
+
+  const onChange = (next: string) => {
+    setText(next);
+    setSubmitEnabled(next.trim() !== "");
+  };
+  const submit = () => {
+    if (!submitEnabled || text.trim() === "") return;
+    tracker.log(new ButtonClick().merge({ name: "rating_popup_submit_click" }));
+    bloc.add(new ReviewBottomSheetSubmitEvent(text));
+  };
+  const close = () => {
+    tracker.log(new ButtonClick().merge({ name: "rating_popup_close_click" }));
+    navigator.pop();
+  };
+
+  return (
+    <div
+      data-testid="app-review-sheet"
+      data-submit-enabled={submitEnabled ? "true" : "false"}
+      style={sheetBoxStyle}
+    >
+      <FeedbackForm
+        text={text}
+        onChange={onChange}
+        onClose={close}
+        onSubmit={submit}
+        submitOpacity={submitEnabled ? 1 : 0.7}
+        autoFocus={false}
+      />
+    </div>
+  );
+}
+
+/** Creates the sheet's state holder when first needed and closes it with the sheet. */
+export function ReviewBottomSheetHost(props: {
+  createBloc: () => ReviewBottomsheetBloc;
+  tracker: Pick<ITracker, "log">;
+}) {
+  const [bloc] = useState(props.createBloc);
+  useEffect(() => () => void bloc.close(), [bloc]);
+  return <ReviewBottomSheetWidget bloc={bloc} tracker={props.tracker} />;
+}
