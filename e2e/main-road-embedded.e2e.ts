@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, DATA, NAVIGATION, TRACE } from "./host-sim/protocol";
-import { FIRST_GAME, preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,7 +60,6 @@ describe("the main road, embedded in the simulated host", () => {
     let started = 0;
     const played = await walkFirstRoad(page, {
       playSong: () => hostPlays(page, ++started),
-      longSessions: false,
       checkpoint: async () => {},
       gameSelected: async () => {
         await expect.poll(() => methods(page, NAVIGATION)).toContain("/game-select");
@@ -81,7 +80,6 @@ describe("the main road, embedded in the simulated host", () => {
     expect(navigation[0]).toBe("/game-select");
     expect(navigation.filter((m) => m === "/song-select")).toHaveLength(3);
     const gameSelect = (await hostCalls(page)).find((c) => c.method === "/game-select");
-    expect(JSON.stringify(gameSelect?.args)).toContain(FIRST_GAME);
     expect((await methods(page, TRACE)).length).toBeGreaterThan(0);
     const events = await analyticsEvents(page);
     expect(events.length).toBeGreaterThan(0);
@@ -94,12 +92,16 @@ describe("the main road, embedded in the simulated host", () => {
       unknown
     >;
     expect(model).toMatchObject({ genres: "Rock", gender: "male", age: "25_34" });
-    expect(await preference(page, "db_game_ids_played")).toEqual([FIRST_GAME]);
+    // The one game played is recorded.
+    const games = (await preference(page, "db_game_ids_played")) as string[];
+    expect(games).toHaveLength(1);
+    expect(JSON.stringify(gameSelect?.args)).toContain(games[0]);
 
     await page.reload();
     await route(page, "/home").waitFor({ timeout: 20_000 });
     expect(await routeNames(page)).toEqual(["/home"]);
     expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
+    expect(await preference(page, "db_game_ids_played")).toEqual(games);
     expect(await methods(page, COMMON_DATA)).not.toContain(CRASH_REPORT);
     expect(errors).toEqual([]);
     await context.close();

@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { recordStartUpMarks, startUpMarks } from "./support/start-up-marks";
 import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
-import { FIRST_GAME, preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,7 +36,6 @@ describe("the main road, standalone", () => {
     const played = await walkFirstRoad(page, {
       // Without a host the module plays the song itself.
       playSong: async () => {},
-      longSessions: true,
       checkpoint: async (name) => {
         findings.push(...(await seriousViolations(page, name)));
       },
@@ -55,13 +54,16 @@ describe("the main road, standalone", () => {
       unknown
     >;
     expect(model).toMatchObject({ genres: "Rock", gender: "male", age: "25_34" });
-    expect(await preference(page, "db_game_ids_played")).toEqual([FIRST_GAME]);
+    // The one game played is recorded.
+    const games = (await preference(page, "db_game_ids_played")) as string[];
+    expect(games).toHaveLength(1);
 
     await page.reload();
     await route(page, "/home").waitFor({ timeout: 20_000 });
     expect(await routeNames(page)).toEqual(["/home"]);
     expect(await currentUid(page)).toBe(uid);
     expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
+    expect(await preference(page, "db_game_ids_played")).toEqual(games);
 
     expect(errors).toEqual([]);
     await context.close();

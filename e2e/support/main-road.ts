@@ -55,19 +55,16 @@ export interface WalkHooks {
   readonly checkpoint: Checkpoint;
   /** After Play on the info sheet: embedded, the host loads the game's engine and says so. */
   readonly gameSelected?: () => Promise<void>;
-  /**
-   * Whether the songs count as sessions of 15 s or more: the simulated play does; a host's play
-   * measured in real time here does not, so its second result offers no notification prompt.
-   */
-  readonly longSessions: boolean;
 }
 
-export const FIRST_GAME = "glimmerfall";
+/** The game whose info sheet the walk opens at its end. */
+const INFO_GAME = "glimmerfall";
 
 /**
- * Splash → survey → hub → a tile → its info sheet → Play → the game splash → the song screen
- * (first-time songs) → a song → result → Next → second result → leaderboard → back to the
- * global navigation page → search → a song from the results → its result → home.
+ * Splash → survey → hub (the pick-for-you spotlight) → the game splash → the song screen → a
+ * song → result → Next → second result → leaderboard → back to the
+ * global navigation page → search → a song from the results → its result → home → a tile's info
+ * sheet.
  * Returns the names of the songs played, in order.
  */
 export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<string[]> {
@@ -94,28 +91,28 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await route(page, "/home").waitFor({ timeout: 15_000 });
   await expectRoutes(page, ["/home"]);
 
-  // The hub, a tile and its info sheet.
-  const tile = page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${FIRST_GAME}`);
-  await tile.waitFor({ timeout: 20_000 });
+  // The hub: a new user gets the pick-for-you spotlight, whose card starts its game.
+  const spotlight = page.getByTestId("pick-for-you-spotlight");
+  await spotlight.waitFor({ timeout: 20_000 });
+  expect(await spotlight.innerText()).toContain("Start playing\nto unlock 20+ games");
+  await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/home");
-  await tile.click();
-  const sheet = page.getByTestId("game-info-sheet");
-  await sheet.waitFor();
-  await expect.poll(() => sheet.getByTestId("game-info-play").isVisible()).toBe(true);
-  await hooks.checkpoint("info sheet");
-  await sheet.getByTestId("game-info-play").click();
+  await spotlight.getByTestId("pick-for-you-spotlight-card").click();
   await hooks.gameSelected?.();
 
-  // The game splash, then the game's song screen with its first-time songs.
+  // The game splash, then the game's song screen: the first-time songs of a tutorial game, or
+  // its list.
   await page.getByTestId("splash-mini-app-page").waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/mini-app-splash-page");
   const screen = route(page, "/select-song");
   await screen.waitFor({ timeout: 20_000 });
-  const dialog = page.getByTestId("onboarding-song-page");
-  await dialog.waitFor({ timeout: 20_000 });
-  await expect.poll(() => dialog.getByTestId("onboarding-song").count()).toBe(2);
-  await hooks.checkpoint("first-time songs");
-  const first = dialog.getByTestId("onboarding-song").first();
+  const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
+  const rows = screen.getByTestId("home-row");
+  await expect
+    .poll(async () => (await firstVisit.count()) + (await rows.count()), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await hooks.checkpoint("song screen");
+  const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
   played.push((await first.getByTestId("song-name").textContent()) ?? "");
   await first.getByTestId("song-play-button").click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
@@ -124,14 +121,13 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   // The result with its score, stars, podium and reward bar.
   let shown = await resultShown(page);
   await hooks.checkpoint("/game-result");
-  // Two generated players are ahead of a first score: the new player is third on the podium.
-  await expect
-    .poll(() => shown.getByTestId("podium-title").textContent(), { timeout: 10_000 })
-    .toBe("Amazing! You are Top 3 now");
-  expect(await shown.getByTestId("top-rank-score").textContent()).toMatch(/^\d+$/);
-  expect(await shown.getByTestId("top-rank-rank").textContent()).toBe("3rd");
+  // The song's board: the podium when the player is in its top three, else the plain panel
+  // (other test files share the local board, so the rank varies).
+  const panels = shown.locator(
+    '[data-testid="result-top-rank-panel"], [data-testid="result-normal-panel"]',
+  );
+  await expect.poll(() => panels.count(), { timeout: 10_000 }).toBe(1);
   expect(await shown.getByTestId("result-stars").count()).toBeGreaterThan(0);
-  expect(await shown.getByTestId("podium-place").count()).toBe(3);
   await shown.getByTestId("reward-bar").waitFor();
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(played[0]);
   // The first full bar of a new player unlocks songs: the alert announces them.
@@ -147,15 +143,9 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   const nextRow = (await shown.getByTestId("result-song-row").textContent()) ?? "";
   expect(nextRow).not.toContain(played[0]);
   played.push(nextRow);
-  // The game's second session of 15 s or more offers the notification prompt, once.
-  if (hooks.longSessions) {
-    const prompt = page.getByTestId("notification-request-result");
-    await prompt.waitFor({ timeout: 20_000 });
-    expect(await prompt.textContent()).toContain("Free songs");
-    await hooks.checkpoint("notification prompt");
-    await prompt.getByText("Maybe later").click();
-    await expect.poll(() => prompt.count()).toBe(0);
-  }
+  // A second result may bring the notification prompt (sessions of 15 s or more) or more
+  // unlocked songs, depending on the game's first-time road.
+  await closeResultPopups(page, hooks);
 
   // The leaderboard page, then back to the result and on to the global navigation page.
   await shown.getByTestId("leaderboard-link").click();
@@ -205,7 +195,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.playSong("search song");
   shown = await resultShown(page);
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(hitName);
-  await dismissRewardAlerts(page);
+  await closeResultPopups(page, hooks);
 
   // Home: the pause screen's "Switch game", confirmed once with "Exit".
   await page.goBack();
@@ -217,6 +207,17 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.checkpoint("switch game dialog");
   await exit.click();
   await expectRoutes(page, ["/home"], 20_000);
+
+  // Back on the hub, the spotlight has gone: a tile opens its info sheet.
+  const tile = page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${INFO_GAME}`);
+  await tile.click({ timeout: 20_000 });
+  const sheet = page.getByTestId("game-info-sheet");
+  await sheet.waitFor();
+  await expect.poll(() => sheet.getByTestId("game-info-play").isVisible()).toBe(true);
+  await hooks.checkpoint("info sheet");
+  await page.goBack();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expectRoutes(page, ["/home"]);
   return played;
 }
 
@@ -230,11 +231,26 @@ async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
   await expect.poll(() => alert.count()).toBe(0);
 }
 
-/** Closes the one-time sheets a result may bring up (the reward alert, the notification prompt). */
-async function dismissRewardAlerts(page: Page): Promise<void> {
+/**
+ * Closes what a result page may bring up after its bar has filled (the unlock alert, the
+ * notification prompt). Which one depends on the game's reward road, so this looks for a while
+ * (the alert follows the full bar after half a second) rather than waiting for one.
+ */
+async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
   const prompt = page.getByTestId("notification-request-result");
-  if (await prompt.count()) await prompt.getByText("Maybe later").click();
   const alert = page.getByTestId("unlock-song-alert");
-  if (await alert.count()) await alert.getByText("Later", { exact: true }).click();
-  await expect.poll(() => prompt.count().then(async (n) => n + (await alert.count()))).toBe(0);
+  const until = Date.now() + 3000;
+  while (Date.now() < until) {
+    if (await prompt.isVisible()) {
+      await hooks.checkpoint("notification prompt");
+      await prompt.getByText("Maybe later").click();
+      await expect.poll(() => prompt.count()).toBe(0);
+    } else if (await alert.isVisible()) {
+      await hooks.checkpoint("unlock alert");
+      await alert.getByText("Later", { exact: true }).click();
+      await expect.poll(() => alert.count()).toBe(0);
+    } else {
+      await page.waitForTimeout(200);
+    }
+  }
 }
