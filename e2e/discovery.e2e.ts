@@ -79,6 +79,25 @@ describe("the Discovery tab, standalone", () => {
       )
       .toBeGreaterThan(0);
 
+    // The rest of the list: every configured kind draws its content.
+    const count = (id: string, testId: string) => () =>
+      tab.locator(`[data-section-id="${id}"]`).getByTestId(testId).count();
+    await expect.poll(count("top-discovery", "top-discovery-tile"), { timeout: 15_000 }).toBe(4);
+    await expect
+      .poll(() => tab.getByTestId("daily-mix-progress-text").textContent(), { timeout: 15_000 })
+      .toBe("Play 3 more songs \nto unlock your Daily Mix");
+    await expect.poll(count("genre-hits", "song-grid-card"), { timeout: 15_000 }).toBe(16);
+    await expect.poll(count("genres", "genre-card"), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(count("decades", "playlist-collection-item"), { timeout: 15_000 }).toBe(7);
+    await expect
+      .poll(count("artists", "discovery-artist-card"), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => tab.getByTestId("other-mix-section").getAttribute("data-status"), {
+        timeout: 15_000,
+      })
+      .toBe("loaded");
+
     await trending.getByTestId("discovery-section-header").click();
     await page.locator('[data-route="/trending-now-page"]').waitFor({ timeout: 10_000 });
     await context.close();

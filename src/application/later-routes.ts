@@ -23,24 +23,37 @@ const songListing = deferredRoutes(
 );
 export const selectSong = songListing.route((m) => m.selectSong);
 
+const library = deferredRoutes(() => import("./library-routes"));
+export const favoriteArtistDetail = library.route((m) => m.favoriteArtistDetail);
+export const favoriteSongsDetail = library.route((m) => m.favoriteSongsDetail);
+
 const gameResult = deferredRoutes(() => import("./game-result-route"));
 export const gameResultPage = gameResult.route((m) => m.gameResultPage);
 
 const leaderboard = deferredRoutes(() => import("./leaderboard-route"));
 export const leaderboardPage = leaderboard.route((m) => m.leaderboardPage);
 
-const search = deferredRoutes(() => import("./search-routes"), (m) => m.prefetchSearchPage());
+const search = deferredRoutes(
+  () => import("./search-routes"),
+  (m) => m.prefetchSearchPage(),
+);
 export const searchPage = search.route((m) => m.searchPage);
 export const searchRecommendationListingPage = search.route(
   (m) => (args: Parameters<typeof m.searchRecommendationListingPage>[0]) =>
     m.searchRecommendationListingPage(args),
 );
 
-const artist = deferredRoutes(() => import("./artist-routes"), (m) => m.prefetchArtistPages());
+const artist = deferredRoutes(
+  () => import("./artist-routes"),
+  (m) => m.prefetchArtistPages(),
+);
 export const artistDetailPage = artist.route((m) => m.artistDetailPage);
 export const artistTrendingPage = artist.route((m) => m.artistTrendingPage);
 
-const profile = deferredRoutes(() => import("./profile-routes"), (m) => m.prefetchProfilePages());
+const profile = deferredRoutes(
+  () => import("./profile-routes"),
+  (m) => m.prefetchProfilePages(),
+);
 export const profilePage = profile.route(
   (m) => (_args: undefined, services) => m.profilePage(services),
 );
@@ -51,8 +64,8 @@ export const recommendationPage = profile.route(
 /** Loads every later route's chunk (a failed one loads again at its next push). */
 export function prefetchLaterRoutes(): Promise<unknown> {
   return Promise.allSettled(
-    [hub, onboarding, songListing, gameResult, leaderboard, search, artist, profile].map((routes) =>
-      routes.prefetch(),
+    [hub, onboarding, songListing, library, gameResult, leaderboard, search, artist, profile].map(
+      (routes) => routes.prefetch(),
     ),
   );
 }

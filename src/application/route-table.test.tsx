@@ -120,6 +120,12 @@ vi.mock("./profile-routes", () => ({
   recommendationPage: () => ({ page: <div data-testid="recommendation-page" /> }),
 }));
 
+// The library's see-all pages have tests of their own.
+vi.mock("./library-routes", () => ({
+  favoriteArtistDetail: () => ({ page: <div data-testid="favorite-artists-page" /> }),
+  favoriteSongsDetail: () => ({ page: <div data-testid="favorite-songs-page" /> }),
+}));
+
 vi.mock("./song-listing-routes", () => ({
   selectSong: () => ({ page: <div data-testid="placeholder-page" /> }),
 }));

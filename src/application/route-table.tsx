@@ -64,6 +64,8 @@ import type { ServiceRegistry } from "./service-registry";
 import {
   artistDetailPage,
   artistTrendingPage,
+  favoriteArtistDetail,
+  favoriteSongsDetail,
   gameResultPage,
   homeRoute,
   leaderboardPage,
@@ -441,7 +443,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("favorite_artists_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/favorite-your-artist-detail-page"),
+    build: (args, services) => favoriteArtistDetail(args, services),
   },
   "/favorite-songs-detail-page": {
     argument: FavoriteSongsDetailParams,
@@ -451,7 +453,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
       screenName: fixed("favorite_songs_seeall"),
       traceEnd: "content",
     },
-    build: () => placeholder("/favorite-songs-detail-page"),
+    build: (args, services) => favoriteSongsDetail(args, services),
   },
   "/select-decade": {
     transition: slide(200),

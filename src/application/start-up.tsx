@@ -34,6 +34,7 @@ import { RootNavigator } from "./navigation/root-navigator";
 import { RouteObserver } from "./navigation/route-observer";
 import { ISqliteDriver, registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
+import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "./service-registry";
 import { ServiceRegistryContext } from "./service-registry-context";
@@ -83,7 +84,9 @@ export async function main(environment: Environment = Environment.production): P
   // The splash animation's player downloads while start-up runs.
   preloadSplashAnimationPlayer().catch(() => undefined);
   // The one composition root: everything below is looked up here.
-  const services = registerServices(registerPlatform(new ServiceRegistry(), { environment }));
+  const services = registerSectionServices(
+    registerServices(registerPlatform(new ServiceRegistry(), { environment })),
+  );
   const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.
   listenDataChannel({ target: services, batteryTemperature: getBateryTemperature });

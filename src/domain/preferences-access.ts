@@ -6,6 +6,8 @@ export interface PreferencesAccess {
   setBool(key: string, value: boolean): Promise<void>;
   getStringList(key: string): readonly string[] | null | undefined;
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  getInt(key: string): number | undefined;
+  setInt(key: string, value: number): Promise<void>;
 }
 
 /** Opens the process-wide preferences; fails when the browser refuses storage. */

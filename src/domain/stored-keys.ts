@@ -18,6 +18,8 @@ export const StoredKeys = {
   showOnboardingArtist: "db_show_onboarding_artist",
   fromYourArtistFeatureDialog: "db_from_your_artist_feature_dialog",
   recentlyPlayedPlaylist: "db_recently_played_playlist",
+  lastOpenDailyMix: "db_last_open_daily_mix",
+  lastShowOpenDailyMix: "db_last_show_open_daily_mix",
   totalGameSessionCount: "db_total_game_session_count",
   firstAppOpenTime: "db_first_app_open_time",
   favoriteGenres: "db_favorite_genres",

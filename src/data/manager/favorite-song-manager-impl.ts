@@ -21,6 +21,10 @@ export class FavoriteSongManagerImpl implements IFavoriteSongManager {
     return this.ids.has(songId);
   }
 
+  favoriteSongIds(): readonly string[] {
+    return [...this.ids];
+  }
+
   async addToFavoriteSongs(songs: readonly SongModel[]): Promise<void> {
     // The store logs and ignores a failed write.
     await this.store.addFavoriteSongs(songs);

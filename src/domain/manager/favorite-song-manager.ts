@@ -5,6 +5,8 @@ import { serviceToken } from "../repository/service-token";
 export interface IFavoriteSongManager {
   loadLocalData(): Promise<void>;
   isFavoriteSong(songId: string): boolean;
+  /** The in-memory ids: stored order at start-up, later additions at the end. */
+  favoriteSongIds(): readonly string[];
   /** An existing favourite keeps its first time. */
   addToFavoriteSongs(songs: readonly SongModel[]): Promise<void>;
   /** A failure reaches the caller before the set changes. */

@@ -39,7 +39,7 @@ export class DiscoverySectionHolders {
    */
   createOrReuse(section: DiscoverySectionModel, isRefresh: boolean): SectionHolder | undefined {
     const kind = this.kindOf(section);
-    if (!kind) return undefined;
+    if (!kind?.hasHolder) return undefined;
     let entry = this.entries.get(section.id);
     if (entry?.kind !== kind) {
       // An id keeps one holder of its kind's class; a kind change gets a fresh one.

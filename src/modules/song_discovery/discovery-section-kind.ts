@@ -23,6 +23,8 @@ export interface TypedSectionKind<H extends SectionHolder> {
 
 /** A section kind with its holder's class hidden, for the table of kinds. */
 export interface SectionKind {
+  /** False for a kind drawn from its section alone, which gets no holder. */
+  readonly hasHolder: boolean;
   shows(section: DiscoverySectionModel): boolean;
   create(
     section: DiscoverySectionModel,
@@ -41,10 +43,27 @@ export interface SectionKind {
 export function sectionKind<H extends SectionHolder>(kind: TypedSectionKind<H>): SectionKind {
   const own = (holder: SectionHolder) => holder as H;
   return {
+    hasHolder: true,
     shows: (section) => kind.shows?.(section) ?? true,
     create: (section, game, deps) => kind.create(section, game, deps),
     fetch: (holder) => kind.fetch?.(own(holder)),
     refresh: (holder) => kind.refresh?.(own(holder)),
     render: (holder, props) => createElement(kind.View, { ...props, holder: own(holder) }),
+  };
+}
+
+/** A kind drawn from its section alone: no holder, nothing to load or refresh. */
+export function viewOnlySectionKind(
+  View: (props: Omit<DiscoverySectionViewProps<never>, "holder">) => ReactNode,
+): SectionKind {
+  return {
+    hasHolder: false,
+    shows: () => true,
+    create: () => {
+      throw new Error("a view-only section has no holder");
+    },
+    fetch: () => undefined,
+    refresh: () => undefined,
+    render: (_, props) => createElement(View, props),
   };
 }

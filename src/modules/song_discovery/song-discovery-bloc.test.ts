@@ -289,4 +289,10 @@ describe("SongDiscoveryBloc favourite-artist picker", () => {
     expect(await bloc.onOnboardingArtistClosed(chosen)).toBe(shown);
     expect(stored.get(StoredKeys.fromYourArtistFeatureDialog)).toBe(shown ? true : undefined);
   });
+
+  it("does not show the feature dialog once the library has shown it", async () => {
+    const { bloc, stored } = setUp();
+    stored.set(StoredKeys.fromYourArtistFeatureDialog, true);
+    expect(await bloc.onOnboardingArtistClosed(15)).toBe(false);
+  });
 });

@@ -11,6 +11,7 @@ import type { IArtistRepository } from "../../domain/repository/artist-repositor
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../domain/repository/song-repository";
 import { StoredKeys } from "../../domain/stored-keys";
+import { takeFromYourArtistDialogTurn } from "../song_listing/my_library/from-your-artist-dialog-turn";
 
 /** A from-your-artist section needs this many favourite artists (more than 14). */
 export const FROM_YOUR_ARTIST_MIN_FAVOURITES = 15;
@@ -231,8 +232,8 @@ export class SongDiscoveryBloc extends Bloc<SongDiscoveryEvent, SongDiscoverySta
   /** After the picker closed with `chosen` artists saved (none when closed otherwise): whether the feature dialog shows. */
   async onOnboardingArtistClosed(chosen: number | undefined): Promise<boolean> {
     if (chosen === undefined || chosen < FROM_YOUR_ARTIST_MIN_FAVOURITES) return false;
-    await (await this.deps.preferences()).setBool(StoredKeys.fromYourArtistFeatureDialog, true);
-    return true;
+    // The library may have shown the dialog already.
+    return takeFromYourArtistDialogTurn(this.deps.preferences);
   }
 }
 

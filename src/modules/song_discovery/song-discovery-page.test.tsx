@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
+import { ISongOfTheDayManager } from "../../domain/manager/song-of-the-day-manager";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import {
@@ -28,6 +29,10 @@ import {
 } from "../song_listing/game_song/song-list-tab-bloc";
 import { cardServices } from "../song_listing/widgets/song_cards/song-card-fixture";
 import { ISongParser } from "../song_parser/song-parser";
+import {
+  OwnedSongsRefreshGate,
+  OwnedSongsRefreshGateToken,
+} from "./sections/owned-songs-refresh-gate";
 import {
   SongDiscoveryBloc,
   SongDiscoveryFetched,
@@ -62,6 +67,7 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
         return Promise.resolve(answers.length > 1 ? answers.shift()! : answers[0]!);
       },
       getPlaylistForYou: () => Promise.resolve([]),
+      searchPlaylistByType: () => Promise.resolve([]),
       getSYML: (_, force) => (calls.push(`syml force=${force}`), Promise.resolve(songs("y1"))),
       getMostPlayedSongs: (force) => (
         calls.push(`most force=${force}`),
@@ -73,6 +79,7 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
     ISongRepository,
     partialFake<ISongRepository>({
       getPlayedSongIds: () => Promise.resolve([]),
+      countPlayedSongsGlobal: () => Promise.resolve(0),
       getTotalOwnedSongsCount: () => Promise.resolve(0),
       fetchTrendingNowSongs: (_, options) => {
         calls.push(`trending force=${options?.force}`);
@@ -98,6 +105,11 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
     }),
   );
   services.registerSingleton(ISongParser, partialFake<ISongParser>(section$.common.parser));
+  services.registerSingleton(
+    ISongOfTheDayManager,
+    partialFake<ISongOfTheDayManager>({ getSongOfTheDayInday: () => Promise.resolve(null) }),
+  );
+  services.registerSingleton(OwnedSongsRefreshGateToken, new OwnedSongsRefreshGate());
   services.registerSingleton(
     IPlayedSongManager,
     partialFake<IPlayedSongManager>(section$.common.played),
@@ -198,7 +210,9 @@ describe("SongDiscoveryPage", () => {
       "x",
       "m",
     ]);
-    expect(screen.getAllByTestId("discovery-section-footer")).toHaveLength(3);
+    // The body's three, and the daily mix's own inside its row.
+    expect(screen.getAllByTestId("discovery-section-footer")).toHaveLength(4);
+    expect(rows[2]!.querySelectorAll('[data-testid="discovery-section-footer"]')).toHaveLength(1);
     expect(screen.getByText("title x")).toBeTruthy();
     // The most-played header has no see-more arrow; songs you might like and trending have one.
     expect(screen.getAllByTestId("discovery-see-more")).toHaveLength(2);

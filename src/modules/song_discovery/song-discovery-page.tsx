@@ -31,7 +31,7 @@ import { DISCOVERY_SECTION_KINDS } from "./discovery-section-kinds";
 import { discoverySectionDependencies } from "./discovery-section-dependencies";
 import { DiscoverySectionHolders } from "./discovery-section-holders";
 import { loadingIndicatorColor } from "./discovery-section-view";
-import { showFromYourArtistDialog } from "./favorite-artist-picker-stand-in";
+import { openFavoriteArtistDialog } from "../song_listing/my_library/favorite-artist-dialog-widget";
 import { showFavoriteArtistPicker } from "../onboarding/favorite_artist/show-favorite-artist-picker";
 import { SongDiscoveryFooterWidget } from "./song-discovery-header-widget";
 import {
@@ -82,7 +82,7 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
       if (!(await bloc.takeOnboardingArtistTurn())) return;
       const chosen = await showFavoriteArtistPicker(services, { locked: true });
       if (!(await bloc.onOnboardingArtistClosed(chosen))) return;
-      showFromYourArtistDialog(navigator, () => {
+      openFavoriteArtistDialog(navigator, () => {
         tabBloc?.add(new SongListTabScrollEvent(SongListTabType.discovery));
         scrollBloc?.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.fromYourArtist));
       });
@@ -225,6 +225,8 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
   );
 });
 
+const NO_HOLDER = { close: () => Promise.resolve() };
+
 /** The rows, rebuilt only when the section list is replaced. */
 const SectionRows = memo(function SectionRows(props: {
   sections: readonly DiscoverySectionModel[];
@@ -237,7 +239,8 @@ const SectionRows = memo(function SectionRows(props: {
   const { sections, holders } = props;
   return sections.map((section, i) => {
     const kind = holders.kindOf(section);
-    const holder = kind?.shows(section) ? holders.holderFor(section) : undefined;
+    const shown = kind?.shows(section) === true;
+    const holder = shown && kind?.hasHolder ? holders.holderFor(section) : undefined;
     const last = i === sections.length - 1;
     return (
       <Fragment key={section.id}>
@@ -247,8 +250,8 @@ const SectionRows = memo(function SectionRows(props: {
           data-section-id={section.id}
           data-section-type={section.sectionType}
         >
-          {kind && holder
-            ? kind.render(holder, {
+          {kind && shown && (holder || !kind.hasHolder)
+            ? kind.render(holder ?? NO_HOLDER, {
                 section,
                 game: props.game,
                 theme: props.theme,

@@ -26,7 +26,7 @@ export function placementOf(
 }
 
 export interface TrackingOptions {
-  /** Every card logs the list's placement, the song of the day included. */
+  /** Every card logs the list's placement and looked-up unlock type, the song of the day included. */
   readonly listPlacementOnly?: boolean;
 }
 
@@ -39,7 +39,8 @@ export async function trackSongClick(
   order: number,
   options: TrackingOptions = {},
 ): Promise<void> {
-  const songOfTheDay = model instanceof UISongOfTheDayModel;
+  // A list that keeps its own placement for the song of the day also looks its unlock type up.
+  const songOfTheDay = model instanceof UISongOfTheDayModel && options.listPlacementOnly !== true;
   const [unlockType, gameMode] = await Promise.all([
     songOfTheDay ? "free" : model.song.getUnlockTypeString(game.gameId, services.unlockSongs),
     services.preferences().then((preferences) => game.getGameMode(preferences)),

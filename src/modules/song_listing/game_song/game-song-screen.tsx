@@ -18,7 +18,7 @@ import {
 import { GameSongPage, type GameSongPageProps } from "./game-song-page";
 import { OnboardingSongPage } from "./onboarding-song-page";
 import { SongListTabScrollEvent, SongListTabType } from "./song-list-tab-bloc";
-import { TabPlaceholder } from "./tab-placeholder";
+import { MyLibraryPage } from "../my_library/my-library-page";
 import type { SongDiscoveryBloc } from "../../song_discovery/song-discovery-bloc";
 import { SongDiscoveryPage } from "../../song_discovery/song-discovery-page";
 
@@ -67,10 +67,21 @@ function tabsOf(props: GameSongScreenProps): GameSongPageProps["tabs"] {
       </>
     ),
     [SongListTabType.discovery]: ({ game, theme, play, appear }) => (
-      <SongDiscoveryPage bloc={discoveryBloc} game={game} theme={theme} play={play} appear={appear} />
+      <SongDiscoveryPage
+        bloc={discoveryBloc}
+        game={game}
+        theme={theme}
+        play={play}
+        appear={appear}
+      />
     ),
-    [SongListTabType.myLibrary]: ({ appear }) => (
-      <TabPlaceholder name="my-library" appear={appear} />
+    [SongListTabType.myLibrary]: ({ game, theme, play, appear }) => (
+      <MyLibraryPage
+        onPlay={play}
+        gameModel={game}
+        appThemeType={theme}
+        viewAppearStream={appear}
+      />
     ),
   };
 }

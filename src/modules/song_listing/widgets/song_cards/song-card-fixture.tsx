@@ -130,6 +130,8 @@ export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
       setBool: (key: string, value: boolean) => (stored.set(key, value), Promise.resolve()),
       getStringList: () => undefined,
       setStringList: () => Promise.resolve(),
+      getInt: () => undefined,
+      setInt: () => Promise.resolve(),
     }),
   );
   const show = (view: ReactNode) =>

@@ -124,6 +124,8 @@ describe("the tooltip", () => {
           setBool: (key: string, value: boolean) => (stored.set(key, value), Promise.resolve()),
           getStringList: () => undefined,
           setStringList: () => Promise.resolve(),
+          getInt: () => undefined,
+          setInt: () => Promise.resolve(),
         }),
     });
     const open = () => controller.anchorController?.open.value;

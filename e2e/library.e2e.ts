@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { storePreference } from "./support/start-up-marks";
+import { quietHub } from "./support/quiet-hub";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A small phone; the hub quiet, the game played before, no one-time picker. */
+async function smallPhone(): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+  await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+  await quietHub(context);
+  return context;
+}
+
+async function openSongScreen(page: Page) {
+  await page.goto(inject("appUrl"));
+  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.dispatchEvent("click");
+  await page.getByTestId("game-info-play").waitFor();
+  await page.getByTestId("game-info-play").dispatchEvent("click");
+  const songScreen = page.locator('[data-route="/select-song"]');
+  await songScreen.waitFor({ timeout: 15_000 });
+  return songScreen;
+}
+
+describe("My Library, standalone on a 360 x 640 phone", () => {
+  it("shows its three sections and creates a playlist as the first tile", async () => {
+    const context = await smallPhone();
+    const page = await context.newPage();
+    const songScreen = await openSongScreen(page);
+    await songScreen.getByTestId("tab-myLibrary").click();
+    const tab = songScreen.getByTestId("game-song-tab-myLibrary");
+    await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 15_000 });
+    expect(
+      await tab
+        .locator("section")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid"))),
+    ).toEqual(["my-playlist-section", "favorite-artist-section", "favorite-song-section"]);
+    await tab.getByText("0 / 15").waitFor();
+    await tab.getByText("Start adding your favourite songs.").waitFor();
+
+    await tab.getByText("Create playlist", { exact: true }).click();
+    const sheet = page.getByTestId("my-playlist-create-sheet");
+    await sheet.getByLabel("Playlist name").fill("Road trip");
+    await sheet.getByText("Create", { exact: true }).click();
+    await expect
+      .poll(() => tab.getByTestId("my-playlist-name").allTextContents(), { timeout: 10_000 })
+      .toEqual(["Road trip"]);
+    await context.close();
+  });
+
+  it("the song grid holds its four rows and snaps to its columns", async () => {
+    const context = await smallPhone();
+    const page = await context.newPage();
+    const songScreen = await openSongScreen(page);
+    await songScreen.getByTestId("tab-discovery").click();
+    const grid = songScreen
+      .getByTestId("game-song-tab-discovery")
+      .locator('[data-section-id="songs-you-might-like"]')
+      .getByTestId("song-grid");
+    await expect
+      .poll(() => grid.getByTestId("song-grid-card").count(), { timeout: 20_000 })
+      .toBeGreaterThan(4);
+    const fit = await grid.evaluate((box) => {
+      const scroller = box.querySelector('[data-testid="song-grid-scroller"]') as HTMLElement;
+      const cards = [...scroller.querySelectorAll('[data-testid="song-grid-card"]')].slice(0, 4);
+      const boxRect = scroller.getBoundingClientRect();
+      const last = cards[3]!.getBoundingClientRect();
+      const first = cards[0]!.getBoundingClientRect();
+      return {
+        bottomInside: last.bottom <= boxRect.bottom + 0.5,
+        sameColumn: cards.every((c) => Math.abs(c.getBoundingClientRect().left - first.left) < 0.5),
+        columnWidth: first.width,
+        viewport: scroller.clientWidth,
+      };
+    });
+    expect(fit.bottomInside).toBe(true);
+    expect(fit.sameColumn).toBe(true);
+    // A column and the two 24-unit ends fill the screen's width.
+    expect(Math.abs(fit.columnWidth + 2 * 24 * 0.8 - fit.viewport)).toBeLessThan(1.5);
+    // Let go part way into the next column: it comes to rest on a whole column.
+    const rest = await grid.evaluate(async (box) => {
+      const scroller = box.querySelector('[data-testid="song-grid-scroller"]') as HTMLElement;
+      const cards = [...scroller.querySelectorAll('[data-testid="song-grid-card"]')];
+      const stride =
+        cards[4]!.getBoundingClientRect().left - cards[0]!.getBoundingClientRect().left;
+      scroller.scrollTo({ left: stride * 0.7, behavior: "instant" });
+      await new Promise((r) => setTimeout(r, 600));
+      return { left: scroller.scrollLeft, stride };
+    });
+    const pages = rest.left / rest.stride;
+    expect(Math.abs(pages - Math.round(pages))).toBeLessThan(0.02);
+    await context.close();
+  });
+});

@@ -1,0 +1,137 @@
+import type { Subscription } from "rxjs";
+import { Bloc, type Emitter } from "../../../common/state";
+import { throttleDroppable } from "../../../common/state/transformers";
+import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import type { ArtistModel } from "../../../domain/model/artist-model";
+import type { GameModel } from "../../../domain/model/game-model";
+import type { IArtistRepository } from "../../../domain/repository/artist-repository";
+import type { ISongRepository } from "../../../domain/repository/song-repository";
+import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
+import { reloadOnPreview } from "./reload-on-preview";
+
+export abstract class MoreFromArtistSectionEvent {}
+export class MoreFromArtistSectionFetchedEvent extends MoreFromArtistSectionEvent {}
+export class MoreFromArtistSectionRefreshedEvent extends MoreFromArtistSectionEvent {}
+export class MoreFromArtistSectionAppearedEvent extends MoreFromArtistSectionEvent {}
+
+export class MoreFromArtistSectionState {
+  constructor(
+    readonly status: UIStatus,
+    readonly songCommonModels: readonly SongUIItem[],
+    readonly recentPlayArtist: ArtistModel | undefined,
+  ) {}
+
+  static readonly initial = new MoreFromArtistSectionState(UIStatus.initial, [], undefined);
+
+  /** An absent artist never replaces a known one. */
+  copyWith(patch: {
+    status?: UIStatus;
+    songCommonModels?: readonly SongUIItem[];
+    recentPlayArtist?: ArtistModel;
+  }): MoreFromArtistSectionState {
+    return new MoreFromArtistSectionState(
+      patch.status ?? this.status,
+      patch.songCommonModels ?? this.songCommonModels,
+      patch.recentPlayArtist ?? this.recentPlayArtist,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof MoreFromArtistSectionState &&
+      other.status === this.status &&
+      (other.recentPlayArtist === this.recentPlayArtist ||
+        (other.recentPlayArtist?.equals(this.recentPlayArtist) ?? false)) &&
+      other.songCommonModels.length === this.songCommonModels.length &&
+      other.songCommonModels.every((item, i) => item.equals(this.songCommonModels[i]))
+    );
+  }
+}
+
+export interface MoreFromArtistSectionDependencies extends SongSectionDependencies {
+  readonly songs: Pick<ISongRepository, "fetchArtistSongs">;
+  readonly artists: Pick<IArtistRepository, "getMostRecentArtist">;
+}
+
+const ARTIST_SONGS = 16;
+
+/** 16 songs of the artist met most recently; a new artist on appearance loads theirs. */
+export class MoreFromArtistSectionBloc extends Bloc<
+  MoreFromArtistSectionEvent,
+  MoreFromArtistSectionState
+> {
+  private readonly sources: Subscription[];
+
+  constructor(
+    readonly gameModel: GameModel,
+    private readonly deps: MoreFromArtistSectionDependencies,
+  ) {
+    super(MoreFromArtistSectionState.initial);
+    this.on(
+      MoreFromArtistSectionFetchedEvent,
+      (_, emit) => this.load(false, emit),
+      throttleDroppable(),
+    );
+    this.on(
+      MoreFromArtistSectionRefreshedEvent,
+      async (_, emit) => {
+        emit(this.state.copyWith({ status: UIStatus.loading }));
+        await this.load(true, emit);
+      },
+      throttleDroppable(),
+    );
+    this.on(
+      MoreFromArtistSectionAppearedEvent,
+      (_, emit) => this.onAppeared(emit),
+      throttleDroppable(),
+    );
+    this.sources = reloadOnPreview(
+      deps.audio,
+      () => this.state.songCommonModels.map((item) => item.model.song.id),
+      () => {
+        if (!this.isClosed) this.add(new MoreFromArtistSectionFetchedEvent());
+      },
+    );
+  }
+
+  private async load(force: boolean, emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
+    try {
+      const artist = (await this.deps.artists.getMostRecentArtist()) ?? undefined;
+      emit(this.state.copyWith({ recentPlayArtist: artist }));
+      const answer = await this.deps.songs.fetchArtistSongs(artist?.id ?? "", ARTIST_SONGS, {
+        force,
+      });
+      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, answer.data);
+      emit(
+        this.state.copyWith({
+          status: UIStatus.loaded,
+          songCommonModels: keepUnchanged(this.state.songCommonModels, items),
+        }),
+      );
+    } catch (error) {
+      console.warn("[discovery] more from artist failed to load", error);
+      emit(this.state.copyWith({ status: UIStatus.failed }));
+    }
+  }
+
+  private async onAppeared(emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
+    const artist = await this.deps.artists.getMostRecentArtist();
+    if ((artist?.id ?? undefined) !== this.state.recentPlayArtist?.id) {
+      this.add(new MoreFromArtistSectionFetchedEvent());
+      return;
+    }
+    const before = this.state.songCommonModels;
+    const gameId = this.gameModel.gameId;
+    const after = await Promise.all(
+      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    );
+    if (this.state.songCommonModels !== before) return;
+    emit(this.state.copyWith({ songCommonModels: keepUnchanged(before, after) }));
+  }
+
+  protected override onClose(): void {
+    for (const subscription of this.sources) subscription.unsubscribe();
+    super.onClose();
+  }
+}

@@ -1,0 +1,125 @@
+import type { Subscription } from "rxjs";
+import { Bloc, type Emitter } from "../../../common/state";
+import { throttleDroppable } from "../../../common/state/transformers";
+import { SongListingState } from "../../../common/ui_model/song-listing-state";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import type { ISongOfTheDayManager } from "../../../domain/manager/song-of-the-day-manager";
+import type { GameModel } from "../../../domain/model/game-model";
+import type { SongModel } from "../../../domain/model/song-model";
+import type { ISongRepository } from "../../../domain/repository/song-repository";
+import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
+import type { OwnedSongsRefreshGate } from "./owned-songs-refresh-gate";
+import { reloadOnPreview } from "./reload-on-preview";
+
+export abstract class OwnedSongSectionEvent {}
+export class OwnedSongSectionEventFetched extends OwnedSongSectionEvent {}
+export class OwnedSongSectionEventRefreshed extends OwnedSongSectionEvent {}
+export class OwnedSongSectionEventAppeared extends OwnedSongSectionEvent {}
+
+export interface OwnedSongSectionDependencies extends SongSectionDependencies {
+  readonly songs: Pick<ISongRepository, "getOwnedSongs">;
+  readonly songOfTheDay: Pick<ISongOfTheDayManager, "getSongOfTheDayInday">;
+  readonly ownedRefresh: Pick<OwnedSongsRefreshGate, "take" | "mark">;
+}
+
+export const OWNED_SONGS_SHOWN = 30;
+
+/**
+ * The game's owned songs, newest first, behind its song of the day. A load is followed by a
+ * forced one from the gateway at most once a minute for the whole process.
+ */
+export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListingState> {
+  private readonly sources: Subscription[];
+
+  constructor(
+    readonly gameModel: GameModel,
+    private readonly deps: OwnedSongSectionDependencies,
+  ) {
+    super(SongListingState.initial);
+    this.on(OwnedSongSectionEventFetched, (_, emit) => this.onFetched(emit), throttleDroppable());
+    this.on(
+      OwnedSongSectionEventRefreshed,
+      (_, emit) => this.onRefreshed(emit),
+      throttleDroppable(),
+    );
+    this.on(OwnedSongSectionEventAppeared, (_, emit) => this.onAppeared(emit), throttleDroppable());
+    this.sources = reloadOnPreview(
+      deps.audio,
+      () => this.state.songUIItems.map((item) => item.model.song.id),
+      () => {
+        if (!this.isClosed) this.add(new OwnedSongSectionEventFetched());
+      },
+    );
+  }
+
+  private async show(force: boolean, emit: Emitter<SongListingState>): Promise<void> {
+    const songs = await this.deps.songs.getOwnedSongs(this.gameModel.gameId, OWNED_SONGS_SHOWN, {
+      force,
+    });
+    const items = await this.deps.parser.parseToListSongUIItem(
+      this.gameModel,
+      await this.withSongOfTheDay(songs),
+    );
+    emit(
+      this.state.copyWith({
+        status: UIStatus.loaded,
+        songUIItems: keepUnchanged(this.state.songUIItems, items),
+      }),
+    );
+  }
+
+  /** The game's song of the day first (once), whether owned or not. */
+  private async withSongOfTheDay(songs: readonly SongModel[]): Promise<SongModel[]> {
+    const record = await this.deps.songOfTheDay.getSongOfTheDayInday(this.gameModel);
+    if (!record) return [...songs];
+    const song = record.song;
+    if (!song) {
+      // Its song is not among the stored records: the owned songs still show.
+      console.warn(
+        `[discovery] song of the day ${record.songOfTheDay.songId} has no stored song; left out`,
+      );
+      return [...songs];
+    }
+    return [song, ...songs.filter((s) => s.id !== record.songOfTheDay.songId)];
+  }
+
+  private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
+    try {
+      await this.show(false, emit);
+      if (!this.deps.ownedRefresh.take()) return;
+      await this.show(true, emit);
+    } catch (error) {
+      console.warn("[discovery] owned songs failed to load", error);
+      emit(this.state.copyWith({ status: UIStatus.failed }));
+    }
+  }
+
+  private async onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
+    try {
+      await this.show(true, emit);
+      this.deps.ownedRefresh.mark();
+    } catch (error) {
+      console.warn("[discovery] owned songs failed to refresh", error);
+      emit(this.state.copyWith({ status: UIStatus.failed }));
+    }
+  }
+
+  private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
+    const before = this.state.songUIItems;
+    if (before.length === 0) {
+      this.add(new OwnedSongSectionEventFetched());
+      return;
+    }
+    const gameId = this.gameModel.gameId;
+    const after = await Promise.all(
+      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    );
+    if (this.state.songUIItems !== before) return;
+    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
+  }
+
+  protected override onClose(): void {
+    for (const subscription of this.sources) subscription.unsubscribe();
+    super.onClose();
+  }
+}

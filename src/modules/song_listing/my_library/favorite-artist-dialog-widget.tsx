@@ -1,0 +1,96 @@
+import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
+import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
+import { useTapSound } from "../../../common/components/tap-sound";
+import { sp } from "../../../common/utils/screen-size";
+import type { INavigator } from "../../../domain/navigation/navigator";
+import type { PreferencesAccess } from "../../../domain/preferences-access";
+import { takeFromYourArtistDialogTurn } from "./from-your-artist-dialog-turn";
+
+export const DIALOG_CLICK_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
+const LINE = { color: "#8992A3", fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
+
+/** "From Your Artists is ready": the one-time note once 15 favourite artists are stored. */
+export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () => void }) {
+  const { navigator } = useRouteScope();
+  const playSound = useTapSound();
+  const close = () => {
+    playSound(DIALOG_CLICK_SOUND);
+    navigator.pop();
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label="From Your Artists is ready"
+      data-testid="from-your-artist-dialog"
+      style={{ background: "transparent", padding: `0 ${sp(32)}px` }}
+    >
+      <div
+        style={{
+          background: "#FFFFFF",
+          borderRadius: sp(16),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          textAlign: "center",
+          padding: `${sp(24)}px ${sp(16)}px`,
+        }}
+      >
+        <div style={{ color: "#4E5666", fontSize: sp(16), fontWeight: 800 }}>
+          From Your Artists is ready
+        </div>
+        <img
+          src="assets/images/img-selected-full-artist-illustration.png"
+          alt=""
+          style={{ margin: `${sp(24)}px 0`, maxWidth: "100%" }}
+        />
+        <p style={LINE}>Woohoo!</p>
+        <p style={LINE}>{`Let's enjoy! "From Your Artists" playlist.`}</p>
+        <p style={LINE}>We cooked it for your owne taste</p>
+        <div style={{ height: sp(24) }} />
+        <SplashTapAnimation
+          width="100%"
+          height={sp(45)}
+          decoration={{ color: "#701EEA", borderRadius: sp(25) }}
+          onTap={() => {
+            close();
+            onCheckItOut();
+          }}
+        >
+          <span style={{ color: "#FFFFFF", fontSize: sp(16), fontWeight: 800 }}>Check it out</span>
+        </SplashTapAnimation>
+        <div style={{ height: sp(16) }} />
+        <ZoomTapAnimation onTap={close} style={{ cursor: "pointer" }}>
+          <span role="button" style={{ color: "#02040A", fontSize: sp(16), fontWeight: 800 }}>
+            Later
+          </span>
+        </ZoomTapAnimation>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the dialog unless it has shown before on this installation (from the library or the
+ * Discovery tab); resolves with whether it opened.
+ */
+export async function showFavoriteArtistDialog(
+  navigator: INavigator,
+  preferences: () => Promise<Pick<PreferencesAccess, "getBool" | "setBool">>,
+  onCheckItOut: () => void,
+): Promise<boolean> {
+  if (!(navigator instanceof ZatNavigator)) return false;
+  if (!(await takeFromYourArtistDialogTurn(preferences))) return false;
+  openFavoriteArtistDialog(navigator, onCheckItOut);
+  return true;
+}
+
+/** Opens the dialog; the caller has taken the once-per-installation turn. */
+export function openFavoriteArtistDialog(navigator: INavigator, onCheckItOut: () => void): void {
+  // Dialogs take a view, which the domain's navigator interface cannot name.
+  if (!(navigator instanceof ZatNavigator)) return;
+  navigator.showDialog(<FavoriteArtistDialogWidget onCheckItOut={onCheckItOut} />, {
+    zoomAnimation: false,
+  });
+}

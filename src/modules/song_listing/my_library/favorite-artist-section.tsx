@@ -1,0 +1,302 @@
+import { useContext, useEffect } from "react";
+import type { Observable } from "rxjs";
+import { useServices } from "../../../application/service-registry-context";
+import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
+import { ArtistCard } from "../../../common/components/artist-card";
+import { useTapSound } from "../../../common/components/tap-sound";
+import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../common/state";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import { screenWidth, sp } from "../../../common/utils/screen-size";
+import { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { ArtistModel } from "../../../domain/model/artist-model";
+import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
+import type { GameModel } from "../../../domain/model/game-model";
+import { FavoriteArtistParams, GameParams } from "../../../domain/model/params";
+import { INavigator } from "../../../domain/navigation/navigator";
+import { OpenPreferences } from "../../../domain/preferences-access";
+import { showFavoriteArtistPicker } from "../../onboarding/favorite_artist/show-favorite-artist-picker";
+import {
+  SECTION_TAP_SOUND,
+  SongDiscoveryHeaderWidget,
+} from "../../song_discovery/song-discovery-header-widget";
+import { SongListScrollBlocContext, SongListTabBlocContext } from "../game_song/game-song-page";
+import {
+  SongListTabScrollEvent,
+  SongListTabType,
+  SonglistScrollDiscoveryEvent,
+} from "../game_song/song-list-tab-bloc";
+import { showFavoriteArtistDialog } from "./favorite-artist-dialog-widget";
+import {
+  FAVORITE_ARTIST_GOAL,
+  FavoriteArtistSectionAppearedEvent,
+  FavoriteArtistSectionFetchedEvent,
+  type FavoriteArtistSectionBloc,
+} from "./favorite-artist-section-bloc";
+import { useOnTabAppear } from "../../song_discovery/discovery-section-view";
+
+export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
+const BODY_BOX = 200;
+
+export function indicatorColorOf(theme: AppThemeType): string {
+  return theme === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+}
+
+/** The favourite-artist section: header, then the strip and the progress towards 15. */
+export function FavoriteArtistSection(props: {
+  bloc: FavoriteArtistSectionBloc;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+  viewAppearStream: Observable<boolean>;
+}) {
+  const { bloc, gameModel, appThemeType } = props;
+  const state = useBlocState(bloc);
+  const services = useServices();
+  const navigator = services.get(INavigator);
+  const tabBloc = useContext(SongListTabBlocContext);
+  const scrollBloc = useContext(SongListScrollBlocContext);
+  useOnTabAppear(props.viewAppearStream, () => bloc.add(new FavoriteArtistSectionAppearedEvent()));
+
+  useEffect(() => {
+    const preferences = services.get(OpenPreferences);
+    const subscription = bloc.stream.subscribe((next) => {
+      if (next.artists.length !== FAVORITE_ARTIST_GOAL) return;
+      showFavoriteArtistDialog(navigator, preferences, () => {
+        tabBloc?.add(new SongListTabScrollEvent(SongListTabType.discovery));
+        scrollBloc?.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.fromYourArtist));
+      }).catch((error: unknown) => console.warn("[library] feature dialog", error));
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, services, navigator, tabBloc, scrollBloc]);
+
+  const onAdd = () => {
+    // Added artists show at once rather than on the tab's next appearance.
+    showFavoriteArtistPicker(services)
+      .then((stored) => {
+        if (stored !== undefined && !bloc.isClosed)
+          bloc.add(new FavoriteArtistSectionAppearedEvent());
+      })
+      .catch((error: unknown) => console.warn("[library] favourite-artist picker", error));
+  };
+
+  let body;
+  if (state.status === UIStatus.loaded) {
+    const { artists } = state;
+    body = (
+      <div style={{ display: "flex", flexDirection: "column" }}>
+        {artists.length > 0 ? (
+          <FavoriteArtistListWidget
+            artists={artists}
+            appThemeType={appThemeType}
+            gameModel={gameModel}
+            onAdd={onAdd}
+          />
+        ) : null}
+        {artists.length < FAVORITE_ARTIST_GOAL ? (
+          <FavoriteArtistProgressBarWidget artists={artists} appThemeType={appThemeType} />
+        ) : null}
+        {artists.length === 0 ? (
+          <FavoriteArtistAddBtn appThemeType={appThemeType} onAdd={onAdd} />
+        ) : null}
+      </div>
+    );
+  } else if (state.status === UIStatus.failed) {
+    body = (
+      <div style={{ height: BODY_BOX, display: "grid", placeItems: "center" }}>
+        <ZatErrorWidget onReload={() => bloc.add(new FavoriteArtistSectionFetchedEvent())} />
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        data-testid="favorite-artist-loading"
+        style={{ height: BODY_BOX, display: "grid", placeItems: "center" }}
+      >
+        <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
+      </div>
+    );
+  }
+  return (
+    <section data-testid="favorite-artist-section" data-status={state.status}>
+      <SongDiscoveryHeaderWidget
+        title={FAVORITE_ARTIST_TITLE}
+        appThemeType={appThemeType}
+        onTap={() =>
+          navigator.pushNamed(
+            "/favorite-your-artist-detail-page",
+            new FavoriteArtistParams({ gameModel, themeType: appThemeType }),
+          )
+        }
+      />
+      <div style={{ height: sp(8) }} />
+      {body}
+    </section>
+  );
+}
+
+/** The strip: the add button, then the artists, newest favourite first. */
+function FavoriteArtistListWidget(props: {
+  artists: readonly ArtistModel[];
+  appThemeType: AppThemeType;
+  gameModel: GameModel;
+  onAdd: () => void;
+}) {
+  const { artists, appThemeType, gameModel } = props;
+  const navigator = useServices().get(INavigator);
+  const playSound = useTapSound();
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      <div style={{ height: sp(12) }} />
+      <div
+        data-testid="favorite-artist-strip"
+        style={{
+          width: screenWidth(),
+          display: "flex",
+          alignItems: "flex-start",
+          overflowX: "auto",
+          scrollbarWidth: "none",
+          gap: sp(16),
+          padding: `0 ${sp(24)}px`,
+          boxSizing: "border-box",
+        }}
+      >
+        <FavoriteArtistAddBtn appThemeType={appThemeType} onAdd={props.onAdd} />
+        {artists.map((artist) => (
+          <div
+            key={artist.id}
+            role="button"
+            data-testid="favorite-artist"
+            style={{ cursor: "pointer", flexShrink: 0 }}
+            onClick={() => {
+              playSound(SECTION_TAP_SOUND);
+              navigator.pushNamed(
+                "/artist-detail",
+                new GameParams({ data: artist, gameModel, themeType: appThemeType }),
+              );
+            }}
+          >
+            <ArtistCard artist={artist} appThemeType={appThemeType} />
+          </div>
+        ))}
+      </div>
+      <div style={{ height: sp(24) }} />
+    </div>
+  );
+}
+
+/** The round "Add artist" button that opens the favourite-artist picker. */
+function FavoriteArtistAddBtn({
+  appThemeType,
+  onAdd,
+}: {
+  appThemeType: AppThemeType;
+  onAdd: () => void;
+}) {
+  const playSound = useTapSound();
+  return (
+    <div
+      data-testid="favorite-artist-add"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}
+    >
+      <SplashTapAnimation
+        width={80}
+        height={80}
+        decoration={{ color: "#F3F3F5", borderRadius: 40 }}
+        onTap={() => {
+          playSound(SECTION_TAP_SOUND);
+          onAdd();
+        }}
+      >
+        <img src="assets/images/icon-plus-neutral-grey.webp" alt="" width={21} height={21} />
+      </SplashTapAnimation>
+      <div style={{ height: 8 }} />
+      <div style={AppThemeCommon.of(appThemeType).bodyText2}>Add artist</div>
+    </div>
+  );
+}
+
+/** The inner track's fill for n artists: the track (screen less margins and ends) times n / 15. */
+export function progressWidth(n: number, width = screenWidth()): number {
+  return ((width - 48 - 8) * n) / FAVORITE_ARTIST_GOAL;
+}
+
+function FavoriteArtistProgressBarWidget({
+  artists,
+  appThemeType,
+}: {
+  artists: readonly ArtistModel[];
+  appThemeType: AppThemeType;
+}) {
+  const n = artists.length;
+  const note = {
+    ...AppThemeCommon.of(appThemeType).bodyText3,
+    fontSize: 12,
+    fontWeight: 800,
+    color: appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF",
+  };
+  return (
+    <div data-testid="favorite-artist-progress">
+      <div style={{ position: "relative" }}>
+        <div
+          style={{
+            height: 22,
+            margin: "8px 24px",
+            borderRadius: 100,
+            background: "linear-gradient(to bottom, #CD8DFF, #7D40FF)",
+            padding: "4px 4px",
+            boxSizing: "border-box",
+          }}
+        >
+          <div
+            style={{
+              position: "relative",
+              height: 14,
+              borderRadius: 100,
+              background: "linear-gradient(to bottom, #140367, #492CDC)",
+            }}
+          >
+            <div
+              data-testid="favorite-artist-progress-fill"
+              style={{
+                position: "absolute",
+                left: 0,
+                top: 0,
+                height: 14,
+                width: progressWidth(n),
+                borderRadius: 100,
+                background: "#FAB246",
+              }}
+            />
+            <div
+              style={{
+                position: "absolute",
+                inset: 0,
+                display: "grid",
+                placeItems: "center",
+                color: "#FFFFFF",
+                fontSize: 10,
+                fontWeight: 800,
+              }}
+            >
+              {`${n} / ${FAVORITE_ARTIST_GOAL}`}
+            </div>
+          </div>
+        </div>
+        <img
+          src="assets/images/icon-my-favourite-artist-notes.webp"
+          alt=""
+          width={50}
+          height={50}
+          style={{ position: "absolute", right: 12, top: "50%", transform: "translateY(-50%)" }}
+        />
+      </div>
+      <div style={{ height: 8 }} />
+      <div style={{ ...note, textAlign: "center", whiteSpace: "pre-line" }}>
+        {"Add 15 favourite artists to unlock\n “From Your Artists” playlist"}
+      </div>
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { useEffect, useState } from "react";
+import type { Observable } from "rxjs";
+import type { ServiceRegistry } from "../../../application/service-registry";
+import { useServices } from "../../../application/service-registry-context";
+import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
+import { AppBottomPadding } from "../../../common/components/spacing";
+import { usePullToRefresh } from "../../../common/components/use-pull-to-refresh";
+import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
+import { IAudioManager } from "../../../domain/manager/audio-manager";
+import { IFavoriteSongManager } from "../../../domain/manager/favorite-song-manager";
+import { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import { SongPlacement, SongPlacementType } from "../../../domain/model/song-placement";
+import { IArtistRepository } from "../../../domain/repository/artist-repository";
+import { ISongRepository } from "../../../domain/repository/song-repository";
+import { ITracker } from "../../../domain/tracking/tracker";
+import { ISongParser } from "../../song_parser/song-parser";
+import type { PlaySong } from "../game_song/game-song-page";
+import { FavoriteArtistSection } from "./favorite-artist-section";
+import {
+  FavoriteArtistSectionBloc,
+  FavoriteArtistSectionFetchedEvent,
+} from "./favorite-artist-section-bloc";
+import { FavoriteSongSection } from "./favorite-song-section";
+import {
+  FavoriteSongSectionBloc,
+  FavoriteSongSectionFetchedEvent,
+  FavoriteSongSectionRefreshedEvent,
+} from "./favorite-song-section-bloc";
+import { MyPlaylistSection } from "./my-playlist-section";
+import {
+  MyPlaylistSectionBloc,
+  MyPlaylistSectionFetchedEvent,
+  MyPlaylistSectionRefreshedEvent,
+} from "./my-playlist-section-bloc";
+
+/** The library's three section state holders, each with its first load sent. */
+export interface MyLibraryBlocs {
+  readonly artists: FavoriteArtistSectionBloc;
+  readonly songs: FavoriteSongSectionBloc;
+  readonly playlists: MyPlaylistSectionBloc;
+}
+
+export function createMyLibraryBlocs(
+  game: GameModel,
+  services: Pick<ServiceRegistry, "get">,
+): MyLibraryBlocs {
+  const artists = new FavoriteArtistSectionBloc(services.get(IArtistRepository));
+  const songs = new FavoriteSongSectionBloc(game, {
+    audio: services.get(IAudioManager),
+    favorites: services.get(IFavoriteSongManager),
+    parser: services.get(ISongParser),
+    played: services.get(IPlayedSongManager),
+  });
+  const playlists = new MyPlaylistSectionBloc({
+    songs: services.get(ISongRepository),
+    tracker: services.get(ITracker),
+  });
+  artists.add(new FavoriteArtistSectionFetchedEvent());
+  songs.add(new FavoriteSongSectionFetchedEvent());
+  playlists.add(new MyPlaylistSectionFetchedEvent());
+  return { artists, songs, playlists };
+}
+
+export interface MyLibraryPageProps {
+  readonly onPlay: PlaySong;
+  readonly gameModel: GameModel;
+  readonly appThemeType: AppThemeType;
+  readonly viewAppearStream: Observable<boolean>;
+}
+
+/**
+ * The My Library tab. It is built the first time it is shown and then stays mounted with its
+ * state holders, data and scroll position while other tabs are shown.
+ */
+export function MyLibraryPage(props: MyLibraryPageProps) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    const subscription = props.viewAppearStream.subscribe((visible) => visible && setShown(true));
+    return () => subscription.unsubscribe();
+  }, [props.viewAppearStream, shown]);
+  return shown ? <MyLibraryBody {...props} /> : null;
+}
+
+function MyLibraryBody(props: MyLibraryPageProps) {
+  const { gameModel, appThemeType, viewAppearStream } = props;
+  const services = useServices();
+  const [blocs] = useState(() => createMyLibraryBlocs(gameModel, services));
+  useEffect(
+    () => () => {
+      void blocs.artists.close();
+      void blocs.songs.close();
+      void blocs.playlists.close();
+    },
+    [blocs],
+  );
+  const pull = usePullToRefresh((end) => {
+    blocs.artists.add(new FavoriteArtistSectionFetchedEvent());
+    blocs.songs.add(new FavoriteSongSectionRefreshedEvent());
+    blocs.playlists.add(new MyPlaylistSectionRefreshedEvent());
+    // Each section shows its own progress; the pull ends at once.
+    end.refreshCompleted();
+  });
+  const onPlay = (model: IUISongModel) =>
+    props.onPlay(model, new SongPlacement(SongPlacementType.myFavoriteSongs, {}));
+  return (
+    <div
+      data-testid="my-library-page"
+      {...pull.handlers}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overscrollBehaviorY: "contain",
+        touchAction: "pan-y",
+      }}
+    >
+      {pull.showHeader ? (
+        <SmartRefreshHeaderWidget phase={pull.phase} appThemeType={appThemeType} />
+      ) : null}
+      {/* At least one pixel taller than the box, so the list always scrolls and bounces. */}
+      <div style={{ minHeight: "calc(100% + 1px)", paddingBottom: 110, boxSizing: "border-box" }}>
+        <MyPlaylistSection
+          bloc={blocs.playlists}
+          gameModel={gameModel}
+          appThemeType={appThemeType}
+          viewAppearStream={viewAppearStream}
+        />
+        <div style={{ height: 16 }} />
+        <FavoriteArtistSection
+          bloc={blocs.artists}
+          gameModel={gameModel}
+          appThemeType={appThemeType}
+          viewAppearStream={viewAppearStream}
+        />
+        <div style={{ height: 16 }} />
+        <FavoriteSongSection
+          bloc={blocs.songs}
+          onPlay={onPlay}
+          gameModel={gameModel}
+          appThemeType={appThemeType}
+          viewAppearStream={viewAppearStream}
+        />
+        <div style={{ height: 24 }} />
+        <AppBottomPadding />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,283 @@
+import type { ReactNode } from "react";
+import type { Observable } from "rxjs";
+import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import { useServices } from "../../../application/service-registry-context";
+import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
+import { useTapSound } from "../../../common/components/tap-sound";
+import { ZatCachedImage } from "../../../common/components/zat-cached-image";
+import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../common/state";
+import { CAIRO, OSWALD, PLAY } from "../../../common/ui_model/theme-fonts";
+import { UIStatus } from "../../../common/ui_model/ui-status";
+import { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
+import { MyPlaylistDetailParams } from "../../../domain/model/params";
+import { INavigator } from "../../../domain/navigation/navigator";
+import { useOnTabAppear } from "../../song_discovery/discovery-section-view";
+import {
+  SECTION_TAP_SOUND,
+  SongDiscoveryHeaderWidget,
+} from "../../song_discovery/song-discovery-header-widget";
+import { indicatorColorOf } from "./favorite-artist-section";
+import { MyPlaylistCreateBottomSheet } from "../../my_playlist/my-playlist-create-bottom-sheet";
+import {
+  MyPlaylistSectionAppearedEvent,
+  MyPlaylistSectionCreateEvent,
+  MyPlaylistSectionRefreshedEvent,
+  type MyPlaylistSectionBloc,
+} from "./my-playlist-section-bloc";
+
+export const MY_PLAYLIST_TITLE = "My Playlist";
+export const DEFAULT_PLAYLIST_COVER = "assets/images/img-default-song.webp";
+export const PLAYLIST_HEART = "assets/images/icon-playlist-heart-white.webp";
+const LIST_HEIGHT = 245;
+
+/** The user's playlists as tiles, and the button that creates one. */
+export function MyPlaylistSection(props: {
+  bloc: MyPlaylistSectionBloc;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+  viewAppearStream: Observable<boolean>;
+}) {
+  const { bloc, gameModel, appThemeType } = props;
+  const state = useBlocState(bloc);
+  const navigator = useServices().get(INavigator);
+  useOnTabAppear(props.viewAppearStream, () => bloc.add(new MyPlaylistSectionAppearedEvent()));
+  const onCreate = () => {
+    // Sheets take a view, which the domain's navigator interface cannot name.
+    if (!(navigator instanceof ZatNavigator)) return;
+    void navigator.showBottomSheet(
+      <MyPlaylistCreateBottomSheet
+        onCreate={(name) => {
+          if (!bloc.isClosed) bloc.add(new MyPlaylistSectionCreateEvent(name));
+        }}
+      />,
+      undefined,
+      { onWillPop: () => true },
+    );
+  };
+  const centred = (view: ReactNode) => (
+    <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{view}</div>
+  );
+  let placeholder: ReactNode | undefined;
+  if (state.status === UIStatus.initial) {
+    placeholder = centred(<ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />);
+  } else if (state.status === UIStatus.failed) {
+    placeholder = centred(
+      <ZatErrorWidget onReload={() => bloc.add(new MyPlaylistSectionRefreshedEvent())} />,
+    );
+  } else if (state.myPlaylists.length === 0) {
+    placeholder = centred(
+      <MyPlaylistSectionEmptyWidget appThemeType={appThemeType} onCreate={onCreate} />,
+    );
+  }
+  return (
+    <section data-testid="my-playlist-section" data-status={state.status}>
+      <SongDiscoveryHeaderWidget
+        title={MY_PLAYLIST_TITLE}
+        isHideArrow
+        appThemeType={appThemeType}
+        onTap={() => undefined}
+      />
+      <MyPlaylistSectionListWidget
+        myPlaylists={state.myPlaylists}
+        appThemeType={appThemeType}
+        placeholder={placeholder}
+        onCreate={placeholder === undefined ? onCreate : undefined}
+        gameModel={gameModel}
+      />
+    </section>
+  );
+}
+
+function CreatePlaylistButton({ onCreate }: { onCreate?: () => void }) {
+  const playSound = useTapSound();
+  return (
+    <SplashTapAnimation
+      width="100%"
+      height={40}
+      decoration={{ color: "#F3F3F5", borderRadius: 16 }}
+      onTap={() => {
+        playSound(SECTION_TAP_SOUND);
+        onCreate?.();
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1, color: "#02040A" }}>
+        +
+      </span>
+      <span style={{ width: 4 }} />
+      <span style={{ color: "#02040A", fontSize: 14, fontWeight: 800 }}>Create playlist</span>
+    </SplashTapAnimation>
+  );
+}
+
+function MyPlaylistSectionListWidget(props: {
+  myPlaylists: readonly MyPlaylistModel[];
+  appThemeType: AppThemeType;
+  placeholder?: ReactNode;
+  onCreate?: () => void;
+  gameModel: GameModel;
+}) {
+  const { myPlaylists, appThemeType, gameModel } = props;
+  const navigator = useServices().get(INavigator);
+  const playSound = useTapSound();
+  return (
+    <div style={{ height: LIST_HEIGHT, background: "transparent" }}>
+      {props.placeholder ?? (
+        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+          <div
+            data-testid="my-playlist-tiles"
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              gap: 4,
+              overflowX: "auto",
+              scrollbarWidth: "none",
+              padding: "8px 24px 0",
+            }}
+          >
+            {myPlaylists.map((playlist) => (
+              <div
+                key={playlist.playlistId}
+                role="button"
+                data-testid="my-playlist-tile"
+                style={{ width: 132, flexShrink: 0, cursor: "pointer" }}
+                onClick={() => {
+                  playSound(SECTION_TAP_SOUND);
+                  navigator.pushNamed(
+                    "/my-playlist-detail-page",
+                    new MyPlaylistDetailParams({
+                      themeType: appThemeType,
+                      gameModel,
+                      myPlaylistModel: playlist,
+                    }),
+                  );
+                }}
+              >
+                <MyPlaylistSectionItem appThemeType={appThemeType} myPlaylist={playlist} />
+              </div>
+            ))}
+          </div>
+          <div style={{ height: 8 }} />
+          <div style={{ padding: "0 24px" }}>
+            <CreatePlaylistButton onCreate={props.onCreate} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MyPlaylistSectionEmptyWidget({
+  appThemeType,
+  onCreate,
+}: {
+  appThemeType: AppThemeType;
+  onCreate: () => void;
+}) {
+  const tint = appThemeType === AppThemeType.light ? "#F3F3F5" : "#FFFFFF";
+  const textColor = appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  return (
+    <div
+      data-testid="my-playlist-empty"
+      style={{ padding: "0 24px", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div
+        aria-hidden="true"
+        style={{
+          width: 148,
+          height: 111,
+          background: tint,
+          mask: "url(assets/images/icon-playlist-empty-white.webp) center / 100% 100% no-repeat",
+          WebkitMask:
+            "url(assets/images/icon-playlist-empty-white.webp) center / 100% 100% no-repeat",
+        }}
+      />
+      <div style={{ height: 8 }} />
+      <div style={{ textAlign: "center", fontSize: 14, fontWeight: 600, color: textColor }}>
+        Create playlists of your own taste
+      </div>
+      <div style={{ height: 18 }} />
+      <div style={{ alignSelf: "stretch" }}>
+        <CreatePlaylistButton onCreate={onCreate} />
+      </div>
+    </div>
+  );
+}
+
+/** The name's font of a look's tile; the tiles differ in nothing else. */
+export function playlistTileFont(type: AppThemeType): { fontFamily?: string; lineHeight?: number } {
+  switch (type) {
+    case AppThemeType.twirlpath:
+      return { fontFamily: CAIRO, lineHeight: 1.3 };
+    case AppThemeType.lumipad:
+      return { fontFamily: CAIRO };
+    case AppThemeType.skyvault:
+      return { fontFamily: OSWALD };
+    case AppThemeType.slashwave:
+      return { fontFamily: PLAY };
+    default:
+      return {};
+  }
+}
+
+/** A playlist tile: the cover (default picture for an empty thumbnail, the heart box for none). */
+export function MyPlaylistSectionItem({
+  appThemeType,
+  myPlaylist,
+}: {
+  appThemeType: AppThemeType;
+  myPlaylist: MyPlaylistModel;
+}) {
+  const heart = (
+    <div
+      data-testid="my-playlist-heart"
+      style={{ width: 120, height: 120, borderRadius: 24, background: "#E9EBF0", lineHeight: 0 }}
+    >
+      <img src={PLAYLIST_HEART} alt="" width={120} height={120} />
+    </div>
+  );
+  return (
+    <div style={{ width: 120, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+      {myPlaylist.playlistThumbnail === "" ? (
+        <img
+          data-testid="my-playlist-default-cover"
+          src={DEFAULT_PLAYLIST_COVER}
+          alt=""
+          width={120}
+          height={120}
+          style={{ objectFit: "cover", borderRadius: 24 }}
+        />
+      ) : (
+        <ZatCachedImage
+          imageUrl={myPlaylist.playlistThumbnail ?? ""}
+          width={120}
+          height={120}
+          borderRadius={24}
+          errorWidget={heart}
+        />
+      )}
+      <div style={{ height: 12 }} />
+      <div
+        data-testid="my-playlist-name"
+        style={{
+          padding: "0 4px",
+          color: "#FFFFFF",
+          fontSize: 14,
+          fontWeight: 700,
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          textAlign: "left",
+          ...playlistTileFont(appThemeType),
+        }}
+      >
+        {myPlaylist.playlistName}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import type { Subscription } from "rxjs";
+import { Bloc, type Emitter } from "../../../../common/state";
+import { SongListingState } from "../../../../common/ui_model/song-listing-state";
+import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
+import { UIStatus } from "../../../../common/ui_model/ui-status";
+import type { IAudioManager } from "../../../../domain/manager/audio-manager";
+import type { ISongDifficultyManager } from "../../../../domain/manager/song-difficulty-manager";
+import type { GameModel } from "../../../../domain/model/game-model";
+import { keepUnchanged } from "../../../song_discovery/song-section-bloc";
+import { sameIdSet, type FavoriteSongSectionDependencies } from "../favorite-song-section-bloc";
+
+export const FAVORITE_SONGS_PAGE_SIZE = 50;
+
+export abstract class FavoriteSongsDetailEvent {}
+export class FavoriteSongsDetailEventFetched extends FavoriteSongsDetailEvent {}
+export class FavoriteSongsDetailEventRefreshed extends FavoriteSongsDetailEvent {}
+export class FavoriteSongsDetailAppearedEvent extends FavoriteSongsDetailEvent {}
+export class FavoriteSongsDetailPreviewStateChangedEvent extends FavoriteSongsDetailEvent {}
+export class FavoriteSongsDetailLevelEvent extends FavoriteSongsDetailEvent {}
+
+export interface FavoriteSongsDetailDependencies extends FavoriteSongSectionDependencies {
+  readonly audio: FavoriteSongSectionDependencies["audio"] &
+    Pick<IAudioManager, "getPreviewPlayingSongStatus">;
+  readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
+}
+
+/**
+ * The 50 newest favourite songs, from the database only. Loads keep the rows shown until the new
+ * ones replace them; no event is serialised, the last emit wins.
+ */
+export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, SongListingState> {
+  private readonly sources: Subscription[] = [];
+
+  constructor(
+    readonly gameModel: GameModel,
+    private readonly deps: FavoriteSongsDetailDependencies,
+  ) {
+    super(SongListingState.initial);
+    const load = (_: FavoriteSongsDetailEvent, emit: Emitter<SongListingState>) =>
+      this.onFetched(emit);
+    this.on(FavoriteSongsDetailEventFetched, load);
+    this.on(FavoriteSongsDetailEventRefreshed, load);
+    this.on(FavoriteSongsDetailAppearedEvent, (_, emit) => this.onAppeared(emit));
+    this.on(FavoriteSongsDetailPreviewStateChangedEvent, (_, emit) =>
+      this.remap(emit, (item) => item.updateSongPreviewStatus(deps.audio)),
+    );
+    this.on(FavoriteSongsDetailLevelEvent, (_, emit) =>
+      this.remap(emit, (item) => item.updateSongLevel(gameModel.gameId, deps.difficulty)),
+    );
+    const { audio, difficulty } = deps;
+    this.sources.push(
+      audio.songPreviewStatusStream.subscribe(() => {
+        const ids = this.state.songUIItems.map((item) => item.model.song.id);
+        if (audio.isContainPreviewPlayingSong(ids))
+          this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent());
+      }),
+      audio.songModelStream.subscribe(() =>
+        this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
+      ),
+      difficulty.songLevelStream.subscribe(() => this.addOpen(new FavoriteSongsDetailLevelEvent())),
+    );
+  }
+
+  private addOpen(event: FavoriteSongsDetailEvent): void {
+    if (!this.isClosed) this.add(event);
+  }
+
+  private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
+    emit(this.state.copyWith({ status: UIStatus.loading }));
+    try {
+      const songs = await this.deps.favorites.getFavoriteSongs(FAVORITE_SONGS_PAGE_SIZE);
+      const songUIItems = await this.deps.parser.parseToListSongUIItem(this.gameModel, songs);
+      emit(this.state.copyWith({ status: UIStatus.loaded, songUIItems }));
+    } catch {
+      emit(this.state.copyWith({ status: UIStatus.failed }));
+    }
+  }
+
+  /** Reloads when the favourites changed while the page was covered, else re-reads play status. */
+  private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
+    const first = this.deps.favorites.favoriteSongIds().slice(0, FAVORITE_SONGS_PAGE_SIZE);
+    const before = this.state.songUIItems;
+    if (!sameIdSet(before, first)) {
+      this.add(new FavoriteSongsDetailEventFetched());
+      return;
+    }
+    const { gameId } = this.gameModel;
+    const after = await Promise.all(
+      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    );
+    if (this.state.songUIItems !== before) return;
+    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
+  }
+
+  private remap(emit: Emitter<SongListingState>, update: (item: SongUIItem) => SongUIItem): void {
+    const before = this.state.songUIItems;
+    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, before.map(update)) }));
+  }
+
+  protected override onClose(): void {
+    for (const source of this.sources) source.unsubscribe();
+    super.onClose();
+  }
+}

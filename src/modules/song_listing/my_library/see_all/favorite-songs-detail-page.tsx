@@ -1,0 +1,199 @@
+import { memo, useEffect, useRef, useState } from "react";
+import { useZatRouteAware } from "../../../../application/navigation/zat-route-aware";
+import { useServices } from "../../../../application/service-registry-context";
+import { SmartRefreshHeaderWidget } from "../../../../common/components/smart-refresh-header-widget";
+import { AppBottomPadding } from "../../../../common/components/spacing";
+import { usePullToRefresh } from "../../../../common/components/use-pull-to-refresh";
+import { ZatEndOfListingFooter } from "../../../../common/components/zat-end-of-listing-footer";
+import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../../common/state";
+import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
+import { UISongOfTheDayModel } from "../../../../common/ui_model/ui-song-of-the-day-model";
+import { UIStatus } from "../../../../common/ui_model/ui-status";
+import { scrollToTop } from "../../../../common/utils/scroll-controller-utils";
+import type { AppThemeType } from "../../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../../domain/model/game-model";
+import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
+import { INavigator } from "../../../../domain/navigation/navigator";
+import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
+import {
+  MiniPlayerBlocContext,
+  useMiniPlayerVisibility,
+} from "../../../mini-player/mini-player-page";
+import { useTrackingServices } from "../../../song_discovery/discovery-section-view";
+import {
+  trackSongClick,
+  trackSongMoreClicked,
+} from "../../../song_discovery/song-section-tracking";
+import {
+  HorizontalSongCardShimmerWidget,
+  HorizontalSongCardWidget,
+  HorizontalSongOfTheDayCardWidget,
+} from "../../widgets/song_cards/song-card-dispatchers";
+import { indicatorColorOf } from "../favorite-artist-section";
+import { FAVORITE_SONGS_PLACEMENT, FAVORITE_SONGS_TITLE } from "../favorite-song-section";
+import {
+  FavoriteSongsDetailAppearedEvent,
+  FavoriteSongsDetailEventRefreshed,
+  type FavoriteSongsDetailBloc,
+} from "./favorite-songs-detail-bloc";
+import { endWithNextResult, LibrarySeeAllFrame } from "./library-see-all-frame";
+
+export const FAVORITE_SONGS_SCREEN = "favorite_songs_seeall";
+const ROW_MARGIN = "4px 24px";
+
+/** "/favorite-songs-detail-page" with its route's state holders. */
+export function FavoriteSongsDetailRoutePage(props: {
+  bloc: FavoriteSongsDetailBloc;
+  miniPlayer: MiniPlayerBloc;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+}) {
+  return (
+    <MiniPlayerBlocContext.Provider value={props.miniPlayer}>
+      <FavoriteSongsDetailPage {...props} />
+    </MiniPlayerBlocContext.Provider>
+  );
+}
+
+function FavoriteSongsDetailPage(props: {
+  bloc: FavoriteSongsDetailBloc;
+  miniPlayer: MiniPlayerBloc;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+}) {
+  const { bloc, gameModel, appThemeType } = props;
+  // The route's first load is the only load at push; the page re-checks its list when it is shown
+  // again, not when it is pushed (that check would load the list a second time).
+  const notifyRendered = useZatRouteAware({
+    screenName: FAVORITE_SONGS_SCREEN,
+    didPopNext: () => {
+      if (!bloc.isClosed) bloc.add(new FavoriteSongsDetailAppearedEvent());
+    },
+  });
+  useMiniPlayerVisibility(props.miniPlayer);
+  const state = useBlocState(bloc);
+  const list = useRef<HTMLDivElement | null>(null);
+  // A new song of the day once the count-down ends.
+  const [reload] = useState(() => () => {
+    if (!bloc.isClosed) bloc.add(new FavoriteSongsDetailEventRefreshed());
+  });
+  const pull = usePullToRefresh((end) => {
+    endWithNextResult(bloc, end);
+    bloc.add(new FavoriteSongsDetailEventRefreshed());
+  });
+  const showsList =
+    state.status !== UIStatus.initial &&
+    !(state.status === UIStatus.failed && state.songUIItems.length === 0);
+  useEffect(() => {
+    if (showsList) notifyRendered();
+  });
+
+  let body;
+  if (state.status === UIStatus.initial) {
+    body = (
+      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
+      </div>
+    );
+  } else if (!showsList) {
+    body = (
+      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <ZatErrorWidget onReload={() => bloc.add(new FavoriteSongsDetailEventRefreshed())} />
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        ref={list}
+        data-testid="favorite-songs-detail-list"
+        {...pull.handlers}
+        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        {pull.showHeader ? (
+          <SmartRefreshHeaderWidget phase={pull.phase} appThemeType={appThemeType} />
+        ) : null}
+        {state.songUIItems.map((item, i) => (
+          <FavoriteSongRow
+            key={item.identity}
+            item={item}
+            order={i}
+            gameModel={gameModel}
+            appThemeType={appThemeType}
+            onCountdownEnd={reload}
+          />
+        ))}
+        <ZatEndOfListingFooter
+          list={() => list.current}
+          onTap={() => void scrollToTop(list.current)}
+          appThemeType={appThemeType}
+          showOnlyIfScrollable
+        />
+        <AppBottomPadding />
+      </div>
+    );
+  }
+  return (
+    <LibrarySeeAllFrame
+      title={FAVORITE_SONGS_TITLE}
+      gameModel={gameModel}
+      appThemeType={appThemeType}
+    >
+      {body}
+    </LibrarySeeAllFrame>
+  );
+}
+
+/** One row, drawn a frame late behind its placeholder card so a long list opens smoothly. */
+const FavoriteSongRow = memo(function FavoriteSongRow(props: {
+  item: SongUIItem;
+  order: number;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+  onCountdownEnd: () => void;
+}) {
+  const { item, order, gameModel, appThemeType } = props;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const tracking = useTrackingServices();
+  const navigator = useServices().get(INavigator);
+  if (!ready) {
+    return (
+      <div data-testid="favorite-song-row-placeholder">
+        <HorizontalSongCardShimmerWidget appThemeType={appThemeType} margin={ROW_MARGIN} />
+      </div>
+    );
+  }
+  const model = item.model;
+  const common = {
+    onPlay: () =>
+      void navigator
+        .pushToGameScreen(model.song, new SongPlacement(SongPlacementType.myFavoriteSongs, {}))
+        .catch((error: unknown) => console.warn("[favourite songs] play", error)),
+    onTap: () =>
+      void trackSongClick(tracking, gameModel, FAVORITE_SONGS_PLACEMENT, model, order).catch(
+        (error: unknown) => console.warn("[favourite songs] click tracking", error),
+      ),
+    onMoreTap: () => trackSongMoreClicked(tracking, gameModel, FAVORITE_SONGS_PLACEMENT, model),
+    appThemeType,
+    gameModel,
+    margin: ROW_MARGIN,
+  };
+  return (
+    <div data-testid="favorite-song-row" style={{ contentVisibility: "auto" }}>
+      {model instanceof UISongOfTheDayModel ? (
+        <HorizontalSongOfTheDayCardWidget
+          {...common}
+          songModel={model}
+          onCountdownEnd={props.onCountdownEnd}
+        />
+      ) : (
+        <HorizontalSongCardWidget {...common} songModel={model} isShowMore />
+      )}
+    </div>
+  );
+});

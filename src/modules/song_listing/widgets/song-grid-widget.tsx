@@ -1,0 +1,169 @@
+import { memo, type ReactNode } from "react";
+import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
+import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
+import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../domain/model/game-model";
+import { useTrackingServices } from "../../song_discovery/discovery-section-view";
+import { trackSongClick, trackSongMoreClicked } from "../../song_discovery/song-section-tracking";
+import {
+  cardHeightOf,
+  HorizontalSongCardShimmerWidget,
+  HorizontalSongCardWidget,
+} from "./song_cards/song-card-dispatchers";
+
+export const SONG_GRID_ROWS = 4;
+const SHIMMER_CARDS = 8;
+// Every card logs the grid's placement and looked-up unlock type, the song of the day included.
+const GRID_TRACKING = { listPlacementOnly: true } as const;
+
+/** The grid's sizes in logical pixels, each scaled once. */
+export interface SongGridGeometry {
+  /** The whole box: four card rows, three gaps and the vertical padding. */
+  readonly height: number;
+  readonly cardHeight: number;
+  readonly columnWidth: number;
+  readonly gap: number;
+  readonly paddingX: number;
+  readonly paddingY: number;
+  /** Columns a fling moves by: one on a phone, two on a tablet. */
+  readonly columnsPerPage: number;
+}
+
+/**
+ * The card height is already in pixels; the gaps and paddings are design units. The column is the
+ * screen (or a tablet's 1/1.9 of it) less the two 24-unit ends, so a column fills a phone's width.
+ */
+export function songGridGeometry(
+  appThemeType: AppThemeType,
+  width = screenWidth(),
+  tablet = isTablet(),
+): SongGridGeometry {
+  const cardHeight = cardHeightOf(appThemeType);
+  const gap = sp(8);
+  const paddingY = sp(10);
+  const base = tablet ? width / 1.9 : width;
+  const paddingX = sp(24);
+  return {
+    height: SONG_GRID_ROWS * cardHeight + (SONG_GRID_ROWS - 1) * gap + 2 * paddingY,
+    cardHeight,
+    columnWidth: base - 2 * paddingX,
+    gap,
+    paddingX,
+    paddingY,
+    columnsPerPage: tablet ? 2 : 1,
+  };
+}
+
+export interface SongGridWidgetProps {
+  readonly songUIItems: readonly SongUIItem[];
+  /** Shown in the grid's box instead of the cards (a loading or error view). */
+  readonly placeholder?: ReactNode;
+  readonly onPlay: (model: IUISongModel) => void;
+  readonly trackingPlacement: string;
+  readonly gameModel: GameModel;
+  readonly appThemeType: AppThemeType;
+  /**
+   * How far past the visible part cards are drawn ahead, in pixels. The browser draws off-screen
+   * cards lazily (`content-visibility`), so this is a hint the grid does not need to act on.
+   */
+  readonly cacheExtent?: number;
+}
+
+/**
+ * Song cards four to a column in columns that scroll sideways and snap to whole columns (two on a
+ * tablet); eight placeholder cards while there are no songs.
+ */
+export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidgetProps) {
+  const { songUIItems, placeholder, appThemeType, gameModel, trackingPlacement } = props;
+  const geometry = songGridGeometry(appThemeType);
+  const tracking = useTrackingServices();
+  const box = {
+    boxSizing: "border-box",
+    height: geometry.height,
+    padding: `${geometry.paddingY}px 0`,
+    background: "transparent",
+  } as const;
+  if (placeholder !== undefined) {
+    return (
+      <div data-testid="song-grid" style={box}>
+        {placeholder}
+      </div>
+    );
+  }
+  const card = (item: SongUIItem, i: number) => {
+    const model = item.model;
+    return (
+      <HorizontalSongCardWidget
+        songModel={model}
+        onPlay={() => props.onPlay(model)}
+        appThemeType={appThemeType}
+        margin={0}
+        onTap={() =>
+          void trackSongClick(
+            tracking,
+            gameModel,
+            trackingPlacement,
+            model,
+            i,
+            GRID_TRACKING,
+          ).catch((error: unknown) => console.warn("[song grid] click tracking", error))
+        }
+        gameModel={gameModel}
+        isShowMore
+        onMoreTap={() =>
+          trackSongMoreClicked(tracking, gameModel, trackingPlacement, model, GRID_TRACKING)
+        }
+      />
+    );
+  };
+  const count = songUIItems.length === 0 ? SHIMMER_CARDS : songUIItems.length;
+  return (
+    <div data-testid="song-grid" style={box}>
+      <div
+        data-testid="song-grid-scroller"
+        style={{
+          display: "grid",
+          gridAutoFlow: "column",
+          gridTemplateRows: `repeat(${SONG_GRID_ROWS}, ${geometry.cardHeight}px)`,
+          gridAutoColumns: `${geometry.columnWidth}px`,
+          gap: geometry.gap,
+          height: "100%",
+          overflowX: "auto",
+          overflowY: "hidden",
+          scrollbarWidth: "none",
+          padding: `0 ${geometry.paddingX}px`,
+          scrollPaddingLeft: geometry.paddingX,
+          scrollSnapType: "x mandatory",
+          overscrollBehaviorX: "contain",
+          boxSizing: "border-box",
+        }}
+      >
+        {Array.from({ length: count }, (_, i) => {
+          const item = songUIItems[i];
+          const column = Math.floor(i / SONG_GRID_ROWS);
+          // Only a page's first column's top card snaps.
+          const snaps = i % SONG_GRID_ROWS === 0 && column % geometry.columnsPerPage === 0;
+          return (
+            <div
+              key={item ? item.identity : `shimmer-${i}`}
+              data-testid={item ? "song-grid-card" : "song-grid-shimmer"}
+              style={{
+                minWidth: 0,
+                scrollSnapAlign: snaps ? "start" : undefined,
+                contentVisibility: "auto",
+                containIntrinsicSize: `${geometry.columnWidth}px ${geometry.cardHeight}px`,
+              }}
+            >
+              {item ? (
+                card(item, i)
+              ) : (
+                <HorizontalSongCardShimmerWidget appThemeType={appThemeType} margin={0} />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
