@@ -148,7 +148,8 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await closeResultPopups(page, hooks);
 
   // The leaderboard page, then back to the result and on to the global navigation page.
-  await shown.getByTestId("leaderboard-link").click();
+  // A popup of this result may still come late under load: close it, then tap.
+  await tapPastResultPopups(page, hooks, shown.getByTestId("leaderboard-link"));
   const board = route(page, "/leaderboard-page");
   await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/leaderboard-page");
@@ -229,6 +230,21 @@ async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
   await hooks.checkpoint("unlock alert");
   await alert.getByText("Later", { exact: true }).click();
   await expect.poll(() => alert.count()).toBe(0);
+}
+
+/** Taps `target` once no result popup covers it (its page is inert while one is on top). */
+async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator): Promise<void> {
+  const covered = () => target.evaluate((el) => el.closest("[inert]") !== null);
+  await expect
+    .poll(
+      async () => {
+        if (await covered()) await closeResultPopups(page, hooks);
+        return covered();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(false);
+  await target.click();
 }
 
 /**
