@@ -318,7 +318,10 @@ describe("pause screen", () => {
  */
 async function promptingHubContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   const context = await hubContext(hostSim);
-  await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad", "twirlpath", "glimmerfall"] });
+  await storePreference(context, "db_game_ids_played", {
+    t: "l",
+    v: ["lumipad", "twirlpath", "glimmerfall"],
+  });
   await storePreference(context, "db_badge_progress_count", { t: "i", v: 5 });
   await storePreference(context, "db_is_showed_rating_popup", { t: "b", v: true });
   await storePreference(context, "db_has_shown_notification_request_on_home", { t: "b", v: false });

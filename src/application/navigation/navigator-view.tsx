@@ -50,10 +50,12 @@ const RouteLayer = memo(function RouteLayer(props: {
   navigator: StackNavigator;
   exiting: boolean;
   covered: boolean;
+  /** A route above this one is in: this page is drawn but neither tapped nor read out. */
+  beneath: boolean;
   /** Passed so that the layer redraws when the route's status changes. */
   status: Route["status"];
 }) {
-  const { route, navigator, exiting, covered, status } = props;
+  const { route, navigator, exiting, covered, beneath, status } = props;
   const animated = route.transition.type !== "none" && route.transition.enterMs > 0;
   const [entered, setEntered] = useState(!animated);
   // The page is built once per route; covering or uncovering it keeps its state.
@@ -82,6 +84,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
       aria-hidden={covered || exiting ? true : undefined}
+      inert={beneath || exiting ? true : undefined}
     >
       <RouteScopeContext.Provider value={{ route, navigator }}>{page}</RouteScopeContext.Provider>
     </div>
@@ -106,6 +109,10 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
       break;
     }
   }
+  let top = -1;
+  for (let i = routes.length - 1; i >= 0 && top < 0; i--) {
+    if ((routes[i] as Route).status !== "exiting") top = i;
+  }
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {routes.map((route, i) => (
@@ -115,6 +122,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           navigator={navigator}
           exiting={route.status === "exiting"}
           covered={i < coverFrom}
+          beneath={i < top}
           status={route.status}
         />
       ))}

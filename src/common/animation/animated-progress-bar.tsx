@@ -27,12 +27,20 @@ export function AnimatedProgressBar({
   backgroundGradient,
   progressColor,
   progressGradient,
-}: { animation: AnimatedValue; height: number; borderRadius: number } & ProgressColors) {
+  label = "Progress",
+}: {
+  animation: AnimatedValue;
+  height: number;
+  borderRadius: number;
+  /** What the bar measures, for screen readers. */
+  label?: string;
+} & ProgressColors) {
   const fraction = useSyncExternalStore(animation.subscribe, () => animation.value);
   const filled = filledParts(fraction);
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuenow={filled}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -69,7 +69,8 @@ export function GameInfoBottomSheetWidget(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const push = <N extends RouteName>(name: N, args: unknown) => void navigator.pushNamed(name, args);
+  const push = <N extends RouteName>(name: N, args: unknown) =>
+    void navigator.pushNamed(name, args);
   const onImageTap = (url: string) => {
     services.tracker.log(new MiniAppInfoImageClick({ placement }));
     const { urls, index } = imagePreviewArgs(game.data.gameAssets, url);
@@ -121,6 +122,10 @@ export function GameInfoBottomSheetWidget(props: {
       <div style={{ height: sp(6) }} />
       <div
         data-testid="game-info-body"
+        // Scrolls: reachable by keyboard.
+        tabIndex={0}
+        role="region"
+        aria-label="Game details"
         onScroll={() => onScrollStart(false)}
         style={{
           flex: 1,
@@ -170,8 +175,20 @@ export function GameInfoTopWidget({
       data-testid={testId}
       style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}px` }}
     >
-      <ZatCachedImage imageUrl={mediaUrlOf(data.iconUrl)} width={sp(76)} height={sp(76)} borderRadius={16} />
-      <div style={{ display: "flex", flexDirection: "column", justifyContent: "space-between", minWidth: 0 }}>
+      <ZatCachedImage
+        imageUrl={mediaUrlOf(data.iconUrl)}
+        width={sp(76)}
+        height={sp(76)}
+        borderRadius={16}
+      />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          minWidth: 0,
+        }}
+      >
         <div style={{ ...oneLine, fontSize: sp(18), fontWeight: 800 }}>{data.gameName}</div>
         <div style={{ display: "flex", overflowX: "auto", gap: 4 }}>
           {data.gameCategories.split(",").map((category, i) => (
@@ -191,7 +208,11 @@ export function GameInfoTopWidget({
           ))}
         </div>
         <div style={{ ...oneLine, fontSize: sp(11) }} data-testid="game-info-played">
-          <img src="assets/images/icon-colorful-circle.webp" alt="" style={{ width: 12, height: 12, marginRight: 4 }} />
+          <img
+            src="assets/images/icon-colorful-circle.webp"
+            alt=""
+            style={{ width: 12, height: 12, marginRight: 4 }}
+          />
           {`${played} people played`}
         </div>
       </div>
@@ -199,7 +220,11 @@ export function GameInfoTopWidget({
   );
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+const oneLine: CSSProperties = {
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
 
 function GameInfoBottomSheetAssetList(props: {
   assets: readonly GameAsset[];
@@ -210,6 +235,10 @@ function GameInfoBottomSheetAssetList(props: {
   return (
     <div
       data-testid="game-info-assets"
+      // Scrolls: reachable by keyboard.
+      tabIndex={0}
+      role="region"
+      aria-label="Game previews"
       onScroll={(e) => {
         e.stopPropagation();
         props.onScroll();
@@ -349,7 +378,11 @@ function GameInfoLikeWidget({
       data-testid="game-info-like"
       style={{ display: "flex", alignItems: "center", gap: sp(8), padding: "0 24px" }}
     >
-      <img src="assets/images/icon-like-white.webp" alt="" style={{ width: sp(26), height: sp(26) }} />
+      <img
+        src="assets/images/icon-like-white.webp"
+        alt=""
+        style={{ width: sp(26), height: sp(26) }}
+      />
       <div style={{ flex: 1, minWidth: 0 }}>
         {shown && (
           <>
@@ -383,7 +416,11 @@ function GameInfoLikeWidget({
         onTap={() => vote("liked")}
       >
         <img
-          src={likeState === "liked" ? "assets/images/icon-like-white.webp" : "assets/images/icon-like-border.webp"}
+          src={
+            likeState === "liked"
+              ? "assets/images/icon-like-white.webp"
+              : "assets/images/icon-like-border.webp"
+          }
           alt="like"
           style={{ width: 16, height: 16 }}
         />
@@ -395,7 +432,11 @@ function GameInfoLikeWidget({
         onTap={() => vote("disliked")}
       >
         <img
-          src={likeState === "disliked" ? "assets/images/icon-dislike.webp" : "assets/images/icon-dislike-border.webp"}
+          src={
+            likeState === "disliked"
+              ? "assets/images/icon-dislike.webp"
+              : "assets/images/icon-dislike-border.webp"
+          }
           alt="dislike"
           style={{ width: 16, height: 16 }}
         />
@@ -441,7 +482,11 @@ export function GameInfoPlayButton({
           color: "#FFFFFF",
         }}
       >
-        <img src="assets/images/icon-play-white.webp" alt="" style={{ width: sp(24), height: sp(24) }} />
+        <img
+          src="assets/images/icon-play-white.webp"
+          alt=""
+          style={{ width: sp(24), height: sp(24) }}
+        />
         <span style={{ fontSize: sp(16), fontWeight: 800 }}>Play</span>
       </div>
     </ZoomTapAnimation>

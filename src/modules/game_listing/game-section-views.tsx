@@ -366,6 +366,7 @@ function GameSectionList({
           type="button"
           key={game.data.gameId}
           data-testid={`hub-row-tile-${game.data.gameId}`}
+          aria-label={game.data.gameName}
           onClick={() => onTap(game, shown.indexOf(game), section.data.sectionId, section)}
           style={{
             width: 82,

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
 import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import { isFirst } from "../../application/navigation/stack-navigator";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
 import { useBlocState } from "../../common/state/use-bloc-state";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
@@ -270,9 +269,11 @@ export function GameResultPage(props: GameResultPageProps) {
   };
   const onSongs = () => {
     services.tracker.log(new ScreenView({ screenName: "result_discover" }));
+    // Everything above the first route goes; the first one (the hub) stays beneath.
+    const first = scope.navigator.routes[0];
     void scope.navigator.pushNamedAndRemoveUntil(
       "/select-song",
-      isFirst,
+      (route) => route === first,
       new GameSongParams({ gameModel: game }),
     );
   };

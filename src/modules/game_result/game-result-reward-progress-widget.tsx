@@ -170,6 +170,7 @@ export function GameResultRewardAnimatedProgressBar(props: {
           borderRadius={sp(8)}
           backgroundColor="rgba(0,0,0,0.25)"
           progressGradient="linear-gradient(to right, #FFD43B, #FF8A00)"
+          label="Reward progress"
         />
       </div>
       {[1, 2, 3].map((slot) => (

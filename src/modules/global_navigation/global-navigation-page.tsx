@@ -112,6 +112,7 @@ export function GlobalNavigationPage(props: {
           {tooltip && (
             <div
               role="tooltip"
+              aria-label="Switch to another game here"
               data-testid="switch-game-tooltip"
               style={{
                 position: "absolute",

@@ -53,8 +53,6 @@ export function GlobalNavigationSearchWidget(props: {
       </div>
       <div
         data-testid="global-navigation-search-field"
-        role="button"
-        tabIndex={0}
         onClick={() => {
           void props.services.soundEffects.play(TAP_SOUND);
           openSearch();

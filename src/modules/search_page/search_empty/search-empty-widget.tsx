@@ -138,22 +138,29 @@ const row = (height: number, gap: number): CSSProperties => ({
 });
 
 const madeForYouTiles: Readonly<
-  Record<MadeForYouItem, { cover: string; open: (navigator: INavigator, where: Where) => void }>
+  Record<
+    MadeForYouItem,
+    { cover: string; label: string; open: (navigator: INavigator, where: Where) => void }
+  >
 > = {
   syml: {
     cover: "assets/images/img-syml-cover.webp",
+    label: "Songs you might like",
     open: (n, w) => n.pushNamed("/syml-detail-page", new SymlDetailParams(w)),
   },
   dailyMix: {
     cover: "assets/images/img-daily-mix-cover.webp",
+    label: "Daily mix",
     open: (n, w) => n.pushNamed("/daily-mix-detail-page", new DailyMixDetailParams(w)),
   },
   trendingNow: {
     cover: "assets/images/img-trending-now-cover.webp",
+    label: "Trending now",
     open: (n, w) => n.pushNamed("/trending-now-page", new TrendingNowDetailParams(w)),
   },
   fromYourArtist: {
     cover: "assets/images/img-from-artist-cover.webp",
+    label: "From your artists",
     open: (n, w) => n.pushNamed("/from-your-artist-detail-page", new FromYourArtistDetailParams(w)),
   },
 };
@@ -179,6 +186,7 @@ function MadeForYouWidget({
               key={item.madeForYouItem}
               type="button"
               data-testid={`made-for-you-${item.madeForYouItem}`}
+              aria-label={tile.label}
               onClick={() => tile.open(navigator, where)}
               style={{ flexShrink: 0, padding: 0, border: 0, background: "none" }}
             >
@@ -304,6 +312,7 @@ export function SearchRecommendationItemWidget({
     <button
       type="button"
       data-testid="search-recommendation-tile"
+      aria-label={caption || item.playlistModel?.title || undefined}
       onClick={open}
       style={{
         position: "relative",

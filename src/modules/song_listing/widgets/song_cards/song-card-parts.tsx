@@ -507,9 +507,9 @@ export function InkTapArea({
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
+    // Not a button itself: it holds the card's own buttons (play, more), which carry the action
+    // for the keyboard and for screen readers.
     <div
-      role="button"
-      tabIndex={0}
       data-testid={testId}
       data-card-class={cardClass}
       onPointerDown={() => setPressed(true)}
@@ -517,10 +517,6 @@ export function InkTapArea({
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " "))
-          onTap();
-      }}
       style={{ position: "relative", cursor: "pointer", touchAction: "manipulation", ...style }}
     >
       {children}

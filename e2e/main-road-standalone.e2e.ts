@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { recordStartUpMarks, startUpMarks } from "./support/start-up-marks";
+import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
+import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SESSION_KEY = "zat-local-identity-session";
+
+async function currentUid(page: Page): Promise<string> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+  const response = await fetch(`${inject("servicesUrl")}/identity/user`, {
+    headers: { authorization: `Bearer ${token ?? ""}` },
+  });
+  const body = (await response.json()) as { user: { uid: string } };
+  return body.user.uid;
+}
+
+describe("the main road, standalone", () => {
+  it("a new user walks from the splash to a search result and home; a reload keeps everything", async () => {
+    const context = await newPhoneContext(browser);
+    await recordStartUpMarks(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const findings: AccessibilityFinding[] = [];
+    await page.goto(inject("appUrl"));
+
+    const played = await walkFirstRoad(page, {
+      // Without a host the module plays the song itself.
+      playSong: async () => {},
+      checkpoint: async (name) => {
+        findings.push(...(await seriousViolations(page, name)));
+      },
+    });
+    expect(played).toHaveLength(3);
+    expect(findings).toEqual([]);
+
+    // The splash routes no earlier than 3 s after its animation loaded.
+    const marks = await startUpMarks(page);
+    expect(marks.animationLoaded).toBeDefined();
+    expect(marks.routes["/onboarding"]! - marks.animationLoaded!).toBeGreaterThanOrEqual(3000);
+
+    const uid = await currentUid(page);
+    const model = JSON.parse(String(await preference(page, "db_user_model"))) as Record<
+      string,
+      unknown
+    >;
+    expect(model).toMatchObject({ genres: "Rock", gender: "male", age: "25_34" });
+    // The one game played is recorded.
+    const games = (await preference(page, "db_game_ids_played")) as string[];
+    expect(games).toHaveLength(1);
+
+    await page.reload();
+    await route(page, "/home").waitFor({ timeout: 20_000 });
+    expect(await routeNames(page)).toEqual(["/home"]);
+    expect(await currentUid(page)).toBe(uid);
+    expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
+    expect(await preference(page, "db_game_ids_played")).toEqual(games);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 300_000);
+});

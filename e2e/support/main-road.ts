@@ -1,0 +1,272 @@
+import { expect } from "vitest";
+import type { Locator, Page } from "playwright-core";
+
+// The first road a new user walks, shared by the standalone and the embedded walk. Every step
+// waits on a state the page shows (a route, a test id, an attribute), never on a fixed time.
+
+/** The named routes on the stack, bottom first, without the ones leaving (popups have no name). */
+export const routeNames = (page: Page): Promise<(string | null)[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")]
+      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
+      .map((el) => el.getAttribute("data-route"))
+      .filter((name) => name !== ""),
+  );
+
+/** The newest page of a route. */
+export const route = (page: Page, name: string): Locator =>
+  page.locator(`[data-route="${name}"]`).last();
+
+export async function expectRoutes(page: Page, routes: string[], timeout = 15_000): Promise<void> {
+  await expect.poll(() => routeNames(page), { timeout }).toEqual(routes);
+}
+
+/** The preference as the module's preferences store keeps it. */
+export async function preference(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(`zat.${k}`), key);
+  return text === null ? undefined : (JSON.parse(text) as { v: unknown }).v;
+}
+
+/** A survey page once its pager has settled on it. */
+async function surveyPage(page: Page, index: number): Promise<void> {
+  await page
+    .locator(`[data-testid="onboarding-survey"][data-page="${index}"]`)
+    .waitFor({ timeout: 15_000 });
+}
+
+/** Waits until the newest result page's show has ended (its footer fully shown). */
+export async function resultShown(page: Page): Promise<Locator> {
+  const shown = route(page, "/game-result");
+  await shown.getByTestId("game-result-page").waitFor({ timeout: 20_000 });
+  await expect
+    .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
+      timeout: 30_000,
+    })
+    .toBe("1.000");
+  return shown;
+}
+
+/** The page the walk stops on, so a caller can check it (accessibility, host calls, ...). */
+export type Checkpoint = (name: string) => Promise<void>;
+
+export interface WalkHooks {
+  /** Plays the song just started: standalone the module simulates it; embedded the host answers. */
+  readonly playSong: (step: string) => Promise<void>;
+  readonly checkpoint: Checkpoint;
+  /** After Play on the info sheet: embedded, the host loads the game's engine and says so. */
+  readonly gameSelected?: () => Promise<void>;
+}
+
+/** The game whose info sheet the walk opens at its end. */
+const INFO_GAME = "glimmerfall";
+
+/**
+ * Splash → survey → hub (the pick-for-you spotlight) → the game splash → the song screen → a
+ * song → result → Next → second result → leaderboard → back to the
+ * global navigation page → search → a song from the results → its result → home → a tile's info
+ * sheet.
+ * Returns the names of the songs played, in order.
+ */
+export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<string[]> {
+  const played: string[] = [];
+  await page.getByTestId("splash-page").waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/splash");
+  await route(page, "/onboarding").waitFor({ timeout: 20_000 });
+
+  // The survey: intro, genres, gender, era, then the hub.
+  await surveyPage(page, 0);
+  await hooks.checkpoint("/onboarding intro");
+  await page.getByTestId("survey-letgo").click();
+  await surveyPage(page, 1);
+  await expect.poll(() => page.getByText("Please tap at least 1 genre").count()).toBe(1);
+  await hooks.checkpoint("/onboarding genres");
+  await page.getByTestId("genre-Rock").click();
+  await page.getByTestId("survey-continue").click();
+  await surveyPage(page, 2);
+  await hooks.checkpoint("/onboarding gender");
+  await page.getByTestId("gender-male").click();
+  await surveyPage(page, 3);
+  await hooks.checkpoint("/onboarding era");
+  await page.getByTestId("born-era-twentyFiveTo34").click();
+  await route(page, "/home").waitFor({ timeout: 15_000 });
+  await expectRoutes(page, ["/home"]);
+
+  // The hub: a new user gets the pick-for-you spotlight, whose card starts its game.
+  const spotlight = page.getByTestId("pick-for-you-spotlight");
+  await spotlight.waitFor({ timeout: 20_000 });
+  expect(await spotlight.innerText()).toContain("Start playing\nto unlock 20+ games");
+  await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/home");
+  await spotlight.getByTestId("pick-for-you-spotlight-card").click();
+  await hooks.gameSelected?.();
+
+  // The game splash, then the game's song screen: the first-time songs of a tutorial game, or
+  // its list.
+  await page.getByTestId("splash-mini-app-page").waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/mini-app-splash-page");
+  const screen = route(page, "/select-song");
+  await screen.waitFor({ timeout: 20_000 });
+  const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
+  const rows = screen.getByTestId("home-row");
+  await expect
+    .poll(async () => (await firstVisit.count()) + (await rows.count()), { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await hooks.checkpoint("song screen");
+  const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
+  played.push((await first.getByTestId("song-name").textContent()) ?? "");
+  await first.getByTestId("song-play-button").click();
+  await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
+  await hooks.playSong("first song");
+
+  // The result with its score, stars, podium and reward bar.
+  let shown = await resultShown(page);
+  await hooks.checkpoint("/game-result");
+  // The song's board: the podium when the player is in its top three, else the plain panel
+  // (other test files share the local board, so the rank varies).
+  const panels = shown.locator(
+    '[data-testid="result-top-rank-panel"], [data-testid="result-normal-panel"]',
+  );
+  await expect.poll(() => panels.count(), { timeout: 10_000 }).toBe(1);
+  expect(await shown.getByTestId("result-stars").count()).toBeGreaterThan(0);
+  await shown.getByTestId("reward-bar").waitFor();
+  expect(await shown.getByTestId("result-song-row").textContent()).toContain(played[0]);
+  // The first full bar of a new player unlocks songs: the alert announces them.
+  await closeUnlockAlert(page, hooks);
+
+  // Next: the second result.
+  await shown.getByTestId("result-next").click();
+  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
+  await hooks.playSong("next song");
+  shown = await resultShown(page);
+  await hooks.checkpoint("second result");
+  // Next plays another song than the first.
+  const nextRow = (await shown.getByTestId("result-song-row").textContent()) ?? "";
+  expect(nextRow).not.toContain(played[0]);
+  played.push(nextRow);
+  // A second result may bring the notification prompt (sessions of 15 s or more) or more
+  // unlocked songs, depending on the game's first-time road.
+  await closeResultPopups(page, hooks);
+
+  // The leaderboard page, then back to the result and on to the global navigation page.
+  // A popup of this result may still come late under load: close it, then tap.
+  await tapPastResultPopups(page, hooks, shown.getByTestId("leaderboard-link"));
+  const board = route(page, "/leaderboard-page");
+  await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/leaderboard-page");
+  await page.goBack();
+  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  await page.goBack();
+  await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
+  await expectRoutes(page, [
+    "/home",
+    "/select-song",
+    "/game-result",
+    "/game-result",
+    "/global-navigation-page",
+  ]);
+  await hooks.checkpoint("/global-navigation-page");
+  await route(page, "/global-navigation-page").getByTestId("pause-resume").click();
+  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+
+  // Songs: back to the song screen, whose header holds the search field.
+  await route(page, "/game-result").getByTestId("result-songs").click();
+  await expectRoutes(page, ["/home", "/select-song"], 20_000);
+  await hooks.checkpoint("/select-song");
+
+  // Search, a song from the results, its result page.
+  await route(page, "/select-song")
+    .getByTestId("global-navigation-search-field")
+    .click({ position: { x: 5, y: 5 } });
+  const search = route(page, "/search");
+  await search.waitFor({ timeout: 15_000 });
+  await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe("/search");
+  await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/search");
+  await search.getByLabel("Search").fill("summer");
+  const hit = search.getByTestId("search-list").getByTestId("song-card").first();
+  await hit.waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/search results");
+  const hitName = (await hit.getByTestId("song-name").textContent()) ?? "";
+  expect(hitName.toLowerCase()).toContain("summer");
+  played.push(hitName);
+  await hit.getByTestId("song-name").click();
+  await expect
+    .poll(() => routeNames(page).then((r) => r.at(-1)), { timeout: 15_000 })
+    .toBe("/game-result");
+  await hooks.playSong("search song");
+  shown = await resultShown(page);
+  expect(await shown.getByTestId("result-song-row").textContent()).toContain(hitName);
+  await closeResultPopups(page, hooks);
+
+  // Home: the pause screen's "Switch game", confirmed once with "Exit".
+  await page.goBack();
+  const nav = route(page, "/global-navigation-page");
+  await nav.getByTestId("global-navigation-page").waitFor();
+  await nav.getByTestId("pause-switch-game").click();
+  const exit = page.getByText("Exit", { exact: true });
+  await exit.waitFor();
+  await hooks.checkpoint("switch game dialog");
+  await exit.click();
+  await expectRoutes(page, ["/home"], 20_000);
+
+  // Back on the hub, the spotlight has gone: a tile opens its info sheet.
+  const tile = page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${INFO_GAME}`);
+  await tile.click({ timeout: 20_000 });
+  const sheet = page.getByTestId("game-info-sheet");
+  await sheet.waitFor();
+  await expect.poll(() => sheet.getByTestId("game-info-play").isVisible()).toBe(true);
+  await hooks.checkpoint("info sheet");
+  await page.goBack();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await expectRoutes(page, ["/home"]);
+  return played;
+}
+
+async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
+  const alert = page.getByTestId("unlock-song-alert");
+  await alert.waitFor({ timeout: 20_000 });
+  expect(await alert.textContent()).toContain("Congratulations!");
+  expect(await alert.getByTestId("unlock-song-card").count()).toBeGreaterThan(0);
+  await hooks.checkpoint("unlock alert");
+  await alert.getByText("Later", { exact: true }).click();
+  await expect.poll(() => alert.count()).toBe(0);
+}
+
+/** Taps `target` once no result popup covers it (its page is inert while one is on top). */
+async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator): Promise<void> {
+  const covered = () => target.evaluate((el) => el.closest("[inert]") !== null);
+  await expect
+    .poll(
+      async () => {
+        if (await covered()) await closeResultPopups(page, hooks);
+        return covered();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(false);
+  await target.click();
+}
+
+/**
+ * Closes what a result page may bring up after its bar has filled (the unlock alert, the
+ * notification prompt). Which one depends on the game's reward road, so this looks for a while
+ * (the alert follows the full bar after half a second) rather than waiting for one.
+ */
+async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
+  const prompt = page.getByTestId("notification-request-result");
+  const alert = page.getByTestId("unlock-song-alert");
+  const until = Date.now() + 3000;
+  while (Date.now() < until) {
+    if (await prompt.isVisible()) {
+      await hooks.checkpoint("notification prompt");
+      await prompt.getByText("Maybe later").click();
+      await expect.poll(() => prompt.count()).toBe(0);
+    } else if (await alert.isVisible()) {
+      await hooks.checkpoint("unlock alert");
+      await alert.getByText("Later", { exact: true }).click();
+      await expect.poll(() => alert.count()).toBe(0);
+    } else {
+      await page.waitForTimeout(200);
+    }
+  }
+}
