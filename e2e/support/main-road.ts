@@ -134,7 +134,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await closeUnlockAlert(page, hooks);
 
   // Next: the second result.
-  await shown.getByTestId("result-next").click();
+  await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
   await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
   await hooks.playSong("next song");
   shown = await resultShown(page);
@@ -169,7 +169,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
 
   // Songs: back to the song screen, whose header holds the search field.
-  await route(page, "/game-result").getByTestId("result-songs").click();
+  await tapPastResultPopups(page, hooks, route(page, "/game-result").getByTestId("result-songs"));
   await expectRoutes(page, ["/home", "/select-song"], 20_000);
   await hooks.checkpoint("/select-song");
 
@@ -199,6 +199,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await closeResultPopups(page, hooks);
 
   // Home: the pause screen's "Switch game", confirmed once with "Exit".
+  await uncoverPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   await page.goBack();
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
@@ -234,6 +235,16 @@ async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
 
 /** Taps `target` once no result popup covers it (its page is inert while one is on top). */
 async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator): Promise<void> {
+  await uncoverPastResultPopups(page, hooks, target);
+  await target.click();
+}
+
+/** Waits until no result popup covers `target`, closing any that shows. */
+async function uncoverPastResultPopups(
+  page: Page,
+  hooks: WalkHooks,
+  target: Locator,
+): Promise<void> {
   const covered = () => target.evaluate((el) => el.closest("[inert]") !== null);
   await expect
     .poll(
@@ -244,7 +255,6 @@ async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator
       { timeout: 30_000 },
     )
     .toBe(false);
-  await target.click();
 }
 
 /**
