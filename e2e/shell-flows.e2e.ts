@@ -98,8 +98,16 @@ describe("connectivity overlay", () => {
       .toBe(true);
     await page.getByTestId("no-network-back").click();
     await overlay(page).waitFor({ state: "detached" });
-    await pullToRefresh(page);
-    await overlay(page).waitFor();
+    // A pull while the list still ends its failed refresh starts none: pull again until one fails.
+    await expect
+      .poll(
+        async () => {
+          if ((await overlay(page).count()) === 0) await pullToRefresh(page);
+          return overlay(page).count();
+        },
+        { timeout: 30_000, interval: 1500 },
+      )
+      .toBe(1);
 
     await context.setOffline(false);
     await context.route("**/configs/android/game-*.json", (route) =>
