@@ -1,4 +1,3 @@
-import { useEffect, useState, type ReactNode } from "react";
 import { IAudioManager } from "../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
@@ -15,26 +14,17 @@ import { ISongParser } from "../modules/song_parser/song-parser";
 import { getPreferences } from "../platform/preferences/preferences";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "./service-registry";
+import { deferredRoutes } from "./deferred-routes";
 
 // The see-all pages and their state holders load in a chunk of their own.
 type SeeAllModule = typeof seeAllRoutes;
-let loaded: SeeAllModule | undefined;
-let loading: Promise<SeeAllModule> | undefined;
-function loadSeeAll(): Promise<SeeAllModule> {
-  loading ??= import("../modules/song_discovery/see_all/see-all-route-pages").then(
-    (module) => (loaded = module.seeAllRoutes),
-    (error: unknown) => {
-      // The next page that needs the chunk asks for it again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+const seeAll = deferredRoutes(() =>
+  import("../modules/song_discovery/see_all/see-all-route-pages").then((m) => m.seeAllRoutes),
+);
 
 /** Loads the see-all pages' chunk. */
 export function prefetchSeeAllPages(): Promise<unknown> {
-  return loadSeeAll();
+  return seeAll.prefetch();
 }
 
 function seeAllServices(services: ServiceRegistry): SeeAllServices {
@@ -48,21 +38,6 @@ function seeAllServices(services: ServiceRegistry): SeeAllServices {
     played: services.get(IPlayedSongManager),
     preferences: getPreferences,
   };
-}
-
-/** Shows the route's page once its chunk is there. */
-function Deferred({ ready }: { ready: Promise<SeeAllRoute | undefined> }) {
-  const [page, setPage] = useState<ReactNode>(null);
-  useEffect(() => {
-    let shown = true;
-    void ready.then((route) => {
-      if (shown) setPage(route?.page ?? null);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [ready]);
-  return <>{page}</>;
 }
 
 /**
@@ -81,26 +56,11 @@ export function seeAllPage<A>(
   services: ServiceRegistry,
   screen: RouteAwarePageEntry<unknown> | undefined,
 ): BuiltPage {
-  const make = (module: SeeAllModule) =>
-    pick(module)(args, seeAllServices(services), {
-      screenName: screen?.screenName(args) ?? "",
-      contentId: screen?.contentId?.(args),
-    });
-  if (loaded) return make(loaded);
-  let closed = false;
-  const ready = loadSeeAll().then(
-    (module) => (closed ? undefined : make(module)),
-    (error: unknown) => {
-      console.warn("[routes] the see-all pages did not load", error);
-      return undefined;
-    },
-  );
-  return {
-    page: <Deferred ready={ready} />,
-    firstEvents: () => void ready.then((route) => route?.firstEvents()),
-    close: () => {
-      closed = true;
-      void ready.then((route) => route?.close());
-    },
-  };
+  return seeAll.route(
+    (module) => (routeArgs: A, registry: ServiceRegistry) =>
+      pick(module)(routeArgs, seeAllServices(registry), {
+        screenName: screen?.screenName(routeArgs) ?? "",
+        contentId: screen?.contentId?.(routeArgs),
+      }),
+  )(args, services);
 }
