@@ -72,6 +72,23 @@ describe("SplashTapAnimation", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(button.style.borderRadius).toBe("20px");
   });
+
+  it.each([
+    ["#701EEA", "rgba(255, 255, 255, 0.6)"],
+    ["#FFFFFF", "rgba(0, 0, 0, 0.1)"],
+  ])("over %s the box inks itself with %s while a pointer is down", (color, ink) => {
+    render(<SplashTapAnimation onTap={() => undefined} decoration={{ color }} />);
+    const button = screen.getByRole("button");
+    expect(button.classList.contains("zat-tap-ink")).toBe(true);
+    expect(button.style.getPropertyValue("--zat-ink")).toBe(ink);
+    expect(button.dataset.pressed).toBe("false");
+    fireEvent.pointerDown(button);
+    expect(button.dataset.pressed).toBe("true");
+    fireEvent.pointerLeave(button);
+    expect(button.dataset.pressed).toBe("false");
+    // The ink is the box's own drawing: no element is added for it.
+    expect(button.children).toHaveLength(0);
+  });
 });
 
 describe("progress bars", () => {

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
+import "./tap-ink.css";
 
 /** The decoration of a splash button: a fill colour ("#RRGGBB"), a gradient, a radius. */
 export interface BoxDecoration {
@@ -44,6 +45,8 @@ export function SplashTapAnimation({
       role="button"
       tabIndex={0}
       data-testid="splash-tap"
+      className="zat-tap-ink"
+      data-pressed={pressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
@@ -67,21 +70,10 @@ export function SplashTapAnimation({
         alignItems: "center",
         justifyContent: "center",
         touchAction: "manipulation",
+        ["--zat-ink" as string]: splashColorOf(decoration?.color),
       }}
     >
       {children}
-      <span
-        aria-hidden="true"
-        data-testid="splash-ink"
-        style={{
-          position: "absolute",
-          inset: 0,
-          pointerEvents: "none",
-          background: splashColorOf(decoration?.color),
-          opacity: pressed ? 1 : 0,
-          transition: pressed ? "opacity 60ms" : "opacity 300ms",
-        }}
-      />
     </div>
   );
 }

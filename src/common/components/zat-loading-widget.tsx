@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import "./zat-loading-widget.css";
 
 /** The platform-style activity indicator: a turning arc. */
 export function ActivityIndicator({
@@ -9,7 +10,14 @@ export function ActivityIndicator({
   size?: number;
 }) {
   return (
-    <svg role="progressbar" aria-label="Loading" width={size} height={size} viewBox="0 0 20 20">
+    <svg
+      role="progressbar"
+      aria-label="Loading"
+      className="zat-activity-indicator"
+      width={size}
+      height={size}
+      viewBox="0 0 20 20"
+    >
       <circle
         cx="10"
         cy="10"
@@ -25,16 +33,7 @@ export function ActivityIndicator({
         stroke={color}
         strokeWidth="2.5"
         strokeLinecap="round"
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 10 10"
-          to="360 10 10"
-          dur="0.8s"
-          repeatCount="indefinite"
-        />
-      </path>
+      />
     </svg>
   );
 }

@@ -5,6 +5,7 @@ import {
   SplashTapAnimation,
   type BoxDecoration,
 } from "../../../../common/animation/splash-tap-animation";
+import "../../../../common/animation/tap-ink.css";
 import { ZoomTapAnimation } from "../../../../common/animation/zoom-tap-animation";
 import { PlayingLottie } from "../../../../common/components/playing-lottie";
 import { ZatCachedImage } from "../../../../common/components/zat-cached-image";
@@ -364,14 +365,30 @@ export function SongStarWidget({
   return (
     <div data-testid="song-stars" style={{ display: "flex", flexShrink: 0 }}>
       {starImages(star, appThemeType).map((src, i) => {
-        const big = src === look.empty ? look.emptyDrawn : undefined;
+        const solid = src === look.solid;
+        const big = solid ? undefined : look.emptyDrawn;
+        if (big === undefined) {
+          // The star fills its box: the image is the box, its padding a margin.
+          return (
+            <img
+              key={i}
+              alt=""
+              data-testid="song-star"
+              data-solid={solid}
+              src={src}
+              width={Math.round(look.width)}
+              height={Math.round(look.height)}
+              style={{ flexShrink: 0, width: look.width, height: look.height, margin: starPadding }}
+            />
+          );
+        }
         return (
           <div key={i} style={{ padding: starPadding }}>
             <div
               style={{
                 width: look.width,
                 height: look.height,
-                overflow: big ? "hidden" : undefined,
+                overflow: "hidden",
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -380,14 +397,9 @@ export function SongStarWidget({
               <img
                 alt=""
                 data-testid="song-star"
-                data-solid={src === look.solid}
+                data-solid={solid}
                 src={src}
-                style={{
-                  flexShrink: 0,
-                  width: big ?? look.width,
-                  height: big ?? look.height,
-                  objectFit: big ? "cover" : "fill",
-                }}
+                style={{ flexShrink: 0, width: big, height: big, objectFit: "cover" }}
               />
             </div>
           </div>
@@ -469,22 +481,21 @@ export function SongCardMoreWidget({
       onClick={(event) => event.stopPropagation()}
       style={{ flexShrink: 0 }}
     >
-      <ZoomTapAnimation onTap={open}>
-        <div
-          style={{
-            width: sp(20),
-            height: sp(32),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <img
-            alt="more"
-            src={MORE_ICON}
-            style={{ height: sp(16), filter: "brightness(0) invert(1)" }}
-          />
-        </div>
+      <ZoomTapAnimation
+        onTap={open}
+        style={{
+          width: sp(20),
+          height: sp(32),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img
+          alt="more"
+          src={MORE_ICON}
+          style={{ height: sp(16), filter: "brightness(0) invert(1)" }}
+        />
       </ZoomTapAnimation>
     </div>
   );
@@ -512,26 +523,23 @@ export function InkTapArea({
     <div
       data-testid={testId}
       data-card-class={cardClass}
+      className="zat-tap-ink zat-tap-ink-rounded"
+      data-pressed={pressed}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
       onClick={onTap}
-      style={{ position: "relative", cursor: "pointer", touchAction: "manipulation", ...style }}
+      style={{ ...INK_AREA, ...style }}
     >
       {children}
-      <span
-        aria-hidden="true"
-        style={{
-          position: "absolute",
-          inset: 0,
-          pointerEvents: "none",
-          background: "rgba(255, 255, 255, 0.12)",
-          borderRadius: "inherit",
-          opacity: pressed ? 1 : 0,
-          transition: pressed ? "opacity 60ms" : "opacity 300ms",
-        }}
-      />
     </div>
   );
 }
+
+const INK_AREA = {
+  position: "relative",
+  cursor: "pointer",
+  touchAction: "manipulation",
+  "--zat-ink": "rgba(255, 255, 255, 0.12)",
+} as CSSProperties;

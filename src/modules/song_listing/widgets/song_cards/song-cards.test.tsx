@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { horizontalLook } from "./themed-song-card-looks";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { splashColorOf } from "../../../../common/animation/splash-tap-animation";
@@ -143,6 +144,42 @@ describe("dispatchers", () => {
     log.length = 0;
     fireEvent.click(within(screen.getByTestId("song-play-button")).getByText("Play"));
     expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
+  });
+
+  it("the card inks itself while pressed, and keeps its gaps and stars as the look gives them", () => {
+    const { show } = cardServices();
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1")}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={AppThemeType.lumipad}
+        gameModel={game}
+        isShowMore
+      />,
+    );
+    const card = screen.getByTestId("song-card");
+    expect(card.dataset.pressed).toBe("false");
+    fireEvent.pointerDown(card);
+    expect(card.dataset.pressed).toBe("true");
+    fireEvent.pointerUp(card);
+    expect(card.dataset.pressed).toBe("false");
+    // The ink is drawn by the card's box: its only child is the card row.
+    expect(card.children).toHaveLength(1);
+    const look = horizontalLook(AppThemeType.lumipad);
+    const names = screen.getByTestId("song-name").parentElement!;
+    expect(names.style.marginLeft).toBe(`${look.gapBefore}px`);
+    expect(names.style.marginRight).toBe(`${look.gapAfter}px`);
+    const buttons = screen.getByTestId("song-play-button").parentElement!;
+    expect(buttons.style.columnGap).toBe(`${look.moreGap}px`);
+    expect(buttons.style.paddingRight).toBe(`${look.playGap}px`);
+    // Each star that fills its box is one image, its padding kept as a margin.
+    const stars = screen.getAllByTestId("song-star");
+    expect(stars).toHaveLength(3);
+    for (const star of stars) {
+      expect(star.parentElement).toBe(screen.getByTestId("song-stars"));
+      expect(star.style.margin).toBe("0px 4px 0px 0px");
+    }
   });
 
   it("a thumbnail tap previews the song and never presses the card; a playing one pauses", () => {

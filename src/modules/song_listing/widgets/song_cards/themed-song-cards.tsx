@@ -45,6 +45,7 @@ export interface HorizontalCardProps {
   readonly onMoreTap?: () => void;
 }
 
+/** The names and, but for light, the stars and level, with the look's gaps on both sides. */
 function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUISongModel }) {
   const type = look.type;
   const names = (
@@ -52,8 +53,14 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
       <div data-testid="song-name" style={cardTextStyle(look.name)}>
         {songModel.song.name}
       </div>
-      {look.isLight && <div style={{ height: 5, flexShrink: 0 }} />}
-      <div data-testid="song-artist" style={cardTextStyle(look.artist)}>
+      <div
+        data-testid="song-artist"
+        style={
+          look.isLight
+            ? { ...cardTextStyle(look.artist), marginTop: 5 }
+            : cardTextStyle(look.artist)
+        }
+      >
         {songModel.artistCompoundName}
       </div>
     </>
@@ -61,7 +68,15 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
   if (look.isLight) {
     return (
       <div
-        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", paddingTop: 12 }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          paddingTop: 12,
+          marginLeft: look.gapBefore,
+          marginRight: look.gapAfter,
+        }}
       >
         {names}
       </div>
@@ -77,16 +92,17 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
         flexDirection: "column",
         justifyContent: "space-evenly",
         alignItems: "flex-start",
+        marginLeft: look.gapBefore,
+        marginRight: look.gapAfter,
       }}
     >
       {names}
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center", columnGap: look.starDifficultyGap }}>
         <SongStarWidget
           star={songModel.star}
           appThemeType={type}
           starPadding={look.starPadding ? "0 4px 0 0" : undefined}
         />
-        <Gap width={look.starDifficultyGap} />
         <SongDifficultyWidget level={songModel.level} />
       </div>
     </div>
@@ -122,32 +138,35 @@ function Thumbnail({
   );
 }
 
+/** The more button (but for light) and the play button or `trailing`, spaced by the look. */
 function RowEnd(props: HorizontalCardProps & { look: HorizontalLook; showMore: boolean }) {
   const { look, trailing } = props;
   return (
-    <>
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        alignSelf: "center",
+        columnGap: look.moreGap,
+        paddingRight: trailing ? undefined : look.playGap,
+      }}
+    >
       {props.showMore && !look.isLight && (
-        <>
-          <SongCardMoreWidget
-            songModel={props.songModel}
-            gameModel={props.gameModel}
-            appThemeType={look.type}
-            onMoreTap={props.onMoreTap}
-          />
-          <Gap width={look.moreGap} />
-        </>
+        <SongCardMoreWidget
+          songModel={props.songModel}
+          gameModel={props.gameModel}
+          appThemeType={look.type}
+          onMoreTap={props.onMoreTap}
+        />
       )}
       {trailing ?? (
-        <>
-          <SongCardPlayBtnWidget
-            songModel={props.songModel}
-            onPress={props.onPress}
-            appThemeType={look.type}
-          />
-          <Gap width={look.playGap} />
-        </>
+        <SongCardPlayBtnWidget
+          songModel={props.songModel}
+          onPress={props.onPress}
+          appThemeType={look.type}
+        />
       )}
-    </>
+    </div>
   );
 }
 
@@ -174,12 +193,8 @@ export function HorizontalSongCard(props: HorizontalCardProps) {
         }}
       >
         <Thumbnail songModel={props.songModel} size={h} corners={look.thumbCorners} decode />
-        <Gap width={look.gapBefore} />
         <TextColumn look={look} songModel={props.songModel} />
-        <Gap width={look.gapAfter} />
-        <div style={{ display: "flex", alignItems: "center", alignSelf: "center" }}>
-          <RowEnd {...props} look={look} showMore={props.isShowMore} />
-        </div>
+        <RowEnd {...props} look={look} showMore={props.isShowMore} />
       </div>
     </InkTapArea>
   );
@@ -242,12 +257,8 @@ export function HorizontalSongOfTheDayCard(props: HorizontalSongOfTheDayCardProp
             corners={look.thumbCorners}
             decode={look.isLight}
           />
-          <Gap width={look.gapBefore} />
           <TextColumn look={look} songModel={props.songModel} />
-          <Gap width={look.gapAfter} />
-          <div style={{ display: "flex", alignItems: "center", alignSelf: "center" }}>
-            <RowEnd {...props} isShowMore look={look} showMore />
-          </div>
+          <RowEnd {...props} isShowMore look={look} showMore />
         </div>
         <HorizontalSongOfTheDayCountDownWidget
           onCountdownEnd={props.onCountdownEnd}
