@@ -40,6 +40,12 @@ const median = (xs) => {
 const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
 await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
+  // A game played before (no first-time songs), no first-time spotlight or hub prompt.
+  localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["lumipad"]}');
+  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
+  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
+  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
+  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
 });
 const page = await context.newPage();
 page.on("pageerror", (error) => console.error("page error:", error.message));
