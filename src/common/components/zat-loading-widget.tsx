@@ -9,32 +9,47 @@ export function ActivityIndicator({
   color?: string;
   size?: number;
 }) {
+  // The turning box is clipped to its own square: a running transform animation has no known
+  // bounds, and without the clip everything drawn after it (a list below) would be split into
+  // layers of its own. The ring and arc lie inside the square at every angle, and the clipped
+  // box sits on the text baseline by its bottom edge, as the picture did.
   return (
-    <svg
-      role="progressbar"
-      aria-label="Loading"
-      className="zat-activity-indicator"
-      width={size}
-      height={size}
-      viewBox="0 0 20 20"
+    <span
+      style={{
+        display: "inline-block",
+        width: size,
+        height: size,
+        overflow: "hidden",
+        flexShrink: 0,
+      }}
     >
-      <circle
-        cx="10"
-        cy="10"
-        r="8"
-        fill="none"
-        stroke={color}
-        strokeOpacity={0.25}
-        strokeWidth="2.5"
-      />
-      <path
-        d="M10 2 a8 8 0 0 1 8 8"
-        fill="none"
-        stroke={color}
-        strokeWidth="2.5"
-        strokeLinecap="round"
-      />
-    </svg>
+      <svg
+        role="progressbar"
+        aria-label="Loading"
+        className="zat-activity-indicator"
+        width={size}
+        height={size}
+        viewBox="0 0 20 20"
+        style={{ display: "block" }}
+      >
+        <circle
+          cx="10"
+          cy="10"
+          r="8"
+          fill="none"
+          stroke={color}
+          strokeOpacity={0.25}
+          strokeWidth="2.5"
+        />
+        <path
+          d="M10 2 a8 8 0 0 1 8 8"
+          fill="none"
+          stroke={color}
+          strokeWidth="2.5"
+          strokeLinecap="round"
+        />
+      </svg>
+    </span>
   );
 }
 
