@@ -1,6 +1,5 @@
-import { useCallback, useRef } from "react";
+import { useRef } from "react";
 import { useServices } from "../../application/service-registry-context";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import { useBlocState } from "../../common/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
@@ -15,8 +14,7 @@ import { INavigator } from "../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
 import { BrowseTitleBar, PictureTile, useSelectTap } from "../playlist/browse-page-parts";
 import { PagedSongListRefreshed, type PagedSongListBloc } from "../playlist/paged-song-list-bloc";
-import { PagedSongListView, usePagedListVisibility } from "../playlist/paged-song-list-view";
-import { BrowseListPage, isTablet, ThemedPage } from "../playlist/playlist-pages";
+import { BrowseListPage, isTablet, PagedSongsPage } from "../playlist/playlist-pages";
 import {
   GenreCategoryEventFetched,
   GenreCategoryEventRefreshed,
@@ -112,53 +110,45 @@ export function GenreDetailPage({
   bloc: PagedSongListBloc;
   miniPlayer: MiniPlayerBloc;
 }) {
-  const screenName = `genre_${genre.name}_seeall`;
-  const notifyRendered = useZatRouteAware({ screenName, contentId: genre.id });
-  usePagedListVisibility(bloc, miniPlayer);
   const navigator = useServices().get(INavigator);
-  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
   const play = (item: SongUIItem) =>
     void navigator.pushToGameScreen(item.model.song, genrePlacement(genre));
   return (
-    <ThemedPage
+    <PagedSongsPage
       testId="genre-detail-page"
+      screenName={`genre_${genre.name}_seeall`}
+      contentId={genre.id}
       themeType={themeType}
       gameModel={gameModel}
       miniPlayer={miniPlayer}
-      screenName={screenName}
-    >
-      <div style={{ position: "relative" }}>
-        {themeType === "light" && (
-          <div
-            aria-hidden
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: `url("${genre.thumbnail}") center / cover`,
-              filter: "blur(2px)",
-            }}
-          />
-        )}
+      bloc={bloc}
+      titleBar={
         <div style={{ position: "relative" }}>
-          <BrowseTitleBar
-            title={genre.name}
-            themeType={themeType}
-            gameModel={gameModel}
-            backIcon="assets/images/btn-back.webp"
-          />
+          {themeType === "light" && (
+            <div
+              aria-hidden
+              style={{
+                position: "absolute",
+                inset: 0,
+                background: `url("${genre.thumbnail}") center / cover`,
+                filter: "blur(2px)",
+              }}
+            />
+          )}
+          <div style={{ position: "relative" }}>
+            <BrowseTitleBar
+              title={genre.name}
+              themeType={themeType}
+              gameModel={gameModel}
+              backIcon="assets/images/btn-back.webp"
+            />
+          </div>
         </div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedSongListView
-          bloc={bloc}
-          themeType={themeType}
-          placement={`genre_${genre.name}`}
-          onPlay={play}
-          onRetry={() => bloc.add(new PagedSongListRefreshed())}
-          onRendered={onRendered}
-          loadingIndicatorColor="#FFFFFF"
-        />
-      </div>
-    </ThemedPage>
+      }
+      placement={`genre_${genre.name}`}
+      onPlay={play}
+      onRetry={() => bloc.add(new PagedSongListRefreshed())}
+      loadingIndicatorColor="#FFFFFF"
+    />
   );
 }

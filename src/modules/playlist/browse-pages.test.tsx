@@ -33,7 +33,7 @@ import { PagedSongListBloc, PagedSongListFetched } from "./paged-song-list-bloc"
 import { GenreModel } from "../../domain/model/genre-model";
 import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
 import { GenreCategoryBloc, GenreCategoryEventFetched } from "../genre/genre-category-bloc";
-import { GenreCategoryPage } from "../genre/genre-pages";
+import { GenreCategoryPage, GenreDetailPage } from "../genre/genre-pages";
 import { PlaylistCategoryBloc, PlaylistCategoryEventFetched } from "./playlist-category-bloc";
 import { PlaylistCategoryPage, PlaylistDetailPage } from "./playlist-pages";
 import { game, parser, quietStreams, settle, songPage } from "./song-list-test-fixture";
@@ -215,6 +215,39 @@ describe("the playlist detail page", () => {
     });
     expect(t.started).toEqual([
       { id: "s2", placement: new SongPlacement(SongPlacementType.playlist, { playlist_id: "B" }) },
+    ]);
+  });
+});
+
+describe("the genre detail page", () => {
+  it("a card tap logs song_click with placement genre_<name>, then starts with the genre's name", async () => {
+    const genre = GenreModel.fromMap({ id: "g7", name: "Rock" });
+    const bloc = new PagedSongListBloc(game, {
+      loadPage: () => Promise.resolve(songPage(["s1", "s2"], "", false)),
+      parser,
+      ...quietStreams(),
+    });
+    const t = mount((miniPlayer) => (
+      <GenreDetailPage
+        genre={genre}
+        gameModel={game}
+        themeType={AppThemeType.lumipad}
+        bloc={bloc}
+        miniPlayer={miniPlayer}
+      />
+    ));
+    bloc.add(new PagedSongListFetched());
+    await flush();
+    expect(screen.getByTestId("browse-title").textContent).toBe("Rock");
+    fireEvent.click(screen.getAllByText("Song s1")[0] as HTMLElement);
+    await flush();
+    const click = t.logged.find((e) => e instanceof SongClickEvent);
+    expect(click?.parameters).toMatchObject({ placement: "genre_Rock", song_id: "s1", order: 0 });
+    expect(t.started).toEqual([
+      {
+        id: "s1",
+        placement: new SongPlacement(SongPlacementType.genreDetail, { genre_id: "Rock" }),
+      },
     ]);
   });
 });

@@ -329,6 +329,67 @@ export function PlaylistSectionPage({
   );
 }
 
+/**
+ * A page of one server song list: its title bar over the paged songs, route-aware once they
+ * show; coming back re-reads the items, then the mini player.
+ */
+export function PagedSongsPage({
+  testId,
+  screenName,
+  contentId,
+  themeType,
+  gameModel,
+  miniPlayer,
+  bloc,
+  titleBar,
+  placement,
+  onPlay,
+  onRetry,
+  header,
+  loadingIndicatorColor,
+}: {
+  testId: string;
+  screenName: string;
+  contentId: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  miniPlayer: MiniPlayerBloc;
+  bloc: PagedSongListBloc;
+  titleBar: ReactNode;
+  placement: string;
+  onPlay: (item: SongUIItem) => void;
+  onRetry: () => void;
+  header?: ReactNode;
+  loadingIndicatorColor?: string;
+}) {
+  const notifyRendered = useZatRouteAware({ screenName, contentId });
+  usePagedListVisibility(bloc, miniPlayer);
+  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
+  return (
+    <ThemedPage
+      testId={testId}
+      themeType={themeType}
+      gameModel={gameModel}
+      miniPlayer={miniPlayer}
+      screenName={screenName}
+    >
+      {titleBar}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedSongListView
+          bloc={bloc}
+          themeType={themeType}
+          placement={placement}
+          onPlay={onPlay}
+          onRetry={onRetry}
+          onRendered={onRendered}
+          header={header}
+          loadingIndicatorColor={loadingIndicatorColor}
+        />
+      </div>
+    </ThemedPage>
+  );
+}
+
 /** "/playlist-detail": one server playlist's songs, 30 a page. */
 export function PlaylistDetailPage({
   playlist,
@@ -345,64 +406,54 @@ export function PlaylistDetailPage({
   miniPlayer: MiniPlayerBloc;
   preferences: () => Promise<RecentPlaylistPreferences>;
 }) {
-  const notifyRendered = useZatRouteAware({
-    screenName: "song_list_playlist_detail",
-    contentId: playlist.playlistId,
-  });
-  usePagedListVisibility(bloc, miniPlayer);
   const navigator = useServices().get(INavigator);
-  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
   const play = (item: SongUIItem) =>
     void startPlaylistSong(navigator, item.model.song, playlist, preferences);
   const theme = AppThemeCommon.of(themeType);
   return (
-    <ThemedPage
+    <PagedSongsPage
       testId="playlist-detail-page"
+      screenName="song_list_playlist_detail"
+      contentId={playlist.playlistId}
       themeType={themeType}
       gameModel={gameModel}
       miniPlayer={miniPlayer}
-      screenName="song_list_playlist_detail"
-    >
-      <BrowseTitleBar
-        title=""
-        themeType={themeType}
-        gameModel={gameModel}
-        backIcon="assets/images/btn-back.webp"
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedSongListView
-          bloc={bloc}
+      bloc={bloc}
+      titleBar={
+        <BrowseTitleBar
+          title=""
           themeType={themeType}
-          placement={`playlist_${playlist.title}`}
-          onPlay={play}
-          onRetry={() => bloc.add(new PagedSongListFetched())}
-          onRendered={onRendered}
-          header={
-            <div
-              data-testid="playlist-detail-header"
-              style={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                gap: sp(12),
-                paddingTop: sp(8),
-              }}
-            >
-              <PictureTile
-                label={playlist.title}
-                image={playlist.image}
-                width={sp(180)}
-                height={sp(180)}
-                radius={theme.borderRadius}
-                onTap={() => undefined}
-              />
-              <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}px` }}>
-                {playlist.title}
-              </div>
-            </div>
-          }
+          gameModel={gameModel}
+          backIcon="assets/images/btn-back.webp"
         />
-      </div>
-    </ThemedPage>
+      }
+      placement={`playlist_${playlist.title}`}
+      onPlay={play}
+      onRetry={() => bloc.add(new PagedSongListFetched())}
+      header={
+        <div
+          data-testid="playlist-detail-header"
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: sp(12),
+            paddingTop: sp(8),
+          }}
+        >
+          <PictureTile
+            label={playlist.title}
+            image={playlist.image}
+            width={sp(180)}
+            height={sp(180)}
+            radius={theme.borderRadius}
+            onTap={() => undefined}
+          />
+          <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}px` }}>
+            {playlist.title}
+          </div>
+        </div>
+      }
+    />
   );
 }
