@@ -11,14 +11,15 @@ import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../../common/components/zat-loading-widget";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
 import { scrollToTop } from "../../../../common/utils/scroll-controller-utils";
-import { useServices } from "../../../../application/service-registry-context";
 import { GameThemeBackground } from "../../../../common/components/game-theme-background";
-import { ZatBackButton, ZatSearchButton } from "../../../../common/components/zat-icon-buttons";
+import {
+  backIconOf,
+  ZatBackButton,
+  ZatPageSearchButton,
+} from "../../../../common/components/zat-icon-buttons";
 import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
-import { SearchPageParams } from "../../../../domain/model/params";
-import { INavigator } from "../../../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
 import { MiniPlayerBlocContext, MiniPlayerPage } from "../../../mini-player/mini-player-page";
 import { indicatorColorOf } from "../favorite-artist-section";
@@ -116,8 +117,6 @@ function LibrarySeeAllFrame(props: {
   children: ReactNode;
 }) {
   const { gameModel, appThemeType } = props;
-  const navigator = useServices().get(INavigator);
-  const light = appThemeType === AppThemeType.light;
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <GameThemeBackground type={appThemeType} />
@@ -134,9 +133,7 @@ function LibrarySeeAllFrame(props: {
             paddingTop: "env(safe-area-inset-top)",
           }}
         >
-          <ZatBackButton
-            icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
-          />
+          <ZatBackButton icon={backIconOf(appThemeType)} />
           <div
             style={{
               ...AppThemeCommon.of(appThemeType).subtitle1,
@@ -149,15 +146,7 @@ function LibrarySeeAllFrame(props: {
             {props.title}
           </div>
           <div style={{ justifySelf: "end", marginRight: 15 }}>
-            <ZatSearchButton
-              icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
-              onTap={() =>
-                navigator.pushNamed(
-                  "/search",
-                  new SearchPageParams({ gameModel, themeType: appThemeType }),
-                )
-              }
-            />
+            <ZatPageSearchButton themeType={appThemeType} gameModel={gameModel} />
           </div>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
