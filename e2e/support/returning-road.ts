@@ -1,15 +1,19 @@
 import { expect } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { expectRoutes, preference, resultShown, route, routeNames } from "./main-road";
+import {
+  expectRoutes,
+  preference,
+  resultShown,
+  route,
+  routeNames,
+  type Checkpoint,
+} from "./main-road";
 import { storePreference } from "./start-up-marks";
 
 // The road of a user who comes back: three games from the hub bring its prompts one after
 // another, then one game's Discovery tab, library, an artist, search and the profile. Shared by
 // the standalone and the embedded walk. Every step waits on a state the page shows (a route, a
 // test id, an attribute), never on a fixed time.
-
-/** The page the walk stops on, so a caller can check it (accessibility, host calls, ...). */
-export type Checkpoint = (name: string) => Promise<void>;
 
 export interface ReturningWalkHooks {
   /** Plays the song just started: standalone the module simulates it; embedded the host answers. */
@@ -24,7 +28,7 @@ export const RETURNING_GAMES = ["lumipad", "twirlpath", "glimmerfall"] as const;
 const BROWSED_GAME = "glimmerfall";
 
 /** The Discovery tab's sections of the local catalogue, in their order. */
-export const DISCOVERY_SECTIONS = [
+const DISCOVERY_SECTIONS = [
   "top-discovery",
   "songs-you-might-like",
   // the songs the reward bar unlocked for this game
