@@ -8,6 +8,7 @@ import {
   routeNames,
   type Checkpoint,
 } from "./main-road";
+import { addTwoRecommendedSongs, playlistSongs, renameAndRemoveOne } from "./my-playlist-steps";
 import { storePreference } from "./start-up-marks";
 
 // The road of a user who comes back: three games from the hub bring its prompts one after
@@ -443,41 +444,12 @@ async function walkLibrary(
   await expect.poll(() => detail.getByTestId("my-playlist-name").textContent()).toBe("Road trip");
   await hooks.checkpoint("/my-playlist-detail-page");
 
-  // Two songs from the add-song sheet's "Recommended".
-  await detail.getByText("Add song", { exact: true }).click();
-  const addSheet = page.getByTestId("my-playlist-add-song-sheet");
-  const recommended = addSheet.getByRole("region", { name: "Recommended" });
-  await expect
-    .poll(() => recommended.getByTestId("add-song-row").count(), { timeout: 20_000 })
-    .toBeGreaterThan(2);
-  await hooks.checkpoint("add song sheet");
-  const offered = await recommended.getByTestId("add-song-row").count();
-  await recommended.getByTestId("add-song-button").first().click();
-  await expect.poll(() => recommended.getByTestId("add-song-row").count()).toBe(offered - 1);
-  await recommended.getByTestId("add-song-button").first().click();
-  await expect.poll(() => recommended.getByTestId("add-song-row").count()).toBe(offered - 2);
-  await page
-    .getByTestId("sheet-scrim")
-    .last()
-    .click({ position: { x: 10, y: 10 } });
-  await addSheet.waitFor({ state: "detached" });
-  const songs = detail.getByTestId("my-playlist-songs").getByTestId("song-list-card");
-  await expect.poll(() => songs.count(), { timeout: 15_000 }).toBe(2);
-
-  // Rename it and remove one song.
-  await detail.getByRole("button", { name: "Edit playlist" }).click();
-  const edit = page.getByTestId("my-playlist-edit-sheet");
-  await edit.getByRole("textbox").waitFor();
-  await hooks.checkpoint("edit playlist sheet");
-  await edit.getByRole("textbox").fill("Night drive");
-  await edit.getByRole("button", { name: "Remove song" }).first().click();
-  await edit.getByTestId("edit-playlist-save").click();
-  await edit.waitFor({ state: "detached" });
-  await expect
-    .poll(() => detail.getByTestId("my-playlist-toast").textContent())
-    .toContain("Playlist successful edited.");
-  await expect.poll(() => detail.getByTestId("my-playlist-name").textContent()).toBe("Night drive");
-  await expect.poll(() => songs.count()).toBe(1);
+  // Two songs from the add-song sheet's "Recommended"; then renamed, with one song removed.
+  await addTwoRecommendedSongs(page, detail, () => hooks.checkpoint("add song sheet"));
+  await renameAndRemoveOne(page, detail, "Night drive", () =>
+    hooks.checkpoint("edit playlist sheet"),
+  );
+  const songs = playlistSongs(detail);
 
   // Play the song left: its result, then "Songs" back to the game's song screen.
   const name = (await songs.first().getByTestId("song-name").textContent()) ?? "";
