@@ -301,6 +301,7 @@ function SearchContentBodyWidget({
     rowCount.current = rows.length;
   }, [failedNextPage, rows.length]);
   const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
+  const rowHeight = cardHeightOf(themeType) + 2 * sp(4);
   const check = useCallback(() => {
     if (!scroller) return;
     const view = {
@@ -339,7 +340,10 @@ function SearchContentBodyWidget({
       computeItemKey={(_, row) => row.identity}
       // A song row's height, so that the first pass draws a screenful of rows at once rather
       // than one row to measure first; every row is still measured.
-      defaultItemHeight={cardHeightOf(themeType) + 2 * sp(4)}
+      defaultItemHeight={rowHeight}
+      // A new list draws a screenful of rows in its first render, before it has measured its
+      // own height (which takes it a frame or two).
+      initialItemCount={Math.min(rows.length, Math.ceil(window.innerHeight / rowHeight))}
       rangeChanged={(range) => {
         drawnRows.current = range.endIndex + 1;
         checkLater();
