@@ -4,10 +4,11 @@
 // result. For each route change on the way:
 // - the longest task from its tap until the next route change (long tasks, PerformanceObserver);
 // - the time from the tap (pointerdown, or the back action's popstate) to the first frame that
-//   holds the new top route's page (the task after that frame's rendering), and the part of it
-//   spent waiting on the services (resource timings of service requests inside that span), so
-//   that "own" = tap to frame minus that wait; beside it, in the same page, a tap that redraws
-//   nothing (the floor);
+//   shows the new top route's own views (its loading state counts, a blank stand-in while its
+//   chunk loads does not; the task after that frame's rendering), the part of it before the
+//   route was on the stack, and the part spent waiting on the services (resource timings of
+//   service requests inside that span), so that "own" = tap to frame minus that wait; beside
+//   it, in the same page, a tap that redraws nothing (the floor);
 // - the JavaScript files fetched in that span (resource timings: body bytes as sent, gzip, and
 //   as decoded).
 // After the walk and after each replay, following a forced collection: the JS heap, the DOM
@@ -51,32 +52,44 @@ const routesAre = (page, names) =>
 const topIs = (page, name) =>
   until(`top route ${name}`, async () => (await top(page)).at(-1) === name);
 
-/** Closes what a result may bring up (unlock alert, notification prompt), looking for `ms`. */
-async function closeResultPopups(page, ms) {
-  const prompt = page.getByTestId("notification-request-result");
-  const alert = page.getByTestId("unlock-song-alert");
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
+// What may come up over a page on the way, and the tap that closes each.
+const POPUPS = [
+  // a result's unlocked songs, its notification prompt
+  ["unlock-song-alert", (p) => p.getByText("Later", { exact: true })],
+  ["notification-request-result", (p) => p.getByText("Maybe later")],
+  // the hub's prompts: a badge, the store rating, the notification sheet
+  ["claim-button", (p) => p],
+  ["rating-sheet", (p) => p.getByTestId("sheet-close")],
+  ["notification-request-home", (p) => p.getByText("Maybe later")],
+  // a second game's song screen asks for favourite artists first
+  ["favorite-artist-skip", (p) => p],
+];
+
+/** Closes the first popup that shows; false when none does. */
+async function closeOnePopup(page) {
+  for (const [id, close] of POPUPS) {
+    const popup = page.getByTestId(id).last();
+    if (!(await popup.isVisible())) continue;
     // a popup seen while it leaves is gone before the tap: that is fine
-    const later = (await prompt.isVisible())
-      ? prompt.getByText("Maybe later")
-      : (await alert.isVisible())
-        ? alert.getByText("Later", { exact: true })
-        : undefined;
-    if (later) await later.click({ timeout: 3000 }).catch(() => {});
-    else await page.waitForTimeout(200);
+    await close(popup)
+      .click({ timeout: 3000 })
+      .catch(() => {});
+    return true;
   }
+  return false;
+}
+
+/** Closes what a result may bring up (which depends on the game's reward road), looking for `ms`. */
+async function closeResultPopups(page, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
 }
 
 /** Taps `target` once no popup covers it (its page is inert while one is on top). */
 async function tapUncovered(page, target) {
-  const skipArtists = page.getByTestId("favorite-artist-skip");
   await until("an uncovered target", async () => {
     const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
-    // a second game's song screen asks for favourite artists first
-    if (covered && (await skipArtists.isVisible()))
-      await skipArtists.click({ timeout: 3000 }).catch(() => {});
-    else if (covered) await closeResultPopups(page, 1000);
+    if (covered && !(await closeOnePopup(page))) await page.waitForTimeout(200);
     return !covered;
   });
   await target.click();
@@ -172,7 +185,8 @@ async function walk(page) {
   await routesAre(page, ["/home"]);
 
   const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
-  await tile.click({ timeout: 60_000 });
+  await tile.waitFor({ timeout: 60_000 });
+  await tapUncovered(page, tile);
   const sheet = page.getByTestId("game-info-sheet");
   await until("the info sheet's Play", () => sheet.getByTestId("game-info-play").isVisible());
   await page.goBack();
@@ -215,9 +229,17 @@ function perNavigation(marks) {
       what: nav.what,
       longest: Math.max(0, ...marks.longTasks.filter(([s]) => inSpan(s)).map(([, d]) => d)),
       tapToFrame,
+      // the app's work before the route is on the stack
+      tapToPush: nav.tap === undefined ? undefined : nav.at - nav.tap,
       own: tapToFrame === undefined ? undefined : tapToFrame - dataWait,
       dataWait,
       jsFiles: scripts.length,
+      jsNames: scripts.map((s) =>
+        new URL(s.name).pathname
+          .split("/")
+          .pop()
+          .replace(/-[\w-]{8}\.js$/, ""),
+      ),
       jsGzip: scripts.reduce((n, s) => n + s.encoded, 0),
       jsDecoded: scripts.reduce((n, s) => n + s.decoded, 0),
     };
@@ -267,7 +289,10 @@ async function measured(run, opened) {
   // depend on the speed).
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const memory = [await liveObjects(page, cdp)];
-  await page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall").click();
+  await tapUncovered(
+    page,
+    page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall"),
+  );
   await page.getByTestId("game-info-play").click();
   let shown = await playFirstSong(page, async () => memory.push(await liveObjects(page, cdp)));
   await closeResultPopups(page, 3000);
@@ -328,7 +353,7 @@ console.log(
     `${kb(medianOf(s.map((x) => x.gzip)))} KB gzip / ${kb(medianOf(s.map((x) => x.decoded)))} KB decoded`,
 );
 console.log(
-  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> frame ms (aim < 300): all / waiting on services / own | JS after the first: files, KB gzip / decoded",
+  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> frame ms (aim < 300): all / of it before the push / waiting on services / own | JS after the first: files, KB gzip / decoded",
 );
 const keys = [...new Set(results.flatMap((r) => r.navigations.map((n) => n.key)))];
 for (const key of keys) {
@@ -340,10 +365,14 @@ for (const key of keys) {
   console.log(
     `${`${key}${what ? ` (${what})` : " (no tap)"}`.padEnd(60)}| ${`${rows.length}/${runs}`.padEnd(5)}| ` +
       `${ms(longest).padStart(5)} ${mark(longest, 200).padEnd(7)}| ` +
-      `${ms(pick((n) => n.tapToFrame)).padStart(5)} / ${ms(pick((n) => n.dataWait)).padStart(4)} / ${ms(own).padStart(5)} ${mark(own, 300).padEnd(7)}| ` +
+      `${ms(pick((n) => n.tapToFrame)).padStart(5)} / ${ms(pick((n) => n.tapToPush)).padStart(5)} / ${ms(pick((n) => n.dataWait)).padStart(4)} / ${ms(own).padStart(5)} ${mark(own, 300).padEnd(7)}| ` +
       `${pick((n) => n.jsFiles) ?? 0}, ${kb(pick((n) => n.jsGzip) ?? 0)} / ${kb(pick((n) => n.jsDecoded) ?? 0)}`,
   );
 }
+
+console.log("\nscripts fetched per route change (first run, hashes left out):");
+for (const n of results[0].navigations.filter((n) => n.jsFiles > 0))
+  console.log(`  ${n.key}: ${n.jsNames.join(", ")}`);
 
 console.log(`\nafter a forced collection (medians of ${runs} runs):`);
 const fields = [

@@ -44,11 +44,12 @@ export function recordNavigations() {
     if (caused) caused.used = true;
     const nav = { from, to: "", at, tap: caused?.at, what: caused?.what, drawn: undefined };
     marks.navs.push(nav);
-    // The first frame in which the new top route holds its page (a lazy page's chunk may still
-    // be loading at the change): the task after that frame's rendering.
+    // The first frame in which the new top route shows its page's own views (a page's own
+    // loading state counts; a blank stand-in while its chunk loads does not): the task after
+    // that frame's rendering. Every page of the road marks its views with test ids.
     const frame = () => {
       if (top !== next) return;
-      if (next === null || next.firstElementChild !== null) {
+      if (next === null || next.querySelector("[data-testid]") !== null) {
         nav.to = name(next);
         setTimeout(() => (nav.drawn = performance.now()), 0);
       } else requestAnimationFrame(frame);
