@@ -58,7 +58,7 @@ const POPUPS = [
   ["unlock-song-alert", (p) => p.getByText("Later", { exact: true })],
   ["notification-request-result", (p) => p.getByText("Maybe later")],
   // the hub's prompts: a badge, the store rating, the notification sheet
-  ["claim-button", (p) => p],
+  ["claim-button", (p) => p.getByText("Claim", { exact: true })],
   ["rating-sheet", (p) => p.getByTestId("sheet-close")],
   ["notification-request-home", (p) => p.getByText("Maybe later")],
   // a second game's song screen asks for favourite artists first
@@ -85,14 +85,24 @@ async function closeResultPopups(page, ms) {
   while (Date.now() < end) if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
 }
 
-/** Taps `target` once no popup covers it (its page is inert while one is on top). */
+/**
+ * Taps `target` once no popup covers it (its page is inert while one is on top), closing what
+ * covers it; a popup may also come up between the look and the tap.
+ */
 async function tapUncovered(page, target) {
-  await until("an uncovered target", async () => {
+  const end = Date.now() + 60_000;
+  for (;;) {
     const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
-    if (covered && !(await closeOnePopup(page))) await page.waitForTimeout(200);
-    return !covered;
-  });
-  await target.click();
+    if (!covered) {
+      try {
+        await target.click({ timeout: 2000 });
+        return;
+      } catch (error) {
+        if (Date.now() > end) throw error;
+      }
+    } else if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
+    if (Date.now() > end) throw new Error("timed out tapping past the popups");
+  }
 }
 
 /** The newest result page once its show has ended (its footer fully shown). */
