@@ -13,6 +13,11 @@ const page = lazyPage(() =>
   import("../modules/leaderboard/leaderboard-page").then((m) => m.LeaderboardPage),
 );
 
+/** Loads the leaderboard page's chunk, so that the page draws at once when pushed. */
+export function prefetchLeaderboardPage(): Promise<unknown> {
+  return page.prefetch();
+}
+
 export function leaderboardPage(args: LeaderboardParams, services: ServiceRegistry): BuiltPage {
   const bloc = new LeaderboardBloc(args.gameModel, args.songUIItem.model.song, {
     get gameRepository() {
