@@ -47,11 +47,6 @@ const resultPage = lazyPage(
   <div style={{ position: "absolute", inset: 0, background: "#000000" }} />,
 );
 
-/** Loads the result page's chunk, so that the first result draws its page at once. */
-export function prefetchGameResultPage(): Promise<unknown> {
-  return resultPage.prefetch();
-}
-
 const notificationSheet = lazyPage(() =>
   import("../modules/notification/notification-request-bottom-sheet").then(
     (m) => m.GameResultNotificationRequestBottomSheet,

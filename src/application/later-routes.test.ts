@@ -4,10 +4,6 @@ import { prefetchLaterRoutes } from "./later-routes";
 // Which page chunks have been loaded.
 const loaded = vi.hoisted(() => new Set<string>());
 
-vi.mock("../modules/game_result/game-result-page", () => {
-  loaded.add("result page");
-  return { GameResultPage: () => null };
-});
 vi.mock("../modules/leaderboard/leaderboard-page", () => {
   loaded.add("leaderboard page");
   return { LeaderboardPage: () => null };
@@ -22,9 +18,9 @@ vi.mock("./artist-routes", () => ({ prefetchArtistPages: () => Promise.resolve()
 vi.mock("./profile-routes", () => ({ prefetchProfilePages: () => Promise.resolve() }));
 
 describe("the later routes' chunks", () => {
-  it("bring the result and leaderboard pages with them, so a first push draws the page at once", async () => {
+  it("bring the leaderboard page with them, so its first push draws the page at once", async () => {
     expect(loaded).toEqual(new Set());
     await prefetchLaterRoutes();
-    await vi.waitFor(() => expect(loaded).toEqual(new Set(["result page", "leaderboard page"])));
+    await vi.waitFor(() => expect(loaded).toEqual(new Set(["leaderboard page"])));
   });
 });
