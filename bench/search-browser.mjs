@@ -1,7 +1,12 @@
 // The search page in Chromium on the production build, against the local services:
 // - the time from the last key to the first result row drawn, beside the search request's own
 //   answer time (request start to response end) in the same search: the app's share is the
-//   difference (medians over several keywords);
+//   difference (medians over several keywords). Each keyword is one change of the field after
+//   a pause of more than the 400 ms search debounce, so its search passes the debounce at once
+//   (the debounce's leading edge); the steps between the key and the row are listed too: key ->
+//   request sent, the answer, answer -> row in the page, row in the page -> drawn;
+// - the same with the keywords typed key by key (60 ms apart): the last key's search waits the
+//   debounce's 400 ms (its trailing edge), which the figure on top of the answer leaves out;
 // - the share of frames within 16.7 ms while scrolling a result list of 500 rows with the CPU
 //   throttled 4x, beside the same scroll unthrottled in the same page.
 //
@@ -18,9 +23,22 @@ const median = (xs) => {
 const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
 await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
+  // A game played before (no first-time songs over its song screen), and no first-time
+  // spotlight or prompt over the hub.
+  localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["lumipad"]}');
+  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
+  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
+  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
+  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
 });
 const page = await context.newPage();
 page.on("pageerror", (error) => console.error("page error:", error.message));
+// Next pages asked for while the searches run (their lists overfill the screen: none is due).
+let nextPages = 0;
+page.on("request", (request) => {
+  const url = request.url();
+  if (url.includes("/personalization/search") && !/[?&]keyword=[^&]/.test(url)) nextPages++;
+});
 await page.goto(bench.url);
 await page
   .getByTestId("hub-section-allGames")
@@ -34,38 +52,53 @@ const search = page.locator('[data-route="/search"]');
 await search.getByTestId("made-for-you-syml").waitFor({ timeout: 30_000 });
 const field = search.getByLabel("Search");
 
-/** One search: the key's time, the first row's drawn frame and the request's own timing. */
-async function timedSearch(keyword) {
+const DEBOUNCE_MS = 400;
+
+/**
+ * One search: the last key's time, the first row's arrival in the page and its drawn frame, and
+ * the request's own timing. `typed`: key by key, else the whole keyword as one change.
+ */
+async function timedSearch(keyword, typed) {
+  // Past the debounce of the previous search's key.
+  await page.waitForTimeout(DEBOUNCE_MS + 100);
   await page.evaluate((keyword) => {
     performance.clearResourceTimings();
     const input = document.querySelector('[data-route="/search"] input[aria-label="Search"]');
     window.__searchBench = new Promise((resolve) => {
       let keyAt = 0;
-      input.addEventListener("input", () => (keyAt = performance.now()), {
-        once: true,
-        capture: true,
-      });
+      const answered = () =>
+        performance
+          .getEntriesByType("resource")
+          .filter(
+            (e) =>
+              e.name.includes("/personalization/search") &&
+              e.name.includes(`keyword=${encodeURIComponent(keyword)}&`),
+          )
+          .at(-1);
+      const onInput = () => (keyAt = performance.now());
+      input.addEventListener("input", onInput, { capture: true });
       const observer = new MutationObserver(() => {
         const name = document.querySelector(
           '[data-route="/search"] [data-testid="search-list"] [data-testid="song-name"]',
         );
         if (!keyAt || !name || !name.textContent.toLowerCase().includes(keyword)) return;
+        // The rows of this keyword's own search (not those of a prefix typed before it).
+        if (input.value !== keyword || !answered()) return;
         observer.disconnect();
+        input.removeEventListener("input", onInput, { capture: true });
+        const inPageAt = performance.now();
         // Drawn: the frame after the row entered the page.
-        requestAnimationFrame(() =>
+        requestAnimationFrame((frameAt) =>
           setTimeout(() => {
             const drawnAt = performance.now();
-            const request = performance
-              .getEntriesByType("resource")
-              .filter(
-                (e) =>
-                  e.name.includes("/personalization/search") &&
-                  e.name.includes(encodeURIComponent(keyword)),
-              )
-              .at(-1);
+            const request = answered();
             resolve({
               keyToRow: drawnAt - keyAt,
+              keyToFrame: frameAt - keyAt,
+              keyToRequest: request ? request.startTime - keyAt : NaN,
               answer: request ? request.responseEnd - request.startTime : NaN,
+              answerToPage: request ? inPageAt - request.responseEnd : NaN,
+              pageToDrawn: drawnAt - inPageAt,
             });
           }, 0),
         );
@@ -73,7 +106,8 @@ async function timedSearch(keyword) {
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   }, keyword);
-  await field.fill(keyword);
+  if (typed) await field.pressSequentially(keyword, { delay: 60 });
+  else await field.fill(keyword);
   const result = await page.evaluate(() => window.__searchBench);
   await search.getByLabel("Clear").click();
   await search.getByText("Play what you love").or(search.getByText("Recent Search")).waitFor();
@@ -91,11 +125,25 @@ const keywords = [
   "tonight",
   "through",
 ];
+const stats = (searches, debounce) => {
+  const of = (key) => median(searches.map((s) => s[key]));
+  return {
+    keyToRow: of("keyToRow"),
+    answer: of("answer"),
+    extra: median(searches.map((s) => s.keyToRow - debounce - s.answer)),
+    keyToFrame: of("keyToFrame"),
+    keyToRequest: of("keyToRequest"),
+    answerToPage: of("answerToPage"),
+    pageToDrawn: of("pageToDrawn"),
+  };
+};
 const searches = [];
-for (const keyword of keywords) searches.push(await timedSearch(keyword));
-const keyToRow = median(searches.map((s) => s.keyToRow));
-const answer = median(searches.map((s) => s.answer));
-const extra = median(searches.map((s) => s.keyToRow - s.answer));
+for (const keyword of keywords) searches.push(await timedSearch(keyword, false));
+const once = stats(searches, 0);
+const nextPagesDuringSearches = nextPages;
+const typedSearches = [];
+for (const keyword of keywords.slice(0, 5)) typedSearches.push(await timedSearch(keyword, true));
+const typed = stats(typedSearches, DEBOUNCE_MS);
 
 // 500 rows: "the" matches over a thousand songs, 20 a page.
 await field.fill("the");
@@ -168,10 +216,21 @@ await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
 const ms = (x) => `${x.toFixed(1)} ms`;
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
-console.log(`search, medians of ${keywords.length} keywords:`);
-console.log(`  last key -> first result row drawn: ${ms(keyToRow)}`);
-console.log(`  baseline: the search request's own answer time: ${ms(answer)}`);
-console.log(`  on top of the answer: ${ms(extra)} (aim: under 50 ms)`);
+console.log(`search, one change of the field per keyword, medians of ${keywords.length} keywords:`);
+console.log(`  last key -> first result row drawn: ${ms(once.keyToRow)}`);
+console.log(`  baseline: the search request's own answer time: ${ms(once.answer)}`);
+console.log(`  on top of the answer: ${ms(once.extra)} (aim: under 50 ms)`);
+console.log(
+  `  steps: key -> request sent ${ms(once.keyToRequest)}; answer -> row in the page ${ms(once.answerToPage)}; ` +
+    `row in the page -> drawn ${ms(once.pageToDrawn)}; key -> start of the frame drawing the row ${ms(once.keyToFrame)}`,
+);
+console.log(`  next pages asked for during these searches: ${nextPagesDuringSearches}`);
+console.log(`search, typed key by key (60 ms apart), medians of ${typedSearches.length} keywords:`);
+console.log(`  last key -> first result row drawn: ${ms(typed.keyToRow)}`);
+console.log(
+  `  of which the ${DEBOUNCE_MS} ms debounce after the last key, and the answer: ${ms(typed.answer)}`,
+);
+console.log(`  on top of the debounce and the answer: ${ms(typed.extra)} (aim: under 50 ms)`);
 console.log(`scrolling ${held} result rows for 4 s:`);
 console.log(
   `  CPU 4x: ${pct(throttled.share)} of ${throttled.frames} frames within 16.7 ms (aim: >= 95 %)`,

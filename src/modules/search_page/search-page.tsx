@@ -13,6 +13,7 @@ import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
+import { cardHeightOf } from "../song_listing/widgets/song_cards/song-card-dispatchers";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
@@ -41,6 +42,7 @@ import {
   useSearchBloc,
   useSearchRecentBloc,
 } from "./search-rows";
+import { asksNextPage } from "./result-list-paging";
 import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
 import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
@@ -300,16 +302,30 @@ function SearchContentBodyWidget({
   const bloc = useSearchBloc();
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const failed = useRef(failedNextPage);
+  const rowCount = useRef(rows.length);
+  const drawnRows = useRef(0);
   useEffect(() => {
     failed.current = failedNextPage;
-  }, [failedNextPage]);
+    rowCount.current = rows.length;
+  }, [failedNextPage, rows.length]);
   const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
+  const rowHeight = cardHeightOf(themeType) + 2 * sp(4);
   const check = useCallback(() => {
     if (!scroller) return;
-    if (failed.current) return loadMore();
-    const max = scroller.scrollHeight - scroller.clientHeight;
-    if (max <= 0 || scroller.scrollTop >= 0.9 * max) loadMore();
+    const view = {
+      scrollTop: scroller.scrollTop,
+      scrollHeight: scroller.scrollHeight,
+      clientHeight: scroller.clientHeight,
+      rowCount: rowCount.current,
+      drawnRows: drawnRows.current,
+      failed: failed.current,
+    };
+    if (asksNextPage(view)) loadMore();
   }, [scroller, loadMore]);
+  // A change of the drawn rows or of the list's height is looked at once the frame holds it.
+  const checkLater = useCallback(() => {
+    requestAnimationFrame(check);
+  }, [check]);
   useEffect(() => {
     if (!scroller) return;
     scroller.addEventListener("scroll", check, { passive: true });
@@ -330,9 +346,19 @@ function SearchContentBodyWidget({
       context={context}
       components={resultListParts}
       computeItemKey={(_, row) => row.identity}
+      // A song row's height, so that the first pass draws a screenful of rows at once rather
+      // than one row to measure first; every row is still measured.
+      defaultItemHeight={rowHeight}
+      // A new list draws a screenful of rows in its first render, before it has measured its
+      // own height (which takes it a frame or two).
+      initialItemCount={Math.min(rows.length, Math.ceil(window.innerHeight / rowHeight))}
+      rangeChanged={(range) => {
+        drawnRows.current = range.endIndex + 1;
+        checkLater();
+      }}
       // A list the rows do not fill asks for more at once.
       totalListHeightChanged={(height) => {
-        if (scroller && height <= scroller.clientHeight) check();
+        if (scroller && height <= scroller.clientHeight) checkLater();
       }}
       increaseViewportBy={sp(300)}
       itemContent={(index, row) => (
