@@ -1,8 +1,9 @@
 // The new user's main road in Chromium on the production build with the CPU throttled 4x, as the
 // main-road browser walk takes it (splash, survey, hub, game splash, song screen, two results,
 // leaderboard, pause page, search, a third result, home, an info sheet), then 20 replays of a
-// result. For each route change on the way:
-// - the longest task from its tap until the next route change (long tasks, PerformanceObserver);
+// result (unthrottled) and a return to the song screen. For each route change on the way:
+// - the longest task from its tap (or the change, when no tap caused it) until the next change's
+//   tap (long tasks, PerformanceObserver);
 // - the time from the tap (pointerdown, or the back action's popstate) to the first frame that
 //   shows the new top route's own views (its loading state counts, a blank stand-in while its
 //   chunk loads does not; the task after that frame's rendering), the part of it before the
@@ -11,7 +12,8 @@
 //   it, in the same page, a tap that redraws nothing (the floor);
 // - the JavaScript files fetched in that span (resource timings: body bytes as sent, gzip, and
 //   as decoded).
-// After the walk and after each replay, following a forced collection: the JS heap, the DOM
+// After the walk, on the song screen, at the first result, after each replay and back on the
+// song screen, following a forced collection: the JS heap, the DOM
 // nodes, the routes on the stack and the live subscriptions, counted over every object of the
 // page (Runtime.queryObjects): unclosed rxjs subscribers, observers of open subjects, state
 // holders (open ones), the listeners in our listener sets, and the event listeners on window
