@@ -6,37 +6,13 @@
 // shares no game with them (otherwise the hub shows the pick-for-you card instead).
 //
 //   node --import tsx bench/carousel-browser.mjs [runs]
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { startLocalServices } from "../local-services/server.ts";
-import { appEnvironment } from "../scripts/app-env.mjs";
-import { securityHeaders } from "../scripts/content-security-policy.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { serveBuild } from "./serve-build.mjs";
+import { startProductionApp } from "./support/production-app.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(1, Number(process.argv[2] ?? 3));
-const services = await startLocalServices({ port: 0 });
-const env = { ...process.env, ...appEnvironment(services.url) };
-try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env,
-  });
-} catch {
-  console.warn("the build reported an error (see above); measuring the written build");
-}
-const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
-const executablePath = findChromium();
-if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: ["--autoplay-policy=no-user-gesture-required"],
+const bench = await startProductionApp({
+  browserArgs: ["--autoplay-policy=no-user-gesture-required"],
 });
+const { browser } = bench;
 
 /** Top games that share nothing with the carousel's games. */
 function retarget(value) {
@@ -107,7 +83,7 @@ async function once() {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(app.url);
+  await page.goto(bench.url);
   await page.getByTestId("hub-carousel-track").waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
   const rest = await sample(page, false);
@@ -133,6 +109,4 @@ console.log(
 console.log(
   `  most videos playing at once at rest:       ${Math.max(...results.map((r) => r.rest.maxPlaying))}`,
 );
-await browser.close();
-app.server.close();
-await services.close();
+await bench.close();

@@ -9,33 +9,11 @@
 //   (no state holders, no parsing, no drawing), all at once.
 //
 //   node --import tsx bench/discovery-browser.mjs [runs]
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { startLocalServices } from "../local-services/server.ts";
-import { appEnvironment } from "../scripts/app-env.mjs";
-import { securityHeaders } from "../scripts/content-security-policy.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { serveBuild } from "./serve-build.mjs";
+import { startProductionApp } from "./support/production-app.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(3, Number(process.argv[2] ?? 3));
-const services = await startLocalServices({ port: 0 });
-const env = { ...process.env, ...appEnvironment(services.url) };
-try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env,
-  });
-} catch {
-  console.warn("the build reported an error (see above); measuring the written build");
-}
-const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
-const executablePath = findChromium();
-if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+const bench = await startProductionApp();
+const { services, browser } = bench;
 
 const isSectionRequest = (url) =>
   url.startsWith(services.url) && !url.includes("/media/") && !url.includes("/identity");
@@ -76,7 +54,7 @@ async function once() {
   page.on("requestfinished", done);
   page.on("requestfailed", done);
 
-  await page.goto(app.url);
+  await page.goto(bench.url);
   await page
     .getByTestId("hub-section-allGames")
     .getByTestId("hub-tile-glimmerfall")
@@ -199,6 +177,4 @@ console.log(
     `${m((r) => r.preview.workerMessages)} database worker messages, ` +
     `${m((r) => r.preview.redrawn)} section rows whose markup differs once paused again`,
 );
-await browser.close();
-app.server.close();
-await services.close();
+await bench.close();

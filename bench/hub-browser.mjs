@@ -5,35 +5,11 @@
 // push transition and 300 ms more before the first fetch.
 //
 //   node --import tsx bench/hub-browser.mjs [runs]
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { startLocalServices } from "../local-services/server.ts";
-import { appEnvironment } from "../scripts/app-env.mjs";
-import { securityHeaders } from "../scripts/content-security-policy.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { serveBuild } from "./serve-build.mjs";
+import { startProductionApp } from "./support/production-app.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(3, Number(process.argv[2] ?? 5));
-const services = await startLocalServices({ port: 0 });
-const env = { ...process.env, ...appEnvironment(services.url) };
-try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env,
-  });
-} catch {
-  // The start-up budget check runs after the files are written; its verdict is the build's own
-  // report, the hub is measured on the written build all the same.
-  console.warn("the build reported an error (see above); measuring the written build");
-}
-const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
-const executablePath = findChromium();
-if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+const bench = await startProductionApp();
+const { browser } = bench;
 
 async function once() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -43,7 +19,7 @@ async function once() {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(app.url);
+  await page.goto(bench.url);
   await page.waitForFunction(() => performance.getEntriesByName("hub:drawn-remote").length > 0, undefined, {
     timeout: 60_000,
   });
@@ -80,6 +56,4 @@ console.log(`  push -> first section drawn (local catalogue): ${report.firstSect
 console.log(`  push -> remote catalogue drawn:               ${report.remoteSwap}`);
 console.log(`  baseline: the three catalogue files fetched and decoded bare: ${report.bareCatalogue}`);
 console.log(`  (the route waits 700 ms by design before its first fetch)`);
-await browser.close();
-app.server.close();
-await services.close();
+await bench.close();

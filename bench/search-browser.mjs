@@ -11,32 +11,10 @@
 //   throttled 4x, beside the same scroll unthrottled in the same page.
 //
 //   node --import tsx bench/search-browser.mjs      (npm run bench:search)
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { startLocalServices } from "../local-services/server.ts";
-import { appEnvironment } from "../scripts/app-env.mjs";
-import { securityHeaders } from "../scripts/content-security-policy.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { serveBuild } from "./serve-build.mjs";
+import { startProductionApp } from "./support/production-app.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
-const services = await startLocalServices({ port: 0 });
-const env = { ...process.env, ...appEnvironment(services.url) };
-try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env,
-  });
-} catch {
-  console.warn("the build reported an error (see above); measuring the written build");
-}
-const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
-const executablePath = findChromium();
-if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true });
+const bench = await startProductionApp({ browserArgs: [] });
+const { browser } = bench;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -61,7 +39,7 @@ page.on("request", (request) => {
   const url = request.url();
   if (url.includes("/personalization/search") && !/[?&]keyword=[^&]/.test(url)) nextPages++;
 });
-await page.goto(app.url);
+await page.goto(bench.url);
 await page
   .getByTestId("hub-section-allGames")
   .getByTestId("hub-tile-lumipad")
@@ -261,6 +239,4 @@ console.log(`  baseline, CPU 1x: ${pct(plain.share)} of ${plain.frames} frames`)
 console.log(
   `  the same page at CPU 4x, not scrolling: ${pct(idle.share)} of ${idle.frames} frames`,
 );
-await browser.close();
-app.server.close();
-await services.close();
+await bench.close();

@@ -4,34 +4,12 @@
 // plain box of 1,000 one-line rows of the same height.
 //
 //   node --import tsx bench/see-all-browser.mjs
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { startLocalServices } from "../local-services/server.ts";
-import { appEnvironment } from "../scripts/app-env.mjs";
-import { securityHeaders } from "../scripts/content-security-policy.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { serveBuild } from "./serve-build.mjs";
+import { startProductionApp } from "./support/production-app.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const CPU = 4;
 const ROWS = 1000;
-const services = await startLocalServices({ port: 0 });
-const env = { ...process.env, ...appEnvironment(services.url) };
-try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env,
-  });
-} catch {
-  console.warn("the build reported an error (see above); measuring the written build");
-}
-const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
-const executablePath = findChromium();
-if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+const bench = await startProductionApp();
+const { browser } = bench;
 
 /** Scrolls `selector` by 24 px a frame for 4 s; the frame-to-frame times. */
 function scrollFrames(selector) {
@@ -69,7 +47,7 @@ await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
 });
 const page = await context.newPage();
-await page.goto(app.url);
+await page.goto(bench.url);
 await page
   .getByTestId("hub-section-allGames")
   .getByTestId("hub-tile-glimmerfall")
@@ -128,6 +106,4 @@ console.log(
 );
 console.log(line("the page", pageFrames));
 console.log(line("baseline, plain box of the same rows", plainFrames));
-await browser.close();
-app.server.close();
-await services.close();
+await bench.close();

@@ -4,33 +4,11 @@
 // load makes, fetched again bare from the same page in the same run.
 //
 //   node --import tsx bench/song-home-browser.mjs [runs]
-import { execFileSync } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { startLocalServices } from "../local-services/server.ts";
-import { appEnvironment } from "../scripts/app-env.mjs";
-import { securityHeaders } from "../scripts/content-security-policy.mjs";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { serveBuild } from "./serve-build.mjs";
+import { startProductionApp } from "./support/production-app.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Math.max(3, Number(process.argv[2] ?? 5));
-const services = await startLocalServices({ port: 0 });
-const env = { ...process.env, ...appEnvironment(services.url) };
-try {
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env,
-  });
-} catch {
-  console.warn("the build reported an error (see above); measuring the written build");
-}
-const app = await serveBuild(join(root, "dist"), securityHeaders(appEnvironment(services.url)));
-const executablePath = findChromium();
-if (!executablePath) throw new Error("no Chromium found (PATH or CHROME_PATH)");
-const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
+const bench = await startProductionApp();
+const { browser } = bench;
 
 async function once() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -66,7 +44,7 @@ async function once() {
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.goto(app.url);
+  await page.goto(bench.url);
   await page
     .getByTestId("hub-section-allGames")
     .getByTestId("hub-tile-glimmerfall")
@@ -127,6 +105,4 @@ console.log(`  (the route's slide-in before the first load: 400 by design)`);
 console.log(
   `  baseline: the playlist request fetched bare (CPU 4x): ${Math.round(median(results.map((r) => r.barePlaylist)))}`,
 );
-await browser.close();
-app.server.close();
-await services.close();
+await bench.close();

@@ -30,7 +30,10 @@ export const favoriteSongsDetail = library.route((m) => m.favoriteSongsDetail);
 const gameResult = deferredRoutes(() => import("./game-result-route"));
 export const gameResultPage = gameResult.route((m) => m.gameResultPage);
 
-const leaderboard = deferredRoutes(() => import("./leaderboard-route"));
+const leaderboard = deferredRoutes(
+  () => import("./leaderboard-route"),
+  (m) => m.prefetchLeaderboardPage(),
+);
 export const leaderboardPage = leaderboard.route((m) => m.leaderboardPage);
 
 const search = deferredRoutes(

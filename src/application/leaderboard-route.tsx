@@ -13,6 +13,14 @@ const page = lazyPage(() =>
   import("../modules/leaderboard/leaderboard-page").then((m) => m.LeaderboardPage),
 );
 
+/** Loads the leaderboard page's chunk, so that the page draws at once when pushed. */
+export function prefetchLeaderboardPage(): Promise<unknown> {
+  // nobody waits for this load: a failure is logged here, and shows again when the page is drawn
+  return page
+    .prefetch()
+    .catch((error: unknown) => console.warn("[routes] the leaderboard's code did not load", error));
+}
+
 export function leaderboardPage(args: LeaderboardParams, services: ServiceRegistry): BuiltPage {
   const bloc = new LeaderboardBloc(args.gameModel, args.songUIItem.model.song, {
     get gameRepository() {

@@ -1,0 +1,424 @@
+// The new user's main road in Chromium on the production build with the CPU throttled 4x, as the
+// main-road browser walk takes it (splash, survey, hub, game splash, song screen, two results,
+// leaderboard, pause page, search, a third result, home, an info sheet), then 20 replays of a
+// result (unthrottled) and a return to the song screen. For each route change on the way:
+// - the longest task from its tap (or the change, when no tap caused it) until the next change's
+//   tap (long tasks, PerformanceObserver);
+// - the time from the tap (pointerdown, or the back action's popstate) to the first frame that
+//   shows the new top route's own views (its loading state counts, a blank stand-in while its
+//   chunk loads does not; the task after that frame's rendering), the part of it before the
+//   route was on the stack, and the part spent waiting on the services (resource timings of
+//   service requests inside that span), so that "own" = tap to frame minus that wait; beside
+//   it, in the same page, a tap that redraws nothing (the floor);
+// - the JavaScript files fetched in that span (resource timings: body bytes as sent, gzip, and
+//   as decoded).
+// After the walk, on the song screen, at the first result, after each replay and back on the
+// song screen, following a forced collection: the JS heap, the DOM
+// nodes, the routes on the stack and the live subscriptions, counted over every object of the
+// page (Runtime.queryObjects): unclosed rxjs subscribers, observers of open subjects, state
+// holders (open ones), the listeners in our listener sets, and the event listeners on window
+// and document.
+//
+//   node --import tsx bench/main-road-browser.mjs [runs] [replays]      (npm run bench:main-road)
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { bareTapFrame, liveObjects, readMarks, recordNavigations } from "./support/page-probes.mjs";
+import { median, startProductionApp } from "./support/production-app.mjs";
+
+const runs = Math.max(1, Number(process.argv[2] ?? 3));
+const replays = Math.max(1, Number(process.argv[3] ?? 20));
+const CPU = 4;
+const bench = await startProductionApp();
+const { services, browser } = bench;
+
+const top = (page) =>
+  page.evaluate(() => {
+    const live = [...document.querySelectorAll("[data-route]")].filter(
+      (el) => el.getAttribute("data-route-status") !== "exiting",
+    );
+    return live.map((el) => el.getAttribute("data-route")).filter((n) => n !== "");
+  });
+
+async function until(what, check, timeout = 60_000) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const route = (page, name) => page.locator(`[data-route="${name}"]`).last();
+const routesAre = (page, names) =>
+  until(`routes ${names.join(" ")}`, async () => (await top(page)).join(" ") === names.join(" "));
+const topIs = (page, name) =>
+  until(`top route ${name}`, async () => (await top(page)).at(-1) === name);
+
+// What may come up over a page on the way, and the tap that closes each.
+const POPUPS = [
+  // a result's unlocked songs, its notification prompt
+  ["unlock-song-alert", (p) => p.getByText("Later", { exact: true })],
+  ["notification-request-result", (p) => p.getByText("Maybe later")],
+  // the hub's prompts: a badge, the store rating, the notification sheet
+  ["claim-button", (p) => p.getByText("Claim", { exact: true })],
+  ["rating-sheet", (p) => p.getByTestId("sheet-close")],
+  ["notification-request-home", (p) => p.getByText("Maybe later")],
+  // a second game's song screen asks for favourite artists first
+  ["favorite-artist-skip", (p) => p],
+];
+
+/** Closes the first popup that shows; false when none does. */
+async function closeOnePopup(page) {
+  for (const [id, close] of POPUPS) {
+    const popup = page.getByTestId(id).last();
+    if (!(await popup.isVisible())) continue;
+    // a popup seen while it leaves is gone before the tap: that is fine
+    await close(popup)
+      .click({ timeout: 3000 })
+      .catch(() => {});
+    return true;
+  }
+  return false;
+}
+
+/** Closes what a result may bring up (which depends on the game's reward road), looking for `ms`. */
+async function closeResultPopups(page, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
+}
+
+/**
+ * Taps `target` once no popup covers it (its page is inert while one is on top), closing what
+ * covers it; a popup may also come up between the look and the tap.
+ */
+async function tapUncovered(page, target) {
+  const end = Date.now() + 60_000;
+  for (;;) {
+    const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
+    if (!covered) {
+      try {
+        await target.click({ timeout: 2000 });
+        return;
+      } catch (error) {
+        if (Date.now() > end) throw error;
+      }
+    } else if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
+    if (Date.now() > end) throw new Error("timed out tapping past the popups");
+  }
+}
+
+/** The newest result page once its show has ended (its footer fully shown). */
+async function resultShown(page) {
+  const shown = route(page, "/game-result");
+  await shown.getByTestId("game-result-page").waitFor({ timeout: 60_000 });
+  await until(
+    "the result's footer",
+    async () => (await shown.getByTestId("result-footer").getAttribute("data-opacity")) === "1.000",
+  );
+  return shown;
+}
+
+/** From the game splash: the song screen's first song (the first-time songs, or its list). */
+async function playFirstSong(page, onScreen = async () => {}) {
+  const screen = route(page, "/select-song");
+  await screen.waitFor({ timeout: 60_000 });
+  const firstVisit = page.getByTestId("onboarding-song-page").last().getByTestId("onboarding-song");
+  const rows = screen.getByTestId("home-row");
+  await until("the first songs", async () => (await firstVisit.count()) + (await rows.count()) > 0);
+  const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
+  await onScreen();
+  await tapUncovered(page, first.getByTestId("song-play-button"));
+  return resultShown(page);
+}
+
+async function walk(page) {
+  await page.goto(bench.url);
+  await route(page, "/onboarding").waitFor({ timeout: 60_000 });
+  const survey = (index) =>
+    page
+      .locator(`[data-testid="onboarding-survey"][data-page="${index}"]`)
+      .waitFor({ timeout: 30_000 });
+  await survey(0);
+  await page.getByTestId("survey-letgo").click();
+  await survey(1);
+  await page.getByTestId("genre-Rock").click();
+  await page.getByTestId("survey-continue").click();
+  await survey(2);
+  await page.getByTestId("gender-male").click();
+  await survey(3);
+  await page.getByTestId("born-era-twentyFiveTo34").click();
+  await routesAre(page, ["/home"]);
+
+  const spotlight = page.getByTestId("pick-for-you-spotlight");
+  await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 60_000 });
+  await spotlight.getByTestId("pick-for-you-spotlight-card").click();
+  await page.getByTestId("splash-mini-app-page").waitFor({ timeout: 60_000 });
+  let shown = await playFirstSong(page);
+  await closeResultPopups(page, 3000);
+
+  await tapUncovered(page, shown.getByTestId("result-next"));
+  await routesAre(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  shown = await resultShown(page);
+  await closeResultPopups(page, 3000);
+
+  await tapUncovered(page, shown.getByTestId("leaderboard-link"));
+  await route(page, "/leaderboard-page")
+    .getByTestId("leaderboard-podium")
+    .waitFor({ timeout: 60_000 });
+  await page.goBack();
+  await topIs(page, "/game-result");
+  await page.goBack();
+  await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
+  await route(page, "/global-navigation-page").getByTestId("pause-resume").click();
+  await topIs(page, "/game-result");
+
+  await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
+  await routesAre(page, ["/home", "/select-song"]);
+  await route(page, "/select-song")
+    .getByTestId("global-navigation-search-field")
+    .click({ position: { x: 5, y: 5 } });
+  await topIs(page, "/search");
+  const search = route(page, "/search");
+  await search.getByTestId("made-for-you-syml").waitFor({ timeout: 60_000 });
+  await search.getByLabel("Search").fill("summer");
+  const hit = search.getByTestId("search-list").getByTestId("song-card").first();
+  await hit.waitFor({ timeout: 60_000 });
+  await hit.getByTestId("song-name").click();
+  await topIs(page, "/game-result");
+  shown = await resultShown(page);
+  await closeResultPopups(page, 3000);
+
+  await tapUncovered(page, shown.getByTestId("result-song-row"));
+  await page.goBack();
+  const nav = route(page, "/global-navigation-page");
+  await nav.getByTestId("global-navigation-page").waitFor();
+  await nav.getByTestId("pause-switch-game").click();
+  await page.getByText("Exit", { exact: true }).click();
+  await routesAre(page, ["/home"]);
+
+  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+  await tile.waitFor({ timeout: 60_000 });
+  await tapUncovered(page, tile);
+  const sheet = page.getByTestId("game-info-sheet");
+  await until("the info sheet's Play", () => sheet.getByTestId("game-info-play").isVisible());
+  await page.goBack();
+  await until("the info sheet gone", async () => (await sheet.count()) === 0);
+  await routesAre(page, ["/home"]);
+}
+
+/** The walk's figures per route change, from the page's marks. */
+function perNavigation(marks) {
+  const overlap = (spans, from, to) => {
+    // the length of the union of `spans` inside [from, to]
+    const cut = spans
+      .map(([s, e]) => [Math.max(s, from), Math.min(e, to)])
+      .filter(([s, e]) => e > s)
+      .sort((a, b) => a[0] - b[0]);
+    let total = 0;
+    let end = -Infinity;
+    for (const [s, e] of cut) {
+      if (e <= end) continue;
+      total += e - Math.max(s, end);
+      end = e;
+    }
+    return total;
+  };
+  const dataSpans = marks.data.map((r) => [r.start, r.end]);
+  const starts = marks.navs.map((n) => n.tap ?? n.at);
+  const seen = new Map();
+  return marks.navs.map((nav, i) => {
+    const from = starts[i];
+    const to = starts[i + 1] ?? Infinity;
+    const pair = `${nav.from} -> ${nav.to}`;
+    seen.set(pair, (seen.get(pair) ?? 0) + 1);
+    const inSpan = (t) => t >= from && t < to;
+    const scripts = marks.scripts.filter((s) => inSpan(s.start));
+    const drawn = nav.drawn ?? NaN;
+    const tapToFrame = nav.tap === undefined ? undefined : drawn - nav.tap;
+    const dataWait = nav.tap === undefined ? undefined : overlap(dataSpans, nav.tap, drawn);
+    return {
+      key: seen.get(pair) > 1 ? `${pair} (${seen.get(pair)})` : pair,
+      what: nav.what,
+      longest: Math.max(0, ...marks.longTasks.filter(([s]) => inSpan(s)).map(([, d]) => d)),
+      tapToFrame,
+      // the app's work before the route is on the stack
+      tapToPush: nav.tap === undefined ? undefined : nav.at - nav.tap,
+      own: tapToFrame === undefined ? undefined : tapToFrame - dataWait,
+      dataWait,
+      jsFiles: scripts.length,
+      jsNames: scripts.map((s) =>
+        new URL(s.name).pathname
+          .split("/")
+          .pop()
+          .replace(/-[\w-]{8}\.js$/, ""),
+      ),
+      jsGzip: scripts.reduce((n, s) => n + s.encoded, 0),
+      jsDecoded: scripts.reduce((n, s) => n + s.decoded, 0),
+    };
+  });
+}
+
+async function once(run) {
+  let page;
+  try {
+    return await measured(run, (p) => (page = p));
+  } catch (error) {
+    // what the page showed when a step failed
+    const shot = join(tmpdir(), `main-road-failed-${run}.png`);
+    await page?.screenshot({ path: shot }).then(
+      () => console.error(`run ${run + 1}: the page when it failed: ${shot}`),
+      () => {},
+    );
+    throw error;
+  }
+}
+
+async function measured(run, opened) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(recordNavigations);
+  const page = await context.newPage();
+  opened(page);
+  page.on("pageerror", (error) => console.error(`run ${run}: page error:`, error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+  await walk(page);
+  const floor = await bareTapFrame(page);
+  const marks = await readMarks(page, services.url);
+  const startJs = marks.scripts.filter((s) => s.start < (marks.navs[1]?.at ?? Infinity));
+  const navigations = perNavigation({
+    ...marks,
+    // the first change is the start-up's own (no tap): its scripts are the first route's
+    scripts: marks.scripts.filter((s) => !startJs.includes(s)),
+  });
+
+  // Memory: after the walk, then a result and its replays (unthrottled: what is counted does not
+  // depend on the speed).
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const memory = [await liveObjects(page, cdp)];
+  await tapUncovered(
+    page,
+    page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall"),
+  );
+  await page.getByTestId("game-info-play").click();
+  let shown = await playFirstSong(page, async () => memory.push(await liveObjects(page, cdp)));
+  await closeResultPopups(page, 3000);
+  memory.push(await liveObjects(page, cdp));
+  for (let i = 0; i < replays; i++) {
+    const before = await page.locator('[data-route="/game-result"]').count();
+    await tapUncovered(page, shown.getByTestId("result-replay"));
+    await until(
+      "the replayed result",
+      async () => (await page.locator('[data-route="/game-result"]').count()) > before,
+    );
+    shown = await resultShown(page);
+    await closeResultPopups(page, 1500);
+    // past the navigator's 2 s gap between song starts
+    await page.waitForTimeout(2100);
+    memory.push(await liveObjects(page, cdp));
+  }
+  // Songs: every result page goes, the song screen stays; what they held should go with them.
+  await tapUncovered(page, shown.getByTestId("result-songs"));
+  await routesAre(page, ["/home", "/select-song"]);
+  await page.waitForTimeout(1000);
+  memory.push(await liveObjects(page, cdp));
+  await context.close();
+  return {
+    floor,
+    startJs: {
+      files: startJs.length,
+      gzip: startJs.reduce((n, s) => n + s.encoded, 0),
+      decoded: startJs.reduce((n, s) => n + s.decoded, 0),
+    },
+    navigations,
+    memory,
+  };
+}
+
+const results = [];
+for (let run = 0; run < runs; run++) {
+  const started = Date.now();
+  results.push(await once(run));
+  console.error(`run ${run + 1}/${runs} done in ${Math.round((Date.now() - started) / 1000)} s`);
+}
+
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+const ms = (x) => (x === undefined || Number.isNaN(x) ? "-" : String(Math.round(x)));
+const medianOf = (xs) => {
+  const known = xs.filter((x) => x !== undefined && !Number.isNaN(x));
+  return known.length ? median(known) : undefined;
+};
+const mark = (value, aim) => (value === undefined ? "" : value < aim ? "met" : "MISSED");
+
+console.log(`\nmain road, production build, CPU ${CPU}x, medians of ${runs} runs`);
+console.log(
+  `floor: a tap that redraws nothing -> next frame: ${ms(medianOf(results.map((r) => r.floor)))} ms`,
+);
+const s = results.map((r) => r.startJs);
+console.log(
+  `first route (start-up, no tap): JS ${medianOf(s.map((x) => x.files))} files, ` +
+    `${kb(medianOf(s.map((x) => x.gzip)))} KB gzip / ${kb(medianOf(s.map((x) => x.decoded)))} KB decoded`,
+);
+console.log(
+  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> frame ms (aim < 300): all / of it before the push / waiting on services / own | JS after the first: files, KB gzip / decoded",
+);
+const keys = [...new Set(results.flatMap((r) => r.navigations.map((n) => n.key)))];
+for (const key of keys) {
+  const rows = results.map((r) => r.navigations.find((n) => n.key === key)).filter(Boolean);
+  const pick = (f) => medianOf(rows.map(f));
+  const longest = pick((n) => n.longest);
+  const own = pick((n) => n.own);
+  const what = rows.find((n) => n.what)?.what;
+  console.log(
+    `${`${key}${what ? ` (${what})` : " (no tap)"}`.padEnd(60)}| ${`${rows.length}/${runs}`.padEnd(5)}| ` +
+      `${ms(longest).padStart(5)} ${mark(longest, 200).padEnd(7)}| ` +
+      `${ms(pick((n) => n.tapToFrame)).padStart(5)} / ${ms(pick((n) => n.tapToPush)).padStart(5)} / ${ms(pick((n) => n.dataWait)).padStart(4)} / ${ms(own).padStart(5)} ${mark(own, 300).padEnd(7)}| ` +
+      `${pick((n) => n.jsFiles) ?? 0}, ${kb(pick((n) => n.jsGzip) ?? 0)} / ${kb(pick((n) => n.jsDecoded) ?? 0)}`,
+  );
+}
+
+console.log("\nscripts fetched per route change (first run, hashes left out):");
+for (const n of results[0].navigations.filter((n) => n.jsFiles > 0))
+  console.log(`  ${n.key}: ${n.jsNames.join(", ")}`);
+
+console.log(`\nafter a forced collection (medians of ${runs} runs):`);
+const fields = [
+  ["heapMb", "JS heap MB", (x) => x.toFixed(2)],
+  ["nodes", "DOM nodes", String],
+  ["routes", "route layers", String],
+  ["openSubscribers", "live rxjs subscribers", String],
+  ["subscribers", "rxjs subscribers reachable", String],
+  ["subjectObservers", "observers of open subjects", String],
+  ["openHolders", "open state holders", String],
+  ["holders", "state holders reachable", String],
+  ["listeners", "listeners in our listener sets", String],
+  ["windowListeners", "event listeners on window", String],
+  ["documentListeners", "event listeners on document", String],
+];
+// samples: 0 after the walk, 1 the song screen, 2 its first result, 2 + i after replay i, then
+// after Songs
+const last = replays + 2;
+const points = [...new Set([0, 1, 2, 3, 4, 5, 7, 12, 17, last, last + 1])].filter(
+  (p) => p <= last + 1,
+);
+const pointName = (p) => ["walk", "songs", "result"][p] ?? (p === last + 1 ? "Songs" : `+${p - 2}`);
+console.log(
+  `${"".padEnd(34)}${points.map((p) => pointName(p).padStart(8)).join("")}   per replay over the last 10`,
+);
+for (const [field, label, format] of fields) {
+  const at = (p) => medianOf(results.map((r) => r.memory[p]?.[field]));
+  const from = Math.max(2, last - 10);
+  const slope = (at(last) - at(from)) / (last - from);
+  console.log(
+    `${label.padEnd(34)}${points.map((p) => format(at(p)).padStart(8)).join("")}   ${slope >= 0 ? "+" : ""}${slope.toFixed(field === "heapMb" ? 3 : 1)}`,
+  );
+}
+console.log(
+  "(walk: on the hub after the walk; songs: a second game's song screen; result: its first result; +i: after replay i; Songs: back on the song screen, every result page gone)",
+);
+await bench.close();

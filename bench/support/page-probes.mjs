@@ -1,0 +1,197 @@
+// Probes the main-road benchmark runs inside the page and over the DevTools protocol.
+
+/**
+ * Init script: records every tap (pointerdown) and back action (popstate), every change of the
+ * topmost route and the first frame drawn after it, and every long task.
+ */
+export function recordNavigations() {
+  const marks = { taps: [], navs: [], longTasks: [] };
+  window.__walk = marks;
+  performance.setResourceTimingBufferSize(100_000);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  // the tapped control's test id (the button's own rather than its tap effect's)
+  const label = (el) => {
+    const control = el?.closest?.("button, [role=button], a, input") ?? el;
+    const named = control?.closest?.("[data-testid]") ?? el?.closest?.("[data-testid]");
+    return named?.getAttribute("data-testid") ?? el?.tagName?.toLowerCase() ?? "?";
+  };
+  addEventListener(
+    "pointerdown",
+    (e) => marks.taps.push({ at: e.timeStamp, what: label(e.target) }),
+    true,
+  );
+  addEventListener("popstate", (e) => marks.taps.push({ at: e.timeStamp, what: "back" }), true);
+  const name = (layer) =>
+    layer === null
+      ? "(none)"
+      : layer.getAttribute("data-route") ||
+        `popup ${layer.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "?"}`;
+  let top = null;
+  const look = () => {
+    const live = [...document.querySelectorAll("[data-route]")].filter(
+      (el) => el.getAttribute("data-route-status") !== "exiting",
+    );
+    const next = live.at(-1) ?? null;
+    if (next === top) return;
+    const from = name(top);
+    top = next;
+    const at = performance.now();
+    // A tap counts for the first route change within 3 s after it.
+    const tap = marks.taps.at(-1);
+    const caused = tap && !tap.used && at - tap.at < 3000 ? tap : undefined;
+    if (caused) caused.used = true;
+    const nav = { from, to: "", at, tap: caused?.at, what: caused?.what, drawn: undefined };
+    marks.navs.push(nav);
+    // The first frame in which the new top route shows its page's own views (a page's own
+    // loading state counts; a blank stand-in while its chunk loads does not): the task after
+    // that frame's rendering. Every page of the road marks its views with test ids.
+    const frame = () => {
+      if (top !== next) return;
+      if (next === null || next.querySelector("[data-testid]") !== null) {
+        nav.to = name(next);
+        setTimeout(() => (nav.drawn = performance.now()), 0);
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  new MutationObserver(look).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["data-route-status"],
+  });
+}
+
+/** The page's marks and its resource timings (scripts and service requests). */
+export function readMarks(page, servicesUrl) {
+  return page.evaluate((services) => {
+    const resources = performance.getEntriesByType("resource").map((e) => ({
+      name: e.name,
+      start: e.startTime,
+      end: e.responseEnd,
+      transfer: e.transferSize,
+      encoded: e.encodedBodySize,
+      decoded: e.decodedBodySize,
+    }));
+    return {
+      ...window.__walk,
+      scripts: resources.filter((r) => new URL(r.name).pathname.endsWith(".js")),
+      data: resources.filter((r) => r.name.startsWith(services) && !r.name.includes("/media/")),
+    };
+  }, servicesUrl);
+}
+
+/** Time from a tap to the next frame on a page with nothing to redraw: the floor of the figures. */
+export async function bareTapFrame(page) {
+  await page.evaluate(() => {
+    const cover = document.createElement("div");
+    cover.style.cssText = "position:fixed;inset:0;z-index:2147483647";
+    document.body.append(cover);
+    window.__bareTap = new Promise((resolve) => {
+      cover.addEventListener(
+        "pointerdown",
+        (e) => {
+          e.stopPropagation();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              cover.remove();
+              resolve(performance.now() - e.timeStamp);
+            }, 0),
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.mouse.click(187, 406);
+  return page.evaluate(async () => {
+    const taken = await window.__bareTap;
+    // not a navigation's tap
+    for (const tap of window.__walk?.taps ?? []) tap.used = true;
+    return taken;
+  });
+}
+
+// Runs on the array of every object of the page (Runtime.queryObjects on Object.prototype); the
+// field names are those of rxjs 7 and of our state holders, which the build keeps.
+const COUNT_LIVE = `function () {
+  const own = (o, k) => Object.prototype.hasOwnProperty.call(o, k);
+  const c = { subscribers: 0, openSubscribers: 0, subjects: 0, subjectObservers: 0,
+    holders: 0, openHolders: 0, listenerSets: 0, listeners: 0 };
+  for (const o of this) {
+    try {
+      if (own(o, "isStopped") && own(o, "destination") && own(o, "_finalizers")) {
+        c.subscribers++;
+        if (!o.closed) c.openSubscribers++;
+      } else if (own(o, "observers") && own(o, "currentObservers") && own(o, "hasError")) {
+        c.subjects++;
+        if (!o.closed && !o.isStopped) c.subjectObservers += o.observers.length;
+      }
+      if (own(o, "closedFlag") && own(o, "changes") && own(o, "current")) {
+        c.holders++;
+        if (!o.closedFlag) c.openHolders++;
+      }
+      for (const k of ["listeners", "valueListeners"]) {
+        const v = own(o, k) ? o[k] : undefined;
+        if (v instanceof Set) { c.listenerSets++; c.listeners += v.size; }
+        else if (v instanceof Map) {
+          c.listenerSets++;
+          for (const inner of v.values()) c.listeners += inner instanceof Set ? inner.size : 1;
+        }
+      }
+    } catch {}
+  }
+  return c;
+}`;
+
+/**
+ * After a forced collection: the JS heap, DOM nodes, routes on the stack, live rxjs subscribers,
+ * observers of open subjects, state holders (open ones), our listener sets and the event
+ * listeners on window and document.
+ */
+export async function liveObjects(page, cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const group = "bench-live";
+  try {
+    const { result: proto } = await cdp.send("Runtime.evaluate", {
+      expression: "Object.prototype",
+      objectGroup: group,
+    });
+    const { objects } = await cdp.send("Runtime.queryObjects", {
+      prototypeObjectId: proto.objectId,
+      objectGroup: group,
+    });
+    const { result } = await cdp.send("Runtime.callFunctionOn", {
+      objectId: objects.objectId,
+      functionDeclaration: COUNT_LIVE,
+      returnByValue: true,
+      objectGroup: group,
+    });
+    const listenersOn = async (expression) => {
+      const { result: target } = await cdp.send("Runtime.evaluate", {
+        expression,
+        objectGroup: group,
+      });
+      const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
+        objectId: target.objectId,
+      });
+      return listeners.length;
+    };
+    const routes = await page.evaluate(() => document.querySelectorAll("[data-route]").length);
+    return {
+      heapMb: usedSize / 1e6,
+      nodes: metrics.find((m) => m.name === "Nodes")?.value,
+      routes,
+      ...result.value,
+      windowListeners: await listenersOn("window"),
+      documentListeners: await listenersOn("document"),
+    };
+  } finally {
+    await cdp.send("Runtime.releaseObjectGroup", { objectGroup: group });
+  }
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from "vitest";
+import { prefetchLaterRoutes } from "./later-routes";
+
+// Which page chunks have been loaded.
+const loaded = vi.hoisted(() => new Set<string>());
+
+vi.mock("../modules/leaderboard/leaderboard-page", () => {
+  loaded.add("leaderboard page");
+  return { LeaderboardPage: () => null };
+});
+// The other route chunks are not what is looked at here.
+vi.mock("./hub-routes", () => ({}));
+vi.mock("./library-routes", () => ({}));
+vi.mock("./onboarding-routes", () => ({ prefetchOnboardingPages: () => Promise.resolve() }));
+vi.mock("./song-listing-routes", () => ({ prefetchSongListingPages: () => Promise.resolve() }));
+vi.mock("./search-routes", () => ({ prefetchSearchPage: () => Promise.resolve() }));
+vi.mock("./artist-routes", () => ({ prefetchArtistPages: () => Promise.resolve() }));
+vi.mock("./profile-routes", () => ({ prefetchProfilePages: () => Promise.resolve() }));
+
+describe("the later routes' chunks", () => {
+  it("bring the leaderboard page with them, so its first push draws the page at once", async () => {
+    expect(loaded).toEqual(new Set());
+    await prefetchLaterRoutes();
+    await vi.waitFor(() => expect(loaded).toEqual(new Set(["leaderboard page"])));
+  });
+});
