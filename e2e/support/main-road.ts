@@ -55,6 +55,12 @@ export interface WalkHooks {
   readonly checkpoint: Checkpoint;
   /** After Play on the info sheet: embedded, the host loads the game's engine and says so. */
   readonly gameSelected?: () => Promise<void>;
+  /**
+   * Requests may fail: a step that a failed request takes away with no retry offered is left out
+   * (the leaderboard link, which a result shows only with a full podium); the walk passes the
+   * checkpoint "no leaderboard link" instead.
+   */
+  readonly requestsMayFail?: boolean;
 }
 
 /** The game whose info sheet the walk opens at its end. */
@@ -149,12 +155,17 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
 
   // The leaderboard page, then back to the result and on to the global navigation page.
   // A popup of this result may still come late under load: close it, then tap.
-  await tapPastResultPopups(page, hooks, shown.getByTestId("leaderboard-link"));
-  const board = route(page, "/leaderboard-page");
-  await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
-  await hooks.checkpoint("/leaderboard-page");
-  await page.goBack();
-  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  const link = shown.getByTestId("leaderboard-link");
+  if (!hooks.requestsMayFail || (await leaderboardOffered(link))) {
+    await tapPastResultPopups(page, hooks, link);
+    const board = route(page, "/leaderboard-page");
+    await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
+    await hooks.checkpoint("/leaderboard-page");
+    await page.goBack();
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  } else {
+    await hooks.checkpoint("no leaderboard link");
+  }
   await page.goBack();
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
   await expectRoutes(page, [
@@ -221,6 +232,21 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await expect.poll(() => sheet.count()).toBe(0);
   await expectRoutes(page, ["/home"]);
   return played;
+}
+
+/**
+ * Whether the result offers its leaderboard link: it comes with the board's answer (a full
+ * podium); without one its place stays blank and hidden.
+ */
+async function leaderboardOffered(link: Locator): Promise<boolean> {
+  const live = () => link.evaluate((el) => el.closest("[aria-hidden]") === null);
+  return expect
+    .poll(live, { timeout: 15_000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
