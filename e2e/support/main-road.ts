@@ -61,6 +61,8 @@ export interface WalkHooks {
    * checkpoint "no leaderboard link" instead.
    */
   readonly requestsMayFail?: boolean;
+  /** On the first result, its popups closed, before Next (a fault walk checks its lists there). */
+  readonly beforeNext?: (result: Locator) => Promise<void>;
 }
 
 /** The game whose info sheet the walk opens at its end. */
@@ -138,6 +140,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(played[0]);
   // The first full bar of a new player unlocks songs: the alert announces them.
   await closeUnlockAlert(page, hooks);
+  await hooks.beforeNext?.(shown);
 
   // Next: the second result.
   await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
@@ -193,9 +196,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe("/search");
   await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/search");
-  await search.getByLabel("Search").fill("summer");
+  const field = search.getByLabel("Search");
+  await field.fill("summer");
   const hit = search.getByTestId("search-list").getByTestId("song-card").first();
-  await hit.waitFor({ timeout: 15_000 });
+  if (hooks.requestsMayFail) await searchAgainUntilFound(field, hit);
+  else await hit.waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/search results");
   const hitName = (await hit.getByTestId("song-name").textContent()) ?? "";
   expect(hitName.toLowerCase()).toContain("summer");
@@ -247,6 +252,27 @@ async function leaderboardOffered(link: Locator): Promise<boolean> {
       () => true,
       () => false,
     );
+}
+
+/** A failed search keeps the page as it was and offers nothing more: the user types it again. */
+async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await hit.isVisible()) return true;
+        const found = await hit.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
+        if (found) return true;
+        const keyword = await field.inputValue();
+        await field.fill("");
+        await field.fill(keyword);
+        return false;
+      },
+      { timeout: 60_000, interval: 0 },
+    )
+    .toBe(true);
 }
 
 async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
