@@ -4,6 +4,7 @@ import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/bro
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, DATA, NAVIGATION, TRACE } from "./host-sim/protocol";
 import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -103,6 +104,8 @@ describe("the main road, embedded in the simulated host", () => {
     expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
     expect(await preference(page, "db_game_ids_played")).toEqual(games);
     expect(await methods(page, COMMON_DATA)).not.toContain(CRASH_REPORT);
+    // The host's results: 3 stars each.
+    expectWalkSongRows(await storedSongRows(page, games[0]!), played, 3);
     expect(errors).toEqual([]);
     await context.close();
   }, 300_000);

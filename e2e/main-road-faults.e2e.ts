@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { CRASH_REPORT, NAVIGATION } from "./host-sim/protocol";
@@ -7,7 +7,7 @@ import { hostMethods, hostPlaysSong } from "./support/host-plays";
 import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
 import { startOwnServices, type OwnServices } from "./support/own-services";
 import { startRetryHand } from "./support/retry-hand";
-import type { PlayedRow } from "./pages/played-songs";
+import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
 let browser: Browser;
 let services: OwnServices;
@@ -21,18 +21,6 @@ afterAll(async () => {
 });
 
 const NETWORK_CUT_MS = 10_000;
-
-/** The played rows of a game in the module's database, read on a test page of the same origin. */
-async function playedRows(context: BrowserContext, gameId: string): Promise<PlayedRow[]> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${inject("appUrl")}/e2e/pages/played-songs.html`);
-    await page.getByText("ready").waitFor();
-    return await page.evaluate((id) => window.__playedSongs!(id), gameId);
-  } finally {
-    await page.close();
-  }
-}
 
 /**
  * What a failed request leaves in the console: the browser's line, and start-up's report of a
@@ -130,10 +118,8 @@ describe("the main road with failing services and a network cut", () => {
       await page.reload();
       await route(page, "/home").waitFor({ timeout: 20_000 });
       expect(await routeNames(page)).toEqual(["/home"]);
-      await page.close();
-      const rows = await playedRows(context, games[0]!);
-      expect(rows.map((r) => r.songName)).toContain(played[0]);
-      expect(rows.find((r) => r.songName === played[0])?.star).toBe(3);
+      // One played row per song of the walk with its stars, the one played offline included.
+      expectWalkSongRows(await storedSongRows(page, games[0]!), played, 3);
       await context.close();
     },
     300_000,

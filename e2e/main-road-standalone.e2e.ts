@@ -3,7 +3,9 @@ import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { recordStartUpMarks, startUpMarks } from "./support/start-up-marks";
 import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
+import { textsInFallbackFonts } from "./support/drawn-fonts";
 import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,6 +16,13 @@ afterAll(async () => {
 });
 
 const SESSION_KEY = "zat-local-identity-session";
+/** The walk's stops on a result page or one of its popups. */
+const RESULT_PAGES = new Set([
+  "/game-result",
+  "unlock alert",
+  "second result",
+  "notification prompt",
+]);
 
 async function currentUid(page: Page): Promise<string> {
   const token = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
@@ -31,6 +40,7 @@ describe("the main road, standalone", () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const findings: AccessibilityFinding[] = [];
+    const fallbackTexts: string[] = [];
     await page.goto(inject("appUrl"));
 
     const played = await walkFirstRoad(page, {
@@ -38,10 +48,14 @@ describe("the main road, standalone", () => {
       playSong: async () => {},
       checkpoint: async (name) => {
         findings.push(...(await seriousViolations(page, name)));
+        // The result and its popups draw every text and icon with what the module bundles.
+        if (RESULT_PAGES.has(name))
+          fallbackTexts.push(...(await textsInFallbackFonts(page)).map((t) => `${name}: ${t}`));
       },
     });
     expect(played).toHaveLength(3);
     expect(findings).toEqual([]);
+    expect(fallbackTexts).toEqual([]);
 
     // The splash routes no earlier than 3 s after its animation loaded.
     const marks = await startUpMarks(page);
@@ -64,6 +78,8 @@ describe("the main road, standalone", () => {
     expect(await currentUid(page)).toBe(uid);
     expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
     expect(await preference(page, "db_game_ids_played")).toEqual(games);
+    // The simulated play scores 1 with 3 stars.
+    expectWalkSongRows(await storedSongRows(page, games[0]!), played, 3);
 
     expect(errors).toEqual([]);
     await context.close();

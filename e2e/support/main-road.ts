@@ -164,12 +164,13 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     const board = route(page, "/leaderboard-page");
     await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
     await hooks.checkpoint("/leaderboard-page");
-    await page.goBack();
+    // The result's notification prompt may still open over the board.
+    await goBackPastResultPopups(page, hooks, board.getByTestId("leaderboard-podium"));
     await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
   } else {
     await hooks.checkpoint("no leaderboard link");
   }
-  await page.goBack();
+  await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
   await expectRoutes(page, [
     "/home",
@@ -179,7 +180,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     "/global-navigation-page",
   ]);
   await hooks.checkpoint("/global-navigation-page");
-  await route(page, "/global-navigation-page").getByTestId("pause-resume").click();
+  await tapPastResultPopups(
+    page,
+    hooks,
+    route(page, "/global-navigation-page").getByTestId("pause-resume"),
+  );
   await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
 
   // Songs: back to the song screen, whose header holds the search field.
@@ -215,11 +220,10 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await closeResultPopups(page, hooks);
 
   // Home: the pause screen's "Switch game", confirmed once with "Exit".
-  await uncoverPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
-  await page.goBack();
+  await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
-  await nav.getByTestId("pause-switch-game").click();
+  await tapPastResultPopups(page, hooks, nav.getByTestId("pause-switch-game"));
   const exit = page.getByText("Exit", { exact: true });
   await exit.waitFor();
   await hooks.checkpoint("switch game dialog");
@@ -289,6 +293,16 @@ async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
 async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator): Promise<void> {
   await uncoverPastResultPopups(page, hooks, target);
   await target.click();
+}
+
+/** The back action once no result popup covers `target` (a popup would take the back itself). */
+async function goBackPastResultPopups(
+  page: Page,
+  hooks: WalkHooks,
+  target: Locator,
+): Promise<void> {
+  await uncoverPastResultPopups(page, hooks, target);
+  await page.goBack();
 }
 
 /** Waits until no result popup covers `target`, closing any that shows. */

@@ -7,6 +7,9 @@ import { FakeAudioPlayer } from "../../modules/audio/fake-audio-player";
 import { isDevMode } from "../dev-mode";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
 import { readResultFigures } from "./navigation-channel-handler";
+import { GameSessionManagerImpl } from "../../data/manager/game-session-manager-impl";
+import { IGameSessionManager } from "../../domain/manager/game-session-manager";
+import { StoredKeys } from "../../domain/stored-keys";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,6 +67,7 @@ describe("result reading", () => {
     );
     expect(reply.result).toBeNull();
     expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(120, 2);
+    expect(f.sessions.addGamePlayed).toHaveBeenCalledTimes(1);
     const result = await f.navigator.gameResult.promise;
     expect([result.data.score, result.shouldWaitForAd]).toEqual([120, true]);
     const event = f.eventsOf(SongResultEvent)[0];
@@ -79,6 +83,30 @@ describe("result reading", () => {
     expect(reply.error).toBeUndefined();
     expect(f.sessions.savePlayedSong).toHaveBeenCalledTimes(2);
     expect((await f.navigator.gameResult.promise).data.score).toBe(120);
+  });
+
+  it("records the game as played once, whether or not the host sent the action phase first", async () => {
+    for (const actionPhaseFirst of [false, true]) {
+      const f = await playing();
+      await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["slashwave"]);
+      const manager = new GameSessionManagerImpl({
+        session: () => f.navigator,
+        commonData: () => ({ isEmbeded: true }),
+        ads: () => ({ pacingIncreaseCondition: () => 15 }),
+        playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
+        preferences: () => Promise.resolve(f.preferences),
+      });
+      const services = f.services.createChild();
+      services.registerSingleton(IGameSessionManager, manager);
+      f.useServices(services);
+      // "song_ap" records the game as played on its own.
+      if (actionPhaseFirst) await manager.addGamePlayed();
+      await f.callModule("/game-result", resultText({}));
+      expect(f.preferences.getStringList(StoredKeys.gameIdsPlayed)).toEqual([
+        "lumipad",
+        "slashwave",
+      ]);
+    }
   });
 
   it("returns to the first page without a selected game while the result page is on top", async () => {
@@ -100,6 +128,7 @@ describe("result reading", () => {
     expect(f.names()).toEqual(["/home"]);
     expect(f.navigator.gameResult.isCompleted).toBe(false);
     expect(f.sessions.savePlayedSong).not.toHaveBeenCalled();
+    expect(f.sessions.addGamePlayed).not.toHaveBeenCalled();
   });
 
   it("leaves another page on top alone", async () => {

@@ -129,6 +129,8 @@ export function NotificationRequestBottomSheet(
             border: "none",
             background: "#ffcf3f",
             color: "#1b1145",
+            // A button does not take the page's font by itself.
+            fontFamily: "inherit",
             fontSize: sp(16),
             fontWeight: 800,
             marginTop: sp(8),
@@ -148,6 +150,7 @@ export function NotificationRequestBottomSheet(
             border: "none",
             color: "#ffffff",
             textDecoration: "underline",
+            fontFamily: "inherit",
             fontSize: sp(14),
           }}
         >

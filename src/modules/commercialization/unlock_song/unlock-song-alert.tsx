@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../../application/navigation/navigator-view";
 import { useServices } from "../../../application/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
+import { CloseIcon, InfoIcon } from "../../../common/components/line-icons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import { isTablet, screenHeight, screenWidth, sp } from "../../../common/utils/screen-size";
@@ -44,6 +45,10 @@ const iconButton: CSSProperties = {
   fontSize: sp(18),
   cursor: "pointer",
   padding: 0,
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  verticalAlign: "middle",
 };
 
 /** Re-renders whenever the preview status of the held song changes. */
@@ -109,7 +114,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           style={iconButton}
           onClick={() => setTooltip((shown) => !shown)}
         >
-          ⓘ
+          <InfoIcon size={sp(20)} />
         </button>
         <button
           type="button"
@@ -121,7 +126,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             props.onClose();
           }}
         >
-          ✕
+          <CloseIcon size={sp(20)} />
         </button>
       </div>
       {tooltip && (
@@ -149,7 +154,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             style={{ ...iconButton, color: "#23252E" }}
             onClick={() => setTooltip(false)}
           >
-            ✕
+            <CloseIcon size={sp(14)} color="#23252E" />
           </button>
         </div>
       )}

@@ -12,6 +12,7 @@ import { BehaviorSubject, Subject, type Subscription } from "rxjs";
 import { useServices } from "../../../../application/service-registry-context";
 import { ISecondClock } from "../../../../common/utils/second-clock";
 import { sp } from "../../../../common/utils/screen-size";
+import { InfoIcon } from "../../../../common/components/line-icons";
 import { StoredKeys } from "../../../../domain/stored-keys";
 import { OpenPreferences } from "../../../../domain/preferences-access";
 
@@ -284,11 +285,7 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
         }}
         style={{ display: "inline-flex", cursor: "pointer" }}
       >
-        <svg width={sp(12)} height={sp(12)} viewBox="0 0 24 24" aria-hidden="true">
-          <circle cx="12" cy="12" r="10" fill="none" stroke="#FFFFFF" strokeWidth="2" />
-          <rect x="11" y="10" width="2" height="7" fill="#FFFFFF" />
-          <rect x="11" y="6" width="2" height="2" fill="#FFFFFF" />
-        </svg>
+        <InfoIcon size={sp(12)} />
       </span>
       {isMounted && (
         <div ref={setFloating} style={{ ...floatingStyles, zIndex: 20 }}>
