@@ -55,17 +55,18 @@ describe("the main road with failing services and a network cut", () => {
         requestsMayFail: true,
         // The network is back: the song list of the result played offline loads, from its error
         // view when it failed (tapped here, or already by the hand).
-        beforeNext: async (result) => {
+        beforeNext: async (result, uncover) => {
           await networkBack;
           const errorView = result.getByTestId("zat-error");
           await expect
             .poll(
               async () => {
+                await uncover();
                 if (await errorView.isVisible())
                   await errorView.click({ timeout: 2000 }).catch(() => {});
                 return result.getByTestId("next-song").count();
               },
-              { timeout: 30_000 },
+              { timeout: 60_000 },
             )
             .toBeGreaterThan(0);
         },

@@ -61,8 +61,11 @@ export interface WalkHooks {
    * checkpoint "no leaderboard link" instead.
    */
   readonly requestsMayFail?: boolean;
-  /** On the first result, its popups closed, before Next (a fault walk checks its lists there). */
-  readonly beforeNext?: (result: Locator) => Promise<void>;
+  /**
+   * On the first result, its popups closed, before Next (a fault walk checks its lists there);
+   * `uncover` closes a result popup that has come up since.
+   */
+  readonly beforeNext?: (result: Locator, uncover: () => Promise<void>) => Promise<void>;
 }
 
 /** The game whose info sheet the walk opens at its end. */
@@ -140,7 +143,9 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(played[0]);
   // The first full bar of a new player unlocks songs: the alert announces them.
   await closeUnlockAlert(page, hooks);
-  await hooks.beforeNext?.(shown);
+  await hooks.beforeNext?.(shown, () =>
+    uncoverPastResultPopups(page, hooks, shown.getByTestId("result-next")),
+  );
 
   // Next: the second result.
   await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
