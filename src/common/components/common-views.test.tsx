@@ -19,7 +19,12 @@ import { StatusAlert } from "./status-alert";
 import { ZatCachedImage } from "./zat-cached-image";
 import { ZatEndOfListingFooter, footerShows } from "./zat-end-of-listing-footer";
 import { ZatErrorWidget } from "./zat-error-widget";
-import { ZatBackButton } from "./zat-icon-buttons";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import { GameModel } from "../../domain/model/game-model";
+import { SearchPageParams } from "../../domain/model/params";
+import { INavigator } from "../../domain/navigation/navigator";
+import { partialFake } from "../../test-support/partial-fake";
+import { backIconOf, searchIconOf, ZatBackButton, ZatPageSearchButton } from "./zat-icon-buttons";
 
 const played: string[] = [];
 let services: ServiceRegistry;
@@ -208,6 +213,37 @@ describe("navigation views", () => {
     fireEvent.click(screen.getByLabelText("Back"));
     expect(played).toEqual([TAP_SOUND]);
     expect(navigator.top?.name).toBe("/first");
+  });
+
+  it.each([
+    [AppThemeType.light, "btn-back-light.webp", "btn-search.webp"],
+    [AppThemeType.lumipad, "btn-back.webp", "btn-search-light.webp"],
+    [AppThemeType.gameResultPurple, "btn-back.webp", "btn-search-light.webp"],
+  ])("the %s look's bar icons: %s, %s", (type, back, search) => {
+    expect(backIconOf(type)).toBe(`assets/images/${back}`);
+    expect(searchIconOf(type)).toBe(`assets/images/${search}`);
+  });
+
+  it("a page bar's search plays the tap sound and opens the search for the game, in the page's look", () => {
+    const pushed: unknown[][] = [];
+    services.registerSingleton(
+      INavigator,
+      partialFake<INavigator>({ pushNamed: (...args: unknown[]) => void pushed.push(args) }),
+    );
+    const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
+    show(
+      <ZatPageSearchButton themeType={AppThemeType.lumipad} gameModel={game} margin="0 15px 0 0" />,
+    );
+    const button = screen.getByRole("button", { name: "Search" });
+    expect(button.style.margin).toBe("0px 15px 0px 0px");
+    expect(button.querySelector("img")?.getAttribute("src")).toBe(
+      "assets/images/btn-search-light.webp",
+    );
+    fireEvent.click(button);
+    expect(played).toEqual([TAP_SOUND]);
+    expect(pushed).toEqual([
+      ["/search", new SearchPageParams({ gameModel: game, themeType: AppThemeType.lumipad })],
+    ]);
   });
 
   it("a tap outside a sheet whose onWillPop answers false leaves it open; true closes it", async () => {

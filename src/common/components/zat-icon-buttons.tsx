@@ -1,6 +1,21 @@
 import type { CSSProperties } from "react";
 import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useServices } from "../../application/service-registry-context";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import { SearchPageParams } from "../../domain/model/params";
+import { INavigator } from "../../domain/navigation/navigator";
 import { useTapSound } from "./tap-sound";
+
+/** The back icon of a look: the light look's own, the light arrow of every other look. */
+export const backIconOf = (type: AppThemeType) =>
+  type === AppThemeType.light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp";
+
+/** The search icon of a look (its files are named the other way round from back's). */
+export const searchIconOf = (type: AppThemeType) =>
+  type === AppThemeType.light
+    ? "assets/images/btn-search.webp"
+    : "assets/images/btn-search-light.webp";
 
 const iconButton: CSSProperties = {
   border: "none",
@@ -60,5 +75,27 @@ export function ZatSearchButton({
     >
       <img alt="" src={icon} width={size} height={size} />
     </button>
+  );
+}
+
+/** A page bar's search: the look's icon; opens "/search" for the game, in the page's look. */
+export function ZatPageSearchButton({
+  themeType,
+  gameModel,
+  margin,
+}: {
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  margin?: CSSProperties["margin"];
+}) {
+  const navigator = useServices().get(INavigator);
+  return (
+    <ZatSearchButton
+      icon={searchIconOf(themeType)}
+      margin={margin}
+      onTap={() =>
+        void navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }))
+      }
+    />
   );
 }

@@ -1,8 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useRef } from "react";
 import { useServices } from "../../application/service-registry-context";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import { ZatErrorWidget } from "../../common/components/zat-error-widget";
-import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../common/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
@@ -15,18 +12,9 @@ import { GameParams } from "../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { useMiniPlayerVisibility } from "../mini-player/mini-player-page";
-import {
-  BrowseTitleBar,
-  PictureTile,
-  RefreshableScroll,
-  Centred,
-  loadingColor,
-  useSelectTap,
-} from "../playlist/browse-page-parts";
+import { BrowseTitleBar, PictureTile, useSelectTap } from "../playlist/browse-page-parts";
 import { PagedSongListRefreshed, type PagedSongListBloc } from "../playlist/paged-song-list-bloc";
-import { PagedSongListView, usePagedListVisibility } from "../playlist/paged-song-list-view";
-import { isTablet, ThemedPage } from "../playlist/playlist-pages";
+import { BrowseListPage, isTablet, PagedSongsPage } from "../playlist/playlist-pages";
 import {
   GenreCategoryEventFetched,
   GenreCategoryEventRefreshed,
@@ -55,82 +43,56 @@ export function GenreCategoryPage({
   bloc: GenreCategoryBloc;
   miniPlayer: MiniPlayerBloc;
 }) {
-  const notifyRendered = useZatRouteAware({ screenName: "genres_category_seeall" });
-  useMiniPlayerVisibility(miniPlayer);
   const state = useBlocState(bloc);
   const navigator = useServices().get(INavigator);
   const selectTap = useSelectTap();
   const listRef = useRef<HTMLDivElement>(null);
-  const failedEmpty = state.status === UIStatus.failed && state.genres.length === 0;
-  const showsGrid = state.status !== UIStatus.initial && !failedEmpty;
-  useEffect(() => {
-    if (showsGrid) notifyRendered();
-  }, [showsGrid, notifyRendered]);
   const radius = AppThemeCommon.of(themeType).borderRadius;
-  let body: ReactNode;
-  if (state.status === UIStatus.initial)
-    body = (
-      <Centred>
-        <ZatLoadingWidget indicatorColor={loadingColor(themeType)} />
-      </Centred>
-    );
-  else if (failedEmpty)
-    body = (
-      <Centred>
-        <ZatErrorWidget onReload={() => bloc.add(new GenreCategoryEventRefreshed())} />
-      </Centred>
-    );
-  else
-    body = (
-      <RefreshableScroll
-        testId="genre-grid"
-        listRef={listRef}
-        status={state.status}
-        themeType={themeType}
-        onRefresh={() => bloc.add(new GenreCategoryEventRefreshed())}
-        onNearEnd={() => bloc.add(new GenreCategoryEventFetched())}
-      >
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: `repeat(${isTablet() ? 3 : 2}, 1fr)`,
-            gap: sp(24),
-            padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
-          }}
-        >
-          {state.genres.map((genre) => (
-            <div key={genre.id} data-testid="genre-card" style={{ aspectRatio: "1.7" }}>
-              <PictureTile
-                label={genre.name}
-                image={genre.thumbnail}
-                width="100%"
-                height="100%"
-                radius={radius}
-                onTap={() =>
-                  selectTap(() =>
-                    navigator.pushNamed(
-                      "/genre-detail",
-                      new GameParams({ data: genre, gameModel, themeType }),
-                    ),
-                  )
-                }
-              />
-            </div>
-          ))}
-        </div>
-      </RefreshableScroll>
-    );
   return (
-    <ThemedPage
+    <BrowseListPage
       testId="genre-category-page"
+      screenName="genres_category_seeall"
+      title={title}
       themeType={themeType}
       gameModel={gameModel}
       miniPlayer={miniPlayer}
-      screenName="genres_category_seeall"
+      loading={state.status === UIStatus.initial}
+      failed={state.status === UIStatus.failed && state.genres.length === 0}
+      status={state.status}
+      onRefresh={() => bloc.add(new GenreCategoryEventRefreshed())}
+      onNearEnd={() => bloc.add(new GenreCategoryEventFetched())}
+      listTestId="genre-grid"
+      listRef={listRef}
     >
-      <BrowseTitleBar title={title} themeType={themeType} gameModel={gameModel} />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </ThemedPage>
+      <div
+        style={{
+          display: "grid",
+          gridTemplateColumns: `repeat(${isTablet() ? 3 : 2}, 1fr)`,
+          gap: sp(24),
+          padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
+        }}
+      >
+        {state.genres.map((genre) => (
+          <div key={genre.id} data-testid="genre-card" style={{ aspectRatio: "1.7" }}>
+            <PictureTile
+              label={genre.name}
+              image={genre.thumbnail}
+              width="100%"
+              height="100%"
+              radius={radius}
+              onTap={() =>
+                selectTap(() =>
+                  navigator.pushNamed(
+                    "/genre-detail",
+                    new GameParams({ data: genre, gameModel, themeType }),
+                  ),
+                )
+              }
+            />
+          </div>
+        ))}
+      </div>
+    </BrowseListPage>
   );
 }
 
@@ -148,53 +110,45 @@ export function GenreDetailPage({
   bloc: PagedSongListBloc;
   miniPlayer: MiniPlayerBloc;
 }) {
-  const screenName = `genre_${genre.name}_seeall`;
-  const notifyRendered = useZatRouteAware({ screenName, contentId: genre.id });
-  usePagedListVisibility(bloc, miniPlayer);
   const navigator = useServices().get(INavigator);
-  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
   const play = (item: SongUIItem) =>
     void navigator.pushToGameScreen(item.model.song, genrePlacement(genre));
   return (
-    <ThemedPage
+    <PagedSongsPage
       testId="genre-detail-page"
+      screenName={`genre_${genre.name}_seeall`}
+      contentId={genre.id}
       themeType={themeType}
       gameModel={gameModel}
       miniPlayer={miniPlayer}
-      screenName={screenName}
-    >
-      <div style={{ position: "relative" }}>
-        {themeType === "light" && (
-          <div
-            aria-hidden
-            style={{
-              position: "absolute",
-              inset: 0,
-              background: `url("${genre.thumbnail}") center / cover`,
-              filter: "blur(2px)",
-            }}
-          />
-        )}
+      bloc={bloc}
+      titleBar={
         <div style={{ position: "relative" }}>
-          <BrowseTitleBar
-            title={genre.name}
-            themeType={themeType}
-            gameModel={gameModel}
-            backIcon="assets/images/btn-back.webp"
-          />
+          {themeType === "light" && (
+            <div
+              aria-hidden
+              style={{
+                position: "absolute",
+                inset: 0,
+                background: `url("${genre.thumbnail}") center / cover`,
+                filter: "blur(2px)",
+              }}
+            />
+          )}
+          <div style={{ position: "relative" }}>
+            <BrowseTitleBar
+              title={genre.name}
+              themeType={themeType}
+              gameModel={gameModel}
+              backIcon="assets/images/btn-back.webp"
+            />
+          </div>
         </div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedSongListView
-          bloc={bloc}
-          themeType={themeType}
-          placement={`genre_${genre.name}`}
-          onPlay={play}
-          onRetry={() => bloc.add(new PagedSongListRefreshed())}
-          onRendered={onRendered}
-          loadingIndicatorColor="#FFFFFF"
-        />
-      </div>
-    </ThemedPage>
+      }
+      placement={`genre_${genre.name}`}
+      onPlay={play}
+      onRetry={() => bloc.add(new PagedSongListRefreshed())}
+      loadingIndicatorColor="#FFFFFF"
+    />
   );
 }

@@ -6,7 +6,11 @@ import {
 } from "../../common/components/smart-refresh-header-widget";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { ZatBackButton, ZatSearchButton } from "../../common/components/zat-icon-buttons";
+import {
+  backIconOf,
+  ZatBackButton,
+  ZatPageSearchButton,
+} from "../../common/components/zat-icon-buttons";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { SongUIItemType } from "../../common/ui_model/song-ui-item-type";
 import { UIStatus } from "../../common/ui_model/ui-status";
@@ -17,8 +21,6 @@ import { sp } from "../../common/utils/screen-size";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
-import { SearchPageParams } from "../../domain/model/params";
-import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
@@ -44,8 +46,6 @@ export function BrowseTitleBar({
   gameModel: GameModel;
   backIcon?: string;
 }) {
-  const navigator = useServices().get(INavigator);
-  const light = themeType === "light";
   return (
     <div
       style={{
@@ -56,11 +56,7 @@ export function BrowseTitleBar({
         flexShrink: 0,
       }}
     >
-      <ZatBackButton
-        icon={
-          backIcon ?? (light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp")
-        }
-      />
+      <ZatBackButton icon={backIcon ?? backIconOf(themeType)} />
       <div
         data-testid="browse-title"
         style={{
@@ -75,10 +71,10 @@ export function BrowseTitleBar({
       >
         {title}
       </div>
-      <ZatSearchButton
-        icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
+      <ZatPageSearchButton
+        themeType={themeType}
+        gameModel={gameModel}
         margin={`0 ${sp(15)}px 0 0`}
-        onTap={() => navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }))}
       />
     </div>
   );

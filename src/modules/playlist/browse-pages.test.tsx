@@ -30,7 +30,12 @@ import { MyPlaylistDetailPage } from "../my_playlist/my-playlist-detail-page";
 import { PlaylistStore } from "../my_playlist/my-playlist-test-store";
 import { cardServices } from "../song_listing/widgets/song_cards/song-card-fixture";
 import { PagedSongListBloc, PagedSongListFetched } from "./paged-song-list-bloc";
-import { PlaylistDetailPage } from "./playlist-pages";
+import { GenreModel } from "../../domain/model/genre-model";
+import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
+import { GenreCategoryBloc, GenreCategoryEventFetched } from "../genre/genre-category-bloc";
+import { GenreCategoryPage, GenreDetailPage } from "../genre/genre-pages";
+import { PlaylistCategoryBloc, PlaylistCategoryEventFetched } from "./playlist-category-bloc";
+import { PlaylistCategoryPage, PlaylistDetailPage } from "./playlist-pages";
 import { game, parser, quietStreams, settle, songPage } from "./song-list-test-fixture";
 
 afterEach(cleanup);
@@ -84,6 +89,102 @@ function mount(page: (miniPlayer: MiniPlayerBloc) => ReactNode) {
   return { logged, started, stack };
 }
 
+/** A load the test answers: each call waits for the next `answer`. */
+function answeredLoads<T>() {
+  const waiting: { resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
+  return {
+    load: () => new Promise<T>((resolve, reject) => void waiting.push({ resolve, reject })),
+    answer: (value: T | Error) => {
+      const next = waiting.shift();
+      if (value instanceof Error) next?.reject(value);
+      else next?.resolve(value);
+    },
+  };
+}
+
+describe("the genre and playlist category pages", () => {
+  const genre = (id: string) => GenreModel.fromMap({ id, name: `Genre ${id}` });
+  const category = (id: string) =>
+    PlaylistCategoryModel.fromMap({
+      id,
+      name: `Category ${id}`,
+      playlists: [{ playlistId: `${id}-p`, title: `Playlist ${id}` }],
+    });
+  const pages = [
+    {
+      name: "genres",
+      listTestId: "genre-grid",
+      shownText: "Genre g1",
+      open: () => {
+        const loads = answeredLoads<GenreModel[]>();
+        const bloc = new GenreCategoryBloc({ getGenres: loads.load });
+        mount((miniPlayer) => (
+          <GenreCategoryPage
+            title="Genres"
+            gameModel={game}
+            themeType={AppThemeType.lumipad}
+            bloc={bloc}
+            miniPlayer={miniPlayer}
+          />
+        ));
+        return {
+          fetch: () => bloc.add(new GenreCategoryEventFetched()),
+          answer: (ok: boolean) => loads.answer(ok ? [genre("g1")] : new Error("down")),
+        };
+      },
+    },
+    {
+      name: "playlists",
+      listTestId: "playlist-category-list",
+      shownText: "Playlist c1",
+      open: () => {
+        const loads = answeredLoads<PlaylistCategoryModel[]>();
+        const bloc = new PlaylistCategoryBloc({ getPlaylistCategory: loads.load });
+        mount((miniPlayer) => (
+          <PlaylistCategoryPage
+            title="Playlists"
+            gameModel={game}
+            themeType={AppThemeType.lumipad}
+            bloc={bloc}
+            miniPlayer={miniPlayer}
+          />
+        ));
+        return {
+          fetch: () => bloc.add(new PlaylistCategoryEventFetched()),
+          answer: (ok: boolean) => loads.answer(ok ? [category("c1")] : new Error("down")),
+        };
+      },
+    },
+  ];
+
+  it.each(pages)(
+    "$name: the loading view, the error view of a failed first load, its retry, then the list",
+    async ({ open, listTestId, shownText }) => {
+      const page = open();
+      await flush();
+      expect(screen.getByTestId("zat-loading")).toBeTruthy();
+      expect(screen.queryByTestId(listTestId)).toBeNull();
+      page.fetch();
+      await flush();
+      page.answer(false);
+      await flush();
+      expect(screen.queryByTestId("zat-loading")).toBeNull();
+      // Past the state holder's 100 ms tap throttle, so the retry is not dropped.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      fireEvent.click(screen.getByTestId("zat-error"));
+      await flush();
+      expect(screen.queryByTestId("zat-error")).toBeNull();
+      page.answer(true);
+      await flush();
+      const list = screen.getByTestId(listTestId);
+      expect(within(list).getByRole("button", { name: shownText })).toBeTruthy();
+      expect(screen.getByTestId("browse-title").textContent).toBe(
+        listTestId === "genre-grid" ? "Genres" : "Playlists",
+      );
+    },
+  );
+});
+
 describe("the playlist detail page", () => {
   it("a card tap logs song_click with placement playlist_<title>, then starts with the playlist's id", async () => {
     const playlist = PlaylistModel.fromMap({ playlistId: "B", title: "Chill mix", image: "" });
@@ -114,6 +215,39 @@ describe("the playlist detail page", () => {
     });
     expect(t.started).toEqual([
       { id: "s2", placement: new SongPlacement(SongPlacementType.playlist, { playlist_id: "B" }) },
+    ]);
+  });
+});
+
+describe("the genre detail page", () => {
+  it("a card tap logs song_click with placement genre_<name>, then starts with the genre's name", async () => {
+    const genre = GenreModel.fromMap({ id: "g7", name: "Rock" });
+    const bloc = new PagedSongListBloc(game, {
+      loadPage: () => Promise.resolve(songPage(["s1", "s2"], "", false)),
+      parser,
+      ...quietStreams(),
+    });
+    const t = mount((miniPlayer) => (
+      <GenreDetailPage
+        genre={genre}
+        gameModel={game}
+        themeType={AppThemeType.lumipad}
+        bloc={bloc}
+        miniPlayer={miniPlayer}
+      />
+    ));
+    bloc.add(new PagedSongListFetched());
+    await flush();
+    expect(screen.getByTestId("browse-title").textContent).toBe("Rock");
+    fireEvent.click(screen.getAllByText("Song s1")[0] as HTMLElement);
+    await flush();
+    const click = t.logged.find((e) => e instanceof SongClickEvent);
+    expect(click?.parameters).toMatchObject({ placement: "genre_Rock", song_id: "s1", order: 0 });
+    expect(t.started).toEqual([
+      {
+        id: "s1",
+        placement: new SongPlacement(SongPlacementType.genreDetail, { genre_id: "Rock" }),
+      },
     ]);
   });
 });

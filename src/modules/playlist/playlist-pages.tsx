@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useServices } from "../../application/service-registry-context";
 import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
@@ -81,6 +81,89 @@ export function ThemedPage({
 
 export const isTablet = () => window.innerWidth >= 600;
 
+/**
+ * A browse page over a list that loads: the title bar, then the loading view, the error view (a
+ * first load that failed) or the list with its pull to refresh; route-aware once the list shows.
+ */
+export function BrowseListPage({
+  testId,
+  screenName,
+  title,
+  themeType,
+  gameModel,
+  miniPlayer,
+  loading,
+  failed,
+  status,
+  onRefresh,
+  onNearEnd,
+  listTestId,
+  listRef,
+  children,
+}: {
+  testId: string;
+  screenName: string;
+  title: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  miniPlayer: MiniPlayerBloc;
+  loading: boolean;
+  /** Failed with nothing to show. */
+  failed: boolean;
+  status: UIStatus;
+  /** The error view's retry and the pull. */
+  onRefresh: () => void;
+  onNearEnd?: () => void;
+  listTestId: string;
+  listRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
+  const notifyRendered = useZatRouteAware({ screenName });
+  useMiniPlayerVisibility(miniPlayer);
+  const showsList = !loading && !failed;
+  useEffect(() => {
+    if (showsList) notifyRendered();
+  }, [showsList, notifyRendered]);
+  let body: ReactNode;
+  if (loading)
+    body = (
+      <Centred>
+        <ZatLoadingWidget indicatorColor={loadingColor(themeType)} />
+      </Centred>
+    );
+  else if (failed)
+    body = (
+      <Centred>
+        <ZatErrorWidget onReload={onRefresh} />
+      </Centred>
+    );
+  else
+    body = (
+      <RefreshableScroll
+        testId={listTestId}
+        listRef={listRef}
+        status={status}
+        themeType={themeType}
+        onRefresh={onRefresh}
+        onNearEnd={onNearEnd}
+      >
+        {children}
+      </RefreshableScroll>
+    );
+  return (
+    <ThemedPage
+      testId={testId}
+      themeType={themeType}
+      gameModel={gameModel}
+      miniPlayer={miniPlayer}
+      screenName={screenName}
+    >
+      <BrowseTitleBar title={title} themeType={themeType} gameModel={gameModel} />
+      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+    </ThemedPage>
+  );
+}
+
 /** "/playlist-category": every category of the configuration as a row of playlist tiles. */
 export function PlaylistCategoryPage({
   title,
@@ -95,64 +178,36 @@ export function PlaylistCategoryPage({
   bloc: PlaylistCategoryBloc;
   miniPlayer: MiniPlayerBloc;
 }) {
-  const notifyRendered = useZatRouteAware({ screenName: "playlist_category_seeall" });
-  useMiniPlayerVisibility(miniPlayer);
   const state = useBlocState(bloc);
   const listRef = useRef<HTMLDivElement>(null);
-  const showsList =
-    state.status !== UIStatus.initial &&
-    state.status !== UIStatus.loading &&
-    !(state.status === UIStatus.failed && state.categories.length === 0);
-  useEffect(() => {
-    if (showsList) notifyRendered();
-  }, [showsList, notifyRendered]);
-  let body: ReactNode;
-  if (state.status === UIStatus.initial || state.status === UIStatus.loading)
-    body = (
-      <Centred>
-        <ZatLoadingWidget indicatorColor={loadingColor(themeType)} />
-      </Centred>
-    );
-  else if (state.status === UIStatus.failed && state.categories.length === 0)
-    body = (
-      <Centred>
-        <ZatErrorWidget onReload={() => bloc.add(new PlaylistCategoryEventRefreshed())} />
-      </Centred>
-    );
-  else
-    body = (
-      <RefreshableScroll
-        testId="playlist-category-list"
-        listRef={listRef}
-        status={state.status}
-        themeType={themeType}
-        onRefresh={() => bloc.add(new PlaylistCategoryEventRefreshed())}
-      >
-        {state.categories.map((category) => (
-          <div key={category.id} style={{ marginBottom: sp(8) }}>
-            <PlaylistSection category={category} gameModel={gameModel} themeType={themeType} />
-          </div>
-        ))}
-        {state.categories.length > 0 && (
-          <ZatEndOfListingFooter
-            appThemeType={themeType}
-            onTap={() => void scrollToTop(listRef.current)}
-          />
-        )}
-        <div style={{ height: sp(126) }} />
-      </RefreshableScroll>
-    );
   return (
-    <ThemedPage
+    <BrowseListPage
       testId="playlist-category-page"
+      screenName="playlist_category_seeall"
+      title={title}
       themeType={themeType}
       gameModel={gameModel}
       miniPlayer={miniPlayer}
-      screenName="playlist_category_seeall"
+      loading={state.status === UIStatus.initial || state.status === UIStatus.loading}
+      failed={state.status === UIStatus.failed && state.categories.length === 0}
+      status={state.status}
+      onRefresh={() => bloc.add(new PlaylistCategoryEventRefreshed())}
+      listTestId="playlist-category-list"
+      listRef={listRef}
     >
-      <BrowseTitleBar title={title} themeType={themeType} gameModel={gameModel} />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </ThemedPage>
+      {state.categories.map((category) => (
+        <div key={category.id} style={{ marginBottom: sp(8) }}>
+          <PlaylistSection category={category} gameModel={gameModel} themeType={themeType} />
+        </div>
+      ))}
+      {state.categories.length > 0 && (
+        <ZatEndOfListingFooter
+          appThemeType={themeType}
+          onTap={() => void scrollToTop(listRef.current)}
+        />
+      )}
+      <div style={{ height: sp(126) }} />
+    </BrowseListPage>
   );
 }
 
@@ -274,6 +329,67 @@ export function PlaylistSectionPage({
   );
 }
 
+/**
+ * A page of one server song list: its title bar over the paged songs, route-aware once they
+ * show; coming back re-reads the items, then the mini player.
+ */
+export function PagedSongsPage({
+  testId,
+  screenName,
+  contentId,
+  themeType,
+  gameModel,
+  miniPlayer,
+  bloc,
+  titleBar,
+  placement,
+  onPlay,
+  onRetry,
+  header,
+  loadingIndicatorColor,
+}: {
+  testId: string;
+  screenName: string;
+  contentId: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  miniPlayer: MiniPlayerBloc;
+  bloc: PagedSongListBloc;
+  titleBar: ReactNode;
+  placement: string;
+  onPlay: (item: SongUIItem) => void;
+  onRetry: () => void;
+  header?: ReactNode;
+  loadingIndicatorColor?: string;
+}) {
+  const notifyRendered = useZatRouteAware({ screenName, contentId });
+  usePagedListVisibility(bloc, miniPlayer);
+  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
+  return (
+    <ThemedPage
+      testId={testId}
+      themeType={themeType}
+      gameModel={gameModel}
+      miniPlayer={miniPlayer}
+      screenName={screenName}
+    >
+      {titleBar}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedSongListView
+          bloc={bloc}
+          themeType={themeType}
+          placement={placement}
+          onPlay={onPlay}
+          onRetry={onRetry}
+          onRendered={onRendered}
+          header={header}
+          loadingIndicatorColor={loadingIndicatorColor}
+        />
+      </div>
+    </ThemedPage>
+  );
+}
+
 /** "/playlist-detail": one server playlist's songs, 30 a page. */
 export function PlaylistDetailPage({
   playlist,
@@ -290,64 +406,54 @@ export function PlaylistDetailPage({
   miniPlayer: MiniPlayerBloc;
   preferences: () => Promise<RecentPlaylistPreferences>;
 }) {
-  const notifyRendered = useZatRouteAware({
-    screenName: "song_list_playlist_detail",
-    contentId: playlist.playlistId,
-  });
-  usePagedListVisibility(bloc, miniPlayer);
   const navigator = useServices().get(INavigator);
-  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
   const play = (item: SongUIItem) =>
     void startPlaylistSong(navigator, item.model.song, playlist, preferences);
   const theme = AppThemeCommon.of(themeType);
   return (
-    <ThemedPage
+    <PagedSongsPage
       testId="playlist-detail-page"
+      screenName="song_list_playlist_detail"
+      contentId={playlist.playlistId}
       themeType={themeType}
       gameModel={gameModel}
       miniPlayer={miniPlayer}
-      screenName="song_list_playlist_detail"
-    >
-      <BrowseTitleBar
-        title=""
-        themeType={themeType}
-        gameModel={gameModel}
-        backIcon="assets/images/btn-back.webp"
-      />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedSongListView
-          bloc={bloc}
+      bloc={bloc}
+      titleBar={
+        <BrowseTitleBar
+          title=""
           themeType={themeType}
-          placement={`playlist_${playlist.title}`}
-          onPlay={play}
-          onRetry={() => bloc.add(new PagedSongListFetched())}
-          onRendered={onRendered}
-          header={
-            <div
-              data-testid="playlist-detail-header"
-              style={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                gap: sp(12),
-                paddingTop: sp(8),
-              }}
-            >
-              <PictureTile
-                label={playlist.title}
-                image={playlist.image}
-                width={sp(180)}
-                height={sp(180)}
-                radius={theme.borderRadius}
-                onTap={() => undefined}
-              />
-              <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}px` }}>
-                {playlist.title}
-              </div>
-            </div>
-          }
+          gameModel={gameModel}
+          backIcon="assets/images/btn-back.webp"
         />
-      </div>
-    </ThemedPage>
+      }
+      placement={`playlist_${playlist.title}`}
+      onPlay={play}
+      onRetry={() => bloc.add(new PagedSongListFetched())}
+      header={
+        <div
+          data-testid="playlist-detail-header"
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: sp(12),
+            paddingTop: sp(8),
+          }}
+        >
+          <PictureTile
+            label={playlist.title}
+            image={playlist.image}
+            width={sp(180)}
+            height={sp(180)}
+            radius={theme.borderRadius}
+            onTap={() => undefined}
+          />
+          <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}px` }}>
+            {playlist.title}
+          </div>
+        </div>
+      }
+    />
   );
 }

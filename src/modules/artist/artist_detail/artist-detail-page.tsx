@@ -125,7 +125,6 @@ export function ArtistDetailPage({
                 appThemeType={themeType}
                 gameModel={gameModel}
                 collapsed={collapsed}
-                navigator={navigator}
               />
               <PullToRefreshList
                 testId="artist-detail-list"

@@ -1,16 +1,21 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { ArtistCard } from "../../../common/components/artist-card";
+import { CollapsingBar } from "../../../common/components/collapsing-bar";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
-import { ZatBackButton, ZatSearchButton } from "../../../common/components/zat-icon-buttons";
+import {
+  backIconOf,
+  ZatBackButton,
+  ZatPageSearchButton,
+} from "../../../common/components/zat-icon-buttons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { CAIRO, OSWALD, PLAY } from "../../../common/ui_model/theme-fonts";
 import { screenHeight, sp } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
-import { GameParams, SearchPageParams } from "../../../domain/model/params";
+import { GameParams } from "../../../domain/model/params";
 import type { PlaylistModel } from "../../../domain/model/playlist-model";
 import type { INavigator } from "../../../domain/navigation/navigator";
 
@@ -29,56 +34,42 @@ type Look = {
   added: CSSProperties;
 };
 
+// The game looks' "added" button: see-through white with a white border.
+const GAME_ADDED: CSSProperties = {
+  background: "rgba(255, 255, 255, 0.4)",
+  border: "1.5px solid #FFFFFF",
+  color: "#FFFFFF",
+};
+const WHITE_ADD: CSSProperties = { background: "#FFFFFF", color: "#010517" };
+
+const gameLook = (radius: number, font: string, weight: number, add = WHITE_ADD): Look => ({
+  radius,
+  font,
+  weight,
+  add,
+  added: GAME_ADDED,
+});
+
 function lookOf(theme: AppThemeType): Look {
-  const gameAdded: CSSProperties = {
-    background: "rgba(255, 255, 255, 0.4)",
-    border: "1.5px solid #FFFFFF",
-    color: "#FFFFFF",
-  };
-  const lightAdded: CSSProperties = { background: "#E8EAEE", color: "#010517" };
   switch (theme) {
     case AppThemeType.twirlpath:
-      return {
-        radius: 100,
-        font: CAIRO,
-        weight: 900,
-        add: { background: "#FFFFFF", color: "#010517" },
-        added: gameAdded,
-      };
+      return gameLook(100, CAIRO, 900);
     case AppThemeType.lumipad:
-      return {
-        radius: 4,
-        font: CAIRO,
-        weight: 900,
-        add: { background: "#FFFFFF", color: "#010517" },
-        added: gameAdded,
-      };
+      return gameLook(4, CAIRO, 900);
     case AppThemeType.skyvault:
-      return {
-        radius: 1,
-        font: OSWALD,
-        weight: 600,
-        add: { background: "#FFFFFF", color: "#FF7A00" },
-        added: gameAdded,
-      };
+      return gameLook(1, OSWALD, 600, { background: "#FFFFFF", color: "#FF7A00" });
     case AppThemeType.slashwave:
-      return {
-        radius: 0,
-        font: PLAY,
-        weight: 700,
-        add: {
-          background: "linear-gradient(#3BE37B, #0E9F48)",
-          border: "2px solid #FFFFFF",
-          color: "#FFFFFF",
-        },
-        added: gameAdded,
-      };
+      return gameLook(0, PLAY, 700, {
+        background: "linear-gradient(#3BE37B, #0E9F48)",
+        border: "2px solid #FFFFFF",
+        color: "#FFFFFF",
+      });
     default:
       return {
         radius: 12,
         weight: 800,
         add: { background: "#14B8A6", color: "#FFFFFF" },
-        added: lightAdded,
+        added: { background: "#E8EAEE", color: "#010517" },
       };
   }
 }
@@ -161,25 +152,20 @@ export function ArtistDetailBar({
   appThemeType,
   gameModel,
   collapsed,
-  navigator,
 }: {
   artist: ArtistModel;
   appThemeType: AppThemeType;
   gameModel: GameModel;
   collapsed: boolean;
-  navigator: INavigator;
 }) {
-  const light = appThemeType === AppThemeType.light;
   return (
-    <div
-      data-testid="artist-detail-bar"
-      data-collapsed={collapsed}
+    <CollapsingBar
+      testId="artist-detail-bar"
+      collapsed={collapsed}
+      collapsedView={
+        collapsed && <ArtistCollapseWidget appThemeType={appThemeType} name={artist.name} />
+      }
       style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2,
         height: `calc(env(safe-area-inset-top, 0px) + ${sp(COLLAPSED_BAR_HEIGHT)}px)`,
         paddingTop: "env(safe-area-inset-top, 0px)",
         boxSizing: "border-box",
@@ -187,34 +173,12 @@ export function ArtistDetailBar({
         alignItems: "center",
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          opacity: collapsed ? 1 : 0,
-          transition: "opacity 150ms",
-          pointerEvents: "none",
-        }}
-      >
-        {collapsed && <ArtistCollapseWidget appThemeType={appThemeType} name={artist.name} />}
-      </div>
       <div style={{ position: "relative", display: "flex", width: "100%", alignItems: "center" }}>
-        <ZatBackButton
-          icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
-        />
+        <ZatBackButton icon={backIconOf(appThemeType)} />
         <div style={{ flex: 1 }} />
-        <ZatSearchButton
-          icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
-          margin="0 15px 0 0"
-          onTap={() =>
-            navigator.pushNamed(
-              "/search",
-              new SearchPageParams({ gameModel, themeType: appThemeType }),
-            )
-          }
-        />
+        <ZatPageSearchButton themeType={appThemeType} gameModel={gameModel} margin="0 15px 0 0" />
       </div>
-    </div>
+    </CollapsingBar>
   );
 }
 

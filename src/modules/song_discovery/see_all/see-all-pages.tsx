@@ -1,3 +1,4 @@
+import { backIconOf } from "../../../common/components/zat-icon-buttons";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { OtherMixModel } from "../../../domain/model/other-mix-model";
@@ -112,10 +113,7 @@ export function BestForGameDetailPage(props: SeeAllRouteProps & { bloc: BestForG
       {...props}
       collapsing={{
         kind: "bestForGame",
-        backIcon:
-          themeType === AppThemeType.light
-            ? "assets/images/btn-back-light.webp"
-            : "assets/images/btn-back.webp",
+        backIcon: backIconOf(themeType),
         expanded: <BestForGameDetailHeader game={gameModel} themeType={themeType} />,
         collapsed: (
           <BestForGameHeaderCollapseWidget title={gameModel.gameName} themeType={themeType} />

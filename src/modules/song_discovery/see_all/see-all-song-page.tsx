@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { Virtuoso } from "react-virtuoso";
 import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
 import { useServices } from "../../../application/service-registry-context";
+import { CollapsingBar } from "../../../common/components/collapsing-bar";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { themeTint } from "../../../common/components/theme-tint";
@@ -11,7 +12,11 @@ import {
 } from "../../../common/components/use-pull-to-refresh";
 import { ZatEndOfListingFooter } from "../../../common/components/zat-end-of-listing-footer";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
-import { ZatBackButton, ZatSearchButton } from "../../../common/components/zat-icon-buttons";
+import {
+  backIconOf,
+  ZatBackButton,
+  ZatPageSearchButton,
+} from "../../../common/components/zat-icon-buttons";
 import { ZatBottomLoading, ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
 import { useBlocState } from "../../../common/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
@@ -27,7 +32,6 @@ import {
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
-import { SearchPageParams } from "../../../domain/model/params";
 import type { SongPlacement } from "../../../domain/model/song-placement";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { OpenPreferences } from "../../../domain/preferences-access";
@@ -86,13 +90,6 @@ export interface SeeAllPageProps<E extends object, S> {
   /** The pull-to-refresh wraps the loading and error views too. */
   readonly pullWrapsAll?: boolean;
 }
-
-const backIconOf = (type: AppThemeType) =>
-  type === AppThemeType.light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp";
-const searchIconOf = (type: AppThemeType) =>
-  type === AppThemeType.light
-    ? "assets/images/btn-search.webp"
-    : "assets/images/btn-search-light.webp";
 
 /**
  * A see-all song page: the themed list of a section's songs with loading, error, paging, pull to
@@ -249,16 +246,7 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
 }
 
 function SearchAction({ themeType, gameModel }: { themeType: AppThemeType; gameModel: GameModel }) {
-  const navigator = useServices().get(INavigator);
-  return (
-    <ZatSearchButton
-      icon={searchIconOf(themeType)}
-      margin="0 15px 0 0"
-      onTap={() =>
-        void navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }))
-      }
-    />
-  );
+  return <ZatPageSearchButton themeType={themeType} gameModel={gameModel} margin="0 15px 0 0" />;
 }
 
 function AppBar({
@@ -311,29 +299,12 @@ function CollapsedBar({
   gameModel: GameModel;
 }) {
   return (
-    <div
-      data-testid="collapsing-bar"
-      data-collapsed={collapsed}
-      style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 2,
-        height: `calc(52px + ${SAFE_TOP})`,
-      }}
+    <CollapsingBar
+      testId="collapsing-bar"
+      collapsed={collapsed}
+      collapsedView={header.collapsed}
+      style={{ height: `calc(52px + ${SAFE_TOP})` }}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          opacity: collapsed ? 1 : 0,
-          transition: "opacity 150ms",
-          pointerEvents: "none",
-        }}
-      >
-        {header.collapsed}
-      </div>
       <div
         style={{
           position: "relative",
@@ -347,7 +318,7 @@ function CollapsedBar({
         <ZatBackButton icon={header.backIcon} />
         <SearchAction themeType={themeType} gameModel={gameModel} />
       </div>
-    </div>
+    </CollapsingBar>
   );
 }
 

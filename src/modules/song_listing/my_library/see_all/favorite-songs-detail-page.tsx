@@ -1,26 +1,15 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { useZatRouteAware } from "../../../../application/navigation/zat-route-aware";
 import { useServices } from "../../../../application/service-registry-context";
-import { SmartRefreshHeaderWidget } from "../../../../common/components/smart-refresh-header-widget";
-import { AppBottomPadding } from "../../../../common/components/spacing";
-import { usePullToRefresh } from "../../../../common/components/use-pull-to-refresh";
-import { ZatEndOfListingFooter } from "../../../../common/components/zat-end-of-listing-footer";
-import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
-import { ZatLoadingWidget } from "../../../../common/components/zat-loading-widget";
 import { useBlocState } from "../../../../common/state";
 import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
 import { UISongOfTheDayModel } from "../../../../common/ui_model/ui-song-of-the-day-model";
-import { UIStatus } from "../../../../common/ui_model/ui-status";
-import { scrollToTop } from "../../../../common/utils/scroll-controller-utils";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
 import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
-import {
-  MiniPlayerBlocContext,
-  useMiniPlayerVisibility,
-} from "../../../mini-player/mini-player-page";
+import { useMiniPlayerVisibility } from "../../../mini-player/mini-player-page";
 import { useTrackingServices } from "../../../song_discovery/discovery-section-view";
 import {
   trackSongClick,
@@ -31,33 +20,19 @@ import {
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
 } from "../../widgets/song_cards/song-card-dispatchers";
-import { indicatorColorOf } from "../favorite-artist-section";
 import { FAVORITE_SONGS_PLACEMENT, FAVORITE_SONGS_TITLE } from "../favorite-song-section";
 import {
   FavoriteSongsDetailAppearedEvent,
   FavoriteSongsDetailEventRefreshed,
   type FavoriteSongsDetailBloc,
 } from "./favorite-songs-detail-bloc";
-import { endWithNextResult, LibrarySeeAllFrame } from "./library-see-all-frame";
+import { LibrarySeeAllList } from "./library-see-all-frame";
 
 export const FAVORITE_SONGS_SCREEN = "favorite_songs_seeall";
 const ROW_MARGIN = "4px 24px";
 
 /** "/favorite-songs-detail-page" with its route's state holders. */
 export function FavoriteSongsDetailRoutePage(props: {
-  bloc: FavoriteSongsDetailBloc;
-  miniPlayer: MiniPlayerBloc;
-  gameModel: GameModel;
-  appThemeType: AppThemeType;
-}) {
-  return (
-    <MiniPlayerBlocContext.Provider value={props.miniPlayer}>
-      <FavoriteSongsDetailPage {...props} />
-    </MiniPlayerBlocContext.Provider>
-  );
-}
-
-function FavoriteSongsDetailPage(props: {
   bloc: FavoriteSongsDetailBloc;
   miniPlayer: MiniPlayerBloc;
   gameModel: GameModel;
@@ -74,74 +49,35 @@ function FavoriteSongsDetailPage(props: {
   });
   useMiniPlayerVisibility(props.miniPlayer);
   const state = useBlocState(bloc);
-  const list = useRef<HTMLDivElement | null>(null);
   // A new song of the day once the count-down ends.
   const [reload] = useState(() => () => {
     if (!bloc.isClosed) bloc.add(new FavoriteSongsDetailEventRefreshed());
   });
-  const pull = usePullToRefresh((end) => {
-    endWithNextResult(bloc, end);
-    bloc.add(new FavoriteSongsDetailEventRefreshed());
-  });
-  const showsList =
-    state.status !== UIStatus.initial &&
-    !(state.status === UIStatus.failed && state.songUIItems.length === 0);
-  useEffect(() => {
-    if (showsList) notifyRendered();
-  });
-
-  let body;
-  if (state.status === UIStatus.initial) {
-    body = (
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
-        <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
-      </div>
-    );
-  } else if (!showsList) {
-    body = (
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
-        <ZatErrorWidget onReload={() => bloc.add(new FavoriteSongsDetailEventRefreshed())} />
-      </div>
-    );
-  } else {
-    body = (
-      <div
-        ref={list}
-        data-testid="favorite-songs-detail-list"
-        {...pull.handlers}
-        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
-        {pull.showHeader ? (
-          <SmartRefreshHeaderWidget phase={pull.phase} appThemeType={appThemeType} />
-        ) : null}
-        {state.songUIItems.map((item, i) => (
-          <FavoriteSongRow
-            key={item.identity}
-            item={item}
-            order={i}
-            gameModel={gameModel}
-            appThemeType={appThemeType}
-            onCountdownEnd={reload}
-          />
-        ))}
-        <ZatEndOfListingFooter
-          list={() => list.current}
-          onTap={() => void scrollToTop(list.current)}
-          appThemeType={appThemeType}
-          showOnlyIfScrollable
-        />
-        <AppBottomPadding />
-      </div>
-    );
-  }
   return (
-    <LibrarySeeAllFrame
+    <LibrarySeeAllList
       title={FAVORITE_SONGS_TITLE}
       gameModel={gameModel}
       appThemeType={appThemeType}
+      miniPlayer={props.miniPlayer}
+      holder={bloc}
+      status={state.status}
+      isEmpty={state.songUIItems.length === 0}
+      notifyRendered={notifyRendered}
+      onReload={() => bloc.add(new FavoriteSongsDetailEventRefreshed())}
+      onPull={() => bloc.add(new FavoriteSongsDetailEventRefreshed())}
+      listTestId="favorite-songs-detail-list"
     >
-      {body}
-    </LibrarySeeAllFrame>
+      {state.songUIItems.map((item, i) => (
+        <FavoriteSongRow
+          key={item.identity}
+          item={item}
+          order={i}
+          gameModel={gameModel}
+          appThemeType={appThemeType}
+          onCountdownEnd={reload}
+        />
+      ))}
+    </LibrarySeeAllList>
   );
 }
 

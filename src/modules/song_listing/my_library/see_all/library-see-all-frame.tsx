@@ -1,27 +1,122 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import type { Observable } from "rxjs";
-import type { PullRefreshEnd } from "../../../../common/components/use-pull-to-refresh";
+import { SmartRefreshHeaderWidget } from "../../../../common/components/smart-refresh-header-widget";
+import { AppBottomPadding } from "../../../../common/components/spacing";
+import {
+  usePullToRefresh,
+  type PullRefreshEnd,
+} from "../../../../common/components/use-pull-to-refresh";
+import { ZatEndOfListingFooter } from "../../../../common/components/zat-end-of-listing-footer";
+import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../../../common/components/zat-loading-widget";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
-import { useServices } from "../../../../application/service-registry-context";
+import { scrollToTop } from "../../../../common/utils/scroll-controller-utils";
 import { GameThemeBackground } from "../../../../common/components/game-theme-background";
-import { ZatBackButton, ZatSearchButton } from "../../../../common/components/zat-icon-buttons";
+import {
+  backIconOf,
+  ZatBackButton,
+  ZatPageSearchButton,
+} from "../../../../common/components/zat-icon-buttons";
 import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
-import { SearchPageParams } from "../../../../domain/model/params";
-import { INavigator } from "../../../../domain/navigation/navigator";
-import { MiniPlayerPage } from "../../../mini-player/mini-player-page";
+import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
+import { MiniPlayerBlocContext, MiniPlayerPage } from "../../../mini-player/mini-player-page";
+import { indicatorColorOf } from "../favorite-artist-section";
+
+/**
+ * A library see-all page over its list: loading until the first answer, the error view when that
+ * failed with nothing to show, else the list with its pull to refresh, the end-of-list footer
+ * (once it scrolls) and the room of the bottom bar. Route-aware (`notifyRendered`) once the list
+ * shows; the mini player's state holder is provided to the rows.
+ */
+export function LibrarySeeAllList(props: {
+  title: string;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+  miniPlayer: MiniPlayerBloc;
+  /** The list's state holder: a pull ends with its next loaded or failed state. */
+  holder: { readonly stream: Observable<{ readonly status: UIStatus }> };
+  status: UIStatus;
+  isEmpty: boolean;
+  notifyRendered: () => void;
+  onReload: () => void;
+  onPull: () => void;
+  listTestId: string;
+  /** Drawn below the bottom bar's room. */
+  tail?: ReactNode;
+  children: ReactNode;
+}) {
+  const { holder, appThemeType } = props;
+  const list = useRef<HTMLDivElement | null>(null);
+  const pull = usePullToRefresh((end) => {
+    endWithNextResult(holder, end);
+    props.onPull();
+  });
+  const showsList =
+    props.status !== UIStatus.initial && !(props.status === UIStatus.failed && props.isEmpty);
+  const { notifyRendered } = props;
+  useEffect(() => {
+    if (showsList) notifyRendered();
+  });
+
+  let body;
+  if (props.status === UIStatus.initial) {
+    body = (
+      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
+      </div>
+    );
+  } else if (!showsList) {
+    body = (
+      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <ZatErrorWidget onReload={props.onReload} />
+      </div>
+    );
+  } else {
+    body = (
+      <div
+        ref={list}
+        data-testid={props.listTestId}
+        {...pull.handlers}
+        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+      >
+        {pull.showHeader ? (
+          <SmartRefreshHeaderWidget phase={pull.phase} appThemeType={appThemeType} />
+        ) : null}
+        {props.children}
+        <ZatEndOfListingFooter
+          list={() => list.current}
+          onTap={() => void scrollToTop(list.current)}
+          appThemeType={appThemeType}
+          showOnlyIfScrollable
+        />
+        <AppBottomPadding />
+        {props.tail}
+      </div>
+    );
+  }
+  return (
+    <MiniPlayerBlocContext.Provider value={props.miniPlayer}>
+      <LibrarySeeAllFrame
+        title={props.title}
+        gameModel={props.gameModel}
+        appThemeType={appThemeType}
+      >
+        {body}
+      </LibrarySeeAllFrame>
+    </MiniPlayerBlocContext.Provider>
+  );
+}
 
 /** A library see-all page: the look's background, back, the title, search, the mini player below. */
-export function LibrarySeeAllFrame(props: {
+function LibrarySeeAllFrame(props: {
   title: string;
   gameModel: GameModel;
   appThemeType: AppThemeType;
   children: ReactNode;
 }) {
   const { gameModel, appThemeType } = props;
-  const navigator = useServices().get(INavigator);
-  const light = appThemeType === AppThemeType.light;
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <GameThemeBackground type={appThemeType} />
@@ -38,9 +133,7 @@ export function LibrarySeeAllFrame(props: {
             paddingTop: "env(safe-area-inset-top)",
           }}
         >
-          <ZatBackButton
-            icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
-          />
+          <ZatBackButton icon={backIconOf(appThemeType)} />
           <div
             style={{
               ...AppThemeCommon.of(appThemeType).subtitle1,
@@ -53,15 +146,7 @@ export function LibrarySeeAllFrame(props: {
             {props.title}
           </div>
           <div style={{ justifySelf: "end", marginRight: 15 }}>
-            <ZatSearchButton
-              icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
-              onTap={() =>
-                navigator.pushNamed(
-                  "/search",
-                  new SearchPageParams({ gameModel, themeType: appThemeType }),
-                )
-              }
-            />
+            <ZatPageSearchButton themeType={appThemeType} gameModel={gameModel} />
           </div>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
@@ -77,7 +162,7 @@ export function LibrarySeeAllFrame(props: {
 }
 
 /** Ends a running pull with the next loaded (completed) or failed state of the list. */
-export function endWithNextResult(
+function endWithNextResult(
   holder: { readonly stream: Observable<{ readonly status: UIStatus }> },
   end: PullRefreshEnd,
 ): void {

@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../../application/navigation/navigator-view";
 import { pageRoute } from "../../../../application/navigation/route";
 import { RouteObserver } from "../../../../application/navigation/route-observer";
 import { StackNavigator } from "../../../../application/navigation/stack-navigator";
 import { ServiceRegistryContext } from "../../../../application/service-registry-context";
+import { UIStatus } from "../../../../common/ui_model/ui-status";
 import { initScreenSize } from "../../../../common/utils/screen-size";
 import { IAudioManager } from "../../../../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../../../../domain/manager/played-song-manager";
@@ -28,6 +30,7 @@ import {
   FavoriteSongsDetailEventFetched,
 } from "./favorite-songs-detail-bloc";
 import { FavoriteSongsDetailRoutePage } from "./favorite-songs-detail-page";
+import { LibrarySeeAllList } from "./library-see-all-frame";
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 const ids = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `s${from + i}`);
@@ -152,5 +155,73 @@ describe("the favourite-artists page", () => {
     await settle();
     expect(store.artistReads).toBe(1);
     void bloc.close();
+  });
+});
+
+describe("the library see-all list", () => {
+  /** The list over a status the test sets, with what it asks for recorded. */
+  function list(status: UIStatus, isEmpty: boolean) {
+    const holder = { stream: new Subject<{ readonly status: UIStatus }>() };
+    const asked = { reloads: 0, pulls: 0, rendered: 0 };
+    const { stack } = mount((services) => (
+      <LibrarySeeAllList
+        title="Title"
+        gameModel={game}
+        appThemeType={AppThemeType.lumipad}
+        miniPlayer={miniPlayer(services)}
+        holder={holder}
+        status={status}
+        isEmpty={isEmpty}
+        notifyRendered={() => void asked.rendered++}
+        onReload={() => void asked.reloads++}
+        onPull={() => void asked.pulls++}
+        listTestId="the-list"
+        tail={<div data-testid="the-tail" />}
+      >
+        <div data-testid="the-row" />
+      </LibrarySeeAllList>
+    ));
+    act(() => void stack.pushNamed("/seeall"));
+    return { holder, asked };
+  }
+
+  it.each([
+    ["before the first answer", UIStatus.initial, true, "zat-loading"],
+    ["a failed first load", UIStatus.failed, true, "zat-error"],
+    ["a failed reload over songs", UIStatus.failed, false, "the-list"],
+    ["loaded, empty", UIStatus.loaded, true, "the-list"],
+  ])("%s (%s, empty %s): %s shown", async (_, status, isEmpty, shown) => {
+    const { asked } = list(status, isEmpty);
+    await settle();
+    for (const id of ["zat-loading", "zat-error", "the-list"])
+      expect(screen.queryByTestId(id) !== null).toBe(id === shown);
+    // Route-aware only once the list shows.
+    expect(asked.rendered > 0).toBe(shown === "the-list");
+    if (shown === "the-list") {
+      expect(screen.getByTestId("the-row")).toBeTruthy();
+      expect(screen.getByTestId("the-tail")).toBeTruthy();
+    }
+  });
+
+  it("the error view's retry asks for a reload", async () => {
+    const { asked } = list(UIStatus.failed, true);
+    await settle();
+    fireEvent.click(screen.getByTestId("zat-error"));
+    expect(asked).toMatchObject({ reloads: 1, pulls: 0 });
+  });
+
+  it("a pull past 70 px asks for a refresh that ends with the list's next loaded state", async () => {
+    const { holder, asked } = list(UIStatus.loaded, false);
+    await settle();
+    const box = screen.getByTestId("the-list");
+    fireEvent.pointerDown(box, { clientY: 0 });
+    fireEvent.pointerMove(box, { clientY: 90 });
+    fireEvent.pointerUp(box);
+    expect(asked.pulls).toBe(1);
+    expect(screen.getByTestId("refresh-header").textContent).toContain("Refreshing...");
+    act(() => holder.stream.next({ status: UIStatus.loading }));
+    expect(screen.getByTestId("refresh-header").textContent).toContain("Refreshing...");
+    act(() => holder.stream.next({ status: UIStatus.loaded }));
+    expect(screen.getByTestId("refresh-header").textContent).toContain("Refresh completed");
   });
 });
