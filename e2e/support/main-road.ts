@@ -107,6 +107,15 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await spotlight.waitFor({ timeout: 20_000 });
   expect(await spotlight.innerText()).toContain("Start playing\nto unlock 20+ games");
   await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
+  // The spotlight fades in: a look at its colours (contrast) waits for the end of the fade.
+  await expect
+    .poll(
+      () => spotlight.evaluate((el) => el.getAnimations().every((a) => a.playState !== "running")),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(true);
   await hooks.checkpoint("/home");
   await spotlight.getByTestId("pick-for-you-spotlight-card").click();
   await hooks.gameSelected?.();
