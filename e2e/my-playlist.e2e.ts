@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
+import {
+  addTwoRecommendedSongs,
+  playlistSongs,
+  renameAndRemoveOne,
+} from "./support/my-playlist-steps";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,40 +29,10 @@ describe("a user playlist, standalone", () => {
     const suggestions = detail.getByTestId("my-playlist-recommends").getByTestId("song-list-card");
     await expect.poll(() => suggestions.count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
-    // Two songs from the add-song sheet's "Recommended" section.
-    await detail.getByText("Add song", { exact: true }).click();
-    const sheet = page.getByTestId("my-playlist-add-song-sheet");
-    const recommended = sheet.getByRole("region", { name: "Recommended" });
-    await expect
-      .poll(() => recommended.getByTestId("add-song-row").count(), { timeout: 15_000 })
-      .toBeGreaterThan(2);
-    const offered = await recommended.getByTestId("add-song-row").count();
-    await recommended.getByTestId("add-song-button").first().click();
-    await expect.poll(() => recommended.getByTestId("add-song-row").count()).toBe(offered - 1);
-    await recommended.getByTestId("add-song-button").first().click();
-    await expect.poll(() => recommended.getByTestId("add-song-row").count()).toBe(offered - 2);
-    await page
-      .getByTestId("sheet-scrim")
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await sheet.waitFor({ state: "detached" });
-    const songs = detail.getByTestId("my-playlist-songs").getByTestId("song-list-card");
-    await expect.poll(() => songs.count(), { timeout: 10_000 }).toBe(2);
-
-    // Rename it and remove one song.
-    await detail.getByRole("button", { name: "Edit playlist" }).click();
-    const edit = page.getByTestId("my-playlist-edit-sheet");
-    await edit.getByRole("textbox").fill("Night drive");
-    await edit.getByRole("button", { name: "Remove song" }).first().click();
-    await edit.getByTestId("edit-playlist-save").click();
-    await edit.waitFor({ state: "detached" });
-    await expect
-      .poll(() => detail.getByTestId("my-playlist-toast").textContent())
-      .toContain("Playlist successful edited.");
-    await expect
-      .poll(() => detail.getByTestId("my-playlist-name").textContent())
-      .toBe("Night drive");
-    await expect.poll(() => songs.count()).toBe(1);
+    // Two songs from the add-song sheet's "Recommended" section; then renamed, one removed.
+    await addTwoRecommendedSongs(page, detail);
+    await renameAndRemoveOne(page, detail, "Night drive");
+    const songs = playlistSongs(detail);
 
     // Play the remaining song: the result page comes up under the game.
     await songs.first().click({ position: { x: 160, y: 20 } });

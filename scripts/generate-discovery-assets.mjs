@@ -29,7 +29,17 @@ const note = (color) =>
     `<circle cx="27" cy="27" r="25" fill="${color}"/><path d="M22 14 V33 a6 6 0 1 0 4 5.6 V21 l10 -2 V14 Z" fill="#FFFFFF"/>`,
   );
 
+// A chevron in a ring: the section headers' see-more icon (24 units, drawn at 2x).
+const seeMore = (color) =>
+  svg(
+    48,
+    48,
+    `<circle cx="24" cy="24" r="19" fill="none" stroke="${color}" stroke-width="3"/><path d="M21 16 L29 24 L21 32" fill="none" stroke="${color}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+
 const images = {
+  "icon-see-more.webp": seeMore("#8992A3"),
+  "icon-see-more-light.webp": seeMore("#FFFFFF"),
   "icon-info.webp": svg(
     40,
     40,

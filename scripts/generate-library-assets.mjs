@@ -13,6 +13,30 @@ const note = (x, y, s, fill) =>
   `<path transform="translate(${x} ${y}) scale(${s})" d="M14 2 v20 a6 6 0 1 1 -3 -5 V6 l14 -4 v16 a6 6 0 1 1 -3 -5 V5 Z" fill="${fill}"/>`;
 
 const webp = {
+  // A white pencil on a light disc: the playlist header's edit button (35 units).
+  "icon-edit.webp": svg(
+    70,
+    70,
+    `<circle cx="35" cy="35" r="33" fill="#FFFFFF" fill-opacity="0.2"/><path d="M24 46 L26 38 L41 23 a3 3 0 0 1 4.2 0 l1.8 1.8 a3 3 0 0 1 0 4.2 L32 44 Z M38 26 L44 32" fill="none" stroke="#FFFFFF" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // A green tick in a disc: the edit toast's picture (32 units).
+  "icon-edit-playlist-success.webp": svg(
+    64,
+    64,
+    `<circle cx="32" cy="32" r="28" fill="#00CCB1"/><path d="M19 33 L28 42 L45 23" fill="none" stroke="#FFFFFF" stroke-width="5.5" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  // Three empty song rows and a plus: the empty playlist's picture (210 x 64 units).
+  "icon-my-playlist-add-song.webp": svg(
+    420,
+    128,
+    [0, 1, 2]
+      .map(
+        (i) =>
+          `<rect x="${40 + i * 116}" y="16" width="96" height="96" rx="16" fill="#FFFFFF" fill-opacity="${0.12 + i * 0.08}"/>${note(60 + i * 116, 34, 2.1, "#FFFFFF")}`,
+      )
+      .join("") +
+      `<circle cx="372" cy="96" r="26" fill="#7D40FF" stroke="#FFFFFF" stroke-width="4"/><path d="M372 82 V110 M358 96 H386" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`,
+  ),
   // A plus in neutral grey.
   "icon-plus-neutral-grey.webp": svg(
     42,

@@ -49,6 +49,14 @@ await icon(
   54,
   `<rect x="6" y="8" width="36" height="5" rx="2" fill="#FFFFFF"/><rect x="6" y="21" width="36" height="5" rx="2" fill="#FFFFFF"/><rect x="6" y="34" width="22" height="5" rx="2" fill="#FFFFFF"/>`,
 );
+// A golden medal with a "1" on a ribbon: the master badge's rank-one icon.
+await picture(
+  "assets/images/icon-rank-1.webp",
+  94,
+  82,
+  `<path d="M34 4 H46 L52 30 H40 Z M60 4 H48 L42 30 H54 Z" fill="#7D40FF"/><path d="M46 4 L40 30 H44 L50 4 Z" fill="#CD8DFF"/><circle cx="47" cy="52" r="26" fill="#F5B300"/><circle cx="47" cy="52" r="20" fill="#FFCB00" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2"/><text x="47" y="62" font-family="sans-serif" font-weight="900" font-size="28" fill="#FFFFFF" text-anchor="middle">1</text>`,
+  "0 0 94 82",
+);
 const podiumColors = ["#F5B300", "#A8B3C4", "#C7793A"];
 for (const [i, color] of podiumColors.entries()) {
   const h = [40, 30, 24][i];

@@ -21,6 +21,18 @@ const covers = {
   "img-from-artist-cover.webp": cover("#2B5876", "#4E4376", "From Your Artists"),
 };
 
+// An empty list under a magnifier.
+covers["img-empty-search-list-illustration.webp"] = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 300 240">
+<ellipse cx="150" cy="222" rx="110" ry="12" fill="#BCC1CC" fill-opacity="0.35"/>
+<rect x="50" y="30" width="150" height="180" rx="18" fill="#E9EBF0"/>
+<rect x="74" y="62" width="70" height="12" rx="6" fill="#BCC1CC"/>
+<rect x="74" y="96" width="102" height="12" rx="6" fill="#BCC1CC"/>
+<rect x="74" y="130" width="56" height="12" rx="6" fill="#BCC1CC"/>
+<circle cx="200" cy="132" r="44" fill="#FFFFFF" fill-opacity="0.6" stroke="#7D40FF" stroke-width="12"/>
+<path d="M232 164 L268 200" stroke="#7D40FF" stroke-width="16" stroke-linecap="round"/>
+<path d="M186 122 q14 -14 28 0" fill="none" stroke="#8992A3" stroke-width="5" stroke-linecap="round"/>
+</svg>`;
+
 for (const [name, body] of Object.entries(covers)) {
   writeAsset(
     `assets/images/${name}`,

@@ -20,6 +20,7 @@ export function PullToRefreshList({
   onScroll,
   listRef,
   testId,
+  label,
   style,
   children,
 }: {
@@ -32,6 +33,8 @@ export function PullToRefreshList({
   onScroll?: () => void;
   listRef?: Ref<HTMLDivElement>;
   testId?: string;
+  /** The list's accessible name; a named list is a region that keyboards can scroll. */
+  label?: string;
   style?: CSSProperties;
   children: ReactNode;
 }) {
@@ -60,6 +63,9 @@ export function PullToRefreshList({
     <div
       ref={listRef}
       data-testid={testId}
+      role={label ? "region" : undefined}
+      aria-label={label}
+      tabIndex={label ? 0 : undefined}
       data-refresh={phase}
       onScroll={onScroll}
       onPointerDown={(e) => {

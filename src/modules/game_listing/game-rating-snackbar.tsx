@@ -32,17 +32,20 @@ function TapableIcon({
   onTap,
   testId,
   tint,
+  label,
 }: {
   src: string;
   onTap: () => void;
   testId: string;
   tint: boolean;
+  label: string;
 }) {
   return (
     <ZoomTapAnimation onTap={onTap}>
       <div
         data-testid={testId}
         role="button"
+        aria-label={label}
         style={{
           padding: 8,
           borderRadius: "50%",
@@ -93,12 +96,14 @@ export function GameRatingSnackbar(props: {
       </div>
       <TapableIcon
         testId="snackbar-like"
+        label="Like"
         src="assets/images/icon-like-border.webp"
         onTap={props.onLike}
         tint
       />
       <TapableIcon
         testId="snackbar-dislike"
+        label="Dislike"
         src="assets/images/icon-dislike-border.webp"
         onTap={props.onDislike}
         tint={false}

@@ -186,14 +186,28 @@ export function PictureTile({
   label: string;
   onTap: () => void;
 }) {
+  // The picture is placed absolutely inside its box, so the box needs a height of its own: the
+  // button takes the tile's height (a percentage then resolves against the tile's cell), and an
+  // "auto" height makes a square tile.
+  const square = height === "auto";
   return (
     <button
       type="button"
       aria-label={label}
       onClick={onTap}
-      style={{ border: 0, padding: 0, background: "none", width, flexShrink: 0, cursor: "pointer" }}
+      style={{
+        display: "block",
+        border: 0,
+        padding: 0,
+        background: "none",
+        width,
+        height: square ? undefined : height,
+        aspectRatio: square ? "1" : undefined,
+        flexShrink: 0,
+        cursor: "pointer",
+      }}
     >
-      <ZatCachedImage imageUrl={image} width={width} height={height} borderRadius={radius} />
+      <ZatCachedImage imageUrl={image} width="100%" height="100%" borderRadius={radius} />
     </button>
   );
 }

@@ -4,14 +4,18 @@ import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../application/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../application/navigation/route";
+import { RouteObserver } from "../../application/navigation/route-observer";
 import { StackNavigator } from "../../application/navigation/stack-navigator";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { ServiceRegistry } from "../../application/service-registry";
 import { ServiceRegistryContext } from "../../application/service-registry-context";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { ITracker } from "../../domain/tracking/tracker";
 import { UserModel } from "../../domain/model/user-model";
 import { StoredKeys } from "../../domain/stored-keys";
 import type { IEvent } from "../../domain/tracking/event";
+import { CurrentScreenView } from "../../domain/tracking/screen-events";
 import { partialFake } from "../../test-support/partial-fake";
 import {
   DEVELOPER_MODE_TAP_GAP_MS,
@@ -346,45 +350,65 @@ describe("developer mode on the profile page", () => {
 });
 
 describe("the profile route's page", () => {
-  it("makes its state holder with the page and closes it when the page goes away", async () => {
+  it("makes its state holder with the page and closes it when the page goes away; tells its screen view and ends its trace once built", async () => {
     const auth = new FakeAuth();
     const preferences = { getBool: () => undefined, setBool: () => Promise.resolve() };
-    const stack = new StackNavigator((settings: RouteSettings) =>
-      pageRoute(settings, () =>
-        settings.name === "/home" ? (
-          <div />
-        ) : (
-          <ProfileRoutePage
-            deps={{
-              auth,
-              sounds: { play: () => Promise.resolve(1) },
-              tracker: { log: () => {} },
-              reviewUs: () => Promise.resolve(),
-              navigator: new ZatNavigator(
-                () => stack,
-                () => ({
-                  preloadGame: () => Promise.resolve(),
-                  pushToGameScreen: () => Promise.resolve(),
-                }),
-              ),
-              preferences: () => Promise.resolve(preferences),
-              devModeFlag: new Flag(),
-              devModePreferences: () => Promise.resolve(preferences),
-              commonData: {
-                notifyDevModeEnabled: () => Promise.resolve(),
-                launchTestSuite: () => Promise.resolve(),
-              },
-              clipboard: { setText: () => Promise.resolve() },
-              packageVersion: () => Promise.resolve("1.0.0"),
-            }}
-          />
+    const observer = new RouteObserver();
+    const logged: IEvent[] = [];
+    const traces: string[] = [];
+    const stack = new StackNavigator(
+      (settings: RouteSettings) =>
+        pageRoute(settings, () =>
+          settings.name === "/home" ? (
+            <div />
+          ) : (
+            <ProfileRoutePage
+              deps={{
+                auth,
+                sounds: { play: () => Promise.resolve(1) },
+                tracker: { log: () => {} },
+                reviewUs: () => Promise.resolve(),
+                navigator: new ZatNavigator(
+                  () => stack,
+                  () => ({
+                    preloadGame: () => Promise.resolve(),
+                    pushToGameScreen: () => Promise.resolve(),
+                  }),
+                ),
+                preferences: () => Promise.resolve(preferences),
+                devModeFlag: new Flag(),
+                devModePreferences: () => Promise.resolve(preferences),
+                commonData: {
+                  notifyDevModeEnabled: () => Promise.resolve(),
+                  launchTestSuite: () => Promise.resolve(),
+                },
+                clipboard: { setText: () => Promise.resolve() },
+                packageVersion: () => Promise.resolve("1.0.0"),
+              }}
+            />
+          ),
         ),
-      ),
+      [observer],
     );
     const services = new ServiceRegistry();
     services.registerSingleton(
       ISoundEffectManager,
       partialFake<ISoundEffectManager>({ play: () => Promise.resolve(1) }),
+    );
+    services.registerSingleton(RouteObserver, observer);
+    services.registerSingleton(ITracker, partialFake<ITracker>({ log: (e) => logged.push(e) }));
+    services.registerSingleton(
+      ITracePerformanceRepository,
+      partialFake<ITracePerformanceRepository>({
+        tracePageLoadStart: (name) => {
+          traces.push(`start ${name}`);
+          return Promise.resolve();
+        },
+        tracePageLoadEnd: () => {
+          traces.push("end");
+          return Promise.resolve();
+        },
+      }),
     );
     void stack.pushNamed("/home");
     void stack.pushNamed("/profile-page");
@@ -396,6 +420,11 @@ describe("the profile route's page", () => {
     await wait(300);
     expect(text("profile-name")).toBe("User 7");
     expect(auth.userModelStream.observed).toBe(true);
+    // A route-aware page: its screen view, and its page-load trace ended once it was built.
+    expect(logged.flatMap((e) => (e instanceof CurrentScreenView ? [e.screenName] : []))).toEqual([
+      "profile",
+    ]);
+    expect(traces).toEqual(["start profile", "end"]);
     act(() => void stack.pop());
     await wait(400);
     expect(auth.userModelStream.observed).toBe(false);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import {
   developerAccessCode,
@@ -23,6 +24,9 @@ export interface ProfileRouteDependencies extends Omit<
  * built and closed when it goes away.
  */
 export function ProfileRoutePage({ deps }: { deps: ProfileRouteDependencies }) {
+  // A route-aware page: its screen view and page-load trace, which ends once it is built.
+  const notifyRendered = useZatRouteAware({ screenName: "profile" });
+  useEffect(() => notifyRendered(), [notifyRendered]);
   const [bloc] = useState(() => new ProfileBloc(deps.auth));
   const [developerMode] = useState(
     () =>

@@ -25,6 +25,10 @@ import { SongPlacement, SongPlacementType } from "../../domain/model/song-placem
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
 import { INavigator } from "../../domain/navigation/navigator";
+import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import type { IEvent } from "../../domain/tracking/event";
+import { CurrentScreenView } from "../../domain/tracking/screen-events";
+import { ITracker } from "../../domain/tracking/tracker";
 import { partialFake } from "../../test-support/partial-fake";
 import { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
 import { cardServices, game } from "../song_listing/widgets/song_cards/song-card-fixture";
@@ -81,7 +85,18 @@ function setUp(
       pushNamed: (...args) => void pushed.push(args[0]),
     }),
   );
-  services.registerSingleton(RouteObserver, new RouteObserver());
+  const observer = new RouteObserver();
+  services.registerSingleton(RouteObserver, observer);
+  const logged: IEvent[] = [];
+  const traces: string[] = [];
+  services.registerSingleton(ITracker, partialFake<ITracker>({ log: (e) => logged.push(e) }));
+  services.registerSingleton(
+    ITracePerformanceRepository,
+    partialFake<ITracePerformanceRepository>({
+      tracePageLoadStart: (name) => (traces.push(`start ${name}`), Promise.resolve()),
+      tracePageLoadEnd: () => (traces.push("end"), Promise.resolve()),
+    }),
+  );
   const bloc = new SearchBloc(game, {
     songs: {
       search: (options) =>
@@ -158,16 +173,18 @@ function setUp(
         ),
     },
   });
-  const stack = new StackNavigator(() =>
-    pageRoute({ name: "/search" }, () => (
-      <SearchRoutePage
-        bloc={bloc}
-        recent={recent}
-        empty={empty}
-        miniPlayer={miniPlayer}
-        themeType={AppThemeType.lumipad}
-      />
-    )),
+  const stack = new StackNavigator(
+    () =>
+      pageRoute({ name: "/search" }, () => (
+        <SearchRoutePage
+          bloc={bloc}
+          recent={recent}
+          empty={empty}
+          miniPlayer={miniPlayer}
+          themeType={AppThemeType.lumipad}
+        />
+      )),
+    [observer],
   );
   void stack.pushNamed("/search");
   // happy-dom lays nothing out: the virtual list is told its sizes.
@@ -178,7 +195,7 @@ function setUp(
       </ServiceRegistryContext.Provider>
     </VirtuosoMockContext.Provider>,
   );
-  return { bloc, empty, started, pushed, prefs };
+  return { bloc, empty, started, pushed, prefs, logged, traces };
 }
 
 const type = (text: string) =>
@@ -189,6 +206,21 @@ describe("the search page", () => {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+  });
+
+  it("is a route-aware page: its screen view and page-load trace when pushed, the trace ended once the recommendations show", async () => {
+    vi.useFakeTimers();
+    const h = setUp({});
+    await settle();
+    await settle();
+    expect(h.logged.flatMap((e) => (e instanceof CurrentScreenView ? [e.screenName] : []))).toEqual(
+      ["search"],
+    );
+    expect(h.traces[0]).toBe("start search");
+    h.bloc.add(new SearchEmptyPageEvent());
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(h.traces).toEqual(["start search", "end"]);
   });
 
   it("shows result rows by type; a song row starts with placement search {}, an artist row opens its page", async () => {

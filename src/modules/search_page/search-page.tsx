@@ -1,7 +1,7 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useRouteScope } from "../../application/navigation/navigator-view";
-import { RouteObserver } from "../../application/navigation/route-observer";
+import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
 import { useServices } from "../../application/service-registry-context";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
 import { ERROR_TEXT } from "../../common/components/zat-error-widget";
@@ -12,7 +12,7 @@ import { sp } from "../../common/utils/screen-size";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
-import { ScreenView } from "../../domain/tracking/screen-events";
+import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
@@ -55,7 +55,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   const miniPlayer = useContext(MiniPlayerBlocContext);
   if (!miniPlayer) throw new Error("SearchPage needs a MiniPlayerBloc provided above it");
   useMiniPlayerVisibility(miniPlayer);
-  useSongRowsRefreshOnReturn(bloc);
+  useSearchRouteAware(bloc);
   const [tracked] = useState(() => {
     services.get(ITracker).log(new ScreenView({ screenName: "search_first" }));
     return true;
@@ -89,15 +89,23 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   );
 }
 
-/** Coming back to the page (the page above it popped) re-parses the song rows. */
-function useSongRowsRefreshOnReturn(bloc: SearchBloc): void {
-  const { route } = useRouteScope();
-  const observer = useServices().get(RouteObserver);
+/**
+ * A route-aware page: its screen view and page-load trace, which ends once the recommendations
+ * are drawn. Coming back to the page (the page above it popped) re-parses the song rows; leaving
+ * it swaps the screens the tracker keeps.
+ */
+function useSearchRouteAware(bloc: SearchBloc): void {
+  const services = useServices();
+  const notifyRendered = useZatRouteAware({
+    screenName: "search",
+    didPopNext: () => bloc.add(new SearchSongAppeared()),
+    didPop: () => services.get(ITracker).log(new SwapScreenView()),
+  });
+  const state = useBlocState(bloc);
+  const shown = state instanceof SearchRecommendationState;
   useEffect(() => {
-    const aware = { didPopNext: () => bloc.add(new SearchSongAppeared()) };
-    observer.subscribe(aware, route);
-    return () => observer.unsubscribe(aware);
-  }, [bloc, observer, route]);
+    if (shown) notifyRendered();
+  }, [shown, notifyRendered]);
 }
 
 function SearchBarRow({ themeType }: { themeType: AppThemeType }) {

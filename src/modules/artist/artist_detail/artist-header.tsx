@@ -320,12 +320,13 @@ export function ArtistFeatureInWidget({
       <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
         Featured in
       </div>
-      <div style={{ ...rowStyle, height: 120 }}>
+      <div role="region" aria-label="Featured in" tabIndex={0} style={{ ...rowStyle, height: 120 }}>
         {featuresIn.map((playlist) => (
           // A plain tile: the playlist's picture, 120 x 120 with the look's corners; no sound.
           <div
             key={playlist.playlistId}
             role="button"
+            aria-label={playlist.title}
             data-testid="featured-in-tile"
             onClick={() =>
               navigator.pushNamed(

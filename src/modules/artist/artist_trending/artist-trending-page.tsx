@@ -156,6 +156,7 @@ function ArtitstTrendingBody({
   return (
     <PullToRefreshList
       testId="artist-trending-list"
+      label="Trending artists"
       listRef={list}
       appThemeType={themeType}
       onRefresh={() => bloc.add(new ArtistTrendingEventRefreshed())}

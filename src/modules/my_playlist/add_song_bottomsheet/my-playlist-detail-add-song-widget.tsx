@@ -55,7 +55,6 @@ export function MyPlaylistDetailAddSongWidget({
         Add Song
       </div>
       <div
-        role="button"
         data-testid="add-song-search"
         onClick={() => {
           playSound(CLICK_SOUND);
@@ -83,7 +82,12 @@ export function MyPlaylistDetailAddSongWidget({
         <span style={{ fontSize: sp(12), color: "#8992A3" }}>Discover 1 million songs</span>
       </div>
       <div style={{ height: sp(8) }} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div
+        role="region"
+        aria-label="Songs"
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
         {state.ownedSongs.length > 0 && (
           <MyPlaylistSectionWidget
             title="Add To Play"

@@ -209,6 +209,9 @@ function OnboardingSelectionFavoriteArtistBody(props: {
       ref={list}
       className="favorite-artist-scroll"
       data-testid="favorite-artist-list"
+      role="region"
+      aria-label="Artists"
+      tabIndex={0}
       onScrollEnd={onScrollEnd}
     >
       <ArtistGrid

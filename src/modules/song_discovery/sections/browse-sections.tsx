@@ -39,6 +39,7 @@ export function GenreCard(props: { genre: GenreModel; onTap: () => void; borderR
   return (
     <div
       role="button"
+      aria-label={props.genre.name}
       data-testid="genre-card"
       onClick={props.onTap}
       style={{ height: sp(80), width: sp(120), cursor: "pointer" }}
@@ -74,6 +75,9 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
           </div>
         ) : (
           <div
+            role="region"
+            aria-label={section.displayName}
+            tabIndex={0}
             style={{
               ...strip,
               display: "grid",
@@ -119,7 +123,7 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
   let content;
   if (state.status === UIStatus.loaded && state.items.length > 0) {
     content = (
-      <div style={strip}>
+      <div role="region" aria-label={section.displayName} tabIndex={0} style={strip}>
         {state.items.map((artist) => (
           <div
             key={artist.id}
@@ -171,6 +175,7 @@ export function PlaylistCollectionItemWidget(props: {
   return (
     <div
       role="button"
+      aria-label={props.playlist.title}
       data-testid="playlist-collection-item"
       onClick={props.onTap}
       style={{ width: sp(120), height: sp(120), flexShrink: 0, cursor: "pointer" }}
@@ -201,7 +206,12 @@ export function PlaylistCollectionSection(
           new GameParams({ data: section.displayName, gameModel: game, themeType: theme }),
         ),
       )}
-      <div style={{ height: sp(120), ...strip }}>
+      <div
+        role="region"
+        aria-label={section.displayName}
+        tabIndex={0}
+        style={{ height: sp(120), ...strip }}
+      >
         {playlists.map((playlist) => (
           <PlaylistCollectionItemWidget
             key={playlist.playlistId}

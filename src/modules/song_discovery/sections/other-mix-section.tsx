@@ -113,6 +113,9 @@ export function DiscoveryOtherMixSectionListWidget(props: {
     <div style={{ width: "100%", height: sp(150), display: "grid" }}>
       {props.placeholder ?? (
         <div
+          role="region"
+          aria-label="Mixes"
+          tabIndex={0}
           style={{
             display: "flex",
             overflowX: "auto",

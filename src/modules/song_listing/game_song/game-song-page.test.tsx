@@ -230,6 +230,19 @@ describe("GameSongPage", () => {
     expect(m.views().filter((v) => v === "discovery")).toHaveLength(2);
   });
 
+  it("a pop to the hub that passes through the song screen logs no screen view for it", async () => {
+    const m = mount();
+    act(() => void m.navigator.pushNamed("/home"));
+    act(() => void m.navigator.pushNamed("/select-song"));
+    await wait(60);
+    act(() => void m.navigator.pushNamed("/other"));
+    await wait(60);
+    const before = m.views().length;
+    act(() => m.navigator.popUntil((route) => route.settings.name === "/home"));
+    await wait(60);
+    expect(m.views().slice(before)).toEqual([]);
+  });
+
   it("opens the global navigation page on back and stays below it; its pop tracks the tab again", async () => {
     const m = mount();
     act(() => void m.navigator.pushNamed("/home"));

@@ -273,9 +273,14 @@ export function GameSongPage(props: GameSongPageProps) {
   const [screen] = useState(() => new GameSongScreen(services.tracker, props.now ?? Date.now));
   const [tooltip, setTooltip] = useState(false);
 
+  // The tab's screen view waits a frame; a page popped meanwhile (a pop to the hub passes
+  // through it) logs none, so the hub stays the screen last logged.
+  const pendingScreenView = useRef<() => void>(() => undefined);
   const onPageAppeared = () => {
     miniPlayer.add(new MiniPlayerAppearedEvent());
-    afterNextFrame(() => screen.trackerScreen(tabAt(screen.currentPageIndex)));
+    pendingScreenView.current = afterNextFrame(() =>
+      screen.trackerScreen(tabAt(screen.currentPageIndex)),
+    );
   };
   const notifyRendered = useZatRouteAware({
     screenName: "home",
@@ -283,7 +288,10 @@ export function GameSongPage(props: GameSongPageProps) {
     trackScreenImpression: () => undefined,
     didPush: onPageAppeared,
     didPopNext: onPageAppeared,
-    didPop: () => miniPlayer.add(new MiniPlayerDisappearedEvent()),
+    didPop: () => {
+      pendingScreenView.current();
+      miniPlayer.add(new MiniPlayerDisappearedEvent());
+    },
   });
 
   // Before any tab has subscribed: this first tracking reaches no tab.

@@ -209,7 +209,12 @@ function FavoriteArtistAddBtn({
           onAdd();
         }}
       >
-        <img src="assets/images/icon-plus-neutral-grey.webp" alt="" width={21} height={21} />
+        <img
+          src="assets/images/icon-plus-neutral-grey.webp"
+          alt="Add artist"
+          width={21}
+          height={21}
+        />
       </SplashTapAnimation>
       <div style={{ height: 8 }} />
       <div style={AppThemeCommon.of(appThemeType).bodyText2}>Add artist</div>

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Locator } from "playwright-core";
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { quietHub } from "./support/quiet-hub";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The app's own pictures inside `scope` that the browser could not draw. */
+const brokenAssetPictures = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [...root.querySelectorAll("img")]
+      .filter((img) => img.getAttribute("src")?.startsWith("assets/"))
+      .filter((img) => img.complete && img.naturalWidth === 0)
+      .map((img) => img.getAttribute("src")),
+  );
+
+const sizes = (cards: Locator) =>
+  cards.evaluateAll((elements) =>
+    elements.map((card) => {
+      const box = card.getBoundingClientRect();
+      const picture = card.querySelector("[data-testid^='cached-image']")?.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        pictureHeight: Math.round(picture?.height ?? 0),
+      };
+    }),
+  );
+
+describe("browse pictures, standalone", () => {
+  it("the Discovery tab's genres and the genre grid draw their pictures and tiles", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    await quietHub(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+    await tile.waitFor({ timeout: 20_000 });
+    await tile.dispatchEvent("click");
+    await page.getByTestId("game-info-play").waitFor();
+    await page.getByTestId("game-info-play").dispatchEvent("click");
+    const songScreen = page.locator('[data-route="/select-song"]');
+    await songScreen.waitFor({ timeout: 15_000 });
+    await songScreen.getByTestId("tab-discovery").click();
+
+    const genres = page.locator('[data-section-id="genres"]');
+    await genres.getByTestId("genre-card").first().waitFor({ timeout: 15_000 });
+    await genres.scrollIntoViewIfNeeded();
+    const seeMore = genres.getByTestId("discovery-see-more");
+    await expect
+      .poll(() => seeMore.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
+    // The section's tiles keep their fixed 120 x 80 (one design unit is one pixel at 375 wide).
+    const sectionTiles = await sizes(genres.getByTestId("genre-card"));
+    expect(sectionTiles[0]).toEqual({ width: 120, height: 80, pictureHeight: 80 });
+    expect(await brokenAssetPictures(songScreen)).toEqual([]);
+
+    await genres.getByTestId("discovery-section-header").click();
+    const grid = page.locator('[data-route="/genre-category"]');
+    const cards = grid.getByTestId("genre-card");
+    await cards.first().waitFor({ timeout: 15_000 });
+    const gridTiles = await sizes(cards);
+    expect(gridTiles.length).toBeGreaterThan(1);
+    for (const tileSize of gridTiles) {
+      expect(tileSize.width).toBeGreaterThan(100);
+      // A cell 1.7 times as wide as high, and the picture filling it.
+      expect(Math.abs(tileSize.width / tileSize.height - 1.7)).toBeLessThan(0.05);
+      expect(tileSize.pictureHeight).toBe(tileSize.height);
+    }
+    expect(await brokenAssetPictures(grid)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

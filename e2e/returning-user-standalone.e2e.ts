@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
+import { preference } from "./support/main-road";
+import { RETURNING_GAMES, seedReturningUser, walkReturningRoad } from "./support/returning-road";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Pages the new user's walk has already checked.
+const CHECKED_BY_FIRST_WALK = new Set(["/home", "song screen home tab"]);
+
+describe("the returning user's road, standalone", () => {
+  it("three games bring the hub's prompts; then Discovery, the library, an artist, search and the profile", async () => {
+    const context = await newPhoneContext(browser);
+    await seedReturningUser(context);
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const findings: AccessibilityFinding[] = [];
+    await page.goto(inject("appUrl"));
+
+    const road = await walkReturningRoad(page, {
+      // Without a host the module plays the song itself.
+      playSong: async () => {},
+      checkpoint: async (name) => {
+        if (!CHECKED_BY_FIRST_WALK.has(name))
+          findings.push(...(await seriousViolations(page, name)));
+      },
+    });
+    expect(road.played).toHaveLength(4);
+    expect(findings).toEqual([]);
+    // The three games, most recently played first.
+    expect(await preference(page, "db_game_ids_played")).toEqual([...RETURNING_GAMES].reverse());
+    expect(await preference(page, "db_is_have_gold_badge")).toBe(true);
+    // Standalone a crash map is logged at error level: no error line means none was sent.
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 480_000);
+});
