@@ -31,10 +31,15 @@ const FAILED_REQUEST =
   /^(Failed to load resource: (the server responded with a status of 500|net::ERR_INTERNET_DISCONNECTED)|\[splash\] a background task failed HttpError: )/;
 
 describe("the main road with failing services and a network cut", () => {
-  beforeEach(() => {
+  /** Every third request fails; a rule without status or delay lets its path pass whole. */
+  const everyThird = (...whole: string[]) => {
     services.faults.clear();
+    for (const pathPrefix of whole) services.faults.add({ pathPrefix });
     services.faults.add({ pathPrefix: "/", status: 500, every: 3 });
-  });
+  };
+  // The first-time songs page, when its songs fail, offers only "Back to home" and no reload, so
+  // the walk keeps its two requests whole until the song screen has shown.
+  beforeEach(() => everyThird("/search/v2/songs/tutorial-songs", "/gateway/search"));
 
   it.each(["standalone", "embedded"] as const)(
     "%s: every third request fails and the network drops for 10 s on the song screen; the walk ends, the song played offline is kept",
@@ -81,6 +86,7 @@ describe("the main road with failing services and a network cut", () => {
         checkpoint: async (name) => {
           checkpoints.push(name);
           if (name !== "song screen" || networkBack) return;
+          everyThird();
           // The first song is played with the network gone; it comes back 10 s later.
           await context.setOffline(true);
           offline = true;
