@@ -78,6 +78,25 @@ describe("local services app", () => {
     expect((await app.request(`/media/${catalogue.games[0]!.iconUrl}`)).status).toBe(200);
   });
 
+  it("hits every Nth request under a prefix, counting neither other paths nor preflights", async () => {
+    const faults = new FaultPlan();
+    const app = createLocalServicesApp({ catalogue, faults });
+    faults.add({ pathPrefix: "/health", status: 500, every: 3, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      statuses.push((await app.request("/health")).status);
+      // Neither a request elsewhere nor a preflight moves the count.
+      expect((await app.request(`/media/${catalogue.games[0]!.iconUrl}`)).status).toBe(200);
+      await app.request("/health", {
+        method: "OPTIONS",
+        headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "GET" },
+      });
+    }
+    // The 3rd and the 6th fail; then the rule has lapsed.
+    expect(statuses).toEqual([200, 200, 500, 200, 200, 500, 200, 200]);
+    expect(() => faults.add({ pathPrefix: "/", every: 0 })).toThrow(RangeError);
+  });
+
   it("holds an answer back by an injected delay", async () => {
     vi.useFakeTimers();
     const faults = new FaultPlan();
@@ -114,6 +133,21 @@ describe("startLocalServices", () => {
       probe.once("error", reject);
       probe.listen(Number(url.port), "127.0.0.1", () => probe.close(() => resolve()));
     });
+  });
+
+  it("names the public origin in its answers when it is reached through another one", async () => {
+    const publicOrigin = "http://127.0.0.1:5999";
+    const services = await startLocalServices({ port: 0, catalogue, publicOrigin });
+    try {
+      const answer = await fetch(
+        `${services.url}/cdn/zat-admin/production/configs/android/app.json`,
+      );
+      const text = await answer.text();
+      expect(text).toContain(`${publicOrigin}/media/`);
+      expect(text).not.toContain(services.url);
+    } finally {
+      await services.close();
+    }
   });
 
   it("fails when the port is taken", async () => {

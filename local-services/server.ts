@@ -72,6 +72,11 @@ export interface StartLocalServicesOptions extends LocalServicesOptions {
   /** 0 (the default) picks a free port. */
   readonly port?: number;
   readonly hostname?: string;
+  /**
+   * The origin the module reaches the services at, when that is not where they listen (a test that
+   * sends a browser's requests for another origin here): addresses in answers name it.
+   */
+  readonly publicOrigin?: string;
 }
 
 export interface LocalServices {
@@ -155,7 +160,14 @@ export async function startLocalServices(
 ): Promise<LocalServices> {
   const hostname = options.hostname ?? "127.0.0.1";
   const app = createLocalServicesApp(options);
-  const server = createAdaptorServer({ fetch: app.fetch, hostname });
+  const { publicOrigin } = options;
+  const fetch: typeof app.fetch = publicOrigin
+    ? (request, ...rest) => {
+        const { pathname, search } = new URL(request.url);
+        return app.fetch(new Request(`${publicOrigin}${pathname}${search}`, request), ...rest);
+      }
+    : app.fetch;
+  const server = createAdaptorServer({ fetch, hostname });
 
   const port = await new Promise<number>((resolve, reject) => {
     server.once("error", reject);

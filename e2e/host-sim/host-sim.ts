@@ -10,6 +10,8 @@ export interface HostAnswer {
   readonly notImplemented?: boolean;
   /** Milliseconds before the reply is sent. */
   readonly delayMs?: number;
+  /** No reply at all: the call stays unanswered, as with a host that hangs. */
+  readonly never?: boolean;
 }
 
 export interface HostSimOptions {
@@ -24,6 +26,8 @@ export interface HostSimOptions {
    * encrypted preview at the call's URL and answers its decrypted bytes, as the host does.
    */
   readonly previewKeys?: Readonly<Record<string, readonly [key: string, iv: string]>>;
+  /** Milliseconds every reply is held back by, on top of an answer's own delay (a slow host). */
+  readonly lateByMs?: number;
 }
 
 export interface RecordedHostCall {
@@ -64,6 +68,7 @@ export function installHostSim(options: HostSimOptions): void {
   const messages: unknown[] = [];
   const pending = new Map<string, (reply: ModuleReply) => void>();
   let nextId = 1;
+  const lateBy = options.lateByMs ?? 0;
 
   const port: Port = {
     onmessage: null,
@@ -95,9 +100,9 @@ export function installHostSim(options: HostSimOptions): void {
       if (songKeys && !answers.has(key) && !options.defaultAnswer) {
         void decryptedPreview(call, songKeys).then(
           (bytes) =>
-            deliver(JSON.stringify({ kind: "reply", id: call.id, result: { $bytes: bytes } })),
+            deliverLate(JSON.stringify({ kind: "reply", id: call.id, result: { $bytes: bytes } })),
           (error: unknown) =>
-            deliver(
+            deliverLate(
               JSON.stringify({
                 kind: "reply",
                 id: call.id,
@@ -110,11 +115,12 @@ export function installHostSim(options: HostSimOptions): void {
       const answer = answers.get(key) ??
         options.defaultAnswer ??
         options.defaults?.[key] ?? { result: null };
+      if (answer.never) return;
       const reply: Record<string, unknown> = { kind: "reply", id: call.id };
       if (answer.notImplemented) reply.notImplemented = true;
       else if (answer.error) reply.error = answer.error;
       else reply.result = answer.result ?? null;
-      setTimeout(() => deliver(JSON.stringify(reply)), answer.delayMs ?? 0);
+      deliverLate(JSON.stringify(reply), answer.delayMs ?? 0);
     },
   };
 
@@ -151,6 +157,11 @@ export function installHostSim(options: HostSimOptions): void {
 
   function deliver(text: string): void {
     port.onmessage?.({ data: text });
+  }
+
+  /** A reply, after its own delay and the host's lateness. */
+  function deliverLate(text: string, delayMs = 0): void {
+    setTimeout(() => deliver(text), delayMs + lateBy);
   }
 
   const control: HostSimControl = {

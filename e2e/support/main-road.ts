@@ -55,6 +55,17 @@ export interface WalkHooks {
   readonly checkpoint: Checkpoint;
   /** After Play on the info sheet: embedded, the host loads the game's engine and says so. */
   readonly gameSelected?: () => Promise<void>;
+  /**
+   * Requests may fail: a step that a failed request takes away with no retry offered is left out
+   * (the leaderboard link, which a result shows only with a full podium); the walk passes the
+   * checkpoint "no leaderboard link" instead.
+   */
+  readonly requestsMayFail?: boolean;
+  /**
+   * On the first result, its popups closed, before Next (a fault walk checks its lists there);
+   * `uncover` closes a result popup that has come up since.
+   */
+  readonly beforeNext?: (result: Locator, uncover: () => Promise<void>) => Promise<void>;
 }
 
 /** The game whose info sheet the walk opens at its end. */
@@ -96,6 +107,15 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await spotlight.waitFor({ timeout: 20_000 });
   expect(await spotlight.innerText()).toContain("Start playing\nto unlock 20+ games");
   await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
+  // The spotlight fades in: a look at its colours (contrast) waits for the end of the fade.
+  await expect
+    .poll(
+      () => spotlight.evaluate((el) => el.getAnimations().every((a) => a.playState !== "running")),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(true);
   await hooks.checkpoint("/home");
   await spotlight.getByTestId("pick-for-you-spotlight-card").click();
   await hooks.gameSelected?.();
@@ -132,6 +152,9 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(played[0]);
   // The first full bar of a new player unlocks songs: the alert announces them.
   await closeUnlockAlert(page, hooks);
+  await hooks.beforeNext?.(shown, () =>
+    uncoverPastResultPopups(page, hooks, shown.getByTestId("result-next")),
+  );
 
   // Next: the second result.
   await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
@@ -149,13 +172,18 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
 
   // The leaderboard page, then back to the result and on to the global navigation page.
   // A popup of this result may still come late under load: close it, then tap.
-  await tapPastResultPopups(page, hooks, shown.getByTestId("leaderboard-link"));
-  const board = route(page, "/leaderboard-page");
-  await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
-  await hooks.checkpoint("/leaderboard-page");
-  // The result's notification prompt may still open over the board.
-  await goBackPastResultPopups(page, hooks, board.getByTestId("leaderboard-podium"));
-  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  const link = shown.getByTestId("leaderboard-link");
+  if (!hooks.requestsMayFail || (await leaderboardOffered(link))) {
+    await tapPastResultPopups(page, hooks, link);
+    const board = route(page, "/leaderboard-page");
+    await board.getByTestId("leaderboard-podium").waitFor({ timeout: 15_000 });
+    await hooks.checkpoint("/leaderboard-page");
+    // The result's notification prompt may still open over the board.
+    await goBackPastResultPopups(page, hooks, board.getByTestId("leaderboard-podium"));
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  } else {
+    await hooks.checkpoint("no leaderboard link");
+  }
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
   await expectRoutes(page, [
@@ -187,9 +215,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe("/search");
   await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/search");
-  await search.getByLabel("Search").fill("summer");
+  const field = search.getByLabel("Search");
+  await field.fill("summer");
   const hit = search.getByTestId("search-list").getByTestId("song-card").first();
-  await hit.waitFor({ timeout: 15_000 });
+  if (hooks.requestsMayFail) await searchAgainUntilFound(field, hit);
+  else await hit.waitFor({ timeout: 15_000 });
   await hooks.checkpoint("/search results");
   const hitName = (await hit.getByTestId("song-name").textContent()) ?? "";
   expect(hitName.toLowerCase()).toContain("summer");
@@ -225,6 +255,42 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await expect.poll(() => sheet.count()).toBe(0);
   await expectRoutes(page, ["/home"]);
   return played;
+}
+
+/**
+ * Whether the result offers its leaderboard link: it comes with the board's answer (a full
+ * podium); without one its place stays blank and hidden.
+ */
+async function leaderboardOffered(link: Locator): Promise<boolean> {
+  const live = () => link.evaluate((el) => el.closest("[aria-hidden]") === null);
+  return expect
+    .poll(live, { timeout: 15_000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+/** A failed search keeps the page as it was and offers nothing more: the user types it again. */
+async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await hit.isVisible()) return true;
+        const found = await hit.waitFor({ timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
+        if (found) return true;
+        const keyword = await field.inputValue();
+        await field.fill("");
+        await field.fill(keyword);
+        return false;
+      },
+      { timeout: 60_000, interval: 0 },
+    )
+    .toBe(true);
 }
 
 async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {

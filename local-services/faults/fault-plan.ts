@@ -14,13 +14,20 @@ export interface FaultRule {
   readonly delayMs?: number;
   /** How many requests the rule hits before it lapses; every request when absent. */
   readonly times?: number;
+  /**
+   * Hits only every Nth request under the prefix (the Nth, 2Nth, ...), the others pass as if the
+   * rule were not there; every request when absent.
+   */
+  readonly every?: number;
 }
 
 export class FaultPlan {
-  private rules: { rule: FaultRule; remaining: number }[] = [];
+  private rules: { rule: FaultRule; remaining: number; seen: number }[] = [];
 
   add(rule: FaultRule): void {
-    this.rules.push({ rule, remaining: rule.times ?? Number.POSITIVE_INFINITY });
+    if (rule.every !== undefined && !(Number.isInteger(rule.every) && rule.every >= 1))
+      throw new RangeError(`every must be a whole number from 1, not ${rule.every}`);
+    this.rules.push({ rule, remaining: rule.times ?? Number.POSITIVE_INFINITY, seen: 0 });
   }
 
   clear(): void {
@@ -29,10 +36,14 @@ export class FaultPlan {
 
   /** The first live rule for the path, counted as used; undefined when none hits. */
   take(path: string): FaultRule | undefined {
-    const entry = this.rules.find((r) => r.remaining > 0 && path.startsWith(r.rule.pathPrefix));
-    if (!entry) return undefined;
-    entry.remaining -= 1;
-    return entry.rule;
+    for (const entry of this.rules) {
+      if (entry.remaining <= 0 || !path.startsWith(entry.rule.pathPrefix)) continue;
+      entry.seen += 1;
+      if (entry.seen % (entry.rule.every ?? 1) !== 0) continue;
+      entry.remaining -= 1;
+      return entry.rule;
+    }
+    return undefined;
   }
 }
 

@@ -86,13 +86,32 @@ describe("standalone token", () => {
     expect(answer.data.headers).not.toHaveProperty("require_krel_token");
   });
 
-  it("fails a marked request at once with 401 when there is no token and nothing pending", async () => {
+  it("fails a marked request with 401, unsent, when there is no token and asking once more yields none", async () => {
+    faults.add({ pathPrefix: "/gateway/init", status: 500 });
     const failures: unknown[] = [];
     t.failures.onApiFailed.subscribe((response) => failures.push(response));
     const error = await failureOf(t.client.get(echo(), { options: marked() }));
     expect(error.response?.statusCode).toBe(401);
+    // The request was never sent; the one report is the token call's own failure.
     expect(await services.requests()).toEqual([]);
-    expect(failures).toEqual([]);
+    expect(failures.map((f) => (f as { statusCode?: number } | undefined)?.statusCode)).toEqual([
+      500,
+    ]);
+  });
+
+  it("after a failed first token, the next marked requests ask for one again and go out with it", async () => {
+    faults.add({ pathPrefix: "/gateway/init", status: 500, times: 1 });
+    expect(await t.krel.initAccessToken()).toBeNull();
+    const answers = await Promise.all(
+      [1, 2].map(() => t.client.get<EchoAnswer>(echo(), { options: marked() })),
+    );
+    expect(t.krel.token).not.toBeNull();
+    expect(answers.map((a) => a.data.headers["x-access-token"])).toEqual([
+      t.krel.token,
+      t.krel.token,
+    ]);
+    // One new "/init" for both requests (the failed first one is not in the log).
+    expect(await services.requests("/gateway/init")).toHaveLength(1);
   });
 
   it("lets concurrent marked requests wait for the one token request in flight", async () => {

@@ -56,9 +56,13 @@ export class AuthIntercepter implements Interceptor {
     // A resend already carries its renewed token.
     if (request.headers[ACCESS_TOKEN_HEADER] !== undefined) return passRequest(request);
     const pending = krel.pendingToken;
-    const token = pending ? await pending : krel.token;
+    let token = pending ? await pending : krel.token;
+    // No token and none coming (the first token request failed, or a renewal did): ask again, once
+    // for every request waiting now. Else one lost token call would fail every content request,
+    // and every retry of it, until the app restarts.
+    if (token === null && !pending) token = await krel.initAccessToken();
     if (token === null) {
-      // Without a token the request cannot succeed: fail at once, without the network or the
+      // Still no token: the request cannot succeed. Fail at once, without the network or the
       // error hooks (no renewal, no report, no stored answer).
       const unauthorised = new HttpResponse(request, 401, {}, null, new Uint8Array(0));
       return { kind: "reject", error: HttpError.badResponse(unauthorised), runErrorHooks: false };

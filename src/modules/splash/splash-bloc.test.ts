@@ -196,6 +196,44 @@ describe("SplashBloc", () => {
     await bloc.close();
   });
 
+  it("takes a failed preload of the token's data for what it is, not for a crash", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    const user = new UserModel({
+      displayName: "",
+      imageUrl: null,
+      favoriteGenreIds: [],
+      gender: Gender.female,
+      bornEra: BornEra.fifteenTo24,
+    });
+    const { games, artists, discovery, crashes } = fakes({ token: "t", user });
+    const down = () => Promise.reject(new Error("status 500"));
+    games.getGameRating.mockImplementation(down);
+    games.getGameSegmentUI.mockImplementation(down);
+    artists.searchArtistByGenre.mockImplementation(down);
+    discovery.getGenres.mockImplementation(down);
+    const bloc = new SplashBloc(deps);
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off("unhandledRejection", onUnhandled);
+    expect(unhandled).toEqual([]);
+    expect(crashes.recordError).not.toHaveBeenCalled();
+    // Each failure still reaches the developer log.
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((t) => t.includes("failed"))).toEqual(
+      expect.arrayContaining([
+        "[splash] game ratings failed",
+        "[splash] game sections failed",
+        "[splash] artists by genre failed",
+        "[splash] genres failed",
+      ]),
+    );
+    warn.mockRestore();
+    await bloc.close();
+  });
+
   it("reports every failing background task, not only the first", async () => {
     const log = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const { auth, crashes, services } = fakes();

@@ -270,10 +270,11 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async contentToken(): Promise<void> {
     const token = await this.krel.initAccessToken();
     if (token === null || token === "") return;
+    // These only warm the response cache for the pages that ask again: a failed one is no crash.
     this.preloadGameConfig();
-    void this.artists.searchArtistByGenre("", 30);
+    void this.artists.searchArtistByGenre("", 30).catch(swallow("artists by genre"));
     void this.songDifficulty.fetchLevel().catch(swallow("song levels"));
-    void this.discovery.getGenres(false, 16, 0);
+    void this.discovery.getGenres(false, 16, 0).catch(swallow("genres"));
   }
 
   private preloadGameConfig(): void {
@@ -281,8 +282,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     if (!user || user.bornEra === null || user.gender === null) return;
     const age = bornEraMapKey(user.bornEra);
     const gender = genderText(user.gender);
-    void this.games.getGameRating(false);
-    void this.games.getGameSegmentUI(age, false, gender);
+    void this.games.getGameRating(false).catch(swallow("game ratings"));
+    void this.games.getGameSegmentUI(age, false, gender).catch(swallow("game sections"));
   }
 
   private handleLogicCloudFireStore(): Promise<void> {
