@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
-import { COMMON_DATA, CRASH_REPORT, DATA, NAVIGATION, TRACE } from "./host-sim/protocol";
+import { COMMON_DATA, CRASH_REPORT, NAVIGATION, TRACE } from "./host-sim/protocol";
+import { hostMethods, hostPlaysSong } from "./support/host-plays";
 import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
 import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
@@ -14,42 +15,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const methods = async (page: Page, channel: string) =>
-  (await hostCalls(page)).filter((c) => c.channel === channel).map((c) => c.method);
+const methods = hostMethods;
 
 /** The names of the analytics events the host was asked to log, in order. */
 const analyticsEvents = async (page: Page) =>
   (await hostCalls(page))
     .filter((c) => c.method === "/log-analytics-event")
     .map((c) => String((c.args as { name?: unknown }).name));
-
-/** Plays the started song as the host does: the result first, then the end of the ad. */
-async function hostPlays(page: Page, songsStarted: number): Promise<void> {
-  await expect
-    .poll(
-      async () => (await methods(page, NAVIGATION)).filter((m) => m === "/song-select").length,
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBe(songsStarted);
-  // The game's own events first: the song starts, then reaches its action phase.
-  for (const name of ["song_start", "song_ap"])
-    await callModule(page, DATA, "/track-event", { "event-name": name, parameters: {} });
-  const reply = await callModule(
-    page,
-    NAVIGATION,
-    "/game-result",
-    JSON.stringify({
-      data: { score: 1, star: 3, song_percent: 0.98, gameResult: "win" },
-      shouldWaitForAd: true,
-    }),
-  );
-  expect(reply).not.toHaveProperty("error");
-  await callModule(page, NAVIGATION, "notify-show-fs-ad-finish", {
-    is_show_interstitial_ad: false,
-  });
-}
 
 describe("the main road, embedded in the simulated host", () => {
   it("a new user walks from the splash to a search result and home while the host plays the songs; a reload keeps everything", async () => {
@@ -60,7 +32,7 @@ describe("the main road, embedded in the simulated host", () => {
 
     let started = 0;
     const played = await walkFirstRoad(page, {
-      playSong: () => hostPlays(page, ++started),
+      playSong: () => hostPlaysSong(page, ++started),
       checkpoint: async () => {},
       gameSelected: async () => {
         await expect.poll(() => methods(page, NAVIGATION)).toContain("/game-select");

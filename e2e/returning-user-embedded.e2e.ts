@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import type { RecordedHostCall } from "./host-sim/host-sim";
-import { COMMON_DATA, CRASH_REPORT, DATA, NAVIGATION, TRACE } from "./host-sim/protocol";
+import { COMMON_DATA, CRASH_REPORT, NAVIGATION, TRACE } from "./host-sim/protocol";
+import { hostPlaysSong } from "./support/host-plays";
 import { preference } from "./support/main-road";
 import { RETURNING_GAMES, seedReturningUser, walkReturningRoad } from "./support/returning-road";
 
@@ -29,32 +30,6 @@ const screensOf = (calls: readonly RecordedHostCall[]) =>
   eventsOf(calls)
     .filter((e) => e.name === "current_screen_view")
     .map((e) => String(e.parameters["current_screen"]));
-
-/** Plays the started song as the host does: the game's events, the result, the end of the ad. */
-async function hostPlays(page: Page, songsStarted: number): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        methodsOf(await hostCalls(page), NAVIGATION).filter((m) => m === "/song-select").length,
-      { timeout: 15_000 },
-    )
-    .toBe(songsStarted);
-  for (const name of ["song_start", "song_ap"])
-    await callModule(page, DATA, "/track-event", { "event-name": name, parameters: {} });
-  const reply = await callModule(
-    page,
-    NAVIGATION,
-    "/game-result",
-    JSON.stringify({
-      data: { score: 1, star: 3, song_percent: 0.98, gameResult: "win" },
-      shouldWaitForAd: true,
-    }),
-  );
-  expect(reply).not.toHaveProperty("error");
-  await callModule(page, NAVIGATION, "notify-show-fs-ad-finish", {
-    is_show_interstitial_ad: false,
-  });
-}
 
 // The screen each stop of the walk tells the host of (its route's screen name), when the stop is
 // a page of its own; sheets and dialogs over a page tell none.
@@ -91,7 +66,7 @@ describe("the returning user's road, embedded in the simulated host", () => {
     let started = 0;
     let selected = 0;
     const road = await walkReturningRoad(page, {
-      playSong: () => hostPlays(page, ++started),
+      playSong: () => hostPlaysSong(page, ++started),
       checkpoint: async (name) => {
         // A page's screen view follows its push transition.
         const screen = SCREEN_OF_STOP[name];
