@@ -213,9 +213,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   const search = route(page, "/search");
   await search.waitFor({ timeout: 15_000 });
   await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe("/search");
-  await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
-  await hooks.checkpoint("/search");
   const field = search.getByLabel("Search");
+  // The recommendations come from a request of their own, and a failed one leaves them out.
+  if (hooks.requestsMayFail) await field.waitFor({ timeout: 15_000 });
+  else await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
+  await hooks.checkpoint("/search");
   await field.fill("summer");
   const hit = search.getByTestId("search-list").getByTestId("song-card").first();
   if (hooks.requestsMayFail) await searchAgainUntilFound(field, hit);
@@ -273,6 +275,9 @@ async function leaderboardOffered(link: Locator): Promise<boolean> {
 }
 
 /** A failed search keeps the page as it was and offers nothing more: the user types it again. */
+/** Longer than the search field's typing pause (400 ms) before it searches. */
+const TYPING_PAUSE_MS = 700;
+
 async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void> {
   await expect
     .poll(
@@ -286,6 +291,9 @@ async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void
         const keyword = await field.inputValue();
         await field.fill("");
         await field.fill(keyword);
+        // The search starts once the typing pause has passed; until then the old rows may still
+        // show, and a look at them now would be answered by a list about to be replaced.
+        await field.page().waitForTimeout(TYPING_PAUSE_MS);
         return false;
       },
       { timeout: 60_000, interval: 0 },
