@@ -15,6 +15,7 @@ import {
   type DiscoverySectionViewProps,
 } from "../discovery-section-view";
 import { SECTION_TAP_SOUND } from "../song-discovery-header-widget";
+import { SeeMoreMark } from "./see-more-mark";
 import {
   BestForGameEventAppeared,
   BestForGameEventRefreshed,
@@ -66,18 +67,7 @@ export function BestForGameHeader({
         <div style={{ ...oneLine, ...theme.bodyText2 }}>Best for</div>
         <div style={{ ...oneLine, ...theme.headline1 }}>{gameModel.gameName}</div>
       </div>
-      <span
-        aria-label="See all"
-        style={{
-          width: sp(24),
-          height: sp(24),
-          backgroundColor: tint,
-          maskImage: "url(assets/images/icon-see-more.webp)",
-          maskSize: "contain",
-          WebkitMaskImage: "url(assets/images/icon-see-more.webp)",
-          WebkitMaskSize: "contain",
-        }}
-      />
+      <SeeMoreMark tint={tint} />
     </div>
   );
 }
