@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Locator } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
+import { openGlimmerfallDiscovery } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -44,14 +45,7 @@ describe("browse pictures, standalone", () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
-    const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
-    await tile.waitFor({ timeout: 20_000 });
-    await tile.dispatchEvent("click");
-    await page.getByTestId("game-info-play").waitFor();
-    await page.getByTestId("game-info-play").dispatchEvent("click");
-    const songScreen = page.locator('[data-route="/select-song"]');
-    await songScreen.waitFor({ timeout: 15_000 });
-    await songScreen.getByTestId("tab-discovery").click();
+    const songScreen = await openGlimmerfallDiscovery(page);
 
     const genres = page.locator('[data-section-id="genres"]');
     await genres.getByTestId("genre-card").first().waitFor({ timeout: 15_000 });

@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { openGlimmerfallDiscovery } from "./support/song-screen-road";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,15 +26,7 @@ describe("the Discovery tab, standalone", () => {
     await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    // Straight to the tile and Play: a new user's first-time spotlight lies over the hub.
-    const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
-    await tile.waitFor({ timeout: 20_000 });
-    await tile.dispatchEvent("click");
-    await page.getByTestId("game-info-play").waitFor();
-    await page.getByTestId("game-info-play").dispatchEvent("click");
-    const songScreen = page.locator('[data-route="/select-song"]');
-    await songScreen.waitFor({ timeout: 15_000 });
-    await songScreen.getByTestId("tab-discovery").click();
+    const songScreen = await openGlimmerfallDiscovery(page);
 
     const tab = songScreen.getByTestId("game-song-tab-discovery");
     const rows = tab.getByTestId("discovery-section-row");

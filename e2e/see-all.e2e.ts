@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
+import { openGlimmerfallDiscovery } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -21,15 +22,7 @@ async function discoveryTab(): Promise<{ context: BrowserContext; page: Page }> 
   await quietHub(context);
   const page = await context.newPage();
   await page.goto(inject("appUrl"));
-  // Straight to the tile and Play: a first-time spotlight may lie over the hub.
-  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
-  await tile.waitFor({ timeout: 20_000 });
-  await tile.dispatchEvent("click");
-  await page.getByTestId("game-info-play").waitFor();
-  await page.getByTestId("game-info-play").dispatchEvent("click");
-  const songScreen = page.locator('[data-route="/select-song"]');
-  await songScreen.waitFor({ timeout: 15_000 });
-  await songScreen.getByTestId("tab-discovery").click();
+  await openGlimmerfallDiscovery(page);
   return { context, page };
 }
 

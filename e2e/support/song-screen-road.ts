@@ -1,0 +1,17 @@
+import type { Locator, Page } from "playwright-core";
+
+/**
+ * From the hub straight to Glimmerfall's song screen on its Discovery tab: the tile and Play are
+ * dispatched, since a first-time spotlight may lie over the hub.
+ */
+export async function openGlimmerfallDiscovery(page: Page): Promise<Locator> {
+  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
+  await tile.waitFor({ timeout: 20_000 });
+  await tile.dispatchEvent("click");
+  await page.getByTestId("game-info-play").waitFor();
+  await page.getByTestId("game-info-play").dispatchEvent("click");
+  const songScreen = page.locator('[data-route="/select-song"]');
+  await songScreen.waitFor({ timeout: 15_000 });
+  await songScreen.getByTestId("tab-discovery").click();
+  return songScreen;
+}
