@@ -41,8 +41,15 @@ const song = (id: string, isAdsSupported = true) =>
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 
 function harness(
-  options: { list?: SongModel[] | Error; sotd?: SongModel; sotdPlayed?: boolean } = {},
+  options: {
+    list?: SongModel[] | Error;
+    sotd?: SongModel;
+    sotdPlayed?: boolean;
+    /** Holds back the answer of the first song-of-the-day lookup until it settles. */
+    firstSotdLookup?: Promise<void>;
+  } = {},
 ) {
+  let sotdLookups = 0;
   let list = options.list ?? [song("a"), song("b"), song("c")];
   let sotd = options.sotd;
   const previewStatus = new Subject<SongPreviewStatus>();
@@ -58,7 +65,10 @@ function harness(
         id === held ? SongPreviewStatus.playing : SongPreviewStatus.pause,
     },
     songOfTheDay: {
-      getSongOfTheDayInday: () => Promise.resolve(sotd ? songOfTheDay(sotd) : null),
+      getSongOfTheDayInday: async () => {
+        if (sotdLookups++ === 0 && options.firstSotdLookup) await options.firstSotdLookup;
+        return sotd ? songOfTheDay(sotd) : null;
+      },
     },
     difficulty: { songLevelStream: levels, songLevel: () => SongUILevel.hard },
     songRepository: { getPlayedSongIds: () => Promise.resolve([]) },
@@ -148,6 +158,24 @@ describe("GameResultSongBloc", () => {
     h.bloc.add(new SongResultAppeared());
     const state = await next(h.bloc, (s) => s.songCommonModels.length > 0);
     expect([ids(state), state.status]).toEqual([["sotd"], UIStatus.initial]);
+  });
+
+  it("keeps the list that lands while an appearance on the empty list works out its marks", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const h = harness({ firstSotdLookup: held });
+    // The host's result comes before the list: the page appears on an empty list.
+    h.bloc.add(new SongResultAppeared());
+    h.bloc.add(new SongResultFetched());
+    await next(h.bloc, (s) => s.status === UIStatus.loaded);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(h.bloc.state)).toEqual(["a", "b", "c"]);
+    // Next still finds a song.
+    const picked = new Promise<SongUIItem>((resolve) =>
+      h.bloc.add(new GameResultNextBtnClickedEvent(resolve)),
+    );
+    expect((await picked).model.song.id).toBe("a");
   });
 
   it("marks the previewed song when the preview status changes", async () => {

@@ -95,6 +95,12 @@ export interface GameResultSongDependencies {
 const defaultLog = (message: string, error?: unknown) =>
   console.warn(`[next songs] ${message}`, error ?? "");
 
+/** How often appearing works the marks out again when the list changes meanwhile. */
+const MARK_REFRESH_ATTEMPTS = 3;
+
+const sameSongs = (songs: readonly SongModel[], items: readonly SongUIItem[]): boolean =>
+  songs.length === items.length && songs.every((song, i) => song.id === items[i]?.model.song.id);
+
 /** The result page's list of next songs: built once, marks refreshed, shown 15 at a time. */
 export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSongState> {
   private readonly streams = new Subscription();
@@ -122,11 +128,21 @@ export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSong
       }
     });
     this.on(SongResultAppeared, async (_event, emit) => {
-      const songs = this.state.songCommonModels.map((item) => item.model.song);
-      try {
-        emit(this.state.copyWith({ songCommonModels: await this.withSongOfTheDay(songs) }));
-      } catch (error) {
-        this.log("the list marks could not be refreshed", error);
+      // The list may land (or be fetched again) while the marks are worked out: they are then
+      // worked out again for the list that landed, never laid over it with the old songs.
+      for (let attempt = 0; attempt < MARK_REFRESH_ATTEMPTS; attempt++) {
+        const songs = this.state.songCommonModels.map((item) => item.model.song);
+        let items: SongUIItem[];
+        try {
+          items = await this.withSongOfTheDay(songs);
+        } catch (error) {
+          this.log("the list marks could not be refreshed", error);
+          return;
+        }
+        if (sameSongs(songs, this.state.songCommonModels)) {
+          emit(this.state.copyWith({ songCommonModels: items }));
+          return;
+        }
       }
     });
     this.on(GameResultUpdateList, () => this.addOpen(new SongResultAppeared()));
