@@ -44,6 +44,8 @@ describe("song screen, standalone", () => {
     const screen = songScreen(page);
     const rows = screen.getByTestId("home-row");
     await rows.first().waitFor({ timeout: 15_000 });
+    // The rows below the first screenful are drawn after it; the banner is among them.
+    await screen.getByTestId("home-discovery-banner").waitFor({ timeout: 15_000 });
     const count = await rows.count();
     expect(count).toBeGreaterThan(0);
     expect(count).toBeLessThanOrEqual(50);

@@ -10,6 +10,7 @@ import {
 } from "../../../common/components/use-pull-to-refresh";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
+import { rowsPerScreen, useScreenfulFirst } from "../../../common/components/use-screenful-first";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
@@ -237,19 +238,15 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
           {refresh.showHeader && (
             <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
           )}
-          {keyed(shown.uiModels).map(({ key, entry }, i) => (
-            <HomeRow
-              key={key}
-              index={i}
-              entry={entry}
-              gameModel={gameModel}
-              appThemeType={appThemeType}
-              onPlay={props.onPlay}
-              onDiscovery={props.onDiscovery}
-              tooltipController={tooltipController}
-              onCountdownEnd={() => bloc.add(new GameSongHomeRefreshedEvent())}
-            />
-          ))}
+          <HomeRows
+            entries={shown.uiModels}
+            gameModel={gameModel}
+            appThemeType={appThemeType}
+            onPlay={props.onPlay}
+            onDiscovery={props.onDiscovery}
+            tooltipController={tooltipController}
+            onCountdownEnd={() => bloc.add(new GameSongHomeRefreshedEvent())}
+          />
         </div>
         {showPill && <SongOfTheDayPill onTap={onPillTap} />}
       </>
@@ -264,6 +261,20 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
       {content}
     </div>
   );
+}
+
+/** A row's height with the gap below it, in design units. */
+const ROW_PITCH = 76 + 8;
+
+/** The rows of the list: a screenful in the list's first frame, the rest right after. */
+function HomeRows(
+  props: Omit<HomeRowProps, "index" | "entry"> & { entries: readonly GameSongHomeUIModel[] },
+) {
+  const { entries, ...rest } = props;
+  const count = useScreenfulFirst(entries.length, rowsPerScreen(ROW_PITCH));
+  return keyed(entries)
+    .slice(0, count)
+    .map(({ key, entry }, i) => <HomeRow key={key} index={i} entry={entry} {...rest} />);
 }
 
 /** Keys by song id; a song listed twice gets its own key each time. */
