@@ -67,6 +67,12 @@ const POPUPS = [
   ["favorite-artist-skip", (p) => p],
 ];
 
+/** Whether one of the popups above shows. */
+async function popupShown(page) {
+  for (const [id] of POPUPS) if (await page.getByTestId(id).last().isVisible()) return true;
+  return false;
+}
+
 /** Closes the first popup that shows; false when none does. */
 async function closeOnePopup(page) {
   for (const [id, close] of POPUPS) {
@@ -96,10 +102,14 @@ async function tapUncovered(page, target) {
   for (;;) {
     const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
     if (!covered) {
+      const pages = await page.locator("[data-route]").count();
       try {
         await target.click({ timeout: 2000 });
         return;
       } catch (error) {
+        // On a busy page the click can time out after it was delivered: a page then came over it.
+        if ((await page.locator("[data-route]").count()) > pages && !(await popupShown(page)))
+          return;
         if (Date.now() > end) throw error;
       }
     } else if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
