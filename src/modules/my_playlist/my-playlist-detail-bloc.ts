@@ -1,5 +1,6 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state/bloc";
+import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
@@ -175,12 +176,10 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
     );
     const { audio, difficulty } = deps;
     this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.listing.songs.map((s) => s.song.id)))
-          this.addOpen(new MyPlaylistDetailEventSongPreviewStateChanged());
-      }),
-      audio.songModelStream.subscribe(() =>
-        this.addOpen(new MyPlaylistDetailEventSongPreviewStateChanged()),
+      ...followPreview(
+        audio,
+        () => this.listing.songs.map((s) => s.song.id),
+        () => this.addOpen(new MyPlaylistDetailEventSongPreviewStateChanged()),
       ),
       difficulty.songLevelStream.subscribe(() =>
         this.addOpen(new MyPlaylistDetailLevelChangedEvent()),

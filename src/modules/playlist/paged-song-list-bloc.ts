@@ -5,6 +5,7 @@ import {
   throttleDroppable,
   type EventTransformer,
 } from "../../common/state/transformers";
+import { followPreview } from "../../common/ui_model/song-item-updates";
 import { SongListingState } from "../../common/ui_model/song-listing-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -89,11 +90,11 @@ export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState
     );
     const { audio, difficulty } = deps;
     this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songUIItems.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids)) this.addOpen(new PagedSongListPreviewChanged());
-      }),
-      audio.songModelStream.subscribe(() => this.addOpen(new PagedSongListPreviewChanged())),
+      ...followPreview(
+        audio,
+        () => this.state.songUIItems.map((item) => item.model.song.id),
+        () => this.addOpen(new PagedSongListPreviewChanged()),
+      ),
       difficulty.songLevelStream.subscribe(() => this.addOpen(new PagedSongListLevelChanged())),
     );
   }

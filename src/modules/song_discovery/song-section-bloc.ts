@@ -2,6 +2,11 @@ import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state";
 import { throttleDroppable } from "../../common/state/transformers";
 import type { SongListingState } from "../../common/ui_model/song-listing-state";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -52,21 +57,6 @@ export type AppearedRule =
   /** load when there are no items yet, else recompute the play status */
   | "loadIfEmpty";
 
-/** Keeps the old item wherever the new one equals it, so unchanged cards are not redrawn. */
-export function keepUnchanged(
-  before: readonly SongUIItem[],
-  after: readonly SongUIItem[],
-): readonly SongUIItem[] {
-  let changed = before.length !== after.length;
-  const kept = after.map((item, i) => {
-    const old = before[i];
-    if (old !== undefined && old.equals(item)) return old;
-    changed = true;
-    return item;
-  });
-  return changed ? kept : before;
-}
-
 /**
  * A discovery song section: loads its songs, keeps their play, preview and level status current
  * from the audio service and the difficulty lists, and keeps its items when a load fails. Each
@@ -91,14 +81,12 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
     this.on(eventClasses.level, (_, emit) => this.remapLevel(emit), throttleDroppable());
 
     const { audio, difficulty } = common;
-    // The subjects replay their last value, so a holder made while a preview is held hears it now.
     this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.songIds()))
-          this.addOpen(new eventClasses.preview());
-      }),
-      // The song that stopped may be one of this list, whatever song is held now.
-      audio.songModelStream.subscribe(() => this.addOpen(new eventClasses.preview())),
+      ...followPreview(
+        audio,
+        () => this.songIds(),
+        () => this.addOpen(new eventClasses.preview()),
+      ),
       difficulty.songLevelStream.subscribe(() => this.addOpen(new eventClasses.level())),
     );
   }
@@ -141,14 +129,12 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
       this.add(new this.eventClasses.fetched());
       return;
     }
-    const before = this.items;
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.common.played)),
+    await reReadPlayStatus(
+      () => this.items,
+      this.gameModel.gameId,
+      this.common.played,
+      (items) => emit(this.lens.with(this.state, { items })),
     );
-    // A load replaced the list meanwhile: its statuses are fresh, these belong to the old one.
-    if (this.items !== before) return;
-    emit(this.lens.with(this.state, { items: keepUnchanged(before, after) }));
   }
 
   private remapPreview(emit: Emitter<S>): void {

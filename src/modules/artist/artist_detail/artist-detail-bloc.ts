@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state/bloc";
 import { throttleDroppable } from "../../../common/state/transformers";
+import { followPreview } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
@@ -128,13 +129,10 @@ export class ArtistDetailBloc extends Bloc<ArtistDetailEvent, ArtistDetailState>
     );
     const { audio, difficulty } = deps;
     this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songCommonModels.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids))
-          this.addOpen(new ArtistDetailEventSongPreviewStateChanged());
-      }),
-      audio.songModelStream.subscribe(() =>
-        this.addOpen(new ArtistDetailEventSongPreviewStateChanged()),
+      ...followPreview(
+        audio,
+        () => this.state.songCommonModels.map((item) => item.model.song.id),
+        () => this.addOpen(new ArtistDetailEventSongPreviewStateChanged()),
       ),
       difficulty.songLevelStream.subscribe(() => this.addOpen(new ArtistDetailLevelStateChanged())),
     );

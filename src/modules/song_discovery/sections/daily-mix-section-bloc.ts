@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable } from "../../../common/state/transformers";
+import { followPreview, keepUnchanged } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
@@ -12,7 +13,6 @@ import type { ISongDiscoveryRepository } from "../../../domain/repository/song-d
 import type { ISongRepository } from "../../../domain/repository/song-repository";
 import { StoredKeys } from "../../../domain/stored-keys";
 import type { ISongParser } from "../../song_parser/song-parser";
-import { keepUnchanged } from "../song-section-bloc";
 
 export const DailyMixStatus = {
   inProgress: "inProgress",
@@ -134,13 +134,11 @@ export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSect
     const previewChanged = () => {
       if (!this.isClosed) this.add(new DailyMixSectionEventSongPreviewStateChanged());
     };
-    this.sources = [
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songModels.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids)) previewChanged();
-      }),
-      audio.songModelStream.subscribe(previewChanged),
-    ];
+    this.sources = followPreview(
+      audio,
+      () => this.state.songModels.map((item) => item.model.song.id),
+      previewChanged,
+    );
   }
 
   private async onFetched(emit: Emitter<DailyMixSectionState>): Promise<void> {

@@ -6,8 +6,12 @@ import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
-import { reloadOnPreview } from "./reload-on-preview";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../../common/ui_model/song-item-updates";
+import type { SongSectionDependencies } from "../song-section-bloc";
 
 export abstract class FromYourArtistSectionEvent {}
 export class FromYourArtistSectionEventFetched extends FromYourArtistSectionEvent {}
@@ -33,7 +37,7 @@ export class FromYourArtistSectionBloc extends Bloc<FromYourArtistSectionEvent, 
     this.on(FromYourArtistSectionEventFetched, load(false), throttleDroppable());
     this.on(FromYourArtistSectionEventRefreshed, load(true), throttleDroppable());
     this.on(FromYourArtistSectionEventAppeared, (_, emit) => this.remap(emit), throttleDroppable());
-    this.sources = reloadOnPreview(
+    this.sources = followPreview(
       deps.audio,
       () => this.state.songUIItems.map((item) => item.model.song.id),
       () => {
@@ -61,13 +65,12 @@ export class FromYourArtistSectionBloc extends Bloc<FromYourArtistSectionEvent, 
   }
 
   private async remap(emit: Emitter<SongListingState>): Promise<void> {
-    const before = this.state.songUIItems;
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songUIItems,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songUIItems) => emit(this.state.copyWith({ songUIItems })),
     );
-    if (this.state.songUIItems !== before) return;
-    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
   }
 
   protected override onClose(): void {

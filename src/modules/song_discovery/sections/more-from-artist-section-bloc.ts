@@ -7,8 +7,12 @@ import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
-import { reloadOnPreview } from "./reload-on-preview";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../../common/ui_model/song-item-updates";
+import type { SongSectionDependencies } from "../song-section-bloc";
 
 export abstract class MoreFromArtistSectionEvent {}
 export class MoreFromArtistSectionFetchedEvent extends MoreFromArtistSectionEvent {}
@@ -86,7 +90,7 @@ export class MoreFromArtistSectionBloc extends Bloc<
       (_, emit) => this.onAppeared(emit),
       throttleDroppable(),
     );
-    this.sources = reloadOnPreview(
+    this.sources = followPreview(
       deps.audio,
       () => this.state.songCommonModels.map((item) => item.model.song.id),
       () => {
@@ -121,13 +125,12 @@ export class MoreFromArtistSectionBloc extends Bloc<
       this.add(new MoreFromArtistSectionFetchedEvent());
       return;
     }
-    const before = this.state.songCommonModels;
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songCommonModels,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songCommonModels) => emit(this.state.copyWith({ songCommonModels })),
     );
-    if (this.state.songCommonModels !== before) return;
-    emit(this.state.copyWith({ songCommonModels: keepUnchanged(before, after) }));
   }
 
   protected override onClose(): void {

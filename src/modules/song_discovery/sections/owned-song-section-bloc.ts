@@ -7,9 +7,13 @@ import type { ISongOfTheDayManager } from "../../../domain/manager/song-of-the-d
 import type { GameModel } from "../../../domain/model/game-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../../common/ui_model/song-item-updates";
+import type { SongSectionDependencies } from "../song-section-bloc";
 import type { OwnedSongsRefreshGate } from "./owned-songs-refresh-gate";
-import { reloadOnPreview } from "./reload-on-preview";
 
 export abstract class OwnedSongSectionEvent {}
 export class OwnedSongSectionEventFetched extends OwnedSongSectionEvent {}
@@ -43,7 +47,7 @@ export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListin
       throttleDroppable(),
     );
     this.on(OwnedSongSectionEventAppeared, (_, emit) => this.onAppeared(emit), throttleDroppable());
-    this.sources = reloadOnPreview(
+    this.sources = followPreview(
       deps.audio,
       () => this.state.songUIItems.map((item) => item.model.song.id),
       () => {
@@ -105,17 +109,16 @@ export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListin
   }
 
   private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
-    const before = this.state.songUIItems;
-    if (before.length === 0) {
+    if (this.state.songUIItems.length === 0) {
       this.add(new OwnedSongSectionEventFetched());
       return;
     }
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songUIItems,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songUIItems) => emit(this.state.copyWith({ songUIItems })),
     );
-    if (this.state.songUIItems !== before) return;
-    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
   }
 
   protected override onClose(): void {

@@ -1,17 +1,14 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable, type EventTransformer } from "../../../common/state/transformers";
+import { followPreview, keepUnchanged } from "../../../common/ui_model/song-item-updates";
 import { SongListingState } from "../../../common/ui_model/song-listing-state";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import {
-  keepUnchanged,
-  type SongSectionDependencies,
-  type SongSectionEventClasses,
-} from "../song-section-bloc";
+import type { SongSectionDependencies, SongSectionEventClasses } from "../song-section-bloc";
 
 /** What every see-all list uses besides its own data source. */
 export type SeeAllDependencies = SongSectionDependencies;
@@ -106,13 +103,12 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
     this.on(eventClasses.level, (_, emit) => this.remapLevel(emit));
 
     const { audio, difficulty } = common;
-    // The subjects replay their last value, so a holder made while a preview is held hears it now.
     this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.songIds()))
-          this.addOpen(new eventClasses.preview());
-      }),
-      audio.songModelStream.subscribe(() => this.addOpen(new eventClasses.preview())),
+      ...followPreview(
+        audio,
+        () => this.songIds(),
+        () => this.addOpen(new eventClasses.preview()),
+      ),
       difficulty.songLevelStream.subscribe(() => this.addOpen(new eventClasses.level())),
     );
   }

@@ -1,12 +1,16 @@
 import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../../common/state";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../../../common/ui_model/song-item-updates";
 import { SongListingState } from "../../../../common/ui_model/song-listing-state";
 import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../../../domain/manager/audio-manager";
 import type { ISongDifficultyManager } from "../../../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../../../domain/model/game-model";
-import { keepUnchanged } from "../../../song_discovery/song-section-bloc";
 import { sameIdSet, type FavoriteSongSectionDependencies } from "../favorite-song-section-bloc";
 
 export const FAVORITE_SONGS_PAGE_SIZE = 50;
@@ -49,13 +53,10 @@ export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, Song
     );
     const { audio, difficulty } = deps;
     this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songUIItems.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids))
-          this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent());
-      }),
-      audio.songModelStream.subscribe(() =>
-        this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
+      ...followPreview(
+        audio,
+        () => this.state.songUIItems.map((item) => item.model.song.id),
+        () => this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
       ),
       difficulty.songLevelStream.subscribe(() => this.addOpen(new FavoriteSongsDetailLevelEvent())),
     );
@@ -79,17 +80,16 @@ export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, Song
   /** Reloads when the favourites changed while the page was covered, else re-reads play status. */
   private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
     const first = this.deps.favorites.favoriteSongIds().slice(0, FAVORITE_SONGS_PAGE_SIZE);
-    const before = this.state.songUIItems;
-    if (!sameIdSet(before, first)) {
+    if (!sameIdSet(this.state.songUIItems, first)) {
       this.add(new FavoriteSongsDetailEventFetched());
       return;
     }
-    const { gameId } = this.gameModel;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songUIItems,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songUIItems) => emit(this.state.copyWith({ songUIItems })),
     );
-    if (this.state.songUIItems !== before) return;
-    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
   }
 
   private remap(emit: Emitter<SongListingState>, update: (item: SongUIItem) => SongUIItem): void {
