@@ -110,32 +110,25 @@ export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState
 
   private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
     if (this.state.hasReachedMax) return;
-    try {
-      const answer = await this.deps.loadPage(false, this.pageToken);
-      if (emit.isDone) return;
-      this.pageToken = answer.paging.after;
-      const songs = [...this.state.songUIItems.map((item) => item.model.song), ...answer.data];
-      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, songs);
-      emit(
-        this.state.copyWith({
-          status: UIStatus.loaded,
-          songUIItems: items,
-          hasReachedMax: !answer.paging.hasNext,
-        }),
-      );
-    } catch (error) {
-      console.warn("[song list] page load failed", error);
-      emit(this.state.copyWith({ status: UIStatus.failed }));
-    }
+    await this.load(false, emit);
   }
 
   private async onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
     emit(this.state.copyWith({ status: UIStatus.loading }));
+    await this.load(true, emit);
+  }
+
+  /** The page after the rows shown, or with `first` the first page past the cache, replacing them. */
+  private async load(first: boolean, emit: Emitter<SongListingState>): Promise<void> {
     try {
-      const answer = await this.deps.loadPage(true, null);
+      const answer = await this.deps.loadPage(first, first ? null : this.pageToken);
       if (emit.isDone) return;
-      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, answer.data);
-      // Only now is the shown list the first page: its token replaces the old one.
+      const shown = first ? [] : this.state.songUIItems.map((item) => item.model.song);
+      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, [
+        ...shown,
+        ...answer.data,
+      ]);
+      // The token moves on only with the rows of its page, so a failure asks for that page again.
       this.pageToken = answer.paging.after;
       emit(
         this.state.copyWith({
@@ -145,7 +138,7 @@ export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState
         }),
       );
     } catch (error) {
-      console.warn("[song list] refresh failed", error);
+      console.warn(`[song list] ${first ? "refresh" : "page load"} failed`, error);
       emit(this.state.copyWith({ status: UIStatus.failed }));
     }
   }
