@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state/bloc";
 import {
   concurrent,
@@ -56,7 +55,6 @@ export interface PagedSongListDependencies {
  */
 export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState> {
   private pageToken: string | null = null;
-  private readonly sources: Subscription[] = [];
 
   constructor(
     readonly gameModel: GameModel,
@@ -89,23 +87,14 @@ export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState
       ),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
+    this.closeWith(
       ...followPreview(
         audio,
         () => this.state.songUIItems.map((item) => item.model.song.id),
-        () => this.addOpen(new PagedSongListPreviewChanged()),
+        () => this.addIfOpen(new PagedSongListPreviewChanged()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new PagedSongListLevelChanged())),
+      difficulty.songLevelStream.subscribe(() => this.addIfOpen(new PagedSongListLevelChanged())),
     );
-  }
-
-  private addOpen(event: PagedSongListEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 
   private async onFetched(emit: Emitter<SongListingState>): Promise<void> {

@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state";
 import { throttleDroppable } from "../../common/state/transformers";
 import type { SongListingState } from "../../common/ui_model/song-listing-state";
@@ -63,8 +62,6 @@ export type AppearedRule =
  * event class passes once per 100 ms and is dropped while its own handler runs.
  */
 export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
-  private readonly sources: Subscription[] = [];
-
   protected constructor(
     readonly gameModel: GameModel,
     protected readonly common: SongSectionDependencies,
@@ -81,13 +78,13 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
     this.on(eventClasses.level, (_, emit) => this.remapLevel(emit), throttleDroppable());
 
     const { audio, difficulty } = common;
-    this.sources.push(
+    this.closeWith(
       ...followPreview(
         audio,
         () => this.songIds(),
-        () => this.addOpen(new eventClasses.preview()),
+        () => this.addIfOpen(new eventClasses.preview()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new eventClasses.level())),
+      difficulty.songLevelStream.subscribe(() => this.addIfOpen(new eventClasses.level())),
     );
   }
 
@@ -105,10 +102,6 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
 
   private songIds(): string[] {
     return this.items.map((item) => item.model.song.id);
-  }
-
-  private addOpen(event: E): void {
-    if (!this.isClosed) this.add(event);
   }
 
   private async load(force: boolean, emit: Emitter<S>): Promise<void> {
@@ -148,11 +141,6 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
     const gameId = this.gameModel.gameId;
     const after = before.map((item) => item.updateSongLevel(gameId, this.common.difficulty));
     emit(this.lens.with(this.state, { items: keepUnchanged(before, after) }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }
 

@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state/bloc";
 import { throttleDroppable } from "../../../common/state/transformers";
 import { followPreview } from "../../../common/ui_model/song-item-updates";
@@ -100,7 +99,6 @@ export interface ArtistDetailDependencies {
 export class ArtistDetailBloc extends Bloc<ArtistDetailEvent, ArtistDetailState> {
   /** The next page's token; none before the first page. */
   private pageToken: string | null = null;
-  private readonly sources: Subscription[] = [];
 
   constructor(
     readonly artist: ArtistModel,
@@ -128,23 +126,16 @@ export class ArtistDetailBloc extends Bloc<ArtistDetailEvent, ArtistDetailState>
       ),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
+    this.closeWith(
       ...followPreview(
         audio,
         () => this.state.songCommonModels.map((item) => item.model.song.id),
-        () => this.addOpen(new ArtistDetailEventSongPreviewStateChanged()),
+        () => this.addIfOpen(new ArtistDetailEventSongPreviewStateChanged()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new ArtistDetailLevelStateChanged())),
+      difficulty.songLevelStream.subscribe(() =>
+        this.addIfOpen(new ArtistDetailLevelStateChanged()),
+      ),
     );
-  }
-
-  private addOpen(event: ArtistDetailEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 
   private async onFetched(emit: Emitter<ArtistDetailState>): Promise<void> {

@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable } from "../../../common/state/transformers";
 import { followPreview, keepUnchanged } from "../../../common/ui_model/song-item-updates";
@@ -119,8 +118,6 @@ export function dailyArtistLine(names: readonly string[]): string {
  * at most once per 24 whole hours; an opened mix shows its songs and the time to the next one.
  */
 export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSectionState> {
-  private readonly sources: Subscription[];
-
   constructor(
     readonly gameModel: GameModel,
     private readonly deps: DailyMixSectionDependencies,
@@ -131,13 +128,12 @@ export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSect
     this.on(DailyMixSectionEventAppeared, (_, emit) => this.onAppeared(emit));
     this.on(DailyMixSectionEventSongPreviewStateChanged, (_, emit) => this.remapPreview(emit));
     const { audio } = deps;
-    const previewChanged = () => {
-      if (!this.isClosed) this.add(new DailyMixSectionEventSongPreviewStateChanged());
-    };
-    this.sources = followPreview(
-      audio,
-      () => this.state.songModels.map((item) => item.model.song.id),
-      previewChanged,
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.state.songModels.map((item) => item.model.song.id),
+        () => this.addIfOpen(new DailyMixSectionEventSongPreviewStateChanged()),
+      ),
     );
   }
 
@@ -238,10 +234,5 @@ export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSect
     const ownedIds = await this.deps.songs.getOwnedSongIds(gameId, OWNED_IDS_SENT);
     const favoriteIds = await this.deps.artists.getFavoriteArtistIds();
     return this.deps.discovery.getDailyMixSongs(favoriteIds, playedIds, unboxCount, ownedIds);
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }

@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable } from "../../../common/state/transformers";
 import { followPreview } from "../../../common/ui_model/song-item-updates";
@@ -21,8 +20,6 @@ export interface PreviewReloadedEventClasses<E> {
  * and is dropped while its own handler runs.
  */
 export abstract class PreviewReloadedSectionBloc<E extends object, S> extends Bloc<E, S> {
-  private readonly sources: Subscription[];
-
   protected constructor(
     readonly gameModel: GameModel,
     audio: SongSectionDependencies["audio"],
@@ -34,21 +31,16 @@ export abstract class PreviewReloadedSectionBloc<E extends object, S> extends Bl
     this.on(events.fetched, (_, emit) => this.onFetched(emit), throttleDroppable());
     this.on(events.refreshed, (_, emit) => this.onRefreshed(emit), throttleDroppable());
     this.on(events.appeared, (_, emit) => this.onAppeared(emit), throttleDroppable());
-    this.sources = followPreview(
-      audio,
-      () => items(this.state).map((item) => item.model.song.id),
-      () => {
-        if (!this.isClosed) this.add(new events.fetched());
-      },
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => items(this.state).map((item) => item.model.song.id),
+        () => this.addIfOpen(new events.fetched()),
+      ),
     );
   }
 
   protected abstract onFetched(emit: Emitter<S>): Promise<void>;
   protected abstract onRefreshed(emit: Emitter<S>): Promise<void>;
   protected abstract onAppeared(emit: Emitter<S>): Promise<void>;
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
-  }
 }

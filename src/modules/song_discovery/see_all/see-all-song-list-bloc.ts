@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable, type EventTransformer } from "../../../common/state/transformers";
 import { followPreview, keepUnchanged } from "../../../common/ui_model/song-item-updates";
@@ -72,8 +71,6 @@ export interface SeeAllOptions<E> {
  * list it read before awaiting, so a preview or level change emitted meanwhile is not undone.
  */
 export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S> {
-  private readonly sources: Subscription[] = [];
-
   protected constructor(
     readonly gameModel: GameModel,
     protected readonly common: SeeAllDependencies,
@@ -103,13 +100,13 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
     this.on(eventClasses.level, (_, emit) => this.remapLevel(emit));
 
     const { audio, difficulty } = common;
-    this.sources.push(
+    this.closeWith(
       ...followPreview(
         audio,
         () => this.songIds(),
-        () => this.addOpen(new eventClasses.preview()),
+        () => this.addIfOpen(new eventClasses.preview()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new eventClasses.level())),
+      difficulty.songLevelStream.subscribe(() => this.addIfOpen(new eventClasses.level())),
     );
   }
 
@@ -142,10 +139,6 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
 
   private songIds(): string[] {
     return this.items.map((item) => item.model.song.id);
-  }
-
-  private addOpen(event: E): void {
-    if (!this.isClosed) this.add(event);
   }
 
   private async load(kind: "first" | "refresh", emit: Emitter<S>): Promise<void> {
@@ -217,11 +210,6 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
       before.map((item) => item.updateSongLevel(gameId, this.common.difficulty)),
     );
     if (after !== before) emit(this.lens.with(this.state, { items: after }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }
 

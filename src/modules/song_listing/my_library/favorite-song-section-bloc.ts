@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { followPreview, reReadPlayStatus } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
@@ -70,8 +69,6 @@ export class FavoriteSongSectionBloc extends Bloc<
   FavoriteSongSectionEvent,
   FavoriteSongSectionState
 > {
-  private readonly sources: Subscription[] = [];
-
   constructor(
     readonly gameModel: GameModel,
     private readonly deps: FavoriteSongSectionDependencies,
@@ -81,17 +78,13 @@ export class FavoriteSongSectionBloc extends Bloc<
     this.on(FavoriteSongSectionRefreshedEvent, (_, emit) => this.onFetched(emit));
     this.on(FavoriteSongSectionAppearedEvent, (_, emit) => this.onAppeared(emit));
     const { audio } = deps;
-    this.sources.push(
+    this.closeWith(
       ...followPreview(
         audio,
         () => this.state.songModels.map((item) => item.model.song.id),
-        () => this.addOpen(),
+        () => this.addIfOpen(new FavoriteSongSectionFetchedEvent()),
       ),
     );
-  }
-
-  private addOpen(): void {
-    if (!this.isClosed) this.add(new FavoriteSongSectionFetchedEvent());
   }
 
   private async onFetched(emit: Emitter<FavoriteSongSectionState>): Promise<void> {
@@ -117,10 +110,5 @@ export class FavoriteSongSectionBloc extends Bloc<
       this.deps.played,
       (songModels) => emit(this.state.copyWith({ songModels })),
     );
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 }

@@ -1,4 +1,3 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../../common/state";
 import {
   followPreview,
@@ -33,8 +32,6 @@ export interface FavoriteSongsDetailDependencies extends FavoriteSongSectionDepe
  * ones replace them; no event is serialised, the last emit wins.
  */
 export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, SongListingState> {
-  private readonly sources: Subscription[] = [];
-
   constructor(
     readonly gameModel: GameModel,
     private readonly deps: FavoriteSongsDetailDependencies,
@@ -52,18 +49,16 @@ export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, Song
       this.remap(emit, (item) => item.updateSongLevel(gameModel.gameId, deps.difficulty)),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
+    this.closeWith(
       ...followPreview(
         audio,
         () => this.state.songUIItems.map((item) => item.model.song.id),
-        () => this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
+        () => this.addIfOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new FavoriteSongsDetailLevelEvent())),
+      difficulty.songLevelStream.subscribe(() =>
+        this.addIfOpen(new FavoriteSongsDetailLevelEvent()),
+      ),
     );
-  }
-
-  private addOpen(event: FavoriteSongsDetailEvent): void {
-    if (!this.isClosed) this.add(event);
   }
 
   private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
@@ -95,10 +90,5 @@ export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, Song
   private remap(emit: Emitter<SongListingState>, update: (item: SongUIItem) => SongUIItem): void {
     const before = this.state.songUIItems;
     emit(this.state.copyWith({ songUIItems: keepUnchanged(before, before.map(update)) }));
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 }
