@@ -41,35 +41,6 @@ it("keeps covered pages mounted with their state and hides them once the top pag
   expect(screen.queryByTestId("count-/search")).toBeNull();
 });
 
-it("a pop past several pages draws only the top one as they leave, and the page it lands on", async () => {
-  const navigator = new StackNavigator(factory);
-  render(<NavigatorView navigator={navigator} />);
-  const layerOf = (name: string) =>
-    screen.getByTestId(`count-${name}`).parentElement as HTMLElement;
-  for (const name of ["/home", "/songs", "/result", "/pause"]) {
-    act(() => void navigator.pushNamed(name));
-    await wait(60);
-  }
-  expect(["/home", "/songs", "/result"].map((n) => layerOf(n).style.display)).toEqual([
-    "none",
-    "none",
-    "none",
-  ]);
-  act(() => navigator.popUntil((route) => route.name === "/home"));
-  expect(layerOf("/pause").getAttribute("data-route-status")).toBe("exiting");
-  expect(layerOf("/result").getAttribute("data-route-status")).toBe("exiting");
-  expect(["/home", "/songs", "/result", "/pause"].map((n) => layerOf(n).style.display)).toEqual([
-    "",
-    "none",
-    "none",
-    "",
-  ]);
-  await wait(60);
-  expect(screen.queryByTestId("count-/songs")).toBeNull();
-  expect(screen.queryByTestId("count-/pause")).toBeNull();
-  expect(layerOf("/home").style.display).toBe("");
-});
-
 it("the browser's back action pops through maybePop", async () => {
   const navigator = new StackNavigator(factory);
   const uninstall = installBackHandler(navigator);

@@ -56,12 +56,6 @@ const RouteLayer = memo(function RouteLayer(props: {
   status: Route["status"];
 }) {
   const { route, navigator, exiting, covered, beneath, status } = props;
-  // A page that was not drawn when its route began to leave (a pop past it) stays undrawn: its
-  // exit would only jump to the hidden end, since an undrawn element does not animate, yet it
-  // would be laid out whole while the page above leaves.
-  const [coveredBeforeExit, setCoveredBeforeExit] = useState(covered);
-  if (!exiting && coveredBeforeExit !== covered) setCoveredBeforeExit(covered);
-  const hidden = covered || (exiting && coveredBeforeExit);
   const animated = route.transition.type !== "none" && route.transition.enterMs > 0;
   const [entered, setEntered] = useState(!animated);
   // The page is built once per route; covering or uncovering it keeps its state.
@@ -86,10 +80,10 @@ const RouteLayer = memo(function RouteLayer(props: {
       : hiddenStyle(t);
   return (
     <div
-      style={{ ...layer, ...style, display: hidden ? "none" : undefined }}
+      style={{ ...layer, ...style, display: covered ? "none" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
-      aria-hidden={hidden || exiting ? true : undefined}
+      aria-hidden={covered || exiting ? true : undefined}
       inert={beneath || exiting ? true : undefined}
     >
       <RouteScopeContext.Provider value={{ route, navigator }}>{page}</RouteScopeContext.Provider>
