@@ -41,9 +41,8 @@ describe("the main road with failing services and a network cut", () => {
   // the walk keeps its two requests whole until the song screen has shown.
   beforeEach(() => everyThird("/search/v2/songs/tutorial-songs", "/gateway/search"));
 
-  // The embedded variant runs the same walk with the simulated host playing the songs; it is left
-  // out until its first song start under faults is understood (once it never reached its result).
-  it.each(["standalone"] as ("standalone" | "embedded")[])(
+  // Standalone the module plays the songs itself; embedded the simulated host plays them.
+  it.each(["standalone", "embedded"] as const)(
     "%s: every third request fails and the network drops for 10 s on the song screen; the walk ends, the song played offline is kept",
     async (mode) => {
       const embedded = mode === "embedded";
