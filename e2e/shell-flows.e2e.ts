@@ -229,6 +229,28 @@ async function openPause(page: Page) {
   await pause(page).getByTestId("global-navigation-page").waitFor();
 }
 
+/**
+ * Starts watching the page for an element with the test id; the returned check tells whether one
+ * has been in the page since, even if it has gone again.
+ */
+async function watchForTestId(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  const flag = `__seen_${testId.replace(/\W/g, "_")}`;
+  await page.evaluate(
+    ([id, key]) => {
+      const seen = window as unknown as Record<string, boolean>;
+      seen[key] = false;
+      const look = () => {
+        if (document.querySelector(`[data-testid="${id}"]`)) seen[key] = true;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+      look();
+    },
+    [testId, flag] as const,
+  );
+  return () =>
+    page.evaluate((key) => (window as unknown as Record<string, boolean>)[key] === true, flag);
+}
+
 describe("pause screen", () => {
   async function onSongList(context: BrowserContext) {
     const page = await openHub(context);
@@ -241,8 +263,10 @@ describe("pause screen", () => {
   it("switch game: the first time asks once (Continue Playing stays), the second goes home at once", async () => {
     const context = await hubContext();
     const page = await onSongList(context);
+    // The tooltip shows for 3 s only: on a slow page the look for it may come after it has gone.
+    const tooltipShown = await watchForTestId(page, "switch-game-tooltip");
     await openPause(page);
-    await pause(page).getByTestId("switch-game-tooltip").waitFor();
+    await expect.poll(tooltipShown, { timeout: 30_000 }).toBe(true);
     await pause(page)
       .getByTestId("switch-game-tooltip")
       .waitFor({ state: "detached", timeout: 5000 });

@@ -49,9 +49,31 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   browser.newContext = async (options) => {
     const context = await newContext(options);
     await watchPolicyViolations(context);
+    throttleNewPages(context);
     return context;
   };
   return browser;
+}
+
+/**
+ * E2E_CPU_THROTTLE=N (off by default) slows the CPU of every test page N times, to bring out
+ * what only shows on a slow phone or a loaded machine.
+ */
+function cpuThrottleRate(): number {
+  const rate = Number(process.env.E2E_CPU_THROTTLE ?? "");
+  return Number.isFinite(rate) && rate > 1 ? rate : 0;
+}
+
+function throttleNewPages(context: BrowserContext): void {
+  const rate = cpuThrottleRate();
+  if (!rate) return;
+  const newPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const page = await newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    return page;
+  };
 }
 
 export interface AppPageOptions {

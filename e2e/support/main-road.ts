@@ -49,6 +49,63 @@ export async function resultShown(page: Page): Promise<Locator> {
 /** The page the walk stops on, so a caller can check it (accessibility, host calls, ...). */
 export type Checkpoint = (name: string) => Promise<void>;
 
+/** The hub's badge progress strip, once it shows the games played. */
+export async function progressStrip(page: Page, games: number): Promise<void> {
+  const strip = page.getByTestId("reward-progress-strip");
+  await strip.waitFor({ timeout: 20_000 });
+  expect(await strip.getAttribute("data-games")).toBe(String(games));
+}
+
+/**
+ * The hub's prompts after a user's first game: the starter badge, whose Claim waits for its
+ * fade; then the progress strip and the rating snackbar for the game played, which hides by
+ * itself after its 2 s and is flagged for that game.
+ */
+export async function starterBadgePrompts(
+  page: Page,
+  checkpoint: Checkpoint,
+  gameId: string,
+): Promise<void> {
+  const gold = page.getByTestId("gold-reward-page");
+  await gold.waitFor({ timeout: 20_000 });
+  expect(await gold.textContent()).toContain("A Cool Starter");
+  await expect
+    .poll(async () => Number(await page.getByTestId("claim-button").getAttribute("data-opacity")), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThanOrEqual(0.8);
+  await checkpoint("starter badge");
+  expect(await preference(page, "db_is_have_gold_badge")).toBe(true);
+  await page.getByText("Claim", { exact: true }).click();
+  await gold.waitFor({ state: "detached" });
+  await progressStrip(page, 1);
+  expect(await page.getByTestId("reward-progress-title").textContent()).toBe(
+    "Play 3 more games and unlock your mastery",
+  );
+  await checkpoint("badge progress strip");
+  // The snackbar shows for 2 s only, and a slow check of the strip (an accessibility look on a
+  // slow page) may outlast it: its game's flag, stored as it shows, tells that it came.
+  await expect
+    .poll(async () => String(await preference(page, "db_game_rating_show_flags")), {
+      timeout: 20_000,
+    })
+    .toContain(`"${gameId}":true`);
+  const snackbar = page.getByTestId("game-rating-snackbar");
+  const shownFor = await snackbar.getAttribute("data-game", { timeout: 1000 }).catch(() => null);
+  if (shownFor !== null) {
+    expect(shownFor).toBe(gameId);
+    await checkpoint("game rating snackbar");
+  }
+  await expect
+    .poll(() => page.getByTestId("reward-rating-overlay").getAttribute("data-slid"), {
+      timeout: 15_000,
+    })
+    .toBe("false");
+  expect(JSON.parse(String(await preference(page, "db_game_rating_show_flags")))).toEqual({
+    [gameId]: true,
+  });
+}
+
 export interface WalkHooks {
   /** Plays the song just started: standalone the module simulates it; embedded the host answers. */
   readonly playSong: (step: string) => Promise<void>;
@@ -246,17 +303,54 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await exit.click();
   await expectRoutes(page, ["/home"], 20_000);
 
-  // Back on the hub, the spotlight has gone: a tile opens its info sheet.
+  // Back on the hub after a first game, its prompts come one after another (the hub checks for
+  // them a moment after it shows again): a tap before they come would race them.
+  const [gameId] = ((await preference(page, "db_game_ids_played")) ?? []) as string[];
+  await starterBadgePrompts(page, hooks.checkpoint, gameId ?? "");
+
+  // The spotlight has gone: a tile opens its info sheet.
   const tile = page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${INFO_GAME}`);
-  await tile.click({ timeout: 20_000 });
   const sheet = page.getByTestId("game-info-sheet");
-  await sheet.waitFor();
+  await tapPastHubPrompts(page, tile, sheet);
   await expect.poll(() => sheet.getByTestId("game-info-play").isVisible()).toBe(true);
   await hooks.checkpoint("info sheet");
   await page.goBack();
   await expect.poll(() => sheet.count()).toBe(0);
   await expectRoutes(page, ["/home"]);
   return played;
+}
+
+/**
+ * Taps `target` on the hub until `opened` shows. The hub's prompt chain may go on with a sheet of
+ * its own (the store rating, the notification request) while the hub is on top, before or just
+ * as the tap comes: such a sheet is closed, and the tap made again.
+ */
+async function tapPastHubPrompts(page: Page, target: Locator, opened: Locator): Promise<void> {
+  const rating = page.getByTestId("rating-sheet");
+  const notification = page.getByTestId("notification-request-home");
+  await expect
+    .poll(
+      async () => {
+        if (await opened.isVisible()) return true;
+        if (await rating.isVisible()) {
+          await rating.getByTestId("sheet-close").click();
+          await rating.waitFor({ state: "detached" });
+        } else if (await notification.isVisible()) {
+          await notification.getByText("Maybe later").click();
+          await notification.waitFor({ state: "detached" });
+        } else if (
+          await target.click({ timeout: 3000 }).then(
+            () => true,
+            () => false,
+          )
+        ) {
+          await opened.waitFor({ timeout: 10_000 }).catch(() => {});
+        }
+        return opened.isVisible();
+      },
+      { timeout: 60_000, interval: 0 },
+    )
+    .toBe(true);
 }
 
 /**

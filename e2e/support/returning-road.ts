@@ -3,7 +3,9 @@ import type { BrowserContext, Locator, Page } from "playwright-core";
 import {
   expectRoutes,
   preference,
+  progressStrip,
   resultShown,
+  starterBadgePrompts,
   route,
   routeNames,
   type Checkpoint,
@@ -81,37 +83,7 @@ export async function walkReturningRoad(
   // First game: the starter badge, whose Claim waits for its fade; then the progress strip and
   // the snackbar for the game opened last.
   played.push(await playGameFromHub(page, hooks, RETURNING_GAMES[0]));
-  const gold = page.getByTestId("gold-reward-page");
-  await gold.waitFor({ timeout: 20_000 });
-  expect(await gold.textContent()).toContain("A Cool Starter");
-  await expect
-    .poll(async () => Number(await page.getByTestId("claim-button").getAttribute("data-opacity")), {
-      timeout: 10_000,
-    })
-    .toBeGreaterThanOrEqual(0.8);
-  await hooks.checkpoint("starter badge");
-  expect(await preference(page, "db_is_have_gold_badge")).toBe(true);
-  await page.getByText("Claim", { exact: true }).click();
-  await gold.waitFor({ state: "detached" });
-  await progressStrip(page, 1);
-  expect(await page.getByTestId("reward-progress-title").textContent()).toBe(
-    "Play 3 more games and unlock your mastery",
-  );
-  await hooks.checkpoint("badge progress strip");
-  const snackbar = page.getByTestId("game-rating-snackbar");
-  await expect
-    .poll(() => snackbar.getAttribute("data-game"), { timeout: 20_000 })
-    .toBe(RETURNING_GAMES[0]);
-  await hooks.checkpoint("game rating snackbar");
-  // It hides by itself after its 2 s, and is flagged for that game.
-  await expect
-    .poll(() => page.getByTestId("reward-rating-overlay").getAttribute("data-slid"), {
-      timeout: 15_000,
-    })
-    .toBe("false");
-  expect(JSON.parse(String(await preference(page, "db_game_rating_show_flags")))).toEqual({
-    [RETURNING_GAMES[0]]: true,
-  });
+  await starterBadgePrompts(page, hooks.checkpoint, RETURNING_GAMES[0]);
   expect(await page.getByTestId("rating-sheet").count()).toBe(0);
 
   // Second game: the strip, then the store rating sheet (once).
@@ -163,13 +135,6 @@ export async function walkReturningRoad(
 
   await profileWithDeveloperMode(page, hooks);
   return { played, favouriteArtists: library.artists, playlistName: library.playlistName };
-}
-
-/** The hub's badge progress strip, once it shows the games played. */
-async function progressStrip(page: Page, games: number): Promise<void> {
-  const strip = page.getByTestId("reward-progress-strip");
-  await strip.waitFor({ timeout: 20_000 });
-  expect(await strip.getAttribute("data-games")).toBe(String(games));
 }
 
 /** From the hub: the game's tile, its info sheet's Play, and the game's song screen. */
@@ -413,9 +378,17 @@ async function walkLibrary(
   const cells = picker.getByTestId("favorite-artist-cell");
   await expect.poll(() => cells.count(), { timeout: 20_000 }).toBeGreaterThan(3);
   const artists: string[] = [];
+  // A pick brings its related artists into the grid right after it, so each cell is held by its
+  // artist, not by its place, and each pick is seen to land before the next.
   for (let i = 0; i < 3; i += 1) {
-    artists.push(((await cells.nth(i).textContent()) ?? "").trim());
-    await cells.nth(i).click();
+    const unpicked = picker
+      .locator('[data-testid="favorite-artist-cell"][data-chosen="false"]')
+      .first();
+    const id = (await unpicked.getAttribute("data-artist-id")) ?? "";
+    const cell = picker.locator(`[data-testid="favorite-artist-cell"][data-artist-id="${id}"]`);
+    artists.push(((await cell.textContent()) ?? "").trim());
+    await cell.click();
+    await expect.poll(() => cell.getAttribute("data-chosen")).toBe("true");
   }
   const save = picker.getByTestId("favorite-artist-continue");
   await expect.poll(() => save.getAttribute("data-shown")).toBe("true");

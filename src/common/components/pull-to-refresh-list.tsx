@@ -41,6 +41,9 @@ export function PullToRefreshList({
   const [phase, setPhase] = useState<RefreshPhase>("idle");
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
+  // Whether the pull is past its distance now: on a slow device the finger can lift before the
+  // move that crossed it has been drawn, so the release must not read the drawn phase.
+  const past = useRef(false);
   const startedAt = useRef<unknown>(undefined);
   useEffect(() => {
     if (phase !== "refreshing" || outcomeKey === startedAt.current || !outcome) return;
@@ -52,7 +55,9 @@ export function PullToRefreshList({
     if (start.current === null) return;
     start.current = null;
     setPull(0);
-    if (phase === "canRefresh") {
+    const far = past.current;
+    past.current = false;
+    if (far && phase !== "refreshing") {
       startedAt.current = outcomeKey;
       setPhase("refreshing");
       onRefresh();
@@ -74,6 +79,7 @@ export function PullToRefreshList({
       onPointerMove={(e) => {
         if (start.current === null) return;
         const dy = Math.max(0, e.clientY - start.current);
+        past.current = dy > PULL_DISTANCE;
         setPull(Math.min(dy, 100));
         if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
       }}

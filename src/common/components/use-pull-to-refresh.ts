@@ -18,6 +18,9 @@ export function usePullToRefresh(onRefresh: (end: PullRefreshEnd) => void) {
   const [phase, setPhase] = useState<RefreshPhase>("idle");
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
+  // Whether the pull is past its distance now: on a slow device the finger can lift before the
+  // move that crossed it has been drawn, so the release must not read the drawn phase.
+  const past = useRef(false);
   const [end] = useState<PullRefreshEnd>(() => {
     const finish = (result: RefreshPhase) => {
       setPhase(result);
@@ -35,6 +38,7 @@ export function usePullToRefresh(onRefresh: (end: PullRefreshEnd) => void) {
     onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
       if (start.current === null) return;
       const dy = Math.max(0, e.clientY - start.current);
+      past.current = dy > PULL_DISTANCE;
       setPull(Math.min(dy, 100));
       if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
     },
@@ -42,7 +46,9 @@ export function usePullToRefresh(onRefresh: (end: PullRefreshEnd) => void) {
       if (start.current === null) return;
       start.current = null;
       setPull(0);
-      if (phase === "canRefresh") {
+      const far = past.current;
+      past.current = false;
+      if (far && phase !== "refreshing") {
         setPhase("refreshing");
         onRefresh(end);
       }
