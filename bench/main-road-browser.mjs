@@ -100,6 +100,15 @@ async function tapUncovered(page, target) {
         await target.click({ timeout: 2000 });
         return;
       } catch (error) {
+        // On a busy page the click may be delivered and its wait time out afterwards: it counts
+        // when it was done, or when it was under way and a new page now covers the target.
+        const log = String(error);
+        if (log.includes("click action done")) return;
+        if (
+          log.includes("performing click action") &&
+          (await target.evaluate((el) => el.closest("[inert]") !== null))
+        )
+          return;
         if (Date.now() > end) throw error;
       }
     } else if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
