@@ -47,19 +47,19 @@ const resultPage = lazyPage(
   <div style={{ position: "absolute", inset: 0, background: "#000000" }} />,
 );
 
-/** Loads the result page's chunk, so that the first result draws its page at once when pushed. */
-export function prefetchGameResultPage(): Promise<unknown> {
-  // nobody waits for this load: a failure is logged here, and shows again when the page is drawn
-  return resultPage
-    .prefetch()
-    .catch((error: unknown) => console.warn("[routes] the result page's code did not load", error));
-}
-
 const notificationSheet = lazyPage(() =>
   import("../modules/notification/notification-request-bottom-sheet").then(
     (m) => m.GameResultNotificationRequestBottomSheet,
   ),
 );
+
+/**
+ * Loads the result page's chunks with its route's, so that a song started while the network is
+ * gone still shows its result.
+ */
+export function prefetchGameResultPages(): Promise<unknown> {
+  return Promise.allSettled([resultPage.prefetch(), notificationSheet.prefetch()]);
+}
 
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
   const services = useServices();

@@ -22,9 +22,10 @@ vi.mock("./artist-routes", () => ({ prefetchArtistPages: () => Promise.resolve()
 vi.mock("./profile-routes", () => ({ prefetchProfilePages: () => Promise.resolve() }));
 
 describe("the later routes' chunks", () => {
-  it("bring the result and leaderboard pages with them, so their first push draws the page at once", async () => {
+  // The result page's too: a song started while the network is gone could not load it then.
+  it("bring the leaderboard and result pages with them, so their first push draws the page at once", async () => {
     expect(loaded).toEqual(new Set());
     await prefetchLaterRoutes();
-    await vi.waitFor(() => expect(loaded).toEqual(new Set(["result page", "leaderboard page"])));
+    await vi.waitFor(() => expect(loaded).toEqual(new Set(["leaderboard page", "result page"])));
   });
 });

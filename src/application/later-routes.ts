@@ -29,7 +29,7 @@ export const favoriteSongsDetail = library.route((m) => m.favoriteSongsDetail);
 
 const gameResult = deferredRoutes(
   () => import("./game-result-route"),
-  (m) => m.prefetchGameResultPage(),
+  (m) => m.prefetchGameResultPages(),
 );
 export const gameResultPage = gameResult.route((m) => m.gameResultPage);
 
