@@ -107,7 +107,9 @@ async function tapUncovered(page, target) {
         await target.click({ timeout: 2000 });
         return;
       } catch (error) {
-        // On a busy page the click can time out after it was delivered: a page then came over it.
+        // On a busy page the click can time out after it was delivered: it counts when the
+        // click was done, or when a page (not a popup) has come over the target since.
+        if (String(error).includes("click action done")) return;
         if ((await page.locator("[data-route]").count()) > pages && !(await popupShown(page)))
           return;
         if (Date.now() > end) throw error;

@@ -14,7 +14,10 @@ import type { ServiceRegistry } from "./service-registry";
 // their implementations load on their first call (or earlier, by the prefetch while the splash
 // shows).
 
-const laterServices = () => import("./later-services");
+type LaterServices = typeof import("./later-services");
+let loadedLaterServices: LaterServices | undefined;
+const laterServices = (): Promise<LaterServices> =>
+  import("./later-services").then((m) => (loadedLaterServices = m));
 
 /** Loads the later services' chunk; a chunk that fails loads again at a service's first call. */
 export function prefetchLaterServices(): Promise<unknown> {
@@ -140,6 +143,9 @@ export function deferredUserReposity(r: ServiceRegistry): IUserReposity {
 }
 
 export function deferredSongParser(r: ServiceRegistry): ISongParser {
+  // A parser is made at every lookup: once the chunk is there, it is made at once, so that its
+  // first call does not wait for a turn of the event loop behind whatever the page is doing.
+  if (loadedLaterServices) return loadedLaterServices.songParser(r);
   return deferredService(() => laterServices().then((m) => m.songParser(r)), {
     parseToSongUIItem: true,
     parseToListSongUIItem: true,

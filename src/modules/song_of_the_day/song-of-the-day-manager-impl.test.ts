@@ -112,6 +112,47 @@ describe("SongOfTheDayManagerImpl", () => {
     );
   });
 
+  it("shares one read of the stored row among the lists that ask together, and reads again later", async () => {
+    const { manager, store } = setup();
+    await store.addSongOfTheDay("lumipad", song("today"));
+    const reads = vi.spyOn(store, "getSongOfTheDay");
+    const answers = await Promise.all([1, 2, 3].map(() => manager.getSongOfTheDayIndayId(game())));
+    expect(answers).toEqual(["today", "today", "today"]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(await manager.getSongOfTheDayIndayId(game())).toBe("today");
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it("never answers a newly picked song with a read sent before it was stored", async () => {
+    const { manager, store } = setup();
+    // Each read sees the rows as they are when it is sent; one sent while the new song is being
+    // stored answers only a while after the write.
+    let holdReads: Promise<void> | undefined;
+    const read = store.getSongOfTheDay.bind(store);
+    vi.spyOn(store, "getSongOfTheDay").mockImplementation(async (gameId) => {
+      const held = holdReads;
+      const rows = await read(gameId);
+      if (held) await held;
+      return rows;
+    });
+    const add = store.addSongOfTheDay.bind(store);
+    let readDuringWrite: Promise<string | null> | undefined;
+    vi.spyOn(store, "addSongOfTheDay").mockImplementation(async (gameId, s) => {
+      let release = () => {};
+      holdReads = new Promise<void>((resolve) => (release = resolve));
+      // another list asks while the new song is being stored: its read sees no row yet
+      readDuringWrite = manager.getSongOfTheDayIndayId(game());
+      holdReads = undefined;
+      await add(gameId, s);
+      setTimeout(release, 10);
+    });
+    expect((await manager.getSongOfTheDayInday(game(), { isAutoFetch: true }))?.song?.id).toBe(
+      "new",
+    );
+    expect(await readDuringWrite).toBeNull();
+    expect(await manager.getSongOfTheDayIndayId(game())).toBe("new");
+  });
+
   it("preloads only the first valid song of the day it reads", async () => {
     const { manager, store, preloadSongs } = setup();
     await store.addSongOfTheDay("lumipad", song("today"));

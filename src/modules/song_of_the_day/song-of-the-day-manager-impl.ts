@@ -31,6 +31,11 @@ export function isSongOfTheDayValid(unlockedTime: number, now: number): boolean 
 export class SongOfTheDayManagerImpl implements ISongOfTheDayManager {
   /** Only the first valid song of the day read in the process is preloaded from here. */
   private preloaded = false;
+  /**
+   * The stored row's read per game while it is in flight: the lists of a screen ask together, and
+   * share one read instead of each waiting behind the others in the database's queue.
+   */
+  private readonly reading = new Map<string, Promise<SongOfTheDayData[]>>();
   private readonly now: () => number;
   private readonly log: (message: string) => void;
 
@@ -43,7 +48,7 @@ export class SongOfTheDayManagerImpl implements ISongOfTheDayManager {
     game: GameModel,
     options: { isAutoFetch?: boolean } = {},
   ): Promise<SongOfTheDayData | null> {
-    const rows = await this.services.store.getSongOfTheDay(game.gameId);
+    const rows = await this.readStored(game.gameId);
     const row = rows[0];
     if (row && isSongOfTheDayValid(row.songOfTheDay.unlockedTime, this.now())) {
       if (!this.preloaded) {
@@ -58,6 +63,18 @@ export class SongOfTheDayManagerImpl implements ISongOfTheDayManager {
   async getSongOfTheDayIndayId(game: GameModel): Promise<string | null> {
     const data = await this.getSongOfTheDayInday(game);
     return data?.song?.id ?? null;
+  }
+
+  private readStored(gameId: string): Promise<SongOfTheDayData[]> {
+    let pending = this.reading.get(gameId);
+    if (!pending) {
+      const read = this.services.store.getSongOfTheDay(gameId).finally(() => {
+        if (this.reading.get(gameId) === read) this.reading.delete(gameId);
+      });
+      pending = read;
+      this.reading.set(gameId, read);
+    }
+    return pending;
   }
 
   private async pickNew(game: GameModel): Promise<SongOfTheDayData | null> {
@@ -77,8 +94,11 @@ export class SongOfTheDayManagerImpl implements ISongOfTheDayManager {
       const song = songs[0];
       if (!song) return null;
       void this.services.preloadSongs.preloadSongs(gameId, [song.id]);
+      // a read begun before this write must not answer for the new row
+      this.reading.delete(gameId);
       await this.services.store.addSongOfTheDay(gameId, song);
-      return (await this.services.store.getSongOfTheDay(gameId))[0] ?? null;
+      this.reading.delete(gameId);
+      return (await this.readStored(gameId))[0] ?? null;
     } catch (error) {
       this.log(
         `song of the day for ${gameId}: ${error instanceof Error ? error.message : String(error)}`,
