@@ -55,10 +55,14 @@ const notificationSheet = lazyPage(() =>
 
 /**
  * Loads the result page's chunks with its route's, so that a song started while the network is
- * gone still shows its result.
+ * gone still shows its result, and the alert of the songs its reward unlocks.
  */
 export function prefetchGameResultPages(): Promise<unknown> {
-  return Promise.allSettled([resultPage.prefetch(), notificationSheet.prefetch()]);
+  return Promise.allSettled([
+    resultPage.prefetch(),
+    notificationSheet.prefetch(),
+    import("../modules/commercialization/unlock_song/unlock-song-alert"),
+  ]);
 }
 
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {

@@ -12,6 +12,10 @@ vi.mock("../modules/game_result/game-result-page", () => {
   loaded.add("result page");
   return { GameResultPage: () => null };
 });
+vi.mock("../modules/commercialization/unlock_song/unlock-song-alert", () => {
+  loaded.add("unlock alert");
+  return { UnlockSongAlert: () => null };
+});
 // The other route chunks are not what is looked at here.
 vi.mock("./hub-routes", () => ({}));
 vi.mock("./library-routes", () => ({}));
@@ -23,9 +27,12 @@ vi.mock("./profile-routes", () => ({ prefetchProfilePages: () => Promise.resolve
 
 describe("the later routes' chunks", () => {
   // The result page's too: a song started while the network is gone could not load it then.
+  // So is the alert of the songs a result unlocks, which comes up with the result.
   it("bring the leaderboard and result pages with them, so their first push draws the page at once", async () => {
     expect(loaded).toEqual(new Set());
     await prefetchLaterRoutes();
-    await vi.waitFor(() => expect(loaded).toEqual(new Set(["leaderboard page", "result page"])));
+    await vi.waitFor(() =>
+      expect(loaded).toEqual(new Set(["leaderboard page", "result page", "unlock alert"])),
+    );
   });
 });
