@@ -29,6 +29,7 @@ import {
 import { INavigator } from "../../../domain/navigation/navigator";
 import { useServices } from "../../../application/service-registry-context";
 import { hideKeyboard, useSearchEmptyBloc } from "../search-rows";
+import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 
 interface Where {
@@ -41,6 +42,8 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
   const bloc = useSearchEmptyBloc();
   const state = useBlocState(bloc);
   const where: Where = { gameModel: bloc.gameModel, themeType };
+  // The first frame draws what is on screen; the rest of the sections and tiles come a frame later.
+  const whole = useAfterFirstFrame(state.sections.length > 0);
   if (state.sections.length === 0) {
     return (
       <div
@@ -68,12 +71,42 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
     >
       <style>{"@keyframes search-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
       <div style={{ height: sp(16) }} />
-      {state.sections.map((section) => (
+      {(whole ? state.sections : onScreen(state.sections)).map((section) => (
         <SectionView key={section.id} section={section} where={where} />
       ))}
       <div style={{ height: sp(110) }} />
     </div>
   );
+}
+
+/** A section header's height, at least (a low guess draws more, never less). */
+const HEADER_AT_LEAST = 24;
+
+/** A section's strip: its height and its tiles' width (design units). */
+function stripOf(type: SearchRecommendationSection["uiType"]): { height: number; tile: number } {
+  if (type === SearchRecommendationSectionType.madeForYou) return { height: 140, tile: 120 };
+  if (type === SearchRecommendationSectionType.trendingArtists) return { height: 120, tile: 80 };
+  return { height: 120, tile: 120 };
+}
+
+/** The sections on the first screen, each with the tiles its strip shows without scrolling. */
+function onScreen(
+  sections: readonly SearchRecommendationSection[],
+): readonly SearchRecommendationSection[] {
+  const header = sp(HEADER_AT_LEAST);
+  const screenful: Screenful = screenfulOf(
+    sections.map((s) => header + sp(stripOf(s.uiType).height)),
+    sp(16),
+    window.innerHeight,
+    window.innerWidth,
+  );
+  return sections.slice(0, screenful.rows).map((section) => {
+    const strip = stripOf(section.uiType);
+    const tiles = screenful.tiles(sp(strip.tile), sp(8));
+    return section.items.length <= tiles
+      ? section
+      : section.copyWith({ items: section.items.slice(0, tiles) });
+  });
 }
 
 function SectionView({ section, where }: { section: SearchRecommendationSection; where: Where }) {
