@@ -36,16 +36,16 @@ describe("after the first frame", () => {
     vi.useRealTimers();
   });
 
-  it("turns true a frame and a task after it is ready, and stays true", () => {
+  it("turns true a frame and a task after it is ready, and stays true", async () => {
     const { result, rerender } = renderHook(({ ready }) => useAfterFirstFrame(ready), {
       initialProps: { ready: false },
     });
-    act(() => vi.advanceTimersByTime(100));
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(result.current).toBe(false);
     rerender({ ready: true });
     expect(result.current).toBe(false);
-    act(() => vi.advanceTimersByTime(16));
-    act(() => vi.advanceTimersByTime(16));
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    await act(() => vi.advanceTimersByTimeAsync(16));
     expect(result.current).toBe(true);
     rerender({ ready: false });
     expect(result.current).toBe(true);

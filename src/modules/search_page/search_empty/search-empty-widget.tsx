@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { memo, useMemo, type CSSProperties } from "react";
 import { ArtistCard } from "../../../common/components/artist-card";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
@@ -41,7 +41,8 @@ interface Where {
 export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
   const bloc = useSearchEmptyBloc();
   const state = useBlocState(bloc);
-  const where: Where = { gameModel: bloc.gameModel, themeType };
+  const gameModel = bloc.gameModel;
+  const where: Where = useMemo(() => ({ gameModel, themeType }), [gameModel, themeType]);
   // The first frame draws what is on screen; the rest of the sections and tiles come a frame later.
   const whole = useAfterFirstFrame(state.sections.length > 0);
   if (state.sections.length === 0) {
@@ -109,7 +110,14 @@ function onScreen(
   });
 }
 
-function SectionView({ section, where }: { section: SearchRecommendationSection; where: Where }) {
+// Each filled-in section comes as a new state: the sections that did not change are not drawn again.
+const SectionView = memo(function SectionView({
+  section,
+  where,
+}: {
+  section: SearchRecommendationSection;
+  where: Where;
+}) {
   switch (section.uiType) {
     case SearchRecommendationSectionType.madeForYou:
       return <MadeForYouWidget section={section} where={where} />;
@@ -122,7 +130,7 @@ function SectionView({ section, where }: { section: SearchRecommendationSection;
     default:
       return null;
   }
-}
+});
 
 /** A section title; with `onTap` the row opens something, `seeMore` adds the arrow. */
 function SectionHeader({
