@@ -489,7 +489,9 @@ describe("collapsing headers", () => {
       expect(bar.dataset.collapsed).toBe("false");
       list().scrollTop = 300;
       fireEvent.scroll(list());
-      expect(screen.getByTestId("collapsing-bar").dataset.collapsed).toBe("true");
+      await waitFor(() =>
+        expect(screen.getByTestId("collapsing-bar").dataset.collapsed).toBe("true"),
+      );
       // The test's list cannot scroll: no footer on these pages.
       expect(screen.queryByTestId("end-of-listing")).toBeNull();
     },

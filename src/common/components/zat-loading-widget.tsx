@@ -1,5 +1,22 @@
-import type { CSSProperties } from "react";
+import { useCallback, type CSSProperties } from "react";
 import "./zat-loading-widget.css";
+
+/**
+ * Marks the indicator `data-out-of-view` while none of it is on screen (its stylesheet holds the
+ * turn then), written straight on the element, so nothing redraws.
+ */
+function useTurningOnlyInView() {
+  return useCallback((element: SVGSVGElement | null) => {
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
+      element.toggleAttribute("data-out-of-view", !entry.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+}
 
 /** The platform-style activity indicator: a turning arc. */
 export function ActivityIndicator({
@@ -9,6 +26,7 @@ export function ActivityIndicator({
   color?: string;
   size?: number;
 }) {
+  const turning = useTurningOnlyInView();
   // The turning box is clipped to its own square: a running transform animation has no known
   // bounds, and without the clip everything drawn after it (a list below) would be split into
   // layers of its own. The ring and arc lie inside the square at every angle, and the clipped
@@ -26,6 +44,7 @@ export function ActivityIndicator({
       <svg
         role="progressbar"
         aria-label="Loading"
+        ref={turning}
         className="zat-activity-indicator"
         width={size}
         height={size}

@@ -1,3 +1,4 @@
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bloc, type Emitter } from "./bloc";
 import { Completer } from "./completer";
@@ -312,6 +313,29 @@ describe("errors and closing", () => {
     expect(captured?.isDone).toBe(true);
     expect(completed).toBe(true);
     expect(() => bloc.add(new Step(6))).toThrow(/closed/);
+  });
+
+  it("an outside source handed to closeWith feeds events until close, then is ended", async () => {
+    class Following extends Bloc<Step, number> {
+      constructor(source: Subject<number>) {
+        super(0);
+        this.on(Step, (event, emit) => emit(event.id));
+        this.closeWith(source.subscribe((id) => this.hear(id)));
+      }
+      hear(id: number): void {
+        this.addIfOpen(new Step(id));
+      }
+    }
+    const source = new Subject<number>();
+    const bloc = new Following(source);
+    source.next(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toBe(3);
+    await bloc.close();
+    expect(source.observed).toBe(false);
+    // A source that still fires as the holder closes adds nothing, where add would throw.
+    expect(() => bloc.hear(4)).not.toThrow();
+    expect(() => bloc.add(new Step(4))).toThrow(/closed/);
   });
 
   it("events of a class without a handler change nothing", async () => {

@@ -32,8 +32,19 @@ export abstract class Bloc<E, S> extends StateHolderBase<S> {
     this.subscriptions.add(transformer(mine, (event) => this.run(event, handler)).subscribe());
   }
 
+  /** Adds `event` unless the holder is closed: for outside sources that may fire as it closes. */
+  protected addIfOpen(event: E): void {
+    if (!this.isClosed) this.add(event);
+  }
+
+  /** Ends these subscriptions to outside sources when the holder closes. */
+  protected closeWith(...subscriptions: Subscription[]): void {
+    for (const subscription of subscriptions) this.subscriptions.add(subscription);
+  }
+
   add(event: E): void {
-    if (this.isClosed) throw new Error(`${this.constructor.name} is closed: cannot add ${describe(event)}`);
+    if (this.isClosed)
+      throw new Error(`${this.constructor.name} is closed: cannot add ${describe(event)}`);
     this.events.next(event);
   }
 

@@ -35,3 +35,42 @@ export function scrollToTop(
     frame(step);
   });
 }
+
+/** Runs a step later and can be called off; what `scrollReadings` waits on. */
+export type FrameWait = (step: () => void) => () => void;
+
+/**
+ * Waits for the next frame to be drawn, then for the task after it: by then the browser has laid
+ * the page out for that frame, so reading sizes and offsets forces no extra layout.
+ */
+export const afterNextPaint: FrameWait = (step) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};
+
+/**
+ * Folds a burst of scroll events into one reading: `scrolled()` may be called for every event,
+ * `read` runs once after the next frame, however many events came before it.
+ */
+export function scrollReadings(read: () => void, wait: FrameWait = afterNextPaint) {
+  let pending: (() => void) | undefined;
+  return {
+    scrolled: (): void => {
+      pending ??= wait(() => {
+        pending = undefined;
+        read();
+      });
+    },
+    /** Drops a reading still waiting (the list is gone). */
+    cancel: (): void => {
+      pending?.();
+      pending = undefined;
+    },
+  };
+}

@@ -1,5 +1,6 @@
 import { Subscription } from "rxjs";
 import { Bloc, droppable } from "../../common/state";
+import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../common/ui_model/ui-status";
@@ -181,16 +182,12 @@ export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSong
     if (this.started) return;
     this.started = true;
     const audio = this.deps.audio;
-    this.streams.add(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songCommonModels.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids))
-          this.addOpen(new SongResultPlayingSongChanged());
-      }),
+    const preview = followPreview(
+      audio,
+      () => this.state.songCommonModels.map((item) => item.model.song.id),
+      () => this.addOpen(new SongResultPlayingSongChanged()),
     );
-    this.streams.add(
-      audio.songModelStream.subscribe(() => this.addOpen(new SongResultPlayingSongChanged())),
-    );
+    for (const subscription of preview) this.streams.add(subscription);
     this.streams.add(
       this.deps.difficulty.songLevelStream.subscribe(() =>
         this.addOpen(new GameResultLevelStateChanged()),

@@ -4,7 +4,7 @@ import { useBlocState } from "../../common/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { sp } from "../../common/utils/screen-size";
+import { isTablet, sp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GenreModel } from "../../domain/model/genre-model";
@@ -14,7 +14,7 @@ import { INavigator } from "../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
 import { BrowseTitleBar, PictureTile, useSelectTap } from "../playlist/browse-page-parts";
 import { PagedSongListRefreshed, type PagedSongListBloc } from "../playlist/paged-song-list-bloc";
-import { BrowseListPage, isTablet, PagedSongsPage } from "../playlist/playlist-pages";
+import { BrowseListPage, PagedSongsPage } from "../playlist/playlist-pages";
 import {
   GenreCategoryEventFetched,
   GenreCategoryEventRefreshed,

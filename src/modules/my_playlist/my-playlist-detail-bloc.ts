@@ -1,5 +1,5 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state/bloc";
+import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
@@ -143,7 +143,6 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
   private playlist: MyPlaylistModel;
   private suggestionCount = 0;
   private listing: MyPlaylistDetailFetchedState;
-  private readonly sources: Subscription[] = [];
 
   constructor(
     readonly gameModel: GameModel,
@@ -174,16 +173,14 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
       this.emitBoth(emit, (item) => item.updateSongLevel(gameModel.gameId, deps.difficulty)),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.listing.songs.map((s) => s.song.id)))
-          this.addOpen(new MyPlaylistDetailEventSongPreviewStateChanged());
-      }),
-      audio.songModelStream.subscribe(() =>
-        this.addOpen(new MyPlaylistDetailEventSongPreviewStateChanged()),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.listing.songs.map((s) => s.song.id),
+        () => this.addIfOpen(new MyPlaylistDetailEventSongPreviewStateChanged()),
       ),
       difficulty.songLevelStream.subscribe(() =>
-        this.addOpen(new MyPlaylistDetailLevelChangedEvent()),
+        this.addIfOpen(new MyPlaylistDetailLevelChangedEvent()),
       ),
     );
   }
@@ -196,15 +193,6 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
   /** Whether an addition would be refused at the song limit (counted on the loaded songs). */
   get isFull(): boolean {
     return this.listing.songModels.length >= MY_PLAYLIST_SONG_LIMIT;
-  }
-
-  private addOpen(event: MyPlaylistDetailEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 
   /** Emits the listing with `patch` applied to the listing current at this moment. */
@@ -257,7 +245,7 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
       if (!row) return;
       this.playlist = row;
       this.emitListing(emit, { myPlaylistModel: row });
-      this.addOpen(new MyPlaylistDetailSongRefreshEvent());
+      this.addIfOpen(new MyPlaylistDetailSongRefreshEvent());
     } catch (error) {
       console.warn("[my playlist] playlist row failed", error);
     }
@@ -278,7 +266,7 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
       await this.deps.songs.addSongsToMyPlaylist(this.playlist.playlistId, [song]);
       this.emitListing(emit, { recommends: without(this.listing.recommends, new Set([song.id])) });
       const cover = this.playlist.playlistThumbnail;
-      this.addOpen(
+      this.addIfOpen(
         cover === null || cover === ""
           ? new MyPlaylistDetailGetMyPlaylistEvent()
           : new MyPlaylistDetailSongRefreshEvent(),
@@ -345,10 +333,10 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
       storedIds.has(item.model.song.id),
     ).length;
     if (this.suggestionCount < SUGGESTIONS_BEFORE_REFETCH) {
-      this.addOpen(new MyPlaylistDetailSongRefreshEvent());
+      this.addIfOpen(new MyPlaylistDetailSongRefreshEvent());
     } else {
       this.suggestionCount = 0;
-      this.addOpen(new MyPlaylistDetailRefetchedEvent());
+      this.addIfOpen(new MyPlaylistDetailRefetchedEvent());
     }
   }
 }

@@ -5,6 +5,7 @@ import {
   type RefreshPhase,
 } from "../../common/components/smart-refresh-header-widget";
 import { useTapSound } from "../../common/components/tap-sound";
+import { useScrollReadings } from "../../common/components/use-scroll-readings";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import {
   backIconOf,
@@ -145,6 +146,9 @@ export function RefreshableScroll({
   testId: string;
 }) {
   const refresh = usePullToRefresh(status, onRefresh);
+  const onScroll = useScrollReadings(() => {
+    if (onNearEnd && isReachedBottom(listRef.current)) onNearEnd();
+  });
   return (
     <div
       ref={listRef}
@@ -152,9 +156,7 @@ export function RefreshableScroll({
       data-refresh={refresh.phase}
       {...refresh.handlers}
       onPointerCancel={refresh.handlers.onPointerUp}
-      onScroll={() => {
-        if (onNearEnd && isReachedBottom(listRef.current)) onNearEnd();
-      }}
+      onScroll={onScroll}
       style={{
         height: "100%",
         overflowY: "auto",

@@ -13,6 +13,7 @@ import { game, parser, quietStreams, settle, songIds, songPage } from "./song-li
 function setUp() {
   const calls: { force: boolean; token: string | null }[] = [];
   let failing = false;
+  let parseFailing = false;
   const pages: Record<string, KrelSongResponse> = {
     "": songPage(["a", "b"], "p1", true),
     p1: songPage(["c", "d"], "p2", true),
@@ -25,7 +26,11 @@ function setUp() {
       const page = pages[token ?? ""];
       return page ? Promise.resolve(page) : Promise.reject(new Error(`no page ${token}`));
     },
-    parser,
+    parser: {
+      ...parser,
+      parseToListSongUIItem: (g, songs) =>
+        parseFailing ? Promise.reject(new Error("store")) : parser.parseToListSongUIItem(g, songs),
+    },
     ...quietStreams(),
   });
   const send = async (event: PagedSongListEvent) => {
@@ -33,7 +38,13 @@ function setUp() {
     bloc.add(event);
     await settle();
   };
-  return { bloc, calls, send, fail: (on: boolean) => void (failing = on) };
+  return {
+    bloc,
+    calls,
+    send,
+    fail: (on: boolean) => void (failing = on),
+    failParse: (on: boolean) => void (parseFailing = on),
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -84,5 +95,17 @@ describe("PagedSongListBloc", () => {
     t.fail(false);
     await t.send(new PagedSongListFetched());
     expect(t.calls.map((c) => c.token)).toEqual([null, "p1", "p1"]);
+  });
+
+  it("a page whose songs fail to read is asked for again: no page skipped", async () => {
+    const t = setUp();
+    await t.send(new PagedSongListFetched());
+    t.failParse(true);
+    await t.send(new PagedSongListFetched());
+    expect(t.bloc.state.status).toBe(UIStatus.failed);
+    t.failParse(false);
+    await t.send(new PagedSongListFetched());
+    expect(t.calls.map((c) => c.token)).toEqual([null, "p1", "p1"]);
+    expect(songIds(t.bloc.state.songUIItems)).toEqual(["a", "b", "c", "d"]);
   });
 });

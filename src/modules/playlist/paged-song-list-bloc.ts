@@ -1,10 +1,10 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state/bloc";
 import {
   concurrent,
   throttleDroppable,
   type EventTransformer,
 } from "../../common/state/transformers";
+import { followPreview } from "../../common/ui_model/song-item-updates";
 import { SongListingState } from "../../common/ui_model/song-listing-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -55,7 +55,6 @@ export interface PagedSongListDependencies {
  */
 export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState> {
   private pageToken: string | null = null;
-  private readonly sources: Subscription[] = [];
 
   constructor(
     readonly gameModel: GameModel,
@@ -88,53 +87,37 @@ export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState
       ),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songUIItems.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids)) this.addOpen(new PagedSongListPreviewChanged());
-      }),
-      audio.songModelStream.subscribe(() => this.addOpen(new PagedSongListPreviewChanged())),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new PagedSongListLevelChanged())),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.state.songUIItems.map((item) => item.model.song.id),
+        () => this.addIfOpen(new PagedSongListPreviewChanged()),
+      ),
+      difficulty.songLevelStream.subscribe(() => this.addIfOpen(new PagedSongListLevelChanged())),
     );
-  }
-
-  private addOpen(event: PagedSongListEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 
   private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
     if (this.state.hasReachedMax) return;
-    try {
-      const answer = await this.deps.loadPage(false, this.pageToken);
-      if (emit.isDone) return;
-      this.pageToken = answer.paging.after;
-      const songs = [...this.state.songUIItems.map((item) => item.model.song), ...answer.data];
-      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, songs);
-      emit(
-        this.state.copyWith({
-          status: UIStatus.loaded,
-          songUIItems: items,
-          hasReachedMax: !answer.paging.hasNext,
-        }),
-      );
-    } catch (error) {
-      console.warn("[song list] page load failed", error);
-      emit(this.state.copyWith({ status: UIStatus.failed }));
-    }
+    await this.load(false, emit);
   }
 
   private async onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
     emit(this.state.copyWith({ status: UIStatus.loading }));
+    await this.load(true, emit);
+  }
+
+  /** The page after the rows shown, or with `first` the first page past the cache, replacing them. */
+  private async load(first: boolean, emit: Emitter<SongListingState>): Promise<void> {
     try {
-      const answer = await this.deps.loadPage(true, null);
+      const answer = await this.deps.loadPage(first, first ? null : this.pageToken);
       if (emit.isDone) return;
-      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, answer.data);
-      // Only now is the shown list the first page: its token replaces the old one.
+      const shown = first ? [] : this.state.songUIItems.map((item) => item.model.song);
+      const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, [
+        ...shown,
+        ...answer.data,
+      ]);
+      // The token moves on only with the rows of its page, so a failure asks for that page again.
       this.pageToken = answer.paging.after;
       emit(
         this.state.copyWith({
@@ -144,7 +127,7 @@ export class PagedSongListBloc extends Bloc<PagedSongListEvent, SongListingState
         }),
       );
     } catch (error) {
-      console.warn("[song list] refresh failed", error);
+      console.warn(`[song list] ${first ? "refresh" : "page load"} failed`, error);
       emit(this.state.copyWith({ status: UIStatus.failed }));
     }
   }

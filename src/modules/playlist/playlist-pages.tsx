@@ -10,7 +10,7 @@ import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { scrollToTop } from "../../common/utils/scroll-controller-utils";
-import { sp } from "../../common/utils/screen-size";
+import { isTablet, sp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import { GameParams } from "../../domain/model/params";
@@ -78,8 +78,6 @@ export function ThemedPage({
     </MiniPlayerBlocContext.Provider>
   );
 }
-
-export const isTablet = () => window.innerWidth >= 600;
 
 /**
  * A browse page over a list that loads: the title bar, then the loading view, the error view (a

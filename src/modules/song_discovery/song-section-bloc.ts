@@ -1,7 +1,11 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../common/state";
 import { throttleDroppable } from "../../common/state/transformers";
 import type { SongListingState } from "../../common/ui_model/song-listing-state";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -52,29 +56,12 @@ export type AppearedRule =
   /** load when there are no items yet, else recompute the play status */
   | "loadIfEmpty";
 
-/** Keeps the old item wherever the new one equals it, so unchanged cards are not redrawn. */
-export function keepUnchanged(
-  before: readonly SongUIItem[],
-  after: readonly SongUIItem[],
-): readonly SongUIItem[] {
-  let changed = before.length !== after.length;
-  const kept = after.map((item, i) => {
-    const old = before[i];
-    if (old !== undefined && old.equals(item)) return old;
-    changed = true;
-    return item;
-  });
-  return changed ? kept : before;
-}
-
 /**
  * A discovery song section: loads its songs, keeps their play, preview and level status current
  * from the audio service and the difficulty lists, and keeps its items when a load fails. Each
  * event class passes once per 100 ms and is dropped while its own handler runs.
  */
 export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
-  private readonly sources: Subscription[] = [];
-
   protected constructor(
     readonly gameModel: GameModel,
     protected readonly common: SongSectionDependencies,
@@ -91,15 +78,13 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
     this.on(eventClasses.level, (_, emit) => this.remapLevel(emit), throttleDroppable());
 
     const { audio, difficulty } = common;
-    // The subjects replay their last value, so a holder made while a preview is held hears it now.
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.songIds()))
-          this.addOpen(new eventClasses.preview());
-      }),
-      // The song that stopped may be one of this list, whatever song is held now.
-      audio.songModelStream.subscribe(() => this.addOpen(new eventClasses.preview())),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new eventClasses.level())),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.songIds(),
+        () => this.addIfOpen(new eventClasses.preview()),
+      ),
+      difficulty.songLevelStream.subscribe(() => this.addIfOpen(new eventClasses.level())),
     );
   }
 
@@ -117,10 +102,6 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
 
   private songIds(): string[] {
     return this.items.map((item) => item.model.song.id);
-  }
-
-  private addOpen(event: E): void {
-    if (!this.isClosed) this.add(event);
   }
 
   private async load(force: boolean, emit: Emitter<S>): Promise<void> {
@@ -141,14 +122,12 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
       this.add(new this.eventClasses.fetched());
       return;
     }
-    const before = this.items;
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.common.played)),
+    await reReadPlayStatus(
+      () => this.items,
+      this.gameModel.gameId,
+      this.common.played,
+      (items) => emit(this.lens.with(this.state, { items })),
     );
-    // A load replaced the list meanwhile: its statuses are fresh, these belong to the old one.
-    if (this.items !== before) return;
-    emit(this.lens.with(this.state, { items: keepUnchanged(before, after) }));
   }
 
   private remapPreview(emit: Emitter<S>): void {
@@ -162,11 +141,6 @@ export abstract class SongSectionBloc<E extends object, S> extends Bloc<E, S> {
     const gameId = this.gameModel.gameId;
     const after = before.map((item) => item.updateSongLevel(gameId, this.common.difficulty));
     emit(this.lens.with(this.state, { items: keepUnchanged(before, after) }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }
 

@@ -1,6 +1,6 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state/bloc";
 import { throttleDroppable } from "../../../common/state/transformers";
+import { followPreview } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
@@ -99,7 +99,6 @@ export interface ArtistDetailDependencies {
 export class ArtistDetailBloc extends Bloc<ArtistDetailEvent, ArtistDetailState> {
   /** The next page's token; none before the first page. */
   private pageToken: string | null = null;
-  private readonly sources: Subscription[] = [];
 
   constructor(
     readonly artist: ArtistModel,
@@ -127,44 +126,45 @@ export class ArtistDetailBloc extends Bloc<ArtistDetailEvent, ArtistDetailState>
       ),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songCommonModels.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids))
-          this.addOpen(new ArtistDetailEventSongPreviewStateChanged());
-      }),
-      audio.songModelStream.subscribe(() =>
-        this.addOpen(new ArtistDetailEventSongPreviewStateChanged()),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.state.songCommonModels.map((item) => item.model.song.id),
+        () => this.addIfOpen(new ArtistDetailEventSongPreviewStateChanged()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new ArtistDetailLevelStateChanged())),
+      difficulty.songLevelStream.subscribe(() =>
+        this.addIfOpen(new ArtistDetailLevelStateChanged()),
+      ),
     );
-  }
-
-  private addOpen(event: ArtistDetailEvent): void {
-    if (!this.isClosed) this.add(event);
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 
   private async onFetched(emit: Emitter<ArtistDetailState>): Promise<void> {
     if (this.state.hasReachedMax) return;
+    await this.loadSongs(false, emit);
+  }
+
+  private async onRefreshed(emit: Emitter<ArtistDetailState>): Promise<void> {
+    emit(this.state.copyWith({ status: UIStatus.loading }));
+    await this.loadSongs(true, emit);
+  }
+
+  /** The page after the rows shown, or with `first` (a pull) the first page past the cache. */
+  private async loadSongs(first: boolean, emit: Emitter<ArtistDetailState>): Promise<void> {
     const { artists, parser } = this.deps;
     try {
       const favoriteArtistIds = await artists.getFavoriteArtistIds();
       emit(this.state.copyWith({ favoriteArtistIds }));
+      // A pull keeps the token of the rows still shown until the first page has come back.
       const page = await artists.getArtistSongs(
         this.artist.id,
         ARTIST_SONGS_PAGE_SIZE,
-        this.pageToken,
-        {
-          playlistId: ARTIST_SONGS_PLAYLIST_ID,
-        },
+        first ? null : this.pageToken,
+        first
+          ? { playlistId: ARTIST_SONGS_PLAYLIST_ID, force: true }
+          : { playlistId: ARTIST_SONGS_PLAYLIST_ID },
       );
-      const songs = [...this.state.songCommonModels.map((item) => item.model.song), ...page.data];
-      const parsed = await parser.parseToListSongUIItem(this.gameModel, songs);
+      const shown = first ? [] : this.state.songCommonModels.map((item) => item.model.song);
+      const parsed = await parser.parseToListSongUIItem(this.gameModel, [...shown, ...page.data]);
       if (emit.isDone) return;
       // The token moves on only with the page it belongs to, so a failure asks for it again.
       this.pageToken = page.paging.after;
@@ -175,38 +175,9 @@ export class ArtistDetailBloc extends Bloc<ArtistDetailEvent, ArtistDetailState>
           hasReachedMax: !page.paging.hasNext,
         }),
       );
-      await this.fetchSideSections(emit, parsed.length, false);
+      await this.fetchSideSections(emit, parsed.length, first);
     } catch (error) {
-      console.warn("[artist-detail] songs failed", error);
-      emit(this.state.copyWith({ status: UIStatus.failed }));
-    }
-  }
-
-  private async onRefreshed(emit: Emitter<ArtistDetailState>): Promise<void> {
-    const { artists, parser } = this.deps;
-    emit(this.state.copyWith({ status: UIStatus.loading }));
-    try {
-      const favoriteArtistIds = await artists.getFavoriteArtistIds();
-      emit(this.state.copyWith({ favoriteArtistIds }));
-      // A pull asks past the response cache, and the token of the rows still shown is kept
-      // until the first page has come back.
-      const page = await artists.getArtistSongs(this.artist.id, ARTIST_SONGS_PAGE_SIZE, null, {
-        playlistId: ARTIST_SONGS_PLAYLIST_ID,
-        force: true,
-      });
-      const parsed = await parser.parseToListSongUIItem(this.gameModel, page.data);
-      if (emit.isDone) return;
-      this.pageToken = page.paging.after;
-      emit(
-        this.state.copyWith({
-          status: UIStatus.loaded,
-          songCommonModels: parsed,
-          hasReachedMax: !page.paging.hasNext,
-        }),
-      );
-      await this.fetchSideSections(emit, parsed.length, true);
-    } catch (error) {
-      console.warn("[artist-detail] refresh failed", error);
+      console.warn(`[artist-detail] ${first ? "refresh" : "songs"} failed`, error);
       emit(this.state.copyWith({ status: UIStatus.failed }));
     }
   }

@@ -11,11 +11,11 @@ import type { ISongRepository } from "../../../domain/repository/song-repository
 import { StoredKeys } from "../../../domain/stored-keys";
 import { PlaylistSongAddEvent } from "../../../domain/tracking/playlist-events";
 import type { ITracker } from "../../../domain/tracking/tracker";
+import { userDecade } from "../../song_discovery/sections/syml-section-bloc";
 import type { ISongParser } from "../../song_parser/song-parser";
 
 /** Owned songs offered, most recently owned first. */
 export const OWNED_SONGS_OFFERED = 50;
-const DEFAULT_DECADE = "2020s";
 
 const sameItems = (a: readonly SongUIItem[], b: readonly SongUIItem[]) =>
   a.length === b.length && a.every((item, i) => item.equals(b[i]));
@@ -100,8 +100,9 @@ export class MyPlaylistAddBottomsheetBloc extends Bloc<
         }),
       );
       // The decade the other callers send, so the stored request text stays the same.
-      const decades = (await this.deps.preferences()).getStringList(StoredKeys.userDecades);
-      const decade = decades?.at(-1) ?? DEFAULT_DECADE;
+      const decade = userDecade(
+        (await this.deps.preferences()).getStringList(StoredKeys.userDecades),
+      );
       const offered = (list: readonly SongModel[]) =>
         list.filter((song) => !inPlaylist.has(song.id) && !owned.has(song.id));
       for (const force of [false, true]) {

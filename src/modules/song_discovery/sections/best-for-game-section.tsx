@@ -1,10 +1,7 @@
 import { useServices } from "../../../application/service-registry-context";
-import { useTapSound } from "../../../common/components/tap-sound";
-import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { useBlocState } from "../../../common/state";
-import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { sp } from "../../../common/utils/screen-size";
-import { AppThemeType } from "../../../domain/model/app-theme-type";
+import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { BestForGameDetailParams } from "../../../domain/model/params";
 import { SongPlacementType } from "../../../domain/model/song-placement";
@@ -14,8 +11,7 @@ import {
   useOnTabAppear,
   type DiscoverySectionViewProps,
 } from "../discovery-section-view";
-import { SECTION_TAP_SOUND } from "../song-discovery-header-widget";
-import { SeeMoreMark } from "./see-more-mark";
+import { BannerSectionHeader } from "./banner-section-header";
 import {
   BestForGameEventAppeared,
   BestForGameEventRefreshed,
@@ -38,41 +34,18 @@ export function BestForGameHeader({
   appThemeType: AppThemeType;
   onTap: () => void;
 }) {
-  const playSound = useTapSound();
-  const theme = AppThemeCommon.of(appThemeType);
-  const tint = appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF";
   return (
-    <div
-      role="button"
-      data-testid="best-for-game-header"
-      onClick={() => {
-        playSound(SECTION_TAP_SOUND);
-        onTap();
-      }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        padding: `${sp(8)}px ${sp(12)}px ${sp(8)}px ${sp(24)}px`,
-        cursor: "pointer",
-      }}
-    >
-      <ZatCachedImage
-        imageUrl={gameModel.iconUrl}
-        width={sp(40)}
-        height={sp(40)}
-        borderRadius={sp(8)}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...oneLine, ...theme.bodyText2 }}>Best for</div>
-        <div style={{ ...oneLine, ...theme.headline1 }}>{gameModel.gameName}</div>
-      </div>
-      <SeeMoreMark tint={tint} />
-    </div>
+    <BannerSectionHeader
+      testId="best-for-game-header"
+      picture={gameModel.iconUrl}
+      pictureRadius={sp(8)}
+      caption="Best for"
+      title={gameModel.gameName}
+      appThemeType={appThemeType}
+      onTap={onTap}
+    />
   );
 }
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 /** 16 songs of the game's own playlist. */
 export function BestForGameSection(props: DiscoverySectionViewProps<BestForGameBloc>) {

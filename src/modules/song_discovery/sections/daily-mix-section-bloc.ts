@@ -1,6 +1,6 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable } from "../../../common/state/transformers";
+import { followPreview, keepUnchanged } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
@@ -12,7 +12,6 @@ import type { ISongDiscoveryRepository } from "../../../domain/repository/song-d
 import type { ISongRepository } from "../../../domain/repository/song-repository";
 import { StoredKeys } from "../../../domain/stored-keys";
 import type { ISongParser } from "../../song_parser/song-parser";
-import { keepUnchanged } from "../song-section-bloc";
 
 export const DailyMixStatus = {
   inProgress: "inProgress",
@@ -119,8 +118,6 @@ export function dailyArtistLine(names: readonly string[]): string {
  * at most once per 24 whole hours; an opened mix shows its songs and the time to the next one.
  */
 export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSectionState> {
-  private readonly sources: Subscription[];
-
   constructor(
     readonly gameModel: GameModel,
     private readonly deps: DailyMixSectionDependencies,
@@ -131,16 +128,13 @@ export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSect
     this.on(DailyMixSectionEventAppeared, (_, emit) => this.onAppeared(emit));
     this.on(DailyMixSectionEventSongPreviewStateChanged, (_, emit) => this.remapPreview(emit));
     const { audio } = deps;
-    const previewChanged = () => {
-      if (!this.isClosed) this.add(new DailyMixSectionEventSongPreviewStateChanged());
-    };
-    this.sources = [
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songModels.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids)) previewChanged();
-      }),
-      audio.songModelStream.subscribe(previewChanged),
-    ];
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.state.songModels.map((item) => item.model.song.id),
+        () => this.addIfOpen(new DailyMixSectionEventSongPreviewStateChanged()),
+      ),
+    );
   }
 
   private async onFetched(emit: Emitter<DailyMixSectionState>): Promise<void> {
@@ -240,10 +234,5 @@ export class DailyMixSectionBloc extends Bloc<DailyMixSectionEvent, DailyMixSect
     const ownedIds = await this.deps.songs.getOwnedSongIds(gameId, OWNED_IDS_SENT);
     const favoriteIds = await this.deps.artists.getFavoriteArtistIds();
     return this.deps.discovery.getDailyMixSongs(favoriteIds, playedIds, unboxCount, ownedIds);
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }

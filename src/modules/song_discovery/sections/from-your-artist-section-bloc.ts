@@ -1,13 +1,12 @@
-import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../common/state";
-import { throttleDroppable } from "../../../common/state/transformers";
+import type { Emitter } from "../../../common/state";
 import { SongListingState } from "../../../common/ui_model/song-listing-state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
-import { reloadOnPreview } from "./reload-on-preview";
+import { keepUnchanged, reReadPlayStatus } from "../../../common/ui_model/song-item-updates";
+import type { SongSectionDependencies } from "../song-section-bloc";
+import { PreviewReloadedSectionBloc } from "./preview-reloaded-section-bloc";
 
 export abstract class FromYourArtistSectionEvent {}
 export class FromYourArtistSectionEventFetched extends FromYourArtistSectionEvent {}
@@ -20,26 +19,27 @@ export interface FromYourArtistSectionDependencies extends SongSectionDependenci
 }
 
 /** Songs of the user's favourite artists; any preview change loads them again. */
-export class FromYourArtistSectionBloc extends Bloc<FromYourArtistSectionEvent, SongListingState> {
-  private readonly sources: Subscription[];
-
+export class FromYourArtistSectionBloc extends PreviewReloadedSectionBloc<
+  FromYourArtistSectionEvent,
+  SongListingState
+> {
   constructor(
-    readonly gameModel: GameModel,
+    gameModel: GameModel,
     private readonly deps: FromYourArtistSectionDependencies,
   ) {
-    super(SongListingState.initial);
-    const load = (force: boolean) => (_: unknown, emit: Emitter<SongListingState>) =>
-      this.load(force, emit);
-    this.on(FromYourArtistSectionEventFetched, load(false), throttleDroppable());
-    this.on(FromYourArtistSectionEventRefreshed, load(true), throttleDroppable());
-    this.on(FromYourArtistSectionEventAppeared, (_, emit) => this.remap(emit), throttleDroppable());
-    this.sources = reloadOnPreview(
-      deps.audio,
-      () => this.state.songUIItems.map((item) => item.model.song.id),
-      () => {
-        if (!this.isClosed) this.add(new FromYourArtistSectionEventFetched());
-      },
-    );
+    super(gameModel, deps.audio, SongListingState.initial, (state) => state.songUIItems, {
+      fetched: FromYourArtistSectionEventFetched,
+      refreshed: FromYourArtistSectionEventRefreshed,
+      appeared: FromYourArtistSectionEventAppeared,
+    });
+  }
+
+  protected override onFetched(emit: Emitter<SongListingState>): Promise<void> {
+    return this.load(false, emit);
+  }
+
+  protected override onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
+    return this.load(true, emit);
   }
 
   private async load(force: boolean, emit: Emitter<SongListingState>): Promise<void> {
@@ -60,18 +60,12 @@ export class FromYourArtistSectionBloc extends Bloc<FromYourArtistSectionEvent, 
     }
   }
 
-  private async remap(emit: Emitter<SongListingState>): Promise<void> {
-    const before = this.state.songUIItems;
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+  protected override async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
+    await reReadPlayStatus(
+      () => this.state.songUIItems,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songUIItems) => emit(this.state.copyWith({ songUIItems })),
     );
-    if (this.state.songUIItems !== before) return;
-    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }

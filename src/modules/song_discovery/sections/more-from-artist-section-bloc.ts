@@ -1,14 +1,13 @@
-import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../common/state";
-import { throttleDroppable } from "../../../common/state/transformers";
+import type { Emitter } from "../../../common/state";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
-import { reloadOnPreview } from "./reload-on-preview";
+import { keepUnchanged, reReadPlayStatus } from "../../../common/ui_model/song-item-updates";
+import type { SongSectionDependencies } from "../song-section-bloc";
+import { PreviewReloadedSectionBloc } from "./preview-reloaded-section-bloc";
 
 export abstract class MoreFromArtistSectionEvent {}
 export class MoreFromArtistSectionFetchedEvent extends MoreFromArtistSectionEvent {}
@@ -57,42 +56,34 @@ export interface MoreFromArtistSectionDependencies extends SongSectionDependenci
 const ARTIST_SONGS = 16;
 
 /** 16 songs of the artist met most recently; a new artist on appearance loads theirs. */
-export class MoreFromArtistSectionBloc extends Bloc<
+export class MoreFromArtistSectionBloc extends PreviewReloadedSectionBloc<
   MoreFromArtistSectionEvent,
   MoreFromArtistSectionState
 > {
-  private readonly sources: Subscription[];
-
   constructor(
-    readonly gameModel: GameModel,
+    gameModel: GameModel,
     private readonly deps: MoreFromArtistSectionDependencies,
   ) {
-    super(MoreFromArtistSectionState.initial);
-    this.on(
-      MoreFromArtistSectionFetchedEvent,
-      (_, emit) => this.load(false, emit),
-      throttleDroppable(),
-    );
-    this.on(
-      MoreFromArtistSectionRefreshedEvent,
-      async (_, emit) => {
-        emit(this.state.copyWith({ status: UIStatus.loading }));
-        await this.load(true, emit);
-      },
-      throttleDroppable(),
-    );
-    this.on(
-      MoreFromArtistSectionAppearedEvent,
-      (_, emit) => this.onAppeared(emit),
-      throttleDroppable(),
-    );
-    this.sources = reloadOnPreview(
+    super(
+      gameModel,
       deps.audio,
-      () => this.state.songCommonModels.map((item) => item.model.song.id),
-      () => {
-        if (!this.isClosed) this.add(new MoreFromArtistSectionFetchedEvent());
+      MoreFromArtistSectionState.initial,
+      (state) => state.songCommonModels,
+      {
+        fetched: MoreFromArtistSectionFetchedEvent,
+        refreshed: MoreFromArtistSectionRefreshedEvent,
+        appeared: MoreFromArtistSectionAppearedEvent,
       },
     );
+  }
+
+  protected override onFetched(emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
+    return this.load(false, emit);
+  }
+
+  protected override async onRefreshed(emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
+    emit(this.state.copyWith({ status: UIStatus.loading }));
+    await this.load(true, emit);
   }
 
   private async load(force: boolean, emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
@@ -115,23 +106,17 @@ export class MoreFromArtistSectionBloc extends Bloc<
     }
   }
 
-  private async onAppeared(emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
+  protected override async onAppeared(emit: Emitter<MoreFromArtistSectionState>): Promise<void> {
     const artist = await this.deps.artists.getMostRecentArtist();
     if ((artist?.id ?? undefined) !== this.state.recentPlayArtist?.id) {
       this.add(new MoreFromArtistSectionFetchedEvent());
       return;
     }
-    const before = this.state.songCommonModels;
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songCommonModels,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songCommonModels) => emit(this.state.copyWith({ songCommonModels })),
     );
-    if (this.state.songCommonModels !== before) return;
-    emit(this.state.copyWith({ songCommonModels: keepUnchanged(before, after) }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }

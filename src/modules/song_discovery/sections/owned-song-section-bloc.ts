@@ -1,15 +1,14 @@
-import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../common/state";
-import { throttleDroppable } from "../../../common/state/transformers";
+import type { Emitter } from "../../../common/state";
 import { SongListingState } from "../../../common/ui_model/song-listing-state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { ISongOfTheDayManager } from "../../../domain/manager/song-of-the-day-manager";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { keepUnchanged, type SongSectionDependencies } from "../song-section-bloc";
+import { keepUnchanged, reReadPlayStatus } from "../../../common/ui_model/song-item-updates";
+import type { SongSectionDependencies } from "../song-section-bloc";
 import type { OwnedSongsRefreshGate } from "./owned-songs-refresh-gate";
-import { reloadOnPreview } from "./reload-on-preview";
+import { PreviewReloadedSectionBloc } from "./preview-reloaded-section-bloc";
 
 export abstract class OwnedSongSectionEvent {}
 export class OwnedSongSectionEventFetched extends OwnedSongSectionEvent {}
@@ -28,28 +27,19 @@ export const OWNED_SONGS_SHOWN = 30;
  * The game's owned songs, newest first, behind its song of the day. A load is followed by a
  * forced one from the gateway at most once a minute for the whole process.
  */
-export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListingState> {
-  private readonly sources: Subscription[];
-
+export class OwnedSongSectionBloc extends PreviewReloadedSectionBloc<
+  OwnedSongSectionEvent,
+  SongListingState
+> {
   constructor(
-    readonly gameModel: GameModel,
+    gameModel: GameModel,
     private readonly deps: OwnedSongSectionDependencies,
   ) {
-    super(SongListingState.initial);
-    this.on(OwnedSongSectionEventFetched, (_, emit) => this.onFetched(emit), throttleDroppable());
-    this.on(
-      OwnedSongSectionEventRefreshed,
-      (_, emit) => this.onRefreshed(emit),
-      throttleDroppable(),
-    );
-    this.on(OwnedSongSectionEventAppeared, (_, emit) => this.onAppeared(emit), throttleDroppable());
-    this.sources = reloadOnPreview(
-      deps.audio,
-      () => this.state.songUIItems.map((item) => item.model.song.id),
-      () => {
-        if (!this.isClosed) this.add(new OwnedSongSectionEventFetched());
-      },
-    );
+    super(gameModel, deps.audio, SongListingState.initial, (state) => state.songUIItems, {
+      fetched: OwnedSongSectionEventFetched,
+      refreshed: OwnedSongSectionEventRefreshed,
+      appeared: OwnedSongSectionEventAppeared,
+    });
   }
 
   private async show(force: boolean, emit: Emitter<SongListingState>): Promise<void> {
@@ -83,7 +73,7 @@ export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListin
     return [song, ...songs.filter((s) => s.id !== record.songOfTheDay.songId)];
   }
 
-  private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
+  protected override async onFetched(emit: Emitter<SongListingState>): Promise<void> {
     try {
       await this.show(false, emit);
       if (!this.deps.ownedRefresh.take()) return;
@@ -94,7 +84,7 @@ export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListin
     }
   }
 
-  private async onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
+  protected override async onRefreshed(emit: Emitter<SongListingState>): Promise<void> {
     try {
       await this.show(true, emit);
       this.deps.ownedRefresh.mark();
@@ -104,22 +94,16 @@ export class OwnedSongSectionBloc extends Bloc<OwnedSongSectionEvent, SongListin
     }
   }
 
-  private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
-    const before = this.state.songUIItems;
-    if (before.length === 0) {
+  protected override async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
+    if (this.state.songUIItems.length === 0) {
       this.add(new OwnedSongSectionEventFetched());
       return;
     }
-    const gameId = this.gameModel.gameId;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songUIItems,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songUIItems) => emit(this.state.copyWith({ songUIItems })),
     );
-    if (this.state.songUIItems !== before) return;
-    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }

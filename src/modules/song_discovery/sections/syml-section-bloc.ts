@@ -33,12 +33,30 @@ export function reorderSongs(items: readonly SongUIItem[]): SongUIItem[] {
   return [...items.filter((i) => !played(i)), ...items.filter(played)];
 }
 
-export interface SymlSectionDependencies extends SongSectionDependencies {
+/** What the picks are asked from. */
+export interface SymlSources {
   readonly discovery: Pick<ISongDiscoveryRepository, "getSYML">;
   readonly songs: Pick<ISongRepository, "getPlayedSongIds">;
   readonly artists: Pick<IArtistRepository, "getFavoriteArtistIds">;
+  /** The stored "db_user_decades" list. */
   readonly decades: () => Promise<readonly string[] | null | undefined>;
 }
+
+/** The first `limit` picks for the user in `gameId`: their decade, favourites and plays sent. */
+export async function fetchSymlSongs(
+  sources: SymlSources,
+  gameId: string,
+  force: boolean,
+  limit: number,
+): Promise<SongModel[]> {
+  const decade = userDecade(await sources.decades());
+  const played = await sources.songs.getPlayedSongIds(gameId);
+  const favourites = await sources.artists.getFavoriteArtistIds();
+  const songs = await sources.discovery.getSYML(favourites, force, played, { decade });
+  return songs.slice(0, limit);
+}
+
+export interface SymlSectionDependencies extends SongSectionDependencies, SymlSources {}
 
 /** Up to 16 picks for the user; every appearance of the tab loads them again. */
 export class SymlSectionBloc extends SongSectionBloc<SymlSectionEvent, SongListingState> {
@@ -62,12 +80,8 @@ export class SymlSectionBloc extends SongSectionBloc<SymlSectionEvent, SongListi
     );
   }
 
-  protected async loadSongs(force: boolean): Promise<readonly SongModel[]> {
-    const decade = userDecade(await this.deps.decades());
-    const played = await this.deps.songs.getPlayedSongIds(this.gameModel.gameId);
-    const favourites = await this.deps.artists.getFavoriteArtistIds();
-    const songs = await this.deps.discovery.getSYML(favourites, force, played, { decade });
-    return songs.slice(0, SYML_LIMIT);
+  protected loadSongs(force: boolean): Promise<readonly SongModel[]> {
+    return fetchSymlSongs(this.deps, this.gameModel.gameId, force, SYML_LIMIT);
   }
 
   protected override arrange(items: readonly SongUIItem[]): readonly SongUIItem[] {

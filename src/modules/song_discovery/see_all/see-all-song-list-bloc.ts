@@ -1,17 +1,13 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
 import { throttleDroppable, type EventTransformer } from "../../../common/state/transformers";
+import { followPreview, keepUnchanged } from "../../../common/ui_model/song-item-updates";
 import { SongListingState } from "../../../common/ui_model/song-listing-state";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import {
-  keepUnchanged,
-  type SongSectionDependencies,
-  type SongSectionEventClasses,
-} from "../song-section-bloc";
+import type { SongSectionDependencies, SongSectionEventClasses } from "../song-section-bloc";
 
 /** What every see-all list uses besides its own data source. */
 export type SeeAllDependencies = SongSectionDependencies;
@@ -75,8 +71,6 @@ export interface SeeAllOptions<E> {
  * list it read before awaiting, so a preview or level change emitted meanwhile is not undone.
  */
 export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S> {
-  private readonly sources: Subscription[] = [];
-
   protected constructor(
     readonly gameModel: GameModel,
     protected readonly common: SeeAllDependencies,
@@ -106,14 +100,13 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
     this.on(eventClasses.level, (_, emit) => this.remapLevel(emit));
 
     const { audio, difficulty } = common;
-    // The subjects replay their last value, so a holder made while a preview is held hears it now.
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        if (audio.isContainPreviewPlayingSong(this.songIds()))
-          this.addOpen(new eventClasses.preview());
-      }),
-      audio.songModelStream.subscribe(() => this.addOpen(new eventClasses.preview())),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new eventClasses.level())),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.songIds(),
+        () => this.addIfOpen(new eventClasses.preview()),
+      ),
+      difficulty.songLevelStream.subscribe(() => this.addIfOpen(new eventClasses.level())),
     );
   }
 
@@ -146,10 +139,6 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
 
   private songIds(): string[] {
     return this.items.map((item) => item.model.song.id);
-  }
-
-  private addOpen(event: E): void {
-    if (!this.isClosed) this.add(event);
   }
 
   private async load(kind: "first" | "refresh", emit: Emitter<S>): Promise<void> {
@@ -221,11 +210,6 @@ export abstract class SeeAllSongListBloc<E extends object, S> extends Bloc<E, S>
       before.map((item) => item.updateSongLevel(gameId, this.common.difficulty)),
     );
     if (after !== before) emit(this.lens.with(this.state, { items: after }));
-  }
-
-  protected override onClose(): void {
-    for (const subscription of this.sources) subscription.unsubscribe();
-    super.onClose();
   }
 }
 

@@ -6,6 +6,7 @@ import { CollapsingBar } from "../../../common/components/collapsing-bar";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { themeTint } from "../../../common/components/theme-tint";
+import { useScrollReadings } from "../../../common/components/use-scroll-readings";
 import {
   usePullToRefresh,
   type PullRefreshEnd,
@@ -147,11 +148,20 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
     if (showsList) notifyRendered();
   });
 
-  const onScroll = () => {
+  // Read once per drawn frame, and the header's state set only when it flips.
+  const collapsedNow = useRef(false);
+  const onScroll = useScrollReadings(() => {
     const box = scroller.current;
-    if (collapsing && box) setCollapsed(box.scrollTop >= EXPANDED_HEADER - 56);
+    if (!box) return;
+    if (collapsing) {
+      const next = box.scrollTop >= EXPANDED_HEADER - 56;
+      if (next !== collapsedNow.current) {
+        collapsedNow.current = next;
+        setCollapsed(next);
+      }
+    }
     if (props.loadsMore && isReachedBottom(box)) bloc.add(props.events.fetched());
-  };
+  });
 
   const tint = themeTint(themeType);
   const retry = () =>

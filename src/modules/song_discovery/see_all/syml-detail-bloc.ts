@@ -1,10 +1,7 @@
 import { SongListingState } from "../../../common/ui_model/song-listing-state";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { GameModel } from "../../../domain/model/game-model";
-import type { IArtistRepository } from "../../../domain/repository/artist-repository";
-import type { ISongDiscoveryRepository } from "../../../domain/repository/song-discovery-repository";
-import type { ISongRepository } from "../../../domain/repository/song-repository";
-import { reorderSongs, userDecade } from "../sections/syml-section-bloc";
+import { fetchSymlSongs, reorderSongs, type SymlSources } from "../sections/syml-section-bloc";
 import {
   SeeAllSongListBloc,
   seeAllListingLens,
@@ -21,13 +18,7 @@ export class SymlDetailLevelEvent extends SymlDetailEvent {}
 
 const SYML_DETAIL_LIMIT = 30;
 
-export interface SymlDetailDependencies extends SeeAllDependencies {
-  readonly discovery: Pick<ISongDiscoveryRepository, "getSYML">;
-  readonly songs: Pick<ISongRepository, "getPlayedSongIds">;
-  readonly artists: Pick<IArtistRepository, "getFavoriteArtistIds">;
-  /** The stored "db_user_decades" list. */
-  readonly decades: () => Promise<readonly string[] | null | undefined>;
-}
+export interface SymlDetailDependencies extends SeeAllDependencies, SymlSources {}
 
 /** Up to 30 picks for the user, the ones not yet played in the game first; one list. */
 export class SymlDetailBloc extends SeeAllSongListBloc<SymlDetailEvent, SongListingState> {
@@ -45,11 +36,8 @@ export class SymlDetailBloc extends SeeAllSongListBloc<SymlDetailEvent, SongList
   }
 
   private async getSYML(force: boolean): Promise<SeeAllPage> {
-    const decade = userDecade(await this.deps.decades());
-    const played = await this.deps.songs.getPlayedSongIds(this.gameModel.gameId);
-    const favourites = await this.deps.artists.getFavoriteArtistIds();
-    const songs = await this.deps.discovery.getSYML(favourites, force, played, { decade });
-    return { songs: songs.slice(0, SYML_DETAIL_LIMIT), mode: "replace" };
+    const songs = await fetchSymlSongs(this.deps, this.gameModel.gameId, force, SYML_DETAIL_LIMIT);
+    return { songs, mode: "replace" };
   }
 
   protected firstPage(): Promise<SeeAllPage> {

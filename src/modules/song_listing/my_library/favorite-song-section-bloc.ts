@@ -1,5 +1,5 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../common/state";
+import { followPreview, reReadPlayStatus } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
@@ -69,8 +69,6 @@ export class FavoriteSongSectionBloc extends Bloc<
   FavoriteSongSectionEvent,
   FavoriteSongSectionState
 > {
-  private readonly sources: Subscription[] = [];
-
   constructor(
     readonly gameModel: GameModel,
     private readonly deps: FavoriteSongSectionDependencies,
@@ -80,17 +78,13 @@ export class FavoriteSongSectionBloc extends Bloc<
     this.on(FavoriteSongSectionRefreshedEvent, (_, emit) => this.onFetched(emit));
     this.on(FavoriteSongSectionAppearedEvent, (_, emit) => this.onAppeared(emit));
     const { audio } = deps;
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songModels.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids)) this.addOpen();
-      }),
-      audio.songModelStream.subscribe(() => this.addOpen()),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.state.songModels.map((item) => item.model.song.id),
+        () => this.addIfOpen(new FavoriteSongSectionFetchedEvent()),
+      ),
     );
-  }
-
-  private addOpen(): void {
-    if (!this.isClosed) this.add(new FavoriteSongSectionFetchedEvent());
   }
 
   private async onFetched(emit: Emitter<FavoriteSongSectionState>): Promise<void> {
@@ -110,18 +104,11 @@ export class FavoriteSongSectionBloc extends Bloc<
       this.add(new FavoriteSongSectionFetchedEvent());
       return;
     }
-    const { gameId } = this.gameModel;
-    const before = this.state.songModels;
-    const songModels = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songModels,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songModels) => emit(this.state.copyWith({ songModels })),
     );
-    // A load replaced the list meanwhile: its statuses are fresh, these belong to the old one.
-    if (this.state.songModels !== before) return;
-    emit(this.state.copyWith({ songModels }));
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 }

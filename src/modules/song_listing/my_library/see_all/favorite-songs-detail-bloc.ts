@@ -1,12 +1,15 @@
-import type { Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../../common/state";
+import {
+  followPreview,
+  keepUnchanged,
+  reReadPlayStatus,
+} from "../../../../common/ui_model/song-item-updates";
 import { SongListingState } from "../../../../common/ui_model/song-listing-state";
 import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
 import type { IAudioManager } from "../../../../domain/manager/audio-manager";
 import type { ISongDifficultyManager } from "../../../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../../../domain/model/game-model";
-import { keepUnchanged } from "../../../song_discovery/song-section-bloc";
 import { sameIdSet, type FavoriteSongSectionDependencies } from "../favorite-song-section-bloc";
 
 export const FAVORITE_SONGS_PAGE_SIZE = 50;
@@ -29,8 +32,6 @@ export interface FavoriteSongsDetailDependencies extends FavoriteSongSectionDepe
  * ones replace them; no event is serialised, the last emit wins.
  */
 export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, SongListingState> {
-  private readonly sources: Subscription[] = [];
-
   constructor(
     readonly gameModel: GameModel,
     private readonly deps: FavoriteSongsDetailDependencies,
@@ -48,21 +49,16 @@ export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, Song
       this.remap(emit, (item) => item.updateSongLevel(gameModel.gameId, deps.difficulty)),
     );
     const { audio, difficulty } = deps;
-    this.sources.push(
-      audio.songPreviewStatusStream.subscribe(() => {
-        const ids = this.state.songUIItems.map((item) => item.model.song.id);
-        if (audio.isContainPreviewPlayingSong(ids))
-          this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent());
-      }),
-      audio.songModelStream.subscribe(() =>
-        this.addOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
+    this.closeWith(
+      ...followPreview(
+        audio,
+        () => this.state.songUIItems.map((item) => item.model.song.id),
+        () => this.addIfOpen(new FavoriteSongsDetailPreviewStateChangedEvent()),
       ),
-      difficulty.songLevelStream.subscribe(() => this.addOpen(new FavoriteSongsDetailLevelEvent())),
+      difficulty.songLevelStream.subscribe(() =>
+        this.addIfOpen(new FavoriteSongsDetailLevelEvent()),
+      ),
     );
-  }
-
-  private addOpen(event: FavoriteSongsDetailEvent): void {
-    if (!this.isClosed) this.add(event);
   }
 
   private async onFetched(emit: Emitter<SongListingState>): Promise<void> {
@@ -79,26 +75,20 @@ export class FavoriteSongsDetailBloc extends Bloc<FavoriteSongsDetailEvent, Song
   /** Reloads when the favourites changed while the page was covered, else re-reads play status. */
   private async onAppeared(emit: Emitter<SongListingState>): Promise<void> {
     const first = this.deps.favorites.favoriteSongIds().slice(0, FAVORITE_SONGS_PAGE_SIZE);
-    const before = this.state.songUIItems;
-    if (!sameIdSet(before, first)) {
+    if (!sameIdSet(this.state.songUIItems, first)) {
       this.add(new FavoriteSongsDetailEventFetched());
       return;
     }
-    const { gameId } = this.gameModel;
-    const after = await Promise.all(
-      before.map((item) => item.updateSongUIStatus(gameId, this.deps.played)),
+    await reReadPlayStatus(
+      () => this.state.songUIItems,
+      this.gameModel.gameId,
+      this.deps.played,
+      (songUIItems) => emit(this.state.copyWith({ songUIItems })),
     );
-    if (this.state.songUIItems !== before) return;
-    emit(this.state.copyWith({ songUIItems: keepUnchanged(before, after) }));
   }
 
   private remap(emit: Emitter<SongListingState>, update: (item: SongUIItem) => SongUIItem): void {
     const before = this.state.songUIItems;
     emit(this.state.copyWith({ songUIItems: keepUnchanged(before, before.map(update)) }));
-  }
-
-  protected override onClose(): void {
-    for (const source of this.sources) source.unsubscribe();
-    super.onClose();
   }
 }
