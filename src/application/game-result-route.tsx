@@ -53,6 +53,14 @@ const notificationSheet = lazyPage(() =>
   ),
 );
 
+/**
+ * Loads the result page's chunks with its route's, so that a song started while the network is
+ * gone still shows its result.
+ */
+export function prefetchGameResultPages(): Promise<unknown> {
+  return Promise.allSettled([resultPage.prefetch(), notificationSheet.prefetch()]);
+}
+
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
   const services = useServices();
   const navigator = services.get(INavigator);

@@ -8,6 +8,10 @@ vi.mock("../modules/leaderboard/leaderboard-page", () => {
   loaded.add("leaderboard page");
   return { LeaderboardPage: () => null };
 });
+vi.mock("../modules/game_result/game-result-page", () => {
+  loaded.add("result page");
+  return { GameResultPage: () => null };
+});
 // The other route chunks are not what is looked at here.
 vi.mock("./hub-routes", () => ({}));
 vi.mock("./library-routes", () => ({}));
@@ -18,9 +22,10 @@ vi.mock("./artist-routes", () => ({ prefetchArtistPages: () => Promise.resolve()
 vi.mock("./profile-routes", () => ({ prefetchProfilePages: () => Promise.resolve() }));
 
 describe("the later routes' chunks", () => {
-  it("bring the leaderboard page with them, so its first push draws the page at once", async () => {
+  // The result page's too: a song started while the network is gone could not load it then.
+  it("bring the leaderboard and result pages with them, so their first push draws the page at once", async () => {
     expect(loaded).toEqual(new Set());
     await prefetchLaterRoutes();
-    await vi.waitFor(() => expect(loaded).toEqual(new Set(["leaderboard page"])));
+    await vi.waitFor(() => expect(loaded).toEqual(new Set(["leaderboard page", "result page"])));
   });
 });

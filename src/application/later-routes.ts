@@ -27,7 +27,10 @@ const library = deferredRoutes(() => import("./library-routes"));
 export const favoriteArtistDetail = library.route((m) => m.favoriteArtistDetail);
 export const favoriteSongsDetail = library.route((m) => m.favoriteSongsDetail);
 
-const gameResult = deferredRoutes(() => import("./game-result-route"));
+const gameResult = deferredRoutes(
+  () => import("./game-result-route"),
+  (m) => m.prefetchGameResultPages(),
+);
 export const gameResultPage = gameResult.route((m) => m.gameResultPage);
 
 const leaderboard = deferredRoutes(

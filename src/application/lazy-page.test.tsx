@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy-page";
 
 afterEach(cleanup);
@@ -33,5 +33,29 @@ describe("lazy pages", () => {
     expect(screen.getByTestId("hello").textContent).toBe("Hello again");
     await page.prefetch();
     expect(loads).toBe(1);
+  });
+
+  it("a chunk that fails leaves its page on the fallback, and the next page loads it again", async () => {
+    let loads = 0;
+    const page = lazyPage(
+      () =>
+        ++loads === 1 ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(Hello),
+      <p data-testid="waiting" />,
+    );
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(<page.Page name="offline" />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The rest of the app stays: the failure stays inside its page.
+    expect(screen.getByTestId("waiting")).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(
+      "[routes] a page's code could not be loaded",
+      expect.any(TypeError),
+    );
+    logged.mockRestore();
+    cleanup();
+    render(<page.Page name="online" />);
+    expect(await screen.findByTestId("hello")).toBeTruthy();
+    expect(screen.getByTestId("hello").textContent).toBe("Hello online");
+    expect(loads).toBe(2);
   });
 });

@@ -17,7 +17,9 @@ export interface LazyPage<P extends object> {
 
 /**
  * A page whose code is a chunk of its own, loaded after the first paint. A page whose chunk has
- * loaded renders at once, without a suspended first frame.
+ * loaded renders at once, without a suspended first frame. A chunk that fails to load (the
+ * network is gone) leaves its page on the fallback, logged, and loads again when the page is
+ * next shown or prefetched.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -26,16 +28,36 @@ export function lazyPage<P extends object>(
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const prefetch = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Suspended = lazy(() => prefetch().then((component) => ({ default: component })));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Fallback = () => <>{fallback}</>;
+  // One per page instance that has to wait: a failed load is remembered by the lazy component,
+  // and the next instance tries again.
+  const suspended = () =>
+    lazy(() =>
+      prefetch().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          console.error("[routes] a page's code could not be loaded", error);
+          return { default: Fallback as ComponentType<P> };
+        },
+      ),
+    );
   function Page(props: P): JSX.Element {
     // decided once per page instance, so its tree never changes shape under it
-    const [ready] = useState(() => loaded);
-    if (ready) return createElement(ready, props);
-    return <Suspense fallback={fallback}>{createElement(Suspended, props)}</Suspense>;
+    const [view] = useState(() =>
+      loaded ? { component: loaded, waits: false } : { component: suspended(), waits: true },
+    );
+    if (!view.waits) return createElement(view.component, props);
+    return <Suspense fallback={fallback}>{createElement(view.component, props)}</Suspense>;
   }
   return { Page, prefetch };
 }

@@ -141,6 +141,24 @@ describe("video controller lifecycle", () => {
     expect(calls).toEqual([]);
   });
 
+  it("a video that cannot play is logged, both at its configuration and when played again", async () => {
+    const refused = new DOMException("The element has no supported sources.", "NotSupportedError");
+    const { src } = sources({ packed: ["assets/video/g.mp4"] });
+    src.createPlayer = (dataSource) => ({
+      ...fakePlayer(dataSource, []),
+      play: () => Promise.reject(refused),
+    });
+    const logged: unknown[] = [];
+    const c = new VideoPlayerController(() => src, (_message, error) => logged.push(error));
+    let failed: unknown;
+    c.videoPlayerStream.subscribe({ error: (error: unknown) => (failed = error) });
+    await c.configureVideoControllerAndPlay(game("g", [{ url: "v", type: "video/webm" }]));
+    expect(failed).toBe(refused);
+    // The hub plays its video again whenever it comes back on top, without waiting for it.
+    await expect(c.playVideo()).resolves.toBeUndefined();
+    expect(logged).toEqual([refused, refused]);
+  });
+
   it("disposal releases the player and a configuration still under way publishes nothing", async () => {
     const { src, calls } = sources({ packed: ["assets/video/g.mp4"] });
     const c = new VideoPlayerController(() => src, () => undefined);

@@ -105,7 +105,7 @@ export class VideoPlayerController {
       this.player = player;
       this.source = player.dataSource;
       await Promise.all([player.initialize(), player.setVolume(0), player.setLooping(true)]);
-      await this.playVideo();
+      await player.play();
       if (this.closing) {
         // The view went away meanwhile: nothing may keep playing.
         if (this.player === player) await this.disposeVideoController();
@@ -147,8 +147,16 @@ export class VideoPlayerController {
     return { dataSource: remote, url: remote };
   }
 
+  /**
+   * Plays the current video. Callers do not wait for it: a video that cannot play (its source
+   * failed to load, say) is logged here and stays still.
+   */
   async playVideo(): Promise<void> {
-    await this.player?.play();
+    try {
+      await this.player?.play();
+    } catch (error) {
+      this.log(`the video of ${this.gameId ?? "?"} does not play`, error);
+    }
   }
 
   async pauseVideo(): Promise<void> {

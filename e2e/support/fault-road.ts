@@ -1,24 +1,16 @@
+// The new user's walk with every third request failing and the network cut on the song screen,
+// standalone or with the simulated host playing the songs. Each mode has a test file of its own,
+// so that the two long walks run in parallel workers.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { callModule, hostCalls } from "./host-sim/host-sim-page";
-import { CRASH_REPORT, NAVIGATION } from "./host-sim/protocol";
-import { hostMethods, hostPlaysSong } from "./support/host-plays";
-import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
-import { startOwnServices, type OwnServices } from "./support/own-services";
-import { startRetryHand } from "./support/retry-hand";
-import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
-
-let browser: Browser;
-let services: OwnServices;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  services = await startOwnServices(inject("servicesUrl"));
-});
-afterAll(async () => {
-  await browser?.close();
-  await services?.close();
-});
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./browser";
+import { callModule, hostCalls } from "../host-sim/host-sim-page";
+import { CRASH_REPORT, NAVIGATION } from "../host-sim/protocol";
+import { hostMethods, hostPlaysSong } from "./host-plays";
+import { preference, route, routeNames, walkFirstRoad } from "./main-road";
+import { startOwnServices, type OwnServices } from "./own-services";
+import { startRetryHand } from "./retry-hand";
+import { expectWalkSongRows, storedSongRows } from "./song-rows";
 
 const NETWORK_CUT_MS = 10_000;
 
@@ -30,22 +22,31 @@ const NETWORK_CUT_MS = 10_000;
 const FAILED_REQUEST =
   /^(Failed to load resource: (the server responded with a status of 500|net::ERR_INTERNET_DISCONNECTED)|\[splash\] a background task failed HttpError: )/;
 
-describe("the main road with failing services and a network cut", () => {
-  /** Every third request fails; a rule without status or delay lets its path pass whole. */
-  const everyThird = (...whole: string[]) => {
-    services.faults.clear();
-    for (const pathPrefix of whole) services.faults.add({ pathPrefix });
-    services.faults.add({ pathPrefix: "/", status: 500, every: 3 });
-  };
-  // The first-time songs page, when its songs fail, offers only "Back to home" and no reload, so
-  // the walk keeps its two requests whole until the song screen has shown.
-  beforeEach(() => everyThird("/search/v2/songs/tutorial-songs", "/gateway/search"));
+export function describeFaultWalk(mode: "standalone" | "embedded"): void {
+  describe("the main road with failing services and a network cut", () => {
+    let browser: Browser;
+    let services: OwnServices;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      services = await startOwnServices(inject("servicesUrl"));
+    });
+    afterAll(async () => {
+      await browser?.close();
+      await services?.close();
+    });
 
-  // The embedded variant runs the same walk with the simulated host playing the songs; it is left
-  // out until its first song start under faults is understood (once it never reached its result).
-  it.each(["standalone"] as ("standalone" | "embedded")[])(
-    "%s: every third request fails and the network drops for 10 s on the song screen; the walk ends, the song played offline is kept",
-    async (mode) => {
+    /** Every third request fails; a rule without status or delay lets its path pass whole. */
+    const everyThird = (...whole: string[]) => {
+      services.faults.clear();
+      for (const pathPrefix of whole) services.faults.add({ pathPrefix });
+      services.faults.add({ pathPrefix: "/", status: 500, every: 3 });
+    };
+    // The first-time songs page, when its songs fail, offers only "Back to home" and no reload, so
+    // the walk keeps its two requests whole until the song screen has shown.
+    beforeEach(() => everyThird("/search/v2/songs/tutorial-songs", "/gateway/search"));
+
+    // Standalone the module plays the songs itself; embedded the simulated host plays them.
+    it(`${mode}: every third request fails and the network drops for 10 s on the song screen; the walk ends, the song played offline is kept`, async () => {
       const embedded = mode === "embedded";
       const context = await newPhoneContext(browser, embedded ? { hostSim: {} } : {});
       await services.redirect(context);
@@ -130,7 +131,6 @@ describe("the main road with failing services and a network cut", () => {
       // One played row per song of the walk with its stars, the one played offline included.
       expectWalkSongRows(await storedSongRows(page, games[0]!), played, 3);
       await context.close();
-    },
-    300_000,
-  );
-});
+    }, 300_000);
+  });
+}

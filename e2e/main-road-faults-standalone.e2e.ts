@@ -1,0 +1,3 @@
+import { describeFaultWalk } from "./support/fault-road";
+
+describeFaultWalk("standalone");
