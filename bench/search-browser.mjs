@@ -10,7 +10,12 @@
 // - the share of frames within 16.7 ms while scrolling a result list of 500 rows with the CPU
 //   throttled 4x, beside the same scroll unthrottled in the same page.
 //
+// - with the CPU throttled 4x, the tap on the song screen's search field to the search page's
+//   first frame (the frame after its route is on top with views of its own), to its
+//   recommendations drawn, and the longest task in between (several taps, back in between).
+//
 //   node --import tsx bench/search-browser.mjs      (npm run bench:search)
+import { recordNavigations } from "./support/page-probes.mjs";
 import { startProductionApp } from "./support/production-app.mjs";
 
 const bench = await startProductionApp({ browserArgs: [] });
@@ -31,6 +36,7 @@ await context.addInitScript(() => {
   localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
   localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
 });
+await context.addInitScript(recordNavigations);
 const page = await context.newPage();
 page.on("pageerror", (error) => console.error("page error:", error.message));
 // Next pages asked for while the searches run (their lists overfill the screen: none is due).
@@ -47,9 +53,39 @@ await page
 await page.getByTestId("game-info-play").click();
 await page.locator('[data-route="/select-song"]').waitFor({ timeout: 30_000 });
 await page.waitForTimeout(800);
-await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });
 const search = page.locator('[data-route="/search"]');
-await search.getByTestId("made-for-you-syml").waitFor({ timeout: 30_000 });
+const OPENINGS = 6;
+const openings = [];
+{
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  for (let i = 0; i < OPENINGS; i++) {
+    await page.waitForTimeout(1500);
+    await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });
+    await search.getByTestId("made-for-you-syml").waitFor({ timeout: 30_000 });
+    const recommendationsAt = await page.evaluate(
+      () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
+        ),
+    );
+    await page.waitForTimeout(1000);
+    const marks = await page.evaluate(() => window.__walk);
+    const nav = marks.navs.filter((n) => n.to === "/search" && n.tap !== undefined).at(-1);
+    const longest = Math.max(
+      0,
+      ...marks.longTasks
+        .filter(([start]) => start >= nav.tap && start < recommendationsAt)
+        .map(([, duration]) => duration),
+    );
+    openings.push({ frame: nav.drawn - nav.tap, shown: recommendationsAt - nav.tap, longest });
+    if (i === OPENINGS - 1) break;
+    await search.getByRole("button", { name: "Back", exact: true }).click();
+    await page.locator('[data-route="/search"]').waitFor({ state: "detached", timeout: 30_000 });
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await cdp.detach();
+}
 const field = search.getByLabel("Search");
 
 const DEBOUNCE_MS = 400;
@@ -216,6 +252,14 @@ await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
 const ms = (x) => `${x.toFixed(1)} ms`;
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
+const openingsOf = (key) => median(openings.map((o) => o[key]));
+console.log(`song screen -> search, CPU 4x, medians of ${OPENINGS} taps (the first one included):`);
+console.log(`  tap -> first frame: ${ms(openingsOf("frame"))} (aim: under 300 ms)`);
+console.log(`  tap -> recommendations drawn: ${ms(openingsOf("shown"))}`);
+console.log(`  longest task: ${ms(openingsOf("longest"))} (aim: under 200 ms)`);
+console.log(
+  `  each: ${openings.map((o) => `${o.frame.toFixed(0)}/${o.shown.toFixed(0)}/${o.longest.toFixed(0)}`).join(", ")}`,
+);
 console.log(`search, one change of the field per keyword, medians of ${keywords.length} keywords:`);
 console.log(`  last key -> first result row drawn: ${ms(once.keyToRow)}`);
 console.log(`  baseline: the search request's own answer time: ${ms(once.answer)}`);

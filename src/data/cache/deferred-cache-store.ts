@@ -1,4 +1,5 @@
 import type { CacheEntry, CacheStore } from "./cache-store";
+import { WriteBehindCacheStore } from "./write-behind-cache-store";
 
 /** Answers kept in memory while the disk store is not open; the oldest go first past this. */
 export const MEMORY_ENTRIES = 200;
@@ -10,9 +11,12 @@ export const MEMORY_ENTRIES = 200;
  */
 export class DeferredCacheStore implements CacheStore {
   private readonly memory = new Map<string, CacheEntry>();
-  private disk: CacheStore | undefined;
+  private disk: WriteBehindCacheStore | undefined;
 
-  constructor(private readonly capacity = MEMORY_ENTRIES) {}
+  constructor(
+    private readonly capacity = MEMORY_ENTRIES,
+    private readonly writeDelayMs?: number,
+  ) {}
 
   /** True once the disk store answers. */
   get attached(): boolean {
@@ -21,21 +25,24 @@ export class DeferredCacheStore implements CacheStore {
 
   /**
    * Hands every later call to `store`, after the answers kept in memory (sent first, so a call
-   * made after this sees them).
+   * made after this sees them). Later answers reach `store` a little after they are stored (the
+   * reads right after an answer do not wait for its disk write); reads see them meanwhile.
    */
   attach(store: CacheStore): Promise<void> {
     if (this.disk) throw new Error("the response cache already has its disk store");
-    this.disk = store;
+    this.disk = new WriteBehindCacheStore(store, this.writeDelayMs);
     const kept = [...this.memory.values()];
     this.memory.clear();
     return Promise.all(kept.map((entry) => store.set(entry))).then(() => undefined);
   }
 
-  /** Forgets the disk store (it is being closed); memory takes over again. */
+  /** Forgets the disk store (it is being closed); memory takes over, with what was not written. */
   detach(): CacheStore | undefined {
     const store = this.disk;
     this.disk = undefined;
-    return store;
+    if (!store) return undefined;
+    for (const entry of store.stop()) void this.set(entry);
+    return store.disk;
   }
 
   get(key: string): Promise<CacheEntry | null> {

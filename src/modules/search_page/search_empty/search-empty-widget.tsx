@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { memo, useMemo, type CSSProperties } from "react";
 import { ArtistCard } from "../../../common/components/artist-card";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
@@ -29,6 +29,7 @@ import {
 import { INavigator } from "../../../domain/navigation/navigator";
 import { useServices } from "../../../application/service-registry-context";
 import { hideKeyboard, useSearchEmptyBloc } from "../search-rows";
+import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 
 interface Where {
@@ -40,7 +41,10 @@ interface Where {
 export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
   const bloc = useSearchEmptyBloc();
   const state = useBlocState(bloc);
-  const where: Where = { gameModel: bloc.gameModel, themeType };
+  const gameModel = bloc.gameModel;
+  const where: Where = useMemo(() => ({ gameModel, themeType }), [gameModel, themeType]);
+  // The first frame draws what is on screen; the rest of the sections and tiles come a frame later.
+  const whole = useAfterFirstFrame(state.sections.length > 0);
   if (state.sections.length === 0) {
     return (
       <div
@@ -68,7 +72,7 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
     >
       <style>{"@keyframes search-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
       <div style={{ height: sp(16) }} />
-      {state.sections.map((section) => (
+      {(whole ? state.sections : onScreen(state.sections)).map((section) => (
         <SectionView key={section.id} section={section} where={where} />
       ))}
       <div style={{ height: sp(110) }} />
@@ -76,7 +80,44 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
   );
 }
 
-function SectionView({ section, where }: { section: SearchRecommendationSection; where: Where }) {
+/** A section header's height, at least (a low guess draws more, never less). */
+const HEADER_AT_LEAST = 24;
+
+/** A section's strip: its height and its tiles' width (design units). */
+function stripOf(type: SearchRecommendationSection["uiType"]): { height: number; tile: number } {
+  if (type === SearchRecommendationSectionType.madeForYou) return { height: 140, tile: 120 };
+  if (type === SearchRecommendationSectionType.trendingArtists) return { height: 120, tile: 80 };
+  return { height: 120, tile: 120 };
+}
+
+/** The sections on the first screen, each with the tiles its strip shows without scrolling. */
+function onScreen(
+  sections: readonly SearchRecommendationSection[],
+): readonly SearchRecommendationSection[] {
+  const header = sp(HEADER_AT_LEAST);
+  const screenful: Screenful = screenfulOf(
+    sections.map((s) => header + sp(stripOf(s.uiType).height)),
+    sp(16),
+    window.innerHeight,
+    window.innerWidth,
+  );
+  return sections.slice(0, screenful.rows).map((section) => {
+    const strip = stripOf(section.uiType);
+    const tiles = screenful.tiles(sp(strip.tile), sp(8));
+    return section.items.length <= tiles
+      ? section
+      : section.copyWith({ items: section.items.slice(0, tiles) });
+  });
+}
+
+// Each filled-in section comes as a new state: the sections that did not change are not drawn again.
+const SectionView = memo(function SectionView({
+  section,
+  where,
+}: {
+  section: SearchRecommendationSection;
+  where: Where;
+}) {
   switch (section.uiType) {
     case SearchRecommendationSectionType.madeForYou:
       return <MadeForYouWidget section={section} where={where} />;
@@ -89,7 +130,7 @@ function SectionView({ section, where }: { section: SearchRecommendationSection;
     default:
       return null;
   }
-}
+});
 
 /** A section title; with `onTap` the row opens something, `seeMore` adds the arrow. */
 function SectionHeader({
