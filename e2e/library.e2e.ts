@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { openGlimmerfallSongScreen } from "./support/song-screen-road";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -29,14 +30,7 @@ async function smallPhone(): Promise<BrowserContext> {
 
 async function openSongScreen(page: Page) {
   await page.goto(inject("appUrl"));
-  const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
-  await tile.waitFor({ timeout: 20_000 });
-  await tile.dispatchEvent("click");
-  await page.getByTestId("game-info-play").waitFor();
-  await page.getByTestId("game-info-play").dispatchEvent("click");
-  const songScreen = page.locator('[data-route="/select-song"]');
-  await songScreen.waitFor({ timeout: 15_000 });
-  return songScreen;
+  return openGlimmerfallSongScreen(page);
 }
 
 describe("My Library, standalone on a 360 x 640 phone", () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { callModule, hostCalls } from "./host-sim/host-sim-page";
+import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, NAVIGATION, TRACE } from "./host-sim/protocol";
-import { hostMethods, hostPlaysSong } from "./support/host-plays";
+import { hostLoadsGame, hostMethods, hostPlaysSong } from "./support/host-plays";
 import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
 import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
@@ -34,10 +34,7 @@ describe("the main road, embedded in the simulated host", () => {
     const played = await walkFirstRoad(page, {
       playSong: () => hostPlaysSong(page, ++started),
       checkpoint: async () => {},
-      gameSelected: async () => {
-        await expect.poll(() => methods(page, NAVIGATION)).toContain("/game-select");
-        await callModule(page, NAVIGATION, "/preload-game-engine-success");
-      },
+      gameSelected: () => hostLoadsGame(page),
     });
     expect(played).toHaveLength(3);
     expect(started).toBe(3);

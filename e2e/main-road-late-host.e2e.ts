@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { callModule, hostCalls } from "./host-sim/host-sim-page";
+import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, NAVIGATION } from "./host-sim/protocol";
-import { hostMethods, hostPlaysSong } from "./support/host-plays";
+import { hostLoadsGame, hostMethods, hostPlaysSong } from "./support/host-plays";
 import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
 
 let browser: Browser;
@@ -41,10 +41,7 @@ describe("the main road with a slow host", () => {
             "/init-ironsource",
           );
       },
-      gameSelected: async () => {
-        await expect.poll(() => hostMethods(page, NAVIGATION)).toContain("/game-select");
-        await callModule(page, NAVIGATION, "/preload-game-engine-success");
-      },
+      gameSelected: () => hostLoadsGame(page),
     });
     expect(played).toHaveLength(3);
     expect(started).toBe(3);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { callModule, hostCalls } from "./host-sim/host-sim-page";
+import { hostCalls } from "./host-sim/host-sim-page";
 import type { RecordedHostCall } from "./host-sim/host-sim";
 import { COMMON_DATA, CRASH_REPORT, NAVIGATION, TRACE } from "./host-sim/protocol";
-import { hostPlaysSong } from "./support/host-plays";
+import { hostLoadsGame, hostPlaysSong } from "./support/host-plays";
 import { preference } from "./support/main-road";
 import { RETURNING_GAMES, seedReturningUser, walkReturningRoad } from "./support/returning-road";
 
@@ -80,12 +80,7 @@ describe("the returning user's road, embedded in the simulated host", () => {
       },
       gameSelected: async () => {
         selected += 1;
-        await expect
-          .poll(async () =>
-            methodsOf(await hostCalls(page), NAVIGATION).filter((m) => m === "/game-select"),
-          )
-          .toHaveLength(selected);
-        await callModule(page, NAVIGATION, "/preload-game-engine-success");
+        await hostLoadsGame(page, selected);
       },
     });
     expect(road.played).toHaveLength(4);

@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./browser";
-import { callModule, hostCalls } from "../host-sim/host-sim-page";
-import { CRASH_REPORT, NAVIGATION } from "../host-sim/protocol";
-import { hostMethods, hostPlaysSong } from "./host-plays";
+import { hostCalls } from "../host-sim/host-sim-page";
+import { CRASH_REPORT } from "../host-sim/protocol";
+import { hostLoadsGame, hostPlaysSong } from "./host-plays";
 import { preference, route, routeNames, walkFirstRoad } from "./main-road";
 import { startOwnServices, type OwnServices } from "./own-services";
 import { startRetryHand } from "./retry-hand";
@@ -80,12 +80,7 @@ export function describeFaultWalk(mode: "standalone" | "embedded"): void {
         },
         // Standalone the module plays the song itself; embedded the host plays it, also offline.
         playSong: embedded ? () => hostPlaysSong(page, ++started) : async () => {},
-        gameSelected: embedded
-          ? async () => {
-              await expect.poll(() => hostMethods(page, NAVIGATION)).toContain("/game-select");
-              await callModule(page, NAVIGATION, "/preload-game-engine-success");
-            }
-          : undefined,
+        gameSelected: embedded ? () => hostLoadsGame(page) : undefined,
         checkpoint: async (name) => {
           checkpoints.push(name);
           if (name !== "song screen" || networkBack) return;

@@ -8,6 +8,19 @@ export const hostMethods = async (page: Page, channel: string): Promise<string[]
   (await hostCalls(page)).filter((c) => c.channel === channel).map((c) => c.method);
 
 /**
+ * Loads the game the module has just picked (its `gamesSelected`th "/game-select") as a host
+ * does: once the pick has come, it says the game's engine is ready.
+ */
+export async function hostLoadsGame(page: Page, gamesSelected = 1): Promise<void> {
+  await expect
+    .poll(
+      async () => (await hostMethods(page, NAVIGATION)).filter((m) => m === "/game-select").length,
+    )
+    .toBe(gamesSelected);
+  await callModule(page, NAVIGATION, "/preload-game-engine-success");
+}
+
+/**
  * Plays the song the module has just started (the `songsStarted`th "/song-select") as a host
  * does: the game's own events, the result, then the end of the ad.
  */

@@ -5,6 +5,13 @@ import type { Locator, Page } from "playwright-core";
  * dispatched, since a first-time spotlight may lie over the hub.
  */
 export async function openGlimmerfallDiscovery(page: Page): Promise<Locator> {
+  const songScreen = await openGlimmerfallSongScreen(page);
+  await songScreen.getByTestId("tab-discovery").click();
+  return songScreen;
+}
+
+/** From the hub to Glimmerfall's song screen (the tile and Play dispatched, as above). */
+export async function openGlimmerfallSongScreen(page: Page): Promise<Locator> {
   const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
   await tile.waitFor({ timeout: 20_000 });
   await tile.dispatchEvent("click");
@@ -12,6 +19,5 @@ export async function openGlimmerfallDiscovery(page: Page): Promise<Locator> {
   await page.getByTestId("game-info-play").dispatchEvent("click");
   const songScreen = page.locator('[data-route="/select-song"]');
   await songScreen.waitFor({ timeout: 15_000 });
-  await songScreen.getByTestId("tab-discovery").click();
   return songScreen;
 }
