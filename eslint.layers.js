@@ -1,80 +1,130 @@
-// Import direction between the layers of src/. A wrong import fails the lint.
-const below = (...folders) => folders.flatMap((f) => [`**/${f}/**`, `@/${f}/**`, `**/${f}`]);
+// Import direction between the layers of src/, as an allow-list: each layer names the layers it may
+// import, and anything else fails the lint. Only relative imports reach our own code.
+import path from "node:path";
 
-// zod comes from src/domain/model/zod.ts, which turns its compiler off (the page's security
-// policy allows no eval) before any schema is built.
-const ZOD = { name: "zod", message: 'Import z from "src/domain/model/zod": it configures zod first.' };
+const srcRoot = path.join(import.meta.dirname, "src");
 
-const rule = (message, groups, paths = [ZOD]) => ({
-  "no-restricted-imports": ["error", { patterns: [{ group: groups, message }], paths }],
-});
+/** The layer a file of src/ belongs to: "domain", "core", "common", "modules/<feature>", ... */
+export function layerOf(file) {
+  const rel = path.relative(srcRoot, file);
+  if (rel.startsWith("..") || path.isAbsolute(rel)) return null;
+  const parts = rel.split(path.sep);
+  if (parts.length === 1) return "main";
+  if (parts[0] === "modules") return parts.length > 2 ? `modules/${parts[1]}` : "modules";
+  return parts[0];
+}
 
-// What pages and the UI kit may use of application/: the registry (and its view context) and the
-// navigation core (routes, the stack navigator, its view, the route-aware base). The game session
-// (application/game_session) and everything else there stay with the composition root.
-const appOutsideCore = [
-  "**/application/*",
-  "!**/application/navigation",
-  "!**/application/service-registry",
-  "!**/application/service-registry-context",
-];
+const FEATURE = "modules/*";
+const EVERYTHING = ["*"];
+
+/** What each layer may import (besides packages). "modules/*" is the importing feature itself. */
+export const allowedImports = {
+  domain: ["domain"],
+  core: ["core", "domain"],
+  platform: ["platform"],
+  data: ["data", "domain", "platform", "common/utils", "test-support"],
+  common: ["common", "core", "domain", "test-support"],
+  [FEATURE]: [FEATURE, "common", "core", "domain", "test-support"],
+  "test-support": ["test-support", "common", "core", "domain"],
+  application: EVERYTHING,
+  main: EVERYTHING,
+  dev: EVERYTHING,
+};
+
+/** Packages a layer must not import, with the reason. */
+const refusedPackages = {
+  domain: ["react", "react-dom"],
+  data: ["react", "react-dom"],
+  platform: [],
+};
+
+const ZOD_MESSAGE = 'Import z from "src/domain/model/zod": it configures zod first.';
+const zodFile = path.join(srcRoot, "domain", "model", "zod.ts");
+
+function allows(from, to, targetPath) {
+  const rules = from.startsWith("modules/") ? allowedImports[FEATURE] : allowedImports[from];
+  if (!rules) return true;
+  return rules.some((rule) => {
+    if (rule === "*") return true;
+    if (rule === FEATURE) return to === from;
+    const rel = path.relative(srcRoot, targetPath).split(path.sep).join("/");
+    return rel === rule || rel.startsWith(`${rule}/`) || rel.startsWith(`${rule}.`);
+  });
+}
+
+const layersRule = {
+  meta: {
+    type: "problem",
+    messages: {
+      layer: "{{from}} may not import {{to}} ({{target}}): {{from}} may import {{allowed}} only.",
+      pkg: "{{from}} may not import the package {{pkg}}.",
+      zod: ZOD_MESSAGE,
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = layerOf(file);
+    const check = (node, spec) => {
+      if (typeof spec !== "string") return;
+      if (/^zod(\/|$)/.test(spec) && file !== zodFile) {
+        context.report({ node, messageId: "zod" });
+        return;
+      }
+      if (!from) return;
+      if (!spec.startsWith(".")) {
+        const pkg = spec.split("/")[0];
+        if ((refusedPackages[from] ?? []).includes(pkg)) {
+          context.report({ node, messageId: "pkg", data: { from, pkg } });
+        }
+        return;
+      }
+      const target = path.resolve(path.dirname(file), spec.replace(/\?.*$/, ""));
+      const to = layerOf(target);
+      if (!to || allows(from, to, target)) return;
+      const rules = from.startsWith("modules/") ? allowedImports[FEATURE] : allowedImports[from];
+      context.report({
+        node,
+        messageId: "layer",
+        data: {
+          from,
+          to,
+          target: path.relative(srcRoot, target).split(path.sep).join("/"),
+          allowed: rules.map((r) => (r === FEATURE ? "itself" : r)).join(", "),
+        },
+      });
+    };
+    const fromSource = (node) => check(node, node.source?.value);
+    return {
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression: (node) =>
+        check(node, node.source.type === "Literal" ? node.source.value : undefined),
+      CallExpression(node) {
+        // vi.mock("../x") and vi.importActual("../x") in tests reach modules too
+        const callee = node.callee;
+        if (
+          callee.type === "MemberExpression" &&
+          callee.object.type === "Identifier" &&
+          callee.object.name === "vi" &&
+          callee.property.type === "Identifier" &&
+          ["mock", "doMock", "importActual"].includes(callee.property.name) &&
+          node.arguments[0]?.type === "Literal"
+        ) {
+          check(node, node.arguments[0].value);
+        }
+      },
+    };
+  },
+};
+
+export const layersPlugin = { rules: { "allowed-imports": layersRule } };
 
 export const layerRules = [
   {
-    files: ["src/application/navigation/**/*.{ts,tsx}"],
-    rules: rule(
-      "application/navigation is the navigation core: it never reaches into the game session.",
-      ["**/game_session/**", "**/game_session"],
-    ),
-  },
-  {
-    files: ["src/domain/**/*.{ts,tsx}"],
-    rules: rule(
-      "domain/ holds records, interfaces and tokens: it imports only domain/, rxjs and zod.",
-      [...below("data", "modules", "application", "platform", "common"), "react", "react-dom"],
-    ),
-  },
-  {
-    files: ["src/domain/model/zod.ts"],
-    rules: rule(
-      "domain/ holds records, interfaces and tokens: it imports only domain/, rxjs and zod.",
-      [...below("data", "modules", "application", "platform", "common"), "react", "react-dom"],
-      [],
-    ),
-  },
-  {
-    files: ["src/data/**/*.{ts,tsx}"],
-    rules: rule(
-      "data/ implements domain/ and may use platform/ and common/utils only.",
-      [
-        ...below("modules", "application"),
-        "**/common/components/**",
-        "**/common/animation/**",
-        "**/common/state/**",
-        "**/common/ui_model/**",
-        "react",
-        "react-dom",
-      ],
-    ),
-  },
-  {
-    files: ["src/modules/**/*.{ts,tsx}"],
-    rules: rule(
-      "modules/ take services from the registry by token: never data/ or platform/ classes; of application/ only the registry and the navigation core (never the game session).",
-      [...below("data", "platform"), ...appOutsideCore],
-    ),
-  },
-  {
-    files: ["src/platform/**/*.{ts,tsx}"],
-    rules: rule("platform/ seams import nothing of ours but small helpers.", [
-      ...below("domain", "data", "modules", "application", "common/components", "common/state"),
-    ]),
-  },
-  {
-    files: ["src/common/**/*.{ts,tsx}"],
-    rules: rule(
-      "common/ is the UI kit: it never reaches into data/ or modules/, and of application/ only the registry and the navigation core (never the game session).",
-      [...below("data", "modules"), ...appOutsideCore],
-    ),
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { layers: layersPlugin },
+    rules: { "layers/allowed-imports": "error" },
   },
 ];

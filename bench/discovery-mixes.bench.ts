@@ -7,12 +7,15 @@ import {
   DailyMixSectionBloc,
   DailyMixSectionEventOpen,
   DailyMixStatus,
-} from "../src/modules/song_discovery/sections/daily-mix-section-bloc";
+} from "../src/modules/song_listing/song_discovery/sections/daily-mix-section-bloc";
 import {
   OtherMixFetchedSectionEvent,
   OtherMixSectionBloc,
-} from "../src/modules/song_discovery/sections/other-mix-section-bloc";
-import { game, sectionServices } from "../src/modules/song_discovery/song-section-fixture";
+} from "../src/modules/song_listing/song_discovery/sections/other-mix-section-bloc";
+import {
+  game,
+  sectionServices,
+} from "../src/modules/song_listing/song_discovery/song-section-fixture";
 import { MemoryStorage, Preferences } from "../src/platform/preferences/preferences";
 import { memoryPreferences } from "../src/test-support/memory-preferences";
 import { partialFake } from "../src/test-support/partial-fake";

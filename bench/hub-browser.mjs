@@ -20,9 +20,13 @@ async function once() {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(bench.url);
-  await page.waitForFunction(() => performance.getEntriesByName("hub:drawn-remote").length > 0, undefined, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => performance.getEntriesByName("hub:drawn-remote").length > 0,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
   const figures = await page.evaluate(async () => {
     const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     const push = at("hub:push");
@@ -49,11 +53,16 @@ const median = (xs) => {
   return s[Math.floor(s.length / 2)];
 };
 const report = Object.fromEntries(
-  ["firstSection", "remoteSwap", "bareCatalogue"].map((k) => [k, Math.round(median(results.map((r) => r[k])))]),
+  ["firstSection", "remoteSwap", "bareCatalogue"].map((k) => [
+    k,
+    Math.round(median(results.map((r) => r[k]))),
+  ]),
 );
 console.log(`hub, CPU 4x, medians of ${runs} runs (ms):`);
 console.log(`  push -> first section drawn (local catalogue): ${report.firstSection}`);
 console.log(`  push -> remote catalogue drawn:               ${report.remoteSwap}`);
-console.log(`  baseline: the three catalogue files fetched and decoded bare: ${report.bareCatalogue}`);
+console.log(
+  `  baseline: the three catalogue files fetched and decoded bare: ${report.bareCatalogue}`,
+);
 console.log(`  (the route waits 700 ms by design before its first fetch)`);
 await bench.close();

@@ -12,23 +12,41 @@ import { orderByOpenHistory } from "../src/modules/game_listing/game-section-ord
 const SECTIONS = 10;
 const PER_SECTION = 6;
 const ids = Array.from({ length: SECTIONS * PER_SECTION }, (_, i) => `game_${i}`);
-const games = new Map(ids.map((id) => [id, GameModel.fromMap({ gameId: id, gameName: id, gameAssets: [] })]));
+const games = new Map(
+  ids.map((id) => [id, GameModel.fromMap({ gameId: id, gameName: id, gameAssets: [] })]),
+);
 const kind = (i: number) =>
-  i === 0 ? ["topGames", "top"] : i === 1 ? ["carouselMiniApp", "carousel"] : i === 2 ? ["recentlyPlayed", "horizontal"] : [`grid${i}`, "vertical"];
+  i === 0
+    ? ["topGames", "top"]
+    : i === 1
+      ? ["carouselMiniApp", "carousel"]
+      : i === 2
+        ? ["recentlyPlayed", "horizontal"]
+        : [`grid${i}`, "vertical"];
 const sections = Array.from({ length: SECTIONS }, (_, s) => {
   const [sectionId, type] = kind(s);
   const sectionIds = s === 2 ? [] : ids.slice(s * PER_SECTION, (s + 1) * PER_SECTION);
   return new GameSectionUIModel({
-    data: new GameSectionModel({ sectionId: sectionId!, sectionName: sectionId!, type: type!, gameIds: sectionIds }),
+    data: new GameSectionModel({
+      sectionId: sectionId!,
+      sectionName: sectionId!,
+      type: type!,
+      gameIds: sectionIds,
+    }),
     isVisible: true,
     numberOfGameModelsShouldBeShown: null,
     isLocalData: false,
-    gameUIModels: sectionIds.map((id) => new GameUIModel({ data: games.get(id)!, gameOpenInfo: null, gameRating: null })),
+    gameUIModels: sectionIds.map(
+      (id) => new GameUIModel({ data: games.get(id)!, gameOpenInfo: null, gameRating: null }),
+    ),
   });
 });
 const opened = ids.filter((_, i) => i % 3 === 0);
 const openInfos = new Map(
-  opened.map((id, i) => [id, new GameOpenInfo({ lastOpenTimestamp: 1000 - i * 7, openCount: 1 + (i % 3) })]),
+  opened.map((id, i) => [
+    id,
+    new GameOpenInfo({ lastOpenTimestamp: 1000 - i * 7, openCount: 1 + (i % 3) }),
+  ]),
 );
 const stamp = (id: string) => openInfos.get(id)?.lastOpenTimestamp ?? -1;
 
@@ -40,6 +58,9 @@ describe("hub re-order on return, 60 games in 10 sections", () => {
   });
 
   bench("orderByOpenHistory", () => {
-    orderByOpenHistory(sections, openInfos, opened, { isDataFromLocal: false, pushContinuePlayingUp: true });
+    orderByOpenHistory(sections, openInfos, opened, {
+      isDataFromLocal: false,
+      pushContinuePlayingUp: true,
+    });
   });
 });

@@ -15,7 +15,7 @@ import { SongUIStatus } from "../src/common/ui_model/song-ui-status";
 import { UISongCardModel } from "../src/common/ui_model/ui-song-card-model";
 import { SongDifficultyManagerImpl } from "../src/modules/song_difficulty/song-difficulty-manager-impl";
 import { SongOfTheDayManagerImpl } from "../src/modules/song_of_the_day/song-of-the-day-manager-impl";
-import { SongParserImpl } from "../src/modules/song_parser/song-parser-impl";
+import { SongParserImpl } from "../src/common/song_parser/song-parser-impl";
 
 // One song list of a heavy user's game turned into list items, against a plain map of the same
 // songs into items in the same run.

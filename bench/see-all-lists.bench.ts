@@ -13,16 +13,16 @@ import { SongPreviewStatus } from "../src/domain/model/song-preview-status";
 import { SongUILevel } from "../src/domain/model/song-ui-level";
 import { NodeSqliteDriver } from "../src/platform/sqlite/node-sqlite-driver";
 import { SongOfTheDayManagerImpl } from "../src/modules/song_of_the_day/song-of-the-day-manager-impl";
-import { SongParserImpl } from "../src/modules/song_parser/song-parser-impl";
+import { SongParserImpl } from "../src/common/song_parser/song-parser-impl";
 import {
   BestForGameDetailBloc,
   BestForGameDetailFetched,
-} from "../src/modules/song_discovery/see_all/best-for-game-detail-bloc";
+} from "../src/modules/song_listing/song_discovery/see_all/best-for-game-detail-bloc";
 import {
   TrendingNowBloc,
   TrendingNowEventAppeared,
   TrendingNowEventFetched,
-} from "../src/modules/song_discovery/see_all/trending-now-bloc";
+} from "../src/modules/song_listing/song_discovery/see_all/trending-now-bloc";
 
 // The trending-now list after 20 pages (1,000 rows): one appearance's status re-read and one page
 // appended, each through the state holder, against the same work done on a plain array of the same

@@ -47,4 +47,3 @@ export async function serveBuild(dist, headers) {
   const address = server.address();
   return { server, url: `http://127.0.0.1:${address.port}/` };
 }
-

@@ -41,7 +41,11 @@ export function serviceOrigins(env) {
  * @param {Record<string, string | undefined>} env
  */
 export function firebaseSources(env) {
-  const { VITE_FIREBASE_API_KEY: key, VITE_FIREBASE_APP_ID: app, VITE_FIREBASE_PROJECT_ID: project } = env;
+  const {
+    VITE_FIREBASE_API_KEY: key,
+    VITE_FIREBASE_APP_ID: app,
+    VITE_FIREBASE_PROJECT_ID: project,
+  } = env;
   if (!key || !app || !project) return { connect: [], frame: [], script: [] };
   return {
     connect: [

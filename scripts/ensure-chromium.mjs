@@ -4,7 +4,10 @@ import { fileURLToPath } from "node:url";
 import { findChromium } from "./find-chromium.mjs";
 
 function run(command, args) {
-  const result = spawnSync(command, args, { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+  const result = spawnSync(command, args, {
+    stdio: "inherit",
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
   return result.status === 0;
 }
 
@@ -19,7 +22,10 @@ export function ensureChromium() {
     process.exit(1);
   }
   console.log("Installing Debian's chromium (apt-get)...");
-  if (!run("apt-get", ["update"]) || !run("apt-get", ["install", "-y", "--no-install-recommends", "chromium"])) {
+  if (
+    !run("apt-get", ["update"]) ||
+    !run("apt-get", ["install", "-y", "--no-install-recommends", "chromium"])
+  ) {
     console.error("Could not install chromium with apt-get");
     process.exit(1);
   }

@@ -18,7 +18,10 @@ export function dependenciesStale() {
 export function ensureDependencies() {
   if (!dependenciesStale()) return;
   console.log("Installing dependencies (npm ci)...");
-  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
+    cwd: root,
+    stdio: "inherit",
+  });
   if (result.status !== 0) {
     console.error("npm ci failed");
     process.exit(result.status ?? 1);

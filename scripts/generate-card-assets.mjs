@@ -4,8 +4,10 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 const dir = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "assets", "images") + "/";
-const star = (fill, stroke) => `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><path d="M12 2l2.9 6.5 7.1.7-5.3 4.7 1.5 7L12 17.3 5.8 20.9l1.5-7L2 9.2l7.1-.7z" fill="${fill}" stroke="${stroke}" stroke-width="1.5" stroke-linejoin="round"/></svg>`;
-const card = (a, b, c) => `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="152"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient></defs><rect width="686" height="152" fill="url(#g)"/></svg>`;
+const star = (fill, stroke) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24"><path d="M12 2l2.9 6.5 7.1.7-5.3 4.7 1.5 7L12 17.3 5.8 20.9l1.5-7L2 9.2l7.1-.7z" fill="${fill}" stroke="${stroke}" stroke-width="1.5" stroke-linejoin="round"/></svg>`;
+const card = (a, b, c) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="686" height="152"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="0.6" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient></defs><rect width="686" height="152" fill="url(#g)"/></svg>`;
 const files = {
   "icon-other-star-solid.webp": star("#FFC700", "#FFC700"),
   "icon-other-star-grey.webp": star("#D9DCE2", "#D9DCE2"),
@@ -22,5 +24,7 @@ const files = {
   "img-slashwave-card.webp": card("#1D1A5C", "#2A2F8A", "#3A4FC0"),
 };
 for (const [name, svg] of Object.entries(files)) {
-  await sharp(Buffer.from(svg)).webp({ quality: 90 }).toFile(dir + name);
+  await sharp(Buffer.from(svg))
+    .webp({ quality: 90 })
+    .toFile(dir + name);
 }

@@ -14,7 +14,9 @@ function svg(body) {
 
 const filled = (color) => svg(`<path d="${thumb}" fill="${color}"/>`);
 const border = (color) =>
-  svg(`<path d="${thumb}" fill="none" stroke="${color}" stroke-width="4" stroke-linejoin="round"/>`);
+  svg(
+    `<path d="${thumb}" fill="none" stroke="${color}" stroke-width="4" stroke-linejoin="round"/>`,
+  );
 // The dislike icons are the like icons turned upside down.
 const down = (icon) => icon.replace("<path", '<path transform="rotate(180 32 32)"');
 
@@ -36,7 +38,8 @@ const star = (cx, cy, r) =>
     const d = i % 2 ? r * 0.45 : r;
     return `${i ? "L" : "M"}${(cx + d * Math.cos(a)).toFixed(1)} ${(cy + d * Math.sin(a)).toFixed(1)}`;
   }).join(" ")} Z" fill="#FFCB00"/>`;
-icons["img-rating.webp"] = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="480" viewBox="0 0 600 480">
+icons["img-rating.webp"] =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="480" viewBox="0 0 600 480">
 <defs><radialGradient id="glow" cx="0.5" cy="0.55" r="0.45"><stop offset="0" stop-color="#7D40FF" stop-opacity="0.55"/><stop offset="1" stop-color="#7D40FF" stop-opacity="0"/></radialGradient>
 <linearGradient id="heart" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF6FA8"/><stop offset="1" stop-color="#FA5E44"/></linearGradient></defs>
 <rect width="600" height="480" fill="url(#glow)"/>
@@ -54,5 +57,8 @@ ${[
 </svg>`;
 
 for (const [name, body] of Object.entries(icons)) {
-  writeAsset(`assets/images/${name}`, await sharp(Buffer.from(body)).webp({ quality: 90 }).toBuffer());
+  writeAsset(
+    `assets/images/${name}`,
+    await sharp(Buffer.from(body)).webp({ quality: 90 }).toBuffer(),
+  );
 }

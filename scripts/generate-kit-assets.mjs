@@ -108,7 +108,11 @@ const looks = {
 };
 
 for (const [name, look] of Object.entries(looks)) {
-  await webp(`assets/images/img-${name}-bg.webp`, page(look.colors, look.shapes(random(name.length * 977))), 60);
+  await webp(
+    `assets/images/img-${name}-bg.webp`,
+    page(look.colors, look.shapes(random(name.length * 977))),
+    60,
+  );
 }
 
 function icon(size, body) {
@@ -121,18 +125,40 @@ const lens = (stroke) =>
   `<circle cx="29" cy="29" r="12" fill="none" stroke="${stroke}" stroke-width="5"/><path d="M38 38 L47 47" stroke="${stroke}" stroke-width="5" stroke-linecap="round"/>`;
 
 // The back button's "-light" picture goes on the light look; the search button's on the dark ones.
-await webp("assets/images/btn-back.webp", icon(64, `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity="0.25"/>${chevron("#FFFFFF")}`), 90);
-await webp("assets/images/btn-back-light.webp", icon(64, `<circle cx="32" cy="32" r="30" fill="#E9EBF0"/>${chevron("#23252E")}`), 90);
-await webp("assets/images/btn-search-light.webp", icon(64, `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity="0.25"/>${lens("#FFFFFF")}`), 90);
-await webp("assets/images/btn-search.webp", icon(64, `<circle cx="32" cy="32" r="30" fill="#E9EBF0"/>${lens("#23252E")}`), 90);
+await webp(
+  "assets/images/btn-back.webp",
+  icon(64, `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity="0.25"/>${chevron("#FFFFFF")}`),
+  90,
+);
+await webp(
+  "assets/images/btn-back-light.webp",
+  icon(64, `<circle cx="32" cy="32" r="30" fill="#E9EBF0"/>${chevron("#23252E")}`),
+  90,
+);
+await webp(
+  "assets/images/btn-search-light.webp",
+  icon(64, `<circle cx="32" cy="32" r="30" fill="#000" fill-opacity="0.25"/>${lens("#FFFFFF")}`),
+  90,
+);
+await webp(
+  "assets/images/btn-search.webp",
+  icon(64, `<circle cx="32" cy="32" r="30" fill="#E9EBF0"/>${lens("#23252E")}`),
+  90,
+);
 await webp(
   "assets/images/icon-arrow-top.webp",
-  icon(32, `<path d="M32 12 L14 32 M32 12 L50 32 M32 12 L32 54" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`),
+  icon(
+    32,
+    `<path d="M32 12 L14 32 M32 12 L50 32 M32 12 L32 54" fill="none" stroke="#FFFFFF" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   90,
 );
 await webp(
   "assets/images/icon-star-yellow.webp",
-  icon(36, `<path d="M32 6 L39.6 23.5 L58.6 25.2 L44.2 37.8 L48.5 56.4 L32 46.6 L15.5 56.4 L19.8 37.8 L5.4 25.2 L24.4 23.5 Z" fill="#FFC93C"/>`),
+  icon(
+    36,
+    `<path d="M32 6 L39.6 23.5 L58.6 25.2 L44.2 37.8 L48.5 56.4 L32 46.6 L15.5 56.4 L19.8 37.8 L5.4 25.2 L24.4 23.5 Z" fill="#FFC93C"/>`,
+  ),
   90,
 );
 write(
@@ -175,7 +201,15 @@ const effects = {
   ],
   "background/mixkit-completion-of-a-level-2063.wav": [
     0.9,
-    notes([[0, 523.25], [0.1, 659.25], [0.2, 783.99], [0.3, 1046.5, 4]], 0.9),
+    notes(
+      [
+        [0, 523.25],
+        [0.1, 659.25],
+        [0.2, 783.99],
+        [0.3, 1046.5, 4],
+      ],
+      0.9,
+    ),
   ],
   "background/mixkit-cool-interface-click-tone-2568.wav": [
     0.14,
@@ -189,23 +223,43 @@ const effects = {
     0.7,
     (t) => {
       let v = 0;
-      for (let k = 0; k < 6; k++) v += tone(1800 + k * 420 + 300 * Math.sin(tau * 7 * t), t) * env(t - k * 0.05, 0.01, 5);
+      for (let k = 0; k < 6; k++)
+        v += tone(1800 + k * 420 + 300 * Math.sin(tau * 7 * t), t) * env(t - k * 0.05, 0.01, 5);
       return 0.07 * v;
     },
   ],
   "background/mixkit-select-click-1109.wav": [0.08, (t) => 0.45 * tone(700, t) * env(t, 0.001, 55)],
   "background/mixkit-water-sci-fi-bleep-902.wav": [
     0.3,
-    (t) => 0.4 * tone(400 * t + 2000 * t * t + 6 * Math.sin(tau * 30 * t), t * 3) * env(t, 0.005, 9),
+    (t) =>
+      0.4 * tone(400 * t + 2000 * t * t + 6 * Math.sin(tau * 30 * t), t * 3) * env(t, 0.005, 9),
   ],
   "sfx-progress-bar-up.mp3": [0.5, (t) => 0.3 * tone(300 + 900 * t, t) * env(t, 0.01, 3)],
   "tada-fanfare-a-6313.mp3": [
     1.1,
-    notes([[0, 392], [0.12, 523.25], [0.12, 659.25], [0.12, 783.99, 2.5]], 1.1, 0.18),
+    notes(
+      [
+        [0, 392],
+        [0.12, 523.25],
+        [0.12, 659.25],
+        [0.12, 783.99, 2.5],
+      ],
+      1.1,
+      0.18,
+    ),
   ],
   "background/BR_youarequalified.mp3": [
     1.2,
-    notes([[0, 440], [0.15, 554.37], [0.3, 659.25], [0.45, 880, 3]], 1.2, 0.25),
+    notes(
+      [
+        [0, 440],
+        [0.15, 554.37],
+        [0.3, 659.25],
+        [0.45, 880, 3],
+      ],
+      1.2,
+      0.25,
+    ),
   ],
 };
 
@@ -231,10 +285,28 @@ function loop(bpm, bass, lead, { hat = 0.05, kick = 0.45 } = {}) {
 }
 
 const tracks = {
-  "mixkit-space-game-668.mp3": loop(118, [55, 55, 61.74, 65.41], [440, 659.25, 587.33, 880, 523.25, 659.25, 783.99, 659.25]),
-  "mixkit-dub-techno-groove-133.mp3": loop(122, [49, 49, 49, 58.27], [293.66, 0, 349.23, 0, 293.66, 0, 440, 0], { hat: 0.035 }),
-  "mixkit-house-two-694.mp3": loop(124, [65.41, 65.41, 73.42, 82.41], [523.25, 659.25, 783.99, 659.25, 587.33, 698.46, 880, 698.46]),
-  "mixkit-techno-fest-feel-125.mp3": loop(132, [55, 55, 55, 82.41], [880, 0, 880, 987.77, 0, 880, 783.99, 0], { kick: 0.5 }),
+  "mixkit-space-game-668.mp3": loop(
+    118,
+    [55, 55, 61.74, 65.41],
+    [440, 659.25, 587.33, 880, 523.25, 659.25, 783.99, 659.25],
+  ),
+  "mixkit-dub-techno-groove-133.mp3": loop(
+    122,
+    [49, 49, 49, 58.27],
+    [293.66, 0, 349.23, 0, 293.66, 0, 440, 0],
+    { hat: 0.035 },
+  ),
+  "mixkit-house-two-694.mp3": loop(
+    124,
+    [65.41, 65.41, 73.42, 82.41],
+    [523.25, 659.25, 783.99, 659.25, 587.33, 698.46, 880, 698.46],
+  ),
+  "mixkit-techno-fest-feel-125.mp3": loop(
+    132,
+    [55, 55, 55, 82.41],
+    [880, 0, 880, 987.77, 0, 880, 783.99, 0],
+    { kick: 0.5 },
+  ),
 };
 
 for (const [name, bytes] of Object.entries(tracks)) write(`assets/audio/background/${name}`, bytes);
@@ -263,7 +335,14 @@ const bar = (index, phase) => {
       r: { a: 0, k: 0 },
       p: { a: 0, k: [x, 34, 0] },
       a: { a: 0, k: [0, 0, 0] },
-      s: { a: 1, k: keys.map((k, i) => (i < keys.length - 1 ? { ...ease, t: k.t, s: [...k.s, 100] } : { t: k.t, s: [...k.s, 100] })) },
+      s: {
+        a: 1,
+        k: keys.map((k, i) =>
+          i < keys.length - 1
+            ? { ...ease, t: k.t, s: [...k.s, 100] }
+            : { t: k.t, s: [...k.s, 100] },
+        ),
+      },
     },
     ao: 0,
     shapes: [
@@ -271,9 +350,23 @@ const bar = (index, phase) => {
         ty: "gr",
         nm: "bar",
         it: [
-          { ty: "rc", nm: "rect", d: 1, s: { a: 0, k: [8, 26] }, p: { a: 0, k: [0, -13] }, r: { a: 0, k: 3 } },
+          {
+            ty: "rc",
+            nm: "rect",
+            d: 1,
+            s: { a: 0, k: [8, 26] },
+            p: { a: 0, k: [0, -13] },
+            r: { a: 0, k: 3 },
+          },
           { ty: "fl", nm: "fill", c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 }, r: 1 },
-          { ty: "tr", p: { a: 0, k: [0, 0] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] }, r: { a: 0, k: 0 }, o: { a: 0, k: 100 } },
+          {
+            ty: "tr",
+            p: { a: 0, k: [0, 0] },
+            a: { a: 0, k: [0, 0] },
+            s: { a: 0, k: [100, 100] },
+            r: { a: 0, k: 0 },
+            o: { a: 0, k: 100 },
+          },
         ],
       },
     ],
@@ -287,7 +380,18 @@ const bar = (index, phase) => {
 write(
   "assets/lottie/playing-lottie.json",
   Buffer.from(
-    JSON.stringify({ v: "5.7.4", fr: 30, ip: 0, op: 30, w: 40, h: 40, nm: "playing", ddd: 0, assets: [], layers: [bar(0, 0), bar(1, 10), bar(2, 20)] }),
+    JSON.stringify({
+      v: "5.7.4",
+      fr: 30,
+      ip: 0,
+      op: 30,
+      w: 40,
+      h: 40,
+      nm: "playing",
+      ddd: 0,
+      assets: [],
+      layers: [bar(0, 0), bar(1, 10), bar(2, 20)],
+    }),
   ),
 );
 

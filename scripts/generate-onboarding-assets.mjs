@@ -41,7 +41,8 @@ write(
 );
 
 const executablePath = findChromium();
-if (!executablePath) throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
+if (!executablePath)
+  throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 try {
   const page = await browser.newPage();
@@ -64,7 +65,7 @@ try {
     };
     const discs = (g, w, h, colour, count, seed) => {
       let s = seed;
-      const next = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+      const next = () => (s = (s * 16807) % 2147483647) / 2147483647;
       for (let i = 0; i < count; i++) {
         const x = next() * w;
         const y = next() * h;

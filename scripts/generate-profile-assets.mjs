@@ -52,5 +52,8 @@ const images = {
 };
 
 for (const [name, body] of Object.entries(images)) {
-  writeAsset(`assets/images/${name}`, await sharp(Buffer.from(body)).webp({ quality: 90 }).toBuffer());
+  writeAsset(
+    `assets/images/${name}`,
+    await sharp(Buffer.from(body)).webp({ quality: 90 }).toBuffer(),
+  );
 }

@@ -30,12 +30,16 @@ const box = (lid) =>
 await icon(
   "assets/images/icon-gift-closed.webp",
   150,
-  box(`<rect x="6" y="14" width="36" height="9" rx="3" fill="#FF4D8D"/><rect x="21" y="14" width="6" height="9" fill="#FFD43B"/><path d="M24 14c-6-8-12-4-8 0zM24 14c6-8 12-4 8 0z" fill="#FFD43B"/>`),
+  box(
+    `<rect x="6" y="14" width="36" height="9" rx="3" fill="#FF4D8D"/><rect x="21" y="14" width="6" height="9" fill="#FFD43B"/><path d="M24 14c-6-8-12-4-8 0zM24 14c6-8 12-4 8 0z" fill="#FFD43B"/>`,
+  ),
 );
 await icon(
   "assets/images/icon-gift-opened.webp",
   150,
-  box(`<g transform="rotate(-25 8 14)"><rect x="6" y="6" width="36" height="9" rx="3" fill="#FF4D8D"/><rect x="21" y="6" width="6" height="9" fill="#FFD43B"/></g><circle cx="24" cy="16" r="3" fill="#FFF59D"/><circle cx="16" cy="10" r="2" fill="#FFF59D"/><circle cx="33" cy="9" r="2" fill="#FFF59D"/>`),
+  box(
+    `<g transform="rotate(-25 8 14)"><rect x="6" y="6" width="36" height="9" rx="3" fill="#FF4D8D"/><rect x="21" y="6" width="6" height="9" fill="#FFD43B"/></g><circle cx="24" cy="16" r="3" fill="#FFF59D"/><circle cx="16" cy="10" r="2" fill="#FFF59D"/><circle cx="33" cy="9" r="2" fill="#FFF59D"/>`,
+  ),
 );
 await picture(
   "assets/images/icon-note-grey.webp",

@@ -22,7 +22,8 @@ const covers = {
 };
 
 // An empty list under a magnifier.
-covers["img-empty-search-list-illustration.webp"] = `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 300 240">
+covers["img-empty-search-list-illustration.webp"] =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="240" viewBox="0 0 300 240">
 <ellipse cx="150" cy="222" rx="110" ry="12" fill="#BCC1CC" fill-opacity="0.35"/>
 <rect x="50" y="30" width="150" height="180" rx="18" fill="#E9EBF0"/>
 <rect x="74" y="62" width="70" height="12" rx="6" fill="#BCC1CC"/>

@@ -7,7 +7,10 @@ import { layerRules } from "../eslint.layers.js";
 const eslint = new ESLint({
   cwd: process.cwd(),
   overrideConfigFile: true,
-  overrideConfig: [{ files: ["**/*.{ts,tsx}"], languageOptions: { parser: tseslint.parser } }, ...layerRules],
+  overrideConfig: [
+    { files: ["**/*.{ts,tsx}"], languageOptions: { parser: tseslint.parser } },
+    ...layerRules,
+  ],
 });
 
 async function lint(filePath: string, source: string): Promise<string[]> {
@@ -15,41 +18,145 @@ async function lint(filePath: string, source: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
 }
 
+const RULE = "layers/allowed-imports";
+
 describe("import direction", () => {
   it.each([
-    ["src/data/repository/x.ts", 'import { SongPage } from "../../modules/song_listing/song-page";'],
-    ["src/data/repository/x.ts", 'import { navigator } from "../../application/navigation/navigator";'],
-    ["src/domain/model/x.ts", 'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";'],
+    [
+      "src/data/repository/x.ts",
+      'import { SongPage } from "../../modules/song_listing/song-page";',
+    ],
+    [
+      "src/data/repository/x.ts",
+      'import { navigator } from "../../core/navigation/stack-navigator";',
+    ],
+    [
+      "src/data/repository/x.ts",
+      'import { SongCard } from "../../common/song_cards/themed-song-cards";',
+    ],
+    ["src/data/repository/x.ts", 'import { useState } from "react";'],
+    [
+      "src/domain/model/x.ts",
+      'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";',
+    ],
+    [
+      "src/domain/model/x.ts",
+      'import type { SongUIItem } from "../../common/ui_model/song-ui-item";',
+    ],
+    ["src/domain/model/x.ts", 'import { Bloc } from "../../core/state/bloc";'],
     ["src/domain/model/x.ts", 'import { useState } from "react";'],
-    ["src/modules/search/x.tsx", 'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";'],
-    ["src/modules/search/x.tsx", 'import { MethodChannel } from "../../platform/host/method-channel";'],
-    ["src/modules/search/x.tsx", 'import { registerServices } from "../../application/register-services";'],
+    [
+      "src/core/navigation/x.ts",
+      'import { StatusAlert } from "../../common/components/status-alert";',
+    ],
+    [
+      "src/core/navigation/x.ts",
+      'import { connectGameSession } from "../../application/game_session/connect-game-session";',
+    ],
+    [
+      "src/core/state/x.ts",
+      'import { HtmlAudioPlayer } from "../../platform/audio/html-audio-player";',
+    ],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";',
+    ],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { MethodChannel } from "../../platform/host/method-channel";',
+    ],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { registerServices } from "../../application/register-services";',
+    ],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { ZatNavigator } from "../../application/navigation/zat-navigator";',
+    ],
+    ["src/modules/search_page/x.tsx", 'import { ArtistPage } from "../artist/artist-page";'],
+    ["src/modules/search_page/deep/x.tsx", 'import { GenrePage } from "../../genre/genre-pages";'],
+    ["src/modules/search_page/x.tsx", 'const page = import("../artist/artist-page");'],
+    ["src/modules/search_page/x.test.tsx", 'vi.mock("../artist/artist-page");'],
+    ["src/modules/search_page/x.tsx", 'export { ArtistPage } from "../artist/artist-page";'],
     ["src/platform/host/x.ts", 'import { SongModel } from "../../domain/model/song-model";'],
-    ["src/common/components/x.tsx", 'import { generateRoutes } from "../../application/route-table";'],
-    ["src/common/components/x.tsx", 'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";'],
-    ["src/modules/search/x.tsx", 'import { GameSessionBridge } from "../../application/game_session/game-session-bridge";'],
-    ["src/common/components/x.tsx", 'import { connectGameSession } from "../../application/game_session/connect-game-session";'],
-    ["src/application/navigation/x.ts", 'import { NavigationChannelHandler } from "../game_session/navigation-channel-handler";'],
+    ["src/platform/host/x.ts", 'import { Bloc } from "../../core/state/bloc";'],
+    [
+      "src/common/components/x.tsx",
+      'import { generateRoutes } from "../../application/route-table";',
+    ],
+    [
+      "src/common/components/x.tsx",
+      'import { SongRepositoryImpl } from "../../data/repository/song-repository-impl";',
+    ],
+    [
+      "src/common/components/x.tsx",
+      'import { SearchPage } from "../../modules/search_page/search-page";',
+    ],
+    [
+      "src/common/components/x.tsx",
+      'import { VideoPlayer } from "../../platform/video/video-player";',
+    ],
+    ["src/test-support/x.ts", 'import { AudioManager } from "../modules/audio/audio-manager";'],
     ["src/domain/model/x.ts", 'import { z } from "zod";'],
     ["src/data/remote/x.ts", 'import { z } from "zod";'],
+    ["src/data/remote/x.ts", 'import { z } from "zod/v4";'],
+    ["src/application/x.ts", 'import * as z from "zod/mini";'],
   ])("refuses in %s: %s", async (file, source) => {
-    expect(await lint(file, source)).toContain("no-restricted-imports");
+    expect(await lint(file, source)).toContain(RULE);
   });
 
   it.each([
-    ["src/data/repository/x.ts", 'import { ISongRepository } from "../../domain/repository/song-repository";'],
-    ["src/data/repository/x.ts", 'import { MethodChannel } from "../../platform/host/method-channel";'],
-    ["src/data/repository/x.ts", 'import { sp } from "../../common/utils/screen-size";'],
-    ["src/modules/search/x.tsx", 'import { ISongRepository } from "../../domain/repository/song-repository";'],
-    ["src/modules/search/x.tsx", 'import { INavigator } from "../../application/navigation/navigator";'],
-    ["src/modules/search/x.tsx", 'import { Bloc } from "../../common/state";'],
-    ["src/modules/search/x.tsx", 'import { registry } from "../../application/service-registry";'],
+    [
+      "src/data/repository/x.ts",
+      'import { ISongRepository } from "../../domain/repository/song-repository";',
+    ],
+    [
+      "src/data/repository/x.ts",
+      'import { MethodChannel } from "../../platform/host/method-channel";',
+    ],
+    ["src/data/repository/x.ts", 'import { randomUuidV4 } from "../../common/utils/random-uuid";'],
+    ["src/core/navigation/x.ts", 'import { Completer } from "../state/completer";'],
+    ["src/core/navigation/x.ts", 'import { INavigator } from "../../domain/navigation/navigator";'],
+    ["src/core/navigation/x.tsx", 'import { useState } from "react";'],
+    [
+      "src/common/song_cards/x.tsx",
+      'import { useRouteScope } from "../../core/navigation/navigator-view";',
+    ],
+    ["src/common/components/x.tsx", 'import { sp } from "../utils/screen-size";'],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { ISongRepository } from "../../domain/repository/song-repository";',
+    ],
+    ["src/modules/search_page/x.tsx", 'import { Bloc } from "../../core/state";'],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { useServices } from "../../core/registry/service-registry-context";',
+    ],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { useZatRouteAware } from "../../core/navigation/zat-route-aware";',
+    ],
+    [
+      "src/modules/search_page/x.tsx",
+      'import { SongCard } from "../../common/song_cards/themed-song-cards";',
+    ],
+    ["src/modules/search_page/x.tsx", 'import { SearchBloc } from "./search-bloc";'],
+    [
+      "src/modules/song_listing/song_discovery/x.tsx",
+      'import { GameSongPage } from "../game_song/game-song-page";',
+    ],
+    [
+      "src/modules/search_page/x.test.tsx",
+      'import { memoryPreferences } from "../../test-support/memory-preferences";',
+    ],
     ["src/domain/model/x.ts", 'import { z } from "./zod";'],
     ["src/domain/model/zod.ts", 'import { z } from "zod";'],
-    ["src/common/firebase/x.ts", 'import { registry } from "../../application/service-registry";'],
-    ["src/modules/search/x.tsx", 'import { useServices } from "../../application/service-registry-context";'],
-    ["src/modules/search/x.tsx", 'import { useZatRouteAware } from "../../application/navigation/zat-route-aware";'],
-    ["src/application/x.ts", 'import { connectGameSession } from "./game_session/connect-game-session";'],
+    [
+      "src/application/x.ts",
+      'import { connectGameSession } from "./game_session/connect-game-session";',
+    ],
+    ["src/application/x.ts", 'import { SearchPage } from "../modules/search_page/search-page";'],
+    ["src/main.tsx", 'import { startUp } from "./application/start-up";'],
   ])("allows in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toEqual([]);
   });

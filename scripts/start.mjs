@@ -20,7 +20,9 @@ const vite = await createServer({
 });
 await vite.listen();
 console.log(`\nlocal services: ${services.url}`);
-console.log(`Open the app at ${vite.resolvedUrls?.local[0] ?? "(unknown)"} (a 375 x 812 phone viewport suits it best)\n`);
+console.log(
+  `Open the app at ${vite.resolvedUrls?.local[0] ?? "(unknown)"} (a 375 x 812 phone viewport suits it best)\n`,
+);
 
 async function stop() {
   await vite.close();

@@ -1,4 +1,4 @@
-import { isVersionLower } from "../../src/modules/force_update/app-version";
+import { isVersionLower } from "../../src/common/utils/app-version";
 
 // Test page: the force-update check's version comparison as the built app runs it.
 

@@ -13,11 +13,11 @@ import {
   ArtistTrendingBloc,
   ArtistTrendingEventFetched,
 } from "../modules/artist/artist_trending/artist-trending-bloc";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // Each page loads in a chunk of its own; its state holders are made with the route.
 const artistDetail = lazyPage(() =>

@@ -18,21 +18,21 @@ import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
 import { PlaylistModel } from "../domain/model/playlist-model";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
+import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
 import { GenreCategoryBloc, GenreCategoryEventFetched } from "../modules/genre/genre-category-bloc";
 import {
   PagedSongListBloc,
   PagedSongListFetched,
   SONG_PAGE_LIMIT,
   type SongPageLoader,
-} from "../modules/playlist/paged-song-list-bloc";
+} from "../common/browse/paged-song-list-bloc";
 import {
   PlaylistCategoryBloc,
   PlaylistCategoryEventFetched,
 } from "../modules/playlist/playlist-category-bloc";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { getPreferences } from "../platform/preferences/preferences";
-import { throttleDroppable } from "../common/state/transformers";
+import { throttleDroppable } from "../core/state/transformers";
 import { GenreCategoryPage, GenreDetailPage } from "../modules/genre/genre-pages";
 import { MyPlaylistDetailPage } from "../modules/my_playlist/my-playlist-detail-page";
 import {
@@ -41,7 +41,7 @@ import {
   PlaylistSectionPage,
 } from "../modules/playlist/playlist-pages";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // This module is a chunk of its own, loaded after the first paint with the pages it builds.
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { GameParams } from "../domain/model/params";
 import { GameModel } from "../domain/model/game-model";
 import { AppThemeType } from "../domain/model/app-theme-type";
-import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistry } from "../core/registry/service-registry";
 
 const made = vi.hoisted(() => ({ built: 0, started: 0, closed: 0 }));
 

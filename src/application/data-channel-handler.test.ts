@@ -23,7 +23,7 @@ import { MethodChannel } from "../platform/host/method-channel";
 import { MemoryStorage, Preferences } from "../platform/preferences/preferences";
 import { listenDataChannel } from "./data-channel-handler";
 import { isDevMode } from "./dev-mode";
-import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistry } from "../core/registry/service-registry";
 
 const lumipad = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 const pacing = JSON.stringify([{ gameId: "lumipad", spacing: 3, me: 15 }]);

@@ -6,7 +6,7 @@ import { DataChannel } from "../platform/host/data-channel";
 import type { ChannelLog } from "../platform/host/channel-values";
 import { isDevMode } from "./dev-mode";
 import { HostEventIntake, hostEventIntakeDependencies } from "./host-event-intake";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
 
 export interface DataChannelHandlerOptions {

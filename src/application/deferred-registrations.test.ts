@@ -7,7 +7,7 @@ import { GameModel } from "../domain/model/game-model";
 import { SongModel } from "../domain/model/song-model";
 import { partialFake } from "../test-support/partial-fake";
 import { deferredSongParser, prefetchLaterServices } from "./deferred-registrations";
-import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistry } from "../core/registry/service-registry";
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 const song = SongModel.fromMap({ id: "s1", name: "Song 1" });

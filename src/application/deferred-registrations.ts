@@ -6,9 +6,9 @@ import type { IGameRepository } from "../domain/repository/game-repository";
 import type { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import type { ISongRepository, SongInvalidation } from "../domain/repository/song-repository";
 import type { IUserReposity } from "../domain/repository/user-reposity";
-import type { ISongParser } from "../modules/song_parser/song-parser";
+import type { ISongParser } from "../common/song_parser/song-parser";
 import { deferredService, type AsyncMethodNames } from "./deferred-service";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // Stand-ins for the services of the later chunk: the registry builds them synchronously, and
 // their implementations load on their first call (or earlier, by the prefetch while the splash

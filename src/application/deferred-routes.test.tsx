@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deferredRoutes } from "./deferred-routes";
 import type { BuiltPage } from "./route-table";
-import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistry } from "../core/registry/service-registry";
 
 interface Chunk {
   readonly page: (args: string) => BuiltPage;

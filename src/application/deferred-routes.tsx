@@ -1,6 +1,6 @@
 import { Suspense, lazy, type ReactNode } from "react";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 type Builder<A> = (args: A, services: ServiceRegistry) => BuiltPage;
 

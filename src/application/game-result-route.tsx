@@ -9,7 +9,7 @@ import type { GameResultParams } from "../domain/model/params";
 import { INavigator } from "../domain/navigation/navigator";
 import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracker } from "../domain/tracking/tracker";
-import type { AudioPlayer } from "../modules/audio/audio-player";
+import type { AudioPlayer } from "../domain/manager/audio-player";
 import { GameResultBloc } from "../modules/game_result/game-result-bloc";
 import { GameResultLeaderboardBloc } from "../modules/game_result/game-result-leaderboard-bloc";
 import type { GameResultPageProps } from "../modules/game_result/game-result-page";
@@ -29,17 +29,17 @@ import { ZatConfig } from "../domain/manager/zat-config";
 import { OpenPreferences } from "../domain/preferences-access";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
-import { IUnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager";
+import { IUnlockSongPopupManager } from "../common/ui_model/unlock-song-popup-manager";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { GameResultSongBloc } from "../modules/game_result/game-result-song-bloc";
 import { GameRewardBloc } from "../modules/game_result/game-reward-bloc";
 import { notificationSheetOptions } from "../modules/notification/notification-sheet-options";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { IPermissionPlatform } from "./register-platform";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
-import { useServices } from "./service-registry-context";
+import type { ServiceRegistry } from "../core/registry/service-registry";
+import { useServices } from "../core/registry/service-registry-context";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
 const resultPage = lazyPage(

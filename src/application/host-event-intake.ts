@@ -66,7 +66,7 @@ import { AudioStart, SongClickEvent } from "../domain/tracking/song-events";
 import { SongResultEvent } from "../domain/tracking/song-result-event";
 import { ITracker } from "../domain/tracking/tracker";
 import { isDevMode } from "./dev-mode";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
 
 /** The host's parameters of one event: a copy, so the intake may change it. */

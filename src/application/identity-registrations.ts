@@ -22,7 +22,7 @@ import {
 import { getPreferences } from "../platform/preferences/preferences";
 import { getDeviceId } from "../common/utils/device-id";
 import { currentFirebaseOptions } from "./firebase-options";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 /** Origin of the local services (no trailing slash). */
 function localServicesUrl(): string {

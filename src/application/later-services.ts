@@ -21,9 +21,9 @@ import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository, type SongInvalidation } from "../domain/repository/song-repository";
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
-import { SongParserImpl } from "../modules/song_parser/song-parser-impl";
+import { SongParserImpl } from "../common/song_parser/song-parser-impl";
 import { IRemoteDependencies } from "./register-platform";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The services only later pages and start-up's background work use, in a chunk loaded while the
 // splash shows. Each builder takes the registry the service is looked up in.

@@ -7,7 +7,7 @@ import { ITracker } from "../domain/tracking/tracker";
 import { LeaderboardBloc, LeaderboardFetchedEvent } from "../modules/leaderboard/leaderboard-bloc";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const page = lazyPage(() =>
   import("../modules/leaderboard/leaderboard-page").then((m) => m.LeaderboardPage),

@@ -4,7 +4,7 @@ import { IPlayedSongManager } from "../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manager";
 import type { FavoriteArtistParams, FavoriteSongsDetailParams } from "../domain/model/params";
 import { IArtistRepository } from "../domain/repository/artist-repository";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
+import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
 import {
   FavoriteArtistDetailBloc,
   FavoriteArtistEventFetched,
@@ -13,10 +13,10 @@ import {
   FavoriteSongsDetailBloc,
   FavoriteSongsDetailEventFetched,
 } from "../modules/song_listing/my_library/see_all/favorite-songs-detail-bloc";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The library's see-all pages load in chunks of their own.
 const artistsPage = lazyPage(() =>

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthManager } from "../data/manager/auth-manager";
 import { FireStoreManager } from "../data/manager/fire-store-manager";
 import { linkWithGoogle } from "../modules/profile/link-account";
-import { startLocalIdentity, type LocalIdentityHarness } from "../platform/identity/local-identity-test-support";
+import {
+  startLocalIdentity,
+  type LocalIdentityHarness,
+} from "../platform/identity/local-identity-test-support";
 import { MemoryStorage, Preferences } from "../platform/preferences/preferences";
 
 let services: LocalIdentityHarness;

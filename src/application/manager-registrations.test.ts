@@ -17,11 +17,11 @@ import { ICommonDataRepository } from "../domain/repository/common-data-reposito
 import { IGameRepository } from "../domain/repository/game-repository";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { INavigator } from "../domain/navigation/navigator";
 import { registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
-import { ServiceRegistry } from "./service-registry";
+import { ServiceRegistry } from "../core/registry/service-registry";
 
 /** The registry with stand-ins for the services the managers are built from. */
 function filledRegistry(): ServiceRegistry {

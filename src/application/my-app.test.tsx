@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isDevMode } from "./dev-mode";
 import { MyApp } from "./my-app";
-import { pageRoute, type RouteSettings } from "./navigation/route";
-import { RouteObserver } from "./navigation/route-observer";
-import type { StackNavigator } from "./navigation/stack-navigator";
+import { pageRoute, type RouteSettings } from "../core/navigation/route";
+import { RouteObserver } from "../core/navigation/route-observer";
+import type { StackNavigator } from "../core/navigation/stack-navigator";
 
 afterEach(() => {
   cleanup();

@@ -2,12 +2,12 @@ import { useEffect, useReducer, useState, useSyncExternalStore, type CSSProperti
 import { initScreenSize } from "../common/utils/screen-size";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
-import { installBackHandler, NavigatorView } from "./navigation/navigator-view";
-import { pageRoute, type Route } from "./navigation/route";
-import type { RouteObserver } from "./navigation/route-observer";
-import { StackNavigator, type RouteFactory } from "./navigation/stack-navigator";
+import { installBackHandler, NavigatorView } from "../core/navigation/navigator-view";
+import { pageRoute, type Route } from "../core/navigation/route";
+import type { RouteObserver } from "../core/navigation/route-observer";
+import { StackNavigator, type RouteFactory } from "../core/navigation/stack-navigator";
 import { splash } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 import { ShowFPS } from "../common/animation/show-fps";
 import {
   NetworkConnnectionListenToApiFailed,

@@ -12,7 +12,7 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { userPropertySetter } from "./identity-registrations";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The pages load in chunks of their own (fetched while the splash shows); their state holders
 // are made with the route.

@@ -14,9 +14,13 @@ import { UIStatus } from "../common/ui_model/ui-status";
 import {
   OwnedSongSectionBloc,
   OwnedSongSectionEventFetched,
-} from "../modules/song_discovery/sections/owned-song-section-bloc";
-import { OwnedSongsRefreshGate } from "../modules/song_discovery/sections/owned-songs-refresh-gate";
-import { game, sectionServices, settle } from "../modules/song_discovery/song-section-fixture";
+} from "../modules/song_listing/song_discovery/sections/owned-song-section-bloc";
+import { OwnedSongsRefreshGate } from "../modules/song_listing/song_discovery/sections/owned-songs-refresh-gate";
+import {
+  game,
+  sectionServices,
+  settle,
+} from "../modules/song_listing/song_discovery/song-section-fixture";
 import { NodeSqliteDriver } from "../platform/sqlite/node-sqlite-driver";
 
 const catalogue = catalogueFor();

@@ -12,7 +12,7 @@ import { isDevMode } from "./dev-mode";
 import { lazyPage } from "./lazy-page";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The pages load in chunks of their own; their state holders are made with the route.
 const profile = lazyPage(() =>

@@ -33,9 +33,9 @@ import {
 import { isDevMode } from "./dev-mode";
 import { currentFirebaseOptions } from "./firebase-options";
 import { PushNotificationSetup } from "./push-notification-setup";
-import { RootNavigator } from "./navigation/root-navigator";
-import { RouteObserver } from "./navigation/route-observer";
-import { token, type ServiceRegistry } from "./service-registry";
+import { RootNavigator } from "../core/navigation/root-navigator";
+import { RouteObserver } from "../core/navigation/route-observer";
+import { token, type ServiceRegistry } from "../core/registry/service-registry";
 
 /** The one database engine of the page: the response cache and the tables share its worker. */
 export const ISqliteDriver = token<SqliteDriver>("ISqliteDriver");

@@ -1,8 +1,8 @@
 import {
   OwnedSongsRefreshGate,
   OwnedSongsRefreshGateToken,
-} from "../modules/song_discovery/sections/owned-songs-refresh-gate";
-import type { ServiceRegistry } from "./service-registry";
+} from "../modules/song_listing/song_discovery/sections/owned-songs-refresh-gate";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 /** What the song screen's sections share for the whole process, beside the app's services. */
 export function registerSectionServices(target: ServiceRegistry): ServiceRegistry {

@@ -12,7 +12,7 @@ import { SongModel } from "../domain/model/song-model";
 import { NodeSqliteDriver } from "../platform/sqlite/node-sqlite-driver";
 import { registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
-import { DuplicateRegistrationError, ServiceRegistry } from "./service-registry";
+import { DuplicateRegistrationError, ServiceRegistry } from "../core/registry/service-registry";
 
 const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
   ["ISongRepository", "lazy"],

@@ -45,7 +45,7 @@ import { ISongOfTheDayManager } from "../domain/manager/song-of-the-day-manager"
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
-import { IUnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager";
+import { IUnlockSongPopupManager } from "../common/ui_model/unlock-song-popup-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
 import { INavigator } from "../domain/navigation/navigator";
 import { IArtistRepository } from "../domain/repository/artist-repository";
@@ -60,13 +60,13 @@ import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { ITracker } from "../domain/tracking/tracker";
 import { AdsManager } from "../modules/audio/ads-manager";
 import { AudioManager } from "../modules/audio/audio-manager";
-import type { AudioPlayer } from "../modules/audio/audio-player";
+import type { AudioPlayer } from "../domain/manager/audio-player";
 import { SoundEffectManagerImpl, type SoundPool } from "../modules/audio/sound-effect-manager-impl";
 import { GameResultHelper } from "../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../modules/commercialization/unlock_song/unlock-song-popup-manager-impl";
 import { PreloadSongManagerImpl } from "../modules/preload_song/preload-song-manager-impl";
 import { SongDifficultyManagerImpl } from "../modules/song_difficulty/song-difficulty-manager-impl";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
@@ -90,10 +90,10 @@ import {
   createFireStoreManager,
   lazyIdentityServices,
 } from "./identity-registrations";
-import { RootNavigator } from "./navigation/root-navigator";
+import { RootNavigator } from "../core/navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
 import { IPermissionPlatform } from "./register-platform";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 /** A new access object over the module's one database, which opens at its first statement. */
 function localDataSources(r: ServiceRegistry): SongLocalDataSources {

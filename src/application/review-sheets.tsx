@@ -12,7 +12,7 @@ import type { RatingSheetCallbacks } from "../modules/review/rating-bottom-sheet
 import { getPreferences } from "../platform/preferences/preferences";
 import { HostInAppReview } from "../platform/review/in-app-review";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const reviewModule = () => import("./review-sheet-views");
 

@@ -42,12 +42,12 @@ import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
 import { PlaylistModel } from "../domain/model/playlist-model";
 import { SearchRecommendationSection } from "../domain/model/search-recommendation-section";
 import { SongPlacement } from "../domain/model/song-placement";
-import { NavigatorView } from "./navigation/navigator-view";
-import { StackNavigator } from "./navigation/stack-navigator";
-import { ZatRouteBuilder } from "./navigation/zat-route-builder";
+import { NavigatorView } from "../core/navigation/navigator-view";
+import { StackNavigator } from "../core/navigation/stack-navigator";
+import { ZatRouteBuilder } from "../core/navigation/zat-route-builder";
 import { generateRoutes as routesOver, routeTable } from "./route-table";
-import { ServiceRegistry } from "./service-registry";
-import { ServiceRegistryContext } from "./service-registry-context";
+import { ServiceRegistry } from "../core/registry/service-registry";
+import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 
 const services = new ServiceRegistry();
 const generateRoutes = routesOver(services);

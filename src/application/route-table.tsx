@@ -36,7 +36,7 @@ import {
 import { PlaylistCategoryModel } from "../domain/model/playlist-category-model";
 import { PlaylistModel } from "../domain/model/playlist-model";
 import type { RouteArguments, RouteName } from "../domain/navigation/route-map";
-import type { RouteAwarePageEntry } from "./navigation/route-aware-pages";
+import type { RouteAwarePageEntry } from "../core/navigation/route-aware-pages";
 import {
   SplashBloc,
   SplashInitial,
@@ -44,8 +44,8 @@ import {
   splashDependencies,
 } from "../modules/splash/splash-bloc";
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
-import type { Route, RouteSettings } from "./navigation/route";
-import type { RouteFactory } from "./navigation/stack-navigator";
+import type { Route, RouteSettings } from "../core/navigation/route";
+import type { RouteFactory } from "../core/navigation/stack-navigator";
 import {
   genreCategoryRoute,
   genreDetailRoute,
@@ -59,8 +59,8 @@ import {
   platformRoute,
   ZatRouteBuilder,
   type ZatPageTransitionType,
-} from "./navigation/zat-route-builder";
-import type { ServiceRegistry } from "./service-registry";
+} from "../core/navigation/zat-route-builder";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 import {
   artistDetailPage,
   artistTrendingPage,
@@ -590,8 +590,7 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
       built.page
     );
     const own = built.willPop;
-    const willPop =
-      own || row.refusesBack ? () => own?.() ?? !row.refusesBack : undefined;
+    const willPop = own || row.refusesBack ? () => own?.() ?? !row.refusesBack : undefined;
     if (row.transition === "fullScreenDialog") {
       return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
     }

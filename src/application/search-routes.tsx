@@ -7,17 +7,17 @@ import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ITracker } from "../domain/tracking/tracker";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
+import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
 import { SearchBloc, SearchEmptyPageEvent } from "../modules/search_page/search-bloc";
 import {
   SearchEmptyBloc,
   SearchEmptyFetchedEvent,
 } from "../modules/search_page/search_empty/search-empty-bloc";
 import { SearchRecentBloc } from "../modules/search_page/search_recent/search-recent-bloc";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
 const search = lazyPage(() =>

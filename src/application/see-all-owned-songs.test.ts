@@ -12,12 +12,16 @@ import { SongModel } from "../domain/model/song-model";
 import { SongUnlockTypeEnum } from "../domain/model/song-unlock-type-enum";
 import type { SongInvalidation } from "../domain/repository/song-repository";
 import { NodeSqliteDriver } from "../platform/sqlite/node-sqlite-driver";
-import { game, sectionServices, settle } from "../modules/song_discovery/song-section-fixture";
+import {
+  game,
+  sectionServices,
+  settle,
+} from "../modules/song_listing/song_discovery/song-section-fixture";
 import {
   OwnedSongDetailAppearedEvent,
   OwnedSongDetailBloc,
   OwnedSongDetailFetched,
-} from "../modules/song_discovery/see_all/owned-song-detail-bloc";
+} from "../modules/song_listing/song_discovery/see_all/owned-song-detail-bloc";
 
 const catalogue = catalogueFor();
 const song = (index: number) => SongModel.fromMap(catalogue.songs[index]!.record);

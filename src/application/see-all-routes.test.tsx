@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "./navigation/navigator-view";
-import { RouteObserver } from "./navigation/route-observer";
-import { pageRoute } from "./navigation/route";
-import { StackNavigator } from "./navigation/stack-navigator";
+import { NavigatorView } from "../core/navigation/navigator-view";
+import { RouteObserver } from "../core/navigation/route-observer";
+import { pageRoute } from "../core/navigation/route";
+import { StackNavigator } from "../core/navigation/stack-navigator";
 import { generateRoutes } from "./route-table";
-import { ServiceRegistryContext } from "./service-registry-context";
+import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 import { SongUIItem } from "../common/ui_model/song-ui-item";
 import { SongUIStatus } from "../common/ui_model/song-ui-status";
 import { UISongOfTheDayModel } from "../common/ui_model/ui-song-of-the-day-model";
@@ -41,15 +41,15 @@ import { CurrentScreenView, ScreenImpression } from "../domain/tracking/screen-e
 import { SongClickEvent } from "../domain/tracking/song-events";
 import { ITracker } from "../domain/tracking/tracker";
 import { partialFake } from "../test-support/partial-fake";
-import { cardServices } from "../modules/song_listing/widgets/song_cards/song-card-fixture";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { cardServices } from "../common/song_cards/song-card-fixture";
+import { ISongParser } from "../common/song_parser/song-parser";
 import {
   game,
   sectionServices,
   settle,
   songs,
-} from "../modules/song_discovery/song-section-fixture";
-import { otherMixPlacement } from "../modules/song_discovery/see_all/see-all-pages";
+} from "../modules/song_listing/song_discovery/song-section-fixture";
+import { otherMixPlacement } from "../modules/song_listing/song_discovery/see_all/see-all-pages";
 
 const theme = AppThemeType.lumipad;
 const mix = OtherMixModel.fromMap({

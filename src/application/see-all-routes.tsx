@@ -4,22 +4,24 @@ import { ISongDifficultyManager } from "../domain/manager/song-difficulty-manage
 import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
-import type { RouteAwarePageEntry } from "./navigation/route-aware-pages";
+import type { RouteAwarePageEntry } from "../core/navigation/route-aware-pages";
 import type {
   SeeAllRoute,
   SeeAllServices,
   seeAllRoutes,
-} from "../modules/song_discovery/see_all/see-all-route-pages";
-import { ISongParser } from "../modules/song_parser/song-parser";
+} from "../modules/song_listing/song_discovery/see_all/see-all-route-pages";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { getPreferences } from "../platform/preferences/preferences";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 import { deferredRoutes } from "./deferred-routes";
 
 // The see-all pages and their state holders load in a chunk of their own.
 type SeeAllModule = typeof seeAllRoutes;
 const seeAll = deferredRoutes(() =>
-  import("../modules/song_discovery/see_all/see-all-route-pages").then((m) => m.seeAllRoutes),
+  import("../modules/song_listing/song_discovery/see_all/see-all-route-pages").then(
+    (m) => m.seeAllRoutes,
+  ),
 );
 
 /** Loads the see-all pages' chunk. */

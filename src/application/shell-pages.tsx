@@ -16,7 +16,7 @@ import { ITracePerformanceRepository } from "../domain/repository/trace-performa
 import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
 import { StoredKeys } from "../domain/stored-keys";
-import type { GlobalNavigationServices } from "../modules/global_navigation/global-navigation-services";
+import type { GlobalNavigationServices } from "../common/global_navigation/global-navigation-services";
 import { notificationSheetOptions } from "../modules/notification/notification-sheet-options";
 import { fetchAssetText } from "../platform/assets/asset-fetch";
 import { packageInfo } from "../platform/package-info/package-info";
@@ -31,9 +31,9 @@ import {
   HomePage,
   SplashMiniAppPage,
 } from "./later-pages";
-import { RootNavigator } from "./navigation/root-navigator";
+import { RootNavigator } from "../core/navigation/root-navigator";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 import { termsOfServiceUrl } from "./terms-of-service";
 
 function globalNavigationServices(services: ServiceRegistry): GlobalNavigationServices {

@@ -6,9 +6,9 @@ import { ISongRepository } from "../domain/repository/song-repository";
 import {
   SongDiscoveryBloc,
   SongDiscoveryFetched,
-} from "../modules/song_discovery/song-discovery-bloc";
+} from "../modules/song_listing/song_discovery/song-discovery-bloc";
 import { getPreferences } from "../platform/preferences/preferences";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 /** The song screen's section list holder; its first load goes out once the screen has slid in. */
 export function songDiscoveryBloc(game: GameModel, services: ServiceRegistry) {

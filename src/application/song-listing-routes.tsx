@@ -5,8 +5,8 @@ import type { GameSongParams } from "../domain/model/params";
 import { INavigator } from "../domain/navigation/navigator";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ITracker } from "../domain/tracking/tracker";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
-import { ISongParser } from "../modules/song_parser/song-parser";
+import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
+import { ISongParser } from "../common/song_parser/song-parser";
 import { gameSongBack } from "../modules/song_listing/game_song/game-song-back";
 import {
   SongListScrollBloc,
@@ -30,11 +30,11 @@ import {
   GameSongOnboardingFetchedEvent,
 } from "../modules/song_listing/game_song/game-song-bloc";
 import { ZatNavigator } from "./navigation/zat-navigator";
-import { RootNavigator } from "./navigation/root-navigator";
+import { RootNavigator } from "../core/navigation/root-navigator";
 import { lazyPage } from "./lazy-page";
 import { songDiscoveryBloc } from "./song-discovery-route";
 import type { BuiltPage } from "./route-table";
-import type { ServiceRegistry } from "./service-registry";
+import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const DIALOG_BACKDROP = "rgba(0, 0, 0, 0.8)";
 

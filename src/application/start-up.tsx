@@ -4,7 +4,7 @@ import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
 import { createRoot } from "react-dom/client";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
-import { setStateChangeListener } from "../common/state";
+import { setStateChangeListener } from "../core/state";
 import { Environment } from "../data/network/environment-value";
 import { initCacheStore } from "../data/network/shared-http-client";
 import { EventTrackingHelper } from "../data/tracking/event-tracking-helper";
@@ -30,14 +30,14 @@ import { getBateryTemperature } from "../platform/device/battery-temperature";
 import { isDevMode } from "./dev-mode";
 import { currentFirebaseOptions } from "./firebase-options";
 import { MyApp, splashRoute } from "./my-app";
-import { RootNavigator } from "./navigation/root-navigator";
-import { RouteObserver } from "./navigation/route-observer";
+import { RootNavigator } from "../core/navigation/root-navigator";
+import { RouteObserver } from "../core/navigation/route-observer";
 import { ISqliteDriver, registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
 import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
-import { ServiceRegistry } from "./service-registry";
-import { ServiceRegistryContext } from "./service-registry-context";
+import { ServiceRegistry } from "../core/registry/service-registry";
+import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;

@@ -3,8 +3,8 @@
 import { memo, useEffect, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { merge } from "rxjs";
-import type { ServiceRegistry } from "../application/service-registry";
-import { useServices } from "../application/service-registry-context";
+import type { ServiceRegistry } from "../core/registry/service-registry";
+import { useServices } from "../core/registry/service-registry-context";
 import { SongUIItem } from "../common/ui_model/song-ui-item";
 import { SongUIStatus } from "../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../common/ui_model/ui-song-card-model";
@@ -22,20 +22,20 @@ import { SongUILevel } from "../domain/model/song-ui-level";
 import { SongUnlockTypeEnum } from "../domain/model/song-unlock-type-enum";
 import { ITracker } from "../domain/tracking/tracker";
 import { AudioManager } from "../modules/audio/audio-manager";
-import { MiniPlayerBloc } from "../modules/mini-player/mini-player-bloc";
+import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
   useMiniPlayerVisibility,
-} from "../modules/mini-player/mini-player-page";
-import { ISongParser } from "../modules/song_parser/song-parser";
+} from "../common/mini-player/mini-player-page";
+import { ISongParser } from "../common/song_parser/song-parser";
 import {
   cardHeightOf,
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
   VerticalSongListingWidget,
-} from "../modules/song_listing/widgets/song_cards/song-card-dispatchers";
+} from "../common/song_cards/song-card-dispatchers";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { OpenPreferences } from "../domain/preferences-access";

@@ -1,7 +1,7 @@
 import { NavigationChannel } from "../../platform/host/navigation-channel";
 import type { Preferences } from "../../platform/preferences/preferences";
 import type { GameSessionFactory } from "../navigation/zat-navigator";
-import type { ServiceRegistry } from "../service-registry";
+import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { GameSessionBridge } from "./game-session-bridge";
 import { NavigationChannelHandler } from "./navigation-channel-handler";
 

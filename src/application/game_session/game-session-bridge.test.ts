@@ -6,7 +6,7 @@ import { SongPlacement, SongPlacementType } from "../../domain/model/song-placem
 import { OpenGameScreen } from "../../domain/tracking/mini-app-events";
 import { PreloadSong } from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
-import { ServiceRegistry } from "../service-registry";
+import { ServiceRegistry } from "../../core/registry/service-registry";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
 
 const noHost = () => ({ notImplemented: true }) as const;

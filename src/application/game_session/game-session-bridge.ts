@@ -24,15 +24,15 @@ import { SongResultEvent } from "../../domain/tracking/song-result-event";
 import type { INavigator, SongStartOptions } from "../../domain/navigation/navigator";
 import type { RouteName } from "../../domain/navigation/route-map";
 import { ITracker } from "../../domain/tracking/tracker";
-import type { Throttler } from "../../common/utils/throttler";
-import { ISongParser } from "../../modules/song_parser/song-parser";
+import type { Throttler } from "../../core/utils/throttler";
+import { ISongParser } from "../../common/song_parser/song-parser";
 import { getBateryTemperature } from "../../platform/device/battery-temperature";
 import { NotImplementedError } from "../../platform/host/channel-errors";
 import type { ChannelMap } from "../../platform/host/channel-values";
 import type { NavigationChannel } from "../../platform/host/navigation-channel";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
-import type { ServiceRegistry } from "../service-registry";
-import { isFirst, type StackNavigator } from "../navigation/stack-navigator";
+import type { ServiceRegistry } from "../../core/registry/service-registry";
+import { isFirst, type StackNavigator } from "../../core/navigation/stack-navigator";
 
 export const GAME_RESULT_ROUTE = "/game-result" satisfies RouteName;
 

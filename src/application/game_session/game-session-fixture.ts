@@ -17,7 +17,7 @@ import { IUserReposity } from "../../domain/repository/user-reposity";
 import type { IEvent } from "../../domain/tracking/event";
 import { ITracker } from "../../domain/tracking/tracker";
 import type { ServiceToken } from "../../domain/repository/service-token";
-import { ISongParser } from "../../modules/song_parser/song-parser";
+import { ISongParser } from "../../common/song_parser/song-parser";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { NAVIGATION_CHANNEL } from "../../platform/host/channel-names";
 import {
@@ -29,10 +29,10 @@ import { HostTransport } from "../../platform/host/host-transport";
 import { MethodChannel } from "../../platform/host/method-channel";
 import { NavigationChannel } from "../../platform/host/navigation-channel";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
-import { pageRoute } from "../navigation/route";
-import { StackNavigator } from "../navigation/stack-navigator";
+import { pageRoute } from "../../core/navigation/route";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../navigation/zat-navigator";
-import { ServiceRegistry } from "../service-registry";
+import { ServiceRegistry } from "../../core/registry/service-registry";
 import { connectGameSession } from "./connect-game-session";
 
 export const lumipad = GameModel.fromMap({

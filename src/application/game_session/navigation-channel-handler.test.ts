@@ -3,7 +3,7 @@ import { AppEnterBackground, AppEnterForeground } from "../../domain/tracking/ap
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
 import { AudioManager } from "../../modules/audio/audio-manager";
-import { FakeAudioPlayer } from "../../modules/audio/fake-audio-player";
+import { FakeAudioPlayer } from "../../test-support/fake-audio-player";
 import { isDevMode } from "../dev-mode";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
 import { readResultFigures } from "./navigation-channel-handler";

@@ -9,13 +9,13 @@ import type { RouteName } from "../../domain/navigation/route-map";
 import { ITracker } from "../../domain/tracking/tracker";
 import type { NavigationCallHandler } from "../../platform/host/navigation-channel";
 import { isDevMode } from "../dev-mode";
-import type { ServiceRegistry } from "../service-registry";
+import type { ServiceRegistry } from "../../core/registry/service-registry";
 import {
   GAME_RESULT_ROUTE,
   type GameSessionBridge,
   type GameSessionState,
 } from "./game-session-bridge";
-import { isFirst, type StackNavigator } from "../navigation/stack-navigator";
+import { isFirst, type StackNavigator } from "../../core/navigation/stack-navigator";
 
 const HOME_ROUTE = "/home" satisfies RouteName;
 

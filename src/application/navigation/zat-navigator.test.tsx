@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "./navigator-view";
-import { pageRoute, type RouteSettings } from "./route";
-import { RouteObserver, type RouteAware } from "./route-observer";
-import { StackNavigator } from "./stack-navigator";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../core/navigation/route";
+import { RouteObserver, type RouteAware } from "../../core/navigation/route-observer";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { LOADING_PAGE, ZatNavigator, type GameSessionFactory } from "./zat-navigator";
 
 const factory = (settings: RouteSettings) =>

@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from "react";
 import { Subject, type Observable } from "rxjs";
 import { StatusAlert } from "../../common/components/status-alert";
-import { Completer } from "../../common/state/completer";
-import { Throttler } from "../../common/utils/throttler";
+import { Completer } from "../../core/state/completer";
+import { Throttler } from "../../core/utils/throttler";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GameResult } from "../../domain/model/game-result";
 import type { SongModel } from "../../domain/model/song-model";
@@ -13,10 +13,10 @@ import type {
   StatusAlertOptions,
 } from "../../domain/navigation/navigator";
 import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
-import { BottomSheetPage } from "./bottom-sheet-page";
-import { DIALOG_TRANSITION_MS, DialogPage } from "./dialog-page";
-import { pageRoute, popupRoute } from "./route";
-import { isFirst, type StackNavigator } from "./stack-navigator";
+import { BottomSheetPage } from "../../core/navigation/bottom-sheet-page";
+import { DIALOG_TRANSITION_MS, DialogPage } from "../../core/navigation/dialog-page";
+import { pageRoute, popupRoute } from "../../core/navigation/route";
+import { isFirst, type StackNavigator } from "../../core/navigation/stack-navigator";
 
 /** Pops every route above the first one of `navigator`. */
 export function popToHome(navigator: StackNavigator): void {

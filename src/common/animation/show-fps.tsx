@@ -59,7 +59,10 @@ export function ShowFPS({
   // eslint-disable-next-line react-hooks/refs -- the list is read at each redraw, by design
   const last = enabled ? intervals.current.at(-1) : undefined;
   return (
-    <div data-testid={enabled ? "show-fps" : undefined} style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div
+      data-testid={enabled ? "show-fps" : undefined}
+      style={{ position: "relative", width: "100%", height: "100%" }}
+    >
       {children}
       {last !== undefined && (
         <div

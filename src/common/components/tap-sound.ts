@@ -1,4 +1,4 @@
-import { useServices } from "../../application/service-registry-context";
+import { useServices } from "../../core/registry/service-registry-context";
 import { ISoundEffectManager, TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
 /** Plays an effect before a tap's action; never waited for, never fails. */

@@ -1,4 +1,4 @@
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { popToHome } from "../../application/navigation/zat-navigator";
 import { sp } from "../utils/screen-size";
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { useServices } from "../../application/service-registry-context";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { useServices } from "../../core/registry/service-registry-context";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import { SearchPageParams } from "../../domain/model/params";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { ServiceRegistry } from "../../application/service-registry";
+import { ServiceRegistry } from "../../core/registry/service-registry";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { CrashReporter, FirebaseCrashlyticHelper } from "./firebase-crashlytic-helper";
 

@@ -59,7 +59,8 @@ async function setUp(options: Options = {}) {
   return { auth, prefs, device, log, sendUserIdToHost, userProperties, on };
 }
 
-const storedJson = (prefs: Preferences) => JSON.parse(prefs.getString(StoredKeys.userModel) ?? "null") as unknown;
+const storedJson = (prefs: Preferences) =>
+  JSON.parse(prefs.getString(StoredKeys.userModel) ?? "null") as unknown;
 
 describe("AuthManager start-up", () => {
   it("a first start with empty storage and no user: a new profile, an anonymous user, its uid to the host, no property", async () => {
@@ -88,13 +89,19 @@ describe("AuthManager start-up", () => {
     ["unreadable text", "{not json"],
     ["a wrong kind", JSON.stringify({ displayName: 3 })],
     ["a list", "[1,2]"],
-  ])("a stored profile that is %s counts as absent (logged): a new one is stored", async (_name, stored) => {
-    const { auth, prefs, log } = await setUp({ stored });
-    await auth.setupUserModel();
-    expect(auth.userModel?.displayName).toMatch(/^User\d+$/);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining("cannot be read"), expect.anything());
-    expect((storedJson(prefs) as { imageUrl: string }).imageUrl).toBe("u1");
-  });
+  ])(
+    "a stored profile that is %s counts as absent (logged): a new one is stored",
+    async (_name, stored) => {
+      const { auth, prefs, log } = await setUp({ stored });
+      await auth.setupUserModel();
+      expect(auth.userModel?.displayName).toMatch(/^User\d+$/);
+      expect(log).toHaveBeenCalledWith(
+        expect.stringContaining("cannot be read"),
+        expect.anything(),
+      );
+      expect((storedJson(prefs) as { imageUrl: string }).imageUrl).toBe("u1");
+    },
+  );
 
   it.each([
     ["absent", { displayName: "Ann" }, "u1", true],
@@ -112,24 +119,39 @@ describe("AuthManager start-up", () => {
     const { auth, prefs } = await setUp({ avatarUrls: [] });
     await auth.setupUserModel();
     expect(auth.userModel?.imageUrl).toBe("");
-    const again = await setUp({ stored: prefs.getString(StoredKeys.userModel), avatarUrls: ["later"] });
+    const again = await setUp({
+      stored: prefs.getString(StoredKeys.userModel),
+      avatarUrls: ["later"],
+    });
     await again.auth.setupUserModel();
     expect(again.auth.userModel?.imageUrl).toBe("later");
   });
 
   it("a stored profile with answers sets the three user properties and replays to late listeners", async () => {
     const { auth, userProperties } = await setUp({
-      stored: JSON.stringify({ displayName: "Ann", imageUrl: "i", genres: "Rock,Pop", gender: "prefer_not_to_say", age: "25_34" }),
+      stored: JSON.stringify({
+        displayName: "Ann",
+        imageUrl: "i",
+        genres: "Rock,Pop",
+        gender: "prefer_not_to_say",
+        age: "25_34",
+      }),
     });
     await auth.setupUserModel();
-    expect(Object.fromEntries(userProperties)).toEqual({ age: "25_34", gender: "prefer_not_to_say", genres: "Rock,Pop" });
+    expect(Object.fromEntries(userProperties)).toEqual({
+      age: "25_34",
+      gender: "prefer_not_to_say",
+      genres: "Rock,Pop",
+    });
     expect((await firstValueFrom(auth.userModelStream)).displayName).toBe("Ann");
   });
 });
 
 describe("AuthManager Google sign-in and the device rule", () => {
   it("cancelling the Google dialog gives false and changes nothing", async () => {
-    const { auth } = await setUp({ google: { signIn: () => Promise.resolve(null), signOut: () => Promise.resolve() } });
+    const { auth } = await setUp({
+      google: { signIn: () => Promise.resolve(null), signOut: () => Promise.resolve() },
+    });
     const uid = await auth.signInDefault();
     expect(await auth.signInGoogle()).toBe(false);
     expect(auth.userId).toBe(uid);
@@ -147,7 +169,11 @@ describe("AuthManager Google sign-in and the device rule", () => {
     await vi.waitFor(() => expect(auth.userModel?.displayName).toBe("Test Newcomer"));
     expect(auth.userModel?.imageUrl).toBeNull();
     expect(prefs.getString(StoredKeys.userModel)).toBe(storedBefore);
-    await vi.waitFor(() => expect(on.documentStore.get("loggedInDevices", uid).data).toEqual({ deviceId: "this-device" }));
+    await vi.waitFor(() =>
+      expect(on.documentStore.get("loggedInDevices", uid).data).toEqual({
+        deviceId: "this-device",
+      }),
+    );
   });
 
   it.each([
@@ -172,10 +198,14 @@ describe("AuthManager Google sign-in and the device rule", () => {
     await auth.signInDefault();
     await auth.signInGoogle();
     const googleUid = auth.userId;
-    await vi.waitFor(() => expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1));
+    await vi.waitFor(() =>
+      expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1),
+    );
     auth.listenLoggedDevices();
     auth.listenLoggedDevices();
-    await vi.waitFor(() => expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1));
+    await vi.waitFor(() =>
+      expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1),
+    );
 
     on.documentStore.set("loggedInDevices", googleUid, null);
     await new Promise((r) => setTimeout(r, 100));
@@ -193,7 +223,9 @@ describe("AuthManager Google sign-in and the device rule", () => {
     await auth.signInDefault();
     await auth.signInGoogle();
     const googleUid = auth.userId;
-    await vi.waitFor(() => expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1));
+    await vi.waitFor(() =>
+      expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1),
+    );
     const anonymous = vi.spyOn(device.identity, "signInAnonymously");
     on.documentStore.set("loggedInDevices", googleUid, { deviceId: "other-1" });
     on.documentStore.set("loggedInDevices", googleUid, { deviceId: "other-2" });
@@ -207,14 +239,19 @@ describe("AuthManager Google sign-in and the device rule", () => {
     await auth.signInDefault();
     await auth.signInGoogle();
     const googleUid = auth.userId;
-    await vi.waitFor(() => expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1));
+    await vi.waitFor(() =>
+      expect(on.documentStore.listenerCount("loggedInDevices", googleUid)).toBe(1),
+    );
     await device.documents.set("loggedInDevices", googleUid, {});
     await vi.waitFor(() => expect(auth.userId).not.toMatch(new RegExp(`^(${googleUid})?$`)));
     expect(auth.isAnonymousUser).toBe(true);
   });
 
   it("after logout the stored anonymous name and avatar come back", async () => {
-    const { auth } = await setUp({ account: "leaver", stored: JSON.stringify({ displayName: "Anon", imageUrl: "a" }) });
+    const { auth } = await setUp({
+      account: "leaver",
+      stored: JSON.stringify({ displayName: "Anon", imageUrl: "a" }),
+    });
     await auth.signInDefault();
     await auth.signInGoogle();
     await vi.waitFor(() => expect(auth.userModel?.displayName).toBe("Test Leaver"));
@@ -227,10 +264,17 @@ describe("AuthManager Google sign-in and the device rule", () => {
     const first = await setUp({ account: "emptyprofile" });
     await first.auth.signInDefault();
     await first.auth.signInGoogle();
-    const { auth, log } = await setUp({ session: first.device.session, account: "emptyprofile", stored: "" });
+    const { auth, log } = await setUp({
+      session: first.device.session,
+      account: "emptyprofile",
+      stored: "",
+    });
     await auth.setupUserModel();
     expect(auth.isAnonymousUser).toBe(false);
     expect(auth.userModel?.displayName).toBe("Test Emptyprofile");
-    expect(log).not.toHaveBeenCalledWith(expect.stringContaining("set-up failed"), expect.anything());
+    expect(log).not.toHaveBeenCalledWith(
+      expect.stringContaining("set-up failed"),
+      expect.anything(),
+    );
   });
 });

@@ -21,7 +21,10 @@ export class FireStoreManager implements ICloudFireStoreManager {
     return this.documents.set(LOGGED_IN_DEVICES, userId, { deviceId });
   }
 
-  setUserProfileInformation(userId: string, data: Readonly<Record<string, unknown>>): Promise<void> {
+  setUserProfileInformation(
+    userId: string,
+    data: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
     return this.documents.merge(USER_PROFILE, userId, data);
   }
 }

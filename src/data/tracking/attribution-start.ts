@@ -1,6 +1,9 @@
 import { AppsflyerInstallEvent } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import type { AttributionOptions, AttributionSdk } from "../../platform/attribution/attribution-sdk";
+import type {
+  AttributionOptions,
+  AttributionSdk,
+} from "../../platform/attribution/attribution-sdk";
 
 export interface AttributionStartDependencies {
   /** Creates the SDK with its options. */
@@ -34,7 +37,11 @@ function asMap(value: unknown): Record<string, unknown> | undefined {
 }
 
 const text = (value: unknown): string =>
-  value === undefined || value === null ? "null" : typeof value === "string" ? value : JSON.stringify(value);
+  value === undefined || value === null
+    ? "null"
+    : typeof value === "string"
+      ? value
+      : JSON.stringify(value);
 
 /** The install parameters of a first launch, or none for any other conversion message. */
 export function installParameters(message: unknown, now: Date): Record<string, string> | undefined {
@@ -65,7 +72,8 @@ export class AttributionStart {
   private readonly log: (message: string, error?: unknown) => void;
 
   constructor(private readonly deps: AttributionStartDependencies) {
-    this.log = deps.log ?? ((message, error) => console.warn(`[attribution] ${message}`, error ?? ""));
+    this.log =
+      deps.log ?? ((message, error) => console.warn(`[attribution] ${message}`, error ?? ""));
   }
 
   get appsflyerId(): string {

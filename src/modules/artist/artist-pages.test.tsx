@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute } from "../../application/navigation/route";
-import { RouteObserver } from "../../application/navigation/route-observer";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute } from "../../core/navigation/route";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { SongUIStatus } from "../../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../../common/ui_model/ui-song-card-model";
@@ -26,8 +26,8 @@ import { INavigator } from "../../domain/navigation/navigator";
 import type { IEvent } from "../../domain/tracking/event";
 import { ITracker } from "../../domain/tracking/tracker";
 import { partialFake } from "../../test-support/partial-fake";
-import { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { cardServices, game } from "../song_listing/widgets/song_cards/song-card-fixture";
+import { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
+import { cardServices, game } from "../../common/song_cards/song-card-fixture";
 import { ArtistDetailBloc, ArtistDetailEventFetched } from "./artist_detail/artist-detail-bloc";
 import { ArtistDetailRoutePage } from "./artist_detail/artist-detail-page";
 import {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useServices } from "../../application/service-registry-context";
+import { useServices } from "../../core/registry/service-registry-context";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UISongOfTheDayModel } from "../../common/ui_model/ui-song-of-the-day-model";
 import { sp } from "../../common/utils/screen-size";
@@ -15,7 +15,7 @@ import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
-} from "../song_listing/widgets/song_cards/song-card-dispatchers";
+} from "../../common/song_cards/song-card-dispatchers";
 
 export const SONG_OF_THE_DAY_PLACEMENT = "song_of_the_day";
 

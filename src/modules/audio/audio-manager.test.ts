@@ -3,7 +3,7 @@ import { ProcessingState } from "../../domain/manager/audio-manager";
 import { SongModel } from "../../domain/model/song-model";
 import type { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { AudioManager } from "./audio-manager";
-import { FakeAudioPlayer } from "./fake-audio-player";
+import { FakeAudioPlayer } from "../../test-support/fake-audio-player";
 
 const PREVIEW_SLOT = "2dbc4ee8-8470-4184-b34c-e6a55c7e3b95";
 const LUMIPAD_TRACK = "assets/audio/background/mixkit-dub-techno-groove-133.mp3";

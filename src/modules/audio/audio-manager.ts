@@ -13,7 +13,7 @@ import type { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import type { INavigator } from "../../domain/navigation/navigator";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
-import type { AudioPlayer } from "./audio-player";
+import type { AudioPlayer } from "../../domain/manager/audio-player";
 import { CustomStreamSource } from "./custom-stream-source";
 
 export interface AudioManagerDependencies {

@@ -1,17 +1,8 @@
+import type { ByteStreamSource, StreamAudioResponse } from "../../domain/manager/audio-player";
 import { randomUuidV4 } from "../../common/utils/random-uuid";
 
-/** One answer to a byte-range request. */
-export interface StreamAudioResponse {
-  readonly sourceLength: number;
-  readonly contentLength: number;
-  readonly offset: number;
-  readonly contentType: string;
-  readonly rangeRequestsSupported: boolean;
-  readonly stream: AsyncIterable<Uint8Array>;
-}
-
 /** An audio source over bytes held in memory: the preview bytes the host decrypted for us. */
-export class CustomStreamSource {
+export class CustomStreamSource implements ByteStreamSource {
   /** Identity of this source for the player. */
   readonly id = randomUuidV4();
 

@@ -4,7 +4,7 @@ import {
   BlockingPageFrame,
   openIfPossible,
   type UrlOpener,
-} from "../force_update/blocking-page-frame";
+} from "../../common/components/blocking-page-frame";
 
 export const DEACTIVE_BACKGROUND = "assets/images/img-deactive-background.webp";
 export const DEACTIVE_ICON = "assets/images/icon-deactive.webp";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppVersionFormatError, isVersionLower } from "./app-version";
+import { AppVersionFormatError, isVersionLower } from "../../common/utils/app-version";
 
 describe("isVersionLower", () => {
   it.each([

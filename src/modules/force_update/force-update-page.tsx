@@ -1,5 +1,9 @@
 import { useRef } from "react";
-import { BlockingPageFrame, openIfPossible, type UrlOpener } from "./blocking-page-frame";
+import {
+  BlockingPageFrame,
+  openIfPossible,
+  type UrlOpener,
+} from "../../common/components/blocking-page-frame";
 
 export const FORCE_UPDATE_BACKGROUND = "assets/images/img-force-update-bg.webp";
 export const FORCE_UPDATE_ICON = "assets/images/icon-force-update.webp";

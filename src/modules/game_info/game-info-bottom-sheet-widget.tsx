@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { screenHeight, sp } from "../../common/utils/screen-size";
@@ -21,7 +21,7 @@ import {
   MiniAppShowInfo,
 } from "../../domain/tracking/mini-app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import { thumbUpPercent } from "../game_listing/game-rating-format";
+import { thumbUpPercent } from "../../common/utils/game-rating-format";
 import {
   descriptionText,
   imagePreviewArgs,
@@ -30,7 +30,7 @@ import {
   storeVote,
   voteFigures,
   type VotePreferences,
-} from "./game-votes";
+} from "../../common/ui_model/game-votes";
 
 /** How the sheet closed: Play, or Send feedback with the function that opens the feedback sheet. */
 export class GameInfoBottomSheetWidgetResult<T = undefined> {

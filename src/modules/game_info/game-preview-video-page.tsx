@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import {
   VideoPlayerController,
   type VideoPlayer,
@@ -10,7 +10,10 @@ import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import type { GameModel } from "../../domain/model/game-model";
 import { PREVIEW_GREY, PreviewTitleBar } from "./preview-images-page";
 
-type Attempt = { id: number; state: "running" } | { id: number; state: "done"; player: VideoPlayer } | { id: number; state: "failed" };
+type Attempt =
+  | { id: number; state: "running" }
+  | { id: number; state: "done"; player: VideoPlayer }
+  | { id: number; state: "failed" };
 
 export class NoVideoControllerError extends Error {
   constructor() {
@@ -81,13 +84,35 @@ export function GamePreviewVideoPage({
   }, [player]);
 
   return (
-    <div data-testid="preview-video-page" data-state={attempt?.state ?? "none"} style={{ position: "absolute", inset: 0, background: "#000000" }}>
-      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-testid="preview-video-page"
+      data-state={attempt?.state ?? "none"}
+      style={{ position: "absolute", inset: 0, background: "#000000" }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
         {attempt?.state === "running" && <ZatLoadingWidget />}
         {attempt?.state === "failed" && <ZatErrorWidget onReload={start} />}
         {player && <div ref={host} style={{ position: "absolute", inset: 0 }} />}
       </div>
-      <div style={{ position: "absolute", left: 0, right: 0, top: 0, height: 120, background: `linear-gradient(${PREVIEW_GREY}, transparent)`, pointerEvents: "none" }} />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 0,
+          height: 120,
+          background: `linear-gradient(${PREVIEW_GREY}, transparent)`,
+          pointerEvents: "none",
+        }}
+      />
       <div style={{ position: "absolute", left: 0, right: 50, top: 56 }}>
         <PreviewTitleBar light onClose={() => navigator.pop()} />
       </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { GameRating } from "../../domain/model/game-rating";
 import { StoredKeys } from "../../domain/stored-keys";
-import { playedCountText, thumbUpPercent } from "../game_listing/game-rating-format";
+import { playedCountText, thumbUpPercent } from "../../common/utils/game-rating-format";
 import {
   descriptionText,
   imagePreviewArgs,
@@ -9,7 +9,7 @@ import {
   storeVote,
   voteFigures,
   type VotePreferences,
-} from "./game-votes";
+} from "../../common/ui_model/game-votes";
 
 class Lists implements VotePreferences {
   readonly values = new Map<string, string[]>();
@@ -69,8 +69,18 @@ describe("info sheet votes", () => {
   });
 
   it.each([
-    ["liked with nothing against", { [StoredKeys.likedGameIds]: ["G"] }, rating(5, 0), { up: 5, down: 0 }],
-    ["disliked with nothing for", { [StoredKeys.dislikedGameIds]: ["G"] }, rating(0, 4), { up: 0, down: 4 }],
+    [
+      "liked with nothing against",
+      { [StoredKeys.likedGameIds]: ["G"] },
+      rating(5, 0),
+      { up: 5, down: 0 },
+    ],
+    [
+      "disliked with nothing for",
+      { [StoredKeys.dislikedGameIds]: ["G"] },
+      rating(0, 4),
+      { up: 0, down: 4 },
+    ],
     ["no rating", {}, null, { up: 0, down: 0 }],
   ])("%s keeps the figures", (_name, stored, r, expected) => {
     expect(voteFigures(new Lists(stored), "G", r)).toEqual(expected);

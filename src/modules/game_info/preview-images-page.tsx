@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
@@ -30,7 +30,9 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
           </div>
         </ZoomTapAnimation>
       </div>
-      <div style={{ flex: 1, textAlign: "center", color: "#FFFFFF", fontSize: 18, fontWeight: 800 }}>
+      <div
+        style={{ flex: 1, textAlign: "center", color: "#FFFFFF", fontSize: 18, fontWeight: 800 }}
+      >
         Preview
       </div>
     </div>
@@ -40,7 +42,9 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
 /** The game's screenshots in a swipeable carousel that wraps around, starting at `index`. */
 export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; index: number }) {
   const { navigator } = useRouteScope();
-  const [current, setCurrent] = useState(() => Math.min(Math.max(index, 0), Math.max(urls.length - 1, 0)));
+  const [current, setCurrent] = useState(() =>
+    Math.min(Math.max(index, 0), Math.max(urls.length - 1, 0)),
+  );
   const start = useRef<number | null>(null);
   const count = urls.length;
   const step = (by: number) => count > 0 && setCurrent((c) => (c + by + count) % count);
@@ -53,12 +57,21 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
     return () => window.removeEventListener("keydown", onKey);
   });
   // Only the pages in view and their neighbours are built.
-  const shown = count === 0 ? [] : [...new Set([current - 1, current, current + 1].map((i) => (i + count) % count))];
+  const shown =
+    count === 0
+      ? []
+      : [...new Set([current - 1, current, current + 1].map((i) => (i + count) % count))];
   return (
     <div
       data-testid="preview-images-page"
       data-current={current}
-      style={{ position: "absolute", inset: 0, background: PREVIEW_GREY, display: "flex", flexDirection: "column" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: PREVIEW_GREY,
+        display: "flex",
+        flexDirection: "column",
+      }}
     >
       <PreviewTitleBar onClose={() => navigator.pop()} />
       <div
@@ -90,7 +103,12 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
                 transition: "left 300ms ease",
               }}
             >
-              <ZatCachedImage imageUrl={mediaUrlOf(urls[i]!)} width="100%" height="100%" borderRadius={16} />
+              <ZatCachedImage
+                imageUrl={mediaUrlOf(urls[i]!)}
+                width="100%"
+                height="100%"
+                borderRadius={16}
+              />
             </div>
           );
         })}

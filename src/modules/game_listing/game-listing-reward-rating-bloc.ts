@@ -1,4 +1,4 @@
-import { Bloc, droppable, type Emitter } from "../../common/state";
+import { Bloc, droppable, type Emitter } from "../../core/state";
 import { deepEqual } from "../../domain/model/map-reader";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { StoredKeys } from "../../domain/stored-keys";

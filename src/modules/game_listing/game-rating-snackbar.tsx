@@ -4,7 +4,7 @@ import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { MiniappGameRating } from "../../domain/tracking/mini-app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import { storeVote, type VotePreferences } from "../game_info/game-votes";
+import { storeVote, type VotePreferences } from "../../common/ui_model/game-votes";
 
 /** The snackbar's placement in the rating event and the feedback it may open. */
 export const SNACKBAR_PLACEMENT = "toast";

@@ -85,7 +85,8 @@ export function orderByOpenHistory(
     const top = list.find((s) => s.data.sectionId === TOP_GAMES);
     // Without a "topGames" section the carousel shares nothing.
     const shares =
-      top !== undefined && carousel.gameUIModels.some((g) => top.gameUIModels.some((t) => t.equals(g)));
+      top !== undefined &&
+      carousel.gameUIModels.some((g) => top.gameUIModels.some((t) => t.equals(g)));
     if (shares) {
       const first = carousel.gameUIModelsToShow[0];
       if (!carousel.isLocalData && first) carouselToPreload = first.data;

@@ -18,7 +18,7 @@ import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameRating } from "../../domain/model/game-rating";
 import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
-import { playedCountText, thumbUpPercent } from "./game-rating-format";
+import { playedCountText, thumbUpPercent } from "../../common/utils/game-rating-format";
 import {
   HomeGameSectionRefreshGameSections,
   HomeGameSectionUIStatus,

@@ -1,7 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { HomeHeaderWidget, type HeaderUser, type TooltipController } from "../../common/components/home-header-widget";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import {
+  HomeHeaderWidget,
+  type HeaderUser,
+  type TooltipController,
+} from "../../common/components/home-header-widget";
 import type { VideoSources } from "../../common/components/video/video-player-controller";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
@@ -16,7 +20,10 @@ import { StoredKeys } from "../../domain/stored-keys";
 import { MiniAppClickEvent, OnboardingFlowEvent } from "../../domain/tracking/mini-app-events";
 import { ScreenView } from "../../domain/tracking/screen-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import { GameInfoBottomSheetWidgetResult, type OpenGameFeedback } from "../game_info/game-info-bottom-sheet-widget";
+import {
+  GameInfoBottomSheetWidgetResult,
+  type OpenGameFeedback,
+} from "../game_info/game-info-bottom-sheet-widget";
 import { getAllAvailableGames } from "./game-section-ordering";
 import { GameListSectionWidget, useAppear, type GameTileCallback } from "./game-section-views";
 import {
@@ -122,7 +129,8 @@ export function HomeGameListingPage(props: {
   // Reward and rating check after each loaded list.
   useEffect(() => {
     const sub = bloc.stream.subscribe((state) => {
-      if (state.status !== HomeGameSectionUIStatus.sectionsLoaded || prompts.isShowingReward) return;
+      if (state.status !== HomeGameSectionUIStatus.sectionsLoaded || prompts.isShowingReward)
+        return;
       cancelCheck();
       prompts.checkForNextRewardRatingAction(getAllAvailableGames(state.gameSectionUIModels));
     });

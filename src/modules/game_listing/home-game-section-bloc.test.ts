@@ -241,9 +241,12 @@ describe("HomeGameSectionBloc openings", () => {
       await new Promise((r) => setTimeout(r, 5));
     }
     expect(events.filter((e) => e instanceof MiniAppStart)).toHaveLength(6);
-    expect(
-      events.filter((e) => e instanceof MiniAppStartCount).map((e) => e.name),
-    ).toEqual(["miniapp_start_1", "miniapp_start_2", "miniapp_start_3", "miniapp_start_4"]);
+    expect(events.filter((e) => e instanceof MiniAppStartCount).map((e) => e.name)).toEqual([
+      "miniapp_start_1",
+      "miniapp_start_2",
+      "miniapp_start_3",
+      "miniapp_start_4",
+    ]);
     await bloc.close();
   });
 

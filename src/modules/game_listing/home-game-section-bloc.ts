@@ -1,4 +1,4 @@
-import { Bloc, droppable, sequential, type Emitter } from "../../common/state";
+import { Bloc, droppable, sequential, type Emitter } from "../../core/state";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
 import type { IConfigManager } from "../../domain/manager/config-manager";
 import type { IGameManager } from "../../domain/manager/game-manager";
@@ -145,7 +145,11 @@ export class HomeGameSectionBloc extends Bloc<HomeGameSectionEvent, HomeGameSect
       (_e, emit) => this.checkForUpdate(emit),
       sequential(),
     );
-    this.on(HomeGameSectionPreloadPlaylistEvent, (e) => this.preloadGamePlaylist(e.game), droppable());
+    this.on(
+      HomeGameSectionPreloadPlaylistEvent,
+      (e) => this.preloadGamePlaylist(e.game),
+      droppable(),
+    );
   }
 
   private segmentKeys(): { age: string; gender: string } {
@@ -275,7 +279,9 @@ export class HomeGameSectionBloc extends Bloc<HomeGameSectionEvent, HomeGameSect
       this.shouldForceReconfig = false;
       const opened = prefs.getStringList(StoredKeys.listOpenedGame) ?? [];
       if (opened.length < 4 && !opened.includes(game.gameId))
-        this.deps.tracker.log(new MiniAppStartCount({ name: `miniapp_start_${opened.length + 1}` }));
+        this.deps.tracker.log(
+          new MiniAppStartCount({ name: `miniapp_start_${opened.length + 1}` }),
+        );
       if (event.fromContinuePlaying) {
         const key = StoredKeys.numberOfMiniappStartFromContinuePlaying;
         await prefs.setInt(key, (prefs.getInt(key) ?? 0) + 1);

@@ -1,4 +1,7 @@
-import { GameSectionUIModel, type GameSectionUIModelFields } from "../../domain/model/game-section-ui-model";
+import {
+  GameSectionUIModel,
+  type GameSectionUIModelFields,
+} from "../../domain/model/game-section-ui-model";
 
 /**
  * The carousel shown as one large card of its first game. `isReady` (the card's game is final)

@@ -1,4 +1,4 @@
-import { Bloc } from "../../common/state";
+import { Bloc } from "../../core/state";
 import { countIn, readCountMap } from "../../domain/model/count-map";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GameResultData } from "../../domain/model/game-result-data";

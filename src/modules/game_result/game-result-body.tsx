@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import { sp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { SongModel } from "../../domain/model/song-model";
-import { SongOfTheDayTooltipController } from "../song_listing/widgets/song_cards/song-of-the-day-countdown";
+import { SongOfTheDayTooltipController } from "../../common/song_cards/song-of-the-day-countdown";
 import type {
   GameResultAnimationController,
   ResultAnimations,

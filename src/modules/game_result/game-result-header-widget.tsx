@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from "react";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
 import { sp } from "../../common/utils/screen-size";

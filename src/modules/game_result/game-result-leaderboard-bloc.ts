@@ -1,4 +1,4 @@
-import { Bloc } from "../../common/state";
+import { Bloc } from "../../core/state";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
 import type { GameLeaderboardModel } from "../../domain/model/game-leaderboard-model";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
 import { sp } from "../../common/utils/screen-size";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -19,7 +19,7 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import { ScreenView } from "../../domain/tracking/screen-events";
 import { SongClickEvent } from "../../domain/tracking/song-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import type { AudioPlayer } from "../audio/audio-player";
+import type { AudioPlayer } from "../../domain/manager/audio-player";
 import { GameResultAnimationController } from "./game-result-animation-controller";
 import {
   GameResultBloc,
@@ -36,7 +36,7 @@ import { fastOutSlowIn } from "./curves";
 import { useTimelineValue } from "./use-timeline-value";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import type { OpenPreferences } from "../../domain/preferences-access";
-import type { IUnlockSongPopupManager } from "../commercialization/unlock_song/unlock-song-popup-manager";
+import type { IUnlockSongPopupManager } from "../../common/ui_model/unlock-song-popup-manager";
 import { GameResultBody } from "./game-result-body";
 import {
   GameResultLoadmoreSongs,

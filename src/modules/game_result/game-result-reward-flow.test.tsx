@@ -7,7 +7,7 @@ import { SongModel } from "../../domain/model/song-model";
 import { StoredKeys } from "../../domain/stored-keys";
 import type { IEvent } from "../../domain/tracking/event";
 import { SongClickEvent } from "../../domain/tracking/song-events";
-import type { UnlockSongAlertOptions } from "../commercialization/unlock_song/unlock-song-popup-manager";
+import type { UnlockSongAlertOptions } from "../../common/ui_model/unlock-song-popup-manager";
 import { GameResultAnimationController } from "./game-result-animation-controller";
 import {
   GameResultRewardFlow,

@@ -9,7 +9,7 @@ import type { ITracker } from "../../domain/tracking/tracker";
 import type {
   IUnlockSongPopupManager,
   UnlockSongAlertOptions,
-} from "../commercialization/unlock_song/unlock-song-popup-manager";
+} from "../../common/ui_model/unlock-song-popup-manager";
 import { GameResultUpdateList } from "./game-result-song-bloc";
 import {
   GameRewardFTUEFlowState,

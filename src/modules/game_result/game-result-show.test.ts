@@ -3,7 +3,7 @@ import { ProcessingState } from "../../domain/manager/audio-manager";
 import { GameResult } from "../../domain/model/game-result";
 import { GameModel } from "../../domain/model/game-model";
 import type { PendingResult } from "../../domain/navigation/navigator";
-import { FakeAudioPlayer } from "../audio/fake-audio-player";
+import { FakeAudioPlayer } from "../../test-support/fake-audio-player";
 import { GameResultAnimationController } from "./game-result-animation-controller";
 import {
   AD_END_WAIT_MS,

@@ -1,5 +1,5 @@
 import { Subscription } from "rxjs";
-import { Bloc, droppable } from "../../common/state";
+import { Bloc, droppable } from "../../core/state";
 import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
@@ -14,7 +14,7 @@ import type { SongPlacement } from "../../domain/model/song-placement";
 import { deepEqual } from "../../domain/model/value-equality";
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../domain/repository/song-repository";
-import type { ISongParser } from "../song_parser/song-parser";
+import type { ISongParser } from "../../common/song_parser/song-parser";
 import type { GameResultHelper } from "./game-result-helper";
 
 /** Songs shown first, and how many more each load-more shows. */

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from "react";
-import { useServices } from "../../application/service-registry-context";
+import { useServices } from "../../core/registry/service-registry-context";
 import { ZatEndOfListingFooter } from "../../common/components/zat-end-of-listing-footer";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { SongUIItemType } from "../../common/ui_model/song-ui-item-type";
 import { UISongOfTheDayModel } from "../../common/ui_model/ui-song-of-the-day-model";
@@ -20,8 +20,8 @@ import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
-} from "../song_listing/widgets/song_cards/song-card-dispatchers";
-import type { SongOfTheDayTooltipController } from "../song_listing/widgets/song_cards/song-of-the-day-countdown";
+} from "../../common/song_cards/song-card-dispatchers";
+import type { SongOfTheDayTooltipController } from "../../common/song_cards/song-of-the-day-countdown";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 import { Fade } from "./game-result-header-widget";
 import {

@@ -1,7 +1,7 @@
 import { firstValueFrom, filter, timeout } from "rxjs";
 import { ProcessingState } from "../../domain/manager/audio-manager";
 import type { GameResultData } from "../../domain/model/game-result-data";
-import type { AudioPlayer } from "../audio/audio-player";
+import type { AudioPlayer } from "../../domain/manager/audio-player";
 
 export const SCORE_SOUND = "assets/audio/background/mixkit-winning-an-extra-bonus-2060.wav";
 export const STAR_SOUND = "assets/audio/background/mixkit-retro-arcade-casino-notification-211.wav";

@@ -280,6 +280,8 @@ describe("GameRewardBloc", () => {
   );
 });
 
-function localStorageOf(prefs: ReturnType<typeof memoryPreferences>): Record<string, string | undefined> {
+function localStorageOf(
+  prefs: ReturnType<typeof memoryPreferences>,
+): Record<string, string | undefined> {
   return Object.fromEntries(prefs.getKeys().map((key) => [key, prefs.getString(key)]));
 }

@@ -1,4 +1,4 @@
-import { Bloc } from "../../common/state";
+import { Bloc } from "../../core/state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { countIn, readCountMap } from "../../domain/model/count-map";
 import { type GameModel, tutorialGameIds } from "../../domain/model/game-model";
@@ -11,7 +11,7 @@ import type { IUnlockSongManager } from "../../domain/manager/unlock-song-manage
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../domain/repository/song-repository";
 import { StoredKeys } from "../../domain/stored-keys";
-import type { ISongParser } from "../song_parser/song-parser";
+import type { ISongParser } from "../../common/song_parser/song-parser";
 
 /** A song session counts (ME15) once its play time reached this many seconds. */
 export const ME15_SECONDS = 15;

@@ -7,7 +7,7 @@ import { SongOfTheDayData } from "../../domain/model/song-of-the-day-data";
 import { SongOfTheDayModel } from "../../domain/model/song-of-the-day-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
-import type { ISongParser } from "../song_parser/song-parser";
+import type { ISongParser } from "../../common/song_parser/song-parser";
 import { ReplaySubject } from "rxjs";
 import { ProcessingState, type IAudioManager } from "../../domain/manager/audio-manager";
 import { GameResultData } from "../../domain/model/game-result-data";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { GenreModel } from "../../domain/model/genre-model";
-import { settle } from "../playlist/song-list-test-fixture";
+import { settle } from "../../test-support/song-list-test-fixture";
 import {
   GenreCategoryBloc,
   GenreCategoryEventFetched,

@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from "../../common/state/bloc";
-import { throttleDroppable } from "../../common/state/transformers";
+import { Bloc, type Emitter } from "../../core/state/bloc";
+import { throttleDroppable } from "../../core/state/transformers";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { GenreModel } from "../../domain/model/genre-model";
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";

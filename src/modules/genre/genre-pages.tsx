@@ -1,6 +1,6 @@
 import { useRef } from "react";
-import { useServices } from "../../application/service-registry-context";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useServices } from "../../core/registry/service-registry-context";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
@@ -11,10 +11,13 @@ import type { GenreModel } from "../../domain/model/genre-model";
 import { GameParams } from "../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
-import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { BrowseTitleBar, PictureTile, useSelectTap } from "../playlist/browse-page-parts";
-import { PagedSongListRefreshed, type PagedSongListBloc } from "../playlist/paged-song-list-bloc";
-import { BrowseListPage, PagedSongsPage } from "../playlist/playlist-pages";
+import type { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
+import { BrowseTitleBar, PictureTile, useSelectTap } from "../../common/browse/browse-page-parts";
+import {
+  PagedSongListRefreshed,
+  type PagedSongListBloc,
+} from "../../common/browse/paged-song-list-bloc";
+import { BrowseListPage, PagedSongsPage } from "../../common/browse/browse-pages";
 import {
   GenreCategoryEventFetched,
   GenreCategoryEventRefreshed,

@@ -6,7 +6,10 @@ import type { IEvent } from "../../domain/tracking/event";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { GlobalNavigationActions } from "./global-navigation-actions";
 import { StoredKeys } from "../../domain/stored-keys";
-import { SHEET_TAP_SOUND, TAP_SOUND } from "./global-navigation-services";
+import {
+  SHEET_TAP_SOUND,
+  TAP_SOUND,
+} from "../../common/global_navigation/global-navigation-services";
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 

@@ -6,7 +6,7 @@ import {
   SHEET_TAP_SOUND,
   TAP_SOUND,
   type GlobalNavigationPageServices,
-} from "./global-navigation-services";
+} from "../../common/global_navigation/global-navigation-services";
 import { showConfirmPopToHomeDialog } from "../../common/components/show-confirm-pop-to-home-dialog";
 
 /** The page-level navigation the pause screen needs from its own navigator. */

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { afterNextFrame } from "../../application/navigation/zat-route-builder";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { afterNextFrame } from "../../core/navigation/zat-route-builder";
 import { sp } from "../../common/utils/screen-size";
 import type { GameModel } from "../../domain/model/game-model";
-import { ZoomTapButton } from "../network_connection_check/zoom-tap";
-import { GameIconWidget } from "./game-icon-widget";
+import { ZoomTapButton } from "../../common/animation/zoom-tap";
+import { GameIconWidget } from "../../common/global_navigation/game-icon-widget";
 import { GlobalNavigationActions, type PausePageNavigation } from "./global-navigation-actions";
-import type { GlobalNavigationPageServices } from "./global-navigation-services";
+import type { GlobalNavigationPageServices } from "../../common/global_navigation/global-navigation-services";
 
 export const PLAY_WHITE_ICON = "assets/images/icon-play-white.webp";
 export const SHELF_GAME_ICON = "assets/images/img-shelf-game-icon.webp";

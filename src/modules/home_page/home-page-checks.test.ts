@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ZatConfig } from "../../domain/manager/zat-config";
 import { ForceUpdateParams } from "../../domain/model/params/force-update-params";
-import { AppVersionFormatError } from "../force_update/app-version";
+import { AppVersionFormatError } from "../../common/utils/app-version";
 import { DEACTIVE_PAGE, FORCE_UPDATE_PAGE, HomePageChecks } from "./home-page-checks";
 
 function setUp(options: {

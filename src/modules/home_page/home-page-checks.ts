@@ -3,7 +3,7 @@ import { ZatConfig } from "../../domain/manager/zat-config";
 import { ForceUpdateParams } from "../../domain/model/params/force-update-params";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import type { IUserReposity } from "../../domain/repository/user-reposity";
-import { isVersionLower } from "../force_update/app-version";
+import { isVersionLower } from "../../common/utils/app-version";
 
 export const DEACTIVE_PAGE = "/deactive-page";
 export const FORCE_UPDATE_PAGE = "/force-update-page";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute, type RouteSettings } from "../../application/navigation/route";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { RouteObserver } from "../../application/navigation/route-observer";
-import { ServiceRegistry } from "../../application/service-registry";
-import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../core/navigation/route";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import { ServiceRegistry } from "../../core/registry/service-registry";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import { ITracker } from "../../domain/tracking/tracker";
 import type { ZatConfig } from "../../domain/manager/zat-config";

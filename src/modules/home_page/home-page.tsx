@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { ReplaySubject, type Observable } from "rxjs";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import { afterNextFrame } from "../../application/navigation/zat-route-builder";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
+import { afterNextFrame } from "../../core/navigation/zat-route-builder";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import { OpenApp } from "../../domain/tracking/app-events";

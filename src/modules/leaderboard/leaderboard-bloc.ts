@@ -1,4 +1,4 @@
-import { Bloc, restartable } from "../../common/state";
+import { Bloc, restartable } from "../../core/state";
 import type { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import type { GameLeaderboardModel } from "../../domain/model/game-leaderboard-model";
 import type { GameModel } from "../../domain/model/game-model";

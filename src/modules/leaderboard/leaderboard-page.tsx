@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from "react";
-import { useServices } from "../../application/service-registry-context";
+import { useServices } from "../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { AppBottomPadding, AppLeftPadding, AppTopPadding } from "../../common/components/spacing";
 import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import { screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useTapSound } from "../../common/components/tap-sound";
 import { screenHeight, sp } from "../../common/utils/screen-size";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";

@@ -8,7 +8,7 @@ import {
   settle,
   songIds,
   songOf,
-} from "../playlist/song-list-test-fixture";
+} from "../../test-support/song-list-test-fixture";
 import {
   MyPlaylistDetailAddSongEvent,
   MyPlaylistDetailBloc,

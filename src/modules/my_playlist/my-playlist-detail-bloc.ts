@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../common/state/bloc";
+import { Bloc, type Emitter } from "../../core/state/bloc";
 import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
@@ -10,7 +10,7 @@ import type { GameModel } from "../../domain/model/game-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../domain/repository/song-repository";
-import type { ISongParser } from "../song_parser/song-parser";
+import type { ISongParser } from "../../common/song_parser/song-parser";
 
 /** Songs this page adds stop at this many. */
 export const MY_PLAYLIST_SONG_LIMIT = 100;

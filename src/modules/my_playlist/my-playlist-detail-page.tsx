@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useServices } from "../../application/service-registry-context";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { RouteObserver } from "../../application/navigation/route-observer";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { useServices } from "../../core/registry/service-registry-context";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../common/components/tap-sound";
@@ -10,7 +10,7 @@ import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatEndOfListingFooter } from "../../common/components/zat-end-of-listing-footer";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
@@ -23,11 +23,11 @@ import { SongPlacement, SongPlacementType } from "../../domain/model/song-placem
 import { INavigator } from "../../domain/navigation/navigator";
 import { PlaylistSongEditEvent } from "../../domain/tracking/playlist-events";
 import { ITracker } from "../../domain/tracking/tracker";
-import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { useMiniPlayerVisibility } from "../mini-player/mini-player-page";
-import { BrowseTitleBar, Centred, SongListCard } from "../playlist/browse-page-parts";
-import { ThemedPage } from "../playlist/playlist-pages";
-import { HorizontalSongCardShimmerWidget } from "../song_listing/widgets/song_cards/song-card-dispatchers";
+import type { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
+import { useMiniPlayerVisibility } from "../../common/mini-player/mini-player-page";
+import { BrowseTitleBar, Centred, SongListCard } from "../../common/browse/browse-page-parts";
+import { ThemedPage } from "../../common/browse/browse-pages";
+import { HorizontalSongCardShimmerWidget } from "../../common/song_cards/song-card-dispatchers";
 import type { MyPlaylistAddBottomsheetBloc } from "./add_song_bottomsheet/my-playlist-add-bottomsheet-bloc";
 import {
   CLICK_SOUND,

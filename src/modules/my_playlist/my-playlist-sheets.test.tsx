@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute, popupRoute } from "../../application/navigation/route";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute, popupRoute } from "../../core/navigation/route";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { SongUIItem as Item } from "../../common/ui_model/song-ui-item";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { MyPlaylistModel } from "../../domain/model/my-playlist-model";
-import { cardOf, cardServices } from "../song_listing/widgets/song_cards/song-card-fixture";
+import { cardOf, cardServices } from "../../common/song_cards/song-card-fixture";
 import { MyPlaylistEditBottomSheet } from "./edit_song_bottomsheet/my-playlist-edit-bottom-sheet";
 import {
   MyPlaylistCreateBottomSheet,

@@ -1,7 +1,7 @@
 import { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import type { SongModel } from "../../domain/model/song-model";
 import type { ISongRepository } from "../../domain/repository/song-repository";
-import { songOf } from "../playlist/song-list-test-fixture";
+import { songOf } from "../../test-support/song-list-test-fixture";
 
 /** One user playlist in memory, kept as the database keeps it (newest song first on reading). */
 export class PlaylistStore {

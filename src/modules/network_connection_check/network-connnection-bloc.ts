@@ -1,5 +1,5 @@
 import { concatMap, Subscription, type Observable } from "rxjs";
-import { Bloc, type Emitter } from "../../common/state";
+import { Bloc, type Emitter } from "../../core/state";
 import type { IApiConnectionManager } from "../../domain/manager/api-connection-manager";
 import type { IKrelManager } from "../../domain/manager/krel-manager";
 

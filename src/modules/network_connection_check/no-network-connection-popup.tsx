@@ -1,10 +1,10 @@
-import { useBlocState } from "../../common/state";
+import { useBlocState } from "../../core/state";
 import { sp } from "../../common/utils/screen-size";
 import {
   NetworkConnnectionOnBackPressed,
   type NetworkConnnectionBloc,
 } from "./network-connnection-bloc";
-import { ZoomTapButton } from "./zoom-tap";
+import { ZoomTapButton } from "../../common/animation/zoom-tap";
 
 export const NO_INTERNET_PICTURE = "assets/images/no-internet-illustartion.webp";
 

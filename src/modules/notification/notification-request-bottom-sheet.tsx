@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { sp } from "../../common/utils/screen-size";
 import {
   Permission,
@@ -8,7 +8,7 @@ import {
 } from "../../domain/manager/permission-manager";
 import type { IPushNotificationSetup } from "../../domain/manager/push-notification-setup";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
-import { ZoomTapButton } from "../network_connection_check/zoom-tap";
+import { ZoomTapButton } from "../../common/animation/zoom-tap";
 
 export const MAYBE_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const LETS_DO_IT_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute, popupRoute } from "../../application/navigation/route";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute, popupRoute } from "../../core/navigation/route";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { PermissionStatus } from "../../domain/manager/permission-manager";
 import {
   GameHomePlatformNotificationRequestBottomSheet,

@@ -1,11 +1,8 @@
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from "react";
-import { useServices } from "../../application/service-registry-context";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import { GameThemeBackground } from "../../common/components/game-theme-background";
+import { useEffect, useRef } from "react";
+import { useServices } from "../../core/registry/service-registry-context";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { ZatEndOfListingFooter } from "../../common/components/zat-end-of-listing-footer";
-import { ZatErrorWidget } from "../../common/components/zat-error-widget";
-import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
@@ -17,151 +14,20 @@ import { GameParams } from "../../domain/model/params";
 import type { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
 import type { PlaylistModel } from "../../domain/model/playlist-model";
 import { INavigator } from "../../domain/navigation/navigator";
-import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { SongDiscoveryHeaderWidget } from "../song_discovery/song-discovery-header-widget";
+import type { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
+import { SongDiscoveryHeaderWidget } from "../../common/components/song-discovery-header-widget";
+import { useMiniPlayerVisibility } from "../../common/mini-player/mini-player-page";
+import { BrowseTitleBar, PictureTile, useSelectTap } from "../../common/browse/browse-page-parts";
 import {
-  MiniPlayerBlocContext,
-  MiniPlayerPage,
-  useMiniPlayerVisibility,
-} from "../mini-player/mini-player-page";
-import {
-  BrowseTitleBar,
-  PictureTile,
-  RefreshableScroll,
-  Centred,
-  loadingColor,
-  useSelectTap,
-} from "./browse-page-parts";
-import { PagedSongListFetched, type PagedSongListBloc } from "./paged-song-list-bloc";
-import { PagedSongListView, usePagedListVisibility } from "./paged-song-list-view";
+  PagedSongListFetched,
+  type PagedSongListBloc,
+} from "../../common/browse/paged-song-list-bloc";
 import {
   PlaylistCategoryEventRefreshed,
   type PlaylistCategoryBloc,
 } from "./playlist-category-bloc";
+import { BrowseListPage, PagedSongsPage, ThemedPage } from "../../common/browse/browse-pages";
 import { startPlaylistSong, type RecentPlaylistPreferences } from "./recent-played-playlists";
-
-export function ThemedPage({
-  themeType,
-  gameModel,
-  miniPlayer,
-  screenName,
-  testId,
-  children,
-}: {
-  themeType: AppThemeType;
-  gameModel: GameModel;
-  miniPlayer: MiniPlayerBloc;
-  screenName: string;
-  testId: string;
-  children: ReactNode;
-}) {
-  return (
-    <MiniPlayerBlocContext.Provider value={miniPlayer}>
-      <div
-        data-testid={testId}
-        style={{ position: "relative", height: "100%", overflow: "hidden" }}
-      >
-        <GameThemeBackground type={themeType} />
-        <div style={{ position: "relative", height: "100%" }}>
-          <MiniPlayerPage
-            screenName={screenName}
-            appThemeType={themeType}
-            gameModel={gameModel}
-            child={
-              <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-                {children}
-              </div>
-            }
-          />
-        </div>
-      </div>
-    </MiniPlayerBlocContext.Provider>
-  );
-}
-
-/**
- * A browse page over a list that loads: the title bar, then the loading view, the error view (a
- * first load that failed) or the list with its pull to refresh; route-aware once the list shows.
- */
-export function BrowseListPage({
-  testId,
-  screenName,
-  title,
-  themeType,
-  gameModel,
-  miniPlayer,
-  loading,
-  failed,
-  status,
-  onRefresh,
-  onNearEnd,
-  listTestId,
-  listRef,
-  children,
-}: {
-  testId: string;
-  screenName: string;
-  title: string;
-  themeType: AppThemeType;
-  gameModel: GameModel;
-  miniPlayer: MiniPlayerBloc;
-  loading: boolean;
-  /** Failed with nothing to show. */
-  failed: boolean;
-  status: UIStatus;
-  /** The error view's retry and the pull. */
-  onRefresh: () => void;
-  onNearEnd?: () => void;
-  listTestId: string;
-  listRef: RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}) {
-  const notifyRendered = useZatRouteAware({ screenName });
-  useMiniPlayerVisibility(miniPlayer);
-  const showsList = !loading && !failed;
-  useEffect(() => {
-    if (showsList) notifyRendered();
-  }, [showsList, notifyRendered]);
-  let body: ReactNode;
-  if (loading)
-    body = (
-      <Centred>
-        <ZatLoadingWidget indicatorColor={loadingColor(themeType)} />
-      </Centred>
-    );
-  else if (failed)
-    body = (
-      <Centred>
-        <ZatErrorWidget onReload={onRefresh} />
-      </Centred>
-    );
-  else
-    body = (
-      <RefreshableScroll
-        testId={listTestId}
-        listRef={listRef}
-        status={status}
-        themeType={themeType}
-        onRefresh={onRefresh}
-        onNearEnd={onNearEnd}
-      >
-        {children}
-      </RefreshableScroll>
-    );
-  return (
-    <ThemedPage
-      testId={testId}
-      themeType={themeType}
-      gameModel={gameModel}
-      miniPlayer={miniPlayer}
-      screenName={screenName}
-    >
-      <BrowseTitleBar title={title} themeType={themeType} gameModel={gameModel} />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
-    </ThemedPage>
-  );
-}
-
 /** "/playlist-category": every category of the configuration as a row of playlist tiles. */
 export function PlaylistCategoryPage({
   title,
@@ -322,67 +188,6 @@ export function PlaylistSectionPage({
             }
           />
         ))}
-      </div>
-    </ThemedPage>
-  );
-}
-
-/**
- * A page of one server song list: its title bar over the paged songs, route-aware once they
- * show; coming back re-reads the items, then the mini player.
- */
-export function PagedSongsPage({
-  testId,
-  screenName,
-  contentId,
-  themeType,
-  gameModel,
-  miniPlayer,
-  bloc,
-  titleBar,
-  placement,
-  onPlay,
-  onRetry,
-  header,
-  loadingIndicatorColor,
-}: {
-  testId: string;
-  screenName: string;
-  contentId: string;
-  themeType: AppThemeType;
-  gameModel: GameModel;
-  miniPlayer: MiniPlayerBloc;
-  bloc: PagedSongListBloc;
-  titleBar: ReactNode;
-  placement: string;
-  onPlay: (item: SongUIItem) => void;
-  onRetry: () => void;
-  header?: ReactNode;
-  loadingIndicatorColor?: string;
-}) {
-  const notifyRendered = useZatRouteAware({ screenName, contentId });
-  usePagedListVisibility(bloc, miniPlayer);
-  const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
-  return (
-    <ThemedPage
-      testId={testId}
-      themeType={themeType}
-      gameModel={gameModel}
-      miniPlayer={miniPlayer}
-      screenName={screenName}
-    >
-      {titleBar}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedSongListView
-          bloc={bloc}
-          themeType={themeType}
-          placement={placement}
-          onPlay={onPlay}
-          onRetry={onRetry}
-          onRendered={onRendered}
-          header={header}
-          loadingIndicatorColor={loadingIndicatorColor}
-        />
       </div>
     </ThemedPage>
   );

@@ -1,9 +1,9 @@
 import { distinctUntilChanged, type Subscription } from "rxjs";
-import { Bloc } from "../../common/state/bloc";
+import { Bloc } from "../../core/state/bloc";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
 import type { UserModel } from "../../domain/model/user-model";
-import { statesEqual } from "../../common/state/state-equality";
+import { statesEqual } from "../../core/state/state-equality";
 
 /** Who the profile page shows; compared by value. */
 export class ProfileState {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ToastController, ToastView } from "../../common/components/zat-toast";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { isTablet, sp } from "../../common/utils/screen-size";
 import type { IAuthManager } from "../../domain/manager/auth-manager";

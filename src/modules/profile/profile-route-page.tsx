@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import {
   developerAccessCode,

@@ -1,4 +1,4 @@
-import { Bloc, droppable } from "../../common/state";
+import { Bloc, droppable } from "../../core/state";
 import type { IGameRepository } from "../../domain/repository/game-repository";
 import { StoredKeys } from "../../domain/stored-keys";
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { useBlocState } from "../../common/state";
+import { useBlocState } from "../../core/state";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { StoredKeys } from "../../domain/stored-keys";
 import { ButtonClick } from "../../domain/tracking/app-events";

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ButtonClick } from "../../domain/tracking/app-events";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
+import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { FeedbackForm, sheetBoxStyle } from "./feedback-form";

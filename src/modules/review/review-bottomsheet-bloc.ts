@@ -1,4 +1,4 @@
-import { Bloc, droppable } from "../../common/state";
+import { Bloc, droppable } from "../../core/state";
 import type { IUserReposity } from "../../domain/repository/user-reposity";
 
 export abstract class ReviewBottomsheetEvent {}

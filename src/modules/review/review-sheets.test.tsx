@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute } from "../../application/navigation/route";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute } from "../../core/navigation/route";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { StoredKeys } from "../../domain/stored-keys";
 import type { IEvent } from "../../domain/tracking/event";
 import { limitFeedback } from "./feedback-form";
@@ -154,7 +154,7 @@ describe("game feedback sheet", () => {
     fireEvent.click(screen.getByTestId("feedback-submit"));
     await settle(10);
     expect(screen.queryByTestId("game-review-busy")).toBeNull();
-    expect((screen.getByTestId<HTMLTextAreaElement>("feedback-field")).value).toBe("hi");
+    expect(screen.getByTestId<HTMLTextAreaElement>("feedback-field").value).toBe("hi");
     fail = false;
     fireEvent.click(screen.getByTestId("feedback-submit"));
     await settle(10);

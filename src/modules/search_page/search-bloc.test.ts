@@ -13,7 +13,7 @@ import { SongUILevel } from "../../domain/model/song-ui-level";
 import type { IEvent } from "../../domain/tracking/event";
 import { SearchTrackingEvent } from "../../domain/tracking/search-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import type { ISongParser } from "../song_parser/song-parser";
+import type { ISongParser } from "../../common/song_parser/song-parser";
 import {
   RecentSearchState,
   SearchBloc,

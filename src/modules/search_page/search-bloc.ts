@@ -1,6 +1,6 @@
 import { type Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../common/state/bloc";
-import { droppable } from "../../common/state/transformers";
+import { Bloc, type Emitter } from "../../core/state/bloc";
+import { droppable } from "../../core/state/transformers";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
@@ -19,7 +19,7 @@ import {
   SearchTrackingEvent,
 } from "../../domain/tracking/search-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import type { ISongParser } from "../song_parser/song-parser";
+import type { ISongParser } from "../../common/song_parser/song-parser";
 import { leadingTrailingDebounce } from "./search-debounce";
 
 export type SearchRow = SearchItemModel<SongUIItem>;

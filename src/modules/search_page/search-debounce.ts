@@ -1,5 +1,5 @@
 import { Observable, switchMap } from "rxjs";
-import type { EventTransformer } from "../../common/state/transformers";
+import type { EventTransformer } from "../../core/state/transformers";
 
 /**
  * Debounce on both edges: an event arriving while no timer runs passes at once and starts the

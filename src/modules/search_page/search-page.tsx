@@ -1,24 +1,24 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import { useServices } from "../../application/service-registry-context";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
+import { useServices } from "../../core/registry/service-registry-context";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
 import { ERROR_TEXT } from "../../common/components/zat-error-widget";
 import { ActivityIndicator } from "../../common/components/zat-loading-widget";
-import { useBlocState } from "../../common/state/use-bloc-state";
+import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { sp } from "../../common/utils/screen-size";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
-import { cardHeightOf } from "../song_listing/widgets/song_cards/song-card-dispatchers";
+import { cardHeightOf } from "../../common/song_cards/song-card-dispatchers";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
   useMiniPlayerVisibility,
-} from "../mini-player/mini-player-page";
+} from "../../common/mini-player/mini-player-page";
 import {
   RecentSearchState,
   SearchBloc,

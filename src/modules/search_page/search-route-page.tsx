@@ -1,6 +1,6 @@
 import type { AppThemeType } from "../../domain/model/app-theme-type";
-import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
-import { MiniPlayerBlocContext } from "../mini-player/mini-player-page";
+import type { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
+import { MiniPlayerBlocContext } from "../../common/mini-player/mini-player-page";
 import type { SearchBloc } from "./search-bloc";
 import { SearchPage } from "./search-page";
 import { SearchBlocContext, SearchEmptyBlocContext, SearchRecentBlocContext } from "./search-rows";

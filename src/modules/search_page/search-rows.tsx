@@ -1,5 +1,5 @@
 import { createContext, memo, useContext, useEffect, useRef, type ReactNode } from "react";
-import { useServices } from "../../application/service-registry-context";
+import { useServices } from "../../core/registry/service-registry-context";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { sp } from "../../common/utils/screen-size";
@@ -11,7 +11,7 @@ import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
-import { HorizontalSongCardWidget } from "../song_listing/widgets/song_cards/song-card-dispatchers";
+import { HorizontalSongCardWidget } from "../../common/song_cards/song-card-dispatchers";
 import type { SearchBloc, SearchRow } from "./search-bloc";
 import type { SearchEmptyBloc } from "./search_empty/search-empty-bloc";
 import { SearchItemClickedEvent, type SearchRecentBloc } from "./search_recent/search-recent-bloc";

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../common/state/bloc";
+import { Bloc, type Emitter } from "../../core/state/bloc";
 import type { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import { GenreModel } from "../../domain/model/genre-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute } from "../../application/navigation/route";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute } from "../../core/navigation/route";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
-import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { SongUIStatus } from "../../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../../common/ui_model/ui-song-card-model";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
@@ -22,7 +22,7 @@ import { ISongRepository } from "../../domain/repository/song-repository";
 import type { IEvent } from "../../domain/tracking/event";
 import { ITracker } from "../../domain/tracking/tracker";
 import { partialFake } from "../../test-support/partial-fake";
-import { cardServices, game } from "../song_listing/widgets/song_cards/song-card-fixture";
+import { cardServices, game } from "../../common/song_cards/song-card-fixture";
 import { SongDetailSheet } from "./song-detail-page";
 
 const mix = new MyPlaylistModel({

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import type { StackNavigator } from "../../application/navigation/stack-navigator";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
-import { useServices } from "../../application/service-registry-context";
+import { useServices } from "../../core/registry/service-registry-context";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { showToast } from "../../common/components/bottom-toast";
@@ -20,7 +20,7 @@ import { PlaylistCreateEvent, PlaylistSongAddEvent } from "../../domain/tracking
 import { SimilarSongEvent, ViewArtistEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
 import { MyPlaylistCreateBottomSheet } from "../my_playlist/my-playlist-create-bottom-sheet";
-import { DEFAULT_SONG_IMAGE } from "../song_listing/widgets/song_cards/song-card-parts";
+import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
 import {
   SongDetailAddPlaylistSuccessState,
   SongDetailAddToFavoriteSongEvent,

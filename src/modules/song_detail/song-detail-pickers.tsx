@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import type { StackNavigator } from "../../application/navigation/stack-navigator";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
-import { DEFAULT_SONG_IMAGE } from "../song_listing/widgets/song_cards/song-card-parts";
+import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
 
 const HEART = "assets/images/icon-playlist-heart-white.webp";
 

@@ -2,7 +2,7 @@ import { partialFake } from "../../test-support/partial-fake";
 import { StoredKeys } from "../../domain/stored-keys";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { ServiceRegistry } from "../../application/service-registry";
+import { ServiceRegistry } from "../../core/registry/service-registry";
 import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper";
 import { ISplashPlatform } from "./splash-platform";
 import { IAdsManager } from "../../domain/manager/ads-manager";
@@ -23,7 +23,7 @@ import { ICommonDataRepository } from "../../domain/repository/common-data-repos
 import { IGameRepository } from "../../domain/repository/game-repository";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { ServiceToken } from "../../domain/repository/service-token";
-import { MemoryPreferences } from "../startup_migration/memory-preferences";
+import { MemoryPreferences } from "../../test-support/memory-splash-preferences";
 import {
   SplashBloc,
   SplashInitialEvent,

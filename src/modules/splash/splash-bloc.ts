@@ -1,8 +1,8 @@
 import { StoredKeys } from "../../domain/stored-keys";
-import type { ServiceRegistry } from "../../application/service-registry";
+import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { Bloc, type Emitter } from "../../common/state";
+import { Bloc, type Emitter } from "../../core/state";
 import { IAdsManager } from "../../domain/manager/ads-manager";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";
@@ -21,13 +21,13 @@ import { IArtistRepository } from "../../domain/repository/artist-repository";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { IGameRepository } from "../../domain/repository/game-repository";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
-import type { SplashPreferences } from "../startup_migration/splash-preferences";
+import type { SplashPreferences } from "../../domain/splash-preferences";
 import {
   deviceProperties,
   migrateFTUEFlow,
   migrateSharePref,
   setupDefaultData,
-} from "../startup_migration/start-up-migrations";
+} from "./start-up-migrations";
 import { ISplashPlatform, type SplashPlatform } from "./splash-platform";
 
 const ASSET_TEXTS = [

@@ -11,9 +11,9 @@ import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-th
 import type { GameModel } from "../../domain/model/game-model";
 import type { INavigator } from "../../domain/navigation/navigator";
 import { splashBackgroundPath } from "../../domain/model/splash-background-path";
-import { GlobalNavigationBtnWidget } from "../global_navigation/global-navigation-btn-widget";
-import type { GlobalNavigationServices } from "../global_navigation/global-navigation-services";
-import { GameIconWidget } from "../global_navigation/game-icon-widget";
+import { GlobalNavigationBtnWidget } from "../../common/global_navigation/global-navigation-btn-widget";
+import type { GlobalNavigationServices } from "../../common/global_navigation/global-navigation-services";
+import { GameIconWidget } from "../../common/global_navigation/game-icon-widget";
 import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
 

@@ -2,12 +2,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { BehaviorSubject, Subject, filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../application/navigation/navigator-view";
-import { pageRoute, type RouteSettings } from "../../application/navigation/route";
-import { RouteObserver } from "../../application/navigation/route-observer";
-import { StackNavigator } from "../../application/navigation/stack-navigator";
-import { ServiceRegistry } from "../../application/service-registry";
-import { ServiceRegistryContext } from "../../application/service-registry-context";
+import { NavigatorView } from "../../core/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../core/navigation/route";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import { StackNavigator } from "../../core/navigation/stack-navigator";
+import { ServiceRegistry } from "../../core/registry/service-registry";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";

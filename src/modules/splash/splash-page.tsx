@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
-import { useRouteScope } from "../../application/navigation/navigator-view";
-import { useZatRouteAware } from "../../application/navigation/zat-route-aware";
-import type { ServiceRegistry } from "../../application/service-registry";
-import { useServices } from "../../application/service-registry-context";
-import { Completer } from "../../common/state";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
+import type { ServiceRegistry } from "../../core/registry/service-registry";
+import { useServices } from "../../core/registry/service-registry-context";
+import { Completer } from "../../core/state";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
 import { ISoundEffectManager, SPLASH_SOUND } from "../../domain/manager/sound-effect-manager";

@@ -1,5 +1,5 @@
-import { token } from "../../application/service-registry";
-import type { SplashPreferences } from "../startup_migration/splash-preferences";
+import { token } from "../../core/registry/service-registry";
+import type { SplashPreferences } from "../../domain/splash-preferences";
 
 /** What start-up needs of the platform; start-up hands it over before the splash is built. */
 export interface SplashPlatform {

@@ -9,14 +9,22 @@ import {
   type AttributionOptions,
 } from "./attribution-sdk";
 
-const options: AttributionOptions = { devKey: "k", appId: "", showDebug: false, disableAdvertisingIdentifier: false };
+const options: AttributionOptions = {
+  devKey: "k",
+  appId: "",
+  showDebug: false,
+  disableAdvertisingIdentifier: false,
+};
 const channel = (answer: () => Promise<unknown>) => ({
-  invokeMethod: <T,>() => answer() as Promise<T>,
+  invokeMethod: <T>() => answer() as Promise<T>,
 });
 
 describe("attribution through the host or standalone", () => {
   it("the host's answer gives the id and its conversion message", async () => {
-    const sdk = new HostAttributionSdk(options, channel(() => Promise.resolve({ appsflyerId: "af", conversion: { status: "success" } })));
+    const sdk = new HostAttributionSdk(
+      options,
+      channel(() => Promise.resolve({ appsflyerId: "af", conversion: { status: "success" } })),
+    );
     const messages: unknown[] = [];
     sdk.onInstallConversionData((m) => messages.push(m));
     await sdk.start();
@@ -28,7 +36,14 @@ describe("attribution through the host or standalone", () => {
     const storage = new MemorySessionStore();
     const run = async () => {
       const sdk = new EmbeddedOrStandaloneAttributionSdk(
-        new HostAttributionSdk(options, channel(() => Promise.reject(new NotImplementedError("com.ovrendo.zat/common-data-channel", "/start-attribution")))),
+        new HostAttributionSdk(
+          options,
+          channel(() =>
+            Promise.reject(
+              new NotImplementedError("com.ovrendo.zat/common-data-channel", "/start-attribution"),
+            ),
+          ),
+        ),
         new StandaloneAttributionSdk(storage),
       );
       const messages: unknown[] = [];
@@ -40,12 +55,17 @@ describe("attribution through the host or standalone", () => {
       id: "",
       messages: [{ status: "success", payload: { is_first_launch: true, af_status: "Organic" } }],
     });
-    expect((await run()).messages).toEqual([{ status: "success", payload: { is_first_launch: false, af_status: "Organic" } }]);
+    expect((await run()).messages).toEqual([
+      { status: "success", payload: { is_first_launch: false, af_status: "Organic" } },
+    ]);
   });
 
   it("a host that fails otherwise fails the start", async () => {
     const sdk = new EmbeddedOrStandaloneAttributionSdk(
-      new HostAttributionSdk(options, channel(() => Promise.reject(new Error("host crashed")))),
+      new HostAttributionSdk(
+        options,
+        channel(() => Promise.reject(new Error("host crashed"))),
+      ),
       new StandaloneAttributionSdk(new MemorySessionStore()),
     );
     await expect(sdk.start()).rejects.toThrow("host crashed");
@@ -54,14 +74,22 @@ describe("attribution through the host or standalone", () => {
 
 describe("Google sign-in through the host", () => {
   it.each([
-    ["an account", { email: "a@b", idToken: "i", accessToken: "t" }, { email: "a@b", credential: { idToken: "i", accessToken: "t" } }],
+    [
+      "an account",
+      { email: "a@b", idToken: "i", accessToken: "t" },
+      { email: "a@b", credential: { idToken: "i", accessToken: "t" } },
+    ],
     ["a cancel", null, null],
   ])("%s", async (_name, answer, expected) => {
-    expect(await new HostGoogleSignIn(channel(() => Promise.resolve(answer))).signIn()).toEqual(expected);
+    expect(await new HostGoogleSignIn(channel(() => Promise.resolve(answer))).signIn()).toEqual(
+      expected,
+    );
   });
 
   it("an incomplete answer is refused", async () => {
-    await expect(new HostGoogleSignIn(channel(() => Promise.resolve({ email: "a@b" }))).signIn()).rejects.toMatchObject({
+    await expect(
+      new HostGoogleSignIn(channel(() => Promise.resolve({ email: "a@b" }))).signIn(),
+    ).rejects.toMatchObject({
       code: "invalid-credential",
     });
   });

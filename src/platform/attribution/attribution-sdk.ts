@@ -33,7 +33,9 @@ export class HostAttributionSdk implements AttributionSdk {
 
   constructor(
     private readonly options: AttributionOptions,
-    private readonly channel: Pick<MethodChannel, "invokeMethod"> = new MethodChannel(COMMON_DATA_CHANNEL),
+    private readonly channel: Pick<MethodChannel, "invokeMethod"> = new MethodChannel(
+      COMMON_DATA_CHANNEL,
+    ),
   ) {}
 
   onInstallConversionData(callback: (message: unknown) => void): void {
@@ -46,7 +48,8 @@ export class HostAttributionSdk implements AttributionSdk {
       showDebug,
       disableAdvertisingIdentifier,
     });
-    this.answer = typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
+    this.answer =
+      typeof answer === "object" && answer !== null ? (answer as Record<string, unknown>) : {};
     const conversion = this.answer.conversion;
     if (conversion !== undefined && conversion !== null) this.callback?.(conversion);
   }
@@ -76,7 +79,10 @@ export class StandaloneAttributionSdk implements AttributionSdk {
   start(): Promise<void> {
     const first = this.storage.getItem(STANDALONE_LAUNCHED_KEY) === null;
     this.storage.setItem(STANDALONE_LAUNCHED_KEY, "1");
-    this.callback?.({ status: "success", payload: { is_first_launch: first, af_status: "Organic" } });
+    this.callback?.({
+      status: "success",
+      payload: { is_first_launch: first, af_status: "Organic" },
+    });
     return Promise.resolve();
   }
 

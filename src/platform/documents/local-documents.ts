@@ -50,7 +50,11 @@ async function readEvents(
       const block = buffer.slice(0, end);
       buffer = buffer.slice(end + 2);
       const lines = block.split("\n");
-      const event = lines.find((l) => l.startsWith("event:"))?.slice(6).trim() ?? "message";
+      const event =
+        lines
+          .find((l) => l.startsWith("event:"))
+          ?.slice(6)
+          .trim() ?? "message";
       const data = lines
         .filter((l) => l.startsWith("data:"))
         .map((l) => l.slice(5).replace(/^ /, ""))
@@ -76,10 +80,13 @@ export class LocalDocuments implements DocumentPlatform {
       const token = this.sessionToken();
       const headers: Record<string, string> = { accept: "text/event-stream" };
       if (token !== null) headers.authorization = `Bearer ${token}`;
-      (this.connection.fetch ?? fetch)(`${this.connection.baseUrl()}${this.path(collection, id)}/watch`, {
-        headers,
-        signal: abort.signal,
-      })
+      (this.connection.fetch ?? fetch)(
+        `${this.connection.baseUrl()}${this.path(collection, id)}/watch`,
+        {
+          headers,
+          signal: abort.signal,
+        },
+      )
         .then(async (response) => {
           if (!response.ok || !response.body) {
             throw new Error(`document watch refused: ${response.status}`);
@@ -103,9 +110,15 @@ export class LocalDocuments implements DocumentPlatform {
   }
 
   private write(method: string, collection: string, id: string, data: DocumentData) {
-    return callLocalService(this.connection, method, this.path(collection, id), this.sessionToken(), {
-      data: encodeDates(data),
-    });
+    return callLocalService(
+      this.connection,
+      method,
+      this.path(collection, id),
+      this.sessionToken(),
+      {
+        data: encodeDates(data),
+      },
+    );
   }
 
   private path(collection: string, id: string): string {

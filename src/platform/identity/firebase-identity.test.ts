@@ -27,9 +27,13 @@ function fakeSdk(overrides: Partial<AuthSdk> = {}) {
     signInAnonymously: () => (calls.push("anonymous"), Promise.resolve((current = anonymous))),
     fetchSignInMethodsForEmail: (email) => (calls.push(`methods ${email}`), Promise.resolve([])),
     signInWithCredential: () => Promise.resolve((current = google)),
-    linkWithCredential: (user) => (calls.push(`link ${user.uid}`), Promise.resolve((current = google))),
+    linkWithCredential: (user) => (
+      calls.push(`link ${user.uid}`),
+      Promise.resolve((current = google))
+    ),
     signOut: () => ((current = null), Promise.resolve()),
-    credentialFromError: (error) => ((error as { customData?: unknown }).customData ? credential : null),
+    credentialFromError: (error) =>
+      (error as { customData?: unknown }).customData ? credential : null,
     ...overrides,
   };
   return { sdk, calls };
@@ -43,11 +47,17 @@ describe("Firebase identity behind our seam", () => {
     expect(identity.currentUser).toBeNull();
     expect(load).not.toHaveBeenCalled();
     await identity.ready();
-    expect(await identity.signInAnonymously()).toEqual({ uid: "a1", isAnonymous: true, providerProfiles: [] });
+    expect(await identity.signInAnonymously()).toEqual({
+      uid: "a1",
+      isAnonymous: true,
+      providerProfiles: [],
+    });
     expect(await identity.linkWithCredential(credential)).toEqual({
       uid: "a1",
       isAnonymous: false,
-      providerProfiles: [{ providerId: "google.com", displayName: "Ann", photoUrl: "https://p/ann.png" }],
+      providerProfiles: [
+        { providerId: "google.com", displayName: "Ann", photoUrl: "https://p/ann.png" },
+      ],
     });
     expect(identity.currentUser?.isAnonymous).toBe(false);
     expect(load).toHaveBeenCalledOnce();
@@ -71,7 +81,9 @@ describe("Firebase identity behind our seam", () => {
     const plain = new Error("offline");
     const { sdk } = fakeSdk({ fetchSignInMethodsForEmail: () => Promise.reject(plain) });
     const identity = new FirebaseIdentity(() => Promise.resolve(sdk));
-    await expect(identity.linkWithCredential(credential)).rejects.toMatchObject({ code: "no-current-user" });
+    await expect(identity.linkWithCredential(credential)).rejects.toMatchObject({
+      code: "no-current-user",
+    });
     await expect(identity.fetchSignInMethodsForEmail("x@y")).rejects.toBe(plain);
   });
 });
@@ -85,7 +97,10 @@ describe("Firestore behind our seam", () => {
         listeners.set(`${collection}/${id}`, next);
         return () => listeners.delete(`${collection}/${id}`);
       },
-      setDoc: (collection, id, data, merge) => (writes.push(`${collection}/${id} ${JSON.stringify(data)} merge=${merge}`), Promise.resolve()),
+      setDoc: (collection, id, data, merge) => (
+        writes.push(`${collection}/${id} ${JSON.stringify(data)} merge=${merge}`),
+        Promise.resolve()
+      ),
     };
     return { sdk, listeners, writes };
   }
@@ -95,7 +110,10 @@ describe("Firestore behind our seam", () => {
     const documents = new FirebaseDocuments(() => Promise.resolve(sdk));
     await documents.set("loggedInDevices", "u", { deviceId: "d" });
     await documents.merge("userProfile", "u", { age: "15_24" });
-    expect(writes).toEqual(['loggedInDevices/u {"deviceId":"d"} merge=false', 'userProfile/u {"age":"15_24"} merge=true']);
+    expect(writes).toEqual([
+      'loggedInDevices/u {"deviceId":"d"} merge=false',
+      'userProfile/u {"age":"15_24"} merge=true',
+    ]);
     const seen = firstValueFrom(documents.watch("loggedInDevices", "u").pipe(take(2), toArray()));
     await vi.waitFor(() => expect(listeners.size).toBe(1));
     listeners.get("loggedInDevices/u")?.(null);
@@ -111,7 +129,14 @@ describe("choosing the services", () => {
     isEmbedded: () => false,
     sessionStore: new MemorySessionStore(),
   };
-  const project = { apiKey: "k", appId: "a", projectId: "p", messagingSenderId: "", databaseURL: "", storageBucket: "" };
+  const project = {
+    apiKey: "k",
+    appId: "a",
+    projectId: "p",
+    messagingSenderId: "",
+    databaseURL: "",
+    storageBucket: "",
+  };
 
   it.each([
     ["no settings", undefined, LocalIdentity, LocalDocuments],

@@ -34,7 +34,9 @@ export interface AuthSdk {
 }
 
 /** Reads the tokens of an SDK credential. */
-function tokens(credential: { idToken?: string; accessToken?: string } | null): GoogleCredential | null {
+function tokens(
+  credential: { idToken?: string; accessToken?: string } | null,
+): GoogleCredential | null {
   return credential?.idToken && credential.accessToken
     ? { idToken: credential.idToken, accessToken: credential.accessToken }
     : null;
@@ -47,7 +49,8 @@ export async function loadAuthSdk(options: FirebaseOptions): Promise<AuthSdk> {
     import("firebase/app"),
   ]);
   const auth = sdk.getAuth(app);
-  const credential = (c: GoogleCredential) => sdk.GoogleAuthProvider.credential(c.idToken, c.accessToken);
+  const credential = (c: GoogleCredential) =>
+    sdk.GoogleAuthProvider.credential(c.idToken, c.accessToken);
   return {
     currentUser: () => auth.currentUser,
     authStateReady: () => auth.authStateReady(),
@@ -61,7 +64,9 @@ export async function loadAuthSdk(options: FirebaseOptions): Promise<AuthSdk> {
     },
     signOut: () => sdk.signOut(auth),
     credentialFromError: (error) =>
-      error instanceof FirebaseError ? tokens(sdk.GoogleAuthProvider.credentialFromError(error)) : null,
+      error instanceof FirebaseError
+        ? tokens(sdk.GoogleAuthProvider.credentialFromError(error))
+        : null,
   };
 }
 
@@ -71,7 +76,11 @@ function identityError(sdk: AuthSdk, error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== "string") return error;
   const message = error instanceof Error ? error.message : code;
-  return new IdentityError(code.replace(/^auth\//, ""), message, sdk.credentialFromError(error) ?? undefined);
+  return new IdentityError(
+    code.replace(/^auth\//, ""),
+    message,
+    sdk.credentialFromError(error) ?? undefined,
+  );
 }
 
 function user(sdkUser: AuthSdkUser | null): IdentityUser | null {
@@ -111,7 +120,9 @@ export class FirebaseIdentity implements IdentityPlatform {
   }
 
   signInWithCredential(credential: GoogleCredential): Promise<IdentityUser> {
-    return this.withSdk(async (sdk) => user(await sdk.signInWithCredential(credential)) as IdentityUser);
+    return this.withSdk(
+      async (sdk) => user(await sdk.signInWithCredential(credential)) as IdentityUser,
+    );
   }
 
   linkWithCredential(credential: GoogleCredential): Promise<IdentityUser> {
@@ -160,7 +171,8 @@ export function firebaseGooglePopup(options: FirebaseOptions): GooglePopup {
       return { email: result.user.email ?? "", credential };
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;
-      if (code === "auth/popup-closed-by-user" || code === "auth/cancelled-popup-request") return null;
+      if (code === "auth/popup-closed-by-user" || code === "auth/cancelled-popup-request")
+        return null;
       throw error;
     } finally {
       await sdk.signOut(auth).catch(() => undefined);

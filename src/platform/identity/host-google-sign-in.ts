@@ -12,14 +12,20 @@ const GOOGLE_SIGN_OUT_METHOD = "/google-sign-out";
  */
 export class HostGoogleSignIn implements GoogleSignInPlatform {
   constructor(
-    private readonly channel: Pick<MethodChannel, "invokeMethod"> = new MethodChannel(COMMON_DATA_CHANNEL),
+    private readonly channel: Pick<MethodChannel, "invokeMethod"> = new MethodChannel(
+      COMMON_DATA_CHANNEL,
+    ),
   ) {}
 
   async signIn(): Promise<GoogleAccount | null> {
     const answer = await this.channel.invokeMethod<unknown>(GOOGLE_SIGN_IN_METHOD);
     if (answer === null || answer === undefined) return null;
     const { email, idToken, accessToken } = answer as Record<string, unknown>;
-    if (typeof email !== "string" || typeof idToken !== "string" || typeof accessToken !== "string") {
+    if (
+      typeof email !== "string" ||
+      typeof idToken !== "string" ||
+      typeof accessToken !== "string"
+    ) {
       throw new IdentityError("invalid-credential", "the host's Google answer is incomplete");
     }
     return { email, credential: { idToken, accessToken } };

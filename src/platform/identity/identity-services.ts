@@ -3,7 +3,12 @@ import { FirebaseDocuments, loadFirestoreSdk } from "../documents/firebase-docum
 import { LocalDocuments } from "../documents/local-documents";
 import type { FirebaseOptions } from "../firebase/firebase-app";
 import { configuredFirebase } from "../firebase/firebase-project";
-import { FirebaseGoogleSignIn, FirebaseIdentity, firebaseGooglePopup, loadAuthSdk } from "./firebase-identity";
+import {
+  FirebaseGoogleSignIn,
+  FirebaseIdentity,
+  firebaseGooglePopup,
+  loadAuthSdk,
+} from "./firebase-identity";
 import { HostGoogleSignIn } from "./host-google-sign-in";
 import type { GoogleAccount, GoogleSignInPlatform, IdentityPlatform } from "./identity-platform";
 import { LocalGoogleSignIn, LocalIdentity, type SessionStore } from "./local-identity";

@@ -1,10 +1,18 @@
 // Tests only: the local identity and document services on a free port.
 
 import { DocumentStore } from "../../../local-services/services/document-service";
-import { IdentityStore, type IdentityStoreOptions } from "../../../local-services/services/identity-service";
+import {
+  IdentityStore,
+  type IdentityStoreOptions,
+} from "../../../local-services/services/identity-service";
 import { startLocalServices, type LocalServices } from "../../../local-services/server";
 import { LocalDocuments } from "../documents/local-documents";
-import { LocalGoogleSignIn, LocalIdentity, type LocalServiceConnection, type SessionStore } from "./local-identity";
+import {
+  LocalGoogleSignIn,
+  LocalIdentity,
+  type LocalServiceConnection,
+  type SessionStore,
+} from "./local-identity";
 
 export class MemorySessionStore implements SessionStore {
   readonly values = new Map<string, string>();
@@ -25,7 +33,10 @@ export interface LocalIdentityHarness {
   readonly documentStore: DocumentStore;
   readonly connection: LocalServiceConnection;
   /** A page's view of the services: its identity (over `session`), documents and Google account. */
-  device(session?: MemorySessionStore, account?: string): {
+  device(
+    session?: MemorySessionStore,
+    account?: string,
+  ): {
     identity: LocalIdentity;
     documents: LocalDocuments;
     google: LocalGoogleSignIn;
@@ -34,7 +45,9 @@ export interface LocalIdentityHarness {
   close(): Promise<void>;
 }
 
-export async function startLocalIdentity(options: IdentityStoreOptions = {}): Promise<LocalIdentityHarness> {
+export async function startLocalIdentity(
+  options: IdentityStoreOptions = {},
+): Promise<LocalIdentityHarness> {
   const identityStore = new IdentityStore(options);
   const documentStore = new DocumentStore();
   const services = await startLocalServices({ identity: identityStore, documents: documentStore });

@@ -45,9 +45,14 @@ describe("local identity service", () => {
     const b = harness.device(undefined, "linker");
     await b.identity.signInAnonymously();
     const sameAccount = await b.google.signIn();
-    const refusal = await b.identity.linkWithCredential(sameAccount!.credential).catch((e: unknown) => e);
+    const refusal = await b.identity
+      .linkWithCredential(sameAccount!.credential)
+      .catch((e: unknown) => e);
     expect(refusal).toBeInstanceOf(IdentityError);
-    expect(refusal).toMatchObject({ code: "credential-already-in-use", credential: sameAccount!.credential });
+    expect(refusal).toMatchObject({
+      code: "credential-already-in-use",
+      credential: sameAccount!.credential,
+    });
     // The sign-in-method lookup answers nothing while enumeration protection is on.
     expect(await b.identity.fetchSignInMethodsForEmail("linker@example.com")).toEqual([]);
     const signedIn = await b.identity.signInWithCredential(sameAccount!.credential);
@@ -67,9 +72,9 @@ describe("local identity service", () => {
     ]) {
       await expect(write()).rejects.toMatchObject({ code: "permission-denied" });
     }
-    const watch = await firstValueFrom(other.documents.watch("userProfile", ownerUid).pipe(toArray())).catch(
-      (e: unknown) => e,
-    );
+    const watch = await firstValueFrom(
+      other.documents.watch("userProfile", ownerUid).pipe(toArray()),
+    ).catch((e: unknown) => e);
     expect(String(watch)).toMatch(/403/);
     expect(harness.documentStore.get("userProfile", ownerUid).data).toEqual({ userId: ownerUid });
   });
@@ -81,7 +86,9 @@ describe("local identity service", () => {
     const seen = firstValueFrom(snapshots.pipe(take(4), toArray()));
     const first = firstValueFrom(snapshots.pipe(take(1)));
     expect(await first).toBeNull();
-    await vi.waitFor(() => expect(harness.documentStore.listenerCount("userProfile", uid)).toBeGreaterThan(0));
+    await vi.waitFor(() =>
+      expect(harness.documentStore.listenerCount("userProfile", uid)).toBeGreaterThan(0),
+    );
     const when = new Date("2024-07-03T14:05:09.000Z");
     await device.documents.set("userProfile", uid, { a: 1 });
     await device.documents.merge("userProfile", uid, { b: ["x"], updateDateTime: when });
@@ -95,9 +102,16 @@ describe("local identity service", () => {
   it("an unsubscribed watch closes its stream", async () => {
     const device = harness.device();
     const uid = (await device.identity.signInAnonymously())!.uid;
-    const subscription = device.documents.watch("loggedInDevices", uid).pipe(filter(() => true)).subscribe();
-    await vi.waitFor(() => expect(harness.documentStore.listenerCount("loggedInDevices", uid)).toBe(1));
+    const subscription = device.documents
+      .watch("loggedInDevices", uid)
+      .pipe(filter(() => true))
+      .subscribe();
+    await vi.waitFor(() =>
+      expect(harness.documentStore.listenerCount("loggedInDevices", uid)).toBe(1),
+    );
     subscription.unsubscribe();
-    await vi.waitFor(() => expect(harness.documentStore.listenerCount("loggedInDevices", uid)).toBe(0));
+    await vi.waitFor(() =>
+      expect(harness.documentStore.listenerCount("loggedInDevices", uid)).toBe(0),
+    );
   });
 });

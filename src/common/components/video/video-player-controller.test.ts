@@ -55,9 +55,15 @@ function sources(options: { packed?: string[]; hostAnswer?: string; files?: stri
   const src: VideoSources = {
     assetExists: (path) => Promise.resolve((options.packed ?? []).includes(path)),
     fileExists: (url) => Promise.resolve((options.files ?? []).includes(url)),
-    isVideoPreloaded: (url) => (calls.push(`isVideoPreloaded ${url}`), Promise.resolve(options.hostAnswer ?? "")),
+    isVideoPreloaded: (url) => (
+      calls.push(`isVideoPreloaded ${url}`),
+      Promise.resolve(options.hostAnswer ?? "")
+    ),
     preloadVideo: (urls) => (calls.push(`preloadVideo ${urls.join()}`), Promise.resolve()),
-    createPlayer: (dataSource) => (calls.push(`player ${dataSource}`), fakePlayer(dataSource, calls)),
+    createPlayer: (dataSource) => (
+      calls.push(`player ${dataSource}`),
+      fakePlayer(dataSource, calls)
+    ),
   };
   return { src, calls };
 }
@@ -67,23 +73,30 @@ const base = () => mediaSettings().mediaBaseUrl;
 describe("video sources", () => {
   it("plays the packed video without asking the host", async () => {
     const { src, calls } = sources({ packed: ["assets/video/lumipad.mp4"] });
-    const c = new VideoPlayerController(() => src, () => undefined);
-    await c.configureVideoControllerAndPlay(game("lumipad", [{ url: "v.webm", type: "video/webm" }]));
+    const c = new VideoPlayerController(
+      () => src,
+      () => undefined,
+    );
+    await c.configureVideoControllerAndPlay(
+      game("lumipad", [{ url: "v.webm", type: "video/webm" }]),
+    );
     expect(calls).toEqual(["player assets/video/lumipad.mp4"]);
     expect(c.currentGameId).toBe("lumipad");
   });
 
   it("plays the host's file when it exists, else asks the host to download and streams", async () => {
     const withFile = sources({ hostAnswer: "/data/v.webm", files: ["file:///data/v.webm"] });
-    await new VideoPlayerController(() => withFile.src, () => undefined).configureVideoControllerAndPlay(
-      game("g", [{ url: "v.webm", type: "video/webm" }]),
-    );
+    await new VideoPlayerController(
+      () => withFile.src,
+      () => undefined,
+    ).configureVideoControllerAndPlay(game("g", [{ url: "v.webm", type: "video/webm" }]));
     expect(withFile.calls).toEqual(["isVideoPreloaded v.webm", "player file:///data/v.webm"]);
 
     const missing = sources({ hostAnswer: "/data/v.webm" });
-    await new VideoPlayerController(() => missing.src, () => undefined).configureVideoControllerAndPlay(
-      game("g", [{ url: "v.webm", type: "video/webm" }]),
-    );
+    await new VideoPlayerController(
+      () => missing.src,
+      () => undefined,
+    ).configureVideoControllerAndPlay(game("g", [{ url: "v.webm", type: "video/webm" }]));
     expect(missing.calls).toEqual([
       "isVideoPreloaded v.webm",
       "preloadVideo v.webm",
@@ -100,7 +113,10 @@ describe("video sources", () => {
   ])("%s plays nothing and says so", async (_name, gameId, url, hostAnswer) => {
     const { src, calls } = sources({ hostAnswer });
     const lines: string[] = [];
-    const c = new VideoPlayerController(() => src, (m) => lines.push(m));
+    const c = new VideoPlayerController(
+      () => src,
+      (m) => lines.push(m),
+    );
     await c.configureVideoControllerAndPlay(game(gameId, [{ url, type: "video/webm" }]));
     expect(calls.filter((x) => x.startsWith("player"))).toEqual([]);
     expect(c.currentPlayer).toBeNull();
@@ -122,7 +138,10 @@ describe("video sources", () => {
 describe("video controller lifecycle", () => {
   it("configuring B after A publishes none, then B; a listener never sees A again", async () => {
     const { src, calls } = sources({ packed: ["assets/video/a.mp4", "assets/video/b.mp4"] });
-    const c = new VideoPlayerController(() => src, () => undefined);
+    const c = new VideoPlayerController(
+      () => src,
+      () => undefined,
+    );
     const seen: (string | null)[] = [];
     c.videoPlayerStream.subscribe((p) => seen.push(p?.dataSource ?? null));
     await c.configureVideoControllerAndPlay(game("a", [{ url: "v", type: "video/webm" }]));
@@ -133,7 +152,10 @@ describe("video controller lifecycle", () => {
 
   it("a game whose assets are all pictures publishes none and makes no player", async () => {
     const { src, calls } = sources();
-    const c = new VideoPlayerController(() => src, () => undefined);
+    const c = new VideoPlayerController(
+      () => src,
+      () => undefined,
+    );
     const seen: unknown[] = [];
     c.videoPlayerStream.subscribe((p) => seen.push(p));
     await c.configureVideoControllerAndPlay(game("g", [{ url: "a.png", type: "image/png" }]));
@@ -149,7 +171,10 @@ describe("video controller lifecycle", () => {
       play: () => Promise.reject(refused),
     });
     const logged: unknown[] = [];
-    const c = new VideoPlayerController(() => src, (_message, error) => logged.push(error));
+    const c = new VideoPlayerController(
+      () => src,
+      (_message, error) => logged.push(error),
+    );
     let failed: unknown;
     c.videoPlayerStream.subscribe({ error: (error: unknown) => (failed = error) });
     await c.configureVideoControllerAndPlay(game("g", [{ url: "v", type: "video/webm" }]));
@@ -161,11 +186,19 @@ describe("video controller lifecycle", () => {
 
   it("disposal releases the player and a configuration still under way publishes nothing", async () => {
     const { src, calls } = sources({ packed: ["assets/video/g.mp4"] });
-    const c = new VideoPlayerController(() => src, () => undefined);
+    const c = new VideoPlayerController(
+      () => src,
+      () => undefined,
+    );
     const seen: unknown[] = [];
     let completed = false;
-    c.videoPlayerStream.subscribe({ next: (p) => seen.push(p), complete: () => (completed = true) });
-    const pending = c.configureVideoControllerAndPlay(game("g", [{ url: "v", type: "video/webm" }]));
+    c.videoPlayerStream.subscribe({
+      next: (p) => seen.push(p),
+      complete: () => (completed = true),
+    });
+    const pending = c.configureVideoControllerAndPlay(
+      game("g", [{ url: "v", type: "video/webm" }]),
+    );
     c.dispose();
     await pending;
     await new Promise((r) => setTimeout(r, 0));

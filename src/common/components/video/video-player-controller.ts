@@ -142,7 +142,8 @@ export class VideoPlayerController {
       this.log("refused the host's downloaded video: not a file or blob address");
       return null;
     }
-    if (answer !== "" && (await sources.fileExists(answer))) return { dataSource: answer, url: answer };
+    if (answer !== "" && (await sources.fileExists(answer)))
+      return { dataSource: answer, url: answer };
     await sources.preloadVideo([assetUrl]).catch(() => undefined);
     return { dataSource: remote, url: remote };
   }

@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from "../../../common/state/bloc";
-import { throttleDroppable } from "../../../common/state/transformers";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
+import { throttleDroppable } from "../../../core/state/transformers";
 import { followPreview } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
@@ -11,7 +11,7 @@ import type { GameModel } from "../../../domain/model/game-model";
 import type { PlaylistModel } from "../../../domain/model/playlist-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongDiscoveryRepository } from "../../../domain/repository/song-discovery-repository";
-import type { ISongParser } from "../../song_parser/song-parser";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 
 export const ARTIST_SONGS_PAGE_SIZE = 30;
 /** A fixed content playlist the artist's songs are asked from. */

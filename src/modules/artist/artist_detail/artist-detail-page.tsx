@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
-import { useServices } from "../../../application/service-registry-context";
+import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { PullToRefreshList } from "../../../common/components/pull-to-refresh-list";
 import { themeTint } from "../../../common/components/theme-tint";
 import { ZatEndOfListingFooter } from "../../../common/components/zat-end-of-listing-footer";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatBottomLoading, ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
-import { useBlocState } from "../../../common/state/use-bloc-state";
+import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
@@ -15,12 +15,12 @@ import { isReachedBottom, scrollToTop } from "../../../common/utils/scroll-contr
 import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import { INavigator } from "../../../domain/navigation/navigator";
-import type { MiniPlayerBloc } from "../../mini-player/mini-player-bloc";
+import type { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
   useMiniPlayerVisibility,
-} from "../../mini-player/mini-player-page";
+} from "../../../common/mini-player/mini-player-page";
 import { ArtistSongCard } from "../artist-song-list";
 import {
   ArtistDetailAddToFavoriteEvent,

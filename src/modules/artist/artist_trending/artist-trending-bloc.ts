@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from "../../../common/state/bloc";
-import { throttleDroppable } from "../../../common/state/transformers";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
+import { throttleDroppable } from "../../../core/state/transformers";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";

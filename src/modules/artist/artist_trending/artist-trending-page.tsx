@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
-import { useServices } from "../../../application/service-registry-context";
+import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { ArtistCard, ArtistPlaceholderCard } from "../../../common/components/artist-card";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { PullToRefreshList } from "../../../common/components/pull-to-refresh-list";
@@ -9,7 +9,7 @@ import { ZatEndOfListingFooter } from "../../../common/components/zat-end-of-lis
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatBackButton, ZatSearchButton } from "../../../common/components/zat-icon-buttons";
 import { ZatBottomLoading, ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
-import { useBlocState } from "../../../common/state/use-bloc-state";
+import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { isReachedBottom, scrollToTop } from "../../../common/utils/scroll-controller-utils";
@@ -19,12 +19,12 @@ import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
 import { GameParams, SearchPageParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
-import type { MiniPlayerBloc } from "../../mini-player/mini-player-bloc";
+import type { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
   useMiniPlayerVisibility,
-} from "../../mini-player/mini-player-page";
+} from "../../../common/mini-player/mini-player-page";
 import {
   ArtistTrendingEventFetched,
   ArtistTrendingEventRefreshed,

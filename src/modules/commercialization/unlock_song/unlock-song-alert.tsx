@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
-import { useServices } from "../../../application/service-registry-context";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { CloseIcon, InfoIcon } from "../../../common/components/line-icons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
@@ -13,11 +13,8 @@ import { appThemeTypeOfGame } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { SongFavouriteMark } from "../../../domain/tracking/song-events";
 import { ITracker } from "../../../domain/tracking/tracker";
-import {
-  SongImageWidget,
-  useSongPreview,
-} from "../../song_listing/widgets/song_cards/song-card-parts";
-import type { AlertMessage } from "./unlock-song-popup-manager";
+import { SongImageWidget, useSongPreview } from "../../../common/song_cards/song-card-parts";
+import type { AlertMessage } from "../../../common/ui_model/unlock-song-popup-manager";
 
 export const ALERT_OPEN_SOUND = "assets/audio/background/mixkit-completion-of-a-level-2063.wav";
 export const ALERT_PLAY_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";

@@ -2,7 +2,10 @@ import type { ReactNode } from "react";
 import type { DialogOptions } from "../../../application/navigation/zat-navigator";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { GameModel } from "../../../domain/model/game-model";
-import type { IUnlockSongPopupManager, UnlockSongAlertOptions } from "./unlock-song-popup-manager";
+import type {
+  IUnlockSongPopupManager,
+  UnlockSongAlertOptions,
+} from "../../../common/ui_model/unlock-song-popup-manager";
 
 export interface UnlockSongPopupDependencies {
   readonly showDialog: (view: ReactNode, options: DialogOptions) => void;

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/state/bloc";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -11,8 +11,8 @@ import type { ISongRepository } from "../../../domain/repository/song-repository
 import { StoredKeys } from "../../../domain/stored-keys";
 import { PlaylistSongAddEvent } from "../../../domain/tracking/playlist-events";
 import type { ITracker } from "../../../domain/tracking/tracker";
-import { userDecade } from "../../song_discovery/sections/syml-section-bloc";
-import type { ISongParser } from "../../song_parser/song-parser";
+import { userDecade } from "../../../common/utils/user-decade";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 
 /** Owned songs offered, most recently owned first. */
 export const OWNED_SONGS_OFFERED = 50;

@@ -6,8 +6,14 @@ import type { SongModel } from "../../../domain/model/song-model";
 import { StoredKeys } from "../../../domain/stored-keys";
 import type { IEvent } from "../../../domain/tracking/event";
 import { PlaylistSongAddEvent } from "../../../domain/tracking/playlist-events";
-import { cardServices } from "../../song_listing/widgets/song_cards/song-card-fixture";
-import { game, parser, quietStreams, settle, songOf } from "../../playlist/song-list-test-fixture";
+import { cardServices } from "../../../common/song_cards/song-card-fixture";
+import {
+  game,
+  parser,
+  quietStreams,
+  settle,
+  songOf,
+} from "../../../test-support/song-list-test-fixture";
 import {
   addFromSheet,
   MyPlaylistDetailBloc,

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { useServices } from "../../../application/service-registry-context";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
 import { ZatSearchButton } from "../../../common/components/zat-icon-buttons";
-import { useBlocState } from "../../../common/state/use-bloc-state";
+import { useBlocState } from "../../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
@@ -12,7 +12,7 @@ import { SearchPageParams } from "../../../domain/model/params";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { PlaylistSheetFrame } from "../my-playlist-sheet-parts";
-import { SongImageWidget } from "../../song_listing/widgets/song_cards/song-card-parts";
+import { SongImageWidget } from "../../../common/song_cards/song-card-parts";
 import {
   MyPlaylistAddBottomsheetAddSongEvent,
   type MyPlaylistAddBottomsheetBloc,

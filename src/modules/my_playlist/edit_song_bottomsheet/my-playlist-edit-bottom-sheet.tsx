@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
@@ -9,7 +9,7 @@ import { DIALOG_SOUND, SHEET_SOUND } from "../../../domain/manager/sound-effect-
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
-import { SongImageWidget } from "../../song_listing/widgets/song_cards/song-card-parts";
+import { SongImageWidget } from "../../../common/song_cards/song-card-parts";
 import {
   hideKeyboard,
   nameFieldStyle,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryPreferences } from "../../startup_migration/memory-preferences";
+import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
 import {
   DecadeBloc,
   DecadeEventFinished,

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../common/state";
+import { Bloc } from "../../../core/state";
 import { StoredKeys } from "../../../domain/stored-keys";
 import { DecadeModel } from "./decade-model";
 

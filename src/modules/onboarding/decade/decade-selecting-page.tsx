@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
-import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
-import { useBlocState } from "../../../common/state";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
+import { useBlocState } from "../../../core/state";
 import {
   DecadeBloc,
   DecadeEventFinished,

@@ -1,6 +1,6 @@
 import { concatMap, debounceTime } from "rxjs";
-import { Bloc, type Emitter } from "../../../common/state/bloc";
-import { throttleDroppable, type EventTransformer } from "../../../common/state/transformers";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
+import { throttleDroppable, type EventTransformer } from "../../../core/state/transformers";
 import type { IAuthManager } from "../../../domain/manager/auth-manager";
 import type { FavoriteArtistUIModel } from "../../../domain/model/favorite-artist-ui-model";
 import type { KrelArtistResponse } from "../../../domain/model/krel-artist-response";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../../application/navigation/navigator-view";
-import { pageRoute } from "../../../application/navigation/route";
-import { StackNavigator } from "../../../application/navigation/stack-navigator";
+import { NavigatorView } from "../../../core/navigation/navigator-view";
+import { pageRoute } from "../../../core/navigation/route";
+import { StackNavigator } from "../../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../../../application/navigation/zat-navigator";
-import { ServiceRegistry } from "../../../application/service-registry";
-import { ServiceRegistryContext } from "../../../application/service-registry-context";
+import { ServiceRegistry } from "../../../core/registry/service-registry";
+import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { IAuthManager } from "../../../domain/manager/auth-manager";
 import {
   ISoundEffectManager,

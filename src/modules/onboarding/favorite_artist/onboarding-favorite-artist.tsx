@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { ZatEndOfListingFooter } from "../../../common/components/zat-end-of-listing-footer";
@@ -10,7 +10,7 @@ import {
   ZatLoadingWidget,
 } from "../../../common/components/zat-loading-widget";
 import { ToastController, ToastView } from "../../../common/components/zat-toast";
-import { useBlocState } from "../../../common/state/use-bloc-state";
+import { useBlocState } from "../../../core/state/use-bloc-state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { scrollToTop } from "../../../common/utils/scroll-controller-utils";
 import { isTablet, screenHeight, sp } from "../../../common/utils/screen-size";

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../../application/navigation/navigator-view";
-import { pageRoute } from "../../../application/navigation/route";
-import { StackNavigator } from "../../../application/navigation/stack-navigator";
+import { NavigatorView } from "../../../core/navigation/navigator-view";
+import { pageRoute } from "../../../core/navigation/route";
+import { StackNavigator } from "../../../core/navigation/stack-navigator";
 import { artists } from "./favorite-artist-test-support";
 import { Recommendation } from "./recommendation";
 

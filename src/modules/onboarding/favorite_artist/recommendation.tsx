@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { sp } from "../../../common/utils/screen-size";
 import type { ArtistModel } from "../../../domain/model/artist-model";

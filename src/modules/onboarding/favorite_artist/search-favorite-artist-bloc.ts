@@ -1,4 +1,4 @@
-import { Bloc } from "../../../common/state/bloc";
+import { Bloc } from "../../../core/state/bloc";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { FavoriteArtistUIModel } from "../../../domain/model/favorite-artist-ui-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";

@@ -1,5 +1,5 @@
 import { ZatNavigator } from "../../../application/navigation/zat-navigator";
-import type { ServiceRegistry } from "../../../application/service-registry";
+import type { ServiceRegistry } from "../../../core/registry/service-registry";
 import { isTablet } from "../../../common/utils/screen-size";
 import { IAuthManager } from "../../../domain/manager/auth-manager";
 import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";

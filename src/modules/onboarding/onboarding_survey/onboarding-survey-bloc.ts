@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from "../../../common/state";
-import { droppable, sequential } from "../../../common/state/transformers";
+import { Bloc, type Emitter } from "../../../core/state";
+import { droppable, sequential } from "../../../core/state/transformers";
 import type { IAuthManager } from "../../../domain/manager/auth-manager";
 import type { ICloudFireStoreManager } from "../../../domain/manager/cloud-fire-store-manager";
 import type { IGameManager } from "../../../domain/manager/game-manager";

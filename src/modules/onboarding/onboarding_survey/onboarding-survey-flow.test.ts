@@ -4,7 +4,7 @@ import { Gender } from "../../../domain/model/gender";
 import type { IEvent } from "../../../domain/tracking/event";
 import { AndroidFirstOpenEvent } from "../../../domain/tracking/onboard-events";
 import { CurrentScreenView } from "../../../domain/tracking/screen-events";
-import { MemoryPreferences } from "../../startup_migration/memory-preferences";
+import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
 import {
   OnboardingSurveyBornEraSubmitEvent,
   OnboardingSurveyGenderSubmitEvent,

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NavigatorView } from "../../../application/navigation/navigator-view";
-import { pageRoute, type RouteSettings } from "../../../application/navigation/route";
-import { RouteObserver } from "../../../application/navigation/route-observer";
-import { StackNavigator } from "../../../application/navigation/stack-navigator";
-import { ServiceRegistry } from "../../../application/service-registry";
-import { ServiceRegistryContext } from "../../../application/service-registry-context";
-import { MemoryPreferences } from "../../startup_migration/memory-preferences";
+import { NavigatorView } from "../../../core/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../../core/navigation/route";
+import { RouteObserver } from "../../../core/navigation/route-observer";
+import { StackNavigator } from "../../../core/navigation/stack-navigator";
+import { ServiceRegistry } from "../../../core/registry/service-registry";
+import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
+import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
 import { OnboardingSurveyMainPage } from "./onboarding-survey-main-page";
 import { surveyFixture, type SurveyFixtureOptions } from "./onboarding-survey-test-support";
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
-import { useBlocState } from "../../../common/state";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { useBlocState } from "../../../core/state";
 import { OnboardingSurveyContext, type OnboardingSurveyScope } from "./onboarding-survey-context";
 import {
   OnboardingSurveyFlow,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useBlocState } from "../../../common/state";
+import { useBlocState } from "../../../core/state";
 import { BornEra } from "../../../domain/model/born-era";
 import { Gender } from "../../../domain/model/gender";
 import { useOnboardingSurvey } from "./onboarding-survey-context";

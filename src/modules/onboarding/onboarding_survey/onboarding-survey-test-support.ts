@@ -7,7 +7,7 @@ import type { IGameManager } from "../../../domain/manager/game-manager";
 import { UserModel } from "../../../domain/model/user-model";
 import { StoredKeys } from "../../../domain/stored-keys";
 import type { IEvent } from "../../../domain/tracking/event";
-import { MemoryPreferences } from "../../startup_migration/memory-preferences";
+import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
 import { OnboardingSurveyBloc } from "./onboarding-survey-bloc";
 import type { SurveySoundPlayer } from "./survey-sound-player";
 

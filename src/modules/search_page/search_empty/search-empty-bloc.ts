@@ -1,5 +1,5 @@
-import { Bloc, type Emitter } from "../../../common/state/bloc";
-import { restartable } from "../../../common/state/transformers";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
+import { restartable } from "../../../core/state/transformers";
 import type { GameModel } from "../../../domain/model/game-model";
 import {
   MadeForYouItem,

@@ -3,7 +3,7 @@ import { ArtistCard } from "../../../common/components/artist-card";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
-import { useBlocState } from "../../../common/state/use-bloc-state";
+import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
@@ -27,7 +27,7 @@ import {
   type SearchRecommendationSection,
 } from "../../../domain/model/search-recommendation-section";
 import { INavigator } from "../../../domain/navigation/navigator";
-import { useServices } from "../../../application/service-registry-context";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { hideKeyboard, useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";

@@ -5,7 +5,7 @@ import { isTablet, sp } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import { SearchPageParams, type SearchRecommendationParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
-import { useServices } from "../../../application/service-registry-context";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { SearchRecommendationItemWidget } from "./search-empty-widget";
 
 /** The see-all page of a recommendation section: its tiles in a grid. */

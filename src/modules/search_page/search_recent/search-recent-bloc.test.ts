@@ -12,8 +12,8 @@ import { SongModel } from "../../../domain/model/song-model";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { SongUILevel } from "../../../domain/model/song-ui-level";
 import { StoredKeys } from "../../../domain/stored-keys";
-import { MemoryPreferences } from "../../startup_migration/memory-preferences";
-import type { ISongParser } from "../../song_parser/song-parser";
+import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 import type { SearchRow } from "../search-bloc";
 import {
   SearchDeleteRecentResultDataEvent,

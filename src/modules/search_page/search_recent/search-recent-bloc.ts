@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../common/state/bloc";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import type { ISongDifficultyManager } from "../../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -10,7 +10,7 @@ import type { OpenPreferences } from "../../../domain/preferences-access";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
 import { StoredKeys } from "../../../domain/stored-keys";
-import type { ISongParser } from "../../song_parser/song-parser";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 import { reparseSongRows, type SearchRow } from "../search-bloc";
 
 /** How many opened rows the recent list keeps. */

@@ -1,4 +1,4 @@
-import { useBlocState } from "../../../common/state/use-bloc-state";
+import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/state/bloc";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
 import { SongUIStatus } from "../../../common/ui_model/song-ui-status";

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../../application/navigation/navigator-view";
-import { pageRoute, type RouteSettings } from "../../../application/navigation/route";
-import { RouteObserver } from "../../../application/navigation/route-observer";
-import { StackNavigator } from "../../../application/navigation/stack-navigator";
-import { ServiceRegistry } from "../../../application/service-registry";
-import { ServiceRegistryContext } from "../../../application/service-registry-context";
+import { NavigatorView } from "../../../core/navigation/navigator-view";
+import { pageRoute, type RouteSettings } from "../../../core/navigation/route";
+import { RouteObserver } from "../../../core/navigation/route-observer";
+import { StackNavigator } from "../../../core/navigation/stack-navigator";
+import { ServiceRegistry } from "../../../core/registry/service-registry";
+import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import { GameModel } from "../../../domain/model/game-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
@@ -19,8 +19,8 @@ import type { IEvent } from "../../../domain/tracking/event";
 import { CurrentScreenView, ScreenImpression } from "../../../domain/tracking/screen-events";
 import { ITracker } from "../../../domain/tracking/tracker";
 import { partialFake } from "../../../test-support/partial-fake";
-import { MiniPlayerBloc } from "../../mini-player/mini-player-bloc";
-import type { ISongParser } from "../../song_parser/song-parser";
+import { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 import { gameSongBack } from "./game-song-back";
 import {
   GameSongPage,

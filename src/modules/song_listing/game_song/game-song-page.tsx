@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from "react";
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from "rxjs";
-import { useZatRouteAware } from "../../../application/navigation/zat-route-aware";
-import { afterNextFrame } from "../../../application/navigation/zat-route-builder";
+import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
+import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
-import { Throttler } from "../../../common/utils/throttler";
+import { Throttler } from "../../../core/utils/throttler";
 import { sp } from "../../../common/utils/screen-size";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
@@ -23,14 +23,17 @@ import type { INavigator } from "../../../domain/navigation/navigator";
 import { StoredKeys } from "../../../domain/stored-keys";
 import { CurrentScreenView, ScreenImpression } from "../../../domain/tracking/screen-events";
 import type { ITracker } from "../../../domain/tracking/tracker";
-import { GlobalNavigationSearchWidget } from "../../global_navigation/global-navigation-search-widget";
-import type { GlobalNavigationServices } from "../../global_navigation/global-navigation-services";
+import { GlobalNavigationSearchWidget } from "../../../common/global_navigation/global-navigation-search-widget";
+import type { GlobalNavigationServices } from "../../../common/global_navigation/global-navigation-services";
 import {
   MiniPlayerAppearedEvent,
   MiniPlayerDisappearedEvent,
   type MiniPlayerBloc,
-} from "../../mini-player/mini-player-bloc";
-import { MiniPlayerBlocContext, MiniPlayerPage } from "../../mini-player/mini-player-page";
+} from "../../../common/mini-player/mini-player-bloc";
+import {
+  MiniPlayerBlocContext,
+  MiniPlayerPage,
+} from "../../../common/mini-player/mini-player-page";
 import { GameSongBottomNavigationWidget } from "./game-song-bottom-navigation";
 import {
   SONG_LIST_TABS,

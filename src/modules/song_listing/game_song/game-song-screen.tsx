@@ -19,8 +19,8 @@ import { GameSongPage, type GameSongPageProps } from "./game-song-page";
 import { OnboardingSongPage } from "./onboarding-song-page";
 import { SongListTabScrollEvent, SongListTabType } from "./song-list-tab-bloc";
 import { MyLibraryPage } from "../my_library/my-library-page";
-import type { SongDiscoveryBloc } from "../../song_discovery/song-discovery-bloc";
-import { SongDiscoveryPage } from "../../song_discovery/song-discovery-page";
+import type { SongDiscoveryBloc } from "../song_discovery/song-discovery-bloc";
+import { SongDiscoveryPage } from "../song_discovery/song-discovery-page";
 
 export interface GameSongScreenProps extends Omit<GameSongPageProps, "tabs"> {
   readonly homeBloc: GameSongHomeBloc;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { useRouteScope } from "../../../application/navigation/navigator-view";
-import { useServices } from "../../../application/service-registry-context";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { AppTopPadding } from "../../../common/components/spacing";
 import { UIStatus } from "../../../common/ui_model/ui-status";
@@ -13,11 +13,11 @@ import type { GameModel } from "../../../domain/model/game-model";
 import { OpenPreferences } from "../../../domain/preferences-access";
 import { SongClickEvent } from "../../../domain/tracking/song-events";
 import { ITracker } from "../../../domain/tracking/tracker";
-import { GlobalNavigationBtnWidget } from "../../global_navigation/global-navigation-btn-widget";
+import { GlobalNavigationBtnWidget } from "../../../common/global_navigation/global-navigation-btn-widget";
 import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
-} from "../widgets/song_cards/song-card-dispatchers";
+} from "../../../common/song_cards/song-card-dispatchers";
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
 import { TAB_SOUND } from "./game-song-page";

@@ -1,4 +1,4 @@
-import { Bloc } from "../../../common/state";
+import { Bloc } from "../../../core/state";
 import type { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
 
 /** The song screen's tabs, in the order of its pages and bottom-bar items. */

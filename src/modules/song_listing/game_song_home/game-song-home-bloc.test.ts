@@ -11,8 +11,8 @@ import { SongOfTheDayModel } from "../../../domain/model/song-of-the-day-model";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { SongUILevel } from "../../../domain/model/song-ui-level";
 import type { SongLevel } from "../../../domain/model/song-level";
-import { SongParserImpl } from "../../song_parser/song-parser-impl";
-import { song } from "../widgets/song_cards/song-card-fixture";
+import { SongParserImpl } from "../../../common/song_parser/song-parser-impl";
+import { song } from "../../../common/song_cards/song-card-fixture";
 import {
   bannerIndexOf,
   GameSongHomeBloc,

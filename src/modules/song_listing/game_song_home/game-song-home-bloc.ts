@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { Bloc, type Emitter } from "../../../common/state/bloc";
+import { Bloc, type Emitter } from "../../../core/state/bloc";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
@@ -11,7 +11,7 @@ import type { GameModel } from "../../../domain/model/game-model";
 import type { SongModel } from "../../../domain/model/song-model";
 import { deepEqual } from "../../../domain/model/value-equality";
 import type { ISongRepository } from "../../../domain/repository/song-repository";
-import type { ISongParser } from "../../song_parser/song-parser";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 
 export const HOME_PAGE_SIZE = 50;
 

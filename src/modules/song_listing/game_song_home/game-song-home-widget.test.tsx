@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { ServiceRegistryContext } from "../../../application/service-registry-context";
+import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
@@ -14,8 +14,8 @@ import { StoredKeys } from "../../../domain/stored-keys";
 import { SongClickEvent } from "../../../domain/tracking/song-events";
 import { ITracker } from "../../../domain/tracking/tracker";
 import { partialFake } from "../../../test-support/partial-fake";
-import { SongParserImpl } from "../../song_parser/song-parser-impl";
-import { cardServices, game, song } from "../widgets/song_cards/song-card-fixture";
+import { SongParserImpl } from "../../../common/song_parser/song-parser-impl";
+import { cardServices, game, song } from "../../../common/song_cards/song-card-fixture";
 import {
   GameSongHomeBloc,
   GameSongHomeFetchedEvent,

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { Observable } from "rxjs";
-import { afterNextFrame } from "../../../application/navigation/zat-route-builder";
-import { useServices } from "../../../application/service-registry-context";
+import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { themeTint } from "../../../common/components/theme-tint";
 import {
@@ -26,8 +26,8 @@ import { ITracker } from "../../../domain/tracking/tracker";
 import {
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
-} from "../widgets/song_cards/song-card-dispatchers";
-import { SongOfTheDayTooltipController } from "../widgets/song_cards/song-of-the-day-countdown";
+} from "../../../common/song_cards/song-card-dispatchers";
+import { SongOfTheDayTooltipController } from "../../../common/song_cards/song-of-the-day-countdown";
 import { GameSongHomeBannerWidget } from "./game-song-home-banner-widget";
 import {
   GameSongHomeEventAppeared,

@@ -1,4 +1,4 @@
-import { useRouteScope } from "../../../application/navigation/navigator-view";
+import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZatNavigator } from "../../../application/navigation/zat-navigator";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/state";
+import { Bloc, type Emitter } from "../../../core/state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { IArtistRepository } from "../../../domain/repository/artist-repository";

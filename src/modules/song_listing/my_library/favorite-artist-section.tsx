@@ -1,12 +1,12 @@
 import { useContext, useEffect } from "react";
 import type { Observable } from "rxjs";
-import { useServices } from "../../../application/service-registry-context";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { ArtistCard } from "../../../common/components/artist-card";
 import { useTapSound } from "../../../common/components/tap-sound";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
-import { useBlocState } from "../../../common/state";
+import { useBlocState } from "../../../core/state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { screenWidth, sp } from "../../../common/utils/screen-size";
@@ -21,7 +21,7 @@ import { showFavoriteArtistPicker } from "../../onboarding/favorite_artist/show-
 import {
   SECTION_TAP_SOUND,
   SongDiscoveryHeaderWidget,
-} from "../../song_discovery/song-discovery-header-widget";
+} from "../../../common/components/song-discovery-header-widget";
 import { SongListScrollBlocContext, SongListTabBlocContext } from "../game_song/game-song-page";
 import {
   SongListTabScrollEvent,
@@ -35,7 +35,7 @@ import {
   FavoriteArtistSectionFetchedEvent,
   type FavoriteArtistSectionBloc,
 } from "./favorite-artist-section-bloc";
-import { useOnTabAppear } from "../../song_discovery/discovery-section-view";
+import { useOnTabAppear } from "../song_discovery/discovery-section-view";
 
 export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
 const BODY_BOX = 200;

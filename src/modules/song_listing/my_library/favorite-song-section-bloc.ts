@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/state";
+import { Bloc, type Emitter } from "../../../core/state";
 import { followPreview, reReadPlayStatus } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
@@ -6,7 +6,7 @@ import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import type { IFavoriteSongManager } from "../../../domain/manager/favorite-song-manager";
 import type { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
 import type { GameModel } from "../../../domain/model/game-model";
-import type { ISongParser } from "../../song_parser/song-parser";
+import type { ISongParser } from "../../../common/song_parser/song-parser";
 
 export const FAVORITE_SONG_SECTION_SIZE = 16;
 

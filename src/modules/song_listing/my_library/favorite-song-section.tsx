@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
-import { useServices } from "../../../application/service-registry-context";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
-import { useBlocState } from "../../../common/state";
+import { useBlocState } from "../../../core/state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
@@ -13,8 +13,8 @@ import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { FavoriteSongsDetailParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
-import { useOnTabAppear } from "../../song_discovery/discovery-section-view";
-import { SongDiscoveryHeaderWidget } from "../../song_discovery/song-discovery-header-widget";
+import { useOnTabAppear } from "../song_discovery/discovery-section-view";
+import { SongDiscoveryHeaderWidget } from "../../../common/components/song-discovery-header-widget";
 import { SongGridWidget } from "../widgets/song-grid-widget";
 import { indicatorColorOf } from "./favorite-artist-section";
 import {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SongUIStatus } from "../../../common/ui_model/song-ui-status";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
-import { game, song } from "../widgets/song_cards/song-card-fixture";
+import { game, song } from "../../../common/song_cards/song-card-fixture";
 import {
   FavoriteArtistSectionAppearedEvent,
   FavoriteArtistSectionBloc,

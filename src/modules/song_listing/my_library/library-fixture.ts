@@ -5,7 +5,7 @@ import type { SongModel } from "../../../domain/model/song-model";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import type { SongLevel } from "../../../domain/model/song-level";
 import { SongUILevel } from "../../../domain/model/song-ui-level";
-import { song, cardOf } from "../widgets/song_cards/song-card-fixture";
+import { song, cardOf } from "../../../common/song_cards/song-card-fixture";
 import type { FavoriteArtistSource } from "./favorite-artist-section-bloc";
 import type { FavoriteSongsDetailDependencies } from "./see_all/favorite-songs-detail-bloc";
 

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../../application/navigation/navigator-view";
-import { pageRoute } from "../../../application/navigation/route";
-import { StackNavigator } from "../../../application/navigation/stack-navigator";
+import { NavigatorView } from "../../../core/navigation/navigator-view";
+import { pageRoute } from "../../../core/navigation/route";
+import { StackNavigator } from "../../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../../../application/navigation/zat-navigator";
-import { ServiceRegistryContext } from "../../../application/service-registry-context";
+import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { initScreenSize } from "../../../common/utils/screen-size";
 import { IFavoriteSongManager } from "../../../domain/manager/favorite-song-manager";
@@ -20,7 +20,7 @@ import { IArtistRepository } from "../../../domain/repository/artist-repository"
 import { ISongRepository } from "../../../domain/repository/song-repository";
 import { StoredKeys } from "../../../domain/stored-keys";
 import { partialFake } from "../../../test-support/partial-fake";
-import { ISongParser } from "../../song_parser/song-parser";
+import { ISongParser } from "../../../common/song_parser/song-parser";
 import { SongListScrollBlocContext, SongListTabBlocContext } from "../game_song/game-song-page";
 import {
   SongListScrollBloc,
@@ -28,7 +28,7 @@ import {
   SongListTabType,
 } from "../game_song/song-list-tab-bloc";
 import { SongGridWidget, songGridGeometry } from "../widgets/song-grid-widget";
-import { cardOf, cardServices, game, song } from "../widgets/song_cards/song-card-fixture";
+import { cardOf, cardServices, game, song } from "../../../common/song_cards/song-card-fixture";
 import { artistStore } from "./library-fixture";
 import { MyLibraryPage } from "./my-library-page";
 

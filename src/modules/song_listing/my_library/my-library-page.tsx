@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { Observable } from "rxjs";
-import type { ServiceRegistry } from "../../../application/service-registry";
-import { useServices } from "../../../application/service-registry-context";
+import type { ServiceRegistry } from "../../../core/registry/service-registry";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { AppBottomPadding } from "../../../common/components/spacing";
 import { usePullToRefresh } from "../../../common/components/use-pull-to-refresh";
@@ -15,7 +15,7 @@ import { SongPlacement, SongPlacementType } from "../../../domain/model/song-pla
 import { IArtistRepository } from "../../../domain/repository/artist-repository";
 import { ISongRepository } from "../../../domain/repository/song-repository";
 import { ITracker } from "../../../domain/tracking/tracker";
-import { ISongParser } from "../../song_parser/song-parser";
+import { ISongParser } from "../../../common/song_parser/song-parser";
 import type { PlaySong } from "../game_song/game-song-page";
 import { FavoriteArtistSection } from "./favorite-artist-section";
 import {

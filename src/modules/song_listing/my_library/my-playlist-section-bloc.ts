@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../common/state";
+import { Bloc, type Emitter } from "../../../core/state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
 import type { ISongRepository } from "../../../domain/repository/song-repository";

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { ZatNavigator } from "../../../application/navigation/zat-navigator";
-import { useServices } from "../../../application/service-registry-context";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
-import { useBlocState } from "../../../common/state";
+import { useBlocState } from "../../../core/state";
 import { CAIRO, OSWALD, PLAY } from "../../../common/ui_model/theme-fonts";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
@@ -15,11 +15,11 @@ import type { GameModel } from "../../../domain/model/game-model";
 import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
 import { MyPlaylistDetailParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
-import { useOnTabAppear } from "../../song_discovery/discovery-section-view";
+import { useOnTabAppear } from "../song_discovery/discovery-section-view";
 import {
   SECTION_TAP_SOUND,
   SongDiscoveryHeaderWidget,
-} from "../../song_discovery/song-discovery-header-widget";
+} from "../../../common/components/song-discovery-header-widget";
 import { indicatorColorOf } from "./favorite-artist-section";
 import { MyPlaylistCreateBottomSheet } from "../../my_playlist/my-playlist-create-bottom-sheet";
 import {

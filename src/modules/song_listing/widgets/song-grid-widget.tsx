@@ -4,13 +4,13 @@ import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
-import { useTrackingServices } from "../../song_discovery/discovery-section-view";
-import { trackSongClick, trackSongMoreClicked } from "../../song_discovery/song-section-tracking";
+import { useTrackingServices } from "../song_discovery/discovery-section-view";
+import { trackSongClick, trackSongMoreClicked } from "../song_discovery/song-section-tracking";
 import {
   cardHeightOf,
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
-} from "./song_cards/song-card-dispatchers";
+} from "../../../common/song_cards/song-card-dispatchers";
 
 export const SONG_GRID_ROWS = 4;
 const SHIMMER_CARDS = 8;

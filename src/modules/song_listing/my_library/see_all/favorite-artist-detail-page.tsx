@@ -1,14 +1,14 @@
-import { useZatRouteAware } from "../../../../application/navigation/zat-route-aware";
-import { useServices } from "../../../../application/service-registry-context";
+import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
+import { useServices } from "../../../../core/registry/service-registry-context";
 import { ArtistCard } from "../../../../common/components/artist-card";
-import { useBlocState } from "../../../../common/state";
+import { useBlocState } from "../../../../core/state";
 import { isTablet } from "../../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
 import { GameParams } from "../../../../domain/model/params";
 import { INavigator } from "../../../../domain/navigation/navigator";
-import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
-import { useMiniPlayerVisibility } from "../../../mini-player/mini-player-page";
+import type { MiniPlayerBloc } from "../../../../common/mini-player/mini-player-bloc";
+import { useMiniPlayerVisibility } from "../../../../common/mini-player/mini-player-page";
 import {
   FavoriteArtistAppearedEvent,
   FavoriteArtistEventRefreshed,

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from "../../../../common/state";
+import { Bloc, type Emitter } from "../../../../core/state";
 import {
   followPreview,
   keepUnchanged,

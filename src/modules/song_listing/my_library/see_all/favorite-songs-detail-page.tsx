@@ -1,25 +1,22 @@
 import { memo, useEffect, useState } from "react";
-import { useZatRouteAware } from "../../../../application/navigation/zat-route-aware";
-import { useServices } from "../../../../application/service-registry-context";
-import { useBlocState } from "../../../../common/state";
+import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
+import { useServices } from "../../../../core/registry/service-registry-context";
+import { useBlocState } from "../../../../core/state";
 import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
 import { UISongOfTheDayModel } from "../../../../common/ui_model/ui-song-of-the-day-model";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
 import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
-import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
-import { useMiniPlayerVisibility } from "../../../mini-player/mini-player-page";
-import { useTrackingServices } from "../../../song_discovery/discovery-section-view";
-import {
-  trackSongClick,
-  trackSongMoreClicked,
-} from "../../../song_discovery/song-section-tracking";
+import type { MiniPlayerBloc } from "../../../../common/mini-player/mini-player-bloc";
+import { useMiniPlayerVisibility } from "../../../../common/mini-player/mini-player-page";
+import { useTrackingServices } from "../../song_discovery/discovery-section-view";
+import { trackSongClick, trackSongMoreClicked } from "../../song_discovery/song-section-tracking";
 import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
-} from "../../widgets/song_cards/song-card-dispatchers";
+} from "../../../../common/song_cards/song-card-dispatchers";
 import { FAVORITE_SONGS_PLACEMENT, FAVORITE_SONGS_TITLE } from "../favorite-song-section";
 import {
   FavoriteSongsDetailAppearedEvent,

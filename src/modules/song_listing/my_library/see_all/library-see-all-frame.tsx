@@ -20,8 +20,11 @@ import {
 import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
-import type { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
-import { MiniPlayerBlocContext, MiniPlayerPage } from "../../../mini-player/mini-player-page";
+import type { MiniPlayerBloc } from "../../../../common/mini-player/mini-player-bloc";
+import {
+  MiniPlayerBlocContext,
+  MiniPlayerPage,
+} from "../../../../common/mini-player/mini-player-page";
 import { indicatorColorOf } from "../favorite-artist-section";
 
 /**

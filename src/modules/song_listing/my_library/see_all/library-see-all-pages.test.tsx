@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorView } from "../../../../application/navigation/navigator-view";
-import { pageRoute } from "../../../../application/navigation/route";
-import { RouteObserver } from "../../../../application/navigation/route-observer";
-import { StackNavigator } from "../../../../application/navigation/stack-navigator";
-import { ServiceRegistryContext } from "../../../../application/service-registry-context";
+import { NavigatorView } from "../../../../core/navigation/navigator-view";
+import { pageRoute } from "../../../../core/navigation/route";
+import { RouteObserver } from "../../../../core/navigation/route-observer";
+import { StackNavigator } from "../../../../core/navigation/stack-navigator";
+import { ServiceRegistryContext } from "../../../../core/registry/service-registry-context";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
 import { initScreenSize } from "../../../../common/utils/screen-size";
 import { IAudioManager } from "../../../../domain/manager/audio-manager";
@@ -16,9 +16,9 @@ import { IUnlockSongManager } from "../../../../domain/manager/unlock-song-manag
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { ITracePerformanceRepository } from "../../../../domain/repository/trace-performance-repository";
 import { partialFake } from "../../../../test-support/partial-fake";
-import { MiniPlayerBloc } from "../../../mini-player/mini-player-bloc";
-import { ISongParser } from "../../../song_parser/song-parser";
-import { cardServices, game } from "../../widgets/song_cards/song-card-fixture";
+import { MiniPlayerBloc } from "../../../../common/mini-player/mini-player-bloc";
+import { ISongParser } from "../../../../common/song_parser/song-parser";
+import { cardServices, game } from "../../../../common/song_cards/song-card-fixture";
 import { artistStore, songStore } from "../library-fixture";
 import {
   FavoriteArtistDetailBloc,

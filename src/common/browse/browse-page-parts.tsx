@@ -1,0 +1,301 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { useServices } from "../../core/registry/service-registry-context";
+import {
+  SmartRefreshHeaderWidget,
+  type RefreshPhase,
+} from "../components/smart-refresh-header-widget";
+import { useTapSound } from "../components/tap-sound";
+import { useScrollReadings } from "../components/use-scroll-readings";
+import { ZatCachedImage } from "../components/zat-cached-image";
+import { backIconOf, ZatBackButton, ZatPageSearchButton } from "../components/zat-icon-buttons";
+import type { SongUIItem } from "../ui_model/song-ui-item";
+import { SongUIItemType } from "../ui_model/song-ui-item-type";
+import { UIStatus } from "../ui_model/ui-status";
+import { UISongOfTheDayModel } from "../ui_model/ui-song-of-the-day-model";
+import { AppThemeCommon } from "../ui_model/app-theme-common";
+import { isReachedBottom } from "../utils/scroll-controller-utils";
+import { sp } from "../utils/screen-size";
+import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import { OpenPreferences } from "../../domain/preferences-access";
+import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
+import { ITracker } from "../../domain/tracking/tracker";
+import {
+  HorizontalSongCardWidget,
+  HorizontalSongOfTheDayCardWidget,
+} from "../song_cards/song-card-dispatchers";
+
+export const SELECT_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
+export const SONG_OF_THE_DAY_PLACEMENT = "song_of_the_day";
+
+export const loadingColor = (type: AppThemeType) => (type === "light" ? "#8992A3" : "#FFFFFF");
+
+/** Back, the centred title and search, as the see-all pages draw them. */
+export function BrowseTitleBar({
+  title,
+  themeType,
+  gameModel,
+  backIcon,
+}: {
+  title: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  backIcon?: string;
+}) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: sp(56),
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        flexShrink: 0,
+      }}
+    >
+      <ZatBackButton icon={backIcon ?? backIconOf(themeType)} />
+      <div
+        data-testid="browse-title"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: "center",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+          ...AppThemeCommon.of(themeType).subtitle1,
+        }}
+      >
+        {title}
+      </div>
+      <ZatPageSearchButton
+        themeType={themeType}
+        gameModel={gameModel}
+        margin={`0 ${sp(15)}px 0 0`}
+      />
+    </div>
+  );
+}
+
+const PULL_DISTANCE = 70;
+
+/**
+ * A pull from the top (down only) past 70 px calls `onRefresh`; the header then follows the list
+ * status: done when it becomes loaded, failed when it becomes failed.
+ */
+export function usePullToRefresh(status: UIStatus, onRefresh: () => void) {
+  const [phase, setPhase] = useState<RefreshPhase>("idle");
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const [busySeen, setBusySeen] = useState(false);
+  // The header follows the refresh's own status: loading first, then loaded or failed (set while
+  // drawing, as React allows for state derived from props).
+  if (phase === "refreshing" && !busySeen && status === UIStatus.loading) setBusySeen(true);
+  if (phase === "refreshing" && busySeen && status !== UIStatus.loading) {
+    setBusySeen(false);
+    setPhase(status === UIStatus.failed ? "failed" : "completed");
+  }
+  useEffect(() => {
+    if (phase !== "completed" && phase !== "failed") return;
+    const timer = setTimeout(() => setPhase("idle"), 600);
+    return () => clearTimeout(timer);
+  }, [phase]);
+  const handlers = {
+    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
+    },
+    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
+      if (start.current === null) return;
+      const dy = Math.max(0, e.clientY - start.current);
+      setPull(Math.min(dy, 100));
+      if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
+    },
+    onPointerUp: () => {
+      if (start.current === null) return;
+      start.current = null;
+      setPull(0);
+      if (phase === "canRefresh") {
+        setPhase("refreshing");
+        onRefresh();
+      }
+    },
+  };
+  return { phase, showHeader: phase !== "idle" || pull > 0, handlers };
+}
+
+/** A scrolling list with the pull-to-refresh header; `onNearEnd` at 90 % of the extent. */
+export function RefreshableScroll({
+  status,
+  themeType,
+  onRefresh,
+  onNearEnd,
+  listRef,
+  children,
+  testId,
+}: {
+  status: UIStatus;
+  themeType: AppThemeType;
+  onRefresh: () => void;
+  onNearEnd?: () => void;
+  listRef: RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+  testId: string;
+}) {
+  const refresh = usePullToRefresh(status, onRefresh);
+  const onScroll = useScrollReadings(() => {
+    if (onNearEnd && isReachedBottom(listRef.current)) onNearEnd();
+  });
+  return (
+    <div
+      ref={listRef}
+      data-testid={testId}
+      data-refresh={refresh.phase}
+      {...refresh.handlers}
+      onPointerCancel={refresh.handlers.onPointerUp}
+      onScroll={onScroll}
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        overflowX: "hidden",
+        overscrollBehavior: "contain",
+      }}
+    >
+      {refresh.showHeader && (
+        <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
+      )}
+      {children}
+    </div>
+  );
+}
+
+/** A square picture tile of a playlist or genre. */
+export function PictureTile({
+  image,
+  width,
+  height,
+  radius,
+  label,
+  onTap,
+}: {
+  image: string;
+  width: number | string;
+  height: number | string;
+  radius: number;
+  label: string;
+  onTap: () => void;
+}) {
+  // The picture is placed absolutely inside its box, so the box needs a height of its own: the
+  // button takes the tile's height (a percentage then resolves against the tile's cell), and an
+  // "auto" height makes a square tile.
+  const square = height === "auto";
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        display: "block",
+        border: 0,
+        padding: 0,
+        background: "none",
+        width,
+        height: square ? undefined : height,
+        aspectRatio: square ? "1" : undefined,
+        flexShrink: 0,
+        cursor: "pointer",
+      }}
+    >
+      <ZatCachedImage imageUrl={image} width="100%" height="100%" borderRadius={radius} />
+    </button>
+  );
+}
+
+/** The card of one list item, tracked as the Part's pages do: the click first, then the start. */
+export function SongListCard({
+  item,
+  index,
+  placement,
+  themeType,
+  gameModel,
+  onPlay,
+}: {
+  item: SongUIItem;
+  index: number;
+  /** The placement text of the click events (song-of-the-day cards use their own). */
+  placement: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  onPlay: () => void;
+}) {
+  const services = useServices();
+  const model = item.model;
+  const isSongOfTheDay =
+    item.type === SongUIItemType.songOfTheDay && model instanceof UISongOfTheDayModel;
+  const clickPlacement = isSongOfTheDay ? SONG_OF_THE_DAY_PLACEMENT : placement;
+  const trackClick = async () => {
+    const unlockType = isSongOfTheDay
+      ? "free"
+      : await model.song.getUnlockTypeString(gameModel.gameId, services.get(IUnlockSongManager));
+    const gameMode = await gameModel.getGameMode(await services.get(OpenPreferences)());
+    services.get(ITracker).log(
+      new SongClickEvent({
+        songId: model.song.id,
+        songName: model.song.name,
+        placement: clickPlacement,
+        isFromMiniPlayer: false,
+        songUnlockType: unlockType,
+        gameMode,
+        miniappId: gameModel.gameId,
+        order: index,
+      }),
+    );
+  };
+  const common = {
+    songModel: model,
+    appThemeType: themeType,
+    gameModel,
+    margin: `${sp(4)}px ${sp(24)}px`,
+    onTap: () =>
+      void trackClick().catch((e: unknown) => console.warn("[song list] click log failed", e)),
+    onPlay,
+    onMoreTap: () =>
+      services.get(ITracker).log(
+        new SongDetailClickEvent({
+          songId: model.song.id,
+          placement: clickPlacement,
+          miniappId: gameModel.gameId,
+        }),
+      ),
+  };
+  return (
+    <div
+      data-testid="song-list-card"
+      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}px` }}
+    >
+      {model instanceof UISongOfTheDayModel && isSongOfTheDay ? (
+        <HorizontalSongOfTheDayCardWidget
+          {...common}
+          songModel={model}
+          onCountdownEnd={() => undefined}
+        />
+      ) : (
+        <HorizontalSongCardWidget {...common} isShowMore />
+      )}
+    </div>
+  );
+}
+
+/** Plays the select sound and runs `then`. */
+export function useSelectTap(): (then: () => void) => void {
+  const play = useTapSound();
+  return (then) => {
+    play(SELECT_SOUND);
+    then();
+  };
+}
+
+export function Centred({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: "flex", justifyContent: "center", paddingTop: sp(120) }}>{children}</div>
+  );
+}

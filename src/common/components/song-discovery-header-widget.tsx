@@ -1,0 +1,79 @@
+import { useTapSound } from "./tap-sound";
+import { AppThemeCommon } from "../ui_model/app-theme-common";
+import { sp } from "../utils/screen-size";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+
+export const SECTION_TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
+
+/** The header row of a section: its title and, unless hidden, the see-more arrow. */
+export function SongDiscoveryHeaderWidget({
+  title,
+  isHideArrow = false,
+  appThemeType,
+  onTap,
+}: {
+  title: string;
+  isHideArrow?: boolean;
+  appThemeType: AppThemeType;
+  onTap: () => void;
+}) {
+  const playSound = useTapSound();
+  const tap = () => {
+    playSound(SECTION_TAP_SOUND);
+    onTap();
+  };
+  const icon =
+    appThemeType === AppThemeType.light
+      ? "assets/images/icon-see-more.webp"
+      : "assets/images/icon-see-more-light.webp";
+  return (
+    <div
+      role="button"
+      data-testid="discovery-section-header"
+      onClick={tap}
+      style={{
+        height: sp(40),
+        display: "flex",
+        alignItems: "center",
+        paddingLeft: sp(24),
+        paddingRight: sp(12),
+        background: "transparent",
+        cursor: "pointer",
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          ...AppThemeCommon.of(appThemeType).headline1,
+        }}
+      >
+        {title}
+      </div>
+      {isHideArrow ? null : (
+        <img
+          data-testid="discovery-see-more"
+          src={icon}
+          alt="See all"
+          width={sp(24)}
+          height={sp(24)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The separator between two sections. */
+export function SongDiscoveryFooterWidget() {
+  return (
+    <div
+      data-testid="discovery-section-footer"
+      style={{ height: 26, paddingTop: 16, boxSizing: "border-box", background: "transparent" }}
+    >
+      <div style={{ height: 2, margin: "0 24px", background: "rgba(233, 235, 240, 0.2)" }} />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import type { CSSProperties } from "react";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { sp } from "../utils/screen-size";
+import type { GameModel } from "../../domain/model/game-model";
+import { GlobalNavigationParams } from "../../domain/model/params/global-navigation-params";
+import { ButtonClick } from "../../domain/tracking/app-events";
+import { ZoomTapButton } from "../animation/zoom-tap";
+import { TAP_SOUND, type GlobalNavigationServices } from "./global-navigation-services";
+
+export const HOME_ICON = "assets/images/ic_home_white.webp";
+export const GLOBAL_NAVIGATION_PAGE = "/global-navigation-page";
+
+/** The small home button of a game: opens the pause screen. */
+export function GlobalNavigationBtnWidget(props: {
+  game: GameModel;
+  services: GlobalNavigationServices;
+  /** Outer margin; 12 units on the right by default. */
+  margin?: CSSProperties["margin"];
+  /** The game splash shows it without letting it be tapped. */
+  ignoresTaps?: boolean;
+}) {
+  const { navigator } = useRouteScope();
+  const tap = () => {
+    void props.services.soundEffects.play(TAP_SOUND);
+    props.services.tracker.log(new ButtonClick().merge({ name: "choose_game" }));
+    void navigator.pushNamed(
+      GLOBAL_NAVIGATION_PAGE,
+      new GlobalNavigationParams({ gameModel: props.game }),
+    );
+  };
+  return (
+    <div
+      style={{
+        margin: props.margin ?? `0 ${sp(12)}px 0 0`,
+        pointerEvents: props.ignoresTaps ? "none" : undefined,
+        flexShrink: 0,
+      }}
+    >
+      <ZoomTapButton
+        testId="global-navigation-btn"
+        ariaLabel="Games"
+        onTap={tap}
+        style={{
+          width: sp(32),
+          height: sp(32),
+          padding: 0,
+          border: "none",
+          borderRadius: sp(8),
+          background: "rgba(255, 255, 255, 0.16)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img src={HOME_ICON} alt="" style={{ width: sp(20), height: sp(20) }} />
+      </ZoomTapButton>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import type { ReactNode } from "react";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { sp } from "../utils/screen-size";
+import { appThemeTypeOfGame } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import { SearchPageParams } from "../../domain/model/params/search-page-params";
+import { ZoomTapButton } from "../animation/zoom-tap";
+import { GlobalNavigationBtnWidget } from "./global-navigation-btn-widget";
+import { TAP_SOUND, type GlobalNavigationServices } from "./global-navigation-services";
+
+export const SEARCH_ICON = "assets/images/icon-search-leading.webp";
+
+/** The top bar of a game's pages: the home button with the caller's tooltip, and the search field. */
+export function GlobalNavigationSearchWidget(props: {
+  game: GameModel;
+  services: GlobalNavigationServices;
+  /** Whether the caller shows its tooltip now. */
+  tooltipVisible: boolean;
+  tooltipContent: ReactNode;
+  /** The corner radius of the game's theme. */
+  borderRadius?: number;
+}) {
+  const { navigator } = useRouteScope();
+  const openSearch = () =>
+    void navigator.pushNamed(
+      "/search",
+      new SearchPageParams({
+        gameModel: props.game,
+        themeType: appThemeTypeOfGame(props.game.gameId),
+      }),
+    );
+  return (
+    <div
+      data-testid="global-navigation-search"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}px) ${sp(16)}px ${sp(8)}px`,
+        position: "relative",
+      }}
+    >
+      <div style={{ position: "relative" }}>
+        <GlobalNavigationBtnWidget game={props.game} services={props.services} />
+        {props.tooltipVisible && (
+          <div
+            role="tooltip"
+            data-testid="global-navigation-tooltip"
+            style={{ position: "absolute", top: "100%", left: 0, marginTop: sp(8), zIndex: 2 }}
+          >
+            {props.tooltipContent}
+          </div>
+        )}
+      </div>
+      <div
+        data-testid="global-navigation-search-field"
+        onClick={() => {
+          void props.services.soundEffects.play(TAP_SOUND);
+          openSearch();
+        }}
+        style={{
+          flex: 1,
+          height: sp(36),
+          borderRadius: props.borderRadius ?? sp(18),
+          background: "rgba(255, 255, 255, 0.14)",
+          display: "flex",
+          alignItems: "center",
+          gap: sp(6),
+          padding: `0 ${sp(6)}px`,
+          color: "rgba(255, 255, 255, 0.8)",
+          fontFamily: "Play, sans-serif",
+          fontSize: sp(14),
+          cursor: "pointer",
+        }}
+      >
+        <ZoomTapButton
+          testId="global-navigation-search-icon"
+          ariaLabel="Search"
+          onTap={() => {
+            void props.services.soundEffects.play(TAP_SOUND);
+            openSearch();
+          }}
+          style={{ background: "none", border: "none", padding: 0, display: "flex" }}
+        >
+          <img src={SEARCH_ICON} alt="" style={{ width: sp(24), height: sp(24) }} />
+        </ZoomTapButton>
+        Discover 1 million songs
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,307 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import type { Observable } from "rxjs";
+import { useRouteScope } from "../../core/navigation/navigator-view";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import { useServices } from "../../core/registry/service-registry-context";
+import { useBlocState } from "../../core/state/use-bloc-state";
+import { AppThemeCommon } from "../ui_model/app-theme-common";
+import type { IUISongModel } from "../ui_model/ui-song-model";
+import { screenWidth } from "../utils/screen-size";
+import {
+  AudioPlayerType,
+  IAudioManager,
+  type PositionData,
+} from "../../domain/manager/audio-manager";
+import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import type { SongModel } from "../../domain/model/song-model";
+import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
+import { INavigator } from "../../domain/navigation/navigator";
+import {
+  SongClickEvent,
+  SongDetailClickEvent,
+  SongPreviewEvent,
+} from "../../domain/tracking/song-events";
+import { ITracker } from "../../domain/tracking/tracker";
+import { OpenPreferences } from "../../domain/preferences-access";
+import {
+  handlePlaySongClicked,
+  SongCardMoreWidget,
+  SongCardPlayBtnWidget,
+  SongImageWidget,
+} from "../song_cards/song-card-parts";
+import {
+  MiniPlayerAppearedEvent,
+  MiniPlayerDisappearedEvent,
+  type MiniPlayerBloc,
+} from "./mini-player-bloc";
+
+export const MINI_PLAYER_PLACEMENT = "mini_player";
+
+/** The page's mini-player state holder, provided by the page that wraps its body in `MiniPlayerPage`. */
+export const MiniPlayerBlocContext = createContext<MiniPlayerBloc | undefined>(undefined);
+
+function useSample(stream: () => Observable<PositionData>): PositionData | undefined {
+  const [sample, setSample] = useState<PositionData>();
+  useEffect(() => {
+    const subscription = stream().subscribe(setSample);
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return sample;
+}
+
+/** The slider's range: the position in seconds, up to 0.1 s past the duration. */
+export function progressRange(sample: PositionData): { value: number; max: number } {
+  return {
+    value: Math.trunc(sample.position) / 1000,
+    max: (Math.trunc(sample.duration) + 100) / 1000,
+  };
+}
+
+/** The thin progress line above the bar; it ignores every touch. */
+export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppThemeType }) {
+  const audio = useServices().get(IAudioManager);
+  const [stream] = useState(() => () => audio.positionDataStream());
+  const sample = useSample(stream);
+  if (!sample) return <div data-testid="mini-player-progress-empty" />;
+  const { value, max } = progressRange(sample);
+  const margin = appThemeType === AppThemeType.twirlpath ? 58 : 4;
+  const width = screenWidth() - 2 * margin;
+  const played = Math.min(1, Math.max(0, value / max));
+  return (
+    <div
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      data-testid="mini-player-progress"
+      style={{
+        width,
+        height: 1,
+        margin: `0 ${margin}px`,
+        pointerEvents: "none",
+        background: "rgba(255, 255, 255, 0.5)",
+      }}
+    >
+      <div style={{ width: `${played * 100}%`, height: 1, background: "#FFFFFF" }} />
+    </div>
+  );
+}
+
+function thumbnailRadius(type: AppThemeType): number {
+  switch (type) {
+    case AppThemeType.light:
+    case AppThemeType.gameResultPurple:
+      return 8;
+    case AppThemeType.twirlpath:
+      return 24;
+    default:
+      return 4;
+  }
+}
+
+function MiniPlayerBar({
+  model,
+  appThemeType,
+  gameModel,
+}: {
+  model: IUISongModel;
+  appThemeType: AppThemeType;
+  gameModel: GameModel;
+}) {
+  const services = useServices();
+  const audio = services.get(IAudioManager);
+  const theme = AppThemeCommon.of(appThemeType);
+  const song: SongModel = model.song;
+  const toggle = () => {
+    if (audio.isMiniPlayerPlaying()) {
+      audio.pauseCurrentAudio();
+      return;
+    }
+    services.get(ITracker).log(new SongPreviewEvent({ songId: song.id, songName: song.name }));
+    void audio.playAudio(AudioPlayerType.preview, { songModel: song });
+  };
+  const trackClick = async () => {
+    const unlockType = await song.getUnlockTypeString(
+      gameModel.gameId,
+      services.get(IUnlockSongManager),
+    );
+    const prefs = await services.get(OpenPreferences)();
+    const gameMode = await gameModel.getGameMode(prefs);
+    services.get(ITracker).log(
+      new SongClickEvent({
+        songId: song.id,
+        songName: song.name,
+        placement: MINI_PLAYER_PLACEMENT,
+        isFromMiniPlayer: true,
+        songUnlockType: unlockType,
+        gameMode,
+        miniappId: gameModel.gameId,
+      }),
+    );
+  };
+  const onPress = () => {
+    void trackClick().catch((error: unknown) =>
+      console.warn("[mini player] click log failed", error),
+    );
+    handlePlaySongClicked(
+      services.get(ISoundEffectManager),
+      gameModel,
+      () =>
+        void services
+          .get(INavigator)
+          .pushToGameScreen(song, new SongPlacement(SongPlacementType.bestForGame, {})),
+      model,
+    );
+  };
+  const status = audio.getPreviewPlayingSongStatus(song.id);
+  return (
+    <div data-testid="mini-player" data-song-id={song.id}>
+      <MiniPlayerProgressWidget appThemeType={appThemeType} />
+      <div
+        style={{
+          width: screenWidth(),
+          boxSizing: "border-box",
+          background: "#0D0926",
+          padding: "6px 0",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ width: 8, flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+          {/* Lets taps through; a thumbnail without a preview takes none itself, so this one toggles. */}
+          <div onClick={status === "notAvailable" ? toggle : undefined}>
+            <SongImageWidget
+              imageUrl={song.thumbnail()}
+              width={36}
+              height={36}
+              iconSize={15}
+              borderRadius={thumbnailRadius(appThemeType)}
+              previewStatus={status}
+              onPlay={toggle}
+              onPause={toggle}
+            />
+          </div>
+          <div style={{ width: 6, flexShrink: 0 }} />
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "center",
+            }}
+          >
+            <div
+              data-testid="mini-player-name"
+              style={{
+                ...theme.bodyText2,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {song.name ?? ""}
+            </div>
+            <div style={{ height: 4 }} />
+            <div
+              style={{
+                ...theme.bodyText5,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {song.artistCompoundName() ?? ""}
+            </div>
+          </div>
+        </div>
+        <div style={{ width: 4, flexShrink: 0 }} />
+        <SongCardMoreWidget
+          songModel={model}
+          gameModel={gameModel}
+          appThemeType={appThemeType}
+          onMoreTap={() =>
+            services.get(ITracker).log(
+              new SongDetailClickEvent({
+                songId: song.id,
+                placement: MINI_PLAYER_PLACEMENT,
+                miniappId: gameModel.gameId,
+              }),
+            )
+          }
+        />
+        <div style={{ width: 8, flexShrink: 0 }} />
+        <SongCardPlayBtnWidget songModel={model} onPress={onPress} appThemeType={appThemeType} />
+        <div style={{ width: 40, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A song page's body with the mini player below it. The bar shows once the page's state holder
+ * has seen a held preview song, and keeps the last one for as long as the page lives.
+ */
+export function MiniPlayerPage({
+  child,
+  appThemeType,
+  gameModel,
+}: {
+  child: ReactNode;
+  appThemeType: AppThemeType;
+  /** Not read by the bar. */
+  screenName?: string;
+  gameModel: GameModel;
+}) {
+  const bloc = useContext(MiniPlayerBlocContext);
+  if (!bloc) throw new Error("MiniPlayerPage needs a MiniPlayerBloc provided above it");
+  return (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div style={{ flex: 1, minHeight: 0 }}>{child}</div>
+      <Bar bloc={bloc} appThemeType={appThemeType} gameModel={gameModel} />
+    </div>
+  );
+}
+
+// Its own component, so a new state redraws the bar only, never the page body.
+function Bar({
+  bloc,
+  appThemeType,
+  gameModel,
+}: {
+  bloc: MiniPlayerBloc;
+  appThemeType: AppThemeType;
+  gameModel: GameModel;
+}) {
+  const state = useBlocState(bloc);
+  if (!state.songUIItem) return null;
+  return (
+    <MiniPlayerBar
+      model={state.songUIItem.model}
+      appThemeType={appThemeType}
+      gameModel={gameModel}
+    />
+  );
+}
+
+/**
+ * Tells the page's state holder when the page is in view: at once when it is drawn, again when the
+ * page above it is popped; and when a page covers it.
+ */
+export function useMiniPlayerVisibility(bloc: MiniPlayerBloc): void {
+  const { route } = useRouteScope();
+  const observer = useServices().get(RouteObserver);
+  useEffect(() => {
+    const aware = {
+      didPopNext: () => bloc.add(new MiniPlayerAppearedEvent()),
+      didPushNext: () => bloc.add(new MiniPlayerDisappearedEvent()),
+    };
+    bloc.add(new MiniPlayerAppearedEvent());
+    observer.subscribe(aware, route);
+    return () => observer.unsubscribe(aware);
+  }, [bloc, observer, route]);
+}

@@ -1,0 +1,542 @@
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { useServices } from "../../core/registry/service-registry-context";
+import { SplashTapAnimation, type BoxDecoration } from "../animation/splash-tap-animation";
+import "../animation/tap-ink.css";
+import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
+import { PlayingLottie } from "../components/playing-lottie";
+import { ZatCachedImage } from "../components/zat-cached-image";
+import { ActivityIndicator } from "../components/zat-loading-widget";
+import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
+import { SongUIStatus } from "../ui_model/song-ui-status";
+import type { IUISongModel } from "../ui_model/ui-song-model";
+import { sp } from "../utils/screen-size";
+import { AudioPlayerType, IAudioManager } from "../../domain/manager/audio-manager";
+import {
+  ISoundEffectManager,
+  SONG_START_SOUND,
+  TAP_SOUND,
+} from "../../domain/manager/sound-effect-manager";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import type { SongModel } from "../../domain/model/song-model";
+import { SongPreviewStatus } from "../../domain/model/song-preview-status";
+import { SongUILevel } from "../../domain/model/song-ui-level";
+import { INavigator } from "../../domain/navigation/navigator";
+import { SongPreviewEvent } from "../../domain/tracking/song-events";
+import { ITracker } from "../../domain/tracking/tracker";
+import { SongDetailSheet } from "../../modules/song_detail/song-detail-sheet";
+
+export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
+const PLAY_ICON = "assets/images/icon-song-play.webp";
+const MORE_ICON = "assets/images/icon-more-grey.webp";
+/** The sheet's backdrop: 0xFF312F3D at 90 %. */
+export const SONG_SHEET_BACKGROUND = "rgba(49, 47, 61, 0.9)";
+
+/** Plays a sound without waiting for it; a missing sound service never stops the action. */
+function playSound(sounds: Pick<ISoundEffectManager, "play">, path: string): void {
+  try {
+    void sounds.play(path).catch(() => undefined);
+  } catch (error) {
+    console.warn("[sound] effect failed", error instanceof Error ? error.message : error);
+  }
+}
+
+/** The one way a song starts from a list: the start sound (not waited for), then `play`. */
+export function handlePlaySongClicked(
+  sounds: Pick<ISoundEffectManager, "play">,
+  _gameModel: GameModel,
+  play: () => void,
+  _songModel: IUISongModel,
+): void {
+  playSound(sounds, SONG_START_SOUND);
+  play();
+}
+
+/** Keeps a tap on a part of a card from reaching the card's own press. */
+function own(action: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+}
+
+/** CSS corners: one radius, or [top left, top right, bottom right, bottom left]. */
+export type Corners = number | readonly [number, number, number, number];
+
+export function cornersCss(corners: Corners): string {
+  return typeof corners === "number" ? `${corners}px` : corners.map((c) => `${c}px`).join(" ");
+}
+
+/** The standard preview handlers every card hands its thumbnail, and the status to draw. */
+export function useSongPreview(song: SongModel): {
+  previewStatus: SongPreviewStatus;
+  onPlay: () => void;
+  onPause: () => void;
+} {
+  const services = useServices();
+  const audio = services.get(IAudioManager);
+  return {
+    previewStatus: audio.getPreviewPlayingSongStatus(song.id),
+    onPlay: () => {
+      services.get(ITracker).log(new SongPreviewEvent({ songId: song.id, songName: song.name }));
+      void audio.playAudio(AudioPlayerType.preview, { songModel: song });
+    },
+    onPause: () => audio.pauseCurrentAudio(),
+  };
+}
+
+export interface SongImageProps {
+  readonly imageUrl: string;
+  readonly width: number;
+  readonly height: number;
+  readonly decodeWidth?: number;
+  readonly decodeHeight?: number;
+  /** Default 32 sp. */
+  readonly iconSize?: number;
+  /** Default 12 on every corner. */
+  readonly borderRadius?: Corners;
+  readonly previewStatus: SongPreviewStatus;
+  readonly onPlay: () => void;
+  readonly onPause: () => void;
+}
+
+/** A song's thumbnail with its preview control. */
+export function SongImageWidget(props: SongImageProps) {
+  const { imageUrl, width, height, previewStatus, onPlay, onPause } = props;
+  const sounds = useServices().get(ISoundEffectManager);
+  const radius = cornersCss(props.borderRadius ?? 12);
+  const iconSize = props.iconSize ?? sp(32);
+  const fallback = (
+    <img
+      alt=""
+      src={DEFAULT_SONG_IMAGE}
+      width={Math.round(width)}
+      height={Math.round(height)}
+      style={{ display: "block", width, height, objectFit: "cover", borderRadius: radius }}
+    />
+  );
+  const image = (
+    <div
+      data-decode={props.decodeWidth ? `${props.decodeWidth}x${props.decodeHeight}` : undefined}
+      style={{ width, height, borderRadius: radius, overflow: "hidden", flexShrink: 0 }}
+    >
+      {/* The stock picture lies under the image while it loads: no extra element per card. */}
+      <ZatCachedImage
+        imageUrl={imageUrl}
+        width={width}
+        height={height}
+        placeholderColor={`center / cover no-repeat url("${DEFAULT_SONG_IMAGE}")`}
+        errorWidget={fallback}
+      />
+    </div>
+  );
+  if (previewStatus === SongPreviewStatus.notAvailable) {
+    return (
+      <div data-testid="song-image" data-preview={previewStatus} style={{ flexShrink: 0 }}>
+        {image}
+      </div>
+    );
+  }
+  const overlay =
+    previewStatus === SongPreviewStatus.loading ? (
+      <span data-testid="song-image-spinner">
+        <ActivityIndicator color="#FFFFFF" size={20} />
+      </span>
+    ) : previewStatus === SongPreviewStatus.playing ? (
+      <PlayingLottie size={iconSize} />
+    ) : (
+      <img
+        alt="play preview"
+        data-testid="song-image-play"
+        src={PLAY_ICON}
+        width={Math.round(iconSize)}
+        height={Math.round(iconSize)}
+        style={{ width: iconSize, height: iconSize }}
+      />
+    );
+  return (
+    <div
+      role="button"
+      data-testid="song-image"
+      data-preview={previewStatus}
+      onClick={own(() => {
+        playSound(sounds, TAP_SOUND);
+        if (previewStatus === SongPreviewStatus.playing) onPause();
+        else onPlay();
+      })}
+      style={{ position: "relative", flexShrink: 0, cursor: "pointer", width, height }}
+    >
+      {image}
+      <div style={centred}>{overlay}</div>
+    </div>
+  );
+}
+
+const centred: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+interface PlayLook {
+  readonly height: number;
+  readonly decoration: BoxDecoration;
+  readonly border?: string;
+  readonly text: CSSProperties;
+}
+
+/** The "Play" button's look per theme (sizes read at call time, so they follow the screen). */
+export function playButtonLook(type: AppThemeType): PlayLook {
+  const text = (fontFamily: string | undefined, size: number, weight: number, color: string) => ({
+    fontFamily,
+    fontSize: sp(size),
+    fontWeight: weight,
+    color,
+  });
+  switch (type) {
+    case AppThemeType.gameResultPurple:
+      return {
+        height: sp(38),
+        decoration: { color: "#00CCB1", borderRadius: 12 },
+        text: text(undefined, 12, 800, "#FFFFFF"),
+      };
+    case AppThemeType.twirlpath:
+      return {
+        height: sp(32),
+        decoration: { color: "#FFFFFF", borderRadius: 100 },
+        text: text(CAIRO, 14, 900, "#3010B1"),
+      };
+    case AppThemeType.lumipad:
+      return {
+        height: sp(32),
+        decoration: { gradient: "linear-gradient(to right, #FFF9E0, #EFBE75)", borderRadius: 4 },
+        text: text(CAIRO, 14, 900, "#23252E"),
+      };
+    case AppThemeType.skyvault:
+      return {
+        height: sp(32),
+        decoration: { color: "#FFFFFF", borderRadius: 4 },
+        text: text(OSWALD, 14, 500, "#C37808"),
+      };
+    case AppThemeType.slashwave:
+      return {
+        height: sp(32),
+        decoration: { gradient: "linear-gradient(to bottom, #CAEA60, #5BA735)", borderRadius: 0 },
+        border: "1.5px solid #FFFFFF",
+        text: text(PLAY, 12, 700, "#FFFFFF"),
+      };
+    default:
+      return {
+        height: sp(38),
+        decoration: { color: "#701EEA", borderRadius: 12 },
+        text: text(undefined, 12, 800, "#FFFFFF"),
+      };
+  }
+}
+
+/** The "Play" button; with `isFirstPlay`, a pink dot over its top right. */
+export function SongCardPlayReadyWidget({
+  onPress,
+  appThemeType,
+  isFirstPlay,
+}: {
+  onPress: () => void;
+  appThemeType: AppThemeType;
+  isFirstPlay: boolean;
+}) {
+  const look = playButtonLook(appThemeType);
+  return (
+    <div
+      data-testid="song-play-button"
+      onClick={(event) => event.stopPropagation()}
+      style={{ position: "relative", flexShrink: 0, width: sp(64), height: look.height }}
+    >
+      <SplashTapAnimation
+        width={sp(64)}
+        height={look.height}
+        decoration={look.decoration}
+        onTap={onPress}
+      >
+        <span style={{ ...look.text, lineHeight: 1 }}>Play</span>
+      </SplashTapAnimation>
+      {look.border && (
+        <div
+          aria-hidden="true"
+          style={{ position: "absolute", inset: 0, border: look.border, pointerEvents: "none" }}
+        />
+      )}
+      {isFirstPlay && (
+        <div
+          data-testid="song-first-play-dot"
+          style={{
+            position: "absolute",
+            top: -sp(7),
+            right: sp(10),
+            width: sp(14),
+            height: sp(14),
+            borderRadius: "50%",
+            background: "#E52E84",
+            pointerEvents: "none",
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+export function SongCardPlayBtnWidget({
+  songModel,
+  onPress,
+  appThemeType,
+}: {
+  songModel: IUISongModel;
+  onPress: () => void;
+  appThemeType: AppThemeType;
+}) {
+  return (
+    <SongCardPlayReadyWidget
+      onPress={onPress}
+      appThemeType={appThemeType}
+      isFirstPlay={songModel.status === SongUIStatus.firstPlay}
+    />
+  );
+}
+
+interface StarLook {
+  readonly solid: string;
+  readonly empty: string;
+  readonly height: number;
+  readonly width: number;
+  /** Light's empty star is drawn larger than its box, covering it. */
+  readonly emptyDrawn?: number;
+}
+
+function starLook(type: AppThemeType): StarLook {
+  switch (type) {
+    case AppThemeType.light:
+      return {
+        solid: "assets/images/icon-other-star-solid.webp",
+        empty: "assets/images/icon-other-star-grey.webp",
+        height: sp(12),
+        width: sp(12.5),
+        emptyDrawn: sp(24),
+      };
+    case AppThemeType.skyvault:
+      return {
+        solid: "assets/images/icon-sv-star-solid.webp",
+        empty: "assets/images/icon-sv-star-line.webp",
+        height: sp(10.5),
+        width: sp(12),
+      };
+    default:
+      return {
+        solid: "assets/images/icon-common-star-solid.webp",
+        empty: "assets/images/icon-common-star-line.webp",
+        height: sp(12),
+        width: sp(12),
+      };
+  }
+}
+
+/** The three star images of a star count: solid for the stars earned (at most three), empty after. */
+export function starImages(star: number, type: AppThemeType): string[] {
+  const look = starLook(type);
+  return [0, 1, 2].map((i) => (i < star ? look.solid : look.empty));
+}
+
+/** Three stars, the earned ones solid; `starPadding` is the space around each. */
+export function SongStarWidget({
+  star,
+  appThemeType,
+  starPadding,
+}: {
+  star: number;
+  appThemeType: AppThemeType;
+  starPadding?: CSSProperties["padding"];
+}) {
+  const look = starLook(appThemeType);
+  return (
+    <div data-testid="song-stars" style={{ display: "flex", flexShrink: 0 }}>
+      {starImages(star, appThemeType).map((src, i) => {
+        const solid = src === look.solid;
+        const big = solid ? undefined : look.emptyDrawn;
+        if (big === undefined) {
+          // The star fills its box: the image is the box, its padding a margin.
+          return (
+            <img
+              key={i}
+              alt=""
+              data-testid="song-star"
+              data-solid={solid}
+              src={src}
+              width={Math.round(look.width)}
+              height={Math.round(look.height)}
+              style={{ flexShrink: 0, width: look.width, height: look.height, margin: starPadding }}
+            />
+          );
+        }
+        return (
+          <div key={i} style={{ padding: starPadding }}>
+            <div
+              style={{
+                width: look.width,
+                height: look.height,
+                overflow: "hidden",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <img
+                alt=""
+                data-testid="song-star"
+                data-solid={solid}
+                src={src}
+                style={{ flexShrink: 0, width: big, height: big, objectFit: "cover" }}
+              />
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A level's label and colour; none for an unknown level. */
+export function difficultyLabel(level: SongUILevel): { text: string; color: string } | null {
+  switch (level) {
+    case SongUILevel.easy:
+      return { text: "EASY", color: "#FFFFFF" };
+    case SongUILevel.normal:
+      return { text: "NORMAL", color: "#90E3EE" };
+    case SongUILevel.hard:
+      return { text: "HARD", color: "#FFDD64" };
+    case SongUILevel.extreme:
+      return { text: "EXTREME", color: "#EB71FF" };
+    case SongUILevel.nightmare:
+      return { text: "NIGHTMARE", color: "#FF3255" };
+    default:
+      return null;
+  }
+}
+
+export function SongDifficultyWidget({ level }: { level: SongUILevel }) {
+  const label = difficultyLabel(level);
+  if (!label) return null;
+  return (
+    <div
+      data-testid="song-difficulty"
+      style={{
+        flexShrink: 0,
+        padding: "2px 4px",
+        borderRadius: 4,
+        background: level === SongUILevel.nightmare ? "rgba(1, 5, 23, 0.3)" : "rgba(1, 5, 23, 0.2)",
+        color: label.color,
+        fontSize: sp(10),
+        fontWeight: 800,
+        lineHeight: 1.2,
+        textAlign: "center",
+      }}
+    >
+      {label.text}
+    </div>
+  );
+}
+
+/** The more button: runs `onMoreTap`, plays the tap sound and opens the song's sheet. */
+export function SongCardMoreWidget({
+  songModel,
+  gameModel,
+  appThemeType,
+  onMoreTap,
+}: {
+  songModel: IUISongModel;
+  gameModel: GameModel;
+  appThemeType: AppThemeType;
+  onMoreTap?: () => void;
+}) {
+  const services = useServices();
+  const open = () => {
+    onMoreTap?.();
+    playSound(services.get(ISoundEffectManager), TAP_SOUND);
+    const navigator = services.get(INavigator);
+    // Sheets take a view, which the domain's navigator interface cannot name.
+    if (!(navigator instanceof ZatNavigator)) return;
+    void navigator.showBottomSheet(
+      <SongDetailSheet songModel={songModel} gameModel={gameModel} appThemeType={appThemeType} />,
+      undefined,
+      { background: SONG_SHEET_BACKGROUND },
+    );
+  };
+  return (
+    <div
+      data-testid="song-more-button"
+      onClick={(event) => event.stopPropagation()}
+      style={{ flexShrink: 0 }}
+    >
+      <ZoomTapAnimation
+        onTap={open}
+        style={{
+          width: sp(20),
+          height: sp(32),
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <img
+          alt="more"
+          src={MORE_ICON}
+          style={{ height: sp(16), filter: "brightness(0) invert(1)" }}
+        />
+      </ZoomTapAnimation>
+    </div>
+  );
+}
+
+/** A tappable area with ink feedback over its whole box; children keep their own taps. */
+export function InkTapArea({
+  onTap,
+  children,
+  style,
+  testId,
+  cardClass,
+}: {
+  onTap: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+  cardClass?: string;
+}) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    // Not a button itself: it holds the card's own buttons (play, more), which carry the action
+    // for the keyboard and for screen readers.
+    <div
+      data-testid={testId}
+      data-card-class={cardClass}
+      className="zat-tap-ink zat-tap-ink-rounded"
+      data-pressed={pressed}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={onTap}
+      style={{ ...INK_AREA, ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const INK_AREA = {
+  position: "relative",
+  cursor: "pointer",
+  touchAction: "manipulation",
+  "--zat-ink": "rgba(255, 255, 255, 0.12)",
+} as CSSProperties;

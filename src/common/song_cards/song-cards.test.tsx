@@ -1,0 +1,356 @@
+// @vitest-environment happy-dom
+import { horizontalLook } from "./themed-song-card-looks";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { splashColorOf } from "../animation/splash-tap-animation";
+import { SongUIItem } from "../ui_model/song-ui-item";
+import { SongUIStatus } from "../ui_model/song-ui-status";
+import { UISongOfTheDayModel } from "../ui_model/ui-song-of-the-day-model";
+import { initScreenSize } from "../utils/screen-size";
+import { AppThemeType, appThemeTypeMembers } from "../../domain/model/app-theme-type";
+import { SongPreviewStatus } from "../../domain/model/song-preview-status";
+import { SongUILevel } from "../../domain/model/song-ui-level";
+import { cardOf, cardServices, game } from "./song-card-fixture";
+import {
+  difficultyLabel,
+  playButtonLook,
+  starImages,
+  SongDifficultyWidget,
+} from "./song-card-parts";
+import {
+  cardHeightOf,
+  HorizontalSongCardShimmerWidget,
+  HorizontalSongCardWidget,
+  HorizontalSongOfTheDayCardWidget,
+  VerticalSongListingWidget,
+} from "./song-card-dispatchers";
+
+// The animation player draws on a canvas, which the test DOM has not.
+vi.mock("lottie-web/build/player/lottie_light", () => ({
+  default: { loadAnimation: () => ({ destroy: () => undefined }) },
+}));
+
+beforeEach(() => initScreenSize(375, 812));
+afterEach(cleanup);
+
+const noop = () => undefined;
+
+describe("card parts", () => {
+  it.each([
+    [0, ["line", "line", "line"]],
+    [1, ["solid", "line", "line"]],
+    [2, ["solid", "solid", "line"]],
+    [3, ["solid", "solid", "solid"]],
+    [4, ["solid", "solid", "solid"]],
+    [5, ["solid", "solid", "solid"]],
+  ])("%d stars draw %j, never more than three", (star, kinds) => {
+    const images = starImages(star, AppThemeType.lumipad);
+    expect(images).toEqual(kinds.map((k) => `assets/images/icon-common-star-${k}.webp`));
+  });
+
+  it("light and skyvault have their own star images", () => {
+    expect(starImages(1, AppThemeType.light)).toEqual([
+      "assets/images/icon-other-star-solid.webp",
+      "assets/images/icon-other-star-grey.webp",
+      "assets/images/icon-other-star-grey.webp",
+    ]);
+    expect(starImages(2, AppThemeType.skyvault)[1]).toBe("assets/images/icon-sv-star-solid.webp");
+    expect(starImages(2, AppThemeType.skyvault)[2]).toBe("assets/images/icon-sv-star-line.webp");
+  });
+
+  it.each([
+    [SongUILevel.easy, "EASY", "#FFFFFF"],
+    [SongUILevel.normal, "NORMAL", "#90E3EE"],
+    [SongUILevel.hard, "HARD", "#FFDD64"],
+    [SongUILevel.extreme, "EXTREME", "#EB71FF"],
+    [SongUILevel.nightmare, "NIGHTMARE", "#FF3255"],
+  ])("difficulty %s reads %s in %s", (level, text, color) => {
+    expect(difficultyLabel(level)).toEqual({ text, color });
+  });
+
+  it("an unknown difficulty draws nothing and takes no space", () => {
+    expect(difficultyLabel(SongUILevel.unknown)).toBeNull();
+    const { show } = cardServices();
+    const { container } = show(<SongDifficultyWidget level={SongUILevel.unknown} />);
+    expect(container.innerHTML).toBe("");
+  });
+
+  it.each([
+    // look, fill the ink is drawn over, ink
+    [AppThemeType.light, "rgba(255, 255, 255, 0.6)"],
+    [AppThemeType.gameResultPurple, "rgba(255, 255, 255, 0.6)"],
+    [AppThemeType.twirlpath, "rgba(0, 0, 0, 0.1)"],
+    [AppThemeType.skyvault, "rgba(0, 0, 0, 0.1)"],
+  ])("the %s play button's ink follows its fill's luminance: %s", (type, ink) => {
+    expect(splashColorOf(playButtonLook(type).decoration.color)).toBe(ink);
+  });
+});
+
+describe("dispatchers", () => {
+  it.each([
+    [AppThemeType.light, "LightHorizontalSongCardWidget", 56],
+    [AppThemeType.gameResultPurple, "GameResultPurpleSongCardWidget", 64],
+    [AppThemeType.twirlpath, "TwirlpathHorizontalSongCardWidget", 76],
+    [AppThemeType.lumipad, "LumipadHorizontalSongCardWidget", 76],
+    [AppThemeType.skyvault, "SkyvaultHorizontalSongCardWidget", 76],
+    [AppThemeType.slashwave, "SlashwaveHorizontalSongCardWidget", 76],
+    ["neon" as AppThemeType, "LightHorizontalSongCardWidget", 56],
+  ])("%s builds %s, %d high at 375x812", (type, cardClass, height) => {
+    const { show } = cardServices();
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1")}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={type}
+        gameModel={game}
+        isShowMore
+      />,
+    );
+    expect(screen.getByTestId("song-card").dataset.cardClass).toBe(cardClass);
+    expect(screen.getByTestId("song-card-box").style.height).toBe(`${height}px`);
+    expect(cardHeightOf(type)).toBe(height);
+  });
+
+  it.each([
+    [AppThemeType.light, "GameResultPurpleHorizontalShimmerSongCard", 56],
+    [AppThemeType.gameResultPurple, "GameResultPurpleHorizontalShimmerSongCard", 64],
+    [AppThemeType.twirlpath, "TwirlpathHorizontalShimmerSongCard", 76],
+    [AppThemeType.lumipad, "LumipadHorizontalShimmerSongCard", 76],
+    [AppThemeType.skyvault, "SkyvaultHorizontalShimmerSongCardWidget", 76],
+    [AppThemeType.slashwave, "SlashwaveHorizontalShimmerSongCard", 76],
+  ])("the %s placeholder is %s, %d high", (type, cardClass, height) => {
+    const { show } = cardServices();
+    show(<HorizontalSongCardShimmerWidget appThemeType={type} />);
+    const shimmer = screen.getByTestId("song-card-shimmer");
+    expect(shimmer.dataset.cardClass).toBe(cardClass);
+    expect(shimmer.style.height).toBe(`${height}px`);
+  });
+
+  it("a press on the card body runs onTap, then the start sound, then onPlay", () => {
+    const { show, log } = cardServices();
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1")}
+        onPlay={() => log.push("onPlay")}
+        onTap={() => log.push("onTap")}
+        appThemeType={AppThemeType.lumipad}
+        gameModel={game}
+        isShowMore
+      />,
+    );
+    fireEvent.click(screen.getByTestId("song-name"));
+    expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
+    log.length = 0;
+    fireEvent.click(within(screen.getByTestId("song-play-button")).getByText("Play"));
+    expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
+  });
+
+  it("the card inks itself while pressed, and keeps its gaps and stars as the look gives them", () => {
+    const { show } = cardServices();
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1")}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={AppThemeType.lumipad}
+        gameModel={game}
+        isShowMore
+      />,
+    );
+    const card = screen.getByTestId("song-card");
+    expect(card.dataset.pressed).toBe("false");
+    fireEvent.pointerDown(card);
+    expect(card.dataset.pressed).toBe("true");
+    fireEvent.pointerUp(card);
+    expect(card.dataset.pressed).toBe("false");
+    // The ink is drawn by the card's box: its only child is the card row.
+    expect(card.children).toHaveLength(1);
+    const look = horizontalLook(AppThemeType.lumipad);
+    const names = screen.getByTestId("song-name").parentElement!;
+    expect(names.style.marginLeft).toBe(`${look.gapBefore}px`);
+    expect(names.style.marginRight).toBe(`${look.gapAfter}px`);
+    const buttons = screen.getByTestId("song-play-button").parentElement!;
+    expect(buttons.style.columnGap).toBe(`${look.moreGap}px`);
+    expect(buttons.style.paddingRight).toBe(`${look.playGap}px`);
+    // Each star that fills its box is one image, its padding kept as a margin.
+    const stars = screen.getAllByTestId("song-star");
+    expect(stars).toHaveLength(3);
+    for (const star of stars) {
+      expect(star.parentElement).toBe(screen.getByTestId("song-stars"));
+      expect(star.style.margin).toBe("0px 4px 0px 0px");
+    }
+  });
+
+  it("a thumbnail tap previews the song and never presses the card; a playing one pauses", () => {
+    const { show, log } = cardServices({ s2: SongPreviewStatus.playing });
+    const card = (id: string) => (
+      <HorizontalSongCardWidget
+        key={id}
+        songModel={cardOf(id)}
+        onPlay={() => log.push("onPlay")}
+        onTap={() => log.push("onTap")}
+        appThemeType={AppThemeType.twirlpath}
+        gameModel={game}
+        isShowMore
+      />
+    );
+    show(<>{[card("s1"), card("s2")]}</>);
+    const [first, second] = screen.getAllByTestId("song-image");
+    fireEvent.click(first!);
+    expect(log).toEqual([
+      "sound mixkit-modern-technology-select-3124.wav",
+      "event SongPreviewEvent",
+      "playAudio preview s1",
+    ]);
+    log.length = 0;
+    expect(second!.dataset.preview).toBe("playing");
+    fireEvent.click(second!);
+    expect(log).toEqual(["sound mixkit-modern-technology-select-3124.wav", "pauseCurrentAudio"]);
+  });
+
+  it("a notAvailable thumbnail takes no taps: the tap presses the card", () => {
+    const { show, log } = cardServices({ s1: SongPreviewStatus.notAvailable });
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1")}
+        onPlay={() => log.push("onPlay")}
+        onTap={() => log.push("onTap")}
+        appThemeType={AppThemeType.skyvault}
+        gameModel={game}
+        isShowMore
+      />,
+    );
+    const image = screen.getByTestId("song-image");
+    expect(image.getAttribute("role")).toBeNull();
+    expect(within(image).queryByTestId("song-image-play")).toBeNull();
+    fireEvent.click(image);
+    expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
+  });
+
+  it("the more button runs onMoreTap, then its sound, opens the sheet, and does not press the card", () => {
+    const { show, log, stack } = cardServices();
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1")}
+        onPlay={() => log.push("onPlay")}
+        onTap={() => log.push("onTap")}
+        onMoreTap={() => log.push("onMoreTap")}
+        appThemeType={AppThemeType.slashwave}
+        gameModel={game}
+        isShowMore
+      />,
+    );
+    fireEvent.click(within(screen.getByTestId("song-more-button")).getByTestId("zoom-tap"));
+    expect(log).toEqual(["onMoreTap", "sound mixkit-modern-technology-select-3124.wav"]);
+    expect(stack.routes).toHaveLength(1);
+    expect(stack.top?.kind).toBe("popup");
+  });
+
+  it.each(appThemeTypeMembers)("%s: no more button when hidden, trailing replaces play", (type) => {
+    const { show } = cardServices();
+    show(
+      <HorizontalSongCardWidget
+        songModel={cardOf("s1", 2, SongUIStatus.firstPlay)}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={type}
+        gameModel={game}
+        isShowMore={false}
+        trailing={<span data-testid="trailing">x</span>}
+      />,
+    );
+    expect(screen.queryByTestId("song-more-button")).toBeNull();
+    expect(screen.queryByTestId("song-play-button")).toBeNull();
+    expect(screen.getByTestId("trailing")).toBeTruthy();
+    expect(screen.queryAllByTestId("song-stars")).toHaveLength(type === AppThemeType.light ? 0 : 1);
+  });
+
+  it("a first-play song's button carries the dot; a played one does not", () => {
+    const { show } = cardServices();
+    const row = (id: string, status: SongUIStatus) => (
+      <HorizontalSongCardWidget
+        key={id}
+        songModel={cardOf(id, 0, status)}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={AppThemeType.lumipad}
+        gameModel={game}
+        isShowMore
+      />
+    );
+    show(<>{[row("a", SongUIStatus.firstPlay), row("b", SongUIStatus.playable)]}</>);
+    const [first, played] = screen.getAllByTestId("song-play-button");
+    expect(within(first!).queryByTestId("song-first-play-dot")).not.toBeNull();
+    expect(within(played!).queryByTestId("song-first-play-dot")).toBeNull();
+  });
+
+  it("the song of the day always shows its more button (not on light) and its banner", () => {
+    const model = new UISongOfTheDayModel({ ...cardOf("d"), unlockedTime: new Date(999_000) });
+    for (const type of [AppThemeType.light, AppThemeType.lumipad]) {
+      const { show } = cardServices();
+      show(
+        <HorizontalSongOfTheDayCardWidget
+          songModel={model}
+          onPlay={noop}
+          onTap={noop}
+          appThemeType={type}
+          gameModel={game}
+          onCountdownEnd={noop}
+        />,
+      );
+      expect(screen.queryAllByTestId("song-more-button")).toHaveLength(
+        type === AppThemeType.light ? 0 : 1,
+      );
+      expect(screen.getByTestId("song-of-the-day-remaining").textContent).toBe("23:59:59");
+      cleanup();
+    }
+  });
+});
+
+describe("the strip", () => {
+  it("hands each tile's index to onTap and builds song-of-the-day tiles with their tag", () => {
+    const { show, log } = cardServices();
+    const sotd = new UISongOfTheDayModel({ ...cardOf("d"), unlockedTime: new Date(999_000) });
+    show(
+      <VerticalSongListingWidget
+        songUIItems={[SongUIItem.of(sotd), SongUIItem.of(cardOf("a")), SongUIItem.of(cardOf("b"))]}
+        onPlay={(m) => log.push(`onPlay ${m.song.id}`)}
+        onTap={(m, i) => log.push(`onTap ${m.song.id} ${i}`)}
+        appThemeType={AppThemeType.slashwave}
+        gameModel={game}
+        onCountdownEnd={noop}
+        onMoreTap={noop}
+      />,
+    );
+    const tiles = screen.getAllByTestId("song-card");
+    expect(tiles.map((t) => t.dataset.cardClass)).toEqual([
+      "SlashwaveVerticalSongOfTheDayCard",
+      "SlashwaveVerticalSongCard",
+      "SlashwaveVerticalSongCard",
+    ]);
+    expect(within(tiles[0]!).getByTestId("song-of-the-day-tag")).toBeTruthy();
+    fireEvent.click(within(tiles[2]!).getByTestId("song-name"));
+    expect(log).toEqual(["onTap b 2", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay b"]);
+  });
+
+  it("shows the placeholder instead of the tiles, and stays 238 high when empty", () => {
+    const { show } = cardServices();
+    const strip = (placeholder?: React.ReactNode) => (
+      <VerticalSongListingWidget
+        songUIItems={[SongUIItem.of(cardOf("a"))]}
+        placeholder={placeholder}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={AppThemeType.lumipad}
+        gameModel={game}
+        onCountdownEnd={noop}
+        onMoreTap={noop}
+      />
+    );
+    show(strip(<span data-testid="loading">loading</span>));
+    expect(screen.getByTestId("loading")).toBeTruthy();
+    expect(screen.queryByTestId("song-card")).toBeNull();
+    expect(screen.getByTestId("song-strip").style.height).toBe("238px");
+  });
+});

@@ -1,0 +1,396 @@
+import type { CSSProperties } from "react";
+import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
+import { sp } from "../utils/screen-size";
+import { AppThemeType } from "../../domain/model/app-theme-type";
+import type { Corners } from "./song-card-parts";
+
+/** One text line of a card: family (absent: the app's default), size, weight, colour, line height. */
+export interface CardText {
+  readonly fontFamily?: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: string;
+  /** A multiple of the font size; the font's own when absent. */
+  readonly lineHeight?: number;
+  readonly ellipsis: boolean;
+  readonly lines?: number;
+}
+
+export function cardTextStyle(text: CardText): CSSProperties {
+  const base: CSSProperties = {
+    fontFamily: text.fontFamily,
+    fontSize: text.fontSize,
+    fontWeight: text.fontWeight,
+    color: text.color,
+    lineHeight: text.lineHeight,
+    overflow: "hidden",
+    minWidth: 0,
+    maxWidth: "100%",
+  };
+  if ((text.lines ?? 1) > 1) {
+    return {
+      ...base,
+      display: "-webkit-box",
+      WebkitLineClamp: text.lines,
+      WebkitBoxOrient: "vertical",
+      textOverflow: "ellipsis",
+    };
+  }
+  return { ...base, whiteSpace: "nowrap", textOverflow: text.ellipsis ? "ellipsis" : "clip" };
+}
+
+const WHITE = "#FFFFFF";
+const MUTED = "#BCC1CC";
+
+function t(
+  fontFamily: string | undefined,
+  fontSize: number,
+  fontWeight: number,
+  color: string,
+  more: Partial<CardText> = {},
+): CardText {
+  return { fontFamily, fontSize, fontWeight, color, ellipsis: false, ...more };
+}
+
+/** The card background: a picture stretched over the box, a plain colour, or nothing. */
+export function cardBackground(image: string | undefined, color?: string): CSSProperties {
+  if (image) return { background: `url("${image}") center / 100% 100% no-repeat` };
+  return color ? { background: color } : {};
+}
+
+const CARD_IMAGE: Partial<Record<AppThemeType, string>> = {
+  twirlpath: "assets/images/img-twirlpath-card.webp",
+  lumipad: "assets/images/img-lumipad-card.webp",
+  skyvault: "assets/images/img-skyvault-card.webp",
+  slashwave: "assets/images/img-slashwave-card.webp",
+};
+
+/** The looks the cards know; any other value is drawn as light. */
+export function cardLookOf(type: AppThemeType): AppThemeType {
+  switch (type) {
+    case AppThemeType.gameResultPurple:
+    case AppThemeType.twirlpath:
+    case AppThemeType.lumipad:
+    case AppThemeType.skyvault:
+    case AppThemeType.slashwave:
+      return type;
+    default:
+      return AppThemeType.light;
+  }
+}
+
+export interface HorizontalLook {
+  /** The look drawn (an unknown one resolved to light). */
+  readonly type: AppThemeType;
+  readonly cardClass: string;
+  readonly image: string | undefined;
+  readonly color?: string;
+  readonly corners: Corners;
+  readonly thumbCorners: Corners;
+  readonly name: CardText;
+  readonly artist: CardText;
+  readonly isLight: boolean;
+  readonly starPadding: boolean;
+  readonly starDifficultyGap: number;
+  readonly gapBefore: number;
+  readonly gapAfter: number;
+  readonly moreGap: number;
+  readonly playGap: number;
+}
+
+/** The horizontal song card of each look. */
+export function horizontalLook(type: AppThemeType): HorizontalLook {
+  const look = cardLookOf(type);
+  const reference = {
+    type: look,
+    image: CARD_IMAGE[look],
+    isLight: false,
+    starPadding: true,
+    starDifficultyGap: sp(4),
+    gapBefore: sp(8),
+    gapAfter: sp(4),
+    moreGap: sp(8),
+    playGap: sp(16),
+  };
+  switch (look) {
+    case AppThemeType.gameResultPurple:
+      return {
+        ...reference,
+        cardClass: "GameResultPurpleSongCardWidget",
+        corners: 0,
+        thumbCorners: 12,
+        name: t(undefined, sp(15), 600, WHITE, { ellipsis: true }),
+        artist: t(undefined, sp(13), 400, MUTED),
+        starPadding: false,
+        playGap: 0,
+      };
+    case AppThemeType.twirlpath:
+      return {
+        ...reference,
+        cardClass: "TwirlpathHorizontalSongCardWidget",
+        corners: 24,
+        thumbCorners: [24, 0, 0, 24],
+        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: 1.1, ellipsis: true }),
+        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: 1.1 }),
+      };
+    case AppThemeType.lumipad:
+      return {
+        ...reference,
+        cardClass: "LumipadHorizontalSongCardWidget",
+        corners: 4,
+        thumbCorners: [4, 0, 0, 4],
+        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: sp(1.1), ellipsis: true }),
+        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: 1.1, ellipsis: true }),
+      };
+    case AppThemeType.skyvault:
+      return {
+        ...reference,
+        cardClass: "SkyvaultHorizontalSongCardWidget",
+        corners: 4,
+        thumbCorners: [4, 0, 0, 4],
+        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: sp(1.1), ellipsis: true }),
+        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: sp(1.1) }),
+      };
+    case AppThemeType.slashwave:
+      return {
+        ...reference,
+        cardClass: "SlashwaveHorizontalSongCardWidget",
+        corners: 0,
+        thumbCorners: 0,
+        name: t(PLAY, sp(15), 700, WHITE, { ellipsis: true }),
+        artist: t(PLAY, sp(13), 400, MUTED),
+        starDifficultyGap: 0,
+        gapBefore: 8,
+        gapAfter: 4,
+        moreGap: 8,
+        playGap: 16,
+      };
+    default:
+      return {
+        ...reference,
+        cardClass: "LightHorizontalSongCardWidget",
+        image: undefined,
+        color: WHITE,
+        corners: 0,
+        thumbCorners: 12,
+        name: t(undefined, 14, 600, "#23252E", { ellipsis: true }),
+        artist: t(undefined, 12, 400, "#4E5666"),
+        isLight: true,
+        gapBefore: 8,
+        gapAfter: 4,
+        playGap: 16,
+      };
+  }
+}
+
+export interface SongOfTheDayLook extends HorizontalLook {
+  /** Corners of the outer clip and of the gold border. */
+  readonly outerCorners: Corners;
+  /** Corners of the card row's background. */
+  readonly rowCorners: Corners;
+  readonly clipped: boolean;
+}
+
+/** The horizontal song-of-the-day card of each look: the look's card with these changes. */
+export function songOfTheDayLook(type: AppThemeType): SongOfTheDayLook {
+  const look = cardLookOf(type);
+  const card = horizontalLook(look);
+  const shared = { ...card, moreGap: sp(8), playGap: sp(14), clipped: true };
+  switch (look) {
+    case AppThemeType.gameResultPurple:
+      return {
+        ...shared,
+        cardClass: "GameResultPurpleSongOfTheDayCardWidget",
+        outerCorners: 12,
+        rowCorners: 0,
+        thumbCorners: [12, 0, 0, 0],
+        playGap: 0,
+      };
+    case AppThemeType.twirlpath:
+      return {
+        ...shared,
+        cardClass: "TwirlpathHorizontalSongOfTheDayCardWidget",
+        outerCorners: 24,
+        rowCorners: [24, 24, 0, 0],
+        thumbCorners: [24, 0, 0, 0],
+      };
+    case AppThemeType.lumipad:
+      return {
+        ...shared,
+        cardClass: "LumipadHorizontalSongOfTheDayCardWidget",
+        outerCorners: 4,
+        rowCorners: 4,
+        thumbCorners: [4, 0, 0, 0],
+        artist: { ...card.artist, lineHeight: sp(1.1), ellipsis: false },
+      };
+    case AppThemeType.skyvault:
+      return {
+        ...shared,
+        cardClass: "SkyvaultHorizontalSongOfTheDayCardWidget",
+        outerCorners: 4,
+        rowCorners: 4,
+        thumbCorners: [4, 0, 0, 0],
+      };
+    case AppThemeType.slashwave:
+      return {
+        ...shared,
+        cardClass: "SlashwaveHorizontalSongOfTheDayCardWidget",
+        outerCorners: [0, 0, 4, 4],
+        rowCorners: 0,
+        thumbCorners: 0,
+        starDifficultyGap: sp(4),
+        gapBefore: 8,
+        gapAfter: 4,
+      };
+    default:
+      return {
+        ...card,
+        cardClass: "LightHorizontalSongOfTheDayCardWidget",
+        outerCorners: 12,
+        rowCorners: 0,
+        thumbCorners: 12,
+        clipped: false,
+      };
+  }
+}
+
+export interface ShimmerLook {
+  readonly cardClass: string;
+  readonly image: string | undefined;
+  readonly corners: Corners;
+  readonly blockCorners: Corners;
+}
+
+/** The placeholder row of each look; light borrows the result-purple one. */
+export function shimmerLook(type: AppThemeType): ShimmerLook {
+  const look = cardLookOf(type);
+  switch (look) {
+    case AppThemeType.twirlpath:
+      return {
+        cardClass: "TwirlpathHorizontalShimmerSongCard",
+        image: CARD_IMAGE[look],
+        corners: 24,
+        blockCorners: [24, 0, 0, 24],
+      };
+    case AppThemeType.lumipad:
+      return {
+        cardClass: "LumipadHorizontalShimmerSongCard",
+        image: CARD_IMAGE[look],
+        corners: 4,
+        blockCorners: [4, 0, 0, 4],
+      };
+    case AppThemeType.skyvault:
+      return {
+        cardClass: "SkyvaultHorizontalShimmerSongCardWidget",
+        image: CARD_IMAGE[look],
+        corners: 4,
+        blockCorners: [4, 0, 0, 4],
+      };
+    case AppThemeType.slashwave:
+      return {
+        cardClass: "SlashwaveHorizontalShimmerSongCard",
+        image: CARD_IMAGE[look],
+        corners: 0,
+        blockCorners: 0,
+      };
+    default:
+      return {
+        cardClass: "GameResultPurpleHorizontalShimmerSongCard",
+        image: undefined,
+        corners: 0,
+        blockCorners: 12,
+      };
+  }
+}
+
+export interface VerticalLook {
+  readonly type: AppThemeType;
+  readonly cardClass: string;
+  readonly thumbSize: number;
+  readonly thumbCorners: Corners;
+  readonly iconSize: number;
+  readonly name: CardText;
+  readonly artist: CardText;
+  readonly isLight: boolean;
+  readonly nameGap: number;
+  readonly artistGap: number;
+  readonly buttonsGap: number;
+  /** Play at the left and more at the right edge, or play, a flexible space, more and 8 sp. */
+  readonly buttons: "spread" | "moreInset";
+  readonly starRowPadding: number;
+}
+
+/** The vertical tile of each look; `songOfTheDay` gives the song-of-the-day tile's changes. */
+export function verticalLook(type: AppThemeType, songOfTheDay = false): VerticalLook {
+  const look = cardLookOf(type);
+  const reference: Omit<VerticalLook, "cardClass"> = {
+    type: look,
+    thumbSize: sp(120),
+    thumbCorners: 4,
+    iconSize: sp(40),
+    name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: sp(1.1), ellipsis: true }),
+    artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: sp(1.1) }),
+    isLight: false,
+    nameGap: sp(5),
+    artistGap: sp(2),
+    buttonsGap: sp(4),
+    buttons: "spread",
+    starRowPadding: 8,
+  };
+  const name = (base: string) => (songOfTheDay ? `${base}OfTheDayCard` : `${base}Card`);
+  switch (look) {
+    case AppThemeType.gameResultPurple:
+      return {
+        ...reference,
+        cardClass: name("GameResultPurpleVerticalSong"),
+        name: t(CAIRO, sp(15), 600, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
+        artist: t(CAIRO, songOfTheDay ? sp(13) : 13, 400, MUTED, { lineHeight: sp(1.3) }),
+        buttons: "moreInset",
+        buttonsGap: songOfTheDay ? sp(4) : 0,
+        starRowPadding: songOfTheDay ? 8 : sp(8),
+      };
+    case AppThemeType.twirlpath:
+      return {
+        ...reference,
+        cardClass: name("TwirlpathVerticalSong"),
+        thumbCorners: 24,
+        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
+        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: sp(1.3) }),
+        buttonsGap: sp(5),
+      };
+    case AppThemeType.lumipad:
+      return { ...reference, cardClass: name("LumipadVerticalSong") };
+    case AppThemeType.skyvault:
+      return {
+        ...reference,
+        cardClass: name("SkyvaultVerticalSong"),
+        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
+        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
+      };
+    case AppThemeType.slashwave: {
+      const lineHeight = songOfTheDay ? sp(1.3) : 1.3;
+      return {
+        ...reference,
+        cardClass: name("SlashwaveVerticalSong"),
+        thumbCorners: 0,
+        name: t(PLAY, sp(15), 700, WHITE, { lineHeight, ellipsis: true }),
+        artist: t(PLAY, sp(13), 400, MUTED, { lineHeight }),
+        buttons: "moreInset",
+        buttonsGap: sp(5),
+      };
+    }
+    default:
+      return {
+        ...reference,
+        cardClass: name("LightVerticalSong"),
+        thumbSize: 120,
+        thumbCorners: 12,
+        iconSize: 40,
+        name: t(undefined, 14, 600, "#23252E", { ellipsis: true, lines: 2 }),
+        artist: t(undefined, 12, 400, "#4E5666"),
+        isLight: true,
+        nameGap: 5,
+        artistGap: 2,
+      };
+  }
+}

@@ -1,0 +1,438 @@
+import type { CSSProperties, ReactNode } from "react";
+import { Skeleton } from "../components/skeleton";
+import type { IUISongModel } from "../ui_model/ui-song-model";
+import type { UISongOfTheDayModel } from "../ui_model/ui-song-of-the-day-model";
+import { sp } from "../utils/screen-size";
+import type { AppThemeType } from "../../domain/model/app-theme-type";
+import type { GameModel } from "../../domain/model/game-model";
+import {
+  cornersCss,
+  InkTapArea,
+  SongCardMoreWidget,
+  SongCardPlayBtnWidget,
+  SongDifficultyWidget,
+  SongImageWidget,
+  SongStarWidget,
+  useSongPreview,
+} from "./song-card-parts";
+import {
+  HorizontalSongOfTheDayCountDownWidget,
+  VerticalSongOfTheDayCountDownWidget,
+  type SongOfTheDayTooltipController,
+} from "./song-of-the-day-countdown";
+import {
+  cardBackground,
+  cardTextStyle,
+  horizontalLook,
+  shimmerLook,
+  songOfTheDayLook,
+  verticalLook,
+  type HorizontalLook,
+} from "./themed-song-card-looks";
+
+const Gap = ({ width, height }: { width?: number; height?: number }) =>
+  width === 0 || height === 0 ? null : <div style={{ width, height, flexShrink: 0 }} />;
+
+/** What a horizontal card needs beyond its look; the light cards ignore the game and the more button. */
+export interface HorizontalCardProps {
+  readonly songModel: IUISongModel;
+  readonly onPress: () => void;
+  readonly height: number;
+  readonly appThemeType: AppThemeType;
+  readonly trailing?: ReactNode;
+  readonly gameModel: GameModel;
+  readonly isShowMore: boolean;
+  readonly onMoreTap?: () => void;
+}
+
+/** The names and, but for light, the stars and level, with the look's gaps on both sides. */
+function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUISongModel }) {
+  const type = look.type;
+  const names = (
+    <>
+      <div data-testid="song-name" style={cardTextStyle(look.name)}>
+        {songModel.song.name}
+      </div>
+      <div
+        data-testid="song-artist"
+        style={
+          look.isLight
+            ? { ...cardTextStyle(look.artist), marginTop: 5 }
+            : cardTextStyle(look.artist)
+        }
+      >
+        {songModel.artistCompoundName}
+      </div>
+    </>
+  );
+  if (look.isLight) {
+    return (
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          paddingTop: 12,
+          marginLeft: look.gapBefore,
+          marginRight: look.gapAfter,
+        }}
+      >
+        {names}
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        alignSelf: "stretch",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-evenly",
+        alignItems: "flex-start",
+        marginLeft: look.gapBefore,
+        marginRight: look.gapAfter,
+      }}
+    >
+      {names}
+      <div style={{ display: "flex", alignItems: "center", columnGap: look.starDifficultyGap }}>
+        <SongStarWidget
+          star={songModel.star}
+          appThemeType={type}
+          starPadding={look.starPadding ? "0 4px 0 0" : undefined}
+        />
+        <SongDifficultyWidget level={songModel.level} />
+      </div>
+    </div>
+  );
+}
+
+function Thumbnail({
+  songModel,
+  size,
+  corners,
+  decode,
+  iconSize,
+}: {
+  songModel: IUISongModel;
+  size: number;
+  corners: HorizontalLook["thumbCorners"];
+  decode: boolean;
+  iconSize?: number;
+}) {
+  const preview = useSongPreview(songModel.song);
+  const whole = Math.round(size);
+  return (
+    <SongImageWidget
+      imageUrl={songModel.thumbnail}
+      width={size}
+      height={size}
+      decodeWidth={decode ? whole : undefined}
+      decodeHeight={decode ? whole : undefined}
+      iconSize={iconSize}
+      borderRadius={corners}
+      {...preview}
+    />
+  );
+}
+
+/** The more button (but for light) and the play button or `trailing`, spaced by the look. */
+function RowEnd(props: HorizontalCardProps & { look: HorizontalLook; showMore: boolean }) {
+  const { look, trailing } = props;
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        alignSelf: "center",
+        columnGap: look.moreGap,
+        paddingRight: trailing ? undefined : look.playGap,
+      }}
+    >
+      {props.showMore && !look.isLight && (
+        <SongCardMoreWidget
+          songModel={props.songModel}
+          gameModel={props.gameModel}
+          appThemeType={look.type}
+          onMoreTap={props.onMoreTap}
+        />
+      )}
+      {trailing ?? (
+        <SongCardPlayBtnWidget
+          songModel={props.songModel}
+          onPress={props.onPress}
+          appThemeType={look.type}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A full-width song row in the look of `appThemeType`. */
+export function HorizontalSongCard(props: HorizontalCardProps) {
+  const look = horizontalLook(props.appThemeType);
+  const h = props.height;
+  return (
+    <InkTapArea
+      onTap={props.onPress}
+      testId="song-card"
+      cardClass={look.cardClass}
+      style={{ borderRadius: cornersCss(look.corners) }}
+    >
+      <div
+        data-testid="song-card-box"
+        style={{
+          height: h,
+          boxSizing: "border-box",
+          display: "flex",
+          alignItems: look.isLight ? "flex-start" : "center",
+          borderRadius: cornersCss(look.corners),
+          ...cardBackground(look.image, look.color),
+        }}
+      >
+        <Thumbnail songModel={props.songModel} size={h} corners={look.thumbCorners} decode />
+        <TextColumn look={look} songModel={props.songModel} />
+        <RowEnd {...props} look={look} showMore={props.isShowMore} />
+      </div>
+    </InkTapArea>
+  );
+}
+
+// The gold line 2 wide just inside the card's outline; taps pass through it.
+function GoldBorder({ corners }: { corners: string }) {
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="song-of-the-day-border"
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: corners,
+        border: "2px solid transparent",
+        background: "linear-gradient(to right, #FFCB00, #FF9900) border-box",
+        mask: "linear-gradient(#000 0 0) padding-box exclude, linear-gradient(#000 0 0)",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+export interface HorizontalSongOfTheDayCardProps extends Omit<
+  HorizontalCardProps,
+  "songModel" | "trailing" | "isShowMore"
+> {
+  readonly songModel: UISongOfTheDayModel;
+  readonly tooltipController?: SongOfTheDayTooltipController;
+  readonly onCountdownEnd: () => void;
+}
+
+/** The song of the day as a full-width row: the card, a gold border and the count-down banner. */
+export function HorizontalSongOfTheDayCard(props: HorizontalSongOfTheDayCardProps) {
+  const look = songOfTheDayLook(props.appThemeType);
+  const h = props.height;
+  const outer = cornersCss(look.outerCorners);
+  return (
+    <InkTapArea
+      onTap={props.onPress}
+      testId="song-card"
+      cardClass={look.cardClass}
+      style={{ borderRadius: outer, overflow: look.clipped ? "hidden" : undefined }}
+    >
+      <div style={{ position: "relative", padding: 2, borderRadius: outer }}>
+        <div
+          data-testid="song-card-box"
+          style={{
+            height: h,
+            display: "flex",
+            alignItems: look.isLight ? "flex-start" : "center",
+            borderRadius: cornersCss(look.rowCorners),
+            ...cardBackground(look.image, look.color),
+          }}
+        >
+          <Thumbnail
+            songModel={props.songModel}
+            size={h}
+            corners={look.thumbCorners}
+            decode={look.isLight}
+          />
+          <TextColumn look={look} songModel={props.songModel} />
+          <RowEnd {...props} isShowMore look={look} showMore />
+        </div>
+        <HorizontalSongOfTheDayCountDownWidget
+          onCountdownEnd={props.onCountdownEnd}
+          songOfTheDayTime={props.songModel.unlockedTime}
+          tooltipController={props.tooltipController}
+        />
+        <GoldBorder corners={outer} />
+      </div>
+    </InkTapArea>
+  );
+}
+
+export interface VerticalCardProps {
+  readonly songModel: IUISongModel;
+  readonly onPress: () => void;
+  readonly appThemeType: AppThemeType;
+  readonly gameModel: GameModel;
+  readonly onMoreTap?: () => void;
+  /** Song-of-the-day tiles: the count-down tag on the thumbnail. */
+  readonly songOfTheDay?: { readonly time: Date; readonly onCountdownEnd: () => void };
+}
+
+/** A strip tile; it fills the box the strip gives it. */
+export function VerticalSongCard(props: VerticalCardProps) {
+  const { songModel, songOfTheDay } = props;
+  const look = verticalLook(props.appThemeType, songOfTheDay !== undefined);
+  const type = look.type;
+  const narrow: CSSProperties = { width: look.thumbSize, flexShrink: 0 };
+  const thumbnail = (
+    <Thumbnail
+      songModel={songModel}
+      size={look.thumbSize}
+      corners={look.thumbCorners}
+      decode={false}
+      iconSize={look.iconSize}
+    />
+  );
+  const play = (
+    <SongCardPlayBtnWidget songModel={songModel} onPress={props.onPress} appThemeType={type} />
+  );
+  const more = (
+    <SongCardMoreWidget
+      songModel={songModel}
+      gameModel={props.gameModel}
+      appThemeType={type}
+      onMoreTap={props.onMoreTap}
+    />
+  );
+  return (
+    <div
+      data-testid="song-card"
+      data-card-class={look.cardClass}
+      onClick={props.onPress}
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        background: "transparent",
+        cursor: "pointer",
+      }}
+    >
+      {songOfTheDay ? (
+        <div style={{ position: "relative" }}>
+          {thumbnail}
+          <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+            <VerticalSongOfTheDayCountDownWidget
+              onCountdownEnd={songOfTheDay.onCountdownEnd}
+              songOfTheDayTime={songOfTheDay.time}
+            />
+          </div>
+        </div>
+      ) : (
+        thumbnail
+      )}
+      <Gap height={look.nameGap} />
+      <div data-testid="song-name" style={{ ...narrow, ...cardTextStyle(look.name) }}>
+        {songModel.song.name}
+      </div>
+      <Gap height={look.artistGap} />
+      <div
+        data-testid="song-artist"
+        style={{ ...narrow, flex: look.isLight ? undefined : 1, ...cardTextStyle(look.artist) }}
+      >
+        {songModel.artistCompoundName}
+      </div>
+      {look.isLight ? (
+        <>
+          <div style={{ flex: 1 }} />
+          {play}
+        </>
+      ) : (
+        <>
+          <Gap height={look.buttonsGap} />
+          <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
+            <div style={{ display: "flex", alignItems: "center" }}>
+              {play}
+              <div style={{ flex: 1 }} />
+              {more}
+              {look.buttons === "moreInset" && <Gap width={sp(8)} />}
+            </div>
+            <Gap height={sp(4)} />
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                paddingLeft: look.starRowPadding,
+                paddingRight: look.starRowPadding,
+              }}
+            >
+              <div style={{ width: sp(40) }}>
+                <SongStarWidget star={songModel.star} appThemeType={type} />
+              </div>
+              <SongDifficultyWidget level={songModel.level} />
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The grey placeholder of a row while its card or its list loads. */
+export function HorizontalShimmerSongCard({
+  appThemeType,
+  height,
+}: {
+  appThemeType: AppThemeType;
+  height: number;
+}) {
+  const look = shimmerLook(appThemeType);
+  const bar = (right: number) => (
+    <div style={{ width: `calc(100% - ${right}px)` }}>
+      <Skeleton width="100%" height={12} borderRadius={4} />
+    </div>
+  );
+  return (
+    <div
+      key={look.cardClass}
+      data-testid="song-card-shimmer"
+      data-card-class={look.cardClass}
+      style={{
+        height,
+        display: "flex",
+        alignItems: "center",
+        borderRadius: cornersCss(look.corners),
+        ...cardBackground(look.image),
+      }}
+    >
+      <div
+        style={{
+          width: height,
+          height,
+          borderRadius: cornersCss(look.blockCorners),
+          background: "#E0E0E0",
+          flexShrink: 0,
+        }}
+      />
+      <Gap width={8} />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          alignSelf: "flex-start",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <Gap height={8} />
+        {bar(32)}
+        <Gap height={8} />
+        {bar(80)}
+      </div>
+    </div>
+  );
+}

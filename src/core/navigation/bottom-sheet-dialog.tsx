@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { useRouteScope } from "./navigator-view";
+import { ZatPageLoader } from "./zat-route-builder";
+
+/**
+ * The frame of every sheet: a transparent area that catches taps around the content (asking
+ * `onWillPop` first, and closing the sheet only on true), and the content from the next
+ * microtask on.
+ */
+export function BottomSheetDialog(props: {
+  children: ReactNode;
+  onWillPop?: () => Promise<boolean> | boolean;
+}) {
+  const { navigator } = useRouteScope();
+  const onOutside = async () => {
+    if (props.onWillPop && (await props.onWillPop()) !== true) return;
+    if (navigator.canPop()) navigator.pop();
+  };
+  return (
+    <div
+      data-testid="bottom-sheet-dialog"
+      style={{
+        position: "relative",
+        width: "100%",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "flex-end",
+      }}
+    >
+      <div
+        data-testid="bottom-sheet-outside"
+        style={{ position: "absolute", inset: 0, background: "transparent" }}
+        onClick={() => void onOutside()}
+      />
+      <div style={{ position: "relative", width: "100%" }}>
+        <ZatPageLoader page={props.children} onReady={noop} />
+      </div>
+    </div>
+  );
+}
+
+function noop(): void {}

@@ -1,0 +1,154 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
+import type { Route, RouteTransition } from "./route";
+import type { StackNavigator } from "./stack-navigator";
+
+interface RouteScope {
+  readonly route: Route;
+  readonly navigator: StackNavigator;
+}
+
+const RouteScopeContext = createContext<RouteScope | undefined>(undefined);
+
+/** The route of the page this component is drawn in. */
+export function useRouteScope(): RouteScope {
+  const scope = useContext(RouteScopeContext);
+  if (!scope) throw new Error("useRouteScope outside a navigator's page");
+  return scope;
+}
+
+function hiddenStyle(transition: RouteTransition): CSSProperties {
+  switch (transition.type) {
+    case "slide":
+      return { transform: "translateX(100%)" };
+    case "dialog":
+      return { transform: "translateY(100%)" };
+    case "fade":
+    case "platform":
+      return { opacity: 0 };
+    case "none":
+      return {};
+  }
+}
+
+function shownStyle(transition: RouteTransition): CSSProperties {
+  switch (transition.type) {
+    case "slide":
+    case "dialog":
+      return { transform: "translate(0, 0)" };
+    case "fade":
+    case "platform":
+      return { opacity: 1 };
+    case "none":
+      return {};
+  }
+}
+
+const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+
+const RouteLayer = memo(function RouteLayer(props: {
+  route: Route;
+  navigator: StackNavigator;
+  exiting: boolean;
+  covered: boolean;
+  /** A route above this one is in: this page is drawn but neither tapped nor read out. */
+  beneath: boolean;
+  /** Passed so that the layer redraws when the route's status changes. */
+  status: Route["status"];
+}) {
+  const { route, navigator, exiting, covered, beneath, status } = props;
+  const animated = route.transition.type !== "none" && route.transition.enterMs > 0;
+  const [entered, setEntered] = useState(!animated);
+  // The page is built once per route; covering or uncovering it keeps its state.
+  const [page] = useState(() => route.build());
+  useEffect(() => {
+    if (entered) return;
+    // two frames: the first paints the start position, the second starts the transition
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setEntered(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [entered]);
+  const t = route.transition;
+  const style: CSSProperties = exiting
+    ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
+    : entered
+      ? { ...shownStyle(t), transition: animated ? `all ${t.enterMs}ms linear` : undefined }
+      : hiddenStyle(t);
+  return (
+    <div
+      style={{ ...layer, ...style, display: covered ? "none" : undefined }}
+      data-route={route.name ?? ""}
+      data-route-status={exiting ? "exiting" : status}
+      aria-hidden={covered || exiting ? true : undefined}
+      inert={beneath || exiting ? true : undefined}
+    >
+      <RouteScopeContext.Provider value={{ route, navigator }}>{page}</RouteScopeContext.Provider>
+    </div>
+  );
+});
+
+/** Draws a navigator's stack: every route stays mounted; pages under an opaque page that is fully
+ * in are not drawn. */
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const routes = useSyncExternalStore(
+    (onChange) => {
+      const s = navigator.rendered.subscribe(onChange);
+      return () => s.unsubscribe();
+    },
+    () => navigator.renderedNow,
+  );
+  let coverFrom = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i] as Route;
+    if (r.opaque && r.status === "idle") {
+      coverFrom = i;
+      break;
+    }
+  }
+  let top = -1;
+  for (let i = routes.length - 1; i >= 0 && top < 0; i--) {
+    if ((routes[i] as Route).status !== "exiting") top = i;
+  }
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      {routes.map((route, i) => (
+        <RouteLayer
+          key={route.key}
+          route={route}
+          navigator={navigator}
+          exiting={route.status === "exiting"}
+          covered={i < coverFrom}
+          beneath={i < top}
+          status={route.status}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Routes the browser's and Android's back action to `maybePop`: one guard entry in the history
+ * catches the back action, and is put back after each use.
+ */
+export function installBackHandler(navigator: StackNavigator, target: Window = window): () => void {
+  const guard = { zatBackGuard: true };
+  target.history.pushState(guard, "");
+  const onPop = () => {
+    target.history.pushState(guard, "");
+    void navigator.maybePop();
+  };
+  target.addEventListener("popstate", onPop);
+  return () => target.removeEventListener("popstate", onPop);
+}

@@ -1,0 +1,64 @@
+import { useTapSound } from "../../../../common/components/tap-sound";
+import { ZatCachedImage } from "../../../../common/components/zat-cached-image";
+import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
+import { sp } from "../../../../common/utils/screen-size";
+import { AppThemeType } from "../../../../domain/model/app-theme-type";
+import { SECTION_TAP_SOUND } from "../../../../common/components/song-discovery-header-widget";
+import { SeeMoreMark } from "./see-more-mark";
+
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+/**
+ * A section's banner header: a 40-unit picture, a small caption over a title, and the see-more
+ * mark; the whole row is one tap target.
+ */
+export function BannerSectionHeader({
+  testId,
+  picture,
+  pictureRadius,
+  caption,
+  title,
+  appThemeType,
+  onTap,
+}: {
+  testId: string;
+  picture: string;
+  pictureRadius: number;
+  caption: string;
+  title: string;
+  appThemeType: AppThemeType;
+  onTap: () => void;
+}) {
+  const playSound = useTapSound();
+  const theme = AppThemeCommon.of(appThemeType);
+  const tint = appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      onClick={() => {
+        playSound(SECTION_TAP_SOUND);
+        onTap();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sp(12),
+        padding: `${sp(8)}px ${sp(12)}px ${sp(8)}px ${sp(24)}px`,
+        cursor: "pointer",
+      }}
+    >
+      <ZatCachedImage
+        imageUrl={picture}
+        width={sp(40)}
+        height={sp(40)}
+        borderRadius={pictureRadius}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ ...oneLine, ...theme.bodyText2 }}>{caption}</div>
+        <div style={{ ...oneLine, ...theme.headline1 }}>{title}</div>
+      </div>
+      <SeeMoreMark tint={tint} />
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+import { useServices } from "../../../../core/registry/service-registry-context";
+import { ArtistCard } from "../../../../common/components/artist-card";
+import { useTapSound } from "../../../../common/components/tap-sound";
+import { ZatCachedImage } from "../../../../common/components/zat-cached-image";
+import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
+import { ZatLoadingWidget } from "../../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../../core/state";
+import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
+import { UIStatus } from "../../../../common/ui_model/ui-status";
+import { sp } from "../../../../common/utils/screen-size";
+import type { AppThemeType } from "../../../../domain/model/app-theme-type";
+import type { GenreModel } from "../../../../domain/model/genre-model";
+import { ArtistTrendingParams, GameParams } from "../../../../domain/model/params";
+import { PlaylistModel } from "../../../../domain/model/playlist-model";
+import { INavigator } from "../../../../domain/navigation/navigator";
+import {
+  loadingIndicatorColor,
+  sectionHeader,
+  type DiscoverySectionViewProps,
+} from "../discovery-section-view";
+import { SECTION_TAP_SOUND } from "../../../../common/components/song-discovery-header-widget";
+import {
+  ArtistEventRefreshed,
+  GenreEventRefreshed,
+  type ArtistBloc,
+  type GenreBloc,
+} from "./browse-section-blocs";
+
+const strip = {
+  display: "flex",
+  overflowX: "auto",
+  scrollbarWidth: "none",
+  gap: sp(16),
+  padding: `0 ${sp(24)}px`,
+} as const;
+
+/** A genre's picture tile. */
+export function GenreCard(props: { genre: GenreModel; onTap: () => void; borderRadius?: number }) {
+  return (
+    <div
+      role="button"
+      aria-label={props.genre.name}
+      data-testid="genre-card"
+      onClick={props.onTap}
+      style={{ height: sp(80), width: sp(120), cursor: "pointer" }}
+    >
+      <ZatCachedImage
+        imageUrl={props.genre.thumbnail}
+        width={sp(120)}
+        height={sp(80)}
+        borderRadius={props.borderRadius ?? sp(16)}
+      />
+    </div>
+  );
+}
+
+/** Up to 16 genres in two rows that scroll sideways; the header opens every genre. */
+export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc>) {
+  const { holder, section, game, theme } = props;
+  const state = useBlocState(holder);
+  const navigator = useServices().get(INavigator);
+  const playSound = useTapSound();
+  return (
+    <div data-testid="discovery-genre-section" data-status={state.status}>
+      {sectionHeader(section, theme, () =>
+        navigator.pushNamed(
+          "/genre-category",
+          new GameParams({ data: section.displayName, gameModel: game, themeType: theme }),
+        ),
+      )}
+      <div style={{ height: sp(192), background: "transparent", display: "grid" }}>
+        {state.status === UIStatus.failed ? (
+          <div style={{ display: "grid", placeItems: "center" }}>
+            <ZatErrorWidget onReload={() => holder.add(new GenreEventRefreshed())} />
+          </div>
+        ) : (
+          <div
+            role="region"
+            aria-label={section.displayName}
+            tabIndex={0}
+            style={{
+              ...strip,
+              display: "grid",
+              gridTemplateRows: `repeat(2, ${sp(80)}px)`,
+              gridAutoFlow: "column",
+              gridAutoColumns: sp(120),
+              rowGap: sp(16),
+              columnGap: sp(16),
+              alignContent: "center",
+            }}
+          >
+            {state.items.map((genre) => (
+              <GenreCard
+                key={genre.id}
+                genre={genre}
+                onTap={() => {
+                  playSound(SECTION_TAP_SOUND);
+                  navigator.pushNamed(
+                    "/genre-detail",
+                    new GameParams({ data: genre, gameModel: game, themeType: theme }),
+                  );
+                }}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The 16 most popular trending artists in one row; an empty answer shows the error view. */
+export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBloc>) {
+  const { holder, section, game, theme } = props;
+  const state = useBlocState(holder);
+  const navigator = useServices().get(INavigator);
+  const playSound = useTapSound();
+  const retry = (
+    <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+      <ZatErrorWidget onReload={() => holder.add(new ArtistEventRefreshed())} />
+    </div>
+  );
+  let content;
+  if (state.status === UIStatus.loaded && state.items.length > 0) {
+    content = (
+      <div role="region" aria-label={section.displayName} tabIndex={0} style={strip}>
+        {state.items.map((artist) => (
+          <div
+            key={artist.id}
+            role="button"
+            data-testid="discovery-artist-card"
+            style={{ width: sp(80), flexShrink: 0, cursor: "pointer" }}
+            onClick={() => {
+              playSound(SECTION_TAP_SOUND);
+              // The artist page opens over the whole app.
+              navigator.pushNamed(
+                "/artist-detail",
+                new GameParams({ data: artist, gameModel: game, themeType: theme }),
+              );
+            }}
+          >
+            <ArtistCard artist={artist} appThemeType={theme} size={sp(80)} />
+          </div>
+        ))}
+      </div>
+    );
+  } else if (state.status === UIStatus.loaded || state.status === UIStatus.failed) {
+    content = retry;
+  } else {
+    content = (
+      <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+        <ZatLoadingWidget indicatorColor={loadingIndicatorColor(theme)} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="discovery-artist-section" data-status={state.status}>
+      {sectionHeader(section, theme, () =>
+        navigator.pushNamed(
+          "/artist-trending",
+          new ArtistTrendingParams({ gameModel: game, themeType: theme }),
+        ),
+      )}
+      <div style={{ height: sp(122), background: "transparent" }}>{content}</div>
+    </div>
+  );
+}
+
+/** A playlist's square cover. */
+export function PlaylistCollectionItemWidget(props: {
+  appThemeType: AppThemeType;
+  onTap: () => void;
+  playlist: PlaylistModel;
+}) {
+  return (
+    <div
+      role="button"
+      aria-label={props.playlist.title}
+      data-testid="playlist-collection-item"
+      onClick={props.onTap}
+      style={{ width: sp(120), height: sp(120), flexShrink: 0, cursor: "pointer" }}
+    >
+      <ZatCachedImage
+        imageUrl={props.playlist.image}
+        width={sp(120)}
+        height={sp(120)}
+        borderRadius={AppThemeCommon.of(props.appThemeType).borderRadius}
+      />
+    </div>
+  );
+}
+
+/** The playlists the configuration lists for the section, as covers; nothing to load. */
+export function PlaylistCollectionSection(
+  props: Omit<DiscoverySectionViewProps<unknown>, "holder">,
+) {
+  const { section, game, theme } = props;
+  const navigator = useServices().get(INavigator);
+  const playSound = useTapSound();
+  const playlists = section.data.filter((p): p is PlaylistModel => p instanceof PlaylistModel);
+  return (
+    <div data-testid="playlist-collection-section">
+      {sectionHeader(section, theme, () =>
+        navigator.pushNamed(
+          "/playlist-category",
+          new GameParams({ data: section.displayName, gameModel: game, themeType: theme }),
+        ),
+      )}
+      <div
+        role="region"
+        aria-label={section.displayName}
+        tabIndex={0}
+        style={{ height: sp(120), ...strip }}
+      >
+        {playlists.map((playlist) => (
+          <PlaylistCollectionItemWidget
+            key={playlist.playlistId}
+            appThemeType={theme}
+            playlist={playlist}
+            onTap={() => {
+              playSound(SECTION_TAP_SOUND);
+              navigator.pushNamed(
+                "/playlist-detail",
+                new GameParams({ data: playlist, gameModel: game, themeType: theme }),
+              );
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

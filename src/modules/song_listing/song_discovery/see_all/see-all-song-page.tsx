@@ -1,0 +1,521 @@
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
+import { useServices } from "../../../../core/registry/service-registry-context";
+import { CollapsingBar } from "../../../../common/components/collapsing-bar";
+import { GameThemeBackground } from "../../../../common/components/game-theme-background";
+import { SmartRefreshHeaderWidget } from "../../../../common/components/smart-refresh-header-widget";
+import { themeTint } from "../../../../common/components/theme-tint";
+import { useScrollReadings } from "../../../../common/components/use-scroll-readings";
+import {
+  usePullToRefresh,
+  type PullRefreshEnd,
+} from "../../../../common/components/use-pull-to-refresh";
+import { ZatEndOfListingFooter } from "../../../../common/components/zat-end-of-listing-footer";
+import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
+import {
+  backIconOf,
+  ZatBackButton,
+  ZatPageSearchButton,
+} from "../../../../common/components/zat-icon-buttons";
+import {
+  ZatBottomLoading,
+  ZatLoadingWidget,
+} from "../../../../common/components/zat-loading-widget";
+import { useBlocState } from "../../../../core/state/use-bloc-state";
+import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
+import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
+import { UISongOfTheDayModel } from "../../../../common/ui_model/ui-song-of-the-day-model";
+import type { IUISongModel } from "../../../../common/ui_model/ui-song-model";
+import { UIStatus } from "../../../../common/ui_model/ui-status";
+import {
+  isReachedBottom,
+  maxScrollExtent,
+  scrollToTop,
+} from "../../../../common/utils/scroll-controller-utils";
+import { IUnlockSongManager } from "../../../../domain/manager/unlock-song-manager";
+import { AppThemeType } from "../../../../domain/model/app-theme-type";
+import type { GameModel } from "../../../../domain/model/game-model";
+import type { SongPlacement } from "../../../../domain/model/song-placement";
+import { INavigator } from "../../../../domain/navigation/navigator";
+import { OpenPreferences } from "../../../../domain/preferences-access";
+import { ITracker } from "../../../../domain/tracking/tracker";
+import {
+  MiniPlayerAppearedEvent,
+  MiniPlayerDisappearedEvent,
+  type MiniPlayerBloc,
+} from "../../../../common/mini-player/mini-player-bloc";
+import {
+  MiniPlayerBlocContext,
+  MiniPlayerPage,
+} from "../../../../common/mini-player/mini-player-page";
+import {
+  HorizontalSongCardShimmerWidget,
+  HorizontalSongCardWidget,
+  HorizontalSongOfTheDayCardWidget,
+  cardHeightOf,
+} from "../../../../common/song_cards/song-card-dispatchers";
+import { trackSongClick, trackSongMoreClicked } from "../song-section-tracking";
+import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
+
+const ROW_MARGIN = "4px 24px";
+const SOTD_MARGIN_COLLAPSING = "4px 16px";
+const EXPANDED_HEADER = 330;
+const SAFE_TOP = "env(safe-area-inset-top, 0px)";
+
+/** The collapsing header of the best-for-game and mix pages. */
+export interface CollapsingHeader {
+  readonly expanded: ReactNode;
+  readonly collapsed: ReactNode;
+  readonly backIcon: string;
+  /** Best for game: rows of one fixed height, and the bottom loading row until the end. */
+  readonly kind: "bestForGame" | "mix";
+}
+
+/** What one see-all page is: its state holder, texts, placements and events. */
+export interface SeeAllPageProps<E extends object, S> {
+  readonly bloc: SeeAllSongListBloc<E, S>;
+  readonly miniPlayer: MiniPlayerBloc;
+  readonly gameModel: GameModel;
+  readonly themeType: AppThemeType;
+  readonly screenName: string;
+  readonly contentId?: string;
+  /** The app bar's title; the collapsing-header pages have none. */
+  readonly title?: string;
+  readonly collapsing?: CollapsingHeader;
+  readonly trackingPlacement: string;
+  readonly gamePlacement: SongPlacement;
+  readonly events: {
+    readonly fetched: () => E;
+    readonly refreshed: () => E;
+    readonly appeared: () => E;
+  };
+  /** Adds the first-load event near the end of the list. */
+  readonly loadsMore?: boolean;
+  /** The error view's retry adds the first-load event instead of the refresh. */
+  readonly retryFetches?: boolean;
+  /** The pull-to-refresh wraps the loading and error views too. */
+  readonly pullWrapsAll?: boolean;
+}
+
+/**
+ * A see-all song page: the themed list of a section's songs with loading, error, paging, pull to
+ * refresh and the mini player; route-aware for its screen tracking and the mini player.
+ */
+export function SeeAllSongPage<E extends object, S>(props: SeeAllPageProps<E, S>) {
+  return (
+    <MiniPlayerBlocContext.Provider value={props.miniPlayer}>
+      <SeeAllBody {...props} />
+    </MiniPlayerBlocContext.Provider>
+  );
+}
+
+function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
+  const { bloc, miniPlayer, themeType, gameModel, collapsing } = props;
+  const state = useBlocState(bloc);
+  const view = bloc.view(state);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const notifyRendered = useZatRouteAware({
+    screenName: props.screenName,
+    contentId: props.contentId,
+    didPush: () => miniPlayer.add(new MiniPlayerAppearedEvent()),
+    didPushNext: () => miniPlayer.add(new MiniPlayerDisappearedEvent()),
+    didPopNext: () => {
+      bloc.add(props.events.appeared());
+      miniPlayer.add(new MiniPlayerAppearedEvent());
+    },
+    didPop: () => miniPlayer.add(new MiniPlayerDisappearedEvent()),
+  });
+
+  // The pull-to-refresh indicator follows the holder's loaded and failed states.
+  const refreshEnd = useRef<PullRefreshEnd | undefined>(undefined);
+  const refresh = usePullToRefresh((end) => {
+    refreshEnd.current = end;
+    bloc.add(props.events.refreshed());
+  });
+  useEffect(() => {
+    const subscription = bloc.stream.subscribe((next) => {
+      const status = bloc.view(next).status;
+      if (status === UIStatus.loaded) refreshEnd.current?.refreshCompleted();
+      else if (status === UIStatus.failed) refreshEnd.current?.refreshFailed();
+      else return;
+      refreshEnd.current = undefined;
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+
+  const showsList = !(
+    view.status === UIStatus.initial ||
+    (view.status === UIStatus.failed && view.items.length === 0)
+  );
+  useEffect(() => {
+    if (showsList) notifyRendered();
+  });
+
+  // Read once per drawn frame, and the header's state set only when it flips.
+  const collapsedNow = useRef(false);
+  const onScroll = useScrollReadings(() => {
+    const box = scroller.current;
+    if (!box) return;
+    if (collapsing) {
+      const next = box.scrollTop >= EXPANDED_HEADER - 56;
+      if (next !== collapsedNow.current) {
+        collapsedNow.current = next;
+        setCollapsed(next);
+      }
+    }
+    if (props.loadsMore && isReachedBottom(box)) bloc.add(props.events.fetched());
+  });
+
+  const tint = themeTint(themeType);
+  const retry = () =>
+    bloc.add(props.retryFetches ? props.events.fetched() : props.events.refreshed());
+  const stateView: ReactNode =
+    view.status === UIStatus.initial ? (
+      <div data-testid="see-all-loading" style={centre}>
+        <ZatLoadingWidget indicatorColor={tint} />
+      </div>
+    ) : view.status === UIStatus.failed && view.items.length === 0 ? (
+      <div data-testid="see-all-error" style={collapsing ? { ...centre, height: 100 } : centre}>
+        <ZatErrorWidget onReload={retry} />
+      </div>
+    ) : null;
+
+  const rows = scrollParent && showsList && (
+    <SongRows
+      items={view.items}
+      scrollParent={scrollParent}
+      gameModel={gameModel}
+      themeType={themeType}
+      trackingPlacement={props.trackingPlacement}
+      gamePlacement={props.gamePlacement}
+      collapsing={collapsing}
+      lastRow={
+        <LastRow
+          props={props}
+          hasReachedMax={view.hasReachedMax}
+          hasSongs={view.items.length > 0}
+          list={() => scroller.current}
+        />
+      }
+    />
+  );
+
+  // The collapsing pages and the songs-you-might-like page pull over every state; the others
+  // only over the list.
+  const pullEverywhere = collapsing !== undefined || props.pullWrapsAll === true;
+  const scrolling = pullEverywhere || showsList;
+  const body = (
+    <div
+      ref={(element) => {
+        scroller.current = element;
+        setScrollParent(element);
+      }}
+      data-testid="see-all-list"
+      onScroll={onScroll}
+      {...(scrolling ? refresh.handlers : {})}
+      onPointerCancel={scrolling ? refresh.handlers.onPointerUp : undefined}
+      style={{
+        height: "100%",
+        overflowY: scrolling ? "auto" : "hidden",
+        overscrollBehaviorY: "contain",
+        position: "relative",
+      }}
+    >
+      {scrolling && refresh.showHeader && (
+        <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
+      )}
+      {collapsing && (
+        <div style={{ height: EXPANDED_HEADER, position: "relative" }}>{collapsing.expanded}</div>
+      )}
+      {stateView}
+      {rows}
+    </div>
+  );
+
+  return (
+    <div
+      data-testid="see-all-page"
+      data-refresh={refresh.phase}
+      style={{ position: "relative", height: "100%", overflow: "hidden" }}
+    >
+      <GameThemeBackground type={themeType} />
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        {collapsing ? (
+          <CollapsedBar
+            header={collapsing}
+            collapsed={collapsed}
+            themeType={themeType}
+            gameModel={gameModel}
+          />
+        ) : (
+          <AppBar title={props.title ?? ""} themeType={themeType} gameModel={gameModel} />
+        )}
+        <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+          <MiniPlayerPage appThemeType={themeType} gameModel={gameModel} child={body} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SearchAction({ themeType, gameModel }: { themeType: AppThemeType; gameModel: GameModel }) {
+  return <ZatPageSearchButton themeType={themeType} gameModel={gameModel} margin="0 15px 0 0" />;
+}
+
+function AppBar({
+  title,
+  themeType,
+  gameModel,
+}: {
+  title: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+}) {
+  const theme = AppThemeCommon.of(themeType);
+  return (
+    <div style={{ paddingTop: SAFE_TOP, flexShrink: 0 }}>
+      <div style={{ height: 56, display: "flex", alignItems: "center" }}>
+        <ZatBackButton icon={backIconOf(themeType)} />
+        <h1
+          data-testid="see-all-title"
+          style={{
+            ...theme.subtitle1,
+            flex: 1,
+            margin: 0,
+            textAlign: "center",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {title}
+        </h1>
+        <SearchAction themeType={themeType} gameModel={gameModel} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The pinned part of the collapsing header: its buttons always, and the collapsed view once the
+ * expanded one has scrolled under it (swapped over 150 ms).
+ */
+function CollapsedBar({
+  header,
+  collapsed,
+  themeType,
+  gameModel,
+}: {
+  header: CollapsingHeader;
+  collapsed: boolean;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+}) {
+  return (
+    <CollapsingBar
+      testId="collapsing-bar"
+      collapsed={collapsed}
+      collapsedView={header.collapsed}
+      style={{ height: `calc(52px + ${SAFE_TOP})` }}
+    >
+      <div
+        style={{
+          position: "relative",
+          paddingTop: SAFE_TOP,
+          height: 52,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+        }}
+      >
+        <ZatBackButton icon={header.backIcon} />
+        <SearchAction themeType={themeType} gameModel={gameModel} />
+      </div>
+    </CollapsingBar>
+  );
+}
+
+function LastRow<E extends object, S>({
+  props,
+  hasReachedMax,
+  hasSongs,
+  list,
+}: {
+  props: SeeAllPageProps<E, S>;
+  hasReachedMax: boolean;
+  hasSongs: boolean;
+  list: () => HTMLDivElement | null;
+}) {
+  const { themeType, collapsing } = props;
+  const footer = (
+    <ZatEndOfListingFooter
+      list={list}
+      appThemeType={themeType}
+      showOnlyIfScrollable
+      onTap={() => void scrollToTop(list())}
+    />
+  );
+  const bottomLoading = <ZatBottomLoading indicatorColor={themeTint(themeType)} />;
+  // Before the list has been laid out once it counts as not scrollable.
+  const box = list();
+  const scrollable = box !== null && box.scrollHeight > 0 && maxScrollExtent(box) !== 0;
+  let last: ReactNode;
+  if (collapsing?.kind === "bestForGame") {
+    last = hasReachedMax && scrollable && hasSongs ? footer : hasReachedMax ? null : bottomLoading;
+  } else if (collapsing?.kind === "mix") {
+    last = scrollable && hasSongs ? footer : null;
+  } else {
+    last = props.loadsMore && !hasReachedMax ? bottomLoading : footer;
+  }
+  return (
+    <div data-testid="see-all-last-row">
+      {last}
+      <div style={{ height: 110 }} />
+    </div>
+  );
+}
+
+interface SongRowsProps {
+  readonly items: readonly SongUIItem[];
+  readonly scrollParent: HTMLElement;
+  readonly gameModel: GameModel;
+  readonly themeType: AppThemeType;
+  readonly trackingPlacement: string;
+  readonly gamePlacement: SongPlacement;
+  readonly collapsing?: CollapsingHeader;
+  readonly lastRow: ReactNode;
+}
+
+/** The rows, built only as they scroll into view, and the last row below them. */
+function SongRows(props: SongRowsProps) {
+  const { items, themeType, collapsing } = props;
+  const fixed = collapsing?.kind === "bestForGame" ? cardHeightOf(themeType) + 8 : undefined;
+  return (
+    <Virtuoso
+      customScrollParent={props.scrollParent}
+      data={items}
+      // What happy-dom and the first frame draw before the list is measured.
+      initialItemCount={Math.min(items.length, 12)}
+      increaseViewportBy={400}
+      fixedItemHeight={fixed}
+      computeItemKey={(index, item) => `${index}:${item.identity}`}
+      itemContent={(index, item) => (
+        <SongRow
+          index={index}
+          item={item}
+          gameModel={props.gameModel}
+          themeType={themeType}
+          trackingPlacement={props.trackingPlacement}
+          gamePlacement={props.gamePlacement}
+          sotdMargin={collapsing ? SOTD_MARGIN_COLLAPSING : ROW_MARGIN}
+          fixedHeight={fixed}
+        />
+      )}
+      context={{ lastRow: props.lastRow }}
+      components={listComponents}
+    />
+  );
+}
+
+// One stable footer component, so the last row is not mounted anew at each build.
+const listComponents = {
+  Footer: ({ context }: { context?: { lastRow: ReactNode } }) => <>{context?.lastRow}</>,
+};
+
+interface SongRowProps {
+  readonly index: number;
+  readonly item: SongUIItem;
+  readonly gameModel: GameModel;
+  readonly themeType: AppThemeType;
+  readonly trackingPlacement: string;
+  readonly gamePlacement: SongPlacement;
+  readonly sotdMargin: string;
+  readonly fixedHeight?: number;
+}
+
+/** Shows the theme's shimmer card for one frame, then the card. */
+function useDeferred(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return ready;
+}
+
+/** One song row; redrawn only when its entry changes by value or moves. */
+const SongRow = memo(
+  function SongRow(props: SongRowProps) {
+    const { item, index, gameModel, themeType } = props;
+    const services = useServices();
+    const ready = useDeferred();
+    const model: IUISongModel = item.model;
+    const style: CSSProperties = {
+      height: props.fixedHeight,
+      boxSizing: "border-box",
+      overflow: props.fixedHeight === undefined ? undefined : "hidden",
+    };
+    if (!ready) {
+      return (
+        <div style={style} data-testid="see-all-shimmer">
+          <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={ROW_MARGIN} />
+        </div>
+      );
+    }
+    const tracking = {
+      tracker: services.get(ITracker),
+      unlockSongs: services.get(IUnlockSongManager),
+      preferences: services.get(OpenPreferences),
+    };
+    const onTap = () =>
+      void trackSongClick(tracking, gameModel, props.trackingPlacement, model, index).catch(
+        (error: unknown) => console.warn("[see all] click not logged", error),
+      );
+    const onMoreTap = () =>
+      trackSongMoreClicked(tracking, gameModel, props.trackingPlacement, model);
+    const onPlay = () =>
+      void services.get(INavigator).pushToGameScreen(model.song, props.gamePlacement);
+    return (
+      <div style={style} data-testid="see-all-row" data-song-id={model.song.id} data-index={index}>
+        {model instanceof UISongOfTheDayModel ? (
+          <HorizontalSongOfTheDayCardWidget
+            songModel={model}
+            appThemeType={themeType}
+            margin={props.sotdMargin}
+            gameModel={gameModel}
+            onPlay={onPlay}
+            onTap={onTap}
+            onMoreTap={onMoreTap}
+            onCountdownEnd={() => undefined}
+          />
+        ) : (
+          <HorizontalSongCardWidget
+            songModel={model}
+            appThemeType={themeType}
+            margin={ROW_MARGIN}
+            gameModel={gameModel}
+            isShowMore
+            onPlay={onPlay}
+            onTap={onTap}
+            onMoreTap={onMoreTap}
+          />
+        )}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.item.equals(b.item) &&
+    a.themeType === b.themeType &&
+    a.trackingPlacement === b.trackingPlacement,
+);
+
+const centre: CSSProperties = {
+  height: "100%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
