@@ -215,3 +215,32 @@ describe("standalone play", () => {
     expect(f.sessions.increaseShowFsAdProgress).not.toHaveBeenCalled();
   });
 });
+
+describe("standalone play with a store that refuses writes", () => {
+  const full = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+  it.each([
+    ["the ad progress", ["increaseShowFsAdProgress"]],
+    ["the played game", ["addGamePlayed"]],
+    ["the played song", ["savePlayedSong"]],
+    ["every record", ["increaseShowFsAdProgress", "addGamePlayed", "savePlayedSong"]],
+  ] as const)("still delivers the result when %s fails, logging once", async (_, failing) => {
+    const f = await selected({ answer: noHost, embedded: false });
+    for (const name of failing) f.sessions[name].mockImplementation(full);
+    await f.navigator.pushToGameScreen(song);
+    await flush();
+    const { gameResult, adDone } = f.navigator;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gameResult.isCompleted).toBe(true);
+    const result = await gameResult.promise;
+    expect([result.data.score, result.data.star]).toEqual([1, 3]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(adDone.isCompleted).toBe(true);
+    // The game selection fails too without a host; that line is not the play's.
+    expect(f.logged.filter((line) => !line.startsWith("/game-select"))).toEqual([
+      expect.stringMatching(/^the simulated play was not fully recorded/) as unknown,
+    ]);
+    // The steps after a refused one still run.
+    expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(1, 3);
+    expect(f.eventsOf(SongResultEvent)).toHaveLength(1);
+  });
+});

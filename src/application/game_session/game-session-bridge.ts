@@ -267,39 +267,68 @@ export class GameSessionBridge {
     const s = this.state;
     const game = s.currentGame;
     if (!game || !s.currentSong || !s.songPlacement) return;
-    const services = this.deps.services();
-    const data = GameResultData.fromMap({ score: 1, star: 3 });
-    const sessions = services.get(IGameSessionManager);
-    sessions.restartPlayTime();
-    sessions.increaseTime(30, 1);
-    const progress = readCountMap(
-      (await this.preferences()).getString(StoredKeys.showFsAdProgress),
-    );
-    const shown = countIn(progress, game.gameId);
-    if (shown !== undefined && shown >= services.get(IAdsManager).adsPacing(game.gameId)) {
-      await sessions.showAdSucceed();
-    } else {
-      await sessions.increaseShowFsAdProgress();
-    }
-    this.tracker().log(
-      new SongResultEvent({
-        fallbackResult: "finish",
-        progress: 0,
-        continueCount: 0,
-        temperature: await this.batteryTemperature(),
-      }),
-    );
-    await Promise.all([sessions.addGamePlayed(), sessions.savePlayedSong(1, 3)]);
-    const result = new GameResult({ data, shouldWaitForAd: true });
     // This song's completers: a newer start brings its own, which this play must not complete.
     const gameResult = s.gameResult;
     const adDone = s.adDone;
+    const data = GameResultData.fromMap({ score: 1, star: 3 });
+    try {
+      await this.recordSimulatedPlay(game);
+    } catch (error) {
+      // A counter the store refused is lost; the player's result is not.
+      this.log("the simulated play was not fully recorded", error);
+    }
+    const result = new GameResult({ data, shouldWaitForAd: true });
     setTimeout(() => {
       if (!gameResult.isCompleted) gameResult.complete(result);
       setTimeout(() => {
         if (!adDone.isCompleted) adDone.complete();
       }, 1000);
     }, 1000);
+  }
+
+  /** The simulated play's bookkeeping; every step is tried, the first failure is thrown after. */
+  private async recordSimulatedPlay(game: GameModel): Promise<void> {
+    const services = this.deps.services();
+    const sessions = services.get(IGameSessionManager);
+    const failures: unknown[] = [];
+    const attempt = async (step: () => unknown): Promise<void> => {
+      try {
+        await step();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    await attempt(() => {
+      sessions.restartPlayTime();
+      sessions.increaseTime(30, 1);
+    });
+    await attempt(async () => {
+      const progress = readCountMap(
+        (await this.preferences()).getString(StoredKeys.showFsAdProgress),
+      );
+      const shown = countIn(progress, game.gameId);
+      if (shown !== undefined && shown >= services.get(IAdsManager).adsPacing(game.gameId)) {
+        await sessions.showAdSucceed();
+      } else {
+        await sessions.increaseShowFsAdProgress();
+      }
+    });
+    await attempt(async () =>
+      this.tracker().log(
+        new SongResultEvent({
+          fallbackResult: "finish",
+          progress: 0,
+          continueCount: 0,
+          temperature: await this.batteryTemperature(),
+        }),
+      ),
+    );
+    await Promise.all([
+      attempt(() => sessions.addGamePlayed()),
+      attempt(() => sessions.savePlayedSong(1, 3)),
+    ]);
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, "several steps failed");
   }
 
   /** Backs out of a song that cannot go on; only while the result page is on top. */

@@ -76,6 +76,25 @@ describe("result reading", () => {
     expect(event?.parameters).toMatchObject({ score: "120", star: "2" });
   });
 
+  it.each([
+    ["the played game", ["addGamePlayed"]],
+    ["the played song", ["savePlayedSong"]],
+    ["both", ["addGamePlayed", "savePlayedSong"]],
+  ] as const)("completes the result when recording %s fails, logging once", async (_, failing) => {
+    const f = await playing();
+    for (const name of failing) {
+      f.sessions[name].mockImplementation(() =>
+        Promise.reject(new DOMException("full", "QuotaExceededError")),
+      );
+    }
+    await f.callModule("/game-result", resultText({}));
+    await flush();
+    expect(f.navigator.gameResult.isCompleted).toBe(true);
+    expect(f.names()).toEqual(["/home", "/game-result"]);
+    expect(f.eventsOf(SongResultEvent)).toHaveLength(1);
+    expect(f.logged).toHaveLength(1);
+  });
+
   it("records a second result for the same song without completing again", async () => {
     const f = await playing();
     await f.callModule("/game-result", resultText({}));

@@ -141,11 +141,7 @@ export class NavigationChannelHandler implements NavigationCallHandler {
       const figures = readResultFigures(data);
       // The game counts as played with its result, whether or not the host also sent the
       // action phase (which records it too; a repeat only keeps it first in the list).
-      const sessions = this.sessions();
-      await Promise.all([
-        sessions.addGamePlayed(),
-        sessions.savePlayedSong(result.data.score, result.data.star),
-      ]);
+      await this.recordResult(result);
       this.tracker().log(
         new SongResultEvent({
           result: figures.gameResult,
@@ -164,6 +160,24 @@ export class NavigationChannelHandler implements NavigationCallHandler {
     } catch (error) {
       this.deps.bridge.log("unusable game result", error);
       this.deps.bridge.handleFailedResult();
+    }
+  }
+
+  /** A play the store refuses to record is logged; the player still gets the result. */
+  private async recordResult(result: GameResult): Promise<void> {
+    const sessions = this.sessions();
+    const outcomes = await Promise.allSettled([
+      sessions.addGamePlayed(),
+      sessions.savePlayedSong(result.data.score, result.data.star),
+    ]);
+    const failures = outcomes.flatMap((o): unknown[] =>
+      o.status === "rejected" ? [o.reason] : [],
+    );
+    if (failures.length > 0) {
+      this.deps.bridge.log(
+        "the game result was not fully recorded",
+        failures.length === 1 ? failures[0] : new AggregateError(failures, "both records failed"),
+      );
     }
   }
 

@@ -285,3 +285,15 @@ function localStorageOf(
 ): Record<string, string | undefined> {
   return Object.fromEntries(prefs.getKeys().map((key) => [key, prefs.getString(key)]));
 }
+
+describe("GameRewardBloc with a store that refuses writes", () => {
+  it("still shows the step when the 15-second count cannot be stored, logging once", async () => {
+    const h = harness({ owned: ["o1", "o2"], playTime: 20 });
+    const refuse = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+    h.prefs.setInt = refuse;
+    const state = await run(h, gameOf("lumipad"), true);
+    expect(state).toBeInstanceOf(GameRewardFTUEFlowState);
+    expect(state.step).toBe(1);
+    expect(h.logs).toEqual(["the 15-second count of lumipad was not stored"]);
+  });
+});

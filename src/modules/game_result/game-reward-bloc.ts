@@ -113,7 +113,12 @@ export class GameRewardBloc extends Bloc<GameRewardInitCheck, GameRewardState> {
       const preferences = await this.deps.preferences();
       // One read of the clock serves both the ME15 count and the short-song rule.
       const playTime = this.deps.gameSession.snapshotCurrentTime();
-      await this.countMe15(preferences, playTime);
+      try {
+        await this.countMe15(preferences, playTime);
+      } catch (error) {
+        // A counter the store refused must not hold back the reward the player earned.
+        this.log(`the 15-second count of ${this.gameId} was not stored`, error);
+      }
       await this.advance(preferences, playTime, emit);
     });
   }

@@ -13,7 +13,7 @@ import {
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 
-function setUp(flags: Record<string, boolean> = {}, hasRoot = true) {
+function setUp(flags: Record<string, boolean> = {}, hasRoot = true, storeRefuses = false) {
   const store = new Map(Object.entries(flags));
   const order: string[] = [];
   const events: IEvent[] = [];
@@ -26,7 +26,10 @@ function setUp(flags: Record<string, boolean> = {}, hasRoot = true) {
       preferences: () =>
         Promise.resolve({
           getBool: (key: string) => store.get(key),
-          setBool: (key: string, value: boolean) => (store.set(key, value), Promise.resolve()),
+          setBool: (key: string, value: boolean) =>
+            storeRefuses
+              ? Promise.reject(new DOMException("full", "QuotaExceededError"))
+              : (store.set(key, value), Promise.resolve()),
         }),
       commonData: {
         notifyConfirmationSwitchGameDialogShowed: () => (
@@ -92,6 +95,16 @@ describe("GlobalNavigationActions", () => {
     expect(f.order.at(-1)).toBe("pop root");
     expect(f.names(ButtonClick)).toEqual(["exit_popup_continue_playing"]);
     expect(f.events.some((e) => e instanceof MiniAppEnd)).toBe(false);
+  });
+
+  it("the first Switch game still asks when the store refuses the flag", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const f = setUp({}, true, true);
+    await f.actions.switchGame();
+    expect(f.alert()?.title).toBe("Exit Lumipad?");
+    expect(f.order).toEqual([`sound ${SHEET_TAP_SOUND}`, "pop pause", "host confirmation"]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it("Exit on the alert goes home in order", async () => {

@@ -52,7 +52,12 @@ export class GlobalNavigationActions {
       await this.goHome();
       return;
     }
-    await preferences.setBool(StoredKeys.isShowSwitchGameConfirmationDialog, true);
+    try {
+      await preferences.setBool(StoredKeys.isShowSwitchGameConfirmationDialog, true);
+    } catch (error) {
+      // A refused flag only means the question comes again next time; the user still gets it.
+      console.warn("[global navigation] the confirmation flag was not stored", error);
+    }
     void this.services.commonData.notifyConfirmationSwitchGameDialogShowed();
     showConfirmPopToHomeDialog(
       this.services.navigator,
