@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import {
   game,
@@ -10,6 +10,7 @@ import {
   songOf,
 } from "../../test-support/song-list-test-fixture";
 import {
+  addFromSheet,
   MyPlaylistDetailAddSongEvent,
   MyPlaylistDetailBloc,
   MyPlaylistDetailEditEvent,
@@ -79,6 +80,62 @@ describe("MyPlaylistDetailBloc", () => {
     expect(t.bloc.state).toBeInstanceOf(MyPlaylistDetailFetchedState);
     expect(store.songs).toHaveLength(100);
     expect(songIds(t.listing().recommends)).toContain("r1");
+  });
+
+  it.each([0, 30, 80, 250])(
+    "with 99 songs, two taps %i ms apart store one song and refuse the other",
+    async (gap) => {
+      vi.useFakeTimers();
+      try {
+        const store = new PlaylistStore(
+          "Road trip",
+          Array.from({ length: 99 }, (_, i) => `s${i}`),
+        );
+        // Every read and write of the database takes 50 ms.
+        const slow =
+          <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+          async (...args: A): Promise<R> => {
+            await new Promise((resolve) => setTimeout(resolve, 50));
+            return call(...args);
+          };
+        const r = store.repository;
+        Object.assign(r, {
+          getMyPlaylistSongs: slow(r.getMyPlaylistSongs),
+          getMyPlaylistSongIds: slow(r.getMyPlaylistSongIds),
+          addSongsToMyPlaylist: slow(r.addSongsToMyPlaylist),
+        });
+        const t = setUp(store);
+        t.bloc.add(new MyPlaylistDetailFetchedEvent());
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(t.listing().songModels).toHaveLength(99);
+        const tap = addFromSheet(t.bloc);
+        const answers = [tap(itemOf(songOf("r1")))];
+        await vi.advanceTimersByTimeAsync(gap);
+        answers.push(tap(itemOf(songOf("r2"))));
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(store.songs).toHaveLength(100);
+        expect(t.seen.filter((s) => s instanceof MyPlaylistDetailSongReach100)).toHaveLength(1);
+        expect(t.listing().songModels).toHaveLength(100);
+        // The sheet keeps the refused song on offer.
+        expect(answers).toEqual([true, false]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("counts the stored songs, not only the loaded ones", async () => {
+    const store = new PlaylistStore("Road trip", ["a"]);
+    const t = setUp(store);
+    await t.send(new MyPlaylistDetailFetchedEvent());
+    // Filled from elsewhere while the page showed one song.
+    await store.repository.addSongsToMyPlaylist(
+      "mine",
+      Array.from({ length: 99 }, (_, i) => songOf(`s${i}`)),
+    );
+    await t.send(new MyPlaylistDetailAddSongEvent(itemOf(songOf("r1"))));
+    expect(store.songs).toHaveLength(100);
+    expect(t.seen.some((s) => s instanceof MyPlaylistDetailSongReach100)).toBe(true);
   });
 
   it("an edit with the old name and one removal keeps the name and drops the song", async () => {

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from "../../core/state/bloc";
+import { sequential } from "../../core/state/transformers";
 import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
@@ -137,12 +138,17 @@ const without = (items: readonly SongUIItem[], ids: ReadonlySet<string>) =>
 /**
  * The user playlist page's state holder: the playlist's songs from the database, the search
  * service's suggestions, additions up to the song limit, edits, and the reload choice when the
- * page is seen again. Handlers run as events come; every emission starts from the current state.
+ * page is seen again. Handlers run as events come (additions one at a time); every emission starts
+ * from the current state.
  */
 export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylistDetailState> {
   private playlist: MyPlaylistModel;
   private suggestionCount = 0;
   private listing: MyPlaylistDetailFetchedState;
+  /** The playlist's song count as last read or written, which may run ahead of the listing. */
+  private storedCount = 0;
+  /** Additions taken but not yet decided. */
+  private queuedAdds = 0;
 
   constructor(
     readonly gameModel: GameModel,
@@ -163,7 +169,12 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
     this.on(MyPlaylistDetailSongRefreshEvent, (_, emit) => this.loadSongs(emit));
     this.on(MyPlaylistDetailRecommendRefreshEvent, (_, emit) => this.loadSuggestions(true, emit));
     this.on(MyPlaylistDetailGetMyPlaylistEvent, (_, emit) => this.onGetPlaylist(emit));
-    this.on(MyPlaylistDetailAddSongEvent, (event, emit) => this.onAdd(event.item, emit));
+    // One addition at a time, each against the stored count: no timing of taps passes the limit.
+    this.on(
+      MyPlaylistDetailAddSongEvent,
+      (event, emit) => this.onAdd(event.item, emit),
+      sequential(),
+    );
     this.on(MyPlaylistDetailEditEvent, (event, emit) => this.onEdit(event, emit));
     this.on(MyPlaylistDetailEventAppeared, (_, emit) => this.onAppeared(emit));
     this.on(MyPlaylistDetailEventSongPreviewStateChanged, (_, emit) =>
@@ -190,9 +201,15 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
     return this.playlist;
   }
 
-  /** Whether an addition would be refused at the song limit (counted on the loaded songs). */
+  /** Whether an addition would be refused at the song limit, the additions still queued counted. */
   get isFull(): boolean {
-    return this.listing.songModels.length >= MY_PLAYLIST_SONG_LIMIT;
+    const count = Math.max(this.listing.songModels.length, this.storedCount);
+    return count + this.queuedAdds >= MY_PLAYLIST_SONG_LIMIT;
+  }
+
+  override add(event: MyPlaylistDetailEvent): void {
+    super.add(event);
+    if (event instanceof MyPlaylistDetailAddSongEvent) this.queuedAdds += 1;
   }
 
   /** Emits the listing with `patch` applied to the listing current at this moment. */
@@ -215,6 +232,7 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
     try {
       const songs = await this.deps.songs.getMyPlaylistSongs(id);
       const ids = new Set(await this.deps.songs.getMyPlaylistSongIds(id));
+      this.storedCount = ids.size;
       const items = await this.deps.parser.parseToListSongUIItem(this.gameModel, songs);
       this.emitListing(emit, {
         songModels: items,
@@ -252,7 +270,26 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
   }
 
   private async onAdd(item: SongUIItem, emit: Emitter<MyPlaylistDetailState>): Promise<void> {
-    if (this.isFull) {
+    try {
+      await this.addOne(item, emit);
+    } finally {
+      this.queuedAdds -= 1;
+    }
+  }
+
+  private async addOne(item: SongUIItem, emit: Emitter<MyPlaylistDetailState>): Promise<void> {
+    const id = this.playlist.playlistId;
+    const song = item.model.song;
+    let stored: readonly string[];
+    try {
+      stored = await this.deps.songs.getMyPlaylistSongIds(id);
+    } catch (error) {
+      console.warn("[my playlist] adding a song failed", error);
+      return;
+    }
+    this.storedCount = stored.length;
+    const loaded = this.listing.songModels.length;
+    if (Math.max(loaded, stored.length) >= MY_PLAYLIST_SONG_LIMIT) {
       emit(
         new MyPlaylistDetailSongReach100(
           `${this.playlist.playlistName} has reached its limit of ${MY_PLAYLIST_SONG_LIMIT} songs`,
@@ -262,8 +299,9 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
       return;
     }
     try {
-      const song = item.model.song;
-      await this.deps.songs.addSongsToMyPlaylist(this.playlist.playlistId, [song]);
+      await this.deps.songs.addSongsToMyPlaylist(id, [song]);
+      // A song already in the playlist only moves to the top.
+      if (!stored.includes(song.id)) this.storedCount = stored.length + 1;
       this.emitListing(emit, { recommends: without(this.listing.recommends, new Set([song.id])) });
       const cover = this.playlist.playlistThumbnail;
       this.addIfOpen(
@@ -293,6 +331,7 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
       console.warn("[my playlist] edit failed", error);
       return;
     }
+    this.storedCount = kept.length;
     if (emit.isDone) return;
     emit(
       new MyPlaylistDetailSuccessfulEditedState(
