@@ -1,7 +1,7 @@
 import { z } from "./zod";
 import { lazySchema } from "./lazy-schema";
 import { GamePlaylistModel } from "./game-playlist-model";
-import { deepEqual, readMap, text } from "./map-reader";
+import { deepEqual, readMap, requiredList, text } from "./map-reader";
 import { PlaylistModel } from "./playlist-model";
 
 /** The kinds of discovery section; the kind decides what `data` holds. */
@@ -55,8 +55,8 @@ const headSchema = lazySchema(() =>
   }),
 );
 
-const playlistData = lazySchema(() => z.array(PlaylistModel.schema));
-const gamePlaylistData = lazySchema(() => z.array(GamePlaylistModel.schema));
+const playlistData = lazySchema(() => requiredList(PlaylistModel.schema));
+const gamePlaylistData = lazySchema(() => requiredList(GamePlaylistModel.schema));
 
 /** Section data by kind; data that does not read leaves the section with an empty list. */
 function readData(kind: DiscoverySectionType, data: unknown): DiscoverySectionData {

@@ -62,14 +62,45 @@ export const bool = (fallback = false) =>
 
 export const requiredBool = () => z.boolean();
 
+/**
+ * A list read in a plain loop, each element through `item`. zod's own array keeps one issue per
+ * bad element and hands them up with spread calls, which overflow the stack on a long enough
+ * list (about 120,000 bad elements); this stops at the first bad element, the one a record's error
+ * names.
+ */
+export const listOf = <T extends z.ZodType>(item: T) =>
+  z.unknown().transform((values, ctx): z.output<T>[] => {
+    if (!Array.isArray(values)) {
+      ctx.addIssue({
+        code: "custom",
+        message: `Invalid input: expected array, received ${values === null ? "null" : typeof values}`,
+      });
+      return z.NEVER;
+    }
+    const out: z.output<T>[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const result = item.safeParse(values[i]);
+      if (!result.success) {
+        const issue = result.error.issues[0];
+        ctx.addIssue({
+          code: "custom",
+          message: issue?.message ?? "unreadable",
+          path: [i, ...(issue?.path ?? [])],
+        });
+        return z.NEVER;
+      }
+      out.push(result.data);
+    }
+    return out;
+  });
+
 /** A list; absent or null gives []. */
 export const list = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
+  listOf(item)
     .nullish()
     .transform((v): z.output<T>[] => v ?? []);
 
-export const requiredList = <T extends z.ZodType>(item: T) => z.array(item);
+export const requiredList = <T extends z.ZodType>(item: T) => listOf(item);
 
 /**
  * A map with text keys; absent or null gives {}.
@@ -184,4 +215,4 @@ export const checkedText = () => z.string().nullish();
 export const checkedInteger = () =>
   z.number().refine(Number.isInteger, "expected an integer").nullish();
 export const checkedBool = () => z.boolean().nullish();
-export const checkedList = <T extends z.ZodType>(item: T) => z.array(item).nullish();
+export const checkedList = <T extends z.ZodType>(item: T) => listOf(item).nullish();

@@ -437,3 +437,49 @@ describe.each(readers)("$name reader", (reader) => {
     );
   });
 });
+
+// Every top-level list of a reader's valid maps, filled with this many elements of the wrong kind.
+const LONG_LIST = 200_000;
+
+const listCases = readers.flatMap((reader) => {
+  const samples = fc.sample(reader.valid, { numRuns: 30, seed: 7 }) as Record<string, unknown>[];
+  const keys = new Set(
+    samples.flatMap((map) => Object.keys(map).filter((key) => Array.isArray(map[key]))),
+  );
+  return [...keys].map((key) => ({
+    name: `${reader.name} ${key}`,
+    reader,
+    base: samples.find((map) => Array.isArray(map[key])) ?? {},
+    key,
+  }));
+});
+
+describe("long lists", () => {
+  it("some readers have lists to try", () => {
+    expect(listCases.map((c) => c.name)).toEqual(
+      expect.arrayContaining([
+        "ArtistModel contents",
+        "KrelSongResponse data",
+        "KrelSearchResponse data",
+      ]),
+    );
+  });
+
+  it.each(listCases)(
+    `$name of ${LONG_LIST} bad entries gives a record or its error`,
+    ({ reader, base, key }) => {
+      // A list is the wrong kind for every element schema: maps, texts and numbers alike.
+      const value = { ...base, [key]: Array.from({ length: LONG_LIST }, () => []) };
+      expect(["record", "error"]).toContain(readWholeOrFail(reader, value));
+    },
+  );
+
+  it(`reads ${LONG_LIST} good contents of an artist whole`, () => {
+    const content = { id: "c", slot_id: "other", content_url: "u" };
+    const artist = ArtistModel.fromMap({
+      id: "a",
+      contents: Array.from({ length: LONG_LIST }, () => content),
+    });
+    expect(artist.contents).toHaveLength(LONG_LIST);
+  });
+});
