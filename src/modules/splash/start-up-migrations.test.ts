@@ -76,13 +76,50 @@ describe("migrateFTUEFlow", () => {
     expect(pref.getBool(StoredKeys.isMigratedFtueFlow)).toBe(true);
   });
 
-  it("fails before writing when a stored map holds the wrong kind", async () => {
+  it.each<[string, string, string, string, Record<string, number>]>([
+    ["progress not JSON", StoredKeys.rewardProgress, "{oops", "not a JSON object", { g: 0 }],
+    ["progress a list", StoredKeys.rewardProgress, "[1,2]", "not a JSON object", { g: 0 }],
+    ["progress null", StoredKeys.rewardProgress, "null", "not a JSON object", { g: 0 }],
+    [
+      "a progress entry a text",
+      StoredKeys.rewardProgress,
+      '{"g":"four","h":1}',
+      "g",
+      { g: 0, h: 1 },
+    ],
+    ["reward not JSON", StoredKeys.me15Reward, "}", "not a JSON object", { g: 0 }],
+    ["flow flags not JSON", StoredKeys.finishedFtueFlow, "tru", "not a JSON object", { g: 0 }],
+  ])(
+    "%s: read as absent, logged once, replaced by the migration's write",
+    async (_name, key, stored, logged, progress) => {
+      const pref = new MemoryPreferences({
+        [StoredKeys.showOnboardingGame]: true,
+        [StoredKeys.rewardProgress]: "{}",
+        [key]: stored,
+      });
+      const lines: string[] = [];
+      await migrateFTUEFlow(pref, [{ gameId: "g" }], (line) => lines.push(line));
+      await settle();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(key);
+      expect(lines[0]).toContain(logged);
+      expect(JSON.parse(pref.getString(StoredKeys.rewardProgress) ?? "")).toEqual(progress);
+      expect(JSON.parse(pref.getString(StoredKeys.finishedFtueFlow) ?? "")).toEqual({ g: false });
+      expect(pref.getBool(StoredKeys.isMigratedFtueFlow)).toBe(true);
+    },
+  );
+
+  it("a damaged progress already migrated is read as absent and left for its next write", async () => {
     const pref = new MemoryPreferences({
-      [StoredKeys.showOnboardingGame]: true,
-      [StoredKeys.rewardProgress]: JSON.stringify({ g: "four" }),
+      [StoredKeys.isMigratedFtueFlow]: true,
+      [StoredKeys.rewardProgress]: "{oops",
     });
-    await expect(migrateFTUEFlow(pref, [{ gameId: "g" }])).rejects.toThrow(/wrong kind/);
-    expect(pref.containsKey(StoredKeys.isMigratedFtueFlow)).toBe(false);
+    const lines: string[] = [];
+    await expect(
+      migrateFTUEFlow(pref, [{ gameId: "g" }], (line) => lines.push(line)),
+    ).resolves.toBeUndefined();
+    expect(lines).toHaveLength(1);
+    expect(pref.getString(StoredKeys.rewardProgress)).toBe("{oops");
   });
 });
 

@@ -30,32 +30,41 @@ function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`[start-up] ${what} not written`, error);
 }
 
-class StoredMapError extends Error {
-  constructor(key: string, detail: string) {
-    super(`${key}: ${detail}`);
-    this.name = "StoredMapError";
-  }
-}
-
-/** A stored JSON object whose values must all be of one kind; a wrong one fails. */
+/**
+ * A stored JSON object whose values must all be of one kind. A damaged one must not fail every
+ * start: text that is not a JSON object reads as an empty map, an entry of another kind as absent,
+ * and the key's next write replaces it. Damage is logged once per read.
+ */
 function readJsonMap<T>(
   pref: SplashPreferences,
   key: string,
   isValue: (v: unknown) => v is T,
+  log: (message: string) => void,
 ): Record<string, T> {
   const text = pref.getString(key);
   if (text === undefined) return {};
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new StoredMapError(key, "not a JSON object");
+    log(`${key} is not a JSON object; read as empty`);
+    return {};
   }
   const out: Record<string, T> = {};
+  const skipped: string[] = [];
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (!isValue(v)) throw new StoredMapError(key, `entry ${k} has the wrong kind`);
-    out[k] = v;
+    if (isValue(v)) out[k] = v;
+    else skipped.push(k);
   }
+  if (skipped.length > 0)
+    log(`${key}: entries of the wrong kind read as absent: ${skipped.join(", ")}`);
   return out;
 }
+
+const warn = (message: string) => console.warn(`[start-up] ${message}`);
 
 const isInteger = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isBool = (v: unknown): v is boolean => typeof v === "boolean";
@@ -64,6 +73,7 @@ const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 export async function migrateFTUEFlow(
   pref: SplashPreferences,
   games: readonly Pick<GameModel, "gameId">[],
+  log: (message: string) => void = warn,
 ): Promise<void> {
   const show = pref.getBool(StoredKeys.showOnboardingGame) ?? false;
   const migrated = pref.getBool(StoredKeys.isMigratedFtueFlow) ?? false;
@@ -72,10 +82,10 @@ export async function migrateFTUEFlow(
     await pref.setBool(StoredKeys.isMigratedFtueFlow, false);
     await pref.setString(StoredKeys.rewardProgress, oldCount);
   }
-  const progress = readJsonMap(pref, StoredKeys.rewardProgress, isInteger);
-  const reward = readJsonMap(pref, StoredKeys.me15Reward, isInteger);
+  const progress = readJsonMap(pref, StoredKeys.rewardProgress, isInteger, log);
+  const reward = readJsonMap(pref, StoredKeys.me15Reward, isInteger, log);
   if (show && !migrated) {
-    const ftue = readJsonMap(pref, StoredKeys.finishedFtueFlow, isBool);
+    const ftue = readJsonMap(pref, StoredKeys.finishedFtueFlow, isBool, log);
     for (const { gameId } of games) {
       let p = progress[gameId] ?? 0;
       let r = ((p % 3) + 3) % 3;
