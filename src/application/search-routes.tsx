@@ -82,7 +82,7 @@ export function searchPage(args: SearchPageParams, services: ServiceRegistry): B
       />
     ),
     firstEvents: () => {
-      bloc.add(new SearchEmptyPageEvent());
+      bloc.add(new SearchEmptyPageEvent({ unlessTyped: true }));
       empty.add(new SearchEmptyFetchedEvent());
     },
     close: () => {

@@ -272,6 +272,45 @@ describe("SearchBloc", () => {
     expect(ids(after)).toEqual(["s1", "a1"]);
   });
 
+  it.each([
+    ["the answer has come", true],
+    ["the answer is still on its way", false],
+  ])(
+    "the route's first event keeps a search typed during the transition (%s)",
+    async (_name, answered) => {
+      const h = harness();
+      const seen: unknown[] = [];
+      h.bloc.stream.subscribe((state) => seen.push(state));
+      h.bloc.add(new SearchTextChanged("glow"));
+      await flush();
+      if (answered) h.pending[0]!.resolve(answer([item("song", "s1")]));
+      await flush();
+      h.bloc.add(new SearchEmptyPageEvent({ unlessTyped: true }));
+      await flush();
+      if (!answered) h.pending[0]!.resolve(answer([item("song", "s1")]));
+      await flush();
+      expect(h.bloc.state).toBeInstanceOf(SearchFetchedState);
+      expect(ids(h.bloc.state)).toEqual(["s1"]);
+      // Not even for a moment.
+      expect(seen.some((state) => state instanceof SearchRecommendationState)).toBe(false);
+    },
+  );
+
+  it.each([
+    ["the route's first event with an empty field", [""], { unlessTyped: true }],
+    ["the route's first event with a field never typed in", [], { unlessTyped: true }],
+    ["Cancel with text in the field", ["glow"], {}],
+  ])("%s shows the recommendations", async (_name, typed, options) => {
+    const h = harness();
+    for (const text of typed) h.bloc.add(new SearchTextChanged(text));
+    await flush();
+    h.pending[0]?.resolve(answer([item("song", "s1")]));
+    await flush();
+    h.bloc.add(new SearchEmptyPageEvent(options));
+    await flush();
+    expect(h.bloc.state).toBeInstanceOf(SearchRecommendationState);
+  });
+
   it("empty text shows recent searches; the empty-page event the recommendations", async () => {
     const h = harness();
     h.bloc.add(new SearchEmptyPageEvent());

@@ -99,7 +99,15 @@ export class SearchLoadMore extends SearchEvent {}
 export class SearchSongAppeared extends SearchEvent {}
 export class SearchSongPreviewStateChanged extends SearchEvent {}
 export class SearchPageLevelEvent extends SearchEvent {}
-export class SearchEmptyPageEvent extends SearchEvent {}
+export class SearchEmptyPageEvent extends SearchEvent {
+  /**
+   * `unlessTyped`: the route's first event, which must not cover a search typed during the push
+   * transition; "Cancel" shows the recommendations whatever the field holds.
+   */
+  constructor(readonly options: { readonly unlessTyped?: boolean } = {}) {
+    super();
+  }
+}
 export class ShowRecentSearch extends SearchEvent {}
 
 export interface SearchDependencies {
@@ -142,6 +150,8 @@ export function withoutDuplicates(rows: readonly SearchRow[]): SearchRow[] {
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private paging: KrelPaging | null = null;
   private keyword = "";
+  /** The field's newest text, as sent, before the debounce. */
+  private fieldText = "";
   private readonly sources: Subscription[] = [];
 
   constructor(
@@ -157,7 +167,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.on(SearchLoadMore, (_, emit) => this.onLoadMore(emit), droppable());
     for (const refresh of [SearchSongAppeared, SearchSongPreviewStateChanged, SearchPageLevelEvent])
       this.on(refresh, (_, emit) => this.onRefresh(emit));
-    this.on(SearchEmptyPageEvent, (_, emit) => {
+    this.on(SearchEmptyPageEvent, (event, emit) => {
+      if (event.options.unlessTyped === true && this.fieldText !== "") return;
       if (!(this.state instanceof SearchRecommendationState)) emit(new SearchRecommendationState());
     });
     this.on(ShowRecentSearch, (_, emit) => emit(new RecentSearchState()));
@@ -183,6 +194,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     super.onClose();
   }
 
+  override add(event: SearchEvent): void {
+    super.add(event);
+    if (event instanceof SearchTextChanged) this.fieldText = event.text;
+  }
   private async onText(text: string, emit: Emitter<SearchState>): Promise<void> {
     if (text === "") return emit(new RecentSearchState());
     this.keyword = text;
