@@ -50,6 +50,30 @@ describe("gateway token calls", () => {
     expect(response.status).toBe(status);
   });
 
+  it.each([
+    [
+      "/gateway/init",
+      "a cut multipart body",
+      "multipart/form-data; boundary=zz",
+      '--zz\r\nContent-Disposition: form-data; name="access_key"\r\n\r\nt7w',
+    ],
+    ["/gateway/init", "a multipart body without its boundary", "multipart/form-data", "--zz\r\n"],
+    [
+      "/gateway/refresh",
+      "a cut multipart body",
+      "multipart/form-data; boundary=zz",
+      "--zz\r\nContent-Disp",
+    ],
+  ])("answers %s with %s by a JSON 400", async (path, _name, type, body) => {
+    const response = await appAt({ now: Date.now() }).request(path, {
+      method: "POST",
+      headers: { "Content-Type": type },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) as unknown });
+  });
+
   it('renews on "/refresh" once per refresh token', async () => {
     const app = appAt({ now: Date.now() });
     const first = (await (

@@ -4,7 +4,7 @@
 // form and expiry (it guards nothing real). Refresh tokens are opaque and kept in memory.
 
 import { randomBytes } from "node:crypto";
-import { Hono, type MiddlewareHandler } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { mediaBaseOf } from "../catalogue/answer-forms";
 import type { TokenCheck } from "./request-values";
 import { logEntryOf, type RequestLog } from "./request-log";
@@ -96,6 +96,15 @@ export class GatewayAuth {
 
 const noStore = { "Cache-Control": "no-store" };
 
+/** The form fields of the body; null when the body cannot be read as a form (a cut multipart). */
+async function formOf(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    return null;
+  }
+}
+
 export function gatewayAuthService(auth: GatewayAuth, log: RequestLog): Hono {
   const app = new Hono();
   app.use("*", async (c, next) => {
@@ -104,7 +113,8 @@ export function gatewayAuthService(auth: GatewayAuth, log: RequestLog): Hono {
   });
 
   app.post("/init", async (c) => {
-    const form = await c.req.parseBody();
+    const form = await formOf(c);
+    if (!form) return c.json({ error: "the body is not a readable form" }, 400, noStore);
     if (form.access_key !== auth.accessKey)
       return c.json({ error: "unknown access key" }, 401, noStore);
     if (typeof form.device_id !== "string" || form.device_id === "") {
@@ -116,7 +126,8 @@ export function gatewayAuthService(auth: GatewayAuth, log: RequestLog): Hono {
   });
 
   app.post("/refresh", async (c) => {
-    const form = await c.req.parseBody();
+    const form = await formOf(c);
+    if (!form) return c.json({ error: "the body is not a readable form" }, 400, noStore);
     const pair =
       typeof form.refresh_token === "string" ? auth.renew(form.refresh_token) : undefined;
     if (!pair) return c.json({ error: "unknown refresh token" }, 401, noStore);
