@@ -8,8 +8,11 @@
 //   GET   /documents/:collection/:id/watch   server-sent events "snapshot" {"exists","data"},
 //                                            the first at once, then one per change
 // Date-time values travel as {"$date": "<ISO text>"}.
+// As in the real store, a document may hold at most 1 MiB (counted by the store's size rules) and
+// a write request at most 10 MiB; a write past either is refused as "invalid-argument".
 
 import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
 import { streamSSE } from "hono/streaming";
 import { bearerToken, type IdentityStore } from "./identity-service";
 
@@ -60,6 +63,35 @@ function allowed(c: Context, identity: IdentityStore): boolean {
   return COLLECTIONS.has(collection) && uid !== undefined && uid === id;
 }
 
+/** The real store's limits: one document, and one write request. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+const MAX_REQUEST_BYTES = 10_485_760;
+
+const utf8Bytes = (text: string) => Buffer.byteLength(text, "utf8");
+
+/** A value's size by the store's rules: texts their UTF-8 bytes + 1, numbers and dates 8, ... */
+function valueSize(value: unknown): number {
+  if (value === null || value === undefined || typeof value === "boolean") return 1;
+  if (typeof value === "number") return 8;
+  if (typeof value === "string") return utf8Bytes(value) + 1;
+  if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + valueSize(v), 0);
+  if (typeof value === "object") {
+    const map = value as Record<string, unknown>;
+    const keys = Object.keys(map);
+    if (keys.length === 1 && keys[0] === "$date" && typeof map.$date === "string") return 8;
+    return keys.reduce((sum, key) => sum + utf8Bytes(key) + 1 + valueSize(map[key]), 0);
+  }
+  return 8;
+}
+
+/** The stored size of a document: its name (each path segment + 1, and 16), its fields, and 32. */
+export function documentSize(collection: string, id: string, data: Data): number {
+  const name = utf8Bytes(collection) + 1 + utf8Bytes(id) + 1 + 16;
+  return name + valueSize(data) + 32;
+}
+
+const invalid = (c: Context, message: string) => c.json({ code: "invalid-argument", message }, 400);
+
 const refused = (c: Context) =>
   c.json({ code: "permission-denied", message: "missing or insufficient permissions" }, 403);
 
@@ -92,11 +124,26 @@ export function documentService(identity: IdentityStore, store: DocumentStore): 
       return c.json({ code: "invalid-argument", message: "a map under data expected" }, 400);
     const { collection, id } = c.req.param() as { collection: string; id: string };
     const old = merge ? (store.get(collection, id).data ?? {}) : {};
-    store.set(collection, id, { ...old, ...data });
+    // The document as it would be stored: a merge can pass the limit with a small request.
+    const next = { ...old, ...data };
+    const size = documentSize(collection, id, next);
+    if (size > MAX_DOCUMENT_BYTES) {
+      return invalid(
+        c,
+        `Document "${collection}/${id}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+      );
+    }
+    store.set(collection, id, next);
     return c.json({ ok: true });
   };
-  app.put(path, write(false));
-  app.patch(path, write(true));
+  // Read before the body is parsed, so that a huge request costs nothing.
+  const requestLimit = bodyLimit({
+    maxSize: MAX_REQUEST_BYTES,
+    onError: (c) =>
+      invalid(c, `Request payload size exceeds the limit: ${MAX_REQUEST_BYTES} bytes.`),
+  });
+  app.put(path, requestLimit, write(false));
+  app.patch(path, requestLimit, write(true));
 
   app.get(`${path}/watch`, (c) => {
     if (!allowed(c, identity)) return refused(c);

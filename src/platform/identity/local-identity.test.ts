@@ -79,6 +79,36 @@ describe("local identity service", () => {
     expect(harness.documentStore.get("userProfile", ownerUid).data).toEqual({ userId: ownerUid });
   });
 
+  it("refuses a document over 1 MiB as the real store does, and keeps the stored one", async () => {
+    const device = harness.device();
+    const uid = (await device.identity.signInAnonymously())!.uid;
+    const stored = { userId: uid, note: "x".repeat(1_000_000) };
+    await device.documents.set("userProfile", uid, stored);
+    const writes: [string, () => Promise<void>][] = [
+      [
+        "a set of 1.1 MB",
+        () => device.documents.set("userProfile", uid, { t: "x".repeat(1_100_000) }),
+      ],
+      [
+        "a small merge past the limit",
+        () => device.documents.merge("userProfile", uid, { more: "y".repeat(60_000) }),
+      ],
+      [
+        "a request of 64 MB",
+        () => device.documents.set("userProfile", uid, { t: "z".repeat(64 << 20) }),
+      ],
+    ];
+    for (const [name, write] of writes) {
+      const refusal = await write().then(
+        () => name,
+        (e: unknown) => e,
+      );
+      expect(refusal).toBeInstanceOf(IdentityError);
+      expect(refusal).toMatchObject({ code: "invalid-argument" });
+    }
+    expect(harness.documentStore.get("userProfile", uid).data).toEqual(stored);
+  });
+
   it("watches a document: missing, set, merged (dates kept), deleted", async () => {
     const device = harness.device();
     const uid = (await device.identity.signInAnonymously())!.uid;
