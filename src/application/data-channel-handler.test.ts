@@ -8,7 +8,7 @@ import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { GameModel } from "../domain/model/game-model";
-import { INavigator } from "../domain/navigation/navigator";
+import { IGameSession } from "../domain/navigation/game-session";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
@@ -36,7 +36,7 @@ async function setUp(
   const order: string[] = [];
   const target = new ServiceRegistry();
   const navigator = { currentGame: options.game };
-  target.registerSingleton(INavigator, partialFake<INavigator>(navigator));
+  target.registerSingleton(IGameSession, partialFake<IGameSession>(navigator));
 
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);

@@ -10,7 +10,7 @@ import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { lazyPage } from "./lazy-page";
-import { ZatNavigator } from "./navigation/zat-navigator";
+import { IOverlays } from "../core/navigation/overlays";
 import type { BuiltPage } from "./route-table";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
@@ -28,10 +28,6 @@ export function prefetchProfilePages(): Promise<unknown> {
 
 /** "/profile-page": the page makes its state holder when it is first built. */
 export function profilePage(services: ServiceRegistry): BuiltPage {
-  const navigator = services.get(INavigator);
-  // The page opens sheets and dialogs, which take views.
-  if (!(navigator instanceof ZatNavigator))
-    throw new Error("the profile needs the app's navigator");
   return {
     page: (
       <profile.Page
@@ -39,7 +35,8 @@ export function profilePage(services: ServiceRegistry): BuiltPage {
           auth: services.get(IAuthManager),
           sounds: services.get(ISoundEffectManager),
           tracker: services.get(ITracker),
-          navigator,
+          navigator: services.get(INavigator),
+          overlays: services.get(IOverlays),
           preferences: getPreferences,
           devModeFlag: isDevMode,
           devModePreferences: getPreferences,

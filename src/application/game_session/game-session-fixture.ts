@@ -34,6 +34,7 @@ import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../navigation/zat-navigator";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 import { connectGameSession } from "./connect-game-session";
+import { GameSession } from "./game-session";
 
 export const lumipad = GameModel.fromMap({
   gameId: "lumipad",
@@ -135,10 +136,12 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   const uncaught: unknown[] = [];
   // Tests replace the services the session sees (a child registry, or an empty one).
   let services = base.createChild();
+  const session = new GameSession();
   const navigator = new ZatNavigator(
     () => stack,
     connectGameSession({
       services: () => services,
+      session,
       channel,
       preferences: () => Promise.resolve(preferences),
       batteryTemperature: () => Promise.resolve(-1),
@@ -170,6 +173,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     songs,
     artists,
     navigator,
+    session,
     printed,
     logged,
     uncaught,

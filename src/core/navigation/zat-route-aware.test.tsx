@@ -11,7 +11,7 @@ import { pageRoute, popupRoute, type RouteSettings } from "./route";
 import { RouteObserver } from "./route-observer";
 import { ServiceRegistry } from "../registry/service-registry";
 import { StackNavigator } from "./stack-navigator";
-import { ZatNavigator, type GameSessionFactory } from "../../application/navigation/zat-navigator";
+import { Overlays } from "./overlays";
 import { routeAwareServices, useZatRouteAware, ZatRouteAware } from "./zat-route-aware";
 import { ServiceRegistryContext } from "../registry/service-registry-context";
 
@@ -37,12 +37,6 @@ class FakeTraces implements ITracePerformanceRepository {
     return Promise.resolve();
   }
 }
-
-/** A navigator without a host game session. */
-const noGameSession: GameSessionFactory = () => ({
-  preloadGame: () => Promise.resolve(),
-  pushToGameScreen: () => Promise.resolve(),
-});
 
 let traces: FakeTraces;
 let logged: string[];
@@ -174,13 +168,13 @@ describe("useZatRouteAware", () => {
     expect(logged).toEqual(before.logged);
   });
 
-  it("a navigator dialog opened and closed over a page logs the page again, without a trace call", async () => {
+  it("an overlay dialog opened and closed over a page logs the page again, without a trace call", async () => {
     const navigator = mount();
-    const zat = new ZatNavigator(() => navigator, noGameSession);
+    const overlays = new Overlays(() => navigator);
     await push(navigator, "/home");
     const sent = [...traces.sent];
     logged = [];
-    act(() => zat.showDialog(<div>dialog</div>));
+    act(() => overlays.showDialog(<div>dialog</div>));
     await frames(500);
     expect(logged).toEqual([]);
     act(() => void navigator.pop());
