@@ -38,7 +38,7 @@ import { notificationSheetOptions } from "../modules/notification/notification-s
 import { ISongParser } from "../common/song_parser/song-parser";
 import { IOverlays } from "../core/navigation/overlays";
 import { IPermissionPlatform } from "./register-platform";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { useServices } from "../core/registry/service-registry-context";
 

@@ -11,7 +11,7 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { lazyPage } from "./lazy-page";
 import { IOverlays } from "../core/navigation/overlays";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The pages load in chunks of their own; their state holders are made with the route.

@@ -33,7 +33,7 @@ import { IOverlays } from "../core/navigation/overlays";
 import { RootNavigator } from "../core/navigation/root-navigator";
 import { lazyPage } from "./lazy-page";
 import { songDiscoveryBloc } from "./song-discovery-route";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const DIALOG_BACKDROP = "rgba(0, 0, 0, 0.8)";

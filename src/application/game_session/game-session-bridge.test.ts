@@ -44,7 +44,7 @@ describe("preloadGame", () => {
   it("returns to the first page when the host refuses while embedded", async () => {
     const f = sessionFixture({ answer: () => ({ error: { code: "boom" } }) });
     void f.stack.pushNamed("/home");
-    void f.stack.pushNamed("/select-song");
+    f.pushPage("/select-song");
     await f.navigator.preloadGame(lumipad);
     expect(f.names()).toEqual(["/home"]);
     expect(f.sessions.increaseTime).not.toHaveBeenCalled();
@@ -149,7 +149,7 @@ describe("pushToGameScreen", () => {
   it("backs out of the result page when the song cannot be turned into an item", async () => {
     const f = await selected();
     void f.stack.pushNamed("/home");
-    void f.stack.pushNamed("/game-result");
+    f.pushPage("/game-result");
     f.useServices(new ServiceRegistry());
     await f.navigator.pushToGameScreen(song);
     await flush();

@@ -153,6 +153,8 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
 
   const hostCalls = (method: string) => port.calls.filter((c) => c.method === method);
   const names = () => stack.routes.map((r) => r.name);
+  /** Pushes a page of that name, as the stack's factory builds one (no argument is read). */
+  const pushPage = (name: string) => void stack.push(pageRoute({ name }, () => null));
   const eventsOf = <T extends IEvent>(kind: abstract new (...args: never[]) => T): T[] =>
     events.filter((e): e is T => e instanceof kind);
   const callModule = (method: string, args: unknown = null) =>
@@ -179,6 +181,7 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     uncaught,
     hostCalls,
     names,
+    pushPage,
     eventsOf,
     callModule,
   };

@@ -211,7 +211,7 @@ describe("navigation channel calls", () => {
   it("/restart-app with no current song still clears the cache and ends on /home alone", async () => {
     const f = sessionFixture();
     void f.stack.pushNamed("/home");
-    void f.stack.pushNamed("/select-song");
+    f.pushPage("/select-song");
     await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.cache.clearAll).toHaveBeenCalled();

@@ -76,7 +76,8 @@ describe("ZatNavigator", () => {
   });
 
   it("popToHome pops every route above the first", () => {
-    for (const name of ["/home", "/search", "/artist-detail"]) void navigator.pushNamed(name);
+    for (const name of ["/home", "/profile-page", "/select-decade"] as const)
+      void navigator.pushNamed(name);
     zat.popToHome();
     expect(names()).toEqual(["/home"]);
   });
@@ -85,10 +86,10 @@ describe("ZatNavigator", () => {
     "refuses a dialog while %s is on top, shows it when that page is lower",
     (blocker) => {
       void navigator.pushNamed("/home");
-      void navigator.pushNamed(blocker);
+      void navigator.push(factory({ name: blocker }));
       zat.showDialog(<div />);
       expect(navigator.routes).toHaveLength(2);
-      void navigator.pushNamed("/search");
+      void navigator.pushNamed("/profile-page");
       zat.showDialog(<div />);
       expect(navigator.routes).toHaveLength(4);
       expect(navigator.top?.kind).toBe("page");

@@ -14,7 +14,7 @@ import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { PreviewImagePageParams } from "../../domain/model/params/preview-image-page-params";
 import { VideoPreviewVideoParams } from "../../domain/model/params/video-preview-video-params";
-import type { RouteName } from "../../domain/navigation/route-map";
+import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
 import {
   GameInfoBottomSheetWidgetResult,
   type OpenGameFeedback,
@@ -62,8 +62,8 @@ export function GameInfoBottomSheetWidget(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const push = <N extends RouteName>(name: N, args: unknown) =>
-    void navigator.pushNamed(name, args);
+  const push = <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
+    void navigator.pushNamed(name, ...args);
   const onImageTap = (url: string) => {
     services.tracker.log(new MiniAppInfoImageClick({ placement }));
     const { urls, index } = imagePreviewArgs(game.data.gameAssets, url);

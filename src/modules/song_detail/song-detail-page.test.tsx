@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { GameSongParams } from "../../domain/model/params/game-song-params";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
@@ -109,7 +110,7 @@ function setUp(options: {
     star: 0,
     level: SongUILevel.easy,
   });
-  void stack.pushNamed("/select-song");
+  void stack.pushNamed("/select-song", new GameSongParams({ gameModel: game }));
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />

@@ -31,7 +31,7 @@ function setUp(s: FakeArtistStore) {
   services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
   services.registerSingleton(IArtistRepository, partialFake<IArtistRepository>(s.repository));
   services.registerSingleton(IAuthManager, partialFake<IAuthManager>({ userModel: user(["G"]) }));
-  void navigator.pushNamed("/song-screen");
+  void navigator.pushNamed("/home");
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={navigator} />

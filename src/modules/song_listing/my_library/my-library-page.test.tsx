@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { GameSongParams } from "../../../domain/model/params/game-song-params";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -102,7 +103,7 @@ function setUp(
   registerFakeNavigation(services, () => stack, {
     "favorite-artist-picker": () => (picker.opened++, Promise.resolve(picker.result)),
   });
-  void stack.pushNamed("/select-song");
+  void stack.pushNamed("/select-song", new GameSongParams({ gameModel: game }));
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />
