@@ -47,19 +47,23 @@ export type SheetOpeners = {
 /** Pages on which no dialog may open: they block the module until the user acts. */
 const dialogBlockers: readonly RouteName[] = ["/deactive-page", "/force-update-page"];
 
-/** Opens no sheet of the map: for views and tests that show only their own overlays. */
-export const noSheets: SheetOpeners = {
-  "game-info": () => Promise.resolve(undefined),
-  "create-playlist": () => Promise.resolve(undefined),
-  "favorite-artist-picker": () => Promise.resolve(undefined),
-  "song-detail": () => Promise.resolve(undefined),
+/** Without the composition root's openers: a sheet of the map fails to open, and says so. */
+const unregisteredSheets: SheetOpeners = {
+  "game-info": () => unregistered("game-info"),
+  "create-playlist": () => unregistered("create-playlist"),
+  "favorite-artist-picker": () => unregistered("favorite-artist-picker"),
+  "song-detail": () => unregistered("song-detail"),
 };
+
+function unregistered(name: SheetName): Promise<never> {
+  return Promise.reject(new Error(`no opener is registered for the sheet "${name}"`));
+}
 
 /** Dialogs and sheets as routes of the root navigator (or of a given one). */
 export class Overlays implements IOverlays {
   constructor(
     private readonly navigatorOf: () => StackNavigator | undefined,
-    private readonly sheets: SheetOpeners = noSheets,
+    private readonly sheets: SheetOpeners = unregisteredSheets,
   ) {}
 
   showDialog(view: ReactNode, options: DialogOptions = {}): void {
