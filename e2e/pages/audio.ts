@@ -18,7 +18,7 @@ export interface AudioUnderTest {
   readonly statuses: [string, number][];
   /** performance.now() of every Web Audio source started. */
   readonly effectStarts: number[];
-  readonly navigator: { isInBackground: boolean };
+  readonly session: { isInBackground: boolean };
   song(map: unknown): SongModel;
   /** Preview request on the next tap of the page; the tap's time stamp is recorded. */
   previewOnTap(map: unknown): void;
@@ -37,7 +37,7 @@ declare global {
 }
 
 const elements: HTMLAudioElement[] = [];
-const navigator = { isInBackground: false };
+const session = { isInBackground: false };
 const commonData = new CommonDataChannel(() => true);
 const audio = new AudioManager({
   createPlayer: () => {
@@ -46,7 +46,7 @@ const audio = new AudioManager({
     return new HtmlAudioPlayer(element);
   },
   commonData,
-  navigator,
+  session,
 });
 const effects = new SoundEffectManagerImpl({
   pool: new WebAudioSoundPool(),
@@ -79,7 +79,7 @@ const kit: AudioUnderTest = {
   elements,
   statuses,
   effectStarts,
-  navigator,
+  session,
   song: (map) => SongModel.fromMap(map),
   previewOnTap(map) {
     onTap = () => void audio.playAudio("preview", { songModel: SongModel.fromMap(map) });

@@ -16,7 +16,7 @@ import {
 import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
 import { ISongParser } from "../common/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // Each page loads in a chunk of its own; its state holders are made with the route.

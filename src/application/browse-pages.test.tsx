@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorView } from "../core/navigation/navigator-view";
+import { IOverlays } from "../core/navigation/overlays";
 import { pageRoute } from "../core/navigation/route";
 import { RouteObserver } from "../core/navigation/route-observer";
 import { StackNavigator } from "../core/navigation/stack-navigator";
@@ -81,9 +83,12 @@ function mount(page: (miniPlayer: MiniPlayerBloc) => ReactNode) {
         started.push({ id: song.id, placement }),
         Promise.resolve()
       ),
+      preloadGameEngineNavigation: () => NEVER,
+      resetGameData: () => {},
     }),
   );
   services.registerSingleton(INavigator, navigator);
+  services.registerSingleton(IOverlays, navigator.overlays);
   const miniPlayer = new MiniPlayerBloc(game, {
     audio: services.get(IAudioManager),
     parser,

@@ -40,7 +40,7 @@ import {
   PlaylistDetailPage,
   PlaylistSectionPage,
 } from "../modules/playlist/playlist-pages";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // This module is a chunk of its own, loaded after the first paint with the pages it builds.

@@ -8,7 +8,7 @@ import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import { GameModel } from "../domain/model/game-model";
-import { INavigator } from "../domain/navigation/navigator";
+import { IGameSession } from "../domain/navigation/game-session";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import { SongEndEvent } from "../domain/tracking/host-events";
@@ -35,15 +35,15 @@ async function setUp(
   const transport = new HostTransport(port, () => undefined);
   const order: string[] = [];
   const target = new ServiceRegistry();
-  const navigator = { currentGame: options.game };
-  target.registerSingleton(INavigator, partialFake<INavigator>(navigator));
+  const session = { currentGame: options.game };
+  target.registerSingleton(IGameSession, partialFake<IGameSession>(session));
 
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);
   if (options.progress)
     await preferences.setString(StoredKeys.showFsAdProgress, JSON.stringify(options.progress));
   const sessions = new GameSessionManagerImpl({
-    session: () => ({ currentGame: navigator.currentGame, currentSong: undefined }),
+    session: () => ({ currentGame: session.currentGame, currentSong: undefined }),
     commonData: () => ({ isEmbeded: true }),
     ads: () => target.get(IAdsManager),
     playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
@@ -76,7 +76,7 @@ async function setUp(
       });
     },
   });
-  return { port, tracker, log, order, listenChannel, sessions, navigator };
+  return { port, tracker, log, order, listenChannel, sessions, session };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,6 +1,6 @@
 import { IAdsManager } from "../domain/manager/ads-manager";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
-import { INavigator } from "../domain/navigation/navigator";
+import { IGameSession } from "../domain/navigation/game-session";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { DataChannel } from "../platform/host/data-channel";
 import type { ChannelLog } from "../platform/host/channel-values";
@@ -25,7 +25,7 @@ export const dataChannelLog: ChannelLog = (message, error) => {
 
 /** Whether the selected game's full-screen-ad progress has reached its ad spacing. */
 export async function shouldShowInterstitialAd(target: ServiceRegistry): Promise<boolean> {
-  const game = target.get(INavigator).currentGame;
+  const game = target.get(IGameSession).currentGame;
   if (!game) return false;
   const progress = await target.get(IGameSessionManager).currentAdProgress(game.gameId);
   return progress >= target.get(IAdsManager).adsPacing(game.gameId);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deferredRoutes } from "./deferred-routes";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import { ServiceRegistry } from "../core/registry/service-registry";
 
 interface Chunk {

@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ReactNode } from "react";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 type Builder<A> = (args: A, services: ServiceRegistry) => BuiltPage;

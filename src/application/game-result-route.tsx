@@ -6,6 +6,7 @@ import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
 import { appThemeTypeOfGame } from "../domain/model/app-theme-type";
 import type { GameResultParams } from "../domain/model/params";
+import { IGameSession } from "../domain/navigation/game-session";
 import { INavigator } from "../domain/navigation/navigator";
 import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracker } from "../domain/tracking/tracker";
@@ -35,9 +36,9 @@ import { GameResultSongBloc } from "../modules/game_result/game-result-song-bloc
 import { GameRewardBloc } from "../modules/game_result/game-reward-bloc";
 import { notificationSheetOptions } from "../modules/notification/notification-sheet-options";
 import { ISongParser } from "../common/song_parser/song-parser";
-import { ZatNavigator } from "./navigation/zat-navigator";
+import { IOverlays } from "../core/navigation/overlays";
 import { IPermissionPlatform } from "./register-platform";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { useServices } from "../core/registry/service-registry-context";
 
@@ -67,7 +68,7 @@ export function prefetchGameResultPages(): Promise<unknown> {
 
 function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
   const services = useServices();
-  const navigator = services.get(INavigator);
+  const overlays = services.get(IOverlays);
   return (
     <resultPage.Page
       {...props}
@@ -76,9 +77,7 @@ function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
         notificationStatus: () => services.get(IPermissionPlatform).status("notification"),
         openPreferences: services.get(OpenPreferences),
         showNotificationPrompt: (onClosed) => {
-          // Sheets take a view, which the domain's navigator interface cannot name.
-          if (!(navigator instanceof ZatNavigator)) return onClosed();
-          void navigator.showBottomSheet(
+          void overlays.showBottomSheet(
             <notificationSheet.Page
               permissionManager={services.get(IPermissionManager)}
               pushSetup={services.get(IPushNotificationSetup)}
@@ -105,15 +104,15 @@ function GameResultRoutePage(props: Omit<GameResultPageProps, "services">) {
 
 export function gameResultPage(args: GameResultParams, services: ServiceRegistry): BuiltPage {
   const game = args.gameModel;
-  const navigator = () => services.get(INavigator);
+  const session = () => services.get(IGameSession);
   const resultBloc = new GameResultBloc({
     // The song's completers are read when the flow starts, after the page's first frame.
-    navigator: {
+    session: {
       get gameResult() {
-        return navigator().gameResult;
+        return session().gameResult;
       },
       get adDone() {
-        return navigator().adDone;
+        return session().adDone;
       },
     },
     preferences: getPreferences,
@@ -187,10 +186,9 @@ export function gameResultPage(args: GameResultParams, services: ServiceRegistry
     ),
     // Back opens the pause screen over the result page, which stays beneath.
     willPop: () => {
-      navigator().pushNamed(
-        "/global-navigation-page",
-        new GlobalNavigationParams({ gameModel: game }),
-      );
+      services
+        .get(INavigator)
+        .pushNamed("/global-navigation-page", new GlobalNavigationParams({ gameModel: game }));
       return false;
     },
     close: () => {

@@ -2,7 +2,7 @@ import { randomUuidV4 } from "../data/database/random-uuid";
 import { IGameSessionManager } from "../domain/manager/game-session-manager";
 import { IKrelManager } from "../domain/manager/krel-manager";
 import type { GameModel } from "../domain/model/game-model";
-import { INavigator } from "../domain/navigation/navigator";
+import { IGameSession } from "../domain/navigation/game-session";
 import { AnalyticEvent } from "../domain/tracking/analytic-event";
 import {
   ButtonClick,
@@ -94,7 +94,7 @@ export function hostEventIntakeDependencies(
 ): HostEventIntakeDependencies {
   return {
     log: (event) => target.get(ITracker).log(event),
-    currentGame: () => target.get(INavigator).currentGame,
+    currentGame: () => target.get(IGameSession).currentGame,
     gameSessionManager: () => target.get(IGameSessionManager),
     userRegion: () => target.get(IKrelManager).region,
     batteryTemperature,

@@ -15,7 +15,6 @@ import { ICommonDataRepository } from "../domain/repository/common-data-reposito
 import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { ITracker } from "../domain/tracking/tracker";
-import type { GameInfoBottomSheetWidgetResult } from "../modules/game_info/game-info-bottom-sheet-widget";
 import {
   HomeGameSectionBloc,
   HomeGameSectionFirstFetchGameSections,
@@ -27,27 +26,21 @@ import { getPreferences } from "../platform/preferences/preferences";
 import { gameVideoSources } from "../platform/video/video-sources";
 import { lazyPage } from "./lazy-page";
 import { HomeGameListingPage } from "./later-pages";
-import { ZatNavigator } from "./navigation/zat-navigator";
+import { IOverlays } from "../core/navigation/overlays";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { useRouteScope } from "../core/navigation/navigator-view";
 import { showGameReviewBottomSheet, showRatingBottomSheet } from "./review-sheets";
 import { afterFirstGameList, homePage, showHomeNotificationPrompt } from "./shell-pages";
 import { IPermissionPlatform } from "./register-platform";
 
-// The sheet and the preview pages load in chunks of their own (the hub's page is one of the
+// The preview pages load in chunks of their own (the hub's page is one of the
 // later pages); the state holders are made with the route.
-const infoSheet = lazyPage(() =>
-  import("../modules/game_info/game-info-bottom-sheet-widget").then(
-    (m) => m.GameInfoBottomSheetWidget,
-  ),
-);
 const previewImages = lazyPage(() =>
   import("../modules/game_info/preview-images-page").then((m) => m.PreviewImagesPage),
 );
 const previewVideo = lazyPage(() =>
   import("../modules/game_info/game-preview-video-page").then((m) => m.GamePreviewVideoPage),
 );
-const GameInfoBottomSheetWidget = infoSheet.Page;
 const PreviewImagesPage = previewImages.Page;
 const GamePreviewVideoPage = previewVideo.Page;
 // The hub's prompts come with the hub's own chunk.
@@ -81,6 +74,7 @@ export function homeRoute(services: ServiceRegistry) {
     config: () => services.get(IConfigManager),
   });
   const navigator = services.get(INavigator);
+  const overlays = services.get(IOverlays);
   const prompts = new GameListingRewardRatingBloc({
     lastOpenedGameId: () => services.get(IGameManager).lastOpenedGameId,
     preferences: getPreferences,
@@ -94,8 +88,7 @@ export function homeRoute(services: ServiceRegistry) {
     tracker: services.get(ITracker),
     isHomeOnTop: () => navigator.isCurrentRouteEqualTo("/home"),
     showDialog: (render) => {
-      if (!(navigator instanceof ZatNavigator)) return false;
-      navigator.showDialog(<InDialog render={render} />, {
+      overlays.showDialog(<InDialog render={render} />, {
         zoomAnimation: false,
         onWillPop: () => false,
       });
@@ -111,21 +104,8 @@ export function homeRoute(services: ServiceRegistry) {
     showGameFeedback: openGameFeedback,
   };
   const commonData = services.get(ICommonDataRepository);
-  const showGameInfo = (game: GameUIModel, placement: string | null) => {
-    // Sheets take a view, which the domain's navigator interface cannot name.
-    if (!(navigator instanceof ZatNavigator)) return Promise.resolve(undefined);
-    return navigator.showBottomSheet<GameInfoBottomSheetWidgetResult<unknown>>(
-      <GameInfoBottomSheetWidget
-        game={game}
-        placement={placement}
-        services={{
-          tracker: services.get(ITracker),
-          soundEffects: services.get(ISoundEffectManager),
-          preferences: getPreferences,
-        }}
-      />,
-    );
-  };
+  const showGameInfo = (game: GameUIModel, placement: string | null) =>
+    overlays.showSheet("game-info", { game, placement });
   const page = homePage(services, (appear) => (
     <HomeGameListingPage
       appear={appear}

@@ -3,6 +3,7 @@ import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
 import { prefetchLaterRoutes } from "./later-routes";
 import { prefetchSeeAllPages } from "./see-all-routes";
+import { prefetchSheetViews } from "./sheet-openers";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
@@ -37,8 +38,8 @@ export const DeactivePage = deactive.Page;
 export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.Page;
 
 /**
- * Loads every later page's chunk and the later services' chunk; a chunk that fails loads again
- * when its page is shown or its service first called.
+ * Loads every later page's chunk, the shared sheets' and the later services' chunk; a chunk that
+ * fails loads again when its page is shown or its service first called.
  */
 export function prefetchLaterPages(): Promise<unknown> {
   return Promise.allSettled([
@@ -46,6 +47,7 @@ export function prefetchLaterPages(): Promise<unknown> {
     prefetchLaterRoutes(),
     prefetchSeeAllPages(),
     prefetchBrowsePages(),
+    prefetchSheetViews(),
     ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
       (page) => page.prefetch(),
     ),

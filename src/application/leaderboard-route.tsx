@@ -6,7 +6,7 @@ import { IGameRepository } from "../domain/repository/game-repository";
 import { ITracker } from "../domain/tracking/tracker";
 import { LeaderboardBloc, LeaderboardFetchedEvent } from "../modules/leaderboard/leaderboard-bloc";
 import { lazyPage } from "./lazy-page";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const page = lazyPage(() =>

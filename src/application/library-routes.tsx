@@ -15,7 +15,7 @@ import {
 } from "../modules/song_listing/my_library/see_all/favorite-songs-detail-bloc";
 import { ISongParser } from "../common/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The library's see-all pages load in chunks of their own.

@@ -11,7 +11,7 @@ import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { userPropertySetter } from "./identity-registrations";
 import { lazyPage } from "./lazy-page";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The pages load in chunks of their own (fetched while the splash shows); their state holders

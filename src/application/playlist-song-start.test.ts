@@ -38,8 +38,8 @@ describe("starting a song from a server playlist", () => {
       '{"playlistId":"A","title":"Title A","shortDescription":"About A","image":"A.webp"}',
     ]);
     expect(f.preferences.getString(StoredKeys.recentlyPlayedPlaylist)).toBe(B.toJson());
-    expect(f.navigator.songPlacement?.placement).toBe(SongPlacementType.playlist);
-    expect(f.navigator.songPlacement?.params).toEqual({ playlist_id: "B" });
+    expect(f.session.songPlacement?.placement).toBe(SongPlacementType.playlist);
+    expect(f.session.songPlacement?.params).toEqual({ playlist_id: "B" });
   });
 
   it("a start the throttle drops changes nothing", async () => {
@@ -52,7 +52,7 @@ describe("starting a song from a server playlist", () => {
     await flush();
     expect(f.preferences.getStringList(StoredKeys.recentPlayedPlaylistList)).toEqual([A.toJson()]);
     expect(f.preferences.getString(StoredKeys.recentlyPlayedPlaylist)).toBe(A.toJson());
-    expect(f.navigator.songPlacement?.params).toEqual({ playlist_id: "A" });
+    expect(f.session.songPlacement?.params).toEqual({ playlist_id: "A" });
   });
 
   it("a failing preference write is logged and the song still starts", async () => {
@@ -65,7 +65,7 @@ describe("starting a song from a server playlist", () => {
     await startPlaylistSong(f.navigator, song, A, () => Promise.resolve(failing));
     await flush();
     expect(f.names()).toEqual(["/game-result"]);
-    expect(f.navigator.currentSong).toBe(song);
+    expect(f.session.currentSong).toBe(song);
     expect(f.logged.join("\n")).toMatch(/storage full/);
   });
 });

@@ -10,8 +10,8 @@ import { packageVersion } from "../platform/package-info/package-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
 import { lazyPage } from "./lazy-page";
-import { ZatNavigator } from "./navigation/zat-navigator";
-import type { BuiltPage } from "./route-table";
+import { IOverlays } from "../core/navigation/overlays";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The pages load in chunks of their own; their state holders are made with the route.
@@ -28,10 +28,6 @@ export function prefetchProfilePages(): Promise<unknown> {
 
 /** "/profile-page": the page makes its state holder when it is first built. */
 export function profilePage(services: ServiceRegistry): BuiltPage {
-  const navigator = services.get(INavigator);
-  // The page opens sheets and dialogs, which take views.
-  if (!(navigator instanceof ZatNavigator))
-    throw new Error("the profile needs the app's navigator");
   return {
     page: (
       <profile.Page
@@ -39,7 +35,8 @@ export function profilePage(services: ServiceRegistry): BuiltPage {
           auth: services.get(IAuthManager),
           sounds: services.get(ISoundEffectManager),
           tracker: services.get(ITracker),
-          navigator,
+          navigator: services.get(INavigator),
+          overlays: services.get(IOverlays),
           preferences: getPreferences,
           devModeFlag: isDevMode,
           devModePreferences: getPreferences,

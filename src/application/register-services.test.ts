@@ -1,6 +1,7 @@
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { IArtistRepository } from "../domain/repository/artist-repository";
+import { IGameSession } from "../domain/navigation/game-session";
 import { INavigator } from "../domain/navigation/navigator";
 import { ISongRepository } from "../domain/repository/song-repository";
 import { IGameRepository } from "../domain/repository/game-repository";
@@ -20,6 +21,9 @@ const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
   ["IGameRepository", "factory"],
   ["ISongDiscoveryRepository", "factory"],
   ["INavigator", "singleton"],
+  // Made with the navigator: the game session it drives and the overlays it shows.
+  ["IGameSession", "singleton"],
+  ["IOverlays", "singleton"],
   ["ITracker", "lazy"],
   ["IAppsflyterManager", "lazy"],
   ["IUnlockSongManager", "lazy"],
@@ -51,7 +55,7 @@ const ORDER: [string, "singleton" | "lazy" | "factory"][] = [
 ];
 
 describe("registerServices", () => {
-  it("makes the 33 registrations in order, each of its kind", () => {
+  it("makes the 35 registrations in order, each of its kind", () => {
     const target = registerServices(new ServiceRegistry(), { navigator: () => ({}) as INavigator });
     expect(target.registrations().map((r) => [r.name, r.kind])).toEqual(ORDER);
   });
@@ -66,6 +70,14 @@ describe("registerServices", () => {
     registerServices(target, { navigator });
     expect(built).toEqual(["navigator after 4 registrations"]);
     expect(target.get(INavigator)).toBe(navigator.mock.results[0]?.value);
+  });
+
+  it("the navigator drives the registered game session", () => {
+    const target = registerServices(new ServiceRegistry());
+    const session = target.get(IGameSession);
+    Object.assign(session, { currentGame: {}, currentSong: {} });
+    target.get(INavigator).resetGameData();
+    expect([session.currentGame, session.currentSong]).toEqual([undefined, undefined]);
   });
 
   it.each([

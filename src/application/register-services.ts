@@ -47,6 +47,7 @@ import { ITutorialSongManager } from "../domain/manager/tutorial-song-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
 import { IUnlockSongPopupManager } from "../common/ui_model/unlock-song-popup-manager";
 import { ZatConfig } from "../domain/manager/zat-config";
+import { IGameSession } from "../domain/navigation/game-session";
 import { INavigator } from "../domain/navigation/navigator";
 import { IArtistRepository } from "../domain/repository/artist-repository";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
@@ -84,6 +85,9 @@ import {
 } from "./deferred-registrations";
 import { isDevMode } from "./dev-mode";
 import { connectGameSession } from "./game_session/connect-game-session";
+import { GameSession } from "./game_session/game-session";
+import { sheetOpeners } from "./sheet-openers";
+import { IOverlays, Overlays } from "../core/navigation/overlays";
 import {
   createAppsflyerManager,
   createAuthManager,
@@ -128,16 +132,22 @@ export function registerServices(
   target.registerFactory(IGameRepository, (r) => deferredGameRepository(r));
   // 4
   target.registerFactory(ISongDiscoveryRepository, (r) => deferredSongDiscoveryRepository(r));
-  // 5
+  // 5: the navigator, with the game session whose state it drives and the overlays it shows.
+  const session = new GameSession();
+  const rootNavigator = () => target.get(RootNavigator).navigator;
+  const overlays = new Overlays(rootNavigator, sheetOpeners(target));
   target.registerSingleton(
     INavigator,
     options.navigator
       ? options.navigator()
       : new ZatNavigator(
-          () => target.get(RootNavigator).navigator,
-          connectGameSession({ services: () => target }),
+          rootNavigator,
+          connectGameSession({ services: () => target, session }),
+          overlays,
         ),
   );
+  target.registerSingleton(IGameSession, session);
+  target.registerSingleton(IOverlays, overlays);
   // 6
   // The pipeline loads in its own chunk; events logged before it is there wait for it.
   target.registerLazySingleton(
@@ -153,7 +163,7 @@ export function registerServices(
               isDevMode: () => isDevMode.value,
               now: Date.now,
               newId: randomUuidV4,
-              currentGame: () => r.get(INavigator).currentGame,
+              currentGame: () => r.get(IGameSession).currentGame,
               gameSessionManager: () => r.get(IGameSessionManager),
               counters: r.get(EventTrackingHelper),
               preferences: getPreferences,
@@ -183,12 +193,9 @@ export function registerServices(
   target.registerLazySingleton(IAdsManager, () => new AdsManager(fetchAssetText));
   // 11
   target.registerFactory(IUnlockSongPopupManager, (r) => {
-    const navigator = r.get(INavigator);
+    const dialogs = r.get(IOverlays);
     return new UnlockSongPopupManager({
-      // Dialogs take a view, which the domain's navigator interface cannot name.
-      showDialog: (view, options) => {
-        if (navigator instanceof ZatNavigator) navigator.showDialog(view, options);
-      },
+      showDialog: (view, options) => dialogs.showDialog(view, options),
     });
   });
   // 12
@@ -260,7 +267,7 @@ export function registerServices(
       new AudioManager({
         createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
         commonData: r.get(ICommonDataRepository),
-        navigator: r.get(INavigator),
+        session: r.get(IGameSession),
       }),
   );
   // 25
@@ -318,8 +325,8 @@ export function registerServices(
   return target;
 }
 
-/** The navigator's game-session fields, read when a session is counted. */
+/** The game session's game and song, read when a session is counted. */
 function currentSession(target: ServiceRegistry): CurrentGameSession {
-  const navigator = target.get(INavigator);
-  return { currentGame: navigator.currentGame, currentSong: navigator.currentSong };
+  const session = target.get(IGameSession);
+  return { currentGame: session.currentGame, currentSong: session.currentSong };
 }

@@ -4,27 +4,19 @@
 import { IAuthManager } from "../domain/manager/auth-manager";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import type { GameUIModel } from "../domain/model/game-ui-model";
-import { INavigator } from "../domain/navigation/navigator";
 import { IGameRepository } from "../domain/repository/game-repository";
 import { IUserReposity } from "../domain/repository/user-reposity";
 import { ITracker } from "../domain/tracking/tracker";
 import type { RatingSheetCallbacks } from "../modules/review/rating-bottom-sheet-widget";
 import { getPreferences } from "../platform/preferences/preferences";
 import { HostInAppReview } from "../platform/review/in-app-review";
-import { ZatNavigator } from "./navigation/zat-navigator";
+import { IOverlays } from "../core/navigation/overlays";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const reviewModule = () => import("./review-sheet-views");
 
-function zatNavigator(services: ServiceRegistry): ZatNavigator | null {
-  const navigator = services.get(INavigator);
-  // Sheets take a view, which the domain's navigator interface cannot name.
-  return navigator instanceof ZatNavigator ? navigator : null;
-}
-
 async function showAppFeedbackSheet(services: ServiceRegistry, placement: string): Promise<void> {
-  const navigator = zatNavigator(services);
-  if (!navigator) return;
+  const navigator = services.get(IOverlays);
   const { ReviewBottomSheetHost, ReviewBottomsheetBloc } = await reviewModule();
   void navigator.showBottomSheet(
     <ReviewBottomSheetHost
@@ -45,8 +37,7 @@ export async function showRatingBottomSheet(
   callbacks: RatingSheetCallbacks = {},
   options: { isDismissible?: boolean } = {},
 ): Promise<void> {
-  const navigator = zatNavigator(services);
-  if (!navigator) return;
+  const navigator = services.get(IOverlays);
   const { RatingBottomSheetWidget } = await reviewModule();
   void navigator.showBottomSheet(
     <RatingBottomSheetWidget
@@ -80,8 +71,7 @@ export async function showGameReviewBottomSheet(
   game: GameUIModel,
   placement: string,
 ): Promise<void> {
-  const navigator = zatNavigator(services);
-  if (!navigator) return;
+  const navigator = services.get(IOverlays);
   const { GameReviewBottomSheetWidget } = await reviewModule();
   void navigator.showBottomSheet(
     <GameReviewBottomSheetWidget

@@ -497,7 +497,7 @@ describe("/select-song", () => {
 });
 
 describe("pages that keep the back action", () => {
-  it.each(["/onboarding", "/select-decade"])("%s stays on back", async (name) => {
+  it.each(["/onboarding", "/select-decade"] as const)("%s stays on back", async (name) => {
     const navigator = mount();
     act(() => void navigator.pushNamed("/home"));
     act(() => void navigator.pushNamed(name));
@@ -514,7 +514,8 @@ describe("UnknownPage", () => {
     const navigator = mount();
     act(() => void navigator.pushNamed("/profile-page"));
     act(() => void navigator.pushNamed("/select-decade"));
-    act(() => void navigator.pushNamed("/nowhere"));
+    // A name the route map does not hold, as it could only come from outside.
+    act(() => void navigator.push(generateRoutes({ name: "/nowhere" })));
     await frames(1000);
     expect(screen.getByText("Couldn't load content.")).toBeTruthy();
     fireEvent.click(screen.getByText("Back to home"));

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import type { BuiltPage } from "../core/navigation/built-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
 import { IAudioManager } from "../domain/manager/audio-manager";
@@ -93,20 +94,6 @@ export interface RouteTransitionTiming {
   readonly type: ZatPageTransitionType;
   readonly pushMs: number;
   readonly popMs: number;
-}
-
-/** What a route's build gives: the page (with its state holders provided) and the events it gets once in. */
-export interface BuiltPage {
-  readonly page: ReactNode;
-  /** Sent once the push transition has finished (after `firstEventsDelayMs`); never for a route gone before. */
-  readonly firstEvents?: () => void;
-  /** Closes the route's state holders when the page leaves. */
-  readonly close?: () => void;
-  /**
-   * The page's own answer to the back action (false keeps it); before the row's `refusesBack`,
-   * which also decides when the answer is undefined.
-   */
-  readonly willPop?: () => boolean | undefined;
 }
 
 /** One route: its argument class, transition, first events, screen and page, all in one row. */

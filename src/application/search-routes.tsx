@@ -16,7 +16,7 @@ import {
 import { SearchRecentBloc } from "../modules/search_page/search_recent/search-recent-bloc";
 import { ISongParser } from "../common/song_parser/song-parser";
 import { lazyPage } from "./lazy-page";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 // The page loads in a chunk of its own; its state holders are made with the route.

@@ -4,7 +4,7 @@ import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../core/navigation/navigator-view";
 import { RouteObserver } from "../core/navigation/route-observer";
-import { pageRoute } from "../core/navigation/route";
+import { pageRoute, type RouteSettings } from "../core/navigation/route";
 import { StackNavigator } from "../core/navigation/stack-navigator";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
@@ -155,13 +155,12 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   const observer = new RouteObserver();
   services.registerSingleton(RouteObserver, observer);
   const routes = generateRoutes(services);
-  const navigator = new StackNavigator(
-    (settings) =>
-      settings.name === "/root" || settings.name === "/above"
-        ? pageRoute(settings, () => <div data-testid={settings.name} />)
-        : routes(settings),
-    [observer],
-  );
+  // "/home" and "/profile-page" stand for pages around the one under test.
+  const factory = (settings: RouteSettings) =>
+    settings.name === "/home" || settings.name === "/profile-page"
+      ? pageRoute(settings, () => <div data-testid={settings.name} />)
+      : routes(settings);
+  const navigator = new StackNavigator(factory, [observer]);
   services.registerSingleton(
     INavigator,
     partialFake<INavigator>({
@@ -179,9 +178,10 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
       </ServiceRegistryContext.Provider>
     </VirtuosoMockContext.Provider>,
   );
-  act(() => void navigator.pushNamed("/root"));
+  act(() => void navigator.pushNamed("/home"));
+  // The cases' tables pair each name with its argument; the route table checks the pair.
   const open = async (name: RouteName, args: unknown) => {
-    act(() => void navigator.pushNamed(name, args));
+    act(() => void navigator.push(factory({ name, arguments: args })));
     // The chunk, the slide (200 ms), the first load; then past the holders' 100 ms throttle and
     // the rows' deferred frame.
     await waitFor(() => expect(calls.length).toBeGreaterThan(0), { timeout: 10_000 });
@@ -295,7 +295,7 @@ describe("the eight see-all routes", () => {
       });
 
       // Back from a page above: screen and impression again, the appeared event, no first load.
-      act(() => void h.navigator.pushNamed("/above"));
+      act(() => void h.navigator.pushNamed("/profile-page"));
       await act(() => settle(300));
       act(() => void h.navigator.pop());
       await waitFor(() => expect(h.screens()).toHaveLength(4), { timeout: 10_000 });
@@ -332,7 +332,7 @@ describe("the mini player", () => {
     const bar = () => screen.queryByTestId("mini-player")?.dataset.songId;
     await hold("m1");
     await waitFor(() => expect(bar()).toBe("m1"), { timeout: 10_000 });
-    act(() => void h.navigator.pushNamed("/above"));
+    act(() => void h.navigator.pushNamed("/profile-page"));
     await act(() => settle(300));
     await hold("m2");
     expect(bar()).toBe("m1");

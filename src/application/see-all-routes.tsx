@@ -12,7 +12,7 @@ import type {
 } from "../modules/song_listing/song_discovery/see_all/see-all-route-pages";
 import { ISongParser } from "../common/song_parser/song-parser";
 import { getPreferences } from "../platform/preferences/preferences";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { deferredRoutes } from "./deferred-routes";
 

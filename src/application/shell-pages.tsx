@@ -10,6 +10,7 @@ import type {
   GlobalNavigationParams,
   MiniAppSplashParams,
 } from "../domain/model/params";
+import { IGameSession } from "../domain/navigation/game-session";
 import { INavigator } from "../domain/navigation/navigator";
 import { ICommonDataRepository } from "../domain/repository/common-data-repository";
 import { ITracePerformanceRepository } from "../domain/repository/trace-performance-repository";
@@ -32,7 +33,7 @@ import {
   SplashMiniAppPage,
 } from "./later-pages";
 import { RootNavigator } from "../core/navigation/root-navigator";
-import { ZatNavigator } from "./navigation/zat-navigator";
+import { IOverlays } from "../core/navigation/overlays";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { termsOfServiceUrl } from "./terms-of-service";
 
@@ -55,12 +56,10 @@ export async function afterFirstGameList(services: ServiceRegistry): Promise<voi
 
 /** The hub's notification-permission sheet. */
 export async function showHomeNotificationPrompt(services: ServiceRegistry): Promise<void> {
-  const navigator = services.get(INavigator);
-  // Sheets take a view, which the domain's navigator interface cannot name.
-  if (!(navigator instanceof ZatNavigator)) return;
+  const overlays = services.get(IOverlays);
   const preferences = await getPreferences();
   await preferences.setBool(StoredKeys.hasShownNotificationRequestOnHome, true);
-  void navigator.showBottomSheet(
+  void overlays.showBottomSheet(
     <GameHomePlatformNotificationRequestBottomSheet
       permissionManager={services.get(IPermissionManager)}
       pushSetup={services.get(IPushNotificationSetup)}
@@ -112,6 +111,7 @@ export function miniAppSplashPage(args: MiniAppSplashParams, services: ServiceRe
       onFinish={args.onFinish}
       services={{
         navigator: services.get(INavigator),
+        session: services.get(IGameSession),
         isEmbeded: () => commonData.isEmbeded,
         splashMiniAppFinish: () => commonData.splashMiniAppFinish(),
         globalNavigation: globalNavigationServices(services),

@@ -29,11 +29,11 @@ import {
   GameSongBloc,
   GameSongOnboardingFetchedEvent,
 } from "../modules/song_listing/game_song/game-song-bloc";
-import { ZatNavigator } from "./navigation/zat-navigator";
+import { IOverlays } from "../core/navigation/overlays";
 import { RootNavigator } from "../core/navigation/root-navigator";
 import { lazyPage } from "./lazy-page";
 import { songDiscoveryBloc } from "./song-discovery-route";
-import type { BuiltPage } from "./route-table";
+import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
 const DIALOG_BACKDROP = "rgba(0, 0, 0, 0.8)";
@@ -100,15 +100,12 @@ export function selectSong(args: GameSongParams, services: ServiceRegistry): Bui
           preferences: getPreferences,
           unlockSongs,
           navigator,
-          // Dialogs take a view, which the domain's navigator interface cannot name.
-          showDialog: (view) => {
-            if (navigator instanceof ZatNavigator)
-              navigator.showDialog(view, {
-                backgroundColor: DIALOG_BACKDROP,
-                zoomAnimation: false,
-                onWillPop: () => false,
-              });
-          },
+          showDialog: (view) =>
+            services.get(IOverlays).showDialog(view, {
+              backgroundColor: DIALOG_BACKDROP,
+              zoomAnimation: false,
+              onWillPop: () => false,
+            }),
           popTop: () => void services.get(RootNavigator).navigator?.pop(),
         }}
         services={{

@@ -10,8 +10,8 @@ import { NavigatorView } from "../core/navigation/navigator-view";
 import { pageRoute } from "../core/navigation/route";
 import { StackNavigator } from "../core/navigation/stack-navigator";
 import { RouteObserver } from "../core/navigation/route-observer";
-import { ZatNavigator } from "../application/navigation/zat-navigator";
-import { INavigator } from "../domain/navigation/navigator";
+import { registerFakeNavigation } from "../test-support/fake-navigator";
+import { sheetOpeners } from "../application/sheet-openers";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 import { AnimatedLinearProgressBar } from "../common/animation/animated-linear-progress-bar";
@@ -296,13 +296,8 @@ function Kit() {
 initScreenSize(window.innerWidth, window.innerHeight);
 const navigator = new StackNavigator(() => pageRoute({}, () => <div />));
 services.registerSingleton(RouteObserver, new RouteObserver());
-services.registerSingleton(
-  INavigator,
-  new ZatNavigator(
-    () => navigator,
-    () => ({ preloadGame: () => Promise.resolve(), pushToGameScreen: () => Promise.resolve() }),
-  ),
-);
+// The app's own sheets, over the kit's navigator.
+registerFakeNavigation(services, () => navigator, sheetOpeners(services));
 performance.mark("kit-list-start");
 void navigator.push(
   pageRoute(

@@ -96,7 +96,7 @@ export function registerKitSongServices(services: ServiceRegistry): void {
   const real = new AudioManager({
     createPlayer: () => new HtmlAudioPlayer(),
     commonData: { getSongBytes: () => Promise.reject(new Error("no host on the kit page")) },
-    navigator: { isInBackground: false },
+    session: { isInBackground: false },
   });
   // The showcase songs keep their fixed statuses; every other song asks the real service.
   const fixed = new Map(SHOWCASE.map((s) => [showcaseId(s.status), s.status]));

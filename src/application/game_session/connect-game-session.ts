@@ -2,12 +2,14 @@ import { NavigationChannel } from "../../platform/host/navigation-channel";
 import type { Preferences } from "../../platform/preferences/preferences";
 import type { GameSessionFactory } from "../navigation/zat-navigator";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
-import { GameSessionBridge } from "./game-session-bridge";
+import { GameSessionBridge, type GameSessionState } from "./game-session-bridge";
 import { NavigationChannelHandler } from "./navigation-channel-handler";
 
 export interface GameSessionOptions {
   /** Where services are looked up, at call time. */
   readonly services: () => ServiceRegistry;
+  /** The session's state, registered as `IGameSession`. */
+  readonly session: GameSessionState;
   readonly channel?: NavigationChannel;
   readonly preferences?: () => Promise<Preferences>;
   readonly batteryTemperature?: () => Promise<number>;
@@ -16,12 +18,12 @@ export interface GameSessionOptions {
   readonly raiseUncaught?: (error: unknown) => void;
 }
 
-/** The game session of a navigator: its bridge to the host, and the handler of the host's calls. */
+/** The game operations of a navigator over `session`: the bridge to the host, and the handler of the host's calls. */
 export function connectGameSession(options: GameSessionOptions): GameSessionFactory {
   return (navigator, navigatorOf) => {
-    const { services } = options;
+    const { services, session } = options;
     const channel = options.channel ?? new NavigationChannel();
-    const bridge = new GameSessionBridge(navigator, {
+    const bridge = new GameSessionBridge(session, {
       services,
       navigatorOf,
       channel,
@@ -32,7 +34,7 @@ export function connectGameSession(options: GameSessionOptions): GameSessionFact
     });
     channel.setHandler(
       new NavigationChannelHandler({
-        state: navigator,
+        state: session,
         bridge,
         services,
         navigatorOf,

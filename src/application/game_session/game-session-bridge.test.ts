@@ -29,8 +29,8 @@ async function selected(options: Parameters<typeof sessionFixture>[0] = {}) {
 describe("preloadGame", () => {
   it("selects the game and sends its catalogue entry, pacing and splash image", async () => {
     const f = await selected();
-    expect(f.navigator.currentGame).toBe(lumipad);
-    expect(f.navigator.isGameEnginePreloaded).toBe(false);
+    expect(f.session.currentGame).toBe(lumipad);
+    expect(f.session.isGameEnginePreloaded).toBe(false);
     const [call] = f.hostCalls("/game-select");
     expect(call?.args).toMatchObject({
       game: { gameId: "lumipad" },
@@ -44,7 +44,7 @@ describe("preloadGame", () => {
   it("returns to the first page when the host refuses while embedded", async () => {
     const f = sessionFixture({ answer: () => ({ error: { code: "boom" } }) });
     void f.stack.pushNamed("/home");
-    void f.stack.pushNamed("/select-song");
+    f.pushPage("/select-song");
     await f.navigator.preloadGame(lumipad);
     expect(f.names()).toEqual(["/home"]);
     expect(f.sessions.increaseTime).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe("pushToGameScreen", () => {
       song: { id: "s1" },
       "is-onboarding-flow": false,
     });
-    expect(f.navigator.currentSong).toBe(song);
+    expect(f.session.currentSong).toBe(song);
     expect(f.eventsOf(PreloadSong)[0]?.parameters).toMatchObject({
       status: "success",
       song_unlock_type: expect.any(String) as unknown,
@@ -112,20 +112,20 @@ describe("pushToGameScreen", () => {
   it("keeps the previous placement, else best for game", async () => {
     const f = await selected();
     await f.navigator.pushToGameScreen(song);
-    expect(f.navigator.songPlacement?.placement).toBe(SongPlacementType.bestForGame);
+    expect(f.session.songPlacement?.placement).toBe(SongPlacementType.bestForGame);
     await vi.advanceTimersByTimeAsync(2100);
     const placement = new SongPlacement(SongPlacementType.artistDetail);
     await f.navigator.pushToGameScreen(song, placement);
     await vi.advanceTimersByTimeAsync(2100);
     await f.navigator.pushToGameScreen(song);
-    expect(f.navigator.songPlacement).toBe(placement);
+    expect(f.session.songPlacement).toBe(placement);
   });
 
   it("marks a game already played as not first session", async () => {
     const f = await selected();
     await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["lumipad"]);
     await f.navigator.pushToGameScreen(song);
-    expect(f.navigator.isFirstSession).toBe(false);
+    expect(f.session.isFirstSession).toBe(false);
   });
 
   it.each([
@@ -135,21 +135,21 @@ describe("pushToGameScreen", () => {
   ])("taps %i ms apart start %i time(s), each with fresh completers", async (gap, starts) => {
     const f = await selected();
     await f.navigator.pushToGameScreen(song);
-    const first = f.navigator.gameResult;
-    const firstAd = f.navigator.adDone;
+    const first = f.session.gameResult;
+    const firstAd = f.session.adDone;
     await vi.advanceTimersByTimeAsync(gap);
     await f.navigator.pushToGameScreen(song);
     await flush();
     expect(f.hostCalls("/song-select")).toHaveLength(starts);
-    expect(f.navigator.gameResult !== first).toBe(starts === 2);
-    expect(f.navigator.adDone !== firstAd).toBe(starts === 2);
+    expect(f.session.gameResult !== first).toBe(starts === 2);
+    expect(f.session.adDone !== firstAd).toBe(starts === 2);
     expect(first.isCompleted).toBe(false);
   });
 
   it("backs out of the result page when the song cannot be turned into an item", async () => {
     const f = await selected();
     void f.stack.pushNamed("/home");
-    void f.stack.pushNamed("/game-result");
+    f.pushPage("/game-result");
     f.useServices(new ServiceRegistry());
     await f.navigator.pushToGameScreen(song);
     await flush();
@@ -185,7 +185,7 @@ describe("standalone play", () => {
       progress: 0,
       continueCount: 0,
     });
-    const { gameResult, adDone } = f.navigator;
+    const { gameResult, adDone } = f.session;
     await vi.advanceTimersByTimeAsync(999);
     expect(gameResult.isCompleted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { countIn, readCountMap } from "../../domain/model/count-map";
 import { StoredKeys } from "../../domain/stored-keys";
 import { GameResult } from "../../domain/model/game-result";
@@ -21,6 +22,7 @@ import { OpenGameScreen } from "../../domain/tracking/mini-app-events";
 import { MiniAppScreen } from "../../domain/tracking/screen-events";
 import { PreloadSong } from "../../domain/tracking/song-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
+import type { IGameSession } from "../../domain/navigation/game-session";
 import type { INavigator, SongStartOptions } from "../../domain/navigation/navigator";
 import type { RouteName } from "../../domain/navigation/route-map";
 import { ITracker } from "../../domain/tracking/tracker";
@@ -33,25 +35,15 @@ import type { NavigationChannel } from "../../platform/host/navigation-channel";
 import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { isFirst, type StackNavigator } from "../../core/navigation/stack-navigator";
+import type { GameSession } from "./game-session";
 
 export const GAME_RESULT_ROUTE = "/game-result" satisfies RouteName;
 
-/** What the bridge reads and writes of the navigator's game session. */
-export interface GameSessionState extends Pick<
-  INavigator,
-  | "currentGame"
-  | "currentSong"
-  | "songPlacement"
-  | "isGameEnginePreloaded"
-  | "isInBackground"
-  | "isFirstSession"
-  | "gameResult"
-  | "adDone"
-> {
-  renewCompleters(): void;
-  readonly startThrottle: Pick<Throttler, "run">;
-  emitEngineReady(): void;
-}
+/** What the bridge and the channel handler read and write of the game session. */
+export type GameSessionState = Pick<
+  GameSession,
+  keyof IGameSession | "renewCompleters" | "emitEngineReady" | "engineReady" | "resetGameData"
+> & { readonly startThrottle: Pick<Throttler, "run"> };
 
 export interface GameSessionDeps {
   readonly services: () => ServiceRegistry;
@@ -74,8 +66,11 @@ const defaultRaise = (error: unknown) => {
   }, 0);
 };
 
-/** The game-session half of the navigator: game selection, song start and the host's results. */
-export class GameSessionBridge {
+/** The navigator's game operations: game selection, song start and the host's results. */
+export class GameSessionBridge implements Pick<
+  INavigator,
+  "preloadGame" | "pushToGameScreen" | "preloadGameEngineNavigation" | "resetGameData"
+> {
   constructor(
     private readonly state: GameSessionState,
     private readonly deps: GameSessionDeps,
@@ -113,6 +108,14 @@ export class GameSessionBridge {
   resumeAudio(): Promise<void> {
     this.audio().resumeCurrentAudio();
     return Promise.resolve();
+  }
+
+  preloadGameEngineNavigation(): Observable<boolean> {
+    return this.state.engineReady();
+  }
+
+  resetGameData(): void {
+    this.state.resetGameData();
   }
 
   async preloadGame(game: GameModel): Promise<void> {

@@ -34,6 +34,7 @@ import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { ZatNavigator } from "../navigation/zat-navigator";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 import { connectGameSession } from "./connect-game-session";
+import { GameSession } from "./game-session";
 
 export const lumipad = GameModel.fromMap({
   gameId: "lumipad",
@@ -135,10 +136,12 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
   const uncaught: unknown[] = [];
   // Tests replace the services the session sees (a child registry, or an empty one).
   let services = base.createChild();
+  const session = new GameSession();
   const navigator = new ZatNavigator(
     () => stack,
     connectGameSession({
       services: () => services,
+      session,
       channel,
       preferences: () => Promise.resolve(preferences),
       batteryTemperature: () => Promise.resolve(-1),
@@ -150,6 +153,8 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
 
   const hostCalls = (method: string) => port.calls.filter((c) => c.method === method);
   const names = () => stack.routes.map((r) => r.name);
+  /** Pushes a page of that name, as the stack's factory builds one (no argument is read). */
+  const pushPage = (name: string) => void stack.push(pageRoute({ name }, () => null));
   const eventsOf = <T extends IEvent>(kind: abstract new (...args: never[]) => T): T[] =>
     events.filter((e): e is T => e instanceof kind);
   const callModule = (method: string, args: unknown = null) =>
@@ -170,11 +175,13 @@ export function sessionFixture(options: SessionFixtureOptions = {}) {
     songs,
     artists,
     navigator,
+    session,
     printed,
     logged,
     uncaught,
     hostCalls,
     names,
+    pushPage,
     eventsOf,
     callModule,
   };

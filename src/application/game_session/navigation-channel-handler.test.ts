@@ -36,7 +36,7 @@ const resultText = (data: Record<string, unknown>, extra: Record<string, unknown
 describe("result reading", () => {
   it("completes the result of the song it was sent for, even when a new song starts meanwhile", async () => {
     const f = await playing();
-    const first = f.navigator.gameResult;
+    const first = f.session.gameResult;
     let release: () => void = () => undefined;
     f.sessions.savePlayedSong.mockImplementationOnce(
       () => new Promise<void>((resolve) => (release = resolve)),
@@ -47,7 +47,7 @@ describe("result reading", () => {
     await vi.advanceTimersByTimeAsync(2100);
     await f.navigator.pushToGameScreen(song);
     await flush();
-    const second = f.navigator.gameResult;
+    const second = f.session.gameResult;
     expect(second).not.toBe(first);
     release();
     await reply;
@@ -68,7 +68,7 @@ describe("result reading", () => {
     expect(reply.result).toBeNull();
     expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(120, 2);
     expect(f.sessions.addGamePlayed).toHaveBeenCalledTimes(1);
-    const result = await f.navigator.gameResult.promise;
+    const result = await f.session.gameResult.promise;
     expect([result.data.score, result.shouldWaitForAd]).toEqual([120, true]);
     const event = f.eventsOf(SongResultEvent)[0];
     expect(event).toMatchObject({ result: "win", fallbackResult: "finish", progress: 50 });
@@ -101,7 +101,7 @@ describe("result reading", () => {
     const reply = await f.callModule("/game-result", resultText({ score: 300 }));
     expect(reply.error).toBeUndefined();
     expect(f.sessions.savePlayedSong).toHaveBeenCalledTimes(2);
-    expect((await f.navigator.gameResult.promise).data.score).toBe(120);
+    expect((await f.session.gameResult.promise).data.score).toBe(120);
   });
 
   it("records the game as played once, whether or not the host sent the action phase first", async () => {
@@ -109,7 +109,7 @@ describe("result reading", () => {
       const f = await playing();
       await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["slashwave"]);
       const manager = new GameSessionManagerImpl({
-        session: () => f.navigator,
+        session: () => f.session,
         commonData: () => ({ isEmbeded: true }),
         ads: () => ({ pacingIncreaseCondition: () => 15 }),
         playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
@@ -145,7 +145,7 @@ describe("result reading", () => {
     const f = await playing();
     await f.callModule("/game-result", args);
     expect(f.names()).toEqual(["/home"]);
-    expect(f.navigator.gameResult.isCompleted).toBe(false);
+    expect(f.session.gameResult.isCompleted).toBe(false);
     expect(f.sessions.savePlayedSong).not.toHaveBeenCalled();
     expect(f.sessions.addGamePlayed).not.toHaveBeenCalled();
   });
@@ -191,7 +191,7 @@ describe("navigation channel calls", () => {
     const seen: boolean[] = [];
     f.navigator.preloadGameEngineNavigation().subscribe((v) => seen.push(v));
     await f.callModule("/preload-game-engine-success");
-    expect(f.navigator.isGameEnginePreloaded).toBe(true);
+    expect(f.session.isGameEnginePreloaded).toBe(true);
     expect(seen).toEqual([true]);
   });
 
@@ -230,7 +230,7 @@ describe("navigation channel calls", () => {
   it("/restart-app with no current song still clears the cache and ends on /home alone", async () => {
     const f = sessionFixture();
     void f.stack.pushNamed("/home");
-    void f.stack.pushNamed("/select-song");
+    f.pushPage("/select-song");
     await f.callModule("/restart-app");
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.cache.clearAll).toHaveBeenCalled();
@@ -267,7 +267,7 @@ describe("navigation channel calls", () => {
     const audio = new AudioManager({
       createPlayer: () => players.shift()!,
       commonData: { getSongBytes: () => Promise.resolve(new Uint8Array()) },
-      navigator: state,
+      session: state,
     });
     const f = sessionFixture({ audio });
     await audio.playAudio("background", { sourcePath: "hub.mp3", loopMode: "all" });
@@ -291,10 +291,10 @@ describe("navigation channel calls", () => {
   it("/on-background and /on-foreground follow the app and the audio", async () => {
     const f = sessionFixture();
     await f.callModule("/on-background");
-    expect(f.navigator.isInBackground).toBe(true);
+    expect(f.session.isInBackground).toBe(true);
     expect(f.audio.pauseCurrentAudio).toHaveBeenCalledWith({ isHandleBg: false });
     await f.callModule("/on-foreground");
-    expect(f.navigator.isInBackground).toBe(false);
+    expect(f.session.isInBackground).toBe(false);
     expect(f.audio.resumeCurrentAudio).toHaveBeenCalled();
     expect([f.eventsOf(AppEnterBackground).length, f.eventsOf(AppEnterForeground).length]).toEqual([
       1, 1,
@@ -311,7 +311,7 @@ describe("navigation channel calls", () => {
       continueCount: 1,
     });
     expect(f.names()).toEqual(["/home"]);
-    expect([f.navigator.currentGame, f.navigator.currentSong]).toEqual([lumipad, song]);
+    expect([f.session.currentGame, f.session.currentSong]).toEqual([lumipad, song]);
   });
 
   it.each([
@@ -320,7 +320,7 @@ describe("navigation channel calls", () => {
   ])("notify-show-fs-ad-finish (interstitial %s) ends the ad", async (shown, counted) => {
     const f = await playing();
     await f.callModule("notify-show-fs-ad-finish", { is_show_interstitial_ad: shown });
-    expect(f.navigator.adDone.isCompleted).toBe(true);
+    expect(f.session.adDone.isCompleted).toBe(true);
     expect(f.sessions.showAdSucceed).toHaveBeenCalledTimes(counted);
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { NEVER } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../core/navigation/route";
@@ -16,6 +17,8 @@ const factory = (settings: RouteSettings) =>
 const noGameSession: GameSessionFactory = () => ({
   preloadGame: () => Promise.resolve(),
   pushToGameScreen: () => Promise.resolve(),
+  preloadGameEngineNavigation: () => NEVER,
+  resetGameData: () => {},
 });
 
 let navigator: StackNavigator;
@@ -41,32 +44,6 @@ afterEach(() => {
 });
 
 describe("ZatNavigator", () => {
-  it("starts with no game session", () => {
-    const fresh = new ZatNavigator(() => undefined, noGameSession);
-    expect(fresh.currentGame).toBeUndefined();
-    expect(fresh.currentSong).toBeUndefined();
-    expect(fresh.songPlacement).toBeUndefined();
-    expect([fresh.isGameEnginePreloaded, fresh.isInBackground, fresh.isFirstSession]).toEqual([
-      false,
-      false,
-      false,
-    ]);
-    expect(fresh.gameResult.isCompleted).toBe(false);
-    expect(fresh.adDone.isCompleted).toBe(false);
-    expect(fresh.startThrottle.durationMs).toBe(2000);
-  });
-
-  it("resetGameData forgets game and song but keeps the placement", () => {
-    const placement = {} as ZatNavigator["songPlacement"];
-    Object.assign(zat, { currentGame: {}, currentSong: {}, songPlacement: placement });
-    zat.resetGameData();
-    expect([zat.currentGame, zat.currentSong, zat.songPlacement]).toEqual([
-      undefined,
-      undefined,
-      placement,
-    ]);
-  });
-
   it("does nothing before the root navigator exists", () => {
     const early = new ZatNavigator(() => undefined, noGameSession);
     expect(early.isCurrentRouteEqualTo("/home")).toBe(false);
@@ -99,7 +76,8 @@ describe("ZatNavigator", () => {
   });
 
   it("popToHome pops every route above the first", () => {
-    for (const name of ["/home", "/search", "/artist-detail"]) void navigator.pushNamed(name);
+    for (const name of ["/home", "/profile-page", "/select-decade"] as const)
+      void navigator.pushNamed(name);
     zat.popToHome();
     expect(names()).toEqual(["/home"]);
   });
@@ -108,10 +86,10 @@ describe("ZatNavigator", () => {
     "refuses a dialog while %s is on top, shows it when that page is lower",
     (blocker) => {
       void navigator.pushNamed("/home");
-      void navigator.pushNamed(blocker);
+      void navigator.push(factory({ name: blocker }));
       zat.showDialog(<div />);
       expect(navigator.routes).toHaveLength(2);
-      void navigator.pushNamed("/search");
+      void navigator.pushNamed("/profile-page");
       zat.showDialog(<div />);
       expect(navigator.routes).toHaveLength(4);
       expect(navigator.top?.kind).toBe("page");

@@ -1,5 +1,5 @@
 import { useRouteScope } from "../../core/navigation/navigator-view";
-import { popToHome } from "../../application/navigation/zat-navigator";
+import { isFirst } from "../../core/navigation/stack-navigator";
 import { sp } from "../utils/screen-size";
 
 /** The page of a route that could not be resolved: the only way on is back to the first page. */
@@ -23,7 +23,7 @@ export function UnknownPage() {
       <div style={{ height: sp(20) }} />
       <button
         type="button"
-        onClick={() => popToHome(navigator)}
+        onClick={() => navigator.popUntil(isFirst)}
         style={{
           padding: `${sp(10)}px ${sp(20)}px`,
           fontSize: sp(14),

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ReplaySubject } from "rxjs";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
-import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { registerFakeNavigation } from "../../test-support/fake-navigator";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { SongUIStatus } from "../ui_model/song-ui-status";
@@ -17,7 +17,6 @@ import { GameModel } from "../../domain/model/game-model";
 import { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
-import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { ITracker } from "../../domain/tracking/tracker";
 
@@ -114,13 +113,7 @@ export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
   } satisfies IAudioManager);
   // Sheets open on this navigator; the test reads its routes.
   const stack = new StackNavigator(() => pageRoute({}, () => <div />));
-  services.registerSingleton(
-    INavigator,
-    new ZatNavigator(
-      () => stack,
-      () => ({ preloadGame: () => Promise.resolve(), pushToGameScreen: () => Promise.resolve() }),
-    ),
-  );
+  const navigator = registerFakeNavigation(services, () => stack);
   const clock = new ManualClock();
   services.registerSingleton(ISecondClockToken, clock);
   const stored = new Map<string, unknown>();
@@ -138,5 +131,5 @@ export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
     render(
       <ServiceRegistryContext.Provider value={services}>{view}</ServiceRegistryContext.Provider>,
     );
-  return { log, services, audio, clock, stored, show, stack };
+  return { log, services, audio, clock, stored, show, stack, navigator };
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
-import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { IOverlays } from "../../core/navigation/overlays";
 import { useServices } from "../../core/registry/service-registry-context";
 import { SplashTapAnimation, type BoxDecoration } from "../animation/splash-tap-animation";
 import "../animation/tap-ink.css";
@@ -22,16 +22,13 @@ import type { GameModel } from "../../domain/model/game-model";
 import type { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
-import { INavigator } from "../../domain/navigation/navigator";
 import { SongPreviewEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
-import { SongDetailSheet } from "../../modules/song_detail/song-detail-sheet";
 
 export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
 const PLAY_ICON = "assets/images/icon-song-play.webp";
 const MORE_ICON = "assets/images/icon-more-grey.webp";
 /** The sheet's backdrop: 0xFF312F3D at 90 %. */
-export const SONG_SHEET_BACKGROUND = "rgba(49, 47, 61, 0.9)";
 
 /** Plays a sound without waiting for it; a missing sound service never stops the action. */
 function playSound(sounds: Pick<ISoundEffectManager, "play">, path: string): void {
@@ -463,14 +460,10 @@ export function SongCardMoreWidget({
   const open = () => {
     onMoreTap?.();
     playSound(services.get(ISoundEffectManager), TAP_SOUND);
-    const navigator = services.get(INavigator);
-    // Sheets take a view, which the domain's navigator interface cannot name.
-    if (!(navigator instanceof ZatNavigator)) return;
-    void navigator.showBottomSheet(
-      <SongDetailSheet songModel={songModel} gameModel={gameModel} appThemeType={appThemeType} />,
-      undefined,
-      { background: SONG_SHEET_BACKGROUND },
-    );
+    void services
+      .get(IOverlays)
+      .showSheet("song-detail", { songModel, gameModel, appThemeType })
+      .catch((error: unknown) => console.warn("[song card] detail sheet", error));
   };
   return (
     <div

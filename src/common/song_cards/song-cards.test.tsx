@@ -229,10 +229,11 @@ describe("dispatchers", () => {
   });
 
   it("the more button runs onMoreTap, then its sound, opens the sheet, and does not press the card", () => {
-    const { show, log, stack } = cardServices();
+    const { show, log, stack, navigator } = cardServices();
+    const card = cardOf("s1");
     show(
       <HorizontalSongCardWidget
-        songModel={cardOf("s1")}
+        songModel={card}
         onPlay={() => log.push("onPlay")}
         onTap={() => log.push("onTap")}
         onMoreTap={() => log.push("onMoreTap")}
@@ -245,6 +246,16 @@ describe("dispatchers", () => {
     expect(log).toEqual(["onMoreTap", "sound mixkit-modern-technology-select-3124.wav"]);
     expect(stack.routes).toHaveLength(1);
     expect(stack.top?.kind).toBe("popup");
+    expect(navigator.sheetsOpened).toEqual([
+      {
+        name: "song-detail",
+        args: {
+          songModel: card,
+          gameModel: game,
+          appThemeType: AppThemeType.slashwave,
+        },
+      },
+    ]);
   });
 
   it.each(appThemeTypeMembers)("%s: no more button when hidden, trailing replaces play", (type) => {

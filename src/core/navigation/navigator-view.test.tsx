@@ -29,23 +29,23 @@ it("keeps covered pages mounted with their state and hides them once the top pag
   act(() => void navigator.pushNamed("/home"));
   fireEvent.click(screen.getByTestId("count-/home"));
   fireEvent.click(screen.getByTestId("count-/home"));
-  act(() => void navigator.pushNamed("/search"));
+  act(() => void navigator.pushNamed("/profile-page"));
   await wait(60);
   const homeLayer = screen.getByTestId("count-/home").parentElement as HTMLElement;
   expect(homeLayer.style.display).toBe("none");
   act(() => void navigator.pop());
-  // while the search page slides out, home is drawn again, with its count kept
+  // while the profile page slides out, home is drawn again, with its count kept
   expect(homeLayer.style.display).toBe("");
   expect(screen.getByTestId("count-/home").textContent).toBe("2");
   await wait(60);
-  expect(screen.queryByTestId("count-/search")).toBeNull();
+  expect(screen.queryByTestId("count-/profile-page")).toBeNull();
 });
 
 it("the browser's back action pops through maybePop", async () => {
   const navigator = new StackNavigator(factory);
   const uninstall = installBackHandler(navigator);
   void navigator.pushNamed("/home");
-  void navigator.pushNamed("/search");
+  void navigator.pushNamed("/profile-page");
   window.dispatchEvent(new PopStateEvent("popstate"));
   await wait(0);
   expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);

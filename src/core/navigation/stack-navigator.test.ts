@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, popupRoute, type Route, type RouteSettings } from "./route";
 import { RouteObserver, type RouteAware } from "./route-observer";
 import { StackNavigator, withName } from "./stack-navigator";
+import { GameModel } from "../../domain/model/game-model";
+import { GameSongParams } from "../../domain/model/params/game-song-params";
+
+const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 
 const page = (name: string, enterMs = 200, exitMs = 200) =>
   pageRoute({ name }, () => null, { transition: { enterMs, exitMs } });
@@ -21,8 +25,9 @@ describe("StackNavigator", () => {
   it("pushes by name with one argument and resolves the push with the popped result", async () => {
     const navigator = new StackNavigator(factory);
     void navigator.push(page("/splash"));
-    const result = navigator.pushNamed<number>("/leaderboard-page", { id: 1 });
-    expect(navigator.top?.settings).toEqual({ name: "/leaderboard-page", arguments: { id: 1 } });
+    const args = new GameSongParams({ gameModel: game });
+    const result = navigator.pushNamed<"/select-song", number>("/select-song", args);
+    expect(navigator.top?.settings).toEqual({ name: "/select-song", arguments: args });
     expect(navigator.pop(42)).toBe(true);
     await expect(result).resolves.toBe(42);
     expect(names(navigator)).toEqual(["/splash"]);
@@ -39,7 +44,7 @@ describe("StackNavigator", () => {
     const navigator = new StackNavigator(factory);
     void navigator.push(page("/a"));
     const old = navigator.pushNamed("/splash");
-    void navigator.pushReplacementNamed("/home", undefined, "replaced");
+    void navigator.pushReplacement(page("/home"), "replaced");
     await expect(old).resolves.toBe("replaced");
     expect(names(navigator)).toEqual(["/a", "/home"]);
   });
@@ -47,10 +52,10 @@ describe("StackNavigator", () => {
   it("pushNamedAndRemoveUntil keeps only the routes down to the accepted one", async () => {
     const navigator = new StackNavigator(factory);
     for (const n of ["/home", "/select-song", "/search", "/artist-detail"])
-      void navigator.pushNamed(n);
+      void navigator.push(page(n));
     const removed = navigator.routes[3]?.popped;
-    void navigator.pushNamedAndRemoveUntil("/playlist-detail", withName("/select-song"));
-    expect(names(navigator)).toEqual(["/home", "/select-song", "/playlist-detail"]);
+    void navigator.pushNamedAndRemoveUntil("/profile-page", withName("/select-song"));
+    expect(names(navigator)).toEqual(["/home", "/select-song", "/profile-page"]);
     await expect(removed).resolves.toBeUndefined();
     void navigator.pushNamedAndRemoveUntil("/home", () => false);
     expect(names(navigator)).toEqual(["/home"]);
@@ -58,7 +63,7 @@ describe("StackNavigator", () => {
 
   it("popUntil stops at the accepted route and at the first route", () => {
     const navigator = new StackNavigator(factory);
-    for (const n of ["/home", "/a", "/b", "/c"]) void navigator.pushNamed(n);
+    for (const n of ["/home", "/a", "/b", "/c"]) void navigator.push(page(n));
     navigator.popUntil(withName("/a"));
     expect(names(navigator)).toEqual(["/home", "/a"]);
     navigator.popUntil(() => false);
@@ -170,7 +175,7 @@ describe("RouteObserver", () => {
     const aware = recorder(log, "home");
     observer.subscribe(aware, home);
     observer.unsubscribe(aware);
-    void navigator.pushNamed("/a");
+    void navigator.push(page("/a"));
     navigator.pop();
     expect(log).toEqual(["home.didPush"]);
   });

@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable } from "rxjs";
+import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
 import type { Route, RouteSettings } from "./route";
 import type { NavigatorObserver } from "./route-observer";
 
@@ -14,7 +15,8 @@ export const withName =
 export const isFirst: RoutePredicate = () => false;
 
 /**
- * A stack of routes with named pushes, results, and enter / exit transitions. `routes` is the
+ * A stack of routes with named pushes, results, and enter / exit transitions. A push by name is
+ * checked against the route map: the name must be a route and the argument its argument class. `routes` is the
  * logical stack; `rendered` also holds routes still playing their exit transition.
  */
 export class StackNavigator {
@@ -62,8 +64,12 @@ export class StackNavigator {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.factory({ name, arguments: args }) as Route<T>);
+  /** Pushes the named route with its argument (none for a route without an argument class). */
+  pushNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgs<N>
+  ): Promise<T | undefined> {
+    return this.push(this.named<T>(name, args));
   }
 
   /** Replaces the top route; the old one is popped with `result`. */
@@ -77,12 +83,11 @@ export class StackNavigator {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: unknown,
-    result?: unknown,
+  pushReplacementNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgs<N>
   ): Promise<T | undefined> {
-    return this.pushReplacement(this.factory({ name, arguments: args }) as Route<T>, result);
+    return this.pushReplacement(this.named<T>(name, args));
   }
 
   /** Pushes `route`, then removes every route beneath it down to one that `keep` accepts. */
@@ -102,12 +107,12 @@ export class StackNavigator {
     return result;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
+    name: N,
     keep: RoutePredicate,
-    args?: unknown,
+    ...args: RouteArgs<N>
   ): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.factory({ name, arguments: args }) as Route<T>, keep);
+    return this.pushAndRemoveUntil(this.named<T>(name, args), keep);
   }
 
   /** Pops the top route with a result. The first route is never popped. */
@@ -140,6 +145,10 @@ export class StackNavigator {
     this.stack = this.stack.filter((r) => r !== route);
     this.remove(route, this.stack[index - 1]);
     this.publish();
+  }
+
+  private named<T>(name: RouteName, args: readonly unknown[]): Route<T> {
+    return this.factory({ name, arguments: args[0] }) as Route<T>;
   }
 
   private remove(route: Route, previous?: Route): void {

@@ -5,13 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import type { IEvent } from "../../domain/tracking/event";
 import { CurrentScreenView, ScreenImpression } from "../../domain/tracking/screen-events";
+import type { PlainRouteName } from "../../domain/navigation/route-map";
 import { ITracker } from "../../domain/tracking/tracker";
 import { NavigatorView } from "./navigator-view";
 import { pageRoute, popupRoute, type RouteSettings } from "./route";
 import { RouteObserver } from "./route-observer";
 import { ServiceRegistry } from "../registry/service-registry";
 import { StackNavigator } from "./stack-navigator";
-import { ZatNavigator, type GameSessionFactory } from "../../application/navigation/zat-navigator";
+import { Overlays } from "./overlays";
 import { routeAwareServices, useZatRouteAware, ZatRouteAware } from "./zat-route-aware";
 import { ServiceRegistryContext } from "../registry/service-registry-context";
 
@@ -38,12 +39,6 @@ class FakeTraces implements ITracePerformanceRepository {
   }
 }
 
-/** A navigator without a host game session. */
-const noGameSession: GameSessionFactory = () => ({
-  preloadGame: () => Promise.resolve(),
-  pushToGameScreen: () => Promise.resolve(),
-});
-
 let traces: FakeTraces;
 let logged: string[];
 
@@ -57,7 +52,7 @@ function describeEvent(event: IEvent): string {
 const pages: Record<string, { screenName: string; contentId?: string }> = {
   "/splash": { screenName: "splash" },
   "/home": { screenName: "home_games" },
-  "/genre-detail": { screenName: "genre_Hip Hop_seeall", contentId: "g7" },
+  "/profile-page": { screenName: "genre_Hip Hop_seeall", contentId: "g7" },
 };
 
 function TestPage({ name }: { name: string }) {
@@ -91,7 +86,7 @@ async function frames(ms = 40): Promise<void> {
   for (let t = 0; t < ms; t += 4) await act(() => vi.advanceTimersByTimeAsync(4));
 }
 
-async function push(navigator: StackNavigator, name: string) {
+async function push(navigator: StackNavigator, name: PlainRouteName) {
   act(() => void navigator.pushNamed(name));
   await frames(300);
 }
@@ -140,7 +135,7 @@ describe("useZatRouteAware", () => {
 
   it("carries the page's content id and its screen name as given", async () => {
     const navigator = mount();
-    await push(navigator, "/genre-detail");
+    await push(navigator, "/profile-page");
     expect(traces.sent).toEqual(["start genre_Hip Hop_seeall"]);
     expect(logged).toEqual([
       'view genre_Hip Hop_seeall {"current_screen":"genre_Hip Hop_seeall"}',
@@ -153,7 +148,7 @@ describe("useZatRouteAware", () => {
     await push(navigator, "/home");
     fireEvent.click(screen.getByTestId("rendered-/home"));
     await frames(40);
-    await push(navigator, "/genre-detail");
+    await push(navigator, "/profile-page");
     expect(traces.sent).toEqual(["start home_games", "end", "start genre_Hip Hop_seeall"]);
     logged = [];
     act(() => void navigator.pop());
@@ -174,13 +169,13 @@ describe("useZatRouteAware", () => {
     expect(logged).toEqual(before.logged);
   });
 
-  it("a navigator dialog opened and closed over a page logs the page again, without a trace call", async () => {
+  it("an overlay dialog opened and closed over a page logs the page again, without a trace call", async () => {
     const navigator = mount();
-    const zat = new ZatNavigator(() => navigator, noGameSession);
+    const overlays = new Overlays(() => navigator);
     await push(navigator, "/home");
     const sent = [...traces.sent];
     logged = [];
-    act(() => zat.showDialog(<div>dialog</div>));
+    act(() => overlays.showDialog(<div>dialog</div>));
     await frames(500);
     expect(logged).toEqual([]);
     act(() => void navigator.pop());

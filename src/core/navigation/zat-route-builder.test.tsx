@@ -20,7 +20,7 @@ function mountWith(options: ZatRouteOptions) {
     (settings) => new ZatRouteBuilder(<div data-testid="content">page</div>, settings, options),
   );
   render(<NavigatorView navigator={navigator} />);
-  act(() => void navigator.pushNamed("/a", { id: 1 }));
+  act(() => void navigator.pushNamed("/home"));
   return navigator;
 }
 
@@ -60,11 +60,11 @@ describe("ZatRouteBuilder", () => {
   it("never runs it for a route popped during its push", async () => {
     const finished = vi.fn();
     const navigator = mountWith({ transitionDuration: 300, onAnimationFinished: finished });
-    act(() => void navigator.pushNamed("/b"));
+    act(() => void navigator.pushNamed("/profile-page"));
     await frames(100);
     act(() => void navigator.pop());
     await frames(1000);
-    // /a finished its own push; /b was popped before its push ended
+    // /home finished its own push; /profile-page was popped before its push ended
     expect(finished).toHaveBeenCalledTimes(1);
   });
 });

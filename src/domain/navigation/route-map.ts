@@ -74,3 +74,8 @@ export type RouteName = keyof RouteArguments;
 export type RouteArgs<N extends RouteName> = RouteArguments[N] extends undefined
   ? []
   : [arguments: RouteArguments[N]];
+
+/** The routes pushed without an argument. */
+export type PlainRouteName = {
+  [N in RouteName]: RouteArguments[N] extends undefined ? N : never;
+}[RouteName];

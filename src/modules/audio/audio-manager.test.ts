@@ -31,7 +31,7 @@ function song(
 
 function setUp(songBytes: Uint8Array = new Uint8Array()) {
   const players: FakeAudioPlayer[] = [];
-  const navigator = { isInBackground: false };
+  const session = { isInBackground: false };
   const getSongBytes = vi.fn(() => Promise.resolve(songBytes));
   const audio = new AudioManager({
     createPlayer: () => {
@@ -40,13 +40,13 @@ function setUp(songBytes: Uint8Array = new Uint8Array()) {
       return player;
     },
     commonData: { getSongBytes },
-    navigator,
+    session,
   });
   const statuses: SongPreviewStatus[] = [];
   audio.songPreviewStatusStream.subscribe((s) => statuses.push(s));
   const [preview, background] = players as [FakeAudioPlayer, FakeAudioPlayer];
   background.autoLoad = true;
-  return { audio, preview, background, navigator, statuses, getSongBytes };
+  return { audio, preview, background, session, statuses, getSongBytes };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -131,15 +131,15 @@ describe("AudioManager previews", () => {
   });
 
   it("a load that ends in the background waits for the foreground", async () => {
-    const { audio, preview, navigator, statuses } = setUp();
+    const { audio, preview, session, statuses } = setUp();
     await audio.playAudio("preview", { songModel: song("a") });
     await settle();
-    navigator.isInBackground = true;
+    session.isInBackground = true;
     audio.pauseCurrentAudio({ isHandleBg: false });
     preview.finishLoad();
     await settle();
     expect(preview.log).not.toContain("play");
-    navigator.isInBackground = false;
+    session.isInBackground = false;
     audio.resumeCurrentAudio();
     await settle();
     expect(preview.log.at(-1)).toBe("play");

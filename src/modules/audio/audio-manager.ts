@@ -11,7 +11,7 @@ import {
 } from "../../domain/manager/audio-manager";
 import type { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
-import type { INavigator } from "../../domain/navigation/navigator";
+import type { IGameSession } from "../../domain/navigation/game-session";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import type { AudioPlayer } from "../../domain/manager/audio-player";
 import { CustomStreamSource } from "./custom-stream-source";
@@ -21,7 +21,7 @@ export interface AudioManagerDependencies {
   readonly createPlayer: () => AudioPlayer;
   readonly commonData: Pick<ICommonDataRepository, "getSongBytes">;
   /** The host's background notice: nothing starts playing while it holds. */
-  readonly navigator: Pick<INavigator, "isInBackground">;
+  readonly session: Pick<IGameSession, "isInBackground">;
 }
 
 const PREVIEW_VOLUME = 0.4;
@@ -94,9 +94,7 @@ export class AudioManager implements IAudioManager {
 
   private canPlay(kind: AudioPlayerType): boolean {
     return (
-      !this.isStopRequested &&
-      !this.deps.navigator.isInBackground &&
-      this.currentPlayerType === kind
+      !this.isStopRequested && !this.deps.session.isInBackground && this.currentPlayerType === kind
     );
   }
 

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import {
+  GameInfoPlayButton,
+  GameInfoTopWidget,
+} from "../../common/components/game-info-top-widget";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { screenHeight, sp } from "../../common/utils/screen-size";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
@@ -10,7 +14,11 @@ import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { PreviewImagePageParams } from "../../domain/model/params/preview-image-page-params";
 import { VideoPreviewVideoParams } from "../../domain/model/params/video-preview-video-params";
-import type { RouteName } from "../../domain/navigation/route-map";
+import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
+import {
+  GameInfoBottomSheetWidgetResult,
+  type OpenGameFeedback,
+} from "../../domain/navigation/sheet-map";
 import {
   MiniAppInfoImageClick,
   MiniAppInfoVideoClick,
@@ -32,26 +40,11 @@ import {
   type VotePreferences,
 } from "../../common/ui_model/game-votes";
 
-/** How the sheet closed: Play, or Send feedback with the function that opens the feedback sheet. */
-export class GameInfoBottomSheetWidgetResult<T = undefined> {
-  static readonly playGame = new GameInfoBottomSheetWidgetResult("play_game");
-
-  constructor(
-    readonly action: "play_game" | "send_feedback",
-    readonly data?: T,
-  ) {}
-}
-
-/** Opens the feedback sheet of a game; given the opener's context (its navigator). */
-export type OpenGameFeedback = (game: GameUIModel) => void;
-
 export interface GameInfoServices {
   readonly tracker: Pick<ITracker, "log">;
   readonly soundEffects: Pick<ISoundEffectManager, "play">;
   readonly preferences: () => Promise<VotePreferences>;
 }
-
-const PURPLE = "#701EEA";
 
 /** The game info sheet; it never starts the game itself, it closes with a result. */
 export function GameInfoBottomSheetWidget(props: {
@@ -69,8 +62,8 @@ export function GameInfoBottomSheetWidget(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const push = <N extends RouteName>(name: N, args: unknown) =>
-    void navigator.pushNamed(name, args);
+  const push = <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
+    void navigator.pushNamed(name, ...args);
   const onImageTap = (url: string) => {
     services.tracker.log(new MiniAppInfoImageClick({ placement }));
     const { urls, index } = imagePreviewArgs(game.data.gameAssets, url);
@@ -153,68 +146,6 @@ export function GameInfoBottomSheetWidget(props: {
       </div>
       <div style={{ position: "absolute", left: sp(24), right: sp(24), bottom: sp(24) }}>
         <GameInfoPlayButton onTap={play} />
-      </div>
-    </div>
-  );
-}
-
-/** The game's icon, name, categories and play count. */
-export function GameInfoTopWidget({
-  game,
-  padding,
-  testId = "game-info-top",
-}: {
-  game: GameUIModel;
-  padding?: CSSProperties["padding"];
-  testId?: string;
-}) {
-  const data = game.data;
-  const played = new Intl.NumberFormat().format(game.gameRating?.playedCount ?? 0);
-  return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}px` }}
-    >
-      <ZatCachedImage
-        imageUrl={mediaUrlOf(data.iconUrl)}
-        width={sp(76)}
-        height={sp(76)}
-        borderRadius={16}
-      />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          minWidth: 0,
-        }}
-      >
-        <div style={{ ...oneLine, fontSize: sp(18), fontWeight: 800 }}>{data.gameName}</div>
-        <div style={{ display: "flex", overflowX: "auto", gap: 4 }}>
-          {data.gameCategories.split(",").map((category, i) => (
-            <span
-              key={i}
-              data-testid="game-info-category"
-              style={{
-                padding: "2px 8px",
-                borderRadius: 10,
-                background: "rgba(255, 255, 255, 0.16)",
-                fontSize: sp(10),
-                whiteSpace: "pre",
-              }}
-            >
-              {category}
-            </span>
-          ))}
-        </div>
-        <div style={{ ...oneLine, fontSize: sp(11) }} data-testid="game-info-played">
-          <img
-            src="assets/images/icon-colorful-circle.webp"
-            alt=""
-            style={{ width: 12, height: 12, marginRight: 4 }}
-          />
-          {`${played} people played`}
-        </div>
       </div>
     </div>
   );
@@ -454,41 +385,5 @@ function GameInfoDescriptionWidget({ game }: { game: GameUIModel }) {
         {descriptionText(game.data.gameDescription, game.data.buildVersion)}
       </div>
     </div>
-  );
-}
-
-export function GameInfoPlayButton({
-  onTap,
-  padding,
-  testId = "game-info-play",
-}: {
-  onTap: () => void;
-  padding?: CSSProperties["padding"];
-  testId?: string;
-}) {
-  return (
-    <ZoomTapAnimation onTap={onTap}>
-      <div
-        data-testid={testId}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 6,
-          padding: padding ?? "16px 0",
-          borderRadius: 20,
-          background: PURPLE,
-          boxShadow: "0 4px 16px rgba(112, 30, 234, 0.5)",
-          color: "#FFFFFF",
-        }}
-      >
-        <img
-          src="assets/images/icon-play-white.webp"
-          alt=""
-          style={{ width: sp(24), height: sp(24) }}
-        />
-        <span style={{ fontSize: sp(16), fontWeight: 800 }}>Play</span>
-      </div>
-    </ZoomTapAnimation>
   );
 }

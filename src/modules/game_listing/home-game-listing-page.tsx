@@ -20,10 +20,10 @@ import { StoredKeys } from "../../domain/stored-keys";
 import { MiniAppClickEvent, OnboardingFlowEvent } from "../../domain/tracking/mini-app-events";
 import { ScreenView } from "../../domain/tracking/screen-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import {
+import type {
   GameInfoBottomSheetWidgetResult,
-  type OpenGameFeedback,
-} from "../game_info/game-info-bottom-sheet-widget";
+  OpenGameFeedback,
+} from "../../domain/navigation/sheet-map";
 import { getAllAvailableGames } from "./game-section-ordering";
 import { GameListSectionWidget, useAppear, type GameTileCallback } from "./game-section-views";
 import {

@@ -9,7 +9,10 @@ import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { StoredKeys } from "../../domain/stored-keys";
-import { GameInfoPlayButton, GameInfoTopWidget } from "../game_info/game-info-bottom-sheet-widget";
+import {
+  GameInfoPlayButton,
+  GameInfoTopWidget,
+} from "../../common/components/game-info-top-widget";
 import type { GameTileCallback } from "./game-section-views";
 import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";

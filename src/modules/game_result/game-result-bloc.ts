@@ -2,7 +2,7 @@ import { Bloc } from "../../core/state";
 import { countIn, readCountMap } from "../../domain/model/count-map";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GameResultData } from "../../domain/model/game-result-data";
-import type { INavigator } from "../../domain/navigation/navigator";
+import type { IGameSession } from "../../domain/navigation/game-session";
 import { StoredKeys } from "../../domain/stored-keys";
 
 /** Past this wait after the result the show starts even if the host never reports the ad's end. */
@@ -61,7 +61,7 @@ export interface ResultPreferences {
 
 export interface GameResultBlocDependencies {
   /** The song's result and end-of-ad completers, read when the flow starts. */
-  readonly navigator: Pick<INavigator, "gameResult" | "adDone">;
+  readonly session: Pick<IGameSession, "gameResult" | "adDone">;
   readonly preferences: () => Promise<ResultPreferences>;
   readonly log?: (message: string, error?: unknown) => void;
   readonly adEndWaitMs?: number;
@@ -75,7 +75,7 @@ export class GameResultBloc extends Bloc<GameResultInitFetch, GameResultState> {
   constructor(private readonly deps: GameResultBlocDependencies) {
     super(new GameResultInitialState());
     this.on(GameResultInitFetch, async (event, emit) => {
-      const { gameResult, adDone } = this.deps.navigator;
+      const { gameResult, adDone } = this.deps.session;
       const result = await gameResult.promise;
       emit(new GameResultDidReceiveResultData(result.data));
       const showTooltip = await this.isShowOtherGamesTooltip(event.game);

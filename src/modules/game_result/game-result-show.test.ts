@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProcessingState } from "../../domain/manager/audio-manager";
 import { GameResult } from "../../domain/model/game-result";
 import { GameModel } from "../../domain/model/game-model";
-import type { PendingResult } from "../../domain/navigation/navigator";
+import type { PendingResult } from "../../domain/navigation/game-session";
 import { FakeAudioPlayer } from "../../test-support/fake-audio-player";
 import { GameResultAnimationController } from "./game-result-animation-controller";
 import {
@@ -180,7 +180,7 @@ describe("GameResultBloc", () => {
     const adDone = pending<void>();
     const log = vi.fn();
     const bloc = new GameResultBloc({
-      navigator: { gameResult, adDone },
+      session: { gameResult, adDone },
       preferences: prefs(values),
       log,
     });

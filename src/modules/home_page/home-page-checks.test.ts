@@ -26,7 +26,7 @@ function setUp(options: {
       Promise.resolve({ packageName: "com.ovrendo.zat", version: options.version ?? "1.2.3" }),
     isMounted: () => options.mounted ?? true,
     afterNextFrame: (run) => frames.push(run),
-    push: (name, args) => pushed.push([name, args]),
+    push: (name, ...args) => pushed.push([name, args[0]]),
     log: () => undefined,
   });
   const nextFrame = () => frames.splice(0).forEach((run) => run());

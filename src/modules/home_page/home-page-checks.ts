@@ -1,3 +1,4 @@
+import type { RouteArgs, RouteName } from "../../domain/navigation/route-map";
 import type { IConfigManager } from "../../domain/manager/config-manager";
 import { ZatConfig } from "../../domain/manager/zat-config";
 import { ForceUpdateParams } from "../../domain/model/params/force-update-params";
@@ -23,7 +24,7 @@ export interface HomePageChecksDeps {
   readonly isMounted: () => boolean;
   readonly afterNextFrame: (run: () => void) => void;
   /** Pushes on the home page's navigator. */
-  readonly push: (name: string, args?: unknown) => void;
+  readonly push: <N extends RouteName>(name: N, ...args: RouteArgs<N>) => void;
   readonly log?: (message: string) => void;
 }
 

@@ -72,7 +72,7 @@ it("tells the hub when it shows and when it is covered, plays the hub music on r
   expect(appear.at(-1)).toBe(true);
   expect(checkUserDeactive).toHaveBeenCalledTimes(1);
 
-  act(() => void navigator.pushNamed("/search"));
+  act(() => void navigator.pushNamed("/profile-page"));
   await wait(30);
   expect(appear.at(-1)).toBe(false);
   expect(audio.playAudio).not.toHaveBeenCalled();

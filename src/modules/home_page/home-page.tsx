@@ -62,7 +62,7 @@ export function HomePage(props: HomePageProps) {
         ...props.checks,
         isMounted: () => life.isMounted,
         afterNextFrame: (run) => void afterNextFrame(run),
-        push: (name, args) => void navigator.pushNamed(name, args),
+        push: (name, ...args) => void navigator.pushNamed(name, ...args),
       }),
   );
   const raise = props.raiseUncaught ?? defaultRaise;

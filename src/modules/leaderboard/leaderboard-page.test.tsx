@@ -80,12 +80,12 @@ function setUp(options: { answer: GameLeaderboardModel | Error; favorite?: boole
     tracker: { log: (event) => logged.push(event) },
     log: () => undefined,
   });
-  const stack = new StackNavigator(() =>
+  const leaderboard = () =>
     pageRoute({ name: "/leaderboard-page" }, () => (
       <LeaderboardPage game={game} songItem={{ model: { song }, identity: song.id }} bloc={bloc} />
-    )),
-  );
-  void stack.pushNamed("/leaderboard-page");
+    ));
+  const stack = new StackNavigator(leaderboard);
+  void stack.push(leaderboard());
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />

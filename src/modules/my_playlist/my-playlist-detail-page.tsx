@@ -3,7 +3,7 @@ import { useServices } from "../../core/registry/service-registry-context";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { RouteObserver } from "../../core/navigation/route-observer";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
-import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { IOverlays } from "../../core/navigation/overlays";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
@@ -219,8 +219,7 @@ export function MyPlaylistDetailPage({
   }, [showsSongs, notifyRendered]);
 
   const sheet = (view: ReactNode) => {
-    if (navigator instanceof ZatNavigator)
-      void navigator.showBottomSheet(view, undefined, { background: SHEET_BACKGROUND });
+    void services.get(IOverlays).showBottomSheet(view, undefined, { background: SHEET_BACKGROUND });
   };
   const openEdit = () => {
     playSound(CLICK_SOUND);

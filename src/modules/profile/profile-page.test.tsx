@@ -6,7 +6,7 @@ import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../core/navigation/route";
 import { RouteObserver } from "../../core/navigation/route-observer";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
-import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { FakeNavigator } from "../../test-support/fake-navigator";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
@@ -74,7 +74,7 @@ class FakeAuth {
 
 let t = 0;
 let navigator: StackNavigator;
-let zat: ZatNavigator;
+let zat: FakeNavigator;
 
 function setUp(options: { stored?: Record<string, boolean>; version?: Promise<string> } = {}) {
   const auth = new FakeAuth();
@@ -98,13 +98,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
       ? pageRoute(settings, () => <div data-testid="loading-page" />)
       : pageRoute(settings, () => <ProfilePage bloc={bloc} deps={deps} />),
   );
-  zat = new ZatNavigator(
-    () => navigator,
-    () => ({
-      preloadGame: () => Promise.resolve(),
-      pushToGameScreen: () => Promise.resolve(),
-    }),
-  );
+  zat = new FakeNavigator(() => navigator);
   const deps: ProfilePageDependencies = {
     reviewUs: () => {
       reviews.push("rating-sheet");
@@ -114,6 +108,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     sounds,
     tracker: { log: (event) => void events.push(event) },
     navigator: zat,
+    overlays: zat.overlays,
     preferences: () => Promise.resolve(preferences),
     developerMode: new DeveloperModeSwitch({
       flag,
@@ -356,7 +351,8 @@ describe("the profile route's page", () => {
     const observer = new RouteObserver();
     const logged: IEvent[] = [];
     const traces: string[] = [];
-    const stack = new StackNavigator(
+    const fake = new FakeNavigator(() => stack);
+    const stack: StackNavigator = new StackNavigator(
       (settings: RouteSettings) =>
         pageRoute(settings, () =>
           settings.name === "/home" ? (
@@ -368,13 +364,8 @@ describe("the profile route's page", () => {
                 sounds: { play: () => Promise.resolve(1) },
                 tracker: { log: () => {} },
                 reviewUs: () => Promise.resolve(),
-                navigator: new ZatNavigator(
-                  () => stack,
-                  () => ({
-                    preloadGame: () => Promise.resolve(),
-                    pushToGameScreen: () => Promise.resolve(),
-                  }),
-                ),
+                navigator: fake,
+                overlays: fake.overlays,
                 preferences: () => Promise.resolve(preferences),
                 devModeFlag: new Flag(),
                 devModePreferences: () => Promise.resolve(preferences),

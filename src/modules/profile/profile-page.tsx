@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
-import type { ZatNavigator } from "../../application/navigation/zat-navigator";
+import type { IOverlays } from "../../core/navigation/overlays";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ToastController, ToastView } from "../../common/components/zat-toast";
@@ -12,6 +12,7 @@ import { DIALOG_SOUND, type ISoundEffectManager } from "../../domain/manager/sou
 import { StoredKeys } from "../../domain/stored-keys";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
+import type { INavigator } from "../../domain/navigation/navigator";
 import { DeveloperModeTapCounter, type DeveloperModeSwitch } from "./developer-mode";
 import { LinkAccountBottomSheet } from "./link-account-bottom-sheet";
 import type { LinkAccountDependencies } from "./link-account";
@@ -31,10 +32,7 @@ export interface ProfilePreferences {
   getBool(key: string): boolean | undefined;
 }
 
-export type ProfileNavigator = Pick<
-  ZatNavigator,
-  "showDialog" | "showBottomSheet" | "showLoadingDialog" | "hideLoadingDialog"
-> &
+export type ProfileNavigator = Pick<INavigator, "showLoadingDialog" | "hideLoadingDialog"> &
   LinkAccountDependencies["navigator"];
 
 export interface ProfilePageDependencies {
@@ -42,6 +40,7 @@ export interface ProfilePageDependencies {
   readonly sounds: Pick<ISoundEffectManager, "play">;
   readonly tracker: Pick<ITracker, "log">;
   readonly navigator: ProfileNavigator;
+  readonly overlays: Pick<IOverlays, "showDialog" | "showBottomSheet">;
   readonly preferences: () => Promise<ProfilePreferences>;
   readonly developerMode: DeveloperModeSwitch;
   readonly accessCode: () => string;
@@ -258,7 +257,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
   }, [status, deps.navigator]);
 
   const openAccessCodeDialog = () =>
-    deps.navigator.showDialog(
+    deps.overlays.showDialog(
       <AccessCodeDialog
         onOk={(code, close) => {
           if (!deps.developerMode.accepts(code, deps.accessCode())) {
@@ -361,7 +360,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
             style={buttonStyle()}
             onClick={() => {
               play(DIALOG_SOUND);
-              void deps.navigator.showBottomSheet(
+              void deps.overlays.showBottomSheet(
                 <LinkAccountSheetHost
                   deps={{ auth: deps.auth, sounds: deps.sounds, navigator: deps.navigator }}
                 />,
@@ -387,7 +386,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
             style={buttonStyle()}
             onClick={() => {
               play(DIALOG_SOUND);
-              void deps.navigator.showBottomSheet(
+              void deps.overlays.showBottomSheet(
                 <DeveloperSheetHost developerMode={deps.developerMode} sounds={deps.sounds} />,
               );
             }}

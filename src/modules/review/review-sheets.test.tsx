@@ -20,7 +20,7 @@ afterEach(() => {
 
 const settle = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-/** Shows `view` as a page over "/home"; answers the navigator. */
+/** Shows `view` as a page ("/profile-page") over "/home"; answers the navigator. */
 function openOverHome(view: ReactNode): StackNavigator {
   const navigator = new StackNavigator((settings) =>
     pageRoute(settings, () => (settings.name === "/home" ? <div data-testid="home" /> : view), {
@@ -30,7 +30,7 @@ function openOverHome(view: ReactNode): StackNavigator {
   render(<NavigatorView navigator={navigator} />);
   act(() => {
     void navigator.pushNamed("/home");
-    void navigator.pushNamed("/sheet");
+    void navigator.pushNamed("/profile-page");
   });
   return navigator;
 }
@@ -210,7 +210,7 @@ describe("app feedback sheet", () => {
     fireEvent.change(field, { target: { value: "b" } });
     fireEvent.click(screen.getByTestId("feedback-submit"));
     await settle(10);
-    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/sheet"]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/profile-page"]);
   });
 });
 
@@ -254,7 +254,7 @@ describe("store rating sheet", () => {
     await settle();
     fireEvent.click(screen.getByTestId("rating-like"));
     await settle();
-    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/sheet"]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/profile-page"]);
     review.resolve();
     await settle(10);
     expect(order).toEqual([

@@ -173,20 +173,18 @@ function setUp(
         ),
     },
   });
-  const stack = new StackNavigator(
-    () =>
-      pageRoute({ name: "/search" }, () => (
-        <SearchRoutePage
-          bloc={bloc}
-          recent={recent}
-          empty={empty}
-          miniPlayer={miniPlayer}
-          themeType={AppThemeType.lumipad}
-        />
-      )),
-    [observer],
-  );
-  void stack.pushNamed("/search");
+  const search = () =>
+    pageRoute({ name: "/search" }, () => (
+      <SearchRoutePage
+        bloc={bloc}
+        recent={recent}
+        empty={empty}
+        miniPlayer={miniPlayer}
+        themeType={AppThemeType.lumipad}
+      />
+    ));
+  const stack = new StackNavigator(search, [observer]);
+  void stack.push(search());
   // happy-dom lays nothing out: the virtual list is told its sizes.
   render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 80 }}>

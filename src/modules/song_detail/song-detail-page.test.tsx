@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { GameSongParams } from "../../domain/model/params/game-song-params";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
-import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { registerFakeNavigation, type FakeNavigator } from "../../test-support/fake-navigator";
 import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { SongUIStatus } from "../../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../../common/ui_model/ui-song-card-model";
@@ -16,7 +17,6 @@ import { GameParams } from "../../domain/model/params";
 import { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
-import { INavigator } from "../../domain/navigation/navigator";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../../domain/repository/song-repository";
 import type { IEvent } from "../../domain/tracking/event";
@@ -79,13 +79,21 @@ function setUp(options: {
   const stack = new StackNavigator((settings) =>
     pageRoute(settings, () => <div data-testid={`page ${settings.name}`} />),
   );
-  services.registerSingleton(
-    INavigator,
-    new ZatNavigator(
-      () => stack,
-      () => ({ preloadGame: () => Promise.resolve(), pushToGameScreen: () => Promise.resolve() }),
-    ),
-  );
+  // The create-playlist sheet is another feature's: a stand-in that names the playlist "Road".
+  const zat: FakeNavigator = registerFakeNavigation(services, () => stack, {
+    "create-playlist": ({ onCreate }) =>
+      zat.overlays.showBottomSheet(
+        <button
+          type="button"
+          onClick={() => {
+            onCreate("Road");
+            void stack.pop();
+          }}
+        >
+          Create
+        </button>,
+      ),
+  });
   const song = SongModel.fromMap({
     id: "s1",
     name: "One",
@@ -102,8 +110,7 @@ function setUp(options: {
     star: 0,
     level: SongUILevel.easy,
   });
-  void stack.pushNamed("/select-song");
-  const zat = services.get(INavigator) as ZatNavigator;
+  void stack.pushNamed("/select-song", new GameSongParams({ gameModel: game }));
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />
@@ -164,8 +171,7 @@ describe("the song detail sheet", () => {
     await settle();
     await tap("Add to playlist");
     await tap("New Playlist");
-    expect(screen.getByTestId("playlist-name-warning")).toBeTruthy();
-    fireEvent.change(screen.getByLabelText("Playlist name"), { target: { value: "Road" } });
+    expect(h.stack.top?.kind).toBe("popup");
     await tap("Create");
     expect(h.names()).toEqual(["PlaylistCreateEvent", "PlaylistSongAddEvent"]);
     expect(h.events.map((e) => e.parameters)).toEqual([

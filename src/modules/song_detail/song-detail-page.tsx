@@ -1,25 +1,23 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
-import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { IOverlays } from "../../core/navigation/overlays";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { showToast } from "../../common/components/bottom-toast";
-import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { GameModel } from "../../domain/model/game-model";
 import { GameParams } from "../../domain/model/params";
-import { INavigator } from "../../domain/navigation/navigator";
+import type { SheetSongItem } from "../../domain/navigation/sheet-map";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../../domain/repository/song-repository";
 import { PlaylistCreateEvent, PlaylistSongAddEvent } from "../../domain/tracking/playlist-events";
 import { SimilarSongEvent, ViewArtistEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
-import { MyPlaylistCreateBottomSheet } from "../my_playlist/my-playlist-create-bottom-sheet";
 import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
 import {
   SongDetailAddPlaylistSuccessState,
@@ -52,7 +50,7 @@ function closeRoute(navigator: StackNavigator, route: ReturnType<typeof useRoute
 }
 
 export interface SongDetailPageProps {
-  readonly songModel: IUISongModel;
+  readonly songModel: SheetSongItem;
   readonly gameModel: GameModel;
   readonly appThemeType: AppThemeType;
 }
@@ -94,9 +92,7 @@ export function SongDetailPage({
   const { navigator, route } = useRouteScope();
   const playTapSound = useTapSound();
   const song = songModel.song;
-  const zat = services.get(INavigator);
-  // Sheets take a view, which the domain's navigator interface cannot name.
-  const sheets = zat instanceof ZatNavigator ? zat : undefined;
+  const sheets = services.get(IOverlays);
   const tracker = services.get(ITracker);
 
   useEffect(() => {
@@ -107,18 +103,14 @@ export function SongDetailPage({
     const react = (state: SongDetailState) => {
       if (state instanceof SongDetailAddToFavoriteSuccess) closeWithToast(state.message);
       else if (state instanceof SongDetailMyPlaylistSongState) {
-        void sheets?.showBottomSheet(
+        void sheets.showBottomSheet(
           <SongDetailPlaylistBottomSheet
             playlists={state.playlists}
             onChosen={(playlist) => bloc.add(new SongDetailAddToPlaylistEvent(playlist))}
             onNewPlaylist={() =>
-              void sheets.showBottomSheet(
-                <MyPlaylistCreateBottomSheet
-                  onCreate={(name) => bloc.add(new SongDetailCreatePlaylistEvent(name))}
-                />,
-                navigator,
-                { onWillPop: () => true },
-              )
+              void sheets.showSheet("create-playlist", {
+                onCreate: (name) => bloc.add(new SongDetailCreatePlaylistEvent(name)),
+              })
             }
           />,
           navigator,
@@ -185,7 +177,7 @@ export function SongDetailPage({
   const viewArtist = () => {
     if (song.artists.length > 1) {
       closeRoute(navigator, route);
-      void sheets?.showBottomSheet(
+      void sheets.showBottomSheet(
         <SongDetailArtistsBottomSheet
           artists={song.artists}
           onChosen={(artist, picker) => openArtist(artist, "artist_popup", picker)}

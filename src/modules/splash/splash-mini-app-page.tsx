@@ -9,6 +9,7 @@ import {
 import { sp } from "../../common/utils/screen-size";
 import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
+import type { IGameSession } from "../../domain/navigation/game-session";
 import type { INavigator } from "../../domain/navigation/navigator";
 import { splashBackgroundPath } from "../../domain/model/splash-background-path";
 import { GlobalNavigationBtnWidget } from "../../common/global_navigation/global-navigation-btn-widget";
@@ -25,7 +26,8 @@ const SWITCH_DELAY_MS = 800;
 const ANIMATION_WAIT_MS = 5000;
 
 export interface SplashMiniAppServices {
-  readonly navigator: Pick<INavigator, "isGameEnginePreloaded" | "preloadGameEngineNavigation">;
+  readonly navigator: Pick<INavigator, "preloadGameEngineNavigation">;
+  readonly session: Pick<IGameSession, "isGameEnginePreloaded">;
   readonly isEmbeded: () => boolean;
   readonly splashMiniAppFinish: () => void;
   readonly globalNavigation: GlobalNavigationServices;
@@ -313,6 +315,7 @@ export function SplashMiniAppPage(props: {
     () =>
       new SplashProgressMiniapp({
         navigator: services.navigator,
+        session: services.session,
         isEmbeded: services.isEmbeded,
         onFinish: props.onFinish,
         notifyHost: services.splashMiniAppFinish,

@@ -4,13 +4,12 @@ import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 
 function setUp(options: { embedded: boolean; ready?: boolean; random?: number }) {
   const engine = new Subject<boolean>();
-  const navigator = {
-    isGameEnginePreloaded: options.ready ?? false,
-    preloadGameEngineNavigation: () => engine.asObservable(),
-  };
+  const navigator = { preloadGameEngineNavigation: () => engine.asObservable() };
+  const session = { isGameEnginePreloaded: options.ready ?? false };
   const calls: string[] = [];
   const bar = new SplashProgressMiniapp({
     navigator,
+    session,
     isEmbeded: () => options.embedded,
     onFinish: () => calls.push("finish"),
     notifyHost: () => calls.push("host"),
@@ -19,7 +18,7 @@ function setUp(options: { embedded: boolean; ready?: boolean; random?: number })
   const moves: BarMove[] = [];
   bar.bar.subscribe((move) => moves.push(move));
   const engineReady = () => {
-    navigator.isGameEnginePreloaded = true;
+    session.isGameEnginePreloaded = true;
     engine.next(true);
   };
   return { bar, calls, moves, engine, engineReady };

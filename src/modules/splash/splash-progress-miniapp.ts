@@ -1,4 +1,5 @@
 import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
+import type { IGameSession } from "../../domain/navigation/game-session";
 import type { INavigator } from "../../domain/navigation/navigator";
 
 /** Where the bar is going and how long it takes to get there. */
@@ -12,7 +13,8 @@ export const BAR_FILL_MS = 200;
 export const BAR_STANDALONE_MS = 2000;
 
 export interface SplashProgressDeps {
-  readonly navigator: Pick<INavigator, "isGameEnginePreloaded" | "preloadGameEngineNavigation">;
+  readonly navigator: Pick<INavigator, "preloadGameEngineNavigation">;
+  readonly session: Pick<IGameSession, "isGameEnginePreloaded">;
   readonly isEmbeded: () => boolean;
   /** The hub's finish callback. */
   readonly onFinish: () => void;
@@ -47,9 +49,9 @@ export class SplashProgressMiniapp {
 
   constructor(private readonly deps: SplashProgressDeps) {
     this.preloadProgress = Math.floor((deps.random ?? Math.random)() * 100) / 100;
-    this.engineReady = deps.navigator.isGameEnginePreloaded;
+    this.engineReady = deps.session.isGameEnginePreloaded;
     this.subscription = deps.navigator.preloadGameEngineNavigation().subscribe(() => {
-      this.engineReady = this.deps.navigator.isGameEnginePreloaded;
+      this.engineReady = this.deps.session.isGameEnginePreloaded;
       this.completionCheck();
     });
   }

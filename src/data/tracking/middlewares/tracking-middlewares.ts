@@ -29,7 +29,7 @@ export interface TrackingMiddlewareDependencies {
   readonly now: () => number;
   /** A new version-4 UUID text. */
   readonly newId: () => string;
-  /** The navigator's current game. */
+  /** The game session's current game. */
   readonly currentGame: () => GameModel | null | undefined;
   readonly gameSessionManager: () => PlayTimeSessions;
   readonly counters: AccumulatedCounts;

@@ -11,6 +11,8 @@ export type GameParamsData =
 
 /** The subject of a browsing page (which kind depends on the route), its game and theme. */
 export class GameParams {
+  // Argument classes are told apart by the type-check, not only by their fields.
+  declare private readonly brand: "GameParams";
   /** An artist, playlist, genre, playlist category or a title, by route. */
   readonly data: GameParamsData;
   readonly gameModel: GameModel;

@@ -4,6 +4,8 @@ import type { SongPlacement } from "../song-placement";
 
 /** Opens the result page of the song just started. */
 export class GameResultParams {
+  // Argument classes are told apart by the type-check, not only by their fields.
+  declare private readonly brand: "GameResultParams";
   readonly gameModel: GameModel;
   readonly songUIItem: RouteSongItem;
   /** The game was not in the played-games list when the song started. */

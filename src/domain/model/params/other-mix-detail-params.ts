@@ -4,6 +4,8 @@ import type { OtherMixModel } from "../other-mix-model";
 
 /** The argument of its route; built by the pushing page, read by the route table. */
 export class OtherMixDetailParams {
+  // Argument classes are told apart by the type-check, not only by their fields.
+  declare private readonly brand: "OtherMixDetailParams";
   readonly otherMix: OtherMixModel;
   readonly gameModel: GameModel;
   readonly themeType: AppThemeType;

@@ -4,6 +4,8 @@ import type { SearchRecommendationSection } from "../search-recommendation-secti
 
 /** The argument of its route; built by the pushing page, read by the route table. */
 export class SearchRecommendationParams {
+  // Argument classes are told apart by the type-check, not only by their fields.
+  declare private readonly brand: "SearchRecommendationParams";
   readonly gameModel: GameModel;
   readonly themeType: AppThemeType;
   readonly section: SearchRecommendationSection;

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { DialogOptions } from "../../../application/navigation/zat-navigator";
+import type { DialogOptions } from "../../../core/navigation/overlays";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { GameModel } from "../../../domain/model/game-model";
 import type {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
 import { pageRoute } from "../../../core/navigation/route";
 import { StackNavigator } from "../../../core/navigation/stack-navigator";
-import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import { registerFakeNavigation } from "../../../test-support/fake-navigator";
 import { ServiceRegistry } from "../../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { IAuthManager } from "../../../domain/manager/auth-manager";
@@ -13,7 +13,6 @@ import {
   SHEET_SOUND,
   TAP_SOUND,
 } from "../../../domain/manager/sound-effect-manager";
-import { INavigator } from "../../../domain/navigation/navigator";
 import { IArtistRepository } from "../../../domain/repository/artist-repository";
 import { partialFake } from "../../../test-support/partial-fake";
 import { artist, artists, FakeArtistStore, page, user } from "./favorite-artist-test-support";
@@ -26,17 +25,13 @@ function setUp(s: FakeArtistStore) {
   navigator = new StackNavigator((settings) =>
     pageRoute(settings, () => <div data-testid="below" />),
   );
-  const zat = new ZatNavigator(
-    () => navigator,
-    () => ({ preloadGame: () => Promise.resolve(), pushToGameScreen: () => Promise.resolve() }),
-  );
   const sounds = { play: vi.fn(() => Promise.resolve(1)) };
   const services = new ServiceRegistry();
-  services.registerSingleton(INavigator, zat);
+  registerFakeNavigation(services, () => navigator);
   services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
   services.registerSingleton(IArtistRepository, partialFake<IArtistRepository>(s.repository));
   services.registerSingleton(IAuthManager, partialFake<IAuthManager>({ userModel: user(["G"]) }));
-  void navigator.pushNamed("/song-screen");
+  void navigator.pushNamed("/home");
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={navigator} />

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { RecommendationParams } from "../../../domain/model/params/recommendation-params";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
@@ -10,12 +11,15 @@ import { Recommendation } from "./recommendation";
 function setUp() {
   const onClose = vi.fn();
   const navigator = new StackNavigator((settings) =>
-    settings.name === "/below"
+    settings.name === "/home"
       ? pageRoute(settings, () => <div data-testid="below" />)
       : pageRoute(settings, () => <Recommendation artists={artists("a", 5)} onClose={onClose} />),
   );
-  void navigator.pushNamed("/below");
-  void navigator.pushNamed("/favorite-artist-recommendation-page");
+  void navigator.pushNamed("/home");
+  void navigator.pushNamed(
+    "/favorite-artist-recommendation-page",
+    new RecommendationParams({ artists: [], onClose }),
+  );
   render(<NavigatorView navigator={navigator} />);
   return { navigator, onClose };
 }
@@ -37,7 +41,7 @@ describe("the personalising page", () => {
     expect(h.onClose).not.toHaveBeenCalled();
     await wait(100);
     expect(h.onClose).toHaveBeenCalledTimes(1);
-    expect(h.navigator.routes.map((r) => r.name)).toEqual(["/below"]);
+    expect(h.navigator.routes.map((r) => r.name)).toEqual(["/home"]);
   });
 
   it("closed earlier by a tap above the panel, the action does not run", async () => {
@@ -45,7 +49,7 @@ describe("the personalising page", () => {
     await wait(100);
     fireEvent.click(screen.getByTestId("recommendation-outside"));
     await wait(3000);
-    expect(h.navigator.routes.map((r) => r.name)).toEqual(["/below"]);
+    expect(h.navigator.routes.map((r) => r.name)).toEqual(["/home"]);
     expect(h.onClose).not.toHaveBeenCalled();
   });
 });

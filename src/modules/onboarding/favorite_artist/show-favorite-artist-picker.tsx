@@ -1,9 +1,8 @@
-import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import { IOverlays } from "../../../core/navigation/overlays";
 import type { ServiceRegistry } from "../../../core/registry/service-registry";
 import { isTablet } from "../../../common/utils/screen-size";
 import { IAuthManager } from "../../../domain/manager/auth-manager";
 import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
-import { INavigator } from "../../../domain/navigation/navigator";
 import { IArtistRepository } from "../../../domain/repository/artist-repository";
 import { FavoriteArtistBloc } from "./favorite-artist-bloc";
 import { OnboardingFavoriteArtist } from "./onboarding-favorite-artist";
@@ -22,15 +21,14 @@ export interface FavoriteArtistPickerOptions {
  * artists stored after a save, or undefined when the sheet was skipped or dismissed. Each showing
  * has state holders of its own, closed with the sheet.
  *
- * @public the song screen's discovery tab and the personal library open it.
+ * The sheet map's "favorite-artist-picker": the song screen's discovery tab and the personal
+ * library open it by that name.
  */
 export async function showFavoriteArtistPicker(
   services: ServiceRegistry,
   options: FavoriteArtistPickerOptions = {},
 ): Promise<number | undefined> {
-  const navigator = services.get(INavigator);
-  // Sheets take a view, which the domain's navigator interface cannot name.
-  if (!(navigator instanceof ZatNavigator)) return undefined;
+  const overlays = services.get(IOverlays);
   const bloc = new FavoriteArtistBloc({
     artists: services.get(IArtistRepository),
     auth: services.get(IAuthManager),
@@ -39,7 +37,7 @@ export async function showFavoriteArtistPicker(
   const search = new SearchFavoriteArtistBloc(services.get(IArtistRepository));
   const locked = options.locked === true;
   try {
-    const result = await navigator.showBottomSheet<number>(
+    const result = await overlays.showBottomSheet<number>(
       <OnboardingFavoriteArtist
         bloc={bloc}
         search={search}

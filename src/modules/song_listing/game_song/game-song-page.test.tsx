@@ -10,6 +10,7 @@ import { ServiceRegistry } from "../../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import { GameModel } from "../../../domain/model/game-model";
+import { GameSongParams } from "../../../domain/model/params/game-song-params";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
 import { GlobalNavigationParams } from "../../../domain/model/params";
 import { ITracePerformanceRepository } from "../../../domain/repository/trace-performance-repository";
@@ -144,6 +145,7 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
     );
   return {
     navigator,
+    factory,
     events,
     sounds,
     traces,
@@ -159,7 +161,7 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
 describe("GameSongPage", () => {
   it("tracks the home tab at creation and after its first frame, and sends the mini player its appeared event", async () => {
     const m = mount();
-    act(() => void m.navigator.pushNamed("/select-song"));
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
     expect(m.views()).toEqual(["home", "home"]);
     expect(m.events.filter((e) => e instanceof ScreenImpression)).toHaveLength(2);
@@ -171,7 +173,7 @@ describe("GameSongPage", () => {
   it("drops a second tab tap within 250 ms: the page and the bar stay on the first", async () => {
     let now = 10_000;
     const m = mount({ now: () => now });
-    act(() => void m.navigator.pushNamed("/select-song"));
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
     fireEvent.click(screen.getByTestId("tab-discovery"));
     now += 100;
@@ -191,7 +193,7 @@ describe("GameSongPage", () => {
   it("brings a swipe dropped by the throttler back to the current tab", async () => {
     let now = 10_000;
     const m = mount({ now: () => now });
-    act(() => void m.navigator.pushNamed("/select-song"));
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
     fireEvent.click(screen.getByTestId("tab-discovery"));
     now += 100;
@@ -215,7 +217,7 @@ describe("GameSongPage", () => {
   it("switches to Discovery at every request, not only the first", async () => {
     let now = 10_000;
     const m = mount({ now: () => now });
-    act(() => void m.navigator.pushNamed("/select-song"));
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
     for (let round = 0; round < 2; round++) {
       act(() => m.tabBloc.add(new SongListTabScrollEvent(SongListTabType.discovery)));
@@ -233,9 +235,9 @@ describe("GameSongPage", () => {
   it("a pop to the hub that passes through the song screen logs no screen view for it", async () => {
     const m = mount();
     act(() => void m.navigator.pushNamed("/home"));
-    act(() => void m.navigator.pushNamed("/select-song"));
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
-    act(() => void m.navigator.pushNamed("/other"));
+    act(() => void m.navigator.push(m.factory({ name: "/other" })));
     await wait(60);
     const before = m.views().length;
     act(() => m.navigator.popUntil((route) => route.settings.name === "/home"));
@@ -246,7 +248,7 @@ describe("GameSongPage", () => {
   it("opens the global navigation page on back and stays below it; its pop tracks the tab again", async () => {
     const m = mount();
     act(() => void m.navigator.pushNamed("/home"));
-    act(() => void m.navigator.pushNamed("/select-song"));
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
     let popped = true;
     await act(async () => void (popped = await m.navigator.maybePop()));
@@ -281,7 +283,9 @@ describe("GameSongPage", () => {
     "game-switch tooltip: %s",
     async (_name, prefs, shown) => {
       const m = mount({ prefs });
-      act(() => void m.navigator.pushNamed("/select-song"));
+      act(
+        () => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })),
+      );
       await wait(60);
       expect(screen.queryByTestId("game-switch-tooltip") !== null).toBe(shown);
       if (shown) {

@@ -1,10 +1,9 @@
 import { useRouteScope } from "../../../core/navigation/navigator-view";
-import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import type { IOverlays } from "../../../core/navigation/overlays";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
 import { sp } from "../../../common/utils/screen-size";
-import type { INavigator } from "../../../domain/navigation/navigator";
 import type { PreferencesAccess } from "../../../domain/preferences-access";
 import { takeFromYourArtistDialogTurn } from "./from-your-artist-dialog-turn";
 
@@ -76,21 +75,21 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
  * Discovery tab); resolves with whether it opened.
  */
 export async function showFavoriteArtistDialog(
-  navigator: INavigator,
+  dialogs: Pick<IOverlays, "showDialog">,
   preferences: () => Promise<Pick<PreferencesAccess, "getBool" | "setBool">>,
   onCheckItOut: () => void,
 ): Promise<boolean> {
-  if (!(navigator instanceof ZatNavigator)) return false;
   if (!(await takeFromYourArtistDialogTurn(preferences))) return false;
-  openFavoriteArtistDialog(navigator, onCheckItOut);
+  openFavoriteArtistDialog(dialogs, onCheckItOut);
   return true;
 }
 
 /** Opens the dialog; the caller has taken the once-per-installation turn. */
-export function openFavoriteArtistDialog(navigator: INavigator, onCheckItOut: () => void): void {
-  // Dialogs take a view, which the domain's navigator interface cannot name.
-  if (!(navigator instanceof ZatNavigator)) return;
-  navigator.showDialog(<FavoriteArtistDialogWidget onCheckItOut={onCheckItOut} />, {
+export function openFavoriteArtistDialog(
+  dialogs: Pick<IOverlays, "showDialog">,
+  onCheckItOut: () => void,
+): void {
+  dialogs.showDialog(<FavoriteArtistDialogWidget onCheckItOut={onCheckItOut} />, {
     zoomAnimation: false,
   });
 }

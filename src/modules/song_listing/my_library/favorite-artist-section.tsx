@@ -15,9 +15,9 @@ import type { ArtistModel } from "../../../domain/model/artist-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
 import type { GameModel } from "../../../domain/model/game-model";
 import { FavoriteArtistParams, GameParams } from "../../../domain/model/params";
+import { IOverlays } from "../../../core/navigation/overlays";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { OpenPreferences } from "../../../domain/preferences-access";
-import { showFavoriteArtistPicker } from "../../onboarding/favorite_artist/show-favorite-artist-picker";
 import {
   SECTION_TAP_SOUND,
   SongDiscoveryHeaderWidget,
@@ -55,6 +55,7 @@ export function FavoriteArtistSection(props: {
   const state = useBlocState(bloc);
   const services = useServices();
   const navigator = services.get(INavigator);
+  const overlays = services.get(IOverlays);
   const tabBloc = useContext(SongListTabBlocContext);
   const scrollBloc = useContext(SongListScrollBlocContext);
   useOnTabAppear(props.viewAppearStream, () => bloc.add(new FavoriteArtistSectionAppearedEvent()));
@@ -63,17 +64,18 @@ export function FavoriteArtistSection(props: {
     const preferences = services.get(OpenPreferences);
     const subscription = bloc.stream.subscribe((next) => {
       if (next.artists.length !== FAVORITE_ARTIST_GOAL) return;
-      showFavoriteArtistDialog(navigator, preferences, () => {
+      showFavoriteArtistDialog(overlays, preferences, () => {
         tabBloc?.add(new SongListTabScrollEvent(SongListTabType.discovery));
         scrollBloc?.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.fromYourArtist));
       }).catch((error: unknown) => console.warn("[library] feature dialog", error));
     });
     return () => subscription.unsubscribe();
-  }, [bloc, services, navigator, tabBloc, scrollBloc]);
+  }, [bloc, services, overlays, tabBloc, scrollBloc]);
 
   const onAdd = () => {
     // Added artists show at once rather than on the tab's next appearance.
-    showFavoriteArtistPicker(services)
+    overlays
+      .showSheet("favorite-artist-picker", {})
       .then((stored) => {
         if (stored !== undefined && !bloc.isClosed)
           bloc.add(new FavoriteArtistSectionAppearedEvent());

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
+import { GameSongParams } from "../../../domain/model/params/game-song-params";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
 import { pageRoute } from "../../../core/navigation/route";
 import { StackNavigator } from "../../../core/navigation/stack-navigator";
-import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import { registerFakeNavigation } from "../../../test-support/fake-navigator";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { initScreenSize } from "../../../common/utils/screen-size";
@@ -15,7 +16,6 @@ import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager"
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
 import { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
-import { INavigator } from "../../../domain/navigation/navigator";
 import { IArtistRepository } from "../../../domain/repository/artist-repository";
 import { ISongRepository } from "../../../domain/repository/song-repository";
 import { StoredKeys } from "../../../domain/stored-keys";
@@ -32,10 +32,7 @@ import { cardOf, cardServices, game, song } from "../../../common/song_cards/son
 import { artistStore } from "./library-fixture";
 import { MyLibraryPage } from "./my-library-page";
 
-const picker = vi.hoisted(() => ({ result: undefined as number | undefined, opened: 0 }));
-vi.mock("../../onboarding/favorite_artist/show-favorite-artist-picker", () => ({
-  showFavoriteArtistPicker: () => (picker.opened++, Promise.resolve(picker.result)),
-}));
+const picker = { result: undefined as number | undefined, opened: 0 };
 
 const playlist = (id: string, thumbnail: string | null) =>
   new MyPlaylistModel({
@@ -103,14 +100,10 @@ function setUp(
       </SongListTabBlocContext.Provider>
     )),
   );
-  services.registerSingleton(
-    INavigator,
-    new ZatNavigator(
-      () => stack,
-      () => ({ preloadGame: () => Promise.resolve(), pushToGameScreen: () => Promise.resolve() }),
-    ),
-  );
-  void stack.pushNamed("/select-song");
+  registerFakeNavigation(services, () => stack, {
+    "favorite-artist-picker": () => (picker.opened++, Promise.resolve(picker.result)),
+  });
+  void stack.pushNamed("/select-song", new GameSongParams({ gameModel: game }));
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
-import { ZatNavigator } from "../../../application/navigation/zat-navigator";
+import { IOverlays } from "../../../core/navigation/overlays";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
@@ -21,7 +21,6 @@ import {
   SongDiscoveryHeaderWidget,
 } from "../../../common/components/song-discovery-header-widget";
 import { indicatorColorOf } from "./favorite-artist-section";
-import { MyPlaylistCreateBottomSheet } from "../../my_playlist/my-playlist-create-bottom-sheet";
 import {
   MyPlaylistSectionAppearedEvent,
   MyPlaylistSectionCreateEvent,
@@ -43,20 +42,14 @@ export function MyPlaylistSection(props: {
 }) {
   const { bloc, gameModel, appThemeType } = props;
   const state = useBlocState(bloc);
-  const navigator = useServices().get(INavigator);
+  const overlays = useServices().get(IOverlays);
   useOnTabAppear(props.viewAppearStream, () => bloc.add(new MyPlaylistSectionAppearedEvent()));
   const onCreate = () => {
-    // Sheets take a view, which the domain's navigator interface cannot name.
-    if (!(navigator instanceof ZatNavigator)) return;
-    void navigator.showBottomSheet(
-      <MyPlaylistCreateBottomSheet
-        onCreate={(name) => {
-          if (!bloc.isClosed) bloc.add(new MyPlaylistSectionCreateEvent(name));
-        }}
-      />,
-      undefined,
-      { onWillPop: () => true },
-    );
+    void overlays.showSheet("create-playlist", {
+      onCreate: (name) => {
+        if (!bloc.isClosed) bloc.add(new MyPlaylistSectionCreateEvent(name));
+      },
+    });
   };
   const centred = (view: ReactNode) => (
     <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{view}</div>

@@ -13,7 +13,7 @@ import {
 } from "../../../domain/model/discovery-section-model";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
-import { INavigator } from "../../../domain/navigation/navigator";
+import { IOverlays } from "../../../core/navigation/overlays";
 import {
   SongListScrollBlocContext,
   SongListTabBlocContext,
@@ -32,7 +32,6 @@ import { discoverySectionDependencies } from "./discovery-section-dependencies";
 import { DiscoverySectionHolders } from "./discovery-section-holders";
 import { loadingIndicatorColor } from "./discovery-section-view";
 import { openFavoriteArtistDialog } from "../my_library/favorite-artist-dialog-widget";
-import { showFavoriteArtistPicker } from "../../onboarding/favorite_artist/show-favorite-artist-picker";
 import { SongDiscoveryFooterWidget } from "../../../common/components/song-discovery-header-widget";
 import {
   SongDiscoveryAppeared,
@@ -73,16 +72,16 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
   const { bloc, appear } = props;
   const state = useBlocState(bloc);
   const services = useServices();
-  const navigator = services.get(INavigator);
+  const overlays = services.get(IOverlays);
   const tabBloc = useContext(SongListTabBlocContext);
   const scrollBloc = useContext(SongListScrollBlocContext);
 
   useEffect(() => {
     const showOnboardingArtist = async () => {
       if (!(await bloc.takeOnboardingArtistTurn())) return;
-      const chosen = await showFavoriteArtistPicker(services, { locked: true });
+      const chosen = await overlays.showSheet("favorite-artist-picker", { locked: true });
       if (!(await bloc.onOnboardingArtistClosed(chosen))) return;
-      openFavoriteArtistDialog(navigator, () => {
+      openFavoriteArtistDialog(overlays, () => {
         tabBloc?.add(new SongListTabScrollEvent(SongListTabType.discovery));
         scrollBloc?.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.fromYourArtist));
       });
@@ -95,7 +94,7 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
       );
     });
     return () => subscription.unsubscribe();
-  }, [appear, bloc, services, navigator, tabBloc, scrollBloc]);
+  }, [appear, bloc, overlays, tabBloc, scrollBloc]);
 
   if (state.status === UIStatus.loaded || state.sections.length > 0) {
     return <SongDiscoveryBody {...props} scrollBloc={scrollBloc} />;

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../../core/navigation/navigator-view";
-import { pageRoute } from "../../../../core/navigation/route";
+import { pageRoute, type RouteSettings } from "../../../../core/navigation/route";
 import { RouteObserver } from "../../../../core/navigation/route-observer";
 import { StackNavigator } from "../../../../core/navigation/stack-navigator";
 import { ServiceRegistryContext } from "../../../../core/registry/service-registry-context";
@@ -56,17 +56,17 @@ function mount(page: (services: Services) => ReactNode) {
     partialFake<IPlayedSongManager>({ isPlayedSong: () => Promise.resolve(false) }),
   );
   const view = page(services);
-  const stack = new StackNavigator(
-    (settings) =>
-      pageRoute(settings, () => (settings.name === "/seeall" ? view : <div data-testid="other" />)),
-    [observer],
-  );
+  const factory = (settings: RouteSettings) =>
+    pageRoute(settings, () => (settings.name === "/seeall" ? view : <div data-testid="other" />));
+  const stack = new StackNavigator(factory, [observer]);
+  // The test's own page names ("/seeall" is the page under test), outside the route map.
+  const open = (name: string) => void stack.push(factory({ name }));
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />
     </ServiceRegistryContext.Provider>,
   );
-  return { stack, services };
+  return { stack, services, open };
 }
 
 const miniPlayer = (services: Services) =>
@@ -88,7 +88,7 @@ describe("the favourite-songs page", () => {
     const fixture = songStore(ids(60));
     fixture.store.memory = ids(50);
     const bloc = new FavoriteSongsDetailBloc(game, fixture.deps);
-    const { stack } = mount((services) => (
+    const { stack, open } = mount((services) => (
       <FavoriteSongsDetailRoutePage
         bloc={bloc}
         miniPlayer={miniPlayer(services)}
@@ -96,7 +96,7 @@ describe("the favourite-songs page", () => {
         appThemeType={AppThemeType.light}
       />
     ));
-    act(() => void stack.pushNamed("/seeall"));
+    act(() => open("/seeall"));
     await settle();
     // The route's first load, after the push.
     bloc.add(new FavoriteSongsDetailEventFetched());
@@ -105,7 +105,7 @@ describe("the favourite-songs page", () => {
     expect(screen.getAllByTestId("favorite-song-row")).toHaveLength(50);
     screen.getByText("My Favourite Songs");
 
-    act(() => void stack.pushNamed("/other"));
+    act(() => open("/other"));
     await settle();
     act(() => void stack.pop());
     await settle();
@@ -113,7 +113,7 @@ describe("the favourite-songs page", () => {
 
     fixture.store.ids = ids(59, 1);
     fixture.store.memory = ids(50, 1);
-    act(() => void stack.pushNamed("/other"));
+    act(() => open("/other"));
     await settle();
     act(() => void stack.pop());
     await settle();
@@ -134,7 +134,7 @@ describe("the favourite-artists page", () => {
   it("shows at most 100 artists and does not reload when shown again", async () => {
     const { store, source } = artistStore(101);
     const bloc = new FavoriteArtistDetailBloc(source);
-    const { stack } = mount((services) => (
+    const { stack, open } = mount((services) => (
       <FavoriteArtistDetailRoutePage
         bloc={bloc}
         miniPlayer={miniPlayer(services)}
@@ -142,14 +142,14 @@ describe("the favourite-artists page", () => {
         appThemeType={AppThemeType.light}
       />
     ));
-    act(() => void stack.pushNamed("/seeall"));
+    act(() => open("/seeall"));
     await settle();
     bloc.add(new FavoriteArtistEventFetched());
     await settle();
     expect(screen.getAllByTestId("favorite-artist-cell")).toHaveLength(100);
     expect(screen.getByTestId("favorite-artist-grid").getAttribute("data-columns")).toBe("3");
     screen.getByText("My Favorite Artists");
-    act(() => void stack.pushNamed("/other"));
+    act(() => open("/other"));
     await settle();
     act(() => void stack.pop());
     await settle();
@@ -163,7 +163,7 @@ describe("the library see-all list", () => {
   function list(status: UIStatus, isEmpty: boolean) {
     const holder = { stream: new Subject<{ readonly status: UIStatus }>() };
     const asked = { reloads: 0, pulls: 0, rendered: 0 };
-    const { stack } = mount((services) => (
+    const { open } = mount((services) => (
       <LibrarySeeAllList
         title="Title"
         gameModel={game}
@@ -181,7 +181,7 @@ describe("the library see-all list", () => {
         <div data-testid="the-row" />
       </LibrarySeeAllList>
     ));
-    act(() => void stack.pushNamed("/seeall"));
+    act(() => open("/seeall"));
     return { holder, asked };
   }
 

@@ -1,5 +1,5 @@
 import { useContext, useEffect } from "react";
-import { ZatNavigator } from "../../../../application/navigation/zat-navigator";
+import { IOverlays } from "../../../../core/navigation/overlays";
 import { useServices } from "../../../../core/registry/service-registry-context";
 import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
 import { useBlocState } from "../../../../core/state";
@@ -106,11 +106,12 @@ export function DailyMixSection(props: DiscoverySectionViewProps<DailyMixSection
         appThemeType={theme}
         title={section.displayName}
         onTap={() => {
-          if (!(navigator instanceof ZatNavigator)) return;
-          navigator.showDialog(<DailyMixDialog playedSongsCount={state.playedSongsCount} />, {
-            zoomAnimation: false,
-            onWillPop: () => false,
-          });
+          services
+            .get(IOverlays)
+            .showDialog(<DailyMixDialog playedSongsCount={state.playedSongsCount} />, {
+              zoomAnimation: false,
+              onWillPop: () => false,
+            });
         }}
       />
     );
