@@ -228,7 +228,7 @@ describe("standalone play with a store that refuses writes", () => {
     for (const name of failing) f.sessions[name].mockImplementation(full);
     await f.navigator.pushToGameScreen(song);
     await flush();
-    const { gameResult, adDone } = f.navigator;
+    const { gameResult, adDone } = f.session;
     await vi.advanceTimersByTimeAsync(1000);
     expect(gameResult.isCompleted).toBe(true);
     const result = await gameResult.promise;

@@ -89,7 +89,7 @@ describe("result reading", () => {
     }
     await f.callModule("/game-result", resultText({}));
     await flush();
-    expect(f.navigator.gameResult.isCompleted).toBe(true);
+    expect(f.session.gameResult.isCompleted).toBe(true);
     expect(f.names()).toEqual(["/home", "/game-result"]);
     expect(f.eventsOf(SongResultEvent)).toHaveLength(1);
     expect(f.logged).toHaveLength(1);
