@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { RouteObserver } from "../../core/navigation/route-observer";
@@ -210,6 +211,12 @@ export function MyPlaylistDetailPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, services, stack]);
   const listRef = useRef<HTMLDivElement>(null);
+  // A pull from the top reloads both lists; the indicator ends at once.
+  const pull = usePullToRefresh((end) => {
+    bloc.add(new MyPlaylistDetailSongRefreshEvent());
+    bloc.add(new MyPlaylistDetailRecommendRefreshEvent());
+    end.refreshCompleted();
+  });
   const playSound = useTapSound();
   const theme = AppThemeCommon.of(themeType);
   const playlist = listing.myPlaylistModel;
@@ -322,20 +329,7 @@ export function MyPlaylistDetailPage({
         <div
           ref={listRef}
           data-testid="my-playlist-scroll"
-          onPointerDown={(e) => {
-            // A pull from the top reloads both lists; the indicator ends at once.
-            const startY = e.clientY;
-            const box = e.currentTarget;
-            if (box.scrollTop > 0) return;
-            const up = (end: PointerEvent) => {
-              box.removeEventListener("pointerup", up);
-              if (end.clientY - startY > 70) {
-                bloc.add(new MyPlaylistDetailSongRefreshEvent());
-                bloc.add(new MyPlaylistDetailRecommendRefreshEvent());
-              }
-            };
-            box.addEventListener("pointerup", up);
-          }}
+          {...pull.handlers}
           style={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}
         >
           <div
