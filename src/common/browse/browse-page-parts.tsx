@@ -22,8 +22,8 @@ import {
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
 } from "../song_cards/song-card-dispatchers";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
-export const SELECT_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const SONG_OF_THE_DAY_PLACEMENT = "song_of_the_day";
 
 export const loadingColor = (type: AppThemeType) => (type === "light" ? "#8992A3" : "#FFFFFF");
@@ -231,7 +231,7 @@ export function SongListCard({
 export function useSelectTap(): (then: () => void) => void {
   const play = useTapSound();
   return (then) => {
-    play(SELECT_SOUND);
+    play(TAP_SOUND);
     then();
   };
 }

@@ -30,10 +30,7 @@ import { BrowseTitleBar, Centred, SongListCard } from "../../common/browse/brows
 import { ThemedPage } from "../../common/browse/browse-pages";
 import { HorizontalSongCardShimmerWidget } from "../../common/song_cards/song-card-dispatchers";
 import type { MyPlaylistAddBottomsheetBloc } from "./add_song_bottomsheet/my-playlist-add-bottomsheet-bloc";
-import {
-  CLICK_SOUND,
-  MyPlaylistDetailAddSongWidget,
-} from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
+import { MyPlaylistDetailAddSongWidget } from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
 import { MyPlaylistEditBottomSheet } from "./edit_song_bottomsheet/my-playlist-edit-bottom-sheet";
 import {
   addFromSheet,
@@ -46,6 +43,7 @@ import {
   MyPlaylistDetailSuccessfulEditedState,
   type MyPlaylistDetailBloc,
 } from "./my-playlist-detail-bloc";
+import { DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
 const TOAST_MS = 1000;
@@ -230,7 +228,7 @@ export function MyPlaylistDetailPage({
       void navigator.showBottomSheet(view, undefined, { background: SHEET_BACKGROUND });
   };
   const openEdit = () => {
-    playSound(CLICK_SOUND);
+    playSound(DIALOG_SOUND);
     sheet(
       <MyPlaylistEditBottomSheet
         songs={listing.songModels}
@@ -241,7 +239,7 @@ export function MyPlaylistDetailPage({
     );
   };
   const openAddSong = () => {
-    playSound(CLICK_SOUND);
+    playSound(DIALOG_SOUND);
     sheet(
       <MyPlaylistDetailAddSongWidget
         themeType={themeType}
