@@ -20,6 +20,7 @@ import { SongUILevel } from "../../domain/model/song-ui-level";
 import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { ITracker } from "../../domain/tracking/tracker";
+import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 
 /** Everything the test saw, in order: sounds, events, audio calls and the callbacks' own marks. */
 export type Log = string[];
@@ -74,6 +75,8 @@ export class ManualClock implements ISecondClock {
 export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
   const log: Log = [];
   const services = new ServiceRegistry();
+  // The looks' pictures never arrive here: page backgrounds stay transparent.
+  services.registerSingleton(LoadAssetBytes, () => new Promise<Uint8Array>(() => undefined));
   const songs = new ReplaySubject<SongModel>(1);
   const status = new ReplaySubject<SongPreviewStatus>(1);
   const positions = new ReplaySubject<PositionData>(1);

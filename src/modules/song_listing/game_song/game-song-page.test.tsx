@@ -34,6 +34,7 @@ import {
 } from "./song-list-tab-bloc";
 import { TabPlaceholder } from "./tab-placeholder";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
+import { LoadAssetBytes } from "../../../domain/manager/asset-bytes";
 
 afterEach(() => {
   cleanup();
@@ -65,6 +66,8 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
   const { store, prefs } = memoryPreferences(options.prefs);
   const observer = new RouteObserver();
   const services = new ServiceRegistry();
+  // The looks' pictures never arrive here: page backgrounds stay transparent.
+  services.registerSingleton(LoadAssetBytes, () => new Promise<Uint8Array>(() => undefined));
   services.registerSingleton(RouteObserver, observer);
   services.registerSingleton(ITracker, { log: () => undefined });
   services.registerSingleton(ITracePerformanceRepository, {
