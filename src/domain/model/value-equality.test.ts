@@ -177,4 +177,14 @@ describe("deepEqual", () => {
     );
     expect(() => deepEqual(value, value === value ? {} : {})).toThrow(kind);
   });
+
+  it("forgets a pair whose comparison failed loudly", () => {
+    const a: Record<string, unknown> = { count: 1, pending: Promise.resolve(1) };
+    const b: Record<string, unknown> = { count: 1, pending: Promise.resolve(1) };
+    expect(() => deepEqual(a, b)).toThrow(NotComparableError);
+    delete a.pending;
+    delete b.pending;
+    b.count = 2;
+    expect(deepEqual(a, b)).toBe(false);
+  });
 });
