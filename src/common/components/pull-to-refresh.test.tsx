@@ -171,37 +171,47 @@ describe.each(lists)("pull to refresh ended %s", (_name, view, { endsAtOnce }) =
     pull(200);
     expect(onRefresh).not.toHaveBeenCalled();
   });
+});
 
-  it.runIf(!endsAtOnce).each(["completed", "failed"] as const)(
-    "the header shows refreshing until the reload ends %s, then that for 600 ms",
-    (result) => {
-      const { onRefresh, list, pull, answer } = mount(view);
+describe.each(lists.filter(([, , { endsAtOnce }]) => !endsAtOnce))(
+  "pull to refresh ended %s, while it runs",
+  (_name, view) => {
+    it.each(["completed", "failed"] as const)(
+      "the header shows refreshing until the reload ends %s, then that for 600 ms",
+      (result) => {
+        const { onRefresh, list, pull, answer } = mount(view);
+        pull(90);
+        answer({ n: 1, result: "loading" });
+        expect(list.dataset.refresh).toBe("refreshing");
+        // A second pull while the first runs starts none.
+        pull(90);
+        expect(onRefresh).toHaveBeenCalledTimes(1);
+        answer({ n: 2, result });
+        expect(list.dataset.refresh).toBe(result);
+        act(() => void vi.advanceTimersByTime(599));
+        expect(list.dataset.refresh).toBe(result);
+        act(() => void vi.advanceTimersByTime(1));
+        expect(list.dataset.refresh).toBe("idle");
+        pull(90);
+        expect(onRefresh).toHaveBeenCalledTimes(2);
+      },
+    );
+  },
+);
+
+describe.each(lists.filter(([, , { endsAtOnce }]) => endsAtOnce))(
+  "pull to refresh ended %s, at its end",
+  (_name, view) => {
+    it("a pull ends at once, and the next pull may follow straight away", () => {
+      const { onRefresh, list, pull } = mount(view);
       pull(90);
-      answer({ n: 1, result: "loading" });
-      expect(list.dataset.refresh).toBe("refreshing");
-      // A second pull while the first runs starts none.
-      pull(90);
-      expect(onRefresh).toHaveBeenCalledTimes(1);
-      answer({ n: 2, result });
-      expect(list.dataset.refresh).toBe(result);
-      act(() => void vi.advanceTimersByTime(599));
-      expect(list.dataset.refresh).toBe(result);
-      act(() => void vi.advanceTimersByTime(1));
-      expect(list.dataset.refresh).toBe("idle");
       pull(90);
       expect(onRefresh).toHaveBeenCalledTimes(2);
-    },
-  );
-
-  it.runIf(endsAtOnce)("a pull ends at once, and the next pull may follow straight away", () => {
-    const { onRefresh, list, pull } = mount(view);
-    pull(90);
-    pull(90);
-    expect(onRefresh).toHaveBeenCalledTimes(2);
-    act(() => void vi.advanceTimersByTime(600));
-    expect(list.dataset.refresh).toBe("idle");
-  });
-});
+      act(() => void vi.advanceTimersByTime(600));
+      expect(list.dataset.refresh).toBe("idle");
+    });
+  },
+);
 
 describe("pull to refresh rules", () => {
   const cases: [string, PullToRefreshRules, number, number, boolean][] = [
