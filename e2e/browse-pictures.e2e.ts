@@ -35,13 +35,19 @@ const sizes = (cards: Locator) =>
     }),
   );
 
+/** A phone context of a returning player of Glimmerfall, past the onboarding. */
+async function returningContext() {
+  const context = await newPhoneContext(browser, {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+  await quietHub(context);
+  return context;
+}
+
 describe("browse pictures, standalone", () => {
   it("the Discovery tab's genres and the genre grid draw their pictures and tiles", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    await quietHub(context);
+    const context = await returningContext();
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
@@ -74,6 +80,46 @@ describe("browse pictures, standalone", () => {
       expect(tileSize.pictureHeight).toBe(tileSize.height);
     }
     expect(await brokenAssetPictures(grid)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a pull on the genre grid refreshes when the finger lifts before the crossing move is drawn", async () => {
+    const context = await returningContext();
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    await openGlimmerfallDiscovery(page);
+    const genres = page.locator('[data-section-id="genres"]');
+    await genres.getByTestId("genre-card").first().waitFor({ timeout: 15_000 });
+    await genres.scrollIntoViewIfNeeded();
+    await genres.getByTestId("discovery-section-header").click();
+    const grid = page.locator('[data-route="/genre-category"]').getByTestId("genre-grid");
+    await grid.getByTestId("genre-card").first().waitFor({ timeout: 15_000 });
+
+    await grid.evaluate((list: HTMLElement) => {
+      const seen: string[] = [];
+      (window as { refreshPhases?: string[] }).refreshPhases = seen;
+      new MutationObserver(() => seen.push(list.dataset.refresh ?? "")).observe(list, {
+        attributes: true,
+        attributeFilter: ["data-refresh"],
+      });
+      // Down, the move past the distance and the release in one task: no frame draws the move.
+      const at = (type: string, y: number) =>
+        list.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, clientX: 100, clientY: y, pointerId: 1 }),
+        );
+      at("pointerdown", 100);
+      at("pointermove", 260);
+      at("pointerup", 260);
+    });
+    const phases = () =>
+      page.evaluate(() => (window as { refreshPhases?: string[] }).refreshPhases ?? []);
+    // The reload answers from the local services, and the header shows its end.
+    await expect.poll(phases, { timeout: 10_000 }).toContain("completed");
+    const seen = await phases();
+    expect(seen).toContain("refreshing");
+    expect(seen.indexOf("completed")).toBeGreaterThan(seen.indexOf("refreshing"));
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -22,6 +22,7 @@ import { ISongDiscoveryRepository } from "../domain/repository/song-discovery-re
 import { ISongRepository, type SongInvalidation } from "../domain/repository/song-repository";
 import { SongOfTheDayManagerImpl } from "../modules/song_of_the_day/song-of-the-day-manager-impl";
 import { SongParserImpl } from "../common/song_parser/song-parser-impl";
+import { getPreferences } from "../platform/preferences/preferences";
 import { IRemoteDependencies } from "./register-platform";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
@@ -40,7 +41,10 @@ export function songRepository(
 }
 
 export function artistRepository(r: ServiceRegistry): ArtistRepositoryImpl {
-  return new ArtistRepositoryImpl(r.get(DatabaseProvider), { remote: r.get(IRemoteDependencies) });
+  return new ArtistRepositoryImpl(r.get(DatabaseProvider), {
+    remote: r.get(IRemoteDependencies),
+    preferences: getPreferences,
+  });
 }
 
 export function gameRepository(r: ServiceRegistry): GameRepositoryImpl {
@@ -50,6 +54,7 @@ export function gameRepository(r: ServiceRegistry): GameRepositoryImpl {
 export function songDiscoveryRepository(r: ServiceRegistry): SongDiscoveryRepositoryImpl {
   return new SongDiscoveryRepositoryImpl(() => r.get(IArtistRepository), {
     remote: r.get(IRemoteDependencies),
+    preferences: getPreferences,
   });
 }
 
@@ -68,7 +73,11 @@ export function tutorialSongManager(r: ServiceRegistry): TutorialSongManagerImpl
 }
 
 export function userReposity(r: ServiceRegistry): UserReposityImpl {
-  return new UserReposityImpl({ userId: userId(r), remote: r.get(IRemoteDependencies) });
+  return new UserReposityImpl({
+    userId: userId(r),
+    remote: r.get(IRemoteDependencies),
+    preferences: getPreferences,
+  });
 }
 
 export function songParser(r: ServiceRegistry): SongParserImpl {

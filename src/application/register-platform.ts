@@ -14,6 +14,8 @@ import { IAnalyticsService } from "../domain/tracking/analytics-service";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { fetchAssetText } from "../data/manager/cdn-config-provider";
 import { ISplashPlatform } from "../modules/splash/splash-platform";
+import { LoadAssetBytes } from "../domain/manager/asset-bytes";
+import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { deviceInfo } from "../platform/device/device-info";
 import { getPreferences } from "../platform/preferences/preferences";
 import { packageVersion } from "../platform/package-info/package-info";
@@ -119,7 +121,9 @@ export function registerPlatform(
     setUserProperty: (name, value) => void r.get(IAnalyticsService).setUserProperty(name, value),
     isDevMode: () => isDevMode.value,
     loadAssetText: fetchAssetText,
+    loadAssetBytes: (path) => fetchAssetBytes(path),
   }));
+  target.registerSingleton(LoadAssetBytes, (path) => fetchAssetBytes(path));
   // The one observer of page routes and the root view's navigator, both installed by the root view.
   target.registerSingleton(RouteObserver, new RouteObserver());
   target.registerSingleton(RootNavigator, new RootNavigator());

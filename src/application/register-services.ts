@@ -238,6 +238,7 @@ export function registerServices(
         commonData: commonData(r),
         ads: () => r.get(IAdsManager),
         playedSongs: () => r.get(IPlayedSongManager),
+        preferences: getPreferences,
       }),
   );
   // 19
@@ -248,7 +249,10 @@ export function registerServices(
   // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
   // 21
-  target.registerLazySingleton(IGameManager, (r) => new GameManagerImpl(r.get(IGameRepository)));
+  target.registerLazySingleton(
+    IGameManager,
+    (r) => new GameManagerImpl(r.get(IGameRepository), { preferences: getPreferences }),
+  );
   // 22
   target.registerLazySingleton(ITutorialSongManager, (r) => deferredTutorialSongManager(r));
   // 23
@@ -297,7 +301,10 @@ export function registerServices(
       ]),
   );
   // 29
-  target.registerLazySingleton(ICommonDataRepository, () => new CommonDataRepositoryImpl());
+  target.registerLazySingleton(
+    ICommonDataRepository,
+    () => new CommonDataRepositoryImpl({ preferences: getPreferences }),
+  );
   // 30
   target.registerLazySingleton(
     ITracePerformanceRepository,

@@ -47,6 +47,7 @@ import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ArtistModel } from "../domain/model/artist-model";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
+import { LoadAssetBytes } from "../domain/manager/asset-bytes";
 import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
 import {
   KitMiniPlayerFrame,
@@ -296,6 +297,7 @@ function Kit() {
 initScreenSize(window.innerWidth, window.innerHeight);
 const navigator = new StackNavigator(() => pageRoute({}, () => <div />));
 services.registerSingleton(RouteObserver, new RouteObserver());
+services.registerSingleton(LoadAssetBytes, (path) => fetchAssetBytes(path));
 // The app's own sheets, over the kit's navigator.
 registerFakeNavigation(services, () => navigator, sheetOpeners(services));
 performance.mark("kit-list-start");

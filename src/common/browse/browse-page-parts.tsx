@@ -1,9 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
+import { type ReactNode, type RefObject } from "react";
 import { useServices } from "../../core/registry/service-registry-context";
-import {
-  SmartRefreshHeaderWidget,
-  type RefreshPhase,
-} from "../components/smart-refresh-header-widget";
+import { PullToRefreshList } from "../components/pull-to-refresh-list";
 import { useTapSound } from "../components/tap-sound";
 import { useScrollReadings } from "../components/use-scroll-readings";
 import { ZatCachedImage } from "../components/zat-cached-image";
@@ -25,8 +22,8 @@ import {
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
 } from "../song_cards/song-card-dispatchers";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
-export const SELECT_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const SONG_OF_THE_DAY_PLACEMENT = "song_of_the_day";
 
 export const loadingColor = (type: AppThemeType) => (type === "light" ? "#8992A3" : "#FFFFFF");
@@ -77,53 +74,7 @@ export function BrowseTitleBar({
   );
 }
 
-const PULL_DISTANCE = 70;
-
-/**
- * A pull from the top (down only) past 70 px calls `onRefresh`; the header then follows the list
- * status: done when it becomes loaded, failed when it becomes failed.
- */
-export function usePullToRefresh(status: UIStatus, onRefresh: () => void) {
-  const [phase, setPhase] = useState<RefreshPhase>("idle");
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-  const [busySeen, setBusySeen] = useState(false);
-  // The header follows the refresh's own status: loading first, then loaded or failed (set while
-  // drawing, as React allows for state derived from props).
-  if (phase === "refreshing" && !busySeen && status === UIStatus.loading) setBusySeen(true);
-  if (phase === "refreshing" && busySeen && status !== UIStatus.loading) {
-    setBusySeen(false);
-    setPhase(status === UIStatus.failed ? "failed" : "completed");
-  }
-  useEffect(() => {
-    if (phase !== "completed" && phase !== "failed") return;
-    const timer = setTimeout(() => setPhase("idle"), 600);
-    return () => clearTimeout(timer);
-  }, [phase]);
-  const handlers = {
-    onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
-    },
-    onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (start.current === null) return;
-      const dy = Math.max(0, e.clientY - start.current);
-      setPull(Math.min(dy, 100));
-      if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
-    },
-    onPointerUp: () => {
-      if (start.current === null) return;
-      start.current = null;
-      setPull(0);
-      if (phase === "canRefresh") {
-        setPhase("refreshing");
-        onRefresh();
-      }
-    },
-  };
-  return { phase, showHeader: phase !== "idle" || pull > 0, handlers };
-}
-
-/** A scrolling list with the pull-to-refresh header; `onNearEnd` at 90 % of the extent. */
+/** A scrolling list with the pull-to-refresh header, ended by the list's status; `onNearEnd` at 90 % of the extent. */
 export function RefreshableScroll({
   status,
   themeType,
@@ -141,30 +92,21 @@ export function RefreshableScroll({
   children: ReactNode;
   testId: string;
 }) {
-  const refresh = usePullToRefresh(status, onRefresh);
   const onScroll = useScrollReadings(() => {
     if (onNearEnd && isReachedBottom(listRef.current)) onNearEnd();
   });
   return (
-    <div
-      ref={listRef}
-      data-testid={testId}
-      data-refresh={refresh.phase}
-      {...refresh.handlers}
-      onPointerCancel={refresh.handlers.onPointerUp}
+    <PullToRefreshList
+      testId={testId}
+      listRef={listRef}
+      appThemeType={themeType}
+      onRefresh={onRefresh}
+      ends={{ status }}
       onScroll={onScroll}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        overflowX: "hidden",
-        overscrollBehavior: "contain",
-      }}
+      style={{ overflowX: "hidden", overscrollBehavior: "contain" }}
     >
-      {refresh.showHeader && (
-        <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
-      )}
       {children}
-    </div>
+    </PullToRefreshList>
   );
 }
 
@@ -289,7 +231,7 @@ export function SongListCard({
 export function useSelectTap(): (then: () => void) => void {
   const play = useTapSound();
   return (then) => {
-    play(SELECT_SOUND);
+    play(TAP_SOUND);
     then();
   };
 }

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
 import { AppThemeType } from "../../domain/model/app-theme-type";
+import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
+import { useServices } from "../../core/registry/service-registry-context";
 
 const fill = { position: "absolute", inset: 0, overflow: "hidden" } as const;
 
@@ -11,10 +13,11 @@ export function GameThemeBackground({ type }: { type: AppThemeType }) {
       ? { type, node: <div style={{ width: "100%", height: "100%", background: "#FFFFFF" }} /> }
       : undefined,
   );
+  const services = useServices();
   useEffect(() => {
     let live = true;
     AppThemeCommon.of(type)
-      .backgroundDecoration()
+      .backgroundDecoration(services.get(LoadAssetBytes))
       .then(
         (node) => live && setView({ type, node }),
         (error: unknown) => console.warn(`[theme] ${type} background not shown`, error),
@@ -22,7 +25,7 @@ export function GameThemeBackground({ type }: { type: AppThemeType }) {
     return () => {
       live = false;
     };
-  }, [type]);
+  }, [type, services]);
   return (
     <div data-testid="game-theme-background" data-theme={type} style={fill}>
       {view?.type === type ? view.node : null}

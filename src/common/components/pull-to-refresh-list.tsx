@@ -1,22 +1,59 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
+import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
-import { SmartRefreshHeaderWidget, type RefreshPhase } from "./smart-refresh-header-widget";
-
-const PULL_DISTANCE = 70;
+import { UIStatus } from "../ui_model/ui-status";
+import { SmartRefreshHeaderWidget } from "./smart-refresh-header-widget";
+import {
+  usePullToRefresh,
+  type PullRefreshEnd,
+  type PullToRefreshRules,
+} from "./use-pull-to-refresh";
 
 /** How the refresh that a pull started ended; the list shows it for 600 ms. */
 export type RefreshOutcome = "completed" | "failed";
 
+/** What tells the list that the refresh a pull started has ended. */
+export type RefreshEnds =
+  /** The first new answer (a new `outcomeKey` with an outcome) after the pull. */
+  | { outcome: RefreshOutcome | undefined; outcomeKey: unknown }
+  /** The list's status: done when it leaves loading for loaded, failed when for failed. */
+  | { status: UIStatus };
+
+/** Holds a running refresh's end until `ends` reports it. */
+function useRefreshEnds(ends: RefreshEnds): (end: PullRefreshEnd) => void {
+  const pending = useRef<{ end: PullRefreshEnd; key: unknown; busySeen: boolean } | null>(null);
+  const latestKey = useRef<unknown>(undefined);
+  const byStatus = "status" in ends;
+  const status = byStatus ? ends.status : undefined;
+  const outcome = byStatus ? undefined : ends.outcome;
+  const outcomeKey = byStatus ? undefined : ends.outcomeKey;
+  useEffect(() => {
+    latestKey.current = outcomeKey;
+    const held = pending.current;
+    if (!held) return;
+    let result: RefreshOutcome | undefined;
+    if (byStatus) {
+      if (status === UIStatus.loading) held.busySeen = true;
+      else if (held.busySeen) result = status === UIStatus.failed ? "failed" : "completed";
+    } else if (outcomeKey !== held.key) result = outcome;
+    if (!result) return;
+    pending.current = null;
+    if (result === "failed") held.end.refreshFailed();
+    else held.end.refreshCompleted();
+  }, [byStatus, status, outcome, outcomeKey]);
+  return (end) => {
+    pending.current = { end, key: latestKey.current, busySeen: false };
+  };
+}
+
 /**
  * A vertical scroll list with pull-down refresh (no pull-up loading). A pull from the top past
- * 70 px calls `onRefresh`; the header then shows "refreshing" until `outcome` gives a new answer
- * (a new `outcomeKey` with an outcome), as the page's state holder reports it.
+ * its distance calls `onRefresh`; the header then shows "refreshing" until `ends` reports the end.
  */
 export function PullToRefreshList({
   appThemeType,
   onRefresh,
-  outcome,
-  outcomeKey,
+  ends,
+  rules,
   onScroll,
   listRef,
   testId,
@@ -26,10 +63,8 @@ export function PullToRefreshList({
 }: {
   appThemeType: AppThemeType;
   onRefresh: () => void;
-  /** The refresh's end as the latest state says it, or none while it runs. */
-  outcome: RefreshOutcome | undefined;
-  /** Changes with every new state, so two equal outcomes in a row are told apart. */
-  outcomeKey: unknown;
+  ends: RefreshEnds;
+  rules?: PullToRefreshRules;
   onScroll?: () => void;
   listRef?: Ref<HTMLDivElement>;
   testId?: string;
@@ -38,32 +73,11 @@ export function PullToRefreshList({
   style?: CSSProperties;
   children: ReactNode;
 }) {
-  const [phase, setPhase] = useState<RefreshPhase>("idle");
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
-  // Whether the pull is past its distance now: on a slow device the finger can lift before the
-  // move that crossed it has been drawn, so the release must not read the drawn phase.
-  const past = useRef(false);
-  const startedAt = useRef<unknown>(undefined);
-  useEffect(() => {
-    if (phase !== "refreshing" || outcomeKey === startedAt.current || !outcome) return;
-    setPhase(outcome);
-    const timer = setTimeout(() => setPhase("idle"), 600);
-    return () => clearTimeout(timer);
-  }, [phase, outcome, outcomeKey]);
-  const release = () => {
-    if (start.current === null) return;
-    start.current = null;
-    setPull(0);
-    const far = past.current;
-    past.current = false;
-    if (far && phase !== "refreshing") {
-      startedAt.current = outcomeKey;
-      setPhase("refreshing");
-      onRefresh();
-    } else if (phase !== "refreshing") setPhase("idle");
-  };
-  const showHeader = phase !== "idle" || pull > 0;
+  const hold = useRefreshEnds(ends);
+  const refresh = usePullToRefresh((end) => {
+    hold(end);
+    onRefresh();
+  }, rules);
   return (
     <div
       ref={listRef}
@@ -71,23 +85,14 @@ export function PullToRefreshList({
       role={label ? "region" : undefined}
       aria-label={label}
       tabIndex={label ? 0 : undefined}
-      data-refresh={phase}
+      data-refresh={refresh.phase}
       onScroll={onScroll}
-      onPointerDown={(e) => {
-        start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
-      }}
-      onPointerMove={(e) => {
-        if (start.current === null) return;
-        const dy = Math.max(0, e.clientY - start.current);
-        past.current = dy > PULL_DISTANCE;
-        setPull(Math.min(dy, 100));
-        if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
+      {...refresh.handlers}
       style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", ...style }}
     >
-      {showHeader && <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={phase} />}
+      {refresh.showHeader && (
+        <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
+      )}
       {children}
     </div>
   );

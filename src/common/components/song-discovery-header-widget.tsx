@@ -2,8 +2,7 @@ import { useTapSound } from "./tap-sound";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
 import { sp } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
-
-export const SECTION_TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
 /** The header row of a section: its title and, unless hidden, the see-more arrow. */
 export function SongDiscoveryHeaderWidget({
@@ -19,7 +18,7 @@ export function SongDiscoveryHeaderWidget({
 }) {
   const playSound = useTapSound();
   const tap = () => {
-    playSound(SECTION_TAP_SOUND);
+    playSound(TAP_SOUND);
     onTap();
   };
   const icon =

@@ -1,8 +1,12 @@
-import { useRef, useState, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type PointerEvent } from "react";
 import type { RefreshPhase } from "./smart-refresh-header-widget";
 
-const PULL_DISTANCE = 70;
-const RESULT_MS = 600;
+/** How far down from the top a pull must go before its release refreshes, in px. */
+export const PULL_TO_REFRESH_DISTANCE = 70;
+/** How long the header shows a refresh's end. */
+export const REFRESH_RESULT_MS = 600;
+/** The header follows the finger this far at most. */
+const MAX_PULL = 100;
 
 /** What a list's reload tells its pull-to-refresh when it ends. */
 export interface PullRefreshEnd {
@@ -10,49 +14,83 @@ export interface PullRefreshEnd {
   refreshFailed(): void;
 }
 
+/** Where the lists that pull to refresh differ. */
+export interface PullToRefreshRules {
+  /** How far a pull must go, in px; 70 unless given. */
+  distance?: number;
+  /** Whether a pull may start on this box; at its top unless given. */
+  isAtTop?: (box: HTMLElement) => boolean;
+}
+
+const scrolledToTop = (box: HTMLElement) => box.scrollTop <= 0;
+
 /**
- * A pull from the top of a scrolling box past 70 px starts `onRefresh`; the header shows
- * "refreshing" until the reload reports its end through the handed controller.
+ * A pull down from the top of a scrolling box past its distance runs `onRefresh` on release; the
+ * header shows "refreshing" until the reload reports its end through the handed `end` (a refresh
+ * that ends at once calls it straight away), then the end for 600 ms. No second refresh starts
+ * while one runs.
  */
-export function usePullToRefresh(onRefresh: (end: PullRefreshEnd) => void) {
-  const [phase, setPhase] = useState<RefreshPhase>("idle");
+export function usePullToRefresh(
+  onRefresh: (end: PullRefreshEnd) => void,
+  { distance = PULL_TO_REFRESH_DISTANCE, isAtTop = scrolledToTop }: PullToRefreshRules = {},
+) {
+  const [phase, setShownPhase] = useState<RefreshPhase>("idle");
   const [pull, setPull] = useState(0);
+  // The pointer handlers read these, not the drawn state: on a busy device the finger can lift
+  // before the move that crossed the distance has been drawn.
+  const current = useRef<RefreshPhase>("idle");
   const start = useRef<number | null>(null);
-  // Whether the pull is past its distance now: on a slow device the finger can lift before the
-  // move that crossed it has been drawn, so the release must not read the drawn phase.
   const past = useRef(false);
-  const [end] = useState<PullRefreshEnd>(() => {
-    const finish = (result: RefreshPhase) => {
+  const resultTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const setPhase = (next: RefreshPhase) => {
+    clearTimeout(resultTimer.current);
+    current.current = next;
+    setShownPhase(next);
+  };
+  useEffect(() => () => clearTimeout(resultTimer.current), []);
+  // One controller per refresh, so a late answer of an earlier one ends nothing.
+  const endFor = (): PullRefreshEnd => {
+    let open = true;
+    const finish = (result: "completed" | "failed") => {
+      if (!open || current.current !== "refreshing") return;
+      open = false;
       setPhase(result);
-      setTimeout(() => setPhase("idle"), RESULT_MS);
+      resultTimer.current = setTimeout(() => setPhase("idle"), REFRESH_RESULT_MS);
     };
     return {
       refreshCompleted: () => finish("completed"),
       refreshFailed: () => finish("failed"),
     };
-  });
+  };
+  const release = () => {
+    if (start.current === null) return;
+    start.current = null;
+    setPull(0);
+    const far = past.current;
+    past.current = false;
+    if (current.current === "refreshing") return;
+    if (!far) {
+      if (current.current === "canRefresh") setPhase("idle");
+      return;
+    }
+    setPhase("refreshing");
+    onRefresh(endFor());
+  };
   const handlers = {
-    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
-      start.current = e.currentTarget.scrollTop <= 0 && phase !== "refreshing" ? e.clientY : null;
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      start.current =
+        isAtTop(e.currentTarget) && current.current !== "refreshing" ? e.clientY : null;
+      past.current = false;
     },
-    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
       if (start.current === null) return;
       const dy = Math.max(0, e.clientY - start.current);
-      past.current = dy > PULL_DISTANCE;
-      setPull(Math.min(dy, 100));
-      if (dy > 0) setPhase(dy > PULL_DISTANCE ? "canRefresh" : "idle");
+      past.current = dy > distance;
+      setPull(Math.min(dy, MAX_PULL));
+      if (dy > 0) setPhase(past.current ? "canRefresh" : "idle");
     },
-    onPointerUp: () => {
-      if (start.current === null) return;
-      start.current = null;
-      setPull(0);
-      const far = past.current;
-      past.current = false;
-      if (far && phase !== "refreshing") {
-        setPhase("refreshing");
-        onRefresh(end);
-      }
-    },
+    onPointerUp: release,
+    onPointerCancel: release,
   };
   return { phase, pull, handlers, showHeader: phase !== "idle" || pull > 0 };
 }

@@ -5,7 +5,8 @@ import type { GameModel } from "../../domain/model/game-model";
 import { GlobalNavigationParams } from "../../domain/model/params/global-navigation-params";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import { ZoomTapButton } from "../animation/zoom-tap";
-import { TAP_SOUND, type GlobalNavigationServices } from "./global-navigation-services";
+import { type GlobalNavigationServices } from "./global-navigation-services";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
 export const HOME_ICON = "assets/images/ic_home_white.webp";
 export const GLOBAL_NAVIGATION_PAGE = "/global-navigation-page";

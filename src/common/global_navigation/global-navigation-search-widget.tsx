@@ -6,7 +6,8 @@ import type { GameModel } from "../../domain/model/game-model";
 import { SearchPageParams } from "../../domain/model/params/search-page-params";
 import { ZoomTapButton } from "../animation/zoom-tap";
 import { GlobalNavigationBtnWidget } from "./global-navigation-btn-widget";
-import { TAP_SOUND, type GlobalNavigationServices } from "./global-navigation-services";
+import { type GlobalNavigationServices } from "./global-navigation-services";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
 export const SEARCH_ICON = "assets/images/icon-search-leading.webp";
 

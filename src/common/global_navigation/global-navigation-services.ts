@@ -4,9 +4,6 @@ import type { INavigator } from "../../domain/navigation/navigator";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import type { ITracker } from "../../domain/tracking/tracker";
 
-export const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
-export const SHEET_TAP_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
-
 /** The boolean flags these views keep in the preferences. */
 export interface FlagStore {
   getBool(key: string): boolean | undefined;

@@ -19,6 +19,7 @@ import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { ITracker } from "../../domain/tracking/tracker";
+import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 
 /** Everything the test saw, in order: sounds, events, audio calls and the callbacks' own marks. */
 export type Log = string[];
@@ -73,6 +74,8 @@ export class ManualClock implements ISecondClock {
 export function cardServices(statuses: Record<string, SongPreviewStatus> = {}) {
   const log: Log = [];
   const services = new ServiceRegistry();
+  // The looks' pictures never arrive here: page backgrounds stay transparent.
+  services.registerSingleton(LoadAssetBytes, () => new Promise<Uint8Array>(() => undefined));
   const songs = new ReplaySubject<SongModel>(1);
   const status = new ReplaySubject<SongPreviewStatus>(1);
   const positions = new ReplaySubject<PositionData>(1);

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appThemeTypeMembers } from "../../domain/model/app-theme-type";
+import { initScreenSize } from "../utils/screen-size";
+import { AppThemeCommon, LightTheme, ResultPurpleTheme } from "./app-theme-common";
 
 const fetchAssetBytes = vi.fn((path: string) => Promise.resolve(new TextEncoder().encode(path)));
-vi.mock("../../platform/assets/asset-fetch", () => ({ fetchAssetBytes }));
-
-const { AppThemeCommon, LightTheme, ResultPurpleTheme } = await import("./app-theme-common");
-const { appThemeTypeMembers } = await import("../../domain/model/app-theme-type");
-const { initScreenSize } = await import("../utils/screen-size");
 
 beforeEach(() => fetchAssetBytes.mockClear());
 afterEach(() => initScreenSize(375, 812));
@@ -52,10 +50,10 @@ describe("looks", () => {
 
 describe("theme images", () => {
   it("a look loads its image at first use; after the preload no asset is read again", async () => {
-    await AppThemeCommon.of("skyvault").backgroundDecoration();
+    await AppThemeCommon.of("skyvault").backgroundDecoration(fetchAssetBytes);
     expect(fetchAssetBytes).toHaveBeenCalledWith("assets/images/img-skyvault-bg.webp");
     fetchAssetBytes.mockClear();
-    await AppThemeCommon.loadImageUint8();
+    await AppThemeCommon.loadImageUint8(fetchAssetBytes);
     expect(fetchAssetBytes.mock.calls.map(([p]) => p)).toEqual([
       "assets/images/img-lumipad-bg.webp",
       "assets/images/img-twirlpath-bg.webp",
@@ -64,12 +62,13 @@ describe("theme images", () => {
       "assets/images/img-other-games-bg.webp",
     ]);
     fetchAssetBytes.mockClear();
-    for (const type of appThemeTypeMembers) await AppThemeCommon.of(type).backgroundDecoration();
+    for (const type of appThemeTypeMembers)
+      await AppThemeCommon.of(type).backgroundDecoration(fetchAssetBytes);
     expect(fetchAssetBytes).not.toHaveBeenCalled();
   });
 
   it("one failing read fails the preload", async () => {
     fetchAssetBytes.mockImplementationOnce(() => Promise.reject(new Error("gone")));
-    await expect(AppThemeCommon.loadImageUint8()).rejects.toThrow("gone");
+    await expect(AppThemeCommon.loadImageUint8(fetchAssetBytes)).rejects.toThrow("gone");
   });
 });

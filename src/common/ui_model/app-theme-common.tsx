@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { fetchAssetBytes } from "../../platform/assets/asset-fetch";
+import type { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 import { screenHeight, screenWidth, sp } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
@@ -89,9 +89,9 @@ export abstract class AppThemeCommon {
   get borderRadius(): number {
     return 4;
   }
-  /** The full-screen background view of the look. */
-  backgroundDecoration(): Promise<ReactNode> {
-    return imageBackground(this.type);
+  /** The full-screen background view of the look, its picture read through `load`. */
+  backgroundDecoration(load: LoadAssetBytes): Promise<ReactNode> {
+    return imageBackground(this.type, load);
   }
   abstract get popupBackgroundDecoration(): CSSProperties;
   get backgroundSoundPath(): string {
@@ -117,7 +117,7 @@ export abstract class AppThemeCommon {
   }
 
   /** Reads the five background images in parallel; one failing read fails the call. */
-  static async loadImageUint8(): Promise<void> {
+  static async loadImageUint8(load: LoadAssetBytes): Promise<void> {
     const order: AppThemeType[] = [
       "lumipad",
       "twirlpath",
@@ -126,22 +126,22 @@ export abstract class AppThemeCommon {
       "gameResultPurple",
     ];
     const paths = order.map((type) => IMAGE_OF[type] ?? "");
-    const images = await Promise.all(paths.map((path) => AppThemeCommon.genData(path)));
+    const images = await Promise.all(paths.map((path) => AppThemeCommon.genData(path, load)));
     paths.forEach((path, i) => themeImages.set(path, images[i] ?? new Uint8Array()));
   }
 
   /** The bytes of one asset. */
-  static genData(path: string): Promise<Uint8Array> {
-    return fetchAssetBytes(path);
+  static genData(path: string, load: LoadAssetBytes): Promise<Uint8Array> {
+    return load(path);
   }
 }
 
-async function imageBackground(type: AppThemeType): Promise<ReactNode> {
+async function imageBackground(type: AppThemeType, load: LoadAssetBytes): Promise<ReactNode> {
   const path = IMAGE_OF[type];
   if (!path) return null;
   let bytes = themeImages.get(path);
   if (!bytes || bytes.length === 0) {
-    bytes = await AppThemeCommon.genData(path);
+    bytes = await AppThemeCommon.genData(path, load);
     themeImages.set(path, bytes);
   }
   let url = imageUrls.get(path);

@@ -5,7 +5,7 @@ import { GameOpenInfo } from "../../domain/model/game-open-info";
 import { GameRating } from "../../domain/model/game-rating";
 import { GameSectionModel } from "../../domain/model/game-section-model";
 import type { IGameRepository } from "../../domain/repository/game-repository";
-import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import { fetchAssetJson as fetchShippedJson } from "../../platform/assets/asset-fetch";
 import { consoleManagerLog, errorText } from "./manager-log";
 
@@ -31,7 +31,7 @@ export class AssetLoadError extends Error {
 export const fetchAssetJson: AssetJsonLoader = (path) => fetchShippedJson(path);
 
 export interface GameManagerOptions {
-  readonly preferences?: () => Promise<GamePreferences>;
+  readonly preferences: () => Promise<GamePreferences>;
   readonly loadAsset?: AssetJsonLoader;
   readonly now?: () => number;
 }
@@ -63,9 +63,9 @@ export class GameManagerImpl implements IGameManager {
       IGameRepository,
       "getGameConfig" | "getGameRating" | "getGameSegmentUI"
     >,
-    options: GameManagerOptions = {},
+    options: GameManagerOptions,
   ) {
-    this.preferencesSource = options.preferences ?? getPreferences;
+    this.preferencesSource = options.preferences;
     this.loadAsset = options.loadAsset ?? fetchAssetJson;
     this.now = options.now ?? Date.now;
   }

@@ -7,7 +7,7 @@ import type {
 } from "../../domain/manager/game-session-manager";
 import type { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
-import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import { consoleManagerLog, errorText } from "./manager-log";
 
 const LONG_SESSION_SECONDS = 30;
@@ -23,7 +23,7 @@ export interface GameSessionServices {
   readonly commonData: () => Pick<ICommonDataRepository, "isEmbeded">;
   readonly ads: () => Pick<IAdsManager, "pacingIncreaseCondition">;
   readonly playedSongs: () => Pick<IPlayedSongManager, "addPlayedSong">;
-  readonly preferences?: () => Promise<SessionPreferences>;
+  readonly preferences: () => Promise<SessionPreferences>;
   readonly now?: () => number;
 }
 
@@ -50,7 +50,7 @@ export class GameSessionManagerImpl implements IGameSessionManager {
   private readonly now: () => number;
 
   constructor(private readonly services: GameSessionServices) {
-    this.preferencesSource = services.preferences ?? getPreferences;
+    this.preferencesSource = services.preferences;
     this.now = services.now ?? Date.now;
   }
 

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { GameManagerImpl, GAME_CONFIG_ASSET, GAME_RATING_ASSET } from "./game-manager-impl";
+import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 
 // The game files shipped with the module read as the game manager reads them.
 const fromDisk = (path: string): Promise<unknown> =>
@@ -14,7 +15,10 @@ const rejecting = () => Promise.reject(new Error("no server in this test"));
 describe("shipped game assets", () => {
   const manager = new GameManagerImpl(
     { getGameConfig: rejecting, getGameRating: rejecting, getGameSegmentUI: rejecting },
-    { loadAsset: fromDisk },
+    {
+      loadAsset: fromDisk,
+      preferences: () => Promise.resolve(new Preferences(new MemoryStorage())),
+    },
   );
 
   it(`${GAME_CONFIG_ASSET} is a whole catalogue`, async () => {

@@ -3,16 +3,7 @@ import { KrelSongResponse } from "../../domain/model/krel-song-response";
 import type { SongModel } from "../../domain/model/song-model";
 import { testSong } from "./manager-test-support";
 import { TutorialRequestTimeoutError, TutorialSongManagerImpl } from "./tutorial-song-manager-impl";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from "../../test-support/deferred";
 
 function setup() {
   const repository = {

@@ -3,7 +3,7 @@ import { ArtistModel } from "../../domain/model/artist-model";
 import { KrelArtistResponse } from "../../domain/model/krel-artist-response";
 import { KrelSongResponse } from "../../domain/model/krel-song-response";
 import type { IArtistRepository } from "../../domain/repository/artist-repository";
-import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import type { DatabaseProvider } from "../database/database-provider";
 import { HttpError } from "../network/http-types";
 import {
@@ -22,7 +22,7 @@ const DAILY_ARTIST_COUNT = 2;
 
 export interface ArtistRepositoryOptions {
   readonly remote: RemoteDependencies;
-  readonly preferences?: () => Promise<Preferences>;
+  readonly preferences: () => Promise<Preferences>;
   readonly now?: () => number;
   readonly log?: RepositoryLog;
 }
@@ -37,7 +37,7 @@ export class ArtistRepositoryImpl implements IArtistRepository {
   constructor(database: DatabaseProvider, options: ArtistRepositoryOptions) {
     this.local = new ArtistLocalDataSources(database, options.now ? { now: options.now } : {});
     this.remote = options.remote;
-    this.preferences = options.preferences ?? getPreferences;
+    this.preferences = options.preferences;
     this.log = options.log ?? consoleRepositoryLog;
   }
 

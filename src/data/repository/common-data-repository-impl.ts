@@ -3,13 +3,13 @@ import { Subject, type Observable } from "rxjs";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { CommonDataChannel } from "../../platform/host/common-data-channel";
 import type { MethodChannel } from "../../platform/host/method-channel";
-import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
 
 export interface CommonDataRepositoryOptions {
   /** The common-data channel; the host's by default. */
   readonly channel?: MethodChannel;
-  readonly preferences?: () => Promise<Preferences>;
+  readonly preferences: () => Promise<Preferences>;
   readonly log?: RepositoryLog;
 }
 
@@ -25,14 +25,14 @@ export class CommonDataRepositoryImpl implements ICommonDataRepository {
   private readonly preferences: () => Promise<Preferences>;
   private readonly log: RepositoryLog;
 
-  constructor(options: CommonDataRepositoryOptions = {}) {
+  constructor(options: CommonDataRepositoryOptions) {
     this.log = options.log ?? consoleRepositoryLog;
     const channelLog = (message: string, error?: unknown) =>
       this.log(error === undefined ? message : `${message}: ${errorText(error)}`);
     this.channel = options.channel
       ? new CommonDataChannel(() => this.embedded, options.channel, channelLog)
       : new CommonDataChannel(() => this.embedded, undefined, channelLog);
-    this.preferences = options.preferences ?? getPreferences;
+    this.preferences = options.preferences;
   }
 
   get isEmbeded(): boolean {

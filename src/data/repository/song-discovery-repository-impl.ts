@@ -8,7 +8,7 @@ import { SongDifficulty } from "../../domain/model/song-difficulty";
 import { SongModel } from "../../domain/model/song-model";
 import type { IArtistRepository } from "../../domain/repository/artist-repository";
 import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
-import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import { dataList, listAnswer } from "../remote/answer-readers";
 import { joined, type RemoteDependencies } from "../remote/remote-dependencies";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
@@ -17,7 +17,7 @@ const DAY_MS = 86_400_000;
 
 export interface SongDiscoveryRepositoryOptions {
   readonly remote: RemoteDependencies;
-  readonly preferences?: () => Promise<Preferences>;
+  readonly preferences: () => Promise<Preferences>;
   readonly now?: () => number;
   readonly log?: RepositoryLog;
 }
@@ -40,7 +40,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     options: SongDiscoveryRepositoryOptions,
   ) {
     this.remote = options.remote;
-    this.preferences = options.preferences ?? getPreferences;
+    this.preferences = options.preferences;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? consoleRepositoryLog;
   }

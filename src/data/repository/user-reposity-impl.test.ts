@@ -67,6 +67,7 @@ describe("UserReposityImpl", () => {
 
   it("fails the account status when no answer comes", async () => {
     const unreachable = new UserReposityImpl({
+      preferences: () => Promise.resolve(new Preferences(new MemoryStorage())),
       remote: {
         ...(await harness.freshCache()),
         env: () =>

@@ -1,6 +1,6 @@
 import { StoredKeys } from "../../domain/stored-keys";
 import type { IUserReposity } from "../../domain/repository/user-reposity";
-import { getPreferences, type Preferences } from "../../platform/preferences/preferences";
+import type { Preferences } from "../../platform/preferences/preferences";
 import { isObject } from "../remote/answer-readers";
 import { feedbackUrl } from "../remote/feedback-path";
 import type { RemoteDependencies } from "../remote/remote-dependencies";
@@ -10,7 +10,7 @@ export const ACCOUNT_STATUS_CACHE_MS = 300_000;
 
 export interface UserReposityOptions {
   readonly remote: RemoteDependencies;
-  readonly preferences?: () => Promise<Preferences>;
+  readonly preferences: () => Promise<Preferences>;
   /** The signed-in user's id ("" when nobody is signed in). */
   readonly userId?: () => string;
 }
@@ -23,7 +23,7 @@ export class UserReposityImpl implements IUserReposity {
 
   constructor(options: UserReposityOptions) {
     this.remote = options.remote;
-    this.preferences = options.preferences ?? getPreferences;
+    this.preferences = options.preferences;
     this.userId = options.userId ?? (() => "");
   }
 

@@ -15,10 +15,15 @@ const hidden: readonly [abstract new (...args: never[]) => object, string][] = [
     : []),
 ];
 
+// The pairs being compared right now, across nested calls (a record's own `equals` may call back
+// in): a pair met again while its comparison runs is taken as equal, so cyclic values end.
+const comparing = new Map<object, Set<object>>();
+
 /**
  * Value equality for record fields and states: primitives, objects of the same prototype field by
- * field, lists item by item, maps and sets by their entries, dates by their time, byte arrays
- * byte by byte, records by their own `equals`. Kinds whose contents cannot be read throw.
+ * field, lists item by item, maps and sets by their entries matched one to one, dates by their
+ * time, errors by name, message and fields, byte arrays byte by byte, records by their own
+ * `equals`. Cyclic values compare without end. Kinds whose contents cannot be read throw.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -27,6 +32,20 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     if (a instanceof kind || b instanceof kind) throw new NotComparableError(name);
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  let partners = comparing.get(a);
+  if (partners?.has(b)) return true;
+  if (!partners) comparing.set(a, (partners = new Set()));
+  partners.add(b);
+  try {
+    return objectsEqual(a, b);
+  } finally {
+    partners.delete(b);
+    if (partners.size === 0) comparing.delete(a);
+  }
+}
+
+/** Two objects of one prototype. */
+function objectsEqual(a: object, b: object): boolean {
   const eq = (a as { equals?: unknown }).equals;
   if (typeof eq === "function") return (eq as (o: unknown) => boolean).call(a, b);
   if (Array.isArray(a)) {
@@ -46,6 +65,9 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return a.source === (b as RegExp).source && a.flags === (b as RegExp).flags;
   if (a instanceof Map) return mapsEqual(a, b as Map<unknown, unknown>);
   if (a instanceof Set) return setsEqual(a, b as Set<unknown>);
+  // Name and message are not enumerable fields of an error; its own fields follow below.
+  if (a instanceof Error && (a.name !== (b as Error).name || a.message !== (b as Error).message))
+    return false;
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
@@ -56,25 +78,43 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
+/**
+ * Pairs every item of `a` with a distinct item of `b` that `same` accepts, the identical one
+ * first. Value equality is an equivalence, so taking the first free match never blocks a later
+ * item that another choice would have let through.
+ */
+function matchOneToOne<T>(
+  a: Iterable<T>,
+  b: Iterable<T>,
+  identical: (item: T) => boolean,
+  same: (x: T, y: T) => boolean,
+): boolean {
+  const free = [...b].filter((item) => !identical(item));
+  for (const item of a) {
+    if (identical(item)) continue;
+    const i = free.findIndex((other) => same(item, other));
+    if (i < 0) return false;
+    free.splice(i, 1);
+  }
+  return free.length === 0;
+}
+
 function mapsEqual(a: ReadonlyMap<unknown, unknown>, b: ReadonlyMap<unknown, unknown>): boolean {
   if (a.size !== b.size) return false;
   for (const [key, value] of a) {
-    if (b.has(key)) {
-      if (!deepEqual(value, b.get(key))) return false;
-      continue;
-    }
-    // A key that is itself an object matches an equal key of the other map.
-    const match = [...b].find(([other]) => !a.has(other) && deepEqual(key, other));
-    if (!match || !deepEqual(value, match[1])) return false;
+    if (b.has(key) && !deepEqual(value, b.get(key))) return false;
   }
-  return true;
+  // Keys held by both maps pair with themselves; any other key pairs with an equal key of the
+  // other map whose value is equal too.
+  return matchOneToOne(
+    a,
+    b,
+    ([key]) => a.has(key) && b.has(key),
+    ([k1, v1], [k2, v2]) => deepEqual(k1, k2) && deepEqual(v1, v2),
+  );
 }
 
 function setsEqual(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
   if (a.size !== b.size) return false;
-  for (const item of a) {
-    if (b.has(item)) continue;
-    if (![...b].some((other) => !a.has(other) && deepEqual(item, other))) return false;
-  }
-  return true;
+  return matchOneToOne(a, b, (item) => a.has(item) && b.has(item), deepEqual);
 }

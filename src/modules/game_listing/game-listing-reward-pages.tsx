@@ -11,16 +11,14 @@ import { AnimationController } from "../../common/animation/animation-controller
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { isTablet } from "../../common/utils/screen-size";
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { type ISoundEffectManager, TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
+import { DIALOG_TRANSITION_MS } from "../../core/navigation/dialog-page";
 
-const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
-/** The dialog route's fade in and out. */
-const DIALOG_TRANSITION_MS = 400;
 const GOLD = "#F9ED6F";
 const MASTER = "#E9ADFF";
 const PROGRESS_GRADIENT = "linear-gradient(90deg, #FAD546, #FAB246)";

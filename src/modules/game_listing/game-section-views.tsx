@@ -134,7 +134,6 @@ const GameListing = memo(function GameListing(props: {
       data-testid="hub-sections"
       data-refresh={refresh.phase}
       {...refresh.handlers}
-      onPointerCancel={refresh.handlers.onPointerUp}
       style={{ flex: 1, overflowY: "auto", overflowX: "hidden", paddingBottom: 142 }}
     >
       {showHeader && (

@@ -6,7 +6,10 @@ import { useBlocState } from "../../core/state/use-bloc-state";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
 import { sp } from "../../common/utils/screen-size";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import {
+  SONG_START_SOUND,
+  type ISoundEffectManager,
+} from "../../domain/manager/sound-effect-manager";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { GameResultType } from "../../domain/model/game-result-data";
 import type { GameModel } from "../../domain/model/game-model";
@@ -50,7 +53,6 @@ import type { TimelineAnimation } from "./game-result-animation-controller";
 
 /** A scroll that ends this close to the bottom shows more of the next songs. */
 export const LOAD_MORE_DISTANCE_PX = 200;
-export const START_SONG_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
 export const CELEBRATION = "assets/lottie/result-celebrate.json";
 
 export interface ResultPagePreferences {
@@ -242,7 +244,7 @@ export function GameResultPage(props: GameResultPageProps) {
     );
   };
   const pushToGame = (song: SongModel) => {
-    void services.soundEffects.play(START_SONG_SOUND);
+    void services.soundEffects.play(SONG_START_SOUND);
     void services.navigator.pushToGameScreen(song);
   };
   const onReplay = () => {

@@ -6,10 +6,7 @@ import type { IEvent } from "../../domain/tracking/event";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { GlobalNavigationActions } from "./global-navigation-actions";
 import { StoredKeys } from "../../domain/stored-keys";
-import {
-  SHEET_TAP_SOUND,
-  TAP_SOUND,
-} from "../../common/global_navigation/global-navigation-services";
+import { TAP_SOUND, SHEET_SOUND } from "../../domain/manager/sound-effect-manager";
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 
@@ -83,7 +80,7 @@ describe("GlobalNavigationActions", () => {
   it("the first Switch game asks once; Continue Playing pops the alert and goes nowhere", async () => {
     const f = setUp();
     await f.actions.switchGame();
-    expect(f.order).toEqual([`sound ${SHEET_TAP_SOUND}`, "pop pause", "host confirmation"]);
+    expect(f.order).toEqual([`sound ${SHEET_SOUND}`, "pop pause", "host confirmation"]);
     expect(f.store.get(StoredKeys.isShowSwitchGameConfirmationDialog)).toBe(true);
     const alert = f.alert();
     expect(alert).toMatchObject({
@@ -102,7 +99,7 @@ describe("GlobalNavigationActions", () => {
     const f = setUp({}, true, true);
     await f.actions.switchGame();
     expect(f.alert()?.title).toBe("Exit Lumipad?");
-    expect(f.order).toEqual([`sound ${SHEET_TAP_SOUND}`, "pop pause", "host confirmation"]);
+    expect(f.order).toEqual([`sound ${SHEET_SOUND}`, "pop pause", "host confirmation"]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });
@@ -136,7 +133,7 @@ describe("GlobalNavigationActions", () => {
     await f.actions.switchGame();
     expect(f.alert()).toBeUndefined();
     expect(f.order).toEqual([
-      `sound ${SHEET_TAP_SOUND}`,
+      `sound ${SHEET_SOUND}`,
       "pop pause",
       "host back to home",
       'stop audio {"isResetSongModel":true}',

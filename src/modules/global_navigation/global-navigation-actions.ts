@@ -2,12 +2,9 @@ import type { GameModel } from "../../domain/model/game-model";
 import { ButtonClick, GlobalNavigationClick } from "../../domain/tracking/app-events";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { StoredKeys } from "../../domain/stored-keys";
-import {
-  SHEET_TAP_SOUND,
-  TAP_SOUND,
-  type GlobalNavigationPageServices,
-} from "../../common/global_navigation/global-navigation-services";
+import { type GlobalNavigationPageServices } from "../../common/global_navigation/global-navigation-services";
 import { showConfirmPopToHomeDialog } from "../../common/components/show-confirm-pop-to-home-dialog";
+import { TAP_SOUND, SHEET_SOUND } from "../../domain/manager/sound-effect-manager";
 
 /** The page-level navigation the pause screen needs from its own navigator. */
 export interface PausePageNavigation {
@@ -44,7 +41,7 @@ export class GlobalNavigationActions {
   }
 
   async switchGame(): Promise<void> {
-    void this.services.soundEffects.play(SHEET_TAP_SOUND);
+    void this.services.soundEffects.play(SHEET_SOUND);
     this.services.tracker.log(new GlobalNavigationClick().merge({ name: "select_game" }));
     this.navigation.pop();
     const preferences = await this.services.preferences();

@@ -12,7 +12,8 @@ import { ITracker } from "../../domain/tracking/tracker";
 import type { ZatConfig } from "../../domain/manager/zat-config";
 import { OpenApp } from "../../domain/tracking/app-events";
 import type { IEvent } from "../../domain/tracking/event";
-import { HomePage, HUB_MUSIC } from "./home-page";
+import { HomePage } from "./home-page";
+import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
 
 afterEach(cleanup);
 

@@ -8,8 +8,7 @@ import type { ITracePerformanceRepository } from "../../domain/repository/trace-
 import { OpenApp } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { HomePageChecks, type HomePageChecksDeps } from "./home-page-checks";
-
-export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp3";
+import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
 
 export interface HomePageProps {
   readonly checks: Omit<HomePageChecksDeps, "isMounted" | "afterNextFrame" | "push">;

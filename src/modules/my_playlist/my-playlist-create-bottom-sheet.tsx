@@ -3,12 +3,8 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useTapSound } from "../../common/components/tap-sound";
 import { screenHeight, sp } from "../../common/utils/screen-size";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
-import {
-  hideKeyboard,
-  nameFieldStyle,
-  PlaylistSheetFrame,
-  PRIMARY_PURPLE,
-} from "./my-playlist-sheet-parts";
+import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "./my-playlist-sheet-parts";
+import { hideKeyboard } from "../../common/utils/hide-keyboard";
 
 export const NAME_MISSING_WARNING = "Oops! Let's give your playlist\n a cool name";
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { RouteObserver } from "../../core/navigation/route-observer";
@@ -29,10 +30,7 @@ import { BrowseTitleBar, Centred, SongListCard } from "../../common/browse/brows
 import { ThemedPage } from "../../common/browse/browse-pages";
 import { HorizontalSongCardShimmerWidget } from "../../common/song_cards/song-card-dispatchers";
 import type { MyPlaylistAddBottomsheetBloc } from "./add_song_bottomsheet/my-playlist-add-bottomsheet-bloc";
-import {
-  CLICK_SOUND,
-  MyPlaylistDetailAddSongWidget,
-} from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
+import { MyPlaylistDetailAddSongWidget } from "./add_song_bottomsheet/my-playlist-detail-add-song-widget";
 import { MyPlaylistEditBottomSheet } from "./edit_song_bottomsheet/my-playlist-edit-bottom-sheet";
 import {
   addFromSheet,
@@ -45,6 +43,7 @@ import {
   MyPlaylistDetailSuccessfulEditedState,
   type MyPlaylistDetailBloc,
 } from "./my-playlist-detail-bloc";
+import { DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
 const TOAST_MS = 1000;
@@ -210,6 +209,12 @@ export function MyPlaylistDetailPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, services, stack]);
   const listRef = useRef<HTMLDivElement>(null);
+  // A pull from the top reloads both lists; the indicator ends at once.
+  const pull = usePullToRefresh((end) => {
+    bloc.add(new MyPlaylistDetailSongRefreshEvent());
+    bloc.add(new MyPlaylistDetailRecommendRefreshEvent());
+    end.refreshCompleted();
+  });
   const playSound = useTapSound();
   const theme = AppThemeCommon.of(themeType);
   const playlist = listing.myPlaylistModel;
@@ -222,7 +227,7 @@ export function MyPlaylistDetailPage({
     void services.get(IOverlays).showBottomSheet(view, undefined, { background: SHEET_BACKGROUND });
   };
   const openEdit = () => {
-    playSound(CLICK_SOUND);
+    playSound(DIALOG_SOUND);
     sheet(
       <MyPlaylistEditBottomSheet
         songs={listing.songModels}
@@ -233,7 +238,7 @@ export function MyPlaylistDetailPage({
     );
   };
   const openAddSong = () => {
-    playSound(CLICK_SOUND);
+    playSound(DIALOG_SOUND);
     sheet(
       <MyPlaylistDetailAddSongWidget
         themeType={themeType}
@@ -321,20 +326,7 @@ export function MyPlaylistDetailPage({
         <div
           ref={listRef}
           data-testid="my-playlist-scroll"
-          onPointerDown={(e) => {
-            // A pull from the top reloads both lists; the indicator ends at once.
-            const startY = e.clientY;
-            const box = e.currentTarget;
-            if (box.scrollTop > 0) return;
-            const up = (end: PointerEvent) => {
-              box.removeEventListener("pointerup", up);
-              if (end.clientY - startY > 70) {
-                bloc.add(new MyPlaylistDetailSongRefreshEvent());
-                bloc.add(new MyPlaylistDetailRecommendRefreshEvent());
-              }
-            };
-            box.addEventListener("pointerup", up);
-          }}
+          {...pull.handlers}
           style={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}
         >
           <div

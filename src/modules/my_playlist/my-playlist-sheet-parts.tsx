@@ -1,12 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screenHeight, sp } from "../../common/utils/screen-size";
+import { hideKeyboard } from "../../common/utils/hide-keyboard";
 
 export const PRIMARY_PURPLE = "#701EEA";
-
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The name field of both playlist sheets: centred, bold, purple, with a grey underline. */
 export const nameFieldStyle: CSSProperties = {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { PermissionStatus } from "../../domain/manager/permission-manager";
-import { LETS_DO_IT_SOUND, requestNotifications } from "./notification-request-bottom-sheet";
+import { requestNotifications } from "./notification-request-bottom-sheet";
 import { notificationSheetOptions } from "./notification-sheet-options";
+import { SHEET_SOUND } from "../../domain/manager/sound-effect-manager";
 
 function setUp(answer: PermissionStatus | Error) {
   const order: string[] = [];
@@ -35,7 +36,7 @@ describe("Let's do it", () => {
   ])("%s: %j", async (_what, answer, steps) => {
     const { props, order } = setUp(answer);
     await requestNotifications(props);
-    expect(order).toEqual([`sound ${LETS_DO_IT_SOUND}`, ...steps]);
+    expect(order).toEqual([`sound ${SHEET_SOUND}`, ...steps]);
   });
 });
 

@@ -7,11 +7,12 @@ import {
   type IPermissionManager,
 } from "../../domain/manager/permission-manager";
 import type { IPushNotificationSetup } from "../../domain/manager/push-notification-setup";
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import {
+  type ISoundEffectManager,
+  TAP_SOUND,
+  SHEET_SOUND,
+} from "../../domain/manager/sound-effect-manager";
 import { ZoomTapButton } from "../../common/animation/zoom-tap";
-
-export const MAYBE_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
-export const LETS_DO_IT_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
 
 export interface NotificationRequestProps {
   readonly permissionManager: IPermissionManager;
@@ -29,7 +30,7 @@ export interface NotificationRequestProps {
  */
 export async function requestNotifications(props: NotificationRequestProps): Promise<void> {
   try {
-    void props.soundEffects.play(LETS_DO_IT_SOUND);
+    void props.soundEffects.play(SHEET_SOUND);
     const status = await props.permissionManager.requestPermission(Permission.notification);
     if (status !== PermissionStatus.granted) {
       await props.pushSetup.openNotificationSettings();
@@ -141,7 +142,7 @@ export function NotificationRequestBottomSheet(
         <ZoomTapButton
           testId="notification-maybe-later"
           onTap={() => {
-            void props.soundEffects.play(MAYBE_LATER_SOUND);
+            void props.soundEffects.play(TAP_SOUND);
             close();
             props.onClose?.();
           }}

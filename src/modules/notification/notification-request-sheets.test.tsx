@@ -9,9 +9,9 @@ import { PermissionStatus } from "../../domain/manager/permission-manager";
 import {
   GameHomePlatformNotificationRequestBottomSheet,
   GameResultNotificationRequestBottomSheet,
-  MAYBE_LATER_SOUND,
   type NotificationRequestProps,
 } from "./notification-request-bottom-sheet";
+import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 
 afterEach(cleanup);
 
@@ -54,7 +54,7 @@ describe("the notification sheets", () => {
       act(() => {
         fireEvent.click(screen.getByTestId("notification-maybe-later"));
       });
-      expect(played).toEqual([MAYBE_LATER_SOUND]);
+      expect(played).toEqual([TAP_SOUND]);
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(navigator.routes).toHaveLength(1);
     },

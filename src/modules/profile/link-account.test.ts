@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
-import {
-  DIALOG_BUTTON_SOUND,
-  linkFailureOutcome,
-  linkWithGoogle,
-  type LinkAccountDependencies,
-} from "./link-account";
+import { linkFailureOutcome, linkWithGoogle, type LinkAccountDependencies } from "./link-account";
+import { DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
 
 function deps(signInGoogle: () => Promise<boolean>, isAnonymousUser = true) {
   const calls: string[] = [];
@@ -46,7 +42,7 @@ describe("the link-account sheet's Google button", () => {
   ])("a failure %s closes the sheet first, then shows its row", async (code, shown) => {
     const { d, calls, onLinked } = deps(failing(code));
     await linkWithGoogle(d, onLinked);
-    expect(calls).toEqual([`sound ${DIALOG_BUTTON_SOUND}`, "close top", shown]);
+    expect(calls).toEqual([`sound ${DIALOG_SOUND}`, "close top", shown]);
     expect(onLinked).not.toHaveBeenCalled();
   });
 
@@ -66,7 +62,7 @@ describe("the link-account sheet's Google button", () => {
   it("does nothing but the sound for a user who is not anonymous", async () => {
     const { d, calls, auth } = deps(() => Promise.resolve(true), false);
     await linkWithGoogle(d, () => undefined);
-    expect(calls).toEqual([`sound ${DIALOG_BUTTON_SOUND}`]);
+    expect(calls).toEqual([`sound ${DIALOG_SOUND}`]);
     expect(auth.signInGoogle).not.toHaveBeenCalled();
   });
 

@@ -1,8 +1,7 @@
 import type { IAuthManager } from "../../domain/manager/auth-manager";
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { type ISoundEffectManager, DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
 import type { INavigator } from "../../domain/navigation/navigator";
 
-export const DIALOG_BUTTON_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
 export const DEACTIVATED_PAGE = "/deactive-page" as const;
 
 /** What the sheet shows for a failed Google sign-in. */
@@ -60,7 +59,7 @@ export async function linkWithGoogle(
 ): Promise<void> {
   const log =
     deps.log ?? ((message, error) => console.warn(`[link-account] ${message}`, error ?? ""));
-  void deps.sounds.play(DIALOG_BUTTON_SOUND);
+  void deps.sounds.play(DIALOG_SOUND);
   if (!deps.auth.isAnonymousUser) return;
   let linked: boolean;
   try {

@@ -18,6 +18,7 @@ import { LinkAccountBottomSheet } from "./link-account-bottom-sheet";
 import type { LinkAccountDependencies } from "./link-account";
 import { ProfileEventLogout, type ProfileBloc } from "./profile-bloc";
 import "./profile-page.css";
+import { hideKeyboard } from "../../common/utils/hide-keyboard";
 
 export const ID_COPIED_TEXT = "ID has been copied!";
 export const WRONG_CODE_TEXT = "Pw incorrect!";
@@ -69,11 +70,6 @@ function buttonStyle(): CSSProperties {
     borderRadius: sp(16),
     fontSize: sp(16),
   };
-}
-
-function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** The access-code dialog: a hidden field, "Cancel" and "Ok". */

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
-import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import {
+  type ISoundEffectManager,
+  TAP_SOUND,
+  SHEET_SOUND,
+} from "../../domain/manager/sound-effect-manager";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { CloseIcon, sheetBoxStyle } from "./feedback-form";
 import { showValuableFeedbackToast } from "./feedback-toast";
-
-const LIKE_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
-const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 
 /** The platform's in-app review prompt. */
 export interface InAppReviewPrompt {
@@ -57,7 +58,7 @@ export function RatingBottomSheetWidget(
     if (busy.current) return;
     busy.current = true;
     log("rating_popup_like_click");
-    void services.soundEffects.play(LIKE_SOUND);
+    void services.soundEffects.play(SHEET_SOUND);
     if (isReviewAvailable.current) await services.inAppReview.requestReview();
     showValuableFeedbackToast();
     close();

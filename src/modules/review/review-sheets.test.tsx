@@ -12,6 +12,7 @@ import { GameReviewBottomSheetWidget } from "./game-review-bottom-sheet-widget";
 import { RatingBottomSheetWidget } from "./rating-bottom-sheet-widget";
 import { ReviewBottomSheetHost } from "./review-bottom-sheet-widget";
 import { ReviewBottomsheetBloc } from "./review-bottomsheet-bloc";
+import { deferred } from "../../test-support/deferred";
 
 afterEach(() => {
   cleanup();
@@ -33,12 +34,6 @@ function openOverHome(view: ReactNode): StackNavigator {
     void navigator.pushNamed("/profile-page");
   });
   return navigator;
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const clicks = (events: IEvent[]) =>

@@ -24,9 +24,10 @@ import {
   SearchRecommendationState,
   SearchSongAppeared,
   SearchTextChanged,
-  UIStatus,
   type SearchDependencies,
 } from "./search-bloc";
+import { UIStatus } from "../../common/ui_model/ui-status";
+import { deferred } from "../../test-support/deferred";
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
 const songMap = (id: string) => ({ id, name: `Song ${id}` });
@@ -38,16 +39,6 @@ const answer = (items: object[], after = "", hasNext = false) =>
   KrelSearchResponse.fromMap({ paging: { after, has_next: hasNext }, data: items });
 
 /** A deferred answer per call, so each test decides which answers first. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let parseCount = 0;
 const parser: ISongParser = {
   parseToSongUIItem: (_game, song) => {

@@ -1,3 +1,4 @@
+import { UIStatus } from "../../common/ui_model/ui-status";
 import { type Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../core/state/bloc";
 import { droppable } from "../../core/state/transformers";
@@ -23,14 +24,6 @@ import type { ISongParser } from "../../common/song_parser/song-parser";
 import { leadingTrailingDebounce } from "./search-debounce";
 
 export type SearchRow = SearchItemModel<SongUIItem>;
-
-export const UIStatus = {
-  initial: "initial",
-  loaded: "loaded",
-  failed: "failed",
-  loading: "loading",
-} as const;
-export type UIStatus = (typeof UIStatus)[keyof typeof UIStatus];
 
 export const TRENDING_LIMIT = 50;
 export const SEARCH_DEBOUNCE_MS = 400;

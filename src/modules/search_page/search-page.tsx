@@ -9,7 +9,7 @@ import { ActivityIndicator } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { sp } from "../../common/utils/screen-size";
-import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { ISoundEffectManager, DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
@@ -30,12 +30,11 @@ import {
   SearchSongAppeared,
   SearchTextChanged,
   ShowRecentSearch,
-  UIStatus,
   type SearchRow,
   type SearchState,
 } from "./search-bloc";
+import { UIStatus } from "../../common/ui_model/ui-status";
 import {
-  hideKeyboard,
   ScrollList,
   SearchRowView,
   SearchSectionHeaderWidget,
@@ -46,9 +45,9 @@ import { asksNextPage } from "./result-list-paging";
 import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
 import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
+import { hideKeyboard } from "../../common/utils/hide-keyboard";
 
 export const SEARCH_HINT = "Discover 1 million songs";
-const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
 
 /** The search screen of one game: the bar row and the body chosen by the state. */
 export function SearchPage({ themeType }: { themeType: AppThemeType }) {
@@ -137,7 +136,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           type="button"
           aria-label="Back"
           onClick={() => {
-            void services.get(ISoundEffectManager).play(CLICK_SOUND);
+            void services.get(ISoundEffectManager).play(DIALOG_SOUND);
             if (stack.top === route) stack.pop();
           }}
           style={{

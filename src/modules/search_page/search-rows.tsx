@@ -15,6 +15,7 @@ import { HorizontalSongCardWidget } from "../../common/song_cards/song-card-disp
 import type { SearchBloc, SearchRow } from "./search-bloc";
 import type { SearchEmptyBloc } from "./search_empty/search-empty-bloc";
 import { SearchItemClickedEvent, type SearchRecentBloc } from "./search_recent/search-recent-bloc";
+import { hideKeyboard } from "../../common/utils/hide-keyboard";
 
 export const SearchBlocContext = createContext<SearchBloc | undefined>(undefined);
 export const SearchRecentBlocContext = createContext<SearchRecentBloc | undefined>(undefined);
@@ -47,11 +48,6 @@ export function SearchSectionHeaderWidget({
       {title}
     </div>
   );
-}
-
-export function hideKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
 }
 
 export function ScrollList({

@@ -101,6 +101,7 @@ function fakes(
     setUserProperty: vi.fn(),
     isDevMode: () => false,
     loadAssetText: () => Promise.resolve("{}"),
+    loadAssetBytes: () => Promise.resolve(new Uint8Array()),
   });
   services.registerSingleton(CrashReporter, partialFake<CrashReporter>(crashes));
   deps = splashDependencies(services);

@@ -256,7 +256,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private loadLocalData(): Promise<void> {
     void this.favoriteSongs.loadLocalData();
-    void AppThemeCommon.loadImageUint8().catch(swallow("theme images"));
+    void AppThemeCommon.loadImageUint8(this.platform.loadAssetBytes).catch(swallow("theme images"));
     for (const path of ASSET_TEXTS) void this.platform.loadAssetText(path).catch(swallow(path));
     return Promise.resolve();
   }

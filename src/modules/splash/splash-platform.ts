@@ -1,5 +1,6 @@
 import { token } from "../../core/registry/service-registry";
 import type { SplashPreferences } from "../../domain/splash-preferences";
+import type { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 
 /** What start-up needs of the platform; start-up hands it over before the splash is built. */
 export interface SplashPlatform {
@@ -13,6 +14,8 @@ export interface SplashPlatform {
   isDevMode(): boolean;
   /** Reads a shipped asset into the asset cache. */
   loadAssetText(path: string): Promise<string>;
+  /** Reads a shipped asset's bytes (the looks' background pictures). */
+  loadAssetBytes: LoadAssetBytes;
 }
 
 export const ISplashPlatform = token<SplashPlatform>("ISplashPlatform");

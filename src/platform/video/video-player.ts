@@ -1,19 +1,3 @@
-/** A muted, looping video on a media element; the view shows `element`. */
-export interface VideoPlayer {
-  /** What it plays: the asset path, the host's file or the URL. */
-  readonly dataSource: string;
-  readonly element: HTMLVideoElement;
-  readonly isPlaying: boolean;
-  /** Width over height once initialised (1 before). */
-  readonly aspectRatio: number;
-  initialize(): Promise<void>;
-  setVolume(volume: number): Promise<void>;
-  setLooping(looping: boolean): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  dispose(): Promise<void>;
-}
-
 export class VideoLoadError extends Error {
   constructor(source: string, detail: string) {
     super(`video ${source}: ${detail}`);
@@ -41,8 +25,11 @@ export function canLoadVideo(url: string, timeoutMs = 8000): Promise<boolean> {
   });
 }
 
-/** A player on a new media element that mixes with other audio (it is muted) and never plays hidden. */
-export class HtmlVideoPlayer implements VideoPlayer {
+/**
+ * A player on a new media element that mixes with other audio (it is muted) and never plays
+ * hidden; the composition root hands it out as the domain's `VideoPlayer`.
+ */
+export class HtmlVideoPlayer {
   readonly element: HTMLVideoElement;
   private disposed = false;
 

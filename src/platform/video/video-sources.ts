@@ -1,18 +1,9 @@
-import { canLoadVideo, HtmlVideoPlayer, type VideoPlayer } from "./video-player";
+import { canLoadVideo, HtmlVideoPlayer } from "./video-player";
 
 /** The host's side of game videos: its downloaded copies and its downloads. */
-export interface VideoHostCalls {
+interface HostVideoCalls {
   isVideoPreloaded(url: string): Promise<string>;
   preloadVideo(urls: readonly string[]): Promise<void>;
-}
-
-/** Where a game's video can come from, and how a player is made. */
-export interface VideoSources extends VideoHostCalls {
-  /** Whether the app's assets hold `path`. */
-  assetExists(path: string): Promise<boolean>;
-  /** Whether the host's file at `url` can be opened. */
-  fileExists(url: string): Promise<boolean>;
-  createPlayer(dataSource: string, url: string): VideoPlayer;
 }
 
 async function assetExists(path: string): Promise<boolean> {
@@ -25,12 +16,13 @@ async function assetExists(path: string): Promise<boolean> {
   }
 }
 
-export function gameVideoSources(host: VideoHostCalls): VideoSources {
+/** The browser's video sources over the host's calls (the domain's `VideoSources`). */
+export function gameVideoSources(host: HostVideoCalls) {
   return {
-    isVideoPreloaded: (url) => host.isVideoPreloaded(url),
-    preloadVideo: (urls) => host.preloadVideo(urls),
+    isVideoPreloaded: (url: string) => host.isVideoPreloaded(url),
+    preloadVideo: (urls: readonly string[]) => host.preloadVideo(urls),
     assetExists,
-    fileExists: (url) => canLoadVideo(url),
-    createPlayer: (dataSource, url) => new HtmlVideoPlayer(dataSource, url),
+    fileExists: (url: string) => canLoadVideo(url),
+    createPlayer: (dataSource: string, url: string) => new HtmlVideoPlayer(dataSource, url),
   };
 }

@@ -1,8 +1,7 @@
 import { filter, ReplaySubject, type Observable } from "rxjs";
 import type { GameModel } from "../../../domain/model/game-model";
 import { mediaSettings } from "../../../domain/model/media-settings";
-import type { VideoPlayer } from "../../../platform/video/video-player";
-import type { VideoSources } from "../../../platform/video/video-sources";
+import type { VideoPlayer, VideoSources } from "../../../domain/manager/video-sources";
 
 export type { VideoPlayer, VideoSources };
 

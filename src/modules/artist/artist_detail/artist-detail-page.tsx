@@ -131,8 +131,7 @@ export function ArtistDetailPage({
                 listRef={list}
                 appThemeType={themeType}
                 onRefresh={() => bloc.add(new ArtistDetailEventRefreshed())}
-                outcome={outcome}
-                outcomeKey={state}
+                ends={{ outcome, outcomeKey: state }}
                 onScroll={onScroll}
               >
                 <ArtistHeader

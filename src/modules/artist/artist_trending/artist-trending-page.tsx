@@ -160,8 +160,7 @@ function ArtitstTrendingBody({
       listRef={list}
       appThemeType={themeType}
       onRefresh={() => bloc.add(new ArtistTrendingEventRefreshed())}
-      outcome={outcome}
-      outcomeKey={state}
+      ends={{ outcome, outcomeKey: state }}
       onScroll={() => {
         if (isReachedBottom(list.current)) bloc.add(new ArtistTrendingEventFetched());
       }}

@@ -8,7 +8,11 @@ import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import { isTablet, screenHeight, screenWidth, sp } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
 import { IFavoriteSongManager } from "../../../domain/manager/favorite-song-manager";
-import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
+import {
+  ISoundEffectManager,
+  TAP_SOUND,
+  SONG_START_SOUND,
+} from "../../../domain/manager/sound-effect-manager";
 import { appThemeTypeOfGame } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { SongFavouriteMark } from "../../../domain/tracking/song-events";
@@ -17,8 +21,6 @@ import { SongImageWidget, useSongPreview } from "../../../common/song_cards/song
 import type { AlertMessage } from "../../../common/ui_model/unlock-song-popup-manager";
 
 export const ALERT_OPEN_SOUND = "assets/audio/background/mixkit-completion-of-a-level-2063.wav";
-export const ALERT_PLAY_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
-export const ALERT_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const HEART_ON = "assets/images/icon-heart-enable.webp";
 export const HEART_OFF = "assets/images/icon-heart-disable.webp";
 
@@ -78,7 +80,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
     if (isShown()) scope.navigator.removeRoute(scope.route);
   };
   const onPlay = async () => {
-    await sounds.play(ALERT_PLAY_SOUND);
+    await sounds.play(SONG_START_SOUND);
     if (!isShown()) return;
     close();
     const song = songs[selected];
@@ -208,7 +210,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
         <ZoomTapAnimation
           onTap={() => {
             close();
-            void sounds.play(ALERT_LATER_SOUND);
+            void sounds.play(TAP_SOUND);
             props.onClose();
           }}
         >

@@ -17,8 +17,7 @@ import {
   MyPlaylistAddBottomsheetAddSongEvent,
   type MyPlaylistAddBottomsheetBloc,
 } from "./my-playlist-add-bottomsheet-bloc";
-
-export const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
+import { DIALOG_SOUND } from "../../../domain/manager/sound-effect-manager";
 
 /** Takes a chosen song into the playlist; false when the playlist refused it (its limit). */
 export type AddSongCallback = (item: SongUIItem) => boolean;
@@ -44,7 +43,7 @@ export function MyPlaylistDetailAddSongWidget({
   const openSearch = () =>
     navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }));
   const choose = (item: SongUIItem) => {
-    playSound(CLICK_SOUND);
+    playSound(DIALOG_SOUND);
     // Only a song the page took leaves the lists and is reported.
     if (onSong(item)) bloc.add(new MyPlaylistAddBottomsheetAddSongEvent(item));
   };
@@ -57,7 +56,7 @@ export function MyPlaylistDetailAddSongWidget({
       <div
         data-testid="add-song-search"
         onClick={() => {
-          playSound(CLICK_SOUND);
+          playSound(DIALOG_SOUND);
           openSearch();
         }}
         style={{

@@ -10,12 +10,8 @@ import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { SongImageWidget } from "../../../common/song_cards/song-card-parts";
-import {
-  hideKeyboard,
-  nameFieldStyle,
-  PlaylistSheetFrame,
-  PRIMARY_PURPLE,
-} from "../my-playlist-sheet-parts";
+import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "../my-playlist-sheet-parts";
+import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 
 const noop = () => undefined;
 

@@ -37,6 +37,7 @@ import {
   type SearchFavoriteArtistState,
 } from "./search-favorite-artist-bloc";
 import "./onboarding-favorite-artist.css";
+import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 
 export const PICKER_TITLE = "Choose your favorite artists";
 export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
@@ -51,11 +52,6 @@ export interface OnboardingFavoriteArtistProps {
   readonly bloc: FavoriteArtistBloc;
   readonly search: SearchFavoriteArtistBloc;
   readonly sounds: Pick<ISoundEffectManager, "play">;
-}
-
-function hideKeyboard(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** The last of the statuses that redraw an area; the others leave it as it is. */

@@ -28,9 +28,10 @@ import {
 } from "../../../domain/model/search-recommendation-section";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { useServices } from "../../../core/registry/service-registry-context";
-import { hideKeyboard, useSearchEmptyBloc } from "../search-rows";
+import { useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
+import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 
 interface Where {
   readonly gameModel: GameModel;

@@ -23,12 +23,7 @@ import { partialFake } from "../../../test-support/partial-fake";
 import { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
 import type { ISongParser } from "../../../common/song_parser/song-parser";
 import { gameSongBack } from "./game-song-back";
-import {
-  GameSongPage,
-  TAB_SOUND,
-  type GameSongTabProps,
-  type TooltipPreferences,
-} from "./game-song-page";
+import { GameSongPage, type GameSongTabProps, type TooltipPreferences } from "./game-song-page";
 import {
   SongListScrollBloc,
   SongListScrollChildBuildDoneEvent,
@@ -39,6 +34,8 @@ import {
   SonglistScrollDiscoveryEvent,
 } from "./song-list-tab-bloc";
 import { TabPlaceholder } from "./tab-placeholder";
+import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
+import { LoadAssetBytes } from "../../../domain/manager/asset-bytes";
 
 afterEach(() => {
   cleanup();
@@ -70,6 +67,8 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
   const { store, prefs } = memoryPreferences(options.prefs);
   const observer = new RouteObserver();
   const services = new ServiceRegistry();
+  // The looks' pictures never arrive here: page backgrounds stay transparent.
+  services.registerSingleton(LoadAssetBytes, () => new Promise<Uint8Array>(() => undefined));
   services.registerSingleton(RouteObserver, observer);
   services.registerSingleton(ITracker, { log: () => undefined });
   services.registerSingleton(ITracePerformanceRepository, {
@@ -182,7 +181,7 @@ describe("GameSongPage", () => {
     expect(m.shownPage()).toBe("1");
     expect(m.selected()).toBe("discovery");
     expect(m.views()).toEqual(["home", "home", "discovery"]);
-    expect(m.sounds).toEqual([TAB_SOUND, TAB_SOUND]);
+    expect(m.sounds).toEqual([TAP_SOUND, TAP_SOUND]);
     // A tap on the tab already shown plays the sound and changes nothing.
     now += 1000;
     fireEvent.click(screen.getByTestId("tab-discovery"));

@@ -15,7 +15,7 @@ import { Throttler } from "../../../core/utils/throttler";
 import { sp } from "../../../common/utils/screen-size";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
-import type { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
+import { type ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { appThemeTypeOfGame, type AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import type { SongPlacement } from "../../../domain/model/song-placement";
@@ -43,7 +43,6 @@ import {
   type SongListTabBloc,
 } from "./song-list-tab-bloc";
 
-export const TAB_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const TOOLTIP_IMAGE = "assets/images/img-shelf-game-icon.webp";
 const TAB_CHANGE_MS = 250;
 const TOOLTIP_MS = 3000;
@@ -348,7 +347,7 @@ export function GameSongPage(props: GameSongPageProps) {
     notifyRendered,
   });
   const onTap = (index: number) => {
-    void services.soundEffects.play(TAB_SOUND);
+    void services.soundEffects.play(TAP_SOUND);
     screen.onTabChanged(tabAt(index));
   };
 

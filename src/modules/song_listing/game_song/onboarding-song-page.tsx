@@ -7,7 +7,7 @@ import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
 import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
-import { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
+import { ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { OpenPreferences } from "../../../domain/preferences-access";
@@ -20,7 +20,6 @@ import {
 } from "../../../common/song_cards/song-card-dispatchers";
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
-import { TAB_SOUND } from "./game-song-page";
 
 export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
 export const HOME_ICON = "assets/images/ic_home_white.webp";
@@ -78,7 +77,7 @@ export function OnboardingSongPage(props: {
   };
 
   const backToHome = () => {
-    void services.get(ISoundEffectManager).play(TAB_SOUND);
+    void services.get(ISoundEffectManager).play(TAP_SOUND);
     gameSongBack(game, { tracker, push: (name, args) => navigator.pushNamed(name, args) })();
   };
 

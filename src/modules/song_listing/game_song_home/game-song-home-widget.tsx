@@ -219,7 +219,6 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
           ref={list}
           data-testid="home-list"
           {...refresh.handlers}
-          onPointerCancel={refresh.handlers.onPointerUp}
           onScroll={() => checkVisible(sotdIndex)}
           style={{
             width,

@@ -6,8 +6,8 @@ import { useTapSound } from "../../../common/components/tap-sound";
 import { sp } from "../../../common/utils/screen-size";
 import type { PreferencesAccess } from "../../../domain/preferences-access";
 import { takeFromYourArtistDialogTurn } from "./from-your-artist-dialog-turn";
+import { SHEET_SOUND } from "../../../domain/manager/sound-effect-manager";
 
-export const DIALOG_CLICK_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
 const LINE = { color: "#8992A3", fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
 
 /** "From Your Artists is ready": the one-time note once 15 favourite artists are stored. */
@@ -15,7 +15,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
   const { navigator } = useRouteScope();
   const playSound = useTapSound();
   const close = () => {
-    playSound(DIALOG_CLICK_SOUND);
+    playSound(SHEET_SOUND);
     navigator.pop();
   };
   return (

@@ -18,10 +18,7 @@ import { FavoriteArtistParams, GameParams } from "../../../domain/model/params";
 import { IOverlays } from "../../../core/navigation/overlays";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { OpenPreferences } from "../../../domain/preferences-access";
-import {
-  SECTION_TAP_SOUND,
-  SongDiscoveryHeaderWidget,
-} from "../../../common/components/song-discovery-header-widget";
+import { SongDiscoveryHeaderWidget } from "../../../common/components/song-discovery-header-widget";
 import { SongListScrollBlocContext, SongListTabBlocContext } from "../game_song/game-song-page";
 import {
   SongListTabScrollEvent,
@@ -36,6 +33,7 @@ import {
   type FavoriteArtistSectionBloc,
 } from "./favorite-artist-section-bloc";
 import { useOnTabAppear } from "../song_discovery/discovery-section-view";
+import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 
 export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
 const BODY_BOX = 200;
@@ -172,7 +170,7 @@ function FavoriteArtistListWidget(props: {
             data-testid="favorite-artist"
             style={{ cursor: "pointer", flexShrink: 0 }}
             onClick={() => {
-              playSound(SECTION_TAP_SOUND);
+              playSound(TAP_SOUND);
               navigator.pushNamed(
                 "/artist-detail",
                 new GameParams({ data: artist, gameModel, themeType: appThemeType }),
@@ -207,7 +205,7 @@ function FavoriteArtistAddBtn({
         height={80}
         decoration={{ color: "#F3F3F5", borderRadius: 40 }}
         onTap={() => {
-          playSound(SECTION_TAP_SOUND);
+          playSound(TAP_SOUND);
           onAdd();
         }}
       >

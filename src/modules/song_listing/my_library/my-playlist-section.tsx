@@ -16,10 +16,7 @@ import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
 import { MyPlaylistDetailParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { useOnTabAppear } from "../song_discovery/discovery-section-view";
-import {
-  SECTION_TAP_SOUND,
-  SongDiscoveryHeaderWidget,
-} from "../../../common/components/song-discovery-header-widget";
+import { SongDiscoveryHeaderWidget } from "../../../common/components/song-discovery-header-widget";
 import { indicatorColorOf } from "./favorite-artist-section";
 import {
   MyPlaylistSectionAppearedEvent,
@@ -27,6 +24,7 @@ import {
   MyPlaylistSectionRefreshedEvent,
   type MyPlaylistSectionBloc,
 } from "./my-playlist-section-bloc";
+import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 
 export const MY_PLAYLIST_TITLE = "My Playlist";
 export const DEFAULT_PLAYLIST_COVER = "assets/images/img-default-song.webp";
@@ -93,7 +91,7 @@ function CreatePlaylistButton({ onCreate }: { onCreate?: () => void }) {
       height={40}
       decoration={{ color: "#F3F3F5", borderRadius: 16 }}
       onTap={() => {
-        playSound(SECTION_TAP_SOUND);
+        playSound(TAP_SOUND);
         onCreate?.();
       }}
     >
@@ -139,7 +137,7 @@ function MyPlaylistSectionListWidget(props: {
                 data-testid="my-playlist-tile"
                 style={{ width: 132, flexShrink: 0, cursor: "pointer" }}
                 onClick={() => {
-                  playSound(SECTION_TAP_SOUND);
+                  playSound(TAP_SOUND);
                   navigator.pushNamed(
                     "/my-playlist-detail-page",
                     new MyPlaylistDetailParams({

@@ -39,7 +39,7 @@ import {
   sameSections,
   type SongDiscoveryBloc,
 } from "./song-discovery-bloc";
-import { usePullToRefresh } from "./use-pull-to-refresh";
+import { usePullToRefresh } from "../../../common/components/use-pull-to-refresh";
 
 export const SCROLL_TO_SECTION_MS = 1400;
 const BOTTOM_SPACE = 76;
@@ -191,11 +191,12 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
     };
   }, [bloc, scrollBloc, animate]);
 
-  const refresh = usePullToRefresh(() => {
+  const refresh = usePullToRefresh((end) => {
     bloc.add(new SongDiscoveryRefreshed());
     holders.refreshAll(bloc.state.sections);
+    // The sections reload on their own: the pull ends at once.
+    end.refreshCompleted();
   });
-  const showHeader = refresh.phase !== "idle" || refresh.pull > 0;
 
   return (
     <div
@@ -210,7 +211,9 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
         position: "relative",
       }}
     >
-      {showHeader ? <SmartRefreshHeaderWidget appThemeType={theme} phase={refresh.phase} /> : null}
+      {refresh.showHeader ? (
+        <SmartRefreshHeaderWidget appThemeType={theme} phase={refresh.phase} />
+      ) : null}
       <SectionRows
         sections={sections}
         holders={holders}

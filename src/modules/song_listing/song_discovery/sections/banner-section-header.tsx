@@ -3,8 +3,8 @@ import { ZatCachedImage } from "../../../../common/components/zat-cached-image";
 import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
 import { sp } from "../../../../common/utils/screen-size";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
-import { SECTION_TAP_SOUND } from "../../../../common/components/song-discovery-header-widget";
 import { SeeMoreMark } from "./see-more-mark";
+import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -37,7 +37,7 @@ export function BannerSectionHeader({
       role="button"
       data-testid={testId}
       onClick={() => {
-        playSound(SECTION_TAP_SOUND);
+        playSound(TAP_SOUND);
         onTap();
       }}
       style={{

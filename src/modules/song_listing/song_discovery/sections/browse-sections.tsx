@@ -18,13 +18,13 @@ import {
   sectionHeader,
   type DiscoverySectionViewProps,
 } from "../discovery-section-view";
-import { SECTION_TAP_SOUND } from "../../../../common/components/song-discovery-header-widget";
 import {
   ArtistEventRefreshed,
   GenreEventRefreshed,
   type ArtistBloc,
   type GenreBloc,
 } from "./browse-section-blocs";
+import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 
 const strip = {
   display: "flex",
@@ -94,7 +94,7 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
                 key={genre.id}
                 genre={genre}
                 onTap={() => {
-                  playSound(SECTION_TAP_SOUND);
+                  playSound(TAP_SOUND);
                   navigator.pushNamed(
                     "/genre-detail",
                     new GameParams({ data: genre, gameModel: game, themeType: theme }),
@@ -131,7 +131,7 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
             data-testid="discovery-artist-card"
             style={{ width: sp(80), flexShrink: 0, cursor: "pointer" }}
             onClick={() => {
-              playSound(SECTION_TAP_SOUND);
+              playSound(TAP_SOUND);
               // The artist page opens over the whole app.
               navigator.pushNamed(
                 "/artist-detail",
@@ -218,7 +218,7 @@ export function PlaylistCollectionSection(
             appThemeType={theme}
             playlist={playlist}
             onTap={() => {
-              playSound(SECTION_TAP_SOUND);
+              playSound(TAP_SOUND);
               navigator.pushNamed(
                 "/playlist-detail",
                 new GameParams({ data: playlist, gameModel: game, themeType: theme }),

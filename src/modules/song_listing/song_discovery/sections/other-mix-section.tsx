@@ -18,12 +18,12 @@ import {
   useOnTabAppear,
   type DiscoverySectionViewProps,
 } from "../discovery-section-view";
-import { SECTION_TAP_SOUND } from "../../../../common/components/song-discovery-header-widget";
 import {
   OtherMixAppearSectionEvent,
   OtherMixRefreshSectionEvent,
   type OtherMixSectionBloc,
 } from "./other-mix-section-bloc";
+import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 
 /** A mix as a small pile of three copies of its cover, its name on the front one. */
 export function DiscoveryOtherMixItemWidget(props: {
@@ -165,7 +165,7 @@ export function OtherMixSection(props: DiscoverySectionViewProps<OtherMixSection
         otherMixModels={state.items}
         placeholder={placeholder}
         onTap={(mix) => {
-          playSound(SECTION_TAP_SOUND);
+          playSound(TAP_SOUND);
           navigator.pushNamed(
             "/other-mix-detail-page",
             new OtherMixDetailParams({ otherMix: mix, gameModel: game, themeType: theme }),

@@ -39,6 +39,7 @@ import {
   TrendingNowEventFetched,
   TrendingNowEventRefreshed,
 } from "./trending-now-bloc";
+import { deferred } from "../../../../test-support/deferred";
 
 const ids = (prefix: string, n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => `${prefix}${from + i}`);
@@ -53,16 +54,6 @@ const answer = (list: readonly string[], after: string, hasNext: boolean) =>
 const shown = (state: SongListingState) => state.songUIItems.map((i) => i.model.song.id);
 
 /** A promise the test resolves later. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const open: { close(): Promise<void> }[] = [];
 afterEach(async () => {
   for (const bloc of open.splice(0)) await bloc.close();

@@ -216,7 +216,6 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
       data-testid="see-all-list"
       onScroll={onScroll}
       {...(scrolling ? refresh.handlers : {})}
-      onPointerCancel={scrolling ? refresh.handlers.onPointerUp : undefined}
       style={{
         height: "100%",
         overflowY: scrolling ? "auto" : "hidden",
