@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
@@ -17,6 +17,7 @@ import {
   MyPlaylistAddBottomsheetAddSongEvent,
   type MyPlaylistAddBottomsheetBloc,
 } from "./my-playlist-add-bottomsheet-bloc";
+import { useStateHolder } from "../../../core/state/use-state-holder";
 
 export const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
 
@@ -36,8 +37,7 @@ export function MyPlaylistDetailAddSongWidget({
   /** Made when the sheet first reads it; closed with the sheet. */
   createBloc: () => MyPlaylistAddBottomsheetBloc;
 }) {
-  const [bloc] = useState(createBloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useStateHolder(createBloc, []);
   const state = useBlocState(bloc);
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
