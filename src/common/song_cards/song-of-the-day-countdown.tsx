@@ -15,7 +15,7 @@ import { sp } from "../utils/screen-size";
 import { InfoIcon } from "../components/line-icons";
 import { StoredKeys } from "../../domain/stored-keys";
 import { OpenPreferences } from "../../domain/preferences-access";
-import { useCloseOnUnmount } from "../../core/state/use-state-holder";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const DAY_SECONDS = 86_400;
 const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
@@ -351,10 +351,9 @@ export function HorizontalSongOfTheDayCountDownWidget({
       }),
   );
   const controller = tooltipController ?? own;
-  const [disposeOwn] = useState(() => () => {
+  useOnUnmount(() => {
     if (own !== tooltipController) own.dispose();
   });
-  useCloseOnUnmount(disposeOwn);
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [report] = useState(() => (visible: boolean) => controller.reportVisibility(visible));
   useFullVisibility(element, report);

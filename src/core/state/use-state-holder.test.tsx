@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Cubit } from "./cubit";
 import { useBlocState } from "./use-bloc-state";
-import { useCloseOnUnmount, useStateHolder } from "./use-state-holder";
+import { useCloseOnUnmount, useOnUnmount, useStateHolder } from "./use-state-holder";
 
 class Counter extends Cubit<number> {
   static made: Counter[] = [];
@@ -116,5 +116,25 @@ describe("useCloseOnUnmount", () => {
     unmount();
     await settle();
     expect(closed).toEqual(["first", "second"]);
+  });
+});
+
+describe("useOnUnmount", () => {
+  function Leaver({ label, left }: { label: string; left: string[] }) {
+    useOnUnmount(() => left.push(label));
+    return null;
+  }
+
+  it("runs the latest callback once, after the real unmount only", async () => {
+    const left: string[] = [];
+    const { rerender, unmount } = render(<Leaver label="a" left={left} />, {
+      reactStrictMode: true,
+    });
+    rerender(<Leaver label="b" left={left} />);
+    await settle();
+    expect(left).toEqual([]);
+    unmount();
+    await settle();
+    expect(left).toEqual(["b"]);
   });
 });

@@ -32,6 +32,19 @@ export function useCloseOnUnmount(close: () => void): void {
 }
 
 /**
+ * Runs the latest `run` once the component has left the tree, with `useCloseOnUnmount`'s wait: for
+ * what the component made once and must end once (subjects, players, timelines, leave events).
+ */
+export function useOnUnmount(run: () => void): void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  const [leave] = useState(() => () => latest.current());
+  useCloseOnUnmount(leave);
+}
+
+/**
  * A state holder owned by the component: made with it (and again when `deps` change), closed once
  * it has left the tree, made anew when the component comes back after it was closed. `start` sends
  * its first events, from an effect, once per holder.

@@ -16,6 +16,7 @@ import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
@@ -76,10 +77,12 @@ function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
     return () => {
       clearTimeout(entrance);
       if (gap !== undefined) clearTimeout(gap);
-      main.dispose();
-      badge.dispose();
     };
   }, [main, badge, mainFirst, gapMs]);
+  useOnUnmount(() => {
+    main.dispose();
+    badge.dispose();
+  });
   return { main, badge };
 }
 

@@ -3,7 +3,7 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state";
-import { useCloseOnUnmount, useStateHolder } from "../../core/state/use-state-holder";
+import { useOnUnmount, useStateHolder } from "../../core/state/use-state-holder";
 import { useOnce } from "../../core/utils/use-once";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -75,7 +75,7 @@ export function GameReviewBottomSheetWidget(props: {
     );
   });
   // The sheet goes away, however it was closed.
-  const [leave] = useState(() => () => {
+  useOnUnmount(() => {
     if (isSubmitted.current) return;
     sendButtonClickAnalyticEvent("miniapp_feedback_dismiss");
     if (fields.current.placement === TOAST_PLACEMENT)
@@ -84,7 +84,6 @@ export function GameReviewBottomSheetWidget(props: {
         .then((prefs) => prefs.setBool(StoredKeys.shouldHideFeedbackWhenDislikeGame, true))
         .catch((error: unknown) => console.warn("[review] hide flag", error));
   });
-  useCloseOnUnmount(leave);
 
   useEffect(() => {
     const sub = bloc.stream.subscribe((s) => {

@@ -37,6 +37,7 @@ import {
   type SearchFavoriteArtistState,
 } from "./search-favorite-artist-bloc";
 import "./onboarding-favorite-artist.css";
+import { useOnUnmount } from "../../../core/state/use-state-holder";
 
 export const PICKER_TITLE = "Choose your favorite artists";
 export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
@@ -347,7 +348,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     };
   }, [bloc]);
 
-  useEffect(() => () => toast.dispose(), [toast]);
+  useOnUnmount(() => toast.dispose());
 
   const saved = state.status === FavoriteArtistUIStatus.dataSaved;
   useEffect(() => {
