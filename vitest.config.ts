@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "local-services/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/test-support/react-strict-mode.ts"],
     testTimeout: 20_000,
     // bench files live apart from tests
     benchmark: { include: ["bench/**/*.bench.ts"] },

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetworkConnnectionBloc } from "../modules/network_connection_check/network-connnection-bloc";
 import { isDevMode } from "./dev-mode";
 import { MyApp } from "./my-app";
 import { pageRoute, type RouteSettings } from "../core/navigation/route";
@@ -17,6 +19,46 @@ const first = () =>
   pageRoute({ name: "/first" }, () => <p data-testid="first-page" />, {
     transition: { type: "none", enterMs: 0, exitMs: 0 },
   });
+
+describe("MyApp under StrictMode", () => {
+  it("pushes its first route once, and follows the token and the failed requests from one state holder, closed with it", async () => {
+    const tokens = new Subject<string | null>();
+    const failures = new Subject<never>();
+    const made: NetworkConnnectionBloc[] = [];
+    const firstRoute = vi.fn(first);
+    const onNavigator = vi.fn((_n: StackNavigator) => undefined);
+    const { unmount } = render(
+      <MyApp
+        routes={routes}
+        observer={new RouteObserver()}
+        onNavigator={onNavigator}
+        firstRoute={firstRoute}
+        networkConnection={() => {
+          const bloc = new NetworkConnnectionBloc(
+            { checkConnectivity: () => Promise.resolve("wifi") },
+            {
+              krelManager: { accessTokenChanged: tokens },
+              apiConnectionManager: { onApiFailed: failures },
+            },
+          );
+          made.push(bloc);
+          return bloc;
+        }}
+      />,
+      { reactStrictMode: true },
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(firstRoute).toHaveBeenCalledTimes(1);
+    // Handed over at each (re)mount: always the one navigator, holding the one first route.
+    const handed = new Set(onNavigator.mock.calls.map(([n]) => n));
+    expect([...handed].map((n) => n.routes.map((r) => r.name))).toEqual([["/first"]]);
+    expect(screen.getAllByTestId("first-page")).toHaveLength(1);
+    expect([made.length, tokens.observers.length, failures.observers.length]).toEqual([1, 1, 1]);
+    unmount();
+    await act(() => Promise.resolve());
+    expect([made[0]?.isClosed, tokens.observed, failures.observed]).toEqual([true, false, false]);
+  });
+});
 
 describe("MyApp", () => {
   it("opens its first page on the root navigator, which it hands over", () => {

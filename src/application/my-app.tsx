@@ -1,4 +1,11 @@
-import { useEffect, useReducer, useState, useSyncExternalStore, type CSSProperties } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { initScreenSize } from "../common/utils/screen-size";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
@@ -8,6 +15,7 @@ import type { RouteObserver } from "../core/navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "../core/navigation/stack-navigator";
 import { splash } from "./route-table";
 import type { ServiceRegistry } from "../core/registry/service-registry";
+import { useStateHolder } from "../core/state/use-state-holder";
 import { ShowFPS } from "../common/animation/show-fps";
 import {
   NetworkConnnectionListenToApiFailed,
@@ -25,7 +33,7 @@ export interface MyAppProps {
   readonly textScale?: number;
   /** The first page: the splash with its state holder (`splashRoute`). */
   readonly firstRoute: () => Route;
-  /** Builds the connectivity overlay's state holder, once, at the first build; it is never closed. */
+  /** Builds the connectivity overlay's state holder, once, when the root view is first shown. */
   readonly networkConnection?: () => NetworkConnnectionBloc;
 }
 
@@ -47,6 +55,15 @@ function useDevMode(): boolean {
 
 const full: CSSProperties = { position: "absolute", inset: 0 };
 
+/** The connectivity overlay's state holder, which follows the token and the failed requests. */
+function ConnectivityOverlay({ create }: { create: () => NetworkConnnectionBloc }) {
+  const bloc = useStateHolder(create, [], (made) => {
+    made.add(new NetworkConnnectionListenToTokenChanged());
+    made.add(new NetworkConnnectionListenToApiFailed());
+  });
+  return <NetworkConnectionOverlay bloc={bloc} />;
+}
+
 /** The root view: theme, the root navigator with the splash first, overlays. */
 export function MyApp({
   routes,
@@ -58,15 +75,19 @@ export function MyApp({
 }: MyAppProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    window.addEventListener("resize", rebuild);
-    return () => window.removeEventListener("resize", rebuild);
+    // Start-up records the first size before the first build.
+    const resized = () => {
+      initScreenSize(window.innerWidth, window.innerHeight);
+      rebuild();
+    };
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
   }, []);
-  initScreenSize(window.innerWidth, window.innerHeight);
-  const [navigator] = useState(() => {
-    const root = new StackNavigator(routes, [observer]);
-    void root.push(firstRoute());
-    return root;
-  });
+  const [navigator] = useState(() => new StackNavigator(routes, [observer]));
+  // Before the first paint, and once: a remount finds the first route there.
+  useLayoutEffect(() => {
+    if (navigator.routes.length === 0) void navigator.push(firstRoute());
+  }, [navigator, firstRoute]);
   useEffect(() => {
     onNavigator?.(navigator);
     return installBackHandler(navigator);
@@ -75,12 +96,6 @@ export function MyApp({
     document.documentElement.style.fontSize = `${16 * clampTextScale(textScale)}px`;
   }, [textScale]);
   const devMode = useDevMode();
-  const [connection] = useState(() => {
-    const bloc = networkConnection?.();
-    bloc?.add(new NetworkConnnectionListenToTokenChanged());
-    bloc?.add(new NetworkConnnectionListenToApiFailed());
-    return bloc;
-  });
 
   const pages = (
     <div
@@ -101,7 +116,7 @@ export function MyApp({
         <NavigatorView navigator={navigator} />
       </div>
       <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }}>
-        {connection && <NetworkConnectionOverlay bloc={connection} />}
+        {networkConnection && <ConnectivityOverlay create={networkConnection} />}
       </div>
     </div>
   );

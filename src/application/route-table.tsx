@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { BuiltPage } from "../core/navigation/built-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
@@ -62,6 +62,7 @@ import {
   type ZatPageTransitionType,
 } from "../core/navigation/zat-route-builder";
 import type { ServiceRegistry } from "../core/registry/service-registry";
+import { useCloseOnUnmount } from "../core/state/use-state-holder";
 import {
   artistDetailPage,
   artistTrendingPage,
@@ -544,7 +545,7 @@ export function routeScreen(name: RouteName): RouteAwarePageEntry<unknown> | und
 
 /** Closes the route's state holders once the page leaves the tree. */
 function ClosesOnLeave({ close, children }: { close: () => void; children: ReactNode }) {
-  useEffect(() => close, [close]);
+  useCloseOnUnmount(close);
   return <>{children}</>;
 }
 

@@ -2,8 +2,10 @@ import { StoredKeys } from "../domain/stored-keys";
 import "@fontsource/mulish/400.css";
 import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
+import { initScreenSize } from "../common/utils/screen-size";
 import { setStateChangeListener } from "../core/state";
 import { Environment } from "../data/network/environment-value";
 import { initCacheStore } from "../data/network/shared-http-client";
@@ -127,11 +129,8 @@ export async function main(environment: Environment = Environment.production): P
   if (!isDevMode.value) installCrashReporting(crashes);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  createRoot(container, {
-    onCaughtError: (error, info) => recordRenderError(crashes, error, info),
-    onUncaughtError: (error, info) => recordRenderError(crashes, error, info),
-    onRecoverableError: (error, info) => recordRenderError(crashes, error, info),
-  }).render(
+  initScreenSize(window.innerWidth, window.innerHeight);
+  const app = (
     <RootErrorBoundary>
       <ServiceRegistryContext.Provider value={services}>
         <MyApp
@@ -148,7 +147,16 @@ export async function main(environment: Environment = Environment.production): P
           }
         />
       </ServiceRegistryContext.Provider>
-    </RootErrorBoundary>,
+    </RootErrorBoundary>
+  );
+  createRoot(container, {
+    onCaughtError: (error, info) => recordRenderError(crashes, error, info),
+    onUncaughtError: (error, info) => recordRenderError(crashes, error, info),
+    onRecoverableError: (error, info) => recordRenderError(crashes, error, info),
+  }).render(
+    // In development every component is mounted, unmounted and mounted again, to show effects
+    // that are not undone.
+    import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
   // The pages after the splash load while it shows.
   void prefetchLaterPages();

@@ -5,6 +5,7 @@ import {
   type ProgressColors,
 } from "./animated-progress-bar";
 import { AnimationController, type AnimationStatus } from "./animation-controller";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const DURATION_MS = 600;
 const RADIUS = 8;
@@ -74,7 +75,7 @@ export function AnimatedLinearProgressBar({
   );
 
   useEffect(() => active.addStatusListener((status) => listener.current?.(status)), [active]);
-  useEffect(() => () => own?.dispose(), [own]);
+  useOnUnmount(() => own?.dispose());
 
   // After every build (the first one included).
   useEffect(() => {

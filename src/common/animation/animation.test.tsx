@@ -12,17 +12,21 @@ afterEach(cleanup);
 
 /** Animation frames the test steps by hand. */
 function manualFrames() {
-  let queue: ((now: number) => void)[] = [];
+  let queue = new Map<number, (now: number) => void>();
+  let nextId = 1;
   let now = 0;
   return {
-    request: (step: (now: number) => void) => queue.push(step),
-    cancel: () => undefined,
+    request: (step: (now: number) => void) => {
+      queue.set(nextId, step);
+      return nextId++;
+    },
+    cancel: (id: number) => void queue.delete(id),
     /** Runs one frame `ms` after the previous. */
     tick(ms: number) {
       now += ms;
       const run = queue;
-      queue = [];
-      for (const step of run) step(now);
+      queue = new Map();
+      for (const step of run.values()) step(now);
     },
   };
 }

@@ -6,17 +6,20 @@ export function PlayingLottie({ size, background }: { size: number; background?:
   useEffect(() => {
     let destroyed = false;
     let destroy: (() => void) | undefined;
-    void import("lottie-web/build/player/lottie_light").then(({ default: lottie }) => {
-      if (destroyed || !box.current) return;
-      const animation = lottie.loadAnimation({
-        container: box.current,
-        renderer: "svg",
-        loop: true,
-        autoplay: true,
-        path: "assets/lottie/playing-lottie.json",
-      });
-      destroy = () => animation.destroy();
-    });
+    import("lottie-web/build/player/lottie_light")
+      .then(({ default: lottie }) => {
+        if (destroyed || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: "svg",
+          loop: true,
+          autoplay: true,
+          path: "assets/lottie/playing-lottie.json",
+        });
+        destroy = () => animation.destroy();
+      })
+      // A player that cannot load leaves the box empty.
+      .catch((error: unknown) => console.warn("[playing] animation not loaded", error));
     return () => {
       destroyed = true;
       destroy?.();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { RouteObserver } from "../../core/navigation/route-observer";
@@ -295,12 +295,15 @@ function Bar({
 export function useMiniPlayerVisibility(bloc: MiniPlayerBloc): void {
   const { route } = useRouteScope();
   const observer = useServices().get(RouteObserver);
+  // Drawn once per state holder: a remount only follows the route again.
+  const appeared = useRef<MiniPlayerBloc | undefined>(undefined);
   useEffect(() => {
     const aware = {
       didPopNext: () => bloc.add(new MiniPlayerAppearedEvent()),
       didPushNext: () => bloc.add(new MiniPlayerDisappearedEvent()),
     };
-    bloc.add(new MiniPlayerAppearedEvent());
+    if (appeared.current !== bloc) bloc.add(new MiniPlayerAppearedEvent());
+    appeared.current = bloc;
     observer.subscribe(aware, route);
     return () => observer.unsubscribe(aware);
   }, [bloc, observer, route]);

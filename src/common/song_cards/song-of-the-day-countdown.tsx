@@ -15,6 +15,7 @@ import { sp } from "../utils/screen-size";
 import { InfoIcon } from "../components/line-icons";
 import { StoredKeys } from "../../domain/stored-keys";
 import { OpenPreferences } from "../../domain/preferences-access";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const DAY_SECONDS = 86_400;
 const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
@@ -350,12 +351,9 @@ export function HorizontalSongOfTheDayCountDownWidget({
       }),
   );
   const controller = tooltipController ?? own;
-  useEffect(
-    () => () => {
-      if (own !== tooltipController) own.dispose();
-    },
-    [own, tooltipController],
-  );
+  useOnUnmount(() => {
+    if (own !== tooltipController) own.dispose();
+  });
   const [element, setElement] = useState<HTMLDivElement | null>(null);
   const [report] = useState(() => (visible: boolean) => controller.reportVisibility(visible));
   useFullVisibility(element, report);

@@ -6,7 +6,7 @@ export const DESIGN_HEIGHT = 812;
 let width = DESIGN_WIDTH;
 let height = DESIGN_HEIGHT;
 
-/** Records the screen size in logical pixels; the root view calls it at the start of each build. */
+/** Records the screen size in logical pixels; called before the first build and at each resize. */
 export function initScreenSize(logicalWidth: number, logicalHeight: number): void {
   if (!(logicalWidth > 0) || !(logicalHeight > 0)) return;
   width = logicalWidth;

@@ -141,7 +141,8 @@ export function useZatRouteAware(page: RouteAwarePage, given?: RouteObserver): (
   // The shared observer of the root navigator, unless the caller gives its own.
   const observer = given ?? services.get(RouteObserver);
   const [aware] = useState(() => new ZatRouteAware(page, routeAwareServices(services)));
-  aware.update(page);
+  // The observer calls in between renders: it sees the page's committed values.
+  useEffect(() => aware.update(page));
   useEffect(() => {
     observer.subscribe(aware, route);
     return () => observer.unsubscribe(aware);

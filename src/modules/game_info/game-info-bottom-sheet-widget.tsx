@@ -39,6 +39,7 @@ import {
   voteFigures,
   type VotePreferences,
 } from "../../common/ui_model/game-votes";
+import { useOnce } from "../../core/utils/use-once";
 
 export interface GameInfoServices {
   readonly tracker: Pick<ITracker, "log">;
@@ -56,11 +57,8 @@ export function GameInfoBottomSheetWidget(props: {
   const placement = props.placement ?? "";
   const { navigator } = useRouteScope();
   const logged = useRef({ info: false, assets: false });
-  useEffect(() => {
-    services.tracker.log(new MiniAppShowInfo({ placement }));
-    // Once per opening of the sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per opening of the sheet.
+  useOnce(() => services.tracker.log(new MiniAppShowInfo({ placement })));
 
   const push = <N extends RouteName>(name: N, ...args: RouteArgs<N>) =>
     void navigator.pushNamed(name, ...args);

@@ -9,6 +9,7 @@ import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import type { GameModel } from "../../domain/model/game-model";
 import { PREVIEW_GREY, PreviewTitleBar } from "./preview-images-page";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 type Attempt =
   | { id: number; state: "running" }
@@ -70,11 +71,11 @@ export function GamePreviewVideoPage({
     start();
     return () => {
       attempts.current += 1;
-      controller.dispose();
     };
     // One controller per page; retries run `start` again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useOnUnmount(() => controller.dispose());
 
   const player = attempt?.state === "done" ? attempt.player : null;
   useEffect(() => {

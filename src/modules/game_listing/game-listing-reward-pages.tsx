@@ -17,6 +17,7 @@ import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { DIALOG_TRANSITION_MS } from "../../core/navigation/dialog-page";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
 const GOLD = "#F9ED6F";
@@ -74,10 +75,12 @@ function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
     return () => {
       clearTimeout(entrance);
       if (gap !== undefined) clearTimeout(gap);
-      main.dispose();
-      badge.dispose();
     };
   }, [main, badge, mainFirst, gapMs]);
+  useOnUnmount(() => {
+    main.dispose();
+    badge.dispose();
+  });
   return { main, badge };
 }
 

@@ -9,6 +9,7 @@ import { MiniAppCarouselSwipe } from "../../domain/tracking/mini-app-events";
 import { GameRatingWidget, type GameTileCallback } from "./game-section-views";
 import { carouselPreloadUrls, useSubjectValue, wrapIndex, type HubMedia } from "./hub-media";
 import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const CURRENT_BORDER = "#5C73D3";
 const OTHER_BORDER = "#430D93";
@@ -73,12 +74,14 @@ export function HomeGameBannerCarouselWidget(props: {
     return () => {
       appear.unsubscribe();
       load.unsubscribe();
-      loads.complete();
-      controller.dispose();
     };
     // Once per carousel.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useOnUnmount(() => {
+    loads.complete();
+    controller.dispose();
+  });
 
   // New games from the hub: back to page 0 when out of range; reload unless the video is the current game's.
   const ids = games.map((g) => g.data.gameId).join(",");

@@ -16,6 +16,7 @@ import {
 import type { GameTileCallback } from "./game-section-views";
 import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -200,11 +201,11 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
       live = false;
       clearTimeout(timeout);
       sub.unsubscribe();
-      controller.dispose();
     };
     // Once per card.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useOnUnmount(() => controller.dispose());
 
   // A section whose first game changed (or turned ready) takes effect at once.
   const first = section.gameUIModelsToShow[0];

@@ -50,6 +50,7 @@ import {
 } from "./game-result-song-bloc";
 import type { GameRewardBloc } from "./game-reward-bloc";
 import type { TimelineAnimation } from "./game-result-animation-controller";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 /** A scroll that ends this close to the bottom shows more of the next songs. */
 export const LOAD_MORE_DISTANCE_PX = 200;
@@ -213,17 +214,23 @@ export function GameResultPage(props: GameResultPageProps) {
       show.onState(next);
       if (next instanceof GameResultDidReceiveResultData) setConfigured(true);
     });
-    if (!songBloc.isClosed) songBloc.add(new SongResultFetched());
-    // The flow starts after the first frame, so that it waits for this page's song.
+    return () => subscription.unsubscribe();
+  }, [resultBloc, show]);
+  // The page's first events, once: the song list's at once, the result flow's after the first
+  // frame, so that it waits for this page's song.
+  const started = useRef({ songs: false, flow: false });
+  useEffect(() => {
+    const once = started.current;
+    if (!once.songs && !songBloc.isClosed) songBloc.add(new SongResultFetched());
+    once.songs = true;
+    if (once.flow) return;
     const frame = requestAnimationFrame(() => {
+      once.flow = true;
       if (!resultBloc.isClosed) resultBloc.add(new GameResultInitFetch(game));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription.unsubscribe();
-    };
-  }, [resultBloc, songBloc, show, game]);
-  useEffect(() => () => show.dispose(), [show]);
+    return () => cancelAnimationFrame(frame);
+  }, [resultBloc, songBloc, game]);
+  useOnUnmount(() => show.dispose());
 
   const songClick = async (song: SongModel) => {
     const preferences = await services.preferences();

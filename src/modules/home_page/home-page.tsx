@@ -3,6 +3,7 @@ import { ReplaySubject, type Observable } from "rxjs";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { afterNextFrame } from "../../core/navigation/zat-route-builder";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
 import { OpenApp } from "../../domain/tracking/app-events";
@@ -79,7 +80,7 @@ export function HomePage(props: HomePageProps) {
     // Once per page: the hooks below follow the route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useEffect(() => () => appear.complete(), [appear]);
+  useOnUnmount(() => appear.complete());
 
   useZatRouteAware({
     screenName: "home_games",

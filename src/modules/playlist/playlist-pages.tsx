@@ -1,5 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useServices } from "../../core/registry/service-registry-context";
+import { useOnce } from "../../core/utils/use-once";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { ZatEndOfListingFooter } from "../../common/components/zat-end-of-listing-footer";
 import { useBlocState } from "../../core/state/use-bloc-state";
@@ -144,7 +145,7 @@ export function PlaylistSectionPage({
   const screenName = `${category.id}_seeall`;
   const notifyRendered = useZatRouteAware({ screenName });
   useMiniPlayerVisibility(miniPlayer);
-  useEffect(() => notifyRendered(), [notifyRendered]);
+  useOnce(notifyRendered);
   const navigator = useServices().get(INavigator);
   const selectTap = useSelectTap();
   const radius = AppThemeCommon.of(themeType).borderRadius;

@@ -19,6 +19,7 @@ import type { LinkAccountDependencies } from "./link-account";
 import { ProfileEventLogout, type ProfileBloc } from "./profile-bloc";
 import "./profile-page.css";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
+import { useOnUnmount } from "../../core/state/use-state-holder";
 
 export const ID_COPIED_TEXT = "ID has been copied!";
 export const WRONG_CODE_TEXT = "Pw incorrect!";
@@ -239,11 +240,11 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
     void deps.packageVersion().then((v) => mounted.current && setVersion(v), log);
     return () => {
       mounted.current = false;
-      toast.dispose();
     };
     // Read once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useOnUnmount(() => toast.dispose());
 
   const status = state.status;
   useEffect(() => {

@@ -1,5 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
+import { useStateHolder } from "../../core/state/use-state-holder";
+import { useOnce } from "../../core/utils/use-once";
 import type { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import {
   developerAccessCode,
@@ -26,8 +28,8 @@ export interface ProfileRouteDependencies extends Omit<
 export function ProfileRoutePage({ deps }: { deps: ProfileRouteDependencies }) {
   // A route-aware page: its screen view and page-load trace, which ends once it is built.
   const notifyRendered = useZatRouteAware({ screenName: "profile" });
-  useEffect(() => notifyRendered(), [notifyRendered]);
-  const [bloc] = useState(() => new ProfileBloc(deps.auth));
+  useOnce(notifyRendered);
+  const bloc = useStateHolder(() => new ProfileBloc(deps.auth), [deps.auth]);
   const [developerMode] = useState(
     () =>
       new DeveloperModeSwitch({
@@ -36,7 +38,6 @@ export function ProfileRoutePage({ deps }: { deps: ProfileRouteDependencies }) {
         commonData: deps.commonData,
       }),
   );
-  useEffect(() => () => void bloc.close(), [bloc]);
   return (
     <ProfilePage bloc={bloc} deps={{ ...deps, developerMode, accessCode: developerAccessCode }} />
   );

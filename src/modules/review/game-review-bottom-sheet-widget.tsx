@@ -3,6 +3,8 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state";
+import { useOnUnmount, useStateHolder } from "../../core/state/use-state-holder";
+import { useOnce } from "../../core/utils/use-once";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { StoredKeys } from "../../domain/stored-keys";
 import { ButtonClick } from "../../domain/tracking/app-events";
@@ -43,7 +45,7 @@ export function GameReviewBottomSheetWidget(props: {
 }) {
   const { services } = props;
   const { navigator } = useRouteScope();
-  const [bloc] = useState(() => new GameReviewBloc(services));
+  const bloc = useStateHolder(() => new GameReviewBloc(services), [services]);
   const state = useBlocState(bloc);
   const [text, setText] = useState("");
   const isSubmitted = useRef(false);
@@ -62,7 +64,7 @@ export function GameReviewBottomSheetWidget(props: {
     );
   };
 
-  useEffect(() => {
+  useOnce(() => {
     const f = fields.current;
     services.tracker.log(
       new MiniappFeedbackImpression({
@@ -71,21 +73,17 @@ export function GameReviewBottomSheetWidget(props: {
         placement: f.placement,
       }),
     );
-    return () => {
-      // The sheet goes away, however it was closed.
-      if (!isSubmitted.current) {
-        sendButtonClickAnalyticEvent("miniapp_feedback_dismiss");
-        if (f.placement === TOAST_PLACEMENT)
-          void services
-            .preferences()
-            .then((prefs) => prefs.setBool(StoredKeys.shouldHideFeedbackWhenDislikeGame, true))
-            .catch((error: unknown) => console.warn("[review] hide flag", error));
-      }
-      void bloc.close();
-    };
-    // Once per sheet.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // The sheet goes away, however it was closed.
+  useOnUnmount(() => {
+    if (isSubmitted.current) return;
+    sendButtonClickAnalyticEvent("miniapp_feedback_dismiss");
+    if (fields.current.placement === TOAST_PLACEMENT)
+      void services
+        .preferences()
+        .then((prefs) => prefs.setBool(StoredKeys.shouldHideFeedbackWhenDislikeGame, true))
+        .catch((error: unknown) => console.warn("[review] hide flag", error));
+  });
 
   useEffect(() => {
     const sub = bloc.stream.subscribe((s) => {

@@ -9,6 +9,7 @@ import {
   ReviewBottomSheetSubmitSuccessState,
   type ReviewBottomsheetBloc,
 } from "./review-bottomsheet-bloc";
+import { useStateHolder } from "../../core/state/use-state-holder";
 
 /** The feedback sheet about the app, opened from the store rating sheet's "Not so much". */
 export function ReviewBottomSheetWidget(props: {
@@ -67,7 +68,6 @@ export function ReviewBottomSheetHost(props: {
   createBloc: () => ReviewBottomsheetBloc;
   tracker: Pick<ITracker, "log">;
 }) {
-  const [bloc] = useState(props.createBloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useStateHolder(props.createBloc, []);
   return <ReviewBottomSheetWidget bloc={bloc} tracker={props.tracker} />;
 }

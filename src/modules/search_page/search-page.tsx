@@ -46,6 +46,7 @@ import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
 import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
+import { useOnce } from "../../core/utils/use-once";
 
 export const SEARCH_HINT = "Discover 1 million songs";
 
@@ -55,13 +56,10 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   const services = useServices();
   const miniPlayer = useContext(MiniPlayerBlocContext);
   if (!miniPlayer) throw new Error("SearchPage needs a MiniPlayerBloc provided above it");
+  // Before the route-aware base's screen view, once per page.
+  useOnce(() => services.get(ITracker).log(new ScreenView({ screenName: "search_first" })));
   useMiniPlayerVisibility(miniPlayer);
   useSearchRouteAware(bloc);
-  const [tracked] = useState(() => {
-    services.get(ITracker).log(new ScreenView({ screenName: "search_first" }));
-    return true;
-  });
-  void tracked;
   return (
     <div
       data-testid="search-page"

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { IOverlays } from "../../core/navigation/overlays";
@@ -35,6 +35,7 @@ import {
   type SongDetailState,
 } from "./song-detail-bloc";
 import { SongDetailArtistsBottomSheet, SongDetailPlaylistBottomSheet } from "./song-detail-pickers";
+import { useStateHolder } from "../../core/state/use-state-holder";
 
 const ICON = {
   favorite: "assets/images/icon-heart-disable.webp",
@@ -58,26 +59,26 @@ export interface SongDetailPageProps {
 /** The more button's sheet: its state holder lives as long as the sheet and is fetched at once. */
 export function SongDetailSheet(props: SongDetailPageProps) {
   const services = useServices();
-  const [bloc] = useState(() => {
+  const bloc = useStateHolder(
     // Looked up when an action needs them, so a sheet opens wherever cards are shown.
-    const made = new SongDetailBloc(props.songModel.song, {
-      get discovery() {
-        return services.get(ISongDiscoveryRepository);
-      },
-      get favorites() {
-        return services.get(IFavoriteSongManager);
-      },
-      get songs() {
-        return services.get(ISongRepository);
-      },
-      get tracker() {
-        return services.get(ITracker);
-      },
-    });
-    made.add(new SongDetailFetchedEvent());
-    return made;
-  });
-  useEffect(() => () => void bloc.close(), [bloc]);
+    () =>
+      new SongDetailBloc(props.songModel.song, {
+        get discovery() {
+          return services.get(ISongDiscoveryRepository);
+        },
+        get favorites() {
+          return services.get(IFavoriteSongManager);
+        },
+        get songs() {
+          return services.get(ISongRepository);
+        },
+        get tracker() {
+          return services.get(ITracker);
+        },
+      }),
+    [props.songModel.song, services],
+    (made) => made.add(new SongDetailFetchedEvent()),
+  );
   return <SongDetailPage {...props} bloc={bloc} />;
 }
 

@@ -17,6 +17,7 @@ import type { GlobalNavigationServices } from "../../common/global_navigation/gl
 import { GameIconWidget } from "../../common/global_navigation/game-icon-widget";
 import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
+import { useStateHolder } from "../../core/state/use-state-holder";
 
 export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
 const CONTROLLER_MS = 2000;
@@ -311,7 +312,7 @@ export function SplashMiniAppPage(props: {
   services: SplashMiniAppServices;
 }) {
   const { game, services } = props;
-  const [progress] = useState(
+  const progress = useStateHolder(
     () =>
       new SplashProgressMiniapp({
         navigator: services.navigator,
@@ -320,8 +321,8 @@ export function SplashMiniAppPage(props: {
         onFinish: props.onFinish,
         notifyHost: services.splashMiniAppFinish,
       }),
+    [],
   );
-  useEffect(() => () => progress.dispose(), [progress]);
   const theme = appThemeTypeOfGame(game.gameId);
   return (
     <div data-testid="splash-mini-app-page" style={{ ...fill, overflow: "hidden" }}>

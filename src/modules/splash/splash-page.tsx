@@ -4,6 +4,7 @@ import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { useServices } from "../../core/registry/service-registry-context";
 import { Completer } from "../../core/state";
+import { useOnce } from "../../core/utils/use-once";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
 import { ISoundEffectManager, SPLASH_SOUND } from "../../domain/manager/sound-effect-manager";
@@ -44,8 +45,8 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
   const bloc = props.bloc ?? provided;
   if (!bloc) throw new Error("SplashPage needs a SplashBloc above it");
   const services = useServices();
-  // When the page state is created, before the route-aware base sees the push.
-  useState(() => sendTrace(services, "trace_splash_start"));
+  // Once the page is there, before the route-aware base sees the push; once, whatever remounts it.
+  useOnce(() => sendTrace(services, "trace_splash_start"));
   const { navigator: own } = useRouteScope();
   // The page-load trace "splash" stays open: the first pages after it end it.
   useZatRouteAware({ screenName: "splash" });

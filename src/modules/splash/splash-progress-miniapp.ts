@@ -83,6 +83,14 @@ export class SplashProgressMiniapp {
     }
   }
 
+  get isClosed(): boolean {
+    return this.disposed;
+  }
+
+  close(): void {
+    this.dispose();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelTimer?.();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
@@ -18,6 +18,7 @@ import {
   type MyPlaylistAddBottomsheetBloc,
 } from "./my-playlist-add-bottomsheet-bloc";
 import { DIALOG_SOUND } from "../../../domain/manager/sound-effect-manager";
+import { useStateHolder } from "../../../core/state/use-state-holder";
 
 /** Takes a chosen song into the playlist; false when the playlist refused it (its limit). */
 export type AddSongCallback = (item: SongUIItem) => boolean;
@@ -35,8 +36,7 @@ export function MyPlaylistDetailAddSongWidget({
   /** Made when the sheet first reads it; closed with the sheet. */
   createBloc: () => MyPlaylistAddBottomsheetBloc;
 }) {
-  const [bloc] = useState(createBloc);
-  useEffect(() => () => void bloc.close(), [bloc]);
+  const bloc = useStateHolder(createBloc, []);
   const state = useBlocState(bloc);
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { useOnce } from "../../../core/utils/use-once";
 import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
 import { useBlocState } from "../../../core/state";
 import {
@@ -15,7 +16,7 @@ export function DecadeSelectingPage(props: { readonly bloc: DecadeBloc }) {
   const { bloc } = props;
   const { navigator: own } = useRouteScope();
   const notifyRendered = useZatRouteAware({ screenName: "select_decade" });
-  useEffect(() => notifyRendered(), [notifyRendered]);
+  useOnce(notifyRendered);
   const state = useBlocState(bloc);
   const finished = !(state instanceof DecadeUpdatedState);
   useEffect(() => {

@@ -38,6 +38,7 @@ import {
 } from "./search-favorite-artist-bloc";
 import "./onboarding-favorite-artist.css";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
+import { useOnUnmount } from "../../../core/state/use-state-holder";
 
 export const PICKER_TITLE = "Choose your favorite artists";
 export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
@@ -343,7 +344,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     };
   }, [bloc]);
 
-  useEffect(() => () => toast.dispose(), [toast]);
+  useOnUnmount(() => toast.dispose());
 
   const saved = state.status === FavoriteArtistUIStatus.dataSaved;
   useEffect(() => {

@@ -45,6 +45,7 @@ function screenView(page: number): CurrentScreenView {
 export class OnboardingSurveyFlow {
   private readonly pageSubject = new BehaviorSubject(0);
   private subscription: Subscription | undefined;
+  private opened = false;
   private finishTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly log: (message: string, error?: unknown) => void;
 
@@ -68,10 +69,14 @@ export class OnboardingSurveyFlow {
   /** The page is first shown. */
   start(): void {
     if (this.subscription) return;
-    this.deps.tracker.log(screenView(0));
-    void this.deps.trace
-      .tracePageLoadStart(PAGE_LOAD_TRACE)
-      .catch((e: unknown) => this.log("trace", e));
+    // The survey's screen view and trace belong to its first start; a remount follows again only.
+    if (!this.opened) {
+      this.opened = true;
+      this.deps.tracker.log(screenView(0));
+      void this.deps.trace
+        .tracePageLoadStart(PAGE_LOAD_TRACE)
+        .catch((e: unknown) => this.log("trace", e));
+    }
     this.subscription = this.bloc.stream
       .pipe(startWith(this.bloc.state), pairwise())
       .subscribe(([previous, next]) => {

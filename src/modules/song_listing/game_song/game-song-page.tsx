@@ -10,6 +10,7 @@ import {
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from "rxjs";
 import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
 import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
+import { useStateHolder } from "../../../core/state/use-state-holder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { Throttler } from "../../../core/utils/throttler";
 import { sp } from "../../../common/utils/screen-size";
@@ -131,6 +132,8 @@ class GameSongScreen {
   readonly shownPage = new BehaviorSubject<number>(0);
   readonly throttler: Throttler;
   private animation: ReturnType<typeof setTimeout> | undefined;
+  private opened = false;
+  private closed = false;
 
   constructor(
     private readonly tracker: Pick<ITracker, "log">,
@@ -160,7 +163,19 @@ class GameSongScreen {
     if (!accepted) this.shownPage.next(this.currentPageIndex);
   }
 
-  dispose(): void {
+  /** True the first time only: the screen's opening work runs once, whatever remounts it. */
+  open(): boolean {
+    if (this.opened) return false;
+    this.opened = true;
+    return true;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  close(): void {
+    this.closed = true;
     clearTimeout(this.animation);
     for (const tab of SONG_LIST_TABS) this.appear[tab].complete();
     this.selectedIndex.complete();
@@ -272,7 +287,10 @@ function GameTooltipContent() {
 export function GameSongPage(props: GameSongPageProps) {
   const { game, services, miniPlayer } = props;
   const [theme] = useState(() => appThemeTypeOfGame(game.gameId));
-  const [screen] = useState(() => new GameSongScreen(services.tracker, props.now ?? Date.now));
+  const screen = useStateHolder(
+    () => new GameSongScreen(services.tracker, props.now ?? Date.now),
+    [services.tracker],
+  );
   const [tooltip, setTooltip] = useState(false);
 
   // The tab's screen view waits a frame; a page popped meanwhile (a pop to the hub passes
@@ -298,12 +316,12 @@ export function GameSongPage(props: GameSongPageProps) {
 
   // Before any tab has subscribed: this first tracking reaches no tab.
   useLayoutEffect(() => {
+    if (!screen.open()) return;
     screen.trackerScreen(SongListTabType.home);
     services.audio.initGameId(game.gameId);
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => () => screen.dispose(), [screen]);
+  }, [screen]);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

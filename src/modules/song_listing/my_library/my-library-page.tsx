@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import type { ServiceRegistry } from "../../../core/registry/service-registry";
 import { useServices } from "../../../core/registry/service-registry-context";
+import { useStateHolder } from "../../../core/state/use-state-holder";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { AppBottomPadding } from "../../../common/components/spacing";
 import { usePullToRefresh } from "../../../common/components/use-pull-to-refresh";
@@ -35,32 +36,24 @@ import {
   MyPlaylistSectionRefreshedEvent,
 } from "./my-playlist-section-bloc";
 
-/** The library's three section state holders, each with its first load sent. */
-export interface MyLibraryBlocs {
-  readonly artists: FavoriteArtistSectionBloc;
-  readonly songs: FavoriteSongSectionBloc;
-  readonly playlists: MyPlaylistSectionBloc;
+function artistSection(services: Pick<ServiceRegistry, "get">): FavoriteArtistSectionBloc {
+  return new FavoriteArtistSectionBloc(services.get(IArtistRepository));
 }
 
-export function createMyLibraryBlocs(
-  game: GameModel,
-  services: Pick<ServiceRegistry, "get">,
-): MyLibraryBlocs {
-  const artists = new FavoriteArtistSectionBloc(services.get(IArtistRepository));
-  const songs = new FavoriteSongSectionBloc(game, {
+function songSection(game: GameModel, services: Pick<ServiceRegistry, "get">) {
+  return new FavoriteSongSectionBloc(game, {
     audio: services.get(IAudioManager),
     favorites: services.get(IFavoriteSongManager),
     parser: services.get(ISongParser),
     played: services.get(IPlayedSongManager),
   });
-  const playlists = new MyPlaylistSectionBloc({
+}
+
+function playlistSection(services: Pick<ServiceRegistry, "get">): MyPlaylistSectionBloc {
+  return new MyPlaylistSectionBloc({
     songs: services.get(ISongRepository),
     tracker: services.get(ITracker),
   });
-  artists.add(new FavoriteArtistSectionFetchedEvent());
-  songs.add(new FavoriteSongSectionFetchedEvent());
-  playlists.add(new MyPlaylistSectionFetchedEvent());
-  return { artists, songs, playlists };
 }
 
 export interface MyLibraryPageProps {
@@ -87,15 +80,24 @@ export function MyLibraryPage(props: MyLibraryPageProps) {
 function MyLibraryBody(props: MyLibraryPageProps) {
   const { gameModel, appThemeType, viewAppearStream } = props;
   const services = useServices();
-  const [blocs] = useState(() => createMyLibraryBlocs(gameModel, services));
-  useEffect(
-    () => () => {
-      void blocs.artists.close();
-      void blocs.songs.close();
-      void blocs.playlists.close();
-    },
-    [blocs],
-  );
+  // Each section's state holder, with its first load once the tab is there.
+  const blocs = {
+    artists: useStateHolder(
+      () => artistSection(services),
+      [services],
+      (bloc) => bloc.add(new FavoriteArtistSectionFetchedEvent()),
+    ),
+    songs: useStateHolder(
+      () => songSection(gameModel, services),
+      [gameModel, services],
+      (bloc) => bloc.add(new FavoriteSongSectionFetchedEvent()),
+    ),
+    playlists: useStateHolder(
+      () => playlistSection(services),
+      [services],
+      (bloc) => bloc.add(new MyPlaylistSectionFetchedEvent()),
+    ),
+  };
   const pull = usePullToRefresh((end) => {
     blocs.artists.add(new FavoriteArtistSectionFetchedEvent());
     blocs.songs.add(new FavoriteSongSectionRefreshedEvent());

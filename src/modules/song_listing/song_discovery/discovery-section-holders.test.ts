@@ -49,14 +49,20 @@ describe("DiscoverySectionHolders", () => {
     const first = holders.holderFor(a);
     expect(holders.holderFor(a)).toBe(first);
     // Two sections of one kind with different ids get two holders.
-    expect(holders.holderFor(section("b", "trendingSongs"))).not.toBe(first);
-    expect(logOf(first)).toEqual(["fetch"]);
+    const second = holders.holderFor(section("b", "trendingSongs"));
+    expect(second).not.toBe(first);
+    // The build only makes them; their first load follows once it is on screen, once.
+    expect(logOf(first)).toEqual([]);
+    holders.loadNew();
+    holders.loadNew();
+    expect([logOf(first), logOf(second)]).toEqual([["fetch"], ["fetch"]]);
   });
 
   it("sends a second fetch at the first walk to sections built in the first frame", () => {
     const { holders } = setUp();
     const a = section("a", "trendingSongs");
     const built = holders.holderFor(a);
+    holders.loadNew();
     holders.firstFetch([a, section("c", "trendingSongs")]);
     expect(logOf(built)).toEqual(["fetch", "fetch"]);
     expect(holders.size).toBe(2);
@@ -67,6 +73,7 @@ describe("DiscoverySectionHolders", () => {
     const a = section("a", "trendingSongs");
     const existing = holders.holderFor(a);
     const mix = holders.holderFor(section("mix", "dailyMix"));
+    holders.loadNew();
     holders.refreshAll([
       a,
       section("n", "trendingSongs"),
@@ -85,7 +92,7 @@ describe("DiscoverySectionHolders", () => {
     holders.holderFor(section("b", "trendingSongs"));
     holders.refreshAll([section("b", "trendingSongs")]);
     expect(holders.holderFor(section("a", "trendingSongs"))).toBe(a);
-    await holders.closeAll();
-    expect(closed).toEqual(["a", "b"]);
+    await holders.close();
+    expect([closed, holders.isClosed]).toEqual([["a", "b"], true]);
   });
 });

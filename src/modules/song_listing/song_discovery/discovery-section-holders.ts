@@ -15,6 +15,9 @@ interface Entry {
  */
 export class DiscoverySectionHolders {
   private readonly entries = new Map<string, Entry>();
+  /** Made by a build and still waiting for their first load. */
+  private readonly unloaded = new Set<Entry>();
+  private closed = false;
 
   constructor(
     private readonly game: GameModel,
@@ -26,11 +29,25 @@ export class DiscoverySectionHolders {
     return this.kinds[section.sectionType];
   }
 
-  /** The section's holder, created (and sent its first load) only when it has none yet. */
+  /**
+   * The section's holder, created when it has none yet; a build calls it, so the first load of a
+   * new holder waits for `loadNew`.
+   */
   holderFor(section: DiscoverySectionModel): SectionHolder | undefined {
+    const kind = this.kindOf(section);
+    if (!kind?.hasHolder) return undefined;
     const entry = this.entries.get(section.id);
-    if (entry && entry.kind === this.kindOf(section)) return entry.holder;
-    return this.createOrReuse(section, false);
+    if (entry?.kind === kind) return entry.holder;
+    const made = this.make(section, kind, entry);
+    this.unloaded.add(made);
+    return made.holder;
+  }
+
+  /** Once the build that made them is on screen: the new holders get their first load. */
+  loadNew(): void {
+    const entries = [...this.unloaded];
+    this.unloaded.clear();
+    for (const entry of entries) entry.kind.fetch(entry.holder);
   }
 
   /**
@@ -41,15 +58,21 @@ export class DiscoverySectionHolders {
     const kind = this.kindOf(section);
     if (!kind?.hasHolder) return undefined;
     let entry = this.entries.get(section.id);
-    if (entry?.kind !== kind) {
-      // An id keeps one holder of its kind's class; a kind change gets a fresh one.
-      if (entry) void entry.holder.close();
-      entry = { kind, holder: kind.create(section, this.game, this.deps) };
-      this.entries.set(section.id, entry);
-    }
+    if (entry?.kind !== kind) entry = this.make(section, kind, entry);
     if (isRefresh) kind.refresh(entry.holder);
     else kind.fetch(entry.holder);
     return entry.holder;
+  }
+
+  /** An id keeps one holder of its kind's class; a kind change gets a fresh one. */
+  private make(section: DiscoverySectionModel, kind: SectionKind, old: Entry | undefined): Entry {
+    if (old) {
+      this.unloaded.delete(old);
+      void old.holder.close();
+    }
+    const entry = { kind, holder: kind.create(section, this.game, this.deps) };
+    this.entries.set(section.id, entry);
+    return entry;
   }
 
   /** After the first frame: every section gets its holder and its first load. */
@@ -66,10 +89,16 @@ export class DiscoverySectionHolders {
     return this.entries.size;
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   /** Closes every holder, in insertion order. */
-  async closeAll(): Promise<void> {
+  async close(): Promise<void> {
+    this.closed = true;
     const entries = [...this.entries.values()];
     this.entries.clear();
+    this.unloaded.clear();
     for (const entry of entries) await entry.holder.close();
   }
 }

@@ -1,4 +1,4 @@
-import { Fragment, memo, useContext, useEffect, useRef, useState } from "react";
+import { Fragment, memo, useContext, useEffect, useRef } from "react";
 import type { Observable } from "rxjs";
 import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
 import { useServices } from "../../../core/registry/service-registry-context";
@@ -6,6 +6,7 @@ import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refre
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
 import { useBlocState } from "../../../core/state";
+import { useStateHolder } from "../../../core/state/use-state-holder";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import {
   DiscoverySectionType,
@@ -124,19 +125,18 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
 ) {
   const { bloc, game, theme, play, appear, scrollBloc } = props;
   const services = useServices();
-  const [holders] = useState(
+  const holders = useStateHolder(
     () =>
       new DiscoverySectionHolders(
         game,
         discoverySectionDependencies(services),
         DISCOVERY_SECTION_KINDS,
       ),
+    [game, services],
   );
   const { sections } = useBlocState(bloc);
   const box = useRef<HTMLDivElement | null>(null);
   const animate = props.animateScroll ?? animateLinear;
-
-  useEffect(() => () => void holders.closeAll(), [holders]);
 
   // The first fetch runs after the first frame: sections built in it hear their load twice, which
   // their transformers absorb.
@@ -239,6 +239,8 @@ const SectionRows = memo(function SectionRows(props: {
   appear: Observable<boolean>;
 }) {
   const { sections, holders } = props;
+  // The holders this build made get their first load once it is on screen.
+  useEffect(() => holders.loadNew());
   return sections.map((section, i) => {
     const kind = holders.kindOf(section);
     const shown = kind?.shows(section) === true;
