@@ -91,3 +91,57 @@ export function DeferredBuild({
   }, []);
   return <>{built ? children : placeholder}</>;
 }
+
+/**
+ * A plain (not virtual) difference list: each row is built in the frame after the list, behind
+ * its placeholder. `index` counts the rows that stay, as the list's items do.
+ */
+export function AnimatedDiffList<T>({
+  items,
+  keyOf,
+  placeholder,
+  renderItem,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  placeholder: (item: T) => ReactNode;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  const entries = useDiffList(items, keyOf);
+  let index = 0;
+  return (
+    <>
+      {entries.map((entry) => {
+        const at = entry.phase === "leaving" ? index : index++;
+        return (
+          <DiffListRow key={entry.key} entry={entry}>
+            <DeferredBuild placeholder={placeholder(entry.item)}>
+              {renderItem(entry.item, at)}
+            </DeferredBuild>
+          </DiffListRow>
+        );
+      })}
+    </>
+  );
+}
+
+/** Fades and grows `children` in over `durationMs` when first drawn. */
+export function FadeSizeIn({
+  durationMs,
+  children,
+  testId,
+}: {
+  durationMs: number;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <div
+      className="zat-fade-size-in"
+      data-testid={testId}
+      style={{ animationDuration: `${durationMs}ms` }}
+    >
+      <div>{children}</div>
+    </div>
+  );
+}

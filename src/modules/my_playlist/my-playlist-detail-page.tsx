@@ -4,6 +4,7 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { RouteObserver } from "../../core/navigation/route-observer";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
+import { AnimatedDiffList } from "../../common/animation/diff-list-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
@@ -45,6 +46,8 @@ import {
   MyPlaylistDetailSuccessfulEditedState,
   type MyPlaylistDetailBloc,
 } from "./my-playlist-detail-bloc";
+
+const identityOf = (item: SongUIItem) => item.identity;
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
 const TOAST_MS = 1000;
@@ -245,18 +248,28 @@ export function MyPlaylistDetailPage({
     );
   };
   const placement = new SongPlacement(SongPlacementType.myPlaylist, { playlist_id: playlistId });
-  const cards = (items: readonly SongUIItem[]) =>
-    items.map((item, index) => (
-      <SongListCard
-        key={item.identity}
-        item={item}
-        index={index}
-        placement={`myplaylist_${playlist.playlistId}`}
-        themeType={themeType}
-        gameModel={gameModel}
-        onPlay={() => void navigator.pushToGameScreen(item.model.song, placement)}
-      />
-    ));
+  const cards = (items: readonly SongUIItem[]) => (
+    <AnimatedDiffList
+      items={items}
+      keyOf={identityOf}
+      placeholder={() => (
+        <HorizontalSongCardShimmerWidget
+          appThemeType={themeType}
+          margin={`${sp(4)}px ${sp(24)}px`}
+        />
+      )}
+      renderItem={(item, index) => (
+        <SongListCard
+          item={item}
+          index={index}
+          placement={`myplaylist_${playlist.playlistId}`}
+          themeType={themeType}
+          gameModel={gameModel}
+          onPlay={() => void navigator.pushToGameScreen(item.model.song, placement)}
+        />
+      )}
+    />
+  );
 
   let songs: ReactNode;
   if (listing.status === UIStatus.failed)
