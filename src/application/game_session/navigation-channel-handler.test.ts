@@ -67,7 +67,7 @@ describe("result reading", () => {
     );
     expect(reply.result).toBeNull();
     expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(120, 2);
-    expect(f.sessions.addGamePlayed).toHaveBeenCalledTimes(1);
+    expect(f.sessions.addGamePlayed).not.toHaveBeenCalled();
     const result = await f.navigator.gameResult.promise;
     expect([result.data.score, result.shouldWaitForAd]).toEqual([120, true]);
     const event = f.eventsOf(SongResultEvent)[0];
@@ -85,28 +85,22 @@ describe("result reading", () => {
     expect((await f.navigator.gameResult.promise).data.score).toBe(120);
   });
 
-  it("records the game as played once, whether or not the host sent the action phase first", async () => {
-    for (const actionPhaseFirst of [false, true]) {
-      const f = await playing();
-      await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["slashwave"]);
-      const manager = new GameSessionManagerImpl({
-        session: () => f.navigator,
-        commonData: () => ({ isEmbeded: true }),
-        ads: () => ({ pacingIncreaseCondition: () => 15 }),
-        playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
-        preferences: () => Promise.resolve(f.preferences),
-      });
-      const services = f.services.createChild();
-      services.registerSingleton(IGameSessionManager, manager);
-      f.useServices(services);
-      // "song_ap" records the game as played on its own.
-      if (actionPhaseFirst) await manager.addGamePlayed();
-      await f.callModule("/game-result", resultText({}));
-      expect(f.preferences.getStringList(StoredKeys.gameIdsPlayed)).toEqual([
-        "lumipad",
-        "slashwave",
-      ]);
-    }
+  it("records the song only: the played games are left to the action phase", async () => {
+    const f = await playing();
+    await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["slashwave"]);
+    const manager = new GameSessionManagerImpl({
+      session: () => f.navigator,
+      commonData: () => ({ isEmbeded: true }),
+      ads: () => ({ pacingIncreaseCondition: () => 15 }),
+      playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
+      preferences: () => Promise.resolve(f.preferences),
+    });
+    const services = f.services.createChild();
+    services.registerSingleton(IGameSessionManager, manager);
+    f.useServices(services);
+    await f.callModule("/game-result", resultText({}));
+    expect(f.navigator.gameResult.isCompleted).toBe(true);
+    expect(f.preferences.getStringList(StoredKeys.gameIdsPlayed)).toEqual(["slashwave"]);
   });
 
   it("returns to the first page without a selected game while the result page is on top", async () => {

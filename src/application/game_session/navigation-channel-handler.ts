@@ -139,13 +139,8 @@ export class NavigationChannelHandler implements NavigationCallHandler {
       const data = isMap(map.data) ? map.data : {};
       const result = GameResult.fromMap(map);
       const figures = readResultFigures(data);
-      // The game counts as played with its result, whether or not the host also sent the
-      // action phase (which records it too; a repeat only keeps it first in the list).
-      const sessions = this.sessions();
-      await Promise.all([
-        sessions.addGamePlayed(),
-        sessions.savePlayedSong(result.data.score, result.data.star),
-      ]);
+      // Only the song: the game is recorded as played by the host's action phase ("song_ap").
+      await this.sessions().savePlayedSong(result.data.score, result.data.star);
       this.tracker().log(
         new SongResultEvent({
           result: figures.gameResult,
