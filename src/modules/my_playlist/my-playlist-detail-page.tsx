@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useRouteScope } from "../../core/navigation/navigator-view";
-import { RouteObserver } from "../../core/navigation/route-observer";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { AnimatedDiffList } from "../../common/animation/diff-list-view";
@@ -145,17 +144,6 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
   );
 }
 
-/** Each sheet over this page that closes counts as the page appearing again. */
-function useSheetClosed(bloc: MyPlaylistDetailBloc): void {
-  const { route } = useRouteScope();
-  const observer = useServices().get(RouteObserver);
-  useEffect(() => {
-    const aware = { didPopNextPopup: () => bloc.add(new MyPlaylistDetailEventAppeared()) };
-    observer.subscribe(aware, route);
-    return () => observer.unsubscribe(aware);
-  }, [bloc, observer, route]);
-}
-
 /** "/my-playlist-detail-page": a playlist the user made, its songs and suggestions. */
 export function MyPlaylistDetailPage({
   gameModel,
@@ -178,10 +166,10 @@ export function MyPlaylistDetailPage({
   const notifyRendered = useZatRouteAware({
     screenName: "my_playlist_details",
     contentId: playlistId,
+    sheetsArePages: true,
     didPopNext: () => bloc.add(new MyPlaylistDetailEventAppeared()),
   });
   useMiniPlayerVisibility(miniPlayer);
-  useSheetClosed(bloc);
   const toast = useToast();
   const showToast = toast.show;
   const current = useBlocState(bloc);

@@ -25,7 +25,7 @@ export interface ProfileRouteDependencies extends Omit<
  */
 export function ProfileRoutePage({ deps }: { deps: ProfileRouteDependencies }) {
   // A route-aware page: its screen view and page-load trace, which ends once it is built.
-  const notifyRendered = useZatRouteAware({ screenName: "profile" });
+  const notifyRendered = useZatRouteAware({ screenName: "profile", sheetsArePages: true });
   useEffect(() => notifyRendered(), [notifyRendered]);
   const [bloc] = useState(() => new ProfileBloc(deps.auth));
   const [developerMode] = useState(

@@ -121,6 +121,7 @@ function useSearchRouteAware(bloc: SearchBloc): void {
   const services = useServices();
   const notifyRendered = useZatRouteAware({
     screenName: "search",
+    sheetsArePages: true,
     didPopNext: () => bloc.add(new SearchSongAppeared()),
     didPop: () => services.get(ITracker).log(new SwapScreenView()),
   });

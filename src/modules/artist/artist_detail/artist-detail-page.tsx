@@ -85,6 +85,7 @@ export function ArtistDetailPage({
   const notifyRendered = useZatRouteAware({
     screenName: ARTIST_SCREEN,
     contentId: artist.id,
+    sheetsArePages: true,
     didPopNext: () => bloc.add(new ArtistDetailEventAppeared()),
   });
   const onScroll = () => {
