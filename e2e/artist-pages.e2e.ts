@@ -92,6 +92,16 @@ describe("song sheet and artist page, standalone against the local services", ()
     // Every artist of the catalogue fits one page: the end is reached, no loading row.
     await page.waitForTimeout(300);
     expect(await detail.getByTestId("artist-songs-loading").count()).toBe(0);
+    // Up to 8 songs of its own, the artist gets the songs of similar artists, faded in over 500 ms.
+    const own = await detail.getByTestId("artist-songs").getByTestId("song-card").count();
+    const similar = detail.getByTestId("artist-similar-songs-transition");
+    if (own <= 8) {
+      await similar.waitFor({ timeout: 10_000 });
+      expect(await similar.evaluate((el) => getComputedStyle(el).animationDuration)).toBe("0.5s");
+      expect(await similar.getByText("From Similar Artists").count()).toBe(1);
+    } else {
+      expect(await similar.count()).toBe(0);
+    }
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
     expect(errors).toEqual([]);

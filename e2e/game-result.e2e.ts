@@ -119,6 +119,33 @@ describe("result page, standalone", () => {
     await context.close();
   });
 
+  it("the top bar fades in with the header; its game button opens the pause screen and its search entry the search page", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    await startSong(page);
+    const bar = result(page).getByTestId("result-top-bar");
+    await expect
+      .poll(() => result(page).getByTestId("result-footer").getAttribute("data-opacity"), {
+        timeout: 15_000,
+      })
+      .toBe("1.000");
+    expect(await bar.getByText("Discover 1 million songs").isVisible()).toBe(true);
+    await bar.getByRole("button", { name: "Games" }).click();
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual(["/home", "/select-song", "/game-result", "/global-navigation-page"]);
+    await page.getByTestId("pause-resume").click();
+    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
+    await bar.getByRole("button", { name: "Search" }).click();
+    await expect
+      .poll(() => routeNames(page))
+      .toEqual(["/home", "/select-song", "/game-result", "/search"]);
+    await context.close();
+  });
+
   it("a show skipped under the pause screen starts when the page is on top again", async () => {
     const context = await newPhoneContext(browser, {});
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });

@@ -98,8 +98,8 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
       await new Promise((r) => setTimeout(r, 600));
       return { left: scroller.scrollLeft, stride };
     });
-    const pages = rest.left / rest.stride;
-    expect(Math.abs(pages - Math.round(pages))).toBeLessThan(0.02);
+    // 0.7 of a page with the 24-unit end counted rounds to the next page.
+    expect(Math.abs(rest.left / rest.stride - 1)).toBeLessThan(0.02);
     await context.close();
   });
 });

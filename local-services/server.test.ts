@@ -1,8 +1,21 @@
+import { get } from "node:https";
 import { createServer } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { catalogueFor } from "./catalogue/catalogue";
 import { FaultPlan } from "./faults/fault-plan";
 import { createLocalServicesApp, isLocalOrigin, startLocalServices } from "./server";
+import { testCertificate } from "../e2e/support/test-certificate";
+
+/** A GET over https trusting only `ca`. */
+function httpsText(url: string, ca: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, { ca }, (response) => {
+      let body = "";
+      response.on("data", (chunk: Buffer) => (body += chunk.toString()));
+      response.on("end", () => resolve({ status: response.statusCode ?? 0, body }));
+    }).on("error", reject);
+  });
+}
 
 const catalogue = catalogueFor();
 
@@ -145,6 +158,25 @@ describe("startLocalServices", () => {
       const text = await answer.text();
       expect(text).toContain(`${publicOrigin}/media/`);
       expect(text).not.toContain(services.url);
+    } finally {
+      await services.close();
+    }
+  });
+
+  it("with a certificate also serves over https, and its answers name the https origin", async () => {
+    const tls = testCertificate();
+    const services = await startLocalServices({ port: 0, catalogue, tls });
+    try {
+      expect(services.secureUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const secure = await httpsText(`${services.secureUrl}/health`, tls.cert);
+      expect(secure.status).toBe(200);
+      // Asked over plain http, the answer still points at the https media.
+      const answer = await fetch(
+        `${services.url}/cdn/zat-admin/production/configs/android/app.json`,
+      );
+      const text = await answer.text();
+      expect(text).toContain(`${services.secureUrl}/media/`);
+      expect(text).not.toContain(`${services.url}/media/`);
     } finally {
       await services.close();
     }

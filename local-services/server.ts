@@ -13,6 +13,7 @@
 //   /documents   document store of "loggedInDevices" and "userProfile", with live watches
 // One file per service under services/, mounted below.
 
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
 import { Hono } from "hono";
@@ -77,11 +78,19 @@ export interface StartLocalServicesOptions extends LocalServicesOptions {
    * sends a browser's requests for another origin here): addresses in answers name it.
    */
   readonly publicOrigin?: string;
+  /**
+   * A key and certificate (PEM): the same services are also served over https on a second port,
+   * for the media the module plays only from https addresses; the addresses in answers then
+   * name that origin (unless `publicOrigin` is given).
+   */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface LocalServices {
   /** Origin of the services, e.g. "http://127.0.0.1:8787" (no trailing slash). */
   readonly url: string;
+  /** Their https origin, with `tls` only. */
+  readonly secureUrl?: string;
   close(): Promise<void>;
 }
 
@@ -160,31 +169,51 @@ export async function startLocalServices(
 ): Promise<LocalServices> {
   const hostname = options.hostname ?? "127.0.0.1";
   const app = createLocalServicesApp(options);
-  const { publicOrigin } = options;
-  const fetch: typeof app.fetch = publicOrigin
-    ? (request, ...rest) => {
-        const { pathname, search } = new URL(request.url);
-        return app.fetch(new Request(`${publicOrigin}${pathname}${search}`, request), ...rest);
-      }
-    : app.fetch;
-  const server = createAdaptorServer({ fetch, hostname });
-
-  const port = await new Promise<number>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, hostname, () => {
-      server.off("error", reject);
-      resolve((server.address() as AddressInfo).port);
+  // With `tls` and no public origin, the addresses in answers name the https origin.
+  let answerOrigin = options.publicOrigin;
+  const fetch: typeof app.fetch = (request, ...rest) => {
+    if (!answerOrigin) return app.fetch(request, ...rest);
+    const { pathname, search } = new URL(request.url);
+    return app.fetch(new Request(`${answerOrigin}${pathname}${search}`, request), ...rest);
+  };
+  const servers = [createAdaptorServer({ fetch, hostname })];
+  if (options.tls) {
+    servers.push(
+      createAdaptorServer({
+        fetch,
+        hostname,
+        createServer: createHttpsServer,
+        serverOptions: { key: options.tls.key, cert: options.tls.cert },
+      }),
+    );
+  }
+  type Server = (typeof servers)[number];
+  const listen = (server: Server, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(port, hostname, () => {
+        server.off("error", reject);
+        resolve((server.address() as AddressInfo).port);
+      });
     });
-  });
+  const close = (server: Server) =>
+    new Promise<void>((resolve, reject) => {
+      server.close((error) => (error ? reject(error) : resolve()));
+      // Keep-alive sockets would hold the port open until they time out.
+      if ("closeAllConnections" in server) server.closeAllConnections();
+    });
+  const [plain, secure] = servers as [Server, Server | undefined];
+  const port = await listen(plain, options.port ?? 0);
+  const securePort = secure ? await listen(secure, 0) : undefined;
 
   const host = hostname.includes(":") ? `[${hostname}]` : hostname;
+  const secureUrl = securePort === undefined ? undefined : `https://${host}:${securePort}`;
+  answerOrigin ??= secureUrl;
   return {
     url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Keep-alive sockets would hold the port open until they time out.
-        if ("closeAllConnections" in server) server.closeAllConnections();
-      }),
+    secureUrl,
+    close: async () => {
+      await Promise.all(servers.map(close));
+    },
   };
 }

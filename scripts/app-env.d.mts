@@ -1,1 +1,4 @@
-export declare function appEnvironment(servicesUrl: string): Record<string, string>;
+export declare function appEnvironment(
+  servicesUrl: string,
+  mediaUrl?: string,
+): Record<string, string>;

@@ -1,8 +1,11 @@
 // The app's build settings pointing every external service at the local stand-ins.
-/** @param {string} servicesUrl */
-export function appEnvironment(servicesUrl) {
+/**
+ * @param {string} servicesUrl
+ * @param {string} [mediaUrl] where the media are served, when not at `servicesUrl` (over https)
+ */
+export function appEnvironment(servicesUrl, mediaUrl = servicesUrl) {
   return {
-    VITE_MEDIA_BASE_URL: `${servicesUrl}/media/`,
+    VITE_MEDIA_BASE_URL: `${mediaUrl}/media/`,
     VITE_LOCAL_SERVICES_URL: servicesUrl,
     // the stock pictures (artists, the built-in avatar)
     VITE_CDN_URL: servicesUrl,

@@ -43,7 +43,8 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [...QUIET_FLAGS, ...extraArgs],
+    // The local services' media run over https with a throwaway certificate.
+    args: [...QUIET_FLAGS, "--ignore-certificate-errors", ...extraArgs],
   });
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options) => {

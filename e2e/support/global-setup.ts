@@ -4,6 +4,7 @@ import type { TestProject } from "vitest/node";
 import { build, preview, type PreviewServer } from "vite";
 import { startLocalServices } from "../../local-services/server";
 import { appEnvironment } from "../../scripts/app-env.mjs";
+import { testCertificate } from "./test-certificate";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -34,8 +35,14 @@ function testPages(): Record<string, string> {
 // files run in parallel workers against that one server, each with its own browser.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // Two generated players per leaderboard: a first score of a test lands on the podium.
-  const services = await startLocalServices({ port: 0, rankingSeededPlayers: 2 });
-  for (const [key, value] of Object.entries(appEnvironment(services.url))) process.env[key] = value;
+  // The media also over https: the module streams videos from https addresses only.
+  const services = await startLocalServices({
+    port: 0,
+    rankingSeededPlayers: 2,
+    tls: testCertificate(),
+  });
+  const environment = appEnvironment(services.url, services.secureUrl);
+  for (const [key, value] of Object.entries(environment)) process.env[key] = value;
   let server: PreviewServer | undefined;
   try {
     await build({

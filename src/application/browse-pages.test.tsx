@@ -308,7 +308,11 @@ describe("the user playlist page", () => {
       song_order: false,
     });
     expect(screen.getByTestId("my-playlist-name").textContent).toBe("Mine");
-    expect(within(screen.getByTestId("my-playlist-songs")).queryByText("Song b")).toBeNull();
+    // The removed row shrinks away first.
+    await waitFor(() =>
+      expect(within(screen.getByTestId("my-playlist-songs")).queryByText("Song b")).toBeNull(),
+    );
+    expect(within(screen.getByTestId("my-playlist-songs")).getByText("Song a")).toBeTruthy();
   });
 });
 

@@ -67,7 +67,7 @@ describe("result reading", () => {
     );
     expect(reply.result).toBeNull();
     expect(f.sessions.savePlayedSong).toHaveBeenCalledWith(120, 2);
-    expect(f.sessions.addGamePlayed).toHaveBeenCalledTimes(1);
+    expect(f.sessions.addGamePlayed).not.toHaveBeenCalled();
     const result = await f.session.gameResult.promise;
     expect([result.data.score, result.shouldWaitForAd]).toEqual([120, true]);
     const event = f.eventsOf(SongResultEvent)[0];
@@ -76,17 +76,11 @@ describe("result reading", () => {
     expect(event?.parameters).toMatchObject({ score: "120", star: "2" });
   });
 
-  it.each([
-    ["the played game", ["addGamePlayed"]],
-    ["the played song", ["savePlayedSong"]],
-    ["both", ["addGamePlayed", "savePlayedSong"]],
-  ] as const)("completes the result when recording %s fails, logging once", async (_, failing) => {
+  it("completes the result when recording the played song fails, logging once", async () => {
     const f = await playing();
-    for (const name of failing) {
-      f.sessions[name].mockImplementation(() =>
-        Promise.reject(new DOMException("full", "QuotaExceededError")),
-      );
-    }
+    f.sessions.savePlayedSong.mockImplementation(() =>
+      Promise.reject(new DOMException("full", "QuotaExceededError")),
+    );
     await f.callModule("/game-result", resultText({}));
     await flush();
     expect(f.session.gameResult.isCompleted).toBe(true);
@@ -104,28 +98,22 @@ describe("result reading", () => {
     expect((await f.session.gameResult.promise).data.score).toBe(120);
   });
 
-  it("records the game as played once, whether or not the host sent the action phase first", async () => {
-    for (const actionPhaseFirst of [false, true]) {
-      const f = await playing();
-      await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["slashwave"]);
-      const manager = new GameSessionManagerImpl({
-        session: () => f.session,
-        commonData: () => ({ isEmbeded: true }),
-        ads: () => ({ pacingIncreaseCondition: () => 15 }),
-        playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
-        preferences: () => Promise.resolve(f.preferences),
-      });
-      const services = f.services.createChild();
-      services.registerSingleton(IGameSessionManager, manager);
-      f.useServices(services);
-      // "song_ap" records the game as played on its own.
-      if (actionPhaseFirst) await manager.addGamePlayed();
-      await f.callModule("/game-result", resultText({}));
-      expect(f.preferences.getStringList(StoredKeys.gameIdsPlayed)).toEqual([
-        "lumipad",
-        "slashwave",
-      ]);
-    }
+  it("records the song only: the played games are left to the action phase", async () => {
+    const f = await playing();
+    await f.preferences.setStringList(StoredKeys.gameIdsPlayed, ["slashwave"]);
+    const manager = new GameSessionManagerImpl({
+      session: () => f.session,
+      commonData: () => ({ isEmbeded: true }),
+      ads: () => ({ pacingIncreaseCondition: () => 15 }),
+      playedSongs: () => ({ addPlayedSong: () => Promise.resolve(true) }),
+      preferences: () => Promise.resolve(f.preferences),
+    });
+    const services = f.services.createChild();
+    services.registerSingleton(IGameSessionManager, manager);
+    f.useServices(services);
+    await f.callModule("/game-result", resultText({}));
+    expect(f.session.gameResult.isCompleted).toBe(true);
+    expect(f.preferences.getStringList(StoredKeys.gameIdsPlayed)).toEqual(["slashwave"]);
   });
 
   it("returns to the first page without a selected game while the result page is on top", async () => {

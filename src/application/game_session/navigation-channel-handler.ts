@@ -139,8 +139,7 @@ export class NavigationChannelHandler implements NavigationCallHandler {
       const data = isMap(map.data) ? map.data : {};
       const result = GameResult.fromMap(map);
       const figures = readResultFigures(data);
-      // The game counts as played with its result, whether or not the host also sent the
-      // action phase (which records it too; a repeat only keeps it first in the list).
+      // Only the song: the game is recorded as played by the host's action phase ("song_ap").
       await this.recordResult(result);
       this.tracker().log(
         new SongResultEvent({
@@ -165,19 +164,11 @@ export class NavigationChannelHandler implements NavigationCallHandler {
 
   /** A play the store refuses to record is logged; the player still gets the result. */
   private async recordResult(result: GameResult): Promise<void> {
-    const sessions = this.sessions();
-    const outcomes = await Promise.allSettled([
-      sessions.addGamePlayed(),
-      sessions.savePlayedSong(result.data.score, result.data.star),
-    ]);
-    const failures = outcomes.flatMap((o): unknown[] =>
-      o.status === "rejected" ? [o.reason] : [],
-    );
-    if (failures.length > 0) {
-      this.deps.bridge.log(
-        "the game result was not fully recorded",
-        failures.length === 1 ? failures[0] : new AggregateError(failures, "both records failed"),
-      );
+    try {
+      await this.sessions().savePlayedSong(result.data.score, result.data.star);
+    } catch (error) {
+      // A refused write must not hold the result back.
+      this.deps.bridge.log("the game result was not recorded", error);
     }
   }
 

@@ -1,5 +1,5 @@
-import "./blocking-page.css";
 import type { CSSProperties, ReactNode } from "react";
+import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { sp } from "../utils/screen-size";
 
 /** Opens outside addresses; the route table hands over the platform's. */
@@ -97,30 +97,22 @@ const blockingText: CSSProperties = {
   opacity: 0.9,
 };
 
-/**
- * The wide rounded button of the blocking pages, with an ink splash on tap.
- * Stand-in for the UI kit's splash tap wrapper until it lands.
- */
+/** The wide rounded button of the blocking pages, with the kit's ink splash on tap. */
 export function WideRoundedButton(props: { label: string; testId: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid={props.testId}
-      className="zat-splash-tap"
-      onClick={props.onTap}
-      style={{
-        width: `calc(100% - ${sp(64)}px)`,
-        height: sp(52),
-        borderRadius: sp(26),
-        border: "none",
-        background: "linear-gradient(90deg, #ffcf3f, #ff9d2e)",
-        color: "#2b1166",
-        fontSize: sp(17),
-        fontWeight: 800,
-        cursor: "pointer",
-      }}
-    >
-      {props.label}
-    </button>
+    <div data-testid={props.testId} style={{ width: `calc(100% - ${sp(64)}px)` }}>
+      <SplashTapAnimation
+        onTap={props.onTap}
+        width="100%"
+        height={sp(52)}
+        decoration={{ gradient: BUTTON_GRADIENT, color: BUTTON_COLOR, borderRadius: sp(26) }}
+      >
+        <span style={{ color: "#2b1166", fontSize: sp(17), fontWeight: 800 }}>{props.label}</span>
+      </SplashTapAnimation>
+    </div>
   );
 }
+
+const BUTTON_GRADIENT = "linear-gradient(90deg, #ffcf3f, #ff9d2e)";
+/** The gradient's middle, which picks the splash's colour. */
+const BUTTON_COLOR = "#ffb637";

@@ -19,6 +19,7 @@ import { StatusAlert } from "./status-alert";
 import { ZatCachedImage } from "./zat-cached-image";
 import { ZatEndOfListingFooter, footerShows } from "./zat-end-of-listing-footer";
 import { ZatErrorWidget } from "./zat-error-widget";
+import { WideRoundedButton } from "./blocking-page-frame";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { GameModel } from "../../domain/model/game-model";
 import { SearchPageParams } from "../../domain/model/params";
@@ -265,5 +266,18 @@ describe("navigation views", () => {
       await Promise.resolve();
     });
     expect(navigator.top?.name).toBe("/first");
+  });
+});
+
+describe("WideRoundedButton", () => {
+  it("is the kit's splash tap: a named button that Enter presses, its splash dark over the yellow", () => {
+    let taps = 0;
+    render(<WideRoundedButton label="Update" testId="update" onTap={() => (taps += 1)} />);
+    const button = screen.getByRole("button", { name: "Update" });
+    expect(button.getAttribute("data-testid")).toBe("splash-tap");
+    expect(button.style.getPropertyValue("--zat-ink")).toBe("rgba(0, 0, 0, 0.1)");
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.click(button);
+    expect(taps).toBe(2);
   });
 });

@@ -20,6 +20,8 @@ export function GlobalNavigationSearchWidget(props: {
   tooltipContent: ReactNode;
   /** The corner radius of the game's theme. */
   borderRadius?: number;
+  /** Space at either side, in design units. */
+  sideInset?: number;
 }) {
   const { navigator } = useRouteScope();
   const openSearch = () =>
@@ -36,7 +38,7 @@ export function GlobalNavigationSearchWidget(props: {
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}px) ${sp(16)}px ${sp(8)}px`,
+        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}px) ${sp(props.sideInset ?? 16)}px ${sp(8)}px`,
         position: "relative",
       }}
     >

@@ -4,7 +4,7 @@ import { RouteObserver } from "./route-observer";
 import { StackNavigator } from "./stack-navigator";
 
 describe("RouteObserver and popups", () => {
-  it("a closed sheet is told to the page beneath through didPopNextPopup only", async () => {
+  it("a sheet opened and closed is told to the page beneath through the popup calls only", async () => {
     const observer = new RouteObserver();
     const stack = new StackNavigator(() => pageRoute({}, () => null), [observer]);
     const page = pageRoute({ name: "/page" }, () => null);
@@ -14,6 +14,7 @@ describe("RouteObserver and popups", () => {
       {
         didPopNext: () => heard.push("didPopNext"),
         didPushNext: () => heard.push("didPushNext"),
+        didPushNextPopup: () => heard.push("didPushNextPopup"),
         didPopNextPopup: () => heard.push("didPopNextPopup"),
       },
       page,
@@ -21,6 +22,6 @@ describe("RouteObserver and popups", () => {
     void stack.push(popupRoute({}, () => null));
     stack.pop();
     await Promise.resolve();
-    expect(heard).toEqual(["didPopNextPopup"]);
+    expect(heard).toEqual(["didPushNextPopup", "didPopNextPopup"]);
   });
 });

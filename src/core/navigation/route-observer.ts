@@ -18,7 +18,9 @@ export interface RouteAware {
   didPushNext?(): void;
   /** This route was popped. */
   didPop?(): void;
-  /** A sheet or dialog above this page was closed (the calls above never hear of those). */
+  /** A sheet above this page was opened (the calls above never hear of those). */
+  didPushNextPopup?(): void;
+  /** A sheet above this page was closed. */
   didPopNextPopup?(): void;
 }
 
@@ -54,16 +56,17 @@ export class RouteObserver implements NavigatorObserver {
   }
 
   didPush(route: Route, previous: Route | undefined): void {
-    if (route.kind !== "page") return;
+    if (route.kind !== "page") {
+      this.each(previous, (a) => a.didPushNextPopup?.());
+      return;
+    }
     this.each(previous, (a) => a.didPushNext?.());
   }
 
   /** The page now on top hears of it first, then the popped one. */
   didPop(route: Route, previous: Route | undefined): void {
     if (route.kind === "popup") {
-      if (previous?.kind === "page") {
-        for (const aware of [...(this.listeners.get(previous) ?? [])]) aware.didPopNextPopup?.();
-      }
+      this.each(previous, (a) => a.didPopNextPopup?.());
       return;
     }
     if (previous?.kind !== "page") return;

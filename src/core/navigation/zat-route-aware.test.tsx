@@ -49,11 +49,13 @@ function describeEvent(event: IEvent): string {
   return event.constructor.name;
 }
 
-const pages: Record<string, { screenName: string; contentId?: string }> = {
-  "/splash": { screenName: "splash" },
-  "/home": { screenName: "home_games" },
-  "/profile-page": { screenName: "genre_Hip Hop_seeall", contentId: "g7" },
-};
+const pages: Record<string, { screenName: string; contentId?: string; sheetsArePages?: boolean }> =
+  {
+    "/splash": { screenName: "splash" },
+    "/select-decade": { screenName: "search", sheetsArePages: true },
+    "/home": { screenName: "home_games" },
+    "/profile-page": { screenName: "genre_Hip Hop_seeall", contentId: "g7" },
+  };
 
 function TestPage({ name }: { name: string }) {
   const page = pages[name] ?? { screenName: name };
@@ -167,6 +169,20 @@ describe("useZatRouteAware", () => {
     await frames(300);
     expect(traces.sent).toEqual(before.sent);
     expect(logged).toEqual(before.logged);
+  });
+
+  it("over a browsing page a sheet counts as a page: closing it logs the page again, without a trace call", async () => {
+    const navigator = mount();
+    await push(navigator, "/select-decade");
+    const sent = [...traces.sent];
+    logged = [];
+    act(() => void navigator.push(popupRoute({}, () => <div>sheet</div>)));
+    await frames(300);
+    expect(logged).toEqual([]);
+    act(() => void navigator.pop());
+    await frames(300);
+    expect(logged).toEqual(['view search {"current_screen":"search"}', "impression {}"]);
+    expect(traces.sent).toEqual(sent);
   });
 
   it("an overlay dialog opened and closed over a page logs the page again, without a trace call", async () => {

@@ -19,6 +19,12 @@ export interface RouteAwarePage {
   /** A page that tracks its screens itself replaces these two. */
   readonly trackCurrentScreenView?: () => void;
   readonly trackScreenImpression?: () => void;
+  /**
+   * The module's sheets over this page count as pages: opening one covers it, closing one shows
+   * it again (screen view, impression and the page's own return work). The browsing pages ask
+   * for this; over the other pages a sheet passes unseen.
+   */
+  readonly sheetsArePages?: boolean;
   /** The page's own work, after the base's. */
   readonly didPush?: () => void;
   readonly didPopNext?: () => void;
@@ -103,6 +109,14 @@ export class ZatRouteAware implements RouteAware {
     this.trackCurrentScreenView();
     this.trackScreenImpression();
     this.page.didPopNext?.();
+  }
+
+  didPushNextPopup(): void {
+    if (this.page.sheetsArePages) this.didPushNext();
+  }
+
+  didPopNextPopup(): void {
+    if (this.page.sheetsArePages) this.didPopNext();
   }
 
   didPop(): void {

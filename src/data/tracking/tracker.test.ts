@@ -317,7 +317,7 @@ const catalogue: [string, () => IEvent, string, EventParameters][] = [
     "SearchTrackingEvent",
     () => new SearchTrackingEvent({ searchTerm: "abc", isFound: true }),
     "search",
-    { search_term: "abc", ...META, is_found: 1 },
+    { search_term: "abc", ...META, is_found: true },
   ],
   [
     "SongUnlock",
@@ -572,18 +572,19 @@ describe("the event-to-analytic catalogue", () => {
   });
 
   it('reports "is_found" after the metadata, so the event\'s own value wins', () => {
-    const { tracker, attributionCalls } = pipeline({ middlewares: mappingOnly });
+    const { tracker, attributionCalls, analyticsCalls } = pipeline({ middlewares: mappingOnly });
     tracker.log(
       new SearchTrackingEvent({ searchTerm: "abc", isFound: true }).merge({
         m: "meta",
-        is_found: 0,
+        is_found: false,
       }),
     );
     expect(entries(attributionCalls[0]?.parameters ?? {})).toEqual([
       ["search_term", "abc"],
       ["m", "meta"],
-      ["is_found", 1],
+      ["is_found", true],
     ]);
+    expect(analyticsCalls[0]?.parameters).toMatchObject({ is_found: 1 });
   });
 
   it("lets the metadata win over an own parameter of the same key, in the own key's place", () => {

@@ -67,14 +67,14 @@ describe("SongResultEvent parameters", () => {
 describe("SearchTrackingEvent parameters", () => {
   it("puts the term first, metadata next, and is_found from its own field", () => {
     const event = new SearchTrackingEvent({ searchTerm: "love", isFound: true }).merge({
-      is_found: 0,
+      is_found: false,
       screen: "search",
     });
-    expect(event.parameters["is_found"]).toBe(1);
+    expect(event.parameters["is_found"]).toBe(true);
     expect(Object.keys(event.parameters)).toEqual(["search_term", "is_found", "screen"]);
     expect(new SearchTrackingEvent({ searchTerm: "x", isFound: false }).parameters).toEqual({
       search_term: "x",
-      is_found: 0,
+      is_found: false,
     });
   });
 

@@ -17,7 +17,8 @@ export class SearchTrackingEvent extends OwnParametersEvent {
   /** The term, the metadata, then "is_found", which no metadata entry overrides. */
   override get parameters(): EventParameters {
     return mergedParameters(this.ownParameters(), this.metadataMap, {
-      is_found: this.isFound ? 1 : 0,
+      // A boolean: the analytics back end converts it, the attribution service takes it as it is.
+      is_found: this.isFound,
     });
   }
 }

@@ -190,7 +190,7 @@ describe("AudioManager previews", () => {
     expect(preview.source).toBe("b.wav");
   });
 
-  it("a song without a preview pauses the current one and does not stall later previews", async () => {
+  it("a song without a preview is held, loads, fails as not available and hands over to the theme track; the next preview loads", async () => {
     const { audio, preview, background, statuses } = setUp();
     preview.autoLoad = true;
     await audio.playAudio("preview", { songModel: song("a") });
@@ -198,10 +198,17 @@ describe("AudioManager previews", () => {
     audio.initGameId("lumipad"); // stored; the preview keeps playing
     await audio.playAudio("preview", { songModel: song("n", {}) });
     await settle();
+    expect(audio.currentSong?.id).toBe("n");
+    expect(statuses.slice(-2)).toEqual(["loading", "notAvailable"]);
+    expect(audio.getPreviewPlayingSongStatus("n")).toBe("notAvailable");
     expect(preview.playing).toBe(false);
-    expect(statuses.at(-1)).toBe("pause");
+    expect(background.source).toContain(LUMIPAD_TRACK);
     expect(background.log.slice(-1)).toEqual(["play"]);
-    expect(audio.currentSong?.id).toBe("a");
+    // Pausing and resuming the theme track comes back to the held song without looping.
+    audio.pauseCurrentAudio();
+    audio.resumeCurrentAudio();
+    await settle();
+    expect(audio.currentSong?.id).toBe("n");
     await audio.playAudio("preview", { songModel: song("b") });
     await settle();
     expect(audio.currentSong?.id).toBe("b");
@@ -209,10 +216,18 @@ describe("AudioManager previews", () => {
     expect(statuses.at(-1)).toBe("playing");
   });
 
-  it("the same holds without a game id", async () => {
+  it("without a game id the failed song stays held as not available, and the next preview still loads", async () => {
     const { audio, preview, statuses } = setUp();
     preview.autoLoad = true;
     await audio.playAudio("preview", { songModel: song("n", {}) });
+    await settle();
+    expect(audio.currentSong?.id).toBe("n");
+    expect(statuses.at(-1)).toBe("notAvailable");
+    // Asked for again, it only hands over: nothing is loaded.
+    const loads = preview.log.filter((l) => l === "load").length;
+    await audio.playAudio("preview", { songModel: song("n", {}) });
+    await settle();
+    expect(preview.log.filter((l) => l === "load").length).toBe(loads);
     await audio.playAudio("preview", { songModel: song("b") });
     await settle();
     expect(audio.currentSong?.id).toBe("b");

@@ -128,9 +128,13 @@ export class AudioManager implements IAudioManager {
 
   private async playPreview(song: SongModel): Promise<void> {
     this.isStopRequested = false;
-    // A song without a preview acts as a pause of the current preview; what is held stays held.
-    if (!hasPreview(song)) {
-      if (this.currentPlayerType === AudioPlayerType.preview) this.pauseCurrentAudio();
+    // A requested song without a preview is loaded like any other and fails, so its card shows
+    // it as not available. Asked for again while held, it only hands over; never from the
+    // background track, whose hand-over would ask for it again without end. Another song is
+    // loaded: without a game id nothing else would ever free the preview player.
+    const held = this.song;
+    if (held !== undefined && !hasPreview(held) && held.id === song.id) {
+      if (this.currentPlayerType !== AudioPlayerType.background) this.handOver();
       return;
     }
     this.currentPlayerType = AudioPlayerType.preview;

@@ -8,6 +8,7 @@ import {
 } from "react";
 import { AnimatedLinearProgressBar } from "../../common/animation/animated-linear-progress-bar";
 import { AnimationController } from "../../common/animation/animation-controller";
+import { LottieAnimation } from "../../common/animation/lottie-animation";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { isTablet } from "../../common/utils/screen-size";
@@ -21,6 +22,9 @@ import { useOnUnmount } from "../../core/state/use-state-holder";
 
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
 const GOLD = "#F9ED6F";
+/** Each draws its image layer from the picture beside it ("starter_badge.webp", "master_badge.webp"). */
+const STARTER_BADGE = "assets/lottie/badge/gold/starter_badge.json";
+const MASTER_BADGE = "assets/lottie/badge/master/master_badge.json";
 const MASTER = "#E9ADFF";
 const PROGRESS_GRADIENT = "linear-gradient(90deg, #FAD546, #FAB246)";
 
@@ -100,31 +104,22 @@ const dialogStyle: CSSProperties = {
   boxSizing: "border-box",
 };
 
-/** The badge picture, turning with the 9-s badge timeline. */
-function BadgePicture({ controller, color }: { controller: AnimationController; color: string }) {
-  const t = useControllerValue(controller);
+/** The badge animation, 260 wide, its frame following the 9-s badge timeline. */
+function BadgeAnimation(props: {
+  controller: AnimationController;
+  path: string;
+  fit: "contain" | "cover";
+}) {
   return (
-    <div
-      data-testid="badge-animation"
-      style={{
-        width: 260,
-        maxWidth: "100%",
-        aspectRatio: "1",
-        display: "grid",
-        placeItems: "center",
-        transform: `scale(${0.6 + 0.4 * ease(Math.min(1, t * 6))}) rotate(${t * 360}deg)`,
-      }}
-    >
-      <div
-        style={{
-          width: "60%",
-          aspectRatio: "1",
-          borderRadius: "50%",
-          background: `radial-gradient(circle, #FFFFFF 0%, ${color} 45%, #7B2CF5 100%)`,
-          boxShadow: `0 0 40px ${color}`,
-        }}
-      />
-    </div>
+    <LottieAnimation
+      testId="badge-animation"
+      path={props.path}
+      progress={props.controller}
+      fit={props.fit}
+      width={260}
+      height="auto"
+      style={{ maxWidth: "100%", aspectRatio: "1", flex: "none" }}
+    />
   );
 }
 
@@ -247,7 +242,7 @@ export function GameListingGoldRewardPage(props: BadgeDialogProps) {
     <div data-testid="gold-reward-page" style={dialogStyle}>
       <div style={{ fontSize: 20, fontWeight: 800 }}>Congratulations!</div>
       <div style={{ fontSize: 16 }}>{"Hello there, we have\nsome welcome gifts for you"}</div>
-      <BadgePicture controller={badge} color={GOLD} />
+      <BadgeAnimation controller={badge} path={STARTER_BADGE} fit="contain" />
       <div style={{ opacity: interval(t, 0, 0.25) }}>
         <div style={{ fontSize: 32, fontWeight: 800, color: GOLD }}>A Cool Starter</div>
         <div style={{ fontSize: 16 }}>{"Badge for playing 1 game on \nKivuna"}</div>
@@ -273,7 +268,7 @@ export function GameListingLegendaryRewardPage(
     <div data-testid="legendary-reward-page" style={dialogStyle}>
       <div style={{ fontSize: 20, fontWeight: 800 }}>Cool!</div>
       <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
-      <BadgePicture controller={badge} color={MASTER} />
+      <BadgeAnimation controller={badge} path={MASTER_BADGE} fit="cover" />
       <div style={{ opacity: interval(t, 0, 0.3) }}>
         <GameListingRewardProgressWidget
           playedGames={props.playedGames}

@@ -35,6 +35,7 @@ import type { GameResultLeaderboardBloc } from "./game-result-leaderboard-bloc";
 import { GameResultShow } from "./game-result-show";
 import { GameResultSoundController } from "./game-result-sound-controller";
 import { ResultAssetText, ResultLottie } from "./result-lottie";
+import { GlobalNavigationSearchWidget } from "../../common/global_navigation/global-navigation-search-widget";
 import { fastOutSlowIn } from "./curves";
 import { useTimelineValue } from "./use-timeline-value";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
@@ -320,24 +321,31 @@ export function GameResultPage(props: GameResultPageProps) {
         {a && data && (
           <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
             <Fade animation={a.headerOpacityAnimation}>
-              <div
-                data-testid="result-top-bar"
-                style={{ padding: `0 ${sp(8)}px`, minHeight: sp(56) }}
-              >
-                {tooltipVisible && (
-                  <div
-                    role="tooltip"
-                    data-testid="other-games-tooltip"
-                    style={{ color: "#FFFFFF", fontSize: sp(10), whiteSpace: "pre-line" }}
-                  >
-                    {"Wanna try\nother 20+ games?"}
-                    <img
-                      src="assets/images/img-shelf-game-icon.webp"
-                      alt=""
-                      style={{ display: "block", width: sp(90), height: sp(26) }}
-                    />
-                  </div>
-                )}
+              <div data-testid="result-top-bar" style={{ minHeight: sp(56) }}>
+                <GlobalNavigationSearchWidget
+                  game={game}
+                  services={services}
+                  sideInset={8}
+                  tooltipVisible={tooltipVisible}
+                  tooltipContent={
+                    <div
+                      data-testid="other-games-tooltip"
+                      style={{
+                        color: "#FFFFFF",
+                        fontSize: sp(10),
+                        whiteSpace: "pre-line",
+                        textAlign: "left",
+                      }}
+                    >
+                      {"Wanna try\nother 20+ games?"}
+                      <img
+                        src="assets/images/img-shelf-game-icon.webp"
+                        alt=""
+                        style={{ display: "block", width: sp(90), height: sp(26) }}
+                      />
+                    </div>
+                  }
+                />
               </div>
             </Fade>
             <div

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useRouteScope } from "../../core/navigation/navigator-view";
-import { RouteObserver } from "../../core/navigation/route-observer";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { IOverlays } from "../../core/navigation/overlays";
+import { AnimatedDiffList } from "../../common/animation/diff-list-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
@@ -44,6 +44,8 @@ import {
   type MyPlaylistDetailBloc,
 } from "./my-playlist-detail-bloc";
 import { DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
+
+const identityOf = (item: SongUIItem) => item.identity;
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
 const TOAST_MS = 1000;
@@ -141,17 +143,6 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
   );
 }
 
-/** Each sheet over this page that closes counts as the page appearing again. */
-function useSheetClosed(bloc: MyPlaylistDetailBloc): void {
-  const { route } = useRouteScope();
-  const observer = useServices().get(RouteObserver);
-  useEffect(() => {
-    const aware = { didPopNextPopup: () => bloc.add(new MyPlaylistDetailEventAppeared()) };
-    observer.subscribe(aware, route);
-    return () => observer.unsubscribe(aware);
-  }, [bloc, observer, route]);
-}
-
 /** "/my-playlist-detail-page": a playlist the user made, its songs and suggestions. */
 export function MyPlaylistDetailPage({
   gameModel,
@@ -174,10 +165,10 @@ export function MyPlaylistDetailPage({
   const notifyRendered = useZatRouteAware({
     screenName: "my_playlist_details",
     contentId: playlistId,
+    sheetsArePages: true,
     didPopNext: () => bloc.add(new MyPlaylistDetailEventAppeared()),
   });
   useMiniPlayerVisibility(miniPlayer);
-  useSheetClosed(bloc);
   const toast = useToast();
   const showToast = toast.show;
   const current = useBlocState(bloc);
@@ -249,18 +240,28 @@ export function MyPlaylistDetailPage({
     );
   };
   const placement = new SongPlacement(SongPlacementType.myPlaylist, { playlist_id: playlistId });
-  const cards = (items: readonly SongUIItem[]) =>
-    items.map((item, index) => (
-      <SongListCard
-        key={item.identity}
-        item={item}
-        index={index}
-        placement={`myplaylist_${playlist.playlistId}`}
-        themeType={themeType}
-        gameModel={gameModel}
-        onPlay={() => void navigator.pushToGameScreen(item.model.song, placement)}
-      />
-    ));
+  const cards = (items: readonly SongUIItem[]) => (
+    <AnimatedDiffList
+      items={items}
+      keyOf={identityOf}
+      placeholder={() => (
+        <HorizontalSongCardShimmerWidget
+          appThemeType={themeType}
+          margin={`${sp(4)}px ${sp(24)}px`}
+        />
+      )}
+      renderItem={(item, index) => (
+        <SongListCard
+          item={item}
+          index={index}
+          placement={`myplaylist_${playlist.playlistId}`}
+          themeType={themeType}
+          gameModel={gameModel}
+          onPlay={() => void navigator.pushToGameScreen(item.model.song, placement)}
+        />
+      )}
+    />
+  );
 
   let songs: ReactNode;
   if (listing.status === UIStatus.failed)

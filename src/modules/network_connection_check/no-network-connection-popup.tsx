@@ -4,7 +4,9 @@ import {
   NetworkConnnectionOnBackPressed,
   type NetworkConnnectionBloc,
 } from "./network-connnection-bloc";
-import { ZoomTapButton } from "../../common/animation/zoom-tap";
+import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+// The popup's scale-in keyframes.
+import "../../common/animation/zoom-tap.css";
 
 export const NO_INTERNET_PICTURE = "assets/images/no-internet-illustartion.webp";
 
@@ -33,22 +35,26 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
       <div style={{ fontSize: sp(15), textAlign: "center", whiteSpace: "pre-line" }}>
         {"There is no internet connection.\nPlease check and try again."}
       </div>
-      <ZoomTapButton
-        testId="no-network-back"
-        onTap={onBack}
-        style={{
-          width: "100%",
-          height: sp(48),
-          borderRadius: sp(24),
-          border: "none",
-          background: "#7b4dff",
-          color: "#ffffff",
-          fontSize: sp(16),
-          fontWeight: 800,
-        }}
-      >
-        Back
-      </ZoomTapButton>
+      <ZoomTapAnimation style={{ width: "100%" }}>
+        <button
+          type="button"
+          data-testid="no-network-back"
+          onClick={onBack}
+          style={{
+            width: "100%",
+            height: sp(48),
+            borderRadius: sp(24),
+            border: "none",
+            background: "#7b4dff",
+            color: "#ffffff",
+            fontSize: sp(16),
+            fontWeight: 800,
+            cursor: "pointer",
+          }}
+        >
+          Back
+        </button>
+      </ZoomTapAnimation>
     </div>
   );
 }

@@ -143,7 +143,7 @@ export function PlaylistSectionPage({
   miniPlayer: MiniPlayerBloc;
 }) {
   const screenName = `${category.id}_seeall`;
-  const notifyRendered = useZatRouteAware({ screenName });
+  const notifyRendered = useZatRouteAware({ screenName, sheetsArePages: true });
   useMiniPlayerVisibility(miniPlayer);
   useOnce(notifyRendered);
   const navigator = useServices().get(INavigator);

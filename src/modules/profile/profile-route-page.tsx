@@ -27,7 +27,7 @@ export interface ProfileRouteDependencies extends Omit<
  */
 export function ProfileRoutePage({ deps }: { deps: ProfileRouteDependencies }) {
   // A route-aware page: its screen view and page-load trace, which ends once it is built.
-  const notifyRendered = useZatRouteAware({ screenName: "profile" });
+  const notifyRendered = useZatRouteAware({ screenName: "profile", sheetsArePages: true });
   useOnce(notifyRendered);
   const bloc = useStateHolder(() => new ProfileBloc(deps.auth), [deps.auth]);
   const [developerMode] = useState(

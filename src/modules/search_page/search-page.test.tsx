@@ -255,6 +255,60 @@ describe("the search page", () => {
     ]);
   });
 
+  it("rows show behind their placeholders for a frame; a changed answer lets the old rows shrink away and the new ones grow in", async () => {
+    vi.useFakeTimers();
+    setUp({
+      abc: [
+        { type: "artist", model: { id: "a1", name: "Alpha" } },
+        { type: "song", model: { id: "s1", name: "Song one" } },
+      ],
+      abcd: [
+        { type: "song", model: { id: "s1", name: "Song one" } },
+        { type: "artist", model: { id: "a2", name: "Beta" } },
+      ],
+    });
+    await settle();
+    type("abc");
+    // The answer is in, the rows' first frame is not.
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const list = screen.getByTestId("search-list");
+    expect(within(list).getAllByTestId("search-item-placeholder")).toHaveLength(1);
+    expect(within(list).queryByText("Alpha")).toBeNull();
+    await settle();
+    expect(within(list).queryAllByTestId("search-item-placeholder")).toHaveLength(0);
+    expect(within(list).getByText("Alpha")).toBeTruthy();
+    const phaseOf = (text: string) =>
+      within(list).getByText(text).closest(".zat-diff-row")?.getAttribute("data-phase");
+    // Rows put into the list that was there grow in.
+    expect([phaseOf("Alpha"), phaseOf("Song one")]).toEqual(["entering", "entering"]);
+    await act(() => vi.advanceTimersByTimeAsync(70));
+    expect([phaseOf("Alpha"), phaseOf("Song one")]).toEqual(["present", "present"]);
+
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    type("abcd");
+    await settle();
+    expect([phaseOf("Alpha"), phaseOf("Song one"), phaseOf("Beta")]).toEqual([
+      "leaving",
+      "present",
+      "entering",
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(within(list).queryByText("Alpha")).toBeNull();
+    expect([phaseOf("Song one"), phaseOf("Beta")]).toEqual(["present", "present"]);
+  });
+
+  it("a tap on the page outside the field and its controls hides the keyboard", async () => {
+    vi.useFakeTimers();
+    setUp({});
+    await settle();
+    const field = screen.getByLabelText("Search");
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByText("Result"));
+    expect(document.activeElement).not.toBe(field);
+  });
+
   it("lists the opened song under the recent searches, and its remove button takes it away", async () => {
     vi.useFakeTimers();
     setUp({ abc: [{ type: "song", model: { id: "s1", name: "Song one" } }] });

@@ -1,5 +1,14 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useDiffList } from "../../common/animation/diff-list-view";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { useServices } from "../../core/registry/service-registry-context";
@@ -36,7 +45,7 @@ import {
 import { UIStatus } from "../../common/ui_model/ui-status";
 import {
   ScrollList,
-  SearchRowView,
+  SearchListRow,
   SearchSectionHeaderWidget,
   useSearchBloc,
   useSearchRecentBloc,
@@ -49,6 +58,9 @@ import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnce } from "../../core/utils/use-once";
 
 export const SEARCH_HINT = "Discover 1 million songs";
+const identityOf = (row: SearchRow) => row.identity;
+/** The not-found list holds songs only: its rows are the same row when their songs are. */
+const songIdOf = (row: SearchRow) => row.song?.model.song.id ?? row.identity;
 
 /** The search screen of one game: the bar row and the body chosen by the state. */
 export function SearchPage({ themeType }: { themeType: AppThemeType }) {
@@ -63,6 +75,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   return (
     <div
       data-testid="search-page"
+      onClick={hideKeyboardOutsideControls}
       style={{ position: "relative", height: "100%", overflow: "hidden" }}
     >
       <GameThemeBackground type={themeType} />
@@ -88,6 +101,14 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   );
 }
 
+/** A tap that no control takes hides the keyboard (the field loses focus). */
+function hideKeyboardOutsideControls(event: MouseEvent<HTMLElement>): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROLS)) return;
+  hideKeyboard();
+}
+const CONTROLS = 'input, textarea, button, a, [role="button"], [role="link"], [data-search-field]';
+
 /**
  * A route-aware page: its screen view and page-load trace, which ends once the recommendations
  * are drawn. Coming back to the page (the page above it popped) re-parses the song rows; leaving
@@ -97,6 +118,7 @@ function useSearchRouteAware(bloc: SearchBloc): void {
   const services = useServices();
   const notifyRendered = useZatRouteAware({
     screenName: "search",
+    sheetsArePages: true,
     didPopNext: () => bloc.add(new SearchSongAppeared()),
     didPop: () => services.get(ITracker).log(new SwapScreenView()),
   });
@@ -151,6 +173,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
         <div style={{ width: sp(16) }} />
       )}
       <div
+        data-search-field
         style={{
           flex: 1,
           display: "flex",
@@ -297,14 +320,15 @@ function SearchContentBodyWidget({
   themeType: AppThemeType;
 }) {
   const bloc = useSearchBloc();
+  const entries = useDiffList(rows, identityOf);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const failed = useRef(failedNextPage);
-  const rowCount = useRef(rows.length);
+  const rowCount = useRef(entries.length);
   const drawnRows = useRef(0);
   useEffect(() => {
     failed.current = failedNextPage;
-    rowCount.current = rows.length;
-  }, [failedNextPage, rows.length]);
+    rowCount.current = entries.length;
+  }, [failedNextPage, entries.length]);
   const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
   const rowHeight = cardHeightOf(themeType) + 2 * sp(4);
   const check = useCallback(() => {
@@ -339,16 +363,16 @@ function SearchContentBodyWidget({
       style={{ height: "100%", overscrollBehavior: "contain" }}
       onTouchMove={hideKeyboard}
       scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-      data={rows}
+      data={entries}
       context={context}
       components={resultListParts}
-      computeItemKey={(_, row) => row.identity}
+      computeItemKey={(_, entry) => entry.key}
       // A song row's height, so that the first pass draws a screenful of rows at once rather
       // than one row to measure first; every row is still measured.
       defaultItemHeight={rowHeight}
       // A new list draws a screenful of rows in its first render, before it has measured its
       // own height (which takes it a frame or two).
-      initialItemCount={Math.min(rows.length, Math.ceil(window.innerHeight / rowHeight))}
+      initialItemCount={Math.min(entries.length, Math.ceil(window.innerHeight / rowHeight))}
       rangeChanged={(range) => {
         drawnRows.current = range.endIndex + 1;
         checkLater();
@@ -358,8 +382,13 @@ function SearchContentBodyWidget({
         if (scroller && height <= scroller.clientHeight) checkLater();
       }}
       increaseViewportBy={sp(300)}
-      itemContent={(index, row) => (
-        <SearchRowView row={row} index={index} placement="search_result" themeType={themeType} />
+      itemContent={(index, entry) => (
+        <SearchListRow
+          entry={entry}
+          index={index}
+          placement="search_result"
+          themeType={themeType}
+        />
       )}
     />
   );
@@ -373,6 +402,7 @@ function SearchNotFoundWidget({
   themeType: AppThemeType;
 }) {
   const theme = AppThemeCommon.of(themeType);
+  const entries = useDiffList(state.itemModels, songIdOf);
   return (
     <ScrollList>
       <div style={{ height: sp(50) }} />
@@ -405,10 +435,10 @@ function SearchNotFoundWidget({
       </div>
       <div style={{ height: sp(50) }} />
       <SearchSectionHeaderWidget title="Other Recommendations" themeType={themeType} />
-      {state.itemModels.map((row, index) => (
-        <SearchRowView
-          key={row.song?.model.song.id ?? index}
-          row={row}
+      {entries.map((entry, index) => (
+        <SearchListRow
+          key={entry.key}
+          entry={entry}
           index={index}
           placement="search_recommendation"
           themeType={themeType}

@@ -4,14 +4,20 @@ import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { sp } from "../../common/utils/screen-size";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
-import type { AppThemeType } from "../../domain/model/app-theme-type";
+import { AppThemeType } from "../../domain/model/app-theme-type";
 import { GameParams } from "../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
-import { HorizontalSongCardWidget } from "../../common/song_cards/song-card-dispatchers";
+import {
+  HorizontalSongCardShimmerWidget,
+  HorizontalSongCardWidget,
+} from "../../common/song_cards/song-card-dispatchers";
+import type { DiffEntry } from "../../common/animation/diff-list";
+import { DeferredBuild, DiffListRow } from "../../common/animation/diff-list-view";
+import { Skeleton } from "../../common/components/skeleton";
 import type { SearchBloc, SearchRow } from "./search-bloc";
 import type { SearchEmptyBloc } from "./search_empty/search-empty-bloc";
 import { SearchItemClickedEvent, type SearchRecentBloc } from "./search_recent/search-recent-bloc";
@@ -36,17 +42,125 @@ export function useSearchEmptyBloc(): SearchEmptyBloc {
   return required(useContext(SearchEmptyBlocContext), "SearchEmptyBloc");
 }
 
+/**
+ * A section's title row. With an action the whole row runs it when tapped; unless `hideSeeMore`,
+ * the see-more icon button runs it too (and is the row's control for the keyboard).
+ */
 export function SearchSectionHeaderWidget({
   title,
   themeType,
+  hideSeeMore = true,
+  onTap,
 }: {
   title: string;
   themeType: AppThemeType;
+  hideSeeMore?: boolean;
+  onTap?: () => void;
 }) {
+  const theme = AppThemeCommon.of(themeType);
+  const icon =
+    themeType === AppThemeType.light
+      ? "assets/images/icon-see-more.webp"
+      : "assets/images/icon-see-more-light.webp";
+  // Without its icon, the row itself is the button.
+  const rowIsButton = onTap !== undefined && hideSeeMore;
   return (
-    <div style={{ padding: `${sp(6)}px ${sp(16)}px`, ...AppThemeCommon.of(themeType).headline1 }}>
-      {title}
+    <div
+      data-testid="search-section-header"
+      role={rowIsButton ? "button" : undefined}
+      tabIndex={rowIsButton ? 0 : undefined}
+      onClick={onTap}
+      onKeyDown={
+        rowIsButton
+          ? (e) => {
+              if (e.key !== "Enter" && e.key !== " ") return;
+              e.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${sp(6)}px ${sp(16)}px`,
+        cursor: onTap ? "pointer" : undefined,
+      }}
+    >
+      <span style={{ flex: 1, ...theme.headline1 }}>{title}</span>
+      {!hideSeeMore && (
+        <button
+          type="button"
+          data-testid="search-see-more"
+          aria-label={`See more: ${title}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onTap?.();
+          }}
+          style={{ width: sp(24), height: sp(24), padding: 0, border: 0, background: "none" }}
+        >
+          <img src={icon} alt="" width={sp(24)} height={sp(24)} style={{ display: "block" }} />
+        </button>
+      )}
     </div>
+  );
+}
+
+/** The loading form of an artist, genre or playlist row. */
+export function SearchItemPlaceholder() {
+  return (
+    <div
+      data-testid="search-item-placeholder"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: sp(12),
+        padding: `${sp(4)}px ${sp(16)}px`,
+      }}
+    >
+      <Skeleton width={sp(56)} height={sp(56)} borderRadius={sp(8)} />
+      <div style={{ display: "flex", flexDirection: "column", gap: sp(8) }}>
+        <Skeleton width={sp(100)} height={sp(12)} borderRadius={sp(4)} />
+        <Skeleton width={sp(50)} height={sp(12)} borderRadius={sp(4)} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One row of a search list as a difference-list row: built in the frame after the list, behind
+ * its placeholder (the theme's shimmer card for a song).
+ */
+export function SearchListRow({
+  entry,
+  index,
+  placement,
+  themeType,
+  trailing,
+}: {
+  entry: DiffEntry<SearchRow>;
+  index: number;
+  placement: string;
+  themeType: AppThemeType;
+  trailing?: ReactNode;
+}) {
+  const row = entry.item;
+  const placeholder = row.song ? (
+    <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={`${sp(4)}px ${sp(16)}px`} />
+  ) : (
+    <SearchItemPlaceholder />
+  );
+  return (
+    <DiffListRow entry={entry}>
+      <DeferredBuild placeholder={placeholder}>
+        <SearchRowView
+          row={row}
+          index={index}
+          placement={placement}
+          themeType={themeType}
+          trailing={trailing}
+        />
+      </DeferredBuild>
+    </DiffListRow>
   );
 }
 

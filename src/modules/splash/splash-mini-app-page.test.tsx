@@ -5,6 +5,9 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
+import { ServiceRegistry } from "../../core/registry/service-registry";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
+import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 import { game } from "../../test-support/song-list-test-fixture";
 import { SplashMiniAppPage, type SplashMiniAppServices } from "./splash-mini-app-page";
 
@@ -39,7 +42,15 @@ it("standalone, under StrictMode, the bar finishes the page once and lets go of 
       { transition: { type: "none", enterMs: 0, exitMs: 0 } },
     ),
   );
-  const { unmount } = render(<NavigatorView navigator={navigator} />, { reactStrictMode: true });
+  // The theme's pictures never arrive: the page draws its plain background.
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(LoadAssetBytes, () => new Promise<Uint8Array>(() => undefined));
+  const { unmount } = render(
+    <ServiceRegistryContext.Provider value={registry}>
+      <NavigatorView navigator={navigator} />
+    </ServiceRegistryContext.Provider>,
+    { reactStrictMode: true },
+  );
   await act(() => vi.advanceTimersByTimeAsync(5000 + 2000 + 100));
   expect(onFinish).toHaveBeenCalledTimes(1);
   unmount();

@@ -1,3 +1,5 @@
+import { GameThemeBackground } from "../../common/components/game-theme-background";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import {
   useCallback,
   useEffect,
@@ -37,24 +39,6 @@ export interface SplashMiniAppServices {
 }
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
-
-// Stand-ins for the themes' backgrounds and popup decorations until the UI kit's themes land.
-const themeBackground: Readonly<Record<AppThemeType, string>> = {
-  light: "#f4f2fb",
-  gameResultPurple: "linear-gradient(180deg, #5a2bd6, #250b6e)",
-  twirlpath: "linear-gradient(180deg, #ff7a59, #6a1b5e)",
-  lumipad: "linear-gradient(180deg, #2ed3ff, #1b237a)",
-  skyvault: "linear-gradient(180deg, #7ee0ff, #2b5bd6)",
-  slashwave: "linear-gradient(180deg, #ff4fa3, #3a0b63)",
-};
-const themePopupDecoration: Readonly<Record<AppThemeType, string>> = {
-  light: "#ffffff",
-  gameResultPurple: "#2a1470",
-  twirlpath: "#3b0f36",
-  lumipad: "#101548",
-  skyvault: "#17337a",
-  slashwave: "#260842",
-};
 
 function interval(t: number, from: number, to: number): number {
   return Math.min(1, Math.max(0, (t - from) / (to - from)));
@@ -232,7 +216,11 @@ function SplashMiniAppIconAnimationWidget(props: {
   return (
     <div style={fill}>
       <div
-        style={{ ...fill, background: themePopupDecoration[props.theme], opacity: values.fadeBg }}
+        style={{
+          ...fill,
+          ...AppThemeCommon.of(props.theme).popupBackgroundDecoration,
+          opacity: values.fadeBg,
+        }}
       />
       <div ref={box} style={fill} data-testid="splash-transition" />
       <div
@@ -326,7 +314,7 @@ export function SplashMiniAppPage(props: {
   const theme = appThemeTypeOfGame(game.gameId);
   return (
     <div data-testid="splash-mini-app-page" style={{ ...fill, overflow: "hidden" }}>
-      <div style={{ ...fill, background: themeBackground[theme] }} />
+      <GameThemeBackground type={theme} />
       <SplashMiniAppBackgroundWidget game={game} />
       <SplashMiniAppIconAnimationWidget
         game={game}

@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameAsset } from "../../../domain/model/game-asset";
 import { GameModel } from "../../../domain/model/game-model";
-import { mediaSettings } from "../../../domain/model/media-settings";
+import { mediaSettings, setMediaSettings } from "../../../domain/model/media-settings";
 import {
   catalogueVideoUrl,
   hostVideoUrl,
@@ -70,6 +70,9 @@ function sources(options: { packed?: string[]; hostAnswer?: string; files?: stri
 
 const base = () => mediaSettings().mediaBaseUrl;
 
+beforeEach(() => setMediaSettings({ mediaBaseUrl: "https://media.example/media/" }));
+afterEach(() => setMediaSettings());
+
 describe("video sources", () => {
   it("plays the packed video without asking the host", async () => {
     const { src, calls } = sources({ packed: ["assets/video/lumipad.mp4"] });
@@ -128,6 +131,11 @@ describe("video sources", () => {
     expect(packedVideoPath("a/b")).toBeNull();
     expect(catalogueVideoUrl("https://cdn.example/v.mp4")).toBe("https://cdn.example/v.mp4");
     expect(catalogueVideoUrl(`${base()}games/x.webm`)).toBe(`${base()}games/x.webm`);
+    expect(catalogueVideoUrl("games/x.webm")).toBe(`${base()}games/x.webm`);
+    // Under an http media base even its own paths are refused.
+    setMediaSettings({ mediaBaseUrl: "http://127.0.0.1:8787/media/" });
+    expect(catalogueVideoUrl("games/x.webm")).toBeNull();
+    expect(catalogueVideoUrl("http://127.0.0.1:8787/media/games/x.webm")).toBeNull();
     expect(catalogueVideoUrl("//evil.example/v.mp4")).toBeNull();
     expect(hostVideoUrl("blob:http://app/1")).toBe("blob:http://app/1");
     expect(hostVideoUrl("file:///sdcard/v.mp4")).toBe("file:///sdcard/v.mp4");

@@ -13,8 +13,8 @@ export function packedVideoPath(gameId: string): string | null {
 }
 
 /**
- * The catalogue's video address to stream: an https URL, or one under the configured media base
- * (a relative path is taken under it); anything else is refused (null).
+ * The catalogue's video address to stream: an https URL (a relative path is taken under the
+ * configured media base, which must be https too); anything else is refused (null).
  */
 export function catalogueVideoUrl(url: string): string | null {
   if (url === "") return null;
@@ -22,13 +22,18 @@ export function catalogueVideoUrl(url: string): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url)) {
     try {
       const parsed = new URL(url);
-      return parsed.protocol === "https:" || parsed.href.startsWith(mediaBase) ? parsed.href : null;
+      return parsed.protocol === "https:" ? parsed.href : null;
     } catch {
       return null;
     }
   }
   if (url.startsWith("//")) return null;
-  return new URL(url, mediaBase).href;
+  try {
+    const resolved = new URL(url, mediaBase);
+    return resolved.protocol === "https:" ? resolved.href : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import { FadeSizeIn } from "../../../common/animation/diff-list-view";
 import { useEffect, useRef, useState } from "react";
 import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
 import { useServices } from "../../../core/registry/service-registry-context";
@@ -84,6 +85,7 @@ export function ArtistDetailPage({
   const notifyRendered = useZatRouteAware({
     screenName: ARTIST_SCREEN,
     contentId: artist.id,
+    sheetsArePages: true,
     didPopNext: () => bloc.add(new ArtistDetailEventAppeared()),
   });
   const onScroll = () => {
@@ -198,27 +200,56 @@ export function ArtistDetailPage({
                     )}
                   </div>
                 )}
-                {state.similarSongs.length > 0 && (
-                  <div data-testid="artist-similar-songs" style={{ padding: `0 ${sp(24)}px` }}>
-                    <div style={{ padding: `${sp(16)}px 0 ${sp(8)}px`, ...theme.headline1 }}>
-                      From Similar Artists
-                    </div>
-                    <SongRows
-                      items={state.similarSongs}
-                      placement={FROM_SIMILAR_ARTISTS}
-                      bloc={bloc}
-                      themeType={themeType}
-                    />
-                    <ZatEndOfListingFooter onTap={toTop} appThemeType={themeType} />
-                    <div style={{ height: sp(110) }} />
-                  </div>
-                )}
+                <SongFromSimilarArtistWidget
+                  similarSongs={state.similarSongs}
+                  bloc={bloc}
+                  themeType={themeType}
+                  onTop={toTop}
+                />
               </PullToRefreshList>
             </div>
           }
         />
       </div>
     </div>
+  );
+}
+
+/**
+ * "From Similar Artists": fades and grows in over 500 ms when songs first come; a later state
+ * without similar songs leaves the section as it was.
+ */
+function SongFromSimilarArtistWidget({
+  similarSongs,
+  bloc,
+  themeType,
+  onTop,
+}: {
+  similarSongs: readonly SongUIItem[];
+  bloc: ArtistDetailBloc;
+  themeType: AppThemeType;
+  onTop: () => void;
+}) {
+  const [shown, setShown] = useState(similarSongs);
+  if (similarSongs.length > 0 && similarSongs !== shown) setShown(similarSongs);
+  if (shown.length === 0) return null;
+  const theme = AppThemeCommon.of(themeType);
+  return (
+    <FadeSizeIn durationMs={500} testId="artist-similar-songs-transition">
+      <div data-testid="artist-similar-songs" style={{ padding: `0 ${sp(24)}px` }}>
+        <div style={{ padding: `${sp(16)}px 0 ${sp(8)}px`, ...theme.headline1 }}>
+          From Similar Artists
+        </div>
+        <SongRows
+          items={shown}
+          placement={FROM_SIMILAR_ARTISTS}
+          bloc={bloc}
+          themeType={themeType}
+        />
+        <ZatEndOfListingFooter onTap={onTop} appThemeType={themeType} />
+        <div style={{ height: sp(110) }} />
+      </div>
+    </FadeSizeIn>
   );
 }
 

@@ -46,7 +46,7 @@ export function ArtistTrendingPage({
   themeType: AppThemeType;
 }) {
   const navigator = useServices().get(INavigator);
-  const notifyRendered = useZatRouteAware({ screenName: TRENDING_SCREEN });
+  const notifyRendered = useZatRouteAware({ screenName: TRENDING_SCREEN, sheetsArePages: true });
   const light = themeType === AppThemeType.light;
   return (
     <MiniPlayerBlocContext.Provider value={miniPlayer}>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { SongModel } from "../../../domain/model/song-model";
 import { StoredKeys } from "../../../domain/stored-keys";
@@ -129,6 +129,27 @@ describe("the add-song sheet", () => {
       playlist_name: "Mine",
       playlist_id: "mine",
     });
+  });
+
+  it("a chosen song's row shrinks away inside its section while the others stay", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const store = new PlaylistStore("Mine", []);
+      await setUp(store, { owned: ["o1", "o2"], syml: [] });
+      await choose("Song o1");
+      const phases = () =>
+        within(screen.getByRole("region", { name: "Add To Play" }))
+          .queryAllByTestId("add-song-row")
+          .map((row) => {
+            const phase = row.closest(".zat-diff-row")?.getAttribute("data-phase");
+            return `${row.textContent?.replace(/\+$/, "")}:${phase}`;
+          });
+      expect(phases()).toEqual(["Song o1:leaving", "Song o2:present"]);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(phases()).toEqual(["Song o2:present"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("with 100 songs a chosen song stays, nothing is stored or logged, the page tells the limit", async () => {

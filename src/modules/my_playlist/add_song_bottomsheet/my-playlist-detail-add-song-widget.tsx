@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useServices } from "../../../core/registry/service-registry-context";
+import { DiffListRow, useDiffList } from "../../../common/animation/diff-list-view";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { useTapSound } from "../../../common/components/tap-sound";
 import { ZatSearchButton } from "../../../common/components/zat-icon-buttons";
@@ -110,6 +111,8 @@ export function MyPlaylistDetailAddSongWidget({
   );
 }
 
+const identityOf = (item: SongUIItem) => item.identity;
+
 /** One section: a pinned header over its song rows. */
 export function MyPlaylistSectionWidget({
   title,
@@ -122,8 +125,10 @@ export function MyPlaylistSectionWidget({
   songs: readonly SongUIItem[];
   onSong: (item: SongUIItem) => void;
 }) {
+  const entries = useDiffList(songs, identityOf);
   return (
-    <section data-testid="add-song-section" aria-label={title}>
+    // Rows that grow in or shrink away stay inside the section; `clip` keeps the header sticky.
+    <section data-testid="add-song-section" aria-label={title} style={{ overflow: "clip" }}>
       <div
         style={{
           position: "sticky",
@@ -138,30 +143,32 @@ export function MyPlaylistSectionWidget({
           <div style={{ fontSize: sp(12), fontWeight: 400, color: "#8992A3" }}>{subtitle}</div>
         )}
       </div>
-      {songs.map((item) => (
-        <SongRow key={item.identity} item={item}>
-          <ZoomTapAnimation onTap={() => onSong(item)}>
-            <div
-              role="button"
-              aria-label={`Add ${item.model.song.name}`}
-              data-testid="add-song-button"
-              style={{
-                width: sp(32),
-                height: sp(32),
-                borderRadius: "50%",
-                border: "1.5px solid #3010B1",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                color: "#3010B1",
-                fontSize: sp(16),
-                lineHeight: 1,
-              }}
-            >
-              +
-            </div>
-          </ZoomTapAnimation>
-        </SongRow>
+      {entries.map((entry) => (
+        <DiffListRow key={entry.key} entry={entry}>
+          <SongRow item={entry.item}>
+            <ZoomTapAnimation onTap={() => onSong(entry.item)}>
+              <div
+                role="button"
+                aria-label={`Add ${entry.item.model.song.name}`}
+                data-testid="add-song-button"
+                style={{
+                  width: sp(32),
+                  height: sp(32),
+                  borderRadius: "50%",
+                  border: "1.5px solid #3010B1",
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  color: "#3010B1",
+                  fontSize: sp(16),
+                  lineHeight: 1,
+                }}
+              >
+                +
+              </div>
+            </ZoomTapAnimation>
+          </SongRow>
+        </DiffListRow>
       ))}
     </section>
   );

@@ -15,7 +15,7 @@ import "./decade-selecting-page.css";
 export function DecadeSelectingPage(props: { readonly bloc: DecadeBloc }) {
   const { bloc } = props;
   const { navigator: own } = useRouteScope();
-  const notifyRendered = useZatRouteAware({ screenName: "select_decade" });
+  const notifyRendered = useZatRouteAware({ screenName: "select_decade", sheetsArePages: true });
   useOnce(notifyRendered);
   const state = useBlocState(bloc);
   const finished = !(state instanceof DecadeUpdatedState);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { LottieAnimation } from "../../../common/animation/lottie-animation";
 import { useBlocState } from "../../../core/state";
 import { BornEra } from "../../../domain/model/born-era";
 import { Gender } from "../../../domain/model/gender";
@@ -24,8 +25,12 @@ export function IntroSurveyPage() {
   return (
     <div className="onboarding-subpage onboarding-intro" data-testid="survey-intro">
       <div className="onboarding-intro__centre">
-        {/* A drawn disc stands in for the intro's music-disk animation. */}
-        <div className="onboarding-intro__disk" aria-hidden />
+        <LottieAnimation
+          testId="survey-music-disk"
+          path="assets/lottie/music_disk.json"
+          width={160}
+          height={160}
+        />
         <h1 className="onboarding-title">
           Hi there,
           <br />

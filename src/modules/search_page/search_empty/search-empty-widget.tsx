@@ -28,7 +28,7 @@ import {
 } from "../../../domain/model/search-recommendation-section";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { useServices } from "../../../core/registry/service-registry-context";
-import { useSearchEmptyBloc } from "../search-rows";
+import { SearchSectionHeaderWidget, useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
@@ -133,41 +133,6 @@ const SectionView = memo(function SectionView({
   }
 });
 
-/** A section title; with `onTap` the row opens something, `seeMore` adds the arrow. */
-function SectionHeader({
-  title,
-  themeType,
-  onTap,
-  seeMore,
-}: {
-  title: string;
-  themeType: AppThemeType;
-  onTap?: () => void;
-  seeMore?: boolean;
-}) {
-  const theme = AppThemeCommon.of(themeType);
-  return (
-    <div
-      role={onTap ? "button" : undefined}
-      data-testid="search-section-header"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${sp(6)}px ${sp(16)}px`,
-        cursor: onTap ? "pointer" : undefined,
-      }}
-    >
-      <span style={{ flex: 1, ...theme.headline1 }}>{title}</span>
-      {seeMore && (
-        <span data-testid="search-see-more" aria-hidden style={theme.subtitle2}>
-          {"\u203A"}
-        </span>
-      )}
-    </div>
-  );
-}
-
 const row = (height: number, gap: number): CSSProperties => ({
   display: "flex",
   gap: sp(gap),
@@ -218,7 +183,7 @@ function MadeForYouWidget({
   const radius = AppThemeCommon.of(where.themeType).borderRadius;
   return (
     <section data-testid="search-made-for-you">
-      <SectionHeader title={section.name} themeType={where.themeType} />
+      <SearchSectionHeaderWidget title={section.name} themeType={where.themeType} />
       <div style={{ ...row(140, 8), paddingTop: sp(8), paddingBottom: sp(8) }}>
         {section.items.flatMap((item) => {
           const tile = item.madeForYouItem ? madeForYouTiles[item.madeForYouItem] : undefined;
@@ -257,10 +222,10 @@ function SearchEmptyTrendingArtistWidget({
   const navigator = useServices().get(INavigator);
   return (
     <section data-testid="search-trending-artists">
-      <SectionHeader
+      <SearchSectionHeaderWidget
         title={section.name}
         themeType={where.themeType}
-        seeMore
+        hideSeeMore={false}
         onTap={() => navigator.pushNamed("/artist-trending", new ArtistTrendingParams(where))}
       />
       <div style={row(120, 8)}>
@@ -295,10 +260,10 @@ function SearchRecommendationSectionWidget({
   const navigator = useServices().get(INavigator);
   return (
     <section data-testid={`search-section-${section.id}`}>
-      <SectionHeader
+      <SearchSectionHeaderWidget
         title={section.name}
         themeType={where.themeType}
-        seeMore={section.uiType !== SearchRecommendationSectionType.otherMixes}
+        hideSeeMore={section.uiType === SearchRecommendationSectionType.otherMixes}
         onTap={() =>
           navigator.pushNamed(
             "/search-recommendation-listing",

@@ -4,28 +4,33 @@ import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import {
   ScrollList,
-  SearchRowView,
+  SearchListRow,
   SearchSectionHeaderWidget,
   useSearchRecentBloc,
 } from "../search-rows";
 import { SearchDeleteRecentResultDataEvent } from "./search-recent-bloc";
+import { useDiffList } from "../../../common/animation/diff-list-view";
+import type { SearchRow } from "../search-bloc";
+
+const identityOf = (row: SearchRow) => row.identity;
 
 /** The recent searches, newest first; playlists keep their place in storage but show no row. */
 export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
   const bloc = useSearchRecentBloc();
   const { data } = useBlocState(bloc);
+  const entries = useDiffList(data, identityOf);
   if (data.length === 0) return <EmptyRecentSearchWidget themeType={themeType} />;
   return (
     <ScrollList>
       <div style={{ height: sp(16) }} />
       <SearchSectionHeaderWidget title="Recent Search" themeType={themeType} />
-      {data.map((row, index) =>
-        row.playlist ? (
-          <div key={row.identity} />
+      {entries.map((entry, index) =>
+        entry.item.playlist ? (
+          <div key={entry.key} />
         ) : (
-          <SearchRowView
-            key={row.identity}
-            row={row}
+          <SearchListRow
+            key={entry.key}
+            entry={entry}
             index={index}
             placement="recent_search"
             themeType={themeType}
@@ -36,7 +41,7 @@ export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
                 data-testid="search-recent-remove"
                 onClick={(e) => {
                   e.stopPropagation();
-                  bloc.add(new SearchDeleteRecentResultDataEvent(row));
+                  bloc.add(new SearchDeleteRecentResultDataEvent(entry.item));
                 }}
                 style={{
                   width: sp(32),

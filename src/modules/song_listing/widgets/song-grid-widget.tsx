@@ -1,4 +1,5 @@
-import { memo, type ReactNode } from "react";
+import { memo, useRef, type ReactNode } from "react";
+import { usePagingSnap } from "../../../common/utils/use-paging-snap";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
@@ -78,6 +79,11 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
   const { songUIItems, placeholder, appThemeType, gameModel, trackingPlacement } = props;
   const geometry = songGridGeometry(appThemeType);
   const tracking = useTrackingServices();
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  // A page is a phone's one column (a tablet's two) and the gap after it.
+  const page =
+    geometry.columnsPerPage * geometry.columnWidth + (geometry.columnsPerPage - 1) * geometry.gap;
+  usePagingSnap(scrollerRef, page, geometry.gap, placeholder === undefined);
   const box = {
     boxSizing: "border-box",
     height: geometry.height,
@@ -118,10 +124,12 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
     );
   };
   const count = songUIItems.length === 0 ? SHIMMER_CARDS : songUIItems.length;
+
   return (
     <div data-testid="song-grid" style={box}>
       <div
         data-testid="song-grid-scroller"
+        ref={scrollerRef}
         style={{
           display: "grid",
           gridAutoFlow: "column",
@@ -133,24 +141,18 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
           overflowY: "hidden",
           scrollbarWidth: "none",
           padding: `0 ${geometry.paddingX}px`,
-          scrollPaddingLeft: geometry.paddingX,
-          scrollSnapType: "x mandatory",
           overscrollBehaviorX: "contain",
           boxSizing: "border-box",
         }}
       >
         {Array.from({ length: count }, (_, i) => {
           const item = songUIItems[i];
-          const column = Math.floor(i / SONG_GRID_ROWS);
-          // Only a page's first column's top card snaps.
-          const snaps = i % SONG_GRID_ROWS === 0 && column % geometry.columnsPerPage === 0;
           return (
             <div
               key={item ? item.identity : `shimmer-${i}`}
               data-testid={item ? "song-grid-card" : "song-grid-shimmer"}
               style={{
                 minWidth: 0,
-                scrollSnapAlign: snaps ? "start" : undefined,
                 contentVisibility: "auto",
                 containIntrinsicSize: `${geometry.columnWidth}px ${geometry.cardHeight}px`,
               }}
