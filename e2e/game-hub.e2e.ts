@@ -6,6 +6,8 @@ import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { route, routeNames } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,13 +24,6 @@ async function freshContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   await quietHub(context);
   return context;
 }
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
 
 const analytics = async (page: Page) =>
   (await hostCalls(page))
@@ -75,7 +70,7 @@ describe.each([
         .toContain("/game-select");
       await callModule(page, NAVIGATION, "/preload-game-engine-success");
     }
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await route(page, "/select-song").waitFor({ timeout: 10_000 });
     // A first visit to a tutorial game: its first-time songs open in a dialog over the song screen.
     await page.getByTestId("onboarding-song-page").waitFor({ timeout: 10_000 });
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", ""]);
@@ -108,8 +103,9 @@ describe.each([
     // game returns to the hub, where the opened game is in the continue-playing row and lost its
     // new mark.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
+    await expectNothingFor(300, async () => {
+      expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
+    });
     await page.getByTestId("onboarding-song-page").getByTestId("global-navigation-btn").click();
     await expect
       .poll(() => routeNames(page))

@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { route, routeNames } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,14 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
-
-const result = (page: Page) => page.locator('[data-route="/game-result"]').last();
+const result = (page: Page) => route(page, "/game-result");
 
 /** Standalone: hub, a game, its song screen, and a song started from there. */
 async function startSong(page: Page): Promise<void> {
@@ -29,7 +24,7 @@ async function startSong(page: Page): Promise<void> {
     .getByTestId("hub-tile-glimmerfall")
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
-  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
+  await route(page, "/select-song").waitFor({ timeout: 15_000 });
   await page
     .getByTestId("home-row")
     .first()
@@ -98,13 +93,14 @@ describe("result page, standalone", () => {
     await expect
       .poll(() => routeNames(page))
       .toEqual(["/home", "/select-song", "/game-result", "/game-result"]);
-    await page.waitForTimeout(500);
-    expect(await routeNames(page)).toEqual([
-      "/home",
-      "/select-song",
-      "/game-result",
-      "/game-result",
-    ]);
+    await expectNothingFor(500, async () => {
+      expect(await routeNames(page)).toEqual([
+        "/home",
+        "/select-song",
+        "/game-result",
+        "/game-result",
+      ]);
+    });
 
     await page.goBack();
     await expect
@@ -130,9 +126,12 @@ describe("result page, standalone", () => {
     // Back while the page waits: the pause screen covers it when the show would start.
     await page.goBack();
     await page.getByTestId("global-navigation-page").waitFor();
-    await page.waitForTimeout(4000);
+    // The show would start 2.7 s after the page (result 1 s, ad 1 s, then 0.7 s) and run 5.5 s:
+    // under the pause screen through that time, the footer never starts to show.
     const shown = result(page);
-    expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
+    await expectNothingFor(4000, async () => {
+      expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
+    });
     await page.getByTestId("pause-resume").click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
     await expect

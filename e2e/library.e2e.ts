@@ -89,17 +89,26 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     // A column and the two 24-unit ends fill the screen's width.
     expect(Math.abs(fit.columnWidth + 2 * 24 * 0.8 - fit.viewport)).toBeLessThan(1.5);
     // Let go part way into the next column: it comes to rest on a whole column.
-    const rest = await grid.evaluate(async (box) => {
-      const scroller = box.querySelector('[data-testid="song-grid-scroller"]') as HTMLElement;
-      const cards = [...scroller.querySelectorAll('[data-testid="song-grid-card"]')];
-      const stride =
-        cards[4]!.getBoundingClientRect().left - cards[0]!.getBoundingClientRect().left;
-      scroller.scrollTo({ left: stride * 0.7, behavior: "instant" });
-      await new Promise((r) => setTimeout(r, 600));
-      return { left: scroller.scrollLeft, stride };
+    const scroller = grid.getByTestId("song-grid-scroller");
+    const stride = await scroller.evaluate((el) => {
+      const cards = [...el.querySelectorAll('[data-testid="song-grid-card"]')];
+      const width = cards[4]!.getBoundingClientRect().left - cards[0]!.getBoundingClientRect().left;
+      el.scrollTo({ left: width * 0.7, behavior: "instant" });
+      return width;
     });
-    const pages = rest.left / rest.stride;
-    expect(Math.abs(pages - Math.round(pages))).toBeLessThan(0.02);
+    // The snap moves it on from 0.7 of a column: the first whole column it reaches is its end.
+    const offColumn = async () => {
+      const pages = (await scroller.evaluate((el) => el.scrollLeft)) / stride;
+      return Math.abs(pages - Math.round(pages));
+    };
+    await expect.poll(offColumn, { timeout: 5000 }).toBeLessThan(0.02);
+    // And it rests there: ten frames later it has not moved.
+    const moved = await scroller.evaluate(async (el) => {
+      const left = el.scrollLeft;
+      for (let i = 0; i < 10; i += 1) await new Promise(requestAnimationFrame);
+      return Math.abs(el.scrollLeft - left);
+    });
+    expect(moved).toBeLessThan(0.5);
     await context.close();
   });
 });

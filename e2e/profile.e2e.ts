@@ -5,6 +5,7 @@ import { COMMON_DATA } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
+import { routeNames } from "./support/routes";
 
 // The build's default developer access code.
 const ACCESS_CODE = "zat7dev";
@@ -16,13 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
 
 const storedDevMode = (page: Page) =>
   page.evaluate(() =>

@@ -6,6 +6,8 @@ import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { liveRoute, route, routeIn, routeNames } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -63,13 +65,6 @@ async function pullUnderneath(page: Page): Promise<void> {
   await list.dispatchEvent("pointermove", { clientX: 100, clientY: 260, pointerId: 1 });
   await list.dispatchEvent("pointerup", { clientX: 100, clientY: 260, pointerId: 1 });
 }
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
 
 const methods = async (page: Page, ...names: string[]) =>
   (await hostCalls(page)).map((c) => c.method).filter((m) => names.includes(m));
@@ -162,14 +157,27 @@ describe("game splash", () => {
     await page.getByTestId("splash-mini-app-page").waitFor();
     expect(await methods(page, "/game-select")).toEqual(["/game-select"]);
     await page.goBack();
-    await page.waitForTimeout(3500);
-    expect(await routeNames(page)).toEqual(["/home", "/mini-app-splash-page"]);
-    const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
-    expect(mark).toBeLessThan(1);
-    expect(await page.getByTestId("splash-icon-area").getAttribute("data-moved")).toBe("true");
+    // The icon has moved to its corner and the bar has run to its mark (its move has ended).
+    const iconArea = page.getByTestId("splash-icon-area");
+    await expect.poll(() => iconArea.getAttribute("data-moved"), { timeout: 10_000 }).toBe("true");
+    await expect
+      .poll(
+        () => page.getByTestId("splash-progress-bar").evaluate((el) => el.getAnimations().length),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(0);
+    // With no engine the bar stays at its mark: no fill, no finish, and back is refused.
+    await expectNothingFor(500, async () => {
+      expect(await routeNames(page)).toEqual(["/home", "/mini-app-splash-page"]);
+      const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
+      expect(mark).toBeLessThan(1);
+      expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
+    });
+    expect(await iconArea.getAttribute("data-moved")).toBe("true");
     // The transition animation was drawn, not skipped.
     expect(await page.getByTestId("splash-transition").locator("svg").count()).toBe(1);
-    expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
 
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
@@ -193,7 +201,7 @@ describe("game splash", () => {
     expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
       "assets/images/img_splash_slashwave.webp",
     );
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await route(page, "/select-song").waitFor({ timeout: 10_000 });
     expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
     expect(await routeNames(page)).toEqual(["/home", "/select-song"]);
     await context.close();
@@ -221,11 +229,10 @@ describe("game splash pictures", () => {
 });
 
 /** The pause screen that is in (not the one of an earlier opening still fading out). */
-const pause = (page: Page) =>
-  page.locator('[data-route="/global-navigation-page"]:not([data-route-status="exiting"])');
+const pause = (page: Page) => liveRoute(page, "/global-navigation-page");
 
 async function openPause(page: Page) {
-  await page.locator('[data-route="/select-song"]').getByTestId("global-navigation-btn").click();
+  await route(page, "/select-song").getByTestId("global-navigation-btn").click();
   await pause(page).getByTestId("global-navigation-page").waitFor();
 }
 
@@ -255,8 +262,7 @@ describe("pause screen", () => {
   async function onSongList(context: BrowserContext) {
     const page = await openHub(context);
     await startGame(page, "lumipad");
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     return page;
   }
 
@@ -274,8 +280,11 @@ describe("pause screen", () => {
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
 
     await openPause(page);
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId("switch-game-tooltip").count()).toBe(0);
+    // Shown once only: the second pause screen, once in, brings none.
+    await routeIn(page, "/global-navigation-page");
+    await expectNothingFor(500, async () => {
+      expect(await page.getByTestId("switch-game-tooltip").count()).toBe(0);
+    });
     await pause(page).getByTestId("pause-switch-game").click();
     await page.getByText("Exit Lumipad?").waitFor();
     expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
@@ -285,8 +294,9 @@ describe("pause screen", () => {
     await openPause(page);
     await pause(page).getByTestId("pause-switch-game").click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
-    await page.waitForTimeout(600);
-    expect(await page.getByText("Exit Lumipad?").count()).toBe(0);
+    await expectNothingFor(600, async () => {
+      expect(await page.getByText("Exit Lumipad?").count()).toBe(0);
+    });
     await context.close();
   });
 
@@ -297,8 +307,7 @@ describe("pause screen", () => {
     await startGame(page, "lumipad");
     await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     await openPause(page);
     await pause(page).getByTestId("pause-switch-game").click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
@@ -315,8 +324,7 @@ describe("pause screen", () => {
     await startGame(page, "lumipad");
     await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     await openPause(page);
     await pause(page).getByTestId("pause-switch-game").click();
     await page.getByText("Exit", { exact: true }).click();
@@ -442,8 +450,11 @@ describe("notification prompt", () => {
     await expect
       .poll(() => methods(page, "/request-notification-permission"))
       .toEqual(["/request-notification-permission"]);
-    await page.waitForTimeout(500);
-    expect(await methods(page, "/create-notification-channel")).toHaveLength(1);
+    await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
+    // The sheet's flow is over: no second channel comes after it.
+    await expectNothingFor(500, async () => {
+      expect(await methods(page, "/create-notification-channel")).toHaveLength(1);
+    });
     await context.close();
   });
 });

@@ -1,25 +1,15 @@
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { expectRoutes, expectTopRoute, route, WITHOUT_POPUPS, type StackName } from "./routes";
+import { watchFor } from "./waits";
 
 // The first road a new user walks, shared by the standalone and the embedded walk. Every step
-// waits on a state the page shows (a route, a test id, an attribute), never on a fixed time.
+// waits on a state the page shows (a route, a test id, an attribute, a request answered), never
+// on a fixed time.
 
-/** The named routes on the stack, bottom first, without the ones leaving (popups have no name). */
-export const routeNames = (page: Page): Promise<(string | null)[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route"))
-      .filter((name) => name !== ""),
-  );
-
-/** The newest page of a route. */
-export const route = (page: Page, name: string): Locator =>
-  page.locator(`[data-route="${name}"]`).last();
-
-export async function expectRoutes(page: Page, routes: string[], timeout = 15_000): Promise<void> {
-  await expect.poll(() => routeNames(page), { timeout }).toEqual(routes);
-}
+/** The walk's stack, bottom first: its pages bring up popups of their own, which are left out. */
+export const walkRoutes = (page: Page, names: StackName[], timeout = 15_000): Promise<void> =>
+  expectRoutes(page, names, { ...WITHOUT_POPUPS, timeout });
 
 /** The preference as the module's preferences store keeps it. */
 export async function preference(page: Page, key: string): Promise<unknown> {
@@ -157,7 +147,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.checkpoint("/onboarding era");
   await page.getByTestId("born-era-twentyFiveTo34").click();
   await route(page, "/home").waitFor({ timeout: 15_000 });
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
 
   // The hub: a new user gets the pick-for-you spotlight, whose card starts its game.
   const spotlight = page.getByTestId("pick-for-you-spotlight");
@@ -215,7 +205,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
 
   // Next: the second result.
   await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
-  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
+  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
   await hooks.playSong("next song");
   shown = await resultShown(page);
   await hooks.checkpoint("second result");
@@ -237,13 +227,13 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     await hooks.checkpoint("/leaderboard-page");
     // The result's notification prompt may still open over the board.
     await goBackPastResultPopups(page, hooks, board.getByTestId("leaderboard-podium"));
-    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
   } else {
     await hooks.checkpoint("no leaderboard link");
   }
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
-  await expectRoutes(page, [
+  await walkRoutes(page, [
     "/home",
     "/select-song",
     "/game-result",
@@ -256,11 +246,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     hooks,
     route(page, "/global-navigation-page").getByTestId("pause-resume"),
   );
-  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
 
   // Songs: back to the song screen, whose header holds the search field.
   await tapPastResultPopups(page, hooks, route(page, "/game-result").getByTestId("result-songs"));
-  await expectRoutes(page, ["/home", "/select-song"], 20_000);
+  await walkRoutes(page, ["/home", "/select-song"], 20_000);
   await hooks.checkpoint("/select-song");
 
   // Search, a song from the results, its result page.
@@ -269,7 +259,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     .click({ position: { x: 5, y: 5 } });
   const search = route(page, "/search");
   await search.waitFor({ timeout: 15_000 });
-  await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe("/search");
+  await expectTopRoute(page, "/search", WITHOUT_POPUPS);
   const field = search.getByLabel("Search");
   // The recommendations come from a request of their own, and a failed one leaves them out.
   if (hooks.requestsMayFail) await field.waitFor({ timeout: 15_000 });
@@ -284,9 +274,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   expect(hitName.toLowerCase()).toContain("summer");
   played.push(hitName);
   await hit.getByTestId("song-name").click();
-  await expect
-    .poll(() => routeNames(page).then((r) => r.at(-1)), { timeout: 15_000 })
-    .toBe("/game-result");
+  await expectTopRoute(page, "/game-result", WITHOUT_POPUPS);
   await hooks.playSong("search song");
   shown = await resultShown(page);
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(hitName);
@@ -301,7 +289,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await exit.waitFor();
   await hooks.checkpoint("switch game dialog");
   await exit.click();
-  await expectRoutes(page, ["/home"], 20_000);
+  await walkRoutes(page, ["/home"], 20_000);
 
   // Back on the hub after a first game, its prompts come one after another (the hub checks for
   // them a moment after it shows again): a tap before they come would race them.
@@ -316,7 +304,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.checkpoint("info sheet");
   await page.goBack();
   await expect.poll(() => sheet.count()).toBe(0);
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
   return played;
 }
 
@@ -368,10 +356,25 @@ async function leaderboardOffered(link: Locator): Promise<boolean> {
     );
 }
 
-/** A failed search keeps the page as it was and offers nothing more: the user types it again. */
-/** Longer than the search field's typing pause (400 ms) before it searches. */
-const TYPING_PAUSE_MS = 700;
+/** The search request for `keyword` has had its answer (any status) or has failed. */
+function searchSettled(page: Page, keyword: string): Promise<void> {
+  const isSearch = (url: string) => {
+    const parsed = new URL(url);
+    return (
+      parsed.pathname.endsWith("/personalization/search") &&
+      parsed.searchParams.get("keyword") === keyword
+    );
+  };
+  return Promise.race([
+    page.waitForResponse((response) => isSearch(response.url()), { timeout: 10_000 }),
+    page.waitForEvent("requestfailed", {
+      predicate: (request) => isSearch(request.url()),
+      timeout: 10_000,
+    }),
+  ]).then(() => undefined);
+}
 
+/** A failed search keeps the page as it was and offers nothing more: the user types it again. */
 async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void> {
   await expect
     .poll(
@@ -383,11 +386,12 @@ async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void
         );
         if (found) return true;
         const keyword = await field.inputValue();
+        // The search starts once the typing pause has passed; until its answer the old rows may
+        // still show, and a look at them would be answered by a list about to be replaced.
+        const settled = searchSettled(field.page(), keyword);
         await field.fill("");
         await field.fill(keyword);
-        // The search starts once the typing pause has passed; until then the old rows may still
-        // show, and a look at them now would be answered by a list about to be replaced.
-        await field.page().waitForTimeout(TYPING_PAUSE_MS);
+        await settled.catch(() => undefined);
         return false;
       },
       { timeout: 60_000, interval: 0 },
@@ -441,14 +445,13 @@ async function uncoverPastResultPopups(
 
 /**
  * Closes what a result page may bring up after its bar has filled (the unlock alert, the
- * notification prompt). Which one depends on the game's reward road, so this looks for a while
- * (the alert follows the full bar after half a second) rather than waiting for one.
+ * notification prompt). Which one, if any, depends on the game's reward road, so this watches for
+ * them for a span (the alert follows the full bar after half a second) rather than waiting for one.
  */
 async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
   const prompt = page.getByTestId("notification-request-result");
   const alert = page.getByTestId("unlock-song-alert");
-  const until = Date.now() + 3000;
-  while (Date.now() < until) {
+  await watchFor(3000, async (left) => {
     if (await prompt.isVisible()) {
       await hooks.checkpoint("notification prompt");
       await prompt.getByText("Maybe later").click();
@@ -457,8 +460,13 @@ async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
       await hooks.checkpoint("unlock alert");
       await alert.getByText("Later", { exact: true }).click();
       await expect.poll(() => alert.count()).toBe(0);
-    } else {
-      await page.waitForTimeout(200);
+    } else if (left > 0) {
+      // Until one of them shows, or the span ends.
+      await prompt
+        .or(alert)
+        .first()
+        .waitFor({ timeout: left })
+        .catch(() => undefined);
     }
-  }
+  });
 }
