@@ -106,12 +106,12 @@ describe.each([
     await expectNothingFor(300, async () => {
       expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
     });
-    await page.getByTestId("onboarding-song-page").getByTestId("global-navigation-btn").click();
+    await page.getByTestId("onboarding-song-page").getByRole("button", { name: "Games" }).click();
     await expect
       .poll(() => routeNames(page))
       .toEqual(["/home", "/select-song", "", "/global-navigation-page"]);
-    await page.getByTestId("pause-switch-game").click();
-    await page.getByText("Exit", { exact: true }).click();
+    await page.getByRole("button", { name: "Switch game" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
     await page
       .getByTestId("hub-section-recentlyPlayed")

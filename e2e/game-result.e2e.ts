@@ -28,7 +28,7 @@ async function startSong(page: Page): Promise<void> {
   await page
     .getByTestId("home-row")
     .first()
-    .getByTestId("song-play-button")
+    .getByRole("button", { name: "Play", exact: true })
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
@@ -85,9 +85,9 @@ describe("result page, standalone", () => {
     expect(await shown.getByTestId("result-next").getAttribute("data-look")).toBe("primary");
 
     // Replay starts a new result page; a second press within 2 s is dropped.
-    await shown.getByTestId("result-replay").click();
+    await shown.getByRole("button", { name: "Replay", exact: true }).click();
     await shown
-      .getByTestId("result-replay")
+      .getByRole("button", { name: "Replay", exact: true })
       .click({ force: true })
       .catch(() => undefined);
     await expect
@@ -132,7 +132,7 @@ describe("result page, standalone", () => {
     await expectNothingFor(4000, async () => {
       expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
     });
-    await page.getByTestId("pause-resume").click();
+    await page.getByRole("button", { name: "Resume" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
     await expect
       .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {

@@ -39,15 +39,15 @@ async function playSongAndLeave(page: Page, gameId: string): Promise<void> {
     .poll(async () => (await firstVisit.count()) + (await row.count()), { timeout: 20_000 })
     .toBeGreaterThan(0);
   const song = (await firstVisit.count()) > 0 ? firstVisit.first() : row.first();
-  await song.getByTestId("song-play-button").click();
+  await song.getByRole("button", { name: "Play", exact: true }).click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await expect
     .poll(() => stored(page, "db_game_ids_played"), { timeout: 10_000 })
     .toContain(gameId);
   await page.goBack();
-  await page.getByTestId("pause-switch-game").click();
+  await page.getByRole("button", { name: "Switch game" }).click();
   // The exit confirmation shows only the first time: Exit when it does, until the hub is back.
-  const exit = page.getByText("Exit", { exact: true });
+  const exit = page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true });
   await expect
     .poll(
       async () => {

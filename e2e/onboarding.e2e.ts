@@ -68,12 +68,12 @@ describe("first run", () => {
     const uid = await currentUid(page);
 
     await onPage(page, 0);
-    await page.getByTestId("survey-letgo").click();
+    await page.getByRole("button", { name: "Let's go" }).click();
     await onPage(page, 1);
     await expect.poll(() => page.getByText("Please tap at least 1 genre").count()).toBe(1);
     await page.getByTestId("genre-Rock").click();
     await page.getByTestId("genre-Pop").click();
-    await page.getByTestId("survey-continue").click();
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
     await onPage(page, 2);
     await page.getByTestId("gender-female").click();
     await onPage(page, 3);

@@ -28,7 +28,7 @@ async function startSong(page: Page): Promise<void> {
   await page
     .getByTestId("home-row")
     .nth(2)
-    .getByTestId("song-play-button")
+    .getByRole("button", { name: "Play", exact: true })
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
@@ -67,7 +67,7 @@ describe("reward progression and leaderboard, standalone", () => {
     // The next songs are listed under the bar.
     await expect.poll(() => result(page).getByTestId("next-song").count()).toBeGreaterThan(0);
 
-    await result(page).getByTestId("result-replay").click();
+    await result(page).getByRole("button", { name: "Replay", exact: true }).click();
     await expect.poll(() => routePages(page, "/game-result").count()).toBe(2);
     await showEnded(page);
     expect(await bar(page).getAttribute("data-step")).toBe("2");
@@ -78,7 +78,7 @@ describe("reward progression and leaderboard, standalone", () => {
     await prompt.getByText("Maybe later").click();
     await expect.poll(() => prompt.count()).toBe(0);
 
-    await result(page).getByTestId("result-replay").click();
+    await result(page).getByRole("button", { name: "Replay", exact: true }).click();
     await expect.poll(() => routePages(page, "/game-result").count()).toBe(3);
     // Third step: the gift opens, then the alert shows the granted songs.
     const alert = page.getByTestId("unlock-song-alert");

@@ -83,7 +83,7 @@ describe("search, standalone against the local services", () => {
       .toEqual(["/home", "/select-song", "/search", "/game-result"]);
 
     // Back to the song list, search again: the song is the newest recent search.
-    await page.getByTestId("result-songs").click({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Songs", exact: true }).click({ timeout: 20_000 });
     await expectRoutes(page, ["/home", "/select-song"], { timeout: 10_000 });
     await stackAtRest(page);
     await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });

@@ -91,7 +91,7 @@ describe("connectivity overlay", () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    await page.getByTestId("no-network-back").click();
+    await overlay(page).getByRole("button", { name: "Back" }).click();
     await overlay(page).waitFor({ state: "detached" });
     // A pull while the list still ends its failed refresh starts none: pull again until one fails.
     await expect
@@ -232,7 +232,7 @@ describe("game splash pictures", () => {
 const pause = (page: Page) => liveRoute(page, "/global-navigation-page");
 
 async function openPause(page: Page) {
-  await route(page, "/select-song").getByTestId("global-navigation-btn").click();
+  await route(page, "/select-song").getByRole("button", { name: "Games" }).click();
   await pause(page).getByTestId("global-navigation-page").waitFor();
 }
 
@@ -276,7 +276,7 @@ describe("pause screen", () => {
     await pause(page)
       .getByTestId("switch-game-tooltip")
       .waitFor({ state: "detached", timeout: 5000 });
-    await pause(page).getByTestId("pause-resume").click();
+    await pause(page).getByRole("button", { name: "Resume" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
 
     await openPause(page);
@@ -285,17 +285,20 @@ describe("pause screen", () => {
     await expectNothingFor(500, async () => {
       expect(await page.getByTestId("switch-game-tooltip").count()).toBe(0);
     });
-    await pause(page).getByTestId("pause-switch-game").click();
-    await page.getByText("Exit Lumipad?").waitFor();
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
+    await page.getByRole("alertdialog", { name: "Exit Lumipad?" }).waitFor();
     expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
-    await page.getByText("Continue Playing", { exact: true }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Continue Playing" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
 
     await openPause(page);
-    await pause(page).getByTestId("pause-switch-game").click();
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    // No confirmation comes (the one answered before may still be fading out, hidden from the
+    // user's tools: the role leaves it out).
     await expectNothingFor(600, async () => {
-      expect(await page.getByText("Exit Lumipad?").count()).toBe(0);
+      expect(await page.getByRole("alertdialog", { name: "Exit Lumipad?" }).count()).toBe(0);
+      expect(await routeNames(page)).toEqual(["/home"]);
     });
     await context.close();
   });
@@ -309,7 +312,7 @@ describe("pause screen", () => {
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await routeIn(page, "/select-song");
     await openPause(page);
-    await pause(page).getByTestId("pause-switch-game").click();
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
     expect(await methods(page, "/notify-confirmation-switch-game-dialog-showed")).toEqual([]);
     expect(await methods(page, "/result-back-to-home-platform")).toEqual([
@@ -326,8 +329,8 @@ describe("pause screen", () => {
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
     await routeIn(page, "/select-song");
     await openPause(page);
-    await pause(page).getByTestId("pause-switch-game").click();
-    await page.getByText("Exit", { exact: true }).click();
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true }).click();
     await expect.poll(() => routeNames(page)).toEqual(["/home"]);
     expect(
       await methods(
@@ -342,8 +345,13 @@ describe("pause screen", () => {
   it("the search field and its icon both open the search page", async () => {
     const context = await hubContext();
     const page = await onSongList(context);
-    for (const target of ["global-navigation-search-icon", "global-navigation-search-field"]) {
-      await page.getByTestId(target).click({ position: { x: 5, y: 5 } });
+    const screen = route(page, "/select-song");
+    // The field is a tap area without a role of its own.
+    for (const target of [
+      screen.getByRole("button", { name: "Search" }),
+      screen.getByTestId("global-navigation-search-field"),
+    ]) {
+      await target.click({ position: { x: 5, y: 5 } });
       await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
       await page.goBack();
       await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
@@ -374,14 +382,14 @@ describe("notification prompt", () => {
     const page = await openHub(context);
     await page.getByTestId("notification-request-home").waitFor({ timeout: 15_000 });
     expect(await page.getByText("Never miss new games").count()).toBe(1);
-    await page.getByTestId("notification-maybe-later").click();
+    await page.getByRole("button", { name: "Maybe later" }).click();
     await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
     // A new hub route asks again (the flag is stored anew with the page).
     await page.reload();
     await page.getByTestId("notification-request-home").waitFor({ timeout: 20_000 });
     // The user's answer in the browser's prompt.
     await context.grantPermissions(["notifications"]);
-    await page.getByTestId("notification-lets-do-it").click();
+    await page.getByRole("button", { name: "Let's do it" }).click();
     await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
     expect(await page.evaluate(() => Notification.permission)).toBe("granted");
     await context.close();
@@ -406,7 +414,7 @@ describe("notification prompt", () => {
       expect(await methods(page, "/are-notifications-enabled")).toEqual([
         "/are-notifications-enabled",
       ]);
-      await page.getByTestId("notification-lets-do-it").click({ timeout: 15_000 });
+      await page.getByRole("button", { name: "Let's do it" }).click({ timeout: 15_000 });
       const flow = [
         "/get-notification-permission-status",
         "/request-notification-permission",
@@ -446,7 +454,7 @@ describe("notification prompt", () => {
     await expect
       .poll(() => methods(page, "/create-notification-channel"))
       .toEqual(["/create-notification-channel"]);
-    await page.getByTestId("notification-lets-do-it").click({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Let's do it" }).click({ timeout: 15_000 });
     await expect
       .poll(() => methods(page, "/request-notification-permission"))
       .toEqual(["/request-notification-permission"]);

@@ -162,7 +162,7 @@ describe("force-update check", () => {
     context.on("page", (popup) => {
       void popup.waitForURL(/./).then(() => popups.push(popup.url()));
     });
-    await page.getByTestId("force-update-button").click();
+    await page.getByRole("button", { name: "Update" }).click();
     if (opened.length > 0) await expect.poll(() => popups, { timeout: 10_000 }).toEqual(opened);
     await staysSo(() => {
       expect(popups).toEqual(opened);
@@ -182,7 +182,7 @@ describe("deactivated account", () => {
     await staysSo(async () => {
       expect(await routeNames(page)).toEqual(["/home", "/deactive-page"]);
     });
-    await page.getByTestId("deactive-ok-button").click();
+    await page.getByRole("button", { name: "OK" }).click();
     await page.getByTestId("deactive-final").waitFor();
     await context.close();
   });
@@ -200,7 +200,7 @@ describe("deactivated account", () => {
     await staysSo(async () => {
       expect(await routeNames(page)).toEqual(["/home", "/deactive-page"]);
     });
-    await liveRoute(page, "/deactive-page").getByTestId("deactive-ok-button").click();
+    await liveRoute(page, "/deactive-page").getByRole("button", { name: "OK" }).click();
     await expect
       .poll(async () => (await hostCalls(page)).filter((c) => c.method === "/exit-app"))
       .toEqual([expect.objectContaining({ channel: COMMON_DATA, args: { exitCode: 0 } })]);

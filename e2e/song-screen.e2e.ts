@@ -72,14 +72,14 @@ describe("song screen, standalone", () => {
       .poll(
         async () => {
           if ((await pageView.getAttribute("data-page")) !== "0")
-            await screen.getByTestId("tab-home").click();
+            await screen.getByRole("button", { name: "Home", exact: true }).click();
           return pageView.getAttribute("data-page");
         },
         { timeout: 5000 },
       )
       .toBe("0");
 
-    await rows.first().getByTestId("song-play-button").click();
+    await rows.first().getByRole("button", { name: "Play", exact: true }).click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     await context.close();
   });
@@ -97,7 +97,11 @@ describe("song screen, standalone", () => {
       expect(await dialog.isVisible()).toBe(true);
     });
 
-    await dialog.getByTestId("onboarding-song").first().getByTestId("song-play-button").click();
+    await dialog
+      .getByTestId("onboarding-song")
+      .first()
+      .getByRole("button", { name: "Play", exact: true })
+      .click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     expect(await preference(page, "db_show_onboarding_song")).toContain("true");
     expect(await preference(page, "db_show_onboarding_game")).toContain("true");

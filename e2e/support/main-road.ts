@@ -134,18 +134,18 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   // The survey: intro, genres, gender, era, then the hub.
   await surveyPage(page, 0);
   await hooks.checkpoint("/onboarding intro");
-  await page.getByTestId("survey-letgo").click();
+  await page.getByRole("button", { name: "Let's go" }).click();
   await surveyPage(page, 1);
   await expect.poll(() => page.getByText("Please tap at least 1 genre").count()).toBe(1);
   await hooks.checkpoint("/onboarding genres");
   await page.getByTestId("genre-Rock").click();
-  await page.getByTestId("survey-continue").click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
   await surveyPage(page, 2);
   await hooks.checkpoint("/onboarding gender");
   await page.getByTestId("gender-male").click();
   await surveyPage(page, 3);
   await hooks.checkpoint("/onboarding era");
-  await page.getByTestId("born-era-twentyFiveTo34").click();
+  await page.getByRole("button", { name: "25-34" }).click();
   await route(page, "/home").waitFor({ timeout: 15_000 });
   await walkRoutes(page, ["/home"]);
 
@@ -181,7 +181,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.checkpoint("song screen");
   const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
   played.push((await first.getByTestId("song-name").textContent()) ?? "");
-  await first.getByTestId("song-play-button").click();
+  await first.getByRole("button", { name: "Play", exact: true }).click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await hooks.playSong("first song");
 
@@ -200,11 +200,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   // The first full bar of a new player unlocks songs: the alert announces them.
   await closeUnlockAlert(page, hooks);
   await hooks.beforeNext?.(shown, () =>
-    uncoverPastResultPopups(page, hooks, shown.getByTestId("result-next")),
+    uncoverPastResultPopups(page, hooks, coveredButton(shown, "Next")),
   );
 
   // Next: the second result.
-  await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
+  await tapPastResultPopups(page, hooks, coveredButton(shown, "Next"));
   await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
   await hooks.playSong("next song");
   shown = await resultShown(page);
@@ -244,12 +244,12 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await tapPastResultPopups(
     page,
     hooks,
-    route(page, "/global-navigation-page").getByTestId("pause-resume"),
+    coveredButton(route(page, "/global-navigation-page"), "Resume"),
   );
   await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
 
   // Songs: back to the song screen, whose header holds the search field.
-  await tapPastResultPopups(page, hooks, route(page, "/game-result").getByTestId("result-songs"));
+  await tapPastResultPopups(page, hooks, coveredButton(route(page, "/game-result"), "Songs"));
   await walkRoutes(page, ["/home", "/select-song"], 20_000);
   await hooks.checkpoint("/select-song");
 
@@ -284,8 +284,8 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
-  await tapPastResultPopups(page, hooks, nav.getByTestId("pause-switch-game"));
-  const exit = page.getByText("Exit", { exact: true });
+  await tapPastResultPopups(page, hooks, coveredButton(nav, "Switch game"));
+  const exit = page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true });
   await exit.waitFor();
   await hooks.checkpoint("switch game dialog");
   await exit.click();
@@ -321,10 +321,10 @@ async function tapPastHubPrompts(page: Page, target: Locator, opened: Locator): 
       async () => {
         if (await opened.isVisible()) return true;
         if (await rating.isVisible()) {
-          await rating.getByTestId("sheet-close").click();
+          await rating.getByRole("button", { name: "Close" }).click();
           await rating.waitFor({ state: "detached" });
         } else if (await notification.isVisible()) {
-          await notification.getByText("Maybe later").click();
+          await notification.getByRole("button", { name: "Maybe later" }).click();
           await notification.waitFor({ state: "detached" });
         } else if (
           await target.click({ timeout: 3000 }).then(
@@ -409,6 +409,13 @@ async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
   await expect.poll(() => alert.count()).toBe(0);
 }
 
+/**
+ * A button of a page that a popup may cover: found also while it is inert beneath one, since the
+ * walk waits on it to be uncovered.
+ */
+const coveredButton = (scope: Locator, name: string): Locator =>
+  scope.getByRole("button", { name, exact: true, includeHidden: true });
+
 /** Taps `target` once no result popup covers it (its page is inert while one is on top). */
 async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator): Promise<void> {
   await uncoverPastResultPopups(page, hooks, target);
@@ -454,7 +461,7 @@ async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
   await watchFor(3000, async (left) => {
     if (await prompt.isVisible()) {
       await hooks.checkpoint("notification prompt");
-      await prompt.getByText("Maybe later").click();
+      await prompt.getByRole("button", { name: "Maybe later" }).click();
       await expect.poll(() => prompt.count()).toBe(0);
     } else if (await alert.isVisible()) {
       await hooks.checkpoint("unlock alert");

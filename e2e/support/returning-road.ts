@@ -93,7 +93,7 @@ export async function walkReturningRoad(
   expect(await rating.getAttribute("data-placement")).toBe("home_screen");
   expect(await page.getByTestId("gold-reward-page").count()).toBe(0);
   await hooks.checkpoint("store rating sheet");
-  await rating.getByTestId("sheet-close").click();
+  await rating.getByRole("button", { name: "Close" }).click();
   await rating.waitFor({ state: "detached" });
   expect(await preference(page, "db_is_showed_rating_popup")).toBe(true);
 
@@ -106,7 +106,7 @@ export async function walkReturningRoad(
   await hooks.checkpoint("notification sheet");
   expect(await preference(page, "db_has_shown_notification_request_on_home")).toBe(true);
   expect(await preference(page, "db_badge_progress_count")).toBe(3);
-  await notification.getByText("Maybe later").click();
+  await notification.getByRole("button", { name: "Maybe later" }).click();
   await notification.waitFor({ state: "detached" });
   await walkRoutes(page, ["/home"]);
 
@@ -129,7 +129,7 @@ export async function walkReturningRoad(
   await page.goBack();
   const pause = route(page, "/global-navigation-page");
   await pause.getByTestId("global-navigation-page").waitFor({ timeout: 15_000 });
-  await pause.getByTestId("pause-switch-game").click();
+  await pause.getByRole("button", { name: "Switch game" }).click();
   await walkRoutes(page, ["/home"], 20_000);
 
   await profileWithDeveloperMode(page, hooks);
@@ -168,7 +168,7 @@ async function playGameFromHub(
     .toBeGreaterThan(0);
   const song = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
   const name = (await song.getByTestId("song-name").textContent()) ?? "";
-  await song.getByTestId("song-play-button").click();
+  await song.getByRole("button", { name: "Play", exact: true }).click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await hooks.playSong(`${gameId} song`);
   const shown = await resultShown(page);
@@ -186,8 +186,8 @@ async function leaveResultForHub(page: Page, shown: Locator): Promise<void> {
   await page.goBack();
   const pause = route(page, "/global-navigation-page");
   await pause.getByTestId("global-navigation-page").waitFor({ timeout: 15_000 });
-  await pause.getByTestId("pause-switch-game").click();
-  const exit = page.getByText("Exit", { exact: true });
+  await pause.getByRole("button", { name: "Switch game" }).click();
+  const exit = page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true });
   await expect
     .poll(
       async () => {
@@ -210,7 +210,8 @@ async function uncover(page: Page, target: Locator): Promise<void> {
     .poll(
       async () => {
         if (await alert.isVisible()) await alert.getByText("Later", { exact: true }).click();
-        else if (await prompt.isVisible()) await prompt.getByText("Maybe later").click();
+        else if (await prompt.isVisible())
+          await prompt.getByRole("button", { name: "Maybe later" }).click();
         return target.evaluate((el) => el.closest("[inert]") !== null);
       },
       { timeout: 30_000 },
@@ -242,7 +243,12 @@ async function walkDiscovery(page: Page, hooks: ReturningWalkHooks): Promise<voi
   // The daily mix became ready with the third song: the screen brings its tab up by itself once
   // a day; its first showing offers the favourite-artist picker once, which only "Skip" or a save
   // close.
-  const discoveryTab = screen.getByTestId("tab-discovery");
+  // Found also while the picker's sheet makes the screen inert.
+  const discoveryTab = screen.getByRole("button", {
+    name: "Discovery",
+    exact: true,
+    includeHidden: true,
+  });
   const picker = page.getByTestId("favorite-artist-sheet");
   await expect
     .poll(
@@ -365,7 +371,7 @@ async function walkLibrary(
   hooks: ReturningWalkHooks,
 ): Promise<{ artists: string[]; playlistName: string; played: string }> {
   let screen = route(page, "/select-song");
-  await screen.getByTestId("tab-myLibrary").click();
+  await screen.getByRole("button", { name: "My Library" }).click();
   let tab = screen.getByTestId("game-song-tab-myLibrary");
   await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 20_000 });
   await tab.getByText("0 / 15").waitFor({ timeout: 15_000 });
@@ -430,19 +436,25 @@ async function walkLibrary(
   await hooks.playSong("playlist song");
   const shown = await resultShown(page);
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(name);
-  await uncover(page, shown.getByTestId("result-songs"));
-  await shown.getByTestId("result-songs").click();
+  // Found also while inert beneath a popup, since `uncover` waits on it.
+  const songsButton = shown.getByRole("button", {
+    name: "Songs",
+    exact: true,
+    includeHidden: true,
+  });
+  await uncover(page, songsButton);
+  await songsButton.click();
   await walkRoutes(page, ["/home", "/select-song"], 20_000);
 
   // The library keeps what was made: the playlist with its new name, the three artists.
   screen = route(page, "/select-song");
-  await screen.getByTestId("tab-myLibrary").click();
+  await screen.getByRole("button", { name: "My Library" }).click();
   tab = screen.getByTestId("game-song-tab-myLibrary");
   await expect
     .poll(() => tab.getByTestId("my-playlist-name").allTextContents(), { timeout: 15_000 })
     .toEqual(["Night drive"]);
   await expect.poll(() => tab.getByTestId("favorite-artist").count(), { timeout: 15_000 }).toBe(3);
-  await screen.getByTestId("tab-home").click();
+  await screen.getByRole("button", { name: "Home", exact: true }).click();
   return { artists, playlistName: "Night drive", played: name };
 }
 

@@ -7,7 +7,7 @@ import { route } from "./routes";
  */
 export async function openGlimmerfallDiscovery(page: Page): Promise<Locator> {
   const songScreen = await openGlimmerfallSongScreen(page);
-  await songScreen.getByTestId("tab-discovery").click();
+  await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
   return songScreen;
 }
 
