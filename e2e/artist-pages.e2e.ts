@@ -4,7 +4,7 @@ import { catalogueFor } from "../local-services/catalogue/catalogue";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
-import { route, routeIn, routeNames } from "./support/routes";
+import { expectRoutes, route, routeIn } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -32,7 +32,7 @@ async function onSearchPage(context: BrowserContext): Promise<Page> {
   await page.getByTestId("game-info-play").click();
   await routeIn(page, "/select-song", 10_000);
   await page.getByTestId("global-navigation-search-icon").click({ position: { x: 5, y: 5 } });
-  await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+  await expectRoutes(page, ["/home", "/select-song", "/search"]);
   // The page's first event (sent once it is in) shows the recommendations; type after it.
   await page.getByTestId("search-recommendations").waitFor({ timeout: 10_000 });
   return page;
@@ -73,7 +73,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     ]);
     if ((await picker.count()) > 0) await picker.getByTestId("artist-picker-row").first().click();
     await detailRoute.waitFor({ timeout: 10_000 });
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/artist-detail"]);
+    await expectRoutes(page, ["/home", "/select-song", "/artist-detail"]);
     const detail = page.getByTestId("artist-detail-page");
     await detail
       .getByTestId("artist-songs")
@@ -88,7 +88,7 @@ describe("song sheet and artist page, standalone against the local services", ()
       expect(await detail.getByTestId("artist-songs-loading").count()).toBe(0);
     });
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutes(page, ["/home", "/select-song"]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -116,9 +116,7 @@ describe("song sheet and artist page, standalone against the local services", ()
 
     const artist = chosen.song.artists[0]!;
     await route(page, "/artist-detail").waitFor({ timeout: 10_000 });
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/search", "/artist-detail"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search", "/artist-detail"]);
     const detail = page.getByTestId("artist-detail-page");
     expect(await detail.getByTestId("artist-header-name").textContent()).toBe(artist.name);
     const songs = detail.getByTestId("artist-songs").getByTestId("song-card");
@@ -135,7 +133,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     );
     // Back to the search page.
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search"]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -159,7 +157,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     await header.getByText("Add to favorite").click();
     await header.getByText("Added to favorite").waitFor({ timeout: 5_000 });
     await page.getByTestId("artist-detail-bar").getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search"]);
     await openSheet(row);
     await page.getByTestId("song-detail-sheet").getByText("View artist").click();
     await page

@@ -6,7 +6,7 @@ import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
-import { route, routeNames } from "./support/routes";
+import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -73,7 +73,7 @@ describe.each([
     await route(page, "/select-song").waitFor({ timeout: 10_000 });
     // A first visit to a tutorial game: its first-time songs open in a dialog over the song screen.
     await page.getByTestId("onboarding-song-page").waitFor({ timeout: 10_000 });
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", ""]);
+    await expectRoutes(page, ["/home", "/select-song", ""]);
     if (mode === "embedded") {
       await expect
         .poll(async () => (await analytics(page)).map((e) => e.name))
@@ -104,15 +104,13 @@ describe.each([
     // new mark.
     await page.goBack();
     await expectNothingFor(300, async () => {
-      expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
+      await expectRoutesNow(page, ["/home", "/select-song", ""]);
     });
     await page.getByTestId("onboarding-song-page").getByRole("button", { name: "Games" }).click();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "", "/global-navigation-page"]);
+    await expectRoutes(page, ["/home", "/select-song", "", "/global-navigation-page"]);
     await page.getByRole("button", { name: "Switch game" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
     await page
       .getByTestId("hub-section-recentlyPlayed")
       .getByTestId("hub-row-tile-twirlpath")
@@ -184,7 +182,7 @@ describe("game hub videos", () => {
     await allGames(page).getByTestId("hub-tile-chordclash").click();
     await page.getByTestId("game-info-play").click();
     await page.getByTestId("splash-mini-app-page").waitFor();
-    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"], { timeout: 10_000 });
     const played = await page.evaluate(() =>
       Object.entries(localStorage).find(([k]) => k.endsWith("db_game_ids_played")),
     );

@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
-import { route, routeNames } from "./support/routes";
+import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -90,28 +90,19 @@ describe("result page, standalone", () => {
       .getByRole("button", { name: "Replay", exact: true })
       .click({ force: true })
       .catch(() => undefined);
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/game-result", "/game-result"]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
     await expectNothingFor(500, async () => {
-      expect(await routeNames(page)).toEqual([
-        "/home",
-        "/select-song",
-        "/game-result",
-        "/game-result",
-      ]);
+      await expectRoutesNow(page, ["/home", "/select-song", "/game-result", "/game-result"]);
     });
 
     await page.goBack();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual([
-        "/home",
-        "/select-song",
-        "/game-result",
-        "/game-result",
-        "/global-navigation-page",
-      ]);
+    await expectRoutes(page, [
+      "/home",
+      "/select-song",
+      "/game-result",
+      "/game-result",
+      "/global-navigation-page",
+    ]);
     await context.close();
   });
 
@@ -133,7 +124,7 @@ describe("result page, standalone", () => {
       expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
     });
     await page.getByRole("button", { name: "Resume" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     await expect
       .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
         timeout: 10_000,

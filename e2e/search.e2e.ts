@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
-import { expectRoutes, route, routeIn, routeNames, stackAtRest } from "./support/routes";
+import { expectRoutes, route, routeIn, stackAtRest } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -22,7 +22,7 @@ const resultCount = async (page: Page) =>
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });
-  await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+  await expectRoutes(page, ["/home", "/select-song", "/search"]);
 }
 
 describe("search, standalone against the local services", () => {
@@ -78,9 +78,9 @@ describe("search, standalone against the local services", () => {
     const name = (await first.getByTestId("song-name").textContent()) ?? "";
     expect(name.toLowerCase()).toContain("summer");
     await first.getByTestId("song-name").click();
-    await expect
-      .poll(() => routeNames(page), { timeout: 10_000 })
-      .toEqual(["/home", "/select-song", "/search", "/game-result"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search", "/game-result"], {
+      timeout: 10_000,
+    });
 
     // Back to the song list, search again: the song is the newest recent search.
     await page.getByRole("button", { name: "Songs", exact: true }).click({ timeout: 20_000 });

@@ -6,7 +6,7 @@ import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
-import { liveRoute, route, routeIn, routeNames } from "./support/routes";
+import { expectRoutes, expectRoutesNow, liveRoute, route, routeIn } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -170,7 +170,7 @@ describe("game splash", () => {
       .toBe(0);
     // With no engine the bar stays at its mark: no fill, no finish, and back is refused.
     await expectNothingFor(500, async () => {
-      expect(await routeNames(page)).toEqual(["/home", "/mini-app-splash-page"]);
+      await expectRoutesNow(page, ["/home", "/mini-app-splash-page"]);
       const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
       expect(mark).toBeLessThan(1);
       expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
@@ -180,7 +180,7 @@ describe("game splash", () => {
     expect(await page.getByTestId("splash-transition").locator("svg").count()).toBe(1);
 
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutes(page, ["/home", "/select-song"]);
     await expect
       .poll(() => methods(page, "/splash-miniapp-finish"))
       .toEqual(["/splash-miniapp-finish"]);
@@ -203,7 +203,7 @@ describe("game splash", () => {
     );
     await route(page, "/select-song").waitFor({ timeout: 10_000 });
     expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
-    expect(await routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutesNow(page, ["/home", "/select-song"]);
     await context.close();
   });
 });
@@ -277,7 +277,7 @@ describe("pause screen", () => {
       .getByTestId("switch-game-tooltip")
       .waitFor({ state: "detached", timeout: 5000 });
     await pause(page).getByRole("button", { name: "Resume" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutes(page, ["/home", "/select-song"]);
 
     await openPause(page);
     // Shown once only: the second pause screen, once in, brings none.
@@ -289,16 +289,16 @@ describe("pause screen", () => {
     await page.getByRole("alertdialog", { name: "Exit Lumipad?" }).waitFor();
     expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
     await page.getByRole("alertdialog").getByRole("button", { name: "Continue Playing" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutes(page, ["/home", "/select-song"]);
 
     await openPause(page);
     await pause(page).getByRole("button", { name: "Switch game" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
     // No confirmation comes (the one answered before may still be fading out, hidden from the
     // user's tools: the role leaves it out).
     await expectNothingFor(600, async () => {
       expect(await page.getByRole("alertdialog", { name: "Exit Lumipad?" }).count()).toBe(0);
-      expect(await routeNames(page)).toEqual(["/home"]);
+      await expectRoutesNow(page, ["/home"]);
     });
     await context.close();
   });
@@ -313,7 +313,7 @@ describe("pause screen", () => {
     await routeIn(page, "/select-song");
     await openPause(page);
     await pause(page).getByRole("button", { name: "Switch game" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
     expect(await methods(page, "/notify-confirmation-switch-game-dialog-showed")).toEqual([]);
     expect(await methods(page, "/result-back-to-home-platform")).toEqual([
       "/result-back-to-home-platform",
@@ -331,7 +331,7 @@ describe("pause screen", () => {
     await openPause(page);
     await pause(page).getByRole("button", { name: "Switch game" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
     expect(
       await methods(
         page,
@@ -352,9 +352,9 @@ describe("pause screen", () => {
       screen.getByTestId("global-navigation-search-field"),
     ]) {
       await target.click({ position: { x: 5, y: 5 } });
-      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+      await expectRoutes(page, ["/home", "/select-song", "/search"]);
       await page.goBack();
-      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+      await expectRoutes(page, ["/home", "/select-song"]);
     }
     await context.close();
   });

@@ -6,7 +6,7 @@ import type { HostSimOptions } from "./host-sim/host-sim";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
-import { liveRoute, routeNames } from "./support/routes";
+import { expectRoutes, expectRoutesNow, liveRoute, routeNames } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -118,12 +118,12 @@ describe("force-update check", () => {
     });
     await page.goBack();
     await staysSo(async () => {
-      expect(await routeNames(page)).toEqual(["/home", "/force-update-page"]);
+      await expectRoutesNow(page, ["/home", "/force-update-page"]);
     });
     await callModule(page, NAVIGATION, "/pop-to-home-platform");
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
     await staysSo(async () => {
-      expect(await routeNames(page)).toEqual(["/home"]);
+      await expectRoutesNow(page, ["/home"]);
     });
     await context.close();
   });
@@ -180,7 +180,7 @@ describe("deactivated account", () => {
     expect(await page.getByText("Account deactivated").count()).toBe(1);
     await page.goBack();
     await staysSo(async () => {
-      expect(await routeNames(page)).toEqual(["/home", "/deactive-page"]);
+      await expectRoutesNow(page, ["/home", "/deactive-page"]);
     });
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByTestId("deactive-final").waitFor();
@@ -194,11 +194,11 @@ describe("deactivated account", () => {
     await page.getByTestId("deactive-page").waitFor({ timeout: 10_000 });
     for (let i = 0; i < 2; i++) {
       await callModule(page, NAVIGATION, "/pop-to-home-platform");
-      await expect.poll(() => routeNames(page)).toEqual(["/home"]);
-      await expect.poll(() => routeNames(page)).toEqual(["/home", "/deactive-page"]);
+      await expectRoutes(page, ["/home"]);
+      await expectRoutes(page, ["/home", "/deactive-page"]);
     }
     await staysSo(async () => {
-      expect(await routeNames(page)).toEqual(["/home", "/deactive-page"]);
+      await expectRoutesNow(page, ["/home", "/deactive-page"]);
     });
     await liveRoute(page, "/deactive-page").getByRole("button", { name: "OK" }).click();
     await expect
@@ -217,7 +217,7 @@ describe("home page", () => {
     await expect.poll(() => page.getByTestId("hub").getAttribute("data-visible")).toBe("true");
     await page.goBack();
     await staysSo(async () => {
-      expect(await routeNames(page)).toEqual(["/home"]);
+      await expectRoutesNow(page, ["/home"]);
     });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();

@@ -81,3 +81,12 @@ export async function stackAtRest(page: Page, timeout = 15_000): Promise<void> {
     .first()
     .waitFor({ state: "detached", timeout });
 }
+
+/** The stack holds exactly `names` now, bottom first (popups as ""). */
+export async function expectRoutesNow(
+  page: Page,
+  names: StackName[],
+  { popups = "list" }: { popups?: "list" | "omit" } = {},
+): Promise<void> {
+  expect(await routeNames(page, { popups })).toEqual(names);
+}
