@@ -260,6 +260,10 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   const search = route(page, "/search");
   await search.waitFor({ timeout: 15_000 });
   await expectTopRoute(page, "/search", WITHOUT_POPUPS);
+  // The page's first event (sent once the page is drawn and its slide has ended) puts up the
+  // recommendations, whose bar has Back where a search has Cancel: a search typed before then
+  // has its results replaced by them.
+  await search.getByRole("button", { name: "Back", exact: true }).waitFor({ timeout: 15_000 });
   const field = search.getByLabel("Search");
   // The recommendations come from a request of their own, and a failed one leaves them out.
   if (hooks.requestsMayFail) await field.waitFor({ timeout: 15_000 });
