@@ -4,6 +4,8 @@ import { catalogueFor } from "../local-services/catalogue/catalogue";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
+import { expectRoutes, route, routeIn } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,13 +23,6 @@ const chosen = catalogue.songs
   .map((s) => ({ song: s.record, count: catalogue.songsByArtist(s.record.artists[0]!.id).length }))
   .sort((a, b) => b.count - a.count)[0]!;
 
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
-
 async function onSearchPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(inject("appUrl"));
@@ -35,10 +30,9 @@ async function onSearchPage(context: BrowserContext): Promise<Page> {
   await tile.waitFor({ timeout: 20_000 });
   await tile.click();
   await page.getByTestId("game-info-play").click();
-  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await routeIn(page, "/select-song", 10_000);
   await page.getByTestId("global-navigation-search-icon").click({ position: { x: 5, y: 5 } });
-  await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+  await expectRoutes(page, ["/home", "/select-song", "/search"]);
   // The page's first event (sent once it is in) shows the recommendations; type after it.
   await page.getByTestId("search-recommendations").waitFor({ timeout: 10_000 });
   return page;
@@ -63,7 +57,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     await tile.waitFor({ timeout: 20_000 });
     await tile.click();
     await page.getByTestId("game-info-play").click();
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await route(page, "/select-song").waitFor({ timeout: 10_000 });
     const card = page.getByTestId("home-tab").getByTestId("song-card").first();
     await card.waitFor({ timeout: 15_000 });
     await card.getByTestId("song-more-button").getByTestId("zoom-tap").click();
@@ -72,14 +66,14 @@ describe("song sheet and artist page, standalone against the local services", ()
     await sheet.getByText("View artist").click();
     // A song of several artists asks which one first.
     const picker = page.getByTestId("song-detail-artist-picker");
-    const detailRoute = page.locator('[data-route="/artist-detail"]');
+    const detailRoute = route(page, "/artist-detail");
     await Promise.race([
       picker.waitFor({ timeout: 10_000 }),
       detailRoute.waitFor({ timeout: 10_000 }),
     ]);
     if ((await picker.count()) > 0) await picker.getByTestId("artist-picker-row").first().click();
     await detailRoute.waitFor({ timeout: 10_000 });
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/artist-detail"]);
+    await expectRoutes(page, ["/home", "/select-song", "/artist-detail"]);
     const detail = page.getByTestId("artist-detail-page");
     await detail
       .getByTestId("artist-songs")
@@ -89,9 +83,10 @@ describe("song sheet and artist page, standalone against the local services", ()
     await detail
       .getByTestId("artist-detail-list")
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // Every artist of the catalogue fits one page: the end is reached, no loading row.
-    await page.waitForTimeout(300);
-    expect(await detail.getByTestId("artist-songs-loading").count()).toBe(0);
+    // Every artist of the catalogue fits one page: the end is reached, and no loading row comes.
+    await expectNothingFor(300, async () => {
+      expect(await detail.getByTestId("artist-songs-loading").count()).toBe(0);
+    });
     // Up to 8 songs of its own, the artist gets the songs of similar artists, faded in over 500 ms.
     const own = await detail.getByTestId("artist-songs").getByTestId("song-card").count();
     const similar = detail.getByTestId("artist-similar-songs-transition");
@@ -103,7 +98,7 @@ describe("song sheet and artist page, standalone against the local services", ()
       expect(await similar.count()).toBe(0);
     }
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutes(page, ["/home", "/select-song"]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -130,10 +125,8 @@ describe("song sheet and artist page, standalone against the local services", ()
     await sheet.getByText("View artist").click();
 
     const artist = chosen.song.artists[0]!;
-    await page.locator('[data-route="/artist-detail"]').waitFor({ timeout: 10_000 });
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/search", "/artist-detail"]);
+    await route(page, "/artist-detail").waitFor({ timeout: 10_000 });
+    await expectRoutes(page, ["/home", "/select-song", "/search", "/artist-detail"]);
     const detail = page.getByTestId("artist-detail-page");
     expect(await detail.getByTestId("artist-header-name").textContent()).toBe(artist.name);
     const songs = detail.getByTestId("artist-songs").getByTestId("song-card");
@@ -150,7 +143,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     );
     // Back to the search page.
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search"]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -174,7 +167,7 @@ describe("song sheet and artist page, standalone against the local services", ()
     await header.getByText("Add to favorite").click();
     await header.getByText("Added to favorite").waitFor({ timeout: 5_000 });
     await page.getByTestId("artist-detail-bar").getByRole("button", { name: "Back" }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search"]);
     await openSheet(row);
     await page.getByTestId("song-detail-sheet").getByText("View artist").click();
     await page

@@ -13,7 +13,10 @@ import {
   newPhoneContext,
   type AppPageOptions,
 } from "./support/browser";
+import { route } from "./support/routes";
 
+/** Two taps this far apart: the second effect must not cut the first. */
+const TAPS_APART_MS = 50;
 const TAP = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 const LUMIPAD_TRACK = "assets/audio/background/mixkit-dub-techno-groove-133.mp3";
 
@@ -47,14 +50,22 @@ async function audioPage(
   return { page, errors, close: () => context.close() };
 }
 
-/** Whether the element is really playing: not paused, and its time moves. */
-function playing(page: Page, index: number): Promise<boolean> {
-  return page.evaluate(async (i) => {
-    const element = window.__audio!.elements[i]!;
-    const before = element.currentTime;
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return !element.paused && element.currentTime > before;
-  }, index);
+/** Whether the element is really playing: not paused, and its time moves on from now. */
+async function playing(page: Page, index: number): Promise<boolean> {
+  const before = await page.evaluate((i) => window.__audio!.elements[i]!.currentTime, index);
+  return page
+    .waitForFunction(
+      ([i, time]) => {
+        const element = window.__audio!.elements[i]!;
+        return !element.paused && element.currentTime > time;
+      },
+      [index, before] as const,
+      { timeout: 5000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 const lastStatus = (page: Page) => page.evaluate(() => window.__audio!.statuses.at(-1)?.[0]);
@@ -145,7 +156,7 @@ describe("the audio service in Chromium", () => {
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     // A fresh profile lands on the survey's first page.
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 20_000 });
     await page.mouse.click(200, 400);
     const hub = () =>
       page.evaluate(() =>
@@ -161,7 +172,7 @@ describe("the audio service in Chromium", () => {
     await context.close();
   });
 
-  it("two effects tapped 50 ms apart both play", async () => {
+  it(`two effects tapped ${TAPS_APART_MS} ms apart both play`, async () => {
     const { page, errors, close } = await audioPage();
     await page.evaluate(
       (path) => window.__audio!.effects.preloadSoundEffects().then(() => path),
@@ -170,7 +181,8 @@ describe("the audio service in Chromium", () => {
     for (const _ of [0, 1]) {
       await page.evaluate((path) => window.__audio!.effectOnTap(path), TAP);
       await page.mouse.click(200, 400);
-      await page.waitForTimeout(50);
+      // The user's own rhythm, not a wait for the page.
+      await page.waitForTimeout(TAPS_APART_MS);
     }
     await page.waitForFunction(() => window.__audio!.effectStarts.length === 2);
     const starts = await page.evaluate(() => window.__audio!.effectStarts);

@@ -8,6 +8,8 @@ import {
 } from "./support/browser";
 import { recordStartUpMarks, startUpMarks, storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { route, routeNames, routePages } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 import { callModule, hostCalls, moduleMessages } from "./host-sim/host-sim-page";
 import { COMMON_DATA, TRACE } from "./host-sim/protocol";
 
@@ -29,7 +31,7 @@ describe("start-up", () => {
     const splash = page.getByTestId("splash-page");
     await expect.poll(() => splash.boundingBox()).toMatchObject({ width: 375, height: 812 });
     expect(await page.evaluate(() => "zatHost" in window)).toBe(false);
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     const marks = await startUpMarks(page);
     expect(marks.animationLoaded).toBeDefined();
     expect(
@@ -48,8 +50,8 @@ describe("start-up", () => {
     await quietHub(context);
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-route="/onboarding"]').count()).toBe(0);
+    await route(page, "/home").waitFor({ timeout: 15_000 });
+    expect(await routePages(page, "/onboarding").count()).toBe(0);
     await context.close();
   });
 
@@ -59,7 +61,7 @@ describe("start-up", () => {
     await context.route("**/bg_splash.json", (route) => route.abort());
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     expect(await page.getByTestId("splash-page").count()).toBe(0);
     await context.close();
   });
@@ -68,7 +70,7 @@ describe("start-up", () => {
     const context = await newPhoneContext(browser, { hostSim: {} });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     await expect
       .poll(async () =>
         (await hostCalls(page)).some((c) => JSON.stringify(c.args).includes("trace_splash_end")),
@@ -101,9 +103,13 @@ describe("start-up", () => {
     const failed = async () =>
       (await hostCalls(page)).filter((c) => c.method === "/notify-app-opened-failed").length;
     await expect.poll(failed, { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(4000);
-    expect(await failed()).toBe(1);
-    expect(await page.getByTestId("splash-page").count()).toBe(1);
+    // Past the splash's 3 s minimum: no third run, no second notice, no route away.
+    await expectNothingFor(4000, async () => {
+      expect(await failed()).toBe(1);
+      expect(await page.getByTestId("splash-page").count()).toBe(1);
+      expect(await routeNames(page)).not.toContain("/onboarding");
+      expect(await routeNames(page)).not.toContain("/home");
+    });
     await context.close();
   });
 
@@ -116,7 +122,7 @@ describe("start-up", () => {
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     await page.getByTestId("splash-page").waitFor();
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     expect(await hostCalls(page)).toContainEqual(
       expect.objectContaining({ method: "/is-embeded" }),
     );
@@ -143,12 +149,13 @@ describe("start-up", () => {
       window.postMessage(JSON.stringify({ ...call, id: "x1" }), "*");
       window.postMessage({ ...call, id: "x2" }, "*");
     });
-    await page.waitForTimeout(300);
-    const replies = (await moduleMessages(page)).filter((m) =>
-      ["x1", "x2"].includes((m as { id?: string }).id ?? ""),
-    );
-    expect(replies).toEqual([]);
-    expect(await probes()).toBe(1);
+    await expectNothingFor(300, async () => {
+      const replies = (await moduleMessages(page)).filter((m) =>
+        ["x1", "x2"].includes((m as { id?: string }).id ?? ""),
+      );
+      expect(replies).toEqual([]);
+      expect(await probes()).toBe(1);
+    });
     await context.close();
   });
 });
@@ -168,7 +175,7 @@ describe("content security policy", () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     expect(meta).toBe(policy);
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     expect(takePolicyViolations()).toEqual([]);
     expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
     await context.close();
@@ -190,7 +197,7 @@ describe("a second tab", () => {
     const context = await newPhoneContext(browser);
     const first = await context.newPage();
     await first.goto(inject("appUrl"));
-    await first.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(first, "/onboarding").waitFor({ timeout: 15_000 });
 
     const second = await context.newPage();
     const errors = collectPageErrors(second);
@@ -198,12 +205,14 @@ describe("a second tab", () => {
     const notice = second.getByTestId("other-tab-notice");
     await notice.waitFor({ timeout: 5_000 });
     expect(await notice.textContent()).toMatch(/open in another tab/);
-    // the splash stays while the first tab holds the database
-    await second.waitForTimeout(4_000);
-    expect(await second.locator('[data-route="/onboarding"]').count()).toBe(0);
+    // the splash stays while the first tab holds the database, past its 3 s minimum
+    await expectNothingFor(4_000, async () => {
+      expect(await routePages(second, "/onboarding").count()).toBe(0);
+      expect(await notice.count()).toBe(1);
+    });
 
     await first.close();
-    await second.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(second, "/onboarding").waitFor({ timeout: 15_000 });
     expect(await notice.count()).toBe(0);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();

@@ -4,6 +4,7 @@ import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/bro
 import { quietHub } from "./support/quiet-hub";
 import { openGlimmerfallDiscovery } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
+import { route } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -68,7 +69,7 @@ describe("browse pictures, standalone", () => {
     expect(await brokenAssetPictures(songScreen)).toEqual([]);
 
     await genres.getByTestId("discovery-section-header").click();
-    const grid = page.locator('[data-route="/genre-category"]');
+    const grid = route(page, "/genre-category");
     const cards = grid.getByTestId("genre-card");
     await cards.first().waitFor({ timeout: 15_000 });
     const gridTiles = await sizes(cards);

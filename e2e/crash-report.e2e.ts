@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT } from "./host-sim/protocol";
+import { route } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,7 +62,7 @@ describe("crash reports", () => {
     await context.route("**/*.wasm*", (route) => route.abort());
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     const crashes = (await hostCalls(page)).filter((c) => c.method === CRASH_REPORT);
     expect(crashes.map((c) => (c.args as Record<string, unknown>).reason)).toContain(
       "response cache store",

@@ -4,6 +4,7 @@ import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
 import { openGlimmerfallDiscovery } from "./support/song-screen-road";
+import { route } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -92,7 +93,7 @@ describe("the Discovery tab, standalone", () => {
       .toBe("loaded");
 
     await trending.getByTestId("discovery-section-header").click();
-    await page.locator('[data-route="/trending-now-page"]').waitFor({ timeout: 10_000 });
+    await route(page, "/trending-now-page").waitFor({ timeout: 10_000 });
     await context.close();
   });
 });

@@ -6,6 +6,8 @@ import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { expectRoutes, expectRoutesNow, route } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,13 +24,6 @@ async function freshContext(hostSim?: HostSimOptions): Promise<BrowserContext> {
   await quietHub(context);
   return context;
 }
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
 
 const analytics = async (page: Page) =>
   (await hostCalls(page))
@@ -75,10 +70,10 @@ describe.each([
         .toContain("/game-select");
       await callModule(page, NAVIGATION, "/preload-game-engine-success");
     }
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await route(page, "/select-song").waitFor({ timeout: 10_000 });
     // A first visit to a tutorial game: its first-time songs open in a dialog over the song screen.
     await page.getByTestId("onboarding-song-page").waitFor({ timeout: 10_000 });
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", ""]);
+    await expectRoutes(page, ["/home", "/select-song", ""]);
     if (mode === "embedded") {
       await expect
         .poll(async () => (await analytics(page)).map((e) => e.name))
@@ -108,15 +103,14 @@ describe.each([
     // game returns to the hub, where the opened game is in the continue-playing row and lost its
     // new mark.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await routeNames(page)).toEqual(["/home", "/select-song", ""]);
-    await page.getByTestId("onboarding-song-page").getByTestId("global-navigation-btn").click();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "", "/global-navigation-page"]);
-    await page.getByTestId("pause-switch-game").click();
-    await page.getByText("Exit", { exact: true }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectNothingFor(300, async () => {
+      await expectRoutesNow(page, ["/home", "/select-song", ""]);
+    });
+    await page.getByTestId("onboarding-song-page").getByRole("button", { name: "Games" }).click();
+    await expectRoutes(page, ["/home", "/select-song", "", "/global-navigation-page"]);
+    await page.getByRole("button", { name: "Switch game" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true }).click();
+    await expectRoutes(page, ["/home"]);
     await page
       .getByTestId("hub-section-recentlyPlayed")
       .getByTestId("hub-row-tile-twirlpath")
@@ -188,7 +182,7 @@ describe("game hub videos", () => {
     await allGames(page).getByTestId("hub-tile-chordclash").click();
     await page.getByTestId("game-info-play").click();
     await page.getByTestId("splash-mini-app-page").waitFor();
-    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"], { timeout: 10_000 });
     const played = await page.evaluate(() =>
       Object.entries(localStorage).find(([k]) => k.endsWith("db_game_ids_played")),
     );

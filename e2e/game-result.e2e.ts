@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { expectRoutes, expectRoutesNow, route } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,14 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
-
-const result = (page: Page) => page.locator('[data-route="/game-result"]').last();
+const result = (page: Page) => route(page, "/game-result");
 
 /** Standalone: hub, a game, its song screen, and a song started from there. */
 async function startSong(page: Page): Promise<void> {
@@ -29,11 +24,11 @@ async function startSong(page: Page): Promise<void> {
     .getByTestId("hub-tile-glimmerfall")
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
-  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
+  await route(page, "/select-song").waitFor({ timeout: 15_000 });
   await page
     .getByTestId("home-row")
     .first()
-    .getByTestId("song-play-button")
+    .getByRole("button", { name: "Play", exact: true })
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
@@ -90,32 +85,24 @@ describe("result page, standalone", () => {
     expect(await shown.getByTestId("result-next").getAttribute("data-look")).toBe("primary");
 
     // Replay starts a new result page; a second press within 2 s is dropped.
-    await shown.getByTestId("result-replay").click();
+    await shown.getByRole("button", { name: "Replay", exact: true }).click();
     await shown
-      .getByTestId("result-replay")
+      .getByRole("button", { name: "Replay", exact: true })
       .click({ force: true })
       .catch(() => undefined);
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/game-result", "/game-result"]);
-    await page.waitForTimeout(500);
-    expect(await routeNames(page)).toEqual([
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    await expectNothingFor(500, async () => {
+      await expectRoutesNow(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    });
+
+    await page.goBack();
+    await expectRoutes(page, [
       "/home",
       "/select-song",
       "/game-result",
       "/game-result",
+      "/global-navigation-page",
     ]);
-
-    await page.goBack();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual([
-        "/home",
-        "/select-song",
-        "/game-result",
-        "/game-result",
-        "/global-navigation-page",
-      ]);
     await context.close();
   });
 
@@ -134,15 +121,11 @@ describe("result page, standalone", () => {
       .toBe("1.000");
     expect(await bar.getByText("Discover 1 million songs").isVisible()).toBe(true);
     await bar.getByRole("button", { name: "Games" }).click();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/game-result", "/global-navigation-page"]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/global-navigation-page"]);
     await page.getByTestId("pause-resume").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     await bar.getByRole("button", { name: "Search" }).click();
-    await expect
-      .poll(() => routeNames(page))
-      .toEqual(["/home", "/select-song", "/game-result", "/search"]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/search"]);
     await context.close();
   });
 
@@ -157,11 +140,14 @@ describe("result page, standalone", () => {
     // Back while the page waits: the pause screen covers it when the show would start.
     await page.goBack();
     await page.getByTestId("global-navigation-page").waitFor();
-    await page.waitForTimeout(4000);
+    // The show would start 2.7 s after the page (result 1 s, ad 1 s, then 0.7 s) and run 5.5 s:
+    // under the pause screen through that time, the footer never starts to show.
     const shown = result(page);
-    expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
+    await expectNothingFor(4000, async () => {
+      expect(await shown.getByTestId("result-footer").getAttribute("data-opacity")).toBe("0.000");
+    });
     await page.getByTestId("pause-resume").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/game-result"]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     await expect
       .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
         timeout: 10_000,

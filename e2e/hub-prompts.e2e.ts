@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
+import { route, routeNames } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,13 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -36,7 +31,7 @@ async function playGame(page: Page, gameId: string): Promise<void> {
 
 /** On the game's song screen: a song (the first-visit pick, or the first row), then back to the hub. */
 async function playSongAndLeave(page: Page, gameId: string): Promise<void> {
-  const screen = page.locator('[data-route="/select-song"]').last();
+  const screen = route(page, "/select-song");
   await screen.waitFor({ timeout: 15_000 });
   const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
   const row = screen.getByTestId("home-row");
@@ -44,24 +39,24 @@ async function playSongAndLeave(page: Page, gameId: string): Promise<void> {
     .poll(async () => (await firstVisit.count()) + (await row.count()), { timeout: 20_000 })
     .toBeGreaterThan(0);
   const song = (await firstVisit.count()) > 0 ? firstVisit.first() : row.first();
-  await song.getByTestId("song-play-button").click();
-  await page
-    .locator('[data-route="/game-result"]')
-    .last()
-    .getByTestId("game-result-page")
-    .waitFor({ timeout: 20_000 });
+  await song.getByRole("button", { name: "Play", exact: true }).click();
+  await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await expect
     .poll(() => stored(page, "db_game_ids_played"), { timeout: 10_000 })
     .toContain(gameId);
   await page.goBack();
-  await page.getByTestId("pause-switch-game").click();
-  // The exit confirmation shows only the first time.
-  const exit = page.getByText("Exit", { exact: true });
-  await exit.waitFor({ timeout: 1500 }).then(
-    () => exit.click(),
-    () => undefined,
-  );
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(["/home"]);
+  await page.getByRole("button", { name: "Switch game" }).click();
+  // The exit confirmation shows only the first time: Exit when it does, until the hub is back.
+  const exit = page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true });
+  await expect
+    .poll(
+      async () => {
+        if (await exit.isVisible()) await exit.click();
+        return routeNames(page);
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual(["/home"]);
 }
 
 async function waitForStrip(page: Page, games: number): Promise<void> {
@@ -87,8 +82,9 @@ describe("hub prompts, standalone", () => {
     await gold.waitFor({ timeout: 15_000 });
     expect(await stored(page, "db_is_have_gold_badge")).toBe(true);
     await page.getByText("Claim", { exact: true }).click();
-    await page.waitForTimeout(300);
-    expect(await gold.count()).toBe(1);
+    await expectNothingFor(300, async () => {
+      expect(await gold.count()).toBe(1);
+    });
     await expect
       .poll(
         async () => Number(await page.getByTestId("claim-button").getAttribute("data-opacity")),
@@ -154,17 +150,16 @@ describe("pick for you, standalone", () => {
     ).toBeGreaterThan(0);
     await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 15_000 });
     await spotlight.getByTestId("pick-for-you-spotlight-card").click();
-    await page.locator('[data-route="/mini-app-splash-page"]').waitFor({ timeout: 10_000 });
+    await route(page, "/mini-app-splash-page").waitFor({ timeout: 10_000 });
     expect(await stored(page, "db_show_onboarding_game")).toBe(true);
     expect(await stored(page, "db_show_onboarding_song")).toBe(true);
     await playSongAndLeave(page, "lumipad");
-    await page.waitForTimeout(600);
-    expect(await spotlight.count()).toBe(0);
-    // The card shows the game with its Play button now.
+    // The card shows the game with its Play button now, in place of the spotlight.
     await page
       .getByTestId("pick-for-you-card")
       .getByTestId("pick-for-you-play")
       .waitFor({ timeout: 10_000 });
+    expect(await spotlight.count()).toBe(0);
     await context.close();
   });
 });

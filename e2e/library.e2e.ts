@@ -38,7 +38,7 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     const context = await smallPhone();
     const page = await context.newPage();
     const songScreen = await openSongScreen(page);
-    await songScreen.getByTestId("tab-myLibrary").click();
+    await songScreen.getByRole("button", { name: "My Library" }).click();
     const tab = songScreen.getByTestId("game-song-tab-myLibrary");
     await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 15_000 });
     expect(
@@ -63,7 +63,7 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     const context = await smallPhone();
     const page = await context.newPage();
     const songScreen = await openSongScreen(page);
-    await songScreen.getByTestId("tab-discovery").click();
+    await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
     const grid = songScreen
       .getByTestId("game-song-tab-discovery")
       .locator('[data-section-id="songs-you-might-like"]')
@@ -89,17 +89,24 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     // A column and the two 24-unit ends fill the screen's width.
     expect(Math.abs(fit.columnWidth + 2 * 24 * 0.8 - fit.viewport)).toBeLessThan(1.5);
     // Let go part way into the next column: it comes to rest on a whole column.
-    const rest = await grid.evaluate(async (box) => {
-      const scroller = box.querySelector('[data-testid="song-grid-scroller"]') as HTMLElement;
-      const cards = [...scroller.querySelectorAll('[data-testid="song-grid-card"]')];
-      const stride =
-        cards[4]!.getBoundingClientRect().left - cards[0]!.getBoundingClientRect().left;
-      scroller.scrollTo({ left: stride * 0.7, behavior: "instant" });
-      await new Promise((r) => setTimeout(r, 600));
-      return { left: scroller.scrollLeft, stride };
+    const scroller = grid.getByTestId("song-grid-scroller");
+    const stride = await scroller.evaluate((el) => {
+      const cards = [...el.querySelectorAll('[data-testid="song-grid-card"]')];
+      const width = cards[4]!.getBoundingClientRect().left - cards[0]!.getBoundingClientRect().left;
+      el.scrollTo({ left: width * 0.7, behavior: "instant" });
+      return width;
     });
     // 0.7 of a page with the 24-unit end counted rounds to the next page.
-    expect(Math.abs(rest.left / rest.stride - 1)).toBeLessThan(0.02);
+    const offNextPage = async () =>
+      Math.abs((await scroller.evaluate((el) => el.scrollLeft)) / stride - 1);
+    await expect.poll(offNextPage, { timeout: 5000 }).toBeLessThan(0.02);
+    // And it rests there: ten frames later it has not moved.
+    const moved = await scroller.evaluate(async (el) => {
+      const left = el.scrollLeft;
+      for (let i = 0; i < 10; i += 1) await new Promise(requestAnimationFrame);
+      return Math.abs(el.scrollLeft - left);
+    });
+    expect(moved).toBeLessThan(0.5);
     await context.close();
   });
 });

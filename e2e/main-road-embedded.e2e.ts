@@ -4,7 +4,8 @@ import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/bro
 import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, NAVIGATION, TRACE } from "./host-sim/protocol";
 import { hostLoadsGame, hostMethods, hostPlaysSong } from "./support/host-plays";
-import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { preference, walkFirstRoad } from "./support/main-road";
+import { expectRoutesNow, route, WITHOUT_POPUPS } from "./support/routes";
 import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
 let browser: Browser;
@@ -69,7 +70,7 @@ describe("the main road, embedded in the simulated host", () => {
 
     await page.reload();
     await route(page, "/home").waitFor({ timeout: 20_000 });
-    expect(await routeNames(page)).toEqual(["/home"]);
+    await expectRoutesNow(page, ["/home"], WITHOUT_POPUPS);
     expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
     expect(await preference(page, "db_game_ids_played")).toEqual(games);
     expect(await methods(page, COMMON_DATA)).not.toContain(CRASH_REPORT);

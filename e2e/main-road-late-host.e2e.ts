@@ -4,7 +4,8 @@ import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/bro
 import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, CRASH_REPORT, NAVIGATION } from "./host-sim/protocol";
 import { hostLoadsGame, hostMethods, hostPlaysSong } from "./support/host-plays";
-import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { preference, walkFirstRoad } from "./support/main-road";
+import { expectRoutesNow, route, WITHOUT_POPUPS } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,7 +74,7 @@ describe("the main road with a slow host", () => {
     expect(games).toHaveLength(1);
     await page.reload();
     await route(page, "/home").waitFor({ timeout: 20_000 });
-    expect(await routeNames(page)).toEqual(["/home"]);
+    await expectRoutesNow(page, ["/home"], WITHOUT_POPUPS);
     expect(await preference(page, "db_game_ids_played")).toEqual(games);
     await context.close();
   }, 300_000);

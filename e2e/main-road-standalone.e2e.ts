@@ -4,7 +4,8 @@ import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/bro
 import { recordStartUpMarks, startUpMarks } from "./support/start-up-marks";
 import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
 import { textsInFallbackFonts } from "./support/drawn-fonts";
-import { preference, route, routeNames, walkFirstRoad } from "./support/main-road";
+import { preference, walkFirstRoad } from "./support/main-road";
+import { expectRoutesNow, route, WITHOUT_POPUPS } from "./support/routes";
 import { expectWalkSongRows, storedSongRows } from "./support/song-rows";
 
 let browser: Browser;
@@ -74,7 +75,7 @@ describe("the main road, standalone", () => {
 
     await page.reload();
     await route(page, "/home").waitFor({ timeout: 20_000 });
-    expect(await routeNames(page)).toEqual(["/home"]);
+    await expectRoutesNow(page, ["/home"], WITHOUT_POPUPS);
     expect(await currentUid(page)).toBe(uid);
     expect(JSON.parse(String(await preference(page, "db_user_model")))).toMatchObject(model);
     expect(await preference(page, "db_game_ids_played")).toEqual(games);

@@ -6,6 +6,7 @@ import {
   playlistSongs,
   renameAndRemoveOne,
 } from "./support/my-playlist-steps";
+import { route } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,7 +23,7 @@ describe("a user playlist, standalone", () => {
     // A playlist made through the song repository, its page pushed as the library would.
     await page.goto(`${inject("appUrl")}/e2e/pages/my-playlist.html`);
     await page.evaluate(() => window.__myPlaylist);
-    const detail = page.locator('[data-route="/my-playlist-detail-page"]');
+    const detail = route(page, "/my-playlist-detail-page");
     await detail.getByTestId("my-playlist-empty").waitFor({ timeout: 20_000 });
     await expect.poll(() => detail.getByTestId("my-playlist-name").textContent()).toBe("Road trip");
     // The suggestions arrive under "We Added".
@@ -36,9 +37,7 @@ describe("a user playlist, standalone", () => {
 
     // Play the remaining song: the result page comes up under the game.
     await songs.first().click({ position: { x: 160, y: 20 } });
-    await page
-      .locator('[data-route="/game-result"]')
-      .waitFor({ state: "attached", timeout: 15_000 });
+    await route(page, "/game-result").waitFor({ state: "attached", timeout: 15_000 });
     await context.close();
   });
 });

@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA } from "./host-sim/protocol";
+import { route, routeIn, routeNames, routePages } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -36,15 +38,22 @@ async function preference(page: Page, key: string): Promise<unknown> {
 }
 
 async function onPage(page: Page, index: number): Promise<void> {
-  await page.locator(`[data-testid="onboarding-survey"][data-page="${index}"]`).waitFor();
-  // Let the pager settle, then try to leave: back does nothing on a survey page.
-  await page.waitForTimeout(850);
+  const survey = page.locator(`[data-testid="onboarding-survey"][data-page="${index}"]`);
+  await survey.waitFor();
+  // Once the page is in and the pager has ended its slide, try to leave: back does nothing on a
+  // survey page.
+  await routeIn(page, "/onboarding");
+  await expect
+    .poll(() =>
+      survey.locator(".onboarding-main__track").evaluate((el) => el.getAnimations().length),
+    )
+    .toBe(0);
   await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(100);
-  await page
-    .locator(`[data-testid="onboarding-survey"][data-page="${index}"]`)
-    .waitFor({ timeout: 2000 });
-  expect(await page.locator('[data-route="/onboarding"]').count()).toBe(1);
+  await expectNothingFor(300, async () => {
+    expect(await survey.count()).toBe(1);
+    expect(await routePages(page, "/onboarding").count()).toBe(1);
+    expect((await routeNames(page)).at(-1)).toBe("/onboarding");
+  });
 }
 
 describe("first run", () => {
@@ -54,25 +63,25 @@ describe("first run", () => {
     const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
     await page.getByTestId("splash-page").waitFor();
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 20_000 });
     await expect.poll(() => session(page).catch(() => ""), { timeout: 10_000 }).not.toBe("");
     const uid = await currentUid(page);
 
     await onPage(page, 0);
-    await page.getByTestId("survey-letgo").click();
+    await page.getByRole("button", { name: "Let's go" }).click();
     await onPage(page, 1);
     await expect.poll(() => page.getByText("Please tap at least 1 genre").count()).toBe(1);
     await page.getByTestId("genre-Rock").click();
     await page.getByTestId("genre-Pop").click();
-    await page.getByTestId("survey-continue").click();
+    await page.getByRole("button", { name: "Continue", exact: true }).click();
     await onPage(page, 2);
     await page.getByTestId("gender-female").click();
     await onPage(page, 3);
     await page.getByTestId("born-era-fifteenTo24").click();
     await page.locator('[data-testid="onboarding-survey"][data-page="4"]').waitFor();
     expect(await page.getByTestId("onboarding-progress").count()).toBe(0);
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 10_000 });
-    await expect.poll(() => page.locator('[data-route="/onboarding"]').count()).toBe(0);
+    await route(page, "/home").waitFor({ timeout: 10_000 });
+    await expect.poll(() => routePages(page, "/onboarding").count()).toBe(0);
 
     expect(await preference(page, "db_has_completed_on_boarding_survey")).toBe(true);
     const profile = JSON.parse(String(await preference(page, "db_user_model"))) as Record<
@@ -93,8 +102,8 @@ describe("first run", () => {
     expect(document.data.updateDateTime).toHaveProperty("$date");
 
     await page.reload();
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 20_000 });
-    expect(await page.locator('[data-route="/onboarding"]').count()).toBe(0);
+    await route(page, "/home").waitFor({ timeout: 20_000 });
+    expect(await routePages(page, "/onboarding").count()).toBe(0);
     expect(await currentUid(page)).toBe(uid);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
@@ -104,7 +113,7 @@ describe("first run", () => {
     const context = await newPhoneContext(browser, { hostSim: {} });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 20_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 20_000 });
     await expect
       .poll(
         async () => (await hostCalls(page)).some((c) => c.method === "/setup-ad-quality-user-id"),

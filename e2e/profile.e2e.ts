@@ -5,6 +5,7 @@ import { COMMON_DATA } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
+import { expectRoutes } from "./support/routes";
 
 // The build's default developer access code.
 const ACCESS_CODE = "zat7dev";
@@ -16,13 +17,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
 
 const storedDevMode = (page: Page) =>
   page.evaluate(() =>
@@ -53,7 +47,7 @@ describe.each([
     await page.getByTestId("home-header").waitFor({ timeout: 20_000 });
     await page.getByTestId("home-header").click();
     await page.getByTestId("profile-page").waitFor();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/profile-page"]);
+    await expectRoutes(page, ["/home", "/profile-page"]);
     await expect.poll(() => page.getByTestId("profile-id").textContent()).toMatch(/^ID: .+/);
     expect(await page.getByText("LINK ACCOUNT").count()).toBe(1);
     expect(await page.getByTestId("profile-version").textContent()).toMatch(/^Version \d/);
@@ -91,7 +85,7 @@ describe.each([
 
     // Back to the hub.
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
+import { route, routePages } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,7 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const result = (page: Page) => page.locator('[data-route="/game-result"]').last();
+const result = (page: Page) => route(page, "/game-result");
 
 async function startSong(page: Page): Promise<void> {
   await page.goto(inject("appUrl"));
@@ -21,12 +23,12 @@ async function startSong(page: Page): Promise<void> {
     .getByTestId("hub-tile-glimmerfall")
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
-  await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
+  await route(page, "/select-song").waitFor({ timeout: 15_000 });
   // The third song: the result page's own browser test counts on the first song's board.
   await page
     .getByTestId("home-row")
     .nth(2)
-    .getByTestId("song-play-button")
+    .getByRole("button", { name: "Play", exact: true })
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
@@ -65,8 +67,8 @@ describe("reward progression and leaderboard, standalone", () => {
     // The next songs are listed under the bar.
     await expect.poll(() => result(page).getByTestId("next-song").count()).toBeGreaterThan(0);
 
-    await result(page).getByTestId("result-replay").click();
-    await expect.poll(() => page.locator('[data-route="/game-result"]').count()).toBe(2);
+    await result(page).getByRole("button", { name: "Replay", exact: true }).click();
+    await expect.poll(() => routePages(page, "/game-result").count()).toBe(2);
     await showEnded(page);
     expect(await bar(page).getAttribute("data-step")).toBe("2");
     expect(await page.getByTestId("unlock-song-alert").count()).toBe(0);
@@ -76,8 +78,8 @@ describe("reward progression and leaderboard, standalone", () => {
     await prompt.getByText("Maybe later").click();
     await expect.poll(() => prompt.count()).toBe(0);
 
-    await result(page).getByTestId("result-replay").click();
-    await expect.poll(() => page.locator('[data-route="/game-result"]').count()).toBe(3);
+    await result(page).getByRole("button", { name: "Replay", exact: true }).click();
+    await expect.poll(() => routePages(page, "/game-result").count()).toBe(3);
     // Third step: the gift opens, then the alert shows the granted songs.
     const alert = page.getByTestId("unlock-song-alert");
     await alert.waitFor({ timeout: 20_000 });
@@ -90,13 +92,15 @@ describe("reward progression and leaderboard, standalone", () => {
 
     // The back action leaves the alert open; Later closes it.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await alert.count()).toBe(1);
+    await expectNothingFor(300, async () => {
+      expect(await alert.count()).toBe(1);
+    });
     await alert.getByText("Later", { exact: true }).click();
     await expect.poll(() => alert.count()).toBe(0);
     // Shown once per installation: not again after the third session.
-    await page.waitForTimeout(800);
-    expect(await page.getByTestId("notification-request-result").count()).toBe(0);
+    await expectNothingFor(800, async () => {
+      expect(await page.getByTestId("notification-request-result").count()).toBe(0);
+    });
     await context.close();
   });
 
@@ -110,7 +114,7 @@ describe("reward progression and leaderboard, standalone", () => {
     await startSong(page);
     await showEnded(page);
     await result(page).getByTestId("leaderboard-link").click();
-    const board = page.locator('[data-route="/leaderboard-page"]');
+    const board = route(page, "/leaderboard-page");
     await board.getByTestId("leaderboard-page").waitFor();
     await board.getByTestId("leaderboard-podium").waitFor({ timeout: 10_000 });
     expect(await board.locator('[data-testid^="podium-place-"]').count()).toBe(3);

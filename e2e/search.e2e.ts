@@ -3,6 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
+import { expectRoutes, route, routeIn, stackAtRest } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,14 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
-
-const search = (page: Page) => page.locator('[data-route="/search"]').last();
+const search = (page: Page) => route(page, "/search");
 
 /** How many rows the result list holds (a virtual list draws only those near the view). */
 const resultCount = async (page: Page) =>
@@ -27,7 +22,7 @@ const resultCount = async (page: Page) =>
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });
-  await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+  await expectRoutes(page, ["/home", "/select-song", "/search"]);
 }
 
 describe("search, standalone against the local services", () => {
@@ -45,8 +40,7 @@ describe("search, standalone against the local services", () => {
       .getByTestId("hub-tile-lumipad")
       .click({ timeout: 20_000 });
     await page.getByTestId("game-info-play").click();
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     await openSearch(page);
 
     // The recommendations of the service's configuration, with the made-for-you tiles.
@@ -58,29 +52,40 @@ describe("search, standalone against the local services", () => {
     await search(page).getByText("Result").waitFor();
     await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(20);
     const list = search(page).getByTestId("search-list");
-    for (let i = 0; i < 20 && (await resultCount(page)) < 58; i += 1) {
-      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(150);
-    }
-    await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBe(58);
+    // Each look scrolls to the end of what has loaded, which asks for the next page.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          return resultCount(page);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(58);
     // The end: more scrolling asks for nothing more.
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/personalization/search")) asked.push(request.url());
+    });
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
-    expect(await resultCount(page)).toBe(58);
+    await expectNothingFor(300, async () => {
+      expect(await resultCount(page)).toBe(58);
+      expect(asked).toEqual([]);
+    });
 
     // Start the first song row: the game's result page follows the search page.
     const first = search(page).getByTestId("search-list").getByTestId("song-card").first();
     const name = (await first.getByTestId("song-name").textContent()) ?? "";
     expect(name.toLowerCase()).toContain("summer");
     await first.getByTestId("song-name").click();
-    await expect
-      .poll(() => routeNames(page), { timeout: 10_000 })
-      .toEqual(["/home", "/select-song", "/search", "/game-result"]);
+    await expectRoutes(page, ["/home", "/select-song", "/search", "/game-result"], {
+      timeout: 10_000,
+    });
 
     // Back to the song list, search again: the song is the newest recent search.
-    await page.getByTestId("result-songs").click({ timeout: 20_000 });
-    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toContain("/select-song");
-    await page.waitForTimeout(500);
+    await page.getByRole("button", { name: "Songs", exact: true }).click({ timeout: 20_000 });
+    await expectRoutes(page, ["/home", "/select-song"], { timeout: 10_000 });
+    await stackAtRest(page);
     await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });
     await search(page).getByTestId("made-for-you-syml").waitFor({ timeout: 10_000 });
     await search(page).getByLabel("Search").click();

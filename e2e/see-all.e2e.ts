@@ -4,6 +4,7 @@ import { launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { openGlimmerfallDiscovery } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
+import { route, routePages } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ describe("the see-all pages, standalone", () => {
     const { context, page } = await discoveryTab();
     const trending = page.locator('[data-section-id="trending"]');
     await trending.getByTestId("discovery-section-header").click({ timeout: 15_000 });
-    const seeAll = page.locator('[data-route="/trending-now-page"]');
+    const seeAll = route(page, "/trending-now-page");
     await expect
       .poll(() => seeAll.getByTestId("see-all-title").textContent(), { timeout: 15_000 })
       .toBe("Trending Now");
@@ -52,7 +53,7 @@ describe("the see-all pages, standalone", () => {
       )
       .toBeGreaterThanOrEqual(50);
     await seeAll.getByRole("button", { name: "Back" }).click();
-    await page.locator('[data-route="/trending-now-page"]').waitFor({ state: "detached" });
+    await routePages(page, "/trending-now-page").waitFor({ state: "detached" });
     await context.close();
   });
 
@@ -62,7 +63,7 @@ describe("the see-all pages, standalone", () => {
       .locator('[data-section-id="best-for-game"]')
       .getByTestId("best-for-game-header");
     await header.click({ timeout: 15_000 });
-    const seeAll = page.locator('[data-route="/best-for-game-detail-page"]');
+    const seeAll = route(page, "/best-for-game-detail-page");
     await seeAll.getByTestId("best-for-game-detail-header").waitFor({ timeout: 15_000 });
     await expect
       .poll(() => seeAll.getByTestId("see-all-row").count(), { timeout: 15_000 })

@@ -6,6 +6,8 @@ import { COMMON_DATA, DATA, NAVIGATION } from "./host-sim/protocol";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { expectRoutes, expectRoutesNow, liveRoute, route, routeIn } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,13 +66,6 @@ async function pullUnderneath(page: Page): Promise<void> {
   await list.dispatchEvent("pointerup", { clientX: 100, clientY: 260, pointerId: 1 });
 }
 
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
-
 const methods = async (page: Page, ...names: string[]) =>
   (await hostCalls(page)).map((c) => c.method).filter((m) => names.includes(m));
 
@@ -96,7 +91,7 @@ describe("connectivity overlay", () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
-    await page.getByTestId("no-network-back").click();
+    await overlay(page).getByRole("button", { name: "Back" }).click();
     await overlay(page).waitFor({ state: "detached" });
     // A pull while the list still ends its failed refresh starts none: pull again until one fails.
     await expect
@@ -162,17 +157,30 @@ describe("game splash", () => {
     await page.getByTestId("splash-mini-app-page").waitFor();
     expect(await methods(page, "/game-select")).toEqual(["/game-select"]);
     await page.goBack();
-    await page.waitForTimeout(3500);
-    expect(await routeNames(page)).toEqual(["/home", "/mini-app-splash-page"]);
-    const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
-    expect(mark).toBeLessThan(1);
-    expect(await page.getByTestId("splash-icon-area").getAttribute("data-moved")).toBe("true");
+    // The icon has moved to its corner and the bar has run to its mark (its move has ended).
+    const iconArea = page.getByTestId("splash-icon-area");
+    await expect.poll(() => iconArea.getAttribute("data-moved"), { timeout: 10_000 }).toBe("true");
+    await expect
+      .poll(
+        () => page.getByTestId("splash-progress-bar").evaluate((el) => el.getAnimations().length),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toBe(0);
+    // With no engine the bar stays at its mark: no fill, no finish, and back is refused.
+    await expectNothingFor(500, async () => {
+      await expectRoutesNow(page, ["/home", "/mini-app-splash-page"]);
+      const mark = Number(await page.getByTestId("splash-progress").getAttribute("data-target"));
+      expect(mark).toBeLessThan(1);
+      expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
+    });
+    expect(await iconArea.getAttribute("data-moved")).toBe("true");
     // The transition animation was drawn, not skipped.
     expect(await page.getByTestId("splash-transition").locator("svg").count()).toBe(1);
-    expect(await methods(page, "/splash-miniapp-finish")).toEqual([]);
 
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutes(page, ["/home", "/select-song"]);
     await expect
       .poll(() => methods(page, "/splash-miniapp-finish"))
       .toEqual(["/splash-miniapp-finish"]);
@@ -193,9 +201,9 @@ describe("game splash", () => {
     expect(await page.getByTestId("splash-picture").getAttribute("src")).toBe(
       "assets/images/img_splash_slashwave.webp",
     );
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
+    await route(page, "/select-song").waitFor({ timeout: 10_000 });
     expect(Date.now() - shown).toBeGreaterThanOrEqual(1900);
-    expect(await routeNames(page)).toEqual(["/home", "/select-song"]);
+    await expectRoutesNow(page, ["/home", "/select-song"]);
     await context.close();
   });
 });
@@ -221,11 +229,10 @@ describe("game splash pictures", () => {
 });
 
 /** The pause screen that is in (not the one of an earlier opening still fading out). */
-const pause = (page: Page) =>
-  page.locator('[data-route="/global-navigation-page"]:not([data-route-status="exiting"])');
+const pause = (page: Page) => liveRoute(page, "/global-navigation-page");
 
 async function openPause(page: Page) {
-  await page.locator('[data-route="/select-song"]').getByTestId("global-navigation-btn").click();
+  await route(page, "/select-song").getByRole("button", { name: "Games" }).click();
   await pause(page).getByTestId("global-navigation-page").waitFor();
 }
 
@@ -255,8 +262,7 @@ describe("pause screen", () => {
   async function onSongList(context: BrowserContext) {
     const page = await openHub(context);
     await startGame(page, "lumipad");
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     return page;
   }
 
@@ -270,23 +276,30 @@ describe("pause screen", () => {
     await pause(page)
       .getByTestId("switch-game-tooltip")
       .waitFor({ state: "detached", timeout: 5000 });
-    await pause(page).getByTestId("pause-resume").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await pause(page).getByRole("button", { name: "Resume" }).click();
+    await expectRoutes(page, ["/home", "/select-song"]);
 
     await openPause(page);
-    await page.waitForTimeout(500);
-    expect(await page.getByTestId("switch-game-tooltip").count()).toBe(0);
-    await pause(page).getByTestId("pause-switch-game").click();
-    await page.getByText("Exit Lumipad?").waitFor();
+    // Shown once only: the second pause screen, once in, brings none.
+    await routeIn(page, "/global-navigation-page");
+    await expectNothingFor(500, async () => {
+      expect(await page.getByTestId("switch-game-tooltip").count()).toBe(0);
+    });
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
+    await page.getByRole("alertdialog", { name: "Exit Lumipad?" }).waitFor();
     expect(await page.getByText("You will exit Lumipad to select another game").count()).toBe(1);
-    await page.getByText("Continue Playing", { exact: true }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+    await page.getByRole("alertdialog").getByRole("button", { name: "Continue Playing" }).click();
+    await expectRoutes(page, ["/home", "/select-song"]);
 
     await openPause(page);
-    await pause(page).getByTestId("pause-switch-game").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
-    await page.waitForTimeout(600);
-    expect(await page.getByText("Exit Lumipad?").count()).toBe(0);
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
+    await expectRoutes(page, ["/home"]);
+    // No confirmation comes (the one answered before may still be fading out, hidden from the
+    // user's tools: the role leaves it out).
+    await expectNothingFor(600, async () => {
+      expect(await page.getByRole("alertdialog", { name: "Exit Lumipad?" }).count()).toBe(0);
+      await expectRoutesNow(page, ["/home"]);
+    });
     await context.close();
   });
 
@@ -297,11 +310,10 @@ describe("pause screen", () => {
     await startGame(page, "lumipad");
     await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     await openPause(page);
-    await pause(page).getByTestId("pause-switch-game").click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
+    await expectRoutes(page, ["/home"]);
     expect(await methods(page, "/notify-confirmation-switch-game-dialog-showed")).toEqual([]);
     expect(await methods(page, "/result-back-to-home-platform")).toEqual([
       "/result-back-to-home-platform",
@@ -315,12 +327,11 @@ describe("pause screen", () => {
     await startGame(page, "lumipad");
     await page.getByTestId("splash-mini-app-page").waitFor();
     await callModule(page, NAVIGATION, "/preload-game-engine-success");
-    await page.locator('[data-route="/select-song"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await routeIn(page, "/select-song");
     await openPause(page);
-    await pause(page).getByTestId("pause-switch-game").click();
-    await page.getByText("Exit", { exact: true }).click();
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
+    await pause(page).getByRole("button", { name: "Switch game" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true }).click();
+    await expectRoutes(page, ["/home"]);
     expect(
       await methods(
         page,
@@ -334,11 +345,16 @@ describe("pause screen", () => {
   it("the search field and its icon both open the search page", async () => {
     const context = await hubContext();
     const page = await onSongList(context);
-    for (const target of ["global-navigation-search-icon", "global-navigation-search-field"]) {
-      await page.getByTestId(target).click({ position: { x: 5, y: 5 } });
-      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song", "/search"]);
+    const screen = route(page, "/select-song");
+    // The field is a tap area without a role of its own.
+    for (const target of [
+      screen.getByRole("button", { name: "Search" }),
+      screen.getByTestId("global-navigation-search-field"),
+    ]) {
+      await target.click({ position: { x: 5, y: 5 } });
+      await expectRoutes(page, ["/home", "/select-song", "/search"]);
       await page.goBack();
-      await expect.poll(() => routeNames(page)).toEqual(["/home", "/select-song"]);
+      await expectRoutes(page, ["/home", "/select-song"]);
     }
     await context.close();
   });
@@ -366,14 +382,14 @@ describe("notification prompt", () => {
     const page = await openHub(context);
     await page.getByTestId("notification-request-home").waitFor({ timeout: 15_000 });
     expect(await page.getByText("Never miss new games").count()).toBe(1);
-    await page.getByTestId("notification-maybe-later").click();
+    await page.getByRole("button", { name: "Maybe later" }).click();
     await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
     // A new hub route asks again (the flag is stored anew with the page).
     await page.reload();
     await page.getByTestId("notification-request-home").waitFor({ timeout: 20_000 });
     // The user's answer in the browser's prompt.
     await context.grantPermissions(["notifications"]);
-    await page.getByTestId("notification-lets-do-it").click();
+    await page.getByRole("button", { name: "Let's do it" }).click();
     await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
     expect(await page.evaluate(() => Notification.permission)).toBe("granted");
     await context.close();
@@ -398,7 +414,7 @@ describe("notification prompt", () => {
       expect(await methods(page, "/are-notifications-enabled")).toEqual([
         "/are-notifications-enabled",
       ]);
-      await page.getByTestId("notification-lets-do-it").click({ timeout: 15_000 });
+      await page.getByRole("button", { name: "Let's do it" }).click({ timeout: 15_000 });
       const flow = [
         "/get-notification-permission-status",
         "/request-notification-permission",
@@ -438,12 +454,15 @@ describe("notification prompt", () => {
     await expect
       .poll(() => methods(page, "/create-notification-channel"))
       .toEqual(["/create-notification-channel"]);
-    await page.getByTestId("notification-lets-do-it").click({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Let's do it" }).click({ timeout: 15_000 });
     await expect
       .poll(() => methods(page, "/request-notification-permission"))
       .toEqual(["/request-notification-permission"]);
-    await page.waitForTimeout(500);
-    expect(await methods(page, "/create-notification-channel")).toHaveLength(1);
+    await page.getByTestId("notification-request-home").waitFor({ state: "detached" });
+    // The sheet's flow is over: no second channel comes after it.
+    await expectNothingFor(500, async () => {
+      expect(await methods(page, "/create-notification-channel")).toHaveLength(1);
+    });
     await context.close();
   });
 });

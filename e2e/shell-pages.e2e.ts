@@ -6,6 +6,8 @@ import type { HostSimOptions } from "./host-sim/host-sim";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { expectRoutes, expectRoutesNow, liveRoute, routeNames } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -49,17 +51,11 @@ async function openHome(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-const TOP_DEACTIVE = '[data-route="/deactive-page"]:not([data-route-status="exiting"])';
-
-const routeNames = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route")),
-  );
-
-/** Waits long enough for a push that is not coming (the checks run right after the page shows). */
-const settle = (page: Page) => page.waitForTimeout(1500);
+/**
+ * Holds `check` true long enough for a push that must not come (the checks run right after the
+ * page shows).
+ */
+const staysSo = (check: () => Promise<void> | void) => expectNothingFor(1500, check);
 
 describe("force-update check", () => {
   it("compares versions by Semantic Versioning in the browser", async () => {
@@ -100,8 +96,9 @@ describe("force-update check", () => {
       await page.getByTestId("force-update-page").waitFor({ timeout: 10_000 });
       expect(await page.getByText("New version available").count()).toBe(1);
     } else {
-      await settle(page);
-      expect(await page.getByTestId("force-update-page").count()).toBe(0);
+      await staysSo(async () => {
+        expect(await page.getByTestId("force-update-page").count()).toBe(0);
+      });
     }
     await context.close();
   });
@@ -116,15 +113,18 @@ describe("force-update check", () => {
     });
     const page = await openHome(context);
     await page.getByTestId("force-update-page").waitFor({ timeout: 10_000 });
-    await settle(page);
-    expect((await routeNames(page)).filter((n) => n === "/force-update-page")).toHaveLength(1);
+    await staysSo(async () => {
+      expect((await routeNames(page)).filter((n) => n === "/force-update-page")).toHaveLength(1);
+    });
     await page.goBack();
-    await settle(page);
-    expect(await routeNames(page)).toEqual(["/home", "/force-update-page"]);
+    await staysSo(async () => {
+      await expectRoutesNow(page, ["/home", "/force-update-page"]);
+    });
     await callModule(page, NAVIGATION, "/pop-to-home-platform");
-    await expect.poll(() => routeNames(page)).toEqual(["/home"]);
-    await settle(page);
-    expect(await routeNames(page)).toEqual(["/home"]);
+    await expectRoutes(page, ["/home"]);
+    await staysSo(async () => {
+      await expectRoutesNow(page, ["/home"]);
+    });
     await context.close();
   });
 
@@ -137,8 +137,9 @@ describe("force-update check", () => {
       url: "https://store.example/app",
     });
     const page = await openHome(context);
-    await settle(page);
-    expect(await page.getByTestId("force-update-page").count()).toBe(0);
+    await staysSo(async () => {
+      expect(await page.getByTestId("force-update-page").count()).toBe(0);
+    });
     await context.close();
   });
 
@@ -161,9 +162,11 @@ describe("force-update check", () => {
     context.on("page", (popup) => {
       void popup.waitForURL(/./).then(() => popups.push(popup.url()));
     });
-    await page.getByTestId("force-update-button").click();
-    await settle(page);
-    expect(popups).toEqual(opened);
+    await page.getByRole("button", { name: "Update" }).click();
+    if (opened.length > 0) await expect.poll(() => popups, { timeout: 10_000 }).toEqual(opened);
+    await staysSo(() => {
+      expect(popups).toEqual(opened);
+    });
     await context.close();
   });
 });
@@ -176,9 +179,10 @@ describe("deactivated account", () => {
     await page.getByTestId("deactive-page").waitFor({ timeout: 10_000 });
     expect(await page.getByText("Account deactivated").count()).toBe(1);
     await page.goBack();
-    await settle(page);
-    expect(await routeNames(page)).toEqual(["/home", "/deactive-page"]);
-    await page.getByTestId("deactive-ok-button").click();
+    await staysSo(async () => {
+      await expectRoutesNow(page, ["/home", "/deactive-page"]);
+    });
+    await page.getByRole("button", { name: "OK" }).click();
     await page.getByTestId("deactive-final").waitFor();
     await context.close();
   });
@@ -190,12 +194,13 @@ describe("deactivated account", () => {
     await page.getByTestId("deactive-page").waitFor({ timeout: 10_000 });
     for (let i = 0; i < 2; i++) {
       await callModule(page, NAVIGATION, "/pop-to-home-platform");
-      await expect.poll(() => routeNames(page)).toEqual(["/home"]);
-      await expect.poll(() => routeNames(page)).toEqual(["/home", "/deactive-page"]);
+      await expectRoutes(page, ["/home"]);
+      await expectRoutes(page, ["/home", "/deactive-page"]);
     }
-    await settle(page);
-    expect(await routeNames(page)).toEqual(["/home", "/deactive-page"]);
-    await page.locator(TOP_DEACTIVE).getByTestId("deactive-ok-button").click();
+    await staysSo(async () => {
+      await expectRoutesNow(page, ["/home", "/deactive-page"]);
+    });
+    await liveRoute(page, "/deactive-page").getByRole("button", { name: "OK" }).click();
     await expect
       .poll(async () => (await hostCalls(page)).filter((c) => c.method === "/exit-app"))
       .toEqual([expect.objectContaining({ channel: COMMON_DATA, args: { exitCode: 0 } })]);
@@ -211,8 +216,9 @@ describe("home page", () => {
     const errors = collectPageErrors(page);
     await expect.poll(() => page.getByTestId("hub").getAttribute("data-visible")).toBe("true");
     await page.goBack();
-    await settle(page);
-    expect(await routeNames(page)).toEqual(["/home"]);
+    await staysSo(async () => {
+      await expectRoutesNow(page, ["/home"]);
+    });
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
   });

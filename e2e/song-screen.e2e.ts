@@ -4,6 +4,8 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { route } from "./support/routes";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,8 +15,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const songScreen = (page: Page) => page.locator('[data-route="/select-song"]').last();
-const result = (page: Page) => page.locator('[data-route="/game-result"]').last();
+const songScreen = (page: Page) => route(page, "/select-song");
+const result = (page: Page) => route(page, "/game-result");
 
 async function openSongScreen(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -64,14 +66,20 @@ describe("song screen, standalone", () => {
     await expect
       .poll(() => screen.getByTestId("game-song-page-view").getAttribute("data-page"))
       .toBe("1");
-    // Tab changes closer than 250 ms apart are dropped.
-    await page.waitForTimeout(400);
-    await screen.getByTestId("tab-home").click();
+    // Tab changes closer than 250 ms apart are dropped: the tap is made again until one is taken.
+    const pageView = screen.getByTestId("game-song-page-view");
     await expect
-      .poll(() => screen.getByTestId("game-song-page-view").getAttribute("data-page"))
+      .poll(
+        async () => {
+          if ((await pageView.getAttribute("data-page")) !== "0")
+            await screen.getByRole("button", { name: "Home", exact: true }).click();
+          return pageView.getAttribute("data-page");
+        },
+        { timeout: 5000 },
+      )
       .toBe("0");
 
-    await rows.first().getByTestId("song-play-button").click();
+    await rows.first().getByRole("button", { name: "Play", exact: true }).click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     await context.close();
   });
@@ -85,10 +93,15 @@ describe("song screen, standalone", () => {
     await dialog.waitFor({ timeout: 15_000 });
     await expect.poll(() => dialog.getByTestId("onboarding-song").count()).toBe(2);
     await page.goBack();
-    await page.waitForTimeout(500);
-    expect(await dialog.isVisible()).toBe(true);
+    await expectNothingFor(500, async () => {
+      expect(await dialog.isVisible()).toBe(true);
+    });
 
-    await dialog.getByTestId("onboarding-song").first().getByTestId("song-play-button").click();
+    await dialog
+      .getByTestId("onboarding-song")
+      .first()
+      .getByRole("button", { name: "Play", exact: true })
+      .click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     expect(await preference(page, "db_show_onboarding_song")).toContain("true");
     expect(await preference(page, "db_show_onboarding_game")).toContain("true");

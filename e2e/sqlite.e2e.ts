@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
 import { sqliteContractCases } from "../src/platform/sqlite/sqlite-contract";
 import type { ContractResult } from "./pages/sqlite-contract";
+import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -112,8 +113,9 @@ describe("browser SQLite storage", () => {
 
     // The first page keeps working while the second one waits.
     expect(await writeRow(first, "two")).toEqual(["one", "two"]);
-    await second.waitForTimeout(300);
-    expect(await rowsState(second)).toBe("waiting");
+    await expectNothingFor(300, async () => {
+      expect(await rowsState(second)).toBe("waiting");
+    });
 
     await first.close();
     expect(await rowsReady(second)).toEqual(["one", "two", "from second"]);

@@ -5,6 +5,7 @@ import { COMMON_DATA, CRASH_REPORT, DATA } from "./host-sim/protocol";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
+import { route } from "./support/routes";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -26,7 +27,7 @@ describe("tracking in the browser", () => {
     const context = await newPhoneContext(browser, { hostSim: {} });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
 
     // the route-aware pages log their screen views
     await expect
@@ -71,7 +72,7 @@ describe("tracking in the browser", () => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/onboarding"]').waitFor({ timeout: 15_000 });
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
     await expect
       .poll(() => lines.filter((line) => line.startsWith("[analytics] current_screen_view")))
       .toContainEqual(
@@ -88,7 +89,7 @@ describe("tracking in the browser", () => {
     await quietHub(context);
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+    await route(page, "/home").waitFor({ timeout: 15_000 });
     for (const [name, parameters] of [
       ["game_session_start", {}],
       ["song_start", {}],
@@ -103,7 +104,7 @@ describe("tracking in the browser", () => {
 
     // a new process over the same storage
     await page.reload();
-    await page.locator('[data-route="/home"]').waitFor({ timeout: 15_000 });
+    await route(page, "/home").waitFor({ timeout: 15_000 });
     await expect
       .poll(async () =>
         (await loggedAt(page, "/log-analytics-event"))

@@ -7,7 +7,8 @@ import { collectPageErrors, launchBrowser, newPhoneContext } from "./browser";
 import { hostCalls } from "../host-sim/host-sim-page";
 import { CRASH_REPORT } from "../host-sim/protocol";
 import { hostLoadsGame, hostPlaysSong } from "./host-plays";
-import { preference, route, routeNames, walkFirstRoad } from "./main-road";
+import { preference, walkFirstRoad } from "./main-road";
+import { expectRoutesNow, route, WITHOUT_POPUPS } from "./routes";
 import { startOwnServices, type OwnServices } from "./own-services";
 import { startRetryHand } from "./retry-hand";
 import { expectWalkSongRows, storedSongRows } from "./song-rows";
@@ -122,7 +123,7 @@ export function describeFaultWalk(mode: "standalone" | "embedded"): void {
       expect(games).toHaveLength(1);
       await page.reload();
       await route(page, "/home").waitFor({ timeout: 20_000 });
-      expect(await routeNames(page)).toEqual(["/home"]);
+      await expectRoutesNow(page, ["/home"], WITHOUT_POPUPS);
       // One played row per song of the walk with its stars, the one played offline included.
       expectWalkSongRows(await storedSongRows(page, games[0]!), played, 3);
       await context.close();

@@ -1,25 +1,15 @@
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
+import { expectRoutes, expectTopRoute, route, WITHOUT_POPUPS, type StackName } from "./routes";
+import { watchFor } from "./waits";
 
 // The first road a new user walks, shared by the standalone and the embedded walk. Every step
-// waits on a state the page shows (a route, a test id, an attribute), never on a fixed time.
+// waits on a state the page shows (a route, a test id, an attribute, a request answered), never
+// on a fixed time.
 
-/** The named routes on the stack, bottom first, without the ones leaving (popups have no name). */
-export const routeNames = (page: Page): Promise<(string | null)[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll("[data-route]")]
-      .filter((el) => el.getAttribute("data-route-status") !== "exiting")
-      .map((el) => el.getAttribute("data-route"))
-      .filter((name) => name !== ""),
-  );
-
-/** The newest page of a route. */
-export const route = (page: Page, name: string): Locator =>
-  page.locator(`[data-route="${name}"]`).last();
-
-export async function expectRoutes(page: Page, routes: string[], timeout = 15_000): Promise<void> {
-  await expect.poll(() => routeNames(page), { timeout }).toEqual(routes);
-}
+/** The walk's stack, bottom first: its pages bring up popups of their own, which are left out. */
+export const walkRoutes = (page: Page, names: StackName[], timeout = 15_000): Promise<void> =>
+  expectRoutes(page, names, { ...WITHOUT_POPUPS, timeout });
 
 /** The preference as the module's preferences store keeps it. */
 export async function preference(page: Page, key: string): Promise<unknown> {
@@ -144,20 +134,20 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   // The survey: intro, genres, gender, era, then the hub.
   await surveyPage(page, 0);
   await hooks.checkpoint("/onboarding intro");
-  await page.getByTestId("survey-letgo").click();
+  await page.getByRole("button", { name: "Let's go" }).click();
   await surveyPage(page, 1);
   await expect.poll(() => page.getByText("Please tap at least 1 genre").count()).toBe(1);
   await hooks.checkpoint("/onboarding genres");
   await page.getByTestId("genre-Rock").click();
-  await page.getByTestId("survey-continue").click();
+  await page.getByRole("button", { name: "Continue", exact: true }).click();
   await surveyPage(page, 2);
   await hooks.checkpoint("/onboarding gender");
   await page.getByTestId("gender-male").click();
   await surveyPage(page, 3);
   await hooks.checkpoint("/onboarding era");
-  await page.getByTestId("born-era-twentyFiveTo34").click();
+  await page.getByRole("button", { name: "25-34" }).click();
   await route(page, "/home").waitFor({ timeout: 15_000 });
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
 
   // The hub: a new user gets the pick-for-you spotlight, whose card starts its game.
   const spotlight = page.getByTestId("pick-for-you-spotlight");
@@ -191,7 +181,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.checkpoint("song screen");
   const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
   played.push((await first.getByTestId("song-name").textContent()) ?? "");
-  await first.getByTestId("song-play-button").click();
+  await first.getByRole("button", { name: "Play", exact: true }).click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await hooks.playSong("first song");
 
@@ -210,12 +200,12 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   // The first full bar of a new player unlocks songs: the alert announces them.
   await closeUnlockAlert(page, hooks);
   await hooks.beforeNext?.(shown, () =>
-    uncoverPastResultPopups(page, hooks, shown.getByTestId("result-next")),
+    uncoverPastResultPopups(page, hooks, coveredButton(shown, "Next")),
   );
 
   // Next: the second result.
-  await tapPastResultPopups(page, hooks, shown.getByTestId("result-next"));
-  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
+  await tapPastResultPopups(page, hooks, coveredButton(shown, "Next"));
+  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
   await hooks.playSong("next song");
   shown = await resultShown(page);
   await hooks.checkpoint("second result");
@@ -237,13 +227,13 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     await hooks.checkpoint("/leaderboard-page");
     // The result's notification prompt may still open over the board.
     await goBackPastResultPopups(page, hooks, board.getByTestId("leaderboard-podium"));
-    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
   } else {
     await hooks.checkpoint("no leaderboard link");
   }
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
-  await expectRoutes(page, [
+  await walkRoutes(page, [
     "/home",
     "/select-song",
     "/game-result",
@@ -254,13 +244,13 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await tapPastResultPopups(
     page,
     hooks,
-    route(page, "/global-navigation-page").getByTestId("pause-resume"),
+    coveredButton(route(page, "/global-navigation-page"), "Resume"),
   );
-  await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
 
   // Songs: back to the song screen, whose header holds the search field.
-  await tapPastResultPopups(page, hooks, route(page, "/game-result").getByTestId("result-songs"));
-  await expectRoutes(page, ["/home", "/select-song"], 20_000);
+  await tapPastResultPopups(page, hooks, coveredButton(route(page, "/game-result"), "Songs"));
+  await walkRoutes(page, ["/home", "/select-song"], 20_000);
   await hooks.checkpoint("/select-song");
 
   // Search, a song from the results, its result page.
@@ -269,7 +259,11 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     .click({ position: { x: 5, y: 5 } });
   const search = route(page, "/search");
   await search.waitFor({ timeout: 15_000 });
-  await expect.poll(() => routeNames(page).then((r) => r.at(-1))).toBe("/search");
+  await expectTopRoute(page, "/search", WITHOUT_POPUPS);
+  // The page's first event (sent once the page is drawn and its slide has ended) puts up the
+  // recommendations, whose bar has Back where a search has Cancel: a search typed before then
+  // has its results replaced by them.
+  await search.getByRole("button", { name: "Back", exact: true }).waitFor({ timeout: 15_000 });
   const field = search.getByLabel("Search");
   // The recommendations come from a request of their own, and a failed one leaves them out.
   if (hooks.requestsMayFail) await field.waitFor({ timeout: 15_000 });
@@ -284,9 +278,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   expect(hitName.toLowerCase()).toContain("summer");
   played.push(hitName);
   await hit.getByTestId("song-name").click();
-  await expect
-    .poll(() => routeNames(page).then((r) => r.at(-1)), { timeout: 15_000 })
-    .toBe("/game-result");
+  await expectTopRoute(page, "/game-result", WITHOUT_POPUPS);
   await hooks.playSong("search song");
   shown = await resultShown(page);
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(hitName);
@@ -296,12 +288,12 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
-  await tapPastResultPopups(page, hooks, nav.getByTestId("pause-switch-game"));
-  const exit = page.getByText("Exit", { exact: true });
+  await tapPastResultPopups(page, hooks, coveredButton(nav, "Switch game"));
+  const exit = page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true });
   await exit.waitFor();
   await hooks.checkpoint("switch game dialog");
   await exit.click();
-  await expectRoutes(page, ["/home"], 20_000);
+  await walkRoutes(page, ["/home"], 20_000);
 
   // Back on the hub after a first game, its prompts come one after another (the hub checks for
   // them a moment after it shows again): a tap before they come would race them.
@@ -316,7 +308,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.checkpoint("info sheet");
   await page.goBack();
   await expect.poll(() => sheet.count()).toBe(0);
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
   return played;
 }
 
@@ -333,10 +325,10 @@ async function tapPastHubPrompts(page: Page, target: Locator, opened: Locator): 
       async () => {
         if (await opened.isVisible()) return true;
         if (await rating.isVisible()) {
-          await rating.getByTestId("sheet-close").click();
+          await rating.getByRole("button", { name: "Close" }).click();
           await rating.waitFor({ state: "detached" });
         } else if (await notification.isVisible()) {
-          await notification.getByText("Maybe later").click();
+          await notification.getByRole("button", { name: "Maybe later" }).click();
           await notification.waitFor({ state: "detached" });
         } else if (
           await target.click({ timeout: 3000 }).then(
@@ -368,10 +360,25 @@ async function leaderboardOffered(link: Locator): Promise<boolean> {
     );
 }
 
-/** A failed search keeps the page as it was and offers nothing more: the user types it again. */
-/** Longer than the search field's typing pause (400 ms) before it searches. */
-const TYPING_PAUSE_MS = 700;
+/** The search request for `keyword` has had its answer (any status) or has failed. */
+function searchSettled(page: Page, keyword: string): Promise<void> {
+  const isSearch = (url: string) => {
+    const parsed = new URL(url);
+    return (
+      parsed.pathname.endsWith("/personalization/search") &&
+      parsed.searchParams.get("keyword") === keyword
+    );
+  };
+  return Promise.race([
+    page.waitForResponse((response) => isSearch(response.url()), { timeout: 10_000 }),
+    page.waitForEvent("requestfailed", {
+      predicate: (request) => isSearch(request.url()),
+      timeout: 10_000,
+    }),
+  ]).then(() => undefined);
+}
 
+/** A failed search keeps the page as it was and offers nothing more: the user types it again. */
 async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void> {
   await expect
     .poll(
@@ -383,11 +390,12 @@ async function searchAgainUntilFound(field: Locator, hit: Locator): Promise<void
         );
         if (found) return true;
         const keyword = await field.inputValue();
+        // The search starts once the typing pause has passed; until its answer the old rows may
+        // still show, and a look at them would be answered by a list about to be replaced.
+        const settled = searchSettled(field.page(), keyword);
         await field.fill("");
         await field.fill(keyword);
-        // The search starts once the typing pause has passed; until then the old rows may still
-        // show, and a look at them now would be answered by a list about to be replaced.
-        await field.page().waitForTimeout(TYPING_PAUSE_MS);
+        await settled.catch(() => undefined);
         return false;
       },
       { timeout: 60_000, interval: 0 },
@@ -404,6 +412,13 @@ async function closeUnlockAlert(page: Page, hooks: WalkHooks): Promise<void> {
   await alert.getByText("Later", { exact: true }).click();
   await expect.poll(() => alert.count()).toBe(0);
 }
+
+/**
+ * A button of a page that a popup may cover: found also while it is inert beneath one, since the
+ * walk waits on it to be uncovered.
+ */
+const coveredButton = (scope: Locator, name: string): Locator =>
+  scope.getByRole("button", { name, exact: true, includeHidden: true });
 
 /** Taps `target` once no result popup covers it (its page is inert while one is on top). */
 async function tapPastResultPopups(page: Page, hooks: WalkHooks, target: Locator): Promise<void> {
@@ -441,24 +456,28 @@ async function uncoverPastResultPopups(
 
 /**
  * Closes what a result page may bring up after its bar has filled (the unlock alert, the
- * notification prompt). Which one depends on the game's reward road, so this looks for a while
- * (the alert follows the full bar after half a second) rather than waiting for one.
+ * notification prompt). Which one, if any, depends on the game's reward road, so this watches for
+ * them for a span (the alert follows the full bar after half a second) rather than waiting for one.
  */
 async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
   const prompt = page.getByTestId("notification-request-result");
   const alert = page.getByTestId("unlock-song-alert");
-  const until = Date.now() + 3000;
-  while (Date.now() < until) {
+  await watchFor(3000, async (left) => {
     if (await prompt.isVisible()) {
       await hooks.checkpoint("notification prompt");
-      await prompt.getByText("Maybe later").click();
+      await prompt.getByRole("button", { name: "Maybe later" }).click();
       await expect.poll(() => prompt.count()).toBe(0);
     } else if (await alert.isVisible()) {
       await hooks.checkpoint("unlock alert");
       await alert.getByText("Later", { exact: true }).click();
       await expect.poll(() => alert.count()).toBe(0);
-    } else {
-      await page.waitForTimeout(200);
+    } else if (left > 0) {
+      // Until one of them shows, or the span ends.
+      await prompt
+        .or(alert)
+        .first()
+        .waitFor({ timeout: left })
+        .catch(() => undefined);
     }
-  }
+  });
 }

@@ -47,7 +47,7 @@ export function startRetryHand(page: Page, online: () => boolean, intervalMs = 2
         overlay.seenOffline += 1;
         return;
       }
-      await layer.getByTestId("no-network-back").click({ timeout: 2000 });
+      await layer.getByRole("button", { name: "Back" }).click({ timeout: 2000 });
       overlay.closedOnline += 1;
       return;
     }

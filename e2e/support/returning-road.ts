@@ -1,15 +1,14 @@
 import { expect } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import {
-  expectRoutes,
   preference,
   progressStrip,
   resultShown,
   starterBadgePrompts,
-  route,
-  routeNames,
+  walkRoutes,
   type Checkpoint,
 } from "./main-road";
+import { expectTopRoute, route, routeNames, WITHOUT_POPUPS, type RouteName } from "./routes";
 import { addTwoRecommendedSongs, playlistSongs, renameAndRemoveOne } from "./my-playlist-steps";
 import { storePreference } from "./start-up-marks";
 
@@ -76,7 +75,7 @@ export async function walkReturningRoad(
 ): Promise<ReturningRoad> {
   const played: string[] = [];
   await route(page, "/home").waitFor({ timeout: 20_000 });
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
   await page.getByTestId("hub-section-allGames").waitFor({ timeout: 20_000 });
   await hooks.checkpoint("/home");
 
@@ -94,7 +93,7 @@ export async function walkReturningRoad(
   expect(await rating.getAttribute("data-placement")).toBe("home_screen");
   expect(await page.getByTestId("gold-reward-page").count()).toBe(0);
   await hooks.checkpoint("store rating sheet");
-  await rating.getByTestId("sheet-close").click();
+  await rating.getByRole("button", { name: "Close" }).click();
   await rating.waitFor({ state: "detached" });
   expect(await preference(page, "db_is_showed_rating_popup")).toBe(true);
 
@@ -107,9 +106,9 @@ export async function walkReturningRoad(
   await hooks.checkpoint("notification sheet");
   expect(await preference(page, "db_has_shown_notification_request_on_home")).toBe(true);
   expect(await preference(page, "db_badge_progress_count")).toBe(3);
-  await notification.getByText("Maybe later").click();
+  await notification.getByRole("button", { name: "Maybe later" }).click();
   await notification.waitFor({ state: "detached" });
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
 
   // The browsed game, played before: its song screen opens on the home tab, no first-time songs.
   await openGameFromHub(page, hooks, BROWSED_GAME);
@@ -130,8 +129,8 @@ export async function walkReturningRoad(
   await page.goBack();
   const pause = route(page, "/global-navigation-page");
   await pause.getByTestId("global-navigation-page").waitFor({ timeout: 15_000 });
-  await pause.getByTestId("pause-switch-game").click();
-  await expectRoutes(page, ["/home"], 20_000);
+  await pause.getByRole("button", { name: "Switch game" }).click();
+  await walkRoutes(page, ["/home"], 20_000);
 
   await profileWithDeveloperMode(page, hooks);
   return { played, favouriteArtists: library.artists, playlistName: library.playlistName };
@@ -148,7 +147,7 @@ async function openGameFromHub(page: Page, hooks: ReturningWalkHooks, gameId: st
   await page.getByTestId("game-info-play").click();
   await hooks.gameSelected?.();
   await route(page, "/select-song").waitFor({ timeout: 20_000 });
-  await expectRoutes(page, ["/home", "/select-song"], 20_000);
+  await walkRoutes(page, ["/home", "/select-song"], 20_000);
 }
 
 /**
@@ -169,7 +168,7 @@ async function playGameFromHub(
     .toBeGreaterThan(0);
   const song = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
   const name = (await song.getByTestId("song-name").textContent()) ?? "";
-  await song.getByTestId("song-play-button").click();
+  await song.getByRole("button", { name: "Play", exact: true }).click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await hooks.playSong(`${gameId} song`);
   const shown = await resultShown(page);
@@ -187,13 +186,13 @@ async function leaveResultForHub(page: Page, shown: Locator): Promise<void> {
   await page.goBack();
   const pause = route(page, "/global-navigation-page");
   await pause.getByTestId("global-navigation-page").waitFor({ timeout: 15_000 });
-  await pause.getByTestId("pause-switch-game").click();
-  const exit = page.getByText("Exit", { exact: true });
+  await pause.getByRole("button", { name: "Switch game" }).click();
+  const exit = page.getByRole("alertdialog").getByRole("button", { name: "Exit", exact: true });
   await expect
     .poll(
       async () => {
         if (await exit.isVisible()) await exit.click();
-        return routeNames(page);
+        return routeNames(page, WITHOUT_POPUPS);
       },
       { timeout: 20_000 },
     )
@@ -211,7 +210,8 @@ async function uncover(page: Page, target: Locator): Promise<void> {
     .poll(
       async () => {
         if (await alert.isVisible()) await alert.getByText("Later", { exact: true }).click();
-        else if (await prompt.isVisible()) await prompt.getByText("Maybe later").click();
+        else if (await prompt.isVisible())
+          await prompt.getByRole("button", { name: "Maybe later" }).click();
         return target.evaluate((el) => el.closest("[inert]") !== null);
       },
       { timeout: 30_000 },
@@ -224,17 +224,17 @@ async function seeAll(
   page: Page,
   hooks: ReturningWalkHooks,
   header: Locator,
-  routeName: string,
+  routeName: RouteName,
   shows: (opened: Locator) => Promise<void>,
 ): Promise<void> {
   await header.click({ timeout: 15_000 });
   const opened = route(page, routeName);
   await opened.waitFor({ timeout: 15_000 });
-  await expectRoutes(page, ["/home", "/select-song", routeName]);
+  await walkRoutes(page, ["/home", "/select-song", routeName]);
   await shows(opened);
   await hooks.checkpoint(routeName);
   await page.goBack();
-  await expectRoutes(page, ["/home", "/select-song"]);
+  await walkRoutes(page, ["/home", "/select-song"]);
 }
 
 /** The Discovery tab: the one-time artist picker, every section, the daily mix, the see-all pages. */
@@ -243,7 +243,12 @@ async function walkDiscovery(page: Page, hooks: ReturningWalkHooks): Promise<voi
   // The daily mix became ready with the third song: the screen brings its tab up by itself once
   // a day; its first showing offers the favourite-artist picker once, which only "Skip" or a save
   // close.
-  const discoveryTab = screen.getByTestId("tab-discovery");
+  // Found also while the picker's sheet makes the screen inert.
+  const discoveryTab = screen.getByRole("button", {
+    name: "Discovery",
+    exact: true,
+    includeHidden: true,
+  });
   const picker = page.getByTestId("favorite-artist-sheet");
   await expect
     .poll(
@@ -366,7 +371,7 @@ async function walkLibrary(
   hooks: ReturningWalkHooks,
 ): Promise<{ artists: string[]; playlistName: string; played: string }> {
   let screen = route(page, "/select-song");
-  await screen.getByTestId("tab-myLibrary").click();
+  await screen.getByRole("button", { name: "My Library" }).click();
   let tab = screen.getByTestId("game-song-tab-myLibrary");
   await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 20_000 });
   await tab.getByText("0 / 15").waitFor({ timeout: 15_000 });
@@ -413,7 +418,7 @@ async function walkLibrary(
   await tab.getByTestId("my-playlist-tile").first().click();
   const detail = route(page, "/my-playlist-detail-page");
   await detail.getByTestId("my-playlist-empty").waitFor({ timeout: 20_000 });
-  await expectRoutes(page, ["/home", "/select-song", "/my-playlist-detail-page"]);
+  await walkRoutes(page, ["/home", "/select-song", "/my-playlist-detail-page"]);
   await expect.poll(() => detail.getByTestId("my-playlist-name").textContent()).toBe("Road trip");
   await hooks.checkpoint("/my-playlist-detail-page");
 
@@ -427,25 +432,29 @@ async function walkLibrary(
   // Play the song left: its result, then "Songs" back to the game's song screen.
   const name = (await songs.first().getByTestId("song-name").textContent()) ?? "";
   await songs.first().click({ position: { x: 160, y: 20 } });
-  await expect
-    .poll(() => routeNames(page).then((r) => r.at(-1)), { timeout: 20_000 })
-    .toBe("/game-result");
+  await expectTopRoute(page, "/game-result", { ...WITHOUT_POPUPS, timeout: 20_000 });
   await hooks.playSong("playlist song");
   const shown = await resultShown(page);
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(name);
-  await uncover(page, shown.getByTestId("result-songs"));
-  await shown.getByTestId("result-songs").click();
-  await expectRoutes(page, ["/home", "/select-song"], 20_000);
+  // Found also while inert beneath a popup, since `uncover` waits on it.
+  const songsButton = shown.getByRole("button", {
+    name: "Songs",
+    exact: true,
+    includeHidden: true,
+  });
+  await uncover(page, songsButton);
+  await songsButton.click();
+  await walkRoutes(page, ["/home", "/select-song"], 20_000);
 
   // The library keeps what was made: the playlist with its new name, the three artists.
   screen = route(page, "/select-song");
-  await screen.getByTestId("tab-myLibrary").click();
+  await screen.getByRole("button", { name: "My Library" }).click();
   tab = screen.getByTestId("game-song-tab-myLibrary");
   await expect
     .poll(() => tab.getByTestId("my-playlist-name").allTextContents(), { timeout: 15_000 })
     .toEqual(["Night drive"]);
   await expect.poll(() => tab.getByTestId("favorite-artist").count(), { timeout: 15_000 }).toBe(3);
-  await screen.getByTestId("tab-home").click();
+  await screen.getByRole("button", { name: "Home", exact: true }).click();
   return { artists, playlistName: "Night drive", played: name };
 }
 
@@ -472,7 +481,7 @@ async function artistFromMoreButton(page: Page, hooks: ReturningWalkHooks): Prom
     await chooser.getByTestId("artist-picker-row").first().click();
   }
   await artistPage.waitFor({ timeout: 15_000 });
-  await expectRoutes(page, ["/home", "/select-song", "/artist-detail"]);
+  await walkRoutes(page, ["/home", "/select-song", "/artist-detail"]);
   const detail = artistPage.getByTestId("artist-detail-page");
   await expect
     .poll(() => detail.getByTestId("artist-header-name").textContent(), { timeout: 15_000 })
@@ -482,7 +491,7 @@ async function artistFromMoreButton(page: Page, hooks: ReturningWalkHooks): Prom
   });
   await hooks.checkpoint("/artist-detail");
   await page.goBack();
-  await expectRoutes(page, ["/home", "/select-song"]);
+  await walkRoutes(page, ["/home", "/select-song"]);
 }
 
 /** Search: "Jazz" finds the genre and its playlists; each opens its page. */
@@ -492,7 +501,7 @@ async function genreAndPlaylistFromSearch(page: Page, hooks: ReturningWalkHooks)
     .click({ position: { x: 5, y: 5 } });
   const search = route(page, "/search");
   await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
-  await expectRoutes(page, ["/home", "/select-song", "/search"]);
+  await walkRoutes(page, ["/home", "/select-song", "/search"]);
   await search.getByLabel("Search").fill("Jazz");
   const genre = search.getByTestId("search-row-genre").first();
   await genre.waitFor({ timeout: 15_000 });
@@ -506,10 +515,10 @@ async function genreAndPlaylistFromSearch(page: Page, hooks: ReturningWalkHooks)
   await expect
     .poll(() => genrePage.getByTestId("song-list-card").count(), { timeout: 15_000 })
     .toBeGreaterThan(0);
-  await expectRoutes(page, ["/home", "/select-song", "/search", "/genre-detail"]);
+  await walkRoutes(page, ["/home", "/select-song", "/search", "/genre-detail"]);
   await hooks.checkpoint("/genre-detail");
   await page.goBack();
-  await expectRoutes(page, ["/home", "/select-song", "/search"]);
+  await walkRoutes(page, ["/home", "/select-song", "/search"]);
 
   const playlist = search.getByTestId("search-row-playlist").first();
   await playlist.waitFor({ timeout: 15_000 });
@@ -527,12 +536,12 @@ async function genreAndPlaylistFromSearch(page: Page, hooks: ReturningWalkHooks)
   await expect
     .poll(() => playlistPage.getByTestId("song-list-card").count(), { timeout: 15_000 })
     .toBeGreaterThan(0);
-  await expectRoutes(page, ["/home", "/select-song", "/search", "/playlist-detail"]);
+  await walkRoutes(page, ["/home", "/select-song", "/search", "/playlist-detail"]);
   await hooks.checkpoint("/playlist-detail");
   await page.goBack();
-  await expectRoutes(page, ["/home", "/select-song", "/search"]);
+  await walkRoutes(page, ["/home", "/select-song", "/search"]);
   await page.goBack();
-  await expectRoutes(page, ["/home", "/select-song"]);
+  await walkRoutes(page, ["/home", "/select-song"]);
 }
 
 /** The profile from the hub's header: developer mode on with the access code, then off. */
@@ -540,7 +549,7 @@ async function profileWithDeveloperMode(page: Page, hooks: ReturningWalkHooks): 
   await page.getByTestId("home-header").click();
   const profile = page.getByTestId("profile-page");
   await profile.waitFor({ timeout: 15_000 });
-  await expectRoutes(page, ["/home", "/profile-page"]);
+  await walkRoutes(page, ["/home", "/profile-page"]);
   await expect.poll(() => page.getByTestId("profile-id").textContent()).toMatch(/^ID: .+/);
   expect(await page.getByTestId("profile-version").textContent()).toMatch(/^Version \d/);
   await hooks.checkpoint("/profile-page");
@@ -569,5 +578,5 @@ async function profileWithDeveloperMode(page: Page, hooks: ReturningWalkHooks): 
   await expect.poll(() => page.getByText("Development options").count()).toBe(0);
   expect(await preference(page, "db_enable_dev_mode")).toBe(false);
   await page.goBack();
-  await expectRoutes(page, ["/home"]);
+  await walkRoutes(page, ["/home"]);
 }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { route } from "./routes";
 
 /**
  * From the hub straight to Glimmerfall's song screen on its Discovery tab: the tile and Play are
@@ -6,7 +7,7 @@ import type { Locator, Page } from "playwright-core";
  */
 export async function openGlimmerfallDiscovery(page: Page): Promise<Locator> {
   const songScreen = await openGlimmerfallSongScreen(page);
-  await songScreen.getByTestId("tab-discovery").click();
+  await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
   return songScreen;
 }
 
@@ -17,7 +18,7 @@ export async function openGlimmerfallSongScreen(page: Page): Promise<Locator> {
   await tile.dispatchEvent("click");
   await page.getByTestId("game-info-play").waitFor();
   await page.getByTestId("game-info-play").dispatchEvent("click");
-  const songScreen = page.locator('[data-route="/select-song"]');
+  const songScreen = route(page, "/select-song");
   await songScreen.waitFor({ timeout: 15_000 });
   return songScreen;
 }
