@@ -15,24 +15,37 @@ export interface LottieFileSource {
   readonly preserveAspectRatio?: string;
 }
 
-/** Loads a Lottie animation into `container`, not playing by itself. */
+/**
+ * Loads a Lottie animation into `container`, not playing by itself. Each load draws into a box of
+ * its own inside the container: the player's destroy empties the element it was given, which
+ * would also wipe a newer animation loaded into the same container (a view shown again before
+ * its first load finished).
+ */
 export async function loadLottieFile(
   container: HTMLElement,
   source: LottieFileSource,
 ): Promise<LottieFrames> {
   const [{ default: lottie }, text] = await Promise.all([source.player(), source.text()]);
+  const animationData = JSON.parse(text) as object;
+  const box = container.ownerDocument.createElement("div");
+  box.style.width = "100%";
+  box.style.height = "100%";
+  container.appendChild(box);
   const animation = lottie.loadAnimation({
-    container,
+    container: box,
     renderer: "svg",
     loop: false,
     autoplay: false,
-    animationData: JSON.parse(text) as object,
+    animationData,
     rendererSettings: { preserveAspectRatio: source.preserveAspectRatio ?? "xMidYMid meet" },
   });
   await new Promise<void>((resolve) => animation.addEventListener("DOMLoaded", () => resolve()));
   const last = Math.max(0, animation.totalFrames - 1);
   return {
     goToProgress: (progress) => animation.goToAndStop(progress * last, true),
-    destroy: () => animation.destroy(),
+    destroy: () => {
+      animation.destroy();
+      box.remove();
+    },
   };
 }
