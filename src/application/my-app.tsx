@@ -1,5 +1,4 @@
-import { useEffect, useReducer, useState, useSyncExternalStore, type CSSProperties } from "react";
-import { initScreenSize } from "../common/utils/screen-size";
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
 import { installBackHandler, NavigatorView } from "../core/navigation/navigator-view";
@@ -56,12 +55,6 @@ export function MyApp({
   firstRoute,
   networkConnection,
 }: MyAppProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    window.addEventListener("resize", rebuild);
-    return () => window.removeEventListener("resize", rebuild);
-  }, []);
-  initScreenSize(window.innerWidth, window.innerHeight);
   const [navigator] = useState(() => {
     const root = new StackNavigator(routes, [observer]);
     void root.push(firstRoute());

@@ -38,6 +38,7 @@ import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
+import { watchScreenSize } from "../common/utils/screen-size";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
@@ -127,6 +128,8 @@ export async function main(environment: Environment = Environment.production): P
   if (!isDevMode.value) installCrashReporting(crashes);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
+  // Design units follow every resize through `--sp`, without a render of the pages.
+  watchScreenSize(window, document.documentElement);
   createRoot(container, {
     onCaughtError: (error, info) => recordRenderError(crashes, error, info),
     onUncaughtError: (error, info) => recordRenderError(crashes, error, info),

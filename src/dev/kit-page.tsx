@@ -42,7 +42,7 @@ import { themeTint } from "../common/components/theme-tint";
 import { AppThemeCommon, type ZatTextStyle } from "../common/ui_model/app-theme-common";
 import { appThemeTypeMembers, AppThemeType } from "../domain/model/app-theme-type";
 import { CAIRO, OSWALD, PLAY } from "../common/ui_model/theme-fonts";
-import { initScreenSize } from "../common/utils/screen-size";
+import { watchScreenSize } from "../common/utils/screen-size";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ArtistModel } from "../domain/model/artist-model";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
@@ -293,7 +293,7 @@ function Kit() {
   );
 }
 
-initScreenSize(window.innerWidth, window.innerHeight);
+watchScreenSize(window, document.documentElement);
 const navigator = new StackNavigator(() => pageRoute({}, () => <div />));
 services.registerSingleton(RouteObserver, new RouteObserver());
 services.registerSingleton(

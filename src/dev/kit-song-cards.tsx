@@ -30,12 +30,13 @@ import {
 } from "../common/mini-player/mini-player-page";
 import { ISongParser } from "../common/song_parser/song-parser";
 import {
-  cardHeightOf,
+  cardHeightUnitsOf,
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
   VerticalSongListingWidget,
 } from "../common/song_cards/song-card-dispatchers";
+import { spPx } from "../common/utils/screen-size";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { OpenPreferences } from "../domain/preferences-access";
@@ -327,7 +328,7 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
       style={{ position: "absolute", inset: 0 }}
       totalCount={models.length}
       // Every row is as high as the look's card plus its padding: nothing to measure.
-      fixedItemHeight={rows === "plain" ? 28 : cardHeightOf(type) + 8}
+      fixedItemHeight={rows === "plain" ? 28 : spPx(cardHeightUnitsOf(type)) + 8}
       itemContent={(i) =>
         rows === "plain" ? (
           <div

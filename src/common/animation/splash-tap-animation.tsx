@@ -5,7 +5,7 @@ import "./tap-ink.css";
 export interface BoxDecoration {
   readonly color?: string;
   readonly gradient?: string;
-  readonly borderRadius?: number;
+  readonly borderRadius?: number | string;
 }
 
 function channels(color: string | undefined): [number, number, number] {
@@ -34,7 +34,7 @@ export function SplashTapAnimation({
   children?: ReactNode;
   onTap: () => void;
   width?: number | string;
-  height?: number;
+  height?: number | string;
   decoration?: BoxDecoration;
   padding?: CSSProperties["padding"];
 }) {

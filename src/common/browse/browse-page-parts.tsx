@@ -68,11 +68,7 @@ export function BrowseTitleBar({
       >
         {title}
       </div>
-      <ZatPageSearchButton
-        themeType={themeType}
-        gameModel={gameModel}
-        margin={`0 ${sp(15)}px 0 0`}
-      />
+      <ZatPageSearchButton themeType={themeType} gameModel={gameModel} margin={`0 ${sp(15)} 0 0`} />
     </div>
   );
 }
@@ -254,7 +250,7 @@ export function SongListCard({
     songModel: model,
     appThemeType: themeType,
     gameModel,
-    margin: `${sp(4)}px ${sp(24)}px`,
+    margin: `${sp(4)} ${sp(24)}`,
     onTap: () =>
       void trackClick().catch((e: unknown) => console.warn("[song list] click log failed", e)),
     onPlay,
@@ -270,7 +266,7 @@ export function SongListCard({
   return (
     <div
       data-testid="song-list-card"
-      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}px` }}
+      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}` }}
     >
       {model instanceof UISongOfTheDayModel && isSongOfTheDay ? (
         <HorizontalSongOfTheDayCardWidget

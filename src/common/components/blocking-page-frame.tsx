@@ -84,14 +84,14 @@ export function BlockingPageFrame(props: {
 const blockingTitle: CSSProperties = {
   fontSize: sp(24),
   fontWeight: 800,
-  margin: `${sp(8)}px ${sp(24)}px ${sp(8)}px`,
+  margin: `${sp(8)} ${sp(24)} ${sp(8)}`,
   textAlign: "center",
 };
 
 const blockingText: CSSProperties = {
   fontSize: sp(15),
   lineHeight: 1.45,
-  margin: `0 ${sp(32)}px ${sp(28)}px`,
+  margin: `0 ${sp(32)} ${sp(28)}`,
   textAlign: "center",
   whiteSpace: "pre-line",
   opacity: 0.9,
@@ -109,7 +109,7 @@ export function WideRoundedButton(props: { label: string; testId: string; onTap:
       className="zat-splash-tap"
       onClick={props.onTap}
       style={{
-        width: `calc(100% - ${sp(64)}px)`,
+        width: `calc(100% - ${sp(64)})`,
         height: sp(52),
         borderRadius: sp(26),
         border: "none",

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { distinctUntilChanged, type Observable } from "rxjs";
-import { sp } from "../utils/screen-size";
+import { sp, cssSum } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
 
 /** What the header shows of the signed-in user. */
@@ -64,7 +64,7 @@ export function HomeHeaderWidget({
           imageUrl={user.imageUrl ?? ""}
           width={avatar}
           height={avatar}
-          borderRadius={avatar / 2}
+          borderRadius={sp(20)}
           placeholderColor="#E9EBF0"
         />
         {open && (
@@ -72,7 +72,7 @@ export function HomeHeaderWidget({
             role="tooltip"
             style={{
               position: "absolute",
-              top: avatar + 6,
+              top: cssSum(avatar, 6),
               left: 0,
               zIndex: 10,
               background: "#02040A",
@@ -83,7 +83,11 @@ export function HomeHeaderWidget({
               whiteSpace: "nowrap",
             }}
           >
-            <img alt="" src="assets/images/icon-star-yellow.webp" width={sp(18)} height={sp(18)} />
+            <img
+              style={{ width: sp(18), height: sp(18) }}
+              alt=""
+              src="assets/images/icon-star-yellow.webp"
+            />
             <div style={{ width: 4 }} />
             <span style={{ color: "#FFFFFF", fontSize: sp(14), fontWeight: 400 }}>
               Tap here to review us anytime

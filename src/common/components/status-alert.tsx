@@ -34,7 +34,7 @@ export function StatusAlert(props: {
         boxSizing: "border-box",
         width: "100%",
         maxHeight: screenHeight() / 2,
-        padding: `0 ${sp(24)}px`,
+        padding: `0 ${sp(24)}`,
         display: "flex",
         justifyContent: "center",
       }}
@@ -67,7 +67,7 @@ export function StatusAlert(props: {
           </div>
         )}
         <div style={{ height: sp(24) }} />
-        <div style={{ boxSizing: "border-box", width, padding: `0 ${sp(24)}px` }}>
+        <div style={{ boxSizing: "border-box", width, padding: `0 ${sp(24)}` }}>
           <SplashTapAnimation
             width="100%"
             height={sp(50)}

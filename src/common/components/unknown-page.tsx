@@ -25,7 +25,7 @@ export function UnknownPage() {
         type="button"
         onClick={() => popToHome(navigator)}
         style={{
-          padding: `${sp(10)}px ${sp(20)}px`,
+          padding: `${sp(10)} ${sp(20)}`,
           fontSize: sp(14),
           border: "none",
           borderRadius: sp(4),

@@ -54,7 +54,7 @@ export function ToastView({ toast }: { toast: ToastController }) {
         bottom: sp(48),
         transform: "translateX(-50%)",
         maxWidth: "80%",
-        padding: `${sp(10)}px ${sp(16)}px`,
+        padding: `${sp(10)} ${sp(16)}`,
         borderRadius: sp(20),
         background: "rgba(50, 50, 50, 0.92)",
         color: "#FFFFFF",

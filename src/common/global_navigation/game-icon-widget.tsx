@@ -3,7 +3,11 @@ import { useState, type CSSProperties } from "react";
 /**
  * A game's icon in its round white frame; a missing or failing picture leaves the frame empty.
  */
-export function GameIconWidget(props: { url: string; size: number; style?: CSSProperties }) {
+export function GameIconWidget(props: {
+  url: string;
+  size: number | string;
+  style?: CSSProperties;
+}) {
   const [failed, setFailed] = useState(props.url === "");
   return (
     <div

@@ -35,7 +35,7 @@ export function GlobalNavigationSearchWidget(props: {
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}px) ${sp(16)}px ${sp(8)}px`,
+        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}) ${sp(16)} ${sp(8)}`,
         position: "relative",
       }}
     >
@@ -65,7 +65,7 @@ export function GlobalNavigationSearchWidget(props: {
           display: "flex",
           alignItems: "center",
           gap: sp(6),
-          padding: `0 ${sp(6)}px`,
+          padding: `0 ${sp(6)}`,
           color: "rgba(255, 255, 255, 0.8)",
           fontFamily: "Play, sans-serif",
           fontSize: sp(14),

@@ -10,7 +10,7 @@ import { ActivityIndicator } from "../components/zat-loading-widget";
 import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
 import { SongUIStatus } from "../ui_model/song-ui-status";
 import type { IUISongModel } from "../ui_model/ui-song-model";
-import { sp } from "../utils/screen-size";
+import { sp, type CssLength } from "../utils/screen-size";
 import { AudioPlayerType, IAudioManager } from "../../domain/manager/audio-manager";
 import {
   ISoundEffectManager,
@@ -88,12 +88,12 @@ export function useSongPreview(song: SongModel): {
 
 export interface SongImageProps {
   readonly imageUrl: string;
-  readonly width: number;
-  readonly height: number;
-  readonly decodeWidth?: number;
-  readonly decodeHeight?: number;
+  readonly width: CssLength;
+  readonly height: CssLength;
+  readonly decodeWidth?: CssLength;
+  readonly decodeHeight?: CssLength;
   /** Default 32 sp. */
-  readonly iconSize?: number;
+  readonly iconSize?: CssLength;
   /** Default 12 on every corner. */
   readonly borderRadius?: Corners;
   readonly previewStatus: SongPreviewStatus;
@@ -111,8 +111,6 @@ export function SongImageWidget(props: SongImageProps) {
     <img
       alt=""
       src={DEFAULT_SONG_IMAGE}
-      width={Math.round(width)}
-      height={Math.round(height)}
       style={{ display: "block", width, height, objectFit: "cover", borderRadius: radius }}
     />
   );
@@ -150,8 +148,6 @@ export function SongImageWidget(props: SongImageProps) {
         alt="play preview"
         data-testid="song-image-play"
         src={PLAY_ICON}
-        width={Math.round(iconSize)}
-        height={Math.round(iconSize)}
         style={{ width: iconSize, height: iconSize }}
       />
     );
@@ -183,7 +179,7 @@ const centred: CSSProperties = {
 };
 
 interface PlayLook {
-  readonly height: number;
+  readonly height: CssLength;
   readonly decoration: BoxDecoration;
   readonly border?: string;
   readonly text: CSSProperties;
@@ -274,7 +270,7 @@ export function SongCardPlayReadyWidget({
           data-testid="song-first-play-dot"
           style={{
             position: "absolute",
-            top: -sp(7),
+            top: sp(-7),
             right: sp(10),
             width: sp(14),
             height: sp(14),
@@ -309,10 +305,10 @@ export function SongCardPlayBtnWidget({
 interface StarLook {
   readonly solid: string;
   readonly empty: string;
-  readonly height: number;
-  readonly width: number;
+  readonly height: CssLength;
+  readonly width: CssLength;
   /** Light's empty star is drawn larger than its box, covering it. */
-  readonly emptyDrawn?: number;
+  readonly emptyDrawn?: CssLength;
 }
 
 function starLook(type: AppThemeType): StarLook {
@@ -373,8 +369,6 @@ export function SongStarWidget({
               data-testid="song-star"
               data-solid={solid}
               src={src}
-              width={Math.round(look.width)}
-              height={Math.round(look.height)}
               style={{ flexShrink: 0, width: look.width, height: look.height, margin: starPadding }}
             />
           );

@@ -411,7 +411,7 @@ export function VerticalSongOfTheDayCountDownWidget({
       style={{
         borderRadius: 4,
         background: GOLD,
-        padding: `${sp(6)}px ${sp(6)}px ${sp(3)}px ${sp(6)}px`,
+        padding: `${sp(6)} ${sp(6)} ${sp(3)} ${sp(6)}`,
         pointerEvents: "none",
       }}
     >

@@ -5,7 +5,8 @@ vi.mock("../../platform/assets/asset-fetch", () => ({ fetchAssetBytes }));
 
 const { AppThemeCommon, LightTheme, ResultPurpleTheme } = await import("./app-theme-common");
 const { appThemeTypeMembers } = await import("../../domain/model/app-theme-type");
-const { initScreenSize } = await import("../utils/screen-size");
+const { initScreenSize, sp } = await import("../utils/screen-size");
+const { resolveDesignUnits } = await import("../../test-support/design-units");
 
 beforeEach(() => fetchAssetBytes.mockClear());
 afterEach(() => initScreenSize(375, 812));
@@ -22,7 +23,8 @@ describe("looks", () => {
   ] as const)("%s: height %d sp, radius %d, music %s", (type, height, radius, music, popup) => {
     const theme = AppThemeCommon.of(type);
     expect(theme.type).toBe(type);
-    expect(theme.height).toBe(height);
+    expect(theme.heightUnits).toBe(height);
+    expect(theme.height).toBe(`calc(var(--sp) * ${height})`);
     expect(theme.borderRadius).toBe(radius);
     expect(theme.backgroundSoundPath).toBe(`assets/audio/background/${music}`);
     expect(theme.popupBackgroundDecoration.background).toBe(
@@ -30,21 +32,25 @@ describe("looks", () => {
     );
   });
 
-  it("gives one object per look and scales sizes at every read", () => {
+  it("gives one object per look, its sizes in design units that follow the screen", () => {
     expect(AppThemeCommon.of("lumipad")).toBe(AppThemeCommon.of("lumipad"));
     expect(AppThemeCommon.of("light")).toBe(LightTheme.instance);
     const style = ResultPurpleTheme.instance.headline1;
-    expect(style).toEqual({ fontFamily: "Play", fontSize: 20, fontWeight: 700, color: "#FFFFFF" });
+    expect(style).toEqual({
+      fontFamily: "Play",
+      fontSize: "calc(var(--sp) * 20)",
+      fontWeight: 700,
+      color: "#FFFFFF",
+    });
     initScreenSize(360, 640);
-    expect(ResultPurpleTheme.instance.headline1.fontSize).toBe(16);
-    expect(ResultPurpleTheme.instance.height).toBeCloseTo(64 * 0.8);
-    expect(style.fontSize).toBe(20);
+    expect(resolveDesignUnits(String(style.fontSize))).toBe("16px");
+    expect(resolveDesignUnits(ResultPurpleTheme.instance.height)).toBe(`${64 * 0.8}px`);
   });
 
   it("light text styles use the default family except where the base is kept", () => {
     const light = LightTheme.instance;
-    expect(light.headline1).toEqual({ fontSize: 20, fontWeight: 800, color: "#23252E" });
-    expect(light.bodyText5).toEqual({ fontSize: 12, fontWeight: 400, color: "#4E5666" });
+    expect(light.headline1).toEqual({ fontSize: sp(20), fontWeight: 800, color: "#23252E" });
+    expect(light.bodyText5).toEqual({ fontSize: sp(12), fontWeight: 400, color: "#4E5666" });
     expect(light.bodyText1.fontFamily).toBe("Play");
     expect(light.subtitle3.fontFamily).toBe("Play");
   });

@@ -1,13 +1,19 @@
 import type { CSSProperties, ReactNode } from "react";
 import { fetchAssetBytes } from "../../platform/assets/asset-fetch";
-import { screenHeight, screenWidth, sp } from "../utils/screen-size";
+import {
+  screenHeight,
+  screenWidth,
+  sp,
+  type CssLength,
+  type DesignLength,
+} from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
 
-/** A text style: a family (absent: the app's default family), a size in pixels, a weight, a colour. */
+/** A text style: a family (absent: the app's default family), a size, a weight, a colour. */
 export interface ZatTextStyle {
   readonly fontFamily?: string;
-  readonly fontSize: number;
+  readonly fontSize: CssLength;
   readonly fontWeight: number;
   readonly color: string;
 }
@@ -81,9 +87,13 @@ export abstract class AppThemeCommon {
   get bodyText6(): ZatTextStyle {
     return play(14, 600, "#BCC1CC");
   }
-  /** Height of a horizontal song card, already scaled. */
-  get height(): number {
-    return sp(76);
+  /** Height of a horizontal song card, scaled (as CSS, so it follows the screen). */
+  get height(): DesignLength {
+    return sp(this.heightUnits);
+  }
+  /** The same height in design units, for code that computes with it (a list's row height). */
+  get heightUnits(): number {
+    return 76;
   }
   /** Corner radius in logical pixels (not scaled). */
   get borderRadius(): number {
@@ -198,8 +208,8 @@ export class LightTheme extends AppThemeCommon {
   override get bodyText6() {
     return plain(14, 600, "#8992A3");
   }
-  override get height() {
-    return sp(56);
+  override get heightUnits() {
+    return 56;
   }
   override get borderRadius() {
     return 16;
@@ -218,8 +228,8 @@ export class ResultPurpleTheme extends AppThemeCommon {
     return (ResultPurpleTheme.single ??= new ResultPurpleTheme());
   }
   readonly type = AppThemeType.gameResultPurple;
-  override get height() {
-    return sp(64);
+  override get heightUnits() {
+    return 64;
   }
   get popupBackgroundDecoration(): CSSProperties {
     return gradient("#230159", "#7B1BF8");

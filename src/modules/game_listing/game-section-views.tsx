@@ -13,7 +13,7 @@ import { Skeleton } from "../../common/components/skeleton";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { isTablet, screenWidth, sp } from "../../common/utils/screen-size";
+import { isTablet, screenWidth, useSp } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameRating } from "../../domain/model/game-rating";
 import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
@@ -184,6 +184,7 @@ export function GameSectionWidget({
   onTap: GameTileCallback;
 }) {
   const media = useHubMedia();
+  const spx = useSp();
   if (!section.isVisible) return null;
   const type = section.data.type;
   const title = (
@@ -204,7 +205,7 @@ export function GameSectionWidget({
   else if (type === "carousel") {
     if (!media) body = null;
     else if (section instanceof PickForYouGameSectionUIModel) {
-      const width = sp((screenWidth() - 48) * (isTablet() ? 0.6 : 1));
+      const width = spx((screenWidth() - 48) * (isTablet() ? 0.6 : 1));
       return (
         <section data-testid={`hub-section-${section.data.sectionId}`} data-type="pick-for-you">
           <HomeGamePickForYouDiscoverySectionWidget
@@ -222,8 +223,8 @@ export function GameSectionWidget({
           <HomeGameBannerCarouselWidget
             games={section.gameUIModelsToShow}
             onGameTap={onTap}
-            itemWidth={sp(isTablet() ? 200 : 160)}
-            itemHeight={sp(isTablet() ? 300 : 220)}
+            itemWidth={spx(isTablet() ? 200 : 160)}
+            itemHeight={spx(isTablet() ? 300 : 220)}
             media={media}
           />
         </section>

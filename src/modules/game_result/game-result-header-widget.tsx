@@ -95,7 +95,7 @@ export function GameResultNormalRankInfoWidget(props: {
       style={{
         background: "rgba(255,255,255,0.2)",
         borderRadius: theme.borderRadius,
-        padding: `${sp(16)}px ${sp(12)}px`,
+        padding: `${sp(16)} ${sp(12)}`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -142,7 +142,7 @@ export function GameResultHeaderTopRankWidget(props: {
   const box: CSSProperties = {
     background: "rgba(255,255,255,0.35)",
     borderRadius: theme.borderRadius,
-    padding: `${sp(16)}px ${sp(8)}px`,
+    padding: `${sp(16)} ${sp(8)}`,
     boxSizing: "border-box",
   };
   const heavy = (size: number): CSSProperties => ({
@@ -256,8 +256,8 @@ export function GameResultHeaderWidget(props: {
       testId="result-card"
       animation={a.resultCardOpacityAnimation}
       style={{
-        margin: `${sp(8)}px ${sp(24)}px`,
-        padding: `${sp(16)}px ${sp(12)}px`,
+        margin: `${sp(8)} ${sp(24)}`,
+        padding: `${sp(16)} ${sp(12)}`,
         borderRadius: sp(12),
         background: "linear-gradient(135deg, rgba(255,255,255,0.1), rgba(220,220,230,0.1))",
         backdropFilter: "blur(8px)",

@@ -313,7 +313,7 @@ export function GameResultPage(props: GameResultPageProps) {
             <Fade animation={a.headerOpacityAnimation}>
               <div
                 data-testid="result-top-bar"
-                style={{ padding: `0 ${sp(8)}px`, minHeight: sp(56) }}
+                style={{ padding: `0 ${sp(8)}`, minHeight: sp(56) }}
               >
                 {tooltipVisible && (
                   <div

@@ -43,7 +43,7 @@ const glowOf = (theme: AppThemeType): string => {
 
 /** The "Leaderboard" link's face; its holder gives the tap. */
 export function GameResultLeaderBoardTextWidget({ themeType }: { themeType: AppThemeType }) {
-  const glow = `0 0 ${sp(6)}px ${glowOf(themeType)}`;
+  const glow = `0 0 ${sp(6)} ${glowOf(themeType)}`;
   return (
     <div
       data-testid="leaderboard-link"
@@ -69,7 +69,7 @@ function Avatar({ url, size }: { url: string; size: number }) {
     width: size,
     height: size,
     borderRadius: "50%",
-    border: `${sp(2)}px solid #FFFFFF`,
+    border: `${sp(2)} solid #FFFFFF`,
     boxSizing: "border-box",
     objectFit: "cover",
     background: "#BCC1CC",
@@ -144,7 +144,7 @@ function Place(props: {
         style={{
           background: "#FFFFFF",
           borderRadius: 999,
-          padding: `${sp(1)}px ${sp(6)}px`,
+          padding: `${sp(1)} ${sp(6)}`,
           maxWidth: adjustH(64),
           overflow: "hidden",
           textOverflow: "ellipsis",

@@ -176,7 +176,11 @@ export function GameResultRewardAnimatedProgressBar(props: {
       {[1, 2, 3].map((slot) => (
         <div
           key={slot}
-          style={{ position: "absolute", top: 0, left: (width * slot) / SLOT_COUNT - sp(50) }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: `calc(${width} * ${slot / SLOT_COUNT} - ${sp(50)})`,
+          }}
         >
           <Marker slot={slot} step={step} giftLook={giftLook} open={open} />
         </div>
@@ -201,7 +205,7 @@ export function GameResultRewardProgressWidget(props: {
   if (!bar || !run) return <div data-testid="reward-progress-empty" />;
   return (
     <Fade animation={props.opacity} testId="reward-progress">
-      <div style={{ padding: `${sp(16)}px 0`, textAlign: "center" }}>
+      <div style={{ padding: `${sp(16)} 0`, textAlign: "center" }}>
         <GameResultRewardAnimatedProgressBar
           step={state.step}
           giftLook={bar.giftLook}

@@ -50,7 +50,7 @@ const SongRow = memo(function SongRow(props: {
     const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const margin = `${sp(4)}px ${sp(16)}px`;
+  const margin = `${sp(4)} ${sp(16)}`;
   if (!ready) return <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={margin} />;
   const model = item.model;
   const placement = placementOf(item);
@@ -152,7 +152,7 @@ export function GameResultSongListWidget(props: {
     <Fade
       animation={props.songListOpacityAnimation}
       testId="next-song-list"
-      style={{ padding: `0 ${sp(4)}px` }}
+      style={{ padding: `0 ${sp(4)}` }}
     >
       {body}
     </Fade>

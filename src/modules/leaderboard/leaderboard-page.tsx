@@ -6,7 +6,15 @@ import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
-import { screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
+import {
+  screenWidth,
+  sp,
+  cssTimes,
+  type CssLength,
+  adjustH,
+  adjustW,
+  cssOf,
+} from "../../common/utils/screen-size";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";
 import { ZatConfig } from "../../domain/manager/zat-config";
@@ -30,14 +38,15 @@ export function ownRankText(rank: number): string {
   return rank > OWN_RANK_MAX || rank < 1 ? OWN_RANK_UNRANKED : String(rank);
 }
 
-const h = (units: number) => (sp(units) * screenHeight()) / sp(812);
-const w = (units: number) => (sp(units) * screenWidth()) / sp(375);
+// The design factor cancels out: these follow the screen's height and width, unclamped.
+const h = adjustH;
+const w = adjustW;
 
 /** A stock avatar picked at random; nothing when none is configured. */
 export function LeaderboardUserAvtErrorWidget(props: {
-  width: number;
-  height: number;
-  radius: number;
+  width: CssLength;
+  height: CssLength;
+  radius: CssLength;
 }) {
   const urls = useServices().get(IConfigManager).getConfig(ZatConfig.defaultAvatarUrls);
   // Picked when the fallback first shows; a render must not draw anew.
@@ -58,14 +67,14 @@ export function LeaderboardUserAvtErrorWidget(props: {
   );
 }
 
-function Avatar({ url, size, ring }: { url: string; size: number; ring: number }) {
+function Avatar({ url, size, ring }: { url: string; size: CssLength; ring: CssLength }) {
   return (
     <div
       style={{
         width: size,
         height: size,
         borderRadius: "50%",
-        border: `${ring}px solid #FFFFFF`,
+        border: `${cssOf(ring)} solid #FFFFFF`,
         overflow: "hidden",
         flexShrink: 0,
       }}
@@ -74,8 +83,10 @@ function Avatar({ url, size, ring }: { url: string; size: number; ring: number }
         imageUrl={url}
         width={size}
         height={size}
-        borderRadius={size / 2}
-        errorWidget={<LeaderboardUserAvtErrorWidget width={size} height={size} radius={size / 2} />}
+        borderRadius={cssTimes(size, 0.5)}
+        errorWidget={
+          <LeaderboardUserAvtErrorWidget width={size} height={size} radius={cssTimes(size, 0.5)} />
+        }
       />
     </div>
   );
@@ -111,7 +122,7 @@ export function LeaderboardUserItemWidget(props: {
         style={{
           width: w(100),
           marginTop: -h(16),
-          padding: `${sp(4)}px ${sp(8)}px`,
+          padding: `${sp(4)} ${sp(8)}`,
           borderRadius: 999,
           background: "#FFFFFF",
           textAlign: "center",
@@ -206,9 +217,9 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
       style={{
         minHeight: sp(300),
         background: "#FFFFFF",
-        borderRadius: `${sp(10)}px ${sp(10)}px 0 0`,
-        boxShadow: `0 -${sp(8)}px ${sp(40)}px rgba(35,37,46,0.24)`,
-        padding: rows.length > 0 ? `${sp(16)}px 0` : 0,
+        borderRadius: `${sp(10)} ${sp(10)} 0 0`,
+        boxShadow: `0 -${sp(8)} ${sp(40)} rgba(35,37,46,0.24)`,
+        padding: rows.length > 0 ? `${sp(16)} 0` : 0,
       }}
     >
       {rows.map((item) => {
@@ -223,8 +234,8 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
             key={item.rank}
             data-testid="leaderboard-row"
             style={{
-              margin: `${sp(4)}px ${sp(8)}px`,
-              padding: `${sp(4)}px ${sp(16)}px`,
+              margin: `${sp(4)} ${sp(8)}`,
+              padding: `${sp(4)} ${sp(16)}`,
               borderRadius: sp(16),
               background: isMe ? "rgba(112,30,234,0.08)" : "#FFFFFF",
               display: "flex",
@@ -266,7 +277,7 @@ export function LeaderboardFooterWidget({ model }: { model: GameLeaderboardModel
       data-testid="leaderboard-own-rank"
       style={{
         background: PURPLE,
-        padding: `${sp(8)}px ${sp(24)}px`,
+        padding: `${sp(8)} ${sp(24)}`,
         display: "flex",
         alignItems: "center",
         gap: sp(8),
@@ -338,8 +349,8 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
       </div>
       <div
         style={{
-          margin: `${sp(12)}px ${sp(24)}px`,
-          padding: `${sp(12)}px ${sp(16)}px`,
+          margin: `${sp(12)} ${sp(24)}`,
+          padding: `${sp(12)} ${sp(16)}`,
           borderRadius: sp(16),
           background: "rgba(255,255,255,0.24)",
           display: "flex",
@@ -358,7 +369,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
           style={{
             width: sp(4),
             height: sp(4),
-            margin: `0 ${sp(4)}px`,
+            margin: `0 ${sp(4)}`,
             borderRadius: "50%",
             background: "#E9EBF0",
           }}
@@ -409,7 +420,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 fontWeight: 800,
                 fontStyle: "italic",
                 color: "#FFFFFF",
-                WebkitTextStroke: `${sp(2)}px transparent`,
+                WebkitTextStroke: `${sp(2)} transparent`,
                 textShadow: "0 0 1px #BE96FA",
               }}
             >

@@ -43,7 +43,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
           Give Your Playlist A Name
         </div>
         <div style={{ height: screenHeight() * 0.18 }} />
-        <div style={{ padding: `0 ${sp(16)}px` }}>
+        <div style={{ padding: `0 ${sp(16)}` }}>
           <input
             aria-label="Playlist name"
             autoFocus
@@ -84,7 +84,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
               alignItems: "center",
               gap: sp(4),
               height: sp(56),
-              padding: `${sp(8)}px ${sp(56)}px`,
+              padding: `${sp(8)} ${sp(56)}`,
               border: 0,
               borderRadius: sp(18),
               background: PRIMARY_PURPLE,

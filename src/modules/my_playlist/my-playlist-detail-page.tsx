@@ -15,7 +15,7 @@ import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { scrollToTop } from "../../common/utils/scroll-controller-utils";
-import { sp } from "../../common/utils/screen-size";
+import { sp, type CssLength } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
@@ -87,10 +87,9 @@ function Toast({ message }: { message: string }) {
       }}
     >
       <img
+        style={{ width: sp(32), height: sp(32) }}
         alt=""
         src="assets/images/icon-edit-playlist-success.webp"
-        width={sp(32)}
-        height={sp(32)}
       />
       <span>{message}</span>
     </div>
@@ -98,7 +97,7 @@ function Toast({ message }: { message: string }) {
 }
 
 /** The cover: empty text the default picture, none the heart box, else the picture. */
-function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: number }) {
+function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: CssLength }) {
   const heart = (
     <div
       data-testid="playlist-heart-box"
@@ -113,10 +112,9 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
       }}
     >
       <img
+        style={{ width: sp(120), height: sp(120) }}
         alt=""
         src="assets/images/icon-playlist-heart-white.webp"
-        width={sp(120)}
-        height={sp(120)}
       />
     </div>
   );
@@ -126,9 +124,7 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
       <img
         alt=""
         src="assets/images/img-default-song.webp"
-        width={size}
-        height={size}
-        style={{ borderRadius: sp(12) }}
+        style={{ width: size, height: size, borderRadius: sp(12) }}
       />
     );
   return (
@@ -285,10 +281,9 @@ export function MyPlaylistDetailPage({
         }}
       >
         <img
+          style={{ width: sp(210), height: sp(64) }}
           alt=""
           src="assets/images/icon-my-playlist-add-song.webp"
-          width={sp(210)}
-          height={sp(64)}
         />
         <div
           style={{
@@ -345,7 +340,7 @@ export function MyPlaylistDetailPage({
               flexDirection: "column",
               alignItems: "center",
               gap: sp(12),
-              padding: `${sp(8)}px ${sp(24)}px ${sp(16)}px`,
+              padding: `${sp(8)} ${sp(24)} ${sp(16)}`,
             }}
           >
             <PlaylistCover thumbnail={playlist.playlistThumbnail} size={sp(160)} />
@@ -363,12 +358,11 @@ export function MyPlaylistDetailPage({
               </div>
               <ZoomTapAnimation onTap={openEdit}>
                 <img
+                  style={{ width: sp(35), height: sp(35) }}
                   role="button"
                   aria-label="Edit playlist"
                   alt=""
                   src="assets/images/icon-edit.webp"
-                  width={sp(35)}
-                  height={sp(35)}
                 />
               </ZoomTapAnimation>
             </div>
@@ -378,7 +372,7 @@ export function MyPlaylistDetailPage({
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
-              padding: `0 ${sp(24)}px`,
+              padding: `0 ${sp(24)}`,
             }}
           >
             <div style={{ ...theme.headline2, fontSize: sp(20) }}>You Added</div>
@@ -389,7 +383,7 @@ export function MyPlaylistDetailPage({
                   display: "flex",
                   alignItems: "center",
                   gap: sp(4),
-                  padding: `${sp(6)}px ${sp(10)}px`,
+                  padding: `${sp(6)} ${sp(10)}`,
                   borderRadius: sp(8),
                   background: "#F3F3F5",
                   fontSize: sp(14),
@@ -407,7 +401,7 @@ export function MyPlaylistDetailPage({
             style={{
               ...theme.headline2,
               fontSize: sp(20),
-              padding: `${sp(16)}px ${sp(24)}px ${sp(4)}px`,
+              padding: `${sp(16)} ${sp(24)} ${sp(4)}`,
             }}
           >
             We Added
@@ -418,7 +412,7 @@ export function MyPlaylistDetailPage({
                   <HorizontalSongCardShimmerWidget
                     key={i}
                     appThemeType={themeType}
-                    margin={`${sp(4)}px ${sp(24)}px`}
+                    margin={`${sp(4)} ${sp(24)}`}
                   />
                 ))
               : cards(listing.recommends)}

@@ -12,7 +12,7 @@ export function hideKeyboard(): void {
 export const nameFieldStyle: CSSProperties = {
   width: "100%",
   boxSizing: "border-box",
-  padding: `${sp(4)}px 0`,
+  padding: `${sp(4)} 0`,
   border: 0,
   borderBottom: "1px solid #BCC1CC",
   outline: "none",
@@ -54,7 +54,7 @@ export function PlaylistSheetFrame({
           display: "flex",
           flexDirection: "column",
           background: panelBackground,
-          borderRadius: `${sp(16)}px ${sp(16)}px 0 0`,
+          borderRadius: `${sp(16)} ${sp(16)} 0 0`,
           overflow: "hidden",
         }}
       >

@@ -16,7 +16,7 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
       role="alertdialog"
       aria-label="Oops! No connection"
       style={{
-        margin: `0 ${sp(29)}px`,
+        margin: `0 ${sp(29)}`,
         padding: sp(24),
         borderRadius: sp(20),
         background: "#241f36",

@@ -75,7 +75,7 @@ export function NotificationRequestBottomSheet(
           height: sp(4),
           borderRadius: sp(2),
           background: "rgba(255, 255, 255, 0.5)",
-          margin: `${sp(8)}px 0`,
+          margin: `${sp(8)} 0`,
         }}
       />
       <div
@@ -85,7 +85,7 @@ export function NotificationRequestBottomSheet(
           // Shrinks below its content inside the 4/5-high sheet, and scrolls then.
           minHeight: 0,
           overflowY: "auto",
-          borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
+          borderRadius: `${sp(24)} ${sp(24)} 0 0`,
           background: "linear-gradient(180deg, #1f3a8a 0%, #0b1440 100%)",
           color: "#ffffff",
           padding: sp(24),

@@ -39,7 +39,7 @@ export function LinkAccountBottomSheet(props: {
           void linkWithGoogle(deps, onLinked).finally(() => setBusy(false));
         }}
       >
-        <img src={GOOGLE_ICON} alt="" width={sp(20)} height={sp(20)} />
+        <img style={{ width: sp(20), height: sp(20) }} src={GOOGLE_ICON} alt="" />
         <span>Sign in with Google</span>
       </button>
       <button type="button" className="link-account-sheet__later" onClick={close}>

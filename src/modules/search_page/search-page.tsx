@@ -8,12 +8,12 @@ import { ERROR_TEXT } from "../../common/components/zat-error-widget";
 import { ActivityIndicator } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { sp } from "../../common/utils/screen-size";
+import { sp, useSp } from "../../common/utils/screen-size";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
-import { cardHeightOf } from "../../common/song_cards/song-card-dispatchers";
+import { cardHeightUnitsOf } from "../../common/song_cards/song-card-dispatchers";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
@@ -78,7 +78,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
           gameModel={bloc.gameModel}
           child={
             <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-              <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(16)}px)` }} />
+              <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(16)})` }} />
               <SearchBarRow themeType={themeType} />
               <div style={{ flex: 1, minHeight: 0 }}>
                 <SearchResultBodyWidget themeType={themeType} />
@@ -131,7 +131,10 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
     recent.add(new SearchRecentFetchedEvent());
   };
   return (
-    <div style={{ display: "flex", alignItems: "center", height: sp(44), flexShrink: 0 }}>
+    <div
+      data-testid="search-bar"
+      style={{ display: "flex", alignItems: "center", height: sp(44), flexShrink: 0 }}
+    >
       {isRecommendation ? (
         <button
           type="button"
@@ -143,12 +146,12 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           style={{
             width: sp(32),
             height: sp(32),
-            margin: `0 ${sp(8)}px`,
+            margin: `0 ${sp(8)}`,
             background: "none",
             border: 0,
           }}
         >
-          <img src="assets/images/btn-back.webp" alt="" width={sp(32)} height={sp(32)} />
+          <img style={{ width: sp(32), height: sp(32) }} src="assets/images/btn-back.webp" alt="" />
         </button>
       ) : (
         <div style={{ width: sp(16) }} />
@@ -160,7 +163,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           alignItems: "center",
           gap: sp(8),
           height: sp(40),
-          padding: `0 ${sp(12)}px`,
+          padding: `0 ${sp(12)}`,
           borderRadius: sp(20),
           background: "rgba(255,255,255,0.15)",
         }}
@@ -168,7 +171,11 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
         {loading ? (
           <ActivityIndicator size={sp(24)} />
         ) : (
-          <img src="assets/images/icon-search-leading.webp" alt="" width={sp(24)} height={sp(24)} />
+          <img
+            style={{ width: sp(24), height: sp(24) }}
+            src="assets/images/icon-search-leading.webp"
+            alt=""
+          />
         )}
         <input
           ref={inputRef}
@@ -199,10 +206,9 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           style={{ background: "none", border: 0, padding: 0 }}
         >
           <img
+            style={{ width: sp(10), height: sp(10) }}
             src="assets/images/icon-clear-textfield.webp"
             alt=""
-            width={sp(10)}
-            height={sp(10)}
           />
         </button>
       </div>
@@ -215,7 +221,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
             inputRef.current?.blur();
             bloc.add(new SearchEmptyPageEvent());
           }}
-          style={{ background: "none", border: 0, padding: `0 ${sp(16)}px`, ...theme.bodyText2 }}
+          style={{ background: "none", border: 0, padding: `0 ${sp(16)}`, ...theme.bodyText2 }}
         >
           Cancel
         </button>
@@ -278,7 +284,7 @@ function ResultFooter({ context }: { context: ResultListContext }) {
           {ERROR_TEXT}
         </button>
       )}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)})` }} />
     </>
   );
 }
@@ -309,7 +315,8 @@ function SearchContentBodyWidget({
     rowCount.current = rows.length;
   }, [failedNextPage, rows.length]);
   const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
-  const rowHeight = cardHeightOf(themeType) + 2 * sp(4);
+  const spx = useSp();
+  const rowHeight = spx(cardHeightUnitsOf(themeType) + 2 * 4);
   const check = useCallback(() => {
     if (!scroller) return;
     const view = {
@@ -360,7 +367,7 @@ function SearchContentBodyWidget({
       totalListHeightChanged={(height) => {
         if (scroller && height <= scroller.clientHeight) checkLater();
       }}
-      increaseViewportBy={sp(300)}
+      increaseViewportBy={spx(300)}
       itemContent={(index, row) => (
         <SearchRowView row={row} index={index} placement="search_result" themeType={themeType} />
       )}
@@ -381,10 +388,9 @@ function SearchNotFoundWidget({
       <div style={{ height: sp(50) }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <img
+          style={{ width: sp(150), height: sp(120) }}
           src="assets/images/img-empty-search-list-illustration.webp"
           alt=""
-          width={sp(150)}
-          height={sp(120)}
         />
       </div>
       <div

@@ -43,7 +43,7 @@ export function SearchSectionHeaderWidget({
   themeType: AppThemeType;
 }) {
   return (
-    <div style={{ padding: `${sp(6)}px ${sp(16)}px`, ...AppThemeCommon.of(themeType).headline1 }}>
+    <div style={{ padding: `${sp(6)} ${sp(16)}`, ...AppThemeCommon.of(themeType).headline1 }}>
       {title}
     </div>
   );
@@ -78,7 +78,7 @@ export function ScrollList({
       style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
     >
       {children}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)})` }} />
     </div>
   );
 }
@@ -135,7 +135,7 @@ export const SearchRowView = memo(function SearchRowView({
           songModel={model}
           appThemeType={themeType}
           gameModel={game}
-          margin={`${sp(4)}px ${sp(16)}px`}
+          margin={`${sp(4)} ${sp(16)}`}
           isShowMore
           onTap={() =>
             void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e))
@@ -210,7 +210,7 @@ export const SearchRowView = memo(function SearchRowView({
         alignItems: "center",
         gap: sp(12),
         width: "100%",
-        padding: `${sp(4)}px ${sp(16)}px`,
+        padding: `${sp(4)} ${sp(16)}`,
         textAlign: "left",
         cursor: "pointer",
         boxSizing: "border-box",

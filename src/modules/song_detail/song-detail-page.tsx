@@ -209,7 +209,7 @@ export function SongDetailPage({
         width: isTablet() ? screenWidth() / 2 : "100%",
         margin: "0 auto",
         boxSizing: "border-box",
-        padding: `0 ${sp(32)}px ${sp(32)}px`,
+        padding: `0 ${sp(32)} ${sp(32)}`,
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
@@ -227,9 +227,7 @@ export function SongDetailPage({
             <img
               alt=""
               src={DEFAULT_SONG_IMAGE}
-              width={sp(120)}
-              height={sp(120)}
-              style={{ borderRadius: 12 }}
+              style={{ width: sp(120), height: sp(120), borderRadius: 12 }}
             />
           }
         />
@@ -302,7 +300,7 @@ function ActionRow({
         alignItems: "center",
         gap: sp(12),
         width: "100%",
-        padding: `${sp(12)}px 0`,
+        padding: `${sp(12)} 0`,
         background: "none",
         border: 0,
         color: "#FFFFFF",
@@ -312,7 +310,7 @@ function ActionRow({
         cursor: "pointer",
       }}
     >
-      <img alt="" src={icon} width={sp(26)} height={sp(26)} />
+      <img style={{ width: sp(26), height: sp(26) }} alt="" src={icon} />
       <span style={{ flex: 1 }}>{label}</span>
       {arrow && <span aria-hidden>{"\u203A"}</span>}
     </button>

@@ -3,7 +3,13 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
+import {
+  isTablet,
+  screenHeight,
+  screenWidth,
+  sp,
+  type CssLength,
+} from "../../common/utils/screen-size";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
@@ -32,8 +38,8 @@ function PickerFrame({
         display: "flex",
         flexDirection: "column",
         boxSizing: "border-box",
-        padding: `${sp(8)}px ${sp(24)}px ${sp(24)}px`,
-        borderRadius: `${sp(16)}px ${sp(16)}px 0 0`,
+        padding: `${sp(8)} ${sp(24)} ${sp(24)}`,
+        borderRadius: `${sp(16)} ${sp(16)} 0 0`,
         background: "#1E1C2B",
         color: "#FFFFFF",
       }}
@@ -70,7 +76,7 @@ const rowStyle = {
   cursor: "pointer",
 } as const;
 
-function HeartBox({ size }: { size: number }) {
+function HeartBox({ size }: { size: CssLength }) {
   return (
     <div
       style={{
@@ -84,7 +90,7 @@ function HeartBox({ size }: { size: number }) {
         flexShrink: 0,
       }}
     >
-      <img alt="" src={HEART} width={sp(20)} height={sp(20)} />
+      <img style={{ width: sp(20), height: sp(20) }} alt="" src={HEART} />
     </div>
   );
 }
@@ -94,7 +100,7 @@ function PlaylistCover({ thumbnail }: { thumbnail: string | null }) {
   const size = sp(50);
   if (thumbnail === "")
     return (
-      <img alt="" src={DEFAULT_SONG_IMAGE} width={size} height={size} style={{ borderRadius: 8 }} />
+      <img alt="" src={DEFAULT_SONG_IMAGE} style={{ width: size, height: size, borderRadius: 8 }} />
     );
   if (thumbnail === null) return <HeartBox size={size} />;
   return (

@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
-import { sp } from "../../common/utils/screen-size";
+import { sp, type CssLength } from "../../common/utils/screen-size";
 import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { INavigator } from "../../domain/navigation/navigator";
@@ -96,7 +96,7 @@ function SplashMiniAppBackgroundWidget({ game }: { game: GameModel }) {
 
 function SplashMiniAppCenterBtnWidget(props: {
   game: GameModel;
-  size: number;
+  size: CssLength;
   rotateTurns: number;
   scale: number;
 }) {
@@ -216,13 +216,13 @@ function SplashMiniAppIconAnimationWidget(props: {
   const area: CSSProperties = movedToTop
     ? {
         left: sp(24),
-        top: `calc(env(safe-area-inset-top, 0px) + ${sp(26)}px)`,
+        top: `calc(env(safe-area-inset-top, 0px) + ${sp(26)})`,
         width: sp(32),
         height: sp(32),
       }
     : {
-        left: `calc(50% - ${size / 2}px)`,
-        top: `calc(50% - ${size / 2}px)`,
+        left: `calc(50% - ${size} / 2)`,
+        top: `calc(50% - ${size} / 2)`,
         width: size,
         height: size,
       };
@@ -336,7 +336,7 @@ export function SplashMiniAppPage(props: {
           position: "absolute",
           left: 0,
           right: 0,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${sp(48)}px)`,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${sp(48)})`,
           display: "flex",
           justifyContent: "center",
         }}

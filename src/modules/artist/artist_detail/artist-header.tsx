@@ -166,7 +166,7 @@ export function ArtistDetailBar({
         collapsed && <ArtistCollapseWidget appThemeType={appThemeType} name={artist.name} />
       }
       style={{
-        height: `calc(env(safe-area-inset-top, 0px) + ${sp(COLLAPSED_BAR_HEIGHT)}px)`,
+        height: `calc(env(safe-area-inset-top, 0px) + ${sp(COLLAPSED_BAR_HEIGHT)})`,
         paddingTop: "env(safe-area-inset-top, 0px)",
         boxSizing: "border-box",
         display: "flex",
@@ -296,7 +296,7 @@ export function ArtistHeader({
 const rowStyle: CSSProperties = {
   display: "flex",
   overflowX: "auto",
-  padding: `0 ${sp(24)}px`,
+  padding: `0 ${sp(24)}`,
   gap: 8,
   scrollbarWidth: "none",
 };
@@ -317,9 +317,7 @@ export function ArtistFeatureInWidget({
   const theme = AppThemeCommon.of(appThemeType);
   return (
     <div data-testid="artist-featured-in">
-      <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
-        Featured in
-      </div>
+      <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>Featured in</div>
       <div role="region" aria-label="Featured in" tabIndex={0} style={{ ...rowStyle, height: 120 }}>
         {featuresIn.map((playlist) => (
           // A plain tile: the playlist's picture, 120 x 120 with the look's corners; no sound.
@@ -394,7 +392,7 @@ export function SimilarArtistWidget({
     >
       {shown && (
         <>
-          <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
+          <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
             Similar Artists
           </div>
           <div style={{ ...rowStyle, height: 180 }}>

@@ -84,7 +84,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
     const song = songs[selected];
     if (song) props.onPlay(song, selected);
   };
-  const width = isTablet() ? (screenWidth() * 3) / 5 : screenWidth() - sp(48);
+  const width = isTablet() ? (screenWidth() * 3) / 5 : `calc(${screenWidth()}px - ${sp(48)})`;
   const message = props.message ?? { text: "Unlocked for ", bold: game.gameName };
   return (
     <div

@@ -65,8 +65,8 @@ export function MyPlaylistDetailAddSongWidget({
           alignItems: "center",
           gap: sp(8),
           height: sp(36),
-          margin: `0 ${sp(16)}px ${sp(8)}px`,
-          padding: `0 ${sp(8)}px`,
+          margin: `0 ${sp(16)} ${sp(8)}`,
+          padding: `0 ${sp(8)}`,
           borderRadius: sp(12),
           background: "#F3F3F5",
           cursor: "pointer",
@@ -130,7 +130,7 @@ export function MyPlaylistSectionWidget({
           position: "sticky",
           top: 0,
           background: "#FFFFFF",
-          padding: `${sp(4)}px ${sp(24)}px`,
+          padding: `${sp(4)} ${sp(24)}`,
           zIndex: 1,
         }}
       >
@@ -174,7 +174,7 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
   return (
     <div
       data-testid="add-song-row"
-      style={{ display: "flex", alignItems: "center", margin: `${sp(4)}px ${sp(24)}px` }}
+      style={{ display: "flex", alignItems: "center", margin: `${sp(4)} ${sp(24)}` }}
     >
       <SongImageWidget
         imageUrl={song.thumbnail()}

@@ -70,7 +70,7 @@ export function MyPlaylistEditBottomSheet({
       panelBackground={String(theme.popupBackgroundDecoration.background ?? "#1E1C2B")}
     >
       <div style={{ height: sp(16) }} />
-      <div style={{ display: "flex", alignItems: "center", padding: `0 ${sp(24)}px` }}>
+      <div style={{ display: "flex", alignItems: "center", padding: `0 ${sp(24)}` }}>
         <ZoomTapAnimation onTap={cancel}>
           <span style={{ ...theme.bodyText2, fontSize: sp(14), fontWeight: 600 }}>Cancel</span>
         </ZoomTapAnimation>
@@ -103,7 +103,7 @@ export function MyPlaylistEditBottomSheet({
         </ZoomTapAnimation>
       </div>
       <div style={{ height: sp(36) }} />
-      <div style={{ padding: `0 ${sp(16)}px` }}>
+      <div style={{ padding: `0 ${sp(16)}` }}>
         <input
           aria-label="Playlist name"
           placeholder="Playlist Name"
@@ -124,7 +124,7 @@ export function MyPlaylistEditBottomSheet({
               key={item.identity}
               data-testid="edit-playlist-song"
               data-removed={isRemoved}
-              style={{ display: "flex", alignItems: "center", margin: `${sp(4)}px ${sp(24)}px` }}
+              style={{ display: "flex", alignItems: "center", margin: `${sp(4)} ${sp(24)}` }}
             >
               <button
                 type="button"

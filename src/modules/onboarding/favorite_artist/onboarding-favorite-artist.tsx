@@ -73,7 +73,7 @@ function gridStyle(): CSSProperties {
     gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)`,
     rowGap: sp(tablet ? 24 : 5),
     columnGap: sp(tablet ? 24 : 16),
-    padding: `0 ${sp(36)}px`,
+    padding: `0 ${sp(36)}`,
   };
 }
 
@@ -100,7 +100,7 @@ function OnboardingArtistCard(props: {
               imageUrl={entry.artist.thumbnail}
               width={size}
               height={size}
-              borderRadius={size / 2}
+              borderRadius={sp(40)}
               placeholderColor="#E9EBF0"
             />
             <div
@@ -117,7 +117,7 @@ function OnboardingArtistCard(props: {
                 transition: "opacity 400ms",
               }}
             >
-              <img alt="" src={CHECKED_ICON} width={sp(32)} height={sp(32)} />
+              <img style={{ width: sp(32), height: sp(32) }} alt="" src={CHECKED_ICON} />
             </div>
           </div>
           <div
@@ -160,7 +160,7 @@ function ArtistGrid(props: {
         ))}
       </div>
       {props.footer}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(100)}px)` }} />
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(100)})` }} />
     </>
   );
 }
@@ -286,13 +286,13 @@ function ArtistSearchBar(props: {
   return (
     <div
       className="artist-search-bar"
-      style={{ margin: `0 ${sp(24)}px`, borderRadius: sp(16), height: sp(48) }}
+      style={{ margin: `0 ${sp(24)}`, borderRadius: sp(16), height: sp(48) }}
     >
       <div style={{ width: icon, height: icon, display: "flex", alignItems: "center" }}>
         {props.loading ? (
           <ActivityIndicator color="#8992A3" size={sp(16)} />
         ) : (
-          <img alt="" src={SEARCH_ICON} width={icon} height={icon} />
+          <img style={{ width: icon, height: icon }} alt="" src={SEARCH_ICON} />
         )}
       </div>
       <input
@@ -312,7 +312,7 @@ function ArtistSearchBar(props: {
             props.onClear();
           }}
         >
-          <img alt="" src={CLEAR_ICON} width={sp(20)} height={sp(20)} />
+          <img style={{ width: sp(20), height: sp(20) }} alt="" src={CLEAR_ICON} />
         </button>
       )}
     </div>
@@ -386,13 +386,10 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
-      style={{ height: sp(0.9 * screenHeight()), borderRadius: `${sp(24)}px ${sp(24)}px 0 0` }}
+      style={{ height: sp(0.9 * screenHeight()), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
       onClick={hideKeyboard}
     >
-      <div
-        className="favorite-artist-sheet__header"
-        style={{ padding: `${sp(20)}px ${sp(24)}px 0` }}
-      >
+      <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>
         <div className="favorite-artist-sheet__title" style={{ fontSize: sp(20) }}>
           {PICKER_TITLE}
         </div>
@@ -412,7 +409,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
       </div>
       <div
         className="favorite-artist-sheet__subtitle"
-        style={{ fontSize: sp(14), margin: `${sp(8)}px 0 ${sp(16)}px` }}
+        style={{ fontSize: sp(14), margin: `${sp(8)} 0 ${sp(16)}` }}
       >
         This helps us suggest you with relevant content
       </div>
@@ -462,7 +459,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
           fontSize: sp(18),
           transform: state.selectedArtistListHasChanged
             ? "translateY(0)"
-            : `translateY(${sp(100)}px)`,
+            : `translateY(${sp(100)})`,
         }}
         onClick={(event) => {
           event.stopPropagation();

@@ -11,8 +11,7 @@ export const RECOMMENDATION_DISPLAY_MS = 2000;
 /** The artists' pictures overlapping from right to left, the first at the right end. */
 function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[] }) {
   const size = sp(56);
-  const step = sp(40);
-  const width = artists.length * step + sp(16);
+  const width = sp(artists.length * 40 + 16);
   return (
     <div style={{ position: "relative", height: size, width }} data-testid="recommendation-avatars">
       {artists.map((artist, i) => (
@@ -22,12 +21,12 @@ function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[]
           style={{
             position: "absolute",
             top: 0,
-            right: i * step,
+            right: sp(i * 40),
             zIndex: artists.length - i,
             width: size,
             height: size,
             borderRadius: "50%",
-            border: `${sp(3)}px solid #FFFFFF`,
+            border: `${sp(3)} solid #FFFFFF`,
             boxSizing: "border-box",
             overflow: "hidden",
           }}
@@ -36,7 +35,7 @@ function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[]
             imageUrl={artist.thumbnail}
             width="100%"
             height="100%"
-            borderRadius={size / 2}
+            borderRadius={sp(28)}
           />
         </div>
       ))}
@@ -84,8 +83,8 @@ export function Recommendation(props: {
       <div
         style={{
           background: "#FFFFFF",
-          borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
-          padding: `${sp(32)}px ${sp(24)}px ${sp(24)}px`,
+          borderRadius: `${sp(24)} ${sp(24)} 0 0`,
+          padding: `${sp(32)} ${sp(24)} ${sp(24)}`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -110,7 +109,7 @@ export function Recommendation(props: {
             fontSize: sp(14),
           }}
         >
-          <img alt="" src={MASCOT} width={sp(40)} height={sp(40)} />
+          <img style={{ width: sp(40), height: sp(40) }} alt="" src={MASCOT} />
           <span>Voila! The gaming space has been personalized with your favourite artists</span>
         </div>
       </div>

@@ -5,7 +5,7 @@ import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
 import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
-import { sp } from "../../../common/utils/screen-size";
+import { sp, spPx } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import {
@@ -94,16 +94,16 @@ function stripOf(type: SearchRecommendationSection["uiType"]): { height: number;
 function onScreen(
   sections: readonly SearchRecommendationSection[],
 ): readonly SearchRecommendationSection[] {
-  const header = sp(HEADER_AT_LEAST);
+  const header = spPx(HEADER_AT_LEAST);
   const screenful: Screenful = screenfulOf(
-    sections.map((s) => header + sp(stripOf(s.uiType).height)),
-    sp(16),
+    sections.map((s) => header + spPx(stripOf(s.uiType).height)),
+    spPx(16),
     window.innerHeight,
     window.innerWidth,
   );
   return sections.slice(0, screenful.rows).map((section) => {
     const strip = stripOf(section.uiType);
-    const tiles = screenful.tiles(sp(strip.tile), sp(8));
+    const tiles = screenful.tiles(spPx(strip.tile), spPx(8));
     return section.items.length <= tiles
       ? section
       : section.copyWith({ items: section.items.slice(0, tiles) });
@@ -153,7 +153,7 @@ function SectionHeader({
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `${sp(6)}px ${sp(16)}px`,
+        padding: `${sp(6)} ${sp(16)}`,
         cursor: onTap ? "pointer" : undefined,
       }}
     >
@@ -171,7 +171,7 @@ const row = (height: number, gap: number): CSSProperties => ({
   display: "flex",
   gap: sp(gap),
   height: sp(height),
-  padding: `0 ${sp(16)}px`,
+  padding: `0 ${sp(16)}`,
   overflowX: "auto",
   overflowY: "hidden",
   alignItems: "center",
@@ -234,9 +234,7 @@ function MadeForYouWidget({
               <img
                 src={tile.cover}
                 alt=""
-                width={sp(120)}
-                height={sp(120)}
-                style={{ borderRadius: radius, display: "block" }}
+                style={{ width: sp(120), height: sp(120), borderRadius: radius, display: "block" }}
               />
             </button>,
           ];

@@ -12,7 +12,7 @@ import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
 import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { Throttler } from "../../../core/utils/throttler";
-import { sp } from "../../../common/utils/screen-size";
+import { sp, spPx } from "../../../common/utils/screen-size";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import type { ISoundEffectManager } from "../../../domain/manager/sound-effect-manager";
@@ -202,7 +202,7 @@ function GameSongTabsView({
     start.current = undefined;
     if (!from || from.id !== event.pointerId) return;
     const dx = event.clientX - from.x;
-    const target = page + (dx <= -sp(SWIPE_DISTANCE) ? 1 : dx >= sp(SWIPE_DISTANCE) ? -1 : 0);
+    const target = page + (dx <= -spPx(SWIPE_DISTANCE) ? 1 : dx >= spPx(SWIPE_DISTANCE) ? -1 : 0);
     setDrag(undefined);
     if (target !== page && target >= 0 && target < SONG_LIST_TABS.length) {
       screen.onTabChanged(tabAt(target));
@@ -261,9 +261,7 @@ function GameTooltipContent() {
       <img
         src={TOOLTIP_IMAGE}
         alt=""
-        width={sp(90)}
-        height={sp(26)}
-        style={{ marginLeft: sp(4) }}
+        style={{ width: sp(90), height: sp(26), marginLeft: sp(4) }}
       />
     </div>
   );

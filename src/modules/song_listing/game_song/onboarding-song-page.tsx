@@ -119,7 +119,7 @@ export function OnboardingSongPage(props: {
                   padding: sp(8),
                 }}
               >
-                <img src={HOME_ICON} alt="" width={sp(18)} height={sp(18)} />
+                <img style={{ width: sp(18), height: sp(18) }} src={HOME_ICON} alt="" />
                 <span style={textStyle}>Back to home</span>
               </span>
             </ZoomTapAnimation>
@@ -131,7 +131,7 @@ export function OnboardingSongPage(props: {
                   <div
                     key={i}
                     data-testid="onboarding-shimmer"
-                    style={{ margin: `0 ${sp(24)}px ${i === 0 ? sp(8) : 0}px` }}
+                    style={{ margin: `0 ${sp(24)} ${i === 0 ? sp(8) : "0px"}` }}
                   >
                     <HorizontalSongCardShimmerWidget appThemeType={theme} />
                   </div>
@@ -141,7 +141,7 @@ export function OnboardingSongPage(props: {
                     key={item.song.id}
                     data-testid="onboarding-song"
                     style={{
-                      margin: `0 ${sp(24)}px ${i === items.length - 1 ? 0 : sp(8)}px`,
+                      margin: `0 ${sp(24)} ${i === items.length - 1 ? "0px" : sp(8)}`,
                     }}
                   >
                     <OnboardingRow
@@ -162,7 +162,7 @@ export function OnboardingSongPage(props: {
                 paddingRight: sp(50),
               }}
             >
-              <img src={ONBOARDING_ARROW} alt="" width={sp(48)} height={sp(38)} />
+              <img style={{ width: sp(48), height: sp(38) }} src={ONBOARDING_ARROW} alt="" />
               <span style={{ ...textStyle, textAlign: "center", whiteSpace: "pre" }}>
                 {"Choose a song \nto play with the game"}
               </span>

@@ -37,7 +37,7 @@ export function GameSongHomeBannerWidget({
         justifyContent: "space-between",
         width: "100%",
         height: sp(76),
-        padding: `${sp(12)}px ${sp(16)}px ${sp(12)}px 0`,
+        padding: `${sp(12)} ${sp(16)} ${sp(12)} 0`,
         boxSizing: "border-box",
         border: "none",
         borderRadius: radius,
@@ -61,7 +61,7 @@ export function GameSongHomeBannerWidget({
         }}
       />
       <span style={{ position: "relative", display: "flex", alignItems: "center", gap: sp(4) }}>
-        <img src={BANNER_ARROW} alt="" width={sp(18)} height={sp(18)} />
+        <img style={{ width: sp(18), height: sp(18) }} src={BANNER_ARROW} alt="" />
         <span style={{ ...text, fontSize: sp(16) }}>Still can&apos;t find your favorite song?</span>
       </span>
       <span

@@ -227,7 +227,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
             overflowY: "auto",
             overscrollBehaviorY: "contain",
             boxSizing: "border-box",
-            padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
+            padding: `${sp(16)} ${sp(24)} ${sp(110)}`,
             display: "flex",
             flexDirection: "column",
             gap: sp(8),
@@ -322,7 +322,7 @@ const HomeRow = memo(
     const rowStyle: CSSProperties = {
       flexShrink: 0,
       contentVisibility: "auto",
-      containIntrinsicSize: `auto ${sp(76)}px`,
+      containIntrinsicSize: `auto ${sp(76)}`,
     };
     if (entry.type === GameSongHomeItemType.discoveryBanner || !entry.songModel) {
       return (
@@ -436,7 +436,7 @@ function SongOfTheDayPill({ onTap }: { onTap: () => void }) {
         style={{
           background: "#000000",
           borderRadius: 4,
-          padding: `${sp(2)}px ${sp(6)}px`,
+          padding: `${sp(2)} ${sp(6)}`,
           color: "#FFFFFF",
           fontSize: sp(12),
           fontWeight: 600,

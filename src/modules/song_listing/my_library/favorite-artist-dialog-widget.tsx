@@ -24,7 +24,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
       role="dialog"
       aria-label="From Your Artists is ready"
       data-testid="from-your-artist-dialog"
-      style={{ background: "transparent", padding: `0 ${sp(32)}px` }}
+      style={{ background: "transparent", padding: `0 ${sp(32)}` }}
     >
       <div
         style={{
@@ -34,7 +34,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
           flexDirection: "column",
           alignItems: "center",
           textAlign: "center",
-          padding: `${sp(24)}px ${sp(16)}px`,
+          padding: `${sp(24)} ${sp(16)}`,
         }}
       >
         <div style={{ color: "#4E5666", fontSize: sp(16), fontWeight: 800 }}>
@@ -43,7 +43,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
         <img
           src="assets/images/img-selected-full-artist-illustration.png"
           alt=""
-          style={{ margin: `${sp(24)}px 0`, maxWidth: "100%" }}
+          style={{ margin: `${sp(24)} 0`, maxWidth: "100%" }}
         />
         <p style={LINE}>Woohoo!</p>
         <p style={LINE}>{`Let's enjoy! "From Your Artists" playlist.`}</p>

@@ -158,7 +158,7 @@ function FavoriteArtistListWidget(props: {
           overflowX: "auto",
           scrollbarWidth: "none",
           gap: sp(16),
-          padding: `0 ${sp(24)}px`,
+          padding: `0 ${sp(24)}`,
           boxSizing: "border-box",
         }}
       >

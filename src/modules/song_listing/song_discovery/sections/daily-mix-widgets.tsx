@@ -39,15 +39,15 @@ export function DailyMixBannerDefault(props: {
           height: sp(40),
           display: "flex",
           alignItems: "center",
-          padding: `0 ${sp(12)}px 0 ${sp(24)}px`,
+          padding: `0 ${sp(12)} 0 ${sp(24)}`,
         }}
       >
         <span style={{ ...oneLine, ...theme.headline1 }}>{props.title}</span>
         <span style={{ width: sp(8) }} />
-        <img src="assets/images/icon-info.webp" alt="" width={sp(20)} height={sp(20)} />
+        <img style={{ width: sp(20), height: sp(20) }} src="assets/images/icon-info.webp" alt="" />
       </div>
       <div style={{ height: sp(16) }} />
-      <div style={{ position: "relative", margin: `0 ${sp(24)}px` }}>
+      <div style={{ position: "relative", margin: `0 ${sp(24)}` }}>
         <div
           style={{
             height: sp(22),
@@ -93,9 +93,13 @@ export function DailyMixBannerDefault(props: {
         <img
           src="assets/images/icon-dailymix-progress.webp"
           alt=""
-          width={sp(65)}
-          height={sp(50)}
-          style={{ position: "absolute", right: sp(12) - sp(24), top: sp(-14) }}
+          style={{
+            width: sp(65),
+            height: sp(50),
+            position: "absolute",
+            right: sp(12 - 24),
+            top: sp(-14),
+          }}
         />
       </div>
       <div style={{ height: sp(8) }} />
@@ -183,7 +187,7 @@ export function DailyMixBannerOpen(props: {
   const color = textColor(appThemeType);
   return (
     <div data-testid="daily-mix-banner-open">
-      <div style={{ padding: `${sp(16)}px ${sp(24)}px 0` }}>
+      <div style={{ padding: `${sp(16)} ${sp(24)} 0` }}>
         <div style={{ ...oneLine, ...theme.headline1, textAlign: "center" }}>Your Daily Mix</div>
         <div style={{ height: sp(16) }} />
         <div
@@ -191,16 +195,15 @@ export function DailyMixBannerOpen(props: {
             display: "flex",
             alignItems: "center",
             borderRadius: sp(16),
-            padding: `${sp(12)}px ${sp(16)}px`,
+            padding: `${sp(12)} ${sp(16)}`,
             background:
               appThemeType === AppThemeType.light ? "#E9EBF0" : "rgba(255, 255, 255, 0.3)",
           }}
         >
           <img
+            style={{ width: sp(79), height: sp(55) }}
             src="assets/images/icon-daily-mix-ready.webp"
             alt=""
-            width={sp(79)}
-            height={sp(55)}
           />
           <div style={{ width: sp(8) }} />
           <div style={{ flex: 1, minWidth: 0, color }}>
@@ -267,7 +270,7 @@ export function DailyMixCountDownWidget(props: {
     <div
       data-testid="daily-mix-count-down"
       style={{
-        margin: `${sp(4)}px ${sp(24)}px`,
+        margin: `${sp(4)} ${sp(24)}`,
         padding: sp(12),
         borderRadius: sp(8),
         background: appThemeType === AppThemeType.light ? "#F3F3F5" : "rgba(243, 243, 245, 0.16)",
@@ -276,7 +279,11 @@ export function DailyMixCountDownWidget(props: {
         color,
       }}
     >
-      <img src="assets/images/icon-dailymix-progress.webp" alt="" width={sp(35)} height={sp(24)} />
+      <img
+        style={{ width: sp(35), height: sp(24) }}
+        src="assets/images/icon-dailymix-progress.webp"
+        alt=""
+      />
       <div style={{ width: sp(12) }} />
       <span style={{ flex: 1, fontSize: sp(14), fontWeight: 600 }}>New Mix Available after</span>
       <span data-testid="daily-mix-time" style={{ fontSize: sp(14), fontWeight: 800 }}>
@@ -356,7 +363,11 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
             alt=""
             width={27}
             height={27}
-            style={{ position: "absolute", left: (100 * i) / 3 - 12, bottom: 0 }}
+            style={{
+              position: "absolute",
+              left: (100 * i) / 3 - 12,
+              bottom: 0,
+            }}
           />
         ))}
       </div>

@@ -39,7 +39,7 @@ export function DiscoveryOtherMixItemWidget(props: {
       style={{
         position: "absolute",
         inset: 0,
-        transform: `translateX(${sp(shift)}px) scale(${scale})`,
+        transform: `translateX(${sp(shift)}) scale(${scale})`,
         borderRadius: radius,
         overflow: "hidden",
       }}
@@ -121,7 +121,7 @@ export function DiscoveryOtherMixSectionListWidget(props: {
             overflowX: "auto",
             scrollbarWidth: "none",
             gap: sp(16),
-            padding: `0 ${sp(24)}px`,
+            padding: `0 ${sp(24)}`,
             alignItems: "center",
           }}
         >

@@ -38,7 +38,7 @@ export function TopDiscoverySectionWidget(
         gridAutoRows: sp(40),
         rowGap: sp(8),
         columnGap: sp(4),
-        padding: `${sp(16)}px ${sp(24)}px 0`,
+        padding: `${sp(16)} ${sp(24)} 0`,
       }}
     >
       {playlists.map((playlist, i) => (
