@@ -54,6 +54,7 @@ import {
   KitVirtualList,
   registerKitSongServices,
 } from "./kit-song-cards";
+import { palette } from "../common/ui_model/tokens";
 
 const requested = new URLSearchParams(location.search).get("theme");
 const type: AppThemeType = appThemeTypeMembers.find((t) => t === requested) ?? AppThemeType.light;
@@ -229,7 +230,7 @@ function Kit() {
                       decoration={{ color: "#701EEA", borderRadius: 20 }}
                       onTap={() => undefined}
                     >
-                      <span style={{ color: "#FFFFFF", fontWeight: 800 }}>Splash tap</span>
+                      <span style={{ color: palette.white, fontWeight: 800 }}>Splash tap</span>
                     </SplashTapAnimation>,
                   ]}
                 </SpacingRow>
@@ -267,7 +268,7 @@ function Kit() {
                   <div
                     style={{
                       ...theme.popupBackgroundDecoration,
-                      background: theme.popupBackgroundDecoration.background ?? "#FFFFFF",
+                      background: theme.popupBackgroundDecoration.background ?? palette.white,
                       borderRadius: "16px 16px 0 0",
                       padding: 16,
                       ...theme.bodyText2,

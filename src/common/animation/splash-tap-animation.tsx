@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import "./tap-ink.css";
 
 /** The decoration of a splash button: a fill colour ("#RRGGBB"), a gradient, a radius. */
@@ -38,19 +38,13 @@ export function SplashTapAnimation({
   decoration?: BoxDecoration;
   padding?: CSSProperties["padding"];
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  // The ink of a press or of the keyboard's focus is drawn by CSS.
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="splash-tap"
       className="zat-tap-ink"
-      data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") onTap();

@@ -1,6 +1,7 @@
 import "./blocking-page.css";
 import type { CSSProperties, ReactNode } from "react";
 import { sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 /** Opens outside addresses; the route table hands over the platform's. */
 export interface UrlOpener {
@@ -42,7 +43,7 @@ export function BlockingPageFrame(props: {
         position: "absolute",
         inset: 0,
         background: gradient,
-        color: "#ffffff",
+        color: palette.white,
         overflow: "hidden",
         colorScheme: "dark",
       }}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { resolveTokens } from "../../test-support/design-tokens";
 
 let finish: (bytes: Uint8Array) => void = () => undefined;
 vi.mock("../../platform/assets/asset-fetch", () => ({
@@ -14,7 +15,7 @@ describe("GameThemeBackground", () => {
   it("is white at once for the light look", () => {
     render(<GameThemeBackground type="light" />);
     const box = screen.getByTestId("game-theme-background").firstElementChild as HTMLElement;
-    expect(box.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+    expect(resolveTokens(box.style.background)).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
   });
 
   it("is transparent for a game look until its picture is ready", async () => {

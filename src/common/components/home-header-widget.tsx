@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "r
 import { distinctUntilChanged, type Observable } from "rxjs";
 import { sp, cssSum } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
+import { palette } from "../ui_model/tokens";
 
 /** What the header shows of the signed-in user. */
 export interface HeaderUser {
@@ -75,7 +76,7 @@ export function HomeHeaderWidget({
               top: cssSum(avatar, 6),
               left: 0,
               zIndex: 10,
-              background: "#02040A",
+              background: palette.inkDeep,
               borderRadius: 6,
               padding: 8,
               display: "flex",
@@ -89,14 +90,14 @@ export function HomeHeaderWidget({
               src="assets/images/icon-star-yellow.webp"
             />
             <div style={{ width: 4 }} />
-            <span style={{ color: "#FFFFFF", fontSize: sp(14), fontWeight: 400 }}>
+            <span style={{ color: palette.white, fontSize: sp(14), fontWeight: 400 }}>
               Tap here to review us anytime
             </span>
             <div style={{ width: sp(4) }} />
             <span
               aria-hidden="true"
               onClick={(e) => e.stopPropagation()}
-              style={{ color: "#FFFFFF", fontSize: sp(18), lineHeight: 1 }}
+              style={{ color: palette.white, fontSize: sp(18), lineHeight: 1 }}
             >
               ×
             </span>

@@ -1,6 +1,7 @@
 import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { isTablet, screenHeight, sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 const GREY = "#4E5666";
 
@@ -45,7 +46,7 @@ export function StatusAlert(props: {
           maxHeight: screenHeight() / 2,
           overflowY: "auto",
           boxSizing: "border-box",
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 10,
           padding: sp(16),
           display: "flex",
@@ -77,7 +78,7 @@ export function StatusAlert(props: {
               onConfirmBtnClicked?.();
             }}
           >
-            <span style={{ color: "#FFFFFF", fontSize: sp(16), fontWeight: 800 }}>
+            <span style={{ color: palette.white, fontSize: sp(16), fontWeight: 800 }}>
               {confirmBtnTitle}
             </span>
           </SplashTapAnimation>
@@ -92,7 +93,7 @@ export function StatusAlert(props: {
                   width: sp(150),
                   textAlign: "center",
                   textDecoration: "underline",
-                  color: "#23252E",
+                  color: palette.ink,
                   fontSize: sp(16),
                   fontWeight: 800,
                 }}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 /** How long a confirmation toast stays. */
 export const TOAST_MS = 1000;
@@ -57,7 +58,7 @@ export function ToastView({ toast }: { toast: ToastController }) {
         padding: `${sp(10)} ${sp(16)}`,
         borderRadius: sp(20),
         background: "rgba(50, 50, 50, 0.92)",
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: sp(14),
         textAlign: "center",
         zIndex: 10000,

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { ZatNavigator } from "../../application/navigation/zat-navigator";
 import { useServices } from "../../core/registry/service-registry-context";
 import { SplashTapAnimation, type BoxDecoration } from "../animation/splash-tap-animation";
@@ -26,6 +26,7 @@ import { INavigator } from "../../domain/navigation/navigator";
 import { SongPreviewEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
 import { SongDetailSheet } from "../../modules/song_detail/song-detail-sheet";
+import { palette } from "../ui_model/tokens";
 
 export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
 const PLAY_ICON = "assets/images/icon-song-play.webp";
@@ -222,7 +223,7 @@ export function playButtonLook(type: AppThemeType): PlayLook {
       return {
         height: sp(32),
         decoration: { gradient: "linear-gradient(to bottom, #CAEA60, #5BA735)", borderRadius: 0 },
-        border: "1.5px solid #FFFFFF",
+        border: `1.5px solid ${palette.white}`,
         text: text(PLAY, 12, 700, "#FFFFFF"),
       };
     default:
@@ -404,7 +405,7 @@ export function SongStarWidget({
 export function difficultyLabel(level: SongUILevel): { text: string; color: string } | null {
   switch (level) {
     case SongUILevel.easy:
-      return { text: "EASY", color: "#FFFFFF" };
+      return { text: "EASY", color: palette.white };
     case SongUILevel.normal:
       return { text: "NORMAL", color: "#90E3EE" };
     case SongUILevel.hard:
@@ -506,20 +507,13 @@ export function InkTapArea({
   testId?: string;
   cardClass?: string;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
   return (
-    // Not a button itself: it holds the card's own buttons (play, more), which carry the action
+    // The ink of a press is drawn by CSS (`:active`). Not a button itself: it holds the card's own buttons (play, more), which carry the action
     // for the keyboard and for screen readers.
     <div
       data-testid={testId}
       data-card-class={cardClass}
       className="zat-tap-ink zat-tap-ink-rounded"
-      data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       onClick={onTap}
       style={{ ...INK_AREA, ...style }}
     >

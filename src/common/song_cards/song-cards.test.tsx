@@ -11,6 +11,7 @@ import { AppThemeType, appThemeTypeMembers } from "../../domain/model/app-theme-
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
 import { cardOf, cardServices, game } from "./song-card-fixture";
+import { resolveTokens } from "../../test-support/design-tokens";
 import {
   difficultyLabel,
   playButtonLook,
@@ -65,7 +66,9 @@ describe("card parts", () => {
     [SongUILevel.extreme, "EXTREME", "#EB71FF"],
     [SongUILevel.nightmare, "NIGHTMARE", "#FF3255"],
   ])("difficulty %s reads %s in %s", (level, text, color) => {
-    expect(difficultyLabel(level)).toEqual({ text, color });
+    const label = difficultyLabel(level);
+    expect(label?.text).toBe(text);
+    expect(resolveTokens(label?.color ?? "").toUpperCase()).toBe(color);
   });
 
   it("an unknown difficulty draws nothing and takes no space", () => {
@@ -161,11 +164,8 @@ describe("dispatchers", () => {
       />,
     );
     const card = screen.getByTestId("song-card");
-    expect(card.dataset.pressed).toBe("false");
-    fireEvent.pointerDown(card);
-    expect(card.dataset.pressed).toBe("true");
-    fireEvent.pointerUp(card);
-    expect(card.dataset.pressed).toBe("false");
+    // The ink is CSS (`:active`) on the card's box, seen in the browser tests.
+    expect(card.classList.contains("zat-tap-ink")).toBe(true);
     // The ink is drawn by the card's box: its only child is the card row.
     expect(card.children).toHaveLength(1);
     const names = screen.getByTestId("song-name").parentElement!;

@@ -15,6 +15,7 @@ import { sp } from "../utils/screen-size";
 import { InfoIcon } from "../components/line-icons";
 import { StoredKeys } from "../../domain/stored-keys";
 import { OpenPreferences } from "../../domain/preferences-access";
+import { palette } from "../ui_model/tokens";
 
 const DAY_SECONDS = 86_400;
 const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
@@ -71,7 +72,7 @@ export class SongOfTheDayCountdown {
 }
 
 const remainingStyle = (): CSSProperties => ({
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(10),
   fontWeight: 800,
 });
@@ -235,14 +236,14 @@ function logTooltipError(error: unknown): void {
 }
 
 const titleStyle = (): CSSProperties => ({
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(10),
   fontWeight: 800,
-  textShadow: "0.5px 0.5px 1px rgba(0, 0, 0, 0.5)",
+  textShadow: `0.5px 0.5px 1px ${palette.black50}`,
   whiteSpace: "nowrap",
 });
 const lineStyle = (): CSSProperties => ({
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(10),
   fontWeight: 400,
   whiteSpace: "nowrap",
@@ -293,8 +294,8 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
             data-testid="song-of-the-day-tooltip"
             style={{
               ...styles,
-              background: "#000000",
-              color: "#FFFFFF",
+              background: palette.black,
+              color: palette.white,
               fontWeight: 300,
               fontSize: 12,
               padding: 8,

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
+import { palette } from "../ui_model/tokens";
 import { sp, spRatio, type CssLength } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { Corners } from "./song-card-parts";
@@ -39,8 +40,8 @@ export function cardTextStyle(text: CardText): CSSProperties {
   return { ...base, whiteSpace: "nowrap", textOverflow: text.ellipsis ? "ellipsis" : "clip" };
 }
 
-const WHITE = "#FFFFFF";
-const MUTED = "#BCC1CC";
+const WHITE = palette.white;
+const MUTED = palette.silver;
 
 function t(
   fontFamily: string | undefined,
@@ -173,8 +174,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         color: WHITE,
         corners: 0,
         thumbCorners: 12,
-        name: t(undefined, 14, 600, "#23252E", { ellipsis: true }),
-        artist: t(undefined, 12, 400, "#4E5666"),
+        name: t(undefined, 14, 600, palette.ink, { ellipsis: true }),
+        artist: t(undefined, 12, 400, palette.slate),
         isLight: true,
         gapBefore: 8,
         gapAfter: 4,
@@ -386,8 +387,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
         thumbSize: 120,
         thumbCorners: 12,
         iconSize: 40,
-        name: t(undefined, 14, 600, "#23252E", { ellipsis: true, lines: 2 }),
-        artist: t(undefined, 12, 400, "#4E5666"),
+        name: t(undefined, 14, 600, palette.ink, { ellipsis: true, lines: 2 }),
+        artist: t(undefined, 12, 400, palette.slate),
         isLight: true,
         nameGap: 5,
         artistGap: 2,

@@ -29,6 +29,7 @@ import {
   verticalLook,
   type HorizontalLook,
 } from "./themed-song-card-looks";
+import { palette } from "../ui_model/tokens";
 
 const Gap = ({ width, height }: { width?: CssLength; height?: CssLength }) =>
   width === 0 || height === 0 ? null : <div style={{ width, height, flexShrink: 0 }} />;
@@ -210,7 +211,7 @@ function GoldBorder({ corners }: { corners: string }) {
         inset: 0,
         borderRadius: corners,
         border: "2px solid transparent",
-        background: "linear-gradient(to right, #FFCB00, #FF9900) border-box",
+        background: `linear-gradient(to right, ${palette.gold}, ${palette.amber}) border-box`,
         mask: "linear-gradient(#000 0 0) padding-box exclude, linear-gradient(#000 0 0)",
         pointerEvents: "none",
       }}

@@ -7,6 +7,7 @@ const { AppThemeCommon, LightTheme, ResultPurpleTheme } = await import("./app-th
 const { appThemeTypeMembers } = await import("../../domain/model/app-theme-type");
 const { initScreenSize, sp } = await import("../utils/screen-size");
 const { resolveDesignUnits } = await import("../../test-support/design-units");
+const { resolveTokens } = await import("../../test-support/design-tokens");
 
 beforeEach(() => fetchAssetBytes.mockClear());
 afterEach(() => initScreenSize(375, 812));
@@ -27,8 +28,9 @@ describe("looks", () => {
     expect(theme.height).toBe(`calc(var(--sp) * ${height})`);
     expect(theme.borderRadius).toBe(radius);
     expect(theme.backgroundSoundPath).toBe(`assets/audio/background/${music}`);
-    expect(theme.popupBackgroundDecoration.background).toBe(
-      popup && `linear-gradient(to bottom right, ${popup})`,
+    const background = theme.popupBackgroundDecoration.background;
+    expect(background && resolveTokens(String(background)).toUpperCase()).toBe(
+      popup && `linear-gradient(to bottom right, ${popup})`.toUpperCase(),
     );
   });
 
@@ -40,8 +42,9 @@ describe("looks", () => {
       fontFamily: "Play",
       fontSize: "calc(var(--sp) * 20)",
       fontWeight: 700,
-      color: "#FFFFFF",
+      color: "var(--zat-white)",
     });
+    expect(resolveTokens(style.color).toUpperCase()).toBe("#FFFFFF");
     initScreenSize(360, 640);
     expect(resolveDesignUnits(String(style.fontSize))).toBe("16px");
     expect(resolveDesignUnits(ResultPurpleTheme.instance.height)).toBe(`${64 * 0.8}px`);
@@ -49,8 +52,11 @@ describe("looks", () => {
 
   it("light text styles use the default family except where the base is kept", () => {
     const light = LightTheme.instance;
-    expect(light.headline1).toEqual({ fontSize: sp(20), fontWeight: 800, color: "#23252E" });
-    expect(light.bodyText5).toEqual({ fontSize: sp(12), fontWeight: 400, color: "#4E5666" });
+    expect(light.headline1).toMatchObject({ fontSize: sp(20), fontWeight: 800 });
+    expect(resolveTokens(light.headline1.color).toUpperCase()).toBe("#23252E");
+    expect(light.bodyText5).toMatchObject({ fontSize: sp(12), fontWeight: 400 });
+    expect(resolveTokens(light.bodyText5.color).toUpperCase()).toBe("#4E5666");
+    expect(light.headline1.fontFamily).toBeUndefined();
     expect(light.bodyText1.fontFamily).toBe("Play");
     expect(light.subtitle3.fontFamily).toBe("Play");
   });

@@ -31,6 +31,7 @@ import {
   voteFigures,
   type VotePreferences,
 } from "../../common/ui_model/game-votes";
+import { palette } from "../../common/ui_model/tokens";
 
 /** How the sheet closed: Play, or Send feedback with the function that opens the feedback sheet. */
 export class GameInfoBottomSheetWidgetResult<T = undefined> {
@@ -115,10 +116,10 @@ export function GameInfoBottomSheetWidget(props: {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        color: "#FFFFFF",
+        color: palette.white,
       }}
     >
-      <div style={{ width: sp(48), height: sp(4), borderRadius: 16, background: "#FFFFFF" }} />
+      <div style={{ width: sp(48), height: sp(4), borderRadius: 16, background: palette.white }} />
       <div style={{ height: sp(6) }} />
       <div
         data-testid="game-info-body"
@@ -281,7 +282,7 @@ function GameInfoBottomSheetAssetList(props: {
                     width: sp(64),
                     height: sp(64),
                     borderRadius: "50%",
-                    background: "rgba(255, 255, 255, 0.5)",
+                    background: palette.white50,
                     display: "flex",
                     alignItems: "center",
                     justifyContent: "center",
@@ -402,7 +403,7 @@ function GameInfoLikeWidget({
           style={{
             padding: "6px 12px",
             borderRadius: 999,
-            background: "rgba(255, 255, 255, 0.12)",
+            background: palette.white12,
             fontSize: sp(12),
           }}
         >
@@ -479,7 +480,7 @@ export function GameInfoPlayButton({
           borderRadius: 20,
           background: PURPLE,
           boxShadow: "0 4px 16px rgba(112, 30, 234, 0.5)",
-          color: "#FFFFFF",
+          color: palette.white,
         }}
       >
         <img

@@ -16,6 +16,7 @@ import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
+import { palette } from "../../common/ui_model/tokens";
 
 const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
@@ -92,7 +93,7 @@ const dialogStyle: CSSProperties = {
   justifyContent: "center",
   backdropFilter: "blur(3px)",
   background: "rgba(0, 0, 0, 0.54)",
-  color: "#FFFFFF",
+  color: palette.white,
   textAlign: "center",
   whiteSpace: "pre-line",
   padding: `0 ${isTablet() ? 130 : 67.5}px`,
@@ -119,7 +120,7 @@ function BadgePicture({ controller, color }: { controller: AnimationController; 
           width: "60%",
           aspectRatio: "1",
           borderRadius: "50%",
-          background: `radial-gradient(circle, #FFFFFF 0%, ${color} 45%, #7B2CF5 100%)`,
+          background: `radial-gradient(circle, ${palette.white} 0%, ${color} 45%, ${palette.violet} 100%)`,
           boxShadow: `0 0 40px ${color}`,
         }}
       />
@@ -145,7 +146,7 @@ export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onT
             maxWidth: "80vw",
             height: 56,
             borderRadius: 20,
-            background: "#7B2CF5",
+            background: palette.violet,
             display: "grid",
             placeItems: "center",
             fontSize: 16,
@@ -323,7 +324,9 @@ function GameSlot({
           </div>
         </div>
       ) : (
-        <div style={{ width: (size * 36) / 48, height: (size * 36) / 48, background: "#000000" }} />
+        <div
+          style={{ width: (size * 36) / 48, height: (size * 36) / 48, background: palette.black }}
+        />
       )}
     </div>
   );
@@ -359,7 +362,7 @@ function GameListingRewardProgressBarWidget(props: {
         width: 24,
         height: 8,
         background: "#0B0B4A",
-        border: "1px solid #7B2CF5",
+        border: `1px solid ${palette.violet}`,
         overflow: "hidden",
       }}
     >
@@ -375,7 +378,7 @@ function GameListingRewardProgressBarWidget(props: {
   );
 }
 
-const CHECK = <span style={{ color: "#FFFFFF", fontSize: 28, lineHeight: 1 }}>✓</span>;
+const CHECK = <span style={{ color: palette.white, fontSize: 28, lineHeight: 1 }}>✓</span>;
 
 /** The master dialog's row: four slots joined by three bars. */
 export function GameListingRewardProgressWidget(props: {
@@ -460,7 +463,7 @@ export function GameListingRewardProgressIndicator(props: {
       data-games={n}
       style={{
         background: "rgba(20, 20, 24, 0.8)",
-        border: "2px solid rgba(255, 255, 255, 0.3)",
+        border: `2px solid ${palette.white30}`,
         borderRadius: 8,
         backdropFilter: "blur(5px)",
         padding: "13px 16px",
@@ -477,7 +480,7 @@ export function GameListingRewardProgressIndicator(props: {
             right: 0,
             top: "50%",
             transform: "translateY(-50%)",
-            border: "1px solid #7B2CF5",
+            border: `1px solid ${palette.violet}`,
           }}
         >
           <AnimatedLinearProgressBar

@@ -29,6 +29,7 @@ import { HomeGameBannerCarouselWidget } from "./home-game-banner-carousel-widget
 import { useHubMedia } from "./hub-media";
 import { HomeGamePickForYouDiscoverySectionWidget } from "./pick-for-you-section-widget";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
+import { palette } from "../../common/ui_model/tokens";
 
 /** What a tile tap hands the hub page. */
 export type GameTileCallback = (
@@ -168,9 +169,9 @@ const SectionRow = memo(
 const titleStyle: CSSProperties = {
   fontSize: 21,
   fontWeight: 900,
-  color: "#FFFFFF",
-  WebkitTextStroke: "1px #7B2CF5",
-  textShadow: "0 0 6px rgba(255, 255, 255, 0.6)",
+  color: palette.white,
+  WebkitTextStroke: `1px ${palette.violet}`,
+  textShadow: `0 0 6px ${palette.white60}`,
   textTransform: "uppercase",
   margin: "16px 8px 8px",
 };
@@ -299,7 +300,7 @@ function GameGridTile(props: {
         borderRadius: 12,
         overflow: "hidden",
         background: props.panel,
-        color: "#FFFFFF",
+        color: palette.white,
         textAlign: "left",
         animation: "hub-fade 500ms ease",
         touchAction: "manipulation",
@@ -377,7 +378,7 @@ function GameSectionList({
             border: "none",
             borderRadius: 16,
             overflow: "hidden",
-            background: "rgba(255, 255, 255, 0.2)",
+            background: palette.white20,
             animation: "hub-fade 500ms ease",
           }}
         >
@@ -399,7 +400,7 @@ export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
   return (
     <div
       data-testid="game-rating"
-      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: "#FFFFFF" }}
+      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: palette.white }}
     >
       <span aria-hidden>▶</span>
       <span data-testid="game-rating-played">{playedCountText(rating)}</span>
@@ -430,9 +431,9 @@ export function GameSectionStatusWidget({ status }: { status: string }) {
         display: "inline-block",
         padding: "1px 6px",
         borderRadius: 8,
-        border: "1px solid #FFFFFF",
+        border: `1px solid ${palette.white}`,
         background: `linear-gradient(135deg, ${colors.join(", ")})`,
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: 9,
         fontWeight: 800,
       }}

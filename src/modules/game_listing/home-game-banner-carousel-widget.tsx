@@ -9,6 +9,7 @@ import { MiniAppCarouselSwipe } from "../../domain/tracking/mini-app-events";
 import { GameRatingWidget, type GameTileCallback } from "./game-section-views";
 import { carouselPreloadUrls, useSubjectValue, wrapIndex, type HubMedia } from "./hub-media";
 import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
+import { palette } from "../../common/ui_model/tokens";
 
 const CURRENT_BORDER = "#5C73D3";
 const OTHER_BORDER = "#430D93";
@@ -133,13 +134,13 @@ export function HomeGameBannerCarouselWidget(props: {
             left: 0,
             right: 0,
             color: "transparent",
-            WebkitTextStroke: "2px #7B2CF5",
+            WebkitTextStroke: `2px ${palette.violet}`,
             textShadow: "0 0 16px rgba(255,255,255,0.48)",
           }}
         >
           {"LET'S TRY NEXT"}
         </span>
-        <span style={{ position: "relative", color: "#FFFFFF" }}>{"LET'S TRY NEXT"}</span>
+        <span style={{ position: "relative", color: palette.white }}>{"LET'S TRY NEXT"}</span>
       </div>
       <div style={{ height: 14 }} />
       <div
@@ -257,7 +258,7 @@ function CarouselCard(props: {
           left: 0,
           right: 0,
           height: 50,
-          background: "linear-gradient(180deg, #000, transparent)",
+          background: `linear-gradient(180deg, ${palette.black}, transparent)`,
         }}
       />
       <div style={{ ...fade, position: "absolute", top: 8, right: 8 }}>
@@ -270,7 +271,7 @@ function CarouselCard(props: {
           left: 0,
           right: 0,
           height: 50,
-          background: "linear-gradient(0deg, #000, transparent)",
+          background: `linear-gradient(0deg, ${palette.black}, transparent)`,
         }}
       />
       <div
@@ -290,7 +291,7 @@ function CarouselCard(props: {
             height: 24,
             borderRadius: 6,
             overflow: "hidden",
-            border: "0.5px solid #FFFFFF",
+            border: `0.5px solid ${palette.white}`,
             flex: "none",
           }}
         >
@@ -298,7 +299,7 @@ function CarouselCard(props: {
         </div>
         <div
           style={{
-            color: "#FFFFFF",
+            color: palette.white,
             fontSize: 12,
             fontWeight: 800,
             overflow: "hidden",
@@ -314,7 +315,7 @@ function CarouselCard(props: {
         style={{
           position: "absolute",
           inset: 0,
-          background: "#000",
+          background: palette.black,
           opacity: isCurrent ? 0 : 0.7,
           transition: "opacity 300ms",
           pointerEvents: "none",

@@ -9,6 +9,7 @@ import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameResultData } from "../../domain/model/game-result-data";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 import { useTimelineValue } from "./use-timeline-value";
+import { palette } from "../../common/ui_model/tokens";
 
 /** Three crowns or three stars: Next is the recommended button. */
 export function isPerfectResult(data: GameResultData): boolean {
@@ -43,7 +44,7 @@ function primaryLook(theme: AppThemeType, isNext: boolean): ButtonLook {
     case AppThemeType.slashwave:
       return {
         decoration: { gradient: "linear-gradient(to top, #5BA735, #CAEA60)" },
-        border: isNext ? `${sp(2)} solid #FFFFFF` : undefined,
+        border: isNext ? `${sp(2)} solid ${palette.white}` : undefined,
         ink: "#FFFFFF",
       };
     case AppThemeType.lumipad:

@@ -47,6 +47,7 @@ import {
 } from "./game-result-song-bloc";
 import type { GameRewardBloc } from "./game-reward-bloc";
 import type { TimelineAnimation } from "./game-result-animation-controller";
+import { palette } from "../../common/ui_model/tokens";
 
 /** A scroll that ends this close to the bottom shows more of the next songs. */
 export const LOAD_MORE_DISTANCE_PX = 200;
@@ -112,7 +113,7 @@ function Overlay({ opacity }: { opacity: number }) {
         ...fill,
         opacity,
         pointerEvents: "none",
-        background: "linear-gradient(to bottom, rgba(0,0,0,0), #000000)",
+        background: `linear-gradient(to bottom, ${palette.clear}, ${palette.black})`,
       }}
     />
   );
@@ -319,7 +320,7 @@ export function GameResultPage(props: GameResultPageProps) {
                   <div
                     role="tooltip"
                     data-testid="other-games-tooltip"
-                    style={{ color: "#FFFFFF", fontSize: sp(10), whiteSpace: "pre-line" }}
+                    style={{ color: palette.white, fontSize: sp(10), whiteSpace: "pre-line" }}
                   >
                     {"Wanna try\nother 20+ games?"}
                     <img

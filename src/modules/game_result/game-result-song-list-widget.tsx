@@ -29,6 +29,7 @@ import {
   SongResultFetched,
   SongResultAppeared,
 } from "./game-result-song-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 const placementOf = (item: SongUIItem) =>
   item.type === SongUIItemType.songOfTheDay ? "song_of_the_day" : "result_home";
@@ -128,7 +129,7 @@ export function GameResultSongListWidget(props: {
     case UIStatus.loaded:
       body =
         state.songCommonModels.length === 0 ? (
-          <div style={{ color: "#FFFFFF", marginTop: sp(32), textAlign: "center" }}>
+          <div style={{ color: palette.white, marginTop: sp(32), textAlign: "center" }}>
             Empty songs
           </div>
         ) : (

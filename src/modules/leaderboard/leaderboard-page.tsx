@@ -27,6 +27,7 @@ import {
   LeaderboardAddFavoriteEvent,
   LeaderboardRemoveFavoriteEvent,
 } from "./leaderboard-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 export const OWN_RANK_UNRANKED = "999";
 /** Ranks beyond this are shown as unranked. */
@@ -74,7 +75,7 @@ function Avatar({ url, size, ring }: { url: string; size: CssLength; ring: CssLe
         width: size,
         height: size,
         borderRadius: "50%",
-        border: `${cssOf(ring)} solid #FFFFFF`,
+        border: `${cssOf(ring)} solid ${palette.white}`,
         overflow: "hidden",
         flexShrink: 0,
       }}
@@ -124,7 +125,7 @@ export function LeaderboardUserItemWidget(props: {
           marginTop: -h(16),
           padding: `${sp(4)} ${sp(8)}`,
           borderRadius: 999,
-          background: "#FFFFFF",
+          background: palette.white,
           textAlign: "center",
           boxSizing: "border-box",
         }}
@@ -134,7 +135,7 @@ export function LeaderboardUserItemWidget(props: {
           style={{
             fontSize: h(12),
             fontWeight: 800,
-            color: isMe ? PURPLE : "#23252E",
+            color: isMe ? PURPLE : palette.ink,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -143,7 +144,7 @@ export function LeaderboardUserItemWidget(props: {
           {item.name}
         </div>
       </div>
-      <div style={{ marginTop: sp(6), color: "#FFFFFF", fontSize: h(14), fontWeight: 800 }}>
+      <div style={{ marginTop: sp(6), color: palette.white, fontSize: h(14), fontWeight: 800 }}>
         {item.score}
       </div>
     </div>
@@ -216,7 +217,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
       data-testid="leaderboard-list"
       style={{
         minHeight: sp(300),
-        background: "#FFFFFF",
+        background: palette.white,
         borderRadius: `${sp(10)} ${sp(10)} 0 0`,
         boxShadow: `0 -${sp(8)} ${sp(40)} rgba(35,37,46,0.24)`,
         padding: rows.length > 0 ? `${sp(16)} 0` : 0,
@@ -225,7 +226,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
       {rows.map((item) => {
         const isMe = item.rank === model?.userRank;
         const text: CSSProperties = {
-          color: isMe ? PURPLE : "#23252E",
+          color: isMe ? PURPLE : palette.ink,
           fontSize: sp(14),
           fontWeight: isMe ? 800 : 600,
         };
@@ -237,7 +238,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
               margin: `${sp(4)} ${sp(8)}`,
               padding: `${sp(4)} ${sp(16)}`,
               borderRadius: sp(16),
-              background: isMe ? "rgba(112,30,234,0.08)" : "#FFFFFF",
+              background: isMe ? "rgba(112,30,234,0.08)" : palette.white,
               display: "flex",
               alignItems: "center",
               gap: sp(8),
@@ -271,7 +272,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
 export function LeaderboardFooterWidget({ model }: { model: GameLeaderboardModel | undefined }) {
   const user = useServices().get(IAuthManager).userModel;
   if (!model) return null;
-  const text: CSSProperties = { color: "#FFFFFF", fontSize: sp(14), fontWeight: 600 };
+  const text: CSSProperties = { color: palette.white, fontSize: sp(14), fontWeight: 600 };
   return (
     <div
       data-testid="leaderboard-own-rank"
@@ -336,11 +337,11 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 width: sp(24),
                 height: sp(24),
                 borderRadius: sp(6),
-                border: "1px solid #FFFFFF",
+                border: `1px solid ${palette.white}`,
               }}
             />
           )}
-          <span style={{ color: "#FFFFFF", fontSize: sp(14), fontWeight: 800 }}>
+          <span style={{ color: palette.white, fontSize: sp(14), fontWeight: 800 }}>
             {game.gameName}
           </span>
         </div>
@@ -362,7 +363,9 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
           alt=""
           style={{ width: sp(16), height: sp(18) }}
         />
-        <span style={{ marginLeft: sp(4), color: "#FFFFFF", fontSize: sp(14), fontWeight: 800 }}>
+        <span
+          style={{ marginLeft: sp(4), color: palette.white, fontSize: sp(14), fontWeight: 800 }}
+        >
           {song.name}
         </span>
         <span
@@ -371,14 +374,14 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
             height: sp(4),
             margin: `0 ${sp(4)}`,
             borderRadius: "50%",
-            background: "#E9EBF0",
+            background: palette.mist,
           }}
         />
         <span
           style={{
             flex: 1,
             minWidth: 0,
-            color: "#E9EBF0",
+            color: palette.mist,
             fontSize: sp(14),
             fontWeight: 600,
             whiteSpace: "nowrap",
@@ -419,7 +422,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 fontSize: sp(24),
                 fontWeight: 800,
                 fontStyle: "italic",
-                color: "#FFFFFF",
+                color: palette.white,
                 WebkitTextStroke: `${sp(2)} transparent`,
                 textShadow: "0 0 1px #BE96FA",
               }}

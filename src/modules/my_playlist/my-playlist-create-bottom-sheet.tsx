@@ -9,6 +9,7 @@ import {
   PlaylistSheetFrame,
   PRIMARY_PURPLE,
 } from "./my-playlist-sheet-parts";
+import { palette } from "../../common/ui_model/tokens";
 
 export const NAME_MISSING_WARNING = "Oops! Let's give your playlist\n a cool name";
 
@@ -34,7 +35,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
             textAlign: "center",
             fontSize: sp(20),
             fontWeight: 800,
-            color: "#010517",
+            color: palette.abyss,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -88,7 +89,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
               border: 0,
               borderRadius: sp(18),
               background: PRIMARY_PURPLE,
-              color: "#FFFFFF",
+              color: palette.white,
               cursor: "pointer",
             }}
           >

@@ -45,6 +45,7 @@ import {
   MyPlaylistDetailSuccessfulEditedState,
   type MyPlaylistDetailBloc,
 } from "./my-playlist-detail-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
 const TOAST_MS = 1000;
@@ -80,8 +81,8 @@ function Toast({ message }: { message: string }) {
         gap: sp(12),
         padding: sp(12),
         borderRadius: 4,
-        background: "#02040A",
-        color: "#FFFFFF",
+        background: palette.inkDeep,
+        color: palette.white,
         fontSize: sp(12),
         zIndex: 5,
       }}
@@ -105,7 +106,7 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: Cs
         width: size,
         height: size,
         borderRadius: sp(12),
-        background: "#E9EBF0",
+        background: palette.mist,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -288,7 +289,7 @@ export function MyPlaylistDetailPage({
         <div
           style={{
             ...theme.bodyText1,
-            color: "#FFFFFF",
+            color: palette.white,
             textAlign: "center",
             whiteSpace: "pre-line",
           }}
@@ -385,10 +386,10 @@ export function MyPlaylistDetailPage({
                   gap: sp(4),
                   padding: `${sp(6)} ${sp(10)}`,
                   borderRadius: sp(8),
-                  background: "#F3F3F5",
+                  background: palette.cloud,
                   fontSize: sp(14),
                   fontWeight: 600,
-                  color: "#02040A",
+                  color: palette.inkDeep,
                 }}
               >
                 <span aria-hidden>+</span>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screenHeight, sp } from "../../common/utils/screen-size";
+import { palette } from "../../common/ui_model/tokens";
 
 export const PRIMARY_PURPLE = "#701EEA";
 
@@ -14,7 +15,7 @@ export const nameFieldStyle: CSSProperties = {
   boxSizing: "border-box",
   padding: `${sp(4)} 0`,
   border: 0,
-  borderBottom: "1px solid #BCC1CC",
+  borderBottom: `1px solid ${palette.silver}`,
   outline: "none",
   background: "transparent",
   textAlign: "center",
@@ -44,7 +45,9 @@ export function PlaylistSheetFrame({
         alignItems: "center",
       }}
     >
-      <div style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: "#FFFFFF" }} />
+      <div
+        style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: palette.white }}
+      />
       <div style={{ height: sp(8) }} />
       <div
         style={{

@@ -5,6 +5,7 @@ import {
   type NetworkConnnectionBloc,
 } from "./network-connnection-bloc";
 import { ZoomTapButton } from "../../common/animation/zoom-tap";
+import { palette } from "../../common/ui_model/tokens";
 
 export const NO_INTERNET_PICTURE = "assets/images/no-internet-illustartion.webp";
 
@@ -20,7 +21,7 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
         padding: sp(24),
         borderRadius: sp(20),
         background: "#241f36",
-        color: "#ffffff",
+        color: palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -42,7 +43,7 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
           borderRadius: sp(24),
           border: "none",
           background: "#7b4dff",
-          color: "#ffffff",
+          color: palette.white,
           fontSize: sp(16),
           fontWeight: 800,
         }}

@@ -9,6 +9,7 @@ import {
 import type { IPushNotificationSetup } from "../../domain/manager/push-notification-setup";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { ZoomTapButton } from "../../common/animation/zoom-tap";
+import { palette } from "../../common/ui_model/tokens";
 
 export const MAYBE_LATER_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const LETS_DO_IT_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
@@ -74,7 +75,7 @@ export function NotificationRequestBottomSheet(
           width: sp(40),
           height: sp(4),
           borderRadius: sp(2),
-          background: "rgba(255, 255, 255, 0.5)",
+          background: palette.white50,
           margin: `${sp(8)} 0`,
         }}
       />
@@ -87,7 +88,7 @@ export function NotificationRequestBottomSheet(
           overflowY: "auto",
           borderRadius: `${sp(24)} ${sp(24)} 0 0`,
           background: "linear-gradient(180deg, #1f3a8a 0%, #0b1440 100%)",
-          color: "#ffffff",
+          color: palette.white,
           padding: sp(24),
           display: "flex",
           flexDirection: "column",
@@ -148,7 +149,7 @@ export function NotificationRequestBottomSheet(
           style={{
             background: "none",
             border: "none",
-            color: "#ffffff",
+            color: palette.white,
             textDecoration: "underline",
             fontFamily: "inherit",
             fontSize: sp(14),

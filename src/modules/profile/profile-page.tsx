@@ -17,6 +17,7 @@ import { LinkAccountBottomSheet } from "./link-account-bottom-sheet";
 import type { LinkAccountDependencies } from "./link-account";
 import { ProfileEventLogout, type ProfileBloc } from "./profile-bloc";
 import "./profile-page.css";
+import { palette } from "../../common/ui_model/tokens";
 
 export const ID_COPIED_TEXT = "ID has been copied!";
 export const WRONG_CODE_TEXT = "Pw incorrect!";
@@ -395,7 +396,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
             Development options
           </button>
         )}
-        <div data-testid="profile-version" style={{ fontSize: sp(12), color: "#8992A3" }}>
+        <div data-testid="profile-version" style={{ fontSize: sp(12), color: palette.grey }}>
           Version {version ?? ""}
         </div>
       </div>

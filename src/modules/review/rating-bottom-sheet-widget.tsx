@@ -6,6 +6,7 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { CloseIcon, sheetBoxStyle } from "./feedback-form";
 import { showValuableFeedbackToast } from "./feedback-toast";
+import { palette } from "../../common/ui_model/tokens";
 
 const LIKE_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
 const TAP_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
@@ -118,7 +119,7 @@ export function RatingBottomSheetWidget(
           <div
             data-testid="rating-dislike"
             role="button"
-            style={{ ...button, background: "rgba(0, 0, 0, 0.1)" }}
+            style={{ ...button, background: palette.black10 }}
           >
             <img
               src="assets/images/icon-dislike.webp"
@@ -131,7 +132,11 @@ export function RatingBottomSheetWidget(
           </div>
         </ZoomTapAnimation>
         <ZoomTapAnimation onTap={() => void like()} style={{ flex: 1 }}>
-          <div data-testid="rating-like" role="button" style={{ ...button, background: "#7B2CF5" }}>
+          <div
+            data-testid="rating-like"
+            role="button"
+            style={{ ...button, background: palette.violet }}
+          >
             <img src="assets/images/icon-like-white.webp" alt="" width={20} height={20} />I like it
           </div>
         </ZoomTapAnimation>

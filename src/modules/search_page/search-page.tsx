@@ -46,6 +46,7 @@ import { asksNextPage } from "./result-list-paging";
 import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
 import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
+import { palette } from "../../common/ui_model/tokens";
 
 export const SEARCH_HINT = "Discover 1 million songs";
 const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
@@ -278,7 +279,7 @@ function ResultFooter({ context }: { context: ResultListContext }) {
             padding: sp(12),
             background: "none",
             border: 0,
-            color: "#BCC1CC",
+            color: palette.silver,
           }}
         >
           {ERROR_TEXT}

@@ -37,6 +37,7 @@ import {
   type SongDetailState,
 } from "./song-detail-bloc";
 import { SongDetailArtistsBottomSheet, SongDetailPlaylistBottomSheet } from "./song-detail-pickers";
+import { palette } from "../../common/ui_model/tokens";
 
 const ICON = {
   favorite: "assets/images/icon-heart-disable.webp",
@@ -213,7 +214,7 @@ export function SongDetailPage({
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
-        color: "#FFFFFF",
+        color: palette.white,
         pointerEvents: "none",
       }}
     >
@@ -236,7 +237,7 @@ export function SongDetailPage({
           {song.name}
         </div>
         <div style={{ height: sp(4) }} />
-        <div style={{ fontSize: sp(14), fontWeight: 400, color: "#BCC1CC" }}>
+        <div style={{ fontSize: sp(14), fontWeight: 400, color: palette.silver }}>
           {songModel.artistCompoundName}
         </div>
         <div style={{ height: sp(16) }} />
@@ -266,7 +267,7 @@ export function SongDetailPage({
             margin: "0 auto",
             background: "none",
             border: 0,
-            color: "#FFFFFF",
+            color: palette.white,
             fontSize: sp(16),
             fontWeight: 600,
             textDecoration: "underline",
@@ -303,7 +304,7 @@ function ActionRow({
         padding: `${sp(12)} 0`,
         background: "none",
         border: 0,
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: sp(16),
         fontWeight: 600,
         textAlign: "left",

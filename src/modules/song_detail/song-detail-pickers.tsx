@@ -13,6 +13,7 @@ import {
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
+import { palette } from "../../common/ui_model/tokens";
 
 const HEART = "assets/images/icon-playlist-heart-white.webp";
 
@@ -41,7 +42,7 @@ function PickerFrame({
         padding: `${sp(8)} ${sp(24)} ${sp(24)}`,
         borderRadius: `${sp(16)} ${sp(16)} 0 0`,
         background: "#1E1C2B",
-        color: "#FFFFFF",
+        color: palette.white,
       }}
     >
       <div
@@ -50,7 +51,7 @@ function PickerFrame({
           width: sp(42),
           height: sp(6),
           borderRadius: sp(3),
-          background: "#BCC1CC",
+          background: palette.silver,
         }}
       />
       <div style={{ height: sp(16) }} />
@@ -69,7 +70,7 @@ const rowStyle = {
   padding: 0,
   background: "none",
   border: 0,
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(16),
   fontWeight: 600,
   textAlign: "left",
@@ -83,7 +84,7 @@ function HeartBox({ size }: { size: CssLength }) {
         width: size,
         height: size,
         borderRadius: 8,
-        background: "#8992A3",
+        background: palette.grey,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -184,7 +185,7 @@ export function SongDetailPlaylistBottomSheet({
           justifyContent: "center",
           height: sp(48),
           borderRadius: sp(18),
-          background: "#701EEA",
+          background: palette.purple,
         }}
       >
         <span aria-hidden>+</span>

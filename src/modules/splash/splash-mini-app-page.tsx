@@ -16,6 +16,7 @@ import type { GlobalNavigationServices } from "../../common/global_navigation/gl
 import { GameIconWidget } from "../../common/global_navigation/game-icon-widget";
 import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
+import { palette } from "../../common/ui_model/tokens";
 
 export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
 const CONTROLLER_MS = 2000;
@@ -290,7 +291,7 @@ function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMin
         style={{
           position: "absolute",
           inset: 0,
-          background: "#ffffff",
+          background: palette.white,
           clipPath: `inset(0 ${(1 - move.to) * 100}% 0 0)`,
           transition: `clip-path ${move.ms}ms linear`,
         }}

@@ -15,6 +15,7 @@ import { SongFavouriteMark } from "../../../domain/tracking/song-events";
 import { ITracker } from "../../../domain/tracking/tracker";
 import { SongImageWidget, useSongPreview } from "../../../common/song_cards/song-card-parts";
 import type { AlertMessage } from "../../../common/ui_model/unlock-song-popup-manager";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const ALERT_OPEN_SOUND = "assets/audio/background/mixkit-completion-of-a-level-2063.wav";
 export const ALERT_PLAY_SOUND = "assets/audio/background/mixkit-water-sci-fi-bleep-902.wav";
@@ -38,7 +39,7 @@ const iconButton: CSSProperties = {
   height: sp(28),
   border: "none",
   background: "none",
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(18),
   cursor: "pointer",
   padding: 0,
@@ -97,7 +98,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
         boxSizing: "border-box",
         padding: sp(16),
         borderRadius: sp(16),
-        color: "#FFFFFF",
+        color: palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -134,8 +135,8 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             top: sp(48),
             left: sp(12),
             zIndex: 1,
-            background: "#FFFFFF",
-            color: "#23252E",
+            background: palette.white,
+            color: palette.ink,
             borderRadius: sp(8),
             padding: sp(8),
             fontSize: sp(12),
@@ -148,7 +149,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           <button
             type="button"
             aria-label="Hide"
-            style={{ ...iconButton, color: "#23252E" }}
+            style={{ ...iconButton, color: palette.ink }}
             onClick={() => setTooltip(false)}
           >
             <CloseIcon size={sp(14)} color="#23252E" />
@@ -234,7 +235,7 @@ function UnlockSongAlertPlayBtnWidget(props: {
           height: sp(56),
           borderRadius: sp(28),
           background: "linear-gradient(to bottom, #FFD43B, #F59F00)",
-          color: "#23252E",
+          color: palette.ink,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -304,7 +305,7 @@ export function UnlockSongCardItemWidget(props: {
             flex: 1,
             minWidth: 0,
             textAlign: "center",
-            color: selected ? "#FFFFFF" : "#BCC1CC",
+            color: selected ? palette.white : palette.silver,
             fontSize: sp(12),
           }}
         >

@@ -17,6 +17,7 @@ import {
   MyPlaylistAddBottomsheetAddSongEvent,
   type MyPlaylistAddBottomsheetBloc,
 } from "./my-playlist-add-bottomsheet-bloc";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const CLICK_SOUND = "assets/audio/background/mixkit-interface-click-1126.wav";
 
@@ -51,7 +52,9 @@ export function MyPlaylistDetailAddSongWidget({
   return (
     <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground="#FFFFFF">
       <div style={{ height: sp(8) }} />
-      <div style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: "#02040A" }}>
+      <div
+        style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: palette.inkDeep }}
+      >
         Add Song
       </div>
       <div
@@ -68,7 +71,7 @@ export function MyPlaylistDetailAddSongWidget({
           margin: `0 ${sp(16)} ${sp(8)}`,
           padding: `0 ${sp(8)}`,
           borderRadius: sp(12),
-          background: "#F3F3F5",
+          background: palette.cloud,
           cursor: "pointer",
         }}
       >
@@ -79,7 +82,7 @@ export function MyPlaylistDetailAddSongWidget({
             onTap={openSearch}
           />
         </span>
-        <span style={{ fontSize: sp(12), color: "#8992A3" }}>Discover 1 million songs</span>
+        <span style={{ fontSize: sp(12), color: palette.grey }}>Discover 1 million songs</span>
       </div>
       <div style={{ height: sp(8) }} />
       <div
@@ -129,14 +132,14 @@ export function MyPlaylistSectionWidget({
         style={{
           position: "sticky",
           top: 0,
-          background: "#FFFFFF",
+          background: palette.white,
           padding: `${sp(4)} ${sp(24)}`,
           zIndex: 1,
         }}
       >
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: "#02040A" }}>{title}</div>
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.inkDeep }}>{title}</div>
         {subtitle !== "" && (
-          <div style={{ fontSize: sp(12), fontWeight: 400, color: "#8992A3" }}>{subtitle}</div>
+          <div style={{ fontSize: sp(12), fontWeight: 400, color: palette.grey }}>{subtitle}</div>
         )}
       </div>
       {songs.map((item) => (
@@ -150,11 +153,11 @@ export function MyPlaylistSectionWidget({
                 width: sp(32),
                 height: sp(32),
                 borderRadius: "50%",
-                border: "1.5px solid #3010B1",
+                border: `1.5px solid ${palette.royal}`,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
-                color: "#3010B1",
+                color: palette.royal,
                 fontSize: sp(16),
                 lineHeight: 1,
               }}
@@ -190,7 +193,7 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
           style={{
             fontSize: sp(14),
             fontWeight: 600,
-            color: "#02040A",
+            color: palette.inkDeep,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -203,7 +206,7 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
           style={{
             fontSize: sp(12),
             fontWeight: 400,
-            color: "#8992A3",
+            color: palette.grey,
             whiteSpace: "nowrap",
             overflow: "hidden",
           }}

@@ -16,6 +16,7 @@ import {
   PlaylistSheetFrame,
   PRIMARY_PURPLE,
 } from "../my-playlist-sheet-parts";
+import { palette } from "../../../common/ui_model/tokens";
 
 const noop = () => undefined;
 
@@ -95,7 +96,7 @@ export function MyPlaylistEditBottomSheet({
             style={{
               fontSize: sp(14),
               fontWeight: 800,
-              color: changed ? PRIMARY_PURPLE : "#8992A3",
+              color: changed ? PRIMARY_PURPLE : palette.grey,
             }}
           >
             Save
@@ -138,9 +139,9 @@ export function MyPlaylistEditBottomSheet({
                   height: sp(28),
                   flexShrink: 0,
                   borderRadius: "50%",
-                  border: `1.5px solid ${isRemoved ? "#3010B1" : "#8992A3"}`,
+                  border: `1.5px solid ${isRemoved ? palette.royal : palette.grey}`,
                   background: "transparent",
-                  color: isRemoved ? "#3010B1" : "#8992A3",
+                  color: isRemoved ? palette.royal : palette.grey,
                   fontSize: sp(16),
                   lineHeight: 1,
                   padding: 0,

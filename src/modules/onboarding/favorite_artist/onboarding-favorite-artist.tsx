@@ -37,6 +37,7 @@ import {
   type SearchFavoriteArtistState,
 } from "./search-favorite-artist-bloc";
 import "./onboarding-favorite-artist.css";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const PICKER_TITLE = "Choose your favorite artists";
 export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
@@ -124,7 +125,7 @@ function OnboardingArtistCard(props: {
             style={{
               marginTop: sp(8),
               width: "100%",
-              color: "#FFFFFF",
+              color: palette.white,
               fontWeight: 700,
               fontSize: sp(14),
               textAlign: "center",

@@ -3,6 +3,7 @@ import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { sp } from "../../../common/utils/screen-size";
 import type { ArtistModel } from "../../../domain/model/artist-model";
+import { palette } from "../../../common/ui_model/tokens";
 
 const MASCOT = "assets/images/img-reaction-mascot-4stars.webp";
 /** The page closes itself after this long. */
@@ -26,7 +27,7 @@ function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[]
             width: size,
             height: size,
             borderRadius: "50%",
-            border: `${sp(3)} solid #FFFFFF`,
+            border: `${sp(3)} solid ${palette.white}`,
             boxSizing: "border-box",
             overflow: "hidden",
           }}
@@ -82,7 +83,7 @@ export function Recommendation(props: {
       />
       <div
         style={{
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: `${sp(24)} ${sp(24)} 0 0`,
           padding: `${sp(32)} ${sp(24)} ${sp(24)}`,
           display: "flex",
@@ -92,7 +93,7 @@ export function Recommendation(props: {
         }}
       >
         <RecommendationAvatarList artists={artists.slice(0, 3)} />
-        <div style={{ color: "#8992A3", textAlign: "center", fontSize: sp(16) }}>
+        <div style={{ color: palette.grey, textAlign: "center", fontSize: sp(16) }}>
           Finding best songs for your gaming experience...
         </div>
         <div
@@ -104,8 +105,8 @@ export function Recommendation(props: {
             gap: sp(12),
             padding: sp(12),
             borderRadius: sp(16),
-            background: "#0D0E2C",
-            color: "#FFFFFF",
+            background: palette.night,
+            color: palette.white,
             fontSize: sp(14),
           }}
         >

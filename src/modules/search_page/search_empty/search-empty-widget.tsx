@@ -31,6 +31,7 @@ import { useServices } from "../../../core/registry/service-registry-context";
 import { hideKeyboard, useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
+import { palette } from "../../../common/ui_model/tokens";
 
 interface Where {
   readonly gameModel: GameModel;
@@ -376,7 +377,7 @@ export function SearchRecommendationItemWidget({
               right: 0,
               bottom: 0,
               height: sp(80),
-              background: "linear-gradient(to top, #000000, transparent)",
+              background: `linear-gradient(to top, ${palette.black}, transparent)`,
             }}
           />
           <div

@@ -42,6 +42,7 @@ import {
   type SongListScrollBloc,
   type SongListTabBloc,
 } from "./song-list-tab-bloc";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const TAB_SOUND = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 export const TOOLTIP_IMAGE = "assets/images/img-shelf-game-icon.webp";
@@ -249,7 +250,7 @@ function GameTooltipContent() {
     <div data-testid="game-switch-tooltip" style={{ display: "flex", alignItems: "center" }}>
       <span
         style={{
-          color: "#FFFFFF",
+          color: palette.white,
           fontSize: sp(10),
           fontWeight: 400,
           whiteSpace: "pre",

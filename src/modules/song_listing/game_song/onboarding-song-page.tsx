@@ -21,12 +21,13 @@ import {
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
 import { TAB_SOUND } from "./game-song-page";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
 export const HOME_ICON = "assets/images/ic_home_white.webp";
 const FAILED_TEXT = "Can't get information about your songs";
 
-const textStyle = { color: "#FFFFFF", fontSize: sp(18), fontWeight: 600 } as const;
+const textStyle = { color: palette.white, fontSize: sp(18), fontWeight: 600 } as const;
 
 /** The first-time songs of a tutorial game, over the song screen. */
 export function OnboardingSongPage(props: {
@@ -114,7 +115,7 @@ export function OnboardingSongPage(props: {
                   display: "flex",
                   alignItems: "center",
                   gap: sp(8),
-                  background: "#701EEA",
+                  background: palette.purple,
                   borderRadius: 10,
                   padding: sp(8),
                 }}

@@ -1,6 +1,7 @@
 import { OSWALD } from "../../../common/ui_model/theme-fonts";
 import { sp } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const BANNER_ARROW = "assets/images/icon-banner-arrow-white.webp";
 export const BANNER_PICTURE = "assets/images/img-game-home-song-banner.webp";
@@ -23,7 +24,7 @@ export function GameSongHomeBannerWidget({
   appThemeType: AppThemeType;
 }) {
   const radius = sp(RADIUS[appThemeType]);
-  const text = { fontFamily: OSWALD, fontWeight: 500, color: "#FFFFFF" } as const;
+  const text = { fontFamily: OSWALD, fontWeight: 500, color: palette.white } as const;
   return (
     <button
       type="button"

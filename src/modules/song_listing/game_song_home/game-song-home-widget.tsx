@@ -38,6 +38,7 @@ import {
   type GameSongHomeState,
   type GameSongHomeUIModel,
 } from "./game-song-home-bloc";
+import { palette } from "../../../common/ui_model/tokens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -434,17 +435,17 @@ function SongOfTheDayPill({ onTap }: { onTap: () => void }) {
     >
       <span
         style={{
-          background: "#000000",
+          background: palette.black,
           borderRadius: 4,
           padding: `${sp(2)} ${sp(6)}`,
-          color: "#FFFFFF",
+          color: palette.white,
           fontSize: sp(12),
           fontWeight: 600,
         }}
       >
         Song Of The Day
       </span>
-      <span aria-hidden="true" style={{ color: "#8992A3", lineHeight: 0.6, fontSize: sp(16) }}>
+      <span aria-hidden="true" style={{ color: palette.grey, lineHeight: 0.6, fontSize: sp(16) }}>
         ⌄<br />⌄
       </span>
     </button>

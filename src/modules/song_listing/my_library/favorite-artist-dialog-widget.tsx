@@ -7,9 +7,10 @@ import { sp } from "../../../common/utils/screen-size";
 import type { INavigator } from "../../../domain/navigation/navigator";
 import type { PreferencesAccess } from "../../../domain/preferences-access";
 import { takeFromYourArtistDialogTurn } from "./from-your-artist-dialog-turn";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const DIALOG_CLICK_SOUND = "assets/audio/background/mixkit-select-click-1109.wav";
-const LINE = { color: "#8992A3", fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
+const LINE = { color: palette.grey, fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
 
 /** "From Your Artists is ready": the one-time note once 15 favourite artists are stored. */
 export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () => void }) {
@@ -28,7 +29,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
     >
       <div
         style={{
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: sp(16),
           display: "flex",
           flexDirection: "column",
@@ -37,7 +38,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
           padding: `${sp(24)} ${sp(16)}`,
         }}
       >
-        <div style={{ color: "#4E5666", fontSize: sp(16), fontWeight: 800 }}>
+        <div style={{ color: palette.slate, fontSize: sp(16), fontWeight: 800 }}>
           From Your Artists is ready
         </div>
         <img
@@ -58,11 +59,13 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
             onCheckItOut();
           }}
         >
-          <span style={{ color: "#FFFFFF", fontSize: sp(16), fontWeight: 800 }}>Check it out</span>
+          <span style={{ color: palette.white, fontSize: sp(16), fontWeight: 800 }}>
+            Check it out
+          </span>
         </SplashTapAnimation>
         <div style={{ height: sp(16) }} />
         <ZoomTapAnimation onTap={close} style={{ cursor: "pointer" }}>
-          <span role="button" style={{ color: "#02040A", fontSize: sp(16), fontWeight: 800 }}>
+          <span role="button" style={{ color: palette.inkDeep, fontSize: sp(16), fontWeight: 800 }}>
             Later
           </span>
         </ZoomTapAnimation>

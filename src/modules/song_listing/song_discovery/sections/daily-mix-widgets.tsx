@@ -6,6 +6,7 @@ import { sp } from "../../../../common/utils/screen-size";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SongDiscoveryFooterWidget } from "../../../../common/components/song-discovery-header-widget";
 import { DAILY_MIX_PLAYS_NEEDED } from "./daily-mix-section-bloc";
+import { palette } from "../../../../common/ui_model/tokens";
 
 const GREY = "#8992A3";
 const oneLine: CSSProperties = {
@@ -52,7 +53,7 @@ export function DailyMixBannerDefault(props: {
           style={{
             height: sp(22),
             borderRadius: sp(11),
-            background: "linear-gradient(#CD8DFF, #7D40FF)",
+            background: `linear-gradient(${palette.orchid}, ${palette.lavender})`,
             padding: sp(4),
             boxSizing: "border-box",
           }}
@@ -81,7 +82,7 @@ export function DailyMixBannerDefault(props: {
                 inset: 0,
                 display: "grid",
                 placeItems: "center",
-                color: "#FFFFFF",
+                color: palette.white,
                 fontSize: sp(10),
                 fontWeight: 800,
               }}
@@ -124,32 +125,35 @@ export function DailyMixBannerDefault(props: {
 
 const UNBOX_STYLES: Record<AppThemeType, { box: CSSProperties; text: CSSProperties }> = {
   light: {
-    box: { background: "#00CCB1", borderRadius: 12 },
-    text: { color: "#FFFFFF", fontSize: 12, fontWeight: 800 },
+    box: { background: palette.teal, borderRadius: 12 },
+    text: { color: palette.white, fontSize: 12, fontWeight: 800 },
   },
   gameResultPurple: {
-    box: { background: "#00CCB1", borderRadius: 12 },
-    text: { color: "#FFFFFF", fontSize: 12, fontWeight: 800 },
+    box: { background: palette.teal, borderRadius: 12 },
+    text: { color: palette.white, fontSize: 12, fontWeight: 800 },
   },
   twirlpath: {
-    box: { background: "#FFFFFF", borderRadius: 100 },
-    text: { fontFamily: CAIRO, color: "#3010B1", fontSize: 14, fontWeight: 900 },
+    box: { background: palette.white, borderRadius: 100 },
+    text: { fontFamily: CAIRO, color: palette.royal, fontSize: 14, fontWeight: 900 },
   },
   lumipad: {
-    box: { background: "linear-gradient(to right, #FFF9E0, #EFBE75)", borderRadius: 4 },
-    text: { fontFamily: CAIRO, color: "#23252E", fontSize: 14, fontWeight: 900 },
+    box: {
+      background: `linear-gradient(to right, ${palette.cream}, ${palette.sand})`,
+      borderRadius: 4,
+    },
+    text: { fontFamily: CAIRO, color: palette.ink, fontSize: 14, fontWeight: 900 },
   },
   skyvault: {
-    box: { background: "#FFFFFF", borderRadius: 1 },
+    box: { background: palette.white, borderRadius: 1 },
     text: { fontFamily: OSWALD, color: "#FFAD33", fontSize: 14, fontWeight: 500 },
   },
   slashwave: {
     box: {
       background: "linear-gradient(#01BBE0, #4886FF)",
-      border: "1.5px solid #FFFFFF",
+      border: `1.5px solid ${palette.white}`,
       boxSizing: "border-box",
     },
-    text: { fontFamily: PLAY, color: "#FFFFFF", fontSize: 12, fontWeight: 700 },
+    text: { fontFamily: PLAY, color: palette.white, fontSize: 12, fontWeight: 700 },
   },
 };
 
@@ -196,8 +200,7 @@ export function DailyMixBannerOpen(props: {
             alignItems: "center",
             borderRadius: sp(16),
             padding: `${sp(12)} ${sp(16)}`,
-            background:
-              appThemeType === AppThemeType.light ? "#E9EBF0" : "rgba(255, 255, 255, 0.3)",
+            background: appThemeType === AppThemeType.light ? palette.mist : palette.white30,
           }}
         >
           <img
@@ -273,7 +276,8 @@ export function DailyMixCountDownWidget(props: {
         margin: `${sp(4)} ${sp(24)}`,
         padding: sp(12),
         borderRadius: sp(8),
-        background: appThemeType === AppThemeType.light ? "#F3F3F5" : "rgba(243, 243, 245, 0.16)",
+        background:
+          appThemeType === AppThemeType.light ? palette.cloud : "rgba(243, 243, 245, 0.16)",
         display: "flex",
         alignItems: "center",
         color,
@@ -304,12 +308,12 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
         margin: 30,
         padding: 24,
         borderRadius: 16,
-        background: "#FFFFFF",
+        background: palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         gap: 16,
-        color: "#23252E",
+        color: palette.ink,
       }}
     >
       <div style={{ ...oneLine, fontSize: 24, fontWeight: 800, textAlign: "center" }}>
@@ -329,7 +333,7 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
             bottom: 2,
             height: 12,
             borderRadius: 6,
-            background: "linear-gradient(#CD8DFF, #7D40FF)",
+            background: `linear-gradient(${palette.orchid}, ${palette.lavender})`,
             padding: 4,
             boxSizing: "border-box",
           }}
@@ -348,8 +352,7 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
                 style={{
                   width: fill,
                   height: "100%",
-                  background:
-                    "url(assets/images/img-daily-mix-mask-group.webp) center / cover, linear-gradient(#FFCB00, #FF9900)",
+                  background: `url(assets/images/img-daily-mix-mask-group.webp) center / cover, linear-gradient(${palette.gold}, ${palette.amber})`,
                 }}
               />
             ) : null}
@@ -382,8 +385,8 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
           minHeight: 56,
           borderRadius: 20,
           border: "none",
-          background: "#7D40FF",
-          color: "#FFFFFF",
+          background: palette.lavender,
+          color: palette.white,
           fontSize: 18,
           fontWeight: 800,
         }}

@@ -24,6 +24,7 @@ import {
   OtherMixRefreshSectionEvent,
   type OtherMixSectionBloc,
 } from "./other-mix-section-bloc";
+import { palette } from "../../../../common/ui_model/tokens";
 
 /** A mix as a small pile of three copies of its cover, its name on the front one. */
 export function DiscoveryOtherMixItemWidget(props: {
@@ -46,7 +47,7 @@ export function DiscoveryOtherMixItemWidget(props: {
     >
       <ZatCachedImage imageUrl={url} width={sp(120)} height={sp(120)} borderRadius={radius} />
       {veil ? (
-        <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)" }} />
+        <div style={{ position: "absolute", inset: 0, background: palette.black50 }} />
       ) : null}
       {children}
     </div>
@@ -77,7 +78,7 @@ export function DiscoveryOtherMixItemWidget(props: {
             right: 0,
             bottom: 0,
             height: sp(80),
-            background: "linear-gradient(to top, #000000, transparent)",
+            background: `linear-gradient(to top, ${palette.black}, transparent)`,
             display: "flex",
             alignItems: "flex-end",
             padding: sp(8),

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { route, routeNames } from "./support/main-road";
 import { quietHub } from "./support/quiet-hub";
+import { openGlimmerfallSongScreen } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -55,6 +56,53 @@ describe("design units follow the screen", () => {
     await page.setViewportSize({ width: 375, height: 812 });
     await expect.poll(() => searchBarSizes(page)).toEqual({ height: 44, fontSize: "16px" });
     expect(await field.inputValue()).toBe("s");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** How much of its ink a tap target shows (its `::after`). */
+const inkOpacity = (target: Locator) =>
+  target.evaluate((el) => getComputedStyle(el, "::after").opacity);
+
+/** Holds the mouse down on `target`, then lets go away from it (no tap). */
+async function press(page: Page, target: Locator, whilePressed: () => Promise<void>) {
+  await target.scrollIntoViewIfNeeded();
+  // Where it comes to rest: the song screen may still be sliding in.
+  let box = (await target.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await target.boundingBox())!;
+      return JSON.stringify(box) === JSON.stringify(last);
+    })
+    .toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await whilePressed();
+  await page.mouse.move(box.x + box.width / 2, 5);
+  await page.mouse.up();
+}
+
+describe("press looks are CSS", () => {
+  it("a song card inks itself while pressed and lets go of it after, with no state of its own", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const screen = await openGlimmerfallSongScreen(page);
+    const card = screen.getByTestId("home-row").first().getByTestId("song-card");
+    await card.waitFor({ timeout: 20_000 });
+    expect(await inkOpacity(card)).toBe("0");
+    await press(page, card.getByTestId("song-name"), async () => {
+      await expect.poll(() => inkOpacity(card)).toBe("1");
+    });
+    await expect.poll(() => inkOpacity(card)).toBe("0");
+
+    expect(await routeNames(page)).toEqual(["/home", "/select-song"]);
     expect(errors).toEqual([]);
     await context.close();
   });
