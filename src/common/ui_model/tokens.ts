@@ -39,16 +39,6 @@ export const palette = {
   clear: "var(--zat-clear)",
 } as const;
 
-/** What a look gives the styles of a page under its `data-theme`. */
-export const themeTokens = {
-  font: "var(--zat-theme-font)",
-  text: "var(--zat-theme-text)",
-  textMuted: "var(--zat-theme-text-muted)",
-  cardHeight: "var(--zat-theme-card-height)",
-  radius: "var(--zat-theme-radius)",
-  popup: "var(--zat-theme-popup)",
-} as const;
-
 /** A look's pop-up background, readable without a themed ancestor. */
 export const popupBackgroundOf: Partial<Record<AppThemeType, string>> = {
   gameResultPurple: "var(--zat-popup-game-result-purple)",

@@ -60,11 +60,6 @@ export function currentScreenSize(): ScreenSize {
   return current;
 }
 
-/** The screen size, rendering again when it changes. */
-export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeScreenSize, currentScreenSize, currentScreenSize);
-}
-
 /** The design-unit length as CSS, e.g. `calc(var(--sp) * 16)`: the way styles size things. */
 export function designUnitCss(factor: number): string {
   return `${factor}px`;
@@ -99,14 +94,6 @@ export function screenWidth(): number {
 
 export function screenHeight(): number {
   return current.height;
-}
-
-export function deviceScaleFactorWidth(): number {
-  return current.width / DESIGN_WIDTH;
-}
-
-export function deviceScaleFactorHeight(): number {
-  return current.height / DESIGN_HEIGHT;
 }
 
 /** A design size for styles: a CSS length that follows the screen (see `watchScreenSize`). */
