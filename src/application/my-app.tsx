@@ -1,4 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
+import { watchScreenSize } from "../common/utils/screen-size";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
 import { installBackHandler, NavigatorView } from "../core/navigation/navigator-view";
@@ -55,6 +62,9 @@ export function MyApp({
   firstRoute,
   networkConnection,
 }: MyAppProps) {
+  // Start-up measures the screen before the first render; a root view mounted without it (a
+  // test page) keeps `--sp` in step itself, before its first paint.
+  useLayoutEffect(() => watchScreenSize(window, document.documentElement), []);
   const [navigator] = useState(() => {
     const root = new StackNavigator(routes, [observer]);
     void root.push(firstRoute());

@@ -1,4 +1,5 @@
 import type { AppThemeType } from "../../domain/model/app-theme-type";
+import "./tokens.css";
 
 // The custom properties of tokens.css by name, for style objects: a colour here is one there.
 
