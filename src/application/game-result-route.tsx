@@ -41,11 +41,12 @@ import { IPermissionPlatform } from "./register-platform";
 import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { useServices } from "../core/registry/service-registry-context";
+import { palette } from "../common/ui_model/tokens";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
 const resultPage = lazyPage(
   () => import("../modules/game_result/game-result-page").then((m) => m.GameResultPage),
-  <div style={{ position: "absolute", inset: 0, background: "#000000" }} />,
+  <div style={{ position: "absolute", inset: 0, background: palette.black }} />,
 );
 
 const notificationSheet = lazyPage(() =>

@@ -1,12 +1,11 @@
 import {
   useEffect,
   useLayoutEffect,
-  useReducer,
   useState,
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
-import { initScreenSize } from "../common/utils/screen-size";
+import { watchScreenSize } from "../common/utils/screen-size";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
 import { installBackHandler, NavigatorView } from "../core/navigation/navigator-view";
@@ -73,16 +72,9 @@ export function MyApp({
   firstRoute,
   networkConnection,
 }: MyAppProps) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    // Start-up records the first size before the first build.
-    const resized = () => {
-      initScreenSize(window.innerWidth, window.innerHeight);
-      rebuild();
-    };
-    window.addEventListener("resize", resized);
-    return () => window.removeEventListener("resize", resized);
-  }, []);
+  // Start-up measures the screen before the first render; a root view mounted without it (a
+  // test page) keeps `--sp` in step itself, before its first paint.
+  useLayoutEffect(() => watchScreenSize(window, document.documentElement), []);
   const [navigator] = useState(() => new StackNavigator(routes, [observer]));
   // Before the first paint, and once: a remount finds the first route there.
   useLayoutEffect(() => {

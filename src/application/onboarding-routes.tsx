@@ -13,10 +13,11 @@ import { userPropertySetter } from "./identity-registrations";
 import { lazyPage } from "./lazy-page";
 import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
+import { palette } from "../common/ui_model/tokens";
 
 // The pages load in chunks of their own (fetched while the splash shows); their state holders
 // are made with the route.
-const loading = <div style={{ height: "100%", background: "#0b1450" }} />;
+const loading = <div style={{ height: "100%", background: palette.navy }} />;
 const survey = lazyPage(
   () =>
     import("../modules/onboarding/onboarding_survey/onboarding-survey-main-page").then(

@@ -5,7 +5,6 @@ import "@fontsource/mulish/800.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
-import { initScreenSize } from "../common/utils/screen-size";
 import { setStateChangeListener } from "../core/state";
 import { Environment } from "../data/network/environment-value";
 import { initCacheStore } from "../data/network/shared-http-client";
@@ -40,6 +39,7 @@ import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
+import { watchScreenSize } from "../common/utils/screen-size";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
@@ -129,7 +129,8 @@ export async function main(environment: Environment = Environment.production): P
   if (!isDevMode.value) installCrashReporting(crashes);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  initScreenSize(window.innerWidth, window.innerHeight);
+  // Design units follow every resize through `--sp`, without a render of the pages.
+  watchScreenSize(window, document.documentElement);
   const app = (
     <RootErrorBoundary>
       <ServiceRegistryContext.Provider value={services}>

@@ -42,7 +42,7 @@ import { themeTint } from "../common/components/theme-tint";
 import { AppThemeCommon, type ZatTextStyle } from "../common/ui_model/app-theme-common";
 import { appThemeTypeMembers, AppThemeType } from "../domain/model/app-theme-type";
 import { CAIRO, OSWALD, PLAY } from "../common/ui_model/theme-fonts";
-import { initScreenSize } from "../common/utils/screen-size";
+import { watchScreenSize } from "../common/utils/screen-size";
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import { ArtistModel } from "../domain/model/artist-model";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
@@ -55,6 +55,7 @@ import {
   KitVirtualList,
   registerKitSongServices,
 } from "./kit-song-cards";
+import { palette } from "../common/ui_model/tokens";
 
 const requested = new URLSearchParams(location.search).get("theme");
 const type: AppThemeType = appThemeTypeMembers.find((t) => t === requested) ?? AppThemeType.light;
@@ -230,7 +231,7 @@ function Kit() {
                       decoration={{ color: "#701EEA", borderRadius: 20 }}
                       onTap={() => undefined}
                     >
-                      <span style={{ color: "#FFFFFF", fontWeight: 800 }}>Splash tap</span>
+                      <span style={{ color: palette.white, fontWeight: 800 }}>Splash tap</span>
                     </SplashTapAnimation>,
                   ]}
                 </SpacingRow>
@@ -268,7 +269,7 @@ function Kit() {
                   <div
                     style={{
                       ...theme.popupBackgroundDecoration,
-                      background: theme.popupBackgroundDecoration.background ?? "#FFFFFF",
+                      background: theme.popupBackgroundDecoration.background ?? palette.white,
                       borderRadius: "16px 16px 0 0",
                       padding: 16,
                       ...theme.bodyText2,
@@ -294,7 +295,7 @@ function Kit() {
   );
 }
 
-initScreenSize(window.innerWidth, window.innerHeight);
+watchScreenSize(window, document.documentElement);
 const navigator = new StackNavigator(() => pageRoute({}, () => <div />));
 services.registerSingleton(RouteObserver, new RouteObserver());
 services.registerSingleton(LoadAssetBytes, (path) => fetchAssetBytes(path));

@@ -30,15 +30,17 @@ import {
 } from "../common/mini-player/mini-player-page";
 import { ISongParser } from "../common/song_parser/song-parser";
 import {
-  cardHeightOf,
+  cardHeightUnitsOf,
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
   VerticalSongListingWidget,
 } from "../common/song_cards/song-card-dispatchers";
+import { spPx } from "../common/utils/screen-size";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { OpenPreferences } from "../domain/preferences-access";
+import { palette } from "../common/ui_model/tokens";
 
 const PREVIEW_TRACK = `${location.origin}/assets/audio/background/mixkit-house-two-694.mp3`;
 // A small picture, as the catalogue's thumbnails are.
@@ -246,7 +248,7 @@ export function KitSongCards({
               {showcase.map((m) => card(m))}
               {card(showcase[0]!, { isShowMore: false })}
               {card(showcase[1]!, {
-                trailing: <span style={{ color: "#FFCB00", padding: 8 }}>×</span>,
+                trailing: <span style={{ color: palette.gold, padding: 8 }}>×</span>,
               })}
               <Row>
                 <HorizontalSongOfTheDayCardWidget
@@ -327,11 +329,16 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
       style={{ position: "absolute", inset: 0 }}
       totalCount={models.length}
       // Every row is as high as the look's card plus its padding: nothing to measure.
-      fixedItemHeight={rows === "plain" ? 28 : cardHeightOf(type) + 8}
+      fixedItemHeight={rows === "plain" ? 28 : spPx(cardHeightUnitsOf(type)) + 8}
       itemContent={(i) =>
         rows === "plain" ? (
           <div
-            style={{ height: 24, padding: "2px 16px", color: "#FFFFFF", boxSizing: "content-box" }}
+            style={{
+              height: 24,
+              padding: "2px 16px",
+              color: palette.white,
+              boxSizing: "content-box",
+            }}
           >
             {models[i]!.song.name}
           </div>

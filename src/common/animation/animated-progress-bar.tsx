@@ -30,8 +30,8 @@ export function AnimatedProgressBar({
   label = "Progress",
 }: {
   animation: AnimatedValue;
-  height: number;
-  borderRadius: number;
+  height: number | string;
+  borderRadius: number | string;
   /** What the bar measures, for screen readers. */
   label?: string;
 } & ProgressColors) {

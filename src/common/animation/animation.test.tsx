@@ -32,21 +32,21 @@ function manualFrames() {
 }
 
 describe("ZoomTapAnimation", () => {
-  it("shrinks to 95 % while pressed, comes back on release, and a tap fires once", () => {
+  // The shrink itself is CSS (`:active`).
+  it("draws its press with CSS, keeps no press state, and a tap fires once", () => {
     const onTap = vi.fn();
     render(
-      <ZoomTapAnimation onTap={onTap}>
+      <ZoomTapAnimation onTap={onTap} style={{ transform: "rotate(1turn)", margin: 4 }}>
         <span>child</span>
       </ZoomTapAnimation>,
     );
     const box = screen.getByTestId("zoom-tap");
+    expect(box.className).toBe("zat-zoom-press");
     fireEvent.pointerDown(box);
-    expect(box.style.transform).toBe("scale(0.95)");
-    expect(box.style.transition).toContain("20ms");
+    // A transform of the caller's would take the press away: it is left out.
+    expect([box.style.transform, box.style.margin]).toEqual(["", "4px"]);
     fireEvent.pointerUp(box);
     fireEvent.click(box);
-    expect(box.style.transform).toBe("scale(1)");
-    expect(box.style.transition).toContain("120ms");
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
@@ -80,16 +80,11 @@ describe("SplashTapAnimation", () => {
   it.each([
     ["#701EEA", "rgba(255, 255, 255, 0.6)"],
     ["#FFFFFF", "rgba(0, 0, 0, 0.1)"],
-  ])("over %s the box inks itself with %s while a pointer is down", (color, ink) => {
+  ])("over %s the box inks itself with %s (by CSS, while pressed or focused)", (color, ink) => {
     render(<SplashTapAnimation onTap={() => undefined} decoration={{ color }} />);
     const button = screen.getByRole("button");
     expect(button.classList.contains("zat-tap-ink")).toBe(true);
     expect(button.style.getPropertyValue("--zat-ink")).toBe(ink);
-    expect(button.dataset.pressed).toBe("false");
-    fireEvent.pointerDown(button);
-    expect(button.dataset.pressed).toBe("true");
-    fireEvent.pointerLeave(button);
-    expect(button.dataset.pressed).toBe("false");
     // The ink is the box's own drawing: no element is added for it.
     expect(button.children).toHaveLength(0);
   });

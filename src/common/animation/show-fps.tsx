@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
+import { palette } from "../ui_model/tokens";
 
 /** Frames kept for the label: the 150-wide chart (not drawn) divided by 5. */
 const FRAMES_TO_DISPLAY = 30;
@@ -74,7 +75,7 @@ export function ShowFPS({
             padding: 6,
             borderRadius: 11,
             background: "rgba(0, 0, 0, 0.667)",
-            color: "#FFFFFF",
+            color: palette.white,
             fontSize: 14,
             pointerEvents: "none",
             zIndex: 1000,

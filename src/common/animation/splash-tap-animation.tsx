@@ -1,11 +1,11 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import "./tap-ink.css";
 
 /** The decoration of a splash button: a fill colour ("#RRGGBB"), a gradient, a radius. */
 export interface BoxDecoration {
   readonly color?: string;
   readonly gradient?: string;
-  readonly borderRadius?: number;
+  readonly borderRadius?: number | string;
 }
 
 function channels(color: string | undefined): [number, number, number] {
@@ -34,23 +34,17 @@ export function SplashTapAnimation({
   children?: ReactNode;
   onTap: () => void;
   width?: number | string;
-  height?: number;
+  height?: number | string;
   decoration?: BoxDecoration;
   padding?: CSSProperties["padding"];
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  // The ink of a press or of the keyboard's focus is drawn by CSS.
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="splash-tap"
       className="zat-tap-ink"
-      data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") onTap();

@@ -1,8 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
-
-/** Press: 20 ms along an elastic in-and-out curve; release: 120 ms decelerating. */
-const PRESS = "transform 20ms cubic-bezier(0.68, -0.55, 0.27, 1.55)";
-const RELEASE = "transform 120ms cubic-bezier(0, 0, 0.2, 1)";
+import type { CSSProperties, ReactNode } from "react";
+import "./zoom-tap.css";
 
 /** Shrinks its child to 95 % while a pointer is down on it; a tap runs the action. */
 export function ZoomTapAnimation({
@@ -14,25 +11,15 @@ export function ZoomTapAnimation({
   onTap?: () => void;
   style?: CSSProperties;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  // The press is drawn by CSS (`:active`); a click only follows a tap, since a drag that a list
+  // takes over cancels it.
+  const { transform: _transform, transition: _transition, ...rest } = style ?? {};
   return (
     <div
       data-testid="zoom-tap"
-      data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      // A click only follows a tap: a drag that a list takes over cancels it.
+      className="zat-zoom-press"
       onClick={onTap}
-      style={{
-        ...style,
-        cursor: onTap ? "pointer" : undefined,
-        transform: `scale(${pressed ? 0.95 : 1})`,
-        transition: pressed ? PRESS : RELEASE,
-        touchAction: "manipulation",
-      }}
+      style={{ ...rest, cursor: onTap ? "pointer" : undefined }}
     >
       {children}
     </div>

@@ -65,11 +65,7 @@ export function BrowseTitleBar({
       >
         {title}
       </div>
-      <ZatPageSearchButton
-        themeType={themeType}
-        gameModel={gameModel}
-        margin={`0 ${sp(15)}px 0 0`}
-      />
+      <ZatPageSearchButton themeType={themeType} gameModel={gameModel} margin={`0 ${sp(15)} 0 0`} />
     </div>
   );
 }
@@ -196,7 +192,7 @@ export function SongListCard({
     songModel: model,
     appThemeType: themeType,
     gameModel,
-    margin: `${sp(4)}px ${sp(24)}px`,
+    margin: `${sp(4)} ${sp(24)}`,
     onTap: () =>
       void trackClick().catch((e: unknown) => console.warn("[song list] click log failed", e)),
     onPlay,
@@ -212,7 +208,7 @@ export function SongListCard({
   return (
     <div
       data-testid="song-list-card"
-      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}px` }}
+      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}` }}
     >
       {model instanceof UISongOfTheDayModel && isSongOfTheDay ? (
         <HorizontalSongOfTheDayCardWidget

@@ -12,7 +12,7 @@ export function ArtistCard({
 }: {
   artist: ArtistModel;
   appThemeType: AppThemeType;
-  size?: number;
+  size?: number | string;
 }) {
   const style = AppThemeCommon.of(appThemeType).bodyText2;
   return (
@@ -45,7 +45,7 @@ export function ArtistCard({
 }
 
 /** The loading form of `ArtistCard`. */
-export function ArtistPlaceholderCard({ size = 80 }: { size?: number }) {
+export function ArtistPlaceholderCard({ size = 80 }: { size?: number | string }) {
   return (
     <div
       data-testid="ArtistPlaceholderCard"

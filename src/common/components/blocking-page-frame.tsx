@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 /** Opens outside addresses; the route table hands over the platform's. */
 export interface UrlOpener {
@@ -42,7 +43,7 @@ export function BlockingPageFrame(props: {
         position: "absolute",
         inset: 0,
         background: gradient,
-        color: "#ffffff",
+        color: palette.white,
         overflow: "hidden",
         colorScheme: "dark",
       }}
@@ -84,14 +85,14 @@ export function BlockingPageFrame(props: {
 const blockingTitle: CSSProperties = {
   fontSize: sp(24),
   fontWeight: 800,
-  margin: `${sp(8)}px ${sp(24)}px ${sp(8)}px`,
+  margin: `${sp(8)} ${sp(24)} ${sp(8)}`,
   textAlign: "center",
 };
 
 const blockingText: CSSProperties = {
   fontSize: sp(15),
   lineHeight: 1.45,
-  margin: `0 ${sp(32)}px ${sp(28)}px`,
+  margin: `0 ${sp(32)} ${sp(28)}`,
   textAlign: "center",
   whiteSpace: "pre-line",
   opacity: 0.9,
@@ -100,7 +101,7 @@ const blockingText: CSSProperties = {
 /** The wide rounded button of the blocking pages, with the kit's ink splash on tap. */
 export function WideRoundedButton(props: { label: string; testId: string; onTap: () => void }) {
   return (
-    <div data-testid={props.testId} style={{ width: `calc(100% - ${sp(64)}px)` }}>
+    <div data-testid={props.testId} style={{ width: `calc(100% - ${sp(64)})` }}>
       <SplashTapAnimation
         onTap={props.onTap}
         width="100%"

@@ -1,3 +1,4 @@
+import { palette } from "../ui_model/tokens";
 const TOAST_ID = "zat-toast";
 const HEART = "assets/images/icon-playlist-heart-white.webp";
 
@@ -24,8 +25,8 @@ export function showToast(message: string, durationMs = 1000, doc: Document = do
     maxWidth: "calc(100% - 48px)",
     padding: "8px 16px 8px 8px",
     borderRadius: "12px",
-    background: "#FFFFFF",
-    color: "#010517",
+    background: palette.white,
+    color: palette.abyss,
     fontSize: "14px",
     fontWeight: "600",
     boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
@@ -47,7 +48,7 @@ export function showToast(message: string, durationMs = 1000, doc: Document = do
   Object.assign(heart.style, {
     width: "20px",
     height: "20px",
-    background: "#BCC1CC",
+    background: palette.silver,
     mask: `url(${HEART}) center / contain no-repeat`,
     webkitMask: `url(${HEART}) center / contain no-repeat`,
   });

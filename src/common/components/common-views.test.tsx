@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { resolveDesignUnits } from "../../test-support/design-units";
 import { BehaviorSubject } from "rxjs";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -200,7 +201,9 @@ describe("layout pieces", () => {
         openProfile={openProfile}
       />,
     );
-    expect(screen.getByTestId("cached-image-placeholder").style.borderRadius).toBe("20px");
+    expect(
+      resolveDesignUnits(screen.getByTestId("cached-image-placeholder").style.borderRadius),
+    ).toBe("20px");
     act(() => users.next({ displayName: "Mia", imageUrl: "" }));
     expect(screen.getByText("Mia")).toBeTruthy();
     fireEvent.click(screen.getByTestId("home-header"));

@@ -30,7 +30,7 @@ export function GameInfoTopWidget({
   return (
     <div
       data-testid={testId}
-      style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}px` }}
+      style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}` }}
     >
       <ZatCachedImage
         imageUrl={mediaUrlOf(data.iconUrl)}

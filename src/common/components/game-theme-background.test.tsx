@@ -6,6 +6,7 @@ import { ServiceRegistryContext } from "../../core/registry/service-registry-con
 import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { GameThemeBackground } from "./game-theme-background";
+import { resolveTokens } from "../../test-support/design-tokens";
 
 afterEach(cleanup);
 
@@ -27,7 +28,7 @@ describe("GameThemeBackground", () => {
   it("is white at once for the light look", () => {
     renderBackground("light");
     const box = screen.getByTestId("game-theme-background").firstElementChild as HTMLElement;
-    expect(box.style.background).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
+    expect(resolveTokens(box.style.background)).toMatch(/#FFFFFF|rgb\(255, 255, 255\)/i);
   });
 
   it("is transparent for a game look until its picture is ready", async () => {

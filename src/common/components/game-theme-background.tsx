@@ -3,6 +3,7 @@ import { AppThemeCommon } from "../ui_model/app-theme-common";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 import { useServices } from "../../core/registry/service-registry-context";
+import { palette } from "../ui_model/tokens";
 
 const fill = { position: "absolute", inset: 0, overflow: "hidden" } as const;
 
@@ -10,7 +11,7 @@ const fill = { position: "absolute", inset: 0, overflow: "hidden" } as const;
 export function GameThemeBackground({ type }: { type: AppThemeType }) {
   const [view, setView] = useState<{ type: AppThemeType; node: ReactNode } | undefined>(() =>
     type === AppThemeType.light
-      ? { type, node: <div style={{ width: "100%", height: "100%", background: "#FFFFFF" }} /> }
+      ? { type, node: <div style={{ width: "100%", height: "100%", background: palette.white }} /> }
       : undefined,
   );
   const services = useServices();

@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { distinctUntilChanged, type Observable } from "rxjs";
-import { sp } from "../utils/screen-size";
+import { sp, cssSum } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
+import { palette } from "../ui_model/tokens";
 
 /** What the header shows of the signed-in user. */
 export interface HeaderUser {
@@ -64,7 +65,7 @@ export function HomeHeaderWidget({
           imageUrl={user.imageUrl ?? ""}
           width={avatar}
           height={avatar}
-          borderRadius={avatar / 2}
+          borderRadius={sp(20)}
           placeholderColor="#E9EBF0"
         />
         {open && (
@@ -72,10 +73,10 @@ export function HomeHeaderWidget({
             role="tooltip"
             style={{
               position: "absolute",
-              top: avatar + 6,
+              top: cssSum(avatar, 6),
               left: 0,
               zIndex: 10,
-              background: "#02040A",
+              background: palette.inkDeep,
               borderRadius: 6,
               padding: 8,
               display: "flex",
@@ -83,16 +84,20 @@ export function HomeHeaderWidget({
               whiteSpace: "nowrap",
             }}
           >
-            <img alt="" src="assets/images/icon-star-yellow.webp" width={sp(18)} height={sp(18)} />
+            <img
+              style={{ width: sp(18), height: sp(18) }}
+              alt=""
+              src="assets/images/icon-star-yellow.webp"
+            />
             <div style={{ width: 4 }} />
-            <span style={{ color: "#FFFFFF", fontSize: sp(14), fontWeight: 400 }}>
+            <span style={{ color: palette.white, fontSize: sp(14), fontWeight: 400 }}>
               Tap here to review us anytime
             </span>
             <div style={{ width: sp(4) }} />
             <span
               aria-hidden="true"
               onClick={(e) => e.stopPropagation()}
-              style={{ color: "#FFFFFF", fontSize: sp(18), lineHeight: 1 }}
+              style={{ color: palette.white, fontSize: sp(18), lineHeight: 1 }}
             >
               ×
             </span>

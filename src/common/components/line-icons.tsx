@@ -2,15 +2,20 @@
 // fallback font may lack them too (it then draws an empty box).
 
 interface LineIconProps {
-  /** Width and height in pixels. */
-  readonly size: number;
+  /** Width and height: pixels or a CSS length. */
+  readonly size: number | string;
   readonly color?: string;
 }
 
 /** A circled "i". */
 export function InfoIcon({ size, color = "#FFFFFF" }: LineIconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      style={{ width: size, height: size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
       <rect x="11" y="10" width="2" height="7" fill={color} />
       <rect x="11" y="6" width="2" height="2" fill={color} />
@@ -21,7 +26,12 @@ export function InfoIcon({ size, color = "#FFFFFF" }: LineIconProps) {
 /** A cross. */
 export function CloseIcon({ size, color = "#FFFFFF" }: LineIconProps) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <svg
+      style={{ width: size, height: size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
       <path d="M6 6 L18 18 M18 6 L6 18" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from "react";
+import type { CssLength } from "../utils/screen-size";
 
 /** The looping "now playing" animation, `size` by `size`; the player loads in a chunk of its own. */
-export function PlayingLottie({ size, background }: { size: number; background?: string }) {
+export function PlayingLottie({ size, background }: { size: CssLength; background?: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let destroyed = false;

@@ -5,8 +5,8 @@ export function Skeleton({
   borderRadius = 16,
 }: {
   width: number | string;
-  height: number;
-  borderRadius?: number;
+  height: number | string;
+  borderRadius?: number | string;
 }) {
   return (
     <div

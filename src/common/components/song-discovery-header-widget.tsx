@@ -54,11 +54,10 @@ export function SongDiscoveryHeaderWidget({
       </div>
       {isHideArrow ? null : (
         <img
+          style={{ width: sp(24), height: sp(24) }}
           data-testid="discovery-see-more"
           src={icon}
           alt="See all"
-          width={sp(24)}
-          height={sp(24)}
         />
       )}
     </div>

@@ -1,6 +1,7 @@
 import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { isTablet, screenHeight, sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 const GREY = "#4E5666";
 
@@ -34,7 +35,7 @@ export function StatusAlert(props: {
         boxSizing: "border-box",
         width: "100%",
         maxHeight: screenHeight() / 2,
-        padding: `0 ${sp(24)}px`,
+        padding: `0 ${sp(24)}`,
         display: "flex",
         justifyContent: "center",
       }}
@@ -45,7 +46,7 @@ export function StatusAlert(props: {
           maxHeight: screenHeight() / 2,
           overflowY: "auto",
           boxSizing: "border-box",
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 10,
           padding: sp(16),
           display: "flex",
@@ -67,7 +68,7 @@ export function StatusAlert(props: {
           </div>
         )}
         <div style={{ height: sp(24) }} />
-        <div style={{ boxSizing: "border-box", width, padding: `0 ${sp(24)}px` }}>
+        <div style={{ boxSizing: "border-box", width, padding: `0 ${sp(24)}` }}>
           <SplashTapAnimation
             width="100%"
             height={sp(50)}
@@ -77,7 +78,7 @@ export function StatusAlert(props: {
               onConfirmBtnClicked?.();
             }}
           >
-            <span style={{ color: "#FFFFFF", fontSize: sp(16), fontWeight: 800 }}>
+            <span style={{ color: palette.white, fontSize: sp(16), fontWeight: 800 }}>
               {confirmBtnTitle}
             </span>
           </SplashTapAnimation>
@@ -92,7 +93,7 @@ export function StatusAlert(props: {
                   width: sp(150),
                   textAlign: "center",
                   textDecoration: "underline",
-                  color: "#23252E",
+                  color: palette.ink,
                   fontSize: sp(16),
                   fontWeight: 800,
                 }}

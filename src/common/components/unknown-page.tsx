@@ -1,6 +1,7 @@
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { isFirst } from "../../core/navigation/stack-navigator";
 import { sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 /** The page of a route that could not be resolved: the only way on is back to the first page. */
 export function UnknownPage() {
@@ -14,7 +15,7 @@ export function UnknownPage() {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        background: "#ffffff",
+        background: palette.white,
         color: "#101014",
       }}
     >
@@ -25,12 +26,12 @@ export function UnknownPage() {
         type="button"
         onClick={() => navigator.popUntil(isFirst)}
         style={{
-          padding: `${sp(10)}px ${sp(20)}px`,
+          padding: `${sp(10)} ${sp(20)}`,
           fontSize: sp(14),
           border: "none",
           borderRadius: sp(4),
           background: "#6c4cf5",
-          color: "#ffffff",
+          color: palette.white,
           boxShadow: "0 2px 4px rgba(0, 0, 0, 0.25)",
           cursor: "pointer",
         }}

@@ -4,7 +4,7 @@ export interface ZatCachedImageProps {
   readonly imageUrl: string;
   readonly width?: number | string;
   readonly height?: number | string;
-  readonly borderRadius?: number;
+  readonly borderRadius?: number | string;
   /** Default 0xFFBCC1CC. */
   readonly placeholderColor?: string;
   readonly placeholder?: ReactNode;

@@ -1,5 +1,6 @@
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { useTapSound } from "./tap-sound";
+import { palette } from "../ui_model/tokens";
 
 export const ERROR_TEXT = "Couldn't load content. Tap to Reload!";
 
@@ -26,7 +27,7 @@ export function ZatErrorWidget({ onReload }: { onReload: () => void }) {
         <div style={{ flex: 1 }} />
         <img alt="" src="assets/images/icon-reload.webp" width={63} height={40} />
         <div style={{ height: 10 }} />
-        <div style={{ textAlign: "center", color: "#8992A3", fontSize: 14 }}>{ERROR_TEXT}</div>
+        <div style={{ textAlign: "center", color: palette.grey, fontSize: 14 }}>{ERROR_TEXT}</div>
         <div style={{ flex: 1 }} />
       </div>
     </ZoomTapAnimation>

@@ -29,7 +29,7 @@ const iconButton: CSSProperties = {
  * Back: pops the route of the navigator that holds the button, after the tap sound. Pages of the
  * light look pass "assets/images/btn-back-light.webp", all others "assets/images/btn-back.webp".
  */
-export function ZatBackButton({ icon, size = 32 }: { icon: string; size?: number }) {
+export function ZatBackButton({ icon, size = 32 }: { icon: string; size?: number | string }) {
   const { navigator } = useRouteScope();
   const playTapSound = useTapSound();
   return (
@@ -42,7 +42,7 @@ export function ZatBackButton({ icon, size = 32 }: { icon: string; size?: number
         navigator.pop();
       }}
     >
-      <img alt="" src={icon} width={size} height={size} />
+      <img style={{ width: size, height: size }} alt="" src={icon} />
     </button>
   );
 }
@@ -60,7 +60,7 @@ export function ZatSearchButton({
   icon: string;
   onTap: () => void;
   margin?: CSSProperties["margin"];
-  size?: number;
+  size?: number | string;
 }) {
   const playTapSound = useTapSound();
   return (
@@ -73,7 +73,7 @@ export function ZatSearchButton({
         onTap();
       }}
     >
-      <img alt="" src={icon} width={size} height={size} />
+      <img style={{ width: size, height: size }} alt="" src={icon} />
     </button>
   );
 }

@@ -24,7 +24,7 @@ export function ActivityIndicator({
   size = 20,
 }: {
   color?: string;
-  size?: number;
+  size?: number | string;
 }) {
   const turning = useTurningOnlyInView();
   // The turning box is clipped to its own square: a running transform animation has no known
@@ -46,10 +46,8 @@ export function ActivityIndicator({
         aria-label="Loading"
         ref={turning}
         className="zat-activity-indicator"
-        width={size}
-        height={size}
         viewBox="0 0 20 20"
-        style={{ display: "block" }}
+        style={{ width: size, height: size, display: "block" }}
       >
         <circle
           cx="10"

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
 
 /** How long a confirmation toast stays. */
 export const TOAST_MS = 1000;
@@ -54,10 +55,10 @@ export function ToastView({ toast }: { toast: ToastController }) {
         bottom: sp(48),
         transform: "translateX(-50%)",
         maxWidth: "80%",
-        padding: `${sp(10)}px ${sp(16)}px`,
+        padding: `${sp(10)} ${sp(16)}`,
         borderRadius: sp(20),
         background: "rgba(50, 50, 50, 0.92)",
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: sp(14),
         textAlign: "center",
         zIndex: 10000,

@@ -1,9 +1,14 @@
 import { useState, type CSSProperties } from "react";
+import { palette } from "../ui_model/tokens";
 
 /**
  * A game's icon in its round white frame; a missing or failing picture leaves the frame empty.
  */
-export function GameIconWidget(props: { url: string; size: number; style?: CSSProperties }) {
+export function GameIconWidget(props: {
+  url: string;
+  size: number | string;
+  style?: CSSProperties;
+}) {
   const [failed, setFailed] = useState(props.url === "");
   return (
     <div
@@ -14,7 +19,7 @@ export function GameIconWidget(props: { url: string; size: number; style?: CSSPr
         borderRadius: "50%",
         border: "1px solid rgba(255, 255, 255, 0.9)",
         overflow: "hidden",
-        background: "rgba(255, 255, 255, 0.12)",
+        background: palette.white12,
         boxSizing: "border-box",
         ...props.style,
       }}

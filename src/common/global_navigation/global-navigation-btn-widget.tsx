@@ -32,7 +32,7 @@ export function GlobalNavigationBtnWidget(props: {
   return (
     <div
       style={{
-        margin: props.margin ?? `0 ${sp(12)}px 0 0`,
+        margin: props.margin ?? `0 ${sp(12)} 0 0`,
         pointerEvents: props.ignoresTaps ? "none" : undefined,
         flexShrink: 0,
       }}

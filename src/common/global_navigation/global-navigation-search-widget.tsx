@@ -38,7 +38,7 @@ export function GlobalNavigationSearchWidget(props: {
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}px) ${sp(props.sideInset ?? 16)}px ${sp(8)}px`,
+        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}) ${sp(props.sideInset ?? 16)} ${sp(8)}`,
         position: "relative",
       }}
     >
@@ -68,7 +68,7 @@ export function GlobalNavigationSearchWidget(props: {
           display: "flex",
           alignItems: "center",
           gap: sp(6),
-          padding: `0 ${sp(6)}px`,
+          padding: `0 ${sp(6)}`,
           color: "rgba(255, 255, 255, 0.8)",
           fontFamily: "Play, sans-serif",
           fontSize: sp(14),

@@ -37,6 +37,7 @@ import {
   MiniPlayerDisappearedEvent,
   type MiniPlayerBloc,
 } from "./mini-player-bloc";
+import { palette } from "../ui_model/tokens";
 
 export const MINI_PLAYER_PLACEMENT = "mini_player";
 
@@ -82,10 +83,10 @@ export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppTh
         height: 1,
         margin: `0 ${margin}px`,
         pointerEvents: "none",
-        background: "rgba(255, 255, 255, 0.5)",
+        background: palette.white50,
       }}
     >
-      <div style={{ width: `${played * 100}%`, height: 1, background: "#FFFFFF" }} />
+      <div style={{ width: `${played * 100}%`, height: 1, background: palette.white }} />
     </div>
   );
 }

@@ -5,7 +5,7 @@ import type { SongUIItem } from "../ui_model/song-ui-item";
 import { UISongCardModel } from "../ui_model/ui-song-card-model";
 import { UISongOfTheDayModel } from "../ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../ui_model/ui-song-model";
-import { sp } from "../utils/screen-size";
+import { sp, type DesignLength } from "../utils/screen-size";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
@@ -20,8 +20,13 @@ import {
 } from "./themed-song-cards";
 
 /** The height of a horizontal card of a look: 56 sp light, 64 sp result-purple, 76 sp the game looks. */
-export function cardHeightOf(type: AppThemeType): number {
+export function cardHeightOf(type: AppThemeType): DesignLength {
   return AppThemeCommon.of(cardLookOf(type)).height;
+}
+
+/** `cardHeightOf` in design units, for code that computes with it. */
+export function cardHeightUnitsOf(type: AppThemeType): number {
+  return AppThemeCommon.of(cardLookOf(type)).heightUnits;
 }
 
 /** The press on a card: `onTap` first, then the start sound and `play`. */
@@ -193,7 +198,7 @@ export interface VerticalSongListingWidgetProps {
  */
 export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps) {
   const { songUIItems } = props;
-  const tileHeight = sp(STRIP_HEIGHT) - 8;
+  const tileHeight = `calc(${sp(STRIP_HEIGHT)} - 8px)`;
   return (
     <div data-testid="song-strip" style={{ height: sp(STRIP_HEIGHT), background: "transparent" }}>
       {props.placeholder ?? (
@@ -217,7 +222,7 @@ export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps)
                 height: tileHeight,
                 flexShrink: 0,
                 contentVisibility: "auto",
-                containIntrinsicSize: `${sp(132)}px ${tileHeight}px`,
+                containIntrinsicSize: `${sp(132)} ${tileHeight}`,
               }}
             >
               {item.model instanceof UISongOfTheDayModel ? (

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import { IOverlays } from "../../core/navigation/overlays";
 import { useServices } from "../../core/registry/service-registry-context";
 import { SplashTapAnimation, type BoxDecoration } from "../animation/splash-tap-animation";
@@ -10,7 +10,7 @@ import { ActivityIndicator } from "../components/zat-loading-widget";
 import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
 import { SongUIStatus } from "../ui_model/song-ui-status";
 import type { IUISongModel } from "../ui_model/ui-song-model";
-import { sp } from "../utils/screen-size";
+import { sp, type CssLength } from "../utils/screen-size";
 import { AudioPlayerType, IAudioManager } from "../../domain/manager/audio-manager";
 import {
   ISoundEffectManager,
@@ -24,6 +24,7 @@ import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
 import { SongPreviewEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
+import { palette } from "../ui_model/tokens";
 
 export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
 const PLAY_ICON = "assets/images/icon-song-play.webp";
@@ -85,12 +86,12 @@ export function useSongPreview(song: SongModel): {
 
 export interface SongImageProps {
   readonly imageUrl: string;
-  readonly width: number;
-  readonly height: number;
-  readonly decodeWidth?: number;
-  readonly decodeHeight?: number;
+  readonly width: CssLength;
+  readonly height: CssLength;
+  readonly decodeWidth?: CssLength;
+  readonly decodeHeight?: CssLength;
   /** Default 32 sp. */
-  readonly iconSize?: number;
+  readonly iconSize?: CssLength;
   /** Default 12 on every corner. */
   readonly borderRadius?: Corners;
   readonly previewStatus: SongPreviewStatus;
@@ -108,8 +109,6 @@ export function SongImageWidget(props: SongImageProps) {
     <img
       alt=""
       src={DEFAULT_SONG_IMAGE}
-      width={Math.round(width)}
-      height={Math.round(height)}
       style={{ display: "block", width, height, objectFit: "cover", borderRadius: radius }}
     />
   );
@@ -147,8 +146,6 @@ export function SongImageWidget(props: SongImageProps) {
         alt="play preview"
         data-testid="song-image-play"
         src={PLAY_ICON}
-        width={Math.round(iconSize)}
-        height={Math.round(iconSize)}
         style={{ width: iconSize, height: iconSize }}
       />
     );
@@ -180,7 +177,7 @@ const centred: CSSProperties = {
 };
 
 interface PlayLook {
-  readonly height: number;
+  readonly height: CssLength;
   readonly decoration: BoxDecoration;
   readonly border?: string;
   readonly text: CSSProperties;
@@ -223,7 +220,7 @@ export function playButtonLook(type: AppThemeType): PlayLook {
       return {
         height: sp(32),
         decoration: { gradient: "linear-gradient(to bottom, #CAEA60, #5BA735)", borderRadius: 0 },
-        border: "1.5px solid #FFFFFF",
+        border: `1.5px solid ${palette.white}`,
         text: text(PLAY, 12, 700, "#FFFFFF"),
       };
     default:
@@ -271,7 +268,7 @@ export function SongCardPlayReadyWidget({
           data-testid="song-first-play-dot"
           style={{
             position: "absolute",
-            top: -sp(7),
+            top: sp(-7),
             right: sp(10),
             width: sp(14),
             height: sp(14),
@@ -306,10 +303,10 @@ export function SongCardPlayBtnWidget({
 interface StarLook {
   readonly solid: string;
   readonly empty: string;
-  readonly height: number;
-  readonly width: number;
+  readonly height: CssLength;
+  readonly width: CssLength;
   /** Light's empty star is drawn larger than its box, covering it. */
-  readonly emptyDrawn?: number;
+  readonly emptyDrawn?: CssLength;
 }
 
 function starLook(type: AppThemeType): StarLook {
@@ -370,8 +367,6 @@ export function SongStarWidget({
               data-testid="song-star"
               data-solid={solid}
               src={src}
-              width={Math.round(look.width)}
-              height={Math.round(look.height)}
               style={{ flexShrink: 0, width: look.width, height: look.height, margin: starPadding }}
             />
           );
@@ -407,7 +402,7 @@ export function SongStarWidget({
 export function difficultyLabel(level: SongUILevel): { text: string; color: string } | null {
   switch (level) {
     case SongUILevel.easy:
-      return { text: "EASY", color: "#FFFFFF" };
+      return { text: "EASY", color: palette.white };
     case SongUILevel.normal:
       return { text: "NORMAL", color: "#90E3EE" };
     case SongUILevel.hard:
@@ -505,20 +500,13 @@ export function InkTapArea({
   testId?: string;
   cardClass?: string;
 }) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
   return (
-    // Not a button itself: it holds the card's own buttons (play, more), which carry the action
+    // The ink of a press is drawn by CSS (`:active`). Not a button itself: it holds the card's own buttons (play, more), which carry the action
     // for the keyboard and for screen readers.
     <div
       data-testid={testId}
       data-card-class={cardClass}
       className="zat-tap-ink zat-tap-ink-rounded"
-      data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       onClick={onTap}
       style={{ ...INK_AREA, ...style }}
     >

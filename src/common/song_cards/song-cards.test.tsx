@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
-import { horizontalLook } from "./themed-song-card-looks";
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { splashColorOf } from "../animation/splash-tap-animation";
 import { SongUIItem } from "../ui_model/song-ui-item";
 import { SongUIStatus } from "../ui_model/song-ui-status";
 import { UISongOfTheDayModel } from "../ui_model/ui-song-of-the-day-model";
-import { initScreenSize } from "../utils/screen-size";
+import { initScreenSize, sp } from "../utils/screen-size";
+import { resolveDesignUnits } from "../../test-support/design-units";
 import { AppThemeType, appThemeTypeMembers } from "../../domain/model/app-theme-type";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
 import { cardOf, cardServices, game } from "./song-card-fixture";
+import { resolveTokens } from "../../test-support/design-tokens";
 import {
   difficultyLabel,
   playButtonLook,
@@ -65,7 +66,9 @@ describe("card parts", () => {
     [SongUILevel.extreme, "EXTREME", "#EB71FF"],
     [SongUILevel.nightmare, "NIGHTMARE", "#FF3255"],
   ])("difficulty %s reads %s in %s", (level, text, color) => {
-    expect(difficultyLabel(level)).toEqual({ text, color });
+    const label = difficultyLabel(level);
+    expect(label?.text).toBe(text);
+    expect(resolveTokens(label?.color ?? "").toUpperCase()).toBe(color);
   });
 
   it("an unknown difficulty draws nothing and takes no space", () => {
@@ -108,8 +111,10 @@ describe("dispatchers", () => {
       />,
     );
     expect(screen.getByTestId("song-card").dataset.cardClass).toBe(cardClass);
-    expect(screen.getByTestId("song-card-box").style.height).toBe(`${height}px`);
-    expect(cardHeightOf(type)).toBe(height);
+    expect(resolveDesignUnits(screen.getByTestId("song-card-box").style.height)).toBe(
+      `${height}px`,
+    );
+    expect(cardHeightOf(type)).toBe(sp(height));
   });
 
   it.each([
@@ -124,7 +129,7 @@ describe("dispatchers", () => {
     show(<HorizontalSongCardShimmerWidget appThemeType={type} />);
     const shimmer = screen.getByTestId("song-card-shimmer");
     expect(shimmer.dataset.cardClass).toBe(cardClass);
-    expect(shimmer.style.height).toBe(`${height}px`);
+    expect(resolveDesignUnits(shimmer.style.height)).toBe(`${height}px`);
   });
 
   it("a press on the card body runs onTap, then the start sound, then onPlay", () => {
@@ -159,26 +164,22 @@ describe("dispatchers", () => {
       />,
     );
     const card = screen.getByTestId("song-card");
-    expect(card.dataset.pressed).toBe("false");
-    fireEvent.pointerDown(card);
-    expect(card.dataset.pressed).toBe("true");
-    fireEvent.pointerUp(card);
-    expect(card.dataset.pressed).toBe("false");
+    // The ink is CSS (`:active`) on the card's box, seen in the browser tests.
+    expect(card.classList.contains("zat-tap-ink")).toBe(true);
     // The ink is drawn by the card's box: its only child is the card row.
     expect(card.children).toHaveLength(1);
-    const look = horizontalLook(AppThemeType.lumipad);
     const names = screen.getByTestId("song-name").parentElement!;
-    expect(names.style.marginLeft).toBe(`${look.gapBefore}px`);
-    expect(names.style.marginRight).toBe(`${look.gapAfter}px`);
+    expect(resolveDesignUnits(names.style.marginLeft)).toBe("8px");
+    expect(resolveDesignUnits(names.style.marginRight)).toBe("4px");
     const buttons = screen.getByTestId("song-play-button").parentElement!;
-    expect(buttons.style.columnGap).toBe(`${look.moreGap}px`);
-    expect(buttons.style.paddingRight).toBe(`${look.playGap}px`);
+    expect(resolveDesignUnits(buttons.style.columnGap)).toBe("8px");
+    expect(resolveDesignUnits(buttons.style.paddingRight)).toBe("16px");
     // Each star that fills its box is one image, its padding kept as a margin.
     const stars = screen.getAllByTestId("song-star");
     expect(stars).toHaveLength(3);
     for (const star of stars) {
       expect(star.parentElement).toBe(screen.getByTestId("song-stars"));
-      expect(star.style.margin).toBe("0px 4px 0px 0px");
+      expect(resolveDesignUnits(star.style.margin)).toBe("0px 4px 0px 0px");
     }
   });
 
@@ -362,6 +363,6 @@ describe("the strip", () => {
     show(strip(<span data-testid="loading">loading</span>));
     expect(screen.getByTestId("loading")).toBeTruthy();
     expect(screen.queryByTestId("song-card")).toBeNull();
-    expect(screen.getByTestId("song-strip").style.height).toBe("238px");
+    expect(resolveDesignUnits(screen.getByTestId("song-strip").style.height)).toBe("238px");
   });
 });

@@ -16,6 +16,7 @@ import { InfoIcon } from "../components/line-icons";
 import { StoredKeys } from "../../domain/stored-keys";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../ui_model/tokens";
 
 const DAY_SECONDS = 86_400;
 const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
@@ -72,7 +73,7 @@ export class SongOfTheDayCountdown {
 }
 
 const remainingStyle = (): CSSProperties => ({
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(10),
   fontWeight: 800,
 });
@@ -236,14 +237,14 @@ function logTooltipError(error: unknown): void {
 }
 
 const titleStyle = (): CSSProperties => ({
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(10),
   fontWeight: 800,
-  textShadow: "0.5px 0.5px 1px rgba(0, 0, 0, 0.5)",
+  textShadow: `0.5px 0.5px 1px ${palette.black50}`,
   whiteSpace: "nowrap",
 });
 const lineStyle = (): CSSProperties => ({
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(10),
   fontWeight: 400,
   whiteSpace: "nowrap",
@@ -294,8 +295,8 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
             data-testid="song-of-the-day-tooltip"
             style={{
               ...styles,
-              background: "#000000",
-              color: "#FFFFFF",
+              background: palette.black,
+              color: palette.white,
               fontWeight: 300,
               fontSize: 12,
               padding: 8,
@@ -409,7 +410,7 @@ export function VerticalSongOfTheDayCountDownWidget({
       style={{
         borderRadius: 4,
         background: GOLD,
-        padding: `${sp(6)}px ${sp(6)}px ${sp(3)}px ${sp(6)}px`,
+        padding: `${sp(6)} ${sp(6)} ${sp(3)} ${sp(6)}`,
         pointerEvents: "none",
       }}
     >

@@ -1,17 +1,18 @@
 import type { CSSProperties } from "react";
 import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
-import { sp } from "../utils/screen-size";
+import { palette } from "../ui_model/tokens";
+import { sp, spRatio, type CssLength } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { Corners } from "./song-card-parts";
 
 /** One text line of a card: family (absent: the app's default), size, weight, colour, line height. */
 export interface CardText {
   readonly fontFamily?: string;
-  readonly fontSize: number;
+  readonly fontSize: CssLength;
   readonly fontWeight: number;
   readonly color: string;
   /** A multiple of the font size; the font's own when absent. */
-  readonly lineHeight?: number;
+  readonly lineHeight?: number | string;
   readonly ellipsis: boolean;
   readonly lines?: number;
 }
@@ -39,12 +40,12 @@ export function cardTextStyle(text: CardText): CSSProperties {
   return { ...base, whiteSpace: "nowrap", textOverflow: text.ellipsis ? "ellipsis" : "clip" };
 }
 
-const WHITE = "#FFFFFF";
-const MUTED = "#BCC1CC";
+const WHITE = palette.white;
+const MUTED = palette.silver;
 
 function t(
   fontFamily: string | undefined,
-  fontSize: number,
+  fontSize: CssLength,
   fontWeight: number,
   color: string,
   more: Partial<CardText> = {},
@@ -91,11 +92,11 @@ export interface HorizontalLook {
   readonly artist: CardText;
   readonly isLight: boolean;
   readonly starPadding: boolean;
-  readonly starDifficultyGap: number;
-  readonly gapBefore: number;
-  readonly gapAfter: number;
-  readonly moreGap: number;
-  readonly playGap: number;
+  readonly starDifficultyGap: CssLength;
+  readonly gapBefore: CssLength;
+  readonly gapAfter: CssLength;
+  readonly moreGap: CssLength;
+  readonly playGap: CssLength;
 }
 
 /** The horizontal song card of each look. */
@@ -139,7 +140,7 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "LumipadHorizontalSongCardWidget",
         corners: 4,
         thumbCorners: [4, 0, 0, 4],
-        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: sp(1.1), ellipsis: true }),
+        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: spRatio(1.1), ellipsis: true }),
         artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: 1.1, ellipsis: true }),
       };
     case AppThemeType.skyvault:
@@ -148,8 +149,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "SkyvaultHorizontalSongCardWidget",
         corners: 4,
         thumbCorners: [4, 0, 0, 4],
-        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: sp(1.1), ellipsis: true }),
-        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: sp(1.1) }),
+        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: spRatio(1.1), ellipsis: true }),
+        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: spRatio(1.1) }),
       };
     case AppThemeType.slashwave:
       return {
@@ -173,8 +174,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         color: WHITE,
         corners: 0,
         thumbCorners: 12,
-        name: t(undefined, 14, 600, "#23252E", { ellipsis: true }),
-        artist: t(undefined, 12, 400, "#4E5666"),
+        name: t(undefined, 14, 600, palette.ink, { ellipsis: true }),
+        artist: t(undefined, 12, 400, palette.slate),
         isLight: true,
         gapBefore: 8,
         gapAfter: 4,
@@ -221,7 +222,7 @@ export function songOfTheDayLook(type: AppThemeType): SongOfTheDayLook {
         outerCorners: 4,
         rowCorners: 4,
         thumbCorners: [4, 0, 0, 0],
-        artist: { ...card.artist, lineHeight: sp(1.1), ellipsis: false },
+        artist: { ...card.artist, lineHeight: spRatio(1.1), ellipsis: false },
       };
     case AppThemeType.skyvault:
       return {
@@ -306,18 +307,18 @@ export function shimmerLook(type: AppThemeType): ShimmerLook {
 export interface VerticalLook {
   readonly type: AppThemeType;
   readonly cardClass: string;
-  readonly thumbSize: number;
+  readonly thumbSize: CssLength;
   readonly thumbCorners: Corners;
-  readonly iconSize: number;
+  readonly iconSize: CssLength;
   readonly name: CardText;
   readonly artist: CardText;
   readonly isLight: boolean;
-  readonly nameGap: number;
-  readonly artistGap: number;
-  readonly buttonsGap: number;
+  readonly nameGap: CssLength;
+  readonly artistGap: CssLength;
+  readonly buttonsGap: CssLength;
   /** Play at the left and more at the right edge, or play, a flexible space, more and 8 sp. */
   readonly buttons: "spread" | "moreInset";
-  readonly starRowPadding: number;
+  readonly starRowPadding: CssLength;
 }
 
 /** The vertical tile of each look; `songOfTheDay` gives the song-of-the-day tile's changes. */
@@ -328,8 +329,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
     thumbSize: sp(120),
     thumbCorners: 4,
     iconSize: sp(40),
-    name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: sp(1.1), ellipsis: true }),
-    artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: sp(1.1) }),
+    name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: spRatio(1.1), ellipsis: true }),
+    artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: spRatio(1.1) }),
     isLight: false,
     nameGap: sp(5),
     artistGap: sp(2),
@@ -343,8 +344,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
       return {
         ...reference,
         cardClass: name("GameResultPurpleVerticalSong"),
-        name: t(CAIRO, sp(15), 600, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
-        artist: t(CAIRO, songOfTheDay ? sp(13) : 13, 400, MUTED, { lineHeight: sp(1.3) }),
+        name: t(CAIRO, sp(15), 600, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
+        artist: t(CAIRO, songOfTheDay ? sp(13) : 13, 400, MUTED, { lineHeight: spRatio(1.3) }),
         buttons: "moreInset",
         buttonsGap: songOfTheDay ? sp(4) : 0,
         starRowPadding: songOfTheDay ? 8 : sp(8),
@@ -354,8 +355,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
         ...reference,
         cardClass: name("TwirlpathVerticalSong"),
         thumbCorners: 24,
-        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
-        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: sp(1.3) }),
+        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
+        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: spRatio(1.3) }),
         buttonsGap: sp(5),
       };
     case AppThemeType.lumipad:
@@ -364,11 +365,11 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
       return {
         ...reference,
         cardClass: name("SkyvaultVerticalSong"),
-        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
-        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: sp(1.3), ellipsis: true }),
+        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
+        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
       };
     case AppThemeType.slashwave: {
-      const lineHeight = songOfTheDay ? sp(1.3) : 1.3;
+      const lineHeight = songOfTheDay ? spRatio(1.3) : 1.3;
       return {
         ...reference,
         cardClass: name("SlashwaveVerticalSong"),
@@ -386,8 +387,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
         thumbSize: 120,
         thumbCorners: 12,
         iconSize: 40,
-        name: t(undefined, 14, 600, "#23252E", { ellipsis: true, lines: 2 }),
-        artist: t(undefined, 12, 400, "#4E5666"),
+        name: t(undefined, 14, 600, palette.ink, { ellipsis: true, lines: 2 }),
+        artist: t(undefined, 12, 400, palette.slate),
         isLight: true,
         nameGap: 5,
         artistGap: 2,

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { Skeleton } from "../components/skeleton";
 import type { IUISongModel } from "../ui_model/ui-song-model";
 import type { UISongOfTheDayModel } from "../ui_model/ui-song-of-the-day-model";
-import { sp } from "../utils/screen-size";
+import { sp, type CssLength } from "../utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import {
@@ -29,15 +29,16 @@ import {
   verticalLook,
   type HorizontalLook,
 } from "./themed-song-card-looks";
+import { palette } from "../ui_model/tokens";
 
-const Gap = ({ width, height }: { width?: number; height?: number }) =>
+const Gap = ({ width, height }: { width?: CssLength; height?: CssLength }) =>
   width === 0 || height === 0 ? null : <div style={{ width, height, flexShrink: 0 }} />;
 
 /** What a horizontal card needs beyond its look; the light cards ignore the game and the more button. */
 export interface HorizontalCardProps {
   readonly songModel: IUISongModel;
   readonly onPress: () => void;
-  readonly height: number;
+  readonly height: CssLength;
   readonly appThemeType: AppThemeType;
   readonly trailing?: ReactNode;
   readonly gameModel: GameModel;
@@ -117,20 +118,19 @@ function Thumbnail({
   iconSize,
 }: {
   songModel: IUISongModel;
-  size: number;
+  size: CssLength;
   corners: HorizontalLook["thumbCorners"];
   decode: boolean;
-  iconSize?: number;
+  iconSize?: CssLength;
 }) {
   const preview = useSongPreview(songModel.song);
-  const whole = Math.round(size);
   return (
     <SongImageWidget
       imageUrl={songModel.thumbnail}
       width={size}
       height={size}
-      decodeWidth={decode ? whole : undefined}
-      decodeHeight={decode ? whole : undefined}
+      decodeWidth={decode ? size : undefined}
+      decodeHeight={decode ? size : undefined}
       iconSize={iconSize}
       borderRadius={corners}
       {...preview}
@@ -211,7 +211,7 @@ function GoldBorder({ corners }: { corners: string }) {
         inset: 0,
         borderRadius: corners,
         border: "2px solid transparent",
-        background: "linear-gradient(to right, #FFCB00, #FF9900) border-box",
+        background: `linear-gradient(to right, ${palette.gold}, ${palette.amber}) border-box`,
         mask: "linear-gradient(#000 0 0) padding-box exclude, linear-gradient(#000 0 0)",
         pointerEvents: "none",
       }}
@@ -388,7 +388,7 @@ export function HorizontalShimmerSongCard({
   height,
 }: {
   appThemeType: AppThemeType;
-  height: number;
+  height: CssLength;
 }) {
   const look = shimmerLook(appThemeType);
   const bar = (right: number) => (

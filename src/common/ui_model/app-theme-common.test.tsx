@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appThemeTypeMembers } from "../../domain/model/app-theme-type";
-import { initScreenSize } from "../utils/screen-size";
+import { initScreenSize, sp } from "../utils/screen-size";
+import { resolveDesignUnits } from "../../test-support/design-units";
+import { resolveTokens } from "../../test-support/design-tokens";
 import { AppThemeCommon, LightTheme, ResultPurpleTheme } from "./app-theme-common";
 
 const fetchAssetBytes = vi.fn((path: string) => Promise.resolve(new TextEncoder().encode(path)));
@@ -20,29 +22,39 @@ describe("looks", () => {
   ] as const)("%s: height %d sp, radius %d, music %s", (type, height, radius, music, popup) => {
     const theme = AppThemeCommon.of(type);
     expect(theme.type).toBe(type);
-    expect(theme.height).toBe(height);
+    expect(theme.heightUnits).toBe(height);
+    expect(theme.height).toBe(`calc(var(--sp) * ${height})`);
     expect(theme.borderRadius).toBe(radius);
     expect(theme.backgroundSoundPath).toBe(`assets/audio/background/${music}`);
-    expect(theme.popupBackgroundDecoration.background).toBe(
-      popup && `linear-gradient(to bottom right, ${popup})`,
+    const background = theme.popupBackgroundDecoration.background;
+    expect(background && resolveTokens(String(background)).toUpperCase()).toBe(
+      popup && `linear-gradient(to bottom right, ${popup})`.toUpperCase(),
     );
   });
 
-  it("gives one object per look and scales sizes at every read", () => {
+  it("gives one object per look, its sizes in design units that follow the screen", () => {
     expect(AppThemeCommon.of("lumipad")).toBe(AppThemeCommon.of("lumipad"));
     expect(AppThemeCommon.of("light")).toBe(LightTheme.instance);
     const style = ResultPurpleTheme.instance.headline1;
-    expect(style).toEqual({ fontFamily: "Play", fontSize: 20, fontWeight: 700, color: "#FFFFFF" });
+    expect(style).toEqual({
+      fontFamily: "Play",
+      fontSize: "calc(var(--sp) * 20)",
+      fontWeight: 700,
+      color: "var(--zat-white)",
+    });
+    expect(resolveTokens(style.color).toUpperCase()).toBe("#FFFFFF");
     initScreenSize(360, 640);
-    expect(ResultPurpleTheme.instance.headline1.fontSize).toBe(16);
-    expect(ResultPurpleTheme.instance.height).toBeCloseTo(64 * 0.8);
-    expect(style.fontSize).toBe(20);
+    expect(resolveDesignUnits(String(style.fontSize))).toBe("16px");
+    expect(resolveDesignUnits(ResultPurpleTheme.instance.height)).toBe(`${64 * 0.8}px`);
   });
 
   it("light text styles use the default family except where the base is kept", () => {
     const light = LightTheme.instance;
-    expect(light.headline1).toEqual({ fontSize: 20, fontWeight: 800, color: "#23252E" });
-    expect(light.bodyText5).toEqual({ fontSize: 12, fontWeight: 400, color: "#4E5666" });
+    expect(light.headline1).toMatchObject({ fontSize: sp(20), fontWeight: 800 });
+    expect(resolveTokens(light.headline1.color).toUpperCase()).toBe("#23252E");
+    expect(light.bodyText5).toMatchObject({ fontSize: sp(12), fontWeight: 400 });
+    expect(resolveTokens(light.bodyText5.color).toUpperCase()).toBe("#4E5666");
+    expect(light.headline1.fontFamily).toBeUndefined();
     expect(light.bodyText1.fontFamily).toBe("Play");
     expect(light.subtitle3.fontFamily).toBe("Play");
   });

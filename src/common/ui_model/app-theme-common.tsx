@@ -1,32 +1,39 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { LoadAssetBytes } from "../../domain/manager/asset-bytes";
-import { screenHeight, screenWidth, sp } from "../utils/screen-size";
+import {
+  screenHeight,
+  screenWidth,
+  sp,
+  type CssLength,
+  type DesignLength,
+} from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
+import { palette, popupBackgroundOf } from "./tokens";
 
-/** A text style: a family (absent: the app's default family), a size in pixels, a weight, a colour. */
+/** A text style: a family (absent: the app's default family), a size, a weight, a colour. */
 export interface ZatTextStyle {
   readonly fontFamily?: string;
-  readonly fontSize: number;
+  readonly fontSize: CssLength;
   readonly fontWeight: number;
   readonly color: string;
 }
 
 export const HUB_MUSIC = "assets/audio/background/mixkit-tech-house-vibes-130.mp3";
 
-const WHITE = "#FFFFFF";
-const INK = "#23252E";
+const WHITE = palette.white;
+const INK = palette.ink;
 
-function play(size: number, weight: number, color = WHITE): ZatTextStyle {
+function play(size: number, weight: number, color: string = WHITE): ZatTextStyle {
   return { fontFamily: PLAY, fontSize: sp(size), fontWeight: weight, color };
 }
 
-function plain(size: number, weight: number, color = INK): ZatTextStyle {
+function plain(size: number, weight: number, color: string = INK): ZatTextStyle {
   return { fontSize: sp(size), fontWeight: weight, color };
 }
 
-function gradient(...colors: string[]): CSSProperties {
-  return { background: `linear-gradient(to bottom right, ${colors.join(", ")})` };
+function popup(type: AppThemeType): CSSProperties {
+  return { background: popupBackgroundOf[type] };
 }
 
 /** The five background images, one byte buffer each, empty until loaded. */
@@ -63,7 +70,7 @@ export abstract class AppThemeCommon {
     return play(16, 400);
   }
   get bodyText1(): ZatTextStyle {
-    return play(14, 400, "#BCC1CC");
+    return play(14, 400, palette.silver);
   }
   get bodyText2(): ZatTextStyle {
     return play(14, 600);
@@ -79,11 +86,15 @@ export abstract class AppThemeCommon {
   }
   /** The muted 14 sp line of the dark looks (empty-section texts). */
   get bodyText6(): ZatTextStyle {
-    return play(14, 600, "#BCC1CC");
+    return play(14, 600, palette.silver);
   }
-  /** Height of a horizontal song card, already scaled. */
-  get height(): number {
-    return sp(76);
+  /** Height of a horizontal song card, scaled (as CSS, so it follows the screen). */
+  get height(): DesignLength {
+    return sp(this.heightUnits);
+  }
+  /** The same height in design units, for code that computes with it (a list's row height). */
+  get heightUnits(): number {
+    return 76;
   }
   /** Corner radius in logical pixels (not scaled). */
   get borderRadius(): number {
@@ -193,13 +204,13 @@ export class LightTheme extends AppThemeCommon {
     return plain(14, 700);
   }
   override get bodyText5() {
-    return plain(12, 400, "#4E5666");
+    return plain(12, 400, palette.slate);
   }
   override get bodyText6() {
-    return plain(14, 600, "#8992A3");
+    return plain(14, 600, palette.grey);
   }
-  override get height() {
-    return sp(56);
+  override get heightUnits() {
+    return 56;
   }
   override get borderRadius() {
     return 16;
@@ -218,11 +229,11 @@ export class ResultPurpleTheme extends AppThemeCommon {
     return (ResultPurpleTheme.single ??= new ResultPurpleTheme());
   }
   readonly type = AppThemeType.gameResultPurple;
-  override get height() {
-    return sp(64);
+  override get heightUnits() {
+    return 64;
   }
   get popupBackgroundDecoration(): CSSProperties {
-    return gradient("#230159", "#7B1BF8");
+    return popup(AppThemeType.gameResultPurple);
   }
 }
 
@@ -233,7 +244,7 @@ export class TwirlpathTheme extends AppThemeCommon {
   }
   readonly type = AppThemeType.twirlpath;
   get popupBackgroundDecoration(): CSSProperties {
-    return gradient("#2C198E", "#5A1D8A", "#DA2D84");
+    return popup(AppThemeType.twirlpath);
   }
   override get backgroundSoundPath() {
     return "assets/audio/background/mixkit-space-game-668.mp3";
@@ -247,7 +258,7 @@ export class LumipadTheme extends AppThemeCommon {
   }
   readonly type = AppThemeType.lumipad;
   get popupBackgroundDecoration(): CSSProperties {
-    return gradient("#701EEA", "#6118E5", "#B241F5");
+    return popup(AppThemeType.lumipad);
   }
   override get backgroundSoundPath() {
     return "assets/audio/background/mixkit-dub-techno-groove-133.mp3";
@@ -261,7 +272,7 @@ export class SkyvaultTheme extends AppThemeCommon {
   }
   readonly type = AppThemeType.skyvault;
   get popupBackgroundDecoration(): CSSProperties {
-    return gradient("#FF9900", "#AB003E");
+    return popup(AppThemeType.skyvault);
   }
   override get backgroundSoundPath() {
     return "assets/audio/background/mixkit-house-two-694.mp3";
@@ -278,7 +289,7 @@ export class SlashwaveTheme extends AppThemeCommon {
     return 0;
   }
   get popupBackgroundDecoration(): CSSProperties {
-    return gradient("#C72EC6", "#151356", "#3861F6");
+    return popup(AppThemeType.slashwave);
   }
   override get backgroundSoundPath() {
     return "assets/audio/background/mixkit-techno-fest-feel-125.mp3";

@@ -42,7 +42,7 @@ export function ArtistSongCard({
     const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const margin = `${sp(4)}px 0`;
+  const margin = `${sp(4)} 0`;
   if (!ready)
     return <HorizontalSongCardShimmerWidget appThemeType={appThemeType} margin={margin} />;
   const model = item.model;

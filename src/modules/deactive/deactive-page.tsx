@@ -5,6 +5,7 @@ import {
   openIfPossible,
   type UrlOpener,
 } from "../../common/components/blocking-page-frame";
+import { palette } from "../../common/ui_model/tokens";
 
 export const DEACTIVE_BACKGROUND = "assets/images/img-deactive-background.webp";
 export const DEACTIVE_ICON = "assets/images/icon-deactive.webp";
@@ -37,8 +38,8 @@ export function DeactivePage(props: DeactivePageProps) {
         style={{
           position: "absolute",
           inset: 0,
-          background: "#000000",
-          color: "#ffffff",
+          background: palette.black,
+          color: palette.white,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -70,7 +71,7 @@ export function DeactivePage(props: DeactivePageProps) {
           marginTop: sp(18),
           background: "none",
           border: "none",
-          color: "#ffffff",
+          color: palette.white,
           textDecoration: "underline",
           fontSize: sp(14),
           cursor: "pointer",

@@ -40,6 +40,7 @@ import {
   type VotePreferences,
 } from "../../common/ui_model/game-votes";
 import { useOnce } from "../../core/utils/use-once";
+import { palette } from "../../common/ui_model/tokens";
 
 export interface GameInfoServices {
   readonly tracker: Pick<ITracker, "log">;
@@ -106,10 +107,10 @@ export function GameInfoBottomSheetWidget(props: {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        color: "#FFFFFF",
+        color: palette.white,
       }}
     >
-      <div style={{ width: sp(48), height: sp(4), borderRadius: 16, background: "#FFFFFF" }} />
+      <div style={{ width: sp(48), height: sp(4), borderRadius: 16, background: palette.white }} />
       <div style={{ height: sp(6) }} />
       <div
         data-testid="game-info-body"
@@ -210,7 +211,7 @@ function GameInfoBottomSheetAssetList(props: {
                     width: sp(64),
                     height: sp(64),
                     borderRadius: "50%",
-                    background: "rgba(255, 255, 255, 0.5)",
+                    background: palette.white50,
                     display: "flex",
                     alignItems: "center",
                     justifyContent: "center",
@@ -331,7 +332,7 @@ function GameInfoLikeWidget({
           style={{
             padding: "6px 12px",
             borderRadius: 999,
-            background: "rgba(255, 255, 255, 0.12)",
+            background: palette.white12,
             fontSize: sp(12),
           }}
         >

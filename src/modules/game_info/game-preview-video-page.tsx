@@ -10,6 +10,7 @@ import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import type { GameModel } from "../../domain/model/game-model";
 import { PREVIEW_GREY, PreviewTitleBar } from "./preview-images-page";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 type Attempt =
   | { id: number; state: "running" }
@@ -88,7 +89,7 @@ export function GamePreviewVideoPage({
     <div
       data-testid="preview-video-page"
       data-state={attempt?.state ?? "none"}
-      style={{ position: "absolute", inset: 0, background: "#000000" }}
+      style={{ position: "absolute", inset: 0, background: palette.black }}
     >
       <div
         style={{

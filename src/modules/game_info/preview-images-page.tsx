@@ -3,6 +3,7 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
+import { palette } from "../../common/ui_model/tokens";
 
 export const PREVIEW_GREY = "#1F1F24";
 
@@ -18,8 +19,8 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
               width: 32,
               height: 32,
               borderRadius: 16,
-              background: light ? "#FFFFFF" : "#D9D9D9",
-              color: "#000000",
+              background: light ? palette.white : "#D9D9D9",
+              color: palette.black,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -31,7 +32,13 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
         </ZoomTapAnimation>
       </div>
       <div
-        style={{ flex: 1, textAlign: "center", color: "#FFFFFF", fontSize: 18, fontWeight: 800 }}
+        style={{
+          flex: 1,
+          textAlign: "center",
+          color: palette.white,
+          fontSize: 18,
+          fontWeight: 800,
+        }}
       >
         Preview
       </div>

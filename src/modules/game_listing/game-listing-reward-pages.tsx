@@ -19,6 +19,7 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { DIALOG_TRANSITION_MS } from "../../core/navigation/dialog-page";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
 const GOLD = "#F9ED6F";
@@ -97,7 +98,7 @@ const dialogStyle: CSSProperties = {
   justifyContent: "center",
   backdropFilter: "blur(3px)",
   background: "rgba(0, 0, 0, 0.54)",
-  color: "#FFFFFF",
+  color: palette.white,
   textAlign: "center",
   whiteSpace: "pre-line",
   padding: `0 ${isTablet() ? 130 : 67.5}px`,
@@ -141,7 +142,7 @@ export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onT
             maxWidth: "80vw",
             height: 56,
             borderRadius: 20,
-            background: "#7B2CF5",
+            background: palette.violet,
             display: "grid",
             placeItems: "center",
             fontSize: 16,
@@ -319,7 +320,9 @@ function GameSlot({
           </div>
         </div>
       ) : (
-        <div style={{ width: (size * 36) / 48, height: (size * 36) / 48, background: "#000000" }} />
+        <div
+          style={{ width: (size * 36) / 48, height: (size * 36) / 48, background: palette.black }}
+        />
       )}
     </div>
   );
@@ -355,7 +358,7 @@ function GameListingRewardProgressBarWidget(props: {
         width: 24,
         height: 8,
         background: "#0B0B4A",
-        border: "1px solid #7B2CF5",
+        border: `1px solid ${palette.violet}`,
         overflow: "hidden",
       }}
     >
@@ -371,7 +374,7 @@ function GameListingRewardProgressBarWidget(props: {
   );
 }
 
-const CHECK = <span style={{ color: "#FFFFFF", fontSize: 28, lineHeight: 1 }}>✓</span>;
+const CHECK = <span style={{ color: palette.white, fontSize: 28, lineHeight: 1 }}>✓</span>;
 
 /** The master dialog's row: four slots joined by three bars. */
 export function GameListingRewardProgressWidget(props: {
@@ -456,7 +459,7 @@ export function GameListingRewardProgressIndicator(props: {
       data-games={n}
       style={{
         background: "rgba(20, 20, 24, 0.8)",
-        border: "2px solid rgba(255, 255, 255, 0.3)",
+        border: `2px solid ${palette.white30}`,
         borderRadius: 8,
         backdropFilter: "blur(5px)",
         padding: "13px 16px",
@@ -473,7 +476,7 @@ export function GameListingRewardProgressIndicator(props: {
             right: 0,
             top: "50%",
             transform: "translateY(-50%)",
-            border: "1px solid #7B2CF5",
+            border: `1px solid ${palette.violet}`,
           }}
         >
           <AnimatedLinearProgressBar

@@ -5,6 +5,7 @@ import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { MiniappGameRating } from "../../domain/tracking/mini-app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { storeVote, type VotePreferences } from "../../common/ui_model/game-votes";
+import { palette } from "../../common/ui_model/tokens";
 
 /** The snackbar's placement in the rating event and the feedback it may open. */
 export const SNACKBAR_PLACEMENT = "toast";
@@ -84,14 +85,16 @@ export function GameRatingSnackbar(props: {
         padding: 16,
         borderRadius: 8,
         background: "rgba(20, 20, 24, 0.8)",
-        border: "2px solid rgba(255, 255, 255, 0.3)",
+        border: `2px solid ${palette.white30}`,
         backdropFilter: "blur(5px)",
       }}
     >
       <div style={{ width: 40, height: 40, borderRadius: 4, overflow: "hidden", flex: "none" }}>
         <ZatCachedImage imageUrl={mediaUrlOf(data.iconUrl)} width={40} height={40} />
       </div>
-      <div style={{ flex: 1, fontSize: 14, fontWeight: 600, color: "#FFFFFF", lineHeight: 1.4 }}>
+      <div
+        style={{ flex: 1, fontSize: 14, fontWeight: 600, color: palette.white, lineHeight: 1.4 }}
+      >
         {`Have you enjoyed ${data.gameName} so far?`}
       </div>
       <TapableIcon

@@ -13,7 +13,7 @@ import { Skeleton } from "../../common/components/skeleton";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { isTablet, screenWidth, sp } from "../../common/utils/screen-size";
+import { isTablet, screenWidth, useSp } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameRating } from "../../domain/model/game-rating";
 import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
@@ -29,6 +29,7 @@ import { HomeGameBannerCarouselWidget } from "./home-game-banner-carousel-widget
 import { useHubMedia } from "./hub-media";
 import { HomeGamePickForYouDiscoverySectionWidget } from "./pick-for-you-section-widget";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
+import { palette } from "../../common/ui_model/tokens";
 
 /** What a tile tap hands the hub page. */
 export type GameTileCallback = (
@@ -167,9 +168,9 @@ const SectionRow = memo(
 const titleStyle: CSSProperties = {
   fontSize: 21,
   fontWeight: 900,
-  color: "#FFFFFF",
-  WebkitTextStroke: "1px #7B2CF5",
-  textShadow: "0 0 6px rgba(255, 255, 255, 0.6)",
+  color: palette.white,
+  WebkitTextStroke: `1px ${palette.violet}`,
+  textShadow: `0 0 6px ${palette.white60}`,
   textTransform: "uppercase",
   margin: "16px 8px 8px",
 };
@@ -183,6 +184,7 @@ export function GameSectionWidget({
   onTap: GameTileCallback;
 }) {
   const media = useHubMedia();
+  const spx = useSp();
   if (!section.isVisible) return null;
   const type = section.data.type;
   const title = (
@@ -203,7 +205,7 @@ export function GameSectionWidget({
   else if (type === "carousel") {
     if (!media) body = null;
     else if (section instanceof PickForYouGameSectionUIModel) {
-      const width = sp((screenWidth() - 48) * (isTablet() ? 0.6 : 1));
+      const width = spx((screenWidth() - 48) * (isTablet() ? 0.6 : 1));
       return (
         <section data-testid={`hub-section-${section.data.sectionId}`} data-type="pick-for-you">
           <HomeGamePickForYouDiscoverySectionWidget
@@ -221,8 +223,8 @@ export function GameSectionWidget({
           <HomeGameBannerCarouselWidget
             games={section.gameUIModelsToShow}
             onGameTap={onTap}
-            itemWidth={sp(isTablet() ? 200 : 160)}
-            itemHeight={sp(isTablet() ? 300 : 220)}
+            itemWidth={spx(isTablet() ? 200 : 160)}
+            itemHeight={spx(isTablet() ? 300 : 220)}
             media={media}
           />
         </section>
@@ -297,7 +299,7 @@ function GameGridTile(props: {
         borderRadius: 12,
         overflow: "hidden",
         background: props.panel,
-        color: "#FFFFFF",
+        color: palette.white,
         textAlign: "left",
         animation: "hub-fade 500ms ease",
         touchAction: "manipulation",
@@ -375,7 +377,7 @@ function GameSectionList({
             border: "none",
             borderRadius: 16,
             overflow: "hidden",
-            background: "rgba(255, 255, 255, 0.2)",
+            background: palette.white20,
             animation: "hub-fade 500ms ease",
           }}
         >
@@ -397,7 +399,7 @@ export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
   return (
     <div
       data-testid="game-rating"
-      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: "#FFFFFF" }}
+      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: palette.white }}
     >
       <span aria-hidden>▶</span>
       <span data-testid="game-rating-played">{playedCountText(rating)}</span>
@@ -428,9 +430,9 @@ export function GameSectionStatusWidget({ status }: { status: string }) {
         display: "inline-block",
         padding: "1px 6px",
         borderRadius: 8,
-        border: "1px solid #FFFFFF",
+        border: `1px solid ${palette.white}`,
         background: `linear-gradient(135deg, ${colors.join(", ")})`,
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: 9,
         fontWeight: 800,
       }}

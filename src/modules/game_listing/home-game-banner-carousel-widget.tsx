@@ -10,6 +10,7 @@ import { GameRatingWidget, type GameTileCallback } from "./game-section-views";
 import { carouselPreloadUrls, useSubjectValue, wrapIndex, type HubMedia } from "./hub-media";
 import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 const CURRENT_BORDER = "#5C73D3";
 const OTHER_BORDER = "#430D93";
@@ -136,13 +137,13 @@ export function HomeGameBannerCarouselWidget(props: {
             left: 0,
             right: 0,
             color: "transparent",
-            WebkitTextStroke: "2px #7B2CF5",
+            WebkitTextStroke: `2px ${palette.violet}`,
             textShadow: "0 0 16px rgba(255,255,255,0.48)",
           }}
         >
           {"LET'S TRY NEXT"}
         </span>
-        <span style={{ position: "relative", color: "#FFFFFF" }}>{"LET'S TRY NEXT"}</span>
+        <span style={{ position: "relative", color: palette.white }}>{"LET'S TRY NEXT"}</span>
       </div>
       <div style={{ height: 14 }} />
       <div
@@ -260,7 +261,7 @@ function CarouselCard(props: {
           left: 0,
           right: 0,
           height: 50,
-          background: "linear-gradient(180deg, #000, transparent)",
+          background: `linear-gradient(180deg, ${palette.black}, transparent)`,
         }}
       />
       <div style={{ ...fade, position: "absolute", top: 8, right: 8 }}>
@@ -273,7 +274,7 @@ function CarouselCard(props: {
           left: 0,
           right: 0,
           height: 50,
-          background: "linear-gradient(0deg, #000, transparent)",
+          background: `linear-gradient(0deg, ${palette.black}, transparent)`,
         }}
       />
       <div
@@ -293,7 +294,7 @@ function CarouselCard(props: {
             height: 24,
             borderRadius: 6,
             overflow: "hidden",
-            border: "0.5px solid #FFFFFF",
+            border: `0.5px solid ${palette.white}`,
             flex: "none",
           }}
         >
@@ -301,7 +302,7 @@ function CarouselCard(props: {
         </div>
         <div
           style={{
-            color: "#FFFFFF",
+            color: palette.white,
             fontSize: 12,
             fontWeight: 800,
             overflow: "hidden",
@@ -317,7 +318,7 @@ function CarouselCard(props: {
         style={{
           position: "absolute",
           inset: 0,
-          background: "#000",
+          background: palette.black,
           opacity: isCurrent ? 0 : 0.7,
           transition: "opacity 300ms",
           pointerEvents: "none",

@@ -36,6 +36,7 @@ import {
 import { HubMediaContext, type HubMedia } from "./hub-media";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import type { IRewardRatingPrompts } from "./reward-rating-prompts";
+import { palette } from "../../common/ui_model/tokens";
 
 export const RECENTLY_PLAYED_SECTION = "recentlyPlayed";
 const GAME_TUTORIAL_PLACEMENT = "gameTutorial";
@@ -244,7 +245,7 @@ export function HomeGameListingPage(props: {
         <HomeHeaderWidget
           users={services.users}
           tooltip={tooltip}
-          nameStyle={{ color: "#FFFFFF", fontSize: 14, fontWeight: 800 }}
+          nameStyle={{ color: palette.white, fontSize: 14, fontWeight: 800 }}
           onTap={() => {
             prompts.setNavigateToOtherFlow(true);
           }}

@@ -17,6 +17,7 @@ import type { GameTileCallback } from "./game-section-views";
 import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -83,7 +84,7 @@ function GameCardFace(props: {
           style={{
             position: "absolute",
             inset: 0,
-            background: "rgba(0, 0, 0, 0.5)",
+            background: palette.black50,
             display: "grid",
             placeItems: "center",
           }}
@@ -128,7 +129,7 @@ function GameCardFace(props: {
       />
       <div style={{ position: "absolute", left: 10, right: 10, bottom: 0 }}>
         <GameInfoTopWidget game={game} padding={0} testId="pick-for-you-top" />
-        <div style={{ height: 1, background: "rgba(255, 255, 255, 0.2)", margin: "8px 0 0" }} />
+        <div style={{ height: 1, background: palette.white20, margin: "8px 0 0" }} />
         {props.showPlay && (
           <GameInfoPlayButton onTap={props.onPlay} padding={10} testId="pick-for-you-play" />
         )}
@@ -285,7 +286,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
       style={{
         fontSize: 28,
         fontWeight: 900,
-        color: "#FFFFFF",
+        color: palette.white,
         margin: "16px 8px 8px",
         textTransform: "uppercase",
       }}
@@ -319,7 +320,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
                 style={{
                   fontSize: 24,
                   fontWeight: 800,
-                  color: "#FFFFFF",
+                  color: palette.white,
                   textAlign: "center",
                   whiteSpace: "pre-line",
                   marginTop: 16,

@@ -9,6 +9,7 @@ import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameResultData } from "../../domain/model/game-result-data";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 import { useTimelineValue } from "./use-timeline-value";
+import { palette } from "../../common/ui_model/tokens";
 
 /** Three crowns or three stars: Next is the recommended button. */
 export function isPerfectResult(data: GameResultData): boolean {
@@ -43,7 +44,7 @@ function primaryLook(theme: AppThemeType, isNext: boolean): ButtonLook {
     case AppThemeType.slashwave:
       return {
         decoration: { gradient: "linear-gradient(to top, #5BA735, #CAEA60)" },
-        border: isNext ? `${sp(2)}px solid #FFFFFF` : undefined,
+        border: isNext ? `${sp(2)} solid ${palette.white}` : undefined,
         ink: "#FFFFFF",
       };
     case AppThemeType.lumipad:
@@ -65,7 +66,7 @@ function secondaryLook(theme: AppThemeType): ButtonLook {
   const outline =
     theme === AppThemeType.light || theme === AppThemeType.gameResultPurple
       ? undefined
-      : `${theme === AppThemeType.twirlpath ? 1.5 : sp(2)}px solid #FFFFFF`;
+      : `${theme === AppThemeType.twirlpath ? "1.5px" : sp(2)} solid #FFFFFF`;
   return {
     decoration: { color: "rgba(243,243,245,0.4)" },
     border: outline,
@@ -193,7 +194,7 @@ export function GameResultFooterWidget(props: {
         opacity,
         // Nothing to tap before it shows.
         pointerEvents: opacity > 0 ? "auto" : "none",
-        padding: `${sp(32)}px 0 calc(${sp(16)}px + env(safe-area-inset-bottom, 0px))`,
+        padding: `${sp(32)} 0 calc(${sp(16)} + env(safe-area-inset-bottom, 0px))`,
         background: "linear-gradient(to bottom, rgba(16,16,20,0), rgba(16,16,20,0.9))",
         display: "flex",
         justifyContent: "center",

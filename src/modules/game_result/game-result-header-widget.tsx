@@ -17,6 +17,7 @@ import {
 } from "./game-result-podium";
 import { ResultLottie } from "./result-lottie";
 import { useTimelineValue } from "./use-timeline-value";
+import { palette } from "../../common/ui_model/tokens";
 
 /** "st", "nd", "rd" or "th" after a rank. */
 export function rankSuffix(rank: number): string {
@@ -44,7 +45,7 @@ export function Fade({
 }
 
 const newBest: CSSProperties = {
-  color: "#FFD43B",
+  color: palette.yellow,
   fontSize: sp(9),
   fontWeight: 800,
   fontStyle: "italic",
@@ -71,7 +72,7 @@ function CountingScore({ score }: { score: TimelineAnimation }) {
   return (
     <div
       data-testid="result-score"
-      style={{ color: "#FFFFFF", fontSize: sp(32), fontWeight: 700, textAlign: "center" }}
+      style={{ color: palette.white, fontSize: sp(32), fontWeight: 700, textAlign: "center" }}
     >
       {String(value)}
     </div>
@@ -93,9 +94,9 @@ export function GameResultNormalRankInfoWidget(props: {
       testId="result-normal-panel"
       animation={a.resultContentOpacityAnimation}
       style={{
-        background: "rgba(255,255,255,0.2)",
+        background: palette.white20,
         borderRadius: theme.borderRadius,
-        padding: `${sp(16)}px ${sp(12)}px`,
+        padding: `${sp(16)} ${sp(12)}`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -142,11 +143,11 @@ export function GameResultHeaderTopRankWidget(props: {
   const box: CSSProperties = {
     background: "rgba(255,255,255,0.35)",
     borderRadius: theme.borderRadius,
-    padding: `${sp(16)}px ${sp(8)}px`,
+    padding: `${sp(16)} ${sp(8)}`,
     boxSizing: "border-box",
   };
   const heavy = (size: number): CSSProperties => ({
-    color: "#FFFFFF",
+    color: palette.white,
     fontSize: sp(size),
     fontWeight: 900,
   });
@@ -173,7 +174,7 @@ export function GameResultHeaderTopRankWidget(props: {
           </div>
         )}
         <div style={{ height: sp(4) }} />
-        <div style={{ height: 1, width: "100%", background: "rgba(255,255,255,0.5)" }} />
+        <div style={{ height: 1, width: "100%", background: palette.white50 }} />
         <div style={{ height: sp(4) }} />
         <div style={heavy(12)}>Your Rank</div>
         <div data-testid="top-rank-rank">
@@ -209,7 +210,7 @@ export function GameResultSongInfo({ songItem }: { songItem: RouteSongItem }) {
         onError={(event) => (event.currentTarget.src = "assets/images/img-default-song.webp")}
         style={{ width: sp(32), height: sp(32), borderRadius: sp(4), objectFit: "cover" }}
       />
-      <div style={{ minWidth: 0, color: "#FFFFFF" }}>
+      <div style={{ minWidth: 0, color: palette.white }}>
         <div
           style={{
             fontSize: sp(14),
@@ -256,8 +257,8 @@ export function GameResultHeaderWidget(props: {
       testId="result-card"
       animation={a.resultCardOpacityAnimation}
       style={{
-        margin: `${sp(8)}px ${sp(24)}px`,
-        padding: `${sp(16)}px ${sp(12)}px`,
+        margin: `${sp(8)} ${sp(24)}`,
+        padding: `${sp(16)} ${sp(12)}`,
         borderRadius: sp(12),
         background: "linear-gradient(135deg, rgba(255,255,255,0.1), rgba(220,220,230,0.1))",
         backdropFilter: "blur(8px)",
@@ -267,7 +268,7 @@ export function GameResultHeaderWidget(props: {
       }}
     >
       <GameResultSongInfo songItem={props.songItem} />
-      <div style={{ height: 1, background: "rgba(255,255,255,0.4)" }} />
+      <div style={{ height: 1, background: palette.white40 }} />
       {isTopRank && gameLeaderboardModel && gameScoreData ? (
         <Fade animation={a.leaderboardInfoOpacityAnimation}>
           <GameResultHeaderTopRankWidget

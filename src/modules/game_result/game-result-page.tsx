@@ -52,6 +52,7 @@ import {
 import type { GameRewardBloc } from "./game-reward-bloc";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 /** A scroll that ends this close to the bottom shows more of the next songs. */
 export const LOAD_MORE_DISTANCE_PX = 200;
@@ -116,7 +117,7 @@ function Overlay({ opacity }: { opacity: number }) {
         ...fill,
         opacity,
         pointerEvents: "none",
-        background: "linear-gradient(to bottom, rgba(0,0,0,0), #000000)",
+        background: `linear-gradient(to bottom, ${palette.clear}, ${palette.black})`,
       }}
     />
   );

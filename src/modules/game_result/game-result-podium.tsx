@@ -5,6 +5,7 @@ import type { GameLeaderboardModel } from "../../domain/model/game-leaderboard-m
 import type { GameScoreData } from "../../domain/model/game-score-data";
 import type { UserRankModel } from "../../domain/model/user-rank-model";
 import { PODIUM_SIZE } from "./game-result-leaderboard-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 const scoreFormat = new Intl.NumberFormat("en-US");
 
@@ -43,7 +44,7 @@ const glowOf = (theme: AppThemeType): string => {
 
 /** The "Leaderboard" link's face; its holder gives the tap. */
 export function GameResultLeaderBoardTextWidget({ themeType }: { themeType: AppThemeType }) {
-  const glow = `0 0 ${sp(6)}px ${glowOf(themeType)}`;
+  const glow = `0 0 ${sp(6)} ${glowOf(themeType)}`;
   return (
     <div
       data-testid="leaderboard-link"
@@ -54,10 +55,10 @@ export function GameResultLeaderBoardTextWidget({ themeType }: { themeType: AppT
         alt=""
         style={{ width: sp(16), height: sp(16), filter: `drop-shadow(${glow})` }}
       />
-      <span style={{ color: "#FFFFFF", fontWeight: 900, fontSize: sp(12), textShadow: glow }}>
+      <span style={{ color: palette.white, fontWeight: 900, fontSize: sp(12), textShadow: glow }}>
         Leaderboard
       </span>
-      <span aria-hidden style={{ color: "#FFFFFF", fontSize: sp(12), textShadow: glow }}>
+      <span aria-hidden style={{ color: palette.white, fontSize: sp(12), textShadow: glow }}>
         {"\u203A"}
       </span>
     </div>
@@ -69,10 +70,10 @@ function Avatar({ url, size }: { url: string; size: number }) {
     width: size,
     height: size,
     borderRadius: "50%",
-    border: `${sp(2)}px solid #FFFFFF`,
+    border: `${sp(2)} solid ${palette.white}`,
     boxSizing: "border-box",
     objectFit: "cover",
-    background: "#BCC1CC",
+    background: palette.silver,
   };
   return url === "" ? <div style={style} /> : <img src={url} alt="" style={style} />;
 }
@@ -142,21 +143,21 @@ function Place(props: {
       </div>
       <div
         style={{
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: 999,
-          padding: `${sp(1)}px ${sp(6)}px`,
+          padding: `${sp(1)} ${sp(6)}`,
           maxWidth: adjustH(64),
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
           fontSize: sp(9),
           fontWeight: 800,
-          color: isMe ? "#FFAD33" : "#23252E",
+          color: isMe ? "#FFAD33" : palette.ink,
         }}
       >
         {user.name}
       </div>
-      <div style={{ color: "#FFFFFF", fontSize: sp(10), fontWeight: 700 }}>
+      <div style={{ color: palette.white, fontSize: sp(10), fontWeight: 700 }}>
         {scoreFormat.format(user.score)}
       </div>
     </div>
@@ -233,7 +234,7 @@ export function GameResultHeaderLeaderBoardWidget(props: {
         />
         <span
           data-testid="podium-title"
-          style={{ color: "#FFD43B", fontStyle: "italic", fontWeight: 800, fontSize: sp(11) }}
+          style={{ color: palette.yellow, fontStyle: "italic", fontWeight: 800, fontSize: sp(11) }}
         >
           {podiumTitle(items.length, rank)}
         </span>

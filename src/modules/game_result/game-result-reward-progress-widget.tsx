@@ -13,6 +13,7 @@ import {
   GameRewardProgressDontChangeState,
   type GameRewardState,
 } from "./game-reward-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 export const SLOT_COUNT = 3;
 export const NOTES_ICON = "assets/images/icon-notes-white.webp";
@@ -161,7 +162,7 @@ export function GameResultRewardAnimatedProgressBar(props: {
           bottom: sp(4),
           padding: 2,
           borderRadius: sp(8),
-          background: "rgba(255,255,255,0.3)",
+          background: palette.white30,
         }}
       >
         <AnimatedProgressBar
@@ -176,7 +177,11 @@ export function GameResultRewardAnimatedProgressBar(props: {
       {[1, 2, 3].map((slot) => (
         <div
           key={slot}
-          style={{ position: "absolute", top: 0, left: (width * slot) / SLOT_COUNT - sp(50) }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: `calc(${width} * ${slot / SLOT_COUNT} - ${sp(50)})`,
+          }}
         >
           <Marker slot={slot} step={step} giftLook={giftLook} open={open} />
         </div>
@@ -201,7 +206,7 @@ export function GameResultRewardProgressWidget(props: {
   if (!bar || !run) return <div data-testid="reward-progress-empty" />;
   return (
     <Fade animation={props.opacity} testId="reward-progress">
-      <div style={{ padding: `${sp(16)}px 0`, textAlign: "center" }}>
+      <div style={{ padding: `${sp(16)} 0`, textAlign: "center" }}>
         <GameResultRewardAnimatedProgressBar
           step={state.step}
           giftLook={bar.giftLook}
@@ -209,7 +214,7 @@ export function GameResultRewardProgressWidget(props: {
           timeline={timeline}
           onCompleted={() => props.onCompleted(state)}
         />
-        <div style={{ marginTop: sp(16), color: "#FFFFFF", fontSize: sp(14), fontWeight: 600 }}>
+        <div style={{ marginTop: sp(16), color: palette.white, fontSize: sp(14), fontWeight: 600 }}>
           Play songs and claim the rewards
         </div>
       </div>

@@ -29,6 +29,7 @@ import {
   SongResultFetched,
   SongResultAppeared,
 } from "./game-result-song-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 const placementOf = (item: SongUIItem) =>
   item.type === SongUIItemType.songOfTheDay ? "song_of_the_day" : "result_home";
@@ -50,7 +51,7 @@ const SongRow = memo(function SongRow(props: {
     const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
   }, []);
-  const margin = `${sp(4)}px ${sp(16)}px`;
+  const margin = `${sp(4)} ${sp(16)}`;
   if (!ready) return <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={margin} />;
   const model = item.model;
   const placement = placementOf(item);
@@ -128,7 +129,7 @@ export function GameResultSongListWidget(props: {
     case UIStatus.loaded:
       body =
         state.songCommonModels.length === 0 ? (
-          <div style={{ color: "#FFFFFF", marginTop: sp(32), textAlign: "center" }}>
+          <div style={{ color: palette.white, marginTop: sp(32), textAlign: "center" }}>
             Empty songs
           </div>
         ) : (
@@ -152,7 +153,7 @@ export function GameResultSongListWidget(props: {
     <Fade
       animation={props.songListOpacityAnimation}
       testId="next-song-list"
-      style={{ padding: `0 ${sp(4)}px` }}
+      style={{ padding: `0 ${sp(4)}` }}
     >
       {body}
     </Fade>

@@ -72,7 +72,7 @@ export function GenreCategoryPage({
           display: "grid",
           gridTemplateColumns: `repeat(${isTablet() ? 3 : 2}, 1fr)`,
           gap: sp(24),
-          padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
+          padding: `${sp(16)} ${sp(24)} ${sp(110)}`,
         }}
       >
         {state.genres.map((genre) => (

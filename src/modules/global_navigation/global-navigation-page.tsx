@@ -7,6 +7,7 @@ import { ZoomTapButton } from "../../common/animation/zoom-tap";
 import { GameIconWidget } from "../../common/global_navigation/game-icon-widget";
 import { GlobalNavigationActions, type PausePageNavigation } from "./global-navigation-actions";
 import type { GlobalNavigationPageServices } from "../../common/global_navigation/global-navigation-services";
+import { palette } from "../../common/ui_model/tokens";
 
 export const PLAY_WHITE_ICON = "assets/images/icon-play-white.webp";
 export const SHELF_GAME_ICON = "assets/images/img-shelf-game-icon.webp";
@@ -76,8 +77,8 @@ export function GlobalNavigationPage(props: {
       style={{
         position: "absolute",
         inset: 0,
-        background: "#000000",
-        color: "#ffffff",
+        background: palette.black,
+        color: palette.white,
         display: "flex",
         flexDirection: "column",
         colorScheme: "dark",
@@ -94,8 +95,8 @@ export function GlobalNavigationPage(props: {
           style={{
             ...wideButton,
             background: "transparent",
-            color: "#ffffff",
-            border: "2px solid #ffffff",
+            color: palette.white,
+            border: `2px solid ${palette.white}`,
           }}
         >
           Resume
@@ -104,7 +105,7 @@ export function GlobalNavigationPage(props: {
           <ZoomTapButton
             testId="pause-switch-game"
             onTap={() => void actions.switchGame()}
-            style={{ ...wideButton, background: "#7b4dff", color: "#ffffff", border: "none" }}
+            style={{ ...wideButton, background: "#7b4dff", color: palette.white, border: "none" }}
           >
             <img src={PLAY_WHITE_ICON} alt="" style={{ width: sp(20), height: sp(20) }} />
             Switch game
@@ -122,7 +123,7 @@ export function GlobalNavigationPage(props: {
                 marginTop: sp(10),
                 padding: sp(8),
                 borderRadius: sp(12),
-                background: "#ffffff",
+                background: palette.white,
               }}
             >
               <img src={SHELF_GAME_ICON} alt="" style={{ width: sp(160), display: "block" }} />

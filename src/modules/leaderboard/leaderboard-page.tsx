@@ -6,7 +6,15 @@ import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
-import { screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
+import {
+  screenWidth,
+  sp,
+  cssTimes,
+  type CssLength,
+  adjustH,
+  adjustW,
+  cssOf,
+} from "../../common/utils/screen-size";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";
 import { ZatConfig } from "../../domain/manager/zat-config";
@@ -19,6 +27,7 @@ import {
   LeaderboardAddFavoriteEvent,
   LeaderboardRemoveFavoriteEvent,
 } from "./leaderboard-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 export const OWN_RANK_UNRANKED = "999";
 /** Ranks beyond this are shown as unranked. */
@@ -30,14 +39,15 @@ export function ownRankText(rank: number): string {
   return rank > OWN_RANK_MAX || rank < 1 ? OWN_RANK_UNRANKED : String(rank);
 }
 
-const h = (units: number) => (sp(units) * screenHeight()) / sp(812);
-const w = (units: number) => (sp(units) * screenWidth()) / sp(375);
+// The design factor cancels out: these follow the screen's height and width, unclamped.
+const h = adjustH;
+const w = adjustW;
 
 /** A stock avatar picked at random; nothing when none is configured. */
 export function LeaderboardUserAvtErrorWidget(props: {
-  width: number;
-  height: number;
-  radius: number;
+  width: CssLength;
+  height: CssLength;
+  radius: CssLength;
 }) {
   const urls = useServices().get(IConfigManager).getConfig(ZatConfig.defaultAvatarUrls);
   // Picked when the fallback first shows; a render must not draw anew.
@@ -58,14 +68,14 @@ export function LeaderboardUserAvtErrorWidget(props: {
   );
 }
 
-function Avatar({ url, size, ring }: { url: string; size: number; ring: number }) {
+function Avatar({ url, size, ring }: { url: string; size: CssLength; ring: CssLength }) {
   return (
     <div
       style={{
         width: size,
         height: size,
         borderRadius: "50%",
-        border: `${ring}px solid #FFFFFF`,
+        border: `${cssOf(ring)} solid ${palette.white}`,
         overflow: "hidden",
         flexShrink: 0,
       }}
@@ -74,8 +84,10 @@ function Avatar({ url, size, ring }: { url: string; size: number; ring: number }
         imageUrl={url}
         width={size}
         height={size}
-        borderRadius={size / 2}
-        errorWidget={<LeaderboardUserAvtErrorWidget width={size} height={size} radius={size / 2} />}
+        borderRadius={cssTimes(size, 0.5)}
+        errorWidget={
+          <LeaderboardUserAvtErrorWidget width={size} height={size} radius={cssTimes(size, 0.5)} />
+        }
       />
     </div>
   );
@@ -111,9 +123,9 @@ export function LeaderboardUserItemWidget(props: {
         style={{
           width: w(100),
           marginTop: -h(16),
-          padding: `${sp(4)}px ${sp(8)}px`,
+          padding: `${sp(4)} ${sp(8)}`,
           borderRadius: 999,
-          background: "#FFFFFF",
+          background: palette.white,
           textAlign: "center",
           boxSizing: "border-box",
         }}
@@ -123,7 +135,7 @@ export function LeaderboardUserItemWidget(props: {
           style={{
             fontSize: h(12),
             fontWeight: 800,
-            color: isMe ? PURPLE : "#23252E",
+            color: isMe ? PURPLE : palette.ink,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -132,7 +144,7 @@ export function LeaderboardUserItemWidget(props: {
           {item.name}
         </div>
       </div>
-      <div style={{ marginTop: sp(6), color: "#FFFFFF", fontSize: h(14), fontWeight: 800 }}>
+      <div style={{ marginTop: sp(6), color: palette.white, fontSize: h(14), fontWeight: 800 }}>
         {item.score}
       </div>
     </div>
@@ -205,16 +217,16 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
       data-testid="leaderboard-list"
       style={{
         minHeight: sp(300),
-        background: "#FFFFFF",
-        borderRadius: `${sp(10)}px ${sp(10)}px 0 0`,
-        boxShadow: `0 -${sp(8)}px ${sp(40)}px rgba(35,37,46,0.24)`,
-        padding: rows.length > 0 ? `${sp(16)}px 0` : 0,
+        background: palette.white,
+        borderRadius: `${sp(10)} ${sp(10)} 0 0`,
+        boxShadow: `0 -${sp(8)} ${sp(40)} rgba(35,37,46,0.24)`,
+        padding: rows.length > 0 ? `${sp(16)} 0` : 0,
       }}
     >
       {rows.map((item) => {
         const isMe = item.rank === model?.userRank;
         const text: CSSProperties = {
-          color: isMe ? PURPLE : "#23252E",
+          color: isMe ? PURPLE : palette.ink,
           fontSize: sp(14),
           fontWeight: isMe ? 800 : 600,
         };
@@ -223,10 +235,10 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
             key={item.rank}
             data-testid="leaderboard-row"
             style={{
-              margin: `${sp(4)}px ${sp(8)}px`,
-              padding: `${sp(4)}px ${sp(16)}px`,
+              margin: `${sp(4)} ${sp(8)}`,
+              padding: `${sp(4)} ${sp(16)}`,
               borderRadius: sp(16),
-              background: isMe ? "rgba(112,30,234,0.08)" : "#FFFFFF",
+              background: isMe ? "rgba(112,30,234,0.08)" : palette.white,
               display: "flex",
               alignItems: "center",
               gap: sp(8),
@@ -260,13 +272,13 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
 export function LeaderboardFooterWidget({ model }: { model: GameLeaderboardModel | undefined }) {
   const user = useServices().get(IAuthManager).userModel;
   if (!model) return null;
-  const text: CSSProperties = { color: "#FFFFFF", fontSize: sp(14), fontWeight: 600 };
+  const text: CSSProperties = { color: palette.white, fontSize: sp(14), fontWeight: 600 };
   return (
     <div
       data-testid="leaderboard-own-rank"
       style={{
         background: PURPLE,
-        padding: `${sp(8)}px ${sp(24)}px`,
+        padding: `${sp(8)} ${sp(24)}`,
         display: "flex",
         alignItems: "center",
         gap: sp(8),
@@ -325,11 +337,11 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 width: sp(24),
                 height: sp(24),
                 borderRadius: sp(6),
-                border: "1px solid #FFFFFF",
+                border: `1px solid ${palette.white}`,
               }}
             />
           )}
-          <span style={{ color: "#FFFFFF", fontSize: sp(14), fontWeight: 800 }}>
+          <span style={{ color: palette.white, fontSize: sp(14), fontWeight: 800 }}>
             {game.gameName}
           </span>
         </div>
@@ -338,8 +350,8 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
       </div>
       <div
         style={{
-          margin: `${sp(12)}px ${sp(24)}px`,
-          padding: `${sp(12)}px ${sp(16)}px`,
+          margin: `${sp(12)} ${sp(24)}`,
+          padding: `${sp(12)} ${sp(16)}`,
           borderRadius: sp(16),
           background: "rgba(255,255,255,0.24)",
           display: "flex",
@@ -351,23 +363,25 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
           alt=""
           style={{ width: sp(16), height: sp(18) }}
         />
-        <span style={{ marginLeft: sp(4), color: "#FFFFFF", fontSize: sp(14), fontWeight: 800 }}>
+        <span
+          style={{ marginLeft: sp(4), color: palette.white, fontSize: sp(14), fontWeight: 800 }}
+        >
           {song.name}
         </span>
         <span
           style={{
             width: sp(4),
             height: sp(4),
-            margin: `0 ${sp(4)}px`,
+            margin: `0 ${sp(4)}`,
             borderRadius: "50%",
-            background: "#E9EBF0",
+            background: palette.mist,
           }}
         />
         <span
           style={{
             flex: 1,
             minWidth: 0,
-            color: "#E9EBF0",
+            color: palette.mist,
             fontSize: sp(14),
             fontWeight: 600,
             whiteSpace: "nowrap",
@@ -408,8 +422,8 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 fontSize: sp(24),
                 fontWeight: 800,
                 fontStyle: "italic",
-                color: "#FFFFFF",
-                WebkitTextStroke: `${sp(2)}px transparent`,
+                color: palette.white,
+                WebkitTextStroke: `${sp(2)} transparent`,
                 textShadow: "0 0 1px #BE96FA",
               }}
             >

@@ -5,6 +5,7 @@ import { screenHeight, sp } from "../../common/utils/screen-size";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "./my-playlist-sheet-parts";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
+import { palette } from "../../common/ui_model/tokens";
 
 export const NAME_MISSING_WARNING = "Oops! Let's give your playlist\n a cool name";
 
@@ -30,7 +31,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
             textAlign: "center",
             fontSize: sp(20),
             fontWeight: 800,
-            color: "#010517",
+            color: palette.abyss,
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",
@@ -39,7 +40,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
           Give Your Playlist A Name
         </div>
         <div style={{ height: screenHeight() * 0.18 }} />
-        <div style={{ padding: `0 ${sp(16)}px` }}>
+        <div style={{ padding: `0 ${sp(16)}` }}>
           <input
             aria-label="Playlist name"
             autoFocus
@@ -80,11 +81,11 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
               alignItems: "center",
               gap: sp(4),
               height: sp(56),
-              padding: `${sp(8)}px ${sp(56)}px`,
+              padding: `${sp(8)} ${sp(56)}`,
               border: 0,
               borderRadius: sp(18),
               background: PRIMARY_PURPLE,
-              color: "#FFFFFF",
+              color: palette.white,
               cursor: "pointer",
             }}
           >

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { palette } from "../../common/ui_model/tokens";
 import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useRouteScope } from "../../core/navigation/navigator-view";
@@ -16,7 +17,7 @@ import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { scrollToTop } from "../../common/utils/scroll-controller-utils";
-import { sp } from "../../common/utils/screen-size";
+import { sp, type CssLength } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
@@ -81,17 +82,16 @@ function Toast({ message }: { message: string }) {
         gap: sp(12),
         padding: sp(12),
         borderRadius: 4,
-        background: "#02040A",
-        color: "#FFFFFF",
+        background: palette.inkDeep,
+        color: palette.white,
         fontSize: sp(12),
         zIndex: 5,
       }}
     >
       <img
+        style={{ width: sp(32), height: sp(32) }}
         alt=""
         src="assets/images/icon-edit-playlist-success.webp"
-        width={sp(32)}
-        height={sp(32)}
       />
       <span>{message}</span>
     </div>
@@ -99,7 +99,7 @@ function Toast({ message }: { message: string }) {
 }
 
 /** The cover: empty text the default picture, none the heart box, else the picture. */
-function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: number }) {
+function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: CssLength }) {
   const heart = (
     <div
       data-testid="playlist-heart-box"
@@ -107,17 +107,16 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
         width: size,
         height: size,
         borderRadius: sp(12),
-        background: "#E9EBF0",
+        background: palette.mist,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
       }}
     >
       <img
+        style={{ width: sp(120), height: sp(120) }}
         alt=""
         src="assets/images/icon-playlist-heart-white.webp"
-        width={sp(120)}
-        height={sp(120)}
       />
     </div>
   );
@@ -127,9 +126,7 @@ function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: nu
       <img
         alt=""
         src="assets/images/img-default-song.webp"
-        width={size}
-        height={size}
-        style={{ borderRadius: sp(12) }}
+        style={{ width: size, height: size, borderRadius: sp(12) }}
       />
     );
   return (
@@ -245,10 +242,7 @@ export function MyPlaylistDetailPage({
       items={items}
       keyOf={identityOf}
       placeholder={() => (
-        <HorizontalSongCardShimmerWidget
-          appThemeType={themeType}
-          margin={`${sp(4)}px ${sp(24)}px`}
-        />
+        <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={`${sp(4)} ${sp(24)}`} />
       )}
       renderItem={(item, index) => (
         <SongListCard
@@ -290,15 +284,14 @@ export function MyPlaylistDetailPage({
         }}
       >
         <img
+          style={{ width: sp(210), height: sp(64) }}
           alt=""
           src="assets/images/icon-my-playlist-add-song.webp"
-          width={sp(210)}
-          height={sp(64)}
         />
         <div
           style={{
             ...theme.bodyText1,
-            color: "#FFFFFF",
+            color: palette.white,
             textAlign: "center",
             whiteSpace: "pre-line",
           }}
@@ -337,7 +330,7 @@ export function MyPlaylistDetailPage({
               flexDirection: "column",
               alignItems: "center",
               gap: sp(12),
-              padding: `${sp(8)}px ${sp(24)}px ${sp(16)}px`,
+              padding: `${sp(8)} ${sp(24)} ${sp(16)}`,
             }}
           >
             <PlaylistCover thumbnail={playlist.playlistThumbnail} size={sp(160)} />
@@ -355,12 +348,11 @@ export function MyPlaylistDetailPage({
               </div>
               <ZoomTapAnimation onTap={openEdit}>
                 <img
+                  style={{ width: sp(35), height: sp(35) }}
                   role="button"
                   aria-label="Edit playlist"
                   alt=""
                   src="assets/images/icon-edit.webp"
-                  width={sp(35)}
-                  height={sp(35)}
                 />
               </ZoomTapAnimation>
             </div>
@@ -370,7 +362,7 @@ export function MyPlaylistDetailPage({
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
-              padding: `0 ${sp(24)}px`,
+              padding: `0 ${sp(24)}`,
             }}
           >
             <div style={{ ...theme.headline2, fontSize: sp(20) }}>You Added</div>
@@ -381,12 +373,12 @@ export function MyPlaylistDetailPage({
                   display: "flex",
                   alignItems: "center",
                   gap: sp(4),
-                  padding: `${sp(6)}px ${sp(10)}px`,
+                  padding: `${sp(6)} ${sp(10)}`,
                   borderRadius: sp(8),
-                  background: "#F3F3F5",
+                  background: palette.cloud,
                   fontSize: sp(14),
                   fontWeight: 600,
-                  color: "#02040A",
+                  color: palette.inkDeep,
                 }}
               >
                 <span aria-hidden>+</span>
@@ -399,7 +391,7 @@ export function MyPlaylistDetailPage({
             style={{
               ...theme.headline2,
               fontSize: sp(20),
-              padding: `${sp(16)}px ${sp(24)}px ${sp(4)}px`,
+              padding: `${sp(16)} ${sp(24)} ${sp(4)}`,
             }}
           >
             We Added
@@ -410,7 +402,7 @@ export function MyPlaylistDetailPage({
                   <HorizontalSongCardShimmerWidget
                     key={i}
                     appThemeType={themeType}
-                    margin={`${sp(4)}px ${sp(24)}px`}
+                    margin={`${sp(4)} ${sp(24)}`}
                   />
                 ))
               : cards(listing.recommends)}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { screenHeight, sp } from "../../common/utils/screen-size";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
+import { palette } from "../../common/ui_model/tokens";
 
 export const PRIMARY_PURPLE = "#701EEA";
 
@@ -8,9 +9,9 @@ export const PRIMARY_PURPLE = "#701EEA";
 export const nameFieldStyle: CSSProperties = {
   width: "100%",
   boxSizing: "border-box",
-  padding: `${sp(4)}px 0`,
+  padding: `${sp(4)} 0`,
   border: 0,
-  borderBottom: "1px solid #BCC1CC",
+  borderBottom: `1px solid ${palette.silver}`,
   outline: "none",
   background: "transparent",
   textAlign: "center",
@@ -40,7 +41,9 @@ export function PlaylistSheetFrame({
         alignItems: "center",
       }}
     >
-      <div style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: "#FFFFFF" }} />
+      <div
+        style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: palette.white }}
+      />
       <div style={{ height: sp(8) }} />
       <div
         style={{
@@ -50,7 +53,7 @@ export function PlaylistSheetFrame({
           display: "flex",
           flexDirection: "column",
           background: panelBackground,
-          borderRadius: `${sp(16)}px ${sp(16)}px 0 0`,
+          borderRadius: `${sp(16)} ${sp(16)} 0 0`,
           overflow: "hidden",
         }}
       >

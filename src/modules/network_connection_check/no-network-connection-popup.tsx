@@ -1,4 +1,5 @@
 import { useBlocState } from "../../core/state";
+import { palette } from "../../common/ui_model/tokens";
 import { sp } from "../../common/utils/screen-size";
 import {
   NetworkConnnectionOnBackPressed,
@@ -18,11 +19,11 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
       role="alertdialog"
       aria-label="Oops! No connection"
       style={{
-        margin: `0 ${sp(29)}px`,
+        margin: `0 ${sp(29)}`,
         padding: sp(24),
         borderRadius: sp(20),
         background: "#241f36",
-        color: "#ffffff",
+        color: palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

@@ -13,6 +13,7 @@ import {
   SHEET_SOUND,
 } from "../../domain/manager/sound-effect-manager";
 import { ZoomTapButton } from "../../common/animation/zoom-tap";
+import { palette } from "../../common/ui_model/tokens";
 
 export interface NotificationRequestProps {
   readonly permissionManager: IPermissionManager;
@@ -75,8 +76,8 @@ export function NotificationRequestBottomSheet(
           width: sp(40),
           height: sp(4),
           borderRadius: sp(2),
-          background: "rgba(255, 255, 255, 0.5)",
-          margin: `${sp(8)}px 0`,
+          background: palette.white50,
+          margin: `${sp(8)} 0`,
         }}
       />
       <div
@@ -86,9 +87,9 @@ export function NotificationRequestBottomSheet(
           // Shrinks below its content inside the 4/5-high sheet, and scrolls then.
           minHeight: 0,
           overflowY: "auto",
-          borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
+          borderRadius: `${sp(24)} ${sp(24)} 0 0`,
           background: "linear-gradient(180deg, #1f3a8a 0%, #0b1440 100%)",
-          color: "#ffffff",
+          color: palette.white,
           padding: sp(24),
           display: "flex",
           flexDirection: "column",
@@ -149,7 +150,7 @@ export function NotificationRequestBottomSheet(
           style={{
             background: "none",
             border: "none",
-            color: "#ffffff",
+            color: palette.white,
             textDecoration: "underline",
             fontFamily: "inherit",
             fontSize: sp(14),

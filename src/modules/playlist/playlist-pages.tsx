@@ -106,7 +106,7 @@ function PlaylistSection({
           gap: sp(16),
           height: sp(120),
           overflowX: "auto",
-          padding: `${sp(8)}px ${sp(8)}px 0 ${sp(24)}px`,
+          padding: `${sp(8)} ${sp(8)} 0 ${sp(24)}`,
         }}
       >
         {category.playlists.map((playlist) => (
@@ -167,7 +167,7 @@ export function PlaylistSectionPage({
           display: "grid",
           gridTemplateColumns: `repeat(${columns}, 1fr)`,
           gap: sp(16),
-          padding: `${sp(16)}px ${sp(16)}px ${sp(110)}px`,
+          padding: `${sp(16)} ${sp(16)} ${sp(110)}`,
           alignContent: "start",
         }}
       >
@@ -253,7 +253,7 @@ export function PlaylistDetailPage({
             radius={theme.borderRadius}
             onTap={() => undefined}
           />
-          <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}px` }}>
+          <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}` }}>
             {playlist.title}
           </div>
         </div>

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LinkAccountBottomSheet } from "./link-account-bottom-sheet";
 import type { LinkAccountDependencies } from "./link-account";
+import { resolveTokens } from "../../test-support/design-tokens";
 
 afterEach(cleanup);
 
@@ -24,7 +25,7 @@ describe("LinkAccountBottomSheet", () => {
   it("for an anonymous user: a red Google button that links, and LATER closes", async () => {
     const { signInGoogle, close, onLinked } = show(true);
     const google = screen.getByText("Sign in with Google").closest("button")!;
-    expect(google.style.background).toMatch(/e53935|229, 57, 53/i);
+    expect(resolveTokens(google.style.background)).toMatch(/e53935|229, 57, 53/i);
     fireEvent.click(google);
     await waitFor(() => expect(onLinked).toHaveBeenCalledOnce());
     expect(signInGoogle).toHaveBeenCalledOnce();
@@ -35,7 +36,7 @@ describe("LinkAccountBottomSheet", () => {
   it("for a Google user: a grey button that does nothing", () => {
     const { signInGoogle } = show(false);
     const google = screen.getByText("Sign in with Google").closest("button")!;
-    expect(google.style.background).toMatch(/8992a3|137, 146, 163/i);
+    expect(resolveTokens(google.style.background)).toMatch(/8992a3|137, 146, 163/i);
     fireEvent.click(google);
     expect(signInGoogle).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { sp } from "../../common/utils/screen-size";
 import { linkWithGoogle, type LinkAccountDependencies } from "./link-account";
 import "./link-account-bottom-sheet.css";
+import { palette } from "../../common/ui_model/tokens";
 
 const GOOGLE_ICON = "assets/images/icon_google_sign_in.webp";
 
@@ -32,14 +33,14 @@ export function LinkAccountBottomSheet(props: {
       <button
         type="button"
         className="link-account-sheet__google"
-        style={{ height: sp(56), background: anonymous ? "#E53935" : "#8992A3" }}
+        style={{ height: sp(56), background: anonymous ? "#E53935" : palette.grey }}
         disabled={busy}
         onClick={() => {
           setBusy(true);
           void linkWithGoogle(deps, onLinked).finally(() => setBusy(false));
         }}
       >
-        <img src={GOOGLE_ICON} alt="" width={sp(20)} height={sp(20)} />
+        <img style={{ width: sp(20), height: sp(20) }} src={GOOGLE_ICON} alt="" />
         <span>Sign in with Google</span>
       </button>
       <button type="button" className="link-account-sheet__later" onClick={close}>

@@ -20,6 +20,7 @@ import { ProfileEventLogout, type ProfileBloc } from "./profile-bloc";
 import "./profile-page.css";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 export const ID_COPIED_TEXT = "ID has been copied!";
 export const WRONG_CODE_TEXT = "Pw incorrect!";
@@ -87,7 +88,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
       className="access-code-dialog"
       data-testid="access-code-dialog"
       style={{
-        width: `calc(${isTablet() ? "50vw" : "100vw"} - ${2 * sp(24)}px)`,
+        width: `calc(${isTablet() ? "50vw" : "100vw"} - ${sp(48)})`,
         borderRadius: sp(16),
         padding: sp(24),
       }}
@@ -161,7 +162,7 @@ export function DeveloperModeBottomSheet(props: {
     <div
       className="developer-sheet"
       data-testid="developer-sheet"
-      style={{ borderRadius: `${sp(24)}px ${sp(24)}px 0 0`, padding: sp(24), gap: sp(12) }}
+      style={{ borderRadius: `${sp(24)} ${sp(24)} 0 0`, padding: sp(24), gap: sp(12) }}
     >
       <button
         type="button"
@@ -204,7 +205,7 @@ function LinkAccountSheetHost(props: { readonly deps: LinkAccountDependencies })
 function Badge(props: { readonly image: string; readonly label: string }) {
   return (
     <div className="profile-badge" data-testid="profile-badge">
-      <img alt="" src={props.image} width={sp(80)} height={sp(50)} />
+      <img style={{ width: sp(80), height: sp(50) }} alt="" src={props.image} />
       <div style={{ fontSize: sp(12), marginTop: sp(6) }}>{props.label}</div>
     </div>
   );
@@ -291,7 +292,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           Profile
         </div>
       </div>
-      <div className="profile-page__scroll" style={{ padding: `${sp(24)}px ${sp(24)}px 0` }}>
+      <div className="profile-page__scroll" style={{ padding: `${sp(24)} ${sp(24)} 0` }}>
         <DeveloperModeEntry
           key={String(devMode)}
           devMode={devMode}
@@ -303,7 +304,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
               imageUrl={user?.imageUrl ?? ""}
               width={avatar}
               height={avatar}
-              borderRadius={avatar / 2}
+              borderRadius={sp(60)}
               placeholderColor="#E9EBF0"
             />
           </div>
@@ -391,7 +392,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
             Development options
           </button>
         )}
-        <div data-testid="profile-version" style={{ fontSize: sp(12), color: "#8992A3" }}>
+        <div data-testid="profile-version" style={{ fontSize: sp(12), color: palette.grey }}>
           Version {version ?? ""}
         </div>
       </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { palette } from "../../common/ui_model/tokens";
 
 /** At most this many characters and lines of feedback. */
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -23,7 +24,7 @@ export const sheetBoxStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   position: "relative",
-  color: "#FFFFFF",
+  color: palette.white,
 };
 
 export function CloseIcon({ onTap }: { onTap: () => void }) {
@@ -74,8 +75,8 @@ export function FeedbackForm(props: {
         placeholder="Kindly share us your feedback..."
         onChange={(e) => props.onChange(limitFeedback(e.target.value))}
         style={{
-          background: "#FFFFFF",
-          color: "#000000",
+          background: palette.white,
+          color: palette.black,
           borderRadius: 10,
           border: "none",
           padding: 12,
@@ -98,7 +99,7 @@ export function FeedbackForm(props: {
           style={{
             height: 56,
             borderRadius: 20,
-            background: "#00CCB1",
+            background: palette.teal,
             opacity: props.submitOpacity,
             display: "grid",
             placeItems: "center",

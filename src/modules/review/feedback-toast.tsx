@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import type { ReactNode } from "react";
+import { palette } from "../../common/ui_model/tokens";
 
 /** Toasts stay this long. */
 export const TOAST_MS = 2000;
@@ -35,7 +36,7 @@ const boxStyle = {
   alignItems: "center",
   borderRadius: 4,
   padding: "10px 14px",
-  color: "#FFFFFF",
+  color: palette.white,
   fontWeight: 600,
   maxWidth: "85vw",
 } as const;
@@ -53,7 +54,7 @@ export function showValuableFeedbackToast(): void {
 /** The game feedback's thank-you, with the game's icon. */
 export function showGameFeedbackToast(icon: ReactNode): void {
   showToast(
-    <div style={{ ...boxStyle, background: "#000000", fontSize: 14, gap: 16 }}>
+    <div style={{ ...boxStyle, background: palette.black, fontSize: 14, gap: 16 }}>
       {icon}
       <span>Thank you so much for your feedback! We will work on this soon.</span>
     </div>,

@@ -20,6 +20,7 @@ import {
   TOAST_PLACEMENT,
   type GameReviewDependencies,
 } from "./game-review-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 export interface GameReviewSheetServices extends GameReviewDependencies {
   readonly tracker: Pick<ITracker, "log">;
@@ -120,7 +121,7 @@ export function GameReviewBottomSheetWidget(props: {
           style={{
             position: "absolute",
             inset: 0,
-            background: "rgba(0, 0, 0, 0.5)",
+            background: palette.black50,
             display: "grid",
             placeItems: "center",
           }}

@@ -10,6 +10,7 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { CloseIcon, sheetBoxStyle } from "./feedback-form";
 import { showValuableFeedbackToast } from "./feedback-toast";
+import { palette } from "../../common/ui_model/tokens";
 
 /** The platform's in-app review prompt. */
 export interface InAppReviewPrompt {
@@ -119,7 +120,7 @@ export function RatingBottomSheetWidget(
           <div
             data-testid="rating-dislike"
             role="button"
-            style={{ ...button, background: "rgba(0, 0, 0, 0.1)" }}
+            style={{ ...button, background: palette.black10 }}
           >
             <img
               src="assets/images/icon-dislike.webp"
@@ -132,7 +133,11 @@ export function RatingBottomSheetWidget(
           </div>
         </ZoomTapAnimation>
         <ZoomTapAnimation onTap={() => void like()} style={{ flex: 1 }}>
-          <div data-testid="rating-like" role="button" style={{ ...button, background: "#7B2CF5" }}>
+          <div
+            data-testid="rating-like"
+            role="button"
+            style={{ ...button, background: palette.violet }}
+          >
             <img src="assets/images/icon-like-white.webp" alt="" width={20} height={20} />I like it
           </div>
         </ZoomTapAnimation>

@@ -17,12 +17,12 @@ import { ERROR_TEXT } from "../../common/components/zat-error-widget";
 import { ActivityIndicator } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { sp } from "../../common/utils/screen-size";
 import { ISoundEffectManager, DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
+import { sp, useSp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
-import { cardHeightOf } from "../../common/song_cards/song-card-dispatchers";
+import { cardHeightUnitsOf } from "../../common/song_cards/song-card-dispatchers";
 import {
   MiniPlayerBlocContext,
   MiniPlayerPage,
@@ -56,6 +56,7 @@ import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnce } from "../../core/utils/use-once";
+import { palette } from "../../common/ui_model/tokens";
 
 export const SEARCH_HINT = "Discover 1 million songs";
 const identityOf = (row: SearchRow) => row.identity;
@@ -88,7 +89,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
           gameModel={bloc.gameModel}
           child={
             <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-              <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(16)}px)` }} />
+              <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(16)})` }} />
               <SearchBarRow themeType={themeType} />
               <div style={{ flex: 1, minHeight: 0 }}>
                 <SearchResultBodyWidget themeType={themeType} />
@@ -150,7 +151,10 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
     recent.add(new SearchRecentFetchedEvent());
   };
   return (
-    <div style={{ display: "flex", alignItems: "center", height: sp(44), flexShrink: 0 }}>
+    <div
+      data-testid="search-bar"
+      style={{ display: "flex", alignItems: "center", height: sp(44), flexShrink: 0 }}
+    >
       {isRecommendation ? (
         <button
           type="button"
@@ -162,12 +166,12 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           style={{
             width: sp(32),
             height: sp(32),
-            margin: `0 ${sp(8)}px`,
+            margin: `0 ${sp(8)}`,
             background: "none",
             border: 0,
           }}
         >
-          <img src="assets/images/btn-back.webp" alt="" width={sp(32)} height={sp(32)} />
+          <img style={{ width: sp(32), height: sp(32) }} src="assets/images/btn-back.webp" alt="" />
         </button>
       ) : (
         <div style={{ width: sp(16) }} />
@@ -180,7 +184,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           alignItems: "center",
           gap: sp(8),
           height: sp(40),
-          padding: `0 ${sp(12)}px`,
+          padding: `0 ${sp(12)}`,
           borderRadius: sp(20),
           background: "rgba(255,255,255,0.15)",
         }}
@@ -188,7 +192,11 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
         {loading ? (
           <ActivityIndicator size={sp(24)} />
         ) : (
-          <img src="assets/images/icon-search-leading.webp" alt="" width={sp(24)} height={sp(24)} />
+          <img
+            style={{ width: sp(24), height: sp(24) }}
+            src="assets/images/icon-search-leading.webp"
+            alt=""
+          />
         )}
         <input
           ref={inputRef}
@@ -219,10 +227,9 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           style={{ background: "none", border: 0, padding: 0 }}
         >
           <img
+            style={{ width: sp(10), height: sp(10) }}
             src="assets/images/icon-clear-textfield.webp"
             alt=""
-            width={sp(10)}
-            height={sp(10)}
           />
         </button>
       </div>
@@ -235,7 +242,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
             inputRef.current?.blur();
             bloc.add(new SearchEmptyPageEvent());
           }}
-          style={{ background: "none", border: 0, padding: `0 ${sp(16)}px`, ...theme.bodyText2 }}
+          style={{ background: "none", border: 0, padding: `0 ${sp(16)}`, ...theme.bodyText2 }}
         >
           Cancel
         </button>
@@ -292,13 +299,13 @@ function ResultFooter({ context }: { context: ResultListContext }) {
             padding: sp(12),
             background: "none",
             border: 0,
-            color: "#BCC1CC",
+            color: palette.silver,
           }}
         >
           {ERROR_TEXT}
         </button>
       )}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)})` }} />
     </>
   );
 }
@@ -330,7 +337,8 @@ function SearchContentBodyWidget({
     rowCount.current = entries.length;
   }, [failedNextPage, entries.length]);
   const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
-  const rowHeight = cardHeightOf(themeType) + 2 * sp(4);
+  const spx = useSp();
+  const rowHeight = spx(cardHeightUnitsOf(themeType) + 2 * 4);
   const check = useCallback(() => {
     if (!scroller) return;
     const view = {
@@ -381,7 +389,7 @@ function SearchContentBodyWidget({
       totalListHeightChanged={(height) => {
         if (scroller && height <= scroller.clientHeight) checkLater();
       }}
-      increaseViewportBy={sp(300)}
+      increaseViewportBy={spx(300)}
       itemContent={(index, entry) => (
         <SearchListRow
           entry={entry}
@@ -408,10 +416,9 @@ function SearchNotFoundWidget({
       <div style={{ height: sp(50) }} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <img
+          style={{ width: sp(150), height: sp(120) }}
           src="assets/images/img-empty-search-list-illustration.webp"
           alt=""
-          width={sp(150)}
-          height={sp(120)}
         />
       </div>
       <div

@@ -82,7 +82,7 @@ export function SearchSectionHeaderWidget({
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `${sp(6)}px ${sp(16)}px`,
+        padding: `${sp(6)} ${sp(16)}`,
         cursor: onTap ? "pointer" : undefined,
       }}
     >
@@ -98,7 +98,7 @@ export function SearchSectionHeaderWidget({
           }}
           style={{ width: sp(24), height: sp(24), padding: 0, border: 0, background: "none" }}
         >
-          <img src={icon} alt="" width={sp(24)} height={sp(24)} style={{ display: "block" }} />
+          <img src={icon} alt="" style={{ display: "block", width: sp(24), height: sp(24) }} />
         </button>
       )}
     </div>
@@ -114,7 +114,7 @@ export function SearchItemPlaceholder() {
         display: "flex",
         alignItems: "center",
         gap: sp(12),
-        padding: `${sp(4)}px ${sp(16)}px`,
+        padding: `${sp(4)} ${sp(16)}`,
       }}
     >
       <Skeleton width={sp(56)} height={sp(56)} borderRadius={sp(8)} />
@@ -145,7 +145,7 @@ export function SearchListRow({
 }) {
   const row = entry.item;
   const placeholder = row.song ? (
-    <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={`${sp(4)}px ${sp(16)}px`} />
+    <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={`${sp(4)} ${sp(16)}`} />
   ) : (
     <SearchItemPlaceholder />
   );
@@ -188,7 +188,7 @@ export function ScrollList({
       style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
     >
       {children}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)}px)` }} />
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)})` }} />
     </div>
   );
 }
@@ -245,7 +245,7 @@ export const SearchRowView = memo(function SearchRowView({
           songModel={model}
           appThemeType={themeType}
           gameModel={game}
-          margin={`${sp(4)}px ${sp(16)}px`}
+          margin={`${sp(4)} ${sp(16)}`}
           isShowMore
           onTap={() =>
             void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e))
@@ -320,7 +320,7 @@ export const SearchRowView = memo(function SearchRowView({
         alignItems: "center",
         gap: sp(12),
         width: "100%",
-        padding: `${sp(4)}px ${sp(16)}px`,
+        padding: `${sp(4)} ${sp(16)}`,
         textAlign: "left",
         cursor: "pointer",
         boxSizing: "border-box",

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { SearchItemPlaceholder, SearchSectionHeaderWidget } from "./search-rows";
+import { resolveDesignUnits } from "../../test-support/design-units";
 
 afterEach(cleanup);
 
@@ -58,7 +59,7 @@ describe("SearchItemPlaceholder", () => {
     render(<SearchItemPlaceholder />);
     const sizes = screen
       .getAllByTestId("skeleton")
-      .map((el) => [el.style.width, el.style.height].join(" x "));
+      .map((el) => resolveDesignUnits([el.style.width, el.style.height].join(" x ")));
     expect(sizes).toEqual(["56px x 56px", "100px x 12px", "50px x 12px"]);
   });
 });

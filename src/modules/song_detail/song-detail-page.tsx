@@ -36,6 +36,7 @@ import {
 } from "./song-detail-bloc";
 import { SongDetailArtistsBottomSheet, SongDetailPlaylistBottomSheet } from "./song-detail-pickers";
 import { useStateHolder } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 const ICON = {
   favorite: "assets/images/icon-heart-disable.webp",
@@ -202,11 +203,11 @@ export function SongDetailPage({
         width: isTablet() ? screenWidth() / 2 : "100%",
         margin: "0 auto",
         boxSizing: "border-box",
-        padding: `0 ${sp(32)}px ${sp(32)}px`,
+        padding: `0 ${sp(32)} ${sp(32)}`,
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
-        color: "#FFFFFF",
+        color: palette.white,
         pointerEvents: "none",
       }}
     >
@@ -220,9 +221,7 @@ export function SongDetailPage({
             <img
               alt=""
               src={DEFAULT_SONG_IMAGE}
-              width={sp(120)}
-              height={sp(120)}
-              style={{ borderRadius: 12 }}
+              style={{ width: sp(120), height: sp(120), borderRadius: 12 }}
             />
           }
         />
@@ -231,7 +230,7 @@ export function SongDetailPage({
           {song.name}
         </div>
         <div style={{ height: sp(4) }} />
-        <div style={{ fontSize: sp(14), fontWeight: 400, color: "#BCC1CC" }}>
+        <div style={{ fontSize: sp(14), fontWeight: 400, color: palette.silver }}>
           {songModel.artistCompoundName}
         </div>
         <div style={{ height: sp(16) }} />
@@ -261,7 +260,7 @@ export function SongDetailPage({
             margin: "0 auto",
             background: "none",
             border: 0,
-            color: "#FFFFFF",
+            color: palette.white,
             fontSize: sp(16),
             fontWeight: 600,
             textDecoration: "underline",
@@ -295,17 +294,17 @@ function ActionRow({
         alignItems: "center",
         gap: sp(12),
         width: "100%",
-        padding: `${sp(12)}px 0`,
+        padding: `${sp(12)} 0`,
         background: "none",
         border: 0,
-        color: "#FFFFFF",
+        color: palette.white,
         fontSize: sp(16),
         fontWeight: 600,
         textAlign: "left",
         cursor: "pointer",
       }}
     >
-      <img alt="" src={icon} width={sp(26)} height={sp(26)} />
+      <img style={{ width: sp(26), height: sp(26) }} alt="" src={icon} />
       <span style={{ flex: 1 }}>{label}</span>
       {arrow && <span aria-hidden>{"\u203A"}</span>}
     </button>

@@ -3,10 +3,17 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
+import {
+  isTablet,
+  screenHeight,
+  screenWidth,
+  sp,
+  type CssLength,
+} from "../../common/utils/screen-size";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
+import { palette } from "../../common/ui_model/tokens";
 
 const HEART = "assets/images/icon-playlist-heart-white.webp";
 
@@ -32,10 +39,10 @@ function PickerFrame({
         display: "flex",
         flexDirection: "column",
         boxSizing: "border-box",
-        padding: `${sp(8)}px ${sp(24)}px ${sp(24)}px`,
-        borderRadius: `${sp(16)}px ${sp(16)}px 0 0`,
+        padding: `${sp(8)} ${sp(24)} ${sp(24)}`,
+        borderRadius: `${sp(16)} ${sp(16)} 0 0`,
         background: "#1E1C2B",
-        color: "#FFFFFF",
+        color: palette.white,
       }}
     >
       <div
@@ -44,7 +51,7 @@ function PickerFrame({
           width: sp(42),
           height: sp(6),
           borderRadius: sp(3),
-          background: "#BCC1CC",
+          background: palette.silver,
         }}
       />
       <div style={{ height: sp(16) }} />
@@ -63,28 +70,28 @@ const rowStyle = {
   padding: 0,
   background: "none",
   border: 0,
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(16),
   fontWeight: 600,
   textAlign: "left",
   cursor: "pointer",
 } as const;
 
-function HeartBox({ size }: { size: number }) {
+function HeartBox({ size }: { size: CssLength }) {
   return (
     <div
       style={{
         width: size,
         height: size,
         borderRadius: 8,
-        background: "#8992A3",
+        background: palette.grey,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         flexShrink: 0,
       }}
     >
-      <img alt="" src={HEART} width={sp(20)} height={sp(20)} />
+      <img style={{ width: sp(20), height: sp(20) }} alt="" src={HEART} />
     </div>
   );
 }
@@ -94,7 +101,7 @@ function PlaylistCover({ thumbnail }: { thumbnail: string | null }) {
   const size = sp(50);
   if (thumbnail === "")
     return (
-      <img alt="" src={DEFAULT_SONG_IMAGE} width={size} height={size} style={{ borderRadius: 8 }} />
+      <img alt="" src={DEFAULT_SONG_IMAGE} style={{ width: size, height: size, borderRadius: 8 }} />
     );
   if (thumbnail === null) return <HeartBox size={size} />;
   return (
@@ -178,7 +185,7 @@ export function SongDetailPlaylistBottomSheet({
           justifyContent: "center",
           height: sp(48),
           borderRadius: sp(18),
-          background: "#701EEA",
+          background: palette.purple,
         }}
       >
         <span aria-hidden>+</span>

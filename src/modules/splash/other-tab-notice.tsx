@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import type { IDatabaseAvailability } from "../../domain/repository/database-availability";
+import { palette } from "../../common/ui_model/tokens";
 
 export const OTHER_TAB_NOTICE = "The hub is open in another tab. Close it there to go on here.";
 
@@ -26,7 +27,7 @@ export function OtherTabNotice(props: { availability: IDatabaseAvailability }) {
         padding: "14px 16px",
         borderRadius: 12,
         background: "rgba(20, 8, 48, 0.88)",
-        color: "#fff",
+        color: palette.white,
         font: "600 15px/1.4 Mulish, sans-serif",
         textAlign: "center",
       }}

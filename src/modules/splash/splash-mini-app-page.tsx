@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
-import { sp } from "../../common/utils/screen-size";
+import { sp, type CssLength } from "../../common/utils/screen-size";
 import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { IGameSession } from "../../domain/navigation/game-session";
@@ -20,6 +20,7 @@ import { GameIconWidget } from "../../common/global_navigation/game-icon-widget"
 import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
 import { useStateHolder } from "../../core/state/use-state-holder";
+import { palette } from "../../common/ui_model/tokens";
 
 export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
 const CONTROLLER_MS = 2000;
@@ -83,7 +84,7 @@ function SplashMiniAppBackgroundWidget({ game }: { game: GameModel }) {
 
 function SplashMiniAppCenterBtnWidget(props: {
   game: GameModel;
-  size: number;
+  size: CssLength;
   rotateTurns: number;
   scale: number;
 }) {
@@ -203,13 +204,13 @@ function SplashMiniAppIconAnimationWidget(props: {
   const area: CSSProperties = movedToTop
     ? {
         left: sp(24),
-        top: `calc(env(safe-area-inset-top, 0px) + ${sp(26)}px)`,
+        top: `calc(env(safe-area-inset-top, 0px) + ${sp(26)})`,
         width: sp(32),
         height: sp(32),
       }
     : {
-        left: `calc(50% - ${size / 2}px)`,
-        top: `calc(50% - ${size / 2}px)`,
+        left: `calc(50% - ${size} / 2)`,
+        top: `calc(50% - ${size} / 2)`,
         width: size,
         height: size,
       };
@@ -281,7 +282,7 @@ function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMin
         style={{
           position: "absolute",
           inset: 0,
-          background: "#ffffff",
+          background: palette.white,
           clipPath: `inset(0 ${(1 - move.to) * 100}% 0 0)`,
           transition: `clip-path ${move.ms}ms linear`,
         }}
@@ -328,7 +329,7 @@ export function SplashMiniAppPage(props: {
           position: "absolute",
           left: 0,
           right: 0,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${sp(48)}px)`,
+          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${sp(48)})`,
           display: "flex",
           justifyContent: "center",
         }}

@@ -13,7 +13,7 @@ import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { isReachedBottom, scrollToTop } from "../../../common/utils/scroll-controller-utils";
-import { sp } from "../../../common/utils/screen-size";
+import { sp, spPx } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import { INavigator } from "../../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
@@ -91,7 +91,7 @@ export function ArtistDetailPage({
   const onScroll = () => {
     const el = list.current;
     if (!el) return;
-    setCollapsed(el.scrollTop >= expandedHeaderHeight() - sp(COLLAPSED_BAR_HEIGHT));
+    setCollapsed(el.scrollTop >= expandedHeaderHeight() - spPx(COLLAPSED_BAR_HEIGHT));
     if (isReachedBottom(el)) bloc.add(new ArtistDetailEventFetched());
   };
   const showsSongs =
@@ -160,7 +160,7 @@ export function ArtistDetailPage({
                   onAdd={(each) => bloc.add(new ArtistDetailAddToFavoriteEvent(each))}
                   onRemove={(each) => bloc.add(new ArtistDetailRemoveFavoriteEvent(each))}
                 />
-                <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
+                <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
                   From {artist.name}
                 </div>
                 {state.status === UIStatus.initial ? (
@@ -172,7 +172,7 @@ export function ArtistDetailPage({
                     <ZatErrorWidget onReload={() => bloc.add(new ArtistDetailEventRefreshed())} />
                   </div>
                 ) : (
-                  <div data-testid="artist-songs" style={{ padding: `0 ${sp(24)}px` }}>
+                  <div data-testid="artist-songs" style={{ padding: `0 ${sp(24)}` }}>
                     <SongRows
                       items={state.songCommonModels}
                       placement={artistPlacement(artist.id)}
@@ -236,8 +236,8 @@ function SongFromSimilarArtistWidget({
   const theme = AppThemeCommon.of(themeType);
   return (
     <FadeSizeIn durationMs={500} testId="artist-similar-songs-transition">
-      <div data-testid="artist-similar-songs" style={{ padding: `0 ${sp(24)}px` }}>
-        <div style={{ padding: `${sp(16)}px 0 ${sp(8)}px`, ...theme.headline1 }}>
+      <div data-testid="artist-similar-songs" style={{ padding: `0 ${sp(24)}` }}>
+        <div style={{ padding: `${sp(16)} 0 ${sp(8)}`, ...theme.headline1 }}>
           From Similar Artists
         </div>
         <SongRows

@@ -18,6 +18,7 @@ import type { GameModel } from "../../../domain/model/game-model";
 import { GameParams } from "../../../domain/model/params";
 import type { PlaylistModel } from "../../../domain/model/playlist-model";
 import type { INavigator } from "../../../domain/navigation/navigator";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const COLLAPSED_BAR_HEIGHT = 56;
 
@@ -36,11 +37,11 @@ type Look = {
 
 // The game looks' "added" button: see-through white with a white border.
 const GAME_ADDED: CSSProperties = {
-  background: "rgba(255, 255, 255, 0.4)",
-  border: "1.5px solid #FFFFFF",
-  color: "#FFFFFF",
+  background: palette.white40,
+  border: `1.5px solid ${palette.white}`,
+  color: palette.white,
 };
-const WHITE_ADD: CSSProperties = { background: "#FFFFFF", color: "#010517" };
+const WHITE_ADD: CSSProperties = { background: palette.white, color: palette.abyss };
 
 const gameLook = (radius: number, font: string, weight: number, add = WHITE_ADD): Look => ({
   radius,
@@ -57,19 +58,19 @@ function lookOf(theme: AppThemeType): Look {
     case AppThemeType.lumipad:
       return gameLook(4, CAIRO, 900);
     case AppThemeType.skyvault:
-      return gameLook(1, OSWALD, 600, { background: "#FFFFFF", color: "#FF7A00" });
+      return gameLook(1, OSWALD, 600, { background: palette.white, color: "#FF7A00" });
     case AppThemeType.slashwave:
       return gameLook(0, PLAY, 700, {
         background: "linear-gradient(#3BE37B, #0E9F48)",
-        border: "2px solid #FFFFFF",
-        color: "#FFFFFF",
+        border: `2px solid ${palette.white}`,
+        color: palette.white,
       });
     default:
       return {
         radius: 12,
         weight: 800,
-        add: { background: "#14B8A6", color: "#FFFFFF" },
-        added: { background: "#E8EAEE", color: "#010517" },
+        add: { background: "#14B8A6", color: palette.white },
+        added: { background: "#E8EAEE", color: palette.abyss },
       };
   }
 }
@@ -166,7 +167,7 @@ export function ArtistDetailBar({
         collapsed && <ArtistCollapseWidget appThemeType={appThemeType} name={artist.name} />
       }
       style={{
-        height: `calc(env(safe-area-inset-top, 0px) + ${sp(COLLAPSED_BAR_HEIGHT)}px)`,
+        height: `calc(env(safe-area-inset-top, 0px) + ${sp(COLLAPSED_BAR_HEIGHT)})`,
         paddingTop: "env(safe-area-inset-top, 0px)",
         boxSizing: "border-box",
         display: "flex",
@@ -252,7 +253,7 @@ export function ArtistHeader({
               filter: "blur(2px)",
             }}
           />
-          <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.1)" }} />
+          <div style={{ position: "absolute", inset: 0, background: palette.black10 }} />
         </div>
       )}
       <div
@@ -273,7 +274,7 @@ export function ArtistHeader({
             data-testid="artist-header-name"
             style={{
               ...AppThemeCommon.of(appThemeType).headline2,
-              color: "#FFFFFF",
+              color: palette.white,
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -296,7 +297,7 @@ export function ArtistHeader({
 const rowStyle: CSSProperties = {
   display: "flex",
   overflowX: "auto",
-  padding: `0 ${sp(24)}px`,
+  padding: `0 ${sp(24)}`,
   gap: 8,
   scrollbarWidth: "none",
 };
@@ -317,9 +318,7 @@ export function ArtistFeatureInWidget({
   const theme = AppThemeCommon.of(appThemeType);
   return (
     <div data-testid="artist-featured-in">
-      <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
-        Featured in
-      </div>
+      <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>Featured in</div>
       <div role="region" aria-label="Featured in" tabIndex={0} style={{ ...rowStyle, height: 120 }}>
         {featuresIn.map((playlist) => (
           // A plain tile: the playlist's picture, 120 x 120 with the look's corners; no sound.
@@ -394,7 +393,7 @@ export function SimilarArtistWidget({
     >
       {shown && (
         <>
-          <div style={{ padding: `${sp(16)}px ${sp(24)}px ${sp(8)}px`, ...theme.headline1 }}>
+          <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
             Similar Artists
           </div>
           <div style={{ ...rowStyle, height: 180 }}>

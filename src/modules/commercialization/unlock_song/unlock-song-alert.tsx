@@ -19,6 +19,7 @@ import { SongFavouriteMark } from "../../../domain/tracking/song-events";
 import { ITracker } from "../../../domain/tracking/tracker";
 import { SongImageWidget, useSongPreview } from "../../../common/song_cards/song-card-parts";
 import type { AlertMessage } from "../../../common/ui_model/unlock-song-popup-manager";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const ALERT_OPEN_SOUND = "assets/audio/background/mixkit-completion-of-a-level-2063.wav";
 export const HEART_ON = "assets/images/icon-heart-enable.webp";
@@ -40,7 +41,7 @@ const iconButton: CSSProperties = {
   height: sp(28),
   border: "none",
   background: "none",
-  color: "#FFFFFF",
+  color: palette.white,
   fontSize: sp(18),
   cursor: "pointer",
   padding: 0,
@@ -86,7 +87,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
     const song = songs[selected];
     if (song) props.onPlay(song, selected);
   };
-  const width = isTablet() ? (screenWidth() * 3) / 5 : screenWidth() - sp(48);
+  const width = isTablet() ? (screenWidth() * 3) / 5 : `calc(${screenWidth()}px - ${sp(48)})`;
   const message = props.message ?? { text: "Unlocked for ", bold: game.gameName };
   return (
     <div
@@ -99,7 +100,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
         boxSizing: "border-box",
         padding: sp(16),
         borderRadius: sp(16),
-        color: "#FFFFFF",
+        color: palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -136,8 +137,8 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             top: sp(48),
             left: sp(12),
             zIndex: 1,
-            background: "#FFFFFF",
-            color: "#23252E",
+            background: palette.white,
+            color: palette.ink,
             borderRadius: sp(8),
             padding: sp(8),
             fontSize: sp(12),
@@ -150,7 +151,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           <button
             type="button"
             aria-label="Hide"
-            style={{ ...iconButton, color: "#23252E" }}
+            style={{ ...iconButton, color: palette.ink }}
             onClick={() => setTooltip(false)}
           >
             <CloseIcon size={sp(14)} color="#23252E" />
@@ -236,7 +237,7 @@ function UnlockSongAlertPlayBtnWidget(props: {
           height: sp(56),
           borderRadius: sp(28),
           background: "linear-gradient(to bottom, #FFD43B, #F59F00)",
-          color: "#23252E",
+          color: palette.ink,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -306,7 +307,7 @@ export function UnlockSongCardItemWidget(props: {
             flex: 1,
             minWidth: 0,
             textAlign: "center",
-            color: selected ? "#FFFFFF" : "#BCC1CC",
+            color: selected ? palette.white : palette.silver,
             fontSize: sp(12),
           }}
         >

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { palette } from "../../../common/ui_model/tokens";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { DiffListRow, useDiffList } from "../../../common/animation/diff-list-view";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
@@ -51,7 +52,9 @@ export function MyPlaylistDetailAddSongWidget({
   return (
     <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground="#FFFFFF">
       <div style={{ height: sp(8) }} />
-      <div style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: "#02040A" }}>
+      <div
+        style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: palette.inkDeep }}
+      >
         Add Song
       </div>
       <div
@@ -65,10 +68,10 @@ export function MyPlaylistDetailAddSongWidget({
           alignItems: "center",
           gap: sp(8),
           height: sp(36),
-          margin: `0 ${sp(16)}px ${sp(8)}px`,
-          padding: `0 ${sp(8)}px`,
+          margin: `0 ${sp(16)} ${sp(8)}`,
+          padding: `0 ${sp(8)}`,
           borderRadius: sp(12),
-          background: "#F3F3F5",
+          background: palette.cloud,
           cursor: "pointer",
         }}
       >
@@ -79,7 +82,7 @@ export function MyPlaylistDetailAddSongWidget({
             onTap={openSearch}
           />
         </span>
-        <span style={{ fontSize: sp(12), color: "#8992A3" }}>Discover 1 million songs</span>
+        <span style={{ fontSize: sp(12), color: palette.grey }}>Discover 1 million songs</span>
       </div>
       <div style={{ height: sp(8) }} />
       <div
@@ -133,14 +136,14 @@ export function MyPlaylistSectionWidget({
         style={{
           position: "sticky",
           top: 0,
-          background: "#FFFFFF",
-          padding: `${sp(4)}px ${sp(24)}px`,
+          background: palette.white,
+          padding: `${sp(4)} ${sp(24)}`,
           zIndex: 1,
         }}
       >
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: "#02040A" }}>{title}</div>
+        <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.inkDeep }}>{title}</div>
         {subtitle !== "" && (
-          <div style={{ fontSize: sp(12), fontWeight: 400, color: "#8992A3" }}>{subtitle}</div>
+          <div style={{ fontSize: sp(12), fontWeight: 400, color: palette.grey }}>{subtitle}</div>
         )}
       </div>
       {entries.map((entry) => (
@@ -180,7 +183,7 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
   return (
     <div
       data-testid="add-song-row"
-      style={{ display: "flex", alignItems: "center", margin: `${sp(4)}px ${sp(24)}px` }}
+      style={{ display: "flex", alignItems: "center", margin: `${sp(4)} ${sp(24)}` }}
     >
       <SongImageWidget
         imageUrl={song.thumbnail()}
@@ -196,7 +199,7 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
           style={{
             fontSize: sp(14),
             fontWeight: 600,
-            color: "#02040A",
+            color: palette.inkDeep,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -209,7 +212,7 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
           style={{
             fontSize: sp(12),
             fontWeight: 400,
-            color: "#8992A3",
+            color: palette.grey,
             whiteSpace: "nowrap",
             overflow: "hidden",
           }}

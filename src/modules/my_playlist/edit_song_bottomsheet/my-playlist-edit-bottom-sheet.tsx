@@ -12,6 +12,7 @@ import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { SongImageWidget } from "../../../common/song_cards/song-card-parts";
 import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "../my-playlist-sheet-parts";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
+import { palette } from "../../../common/ui_model/tokens";
 
 const noop = () => undefined;
 
@@ -66,7 +67,7 @@ export function MyPlaylistEditBottomSheet({
       panelBackground={String(theme.popupBackgroundDecoration.background ?? "#1E1C2B")}
     >
       <div style={{ height: sp(16) }} />
-      <div style={{ display: "flex", alignItems: "center", padding: `0 ${sp(24)}px` }}>
+      <div style={{ display: "flex", alignItems: "center", padding: `0 ${sp(24)}` }}>
         <ZoomTapAnimation onTap={cancel}>
           <span style={{ ...theme.bodyText2, fontSize: sp(14), fontWeight: 600 }}>Cancel</span>
         </ZoomTapAnimation>
@@ -91,7 +92,7 @@ export function MyPlaylistEditBottomSheet({
             style={{
               fontSize: sp(14),
               fontWeight: 800,
-              color: changed ? PRIMARY_PURPLE : "#8992A3",
+              color: changed ? PRIMARY_PURPLE : palette.grey,
             }}
           >
             Save
@@ -99,7 +100,7 @@ export function MyPlaylistEditBottomSheet({
         </ZoomTapAnimation>
       </div>
       <div style={{ height: sp(36) }} />
-      <div style={{ padding: `0 ${sp(16)}px` }}>
+      <div style={{ padding: `0 ${sp(16)}` }}>
         <input
           aria-label="Playlist name"
           placeholder="Playlist Name"
@@ -120,7 +121,7 @@ export function MyPlaylistEditBottomSheet({
               key={item.identity}
               data-testid="edit-playlist-song"
               data-removed={isRemoved}
-              style={{ display: "flex", alignItems: "center", margin: `${sp(4)}px ${sp(24)}px` }}
+              style={{ display: "flex", alignItems: "center", margin: `${sp(4)} ${sp(24)}` }}
             >
               <button
                 type="button"
@@ -134,9 +135,9 @@ export function MyPlaylistEditBottomSheet({
                   height: sp(28),
                   flexShrink: 0,
                   borderRadius: "50%",
-                  border: `1.5px solid ${isRemoved ? "#3010B1" : "#8992A3"}`,
+                  border: `1.5px solid ${isRemoved ? palette.royal : palette.grey}`,
                   background: "transparent",
-                  color: isRemoved ? "#3010B1" : "#8992A3",
+                  color: isRemoved ? palette.royal : palette.grey,
                   fontSize: sp(16),
                   lineHeight: 1,
                   padding: 0,

@@ -39,6 +39,7 @@ import {
 import "./onboarding-favorite-artist.css";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 import { useOnUnmount } from "../../../core/state/use-state-holder";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const PICKER_TITLE = "Choose your favorite artists";
 export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
@@ -70,7 +71,7 @@ function gridStyle(): CSSProperties {
     gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)`,
     rowGap: sp(tablet ? 24 : 5),
     columnGap: sp(tablet ? 24 : 16),
-    padding: `0 ${sp(36)}px`,
+    padding: `0 ${sp(36)}`,
   };
 }
 
@@ -97,7 +98,7 @@ function OnboardingArtistCard(props: {
               imageUrl={entry.artist.thumbnail}
               width={size}
               height={size}
-              borderRadius={size / 2}
+              borderRadius={sp(40)}
               placeholderColor="#E9EBF0"
             />
             <div
@@ -114,14 +115,14 @@ function OnboardingArtistCard(props: {
                 transition: "opacity 400ms",
               }}
             >
-              <img alt="" src={CHECKED_ICON} width={sp(32)} height={sp(32)} />
+              <img style={{ width: sp(32), height: sp(32) }} alt="" src={CHECKED_ICON} />
             </div>
           </div>
           <div
             style={{
               marginTop: sp(8),
               width: "100%",
-              color: "#FFFFFF",
+              color: palette.white,
               fontWeight: 700,
               fontSize: sp(14),
               textAlign: "center",
@@ -157,7 +158,7 @@ function ArtistGrid(props: {
         ))}
       </div>
       {props.footer}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(100)}px)` }} />
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(100)})` }} />
     </>
   );
 }
@@ -283,13 +284,13 @@ function ArtistSearchBar(props: {
   return (
     <div
       className="artist-search-bar"
-      style={{ margin: `0 ${sp(24)}px`, borderRadius: sp(16), height: sp(48) }}
+      style={{ margin: `0 ${sp(24)}`, borderRadius: sp(16), height: sp(48) }}
     >
       <div style={{ width: icon, height: icon, display: "flex", alignItems: "center" }}>
         {props.loading ? (
           <ActivityIndicator color="#8992A3" size={sp(16)} />
         ) : (
-          <img alt="" src={SEARCH_ICON} width={icon} height={icon} />
+          <img style={{ width: icon, height: icon }} alt="" src={SEARCH_ICON} />
         )}
       </div>
       <input
@@ -309,7 +310,7 @@ function ArtistSearchBar(props: {
             props.onClear();
           }}
         >
-          <img alt="" src={CLEAR_ICON} width={sp(20)} height={sp(20)} />
+          <img style={{ width: sp(20), height: sp(20) }} alt="" src={CLEAR_ICON} />
         </button>
       )}
     </div>
@@ -383,13 +384,10 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
-      style={{ height: sp(0.9 * screenHeight()), borderRadius: `${sp(24)}px ${sp(24)}px 0 0` }}
+      style={{ height: sp(0.9 * screenHeight()), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
       onClick={hideKeyboard}
     >
-      <div
-        className="favorite-artist-sheet__header"
-        style={{ padding: `${sp(20)}px ${sp(24)}px 0` }}
-      >
+      <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>
         <div className="favorite-artist-sheet__title" style={{ fontSize: sp(20) }}>
           {PICKER_TITLE}
         </div>
@@ -409,7 +407,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
       </div>
       <div
         className="favorite-artist-sheet__subtitle"
-        style={{ fontSize: sp(14), margin: `${sp(8)}px 0 ${sp(16)}px` }}
+        style={{ fontSize: sp(14), margin: `${sp(8)} 0 ${sp(16)}` }}
       >
         This helps us suggest you with relevant content
       </div>
@@ -459,7 +457,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
           fontSize: sp(18),
           transform: state.selectedArtistListHasChanged
             ? "translateY(0)"
-            : `translateY(${sp(100)}px)`,
+            : `translateY(${sp(100)})`,
         }}
         onClick={(event) => {
           event.stopPropagation();

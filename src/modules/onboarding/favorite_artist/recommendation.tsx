@@ -3,6 +3,7 @@ import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { sp } from "../../../common/utils/screen-size";
 import type { ArtistModel } from "../../../domain/model/artist-model";
+import { palette } from "../../../common/ui_model/tokens";
 
 const MASCOT = "assets/images/img-reaction-mascot-4stars.webp";
 /** The page closes itself after this long. */
@@ -11,8 +12,7 @@ export const RECOMMENDATION_DISPLAY_MS = 2000;
 /** The artists' pictures overlapping from right to left, the first at the right end. */
 function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[] }) {
   const size = sp(56);
-  const step = sp(40);
-  const width = artists.length * step + sp(16);
+  const width = sp(artists.length * 40 + 16);
   return (
     <div style={{ position: "relative", height: size, width }} data-testid="recommendation-avatars">
       {artists.map((artist, i) => (
@@ -22,12 +22,12 @@ function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[]
           style={{
             position: "absolute",
             top: 0,
-            right: i * step,
+            right: sp(i * 40),
             zIndex: artists.length - i,
             width: size,
             height: size,
             borderRadius: "50%",
-            border: `${sp(3)}px solid #FFFFFF`,
+            border: `${sp(3)} solid ${palette.white}`,
             boxSizing: "border-box",
             overflow: "hidden",
           }}
@@ -36,7 +36,7 @@ function RecommendationAvatarList({ artists }: { artists: readonly ArtistModel[]
             imageUrl={artist.thumbnail}
             width="100%"
             height="100%"
-            borderRadius={size / 2}
+            borderRadius={sp(28)}
           />
         </div>
       ))}
@@ -83,9 +83,9 @@ export function Recommendation(props: {
       />
       <div
         style={{
-          background: "#FFFFFF",
-          borderRadius: `${sp(24)}px ${sp(24)}px 0 0`,
-          padding: `${sp(32)}px ${sp(24)}px ${sp(24)}px`,
+          background: palette.white,
+          borderRadius: `${sp(24)} ${sp(24)} 0 0`,
+          padding: `${sp(32)} ${sp(24)} ${sp(24)}`,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -93,7 +93,7 @@ export function Recommendation(props: {
         }}
       >
         <RecommendationAvatarList artists={artists.slice(0, 3)} />
-        <div style={{ color: "#8992A3", textAlign: "center", fontSize: sp(16) }}>
+        <div style={{ color: palette.grey, textAlign: "center", fontSize: sp(16) }}>
           Finding best songs for your gaming experience...
         </div>
         <div
@@ -105,12 +105,12 @@ export function Recommendation(props: {
             gap: sp(12),
             padding: sp(12),
             borderRadius: sp(16),
-            background: "#0D0E2C",
-            color: "#FFFFFF",
+            background: palette.night,
+            color: palette.white,
             fontSize: sp(14),
           }}
         >
-          <img alt="" src={MASCOT} width={sp(40)} height={sp(40)} />
+          <img style={{ width: sp(40), height: sp(40) }} alt="" src={MASCOT} />
           <span>Voila! The gaming space has been personalized with your favourite artists</span>
         </div>
       </div>

@@ -17,6 +17,7 @@ import {
   OnboardingSubmitButton,
   PreferNotToSayButton,
 } from "./onboarding-widgets";
+import { palette } from "../../../common/ui_model/tokens";
 
 const THANK_YOU_SOUND = "assets/audio/background/mixkit-movie-trailer-epic-impact-2908.wav";
 
@@ -144,7 +145,7 @@ export function SelectBornEraSurveyPage() {
               label={label}
               background={colour}
               padding={20}
-              textStyle={{ color: "#FFFFFF", fontSize: 16, fontWeight: 800, marginBottom: 10 }}
+              textStyle={{ color: palette.white, fontSize: 16, fontWeight: 800, marginBottom: 10 }}
               onTap={() => submit(era)}
             />
           ))}

@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from "react";
 import { Gender } from "../../../domain/model/gender";
 import { GenreAction, type GenreSurveyModel } from "./onboarding-survey-state";
+import { palette } from "../../../common/ui_model/tokens";
 
 // Plain local elements: a press-scale wrapper stands in for the shared kit's zoom-tap animation.
 
@@ -111,7 +112,7 @@ export function OnboardingSubmitButton(props: {
       className="onboarding-submit"
       testId={props.testId}
       style={{
-        background: props.background ?? "#FFFFFF",
+        background: props.background ?? palette.white,
         padding: props.padding ?? 16,
         ...props.textStyle,
       }}

@@ -5,7 +5,7 @@ import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
 import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
-import { sp } from "../../../common/utils/screen-size";
+import { sp, spPx } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import {
@@ -32,6 +32,7 @@ import { SearchSectionHeaderWidget, useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
+import { palette } from "../../../common/ui_model/tokens";
 
 interface Where {
   readonly gameModel: GameModel;
@@ -95,16 +96,16 @@ function stripOf(type: SearchRecommendationSection["uiType"]): { height: number;
 function onScreen(
   sections: readonly SearchRecommendationSection[],
 ): readonly SearchRecommendationSection[] {
-  const header = sp(HEADER_AT_LEAST);
+  const header = spPx(HEADER_AT_LEAST);
   const screenful: Screenful = screenfulOf(
-    sections.map((s) => header + sp(stripOf(s.uiType).height)),
-    sp(16),
+    sections.map((s) => header + spPx(stripOf(s.uiType).height)),
+    spPx(16),
     window.innerHeight,
     window.innerWidth,
   );
   return sections.slice(0, screenful.rows).map((section) => {
     const strip = stripOf(section.uiType);
-    const tiles = screenful.tiles(sp(strip.tile), sp(8));
+    const tiles = screenful.tiles(spPx(strip.tile), spPx(8));
     return section.items.length <= tiles
       ? section
       : section.copyWith({ items: section.items.slice(0, tiles) });
@@ -137,7 +138,7 @@ const row = (height: number, gap: number): CSSProperties => ({
   display: "flex",
   gap: sp(gap),
   height: sp(height),
-  padding: `0 ${sp(16)}px`,
+  padding: `0 ${sp(16)}`,
   overflowX: "auto",
   overflowY: "hidden",
   alignItems: "center",
@@ -200,9 +201,7 @@ function MadeForYouWidget({
               <img
                 src={tile.cover}
                 alt=""
-                width={sp(120)}
-                height={sp(120)}
-                style={{ borderRadius: radius, display: "block" }}
+                style={{ width: sp(120), height: sp(120), borderRadius: radius, display: "block" }}
               />
             </button>,
           ];
@@ -344,7 +343,7 @@ export function SearchRecommendationItemWidget({
               right: 0,
               bottom: 0,
               height: sp(80),
-              background: "linear-gradient(to top, #000000, transparent)",
+              background: `linear-gradient(to top, ${palette.black}, transparent)`,
             }}
           />
           <div

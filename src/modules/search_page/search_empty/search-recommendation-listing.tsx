@@ -32,7 +32,7 @@ export function SearchRecommendationListing({ params }: { params: SearchRecommen
           <div style={{ flex: 1, textAlign: "center", ...theme.subtitle1 }}>{section.name}</div>
           <ZatSearchButton
             icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
-            margin={`0 ${sp(16)}px 0 0`}
+            margin={`0 ${sp(16)} 0 0`}
             onTap={() =>
               navigator.pushNamed("/search", new SearchPageParams({ gameModel, themeType }))
             }
@@ -44,7 +44,7 @@ export function SearchRecommendationListing({ params }: { params: SearchRecommen
             minHeight: 0,
             overflowY: "auto",
             overscrollBehavior: "contain",
-            padding: `${sp(16)}px ${sp(24)}px`,
+            padding: `${sp(16)} ${sp(24)}`,
             display: "grid",
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             gap: sp(24),

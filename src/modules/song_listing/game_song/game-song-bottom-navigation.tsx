@@ -128,7 +128,7 @@ function SelectedTab({ tab, theme }: { tab: SongListTabType; theme: AppThemeType
         style={{
           width: size,
           height: size,
-          boxShadow: `0 0 ${sp(24)}px ${sp(-8)}px ${bar.glow}`,
+          boxShadow: `0 0 ${sp(24)} ${sp(-8)} ${bar.glow}`,
           background: gradient,
           mask,
           WebkitMask: mask,
@@ -138,11 +138,11 @@ function SelectedTab({ tab, theme }: { tab: SongListTabType; theme: AppThemeType
         style={labelText({
           fontWeight: 700,
           backgroundImage: labelGradient,
-          backgroundSize: `${sp(200)}px ${sp(70)}px`,
+          backgroundSize: `${sp(200)} ${sp(70)}`,
           backgroundClip: "text",
           WebkitBackgroundClip: "text",
           color: "transparent",
-          filter: `drop-shadow(0 0 ${sp(12)}px ${bar.glow})`,
+          filter: `drop-shadow(0 0 ${sp(12)} ${bar.glow})`,
         })}
       >
         {look.label}
@@ -173,7 +173,7 @@ export function GameSongBottomNavigationWidget({
       style={{
         display: "flex",
         background: `linear-gradient(to bottom, ${look.bar[0]}, ${look.bar[1]})`,
-        boxShadow: look.barShadow ? `0 ${sp(-4)}px ${sp(9)}px ${look.barShadow}` : undefined,
+        boxShadow: look.barShadow ? `0 ${sp(-4)} ${sp(9)} ${look.barShadow}` : undefined,
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
       }}
     >
@@ -189,7 +189,7 @@ export function GameSongBottomNavigationWidget({
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
-            padding: `${sp(8)}px 0`,
+            padding: `${sp(8)} 0`,
             background: "transparent",
             border: "none",
           }}

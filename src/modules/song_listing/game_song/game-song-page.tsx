@@ -13,7 +13,7 @@ import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
 import { useStateHolder } from "../../../core/state/use-state-holder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { Throttler } from "../../../core/utils/throttler";
-import { sp } from "../../../common/utils/screen-size";
+import { sp, spPx } from "../../../common/utils/screen-size";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import { type ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
@@ -43,6 +43,7 @@ import {
   type SongListScrollBloc,
   type SongListTabBloc,
 } from "./song-list-tab-bloc";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const TOOLTIP_IMAGE = "assets/images/img-shelf-game-icon.webp";
 const TAB_CHANGE_MS = 250;
@@ -216,7 +217,7 @@ function GameSongTabsView({
     start.current = undefined;
     if (!from || from.id !== event.pointerId) return;
     const dx = event.clientX - from.x;
-    const target = page + (dx <= -sp(SWIPE_DISTANCE) ? 1 : dx >= sp(SWIPE_DISTANCE) ? -1 : 0);
+    const target = page + (dx <= -spPx(SWIPE_DISTANCE) ? 1 : dx >= spPx(SWIPE_DISTANCE) ? -1 : 0);
     setDrag(undefined);
     if (target !== page && target >= 0 && target < SONG_LIST_TABS.length) {
       screen.onTabChanged(tabAt(target));
@@ -263,7 +264,7 @@ function GameTooltipContent() {
     <div data-testid="game-switch-tooltip" style={{ display: "flex", alignItems: "center" }}>
       <span
         style={{
-          color: "#FFFFFF",
+          color: palette.white,
           fontSize: sp(10),
           fontWeight: 400,
           whiteSpace: "pre",
@@ -275,9 +276,7 @@ function GameTooltipContent() {
       <img
         src={TOOLTIP_IMAGE}
         alt=""
-        width={sp(90)}
-        height={sp(26)}
-        style={{ marginLeft: sp(4) }}
+        style={{ width: sp(90), height: sp(26), marginLeft: sp(4) }}
       />
     </div>
   );

@@ -20,12 +20,13 @@ import {
 } from "../../../common/song_cards/song-card-dispatchers";
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
 export const HOME_ICON = "assets/images/ic_home_white.webp";
 const FAILED_TEXT = "Can't get information about your songs";
 
-const textStyle = { color: "#FFFFFF", fontSize: sp(18), fontWeight: 600 } as const;
+const textStyle = { color: palette.white, fontSize: sp(18), fontWeight: 600 } as const;
 
 /** The first-time songs of a tutorial game, over the song screen. */
 export function OnboardingSongPage(props: {
@@ -113,12 +114,12 @@ export function OnboardingSongPage(props: {
                   display: "flex",
                   alignItems: "center",
                   gap: sp(8),
-                  background: "#701EEA",
+                  background: palette.purple,
                   borderRadius: 10,
                   padding: sp(8),
                 }}
               >
-                <img src={HOME_ICON} alt="" width={sp(18)} height={sp(18)} />
+                <img style={{ width: sp(18), height: sp(18) }} src={HOME_ICON} alt="" />
                 <span style={textStyle}>Back to home</span>
               </span>
             </ZoomTapAnimation>
@@ -130,7 +131,7 @@ export function OnboardingSongPage(props: {
                   <div
                     key={i}
                     data-testid="onboarding-shimmer"
-                    style={{ margin: `0 ${sp(24)}px ${i === 0 ? sp(8) : 0}px` }}
+                    style={{ margin: `0 ${sp(24)} ${i === 0 ? sp(8) : "0px"}` }}
                   >
                     <HorizontalSongCardShimmerWidget appThemeType={theme} />
                   </div>
@@ -140,7 +141,7 @@ export function OnboardingSongPage(props: {
                     key={item.song.id}
                     data-testid="onboarding-song"
                     style={{
-                      margin: `0 ${sp(24)}px ${i === items.length - 1 ? 0 : sp(8)}px`,
+                      margin: `0 ${sp(24)} ${i === items.length - 1 ? "0px" : sp(8)}`,
                     }}
                   >
                     <OnboardingRow
@@ -161,7 +162,7 @@ export function OnboardingSongPage(props: {
                 paddingRight: sp(50),
               }}
             >
-              <img src={ONBOARDING_ARROW} alt="" width={sp(48)} height={sp(38)} />
+              <img style={{ width: sp(48), height: sp(38) }} src={ONBOARDING_ARROW} alt="" />
               <span style={{ ...textStyle, textAlign: "center", whiteSpace: "pre" }}>
                 {"Choose a song \nto play with the game"}
               </span>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import type { GameSongTabProps } from "./game-song-page";
+import { palette } from "../../../common/ui_model/tokens";
 
 /**
  * PLACEHOLDER for a tab still to be built: it already hears its appear stream, so the page view,
@@ -22,7 +23,7 @@ export function TabPlaceholder({
         display: "grid",
         placeItems: "center",
         height: "100%",
-        color: "#FFFFFF",
+        color: palette.white,
         opacity: 0.7,
       }}
     >

@@ -1,6 +1,7 @@
 import { OSWALD } from "../../../common/ui_model/theme-fonts";
 import { sp } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const BANNER_ARROW = "assets/images/icon-banner-arrow-white.webp";
 export const BANNER_PICTURE = "assets/images/img-game-home-song-banner.webp";
@@ -23,7 +24,7 @@ export function GameSongHomeBannerWidget({
   appThemeType: AppThemeType;
 }) {
   const radius = sp(RADIUS[appThemeType]);
-  const text = { fontFamily: OSWALD, fontWeight: 500, color: "#FFFFFF" } as const;
+  const text = { fontFamily: OSWALD, fontWeight: 500, color: palette.white } as const;
   return (
     <button
       type="button"
@@ -37,7 +38,7 @@ export function GameSongHomeBannerWidget({
         justifyContent: "space-between",
         width: "100%",
         height: sp(76),
-        padding: `${sp(12)}px ${sp(16)}px ${sp(12)}px 0`,
+        padding: `${sp(12)} ${sp(16)} ${sp(12)} 0`,
         boxSizing: "border-box",
         border: "none",
         borderRadius: radius,
@@ -61,7 +62,7 @@ export function GameSongHomeBannerWidget({
         }}
       />
       <span style={{ position: "relative", display: "flex", alignItems: "center", gap: sp(4) }}>
-        <img src={BANNER_ARROW} alt="" width={sp(18)} height={sp(18)} />
+        <img style={{ width: sp(18), height: sp(18) }} src={BANNER_ARROW} alt="" />
         <span style={{ ...text, fontSize: sp(16) }}>Still can&apos;t find your favorite song?</span>
       </span>
       <span

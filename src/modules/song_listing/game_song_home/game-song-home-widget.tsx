@@ -38,6 +38,7 @@ import {
   type GameSongHomeState,
   type GameSongHomeUIModel,
 } from "./game-song-home-bloc";
+import { palette } from "../../../common/ui_model/tokens";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -226,7 +227,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
             overflowY: "auto",
             overscrollBehaviorY: "contain",
             boxSizing: "border-box",
-            padding: `${sp(16)}px ${sp(24)}px ${sp(110)}px`,
+            padding: `${sp(16)} ${sp(24)} ${sp(110)}`,
             display: "flex",
             flexDirection: "column",
             gap: sp(8),
@@ -321,7 +322,7 @@ const HomeRow = memo(
     const rowStyle: CSSProperties = {
       flexShrink: 0,
       contentVisibility: "auto",
-      containIntrinsicSize: `auto ${sp(76)}px`,
+      containIntrinsicSize: `auto ${sp(76)}`,
     };
     if (entry.type === GameSongHomeItemType.discoveryBanner || !entry.songModel) {
       return (
@@ -433,17 +434,17 @@ function SongOfTheDayPill({ onTap }: { onTap: () => void }) {
     >
       <span
         style={{
-          background: "#000000",
+          background: palette.black,
           borderRadius: 4,
-          padding: `${sp(2)}px ${sp(6)}px`,
-          color: "#FFFFFF",
+          padding: `${sp(2)} ${sp(6)}`,
+          color: palette.white,
           fontSize: sp(12),
           fontWeight: 600,
         }}
       >
         Song Of The Day
       </span>
-      <span aria-hidden="true" style={{ color: "#8992A3", lineHeight: 0.6, fontSize: sp(16) }}>
+      <span aria-hidden="true" style={{ color: palette.grey, lineHeight: 0.6, fontSize: sp(16) }}>
         ⌄<br />⌄
       </span>
     </button>

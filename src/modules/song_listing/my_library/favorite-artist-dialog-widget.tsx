@@ -1,4 +1,5 @@
 import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { palette } from "../../../common/ui_model/tokens";
 import type { IOverlays } from "../../../core/navigation/overlays";
 import { SplashTapAnimation } from "../../../common/animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
@@ -23,26 +24,26 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
       role="dialog"
       aria-label="From Your Artists is ready"
       data-testid="from-your-artist-dialog"
-      style={{ background: "transparent", padding: `0 ${sp(32)}px` }}
+      style={{ background: "transparent", padding: `0 ${sp(32)}` }}
     >
       <div
         style={{
-          background: "#FFFFFF",
+          background: palette.white,
           borderRadius: sp(16),
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
           textAlign: "center",
-          padding: `${sp(24)}px ${sp(16)}px`,
+          padding: `${sp(24)} ${sp(16)}`,
         }}
       >
-        <div style={{ color: "#4E5666", fontSize: sp(16), fontWeight: 800 }}>
+        <div style={{ color: palette.slate, fontSize: sp(16), fontWeight: 800 }}>
           From Your Artists is ready
         </div>
         <img
           src="assets/images/img-selected-full-artist-illustration.png"
           alt=""
-          style={{ margin: `${sp(24)}px 0`, maxWidth: "100%" }}
+          style={{ margin: `${sp(24)} 0`, maxWidth: "100%" }}
         />
         <p style={LINE}>Woohoo!</p>
         <p style={LINE}>{`Let's enjoy! "From Your Artists" playlist.`}</p>
@@ -57,11 +58,13 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
             onCheckItOut();
           }}
         >
-          <span style={{ color: "#FFFFFF", fontSize: sp(16), fontWeight: 800 }}>Check it out</span>
+          <span style={{ color: palette.white, fontSize: sp(16), fontWeight: 800 }}>
+            Check it out
+          </span>
         </SplashTapAnimation>
         <div style={{ height: sp(16) }} />
         <ZoomTapAnimation onTap={close} style={{ cursor: "pointer" }}>
-          <span role="button" style={{ color: "#02040A", fontSize: sp(16), fontWeight: 800 }}>
+          <span role="button" style={{ color: palette.inkDeep, fontSize: sp(16), fontWeight: 800 }}>
             Later
           </span>
         </ZoomTapAnimation>

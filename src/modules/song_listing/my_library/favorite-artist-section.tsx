@@ -34,6 +34,7 @@ import {
 } from "./favorite-artist-section-bloc";
 import { useOnTabAppear } from "../song_discovery/discovery-section-view";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
 const BODY_BOX = 200;
@@ -158,7 +159,7 @@ function FavoriteArtistListWidget(props: {
           overflowX: "auto",
           scrollbarWidth: "none",
           gap: sp(16),
-          padding: `0 ${sp(24)}px`,
+          padding: `0 ${sp(24)}`,
           boxSizing: "border-box",
         }}
       >
@@ -239,7 +240,7 @@ function FavoriteArtistProgressBarWidget({
     ...AppThemeCommon.of(appThemeType).bodyText3,
     fontSize: 12,
     fontWeight: 800,
-    color: appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF",
+    color: appThemeType === AppThemeType.light ? palette.grey : palette.white,
   };
   return (
     <div data-testid="favorite-artist-progress">
@@ -249,7 +250,7 @@ function FavoriteArtistProgressBarWidget({
             height: 22,
             margin: "8px 24px",
             borderRadius: 100,
-            background: "linear-gradient(to bottom, #CD8DFF, #7D40FF)",
+            background: `linear-gradient(to bottom, ${palette.orchid}, ${palette.lavender})`,
             padding: "4px 4px",
             boxSizing: "border-box",
           }}
@@ -280,7 +281,7 @@ function FavoriteArtistProgressBarWidget({
                 inset: 0,
                 display: "grid",
                 placeItems: "center",
-                color: "#FFFFFF",
+                color: palette.white,
                 fontSize: 10,
                 fontWeight: 800,
               }}

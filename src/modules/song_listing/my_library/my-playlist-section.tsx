@@ -25,6 +25,7 @@ import {
   type MyPlaylistSectionBloc,
 } from "./my-playlist-section-bloc";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
+import { palette } from "../../../common/ui_model/tokens";
 
 export const MY_PLAYLIST_TITLE = "My Playlist";
 export const DEFAULT_PLAYLIST_COVER = "assets/images/img-default-song.webp";
@@ -95,11 +96,11 @@ function CreatePlaylistButton({ onCreate }: { onCreate?: () => void }) {
         onCreate?.();
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1, color: "#02040A" }}>
+      <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1, color: palette.inkDeep }}>
         +
       </span>
       <span style={{ width: 4 }} />
-      <span style={{ color: "#02040A", fontSize: 14, fontWeight: 800 }}>Create playlist</span>
+      <span style={{ color: palette.inkDeep, fontSize: 14, fontWeight: 800 }}>Create playlist</span>
     </SplashTapAnimation>
   );
 }
@@ -226,7 +227,7 @@ export function MyPlaylistSectionItem({
   const heart = (
     <div
       data-testid="my-playlist-heart"
-      style={{ width: 120, height: 120, borderRadius: 24, background: "#E9EBF0", lineHeight: 0 }}
+      style={{ width: 120, height: 120, borderRadius: 24, background: palette.mist, lineHeight: 0 }}
     >
       <img src={PLAYLIST_HEART} alt="" width={120} height={120} />
     </div>
@@ -256,7 +257,7 @@ export function MyPlaylistSectionItem({
         data-testid="my-playlist-name"
         style={{
           padding: "0 4px",
-          color: "#FFFFFF",
+          color: palette.white,
           fontSize: 14,
           fontWeight: 700,
           overflow: "hidden",

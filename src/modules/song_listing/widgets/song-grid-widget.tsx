@@ -2,13 +2,13 @@ import { memo, useRef, type ReactNode } from "react";
 import { usePagingSnap } from "../../../common/utils/use-paging-snap";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import { isTablet, screenWidth, spPx, useSp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { useTrackingServices } from "../song_discovery/discovery-section-view";
 import { trackSongClick, trackSongMoreClicked } from "../song_discovery/song-section-tracking";
 import {
-  cardHeightOf,
+  cardHeightUnitsOf,
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
 } from "../../../common/song_cards/song-card-dispatchers";
@@ -32,19 +32,20 @@ export interface SongGridGeometry {
 }
 
 /**
- * The card height is already in pixels; the gaps and paddings are design units. The column is the
+ * In pixels, from design units (the paging needs numbers). The column is the
  * screen (or a tablet's 1/1.9 of it) less the two 24-unit ends, so a column fills a phone's width.
  */
 export function songGridGeometry(
   appThemeType: AppThemeType,
   width = screenWidth(),
   tablet = isTablet(),
+  spx: (units: number) => number = spPx,
 ): SongGridGeometry {
-  const cardHeight = cardHeightOf(appThemeType);
-  const gap = sp(8);
-  const paddingY = sp(10);
+  const cardHeight = spx(cardHeightUnitsOf(appThemeType));
+  const gap = spx(8);
+  const paddingY = spx(10);
   const base = tablet ? width / 1.9 : width;
-  const paddingX = sp(24);
+  const paddingX = spx(24);
   return {
     height: SONG_GRID_ROWS * cardHeight + (SONG_GRID_ROWS - 1) * gap + 2 * paddingY,
     cardHeight,
@@ -77,7 +78,7 @@ export interface SongGridWidgetProps {
  */
 export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidgetProps) {
   const { songUIItems, placeholder, appThemeType, gameModel, trackingPlacement } = props;
-  const geometry = songGridGeometry(appThemeType);
+  const geometry = songGridGeometry(appThemeType, screenWidth(), isTablet(), useSp());
   const tracking = useTrackingServices();
   const scrollerRef = useRef<HTMLDivElement>(null);
   // A page is a phone's one column (a tablet's two) and the gap after it.

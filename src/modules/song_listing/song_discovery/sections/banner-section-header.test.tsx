@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { resolveDesignUnits } from "../../../../test-support/design-units";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceRegistryContext } from "../../../../core/registry/service-registry-context";
@@ -56,7 +57,9 @@ describe("banner section headers", () => {
     const lines = [...header.querySelectorAll("div > div > div")].map((line) => line.textContent);
     expect(lines).toEqual(row.texts);
     expect(header.querySelector("img")?.getAttribute("src")).toBe(row.picture);
-    expect(within(header).getByTestId("cached-image").style.borderRadius).toBe(row.radius);
+    expect(resolveDesignUnits(within(header).getByTestId("cached-image").style.borderRadius)).toBe(
+      row.radius,
+    );
     expect(within(header).getByLabelText("See all")).toBeTruthy();
     fireEvent.click(header);
     expect(taps).toEqual(["tap"]);

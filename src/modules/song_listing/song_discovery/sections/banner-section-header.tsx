@@ -23,7 +23,7 @@ export function BannerSectionHeader({
 }: {
   testId: string;
   picture: string;
-  pictureRadius: number;
+  pictureRadius: number | string;
   caption: string;
   title: string;
   appThemeType: AppThemeType;
@@ -44,7 +44,7 @@ export function BannerSectionHeader({
         display: "flex",
         alignItems: "center",
         gap: sp(12),
-        padding: `${sp(8)}px ${sp(12)}px ${sp(8)}px ${sp(24)}px`,
+        padding: `${sp(8)} ${sp(12)} ${sp(8)} ${sp(24)}`,
         cursor: "pointer",
       }}
     >

@@ -31,7 +31,7 @@ const strip = {
   overflowX: "auto",
   scrollbarWidth: "none",
   gap: sp(16),
-  padding: `0 ${sp(24)}px`,
+  padding: `0 ${sp(24)}`,
 } as const;
 
 /** A genre's picture tile. */
@@ -81,7 +81,7 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
             style={{
               ...strip,
               display: "grid",
-              gridTemplateRows: `repeat(2, ${sp(80)}px)`,
+              gridTemplateRows: `repeat(2, ${sp(80)})`,
               gridAutoFlow: "column",
               gridAutoColumns: sp(120),
               rowGap: sp(16),

@@ -6,6 +6,7 @@ import { sp } from "../../../../common/utils/screen-size";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SongDiscoveryFooterWidget } from "../../../../common/components/song-discovery-header-widget";
 import { DAILY_MIX_PLAYS_NEEDED } from "./daily-mix-section-bloc";
+import { palette } from "../../../../common/ui_model/tokens";
 
 const GREY = "#8992A3";
 const oneLine: CSSProperties = {
@@ -39,20 +40,20 @@ export function DailyMixBannerDefault(props: {
           height: sp(40),
           display: "flex",
           alignItems: "center",
-          padding: `0 ${sp(12)}px 0 ${sp(24)}px`,
+          padding: `0 ${sp(12)} 0 ${sp(24)}`,
         }}
       >
         <span style={{ ...oneLine, ...theme.headline1 }}>{props.title}</span>
         <span style={{ width: sp(8) }} />
-        <img src="assets/images/icon-info.webp" alt="" width={sp(20)} height={sp(20)} />
+        <img style={{ width: sp(20), height: sp(20) }} src="assets/images/icon-info.webp" alt="" />
       </div>
       <div style={{ height: sp(16) }} />
-      <div style={{ position: "relative", margin: `0 ${sp(24)}px` }}>
+      <div style={{ position: "relative", margin: `0 ${sp(24)}` }}>
         <div
           style={{
             height: sp(22),
             borderRadius: sp(11),
-            background: "linear-gradient(#CD8DFF, #7D40FF)",
+            background: `linear-gradient(${palette.orchid}, ${palette.lavender})`,
             padding: sp(4),
             boxSizing: "border-box",
           }}
@@ -81,7 +82,7 @@ export function DailyMixBannerDefault(props: {
                 inset: 0,
                 display: "grid",
                 placeItems: "center",
-                color: "#FFFFFF",
+                color: palette.white,
                 fontSize: sp(10),
                 fontWeight: 800,
               }}
@@ -93,9 +94,13 @@ export function DailyMixBannerDefault(props: {
         <img
           src="assets/images/icon-dailymix-progress.webp"
           alt=""
-          width={sp(65)}
-          height={sp(50)}
-          style={{ position: "absolute", right: sp(12) - sp(24), top: sp(-14) }}
+          style={{
+            width: sp(65),
+            height: sp(50),
+            position: "absolute",
+            right: sp(12 - 24),
+            top: sp(-14),
+          }}
         />
       </div>
       <div style={{ height: sp(8) }} />
@@ -120,32 +125,35 @@ export function DailyMixBannerDefault(props: {
 
 const UNBOX_STYLES: Record<AppThemeType, { box: CSSProperties; text: CSSProperties }> = {
   light: {
-    box: { background: "#00CCB1", borderRadius: 12 },
-    text: { color: "#FFFFFF", fontSize: 12, fontWeight: 800 },
+    box: { background: palette.teal, borderRadius: 12 },
+    text: { color: palette.white, fontSize: 12, fontWeight: 800 },
   },
   gameResultPurple: {
-    box: { background: "#00CCB1", borderRadius: 12 },
-    text: { color: "#FFFFFF", fontSize: 12, fontWeight: 800 },
+    box: { background: palette.teal, borderRadius: 12 },
+    text: { color: palette.white, fontSize: 12, fontWeight: 800 },
   },
   twirlpath: {
-    box: { background: "#FFFFFF", borderRadius: 100 },
-    text: { fontFamily: CAIRO, color: "#3010B1", fontSize: 14, fontWeight: 900 },
+    box: { background: palette.white, borderRadius: 100 },
+    text: { fontFamily: CAIRO, color: palette.royal, fontSize: 14, fontWeight: 900 },
   },
   lumipad: {
-    box: { background: "linear-gradient(to right, #FFF9E0, #EFBE75)", borderRadius: 4 },
-    text: { fontFamily: CAIRO, color: "#23252E", fontSize: 14, fontWeight: 900 },
+    box: {
+      background: `linear-gradient(to right, ${palette.cream}, ${palette.sand})`,
+      borderRadius: 4,
+    },
+    text: { fontFamily: CAIRO, color: palette.ink, fontSize: 14, fontWeight: 900 },
   },
   skyvault: {
-    box: { background: "#FFFFFF", borderRadius: 1 },
+    box: { background: palette.white, borderRadius: 1 },
     text: { fontFamily: OSWALD, color: "#FFAD33", fontSize: 14, fontWeight: 500 },
   },
   slashwave: {
     box: {
       background: "linear-gradient(#01BBE0, #4886FF)",
-      border: "1.5px solid #FFFFFF",
+      border: `1.5px solid ${palette.white}`,
       boxSizing: "border-box",
     },
-    text: { fontFamily: PLAY, color: "#FFFFFF", fontSize: 12, fontWeight: 700 },
+    text: { fontFamily: PLAY, color: palette.white, fontSize: 12, fontWeight: 700 },
   },
 };
 
@@ -183,7 +191,7 @@ export function DailyMixBannerOpen(props: {
   const color = textColor(appThemeType);
   return (
     <div data-testid="daily-mix-banner-open">
-      <div style={{ padding: `${sp(16)}px ${sp(24)}px 0` }}>
+      <div style={{ padding: `${sp(16)} ${sp(24)} 0` }}>
         <div style={{ ...oneLine, ...theme.headline1, textAlign: "center" }}>Your Daily Mix</div>
         <div style={{ height: sp(16) }} />
         <div
@@ -191,16 +199,14 @@ export function DailyMixBannerOpen(props: {
             display: "flex",
             alignItems: "center",
             borderRadius: sp(16),
-            padding: `${sp(12)}px ${sp(16)}px`,
-            background:
-              appThemeType === AppThemeType.light ? "#E9EBF0" : "rgba(255, 255, 255, 0.3)",
+            padding: `${sp(12)} ${sp(16)}`,
+            background: appThemeType === AppThemeType.light ? palette.mist : palette.white30,
           }}
         >
           <img
+            style={{ width: sp(79), height: sp(55) }}
             src="assets/images/icon-daily-mix-ready.webp"
             alt=""
-            width={sp(79)}
-            height={sp(55)}
           />
           <div style={{ width: sp(8) }} />
           <div style={{ flex: 1, minWidth: 0, color }}>
@@ -267,16 +273,21 @@ export function DailyMixCountDownWidget(props: {
     <div
       data-testid="daily-mix-count-down"
       style={{
-        margin: `${sp(4)}px ${sp(24)}px`,
+        margin: `${sp(4)} ${sp(24)}`,
         padding: sp(12),
         borderRadius: sp(8),
-        background: appThemeType === AppThemeType.light ? "#F3F3F5" : "rgba(243, 243, 245, 0.16)",
+        background:
+          appThemeType === AppThemeType.light ? palette.cloud : "rgba(243, 243, 245, 0.16)",
         display: "flex",
         alignItems: "center",
         color,
       }}
     >
-      <img src="assets/images/icon-dailymix-progress.webp" alt="" width={sp(35)} height={sp(24)} />
+      <img
+        style={{ width: sp(35), height: sp(24) }}
+        src="assets/images/icon-dailymix-progress.webp"
+        alt=""
+      />
       <div style={{ width: sp(12) }} />
       <span style={{ flex: 1, fontSize: sp(14), fontWeight: 600 }}>New Mix Available after</span>
       <span data-testid="daily-mix-time" style={{ fontSize: sp(14), fontWeight: 800 }}>
@@ -297,12 +308,12 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
         margin: 30,
         padding: 24,
         borderRadius: 16,
-        background: "#FFFFFF",
+        background: palette.white,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
         gap: 16,
-        color: "#23252E",
+        color: palette.ink,
       }}
     >
       <div style={{ ...oneLine, fontSize: 24, fontWeight: 800, textAlign: "center" }}>
@@ -322,7 +333,7 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
             bottom: 2,
             height: 12,
             borderRadius: 6,
-            background: "linear-gradient(#CD8DFF, #7D40FF)",
+            background: `linear-gradient(${palette.orchid}, ${palette.lavender})`,
             padding: 4,
             boxSizing: "border-box",
           }}
@@ -341,8 +352,7 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
                 style={{
                   width: fill,
                   height: "100%",
-                  background:
-                    "url(assets/images/img-daily-mix-mask-group.webp) center / cover, linear-gradient(#FFCB00, #FF9900)",
+                  background: `url(assets/images/img-daily-mix-mask-group.webp) center / cover, linear-gradient(${palette.gold}, ${palette.amber})`,
                 }}
               />
             ) : null}
@@ -356,7 +366,11 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
             alt=""
             width={27}
             height={27}
-            style={{ position: "absolute", left: (100 * i) / 3 - 12, bottom: 0 }}
+            style={{
+              position: "absolute",
+              left: (100 * i) / 3 - 12,
+              bottom: 0,
+            }}
           />
         ))}
       </div>
@@ -371,8 +385,8 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
           minHeight: 56,
           borderRadius: 20,
           border: "none",
-          background: "#7D40FF",
-          color: "#FFFFFF",
+          background: palette.lavender,
+          color: palette.white,
           fontSize: 18,
           fontWeight: 800,
         }}

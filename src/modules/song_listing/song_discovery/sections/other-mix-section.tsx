@@ -24,6 +24,7 @@ import {
   type OtherMixSectionBloc,
 } from "./other-mix-section-bloc";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
+import { palette } from "../../../../common/ui_model/tokens";
 
 /** A mix as a small pile of three copies of its cover, its name on the front one. */
 export function DiscoveryOtherMixItemWidget(props: {
@@ -39,14 +40,14 @@ export function DiscoveryOtherMixItemWidget(props: {
       style={{
         position: "absolute",
         inset: 0,
-        transform: `translateX(${sp(shift)}px) scale(${scale})`,
+        transform: `translateX(${sp(shift)}) scale(${scale})`,
         borderRadius: radius,
         overflow: "hidden",
       }}
     >
       <ZatCachedImage imageUrl={url} width={sp(120)} height={sp(120)} borderRadius={radius} />
       {veil ? (
-        <div style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.5)" }} />
+        <div style={{ position: "absolute", inset: 0, background: palette.black50 }} />
       ) : null}
       {children}
     </div>
@@ -77,7 +78,7 @@ export function DiscoveryOtherMixItemWidget(props: {
             right: 0,
             bottom: 0,
             height: sp(80),
-            background: "linear-gradient(to top, #000000, transparent)",
+            background: `linear-gradient(to top, ${palette.black}, transparent)`,
             display: "flex",
             alignItems: "flex-end",
             padding: sp(8),
@@ -121,7 +122,7 @@ export function DiscoveryOtherMixSectionListWidget(props: {
             overflowX: "auto",
             scrollbarWidth: "none",
             gap: sp(16),
-            padding: `0 ${sp(24)}px`,
+            padding: `0 ${sp(24)}`,
             alignItems: "center",
           }}
         >

@@ -8,6 +8,7 @@ import { ButtonClick } from "../../../../domain/tracking/app-events";
 import { ITracker } from "../../../../domain/tracking/tracker";
 import type { DiscoverySectionViewProps } from "../discovery-section-view";
 import type { TopDiscoverySectionBloc } from "./top-discovery-section-bloc";
+import { palette } from "../../../../common/ui_model/tokens";
 
 /** Four playlist shortcuts in two columns; nothing at all while there are none. */
 export function TopDiscoverySectionWidget(
@@ -38,7 +39,7 @@ export function TopDiscoverySectionWidget(
         gridAutoRows: sp(40),
         rowGap: sp(8),
         columnGap: sp(4),
-        padding: `${sp(16)}px ${sp(24)}px 0`,
+        padding: `${sp(16)} ${sp(24)} 0`,
       }}
     >
       {playlists.map((playlist, i) => (
@@ -67,7 +68,7 @@ export function TopDiscoverySectionWidget(
             style={{
               flex: 1,
               minWidth: 0,
-              color: "#FFFFFF",
+              color: palette.white,
               fontSize: sp(12),
               fontWeight: 700,
               whiteSpace: "nowrap",

@@ -6,6 +6,7 @@ import { AppThemeCommon } from "../../../../common/ui_model/app-theme-common";
 import { sp } from "../../../../common/utils/screen-size";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
+import { palette } from "../../../../common/ui_model/tokens";
 
 const fill = { position: "absolute", inset: 0 } as const;
 
@@ -155,7 +156,7 @@ export function OtherMixDetailHeaderWidget({
         blur={2}
         style={{ position: "absolute", top: 0, left: 0, right: 0, height: sp(180) }}
       >
-        <div style={{ ...fill, background: "rgba(0, 0, 0, 0.1)" }} />
+        <div style={{ ...fill, background: palette.black10 }} />
       </LightBlurredPicture>
       <Column justify="flex-end">
         <ZatCachedImage
@@ -165,7 +166,7 @@ export function OtherMixDetailHeaderWidget({
           borderRadius={theme.borderRadius}
         />
         <div style={{ height: sp(16) }} />
-        <div style={{ ...theme.headline1, color: "#FFFFFF", textAlign: "center" }}>{title}</div>
+        <div style={{ ...theme.headline1, color: palette.white, textAlign: "center" }}>{title}</div>
       </Column>
     </HeaderBackground>
   );
@@ -184,7 +185,7 @@ export function OtherMixDetailCollapseWidget({
     <HeaderBackground testId="other-mix-collapsed" themeType={themeType}>
       <Column
         justify="center"
-        style={{ background: themeType === AppThemeType.light ? "#FFFFFF" : "transparent" }}
+        style={{ background: themeType === AppThemeType.light ? palette.white : "transparent" }}
       >
         <div style={{ height: "env(safe-area-inset-top, 0px)" }} />
         <div style={{ ...theme.headline1, textAlign: "center" }}>{title}</div>

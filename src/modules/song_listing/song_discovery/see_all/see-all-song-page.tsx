@@ -53,8 +53,9 @@ import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
-  cardHeightOf,
+  cardHeightUnitsOf,
 } from "../../../../common/song_cards/song-card-dispatchers";
+import { useSp } from "../../../../common/utils/screen-size";
 import { trackSongClick, trackSongMoreClicked } from "../song-section-tracking";
 import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
 
@@ -391,7 +392,9 @@ interface SongRowsProps {
 /** The rows, built only as they scroll into view, and the last row below them. */
 function SongRows(props: SongRowsProps) {
   const { items, themeType, collapsing } = props;
-  const fixed = collapsing?.kind === "bestForGame" ? cardHeightOf(themeType) + 8 : undefined;
+  const spx = useSp();
+  const fixed =
+    collapsing?.kind === "bestForGame" ? spx(cardHeightUnitsOf(themeType)) + 8 : undefined;
   return (
     <Virtuoso
       customScrollParent={props.scrollParent}

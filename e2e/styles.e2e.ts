@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { expectRoutesNow, expectTopRoute, route } from "./support/routes";
+import { quietHub } from "./support/quiet-hub";
+import { openGlimmerfallSongScreen } from "./support/song-screen-road";
+import { storePreference } from "./support/start-up-marks";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The search bar's height and its text's size, as drawn. */
+const searchBarSizes = (page: Page) =>
+  route(page, "/search")
+    .getByTestId("search-bar")
+    .evaluate((bar) => ({
+      // Layout rounds to 1/64 px.
+      height: Math.round(bar.getBoundingClientRect().height * 10) / 10,
+      fontSize: getComputedStyle(bar.querySelector("input")!).fontSize,
+    }));
+
+describe("design units follow the screen", () => {
+  it("after a soft keyboard shrinks the view and a letter is typed, the search bar is sized for the screen again", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    await page
+      .getByTestId("hub-section-allGames")
+      .getByTestId("hub-tile-lumipad")
+      .click({ timeout: 20_000 });
+    await page.getByTestId("game-info-play").click();
+    await route(page, "/select-song").waitFor({ timeout: 15_000 });
+    await route(page, "/select-song")
+      .getByTestId("global-navigation-search-field")
+      .click({ position: { x: 5, y: 5 } });
+    await expectTopRoute(page, "/search");
+    const field = route(page, "/search").getByLabel("Search");
+    await field.waitFor({ timeout: 10_000 });
+    expect(await searchBarSizes(page)).toEqual({ height: 44, fontSize: "16px" });
+
+    // A WebView that resizes for the keyboard: 450 high, one letter typed, then back to 812.
+    await page.setViewportSize({ width: 375, height: 450 });
+    await field.click();
+    await page.keyboard.type("s");
+    // 450 / 812 is below the floor: everything is drawn at 80 %.
+    await expect.poll(() => searchBarSizes(page)).toEqual({ height: 44 * 0.8, fontSize: "12.8px" });
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(() => searchBarSizes(page)).toEqual({ height: 44, fontSize: "16px" });
+    expect(await field.inputValue()).toBe("s");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** How much of its ink a tap target shows (its `::after`). */
+const inkOpacity = (target: Locator) =>
+  target.evaluate((el) => getComputedStyle(el, "::after").opacity);
+
+/** Holds the mouse down on `target`, then lets go away from it (no tap). */
+async function press(page: Page, target: Locator, whilePressed: () => Promise<void>) {
+  await target.scrollIntoViewIfNeeded();
+  // Where it comes to rest: the song screen may still be sliding in.
+  let box = (await target.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = (await target.boundingBox())!;
+      return JSON.stringify(box) === JSON.stringify(last);
+    })
+    .toBe(true);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await whilePressed();
+  await page.mouse.move(box.x + box.width / 2, 5);
+  await page.mouse.up();
+}
+
+describe("press looks are CSS", () => {
+  it("a song card inks itself while pressed and lets go of it after, with no state of its own", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const screen = await openGlimmerfallSongScreen(page);
+    const card = screen.getByTestId("home-row").first().getByTestId("song-card");
+    await card.waitFor({ timeout: 20_000 });
+    expect(await inkOpacity(card)).toBe("0");
+    await press(page, card.getByTestId("song-name"), async () => {
+      await expect.poll(() => inkOpacity(card)).toBe("1");
+    });
+    await expect.poll(() => inkOpacity(card)).toBe("0");
+
+    await expectRoutesNow(page, ["/home", "/select-song"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
