@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { quietHub } from "./support/quiet-hub";
-import { storePreference } from "./support/start-up-marks";
-import { expectRoutes, route, routeIn, stackAtRest } from "./support/routes";
+import { launchBrowser } from "./support/browser";
+import { openPlayedGameSongScreen } from "./support/song-screen-road";
+import { expectRoutes, route, stackAtRest } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 
 let browser: Browser;
@@ -27,20 +26,7 @@ async function openSearch(page: Page): Promise<void> {
 
 describe("search, standalone against the local services", () => {
   it("types a keyword, pages to the end, starts a song row and finds it among the recent searches", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    // A game played before: its song screen opens without the first-time songs.
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await page.goto(inject("appUrl"));
-    await page
-      .getByTestId("hub-section-allGames")
-      .getByTestId("hub-tile-lumipad")
-      .click({ timeout: 20_000 });
-    await page.getByTestId("game-info-play").click();
-    await routeIn(page, "/select-song");
+    const { context, page, errors } = await openPlayedGameSongScreen(browser);
     await openSearch(page);
 
     // The recommendations of the service's configuration, with the made-for-you tiles.

@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { expectRoutesNow, expectTopRoute, route } from "./support/routes";
 import { quietHub } from "./support/quiet-hub";
-import { openGlimmerfallSongScreen } from "./support/song-screen-road";
+import { openGlimmerfallSongScreen, openPlayedGameSongScreen } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
 
 let browser: Browser;
@@ -26,19 +26,7 @@ const searchBarSizes = (page: Page) =>
 
 describe("design units follow the screen", () => {
   it("after a soft keyboard shrinks the view and a letter is typed, the search bar is sized for the screen again", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await page.goto(inject("appUrl"));
-    await page
-      .getByTestId("hub-section-allGames")
-      .getByTestId("hub-tile-lumipad")
-      .click({ timeout: 20_000 });
-    await page.getByTestId("game-info-play").click();
-    await route(page, "/select-song").waitFor({ timeout: 15_000 });
+    const { context, page, errors } = await openPlayedGameSongScreen(browser);
     await route(page, "/select-song")
       .getByTestId("global-navigation-search-field")
       .click({ position: { x: 5, y: 5 } });

@@ -1,5 +1,9 @@
-import type { Locator, Page } from "playwright-core";
-import { route } from "./routes";
+import { inject } from "vitest";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { collectPageErrors, newPhoneContext } from "./browser";
+import { quietHub } from "./quiet-hub";
+import { route, routeIn } from "./routes";
+import { storePreference } from "./start-up-marks";
 
 /**
  * From the hub straight to Glimmerfall's song screen on its Discovery tab: the tile and Play are
@@ -21,4 +25,28 @@ export async function openGlimmerfallSongScreen(page: Page): Promise<Locator> {
   const songScreen = route(page, "/select-song");
   await songScreen.waitFor({ timeout: 15_000 });
   return songScreen;
+}
+
+/**
+ * A returning user on the song screen of a game played before (so no first-time songs), opened
+ * from the hub's tile and the info sheet's Play.
+ */
+export async function openPlayedGameSongScreen(
+  browser: Browser,
+  gameId = "lumipad",
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await newPhoneContext(browser, {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await quietHub(context);
+  await storePreference(context, "db_game_ids_played", { t: "l", v: [gameId] });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await page.goto(inject("appUrl"));
+  await page
+    .getByTestId("hub-section-allGames")
+    .getByTestId(`hub-tile-${gameId}`)
+    .click({ timeout: 20_000 });
+  await page.getByTestId("game-info-play").click();
+  await routeIn(page, "/select-song");
+  return { context, page, errors };
 }
