@@ -41,8 +41,11 @@ const refusedPackages = {
 const ZOD_MESSAGE = 'Import z from "src/domain/model/zod": it configures zod first.';
 const zodFile = path.join(srcRoot, "domain", "model", "zod.ts");
 
+const rulesOf = (from) =>
+  from.startsWith("modules/") ? allowedImports[FEATURE] : allowedImports[from];
+
 function allows(from, to, targetPath) {
-  const rules = from.startsWith("modules/") ? allowedImports[FEATURE] : allowedImports[from];
+  const rules = rulesOf(from);
   if (!rules) return true;
   return rules.some((rule) => {
     if (rule === "*") return true;
@@ -65,24 +68,23 @@ const layersRule = {
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
-    const check = (node, spec) => {
-      if (typeof spec !== "string") return;
-      if (/^zod(\/|$)/.test(spec) && file !== zodFile) {
+    const check = (node, request) => {
+      if (typeof request !== "string") return;
+      if (/^zod(\/|$)/.test(request) && file !== zodFile) {
         context.report({ node, messageId: "zod" });
         return;
       }
       if (!from) return;
-      if (!spec.startsWith(".")) {
-        const pkg = spec.split("/")[0];
+      if (!request.startsWith(".")) {
+        const pkg = request.split("/")[0];
         if ((refusedPackages[from] ?? []).includes(pkg)) {
           context.report({ node, messageId: "pkg", data: { from, pkg } });
         }
         return;
       }
-      const target = path.resolve(path.dirname(file), spec.replace(/\?.*$/, ""));
+      const target = path.resolve(path.dirname(file), request.replace(/\?.*$/, ""));
       const to = layerOf(target);
       if (!to || allows(from, to, target)) return;
-      const rules = from.startsWith("modules/") ? allowedImports[FEATURE] : allowedImports[from];
       context.report({
         node,
         messageId: "layer",
@@ -90,7 +92,9 @@ const layersRule = {
           from,
           to,
           target: path.relative(srcRoot, target).split(path.sep).join("/"),
-          allowed: rules.map((r) => (r === FEATURE ? "itself" : r)).join(", "),
+          allowed: rulesOf(from)
+            .map((r) => (r === FEATURE ? "itself" : r))
+            .join(", "),
         },
       });
     };

@@ -72,8 +72,8 @@ export function MyApp({
   firstRoute,
   networkConnection,
 }: MyAppProps) {
-  // Start-up measures the screen before the first render; a root view mounted without it (a
-  // test page) keeps `--sp` in step itself, before its first paint.
+  // Start-up measures the screen before the first render; from here on `--sp` follows every
+  // resize without a render of the pages, set before the first paint.
   useLayoutEffect(() => watchScreenSize(window, document.documentElement), []);
   const [navigator] = useState(() => new StackNavigator(routes, [observer]));
   // Before the first paint, and once: a remount finds the first route there.

@@ -39,7 +39,7 @@ import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
-import { watchScreenSize } from "../common/utils/screen-size";
+import { initScreenSize } from "../common/utils/screen-size";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
@@ -129,8 +129,8 @@ export async function main(environment: Environment = Environment.production): P
   if (!isDevMode.value) installCrashReporting(crashes);
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  // Design units follow every resize through `--sp`, without a render of the pages.
-  watchScreenSize(window, document.documentElement);
+  // The first render reads the real screen; the root view then keeps `--sp` in step with it.
+  initScreenSize(window.innerWidth, window.innerHeight);
   const app = (
     <RootErrorBoundary>
       <ServiceRegistryContext.Provider value={services}>

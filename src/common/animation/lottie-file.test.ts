@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { loadLottieFile, type LottieFileSource } from "./lottie-file";
-
-type Player = Awaited<ReturnType<LottieFileSource["player"]>>;
+import { loadLottieFile, type LottieFileSource, type LottiePlayer } from "./lottie-file";
 
 /** A stand-in player that behaves as the real one does on destroy: it empties its element. */
-function fakePlayer(): Player {
-  const lottie = {
+function fakePlayer(): LottiePlayer {
+  const lottie: LottiePlayer["default"] = {
     loadAnimation({ container }: { container: HTMLElement }) {
       const svg = container.ownerDocument.createElementNS("http://www.w3.org/2000/svg", "svg");
       container.appendChild(svg);
@@ -20,7 +18,7 @@ function fakePlayer(): Player {
       };
     },
   };
-  return { default: lottie } as unknown as Player;
+  return { default: lottie };
 }
 
 const source: LottieFileSource = {

@@ -1,4 +1,24 @@
-type LottiePlayer = typeof import("lottie-web/build/player/lottie_light");
+/** What this file uses of an animation the player built. */
+interface LottieItem {
+  readonly totalFrames: number;
+  addEventListener(name: "DOMLoaded", callback: () => void): unknown;
+  goToAndStop(frame: number, isFrame: boolean): void;
+  destroy(): void;
+}
+
+/** What this file uses of Lottie's player module (its light build satisfies it). */
+export interface LottiePlayer {
+  readonly default: {
+    loadAnimation(params: {
+      container: HTMLElement;
+      renderer: "svg";
+      loop: boolean;
+      autoplay: boolean;
+      animationData: object;
+      rendererSettings: { preserveAspectRatio: string };
+    }): LottieItem;
+  };
+}
 
 /** A Lottie animation in a container, its frame set from outside. */
 export interface LottieFrames {
