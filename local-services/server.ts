@@ -8,6 +8,7 @@
 //   /ranking/v2  ranking service: score submission and leaderboards
 //   /functions   cloud functions: feedback
 //   /cdn         CDN configuration files ("/cdn/zat-admin/<environment>/configs/android/...")
+//   /zat-global  the media CDN's stock pictures (artist placeholders, the built-in avatar)
 //   /test        test endpoint: chosen status, delay, cache headers or body (ours, not a stand-in)
 //   /identity    account service: anonymous and Google test accounts, linking, sessions
 //   /documents   document store of "loggedInDevices" and "userProfile", with live watches
@@ -21,7 +22,7 @@ import { cors } from "hono/cors";
 import { catalogueFor, type Catalogue } from "./catalogue/catalogue";
 import { FaultPlan, faultMiddleware } from "./faults/fault-plan";
 import { healthService } from "./services/health-service";
-import { mediaService } from "./services/media-service";
+import { mediaService, stockPictureService } from "./services/media-service";
 import { cdnConfigService } from "./services/cdn-config-service";
 import { contentGatewayService } from "./services/content-gateway-service";
 import { feedbackService } from "./services/feedback-service";
@@ -48,6 +49,7 @@ export const SERVICE_PREFIXES = {
   ranking: "/ranking/v2",
   functions: "/functions",
   cdn: "/cdn",
+  stockPictures: "/zat-global",
   test: "/test",
   identity: "/identity",
   documents: "/documents",
@@ -133,6 +135,7 @@ export function createLocalServicesApp(options: LocalServicesOptions = {}): Hono
   app.route(SERVICE_PREFIXES.functions, feedbackService());
   app.route(SERVICE_PREFIXES.cdn, cdnConfigService(catalogue));
   app.route(SERVICE_PREFIXES.cdn, cdnAppConfigService());
+  app.route(SERVICE_PREFIXES.stockPictures, stockPictureService());
   app.route(SERVICE_PREFIXES.test, testEndpointService(requestLog));
   const identity = options.identity ?? new IdentityStore();
   app.route(SERVICE_PREFIXES.identity, identityService(identity));

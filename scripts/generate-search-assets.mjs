@@ -5,12 +5,34 @@
 import sharp from "sharp";
 import { writeAsset } from "./asset-files.mjs";
 
+// At 30 px a bold sans-serif letter is at most about 22 px wide: nine of them fill the 200 px
+// left beside the margins, so longer titles go on two lines rather than run off the tile.
+const LETTERS_PER_LINE = 9;
+
+function titleLines(title) {
+  const lines = [];
+  for (const word of title.split(" ")) {
+    const last = lines.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= LETTERS_PER_LINE)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 function cover(from, to, title) {
+  const lines = titleLines(title);
+  const text = lines
+    .map((line, i) => {
+      const y = 212 - (lines.length - 1 - i) * 36;
+      return `<text x="20" y="${y}" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${line}</text>`;
+    })
+    .join("\n");
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="240" height="240" fill="url(#g)"/>
 <circle cx="190" cy="50" r="70" fill="#FFFFFF" fill-opacity="0.12"/>
-<text x="20" y="212" font-family="sans-serif" font-size="30" font-weight="700" fill="#FFFFFF">${title}</text>
+${text}
 </svg>`;
 }
 

@@ -114,7 +114,7 @@ describe("generated catalogue", () => {
     }
     for (const artist of catalogue.artists) {
       expect(artist.contents.map((c) => c.slot_id)).toEqual([ARTIST_PICTURE_SLOT]);
-      expect(artist.contents[0]?.content_url).toBe(`artists/${artist.id}/picture.svg`);
+      expect(artist.contents[0]?.content_url).toBe(`artists/${artist.id}/picture.webp`);
     }
   });
 

@@ -203,7 +203,8 @@ function buildGenres(): GenreRecord[] {
   return GENRES.map((g) => ({
     id: g.id,
     name: g.name,
-    images: [150, 600].map((size) => ({
+    // The genre grid draws the large one in cells about 150 units wide, at two pixels a unit.
+    images: [160, 320].map((size) => ({
       width: size,
       height: size,
       url: mediaPaths.genreImage(g.id, size),
@@ -236,8 +237,8 @@ function buildArtists(random: Random, genres: readonly GenreRecord[]): ArtistRec
         content(
           uuidFrom(random),
           mediaPaths.artistPicture(id),
-          "image/svg+xml",
-          "svg",
+          "image/webp",
+          "webp",
           ARTIST_PICTURE_SLOT,
         ),
       ],
@@ -298,8 +299,8 @@ function buildSongs(
     const thumbnail = content(
       uuidFrom(random),
       mediaPaths.songThumbnail(id),
-      "image/svg+xml",
-      "svg",
+      "image/webp",
+      "webp",
       SONG_THUMBNAIL_SLOT,
     );
 

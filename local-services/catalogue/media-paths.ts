@@ -2,16 +2,20 @@
 // catalogue writes them into its records and the media service parses them back.
 
 export const mediaPaths = {
-  songThumbnail: (songId: string) => `songs/${songId}/thumbnail.svg`,
+  songThumbnail: (songId: string) => `songs/${songId}/thumbnail.webp`,
   songPreview: (songId: string) => `songs/${songId}/preview.wav`,
   /** The same preview, AES-128-CBC encrypted with the song's key and IV. */
   songEncryptedPreview: (songId: string) => `songs/${songId}/preview.enc`,
-  artistPicture: (artistId: string) => `artists/${artistId}/picture.svg`,
-  genreImage: (genreId: string, size: number) => `genres/${genreId}/image-${size}.svg`,
-  playlistCover: (playlistId: string) => `playlists/${playlistId}/cover.svg`,
+  artistPicture: (artistId: string) => `artists/${artistId}/picture.webp`,
+  genreImage: (genreId: string, size: number) => `genres/${genreId}/image-${size}.webp`,
+  playlistCover: (playlistId: string) => `playlists/${playlistId}/cover.webp`,
   gameIcon: (gameId: string) => `games/${gameId}/icon.png`,
   gameLoadingImage: (gameId: string) => `games/${gameId}/loading.png`,
   gameScreenshot: (gameId: string, index: number) => `games/${gameId}/screenshot-${index}.png`,
+  /** A leaderboard player's picture, by the initials of the name the ranking service sends. */
+  playerAvatar: (initials: string) => `avatars/players/${initials}.webp`,
+  /** The avatars the app configuration offers a new user, numbered from 1. */
+  userAvatar: (index: number) => `avatars/avatar_${index}.png`,
   /** The short generated preview clip (WebM). */
   gameVideo: (gameId: string) => `games/${gameId}/preview.webm`,
 } as const;

@@ -1,7 +1,7 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { crc32, gradientPng } from "./png-image";
-import { initials, pictureSvg } from "./picture-svg";
+import { fitLines, initials, initialsSvg, textWidth, titleSvg } from "./picture-svg";
 import { decryptPreview, encryptPreview } from "./preview-cipher";
 import { PREVIEW_SAMPLE_RATE, PREVIEW_SECONDS, previewWav } from "./preview-wav";
 import { readWavHeader } from "./wav-header";
@@ -79,7 +79,7 @@ describe("generated PNG", () => {
   });
 });
 
-describe("SVG pictures", () => {
+describe("drawn pictures", () => {
   it.each([
     ["Golden Heart", "GH"],
     ["Jonah & the Satellites", "JT"],
@@ -90,13 +90,36 @@ describe("SVG pictures", () => {
     expect(initials(name)).toBe(expected);
   });
 
-  it("escapes the label and colours by id", () => {
-    const svg = pictureSvg({ id: "rnb", label: "R&B <live>", size: 150, fullLabel: true });
-    expect(svg).toContain("R&#38;B &#60;live&#62;");
+  it("escapes the text and colours by id", () => {
+    const svg = titleSvg({ id: "rnb", title: "R&B <live>", size: 150 });
+    expect(svg).toContain("R&#38;B");
+    expect(svg).toContain("&#60;live&#62;");
     expect(svg).not.toContain("R&B");
     expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
-    expect(pictureSvg({ id: "rnb", label: "x", size: 150 })).not.toEqual(
-      pictureSvg({ id: "pop", label: "x", size: 150 }),
+    expect(initialsSvg({ id: "rnb", label: "x", size: 150 })).not.toEqual(
+      initialsSvg({ id: "pop", label: "x", size: 150 }),
     );
+  });
+
+  it.each([
+    ["Pop", 100, 100],
+    ["Best of the 60s", 100, 100],
+    ["Electronic", 60, 100],
+    ["Supercalifragilistic", 100, 100],
+    ["A very long title of many more words than fit", 100, 100],
+    ["WWW MMM WWW", 50, 20],
+  ])("lays %j out in whole words inside %i by %i", (title, width, height) => {
+    const layout = fitLines(title, width, height);
+    expect(layout.lines.join(" ")).toBe(title);
+    expect(layout.lines.length).toBeLessThanOrEqual(3);
+    expect(layout.fontSize).toBeGreaterThan(0);
+    for (const line of layout.lines)
+      expect(textWidth(line) * layout.fontSize).toBeLessThanOrEqual(width + 1e-9);
+    expect(layout.lines.length * layout.fontSize * 1.2).toBeLessThanOrEqual(height + 1e-9);
+  });
+
+  it("takes more lines only when they give a larger text", () => {
+    expect(fitLines("Hi Yo", 100, 100).lines).toEqual(["Hi Yo"]);
+    expect(fitLines("Lumipad Essentials", 100, 100).lines).toEqual(["Lumipad", "Essentials"]);
   });
 });

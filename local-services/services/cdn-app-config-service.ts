@@ -2,6 +2,7 @@
 // the CDN prefix. Its values differ from the shipped asset's so tests can tell which is in force.
 
 import { Hono } from "hono";
+import { mediaPaths } from "../catalogue/media-paths";
 import { CDN_ENVIRONMENTS } from "./cdn-config-service";
 import { jsonAnswer } from "./request-values";
 
@@ -11,8 +12,8 @@ export function remoteAppConfig(origin: string): Record<string, unknown> {
     config_onboarding_video_url: `${origin}/media/video/video_ad_default.mp4`,
     config_default_avatar_urls: {
       urls: [
-        { url: `${origin}/media/avatars/avatar_1.png` },
-        { url: `${origin}/media/avatars/avatar_2.png` },
+        { url: `${origin}/media/${mediaPaths.userAvatar(1)}` },
+        { url: `${origin}/media/${mediaPaths.userAvatar(2)}` },
       ],
     },
     first_session_fs_if_me: false,

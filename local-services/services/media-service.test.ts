@@ -16,14 +16,19 @@ const song = catalogue.songs[plainIndex]!.record;
 const bytesOf = async (response: Response) => new Uint8Array(await response.arrayBuffer());
 
 describe("media service", () => {
-  it("serves a song thumbnail as SVG with cache headers", async () => {
-    const response = await app.request(`/media/${song.contents[0]!.content_url}`);
+  it("serves a song thumbnail as WebP with cache headers, the same bytes every time", async () => {
+    const url = `/media/${song.contents[0]!.content_url}`;
+    const response = await app.request(url);
     expect(response.status).toBe(200);
-    expect(response.headers.get("content-type")).toBe("image/svg+xml; charset=utf-8");
+    expect(response.headers.get("content-type")).toBe("image/webp");
     expect(response.headers.get("cache-control")).toBe("public, max-age=86400");
     expect(response.headers.get("etag")).toMatch(/^"[0-9a-z]+-[0-9a-z]+"$/);
-    const text = await response.text();
-    expect(text.startsWith("<svg")).toBe(true);
+    const bytes = await bytesOf(response);
+    expect(String.fromCharCode(...bytes.subarray(8, 12))).toBe("WEBP");
+    expect(Number(response.headers.get("content-length"))).toBe(bytes.length);
+    expect(Buffer.from(await bytesOf(await app.request(url))).equals(Buffer.from(bytes))).toBe(
+      true,
+    );
   });
 
   it("answers a matching If-None-Match with 304 and no body", async () => {
@@ -94,9 +99,11 @@ describe("media service", () => {
     const genre = catalogue.genres[0]!;
     const game = catalogue.games[0]!;
     const cases: [string, string][] = [
-      [artist.contents[0]!.content_url, "image/svg+xml; charset=utf-8"],
-      [genre.images[1]!.url, "image/svg+xml; charset=utf-8"],
-      [catalogue.playlists[0]!.record.image, "image/svg+xml; charset=utf-8"],
+      [artist.contents[0]!.content_url, "image/webp"],
+      [genre.images[1]!.url, "image/webp"],
+      [catalogue.playlists[0]!.record.image, "image/webp"],
+      ["avatars/avatar_1.png", "image/png"],
+      ["avatars/players/AR.webp", "image/webp"],
       [game.iconUrl, "image/png"],
       [game.gameAssets.find((a) => a.type === "image/png")!.url, "image/png"],
       [game.gameAssets.find((a) => a.type === "video/webm")!.url, "video/webm"],
@@ -111,17 +118,33 @@ describe("media service", () => {
   });
 
   it.each([
-    ["an unknown song", "songs/no-such-song/thumbnail.svg"],
+    ["an unknown song", "songs/no-such-song/thumbnail.webp"],
+    ["a thumbnail under another format's name", `songs/${song.id}/thumbnail.svg`],
     [
       "the plain form of an encrypted preview",
       `songs/${catalogue.songs[encryptedIndex]!.record.id}/preview.wav`,
     ],
     ["the encrypted form of a plain preview", `songs/${song.id}/preview.enc`],
     ["a file the catalogue does not name", `songs/${song.id}/cover.jpg`],
-    ["a deeper path", `songs/${song.id}/thumbnail.svg/x`],
+    ["a deeper path", `songs/${song.id}/thumbnail.webp/x`],
+    ["an avatar past the offered ones", "avatars/avatar_3.png"],
+    ["a player's initials no generated name has", "avatars/players/BA.webp"],
+    ["player initials in lower case", "avatars/players/ab.webp"],
     ["a game screenshot past the last", "games/lumipad/screenshot-9.png"],
     ["an unknown kind", "videos/x/y.mp4"],
   ])("answers 404 for %s", async (_, path) => {
     expect((await app.request(`/media/${path}`)).status).toBe(404);
+  });
+
+  it.each([
+    ["/zat-global/public/default-artist-images/Placeholder-1_1000px.png", 200],
+    ["/zat-global/images/quick_choice_avatar_1.png", 200],
+    ["/zat-global/public/default-artist-images/Placeholder-7_1000px.png", 404],
+    ["/zat-global/public/default-artist-images/Placeholder-1_1000px.webp", 404],
+    ["/zat-global/images/quick_choice_avatar_2.png", 404],
+  ])("the CDN's stock picture %s answers %i", async (path, status) => {
+    const response = await app.request(path);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(response.headers.get("content-type")).toBe("image/png");
   });
 });

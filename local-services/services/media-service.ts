@@ -1,22 +1,32 @@
 // The media host: generated pictures and previews under "/media/...", with
 // validators and byte ranges so browsers cache them and audio elements can seek.
+// The CDN's stock pictures ("/zat-global/...") are served the same way.
 
 import { Hono } from "hono";
 import type { Catalogue } from "../catalogue/catalogue";
 import { hashText } from "../catalogue/prng";
-import { resolveMedia } from "../media/media-resolver";
+import { resolveMedia, resolveStockPicture, type MediaFile } from "../media/media-resolver";
 
 const CACHE_CONTROL = "public, max-age=86400";
 
 export function mediaService(catalogue: Catalogue): Hono {
+  return fileService(catalogue.seed, (path) => resolveMedia(catalogue, path));
+}
+
+/** The CDN's stock pictures: the same for every catalogue. */
+export function stockPictureService(): Hono {
+  return fileService(0, resolveStockPicture);
+}
+
+function fileService(seed: number, resolve: (path: string) => MediaFile | undefined): Hono {
   const app = new Hono();
-  app.get("/:path{.+}", (c) => {
+  app.get("/:path{.+}", async (c) => {
     const path = c.req.param("path");
-    const file = resolveMedia(catalogue, path);
+    const file = resolve(path);
     if (!file) return c.json({ error: "not found" }, 404);
 
     // The bytes depend only on the path and the catalogue's seed.
-    const etag = `"${catalogue.seed.toString(36)}-${hashText(path).toString(36)}"`;
+    const etag = `"${seed.toString(36)}-${hashText(path).toString(36)}"`;
     const headers: Record<string, string> = {
       "Content-Type": file.contentType,
       "Cache-Control": CACHE_CONTROL,
@@ -25,7 +35,7 @@ export function mediaService(catalogue: Catalogue): Hono {
     };
     if (matchesEtag(c.req.header("If-None-Match"), etag)) return c.body(null, 304, headers);
 
-    const bytes = file.render();
+    const bytes = await file.render();
     const range = c.req.header("Range");
     const wanted = range === undefined ? "ignored" : parseRange(range, bytes.length);
     // A range form we do not take (several ranges, other units) gets the whole file.

@@ -9,6 +9,7 @@ import type { Catalogue } from "../catalogue/catalogue";
 import { mediaPaths, mediaUrl } from "../catalogue/media-paths";
 import { hashText, mulberry32, pick } from "../catalogue/prng";
 import { FIRST_NAMES, LAST_NAMES } from "../catalogue/vocabulary";
+import { initials } from "../media/picture-svg";
 import { badRequest, countParam } from "./request-values";
 
 /** The development default of the access key; deployments set RANKING_ACCESS_KEY. */
@@ -176,11 +177,12 @@ function seedPlayers(
 ): Entry[] {
   const random = mulberry32(hashText(`${catalogue.seed}:board:${key}`));
   return Array.from({ length: count }, (_, i) => {
-    const artist = pick(random, catalogue.artists);
+    const name = `${pick(random, FIRST_NAMES)} ${pick(random, LAST_NAMES).charAt(0)}.`;
     return {
       id: `player-${hashText(`${key}:${i}`).toString(36)}`,
-      name: `${pick(random, FIRST_NAMES)} ${pick(random, LAST_NAMES).charAt(0)}.`,
-      image: mediaUrl(mediaBase, mediaPaths.artistPicture(artist.id)),
+      name,
+      // The player's own initials, not someone else's picture.
+      image: mediaUrl(mediaBase, mediaPaths.playerAvatar(initials(name))),
       bestScore: 1000 * Math.floor(5 + random() * 200),
       stamp: stamp(),
     };
