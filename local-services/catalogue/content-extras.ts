@@ -8,6 +8,7 @@ import type { Catalogue, CatalogueSong } from "./catalogue";
 import { genreAnswer, playlistAnswer } from "./answer-forms";
 import type { ArtistRecord, GenreRecord, PlaylistRecord } from "./catalogue-records";
 import { GAME_IDS, gamePlaylistId } from "./game-catalogue";
+import { mediaUrl } from "./media-paths";
 import { hashText, mulberry32, shuffled } from "./prng";
 
 export interface GameRatingRecord {
@@ -62,11 +63,17 @@ export interface OtherMixRecord {
   readonly decade: string | null;
 }
 
-/** Mixes built around the artists, genres and decades of the played songs. */
+/**
+ * Mixes built around the artists, genres and decades of the played songs. Each mix's cover is
+ * the picture of what it is built around: the artist's picture, the genre's large image, the
+ * decade playlist's cover (none for a decade without one).
+ */
 export function otherMixes(
   catalogue: Catalogue,
   playedSongIds: readonly string[],
+  mediaBase: string,
 ): OtherMixRecord[] {
+  const cover = (path: string | undefined) => (path ? mediaUrl(mediaBase, path) : "");
   const played = playedSongIds.flatMap((id) => catalogue.song(id) ?? []);
   const seeds = played.length > 0 ? played : [...catalogue.songs].sort(byPopularity).slice(0, 20);
   const artistIds = distinct(seeds.map((s) => s.record.artists[0]?.id ?? "")).slice(0, 4);
@@ -79,7 +86,7 @@ export function otherMixes(
     mixes.push({
       id: `mix-artist-${artist.id}`,
       name: `${artist.name} Mix`,
-      thumbnail: "",
+      thumbnail: cover(artist.contents[0]?.content_url),
       mix_type: "artist",
       artist_id: artist.id,
       genre: null,
@@ -92,7 +99,7 @@ export function otherMixes(
     mixes.push({
       id: `mix-genre-${genre.id}`,
       name: `${genre.name} Mix`,
-      thumbnail: "",
+      thumbnail: cover(genre.images.at(-1)?.url),
       mix_type: "genre",
       artist_id: null,
       genre: genre.id,
@@ -103,7 +110,7 @@ export function otherMixes(
     mixes.push({
       id: `mix-decade-${decade}`,
       name: `${decade} Mix`,
-      thumbnail: "",
+      thumbnail: cover(catalogue.playlist(`playlist-decade-${decade.slice(0, 4)}`)?.record.image),
       mix_type: "decade",
       artist_id: null,
       genre: null,

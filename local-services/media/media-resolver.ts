@@ -150,7 +150,7 @@ function songMedia(catalogue: Catalogue, songId: string, path: string): MediaFil
         id: songId,
         label: song.name,
         size: PICTURE_SIZES.songThumbnail,
-        corner: true,
+        low: true,
       }),
     );
   }

@@ -13,11 +13,14 @@ interface Backdrop {
   readonly shape?: PictureShape;
 }
 
-/** A cover with the initials of `label`: centred, or in the lower left corner (`corner`). */
+/** A cover with the initials of `label`: in the middle, or low (`low`). */
 export interface InitialsPicture extends Backdrop {
   readonly label: string;
-  /** Keeps the middle free for what a card draws over it (the preview button). */
-  readonly corner?: boolean;
+  /**
+   * Keeps the middle free for what a card draws over it (the preview button), and the letters
+   * clear of rounded corners.
+   */
+  readonly low?: boolean;
 }
 
 /** A cover that spells out its title, wrapped to fit, with an optional large headline under it. */
@@ -79,8 +82,8 @@ const MAX_TITLE_LINES = 3;
 export function initialsSvg(picture: InitialsPicture): string {
   const s = picture.size;
   const text = escapeXml(initials(picture.label));
-  const mark = picture.corner
-    ? `<text x="${round(s * 0.08)}" y="${round(s * 0.92)}" font-size="${round(s * 0.22)}" ${TEXT_STYLE}>${text}</text>`
+  const mark = picture.low
+    ? `<text x="50%" y="${round(s * 0.9)}" text-anchor="middle" font-size="${round(s * 0.2)}" ${TEXT_STYLE}>${text}</text>`
     : `<text x="50%" y="50%" dominant-baseline="central" text-anchor="middle" font-size="${round(s * 0.36)}" ${TEXT_STYLE}>${text}</text>`;
   return frame(picture, mark);
 }

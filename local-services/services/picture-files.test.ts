@@ -8,7 +8,7 @@ import { stockAvatarUrls } from "../../src/domain/model/cached-avatars";
 import { ZatConfig } from "../../src/domain/manager/zat-config";
 import { catalogueFor } from "../catalogue/catalogue";
 import { SONG_THUMBNAIL_SLOT, ARTIST_PICTURE_SLOT } from "../catalogue/catalogue-records";
-import { discoverySections, searchSections } from "../catalogue/content-extras";
+import { discoverySections, otherMixes, searchSections } from "../catalogue/content-extras";
 import { PICTURE_SIZES } from "../media/media-resolver";
 import { initials } from "../media/picture-svg";
 import { createLocalServicesApp } from "../server";
@@ -92,6 +92,15 @@ function namedPictures(): [string, string, Expected][] {
     ...discoverySections(catalogue, base).flatMap((s) => s.data ?? []),
     ...searchSections(catalogue, base).flatMap((s) => s.items.map((i) => i.model)),
   ];
+  // The mixes of a new user and of one who played songs of every decade.
+  const mixes = [[], catalogue.songs.map((s) => s.record.id)].flatMap((played) =>
+    otherMixes(catalogue, played, base),
+  );
+  add(
+    "mix cover",
+    mixes.map((m) => m.thumbnail),
+    { format: "webp", width: 0, height: 0 },
+  );
   add(
     "cover in a discovery or search answer",
     answered.flatMap((m) => {

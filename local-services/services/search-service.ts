@@ -173,7 +173,9 @@ export function searchService(catalogue: Catalogue, options: SearchServiceOption
   });
 
   app.get("/v4/personalization/other-mix-shelf", guard, (c) =>
-    jsonAnswer(c, { data: otherMixes(catalogue, idList(c.req.query("played_songs"))) }),
+    jsonAnswer(c, {
+      data: otherMixes(catalogue, idList(c.req.query("played_songs")), mediaBaseOf(c.req.url)),
+    }),
   );
 
   app.get("/v4/personalization/other-mix-detail", guard, (c) => {
