@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, Locator } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
 import { openGlimmerfallDiscovery } from "./support/song-screen-road";
@@ -35,6 +35,43 @@ const sizes = (cards: Locator) =>
       };
     }),
   );
+
+/**
+ * Every picture `page` asked for and did not get. A refused one may also come as a failed load: the
+ * browser drops an error answer that is not a picture before the page sees it.
+ */
+function watchPictures(page: Page): string[] {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.request().resourceType() !== "image") return;
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  page.on("requestfailed", (request) => {
+    if (request.resourceType() === "image")
+      missing.push(`${request.failure()?.errorText ?? "failed"} ${request.url()}`);
+  });
+  return missing;
+}
+
+/** The pictures of `scope` that have no address or that the browser could not draw. */
+const undrawnPictures = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [...root.querySelectorAll("img")]
+      .filter((img) => !img.src.includes("/assets/"))
+      .filter((img) => img.getAttribute("src") === "" || (img.complete && img.naturalWidth === 0))
+      .map((img) => img.getAttribute("src")),
+  );
+
+/** Waits until every picture of `scope` has finished loading. */
+const picturesSettled = (scope: Locator) =>
+  expect
+    .poll(
+      () => scope.evaluate((root) => [...root.querySelectorAll("img")].every((i) => i.complete)),
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBe(true);
 
 /** A phone context of a returning player of Glimmerfall, past the onboarding. */
 async function returningContext() {
@@ -82,6 +119,44 @@ describe("browse pictures, standalone", () => {
     }
     expect(await brokenAssetPictures(grid)).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("every section of the Discovery tab and the search screen draws the pictures it names", async () => {
+    const context = await returningContext();
+    const page = await context.newPage();
+    const missing = watchPictures(page);
+    await page.goto(inject("appUrl"));
+    const songScreen = await openGlimmerfallDiscovery(page);
+    const tab = songScreen.getByTestId("game-song-tab-discovery");
+    await expect
+      .poll(() => tab.getByTestId("other-mix-section").getAttribute("data-status"), {
+        timeout: 20_000,
+      })
+      .toBe("loaded");
+    // Down the whole list, so that every section has drawn its pictures.
+    for (const row of await tab.getByTestId("discovery-section-row").all()) {
+      await row.scrollIntoViewIfNeeded();
+      await picturesSettled(row);
+      expect(await undrawnPictures(row), (await row.getAttribute("data-section-id")) ?? "").toEqual(
+        [],
+      );
+    }
+
+    await songScreen
+      .getByTestId("global-navigation-search-field")
+      .click({ position: { x: 5, y: 5 } });
+    const search = route(page, "/search");
+    await search.getByTestId("made-for-you-syml").waitFor({ timeout: 15_000 });
+    // The generated mixes fill their row from a request of their own.
+    await expect
+      .poll(() => search.getByTestId("search-section-other-mixes").locator("img").count(), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    await picturesSettled(search);
+    expect(await undrawnPictures(search)).toEqual([]);
+    expect(missing).toEqual([]);
     await context.close();
   });
 
