@@ -31,9 +31,8 @@ export function rasterPicture(
 
 async function rasterise(svg: string, format: RasterFormat): Promise<Uint8Array> {
   const image = sharp(Buffer.from(svg));
-  const encoded =
-    format === "webp"
-      ? image.webp({ quality: 82, effort: 2 })
-      : image.png({ compressionLevel: 9, palette: false });
-  return new Uint8Array(await encoded.toBuffer());
+  if (format === "webp")
+    return new Uint8Array(await image.webp({ quality: 82, effort: 2 }).toBuffer());
+  // 256 dithered colours: the gradients look the same in half the bytes of full colour.
+  return new Uint8Array(await image.png({ compressionLevel: 9, palette: true }).toBuffer());
 }
