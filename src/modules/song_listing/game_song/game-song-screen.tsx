@@ -53,6 +53,7 @@ function tabsOf(props: GameSongScreenProps): GameSongPageProps["tabs"] {
           notifyRendered={notifyRendered}
           services={firstTime}
           homeBloc={homeBloc}
+          showHome={() => tabBloc.add(new SongListTabScrollEvent(SongListTabType.home))}
         />
         <GameSongHomeWidget
           bloc={homeBloc}
@@ -124,8 +125,14 @@ function FirstTimeSongs(props: {
   notifyRendered: () => void;
   services: FirstTimeServices;
   homeBloc: GameSongHomeBloc;
+  /** Brings the Home tab into view. */
+  showHome: () => void;
 }) {
   const { services, game, theme, notifyRendered, homeBloc } = props;
+  const showHome = useRef(props.showHome);
+  useEffect(() => {
+    showHome.current = props.showHome;
+  });
   const opened = useRef(false);
   useEffect(() => {
     const { bloc } = services;
@@ -142,6 +149,9 @@ function FirstTimeSongs(props: {
       else if (state instanceof GameSongFTUEOnboardingState && state.status === "loading") {
         if (opened.current) services.popTop();
         opened.current = true;
+        // The dialog draws its songs over the Home tab's rows, so that tab must be the one shown,
+        // even when another was chosen while the screen was opening.
+        showHome.current();
         services.showDialog(
           <OnboardingSongPage
             game={game}
