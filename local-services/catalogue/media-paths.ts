@@ -7,6 +7,8 @@ export const mediaPaths = {
   /** The same preview, AES-128-CBC encrypted with the song's key and IV. */
   songEncryptedPreview: (songId: string) => `songs/${songId}/preview.enc`,
   artistPicture: (artistId: string) => `artists/${artistId}/picture.svg`,
+  /** A seeded leaderboard player's avatar: their initials, coloured by their name. */
+  playerAvatar: (playerName: string) => `players/${encodeURIComponent(playerName)}/avatar.svg`,
   genreImage: (genreId: string, size: number) => `genres/${genreId}/image-${size}.svg`,
   playlistCover: (playlistId: string) => `playlists/${playlistId}/cover.svg`,
   gameIcon: (gameId: string) => `games/${gameId}/icon.png`,

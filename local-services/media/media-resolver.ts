@@ -44,6 +44,15 @@ export function resolveMedia(catalogue: Catalogue, path: string): MediaFile | un
         render: () => svg(pictureSvg({ id, label: artist.name, size: 300, shape: "round" })),
       };
     }
+    case "players": {
+      // The router hands the path over decoded or not; either way the name is the segment.
+      const name = decodedSegment(id);
+      if (name === undefined || file !== "avatar.svg") return undefined;
+      return {
+        contentType: SVG,
+        render: () => svg(pictureSvg({ id: name, label: name, size: 300, shape: "round" })),
+      };
+    }
     case "genres": {
       const genre = catalogue.genre(id);
       const image = genre?.images.find((i) => i.url === path);
@@ -66,6 +75,14 @@ export function resolveMedia(catalogue: Catalogue, path: string): MediaFile | un
       return gameMedia(catalogue, id, path);
     default:
       return undefined;
+  }
+}
+
+function decodedSegment(segment: string): string | undefined {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return undefined;
   }
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { catalogueFor } from "../catalogue/catalogue";
 import { createLocalServicesApp } from "../server";
 import { DEFAULT_RANKING_ACCESS_KEY } from "./ranking-service";
+import { initials } from "../media/picture-svg";
 
 const catalogue = catalogueFor();
 const app = createLocalServicesApp({ catalogue });
@@ -118,6 +119,23 @@ describe("ranking service", () => {
         score,
       }),
     });
+
+  it("draws each seeded player's avatar with that player's initials", async () => {
+    const answer = (await (
+      await app.request(
+        "/ranking/v2/leaderboards/getScores?userId=nobody&gameId=lumipad&songId=avatar-song&offset=0&maxResults=100",
+      )
+    ).json()) as { body: { items: { name: string; image: string }[] } };
+    const items = answer.body.items;
+    expect(items.length).toBeGreaterThan(2);
+    for (const { name, image } of items) {
+      const path = image.slice(image.indexOf("/media/"));
+      const picture = await app.request(path);
+      expect(picture.status, path).toBe(200);
+      const text = /<text[^>]*>([^<]*)<\/text>/.exec(await picture.text())?.[1];
+      expect(text, name).toBe(initials(name));
+    }
+  });
 
   it("refuses a submission with another access key", async () => {
     expect((await submit(10, "wrong")).status).toBe(403);

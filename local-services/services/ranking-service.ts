@@ -176,11 +176,13 @@ function seedPlayers(
 ): Entry[] {
   const random = mulberry32(hashText(`${catalogue.seed}:board:${key}`));
   return Array.from({ length: count }, (_, i) => {
-    const artist = pick(random, catalogue.artists);
+    // Drawn as before, so each board keeps its names and scores.
+    pick(random, catalogue.artists);
+    const name = `${pick(random, FIRST_NAMES)} ${pick(random, LAST_NAMES).charAt(0)}.`;
     return {
       id: `player-${hashText(`${key}:${i}`).toString(36)}`,
-      name: `${pick(random, FIRST_NAMES)} ${pick(random, LAST_NAMES).charAt(0)}.`,
-      image: mediaUrl(mediaBase, mediaPaths.artistPicture(artist.id)),
+      name,
+      image: mediaUrl(mediaBase, mediaPaths.playerAvatar(name)),
       bestScore: 1000 * Math.floor(5 + random() * 200),
       stamp: stamp(),
     };
