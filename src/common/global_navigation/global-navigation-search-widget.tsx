@@ -22,6 +22,8 @@ export function GlobalNavigationSearchWidget(props: {
   borderRadius?: number;
   /** Space at either side, in design units. */
   sideInset?: number;
+  /** Space above, below the status bar, in design units. */
+  topInset?: number;
 }) {
   const { navigator } = useRouteScope();
   const openSearch = () =>
@@ -38,7 +40,7 @@ export function GlobalNavigationSearchWidget(props: {
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(8)}) ${sp(props.sideInset ?? 16)} ${sp(8)}`,
+        padding: `calc(env(safe-area-inset-top, 0px) + ${sp(props.topInset ?? 8)}) ${sp(props.sideInset ?? 16)} ${sp(8)}`,
         position: "relative",
       }}
     >

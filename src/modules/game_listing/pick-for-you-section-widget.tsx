@@ -18,6 +18,7 @@ import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { sp } from "../../common/utils/screen-size";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -127,7 +128,8 @@ function GameCardFace(props: {
             "linear-gradient(180deg, rgba(0,0,0,0.6) 0%, rgba(0,0,0,0) 15%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.85) 100%)",
         }}
       />
-      <div style={{ position: "absolute", left: 10, right: 10, bottom: 0 }}>
+      {/* Light type on the dark bottom of the picture. */}
+      <div style={{ position: "absolute", left: 10, right: 10, bottom: 0, color: palette.white }}>
         <GameInfoTopWidget game={game} padding={0} testId="pick-for-you-top" />
         <div style={{ height: 1, background: palette.white20, margin: "8px 0 0" }} />
         {props.showPlay && (
@@ -142,6 +144,10 @@ function sectionTop(cardNode: HTMLDivElement | null): number {
   const section = cardNode?.parentElement;
   return section ? section.getBoundingClientRect().top : 0;
 }
+
+// The title and the card as one block of the card's width, centred; the spotlight draws the same
+// block at the same place, so its copy lies exactly over the section.
+const sectionBlock = (width: number): CSSProperties => ({ width, margin: "0 auto" });
 
 /**
  * The carousel shown as one large card: the first game's looping video, its head and Play.
@@ -267,7 +273,6 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
         position: "relative",
         width: props.width,
         height: props.height,
-        margin: "0 auto",
         cursor: !flagSet && current ? "pointer" : undefined,
       }}
     >
@@ -281,13 +286,16 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
       />
     </div>
   );
+  // Padding rather than margins: a margin would fold into the section's top in the hub but not in
+  // the spotlight's copy, which would then sit lower than the section.
   const title = (
     <div
+      data-testid="pick-for-you-title"
       style={{
-        fontSize: 28,
+        fontSize: sp(28),
         fontWeight: 900,
         color: palette.white,
-        margin: "16px 8px 8px",
+        padding: `${sp(16)} 0 ${sp(8)}`,
         textTransform: "uppercase",
       }}
     >
@@ -295,7 +303,11 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     </div>
   );
   return (
-    <div data-testid="pick-for-you" data-first-time={firstTimeUsed === false ? "true" : "false"}>
+    <div
+      data-testid="pick-for-you"
+      data-first-time={firstTimeUsed === false ? "true" : "false"}
+      style={sectionBlock(props.width)}
+    >
       {title}
       {face(false)}
       {showSpotlight &&
@@ -312,21 +324,30 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
             }}
           >
             <div
-              style={{ position: "absolute", top: cardTop, left: 24, right: 24, paddingBottom: 10 }}
+              data-testid="pick-for-you-spotlight-copy"
+              style={{
+                position: "absolute",
+                top: cardTop,
+                left: 0,
+                right: 0,
+                paddingBottom: sp(10),
+              }}
             >
-              {title}
-              {face(true)}
-              <div
-                style={{
-                  fontSize: 24,
-                  fontWeight: 800,
-                  color: palette.white,
-                  textAlign: "center",
-                  whiteSpace: "pre-line",
-                  marginTop: 16,
-                }}
-              >
-                {"Start playing\nto unlock 20+ games"}
+              <div style={sectionBlock(props.width)}>
+                {title}
+                {face(true)}
+                <div
+                  style={{
+                    fontSize: sp(24),
+                    fontWeight: 800,
+                    color: palette.white,
+                    textAlign: "center",
+                    whiteSpace: "pre-line",
+                    marginTop: sp(16),
+                  }}
+                >
+                  {"Start playing\nto unlock 20+ games"}
+                </div>
               </div>
             </div>
           </div>,

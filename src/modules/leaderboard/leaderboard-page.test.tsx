@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute } from "../../core/navigation/route";
@@ -47,7 +47,11 @@ const board = (userRank: number, n = 3) =>
     userRank,
   });
 
-function setUp(options: { answer: GameLeaderboardModel | Error; favorite?: boolean }) {
+function setUp(options: {
+  answer: GameLeaderboardModel | Error;
+  favorite?: boolean;
+  avatars?: readonly string[];
+}) {
   const logged: IEvent[] = [];
   const favorites = { added: 0, deleted: 0 };
   const services = new ServiceRegistry();
@@ -59,7 +63,7 @@ function setUp(options: { answer: GameLeaderboardModel | Error; favorite?: boole
   );
   services.registerSingleton(
     IConfigManager,
-    partialFake<IConfigManager>({ getConfig: <T,>() => [] as T }),
+    partialFake<IConfigManager>({ getConfig: <T,>() => (options.avatars ?? []) as T }),
   );
   services.registerSingleton(
     ISoundEffectManager,
@@ -125,6 +129,17 @@ describe("the leaderboard page", () => {
     ]);
     expect(places.map((p) => p.dataset.me)).toEqual(["true", "false", "false"]);
     expect(screen.queryAllByTestId("leaderboard-row")).toHaveLength(0);
+  });
+
+  it("shows a stock avatar for a player without a picture, and a plain disc when that fails too", async () => {
+    const { bloc } = setUp({ answer: board(1), avatars: ["https://cdn.test/avatar_1.png"] });
+    await load(bloc);
+    const bar = within(screen.getByTestId("leaderboard-own-rank"));
+    const stock = bar.getByRole("presentation");
+    expect(stock.getAttribute("src")).toBe("https://cdn.test/avatar_1.png");
+    act(() => void fireEvent.error(stock));
+    expect(bar.queryAllByRole("presentation")).toHaveLength(0);
+    expect(bar.getByTestId("cached-image-placeholder")).toBeTruthy();
   });
 
   it("lists the places from the fourth on", async () => {

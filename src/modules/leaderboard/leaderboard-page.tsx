@@ -54,16 +54,14 @@ export function LeaderboardUserAvtErrorWidget(props: {
   const [pick] = useState(() => Math.random());
   if (urls.length === 0) return null;
   const url = urls[Math.floor(pick * urls.length)] ?? "";
+  // Through the cached image too, so a stock avatar that cannot load is a plain disc, never a
+  // broken picture.
   return (
-    <img
-      src={url}
-      alt=""
-      style={{
-        width: props.width,
-        height: props.height,
-        borderRadius: props.radius,
-        objectFit: "cover",
-      }}
+    <ZatCachedImage
+      imageUrl={url}
+      width={props.width}
+      height={props.height}
+      borderRadius={props.radius}
     />
   );
 }
@@ -119,8 +117,12 @@ export function LeaderboardUserItemWidget(props: {
         />
       )}
       <Avatar url={item.image} size={size} ring={sp(4)} />
+      {/* Drawn over the avatar's lower edge: the picture is a positioned box, so the pill must be one too. */}
       <div
+        data-testid="podium-pill"
         style={{
+          position: "relative",
+          zIndex: 1,
           width: w(100),
           marginTop: -h(16),
           padding: `${sp(4)} ${sp(8)}`,

@@ -68,7 +68,8 @@ function gridStyle(): CSSProperties {
   const tablet = isTablet();
   return {
     display: "grid",
-    gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)`,
+    // Equal columns whatever the names: a long name is cut, it never widens its column.
+    gridTemplateColumns: `repeat(${tablet ? 4 : 3}, minmax(0, 1fr))`,
     rowGap: sp(tablet ? 24 : 5),
     columnGap: sp(tablet ? 24 : 16),
     padding: `0 ${sp(36)}`,
@@ -388,14 +389,19 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
       onClick={hideKeyboard}
     >
       <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>
-        <div className="favorite-artist-sheet__title" style={{ fontSize: sp(20) }}>
+        {/* Room for "Skip" on both sides keeps the title centred on the sheet. */}
+        <div
+          className="favorite-artist-sheet__title"
+          data-testid="favorite-artist-title"
+          style={{ fontSize: sp(16), padding: `0 ${sp(44)}` }}
+        >
           {PICKER_TITLE}
         </div>
         <button
           type="button"
           data-testid="favorite-artist-skip"
           className="favorite-artist-sheet__skip"
-          style={{ fontSize: sp(14) }}
+          style={{ fontSize: sp(14), right: sp(24) }}
           onClick={(event) => {
             event.stopPropagation();
             play(TAP_SOUND);

@@ -61,6 +61,9 @@ const SCREEN_NAMES: Readonly<Record<SongListTabType, string>> = {
 export type PlaySong = (item: IUISongModel, placement: SongPlacement) => void;
 
 /** What every tab is given by the screen. */
+/** Above the top bar: its 36-unit row then centres the 32-unit home button 26 units down. */
+const TOP_BAR_INSET = 24;
+
 export interface GameSongTabProps {
   readonly game: GameModel;
   readonly theme: AppThemeType;
@@ -392,6 +395,11 @@ export function GameSongPage(props: GameSongPageProps) {
                         services={services.globalNavigation}
                         tooltipVisible={tooltip}
                         tooltipContent={<GameTooltipContent />}
+                        // The first-time songs dialog draws its own home button 26 units below the
+                        // status bar and 24 from the left, and its songs where the Home tab's
+                        // first rows are: this bar puts the real ones in the same places.
+                        topInset={TOP_BAR_INSET}
+                        sideInset={24}
                       />
                       <div style={{ flex: 1, minHeight: 0 }}>
                         <GameSongTabsView screen={screen} tabs={props.tabs} tabProps={tabProps} />

@@ -17,7 +17,11 @@ import {
 } from "./game-song-bloc";
 import { GameSongPage, type GameSongPageProps } from "./game-song-page";
 import { OnboardingSongPage } from "./onboarding-song-page";
-import { SongListTabScrollEvent, SongListTabType } from "./song-list-tab-bloc";
+import {
+  SongListTabScrollEvent,
+  SongListTabType,
+  type SongListTabBloc,
+} from "./song-list-tab-bloc";
 import { MyLibraryPage } from "../my_library/my-library-page";
 import type { SongDiscoveryBloc } from "../song_discovery/song-discovery-bloc";
 import { SongDiscoveryPage } from "../song_discovery/song-discovery-page";
@@ -41,6 +45,21 @@ export interface FirstTimeServices {
   readonly popTop: () => void;
 }
 
+/** Longer than the screen's pause between two tab changes, within which a change is dropped. */
+const AFTER_TAB_CHANGE_PAUSE_MS = 300;
+
+/**
+ * Asks for the Home tab, and once more after the pause between tab changes, for when a tab
+ * chosen just before is still in its pause; a request for the tab already shown changes nothing.
+ */
+function showHome(tabBloc: SongListTabBloc): void {
+  const ask = () => {
+    if (!tabBloc.isClosed) tabBloc.add(new SongListTabScrollEvent(SongListTabType.home));
+  };
+  ask();
+  setTimeout(ask, AFTER_TAB_CHANGE_PAUSE_MS);
+}
+
 function tabsOf(props: GameSongScreenProps): GameSongPageProps["tabs"] {
   const { homeBloc, tabBloc, pillPreferences, firstTime, discoveryBloc } = props;
   const onDiscovery = () => tabBloc.add(new SongListTabScrollEvent(SongListTabType.discovery));
@@ -53,6 +72,7 @@ function tabsOf(props: GameSongScreenProps): GameSongPageProps["tabs"] {
           notifyRendered={notifyRendered}
           services={firstTime}
           homeBloc={homeBloc}
+          showHome={() => showHome(tabBloc)}
         />
         <GameSongHomeWidget
           bloc={homeBloc}
@@ -124,8 +144,14 @@ function FirstTimeSongs(props: {
   notifyRendered: () => void;
   services: FirstTimeServices;
   homeBloc: GameSongHomeBloc;
+  /** Brings the Home tab into view. */
+  showHome: () => void;
 }) {
   const { services, game, theme, notifyRendered, homeBloc } = props;
+  const showHome = useRef(props.showHome);
+  useEffect(() => {
+    showHome.current = props.showHome;
+  });
   const opened = useRef(false);
   useEffect(() => {
     const { bloc } = services;
@@ -142,6 +168,9 @@ function FirstTimeSongs(props: {
       else if (state instanceof GameSongFTUEOnboardingState && state.status === "loading") {
         if (opened.current) services.popTop();
         opened.current = true;
+        // The dialog draws its songs over the Home tab's rows, so that tab must be the one shown,
+        // even when another was chosen while the screen was opening.
+        showHome.current();
         services.showDialog(
           <OnboardingSongPage
             game={game}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
@@ -8,7 +8,8 @@ import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-mode
 import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
 import { ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
-import type { AppThemeType } from "../../../domain/model/app-theme-type";
+import { AppThemeType } from "../../../domain/model/app-theme-type";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { GameModel } from "../../../domain/model/game-model";
 import { OpenPreferences } from "../../../domain/preferences-access";
 import { SongClickEvent } from "../../../domain/tracking/song-events";
@@ -27,6 +28,16 @@ export const HOME_ICON = "assets/images/ic_home_white.webp";
 const FAILED_TEXT = "Can't get information about your songs";
 
 const textStyle = { color: palette.white, fontSize: sp(18), fontWeight: 600 } as const;
+
+/**
+ * What a row of the dialog is drawn on. The purple look's cards have no background of their own,
+ * and over the dimmed song list they would let its rows show through under the offered songs; its
+ * rows get the look's pop-up background, with its thumbnails' corners.
+ */
+function rowBacking(theme: AppThemeType): CSSProperties {
+  if (theme !== AppThemeType.gameResultPurple) return {};
+  return { ...AppThemeCommon.of(theme).popupBackgroundDecoration, borderRadius: 12 };
+}
 
 /** The first-time songs of a tutorial game, over the song screen. */
 export function OnboardingSongPage(props: {
@@ -131,7 +142,10 @@ export function OnboardingSongPage(props: {
                   <div
                     key={i}
                     data-testid="onboarding-shimmer"
-                    style={{ margin: `0 ${sp(24)} ${i === 0 ? sp(8) : "0px"}` }}
+                    style={{
+                      ...rowBacking(theme),
+                      margin: `0 ${sp(24)} ${i === 0 ? sp(8) : "0px"}`,
+                    }}
                   >
                     <HorizontalSongCardShimmerWidget appThemeType={theme} />
                   </div>
@@ -141,6 +155,7 @@ export function OnboardingSongPage(props: {
                     key={item.song.id}
                     data-testid="onboarding-song"
                     style={{
+                      ...rowBacking(theme),
                       margin: `0 ${sp(24)} ${i === items.length - 1 ? "0px" : sp(8)}`,
                     }}
                   >
