@@ -18,6 +18,7 @@ import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -258,11 +259,16 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
   };
 
   const flagSet = firstTimeUsed === true;
+  // Before the first play the card itself starts the game; after it, its Play button does.
+  const cardStarts = !flagSet && current !== null;
   const face = (forSpotlight: boolean) => (
     <div
       ref={forSpotlight ? undefined : card}
       data-testid={forSpotlight ? "pick-for-you-spotlight-card" : "pick-for-you-card"}
-      onClick={!flagSet && current ? onPlayClicked : undefined}
+      role={cardStarts ? "button" : undefined}
+      tabIndex={cardStarts ? 0 : undefined}
+      onClick={cardStarts ? onPlayClicked : undefined}
+      onKeyDown={cardStarts ? clickOnActivationKey : undefined}
       style={{
         position: "relative",
         width: props.width,
