@@ -45,7 +45,7 @@ const FRAMES_TO_WAIT = 30;
 function focusWhenLive(target: HTMLElement, frames = FRAMES_TO_WAIT): void {
   if (!target.isConnected || frames === 0) return;
   if (target.closest("[inert]") === null) {
-    target.focus();
+    target.focus({ preventScroll: true });
     return;
   }
   requestAnimationFrame(() => focusWhenLive(target, frames - 1));
