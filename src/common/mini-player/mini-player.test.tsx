@@ -220,17 +220,20 @@ describe("the mini player bar", () => {
     [SongPreviewStatus.pause, "play preview", " "],
     // A thumbnail without a preview takes no key itself: the bar's own button around it does.
     [SongPreviewStatus.notAvailable, "play preview", "Enter"],
-  ])("with a %s preview the thumbnail is the button %j, run by the key %j", async (status, name, key) => {
-    const ctx = setUp();
-    page(ctx);
-    ctx.bloc.add(new MiniPlayerAppearedEvent());
-    ctx.hold(song("a"), status);
-    await ctx.settle();
-    ctx.log.length = 0;
-    const cover = within(screen.getByTestId("mini-player")).getByRole("button", { name });
-    expect(cover.tabIndex).toBe(0);
-    fireEvent.keyDown(cover, { key });
-    expect(ctx.log.at(-1)).toBe("playAudio preview a");
-    await ctx.bloc.close();
-  });
+  ])(
+    "with a %s preview the thumbnail is the button %j, run by the key %j",
+    async (status, name, key) => {
+      const ctx = setUp();
+      page(ctx);
+      ctx.bloc.add(new MiniPlayerAppearedEvent());
+      ctx.hold(song("a"), status);
+      await ctx.settle();
+      ctx.log.length = 0;
+      const cover = within(screen.getByTestId("mini-player")).getByRole("button", { name });
+      expect(cover.tabIndex).toBe(0);
+      fireEvent.keyDown(cover, { key });
+      expect(ctx.log.at(-1)).toBe("playAudio preview a");
+      await ctx.bloc.close();
+    },
+  );
 });
