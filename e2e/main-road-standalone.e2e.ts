@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { recordStartUpMarks, startUpMarks } from "./support/start-up-marks";
-import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
+import { playPreview, seriousViolations, type AccessibilityFinding } from "./support/accessibility";
 import { textsInFallbackFonts } from "./support/drawn-fonts";
 import { preference, walkFirstRoad } from "./support/main-road";
 import { expectRoutesNow, route, WITHOUT_POPUPS } from "./support/routes";
@@ -17,6 +17,8 @@ afterAll(async () => {
 });
 
 const SESSION_KEY = "zat-local-identity-session";
+/** The walk's stops on a song page, where a preview plays before the look (its mini player too). */
+const PREVIEW_PAGES = new Set(["song screen", "/select-song", "/search results"]);
 /** The walk's stops on a result page or one of its popups. */
 const RESULT_PAGES = new Set([
   "/game-result",
@@ -42,12 +44,14 @@ describe("the main road, standalone", () => {
     const errors = collectPageErrors(page);
     const findings: AccessibilityFinding[] = [];
     const fallbackTexts: string[] = [];
+    const previewedOn: string[] = [];
     await page.goto(inject("appUrl"));
 
     const played = await walkFirstRoad(page, {
       // Without a host the module plays the song itself.
       playSong: async () => {},
       checkpoint: async (name) => {
+        if (PREVIEW_PAGES.has(name) && (await playPreview(page))) previewedOn.push(name);
         findings.push(...(await seriousViolations(page, name)));
         // The result and its popups draw every text and icon with what the module bundles.
         if (RESULT_PAGES.has(name))
@@ -55,6 +59,8 @@ describe("the main road, standalone", () => {
       },
     });
     expect(played).toHaveLength(3);
+    // The first song screen may be the first-time songs' popup, which has no mini player.
+    expect(previewedOn).toEqual(expect.arrayContaining(["/select-song", "/search results"]));
     expect(findings).toEqual([]);
     expect(fallbackTexts).toEqual([]);
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { seriousViolations, type AccessibilityFinding } from "./support/accessibility";
+import { playPreview, seriousViolations, type AccessibilityFinding } from "./support/accessibility";
 import { preference } from "./support/main-road";
 import { RETURNING_GAMES, seedReturningUser, walkReturningRoad } from "./support/returning-road";
 
@@ -13,6 +13,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** Song pages of the walk, where a preview plays before the look (their mini player too). */
+// (Not its first look at the song screen: the favourite-artist offer comes up over it just then.)
+const PREVIEW_PAGES = new Set([
+  "Discovery tab",
+  "/artist-detail",
+  "/genre-detail",
+  "/playlist-detail",
+]);
 // Pages the new user's walk has already checked.
 const CHECKED_BY_FIRST_WALK = new Set(["/home", "song screen home tab"]);
 
@@ -23,17 +31,20 @@ describe("the returning user's road, standalone", () => {
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     const findings: AccessibilityFinding[] = [];
+    const previewedOn: string[] = [];
     await page.goto(inject("appUrl"));
 
     const road = await walkReturningRoad(page, {
       // Without a host the module plays the song itself.
       playSong: async () => {},
       checkpoint: async (name) => {
+        if (PREVIEW_PAGES.has(name) && (await playPreview(page))) previewedOn.push(name);
         if (!CHECKED_BY_FIRST_WALK.has(name))
           findings.push(...(await seriousViolations(page, name)));
       },
     });
     expect(road.played).toHaveLength(4);
+    expect(previewedOn).toEqual([...PREVIEW_PAGES]);
     expect(findings).toEqual([]);
     // The three games, most recently played first.
     expect(await preference(page, "db_game_ids_played")).toEqual([...RETURNING_GAMES].reverse());

@@ -51,6 +51,30 @@ describe("ZoomTapAnimation", () => {
   });
 });
 
+describe("ZoomTapAnimation as a control", () => {
+  it.each([
+    ["with an action", true, undefined, { role: "button", tabIndex: 0, pressed: null }],
+    ["as a toggle", true, true, { role: "button", tabIndex: 0, pressed: "true" }],
+    ["without an action", false, undefined, { role: null, tabIndex: -1, pressed: null }],
+  ])("%s", (_case, withAction, pressed, expected) => {
+    const onTap = vi.fn();
+    render(
+      <ZoomTapAnimation onTap={withAction ? onTap : undefined} label="Close" pressed={pressed}>
+        <span>✕</span>
+      </ZoomTapAnimation>,
+    );
+    const box = screen.getByTestId("zoom-tap");
+    expect({
+      role: box.getAttribute("role"),
+      tabIndex: box.tabIndex,
+      pressed: box.getAttribute("aria-pressed"),
+    }).toEqual(expected);
+    fireEvent.keyDown(box, { key: "Enter" });
+    expect(onTap).toHaveBeenCalledTimes(withAction ? 1 : 0);
+    if (withAction) expect(screen.getByRole("button", { name: "Close" })).toBe(box);
+  });
+});
+
 describe("SplashTapAnimation", () => {
   it.each([
     ["#701EEA", "rgba(255, 255, 255, 0.6)"], // violet, luma about 77.8

@@ -3,6 +3,7 @@ import { distinctUntilChanged, type Observable } from "rxjs";
 import { sp, cssSum } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
 import { palette } from "../ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 /** What the header shows of the signed-in user. */
 export interface HeaderUser {
@@ -51,14 +52,18 @@ export function HomeHeaderWidget({
   const user = useLatestUser(users);
   const open = useSyncExternalStore(tooltip.subscribe, () => tooltip.visible);
   const avatar = sp(40);
+  const open_ = () => {
+    onTap();
+    openProfile();
+  };
   return (
     <div
       data-testid="home-header"
+      role="button"
+      tabIndex={0}
       style={{ display: "flex", alignItems: "center", cursor: "pointer", position: "relative" }}
-      onClick={() => {
-        onTap();
-        openProfile();
-      }}
+      onClick={open_}
+      onKeyDown={clickOnActivationKey}
     >
       <div style={{ position: "relative" }}>
         <ZatCachedImage

@@ -3,6 +3,7 @@ import { AppThemeCommon } from "../ui_model/app-theme-common";
 import { sp } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 /** The header row of a section: its title and, unless hidden, the see-more arrow. */
 export function SongDiscoveryHeaderWidget({
@@ -28,8 +29,10 @@ export function SongDiscoveryHeaderWidget({
   return (
     <div
       role="button"
+      tabIndex={0}
       data-testid="discovery-section-header"
       onClick={tap}
+      onKeyDown={clickOnActivationKey}
       style={{
         height: sp(40),
         display: "flex",

@@ -88,7 +88,6 @@ export function StatusAlert(props: {
             <div style={{ height: 16 }} />
             <ZoomTapAnimation onTap={onCancelBtnClicked}>
               <div
-                role="button"
                 style={{
                   width: sp(150),
                   textAlign: "center",

@@ -1,6 +1,7 @@
 import { maxScrollExtent, type ScrollableList } from "../utils/scroll-controller-utils";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { themeTint } from "./theme-tint";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 export const BACK_TO_TOP = "Back To Top";
 
@@ -36,7 +37,10 @@ export function ZatEndOfListingFooter({
   return (
     <div
       data-testid="end-of-listing"
+      role="button"
+      tabIndex={0}
       onClick={onTap}
+      onKeyDown={clickOnActivationKey}
       style={{
         width: "100%",
         background: "transparent",

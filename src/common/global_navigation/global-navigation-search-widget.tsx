@@ -56,6 +56,8 @@ export function GlobalNavigationSearchWidget(props: {
           </div>
         )}
       </div>
+      {/* The whole field answers a tap; its Search button is the control for the keyboard. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- pointer-only twin of the Search button inside */}
       <div
         data-testid="global-navigation-search-field"
         onClick={() => {

@@ -38,6 +38,7 @@ import {
   type MiniPlayerBloc,
 } from "./mini-player-bloc";
 import { palette } from "../ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 export const MINI_PLAYER_PLACEMENT = "mini_player";
 
@@ -61,6 +62,17 @@ export function progressRange(sample: PositionData): { value: number; max: numbe
   };
 }
 
+/** "m:ss" of a time in seconds, rounded down. */
+function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
+}
+
+/** What a screen reader says of the slider: the position and the preview's length. */
+export function progressText(sample: PositionData): string {
+  return `${clockText(sample.position / 1000)} of ${clockText(sample.duration / 1000)}`;
+}
+
 /** The thin progress line above the bar; it ignores every touch. */
 export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppThemeType }) {
   const audio = useServices().get(IAudioManager);
@@ -74,6 +86,8 @@ export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppTh
   return (
     <div
       role="slider"
+      aria-label="preview progress"
+      aria-valuetext={progressText(sample)}
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={value}
@@ -158,6 +172,18 @@ function MiniPlayerBar({
     );
   };
   const status = audio.getPreviewPlayingSongStatus(song.id);
+  const thumbnail = (
+    <SongImageWidget
+      imageUrl={song.thumbnail()}
+      width={36}
+      height={36}
+      iconSize={15}
+      borderRadius={thumbnailRadius(appThemeType)}
+      previewStatus={status}
+      onPlay={toggle}
+      onPause={toggle}
+    />
+  );
   return (
     <div data-testid="mini-player" data-song-id={song.id}>
       <MiniPlayerProgressWidget appThemeType={appThemeType} />
@@ -174,18 +200,19 @@ function MiniPlayerBar({
         <div style={{ width: 8, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
           {/* Lets taps through; a thumbnail without a preview takes none itself, so this one toggles. */}
-          <div onClick={status === "notAvailable" ? toggle : undefined}>
-            <SongImageWidget
-              imageUrl={song.thumbnail()}
-              width={36}
-              height={36}
-              iconSize={15}
-              borderRadius={thumbnailRadius(appThemeType)}
-              previewStatus={status}
-              onPlay={toggle}
-              onPause={toggle}
-            />
-          </div>
+          {status === "notAvailable" ? (
+            <div
+              role="button"
+              tabIndex={0}
+              aria-label="play preview"
+              onClick={toggle}
+              onKeyDown={clickOnActivationKey}
+            >
+              {thumbnail}
+            </div>
+          ) : (
+            <div>{thumbnail}</div>
+          )}
           <div style={{ width: 6, flexShrink: 0 }} />
           <div
             style={{

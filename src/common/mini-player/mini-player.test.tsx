@@ -17,7 +17,12 @@ import {
   MiniPlayerBloc,
   MiniPlayerDisappearedEvent,
 } from "./mini-player-bloc";
-import { MiniPlayerBlocContext, MiniPlayerPage, progressRange } from "./mini-player-page";
+import {
+  MiniPlayerBlocContext,
+  MiniPlayerPage,
+  progressRange,
+  progressText,
+} from "./mini-player-page";
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
 import { SongUnlockTypeEnum } from "../../domain/model/song-unlock-type-enum";
@@ -140,6 +145,15 @@ describe("the mini player's state holder", () => {
     });
     expect(progressRange({ position: 0, duration: 0 })).toEqual({ value: 0, max: 0.1 });
   });
+
+  it.each([
+    [0, 0, "0:00 of 0:00"],
+    [5000, 30_000, "0:05 of 0:30"],
+    [59_999, 61_000, "0:59 of 1:01"],
+    [125_400, 600_000, "2:05 of 10:00"],
+  ])("the slider's value text at %d ms of %d ms is %s", (position, duration, text) => {
+    expect(progressText({ position, duration })).toBe(text);
+  });
 });
 
 describe("the mini player bar", () => {
@@ -168,6 +182,8 @@ describe("the mini player bar", () => {
     ctx.audio.positions.next({ position: 5000, duration: 30_000 });
     await ctx.settle();
     expect(within(bar).getByTestId("mini-player-progress").getAttribute("aria-valuenow")).toBe("5");
+    const slider = within(bar).getByRole("slider", { name: "preview progress" });
+    expect(slider.getAttribute("aria-valuetext")).toBe("0:05 of 0:30");
     ctx.log.length = 0;
     fireEvent.click(within(bar).getByText("Play"));
     await ctx.settle();
@@ -198,4 +214,26 @@ describe("the mini player bar", () => {
     ]);
     await ctx.bloc.close();
   });
+
+  it.each([
+    [SongPreviewStatus.pause, "play preview", "Enter"],
+    [SongPreviewStatus.pause, "play preview", " "],
+    // A thumbnail without a preview takes no key itself: the bar's own button around it does.
+    [SongPreviewStatus.notAvailable, "play preview", "Enter"],
+  ])(
+    "with a %s preview the thumbnail is the button %j, run by the key %j",
+    async (status, name, key) => {
+      const ctx = setUp();
+      page(ctx);
+      ctx.bloc.add(new MiniPlayerAppearedEvent());
+      ctx.hold(song("a"), status);
+      await ctx.settle();
+      ctx.log.length = 0;
+      const cover = within(screen.getByTestId("mini-player")).getByRole("button", { name });
+      expect(cover.tabIndex).toBe(0);
+      fireEvent.keyDown(cover, { key });
+      expect(ctx.log.at(-1)).toBe("playAudio preview a");
+      await ctx.bloc.close();
+    },
+  );
 });

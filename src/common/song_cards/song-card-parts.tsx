@@ -4,6 +4,7 @@ import { useServices } from "../../core/registry/service-registry-context";
 import { SplashTapAnimation, type BoxDecoration } from "../animation/splash-tap-animation";
 import "../animation/tap-ink.css";
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 import { PlayingLottie } from "../components/playing-lottie";
 import { ZatCachedImage } from "../components/zat-cached-image";
 import { ActivityIndicator } from "../components/zat-loading-widget";
@@ -149,16 +150,20 @@ export function SongImageWidget(props: SongImageProps) {
         style={{ width: iconSize, height: iconSize }}
       />
     );
+  const toggle = () => {
+    playSound(sounds, TAP_SOUND);
+    if (previewStatus === SongPreviewStatus.playing) onPause();
+    else onPlay();
+  };
   return (
     <div
       role="button"
+      tabIndex={0}
+      aria-label={previewStatus === SongPreviewStatus.playing ? "pause preview" : "play preview"}
       data-testid="song-image"
       data-preview={previewStatus}
-      onClick={own(() => {
-        playSound(sounds, TAP_SOUND);
-        if (previewStatus === SongPreviewStatus.playing) onPause();
-        else onPlay();
-      })}
+      onClick={own(toggle)}
+      onKeyDown={clickOnActivationKey}
       style={{ position: "relative", flexShrink: 0, cursor: "pointer", width, height }}
     >
       {image}
@@ -244,6 +249,7 @@ export function SongCardPlayReadyWidget({
 }) {
   const look = playButtonLook(appThemeType);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap on the button inside from reaching the card
     <div
       data-testid="song-play-button"
       onClick={(event) => event.stopPropagation()}
@@ -461,6 +467,7 @@ export function SongCardMoreWidget({
       .catch((error: unknown) => console.warn("[song card] detail sheet", error));
   };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap on the button inside from reaching the card
     <div
       data-testid="song-more-button"
       onClick={(event) => event.stopPropagation()}
@@ -503,6 +510,7 @@ export function InkTapArea({
   return (
     // The ink of a press is drawn by CSS (`:active`). Not a button itself: it holds the card's own buttons (play, more), which carry the action
     // for the keyboard and for screen readers.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a card's tap area; its Play and more buttons are the controls
     <div
       data-testid={testId}
       data-card-class={cardClass}

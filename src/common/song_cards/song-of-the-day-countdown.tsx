@@ -17,6 +17,7 @@ import { StoredKeys } from "../../domain/stored-keys";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 const DAY_SECONDS = 86_400;
 const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
@@ -279,12 +280,14 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
       <span
         ref={setReference}
         role="button"
+        tabIndex={0}
         aria-label="about the song of the day"
         data-testid="song-of-the-day-info"
         onClick={(event) => {
           event.stopPropagation();
           anchor?.toggle();
         }}
+        onKeyDown={clickOnActivationKey}
         style={{ display: "inline-flex", cursor: "pointer" }}
       >
         <InfoIcon size={sp(12)} />
@@ -359,9 +362,9 @@ export function HorizontalSongOfTheDayCountDownWidget({
   const [report] = useState(() => (visible: boolean) => controller.reportVisibility(visible));
   useFullVisibility(element, report);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the banner's tap opens the tooltip of its info button, the control for the keyboard
     <div
       ref={setElement}
-      role="button"
       data-testid="song-of-the-day-banner"
       data-visibility-key="song-of-the-day"
       onClick={(event) => {

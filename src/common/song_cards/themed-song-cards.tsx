@@ -308,6 +308,7 @@ export function VerticalSongCard(props: VerticalCardProps) {
     />
   );
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the card's tap runs its Play button, the control for the keyboard
     <div
       data-testid="song-card"
       data-card-class={look.cardClass}

@@ -27,6 +27,7 @@ export function BottomSheetDialog(props: {
         alignItems: "flex-end",
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's way to close; Escape is the keyboard's */}
       <div
         data-testid="bottom-sheet-outside"
         style={{ position: "absolute", inset: 0, background: "transparent" }}

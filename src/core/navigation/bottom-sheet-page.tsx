@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useRef, type CSSProperties, type ReactNode } from "react";
 import { BottomSheetDialog } from "./bottom-sheet-dialog";
+import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
 
 export const DEFAULT_SHEET_BACKGROUND = "rgba(16, 16, 20, 0.8)";
@@ -14,9 +15,13 @@ export function BottomSheetPage(props: {
   onWillPop?: () => Promise<boolean> | boolean;
 }) {
   const { view, background = DEFAULT_SHEET_BACKGROUND, isDismissible, onWillPop } = props;
-  const { navigator } = useRouteScope();
+  const { navigator, route } = useRouteScope();
+  const box = useRef<HTMLDivElement>(null);
+  useFocusScope(box, route);
   return (
-    <div style={fill}>
+    // Holds the focus while the sheet is open; the controls inside draw their own rings.
+    <div ref={box} tabIndex={-1} style={{ ...fill, outline: "none" }}>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's way to close; Escape is the keyboard's */}
       <div
         data-testid="sheet-scrim"
         style={{ ...fill, background }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
 
 export const DEFAULT_DIALOG_BACKGROUND = "rgba(49, 47, 61, 0.8)";
@@ -30,11 +31,15 @@ export function DialogPage(props: {
   zoomAnimation: boolean;
 }) {
   const { view, backgroundColor = DEFAULT_DIALOG_BACKGROUND, zoomAnimation } = props;
-  const { navigator } = useRouteScope();
+  const { navigator, route } = useRouteScope();
+  const box = useRef<HTMLDivElement>(null);
+  useFocusScope(box, route);
   // The dialog's route asks its will-pop callback, as for the back action.
   const onScrim = () => navigator.maybePop();
   return (
-    <div style={fill} data-testid="dialog-page">
+    // Holds the focus while the dialog is open; the controls inside draw their own rings.
+    <div ref={box} tabIndex={-1} style={{ ...fill, outline: "none" }} data-testid="dialog-page">
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's back action; Escape is the keyboard's */}
       <div
         data-testid="dialog-scrim"
         style={{ ...fill, background: backgroundColor }}

@@ -140,15 +140,29 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
 
 /**
  * Routes the browser's and Android's back action to `maybePop`: one guard entry in the history
- * catches the back action, and is put back after each use.
+ * catches the back action, and is put back after each use. Escape is the same back action while a
+ * dialog or a sheet is on top (a page is left with its own controls), so a route that refuses
+ * the back action refuses Escape too.
  */
 export function installBackHandler(navigator: StackNavigator, target: Window = window): () => void {
   const guard = { zatBackGuard: true };
+  const back = () => void navigator.maybePop();
   target.history.pushState(guard, "");
   const onPop = () => {
     target.history.pushState(guard, "");
-    void navigator.maybePop();
+    back();
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    const top = navigator.top;
+    if (!top || top.opaque) return;
+    event.preventDefault();
+    back();
   };
   target.addEventListener("popstate", onPop);
-  return () => target.removeEventListener("popstate", onPop);
+  target.addEventListener("keydown", onKey);
+  return () => {
+    target.removeEventListener("popstate", onPop);
+    target.removeEventListener("keydown", onKey);
+  };
 }

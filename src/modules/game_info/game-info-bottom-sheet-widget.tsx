@@ -40,6 +40,7 @@ import {
   type VotePreferences,
 } from "../../common/ui_model/game-votes";
 import { useOnce } from "../../core/utils/use-once";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 import { palette } from "../../common/ui_model/tokens";
 
 export interface GameInfoServices {
@@ -183,11 +184,16 @@ function GameInfoBottomSheetAssetList(props: {
     >
       {props.assets.map((asset, i) => {
         const isImage = asset.type === "image/png";
+        const open = () => (isImage ? props.onImageTap(asset.url) : props.onVideoTap());
         return (
           <div
             key={i}
             data-testid={isImage ? "game-info-image" : "game-info-video"}
-            onClick={() => (isImage ? props.onImageTap(asset.url) : props.onVideoTap())}
+            role="button"
+            tabIndex={0}
+            aria-label={isImage ? "Preview image" : "Preview video"}
+            onClick={open}
+            onKeyDown={clickOnActivationKey}
             style={{ position: "relative", flexShrink: 0, cursor: "pointer" }}
           >
             <ZatCachedImage
@@ -237,7 +243,7 @@ function VoteButton(props: {
   other: string;
 }) {
   return (
-    <ZoomTapAnimation onTap={props.onTap}>
+    <ZoomTapAnimation onTap={props.onTap} pressed={props.chosen}>
       <div
         data-testid={props.testId}
         data-chosen={props.chosen}

@@ -12,7 +12,7 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
   return (
     <div style={{ position: "relative", height: 56, display: "flex", alignItems: "center" }}>
       <div style={{ position: "absolute", left: 18 }}>
-        <ZoomTapAnimation onTap={onClose}>
+        <ZoomTapAnimation label="Close" onTap={onClose}>
           <div
             data-testid="preview-close"
             style={{

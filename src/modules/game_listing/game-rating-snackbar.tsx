@@ -42,11 +42,9 @@ function TapableIcon({
   label: string;
 }) {
   return (
-    <ZoomTapAnimation onTap={onTap}>
+    <ZoomTapAnimation label={label} onTap={onTap}>
       <div
         data-testid={testId}
-        role="button"
-        aria-label={label}
         style={{
           padding: 8,
           borderRadius: "50%",

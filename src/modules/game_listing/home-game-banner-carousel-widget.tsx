@@ -11,6 +11,7 @@ import { carouselPreloadUrls, useSubjectValue, wrapIndex, type HubMedia } from "
 import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 const CURRENT_BORDER = "#5C73D3";
 const OTHER_BORDER = "#430D93";
@@ -219,7 +220,11 @@ function CarouselCard(props: {
     <div
       data-testid={`hub-carousel-card-${game.data.gameId}`}
       data-current={isCurrent ? "true" : "false"}
+      role="button"
+      tabIndex={0}
+      aria-label={game.data.gameName}
       onClick={props.onTap}
+      onKeyDown={clickOnActivationKey}
       style={{
         position: "absolute",
         top: 0,

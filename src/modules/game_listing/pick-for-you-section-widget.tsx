@@ -19,6 +19,7 @@ import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-u
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 import { sp } from "../../common/utils/screen-size";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -264,11 +265,16 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
   };
 
   const flagSet = firstTimeUsed === true;
+  // Before the first play the card itself starts the game; after it, its Play button does.
+  const cardStarts = !flagSet && current !== null;
   const face = (forSpotlight: boolean) => (
     <div
       ref={forSpotlight ? undefined : card}
       data-testid={forSpotlight ? "pick-for-you-spotlight-card" : "pick-for-you-card"}
-      onClick={!flagSet && current ? onPlayClicked : undefined}
+      role={cardStarts ? "button" : undefined}
+      tabIndex={cardStarts ? 0 : undefined}
+      onClick={cardStarts ? onPlayClicked : undefined}
+      onKeyDown={cardStarts ? clickOnActivationKey : undefined}
       style={{
         position: "relative",
         width: props.width,

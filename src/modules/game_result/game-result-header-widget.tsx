@@ -18,6 +18,7 @@ import {
 import { ResultLottie } from "./result-lottie";
 import { useTimelineValue } from "./use-timeline-value";
 import { palette } from "../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 /** "st", "nd", "rd" or "th" after a rank. */
 export function rankSuffix(rank: number): string {
@@ -117,7 +118,12 @@ export function GameResultNormalRankInfoWidget(props: {
       <div style={{ height: sp(4) }} />
       {withLink ? (
         <Fade animation={a.leaderboardInfoOpacityAnimation}>
-          <div role="button" onClick={props.onLeaderboardClicked}>
+          <div
+            role="button"
+            tabIndex={0}
+            onClick={props.onLeaderboardClicked}
+            onKeyDown={clickOnActivationKey}
+          >
             <GameResultLeaderBoardTextWidget themeType={props.themeType} />
           </div>
         </Fade>

@@ -6,6 +6,7 @@ import type { GameScoreData } from "../../domain/model/game-score-data";
 import type { UserRankModel } from "../../domain/model/user-rank-model";
 import { PODIUM_SIZE } from "./game-result-leaderboard-bloc";
 import { palette } from "../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 const scoreFormat = new Intl.NumberFormat("en-US");
 
@@ -223,6 +224,8 @@ export function GameResultHeaderLeaderBoardWidget(props: {
       data-testid="podium"
       onClick={withLink ? props.onLeaderboardClicked : undefined}
       role={withLink ? "button" : undefined}
+      tabIndex={withLink ? 0 : undefined}
+      onKeyDown={withLink ? clickOnActivationKey : undefined}
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sp(4) }}
     >
       {withLink && <GameResultLeaderBoardTextWidget themeType={props.themeType} />}

@@ -43,6 +43,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
         <div style={{ padding: `0 ${sp(16)}` }}>
           <input
             aria-label="Playlist name"
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet opens with its name field focused, the keyboard up
             autoFocus
             value={text}
             onClick={(event) => event.stopPropagation()}

@@ -346,11 +346,9 @@ export function MyPlaylistDetailPage({
               >
                 {playlist.playlistName}
               </div>
-              <ZoomTapAnimation onTap={openEdit}>
+              <ZoomTapAnimation label="Edit playlist" onTap={openEdit}>
                 <img
                   style={{ width: sp(35), height: sp(35) }}
-                  role="button"
-                  aria-label="Edit playlist"
                   alt=""
                   src="assets/images/icon-edit.webp"
                 />
@@ -368,7 +366,6 @@ export function MyPlaylistDetailPage({
             <div style={{ ...theme.headline2, fontSize: sp(20) }}>You Added</div>
             <ZoomTapAnimation onTap={openAddSong}>
               <div
-                role="button"
                 style={{
                   display: "flex",
                   alignItems: "center",

@@ -31,6 +31,7 @@ export function PlaylistSheetFrame({
   children: ReactNode;
 }) {
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the fields hides the keyboard; nothing to do for a key
     <div
       data-testid={testId}
       onClick={hideKeyboard}

@@ -21,6 +21,7 @@ import "./profile-page.css";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 export const ID_COPIED_TEXT = "ID has been copied!";
 export const WRONG_CODE_TEXT = "Pw incorrect!";
@@ -84,6 +85,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
     if (navigator.top === route) navigator.pop();
   };
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the field hides the keyboard; nothing to do for a key
     <div
       className="access-code-dialog"
       data-testid="access-code-dialog"
@@ -140,6 +142,7 @@ export function DeveloperModeEntry(props: {
 }) {
   const [counter] = useState(() => new DeveloperModeTapCounter(props.now));
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- seven quick taps are a hidden gesture for developers, not a control
     <div
       data-testid="developer-mode-entry"
       onClick={() => {
@@ -319,7 +322,10 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           data-testid="profile-id"
           className="profile-page__id"
           style={{ fontSize: sp(14), marginTop: sp(8) }}
+          role="button"
+          tabIndex={0}
           onClick={copyId}
+          onKeyDown={clickOnActivationKey}
         >
           ID: {deps.auth.userId}
         </div>

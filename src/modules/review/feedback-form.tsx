@@ -30,11 +30,9 @@ export const sheetBoxStyle: CSSProperties = {
 export function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
-      <ZoomTapAnimation onTap={onTap}>
+      <ZoomTapAnimation label="Close" onTap={onTap}>
         <div
           data-testid="sheet-close"
-          role="button"
-          aria-label="Close"
           style={{ width: 24, height: 24, fontSize: 22, lineHeight: "24px", textAlign: "center" }}
         >
           ✕
@@ -69,6 +67,7 @@ export function FeedbackForm(props: {
       <textarea
         data-testid="feedback-field"
         value={props.text}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the review sheet opens with its field focused, the keyboard up
         autoFocus={props.autoFocus}
         maxLength={FEEDBACK_MAX_LENGTH}
         rows={FEEDBACK_MAX_LINES}
@@ -95,7 +94,6 @@ export function FeedbackForm(props: {
       <ZoomTapAnimation onTap={props.onSubmit}>
         <div
           data-testid="feedback-submit"
-          role="button"
           style={{
             height: 56,
             borderRadius: 20,

@@ -115,6 +115,7 @@ export function GameReviewBottomSheetWidget(props: {
         icon={<GameAvatar icon={props.icon} size={88} radius={16} />}
       />
       {state instanceof GameReviewSubmittingFeedback && (
+        // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- takes every tap while the review is sent
         <div
           data-testid="game-review-busy"
           onClick={(e) => e.stopPropagation()}

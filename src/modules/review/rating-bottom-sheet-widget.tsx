@@ -117,11 +117,7 @@ export function RatingBottomSheetWidget(
       </div>
       <div style={{ display: "flex", gap: 24 }}>
         <ZoomTapAnimation onTap={dislike} style={{ flex: 1 }}>
-          <div
-            data-testid="rating-dislike"
-            role="button"
-            style={{ ...button, background: palette.black10 }}
-          >
+          <div data-testid="rating-dislike" style={{ ...button, background: palette.black10 }}>
             <img
               src="assets/images/icon-dislike.webp"
               alt=""
@@ -133,11 +129,7 @@ export function RatingBottomSheetWidget(
           </div>
         </ZoomTapAnimation>
         <ZoomTapAnimation onTap={() => void like()} style={{ flex: 1 }}>
-          <div
-            data-testid="rating-like"
-            role="button"
-            style={{ ...button, background: palette.violet }}
-          >
+          <div data-testid="rating-like" style={{ ...button, background: palette.violet }}>
             <img src="assets/images/icon-like-white.webp" alt="" width={20} height={20} />I like it
           </div>
         </ZoomTapAnimation>

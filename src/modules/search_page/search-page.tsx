@@ -74,6 +74,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   useMiniPlayerVisibility(miniPlayer);
   useSearchRouteAware(bloc);
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside the controls hides the keyboard; nothing to do for a key
     <div
       data-testid="search-page"
       onClick={hideKeyboardOutsideControls}

@@ -19,6 +19,7 @@ import { GameParams } from "../../../domain/model/params";
 import type { PlaylistModel } from "../../../domain/model/playlist-model";
 import type { INavigator } from "../../../domain/navigation/navigator";
 import { palette } from "../../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../../core/utils/activation-keys";
 
 export const COLLAPSED_BAR_HEIGHT = 56;
 
@@ -89,6 +90,7 @@ function FavoriteButton({
   const look = lookOf(appThemeType);
   const fill = kind === "add" ? look.add : look.added;
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps a tap on the button inside from reaching the header
     <div
       data-testid={kind === "add" ? "add-favorite-artist" : "remove-favorite-artist"}
       onClick={(event) => event.stopPropagation()}
@@ -325,6 +327,8 @@ export function ArtistFeatureInWidget({
           <div
             key={playlist.playlistId}
             role="button"
+            tabIndex={0}
+            onKeyDown={clickOnActivationKey}
             aria-label={playlist.title}
             data-testid="featured-in-tile"
             onClick={() =>
@@ -403,6 +407,9 @@ export function SimilarArtistWidget({
                 <div
                   key={each.id}
                   data-testid="similar-artist-tile"
+                  role="button"
+                  tabIndex={0}
+                  onKeyDown={clickOnActivationKey}
                   onClick={() => {
                     if (each.id === artist.id) return;
                     navigator.pushNamed(

@@ -30,6 +30,7 @@ import {
   ArtistTrendingEventRefreshed,
   type ArtistTrendingBloc,
 } from "./artist-trending-bloc";
+import { clickOnActivationKey } from "../../../core/utils/activation-keys";
 
 export const TRENDING_SCREEN = "artists_trending_seeall";
 
@@ -228,6 +229,8 @@ function ArtistCell({
   return (
     <div
       role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       data-testid="trending-artist-cell"
       onClick={onTap}
       style={{ aspectRatio: aspect, display: "flex", justifyContent: "center", cursor: "pointer" }}

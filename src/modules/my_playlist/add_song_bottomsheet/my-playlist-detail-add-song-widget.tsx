@@ -57,6 +57,7 @@ export function MyPlaylistDetailAddSongWidget({
       >
         Add Song
       </div>
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- pointer-only twin of the search button inside */}
       <div
         data-testid="add-song-search"
         onClick={() => {
@@ -75,6 +76,7 @@ export function MyPlaylistDetailAddSongWidget({
           cursor: "pointer",
         }}
       >
+        {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps the button's tap from reaching the field */}
         <span onClick={(e) => e.stopPropagation()}>
           <ZatSearchButton
             icon="assets/images/icon-search-leading.webp"
@@ -149,10 +151,11 @@ export function MyPlaylistSectionWidget({
       {entries.map((entry) => (
         <DiffListRow key={entry.key} entry={entry}>
           <SongRow item={entry.item}>
-            <ZoomTapAnimation onTap={() => onSong(entry.item)}>
+            <ZoomTapAnimation
+              label={`Add ${entry.item.model.song.name}`}
+              onTap={() => onSong(entry.item)}
+            >
               <div
-                role="button"
-                aria-label={`Add ${entry.item.model.song.name}`}
                 data-testid="add-song-button"
                 style={{
                   width: sp(32),

@@ -382,6 +382,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   };
 
   return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the search field hides the keyboard; nothing to do for a key
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"

@@ -74,6 +74,7 @@ export function Recommendation(props: {
         background: "rgba(2, 4, 10, 0.8)",
       }}
     >
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's way to close, beside the page's own close button */}
       <div
         data-testid="recommendation-outside"
         style={{ flex: 1 }}

@@ -73,6 +73,22 @@ describe("OnboardingSurveyMainPage", () => {
     expect(screen.queryByText("Please tap at least 1 genre")).not.toBeNull();
   });
 
+  it("a genre tile reads as its genre, with its choice as the pressed state", async () => {
+    show();
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-letgo"));
+    await settle();
+    const tile = () => screen.getByRole("button", { name: "Indie" });
+    // remove, like, love, and back to remove
+    const states: (string | null)[] = [tile().getAttribute("aria-pressed")];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(tile());
+      await settle();
+      states.push(tile().getAttribute("aria-pressed"));
+    }
+    expect(states).toEqual(["false", "true", "true", "false"]);
+  });
+
   it("a failed answer shows the error toast and keeps the page", async () => {
     show({ setUserProperty: () => Promise.reject(new Error("offline")) });
     await settle();

@@ -11,12 +11,15 @@ function ZoomTap(props: {
   className?: string;
   testId?: string;
   style?: CSSProperties;
+  /** A toggle's state, told to screen readers. */
+  pressed?: boolean;
 }) {
   return (
     <button
       type="button"
       className={`onboarding-zoom-tap ${props.className ?? ""}`}
       data-testid={props.testId}
+      aria-pressed={props.pressed}
       style={props.style}
       onClick={props.onTap}
     >
@@ -45,6 +48,7 @@ export const GenreItemWidget = memo(
       <ZoomTap
         className="onboarding-genre"
         testId={`genre-${genre.genre.id}`}
+        pressed={chosen}
         onTap={() => onTap(genre.genre.id)}
       >
         <span
@@ -52,10 +56,11 @@ export const GenreItemWidget = memo(
         >
           <img src={genre.image} alt={genre.genre.name} draggable={false} />
         </span>
+        {/* The state is the button's pressed state: the tile reads as its genre alone. */}
         <img
           className="onboarding-genre__status"
           src={getStatusAsset(genre.action)}
-          alt={genre.action}
+          alt=""
           data-action={genre.action}
         />
       </ZoomTap>

@@ -64,9 +64,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
         </SplashTapAnimation>
         <div style={{ height: sp(16) }} />
         <ZoomTapAnimation onTap={close} style={{ cursor: "pointer" }}>
-          <span role="button" style={{ color: palette.inkDeep, fontSize: sp(16), fontWeight: 800 }}>
-            Later
-          </span>
+          <span style={{ color: palette.inkDeep, fontSize: sp(16), fontWeight: 800 }}>Later</span>
         </ZoomTapAnimation>
       </div>
     </div>

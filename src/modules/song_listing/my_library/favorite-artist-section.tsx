@@ -35,6 +35,7 @@ import {
 import { useOnTabAppear } from "../song_discovery/discovery-section-view";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { palette } from "../../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../../core/utils/activation-keys";
 
 export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
 const BODY_BOX = 200;
@@ -168,6 +169,8 @@ function FavoriteArtistListWidget(props: {
           <div
             key={artist.id}
             role="button"
+            tabIndex={0}
+            onKeyDown={clickOnActivationKey}
             data-testid="favorite-artist"
             style={{ cursor: "pointer", flexShrink: 0 }}
             onClick={() => {

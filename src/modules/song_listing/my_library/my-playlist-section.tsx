@@ -26,6 +26,7 @@ import {
 } from "./my-playlist-section-bloc";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { palette } from "../../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../../core/utils/activation-keys";
 
 export const MY_PLAYLIST_TITLE = "My Playlist";
 export const DEFAULT_PLAYLIST_COVER = "assets/images/img-default-song.webp";
@@ -135,6 +136,8 @@ function MyPlaylistSectionListWidget(props: {
               <div
                 key={playlist.playlistId}
                 role="button"
+                tabIndex={0}
+                onKeyDown={clickOnActivationKey}
                 data-testid="my-playlist-tile"
                 style={{ width: 132, flexShrink: 0, cursor: "pointer" }}
                 onClick={() => {

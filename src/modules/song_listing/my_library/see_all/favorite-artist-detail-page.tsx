@@ -15,6 +15,7 @@ import {
   type FavoriteArtistDetailBloc,
 } from "./favorite-artist-detail-bloc";
 import { LibrarySeeAllList } from "./library-see-all-frame";
+import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 export const FAVORITE_ARTISTS_SCREEN = "favorite_artists_seeall";
 
@@ -66,6 +67,8 @@ export function FavoriteArtistDetailRoutePage(props: {
           <div
             key={artist.id}
             role="button"
+            tabIndex={0}
+            onKeyDown={clickOnActivationKey}
             data-testid="favorite-artist-cell"
             style={{
               aspectRatio,

@@ -5,6 +5,7 @@ import { sp } from "../../../../common/utils/screen-size";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SeeMoreMark } from "./see-more-mark";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
+import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -35,6 +36,8 @@ export function BannerSectionHeader({
   return (
     <div
       role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       data-testid={testId}
       onClick={() => {
         playSound(TAP_SOUND);

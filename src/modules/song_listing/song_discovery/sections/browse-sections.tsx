@@ -25,6 +25,7 @@ import {
   type GenreBloc,
 } from "./browse-section-blocs";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
+import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 const strip = {
   display: "flex",
@@ -39,6 +40,8 @@ export function GenreCard(props: { genre: GenreModel; onTap: () => void; borderR
   return (
     <div
       role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       aria-label={props.genre.name}
       data-testid="genre-card"
       onClick={props.onTap}
@@ -128,6 +131,8 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
           <div
             key={artist.id}
             role="button"
+            tabIndex={0}
+            onKeyDown={clickOnActivationKey}
             data-testid="discovery-artist-card"
             style={{ width: sp(80), flexShrink: 0, cursor: "pointer" }}
             onClick={() => {
@@ -175,6 +180,8 @@ export function PlaylistCollectionItemWidget(props: {
   return (
     <div
       role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       aria-label={props.playlist.title}
       data-testid="playlist-collection-item"
       onClick={props.onTap}

@@ -7,6 +7,7 @@ import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SongDiscoveryFooterWidget } from "../../../../common/components/song-discovery-header-widget";
 import { DAILY_MIX_PLAYS_NEEDED } from "./daily-mix-section-bloc";
 import { palette } from "../../../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 const GREY = "#8992A3";
 const oneLine: CSSProperties = {
@@ -34,7 +35,13 @@ export function DailyMixBannerDefault(props: {
   const { playedSongsCount: n, appThemeType } = props;
   const theme = AppThemeCommon.of(appThemeType);
   return (
-    <div role="button" data-testid="daily-mix-banner-default" onClick={props.onTap}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="daily-mix-banner-default"
+      onClick={props.onTap}
+      onKeyDown={clickOnActivationKey}
+    >
       <div
         style={{
           height: sp(40),

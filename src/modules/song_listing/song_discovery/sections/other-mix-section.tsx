@@ -25,6 +25,7 @@ import {
 } from "./other-mix-section-bloc";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 import { palette } from "../../../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 /** A mix as a small pile of three copies of its cover, its name on the front one. */
 export function DiscoveryOtherMixItemWidget(props: {
@@ -55,6 +56,8 @@ export function DiscoveryOtherMixItemWidget(props: {
   return (
     <div
       role="button"
+      tabIndex={0}
+      onKeyDown={clickOnActivationKey}
       data-testid="other-mix-item"
       onClick={props.onTap}
       style={{

@@ -9,6 +9,7 @@ import { ITracker } from "../../../../domain/tracking/tracker";
 import type { DiscoverySectionViewProps } from "../discovery-section-view";
 import type { TopDiscoverySectionBloc } from "./top-discovery-section-bloc";
 import { palette } from "../../../../common/ui_model/tokens";
+import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 /** Four playlist shortcuts in two columns; nothing at all while there are none. */
 export function TopDiscoverySectionWidget(
@@ -46,6 +47,8 @@ export function TopDiscoverySectionWidget(
         <div
           key={playlist.playlistId}
           role="button"
+          tabIndex={0}
+          onKeyDown={clickOnActivationKey}
           data-testid="top-discovery-tile"
           onClick={() => tap(i)}
           style={{
