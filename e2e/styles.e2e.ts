@@ -5,6 +5,7 @@ import { expectRoutesNow, expectTopRoute, route } from "./support/routes";
 import { quietHub } from "./support/quiet-hub";
 import { openGlimmerfallSongScreen, openPlayedGameSongScreen } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
+import { textsInFallbackFonts } from "./support/drawn-fonts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,6 +92,36 @@ describe("press looks are CSS", () => {
     await expect.poll(() => inkOpacity(card)).toBe("0");
 
     await expectRoutesNow(page, ["/home", "/select-song"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("every text is drawn in a bundled family", () => {
+  it("the hub's tiles, the song screen with its buttons and the pause page ask for and draw only Mulish, Oswald, Cairo or Play", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    await page
+      .getByTestId("hub-section-allGames")
+      .getByTestId("hub-tile-glimmerfall")
+      .waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const seen: string[] = (await textsInFallbackFonts(page)).map((t) => `hub: ${t}`);
+    const screen = await openGlimmerfallSongScreen(page);
+    await screen.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    seen.push(...(await textsInFallbackFonts(page)).map((t) => `song screen: ${t}`));
+    await screen.getByRole("button", { name: "Games" }).click();
+    await expectTopRoute(page, "/global-navigation-page");
+    await route(page, "/global-navigation-page").getByTestId("pause-resume").waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    seen.push(...(await textsInFallbackFonts(page)).map((t) => `pause page: ${t}`));
+    expect(seen).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

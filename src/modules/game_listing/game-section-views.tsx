@@ -401,7 +401,10 @@ export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
       data-testid="game-rating"
       style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: palette.white }}
     >
-      <span aria-hidden>▶</span>
+      {/* Drawn, not a glyph: no bundled family holds a play triangle. */}
+      <svg aria-hidden="true" viewBox="0 0 10 10" style={{ width: 8, height: 8 }}>
+        <path d="M1 0.5 9.5 5 1 9.5Z" fill="currentColor" />
+      </svg>
       <span data-testid="game-rating-played">{playedCountText(rating)}</span>
       <img src="assets/images/icon-like-white.webp" alt="" style={{ width: 10, height: 10 }} />
       <span data-testid="game-rating-like">{`${percent}%`}</span>
