@@ -50,6 +50,38 @@ describe("design units follow the screen", () => {
   });
 });
 
+describe("a phone turned to landscape and back", () => {
+  it("the hub and the song screen take the new width: the pick-for-you card follows the tablet rule, the background fills the screen, the home list follows", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const width = (locator: Locator) =>
+      locator.evaluate((el) => Math.round(el.getBoundingClientRect().width));
+    const card = route(page, "/home").getByTestId("pick-for-you-card");
+    await card.waitFor({ timeout: 20_000 });
+    expect(await width(card)).toBe(375 - 48);
+    await page.setViewportSize({ width: 812, height: 375 });
+    // 812 wide is a tablet: (812 - 48) x 0.6 design units, at the 0.8 floor of the design factor.
+    await expect.poll(() => width(card)).toBe(Math.round((812 - 48) * 0.6 * 0.8));
+
+    const songs = await openGlimmerfallSongScreen(page);
+    await songs.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
+    const background = songs.getByTestId("theme-background-image").first();
+    await expect.poll(() => width(background)).toBe(812);
+    // On a tablet the home list is 80 % of the screen.
+    expect(await width(songs.getByTestId("home-list"))).toBe(Math.round(812 * 0.8));
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(() => width(background)).toBe(375);
+    await expect.poll(() => width(songs.getByTestId("home-list"))).toBe(375);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 /** How much of its ink a tap target shows (its `::after`). */
 const inkOpacity = (target: Locator) =>
   target.evaluate((el) => getComputedStyle(el, "::after").opacity);
