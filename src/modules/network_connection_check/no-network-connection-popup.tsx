@@ -65,26 +65,28 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
 export function NetworkConnectionOverlay({ bloc }: { bloc: NetworkConnnectionBloc }) {
   const state = useBlocState(bloc);
   // The controls' pictures (this popup's among them) are loaded while the app is online: once
-  // loaded, the page shows them offline too. They stay mounted under the popup.
-  const atHand = <OwnPicturesAtHand />;
-  if (!state.showsOverlay) return atHand;
+  // loaded, the page shows them offline too. They stay mounted, the popup or not.
   return (
     <>
-      {atHand}
-      <div
-        data-testid="connectivity-overlay-layer"
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "rgba(0, 0, 0, 0.65)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "auto",
-        }}
-      >
-        <NoNetworkConnectionPopup onBack={() => bloc.add(new NetworkConnnectionOnBackPressed())} />
-      </div>
+      <OwnPicturesAtHand />
+      {state.showsOverlay && (
+        <div
+          data-testid="connectivity-overlay-layer"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0, 0, 0, 0.65)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "auto",
+          }}
+        >
+          <NoNetworkConnectionPopup
+            onBack={() => bloc.add(new NetworkConnnectionOnBackPressed())}
+          />
+        </div>
+      )}
     </>
   );
 }
