@@ -59,6 +59,40 @@ describe("result page, standalone", () => {
       })
       .toBe("1.000");
     expect(await shown.getByTestId("result-card").getAttribute("data-opacity")).toBe("1.000");
+    // The celebration has run its whole course: none of its confetti is left over the card.
+    await expect
+      .poll(() => shown.getByTestId("result-celebration").getAttribute("data-progress"))
+      .toBe("1.000");
+    // Each piece's drawn opacity: the product of the opacities of the groups it sits in.
+    const confetti = await shown
+      .getByTestId("result-celebration")
+      .locator("svg path")
+      .evaluateAll((paths) =>
+        paths.map((path) => {
+          let opacity = 1;
+          for (let at = path.parentElement; at && at.tagName !== "svg"; at = at.parentElement)
+            opacity *= Number(at.getAttribute("opacity") ?? "1");
+          return opacity;
+        }),
+      );
+    expect(confetti.length).toBeGreaterThan(0);
+    expect(Math.max(...confetti)).toBeLessThan(0.01);
+    // Next, the recommended button here, shows its icon in the look's purple on the white fill.
+    expect(
+      await shown
+        .getByTestId("result-next")
+        .getByTestId("result-button-icon")
+        .evaluate((icon) => getComputedStyle(icon).backgroundColor),
+    ).toBe("rgb(112, 30, 234)");
+    // The translucent buttons stand on an opaque band: scrolling the list under them changes
+    // nothing drawn inside them.
+    const songsBox = await shown.getByTestId("result-songs").boundingBox();
+    if (!songsBox) throw new Error("the Songs button is not laid out");
+    const before = await page.screenshot({ clip: songsBox });
+    await shown.getByTestId("result-body").evaluate((body) => body.scrollBy(0, 90));
+    await page.waitForTimeout(200);
+    expect((await page.screenshot({ clip: songsBox })).equals(before)).toBe(true);
+    await shown.getByTestId("result-body").evaluate((body) => body.scrollTo(0, 0));
     expect(await shown.getByTestId("result-stars").first().getAttribute("data-progress")).toBe(
       "1.000",
     );

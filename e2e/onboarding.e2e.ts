@@ -129,3 +129,48 @@ describe("first run", () => {
     await context.close();
   });
 });
+
+describe("the genre page on a small phone", () => {
+  it.each([
+    [360, 640],
+    [375, 812],
+  ])(
+    "%ix%i: the genre grid fits above Continue, 30 apart, never overlapped",
+    async (width, height) => {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await page.goto(inject("appUrl"));
+      await route(page, "/onboarding").waitFor({ timeout: 20_000 });
+      await page.getByRole("button", { name: "Let's go" }).click();
+      await onPage(page, 1);
+      await page.getByTestId("genre-Pop").click();
+      const continueButton = page.getByTestId("survey-continue");
+      await continueButton.waitFor();
+      const layout = await page.evaluate(() => {
+        const tiles = [...document.querySelectorAll('[data-testid^="genre-"]')].map((tile) =>
+          tile.getBoundingClientRect(),
+        );
+        const button = document.querySelector('[data-testid="survey-continue"]')!;
+        const title = document.querySelector(".onboarding-genres .onboarding-title")!;
+        return {
+          tiles: tiles.length,
+          lowest: Math.max(...tiles.map((t) => t.bottom)),
+          continueTop: button.getBoundingClientRect().top,
+          titleTop: title.getBoundingClientRect().top,
+        };
+      });
+      expect(layout.tiles).toBe(6);
+      // The grid's 30-unit gap above the bottom line stays whole (layout rounds to 1/64 px).
+      expect(layout.continueTop - layout.lowest).toBeGreaterThanOrEqual(30 - 0.05);
+      expect(layout.titleTop).toBeGreaterThanOrEqual(0);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

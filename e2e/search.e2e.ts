@@ -32,6 +32,18 @@ describe("search, standalone against the local services", () => {
     // The recommendations of the service's configuration, with the made-for-you tiles.
     await search(page).getByTestId("made-for-you-syml").waitFor({ timeout: 10_000 });
     expect(await search(page).getByTestId("search-section-browse-playlists").count()).toBe(1);
+    // The tap that opened the page is enough: its field has the focus, so keys go straight in,
+    // and the focus alone keeps the recommendations.
+    await expect
+      .poll(() =>
+        search(page)
+          .getByLabel("Search")
+          .evaluate((el) => el === document.activeElement),
+      )
+      .toBe(true);
+    await page.keyboard.type("sum");
+    expect(await search(page).getByLabel("Search").inputValue()).toBe("sum");
+    await search(page).getByLabel("Search").fill("");
 
     // "summer" finds 58 rows in the local catalogue, 20 a page.
     await search(page).getByLabel("Search").fill("summer");

@@ -118,6 +118,50 @@ describe("connectivity overlay", () => {
     await context.close();
   });
 
+  it("a game's song screen first opened offline draws its controls' pictures and the bundled fonts, and its failed home list loads by itself when the network returns, under the first-time dialog", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    // Another game played before: Glimmerfall's song screen brings its first-time dialog.
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+    const page = await openHub(context);
+    // Start-up has had its turn: the controls' pictures and the fonts are at hand.
+    await page.getByTestId("own-pictures-at-hand").waitFor({ state: "attached", timeout: 10_000 });
+    await page.evaluate(() => document.fonts.ready);
+    await tile(page, "glimmerfall").dispatchEvent("click");
+    await page.getByTestId("game-info-play").waitFor();
+    await context.setOffline(true);
+    await page.getByTestId("game-info-play").dispatchEvent("click");
+    const songs = route(page, "/select-song");
+    await songs.getByTestId("home-failed").waitFor({ timeout: 20_000 });
+    await overlay(page).waitFor();
+    await overlay(page).getByRole("button", { name: "Back" }).click();
+    await overlay(page).waitFor({ state: "detached" });
+    await page.getByText("Can't get information about your songs").waitFor();
+    // No picture the page shows failed to draw: the home and search buttons, the reload icons
+    // and the dialog's "Back to home".
+    const broken = await page.evaluate(() =>
+      [...document.querySelectorAll("img")]
+        .filter((img) => img.getBoundingClientRect().width > 0 && img.complete)
+        .filter((img) => img.naturalWidth === 0)
+        .map((img) => img.getAttribute("src")),
+    );
+    expect(broken).toEqual([]);
+    const family = (text: string) =>
+      page.getByText(text).evaluate((el) => {
+        const style = getComputedStyle(el);
+        const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        return document.fonts.check(font, el.textContent ?? "");
+      });
+    expect(await family("Can't get information about your songs")).toBe(true);
+
+    await context.setOffline(false);
+    // Nothing is tapped (the dialog covers the list): the home list loads when the network is back.
+    await songs.getByTestId("home-row").first().waitFor({ state: "attached", timeout: 20_000 });
+    expect(await songs.getByTestId("home-failed").count()).toBe(0);
+    await context.close();
+  });
+
   it("embedded: a lost content token shows it; a failure while online hides it", async () => {
     const context = await hubContext({
       answers: {

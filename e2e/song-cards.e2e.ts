@@ -152,3 +152,54 @@ describe("song cards on the kit page at 375x812", () => {
     await close();
   });
 });
+
+const LONG_ARTISTS = "Kira Reyes-Zeke Jovanovic-Tara Vale-Iris Kestrel-Cleo Okafor";
+
+describe("a line of several artists that does not fit", () => {
+  it.each(["light", "gameResultPurple", "twirlpath", "lumipad", "skyvault", "slashwave"])(
+    "%s: no letter is cut; the line ends in an ellipsis or where a name or word ends",
+    async (theme) => {
+      const { page, errors, close } = await openKit(theme);
+      const lines = await page.evaluate((long) => {
+        return [...document.querySelectorAll<HTMLElement>('[data-testid="song-artist"]')].map(
+          (line) => {
+            line.textContent = long;
+            const box = line.getBoundingClientRect();
+            const style = getComputedStyle(line);
+            const text = line.firstChild!;
+            const range = document.createRange();
+            // The letters drawn on the line's one visible row, and whether any sticks out.
+            const firstRow: string[] = [];
+            let cut = false;
+            for (let i = 0; i < long.length; i++) {
+              range.setStart(text, i);
+              range.setEnd(text, i + 1);
+              const rect = range.getBoundingClientRect();
+              // A letter belongs to the visible row when its middle is inside the box (a tall
+              // font's letters reach above and below their own line).
+              if (rect.width === 0 || (rect.top + rect.bottom) / 2 >= box.bottom) continue;
+              firstRow.push(long[i]!);
+              if (rect.right > box.right + 0.5) cut = true;
+            }
+            return {
+              ellipsis: style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap",
+              cut,
+              shown: firstRow.join("").trimEnd(),
+            };
+          },
+        );
+      }, LONG_ARTISTS);
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        if (line.ellipsis) continue;
+        expect(line.cut, `${theme}: "${line.shown}"`).toBe(false);
+        // The row is the start of the line and stops where a word or a joined name ends.
+        expect(LONG_ARTISTS.startsWith(line.shown), line.shown).toBe(true);
+        const next = LONG_ARTISTS.charAt(line.shown.length);
+        expect(next === "" || next === " " || line.shown.endsWith("-"), line.shown).toBe(true);
+      }
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+});

@@ -5,6 +5,7 @@ import { expectRoutesNow, expectTopRoute, route } from "./support/routes";
 import { quietHub } from "./support/quiet-hub";
 import { openGlimmerfallSongScreen, openPlayedGameSongScreen } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
+import { textsInFallbackFonts } from "./support/drawn-fonts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,6 +45,38 @@ describe("design units follow the screen", () => {
     await page.setViewportSize({ width: 375, height: 812 });
     await expect.poll(() => searchBarSizes(page)).toEqual({ height: 44, fontSize: "16px" });
     expect(await field.inputValue()).toBe("s");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a phone turned to landscape and back", () => {
+  it("the hub and the song screen take the new width: the pick-for-you card follows the tablet rule, the background fills the screen, the home list follows", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const width = (locator: Locator) =>
+      locator.evaluate((el) => Math.round(el.getBoundingClientRect().width));
+    const card = route(page, "/home").getByTestId("pick-for-you-card");
+    await card.waitFor({ timeout: 20_000 });
+    expect(await width(card)).toBe(375 - 48);
+    await page.setViewportSize({ width: 812, height: 375 });
+    // 812 wide is a tablet: (812 - 48) x 0.6 design units, at the 0.8 floor of the design factor.
+    await expect.poll(() => width(card)).toBe(Math.round((812 - 48) * 0.6 * 0.8));
+
+    const songs = await openGlimmerfallSongScreen(page);
+    await songs.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
+    const background = songs.getByTestId("theme-background-image").first();
+    await expect.poll(() => width(background)).toBe(812);
+    // On a tablet the home list is 80 % of the screen.
+    expect(await width(songs.getByTestId("home-list"))).toBe(Math.round(812 * 0.8));
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(() => width(background)).toBe(375);
+    await expect.poll(() => width(songs.getByTestId("home-list"))).toBe(375);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -91,6 +124,36 @@ describe("press looks are CSS", () => {
     await expect.poll(() => inkOpacity(card)).toBe("0");
 
     await expectRoutesNow(page, ["/home", "/select-song"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("every text is drawn in a bundled family", () => {
+  it("the hub's tiles, the song screen with its buttons and the pause page ask for and draw only Mulish, Oswald, Cairo or Play", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    await page
+      .getByTestId("hub-section-allGames")
+      .getByTestId("hub-tile-glimmerfall")
+      .waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    const seen: string[] = (await textsInFallbackFonts(page)).map((t) => `hub: ${t}`);
+    const screen = await openGlimmerfallSongScreen(page);
+    await screen.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready);
+    seen.push(...(await textsInFallbackFonts(page)).map((t) => `song screen: ${t}`));
+    await screen.getByRole("button", { name: "Games" }).click();
+    await expectTopRoute(page, "/global-navigation-page");
+    await route(page, "/global-navigation-page").getByTestId("pause-resume").waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    seen.push(...(await textsInFallbackFonts(page)).map((t) => `pause page: ${t}`));
+    expect(seen).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -19,7 +19,8 @@ const attribute = (node: DomNode, name: string): string | undefined => {
 
 /**
  * The texts of the top route (a popup included) that the browser drew with a font the module
- * does not bundle, as "text: family", read from the fonts Chromium used for each drawn text.
+ * does not bundle, as "text: family", read from the fonts Chromium used for each drawn text, and
+ * those whose style asks first for a family the module does not bundle ("text: asks for ...").
  */
 export async function textsInFallbackFonts(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -47,6 +48,18 @@ export async function textsInFallbackFonts(page: Page): Promise<string[]> {
         })) as { fonts: { familyName: string }[] };
         for (const font of fonts)
           if (!BUNDLED.test(font.familyName)) found.push(`${text.trim()}: ${font.familyName}`);
+        // The family asked for, too: one the module does not bundle is drawn by whatever the
+        // device maps it to, even where this machine happens to hold a look-alike.
+        const { computedStyle } = (await cdp.send("CSS.getComputedStyleForNode", {
+          nodeId: parent.nodeId,
+        })) as { computedStyle: { name: string; value: string }[] };
+        const family = computedStyle.find((p) => p.name === "font-family")?.value ?? "";
+        const first =
+          family
+            .split(",")[0]
+            ?.trim()
+            .replace(/^["']|["']$/g, "") ?? "";
+        if (!BUNDLED.test(first)) found.push(`${text.trim()}: asks for ${family}`);
       }
       for (const child of node.children ?? []) await visit(child, node);
     };

@@ -102,9 +102,10 @@ export function describeFaultWalk(mode: "standalone" | "embedded"): void {
       // Which lists fail differs from run to run (every third request of whatever is in flight):
       // the hand tapped each error view the walk met, and the walk went on past its list.
       expect(checkpoints).toContain("second result");
-      // The connectivity overlay came while the network was cut and was closed once it was back.
+      // The connectivity overlay came while the network was cut and left once it was back:
+      // closed with Back, or lowered when a list reloading by itself met the network again.
       expect(hand.overlay.seenOffline).toBeGreaterThan(0);
-      expect(hand.overlay.closedOnline).toBeGreaterThan(0);
+      expect(hand.overlay.closedOnline + hand.overlay.goneOnline).toBeGreaterThan(0);
       expect(await page.getByTestId("connectivity-overlay-layer").count()).toBe(0);
 
       expect(errors.filter((e) => !FAILED_REQUEST.test(e))).toEqual([]);

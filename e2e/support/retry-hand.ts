@@ -7,8 +7,12 @@ import type { Page } from "playwright-core";
 export interface RetryHand {
   /** Error views tapped, by the route of the page they were on. */
   readonly retried: string[];
-  /** Times the overlay was seen while the network was cut, and closed once it was back. */
-  readonly overlay: { seenOffline: number; closedOnline: number };
+  /**
+   * Times the overlay was seen while the network was cut, closed with Back once it was back, and
+   * found gone by itself once it was back (a list reloaded when the network returned, and its
+   * answer, or a failure while online, lowered it).
+   */
+  readonly overlay: { seenOffline: number; closedOnline: number; goneOnline: number };
   /** Stops the hand once its current look has ended. */
   stop(): Promise<void>;
 }
@@ -38,18 +42,25 @@ async function tapErrorViews(page: Page): Promise<string[]> {
 
 export function startRetryHand(page: Page, online: () => boolean, intervalMs = 250): RetryHand {
   const retried: string[] = [];
-  const overlay = { seenOffline: 0, closedOnline: 0 };
+  const overlay = { seenOffline: 0, closedOnline: 0, goneOnline: 0 };
+  let seenSinceBack = false;
   const layer = page.getByTestId("connectivity-overlay-layer");
   let running = true;
   const look = async () => {
     if (await layer.isVisible()) {
       if (!online()) {
         overlay.seenOffline += 1;
+        seenSinceBack = true;
         return;
       }
       await layer.getByRole("button", { name: "Back" }).click({ timeout: 2000 });
       overlay.closedOnline += 1;
+      seenSinceBack = false;
       return;
+    }
+    if (seenSinceBack && online()) {
+      overlay.goneOnline += 1;
+      seenSinceBack = false;
     }
     retried.push(...(await tapErrorViews(page)));
   };

@@ -156,6 +156,21 @@ describe("list furniture", () => {
     expect(played).toEqual([TAP_SOUND]);
     expect(order).toEqual(["reload after 1 sound"]);
   });
+
+  it("the error view reloads by itself, without a sound, each time the network comes back while it is shown", () => {
+    const onReload = vi.fn();
+    const view = show(<ZatErrorWidget onReload={onReload} />);
+    window.dispatchEvent(new Event("offline"));
+    expect(onReload).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event("online"));
+    expect(onReload).toHaveBeenCalledTimes(1);
+    expect(played).toEqual([]);
+    window.dispatchEvent(new Event("online"));
+    expect(onReload).toHaveBeenCalledTimes(2);
+    view.unmount();
+    window.dispatchEvent(new Event("online"));
+    expect(onReload).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("layout pieces", () => {

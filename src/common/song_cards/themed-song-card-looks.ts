@@ -37,7 +37,19 @@ export function cardTextStyle(text: CardText): CSSProperties {
       textOverflow: "ellipsis",
     };
   }
-  return { ...base, whiteSpace: "nowrap", textOverflow: text.ellipsis ? "ellipsis" : "clip" };
+  if (text.ellipsis) return { ...base, whiteSpace: "nowrap", textOverflow: "ellipsis" };
+  // One line without an ellipsis: the text wraps and only its first line shows, so it is cut
+  // where a word (or a joined name) ends, not in the middle of a letter; a single word wider
+  // than the box still breaks inside itself.
+  return { ...base, whiteSpace: "normal", overflowWrap: "anywhere", maxHeight: oneLine(text) };
+}
+
+/** The height of one line of the text. */
+function oneLine(text: CardText): string {
+  if (text.lineHeight === undefined) return "1lh";
+  const size = typeof text.fontSize === "number" ? `${text.fontSize}px` : text.fontSize;
+  // A line height given in design units is a calc() ratio, which the lh unit does not follow.
+  return `calc(${size} * ${text.lineHeight})`;
 }
 
 const WHITE = palette.white;

@@ -340,11 +340,11 @@ export function VerticalSongCard(props: VerticalCardProps) {
         {songModel.song.name}
       </div>
       <Gap height={look.artistGap} />
-      <div
-        data-testid="song-artist"
-        style={{ ...narrow, flex: look.isLight ? undefined : 1, ...cardTextStyle(look.artist) }}
-      >
-        {songModel.artistCompoundName}
+      {/* The names take the remaining height; their one line is clipped inside it. */}
+      <div style={{ ...narrow, flex: look.isLight ? undefined : 1 }}>
+        <div data-testid="song-artist" style={cardTextStyle(look.artist)}>
+          {songModel.artistCompoundName}
+        </div>
       </div>
       {look.isLight ? (
         <>

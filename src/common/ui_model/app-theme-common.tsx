@@ -1,12 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { LoadAssetBytes } from "../../domain/manager/asset-bytes";
-import {
-  screenHeight,
-  screenWidth,
-  sp,
-  type CssLength,
-  type DesignLength,
-} from "../utils/screen-size";
+import { sp, type CssLength, type DesignLength } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
 import { palette, popupBackgroundOf } from "./tokens";
@@ -167,8 +161,9 @@ async function imageBackground(type: AppThemeType, load: LoadAssetBytes): Promis
       data-testid="theme-background-image"
       style={{
         display: "block",
-        width: screenWidth(),
-        height: screenHeight(),
+        // The page's box is the screen: it follows a rotation without a render.
+        width: "100%",
+        height: "100%",
         objectFit: "cover",
         objectPosition: "top center",
       }}

@@ -124,9 +124,17 @@ function currentFactor(): number {
   return current.factor;
 }
 
+/**
+ * The screen for a render: the component renders again when the screen changes (a rotation, a
+ * window resized), so a layout computed from the screen's width or height follows it.
+ */
+export function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(subscribeScreenSize, currentScreenSize, currentScreenSize);
+}
+
 /** A logical width of 600 or more is a tablet. */
-export function isTablet(): boolean {
-  return current.width >= 600;
+export function isTablet(width = current.width): boolean {
+  return width >= 600;
 }
 
 /** Unclamped width scaling, for the few layouts drawn edge to edge. */

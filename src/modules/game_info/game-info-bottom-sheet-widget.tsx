@@ -224,7 +224,14 @@ function GameInfoBottomSheetAssetList(props: {
                     fontSize: sp(28),
                   }}
                 >
-                  ▶
+                  {/* Drawn, not a glyph: no bundled family holds a play triangle. */}
+                  <svg
+                    aria-hidden="true"
+                    viewBox="0 0 10 10"
+                    style={{ width: sp(24), height: sp(24) }}
+                  >
+                    <path d="M1.5 0.5 9.5 5 1.5 9.5Z" fill={palette.white} />
+                  </svg>
                 </div>
               </div>
             )}

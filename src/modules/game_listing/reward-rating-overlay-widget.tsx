@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AnimationController } from "../../common/animation/animation-controller";
-import { isTablet, screenWidth } from "../../common/utils/screen-size";
+import { isTablet, useScreenSize } from "../../common/utils/screen-size";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -75,6 +75,7 @@ export function RewardRatingOverlayWidget(props: {
   onShowReviewTooltip: () => void;
   services: RewardRatingOverlayServices;
 }) {
+  const screen = useScreenSize();
   const { bloc, services } = props;
   const [content, setContent] = useState<Content | null>(null);
   const [slid, setSlid] = useState(false);
@@ -300,7 +301,7 @@ export function RewardRatingOverlayWidget(props: {
     };
   }, [bloc, services]);
 
-  const side = 16 + (isTablet() ? screenWidth() / 6 : 0);
+  const side = 16 + (isTablet(screen.width) ? screen.width / 6 : 0);
   return (
     <div
       data-testid="reward-rating-overlay"

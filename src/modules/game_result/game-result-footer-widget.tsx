@@ -74,6 +74,29 @@ function secondaryLook(theme: AppThemeType): ButtonLook {
   };
 }
 
+/**
+ * The icon drawn in the button's ink: the shipped pictures are white shapes, so they are used as a
+ * mask over the ink colour (a white icon on a white primary fill would not show).
+ */
+function FooterIcon(props: { src: string; ink: string }) {
+  const mask = `url("${props.src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="result-button-icon"
+      data-src={props.src}
+      style={{
+        display: "block",
+        width: sp(24),
+        height: sp(24),
+        backgroundColor: props.ink,
+        mask,
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
+
 function FooterButton(props: {
   theme: AppThemeType;
   label: string;
@@ -110,9 +133,7 @@ function FooterButton(props: {
             justifyContent: "center",
           }}
         >
-          {props.icon !== "" && (
-            <img src={props.icon} alt="" style={{ width: sp(24), height: sp(24) }} />
-          )}
+          {props.icon !== "" && <FooterIcon src={props.icon} ink={look.ink} />}
           <span style={ink}>{props.label}</span>
         </div>
       </SplashTapAnimation>
@@ -195,7 +216,9 @@ export function GameResultFooterWidget(props: {
         // Nothing to tap before it shows.
         pointerEvents: opacity > 0 ? "auto" : "none",
         padding: `${sp(32)} 0 calc(${sp(16)} + env(safe-area-inset-bottom, 0px))`,
-        background: "linear-gradient(to bottom, rgba(16,16,20,0), rgba(16,16,20,0.9))",
+        // Transparent only over the lead-in above the buttons: the secondary buttons are
+        // translucent, so the band behind them must hide the list scrolling underneath.
+        background: `linear-gradient(to bottom, rgba(16,16,20,0), rgba(16,16,20,1) ${sp(32)})`,
         display: "flex",
         justifyContent: "center",
         gap: sp(16),

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppThemeType } from "../../domain/model/app-theme-type";
+import { AppThemeType, appThemeTypeMembers } from "../../domain/model/app-theme-type";
 import { GameLeaderboardModel } from "../../domain/model/game-leaderboard-model";
 import { GameModel } from "../../domain/model/game-model";
 import { GameScoreData } from "../../domain/model/game-score-data";
@@ -192,5 +192,57 @@ describe("the footer", () => {
     );
     expect(screen.getByTestId("result-next").dataset.look).toBe(next);
     expect(screen.getByTestId("result-replay").dataset.look).toBe(replay);
+  });
+});
+
+describe("the footer's icons", () => {
+  it.each(
+    appThemeTypeMembers.flatMap((theme) =>
+      [true, false].map((perfect) => [theme, perfect] as const),
+    ),
+  )("%s, perfect %s: each icon is drawn in its button's ink", (theme, perfect) => {
+    const timeline = new GameResultAnimationController(clockFrames());
+    timeline.configureWithGameResultData(result({ star: perfect ? 3 : 1 }));
+    render(
+      <GameResultFooterWidget
+        themeType={theme}
+        isPerfectResult={perfect}
+        onReplay={() => undefined}
+        onNext={() => undefined}
+        onSongs={() => undefined}
+        footerOpacityAnimation={timeline.animations.footerOpacityAnimation}
+      />,
+    );
+    for (const [id, icon] of [
+      ["result-songs", "assets/images/icon-home-songs.webp"],
+      ["result-replay", "assets/images/icon-replay.webp"],
+      ["result-next", "assets/images/icon-next.webp"],
+    ] as const) {
+      const button = screen.getByTestId(id);
+      const drawn = button.querySelector<HTMLElement>("[data-testid=result-button-icon]");
+      expect(drawn?.dataset.src).toBe(icon);
+      const label = button.querySelector("span:not([data-testid])") as HTMLElement;
+      expect(drawn?.style.backgroundColor).toBe(label.style.color);
+    }
+    cleanup();
+  });
+
+  it("the result-purple theme's recommended Next is purple on white", () => {
+    const timeline = new GameResultAnimationController(clockFrames());
+    timeline.configureWithGameResultData(result({ star: 3 }));
+    render(
+      <GameResultFooterWidget
+        themeType={AppThemeType.gameResultPurple}
+        isPerfectResult
+        onReplay={() => undefined}
+        onNext={() => undefined}
+        onSongs={() => undefined}
+        footerOpacityAnimation={timeline.animations.footerOpacityAnimation}
+      />,
+    );
+    const icon = screen
+      .getByTestId("result-next")
+      .querySelector<HTMLElement>("[data-testid=result-button-icon]");
+    expect(icon?.style.backgroundColor.toLowerCase()).toMatch(/#701eea|rgb\(112, 30, 234\)/);
   });
 });

@@ -6,6 +6,7 @@ import {
   type NetworkConnnectionBloc,
 } from "./network-connnection-bloc";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
+import { OwnPicturesAtHand } from "../../common/components/own-pictures";
 // The popup's scale-in keyframes.
 import "../../common/animation/zoom-tap.css";
 
@@ -63,24 +64,29 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
 /** The layer the root view lays over every page; absent while the app is usable. */
 export function NetworkConnectionOverlay({ bloc }: { bloc: NetworkConnnectionBloc }) {
   const state = useBlocState(bloc);
-  // The picture is loaded while the app is online: once loaded, the page shows it offline too.
-  if (!state.showsOverlay) {
-    return <img src={NO_INTERNET_PICTURE} alt="" hidden data-testid="no-internet-preload" />;
-  }
+  // The controls' pictures (this popup's among them) are loaded while the app is online: once
+  // loaded, the page shows them offline too. They stay mounted, the popup or not.
   return (
-    <div
-      data-testid="connectivity-overlay-layer"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0, 0, 0, 0.65)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "auto",
-      }}
-    >
-      <NoNetworkConnectionPopup onBack={() => bloc.add(new NetworkConnnectionOnBackPressed())} />
-    </div>
+    <>
+      <OwnPicturesAtHand />
+      {state.showsOverlay && (
+        <div
+          data-testid="connectivity-overlay-layer"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0, 0, 0, 0.65)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "auto",
+          }}
+        >
+          <NoNetworkConnectionPopup
+            onBack={() => bloc.add(new NetworkConnnectionOnBackPressed())}
+          />
+        </div>
+      )}
+    </>
   );
 }

@@ -151,6 +151,11 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
     bloc.add(new ShowRecentSearch());
     recent.add(new SearchRecentFetchedEvent());
   };
+  // The page is opened from a search field: its own field takes the focus (and the keyboard) at
+  // once, so the user types without a second tap. Focus alone changes no view; a tap does.
+  useEffect(() => {
+    inputRef.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
       data-testid="search-bar"

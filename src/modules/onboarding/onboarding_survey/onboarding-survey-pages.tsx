@@ -49,6 +49,32 @@ export function IntroSurveyPage() {
   );
 }
 
+/**
+ * Scales the genre grid down, never up, so that it fits the height its box is left with: the box
+ * shrinks first when the page is short, and the grid is drawn at that share of its own height.
+ */
+function useScaleDownToFit() {
+  const box = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const outer = box.current;
+    const inner = grid.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      const natural = inner.offsetHeight;
+      const scale = natural > 0 ? Math.min(1, outer.clientHeight / natural) : 1;
+      inner.style.transform = scale < 1 ? `scale(${scale})` : "";
+      outer.dataset.scale = scale.toFixed(3);
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return [box, grid] as const;
+}
+
 export function SelectGenreSurveyPage() {
   const { bloc } = useOnboardingSurvey();
   const state = useBlocState(bloc);
@@ -57,6 +83,7 @@ export function SelectGenreSurveyPage() {
     [bloc],
   );
   const hasFavorite = state.favoriteGenres.length > 0;
+  const [fitBoxRef, fitGridRef] = useScaleDownToFit();
   return (
     <div className="onboarding-subpage onboarding-genres" data-testid="survey-genres">
       <div className="onboarding-genres__top">
@@ -67,10 +94,12 @@ export function SelectGenreSurveyPage() {
         <p className="onboarding-subtitle onboarding-genres__hint">
           Tap twice for LOVE! <img src="assets/images/icon-genre-love-l.webp" alt="" />
         </p>
-        <div className="onboarding-genres__grid">
-          {state.genres.map((genre) => (
-            <GenreItemWidget key={genre.genre.id} genre={genre} onTap={onTap} />
-          ))}
+        <div className="onboarding-genres__fit" ref={fitBoxRef} data-testid="survey-genre-grid">
+          <div className="onboarding-genres__grid" ref={fitGridRef}>
+            {state.genres.map((genre) => (
+              <GenreItemWidget key={genre.genre.id} genre={genre} onTap={onTap} />
+            ))}
+          </div>
         </div>
       </div>
       <div className="onboarding-genres__bottom">

@@ -5,7 +5,7 @@ import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { AppTopPadding } from "../../../common/components/spacing";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
-import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import { isTablet, sp, useScreenSize } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
 import { ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
@@ -47,6 +47,7 @@ export function OnboardingSongPage(props: {
   notifyRendered: () => void;
   bloc: GameSongBloc;
 }) {
+  const screen = useScreenSize();
   const { bloc, game, theme } = props;
   const services = useServices();
   const { navigator } = useRouteScope();
@@ -108,7 +109,7 @@ export function OnboardingSongPage(props: {
       <div
         key={`${state.status}-${items.length}`}
         style={{
-          width: isTablet() ? screenWidth() * 0.8 : "100%",
+          width: isTablet(screen.width) ? screen.width * 0.8 : "100%",
           alignSelf: "center",
           animation: "zat-onboarding-fade 500ms ease-in-out",
         }}

@@ -14,7 +14,7 @@ import { rowsPerScreen, useScreenfulFirst } from "../../../common/components/use
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import { isTablet, sp, useScreenSize } from "../../../common/utils/screen-size";
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -87,6 +87,7 @@ function useShownState(bloc: GameSongHomeBloc): GameSongHomeState {
 
 /** The home tab: the game's playlist rows, the song-of-the-day row, the banner and the pill. */
 export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
+  const screen = useScreenSize();
   const { bloc, gameModel, appThemeType, onRendered } = props;
   const services = useServices();
   const now = props.now ?? Date.now;
@@ -199,7 +200,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
   const tint = themeTint(appThemeType);
   const showPill =
     sotdIndex !== undefined && sotdIndex > 0 && !isSOTDVisible && isScrolledInDay === false;
-  const width = isTablet() ? screenWidth() * 0.8 : screenWidth();
+  const width = isTablet(screen.width) ? screen.width * 0.8 : screen.width;
   let content: ReactNode;
   if (shown.status === UIStatus.initial) {
     content = (

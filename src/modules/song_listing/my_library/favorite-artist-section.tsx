@@ -9,7 +9,7 @@ import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget"
 import { useBlocState } from "../../../core/state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import { screenWidth, sp } from "../../../common/utils/screen-size";
+import { screenWidth, sp, useScreenSize } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
@@ -148,13 +148,14 @@ function FavoriteArtistListWidget(props: {
   const { artists, appThemeType, gameModel } = props;
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
+  const screen = useScreenSize();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <div style={{ height: sp(12) }} />
       <div
         data-testid="favorite-artist-strip"
         style={{
-          width: screenWidth(),
+          width: screen.width,
           display: "flex",
           alignItems: "flex-start",
           overflowX: "auto",

@@ -1,0 +1,75 @@
+import { useEffect, useState } from "react";
+
+/**
+ * The pictures of the module's own controls, error views and connectivity popup. They ship with
+ * the app, so a screen first opened without a network must still draw them: once loaded while
+ * online, a picture stays in the page's list of available images, and any later image of the
+ * same address is drawn from it without a request.
+ */
+export const OWN_CONTROL_PICTURES: readonly string[] = [
+  "assets/images/no-internet-illustartion.webp",
+  "assets/images/ic_home_white.webp",
+  "assets/images/icon-search-leading.webp",
+  "assets/images/icon-clear-textfield.webp",
+  "assets/images/btn-back.webp",
+  "assets/images/btn-back-light.webp",
+  "assets/images/btn-search.webp",
+  "assets/images/btn-search-light.webp",
+  "assets/images/icon-reload.webp",
+  "assets/images/icon-see-more.webp",
+  "assets/images/icon-see-more-light.webp",
+  "assets/images/icon-info.webp",
+  "assets/images/icon-dailymix-progress.webp",
+  "assets/images/icon-home-songs.webp",
+  "assets/images/icon-replay.webp",
+  "assets/images/icon-next.webp",
+  "assets/images/img-empty-search-list-illustration.webp",
+];
+
+/**
+ * Whether a face's unicode-range ("U+0-FF, U+131, ...", as the browser writes it) holds the
+ * Latin letters: the text the module draws is English, so the other subsets are left alone.
+ */
+export function coversLatinLetters(unicodeRange: string): boolean {
+  return unicodeRange.split(",").some((part) => {
+    const match = /^\s*U\+([0-9A-F?]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+    if (!match) return false;
+    const [, first = "", last] = match;
+    const from = parseInt(first.replace(/\?/g, "0"), 16);
+    const to = last !== undefined ? parseInt(last, 16) : parseInt(first.replace(/\?/g, "F"), 16);
+    return from <= 0x41 && 0x7a <= to;
+  });
+}
+
+/** Loads every bundled font face of the Latin letters, so text keeps its family offline. */
+function loadBundledFaces(fonts: FontFaceSet): void {
+  fonts.forEach((face) => {
+    if (face.status === "unloaded" && coversLatinLetters(face.unicodeRange)) {
+      face.load().catch((error: unknown) => console.warn("[fonts]", face.family, error));
+    }
+  });
+}
+
+/**
+ * Hidden copies of the control pictures, mounted for the page's lifetime (they keep the loaded
+ * pictures at hand), and the bundled font faces loaded, both once the first screen has had its
+ * turn: they are small, and never in the way of start-up.
+ */
+export function OwnPicturesAtHand({ delayMs = 2000 }: { delayMs?: number }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setDue(true);
+      if (typeof document !== "undefined" && "fonts" in document) loadBundledFaces(document.fonts);
+    }, delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs]);
+  if (!due) return null;
+  return (
+    <div hidden data-testid="own-pictures-at-hand">
+      {OWN_CONTROL_PICTURES.map((src) => (
+        <img key={src} src={src} alt="" />
+      ))}
+    </div>
+  );
+}
