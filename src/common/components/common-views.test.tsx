@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { resolveDesignUnits } from "../../test-support/design-units";
+import { initScreenSize } from "../utils/screen-size";
 import { BehaviorSubject } from "rxjs";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -39,7 +40,10 @@ beforeEach(() => {
     preloadSoundEffects: () => Promise.resolve(),
   } satisfies ISoundEffectManager);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  initScreenSize(375, 812);
+});
 
 /** Renders under the test's registry. */
 function show(view: ReactNode) {
@@ -113,6 +117,17 @@ describe("StatusAlert", () => {
     fireEvent.click(screen.getByText("Stay"));
     fireEvent.click(screen.getByText("Exit"));
     expect(calls).toEqual(["cancel", "close", "confirm"]);
+  });
+
+  it("follows a resize: half the screen high at most, and a narrow box on a tablet", () => {
+    render(<StatusAlert title="T" description="D" close={() => undefined} />);
+    const outer = screen.getByRole("alertdialog");
+    const box = outer.firstElementChild as HTMLElement;
+    expect([outer.style.maxHeight, box.style.width]).toEqual(["406px", "100%"]);
+    act(() => initScreenSize(375, 450));
+    expect([outer.style.maxHeight, box.style.width]).toEqual(["225px", "100%"]);
+    act(() => initScreenSize(800, 1280));
+    expect([outer.style.maxHeight, box.style.width]).toEqual(["640px", "270px"]);
   });
 
   it("the exit-game confirmation has its texts", () => {

@@ -6,7 +6,7 @@ import { useServices } from "../../core/registry/service-registry-context";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
 import type { IUISongModel } from "../ui_model/ui-song-model";
-import { screenWidth } from "../utils/screen-size";
+import { useScreen } from "../utils/screen-size";
 import {
   AudioPlayerType,
   IAudioManager,
@@ -66,10 +66,11 @@ export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppTh
   const audio = useServices().get(IAudioManager);
   const [stream] = useState(() => () => audio.positionDataStream());
   const sample = useSample(stream);
+  const screen = useScreen();
   if (!sample) return <div data-testid="mini-player-progress-empty" />;
   const { value, max } = progressRange(sample);
   const margin = appThemeType === AppThemeType.twirlpath ? 58 : 4;
-  const width = screenWidth() - 2 * margin;
+  const width = screen.width - 2 * margin;
   const played = Math.min(1, Math.max(0, value / max));
   return (
     <div
@@ -115,6 +116,7 @@ function MiniPlayerBar({
   const services = useServices();
   const audio = services.get(IAudioManager);
   const theme = AppThemeCommon.of(appThemeType);
+  const screen = useScreen();
   const song: SongModel = model.song;
   const toggle = () => {
     if (audio.isMiniPlayerPlaying()) {
@@ -163,7 +165,7 @@ function MiniPlayerBar({
       <MiniPlayerProgressWidget appThemeType={appThemeType} />
       <div
         style={{
-          width: screenWidth(),
+          width: screen.width,
           boxSizing: "border-box",
           background: "#0D0926",
           padding: "6px 0",

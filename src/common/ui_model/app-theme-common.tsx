@@ -1,12 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { LoadAssetBytes } from "../../domain/manager/asset-bytes";
-import {
-  screenHeight,
-  screenWidth,
-  sp,
-  type CssLength,
-  type DesignLength,
-} from "../utils/screen-size";
+import { sp, useScreen, type CssLength, type DesignLength } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
 import { palette, popupBackgroundOf } from "./tokens";
@@ -160,6 +154,12 @@ async function imageBackground(type: AppThemeType, load: LoadAssetBytes): Promis
     url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/webp" }));
     imageUrls.set(path, url);
   }
+  return <ScreenImage url={url} />;
+}
+
+/** A picture the size of the screen, following every resize. */
+function ScreenImage({ url }: { url: string }) {
+  const screen = useScreen();
   return (
     <img
       alt=""
@@ -167,8 +167,8 @@ async function imageBackground(type: AppThemeType, load: LoadAssetBytes): Promis
       data-testid="theme-background-image"
       style={{
         display: "block",
-        width: screenWidth(),
-        height: screenHeight(),
+        width: screen.width,
+        height: screen.height,
         objectFit: "cover",
         objectPosition: "top center",
       }}

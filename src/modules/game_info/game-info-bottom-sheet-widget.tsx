@@ -6,7 +6,7 @@ import {
   GameInfoTopWidget,
 } from "../../common/components/game-info-top-widget";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { screenHeight, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
 import type { GameAsset } from "../../domain/model/game-asset";
@@ -57,6 +57,7 @@ export function GameInfoBottomSheetWidget(props: {
   const { game, services } = props;
   const placement = props.placement ?? "";
   const { navigator } = useRouteScope();
+  const screen = useScreen();
   const logged = useRef({ info: false, assets: false });
   // Once per opening of the sheet.
   useOnce(() => services.tracker.log(new MiniAppShowInfo({ placement })));
@@ -103,7 +104,7 @@ export function GameInfoBottomSheetWidget(props: {
       data-testid="game-info-sheet"
       style={{
         position: "relative",
-        height: screenHeight() * 0.95,
+        height: screen.height * 0.95,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

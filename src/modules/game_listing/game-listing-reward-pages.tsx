@@ -11,7 +11,7 @@ import { AnimationController } from "../../common/animation/animation-controller
 import { LottieAnimation } from "../../common/animation/lottie-animation";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { isTablet } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import { type ISoundEffectManager, TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
@@ -89,21 +89,24 @@ function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
   return { main, badge };
 }
 
-const dialogStyle: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  backdropFilter: "blur(3px)",
-  background: "rgba(0, 0, 0, 0.54)",
-  color: palette.white,
-  textAlign: "center",
-  whiteSpace: "pre-line",
-  padding: `0 ${isTablet() ? 130 : 67.5}px`,
-  boxSizing: "border-box",
-};
+/** The badge dialogs' page; wider margins on a tablet. */
+function dialogStyle(tablet: boolean): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    backdropFilter: "blur(3px)",
+    background: "rgba(0, 0, 0, 0.54)",
+    color: palette.white,
+    textAlign: "center",
+    whiteSpace: "pre-line",
+    padding: `0 ${tablet ? 130 : 67.5}px`,
+    boxSizing: "border-box",
+  };
+}
 
 /** The badge animation, 260 wide, its frame following the 9-s badge timeline. */
 function BadgeAnimation(props: {
@@ -239,8 +242,9 @@ export function GameListingGoldRewardPage(props: BadgeDialogProps) {
   const { main, badge } = useBadgeTimelines(false, 500);
   const t = useControllerValue(main);
   const claim = useClaim(props.services, "claim_starter_badge", props.close, props.onClose);
+  const tablet = useScreen().isTablet;
   return (
-    <div data-testid="gold-reward-page" style={dialogStyle}>
+    <div data-testid="gold-reward-page" style={dialogStyle(tablet)}>
       <div style={{ fontSize: 20, fontWeight: 800 }}>Congratulations!</div>
       <div style={{ fontSize: 16 }}>{"Hello there, we have\nsome welcome gifts for you"}</div>
       <BadgeAnimation controller={badge} path={STARTER_BADGE} fit="contain" />
@@ -265,8 +269,9 @@ export function GameListingLegendaryRewardPage(
   const { main, badge } = useBadgeTimelines(true, 200);
   const t = useControllerValue(main);
   const claim = useClaim(props.services, "claim_master_badge", props.close, props.onClose);
+  const tablet = useScreen().isTablet;
   return (
-    <div data-testid="legendary-reward-page" style={dialogStyle}>
+    <div data-testid="legendary-reward-page" style={dialogStyle(tablet)}>
       <div style={{ fontSize: 20, fontWeight: 800 }}>Cool!</div>
       <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
       <BadgeAnimation controller={badge} path={MASTER_BADGE} fit="cover" />
@@ -430,7 +435,8 @@ export function GameListingRewardProgressIndicator(props: {
     [controller],
   );
   const title = rewardTitle(n);
-  const slot = isTablet() ? 80 : 64;
+  const tablet = useScreen().isTablet;
+  const slot = tablet ? 80 : 64;
   const slots: ReactNode[] = [];
   for (let i = 1; i <= props.slotCount; i += 1) {
     const game = i <= n ? (playedGames[i - 1] ?? null) : null;
@@ -494,7 +500,7 @@ export function GameListingRewardProgressIndicator(props: {
           <img
             src="assets/images/icon-legendary-badge.webp"
             alt=""
-            width={isTablet() ? 140 : 120}
+            width={tablet ? 140 : 120}
             style={{ flex: "none", maxWidth: "30%" }}
           />
         </div>

@@ -13,7 +13,7 @@ import { Skeleton } from "../../common/components/skeleton";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { isTablet, screenWidth, useSp } from "../../common/utils/screen-size";
+import { useScreen, useSp } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameRating } from "../../domain/model/game-rating";
 import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
@@ -185,6 +185,7 @@ export function GameSectionWidget({
 }) {
   const media = useHubMedia();
   const spx = useSp();
+  const screen = useScreen();
   if (!section.isVisible) return null;
   const type = section.data.type;
   const title = (
@@ -195,17 +196,17 @@ export function GameSectionWidget({
   let body = null;
   if (type === "top")
     body = (
-      <GameGrid section={section} onTap={onTap} columns={isTablet() ? 4 : 3} panel="#190060" />
+      <GameGrid section={section} onTap={onTap} columns={screen.isTablet ? 4 : 3} panel="#190060" />
     );
   else if (type === "vertical")
     body = (
-      <GameGrid section={section} onTap={onTap} columns={isTablet() ? 5 : 3} panel="#050044" />
+      <GameGrid section={section} onTap={onTap} columns={screen.isTablet ? 5 : 3} panel="#050044" />
     );
   else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
   else if (type === "carousel") {
     if (!media) body = null;
     else if (section instanceof PickForYouGameSectionUIModel) {
-      const width = spx((screenWidth() - 48) * (isTablet() ? 0.6 : 1));
+      const width = spx((screen.width - 48) * (screen.isTablet ? 0.6 : 1));
       return (
         <section data-testid={`hub-section-${section.data.sectionId}`} data-type="pick-for-you">
           <HomeGamePickForYouDiscoverySectionWidget
@@ -223,8 +224,8 @@ export function GameSectionWidget({
           <HomeGameBannerCarouselWidget
             games={section.gameUIModelsToShow}
             onGameTap={onTap}
-            itemWidth={spx(isTablet() ? 200 : 160)}
-            itemHeight={spx(isTablet() ? 300 : 220)}
+            itemWidth={spx(screen.isTablet ? 200 : 160)}
+            itemHeight={spx(screen.isTablet ? 300 : 220)}
             media={media}
           />
         </section>
@@ -249,7 +250,7 @@ function GameGrid({
   columns: number;
   panel: string;
 }) {
-  const width = (screenWidth() - 16 - (columns - 1) * 8) / columns;
+  const width = (useScreen().width - 16 - (columns - 1) * 8) / columns;
   const height = (170 * width) / 120;
   return (
     <div
@@ -350,13 +351,14 @@ function GameSectionList({
   onTap: GameTileCallback;
 }) {
   const shown = section.gameUIModelsToShow;
+  const screen = useScreen();
   return (
     <div
       style={{
         display: "flex",
         gap: 12,
         overflowX: "auto",
-        width: screenWidth(),
+        width: screen.width,
         padding: "0 8px",
         boxSizing: "border-box",
         minHeight: shown.length > 0 ? 82 : 0,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { BehaviorSubject, Subject, debounceTime } from "rxjs";
 import { VideoPlayerController } from "../../common/components/video/video-player-controller";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { screenWidth } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { MiniAppCarouselSwipe } from "../../domain/tracking/mini-app-events";
@@ -28,6 +28,7 @@ export function HomeGameBannerCarouselWidget(props: {
   media: HubMedia;
 }) {
   const { games, media, itemWidth, itemHeight } = props;
+  const screen = useScreen();
   const [indexSubject] = useState(() => new BehaviorSubject(0));
   const index = useSubjectValue(indexSubject);
   const setIndex = (next: number) => indexSubject.next(next);
@@ -124,7 +125,7 @@ export function HomeGameBannerCarouselWidget(props: {
 
   const count = games.length;
   const pageWidth = itemWidth + 8;
-  const centreLeft = (screenWidth() - itemWidth) / 2;
+  const centreLeft = (screen.width - itemWidth) / 2;
   const offsets =
     count === 0 ? [] : [...new Set([-2, -1, 0, 1, 2].map((o) => wrapIndex(index, o, count)))];
   return (

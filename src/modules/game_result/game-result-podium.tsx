@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { adjustH, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameLeaderboardModel } from "../../domain/model/game-leaderboard-model";
 import type { GameScoreData } from "../../domain/model/game-score-data";
@@ -88,6 +88,7 @@ function Place(props: {
   testId: string;
 }) {
   const { isMe, user } = props;
+  const { adjustH } = useScreen();
   const backdrop = adjustH(props.backdrop);
   return (
     <div

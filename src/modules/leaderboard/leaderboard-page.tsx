@@ -6,15 +6,7 @@ import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
-import {
-  screenWidth,
-  sp,
-  cssTimes,
-  type CssLength,
-  adjustH,
-  adjustW,
-  cssOf,
-} from "../../common/utils/screen-size";
+import { sp, cssTimes, type CssLength, cssOf, useScreen } from "../../common/utils/screen-size";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";
 import { ZatConfig } from "../../domain/manager/zat-config";
@@ -38,10 +30,6 @@ const PURPLE = "#701EEA";
 export function ownRankText(rank: number): string {
   return rank > OWN_RANK_MAX || rank < 1 ? OWN_RANK_UNRANKED : String(rank);
 }
-
-// The design factor cancels out: these follow the screen's height and width, unclamped.
-const h = adjustH;
-const w = adjustW;
 
 /** A stock avatar picked at random; nothing when none is configured. */
 export function LeaderboardUserAvtErrorWidget(props: {
@@ -100,6 +88,8 @@ export function LeaderboardUserItemWidget(props: {
   isMe: boolean;
 }) {
   const { item, size, isMe } = props;
+  // The design factor cancels out: these follow the screen's height and width, unclamped.
+  const { adjustH: h, adjustW: w } = useScreen();
   return (
     <div
       data-testid={`podium-place-${item.rank}`}
@@ -153,6 +143,8 @@ export function LeaderboardUserItemWidget(props: {
 
 /** The first three places: second, first, third from left to right. */
 function Podium({ model }: { model: GameLeaderboardModel }) {
+  const screen = useScreen();
+  const { adjustH: h, adjustW: w } = screen;
   const places: { item: UserRankModel; size: number; art: string }[] = [];
   const [first, second, third] = model.items;
   if (model.items.length > 1 && second) places.push({ item: second, size: h(80), art: "02" });
@@ -168,7 +160,7 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
           top: 0,
           left: "50%",
           transform: "translateX(-50%)",
-          width: screenWidth(),
+          width: screen.width,
           objectFit: "cover",
         }}
       />

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { screenHeight, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { palette } from "../../common/ui_model/tokens";
 
@@ -30,12 +30,13 @@ export function PlaylistSheetFrame({
   panelBackground: string;
   children: ReactNode;
 }) {
+  const screen = useScreen();
   return (
     <div
       data-testid={testId}
       onClick={hideKeyboard}
       style={{
-        height: screenHeight() * 0.95,
+        height: screen.height * 0.95,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

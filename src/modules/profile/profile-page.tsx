@@ -6,7 +6,7 @@ import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ToastController, ToastView } from "../../common/components/zat-toast";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
-import { isTablet, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
 import { DIALOG_SOUND, type ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -65,10 +65,10 @@ function useDevMode(switcher: DeveloperModeSwitch): boolean {
   );
 }
 
-function buttonStyle(): CSSProperties {
+function buttonStyle(tablet: boolean): CSSProperties {
   return {
     height: sp(56),
-    width: isTablet() ? sp(327) : "100%",
+    width: tablet ? sp(327) : "100%",
     borderRadius: sp(16),
     fontSize: sp(16),
   };
@@ -79,6 +79,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
   const { navigator, route } = useRouteScope();
   const [code, setCode] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  const { isTablet } = useScreen();
   useEffect(() => field.current?.focus(), []);
   const close = () => {
     if (navigator.top === route) navigator.pop();
@@ -88,7 +89,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
       className="access-code-dialog"
       data-testid="access-code-dialog"
       style={{
-        width: `calc(${isTablet() ? "50vw" : "100vw"} - ${sp(48)})`,
+        width: `calc(${isTablet ? "50vw" : "100vw"} - ${sp(48)})`,
         borderRadius: sp(16),
         padding: sp(24),
       }}
@@ -225,6 +226,7 @@ export const ProfileBadgeLegendaryWidget = () => (
 export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePageDependencies }) {
   const state = useBlocState(bloc);
   const devMode = useDevMode(deps.developerMode);
+  const { isTablet } = useScreen();
   const [toast] = useState(() => new ToastController());
   const [preferences, setPreferences] = useState<ProfilePreferences | null>(null);
   const [version, setVersion] = useState<string | null>(null);
@@ -342,7 +344,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
         <button
           type="button"
           className="profile-button profile-button--review"
-          style={buttonStyle()}
+          style={buttonStyle(isTablet)}
           onClick={() => {
             play(DIALOG_SOUND);
             deps.tracker.log(new ButtonClick().merge({ name: "review_us_click" }));
@@ -355,7 +357,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           <button
             type="button"
             className="profile-button profile-button--link"
-            style={buttonStyle()}
+            style={buttonStyle(isTablet)}
             onClick={() => {
               play(DIALOG_SOUND);
               void deps.overlays.showBottomSheet(
@@ -371,7 +373,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           <button
             type="button"
             className="profile-button profile-button--logout"
-            style={buttonStyle()}
+            style={buttonStyle(isTablet)}
             onClick={() => bloc.add(new ProfileEventLogout())}
           >
             LOG OUT
@@ -381,7 +383,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           <button
             type="button"
             className="profile-button profile-button--developer"
-            style={buttonStyle()}
+            style={buttonStyle(isTablet)}
             onClick={() => {
               play(DIALOG_SOUND);
               void deps.overlays.showBottomSheet(

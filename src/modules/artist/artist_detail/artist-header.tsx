@@ -11,7 +11,7 @@ import {
 } from "../../../common/components/zat-icon-buttons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { CAIRO, OSWALD, PLAY } from "../../../common/ui_model/theme-fonts";
-import { screenHeight, sp } from "../../../common/utils/screen-size";
+import { screenHeight, sp, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -22,9 +22,9 @@ import { palette } from "../../../common/ui_model/tokens";
 
 export const COLLAPSED_BAR_HEIGHT = 56;
 
-/** The header's height when fully open: a third of the screen. */
-export function expandedHeaderHeight(): number {
-  return screenHeight() / 3;
+/** The header's height when fully open: a third of the screen (as of now, for handlers). */
+export function expandedHeaderHeight(height = screenHeight()): number {
+  return height / 3;
 }
 
 type Look = {
@@ -232,10 +232,15 @@ export function ArtistHeader({
   onAdd: () => void;
   onRemove: () => void;
 }) {
+  const screen = useScreen();
   return (
     <div
       data-testid="artist-header"
-      style={{ position: "relative", height: expandedHeaderHeight(), overflow: "hidden" }}
+      style={{
+        position: "relative",
+        height: expandedHeaderHeight(screen.height),
+        overflow: "hidden",
+      }}
     >
       <GameThemeBackground type={appThemeType} />
       {appThemeType === AppThemeType.light && (

@@ -5,7 +5,7 @@ import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { AppTopPadding } from "../../../common/components/spacing";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
-import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
 import { ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
@@ -39,6 +39,7 @@ export function OnboardingSongPage(props: {
   const { bloc, game, theme } = props;
   const services = useServices();
   const { navigator } = useRouteScope();
+  const screen = useScreen();
   const [state, setState] = useState(() =>
     bloc.state instanceof GameSongFTUEOnboardingState
       ? bloc.state
@@ -97,7 +98,7 @@ export function OnboardingSongPage(props: {
       <div
         key={`${state.status}-${items.length}`}
         style={{
-          width: isTablet() ? screenWidth() * 0.8 : "100%",
+          width: screen.isTablet ? screen.width * 0.8 : "100%",
           alignSelf: "center",
           animation: "zat-onboarding-fade 500ms ease-in-out",
         }}

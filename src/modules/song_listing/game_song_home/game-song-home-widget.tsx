@@ -14,7 +14,7 @@ import { rowsPerScreen, useScreenfulFirst } from "../../../common/components/use
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import { isTablet, screenWidth, sp } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -90,6 +90,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
   const { bloc, gameModel, appThemeType, onRendered } = props;
   const services = useServices();
   const now = props.now ?? Date.now;
+  const screen = useScreen();
   const shown = useShownState(bloc);
   const [tooltipController] = useState(
     () => new SongOfTheDayTooltipController({ preferences: services.get(OpenPreferences) }),
@@ -199,7 +200,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
   const tint = themeTint(appThemeType);
   const showPill =
     sotdIndex !== undefined && sotdIndex > 0 && !isSOTDVisible && isScrolledInDay === false;
-  const width = isTablet() ? screenWidth() * 0.8 : screenWidth();
+  const width = screen.isTablet ? screen.width * 0.8 : screen.width;
   let content: ReactNode;
   if (shown.status === UIStatus.initial) {
     content = (
@@ -271,7 +272,11 @@ function HomeRows(
   props: Omit<HomeRowProps, "index" | "entry"> & { entries: readonly GameSongHomeUIModel[] },
 ) {
   const { entries, ...rest } = props;
-  const count = useScreenfulFirst(entries.length, rowsPerScreen(ROW_PITCH));
+  const screen = useScreen();
+  const count = useScreenfulFirst(
+    entries.length,
+    rowsPerScreen(ROW_PITCH, screen.height, screen.factor),
+  );
   return keyed(entries)
     .slice(0, count)
     .map(({ key, entry }, i) => <HomeRow key={key} index={i} entry={entry} {...rest} />);

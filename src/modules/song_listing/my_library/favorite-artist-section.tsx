@@ -9,7 +9,7 @@ import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget"
 import { useBlocState } from "../../../core/state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import { screenWidth, sp } from "../../../common/utils/screen-size";
+import { screenWidth, sp, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
@@ -147,13 +147,14 @@ function FavoriteArtistListWidget(props: {
   const { artists, appThemeType, gameModel } = props;
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
+  const screen = useScreen();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <div style={{ height: sp(12) }} />
       <div
         data-testid="favorite-artist-strip"
         style={{
-          width: screenWidth(),
+          width: screen.width,
           display: "flex",
           alignItems: "flex-start",
           overflowX: "auto",
@@ -236,6 +237,7 @@ function FavoriteArtistProgressBarWidget({
   appThemeType: AppThemeType;
 }) {
   const n = artists.length;
+  const screen = useScreen();
   const note = {
     ...AppThemeCommon.of(appThemeType).bodyText3,
     fontSize: 12,
@@ -270,7 +272,7 @@ function FavoriteArtistProgressBarWidget({
                 left: 0,
                 top: 0,
                 height: 14,
-                width: progressWidth(n),
+                width: progressWidth(n, screen.width),
                 borderRadius: 100,
                 background: "#FAB246",
               }}
