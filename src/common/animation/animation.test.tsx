@@ -84,7 +84,7 @@ describe("SplashTapAnimation", () => {
     render(<SplashTapAnimation onTap={() => undefined} decoration={{ color }} />);
     const button = screen.getByRole("button");
     expect(button.classList.contains("zat-tap-ink")).toBe(true);
-    expect(button.style.getPropertyValue("--zat-ink")).toBe(ink);
+    expect(button.style.getPropertyValue("--zat-tap-ink")).toBe(ink);
     // The ink is the box's own drawing: no element is added for it.
     expect(button.children).toHaveLength(0);
   });

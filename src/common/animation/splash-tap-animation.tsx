@@ -64,7 +64,7 @@ export function SplashTapAnimation({
         alignItems: "center",
         justifyContent: "center",
         touchAction: "manipulation",
-        ["--zat-ink" as string]: splashColorOf(decoration?.color),
+        ["--zat-tap-ink" as string]: splashColorOf(decoration?.color),
       }}
     >
       {children}

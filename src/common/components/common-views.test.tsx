@@ -293,7 +293,7 @@ describe("WideRoundedButton", () => {
     render(<WideRoundedButton label="Update" testId="update" onTap={() => (taps += 1)} />);
     const button = screen.getByRole("button", { name: "Update" });
     expect(button.getAttribute("data-testid")).toBe("splash-tap");
-    expect(button.style.getPropertyValue("--zat-ink")).toBe("rgba(0, 0, 0, 0.1)");
+    expect(button.style.getPropertyValue("--zat-tap-ink")).toBe("rgba(0, 0, 0, 0.1)");
     fireEvent.keyDown(button, { key: "Enter" });
     fireEvent.click(button);
     expect(taps).toBe(2);

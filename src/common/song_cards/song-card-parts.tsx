@@ -493,12 +493,15 @@ export function InkTapArea({
   style,
   testId,
   cardClass,
+  theme,
 }: {
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
   testId?: string;
   cardClass?: string;
+  /** The look the card's contents read their colours from (its data-theme). */
+  theme?: AppThemeType;
 }) {
   return (
     // The ink of a press is drawn by CSS (`:active`). Not a button itself: it holds the card's own buttons (play, more), which carry the action
@@ -506,6 +509,7 @@ export function InkTapArea({
     <div
       data-testid={testId}
       data-card-class={cardClass}
+      data-theme={theme}
       className="zat-tap-ink zat-tap-ink-rounded"
       onClick={onTap}
       style={{ ...INK_AREA, ...style }}
@@ -519,5 +523,5 @@ const INK_AREA = {
   position: "relative",
   cursor: "pointer",
   touchAction: "manipulation",
-  "--zat-ink": "rgba(255, 255, 255, 0.12)",
+  "--zat-tap-ink": "rgba(255, 255, 255, 0.12)",
 } as CSSProperties;

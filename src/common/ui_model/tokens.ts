@@ -38,6 +38,30 @@ export const palette = {
   black10: "var(--zat-black-10)",
   black50: "var(--zat-black-50)",
   clear: "var(--zat-clear)",
+  skeleton: "var(--zat-skeleton)",
+} as const;
+
+/** The values of the look of the nearest ancestor with a data-theme (tokens.css). */
+export const themeTokens = {
+  font: "var(--zat-theme-font)",
+  text: "var(--zat-theme-text)",
+  textMuted: "var(--zat-theme-text-muted)",
+  cardHeight: "var(--zat-theme-card-height)",
+  radius: "var(--zat-theme-radius)",
+  popup: "var(--zat-theme-popup)",
+  cardFill: "var(--zat-card-fill)",
+  cardImage: "var(--zat-card-image)",
+  cardFont: "var(--zat-card-font)",
+  tileFont: "var(--zat-tile-font)",
+  cardName: "var(--zat-card-name)",
+  cardArtist: "var(--zat-card-artist)",
+  tabBarTop: "var(--zat-tab-bar-top)",
+  tabBarBottom: "var(--zat-tab-bar-bottom)",
+  tabBarShadow: "var(--zat-tab-bar-shadow)",
+  tabGlow: "var(--zat-tab-glow)",
+  tabSelectedFrom: "var(--zat-tab-selected-from)",
+  tabSelectedTo: "var(--zat-tab-selected-to)",
+  tabLabelDirection: "var(--zat-tab-label-direction)",
 } as const;
 
 /** A look's pop-up background, readable without a themed ancestor. */
