@@ -139,7 +139,7 @@ function Kit() {
                     <AppLeftPadding key="p" />,
                     <ZatBackButton key="b" icon={back} />,
                     <ZatSearchButton key="s" icon={search} onTap={() => undefined} />,
-                    <PlayingLottie key="l" size={40} background="#701EEA" />,
+                    <PlayingLottie key="l" size={40} background={palette.purple} />,
                   ]}
                 </SpacingRow>
               </Section>
@@ -228,7 +228,7 @@ function Kit() {
                       key="s"
                       width={120}
                       height={40}
-                      decoration={{ color: "#701EEA", borderRadius: 20 }}
+                      decoration={{ color: palette.purple, borderRadius: 20 }}
                       onTap={() => undefined}
                     >
                       <span style={{ color: palette.white, fontWeight: 800 }}>Splash tap</span>

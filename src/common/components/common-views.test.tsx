@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { resolveDesignUnits } from "../../test-support/design-units";
 import { initScreenSize } from "../utils/screen-size";
+import { resolveTokens } from "../../test-support/design-tokens";
 import { BehaviorSubject } from "rxjs";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -70,7 +71,7 @@ describe("ZatCachedImage", () => {
     render(<ZatCachedImage imageUrl="" width={40} height={30} />);
     const box = screen.getByTestId("cached-image-placeholder");
     expect([box.style.width, box.style.height]).toEqual(["40px", "30px"]);
-    expect(box.style.background).toMatch(/#BCC1CC|rgb\(188, 193, 204\)/i);
+    expect(resolveTokens(box.style.background)).toMatch(/#BCC1CC|rgb\(188, 193, 204\)/i);
     expect(document.querySelector("img")).toBeNull();
   });
 
@@ -157,7 +158,7 @@ describe("list furniture", () => {
     const onTap = vi.fn();
     render(<ZatEndOfListingFooter onTap={onTap} appThemeType="light" list={() => short} />);
     const footer = screen.getByText("Back To Top");
-    expect(footer.style.color).toMatch(/#8992A3|rgb\(137, 146, 163\)/i);
+    expect(resolveTokens(footer.style.color)).toMatch(/#8992A3|rgb\(137, 146, 163\)/i);
     fireEvent.click(screen.getByTestId("end-of-listing"));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(played).toEqual([]);
@@ -293,7 +294,9 @@ describe("WideRoundedButton", () => {
     render(<WideRoundedButton label="Update" testId="update" onTap={() => (taps += 1)} />);
     const button = screen.getByRole("button", { name: "Update" });
     expect(button.getAttribute("data-testid")).toBe("splash-tap");
-    expect(button.style.getPropertyValue("--zat-tap-ink")).toBe("rgba(0, 0, 0, 0.1)");
+    expect(resolveTokens(button.style.getPropertyValue("--zat-tap-ink"))).toBe(
+      "rgba(0, 0, 0, 0.1)",
+    );
     fireEvent.keyDown(button, { key: "Enter" });
     fireEvent.click(button);
     expect(taps).toBe(2);

@@ -3,7 +3,7 @@ import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { sp, useScreen } from "../utils/screen-size";
 import { palette } from "../ui_model/tokens";
 
-const GREY = "#4E5666";
+const GREY = palette.slate;
 
 /** The module's one alert: a white card with a title, a description, confirm and cancel. */
 export function StatusAlert(props: {
@@ -73,7 +73,7 @@ export function StatusAlert(props: {
           <SplashTapAnimation
             width="100%"
             height={sp(50)}
-            decoration={{ color: "#701EEA", borderRadius: 20 }}
+            decoration={{ color: palette.purple, borderRadius: 20 }}
             onTap={() => {
               close();
               onConfirmBtnClicked?.();

@@ -85,7 +85,7 @@ describe("card parts", () => {
     [AppThemeType.twirlpath, "rgba(0, 0, 0, 0.1)"],
     [AppThemeType.skyvault, "rgba(0, 0, 0, 0.1)"],
   ])("the %s play button's ink follows its fill's luminance: %s", (type, ink) => {
-    expect(splashColorOf(playButtonLook(type).decoration.color)).toBe(ink);
+    expect(resolveTokens(splashColorOf(playButtonLook(type).decoration.color))).toBe(ink);
   });
 });
 

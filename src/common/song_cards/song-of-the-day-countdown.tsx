@@ -19,7 +19,7 @@ import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../ui_model/tokens";
 
 const DAY_SECONDS = 86_400;
-const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
+const GOLD = `linear-gradient(to right, ${palette.gold}, ${palette.amber})`;
 export const TOOLTIP_TEXT = "Free song refresh every 24h";
 const TOOLTIP_MS = 3000;
 
@@ -306,7 +306,11 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
             }}
           >
             {TOOLTIP_TEXT}
-            <FloatingArrow ref={setArrowElement} context={context} fill="#000000" />
+            <FloatingArrow
+              ref={setArrowElement}
+              context={context}
+              style={{ fill: palette.black }}
+            />
           </div>
         </div>
       )}

@@ -343,7 +343,7 @@ function GameInfoLikeWidget({
       <VoteButton
         testId="game-info-like-button"
         chosen={likeState === "liked"}
-        other="#F3F3F5"
+        other={palette.cloud}
         onTap={() => vote("liked")}
       >
         <img

@@ -293,7 +293,7 @@ export function GameListingLegendaryRewardPage(
 const slotFrame: CSSProperties = {
   padding: 3,
   borderRadius: 8,
-  background: "linear-gradient(135deg, #F36BFF, #7B2CF5, #3B6BFF)",
+  background: `linear-gradient(135deg, #F36BFF, ${palette.violet}, #3B6BFF)`,
   display: "grid",
   placeItems: "center",
 };

@@ -414,13 +414,13 @@ export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
 const STATUS_COLORS: Record<string, string[]> = {
   hot: ["#FF3434", "#F97547", "#EB981C"],
   new: ["#A5F38A", "#00A38F"],
-  recommended: ["#FFCB00", "#F39200"],
-  recommend: ["#FFCB00", "#F39200"],
+  recommended: [palette.gold, "#F39200"],
+  recommend: [palette.gold, "#F39200"],
 };
 
 /** The colours of a status badge; white for a status without colours of its own. */
 export function statusColors(status: string): string[] {
-  return STATUS_COLORS[status.toLowerCase()] ?? ["#FFFFFF", "#FFFFFF"];
+  return STATUS_COLORS[status.toLowerCase()] ?? [palette.white, palette.white];
 }
 
 export function GameSectionStatusWidget({ status }: { status: string }) {

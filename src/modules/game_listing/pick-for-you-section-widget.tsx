@@ -123,8 +123,7 @@ function GameCardFace(props: {
         style={{
           position: "absolute",
           inset: 0,
-          background:
-            "linear-gradient(180deg, rgba(0,0,0,0.6) 0%, rgba(0,0,0,0) 15%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.85) 100%)",
+          background: `linear-gradient(180deg, rgba(0,0,0,0.6) 0%, ${palette.clear} 15%, ${palette.clear} 60%, rgba(0,0,0,0.85) 100%)`,
         }}
       />
       <div style={{ position: "absolute", left: 10, right: 10, bottom: 0 }}>

@@ -332,7 +332,7 @@ export function GameResultPage(props: GameResultPageProps) {
                     <div
                       data-testid="other-games-tooltip"
                       style={{
-                        color: "#FFFFFF",
+                        color: palette.white,
                         fontSize: sp(10),
                         whiteSpace: "pre-line",
                         textAlign: "left",

@@ -33,7 +33,7 @@ export function hasLeaderboardLink(model: GameLeaderboardModel | undefined): boo
 const glowOf = (theme: AppThemeType): string => {
   switch (theme) {
     case AppThemeType.skyvault:
-      return "#FFD43B";
+      return palette.yellow;
     case AppThemeType.twirlpath:
     case AppThemeType.slashwave:
       return "#FF5FB4";

@@ -170,7 +170,7 @@ export function GameResultRewardAnimatedProgressBar(props: {
           height={sp(8)}
           borderRadius={sp(8)}
           backgroundColor="rgba(0,0,0,0.25)"
-          progressGradient="linear-gradient(to right, #FFD43B, #FF8A00)"
+          progressGradient={`linear-gradient(to right, ${palette.yellow}, #FF8A00)`}
           label="Reward progress"
         />
       </div>

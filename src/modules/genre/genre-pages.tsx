@@ -23,6 +23,7 @@ import {
   GenreCategoryEventRefreshed,
   type GenreCategoryBloc,
 } from "./genre-category-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 /**
  * Where a genre song was started from. The result page searches the genre's songs by name with
@@ -152,7 +153,7 @@ export function GenreDetailPage({
       placement={`genre_${genre.name}`}
       onPlay={play}
       onRetry={() => bloc.add(new PagedSongListRefreshed())}
-      loadingIndicatorColor="#FFFFFF"
+      loadingIndicatorColor={palette.white}
     />
   );
 }

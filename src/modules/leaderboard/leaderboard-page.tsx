@@ -24,7 +24,7 @@ import { palette } from "../../common/ui_model/tokens";
 export const OWN_RANK_UNRANKED = "999";
 /** Ranks beyond this are shown as unranked. */
 export const OWN_RANK_MAX = 20;
-const PURPLE = "#701EEA";
+const PURPLE = palette.purple;
 
 /** The own rank as the bar shows it. */
 export function ownRankText(rank: number): string {
@@ -305,7 +305,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "radial-gradient(circle at center, #4086EF 0%, #701EEA 50%, #3010B1 100%)",
+        background: `radial-gradient(circle at center, #4086EF 0%, ${palette.purple} 50%, ${palette.royal} 100%)`,
       }}
     >
       <AppTopPadding />

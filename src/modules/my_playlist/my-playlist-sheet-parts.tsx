@@ -3,7 +3,7 @@ import { sp, useScreen } from "../../common/utils/screen-size";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { palette } from "../../common/ui_model/tokens";
 
-export const PRIMARY_PURPLE = "#701EEA";
+export const PRIMARY_PURPLE = palette.purple;
 
 /** The name field of both playlist sheets: centred, bold, purple, with a grey underline. */
 export const nameFieldStyle: CSSProperties = {

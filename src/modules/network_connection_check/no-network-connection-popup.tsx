@@ -47,7 +47,7 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
             borderRadius: sp(24),
             border: "none",
             background: "#7b4dff",
-            color: "#ffffff",
+            color: palette.white,
             fontSize: sp(16),
             fontWeight: 800,
             cursor: "pointer",

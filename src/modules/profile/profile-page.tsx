@@ -307,7 +307,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
               width={avatar}
               height={avatar}
               borderRadius={sp(60)}
-              placeholderColor="#E9EBF0"
+              placeholderColor={palette.mist}
             />
           </div>
         </DeveloperModeEntry>

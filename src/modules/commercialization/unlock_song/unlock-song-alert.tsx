@@ -155,7 +155,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             style={{ ...iconButton, color: palette.ink }}
             onClick={() => setTooltip(false)}
           >
-            <CloseIcon size={sp(14)} color="#23252E" />
+            <CloseIcon size={sp(14)} color={palette.ink} />
           </button>
         </div>
       )}
@@ -237,7 +237,7 @@ function UnlockSongAlertPlayBtnWidget(props: {
           ...props.theme.subtitle1,
           height: sp(56),
           borderRadius: sp(28),
-          background: "linear-gradient(to bottom, #FFD43B, #F59F00)",
+          background: `linear-gradient(to bottom, ${palette.yellow}, #F59F00)`,
           color: palette.ink,
           display: "flex",
           alignItems: "center",

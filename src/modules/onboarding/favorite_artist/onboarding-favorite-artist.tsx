@@ -99,7 +99,7 @@ function OnboardingArtistCard(props: {
               width={size}
               height={size}
               borderRadius={sp(40)}
-              placeholderColor="#E9EBF0"
+              placeholderColor={palette.mist}
             />
             <div
               aria-hidden={!chosen}
@@ -224,7 +224,7 @@ function OnboardingSelectionFavoriteArtistBody(props: {
               onTap={() => void scrollToTop(list.current)}
             />
           ) : (
-            <ZatBottomLoading indicatorColor="#8992A3" />
+            <ZatBottomLoading indicatorColor={palette.grey} />
           )
         }
       />
@@ -289,7 +289,7 @@ function ArtistSearchBar(props: {
     >
       <div style={{ width: icon, height: icon, display: "flex", alignItems: "center" }}>
         {props.loading ? (
-          <ActivityIndicator color="#8992A3" size={sp(16)} />
+          <ActivityIndicator color={palette.grey} size={sp(16)} />
         ) : (
           <img style={{ width: icon, height: icon }} alt="" src={SEARCH_ICON} />
         )}

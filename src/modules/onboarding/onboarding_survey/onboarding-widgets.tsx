@@ -66,9 +66,9 @@ export const GenreItemWidget = memo(
 
 const genderGradients: Readonly<Record<Gender, readonly [string, string]>> = {
   female: ["#FF7EB3", "#B5179E"],
-  male: ["#4CC9F0", "#3A0CA3"],
+  male: ["#4CC9F0", palette.indigo],
   other: ["#F9C74F", "#F3722C"],
-  preferNotToSay: ["#8992A3", "#4A4E69"],
+  preferNotToSay: [palette.grey, "#4A4E69"],
 };
 
 export function getGradientColors(gender: Gender): readonly [string, string] {

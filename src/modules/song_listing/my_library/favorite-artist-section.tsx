@@ -40,7 +40,7 @@ export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
 const BODY_BOX = 200;
 
 export function indicatorColorOf(theme: AppThemeType): string {
-  return theme === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  return theme === AppThemeType.light ? palette.grey : palette.white;
 }
 
 /** The favourite-artist section: header, then the strip and the progress towards 15. */
@@ -205,7 +205,7 @@ function FavoriteArtistAddBtn({
       <SplashTapAnimation
         width={80}
         height={80}
-        decoration={{ color: "#F3F3F5", borderRadius: 40 }}
+        decoration={{ color: palette.cloud, borderRadius: 40 }}
         onTap={() => {
           playSound(TAP_SOUND);
           onAdd();

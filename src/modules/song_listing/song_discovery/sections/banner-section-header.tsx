@@ -5,6 +5,7 @@ import { sp } from "../../../../common/utils/screen-size";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SeeMoreMark } from "./see-more-mark";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
+import { palette } from "../../../../common/ui_model/tokens";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -31,7 +32,7 @@ export function BannerSectionHeader({
 }) {
   const playSound = useTapSound();
   const theme = AppThemeCommon.of(appThemeType);
-  const tint = appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  const tint = appThemeType === AppThemeType.light ? palette.grey : palette.white;
   return (
     <div
       role="button"

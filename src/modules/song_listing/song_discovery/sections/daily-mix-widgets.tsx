@@ -8,13 +8,13 @@ import { SongDiscoveryFooterWidget } from "../../../../common/components/song-di
 import { DAILY_MIX_PLAYS_NEEDED } from "./daily-mix-section-bloc";
 import { palette } from "../../../../common/ui_model/tokens";
 
-const GREY = "#8992A3";
+const GREY = palette.grey;
 const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
 };
-const textColor = (theme: AppThemeType) => (theme === AppThemeType.light ? GREY : "#FFFFFF");
+const textColor = (theme: AppThemeType) => (theme === AppThemeType.light ? GREY : palette.white);
 
 /** The line under the progress bar for `played` songs so far. */
 export function dailyMixProgressText(played: number): string {
@@ -268,7 +268,7 @@ export function DailyMixCountDownWidget(props: {
     }, COUNT_DOWN_TICK_MS);
     return () => clearInterval(timer);
   }, [remainSecond]);
-  const color = appThemeType === AppThemeType.light ? "#4E5666" : "#FFFFFF";
+  const color = appThemeType === AppThemeType.light ? palette.slate : palette.white;
   return (
     <div
       data-testid="daily-mix-count-down"
