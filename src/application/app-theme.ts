@@ -4,16 +4,16 @@ import { palette } from "../common/ui_model/tokens";
 
 /** The purple primary swatch; 500 is the main shade. */
 export const primarySwatch = {
-  50: "#EEE4FC",
-  100: "#D4BCF9",
-  200: "#B88FF5",
-  300: "#9B62F0",
-  400: "#8540ED",
+  50: palette.purpleSwatch50,
+  100: palette.purpleSwatch100,
+  200: palette.purpleSwatch200,
+  300: palette.purpleSwatch300,
+  400: palette.purpleSwatch400,
   500: palette.purple,
-  600: "#681AE7",
-  700: "#5D16E4",
-  800: "#5312E1",
-  900: "#410ADB",
+  600: palette.purpleSwatch600,
+  700: palette.purpleSwatch700,
+  800: palette.purpleSwatch800,
+  900: palette.purpleSwatch900,
 } as const;
 
 export const appFontFamily = "Mulish";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { resolveDesignUnits } from "../../test-support/design-units";
 import { initScreenSize } from "../utils/screen-size";
-import { resolveTokens } from "../../test-support/design-tokens";
+import { installTokens, resolveTokens } from "../../test-support/design-tokens";
 import { BehaviorSubject } from "rxjs";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -291,6 +291,7 @@ describe("navigation views", () => {
 describe("WideRoundedButton", () => {
   it("is the kit's splash tap: a named button that Enter presses, its splash dark over the yellow", () => {
     let taps = 0;
+    installTokens();
     render(<WideRoundedButton label="Update" testId="update" onTap={() => (taps += 1)} />);
     const button = screen.getByRole("button", { name: "Update" });
     expect(button.getAttribute("data-testid")).toBe("splash-tap");

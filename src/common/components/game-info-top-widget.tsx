@@ -56,7 +56,7 @@ export function GameInfoTopWidget({
               style={{
                 padding: "2px 8px",
                 borderRadius: 10,
-                background: "rgba(255, 255, 255, 0.16)",
+                background: palette.white16,
                 fontSize: sp(10),
                 whiteSpace: "pre",
               }}
@@ -99,7 +99,7 @@ export function GameInfoPlayButton({
           padding: padding ?? "16px 0",
           borderRadius: 20,
           background: PURPLE,
-          boxShadow: "0 4px 16px rgba(112, 30, 234, 0.5)",
+          boxShadow: `0 4px 16px ${palette.purple50}`,
           color: palette.white,
         }}
       >

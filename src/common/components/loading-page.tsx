@@ -15,7 +15,7 @@ export function LoadingPage() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "rgba(49, 47, 61, 0.8)",
+        background: palette.scrim80,
       }}
     >
       <ZatLoadingWidget boxColor={palette.white} indicatorColor={palette.slate} boxSize={60} />

@@ -74,7 +74,7 @@ export function ActivityIndicator({
 /** A rounded box with the activity indicator. */
 export function ZatLoadingWidget({
   indicatorColor = palette.white,
-  boxColor = "rgba(188, 193, 204, 0.392)",
+  boxColor = palette.silver39,
   boxSize = 50,
 }: {
   indicatorColor?: string;

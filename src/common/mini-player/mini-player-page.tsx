@@ -167,7 +167,7 @@ function MiniPlayerBar({
         style={{
           width: screen.width,
           boxSizing: "border-box",
-          background: "#0D0926",
+          background: palette.miniPlayer,
           padding: "6px 0",
           display: "flex",
           alignItems: "center",

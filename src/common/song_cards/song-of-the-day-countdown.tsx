@@ -301,7 +301,7 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
               fontSize: 12,
               padding: 8,
               borderRadius: 6,
-              boxShadow: "0 2px 4px rgba(0, 0, 0, 0.4)",
+              boxShadow: `0 2px 4px ${palette.black40}`,
               whiteSpace: "nowrap",
             }}
           >

@@ -124,7 +124,7 @@ export function GameInfoBottomSheetWidget(props: {
           flex: 1,
           width: "100%",
           overflowY: "auto",
-          background: "#0B1240",
+          background: palette.navyNight,
           borderRadius: "16px 16px 0 0",
           padding: "24px 0",
           boxSizing: "border-box",
@@ -249,7 +249,7 @@ function VoteButton(props: {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: props.chosen ? "rgba(112, 30, 234, 0.4)" : props.other,
+          background: props.chosen ? palette.purple40 : props.other,
           transition: "background 500ms",
         }}
       >
@@ -359,7 +359,7 @@ function GameInfoLikeWidget({
       <VoteButton
         testId="game-info-dislike-button"
         chosen={likeState === "disliked"}
-        other="rgba(243, 243, 245, 0.2)"
+        other={palette.cloud20}
         onTap={() => vote("disliked")}
       >
         <img

@@ -196,11 +196,21 @@ export function GameSectionWidget({
   let body = null;
   if (type === "top")
     body = (
-      <GameGrid section={section} onTap={onTap} columns={screen.isTablet ? 4 : 3} panel="#190060" />
+      <GameGrid
+        section={section}
+        onTap={onTap}
+        columns={screen.isTablet ? 4 : 3}
+        panel={palette.indigoDark}
+      />
     );
   else if (type === "vertical")
     body = (
-      <GameGrid section={section} onTap={onTap} columns={screen.isTablet ? 5 : 3} panel="#050044" />
+      <GameGrid
+        section={section}
+        onTap={onTap}
+        columns={screen.isTablet ? 5 : 3}
+        panel={palette.indigoDeep}
+      />
     );
   else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
   else if (type === "carousel") {
@@ -317,7 +327,13 @@ function GameGridTile(props: {
           {!game.gameOpenInfo && (
             <span
               data-testid="hub-tile-new"
-              style={{ width: 6, height: 6, borderRadius: 3, background: "#57C56B", flexShrink: 0 }}
+              style={{
+                width: 6,
+                height: 6,
+                borderRadius: 3,
+                background: palette.online,
+                flexShrink: 0,
+              }}
             />
           )}
           <span
@@ -412,10 +428,10 @@ export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
 }
 
 const STATUS_COLORS: Record<string, string[]> = {
-  hot: ["#FF3434", "#F97547", "#EB981C"],
-  new: ["#A5F38A", "#00A38F"],
-  recommended: [palette.gold, "#F39200"],
-  recommend: [palette.gold, "#F39200"],
+  hot: [palette.redHot, palette.flame, palette.ochre],
+  new: [palette.mint, palette.jade],
+  recommended: [palette.gold, palette.amberDeep],
+  recommend: [palette.gold, palette.amberDeep],
 };
 
 /** The colours of a status badge; white for a status without colours of its own. */

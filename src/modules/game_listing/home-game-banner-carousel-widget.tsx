@@ -12,8 +12,8 @@ import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 
-const CURRENT_BORDER = "#5C73D3";
-const OTHER_BORDER = "#430D93";
+const CURRENT_BORDER = palette.periwinkle;
+const OTHER_BORDER = palette.purpleDark;
 const PLACEMENT = "carousel";
 /** Fast swipes load only the page the carousel stops on, this long after the last change. */
 const LOAD_DEBOUNCE_MS = 500;
@@ -139,7 +139,7 @@ export function HomeGameBannerCarouselWidget(props: {
             right: 0,
             color: "transparent",
             WebkitTextStroke: `2px ${palette.violet}`,
-            textShadow: "0 0 16px rgba(255,255,255,0.48)",
+            textShadow: `0 0 16px ${palette.white48}`,
           }}
         >
           {"LET'S TRY NEXT"}
@@ -235,7 +235,7 @@ function CarouselCard(props: {
         transform: `translateX(${props.left}px) scale(${isCurrent ? 1 : 1 / (1 + ENLARGE)})`,
         transition: "transform 300ms ease",
         willChange: "transform",
-        background: "#1A0B4A",
+        background: palette.aubergine,
       }}
     >
       {asset && (

@@ -123,7 +123,7 @@ function GameCardFace(props: {
         style={{
           position: "absolute",
           inset: 0,
-          background: `linear-gradient(180deg, rgba(0,0,0,0.6) 0%, ${palette.clear} 15%, ${palette.clear} 60%, rgba(0,0,0,0.85) 100%)`,
+          background: `linear-gradient(180deg, ${palette.black60} 0%, ${palette.clear} 15%, ${palette.clear} 60%, ${palette.black85} 100%)`,
         }}
       />
       <div style={{ position: "absolute", left: 10, right: 10, bottom: 0 }}>
@@ -305,7 +305,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
               position: "fixed",
               inset: 0,
               zIndex: 1000,
-              background: "rgba(0, 0, 0, 0.87)",
+              background: palette.black87,
               animation: "hub-fade 1s ease",
               overflowY: "auto",
             }}

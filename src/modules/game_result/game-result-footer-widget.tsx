@@ -40,10 +40,10 @@ interface ButtonLook {
 function primaryLook(theme: AppThemeType, isNext: boolean): ButtonLook {
   switch (theme) {
     case AppThemeType.skyvault:
-      return { decoration: { color: palette.white, borderRadius: 4 }, ink: "#B66D00" };
+      return { decoration: { color: palette.white, borderRadius: 4 }, ink: palette.bronzeDeep };
     case AppThemeType.slashwave:
       return {
-        decoration: { gradient: "linear-gradient(to top, #5BA735, #CAEA60)" },
+        decoration: { gradient: `linear-gradient(to top, ${palette.leaf}, ${palette.lime})` },
         border: isNext ? `${sp(2)} solid ${palette.white}` : undefined,
         ink: palette.white,
       };
@@ -54,7 +54,9 @@ function primaryLook(theme: AppThemeType, isNext: boolean): ButtonLook {
       };
     case AppThemeType.twirlpath:
       return {
-        decoration: { gradient: "linear-gradient(to bottom, #F57AB4, #E52E84)" },
+        decoration: {
+          gradient: `linear-gradient(to bottom, ${palette.magentaSoft}, ${palette.magenta})`,
+        },
         ink: palette.white,
       };
     default:
@@ -68,7 +70,7 @@ function secondaryLook(theme: AppThemeType): ButtonLook {
       ? undefined
       : `${theme === AppThemeType.twirlpath ? "1.5px" : sp(2)} solid ${palette.white}`;
   return {
-    decoration: { color: "rgba(243,243,245,0.4)" },
+    decoration: { color: palette.cloud40 },
     border: outline,
     ink: palette.white,
   };
@@ -195,7 +197,7 @@ export function GameResultFooterWidget(props: {
         // Nothing to tap before it shows.
         pointerEvents: opacity > 0 ? "auto" : "none",
         padding: `${sp(32)} 0 calc(${sp(16)} + env(safe-area-inset-bottom, 0px))`,
-        background: "linear-gradient(to bottom, rgba(16,16,20,0), rgba(16,16,20,0.9))",
+        background: `linear-gradient(to bottom, ${palette.shade0}, ${palette.shade90})`,
         display: "flex",
         justifyContent: "center",
         gap: sp(16),

@@ -36,9 +36,9 @@ const glowOf = (theme: AppThemeType): string => {
       return palette.yellow;
     case AppThemeType.twirlpath:
     case AppThemeType.slashwave:
-      return "#FF5FB4";
+      return palette.rose;
     default:
-      return "#4FB3FF";
+      return palette.sky;
   }
 };
 
@@ -114,7 +114,7 @@ function Place(props: {
           justifyContent: "center",
           borderRadius: "50%",
           background: isMe
-            ? "radial-gradient(circle, rgba(255,200,60,0.8) 0%, rgba(255,200,60,0) 70%)"
+            ? `radial-gradient(circle, ${palette.glow80} 0%, ${palette.glow0} 70%)`
             : undefined,
         }}
       >
@@ -153,7 +153,7 @@ function Place(props: {
           whiteSpace: "nowrap",
           fontSize: sp(9),
           fontWeight: 800,
-          color: isMe ? "#FFAD33" : palette.ink,
+          color: isMe ? palette.tangerine : palette.ink,
         }}
       >
         {user.name}

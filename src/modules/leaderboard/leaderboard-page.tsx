@@ -211,7 +211,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
         minHeight: sp(300),
         background: palette.white,
         borderRadius: `${sp(10)} ${sp(10)} 0 0`,
-        boxShadow: `0 -${sp(8)} ${sp(40)} rgba(35,37,46,0.24)`,
+        boxShadow: `0 -${sp(8)} ${sp(40)} ${palette.ink24}`,
         padding: rows.length > 0 ? `${sp(16)} 0` : 0,
       }}
     >
@@ -230,7 +230,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
               margin: `${sp(4)} ${sp(8)}`,
               padding: `${sp(4)} ${sp(16)}`,
               borderRadius: sp(16),
-              background: isMe ? "rgba(112,30,234,0.08)" : palette.white,
+              background: isMe ? palette.purple8 : palette.white,
               display: "flex",
               alignItems: "center",
               gap: sp(8),
@@ -305,7 +305,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: `radial-gradient(circle at center, #4086EF 0%, ${palette.purple} 50%, ${palette.royal} 100%)`,
+        background: `radial-gradient(circle at center, ${palette.cornflower} 0%, ${palette.purple} 50%, ${palette.royal} 100%)`,
       }}
     >
       <AppTopPadding />
@@ -345,7 +345,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
           margin: `${sp(12)} ${sp(24)}`,
           padding: `${sp(12)} ${sp(16)}`,
           borderRadius: sp(16),
-          background: "rgba(255,255,255,0.24)",
+          background: palette.white24,
           display: "flex",
           alignItems: "center",
         }}
@@ -416,7 +416,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 fontStyle: "italic",
                 color: palette.white,
                 WebkitTextStroke: `${sp(2)} transparent`,
-                textShadow: "0 0 1px #BE96FA",
+                textShadow: `0 0 1px ${palette.lavenderPale}`,
               }}
             >
               Leaderboard

@@ -36,7 +36,7 @@ function PickerFrame({
         boxSizing: "border-box",
         padding: `${sp(8)} ${sp(24)} ${sp(24)}`,
         borderRadius: `${sp(16)} ${sp(16)} 0 0`,
-        background: "#1E1C2B",
+        background: palette.sheet,
         color: palette.white,
       }}
     >

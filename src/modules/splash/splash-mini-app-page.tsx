@@ -95,7 +95,7 @@ function SplashMiniAppCenterBtnWidget(props: {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "radial-gradient(circle, rgba(255,255,255,0.45) 0%, rgba(255,255,255,0) 70%)",
+        background: `radial-gradient(circle, ${palette.white45} 0%, ${palette.white0} 70%)`,
         transform: `scale(${props.scale}) rotate(${props.rotateTurns}turn)`,
       }}
     >
@@ -273,7 +273,7 @@ function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMin
         width: sp(280),
         height: sp(4),
         borderRadius: sp(2),
-        background: "rgba(255, 255, 255, 0.25)",
+        background: palette.white25,
         overflow: "hidden",
       }}
     >

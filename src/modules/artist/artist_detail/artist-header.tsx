@@ -58,10 +58,10 @@ function lookOf(theme: AppThemeType): Look {
     case AppThemeType.lumipad:
       return gameLook(4, CAIRO, 900);
     case AppThemeType.skyvault:
-      return gameLook(1, OSWALD, 600, { background: palette.white, color: "#FF7A00" });
+      return gameLook(1, OSWALD, 600, { background: palette.white, color: palette.orange });
     case AppThemeType.slashwave:
       return gameLook(0, PLAY, 700, {
-        background: "linear-gradient(#3BE37B, #0E9F48)",
+        background: `linear-gradient(${palette.green}, ${palette.greenDeep})`,
         border: `2px solid ${palette.white}`,
         color: palette.white,
       });
@@ -69,8 +69,8 @@ function lookOf(theme: AppThemeType): Look {
       return {
         radius: 12,
         weight: 800,
-        add: { background: "#14B8A6", color: palette.white },
-        added: { background: "#E8EAEE", color: palette.abyss },
+        add: { background: palette.sea, color: palette.white },
+        added: { background: palette.silverPale, color: palette.abyss },
       };
   }
 }

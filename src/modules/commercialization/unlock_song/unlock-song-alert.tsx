@@ -237,7 +237,7 @@ function UnlockSongAlertPlayBtnWidget(props: {
           ...props.theme.subtitle1,
           height: sp(56),
           borderRadius: sp(28),
-          background: `linear-gradient(to bottom, ${palette.yellow}, #F59F00)`,
+          background: `linear-gradient(to bottom, ${palette.yellow}, ${palette.honey})`,
           color: palette.ink,
           display: "flex",
           alignItems: "center",

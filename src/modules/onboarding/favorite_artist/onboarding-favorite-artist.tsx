@@ -107,7 +107,7 @@ function OnboardingArtistCard(props: {
                 position: "absolute",
                 inset: 0,
                 borderRadius: "50%",
-                background: "rgba(123, 97, 255, 0.8)",
+                background: palette.iris80,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",

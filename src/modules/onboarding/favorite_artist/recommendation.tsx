@@ -71,7 +71,7 @@ export function Recommendation(props: {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "rgba(2, 4, 10, 0.8)",
+        background: palette.inkDeep80,
       }}
     >
       <div

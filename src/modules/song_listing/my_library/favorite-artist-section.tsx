@@ -262,7 +262,7 @@ function FavoriteArtistProgressBarWidget({
               position: "relative",
               height: 14,
               borderRadius: 100,
-              background: "linear-gradient(to bottom, #140367, #492CDC)",
+              background: `linear-gradient(to bottom, ${palette.indigoTrack}, ${palette.indigoBright})`,
             }}
           >
             <div
@@ -274,7 +274,7 @@ function FavoriteArtistProgressBarWidget({
                 height: 14,
                 width: progressWidth(n, screen.width),
                 borderRadius: 100,
-                background: "#FAB246",
+                background: palette.apricot,
               }}
             />
             <div

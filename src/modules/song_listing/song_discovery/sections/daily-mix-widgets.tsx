@@ -63,7 +63,7 @@ export function DailyMixBannerDefault(props: {
               position: "relative",
               height: sp(14),
               borderRadius: sp(7),
-              background: "linear-gradient(#140367, #492CDC)",
+              background: `linear-gradient(${palette.indigoTrack}, ${palette.indigoBright})`,
               overflow: "hidden",
             }}
           >
@@ -72,8 +72,7 @@ export function DailyMixBannerDefault(props: {
               style={{
                 width: `${(100 * n) / DAILY_MIX_PLAYS_NEEDED}%`,
                 height: "100%",
-                background:
-                  "url(assets/images/img-daily-mix-mask-group.webp) center / cover, #FAB246",
+                background: `url(assets/images/img-daily-mix-mask-group.webp) center / cover, ${palette.apricot}`,
               }}
             />
             <span
@@ -145,11 +144,11 @@ const UNBOX_STYLES: Record<AppThemeType, { box: CSSProperties; text: CSSProperti
   },
   skyvault: {
     box: { background: palette.white, borderRadius: 1 },
-    text: { fontFamily: OSWALD, color: "#FFAD33", fontSize: 14, fontWeight: 500 },
+    text: { fontFamily: OSWALD, color: palette.tangerine, fontSize: 14, fontWeight: 500 },
   },
   slashwave: {
     box: {
-      background: "linear-gradient(#01BBE0, #4886FF)",
+      background: `linear-gradient(${palette.cyan}, ${palette.azure})`,
       border: `1.5px solid ${palette.white}`,
       boxSizing: "border-box",
     },
@@ -276,8 +275,7 @@ export function DailyMixCountDownWidget(props: {
         margin: `${sp(4)} ${sp(24)}`,
         padding: sp(12),
         borderRadius: sp(8),
-        background:
-          appThemeType === AppThemeType.light ? palette.cloud : "rgba(243, 243, 245, 0.16)",
+        background: appThemeType === AppThemeType.light ? palette.cloud : palette.cloud16,
         display: "flex",
         alignItems: "center",
         color,
@@ -342,7 +340,7 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
             style={{
               height: 4,
               borderRadius: 2,
-              background: "linear-gradient(#140367, #492CDC)",
+              background: `linear-gradient(${palette.indigoTrack}, ${palette.indigoBright})`,
               overflow: "hidden",
             }}
           >
