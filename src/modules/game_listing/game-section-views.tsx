@@ -30,6 +30,7 @@ import { useHubMedia } from "./hub-media";
 import { HomeGamePickForYouDiscoverySectionWidget } from "./pick-for-you-section-widget";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { palette } from "../../common/ui_model/tokens";
+import { FADE_IN } from "../../common/animation/keyframes";
 
 /** What a tile tap hands the hub page. */
 export type GameTileCallback = (
@@ -312,7 +313,7 @@ function GameGridTile(props: {
         background: props.panel,
         color: palette.white,
         textAlign: "left",
-        animation: "hub-fade 500ms ease",
+        animation: `${FADE_IN} 500ms ease`,
         touchAction: "manipulation",
       }}
     >
@@ -396,7 +397,7 @@ function GameSectionList({
             borderRadius: 16,
             overflow: "hidden",
             background: palette.white20,
-            animation: "hub-fade 500ms ease",
+            animation: `${FADE_IN} 500ms ease`,
           }}
         >
           <ZatCachedImage

@@ -18,6 +18,7 @@ import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { FADE_IN } from "../../common/animation/keyframes";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -77,7 +78,7 @@ function GameCardFace(props: {
       <div
         key="game-discovery-placeholder"
         data-testid="game-discovery-placeholder"
-        style={{ ...fill, animation: "hub-fade 500ms ease" }}
+        style={{ ...fill, animation: `${FADE_IN} 500ms ease` }}
       >
         <img src={SPLASH} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         <div
@@ -99,7 +100,7 @@ function GameCardFace(props: {
       key={game.data.gameId}
       data-testid="pick-for-you-game"
       data-game={game.data.gameId}
-      style={{ ...fill, animation: "hub-fade 500ms ease" }}
+      style={{ ...fill, animation: `${FADE_IN} 500ms ease` }}
     >
       <img
         src={image ? mediaUrlOf(image) : SPLASH}
@@ -306,7 +307,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
               inset: 0,
               zIndex: 1000,
               background: palette.black87,
-              animation: "hub-fade 1s ease",
+              animation: `${FADE_IN} 1s ease`,
               overflowY: "auto",
             }}
           >

@@ -21,6 +21,7 @@ import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
 import { useStateHolder } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { FADE_IN } from "../../common/animation/keyframes";
 
 export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
 const CONTROLLER_MS = 2000;
@@ -242,7 +243,7 @@ function SplashMiniAppIconAnimationWidget(props: {
           />
         </div>
         {movedToTop && (
-          <div style={{ ...fill, animation: "zat-fade-in 266ms" }}>
+          <div style={{ ...fill, animation: `${FADE_IN} 266ms` }}>
             <SplashMiniAppTopBtnWidget game={props.game} services={props.services} />
           </div>
         )}

@@ -21,6 +21,7 @@ import {
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
 import { palette } from "../../../common/ui_model/tokens";
+import { FADE_IN } from "../../../common/animation/keyframes";
 
 export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
 export const HOME_ICON = "assets/images/ic_home_white.webp";
@@ -100,10 +101,9 @@ export function OnboardingSongPage(props: {
         style={{
           width: screen.isTablet ? screen.width * 0.8 : "100%",
           alignSelf: "center",
-          animation: "zat-onboarding-fade 500ms ease-in-out",
+          animation: `${FADE_IN} 500ms ease-in-out`,
         }}
       >
-        <style>{"@keyframes zat-onboarding-fade { from { opacity: 0 } to { opacity: 1 } }"}</style>
         {failed ? (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <span style={textStyle}>{FAILED_TEXT}</span>

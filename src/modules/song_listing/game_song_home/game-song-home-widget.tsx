@@ -39,6 +39,7 @@ import {
   type GameSongHomeUIModel,
 } from "./game-song-home-bloc";
 import { palette } from "../../../common/ui_model/tokens";
+import { FADE_IN } from "../../../common/animation/keyframes";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -232,10 +233,9 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
             display: "flex",
             flexDirection: "column",
             gap: sp(8),
-            animation: "zat-home-fade-in 300ms ease-out",
+            animation: `${FADE_IN} 300ms ease-out`,
           }}
         >
-          <style>{"@keyframes zat-home-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
           {refresh.showHeader && (
             <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
           )}
