@@ -75,6 +75,13 @@ function lookOf(theme: AppThemeType): Look {
   }
 }
 
+/** The splash box takes the button's fill when that is one opaque colour, so its ink follows it. */
+function splashFill(fill: CSSProperties): string | undefined {
+  const background = fill.background;
+  if (fill === GAME_ADDED || typeof background !== "string") return undefined;
+  return background.includes("gradient") ? undefined : background;
+}
+
 function FavoriteButton({
   kind,
   label,
@@ -97,13 +104,7 @@ function FavoriteButton({
       <SplashTapAnimation
         onTap={onTap}
         height={40}
-        decoration={{
-          borderRadius: look.radius,
-          color:
-            typeof fill.background === "string" && fill.background.startsWith("#")
-              ? fill.background
-              : undefined,
-        }}
+        decoration={{ borderRadius: look.radius, color: splashFill(fill) }}
         padding="0 12px"
       >
         <div
