@@ -26,6 +26,19 @@ async function openKit(
 }
 
 describe("song cards on the kit page at 375x812", () => {
+  const WHITE = "rgb(255, 255, 255)";
+  const SILVER = "rgb(188, 193, 204)";
+  // The colours and families a look's cards read from its tokens: name, artist, strip tile's
+  // name family, and the card art.
+  const LOOKS = {
+    light: ["rgb(35, 37, 46)", "rgb(78, 86, 102)", "Mulish", "none", "rgb(255, 255, 255)"],
+    gameResultPurple: [WHITE, SILVER, "Cairo", "none", "rgba(0, 0, 0, 0)"],
+    twirlpath: [WHITE, SILVER, "Cairo", "img-twirlpath-card.webp", "rgba(0, 0, 0, 0)"],
+    lumipad: [WHITE, SILVER, "Cairo", "img-lumipad-card.webp", "rgba(0, 0, 0, 0)"],
+    skyvault: [WHITE, WHITE, "Oswald", "img-skyvault-card.webp", "rgba(0, 0, 0, 0)"],
+    slashwave: [WHITE, SILVER, "Play", "img-slashwave-card.webp", "rgba(0, 0, 0, 0)"],
+  } as const;
+
   it.each([
     // look, card class, card height, name family, name size, card corner, play button corner
     ["light", "LightHorizontalSongCardWidget", 56, "Mulish", "14px", "0px", "12px"],
@@ -37,6 +50,7 @@ describe("song cards on the kit page at 375x812", () => {
   ] as const)(
     "%s: %s %d high, names in %s %s, corners %s, play corners %s",
     async (theme, cardClass, height, family, size, corner, playCorner) => {
+      const [nameColour, artistColour, tileFamily, art, fill] = LOOKS[theme];
       const { page, errors, close } = await openKit(theme);
       const measured = await page.evaluate(() => {
         const cards = [
@@ -47,6 +61,8 @@ describe("song cards on the kit page at 375x812", () => {
         const first = cards[0]!;
         const box = first.querySelector<HTMLElement>('[data-testid="song-card-box"]')!;
         const name = getComputedStyle(first.querySelector('[data-testid="song-name"]')!);
+        const artist = getComputedStyle(first.querySelector('[data-testid="song-artist"]')!);
+        const boxLook = getComputedStyle(box);
         const play = first.querySelector('[data-testid="splash-tap"]')!;
         const shimmer = document.querySelector<HTMLElement>('[data-testid="song-card-shimmer"]')!;
         const sotd = cards.find((c) => c.querySelector('[data-testid="song-of-the-day-banner"]'))!;
@@ -58,6 +74,14 @@ describe("song cards on the kit page at 375x812", () => {
           height: box.getBoundingClientRect().height,
           family: name.fontFamily.replaceAll('"', ""),
           size: name.fontSize,
+          nameColour: name.color,
+          artistColour: artist.color,
+          artistFamily: artist.fontFamily.replaceAll('"', ""),
+          art: boxLook.backgroundImage,
+          fill: boxLook.backgroundColor,
+          tileFamily: getComputedStyle(
+            tiles[0]!.querySelector('[data-testid="song-name"]')!,
+          ).fontFamily.replaceAll('"', ""),
           corner: getComputedStyle(box).borderTopRightRadius,
           playCorner: getComputedStyle(play).borderTopLeftRadius,
           shimmerHeight: shimmer.getBoundingClientRect().height,
@@ -76,6 +100,11 @@ describe("song cards on the kit page at 375x812", () => {
       expect(measured.height).toBe(height);
       expect(measured.family).toBe(family);
       expect(measured.size).toBe(size);
+      expect([measured.nameColour, measured.artistColour]).toEqual([nameColour, artistColour]);
+      expect(measured.artistFamily).toBe(family);
+      expect(measured.tileFamily).toBe(tileFamily);
+      expect(measured.art.includes(art)).toBe(true);
+      expect(measured.fill).toBe(fill);
       expect(measured.corner).toBe(corner);
       expect(measured.playCorner).toBe(playCorner);
       expect(measured.shimmerHeight).toBe(height);

@@ -1,22 +1,23 @@
 import type { CSSProperties } from "react";
 import { sp } from "../common/utils/screen-size";
+import { palette } from "../common/ui_model/tokens";
 
 /** The purple primary swatch; 500 is the main shade. */
 export const primarySwatch = {
-  50: "#EEE4FC",
-  100: "#D4BCF9",
-  200: "#B88FF5",
-  300: "#9B62F0",
-  400: "#8540ED",
-  500: "#701EEA",
-  600: "#681AE7",
-  700: "#5D16E4",
-  800: "#5312E1",
-  900: "#410ADB",
+  50: palette.purpleSwatch50,
+  100: palette.purpleSwatch100,
+  200: palette.purpleSwatch200,
+  300: palette.purpleSwatch300,
+  400: palette.purpleSwatch400,
+  500: palette.purple,
+  600: palette.purpleSwatch600,
+  700: palette.purpleSwatch700,
+  800: palette.purpleSwatch800,
+  900: palette.purpleSwatch900,
 } as const;
 
 export const appFontFamily = "Mulish";
-export const appBackground = "#FFFFFF";
+export const appBackground = palette.white;
 
 export type TextStyleName =
   | "displayLarge"
@@ -29,14 +30,14 @@ export type TextStyleName =
   | "bodyMedium";
 
 const styles: Record<TextStyleName, readonly [size: number, weight: number, color: string]> = {
-  displayLarge: [24, 800, "#02040A"],
-  displayMedium: [20, 800, "#02040A"],
-  displaySmall: [18, 800, "#02040A"],
-  headlineMedium: [16, 800, "#02040A"],
-  titleMedium: [14, 800, "#02040A"],
-  titleSmall: [12, 800, "#02040A"],
-  bodyLarge: [14, 600, "#02040A"],
-  bodyMedium: [12, 400, "#4E5666"],
+  displayLarge: [24, 800, palette.inkDeep],
+  displayMedium: [20, 800, palette.inkDeep],
+  displaySmall: [18, 800, palette.inkDeep],
+  headlineMedium: [16, 800, palette.inkDeep],
+  titleMedium: [14, 800, palette.inkDeep],
+  titleSmall: [12, 800, palette.inkDeep],
+  bodyLarge: [14, 600, palette.inkDeep],
+  bodyMedium: [12, 400, palette.slate],
 };
 
 /**

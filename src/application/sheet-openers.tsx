@@ -8,8 +8,9 @@ import { IOverlays, type SheetOpeners } from "../core/navigation/overlays";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { getPreferences } from "../platform/preferences/preferences";
 import { lazyPage } from "./lazy-page";
+import { palette } from "../common/ui_model/tokens";
 
-const SONG_SHEET_BACKGROUND = "rgba(49, 47, 61, 0.9)";
+const SONG_SHEET_BACKGROUND = palette.scrim90;
 
 const gameInfo = lazyPage(() =>
   import("../modules/game_info/game-info-bottom-sheet-widget").then(

@@ -35,8 +35,9 @@ import { lazyPage } from "./lazy-page";
 import { songDiscoveryBloc } from "./song-discovery-route";
 import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
+import { palette } from "../common/ui_model/tokens";
 
-const DIALOG_BACKDROP = "rgba(0, 0, 0, 0.8)";
+const DIALOG_BACKDROP = palette.black80;
 
 // The song screen and its tabs load in a chunk of their own.
 const songScreen = lazyPage(() =>

@@ -139,7 +139,7 @@ function Kit() {
                     <AppLeftPadding key="p" />,
                     <ZatBackButton key="b" icon={back} />,
                     <ZatSearchButton key="s" icon={search} onTap={() => undefined} />,
-                    <PlayingLottie key="l" size={40} background="#701EEA" />,
+                    <PlayingLottie key="l" size={40} background={palette.purple} />,
                   ]}
                 </SpacingRow>
               </Section>
@@ -172,7 +172,7 @@ function Kit() {
                     height: theme.height,
                     borderRadius: theme.borderRadius,
                     ...theme.popupBackgroundDecoration,
-                    background: theme.popupBackgroundDecoration.background ?? "#F4F5F7",
+                    background: theme.popupBackgroundDecoration.background ?? palette.snowBright,
                   }}
                 />
               </Section>
@@ -228,7 +228,7 @@ function Kit() {
                       key="s"
                       width={120}
                       height={40}
-                      decoration={{ color: "#701EEA", borderRadius: 20 }}
+                      decoration={{ color: palette.purple, borderRadius: 20 }}
                       onTap={() => undefined}
                     >
                       <span style={{ color: palette.white, fontWeight: 800 }}>Splash tap</span>
@@ -241,7 +241,7 @@ function Kit() {
                   totalSteps={5}
                   previousStep={2}
                   height={8}
-                  backgroundColor="rgba(137, 146, 163, 0.3)"
+                  backgroundColor={palette.grey30}
                 />
               </Section>
               <Section title="hub header">
@@ -309,7 +309,7 @@ void navigator.push(
       listMode === "cards" || listMode === "plain" ? (
         <div
           data-testid="kit-page"
-          style={{ position: "absolute", inset: 0, background: "#1E1C2B" }}
+          style={{ position: "absolute", inset: 0, background: palette.sheet }}
         >
           <KitVirtualList type={type} rows={listMode} />
         </div>

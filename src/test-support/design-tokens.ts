@@ -22,3 +22,11 @@ export function resolveTokens(value: string): string {
   }
   return out;
 }
+
+/**
+ * Puts the palette on the document's root as tokens.css does in the browser, so code that reads a
+ * token's value from the root (an ink chosen by its fill's luminance) sees it.
+ */
+export function installTokens(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of declarations) root.style.setProperty(name, resolveTokens(value));
+}

@@ -17,9 +17,10 @@ import {
   type IOverlays,
 } from "../../core/navigation/overlays";
 import { isFirst, type StackNavigator } from "../../core/navigation/stack-navigator";
+import { palette } from "../../common/ui_model/tokens";
 
 export const LOADING_PAGE = "/loading-page" satisfies RouteName;
-export const STATUS_ALERT_BACKGROUND = "rgba(0, 0, 0, 0.9)";
+export const STATUS_ALERT_BACKGROUND = palette.black90;
 
 /** The navigator's game operations, over the game session's state. */
 export type GameSessionStarter = Pick<

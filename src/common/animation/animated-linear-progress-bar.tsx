@@ -6,6 +6,7 @@ import {
 } from "./animated-progress-bar";
 import { AnimationController, type AnimationStatus } from "./animation-controller";
 import { useOnUnmount } from "../../core/state/use-state-holder";
+import { palette } from "../ui_model/tokens";
 
 const DURATION_MS = 600;
 const RADIUS = 8;
@@ -50,9 +51,9 @@ export function AnimatedLinearProgressBar({
   height,
   controller,
   statusListener,
-  backgroundColor = "rgba(255, 255, 255, 0)",
+  backgroundColor = palette.white0,
   backgroundGradient,
-  progressColor = "#FA7268",
+  progressColor = palette.coralSoft,
   progressGradient,
 }: AnimatedLinearProgressBarProps) {
   const [own] = useState(() => (controller ? undefined : new AnimationController(DURATION_MS)));

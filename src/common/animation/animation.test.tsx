@@ -7,6 +7,7 @@ import { AnimatedProgressBar, filledParts } from "./animated-progress-bar";
 import { AnimationController } from "./animation-controller";
 import { SplashTapAnimation, splashColorOf } from "./splash-tap-animation";
 import { ZoomTapAnimation } from "./zoom-tap-animation";
+import { resolveTokens } from "../../test-support/design-tokens";
 
 afterEach(cleanup);
 
@@ -82,8 +83,14 @@ describe("SplashTapAnimation", () => {
     ["#BABABA", "rgba(255, 255, 255, 0.6)"], // luma exactly 186
     ["#FFBABABA", "rgba(255, 255, 255, 0.6)"],
     [undefined, "rgba(255, 255, 255, 0.6)"],
+    // A palette token: the colour it stands for on the root decides.
+    ["var(--zat-test-light-fill)", "rgba(0, 0, 0, 0.1)"],
+    ["var(--zat-test-dark-fill)", "rgba(255, 255, 255, 0.6)"],
   ])("over %s the splash is %s", (color, splash) => {
-    expect(splashColorOf(color)).toBe(splash);
+    const root = document.documentElement.style;
+    root.setProperty("--zat-test-light-fill", "#F3F3F5");
+    root.setProperty("--zat-test-dark-fill", "#701EEA");
+    expect(resolveTokens(splashColorOf(color))).toBe(splash);
   });
 
   it("draws its decoration and calls the action", () => {
@@ -108,7 +115,7 @@ describe("SplashTapAnimation", () => {
     render(<SplashTapAnimation onTap={() => undefined} decoration={{ color }} />);
     const button = screen.getByRole("button");
     expect(button.classList.contains("zat-tap-ink")).toBe(true);
-    expect(button.style.getPropertyValue("--zat-ink")).toBe(ink);
+    expect(resolveTokens(button.style.getPropertyValue("--zat-tap-ink"))).toBe(ink);
     // The ink is the box's own drawing: no element is added for it.
     expect(button.children).toHaveLength(0);
   });

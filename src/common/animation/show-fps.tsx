@@ -74,7 +74,7 @@ export function ShowFPS({
             right: 16,
             padding: 6,
             borderRadius: 11,
-            background: "rgba(0, 0, 0, 0.667)",
+            background: palette.black67,
             color: palette.white,
             fontSize: 14,
             pointerEvents: "none",

@@ -23,10 +23,12 @@ import {
   HorizontalSongOfTheDayCardWidget,
 } from "../song_cards/song-card-dispatchers";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
+import { palette } from "../ui_model/tokens";
 
 export const SONG_OF_THE_DAY_PLACEMENT = "song_of_the_day";
 
-export const loadingColor = (type: AppThemeType) => (type === "light" ? "#8992A3" : "#FFFFFF");
+export const loadingColor = (type: AppThemeType) =>
+  type === "light" ? palette.grey : palette.white;
 
 /** Back, the centred title and search, as the see-all pages draw them. */
 export function BrowseTitleBar({

@@ -3,6 +3,7 @@ import { AppThemeCommon } from "../ui_model/app-theme-common";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { Skeleton } from "./skeleton";
 import { ZatCachedImage } from "./zat-cached-image";
+import { palette } from "../ui_model/tokens";
 
 /** An artist's picture, round at the default size, over the name on one line. */
 export function ArtistCard({
@@ -25,7 +26,7 @@ export function ArtistCard({
         width={size}
         height={size}
         borderRadius={40}
-        placeholderColor="#FFFFFF"
+        placeholderColor={palette.white}
       />
       <div style={{ height: 6 }} />
       <div

@@ -18,7 +18,7 @@ export async function openIfPossible(opener: UrlOpener, url: string): Promise<vo
   }
 }
 
-const gradient = "linear-gradient(180deg, #6b2fe0 0%, #3b0fa8 55%, #1d0660 100%)";
+const gradient = `linear-gradient(180deg, ${palette.purpleSoft} 0%, ${palette.purpleMid} 55%, ${palette.purpleNight} 100%)`;
 
 /**
  * The frame of the two blocking pages: a purple gradient under a background picture, and the
@@ -108,12 +108,14 @@ export function WideRoundedButton(props: { label: string; testId: string; onTap:
         height={sp(52)}
         decoration={{ gradient: BUTTON_GRADIENT, color: BUTTON_COLOR, borderRadius: sp(26) }}
       >
-        <span style={{ color: "#2b1166", fontSize: sp(17), fontWeight: 800 }}>{props.label}</span>
+        <span style={{ color: palette.purpleInk, fontSize: sp(17), fontWeight: 800 }}>
+          {props.label}
+        </span>
       </SplashTapAnimation>
     </div>
   );
 }
 
-const BUTTON_GRADIENT = "linear-gradient(90deg, #ffcf3f, #ff9d2e)";
+const BUTTON_GRADIENT = `linear-gradient(90deg, ${palette.sunflower}, ${palette.orangeSoft})`;
 /** The gradient's middle, which picks the splash's colour. */
-const BUTTON_COLOR = "#ffb637";
+const BUTTON_COLOR = palette.marigold;

@@ -29,7 +29,7 @@ export function showToast(message: string, durationMs = 1000, doc: Document = do
     color: palette.abyss,
     fontSize: "14px",
     fontWeight: "600",
-    boxShadow: "0 2px 8px rgba(0, 0, 0, 0.2)",
+    boxShadow: `0 2px 8px ${palette.black20}`,
     pointerEvents: "none",
   });
   const square = doc.createElement("span");
@@ -38,12 +38,12 @@ export function showToast(message: string, durationMs = 1000, doc: Document = do
     height: "32px",
     flexShrink: "0",
     borderRadius: "8px",
-    background: "#F2F3F5",
+    background: palette.snow,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
   });
-  // The heart tinted #BCC1CC through a mask of its picture.
+  // The heart tinted silver through a mask of its picture.
   const heart = doc.createElement("span");
   Object.assign(heart.style, {
     width: "20px",

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { resolveDesignUnits } from "../../test-support/design-units";
+import { initScreenSize } from "../utils/screen-size";
+import { installTokens, resolveTokens } from "../../test-support/design-tokens";
 import { BehaviorSubject } from "rxjs";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -39,7 +41,10 @@ beforeEach(() => {
     preloadSoundEffects: () => Promise.resolve(),
   } satisfies ISoundEffectManager);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  initScreenSize(375, 812);
+});
 
 /** Renders under the test's registry. */
 function show(view: ReactNode) {
@@ -66,7 +71,7 @@ describe("ZatCachedImage", () => {
     render(<ZatCachedImage imageUrl="" width={40} height={30} />);
     const box = screen.getByTestId("cached-image-placeholder");
     expect([box.style.width, box.style.height]).toEqual(["40px", "30px"]);
-    expect(box.style.background).toMatch(/#BCC1CC|rgb\(188, 193, 204\)/i);
+    expect(resolveTokens(box.style.background)).toMatch(/#BCC1CC|rgb\(188, 193, 204\)/i);
     expect(document.querySelector("img")).toBeNull();
   });
 
@@ -115,6 +120,17 @@ describe("StatusAlert", () => {
     expect(calls).toEqual(["cancel", "close", "confirm"]);
   });
 
+  it("follows a resize: half the screen high at most, and a narrow box on a tablet", () => {
+    render(<StatusAlert title="T" description="D" close={() => undefined} />);
+    const outer = screen.getByRole("alertdialog");
+    const box = outer.firstElementChild as HTMLElement;
+    expect([outer.style.maxHeight, box.style.width]).toEqual(["406px", "100%"]);
+    act(() => initScreenSize(375, 450));
+    expect([outer.style.maxHeight, box.style.width]).toEqual(["225px", "100%"]);
+    act(() => initScreenSize(800, 1280));
+    expect([outer.style.maxHeight, box.style.width]).toEqual(["640px", "270px"]);
+  });
+
   it("the exit-game confirmation has its texts", () => {
     const showStatusAlertDialog = vi.fn();
     showConfirmPopToHomeDialog({ showStatusAlertDialog }, "Lumipad", vi.fn(), vi.fn());
@@ -142,7 +158,7 @@ describe("list furniture", () => {
     const onTap = vi.fn();
     render(<ZatEndOfListingFooter onTap={onTap} appThemeType="light" list={() => short} />);
     const footer = screen.getByText("Back To Top");
-    expect(footer.style.color).toMatch(/#8992A3|rgb\(137, 146, 163\)/i);
+    expect(resolveTokens(footer.style.color)).toMatch(/#8992A3|rgb\(137, 146, 163\)/i);
     fireEvent.click(screen.getByTestId("end-of-listing"));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(played).toEqual([]);
@@ -290,10 +306,13 @@ describe("navigation views", () => {
 describe("WideRoundedButton", () => {
   it("is the kit's splash tap: a named button that Enter presses, its splash dark over the yellow", () => {
     let taps = 0;
+    installTokens();
     render(<WideRoundedButton label="Update" testId="update" onTap={() => (taps += 1)} />);
     const button = screen.getByRole("button", { name: "Update" });
     expect(button.getAttribute("data-testid")).toBe("splash-tap");
-    expect(button.style.getPropertyValue("--zat-ink")).toBe("rgba(0, 0, 0, 0.1)");
+    expect(resolveTokens(button.style.getPropertyValue("--zat-tap-ink"))).toBe(
+      "rgba(0, 0, 0, 0.1)",
+    );
     fireEvent.keyDown(button, { key: "Enter" });
     fireEvent.click(button);
     expect(taps).toBe(2);

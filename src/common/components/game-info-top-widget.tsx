@@ -4,10 +4,11 @@ import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { sp } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
+import { palette } from "../ui_model/tokens";
 
 // The game's head and Play button, drawn by the game info sheet and the hub's pick-for-you card.
 
-const PURPLE = "#701EEA";
+const PURPLE = palette.purple;
 
 const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
@@ -55,7 +56,7 @@ export function GameInfoTopWidget({
               style={{
                 padding: "2px 8px",
                 borderRadius: 10,
-                background: "rgba(255, 255, 255, 0.16)",
+                background: palette.white16,
                 fontSize: sp(10),
                 whiteSpace: "pre",
               }}
@@ -98,8 +99,8 @@ export function GameInfoPlayButton({
           padding: padding ?? "16px 0",
           borderRadius: 20,
           background: PURPLE,
-          boxShadow: "0 4px 16px rgba(112, 30, 234, 0.5)",
-          color: "#FFFFFF",
+          boxShadow: `0 4px 16px ${palette.purple50}`,
+          color: palette.white,
         }}
       >
         <img

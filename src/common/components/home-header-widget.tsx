@@ -71,7 +71,7 @@ export function HomeHeaderWidget({
           width={avatar}
           height={avatar}
           borderRadius={sp(20)}
-          placeholderColor="#E9EBF0"
+          placeholderColor={palette.mist}
         />
         {open && (
           <div

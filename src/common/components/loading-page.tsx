@@ -1,4 +1,5 @@
 import { ZatLoadingWidget } from "./zat-loading-widget";
+import { palette } from "../ui_model/tokens";
 
 /** @public the back guard: the system back action does nothing where a page answers with it. */
 export const backGuard = (): Promise<boolean> => Promise.resolve(false);
@@ -14,10 +15,10 @@ export function LoadingPage() {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "rgba(49, 47, 61, 0.8)",
+        background: palette.scrim80,
       }}
     >
-      <ZatLoadingWidget boxColor="#FFFFFF" indicatorColor="#4E5666" boxSize={60} />
+      <ZatLoadingWidget boxColor={palette.white} indicatorColor={palette.slate} boxSize={60} />
     </div>
   );
 }

@@ -1,3 +1,5 @@
+import styles from "./skeleton.module.css";
+
 /** A light-grey placeholder box; loading rows and cards are built from it. */
 export function Skeleton({
   width,
@@ -11,7 +13,8 @@ export function Skeleton({
   return (
     <div
       data-testid="skeleton"
-      style={{ width, height, borderRadius, background: "#E0E0E0", flexShrink: 0 }}
+      className={styles.skeleton}
+      style={{ width, height, borderRadius }}
     />
   );
 }

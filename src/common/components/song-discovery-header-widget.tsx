@@ -4,6 +4,7 @@ import { sp } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import { palette } from "../ui_model/tokens";
 
 /** The header row of a section: its title and, unless hidden, the see-more arrow. */
 export function SongDiscoveryHeaderWidget({
@@ -74,7 +75,7 @@ export function SongDiscoveryFooterWidget() {
       data-testid="discovery-section-footer"
       style={{ height: 26, paddingTop: 16, boxSizing: "border-box", background: "transparent" }}
     >
-      <div style={{ height: 2, margin: "0 24px", background: "rgba(233, 235, 240, 0.2)" }} />
+      <div style={{ height: 2, margin: "0 24px", background: palette.mist20 }} />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
-import { isTablet, screenHeight, sp } from "../utils/screen-size";
+import { sp, useScreen } from "../utils/screen-size";
 import { palette } from "../ui_model/tokens";
 
-const GREY = "#4E5666";
+const GREY = palette.slate;
 
 /** The module's one alert: a white card with a title, a description, confirm and cancel. */
 export function StatusAlert(props: {
@@ -26,7 +26,8 @@ export function StatusAlert(props: {
     close,
   } = props;
   const hasDescription = description !== undefined && description !== "";
-  const width = isTablet() ? 270 : "100%";
+  const screen = useScreen();
+  const width = screen.isTablet ? 270 : "100%";
   return (
     <div
       role="alertdialog"
@@ -34,7 +35,7 @@ export function StatusAlert(props: {
       style={{
         boxSizing: "border-box",
         width: "100%",
-        maxHeight: screenHeight() / 2,
+        maxHeight: screen.height / 2,
         padding: `0 ${sp(24)}`,
         display: "flex",
         justifyContent: "center",
@@ -43,7 +44,7 @@ export function StatusAlert(props: {
       <div
         style={{
           width,
-          maxHeight: screenHeight() / 2,
+          maxHeight: screen.height / 2,
           overflowY: "auto",
           boxSizing: "border-box",
           background: palette.white,
@@ -72,7 +73,7 @@ export function StatusAlert(props: {
           <SplashTapAnimation
             width="100%"
             height={sp(50)}
-            decoration={{ color: "#701EEA", borderRadius: 20 }}
+            decoration={{ color: palette.purple, borderRadius: 20 }}
             onTap={() => {
               close();
               onConfirmBtnClicked?.();

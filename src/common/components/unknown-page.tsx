@@ -16,7 +16,7 @@ export function UnknownPage() {
         flexDirection: "column",
         alignItems: "center",
         background: palette.white,
-        color: "#101014",
+        color: palette.nearBlack,
       }}
     >
       <div style={{ flex: 1 }} />
@@ -30,9 +30,9 @@ export function UnknownPage() {
           fontSize: sp(14),
           border: "none",
           borderRadius: sp(4),
-          background: "#6c4cf5",
+          background: palette.irisDeep,
           color: palette.white,
-          boxShadow: "0 2px 4px rgba(0, 0, 0, 0.25)",
+          boxShadow: `0 2px 4px ${palette.black25}`,
           cursor: "pointer",
         }}
       >

@@ -1,12 +1,16 @@
 import { useDeferredValue } from "react";
-import { screenHeight, spPx } from "../utils/screen-size";
+import { currentScreenSize } from "../utils/screen-size";
 
 /**
  * How many rows of `rowHeight` design units (gap included) fill the screen, with one more for a
  * row cut at the bottom edge. Never less than one.
  */
-export function rowsPerScreen(rowHeight: number, height: number = screenHeight()): number {
-  const row = spPx(rowHeight);
+export function rowsPerScreen(
+  rowHeight: number,
+  height: number = currentScreenSize().height,
+  factor: number = currentScreenSize().factor,
+): number {
+  const row = rowHeight * factor;
   if (!(row > 0) || !(height > 0)) return 1;
   return Math.ceil(height / row) + 1;
 }

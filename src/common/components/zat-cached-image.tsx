@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
+import { palette } from "../ui_model/tokens";
 
 export interface ZatCachedImageProps {
   readonly imageUrl: string;
@@ -27,7 +28,7 @@ export function ZatCachedImage({
   width,
   height,
   borderRadius,
-  placeholderColor = "#BCC1CC",
+  placeholderColor = palette.silver,
   placeholder,
   errorWidget,
   fit = "cover",

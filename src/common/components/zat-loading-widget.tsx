@@ -1,5 +1,6 @@
 import { useCallback, type CSSProperties } from "react";
 import "./zat-loading-widget.css";
+import { palette } from "../ui_model/tokens";
 
 /**
  * Marks the indicator `data-out-of-view` while none of it is on screen (its stylesheet holds the
@@ -20,7 +21,7 @@ function useTurningOnlyInView() {
 
 /** The platform-style activity indicator: a turning arc. */
 export function ActivityIndicator({
-  color = "#FFFFFF",
+  color = palette.white,
   size = 20,
 }: {
   color?: string;
@@ -54,14 +55,14 @@ export function ActivityIndicator({
           cy="10"
           r="8"
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeOpacity={0.25}
           strokeWidth="2.5"
         />
         <path
           d="M10 2 a8 8 0 0 1 8 8"
           fill="none"
-          stroke={color}
+          style={{ stroke: color }}
           strokeWidth="2.5"
           strokeLinecap="round"
         />
@@ -72,8 +73,8 @@ export function ActivityIndicator({
 
 /** A rounded box with the activity indicator. */
 export function ZatLoadingWidget({
-  indicatorColor = "#FFFFFF",
-  boxColor = "rgba(188, 193, 204, 0.392)",
+  indicatorColor = palette.white,
+  boxColor = palette.silver39,
   boxSize = 50,
 }: {
   indicatorColor?: string;
@@ -97,7 +98,7 @@ export function ZatLoadingWidget({
 }
 
 /** The last entry of a list while its next page loads. */
-export function ZatBottomLoading({ indicatorColor = "#FFFFFF" }: { indicatorColor?: string }) {
+export function ZatBottomLoading({ indicatorColor = palette.white }: { indicatorColor?: string }) {
   return (
     <div
       data-testid="zat-bottom-loading"

@@ -57,7 +57,7 @@ export function ToastView({ toast }: { toast: ToastController }) {
         maxWidth: "80%",
         padding: `${sp(10)} ${sp(16)}`,
         borderRadius: sp(20),
-        background: "rgba(50, 50, 50, 0.92)",
+        background: palette.graphite92,
         color: palette.white,
         fontSize: sp(14),
         textAlign: "center",

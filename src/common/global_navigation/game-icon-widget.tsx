@@ -17,7 +17,7 @@ export function GameIconWidget(props: {
         width: props.size,
         height: props.size,
         borderRadius: "50%",
-        border: "1px solid rgba(255, 255, 255, 0.9)",
+        border: `1px solid ${palette.white90}`,
         overflow: "hidden",
         background: palette.white12,
         boxSizing: "border-box",

@@ -7,6 +7,7 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import { ZoomTapButton } from "../animation/zoom-tap";
 import { type GlobalNavigationServices } from "./global-navigation-services";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
+import { palette } from "../ui_model/tokens";
 
 export const HOME_ICON = "assets/images/ic_home_white.webp";
 export const GLOBAL_NAVIGATION_PAGE = "/global-navigation-page";
@@ -47,7 +48,7 @@ export function GlobalNavigationBtnWidget(props: {
           padding: 0,
           border: "none",
           borderRadius: sp(8),
-          background: "rgba(255, 255, 255, 0.16)",
+          background: palette.white16,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

@@ -8,6 +8,7 @@ import { ZoomTapButton } from "../animation/zoom-tap";
 import { GlobalNavigationBtnWidget } from "./global-navigation-btn-widget";
 import { type GlobalNavigationServices } from "./global-navigation-services";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
+import { palette } from "../ui_model/tokens";
 
 export const SEARCH_ICON = "assets/images/icon-search-leading.webp";
 
@@ -68,12 +69,12 @@ export function GlobalNavigationSearchWidget(props: {
           flex: 1,
           height: sp(36),
           borderRadius: props.borderRadius ?? sp(18),
-          background: "rgba(255, 255, 255, 0.14)",
+          background: palette.white14,
           display: "flex",
           alignItems: "center",
           gap: sp(6),
           padding: `0 ${sp(6)}`,
-          color: "rgba(255, 255, 255, 0.8)",
+          color: palette.white80,
           fontFamily: "Play, sans-serif",
           fontSize: sp(14),
           cursor: "pointer",

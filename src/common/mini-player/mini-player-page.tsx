@@ -6,7 +6,7 @@ import { useServices } from "../../core/registry/service-registry-context";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
 import type { IUISongModel } from "../ui_model/ui-song-model";
-import { useScreenSize } from "../utils/screen-size";
+import { useScreen } from "../utils/screen-size";
 import {
   AudioPlayerType,
   IAudioManager,
@@ -78,7 +78,7 @@ export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppTh
   const audio = useServices().get(IAudioManager);
   const [stream] = useState(() => () => audio.positionDataStream());
   const sample = useSample(stream);
-  const screen = useScreenSize();
+  const screen = useScreen();
   if (!sample) return <div data-testid="mini-player-progress-empty" />;
   const { value, max } = progressRange(sample);
   const margin = appThemeType === AppThemeType.twirlpath ? 58 : 4;
@@ -130,6 +130,7 @@ function MiniPlayerBar({
   const services = useServices();
   const audio = services.get(IAudioManager);
   const theme = AppThemeCommon.of(appThemeType);
+  const screen = useScreen();
   const song: SongModel = model.song;
   const toggle = () => {
     if (audio.isMiniPlayerPlaying()) {
@@ -192,7 +193,7 @@ function MiniPlayerBar({
         style={{
           width: screen.width,
           boxSizing: "border-box",
-          background: "#0D0926",
+          background: palette.miniPlayer,
           padding: "6px 0",
           display: "flex",
           alignItems: "center",

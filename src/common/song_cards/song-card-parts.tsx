@@ -138,7 +138,7 @@ export function SongImageWidget(props: SongImageProps) {
   const overlay =
     previewStatus === SongPreviewStatus.loading ? (
       <span data-testid="song-image-spinner">
-        <ActivityIndicator color="#FFFFFF" size={20} />
+        <ActivityIndicator color={palette.white} size={20} />
       </span>
     ) : previewStatus === SongPreviewStatus.playing ? (
       <PlayingLottie size={iconSize} />
@@ -200,39 +200,45 @@ export function playButtonLook(type: AppThemeType): PlayLook {
     case AppThemeType.gameResultPurple:
       return {
         height: sp(38),
-        decoration: { color: "#00CCB1", borderRadius: 12 },
-        text: text(undefined, 12, 800, "#FFFFFF"),
+        decoration: { color: palette.teal, borderRadius: 12 },
+        text: text(undefined, 12, 800, palette.white),
       };
     case AppThemeType.twirlpath:
       return {
         height: sp(32),
-        decoration: { color: "#FFFFFF", borderRadius: 100 },
-        text: text(CAIRO, 14, 900, "#3010B1"),
+        decoration: { color: palette.white, borderRadius: 100 },
+        text: text(CAIRO, 14, 900, palette.royal),
       };
     case AppThemeType.lumipad:
       return {
         height: sp(32),
-        decoration: { gradient: "linear-gradient(to right, #FFF9E0, #EFBE75)", borderRadius: 4 },
-        text: text(CAIRO, 14, 900, "#23252E"),
+        decoration: {
+          gradient: `linear-gradient(to right, ${palette.cream}, ${palette.sand})`,
+          borderRadius: 4,
+        },
+        text: text(CAIRO, 14, 900, palette.ink),
       };
     case AppThemeType.skyvault:
       return {
         height: sp(32),
-        decoration: { color: "#FFFFFF", borderRadius: 4 },
-        text: text(OSWALD, 14, 500, "#C37808"),
+        decoration: { color: palette.white, borderRadius: 4 },
+        text: text(OSWALD, 14, 500, palette.bronze),
       };
     case AppThemeType.slashwave:
       return {
         height: sp(32),
-        decoration: { gradient: "linear-gradient(to bottom, #CAEA60, #5BA735)", borderRadius: 0 },
+        decoration: {
+          gradient: `linear-gradient(to bottom, ${palette.lime}, ${palette.leaf})`,
+          borderRadius: 0,
+        },
         border: `1.5px solid ${palette.white}`,
-        text: text(PLAY, 12, 700, "#FFFFFF"),
+        text: text(PLAY, 12, 700, palette.white),
       };
     default:
       return {
         height: sp(38),
-        decoration: { color: "#701EEA", borderRadius: 12 },
-        text: text(undefined, 12, 800, "#FFFFFF"),
+        decoration: { color: palette.purple, borderRadius: 12 },
+        text: text(undefined, 12, 800, palette.white),
       };
   }
 }
@@ -279,7 +285,7 @@ export function SongCardPlayReadyWidget({
             width: sp(14),
             height: sp(14),
             borderRadius: "50%",
-            background: "#E52E84",
+            background: palette.magenta,
             pointerEvents: "none",
           }}
         />
@@ -410,13 +416,13 @@ export function difficultyLabel(level: SongUILevel): { text: string; color: stri
     case SongUILevel.easy:
       return { text: "EASY", color: palette.white };
     case SongUILevel.normal:
-      return { text: "NORMAL", color: "#90E3EE" };
+      return { text: "NORMAL", color: palette.levelNormal };
     case SongUILevel.hard:
-      return { text: "HARD", color: "#FFDD64" };
+      return { text: "HARD", color: palette.levelHard };
     case SongUILevel.extreme:
-      return { text: "EXTREME", color: "#EB71FF" };
+      return { text: "EXTREME", color: palette.levelExtreme };
     case SongUILevel.nightmare:
-      return { text: "NIGHTMARE", color: "#FF3255" };
+      return { text: "NIGHTMARE", color: palette.levelNightmare };
     default:
       return null;
   }
@@ -432,7 +438,7 @@ export function SongDifficultyWidget({ level }: { level: SongUILevel }) {
         flexShrink: 0,
         padding: "2px 4px",
         borderRadius: 4,
-        background: level === SongUILevel.nightmare ? "rgba(1, 5, 23, 0.3)" : "rgba(1, 5, 23, 0.2)",
+        background: level === SongUILevel.nightmare ? palette.abyss30 : palette.abyss20,
         color: label.color,
         fontSize: sp(10),
         fontWeight: 800,
@@ -500,12 +506,15 @@ export function InkTapArea({
   style,
   testId,
   cardClass,
+  theme,
 }: {
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
   testId?: string;
   cardClass?: string;
+  /** The look the card's contents read their colours from (its data-theme). */
+  theme?: AppThemeType;
 }) {
   return (
     // The ink of a press is drawn by CSS (`:active`). Not a button itself: it holds the card's own buttons (play, more), which carry the action
@@ -514,6 +523,7 @@ export function InkTapArea({
     <div
       data-testid={testId}
       data-card-class={cardClass}
+      data-theme={theme}
       className="zat-tap-ink zat-tap-ink-rounded"
       onClick={onTap}
       style={{ ...INK_AREA, ...style }}
@@ -527,5 +537,5 @@ const INK_AREA = {
   position: "relative",
   cursor: "pointer",
   touchAction: "manipulation",
-  "--zat-ink": "rgba(255, 255, 255, 0.12)",
+  "--zat-tap-ink": palette.white12,
 } as CSSProperties;

@@ -11,7 +11,7 @@ import { AppThemeType, appThemeTypeMembers } from "../../domain/model/app-theme-
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
 import { cardOf, cardServices, game } from "./song-card-fixture";
-import { resolveTokens } from "../../test-support/design-tokens";
+import { installTokens, resolveTokens } from "../../test-support/design-tokens";
 import {
   difficultyLabel,
   playButtonLook,
@@ -85,7 +85,8 @@ describe("card parts", () => {
     [AppThemeType.twirlpath, "rgba(0, 0, 0, 0.1)"],
     [AppThemeType.skyvault, "rgba(0, 0, 0, 0.1)"],
   ])("the %s play button's ink follows its fill's luminance: %s", (type, ink) => {
-    expect(splashColorOf(playButtonLook(type).decoration.color)).toBe(ink);
+    installTokens();
+    expect(resolveTokens(splashColorOf(playButtonLook(type).decoration.color))).toBe(ink);
   });
 });
 

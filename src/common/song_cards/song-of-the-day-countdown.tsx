@@ -20,7 +20,7 @@ import { palette } from "../ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 const DAY_SECONDS = 86_400;
-const GOLD = "linear-gradient(to right, #FFCB00, #FF9900)";
+const GOLD = `linear-gradient(to right, ${palette.gold}, ${palette.amber})`;
 export const TOOLTIP_TEXT = "Free song refresh every 24h";
 const TOOLTIP_MS = 3000;
 
@@ -304,12 +304,16 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
               fontSize: 12,
               padding: 8,
               borderRadius: 6,
-              boxShadow: "0 2px 4px rgba(0, 0, 0, 0.4)",
+              boxShadow: `0 2px 4px ${palette.black40}`,
               whiteSpace: "nowrap",
             }}
           >
             {TOOLTIP_TEXT}
-            <FloatingArrow ref={setArrowElement} context={context} fill="#000000" />
+            <FloatingArrow
+              ref={setArrowElement}
+              context={context}
+              style={{ fill: palette.black }}
+            />
           </div>
         </div>
       )}

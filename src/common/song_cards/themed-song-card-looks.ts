@@ -1,16 +1,15 @@
 import type { CSSProperties } from "react";
-import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
-import { palette } from "../ui_model/tokens";
 import { sp, spRatio, type CssLength } from "../utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { Corners } from "./song-card-parts";
 
-/** One text line of a card: family (absent: the app's default), size, weight, colour, line height. */
+/**
+ * One text line of a card: size, weight, line height; its family and colour are the look's
+ * (tokens.css, under the card's data-theme).
+ */
 export interface CardText {
-  readonly fontFamily?: string;
   readonly fontSize: CssLength;
   readonly fontWeight: number;
-  readonly color: string;
   /** A multiple of the font size; the font's own when absent. */
   readonly lineHeight?: number | string;
   readonly ellipsis: boolean;
@@ -19,10 +18,8 @@ export interface CardText {
 
 export function cardTextStyle(text: CardText): CSSProperties {
   const base: CSSProperties = {
-    fontFamily: text.fontFamily,
     fontSize: text.fontSize,
     fontWeight: text.fontWeight,
-    color: text.color,
     lineHeight: text.lineHeight,
     overflow: "hidden",
     minWidth: 0,
@@ -52,31 +49,9 @@ function oneLine(text: CardText): string {
   return `calc(${size} * ${text.lineHeight})`;
 }
 
-const WHITE = palette.white;
-const MUTED = palette.silver;
-
-function t(
-  fontFamily: string | undefined,
-  fontSize: CssLength,
-  fontWeight: number,
-  color: string,
-  more: Partial<CardText> = {},
-): CardText {
-  return { fontFamily, fontSize, fontWeight, color, ellipsis: false, ...more };
+function t(fontSize: CssLength, fontWeight: number, more: Partial<CardText> = {}): CardText {
+  return { fontSize, fontWeight, ellipsis: false, ...more };
 }
-
-/** The card background: a picture stretched over the box, a plain colour, or nothing. */
-export function cardBackground(image: string | undefined, color?: string): CSSProperties {
-  if (image) return { background: `url("${image}") center / 100% 100% no-repeat` };
-  return color ? { background: color } : {};
-}
-
-const CARD_IMAGE: Partial<Record<AppThemeType, string>> = {
-  twirlpath: "assets/images/img-twirlpath-card.webp",
-  lumipad: "assets/images/img-lumipad-card.webp",
-  skyvault: "assets/images/img-skyvault-card.webp",
-  slashwave: "assets/images/img-slashwave-card.webp",
-};
 
 /** The looks the cards know; any other value is drawn as light. */
 export function cardLookOf(type: AppThemeType): AppThemeType {
@@ -96,8 +71,6 @@ export interface HorizontalLook {
   /** The look drawn (an unknown one resolved to light). */
   readonly type: AppThemeType;
   readonly cardClass: string;
-  readonly image: string | undefined;
-  readonly color?: string;
   readonly corners: Corners;
   readonly thumbCorners: Corners;
   readonly name: CardText;
@@ -116,7 +89,6 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
   const look = cardLookOf(type);
   const reference = {
     type: look,
-    image: CARD_IMAGE[look],
     isLight: false,
     starPadding: true,
     starDifficultyGap: sp(4),
@@ -132,8 +104,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "GameResultPurpleSongCardWidget",
         corners: 0,
         thumbCorners: 12,
-        name: t(undefined, sp(15), 600, WHITE, { ellipsis: true }),
-        artist: t(undefined, sp(13), 400, MUTED),
+        name: t(sp(15), 600, { ellipsis: true }),
+        artist: t(sp(13), 400),
         starPadding: false,
         playGap: 0,
       };
@@ -143,8 +115,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "TwirlpathHorizontalSongCardWidget",
         corners: 24,
         thumbCorners: [24, 0, 0, 24],
-        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: 1.1, ellipsis: true }),
-        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: 1.1 }),
+        name: t(sp(16), 600, { lineHeight: 1.1, ellipsis: true }),
+        artist: t(sp(14), 400, { lineHeight: 1.1 }),
       };
     case AppThemeType.lumipad:
       return {
@@ -152,8 +124,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "LumipadHorizontalSongCardWidget",
         corners: 4,
         thumbCorners: [4, 0, 0, 4],
-        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: spRatio(1.1), ellipsis: true }),
-        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: 1.1, ellipsis: true }),
+        name: t(sp(16), 600, { lineHeight: spRatio(1.1), ellipsis: true }),
+        artist: t(sp(14), 400, { lineHeight: 1.1, ellipsis: true }),
       };
     case AppThemeType.skyvault:
       return {
@@ -161,8 +133,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "SkyvaultHorizontalSongCardWidget",
         corners: 4,
         thumbCorners: [4, 0, 0, 4],
-        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: spRatio(1.1), ellipsis: true }),
-        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: spRatio(1.1) }),
+        name: t(sp(15), 700, { lineHeight: spRatio(1.1), ellipsis: true }),
+        artist: t(sp(13), 300, { lineHeight: spRatio(1.1) }),
       };
     case AppThemeType.slashwave:
       return {
@@ -170,8 +142,8 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
         cardClass: "SlashwaveHorizontalSongCardWidget",
         corners: 0,
         thumbCorners: 0,
-        name: t(PLAY, sp(15), 700, WHITE, { ellipsis: true }),
-        artist: t(PLAY, sp(13), 400, MUTED),
+        name: t(sp(15), 700, { ellipsis: true }),
+        artist: t(sp(13), 400),
         starDifficultyGap: 0,
         gapBefore: 8,
         gapAfter: 4,
@@ -182,12 +154,10 @@ export function horizontalLook(type: AppThemeType): HorizontalLook {
       return {
         ...reference,
         cardClass: "LightHorizontalSongCardWidget",
-        image: undefined,
-        color: WHITE,
         corners: 0,
         thumbCorners: 12,
-        name: t(undefined, 14, 600, palette.ink, { ellipsis: true }),
-        artist: t(undefined, 12, 400, palette.slate),
+        name: t(14, 600, { ellipsis: true }),
+        artist: t(12, 400),
         isLight: true,
         gapBefore: 8,
         gapAfter: 4,
@@ -268,8 +238,9 @@ export function songOfTheDayLook(type: AppThemeType): SongOfTheDayLook {
 }
 
 export interface ShimmerLook {
+  /** The look whose card art the placeholder draws. */
+  readonly type: AppThemeType;
   readonly cardClass: string;
-  readonly image: string | undefined;
   readonly corners: Corners;
   readonly blockCorners: Corners;
 }
@@ -281,35 +252,35 @@ export function shimmerLook(type: AppThemeType): ShimmerLook {
     case AppThemeType.twirlpath:
       return {
         cardClass: "TwirlpathHorizontalShimmerSongCard",
-        image: CARD_IMAGE[look],
+        type: look,
         corners: 24,
         blockCorners: [24, 0, 0, 24],
       };
     case AppThemeType.lumipad:
       return {
         cardClass: "LumipadHorizontalShimmerSongCard",
-        image: CARD_IMAGE[look],
+        type: look,
         corners: 4,
         blockCorners: [4, 0, 0, 4],
       };
     case AppThemeType.skyvault:
       return {
         cardClass: "SkyvaultHorizontalShimmerSongCardWidget",
-        image: CARD_IMAGE[look],
+        type: look,
         corners: 4,
         blockCorners: [4, 0, 0, 4],
       };
     case AppThemeType.slashwave:
       return {
         cardClass: "SlashwaveHorizontalShimmerSongCard",
-        image: CARD_IMAGE[look],
+        type: look,
         corners: 0,
         blockCorners: 0,
       };
     default:
       return {
+        type: AppThemeType.gameResultPurple,
         cardClass: "GameResultPurpleHorizontalShimmerSongCard",
-        image: undefined,
         corners: 0,
         blockCorners: 12,
       };
@@ -341,8 +312,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
     thumbSize: sp(120),
     thumbCorners: 4,
     iconSize: sp(40),
-    name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: spRatio(1.1), ellipsis: true }),
-    artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: spRatio(1.1) }),
+    name: t(sp(16), 600, { lineHeight: spRatio(1.1), ellipsis: true }),
+    artist: t(sp(14), 400, { lineHeight: spRatio(1.1) }),
     isLight: false,
     nameGap: sp(5),
     artistGap: sp(2),
@@ -356,8 +327,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
       return {
         ...reference,
         cardClass: name("GameResultPurpleVerticalSong"),
-        name: t(CAIRO, sp(15), 600, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
-        artist: t(CAIRO, songOfTheDay ? sp(13) : 13, 400, MUTED, { lineHeight: spRatio(1.3) }),
+        name: t(sp(15), 600, { lineHeight: spRatio(1.3), ellipsis: true }),
+        artist: t(songOfTheDay ? sp(13) : 13, 400, { lineHeight: spRatio(1.3) }),
         buttons: "moreInset",
         buttonsGap: songOfTheDay ? sp(4) : 0,
         starRowPadding: songOfTheDay ? 8 : sp(8),
@@ -367,8 +338,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
         ...reference,
         cardClass: name("TwirlpathVerticalSong"),
         thumbCorners: 24,
-        name: t(CAIRO, sp(16), 600, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
-        artist: t(CAIRO, sp(14), 400, MUTED, { lineHeight: spRatio(1.3) }),
+        name: t(sp(16), 600, { lineHeight: spRatio(1.3), ellipsis: true }),
+        artist: t(sp(14), 400, { lineHeight: spRatio(1.3) }),
         buttonsGap: sp(5),
       };
     case AppThemeType.lumipad:
@@ -377,8 +348,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
       return {
         ...reference,
         cardClass: name("SkyvaultVerticalSong"),
-        name: t(OSWALD, sp(15), 700, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
-        artist: t(OSWALD, sp(13), 300, WHITE, { lineHeight: spRatio(1.3), ellipsis: true }),
+        name: t(sp(15), 700, { lineHeight: spRatio(1.3), ellipsis: true }),
+        artist: t(sp(13), 300, { lineHeight: spRatio(1.3), ellipsis: true }),
       };
     case AppThemeType.slashwave: {
       const lineHeight = songOfTheDay ? spRatio(1.3) : 1.3;
@@ -386,8 +357,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
         ...reference,
         cardClass: name("SlashwaveVerticalSong"),
         thumbCorners: 0,
-        name: t(PLAY, sp(15), 700, WHITE, { lineHeight, ellipsis: true }),
-        artist: t(PLAY, sp(13), 400, MUTED, { lineHeight }),
+        name: t(sp(15), 700, { lineHeight, ellipsis: true }),
+        artist: t(sp(13), 400, { lineHeight }),
         buttons: "moreInset",
         buttonsGap: sp(5),
       };
@@ -399,8 +370,8 @@ export function verticalLook(type: AppThemeType, songOfTheDay = false): Vertical
         thumbSize: 120,
         thumbCorners: 12,
         iconSize: 40,
-        name: t(undefined, 14, 600, palette.ink, { ellipsis: true, lines: 2 }),
-        artist: t(undefined, 12, 400, palette.slate),
+        name: t(14, 600, { ellipsis: true, lines: 2 }),
+        artist: t(12, 400),
         isLight: true,
         nameGap: 5,
         artistGap: 2,

@@ -20,8 +20,8 @@ import {
   VerticalSongOfTheDayCountDownWidget,
   type SongOfTheDayTooltipController,
 } from "./song-of-the-day-countdown";
+import styles from "./themed-song-cards.module.css";
 import {
-  cardBackground,
   cardTextStyle,
   horizontalLook,
   shimmerLook,
@@ -29,7 +29,6 @@ import {
   verticalLook,
   type HorizontalLook,
 } from "./themed-song-card-looks";
-import { palette } from "../ui_model/tokens";
 
 const Gap = ({ width, height }: { width?: CssLength; height?: CssLength }) =>
   width === 0 || height === 0 ? null : <div style={{ width, height, flexShrink: 0 }} />;
@@ -51,11 +50,12 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
   const type = look.type;
   const names = (
     <>
-      <div data-testid="song-name" style={cardTextStyle(look.name)}>
+      <div data-testid="song-name" className={styles.name} style={cardTextStyle(look.name)}>
         {songModel.song.name}
       </div>
       <div
         data-testid="song-artist"
+        className={styles.artist}
         style={
           look.isLight
             ? { ...cardTextStyle(look.artist), marginTop: 5 }
@@ -179,17 +179,18 @@ export function HorizontalSongCard(props: HorizontalCardProps) {
       onTap={props.onPress}
       testId="song-card"
       cardClass={look.cardClass}
+      theme={look.type}
       style={{ borderRadius: cornersCss(look.corners) }}
     >
       <div
         data-testid="song-card-box"
+        className={styles.art}
         style={{
           height: h,
           boxSizing: "border-box",
           display: "flex",
           alignItems: look.isLight ? "flex-start" : "center",
           borderRadius: cornersCss(look.corners),
-          ...cardBackground(look.image, look.color),
         }}
       >
         <Thumbnail songModel={props.songModel} size={h} corners={look.thumbCorners} decode />
@@ -206,15 +207,8 @@ function GoldBorder({ corners }: { corners: string }) {
     <div
       aria-hidden="true"
       data-testid="song-of-the-day-border"
-      style={{
-        position: "absolute",
-        inset: 0,
-        borderRadius: corners,
-        border: "2px solid transparent",
-        background: `linear-gradient(to right, ${palette.gold}, ${palette.amber}) border-box`,
-        mask: "linear-gradient(#000 0 0) padding-box exclude, linear-gradient(#000 0 0)",
-        pointerEvents: "none",
-      }}
+      className={styles.goldBorder}
+      style={{ borderRadius: corners }}
     />
   );
 }
@@ -238,17 +232,18 @@ export function HorizontalSongOfTheDayCard(props: HorizontalSongOfTheDayCardProp
       onTap={props.onPress}
       testId="song-card"
       cardClass={look.cardClass}
+      theme={look.type}
       style={{ borderRadius: outer, overflow: look.clipped ? "hidden" : undefined }}
     >
       <div style={{ position: "relative", padding: 2, borderRadius: outer }}>
         <div
           data-testid="song-card-box"
+          className={styles.art}
           style={{
             height: h,
             display: "flex",
             alignItems: look.isLight ? "flex-start" : "center",
             borderRadius: cornersCss(look.rowCorners),
-            ...cardBackground(look.image, look.color),
           }}
         >
           <Thumbnail
@@ -312,6 +307,8 @@ export function VerticalSongCard(props: VerticalCardProps) {
     <div
       data-testid="song-card"
       data-card-class={look.cardClass}
+      data-theme={look.type}
+      className={styles.tile}
       onClick={props.onPress}
       style={{
         height: "100%",
@@ -336,13 +333,17 @@ export function VerticalSongCard(props: VerticalCardProps) {
         thumbnail
       )}
       <Gap height={look.nameGap} />
-      <div data-testid="song-name" style={{ ...narrow, ...cardTextStyle(look.name) }}>
+      <div
+        data-testid="song-name"
+        className={styles.name}
+        style={{ ...narrow, ...cardTextStyle(look.name) }}
+      >
         {songModel.song.name}
       </div>
       <Gap height={look.artistGap} />
       {/* The names take the remaining height; their one line is clipped inside it. */}
       <div style={{ ...narrow, flex: look.isLight ? undefined : 1 }}>
-        <div data-testid="song-artist" style={cardTextStyle(look.artist)}>
+        <div data-testid="song-artist" className={styles.artist} style={cardTextStyle(look.artist)}>
           {songModel.artistCompoundName}
         </div>
       </div>
@@ -402,23 +403,16 @@ export function HorizontalShimmerSongCard({
       key={look.cardClass}
       data-testid="song-card-shimmer"
       data-card-class={look.cardClass}
+      data-theme={look.type}
+      className={styles.art}
       style={{
         height,
         display: "flex",
         alignItems: "center",
         borderRadius: cornersCss(look.corners),
-        ...cardBackground(look.image),
       }}
     >
-      <div
-        style={{
-          width: height,
-          height,
-          borderRadius: cornersCss(look.blockCorners),
-          background: "#E0E0E0",
-          flexShrink: 0,
-        }}
-      />
+      <Skeleton width={height} height={height} borderRadius={cornersCss(look.blockCorners)} />
       <Gap width={8} />
       <div
         style={{

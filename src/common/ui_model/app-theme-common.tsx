@@ -154,6 +154,11 @@ async function imageBackground(type: AppThemeType, load: LoadAssetBytes): Promis
     url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/webp" }));
     imageUrls.set(path, url);
   }
+  return <ScreenImage url={url} />;
+}
+
+/** A picture the size of the screen, following every resize. */
+function ScreenImage({ url }: { url: string }) {
   return (
     <img
       alt=""

@@ -13,6 +13,7 @@ import {
   spPx,
   spRatio,
   subscribeScreenSize,
+  useScreen,
   useSp,
   watchScreenSize,
 } from "./screen-size";
@@ -108,5 +109,38 @@ describe("the screen store", () => {
     expect(result.current).toBe(40);
     act(() => initScreenSize(375, 812));
     expect(result.current).toBe(50);
+  });
+
+  it.each([
+    // width, height: the size, the tablet test and the unclamped scalings of 10 units
+    [375, 812, false, 10, 10],
+    [600, 900, true, 16, (10 * 900) / 812],
+    [750, 1624, true, 20, 20],
+    [375, 450, false, 10, (10 * 450) / 812],
+  ])("renders a reader of the screen again at %d x %d", (width, height, tablet, w10, h10) => {
+    const renders = vi.fn();
+    const { result } = renderHook(() => {
+      const screen = useScreen();
+      renders();
+      return {
+        width: screen.width,
+        height: screen.height,
+        tablet: screen.isTablet,
+        w: screen.adjustW(10),
+        h: screen.adjustH(10),
+        size: screen.adjustSize(10),
+      };
+    });
+    act(() => initScreenSize(width, height));
+    expect(result.current.width).toBe(width);
+    expect(result.current.height).toBe(height);
+    expect(result.current.tablet).toBe(tablet);
+    expect(result.current.w).toBeCloseTo(w10, 10);
+    expect(result.current.h).toBeCloseTo(h10, 10);
+    expect(result.current.size).toBeCloseTo(h10, 10);
+    // A measurement of the same size again draws nothing new.
+    const count = renders.mock.calls.length;
+    act(() => initScreenSize(width, height));
+    expect(renders).toHaveBeenCalledTimes(count);
   });
 });

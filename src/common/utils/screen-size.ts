@@ -88,10 +88,12 @@ export function watchScreenSize(
   };
 }
 
+/** The logical width as of now, for handlers; a render reads `useScreen().width`. */
 export function screenWidth(): number {
   return current.width;
 }
 
+/** The logical height as of now, for handlers; a render reads `useScreen().height`. */
 export function screenHeight(): number {
   return current.height;
 }
@@ -124,25 +126,22 @@ function currentFactor(): number {
   return current.factor;
 }
 
+const TABLET_WIDTH = 600;
+
 /**
- * The screen for a render: the component renders again when the screen changes (a rotation, a
- * window resized), so a layout computed from the screen's width or height follows it.
+ * A logical width of 600 or more is a tablet. As of now: for handlers; a render reads
+ * `useScreen().isTablet`, so that it follows a resize.
  */
-export function useScreenSize(): ScreenSize {
-  return useSyncExternalStore(subscribeScreenSize, currentScreenSize, currentScreenSize);
+export function isTablet(): boolean {
+  return current.width >= TABLET_WIDTH;
 }
 
-/** A logical width of 600 or more is a tablet. */
-export function isTablet(width = current.width): boolean {
-  return width >= 600;
-}
-
-/** Unclamped width scaling, for the few layouts drawn edge to edge. */
+/** Unclamped width scaling as of now, for handlers (a render reads `useScreen().adjustW`). */
 export function adjustW(units: number): number {
   return (units * current.width) / DESIGN_WIDTH;
 }
 
-/** Unclamped height scaling. */
+/** Unclamped height scaling as of now, for handlers (a render reads `useScreen().adjustH`). */
 export function adjustH(units: number): number {
   return (units * current.height) / DESIGN_HEIGHT;
 }
@@ -150,6 +149,44 @@ export function adjustH(units: number): number {
 /** Height scaling for whole-number sizes; the same rule as `adjustH`. */
 export function adjustSize(units: number): number {
   return adjustH(units);
+}
+
+/** The screen as a render reads it: the size, the tablet test and the unclamped scalings. */
+export interface ScreenReading {
+  readonly width: number;
+  readonly height: number;
+  /** One design unit in logical pixels. */
+  readonly factor: number;
+  readonly isTablet: boolean;
+  readonly adjustW: (units: number) => number;
+  readonly adjustH: (units: number) => number;
+  readonly adjustSize: (units: number) => number;
+}
+
+// One reading per measured size, so a component re-renders only when the screen changed.
+const readings = new WeakMap<ScreenSize, ScreenReading>();
+
+function readingOf(size: ScreenSize): ScreenReading {
+  let reading = readings.get(size);
+  if (!reading) {
+    const adjustHeight = (units: number) => (units * size.height) / DESIGN_HEIGHT;
+    reading = {
+      width: size.width,
+      height: size.height,
+      factor: size.factor,
+      isTablet: size.width >= TABLET_WIDTH,
+      adjustW: (units) => (units * size.width) / DESIGN_WIDTH,
+      adjustH: adjustHeight,
+      adjustSize: adjustHeight,
+    };
+    readings.set(size, reading);
+  }
+  return reading;
+}
+
+/** The screen for a render: the component renders again whenever the screen is measured anew. */
+export function useScreen(): ScreenReading {
+  return readingOf(useSyncExternalStore(subscribeScreenSize, currentScreenSize, currentScreenSize));
 }
 
 /** A length as CSS text: a number is pixels. */

@@ -6,7 +6,7 @@ import {
   GameInfoTopWidget,
 } from "../../common/components/game-info-top-widget";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { screenHeight, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { SONG_START_SOUND } from "../../domain/manager/sound-effect-manager";
 import type { GameAsset } from "../../domain/model/game-asset";
@@ -58,6 +58,7 @@ export function GameInfoBottomSheetWidget(props: {
   const { game, services } = props;
   const placement = props.placement ?? "";
   const { navigator } = useRouteScope();
+  const screen = useScreen();
   const logged = useRef({ info: false, assets: false });
   // Once per opening of the sheet.
   useOnce(() => services.tracker.log(new MiniAppShowInfo({ placement })));
@@ -104,7 +105,7 @@ export function GameInfoBottomSheetWidget(props: {
       data-testid="game-info-sheet"
       style={{
         position: "relative",
-        height: screenHeight() * 0.95,
+        height: screen.height * 0.95,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -124,7 +125,7 @@ export function GameInfoBottomSheetWidget(props: {
           flex: 1,
           width: "100%",
           overflowY: "auto",
-          background: "#0B1240",
+          background: palette.navyNight,
           borderRadius: "16px 16px 0 0",
           padding: "24px 0",
           boxSizing: "border-box",
@@ -261,7 +262,7 @@ function VoteButton(props: {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          background: props.chosen ? "rgba(112, 30, 234, 0.4)" : props.other,
+          background: props.chosen ? palette.purple40 : props.other,
           transition: "background 500ms",
         }}
       >
@@ -355,7 +356,7 @@ function GameInfoLikeWidget({
       <VoteButton
         testId="game-info-like-button"
         chosen={likeState === "liked"}
-        other="#F3F3F5"
+        other={palette.cloud}
         onTap={() => vote("liked")}
       >
         <img
@@ -371,7 +372,7 @@ function GameInfoLikeWidget({
       <VoteButton
         testId="game-info-dislike-button"
         chosen={likeState === "disliked"}
-        other="rgba(243, 243, 245, 0.2)"
+        other={palette.cloud20}
         onTap={() => vote("disliked")}
       >
         <img

@@ -5,7 +5,7 @@ import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { palette } from "../../common/ui_model/tokens";
 
-export const PREVIEW_GREY = "#1F1F24";
+export const PREVIEW_GREY = palette.carbon;
 
 /** The page's title bar: a close button and the centred title "Preview". */
 export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light?: boolean }) {
@@ -19,7 +19,7 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
               width: 32,
               height: 32,
               borderRadius: 16,
-              background: light ? palette.white : "#D9D9D9",
+              background: light ? palette.white : palette.lightGrey,
               color: palette.black,
               display: "flex",
               alignItems: "center",

@@ -11,7 +11,7 @@ import { AnimationController } from "../../common/animation/animation-controller
 import { LottieAnimation } from "../../common/animation/lottie-animation";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { isTablet } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import { type ISoundEffectManager, TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
@@ -22,12 +22,12 @@ import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
-const GOLD = "#F9ED6F";
+const GOLD = palette.lemon;
 /** Each draws its image layer from the picture beside it ("starter_badge.webp", "master_badge.webp"). */
 const STARTER_BADGE = "assets/lottie/badge/gold/starter_badge.json";
 const MASTER_BADGE = "assets/lottie/badge/master/master_badge.json";
-const MASTER = "#E9ADFF";
-const PROGRESS_GRADIENT = "linear-gradient(90deg, #FAD546, #FAB246)";
+const MASTER = palette.lilac;
+const PROGRESS_GRADIENT = `linear-gradient(90deg, ${palette.butter}, ${palette.apricot})`;
 
 /** The ease curve (cubic 0.25, 0.1, 0.25, 1.0) at `t`. */
 export function ease(t: number): number {
@@ -89,21 +89,24 @@ function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
   return { main, badge };
 }
 
-const dialogStyle: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  backdropFilter: "blur(3px)",
-  background: "rgba(0, 0, 0, 0.54)",
-  color: palette.white,
-  textAlign: "center",
-  whiteSpace: "pre-line",
-  padding: `0 ${isTablet() ? 130 : 67.5}px`,
-  boxSizing: "border-box",
-};
+/** The badge dialogs' page; wider margins on a tablet. */
+function dialogStyle(tablet: boolean): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    justifyContent: "center",
+    backdropFilter: "blur(3px)",
+    background: palette.black54,
+    color: palette.white,
+    textAlign: "center",
+    whiteSpace: "pre-line",
+    padding: `0 ${tablet ? 130 : 67.5}px`,
+    boxSizing: "border-box",
+  };
+}
 
 /** The badge animation, 260 wide, its frame following the 9-s badge timeline. */
 function BadgeAnimation(props: {
@@ -133,7 +136,7 @@ export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onT
       data-opacity={opacity.toFixed(3)}
       style={{ opacity, marginTop: 24 }}
     >
-      <div style={{ color: "#A0A0B0", fontSize: 12 }}>You can see badges in your profile</div>
+      <div style={{ color: palette.fog, fontSize: 12 }}>You can see badges in your profile</div>
       <div style={{ height: 12 }} />
       <ZoomTapAnimation onTap={() => enabled && onTap()}>
         <div
@@ -157,18 +160,20 @@ export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onT
 }
 
 export function GameRewardMasterBadgeUnlockInstructionWidget() {
-  const dot = <div style={{ width: 10, height: 10, borderRadius: 5, background: "#3A3A48" }} />;
+  const dot = (
+    <div style={{ width: 10, height: 10, borderRadius: 5, background: palette.slateDark }} />
+  );
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {dot}
-      <div style={{ width: 4, height: 40, background: "#3A3A48" }} />
+      <div style={{ width: 4, height: 40, background: palette.slateDark }} />
       {dot}
       <div
         style={{
           display: "flex",
           alignItems: "center",
           gap: 8,
-          background: "#3A3A48",
+          background: palette.slateDark,
           borderRadius: 12,
           padding: "8px 16px",
         }}
@@ -180,7 +185,7 @@ export function GameRewardMasterBadgeUnlockInstructionWidget() {
           height={41}
           style={{ opacity: 0.8 }}
         />
-        <span style={{ color: "#C8C8D0", fontSize: 12 }}>
+        <span style={{ color: palette.fogPale, fontSize: 12 }}>
           {"Play 3 other games to\nunlock Master badge"}
         </span>
       </div>
@@ -239,8 +244,9 @@ export function GameListingGoldRewardPage(props: BadgeDialogProps) {
   const { main, badge } = useBadgeTimelines(false, 500);
   const t = useControllerValue(main);
   const claim = useClaim(props.services, "claim_starter_badge", props.close, props.onClose);
+  const tablet = useScreen().isTablet;
   return (
-    <div data-testid="gold-reward-page" style={dialogStyle}>
+    <div data-testid="gold-reward-page" style={dialogStyle(tablet)}>
       <div style={{ fontSize: 20, fontWeight: 800 }}>Congratulations!</div>
       <div style={{ fontSize: 16 }}>{"Hello there, we have\nsome welcome gifts for you"}</div>
       <BadgeAnimation controller={badge} path={STARTER_BADGE} fit="contain" />
@@ -265,8 +271,9 @@ export function GameListingLegendaryRewardPage(
   const { main, badge } = useBadgeTimelines(true, 200);
   const t = useControllerValue(main);
   const claim = useClaim(props.services, "claim_master_badge", props.close, props.onClose);
+  const tablet = useScreen().isTablet;
   return (
-    <div data-testid="legendary-reward-page" style={dialogStyle}>
+    <div data-testid="legendary-reward-page" style={dialogStyle(tablet)}>
       <div style={{ fontSize: 20, fontWeight: 800 }}>Cool!</div>
       <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
       <BadgeAnimation controller={badge} path={MASTER_BADGE} fit="cover" />
@@ -288,7 +295,7 @@ export function GameListingLegendaryRewardPage(
 const slotFrame: CSSProperties = {
   padding: 3,
   borderRadius: 8,
-  background: "linear-gradient(135deg, #F36BFF, #7B2CF5, #3B6BFF)",
+  background: `linear-gradient(135deg, ${palette.pinkViolet}, ${palette.violet}, ${palette.blue})`,
   display: "grid",
   placeItems: "center",
 };
@@ -313,7 +320,7 @@ function GameSlot({
               inset: 0,
               display: "grid",
               placeItems: "center",
-              background: "rgba(123, 44, 245, 0.6)",
+              background: palette.violet60,
             }}
           >
             {check}
@@ -357,7 +364,7 @@ function GameListingRewardProgressBarWidget(props: {
       style={{
         width: 24,
         height: 8,
-        background: "#0B0B4A",
+        background: palette.indigoNight,
         border: `1px solid ${palette.violet}`,
         overflow: "hidden",
       }}
@@ -430,7 +437,8 @@ export function GameListingRewardProgressIndicator(props: {
     [controller],
   );
   const title = rewardTitle(n);
-  const slot = isTablet() ? 80 : 64;
+  const tablet = useScreen().isTablet;
+  const slot = tablet ? 80 : 64;
   const slots: ReactNode[] = [];
   for (let i = 1; i <= props.slotCount; i += 1) {
     const game = i <= n ? (playedGames[i - 1] ?? null) : null;
@@ -458,7 +466,7 @@ export function GameListingRewardProgressIndicator(props: {
       data-testid="reward-progress-strip"
       data-games={n}
       style={{
-        background: "rgba(20, 20, 24, 0.8)",
+        background: palette.charcoal80,
         border: `2px solid ${palette.white30}`,
         borderRadius: 8,
         backdropFilter: "blur(5px)",
@@ -485,7 +493,7 @@ export function GameListingRewardProgressIndicator(props: {
             previousStep={n - 1}
             height={10}
             controller={controller}
-            backgroundColor="#0B0B4A"
+            backgroundColor={palette.indigoNight}
             progressGradient={PROGRESS_GRADIENT}
           />
         </div>
@@ -494,7 +502,7 @@ export function GameListingRewardProgressIndicator(props: {
           <img
             src="assets/images/icon-legendary-badge.webp"
             alt=""
-            width={isTablet() ? 140 : 120}
+            width={tablet ? 140 : 120}
             style={{ flex: "none", maxWidth: "30%" }}
           />
         </div>
@@ -508,7 +516,7 @@ export function GameListingRewardProgressIndicator(props: {
             textAlign: "center",
             fontSize: 14,
             fontWeight: 600,
-            color: "#F0C8FF",
+            color: palette.lilacPale,
           }}
         >
           {title}

@@ -48,7 +48,7 @@ function TapableIcon({
         style={{
           padding: 8,
           borderRadius: "50%",
-          background: "rgba(211, 211, 211, 0.2)",
+          background: palette.ash20,
           display: "grid",
           placeItems: "center",
         }}
@@ -82,7 +82,7 @@ export function GameRatingSnackbar(props: {
         gap: 16,
         padding: 16,
         borderRadius: 8,
-        background: "rgba(20, 20, 24, 0.8)",
+        background: palette.charcoal80,
         border: `2px solid ${palette.white30}`,
         backdropFilter: "blur(5px)",
       }}

@@ -13,7 +13,7 @@ import { Skeleton } from "../../common/components/skeleton";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
-import { isTablet, useScreenSize, useSp } from "../../common/utils/screen-size";
+import { useScreen, useSp } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameRating } from "../../domain/model/game-rating";
 import type { GameSectionUIModel } from "../../domain/model/game-section-ui-model";
@@ -30,6 +30,7 @@ import { useHubMedia } from "./hub-media";
 import { HomeGamePickForYouDiscoverySectionWidget } from "./pick-for-you-section-widget";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { palette } from "../../common/ui_model/tokens";
+import { FADE_IN } from "../../common/animation/keyframes";
 
 /** What a tile tap hands the hub page. */
 export type GameTileCallback = (
@@ -185,7 +186,7 @@ export function GameSectionWidget({
 }) {
   const media = useHubMedia();
   const spx = useSp();
-  const screen = useScreenSize();
+  const screen = useScreen();
   if (!section.isVisible) return null;
   const type = section.data.type;
   const title = (
@@ -199,8 +200,8 @@ export function GameSectionWidget({
       <GameGrid
         section={section}
         onTap={onTap}
-        columns={isTablet(screen.width) ? 4 : 3}
-        panel="#190060"
+        columns={screen.isTablet ? 4 : 3}
+        panel={palette.indigoDark}
       />
     );
   else if (type === "vertical")
@@ -208,15 +209,15 @@ export function GameSectionWidget({
       <GameGrid
         section={section}
         onTap={onTap}
-        columns={isTablet(screen.width) ? 5 : 3}
-        panel="#050044"
+        columns={screen.isTablet ? 5 : 3}
+        panel={palette.indigoDeep}
       />
     );
   else if (type === "horizontal") body = <GameSectionList section={section} onTap={onTap} />;
   else if (type === "carousel") {
     if (!media) body = null;
     else if (section instanceof PickForYouGameSectionUIModel) {
-      const width = spx((screen.width - 48) * (isTablet(screen.width) ? 0.6 : 1));
+      const width = spx((screen.width - 48) * (screen.isTablet ? 0.6 : 1));
       return (
         <section data-testid={`hub-section-${section.data.sectionId}`} data-type="pick-for-you">
           <HomeGamePickForYouDiscoverySectionWidget
@@ -234,8 +235,8 @@ export function GameSectionWidget({
           <HomeGameBannerCarouselWidget
             games={section.gameUIModelsToShow}
             onGameTap={onTap}
-            itemWidth={spx(isTablet(screen.width) ? 200 : 160)}
-            itemHeight={spx(isTablet(screen.width) ? 300 : 220)}
+            itemWidth={spx(screen.isTablet ? 200 : 160)}
+            itemHeight={spx(screen.isTablet ? 300 : 220)}
             media={media}
           />
         </section>
@@ -260,8 +261,7 @@ function GameGrid({
   columns: number;
   panel: string;
 }) {
-  const screen = useScreenSize();
-  const width = (screen.width - 16 - (columns - 1) * 8) / columns;
+  const width = (useScreen().width - 16 - (columns - 1) * 8) / columns;
   const height = (170 * width) / 120;
   return (
     <div
@@ -313,7 +313,7 @@ function GameGridTile(props: {
         background: props.panel,
         color: palette.white,
         textAlign: "left",
-        animation: "hub-fade 500ms ease",
+        animation: `${FADE_IN} 500ms ease`,
         touchAction: "manipulation",
       }}
     >
@@ -328,7 +328,13 @@ function GameGridTile(props: {
           {!game.gameOpenInfo && (
             <span
               data-testid="hub-tile-new"
-              style={{ width: 6, height: 6, borderRadius: 3, background: "#57C56B", flexShrink: 0 }}
+              style={{
+                width: 6,
+                height: 6,
+                borderRadius: 3,
+                background: palette.online,
+                flexShrink: 0,
+              }}
             />
           )}
           <span
@@ -362,7 +368,7 @@ function GameSectionList({
   onTap: GameTileCallback;
 }) {
   const shown = section.gameUIModelsToShow;
-  const screen = useScreenSize();
+  const screen = useScreen();
   return (
     <div
       style={{
@@ -391,7 +397,7 @@ function GameSectionList({
             borderRadius: 16,
             overflow: "hidden",
             background: palette.white20,
-            animation: "hub-fade 500ms ease",
+            animation: `${FADE_IN} 500ms ease`,
           }}
         >
           <ZatCachedImage
@@ -426,15 +432,15 @@ export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
 }
 
 const STATUS_COLORS: Record<string, string[]> = {
-  hot: ["#FF3434", "#F97547", "#EB981C"],
-  new: ["#A5F38A", "#00A38F"],
-  recommended: ["#FFCB00", "#F39200"],
-  recommend: ["#FFCB00", "#F39200"],
+  hot: [palette.redHot, palette.flame, palette.ochre],
+  new: [palette.mint, palette.jade],
+  recommended: [palette.gold, palette.amberDeep],
+  recommend: [palette.gold, palette.amberDeep],
 };
 
 /** The colours of a status badge; white for a status without colours of its own. */
 export function statusColors(status: string): string[] {
-  return STATUS_COLORS[status.toLowerCase()] ?? ["#FFFFFF", "#FFFFFF"];
+  return STATUS_COLORS[status.toLowerCase()] ?? [palette.white, palette.white];
 }
 
 export function GameSectionStatusWidget({ status }: { status: string }) {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { BehaviorSubject, Subject, debounceTime } from "rxjs";
 import { VideoPlayerController } from "../../common/components/video/video-player-controller";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { useScreenSize } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { MiniAppCarouselSwipe } from "../../domain/tracking/mini-app-events";
@@ -13,8 +13,8 @@ import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
-const CURRENT_BORDER = "#5C73D3";
-const OTHER_BORDER = "#430D93";
+const CURRENT_BORDER = palette.periwinkle;
+const OTHER_BORDER = palette.purpleDark;
 const PLACEMENT = "carousel";
 /** Fast swipes load only the page the carousel stops on, this long after the last change. */
 const LOAD_DEBOUNCE_MS = 500;
@@ -28,8 +28,8 @@ export function HomeGameBannerCarouselWidget(props: {
   itemHeight: number;
   media: HubMedia;
 }) {
-  const screen = useScreenSize();
   const { games, media, itemWidth, itemHeight } = props;
+  const screen = useScreen();
   const [indexSubject] = useState(() => new BehaviorSubject(0));
   const index = useSubjectValue(indexSubject);
   const setIndex = (next: number) => indexSubject.next(next);
@@ -140,7 +140,7 @@ export function HomeGameBannerCarouselWidget(props: {
             right: 0,
             color: "transparent",
             WebkitTextStroke: `2px ${palette.violet}`,
-            textShadow: "0 0 16px rgba(255,255,255,0.48)",
+            textShadow: `0 0 16px ${palette.white48}`,
           }}
         >
           {"LET'S TRY NEXT"}
@@ -240,7 +240,7 @@ function CarouselCard(props: {
         transform: `translateX(${props.left}px) scale(${isCurrent ? 1 : 1 / (1 + ENLARGE)})`,
         transition: "transform 300ms ease",
         willChange: "transform",
-        background: "#1A0B4A",
+        background: palette.aubergine,
       }}
     >
       {asset && (

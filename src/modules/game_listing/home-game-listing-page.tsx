@@ -239,7 +239,6 @@ export function HomeGameListingPage(props: {
       data-visible={visible ? "true" : "false"}
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
-      <style>{"@keyframes hub-fade { from { opacity: 0 } to { opacity: 1 } }"}</style>
       <div style={{ height: "env(safe-area-inset-top, 0px)" }} />
       <div style={{ padding: "8px 12px" }}>
         <HomeHeaderWidget

@@ -20,6 +20,7 @@ import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 import { sp } from "../../common/utils/screen-size";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import { FADE_IN } from "../../common/animation/keyframes";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -79,7 +80,7 @@ function GameCardFace(props: {
       <div
         key="game-discovery-placeholder"
         data-testid="game-discovery-placeholder"
-        style={{ ...fill, animation: "hub-fade 500ms ease" }}
+        style={{ ...fill, animation: `${FADE_IN} 500ms ease` }}
       >
         <img src={SPLASH} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
         <div
@@ -101,7 +102,7 @@ function GameCardFace(props: {
       key={game.data.gameId}
       data-testid="pick-for-you-game"
       data-game={game.data.gameId}
-      style={{ ...fill, animation: "hub-fade 500ms ease" }}
+      style={{ ...fill, animation: `${FADE_IN} 500ms ease` }}
     >
       <img
         src={image ? mediaUrlOf(image) : SPLASH}
@@ -125,8 +126,7 @@ function GameCardFace(props: {
         style={{
           position: "absolute",
           inset: 0,
-          background:
-            "linear-gradient(180deg, rgba(0,0,0,0.6) 0%, rgba(0,0,0,0) 15%, rgba(0,0,0,0) 60%, rgba(0,0,0,0.85) 100%)",
+          background: `linear-gradient(180deg, ${palette.black60} 0%, ${palette.clear} 15%, ${palette.clear} 60%, ${palette.black85} 100%)`,
         }}
       />
       {/* Light type on the dark bottom of the picture. */}
@@ -324,8 +324,8 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
               position: "fixed",
               inset: 0,
               zIndex: 1000,
-              background: "rgba(0, 0, 0, 0.87)",
-              animation: "hub-fade 1s ease",
+              background: palette.black87,
+              animation: `${FADE_IN} 1s ease`,
               overflowY: "auto",
             }}
           >

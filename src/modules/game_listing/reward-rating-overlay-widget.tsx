@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { AnimationController } from "../../common/animation/animation-controller";
-import { isTablet, useScreenSize } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -75,8 +75,8 @@ export function RewardRatingOverlayWidget(props: {
   onShowReviewTooltip: () => void;
   services: RewardRatingOverlayServices;
 }) {
-  const screen = useScreenSize();
   const { bloc, services } = props;
+  const screen = useScreen();
   const [content, setContent] = useState<Content | null>(null);
   const [slid, setSlid] = useState(false);
   const mounted = useRef(true);
@@ -301,7 +301,7 @@ export function RewardRatingOverlayWidget(props: {
     };
   }, [bloc, services]);
 
-  const side = 16 + (isTablet(screen.width) ? screen.width / 6 : 0);
+  const side = 16 + (screen.isTablet ? screen.width / 6 : 0);
   return (
     <div
       data-testid="reward-rating-overlay"

@@ -40,25 +40,27 @@ interface ButtonLook {
 function primaryLook(theme: AppThemeType, isNext: boolean): ButtonLook {
   switch (theme) {
     case AppThemeType.skyvault:
-      return { decoration: { color: "#FFFFFF", borderRadius: 4 }, ink: "#B66D00" };
+      return { decoration: { color: palette.white, borderRadius: 4 }, ink: palette.bronzeDeep };
     case AppThemeType.slashwave:
       return {
-        decoration: { gradient: "linear-gradient(to top, #5BA735, #CAEA60)" },
+        decoration: { gradient: `linear-gradient(to top, ${palette.leaf}, ${palette.lime})` },
         border: isNext ? `${sp(2)} solid ${palette.white}` : undefined,
-        ink: "#FFFFFF",
+        ink: palette.white,
       };
     case AppThemeType.lumipad:
       return {
-        decoration: { gradient: "linear-gradient(to right, #FFF9E0, #EFBE75)" },
-        ink: "#23252E",
+        decoration: { gradient: `linear-gradient(to right, ${palette.cream}, ${palette.sand})` },
+        ink: palette.ink,
       };
     case AppThemeType.twirlpath:
       return {
-        decoration: { gradient: "linear-gradient(to bottom, #F57AB4, #E52E84)" },
-        ink: "#FFFFFF",
+        decoration: {
+          gradient: `linear-gradient(to bottom, ${palette.magentaSoft}, ${palette.magenta})`,
+        },
+        ink: palette.white,
       };
     default:
-      return { decoration: { color: "#FFFFFF" }, ink: "#701EEA" };
+      return { decoration: { color: palette.white }, ink: palette.purple };
   }
 }
 
@@ -66,11 +68,11 @@ function secondaryLook(theme: AppThemeType): ButtonLook {
   const outline =
     theme === AppThemeType.light || theme === AppThemeType.gameResultPurple
       ? undefined
-      : `${theme === AppThemeType.twirlpath ? "1.5px" : sp(2)} solid #FFFFFF`;
+      : `${theme === AppThemeType.twirlpath ? "1.5px" : sp(2)} solid ${palette.white}`;
   return {
-    decoration: { color: "rgba(243,243,245,0.4)" },
+    decoration: { color: palette.cloud40 },
     border: outline,
-    ink: "#FFFFFF",
+    ink: palette.white,
   };
 }
 
@@ -218,7 +220,7 @@ export function GameResultFooterWidget(props: {
         padding: `${sp(32)} 0 calc(${sp(16)} + env(safe-area-inset-bottom, 0px))`,
         // Transparent only over the lead-in above the buttons: the secondary buttons are
         // translucent, so the band behind them must hide the list scrolling underneath.
-        background: `linear-gradient(to bottom, rgba(16,16,20,0), rgba(16,16,20,1) ${sp(32)})`,
+        background: `linear-gradient(to bottom, ${palette.shade0}, ${palette.shade100} ${sp(32)})`,
         display: "flex",
         justifyContent: "center",
         gap: sp(16),

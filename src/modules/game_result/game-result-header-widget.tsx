@@ -147,7 +147,7 @@ export function GameResultHeaderTopRankWidget(props: {
   const { gameScoreData, gameLeaderboardModel } = props.leaderboard;
   const theme = AppThemeCommon.of(props.themeType);
   const box: CSSProperties = {
-    background: "rgba(255,255,255,0.35)",
+    background: palette.white35,
     borderRadius: theme.borderRadius,
     padding: `${sp(16)} ${sp(8)}`,
     boxSizing: "border-box",
@@ -266,7 +266,7 @@ export function GameResultHeaderWidget(props: {
         margin: `${sp(8)} ${sp(24)}`,
         padding: `${sp(16)} ${sp(12)}`,
         borderRadius: sp(12),
-        background: "linear-gradient(135deg, rgba(255,255,255,0.1), rgba(220,220,230,0.1))",
+        background: `linear-gradient(135deg, ${palette.white10}, ${palette.pearl10})`,
         backdropFilter: "blur(8px)",
         display: "flex",
         flexDirection: "column",

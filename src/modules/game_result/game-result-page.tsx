@@ -156,7 +156,7 @@ function SongBackdrop({ song }: { song: SongModel }) {
           right: 0,
           top: 0,
           height: 500,
-          background: "linear-gradient(to bottom, #3A0D8C, rgba(58,13,140,0))",
+          background: `linear-gradient(to bottom, ${palette.resultTop}, ${palette.resultTop0})`,
         }}
       />
     </div>
@@ -332,7 +332,7 @@ export function GameResultPage(props: GameResultPageProps) {
                     <div
                       data-testid="other-games-tooltip"
                       style={{
-                        color: "#FFFFFF",
+                        color: palette.white,
                         fontSize: sp(10),
                         whiteSpace: "pre-line",
                         textAlign: "left",

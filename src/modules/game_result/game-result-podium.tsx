@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { adjustH, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameLeaderboardModel } from "../../domain/model/game-leaderboard-model";
 import type { GameScoreData } from "../../domain/model/game-score-data";
@@ -34,12 +34,12 @@ export function hasLeaderboardLink(model: GameLeaderboardModel | undefined): boo
 const glowOf = (theme: AppThemeType): string => {
   switch (theme) {
     case AppThemeType.skyvault:
-      return "#FFD43B";
+      return palette.yellow;
     case AppThemeType.twirlpath:
     case AppThemeType.slashwave:
-      return "#FF5FB4";
+      return palette.rose;
     default:
-      return "#4FB3FF";
+      return palette.sky;
   }
 };
 
@@ -89,6 +89,7 @@ function Place(props: {
   testId: string;
 }) {
   const { isMe, user } = props;
+  const { adjustH } = useScreen();
   const backdrop = adjustH(props.backdrop);
   return (
     <div
@@ -114,7 +115,7 @@ function Place(props: {
           justifyContent: "center",
           borderRadius: "50%",
           background: isMe
-            ? "radial-gradient(circle, rgba(255,200,60,0.8) 0%, rgba(255,200,60,0) 70%)"
+            ? `radial-gradient(circle, ${palette.glow80} 0%, ${palette.glow0} 70%)`
             : undefined,
         }}
       >
@@ -153,7 +154,7 @@ function Place(props: {
           whiteSpace: "nowrap",
           fontSize: sp(9),
           fontWeight: 800,
-          color: isMe ? "#FFAD33" : palette.ink,
+          color: isMe ? palette.tangerine : palette.ink,
         }}
       >
         {user.name}

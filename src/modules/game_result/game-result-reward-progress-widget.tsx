@@ -169,8 +169,8 @@ export function GameResultRewardAnimatedProgressBar(props: {
           animation={fill}
           height={sp(8)}
           borderRadius={sp(8)}
-          backgroundColor="rgba(0,0,0,0.25)"
-          progressGradient="linear-gradient(to right, #FFD43B, #FF8A00)"
+          backgroundColor={palette.black25}
+          progressGradient={`linear-gradient(to right, ${palette.yellow}, ${palette.orangeBright})`}
           label="Reward progress"
         />
       </div>

@@ -4,7 +4,7 @@ import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { isTablet, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GenreModel } from "../../domain/model/genre-model";
@@ -23,6 +23,7 @@ import {
   GenreCategoryEventRefreshed,
   type GenreCategoryBloc,
 } from "./genre-category-bloc";
+import { palette } from "../../common/ui_model/tokens";
 
 /**
  * Where a genre song was started from. The result page searches the genre's songs by name with
@@ -51,6 +52,7 @@ export function GenreCategoryPage({
   const selectTap = useSelectTap();
   const listRef = useRef<HTMLDivElement>(null);
   const radius = AppThemeCommon.of(themeType).borderRadius;
+  const tablet = useScreen().isTablet;
   return (
     <BrowseListPage
       testId="genre-category-page"
@@ -70,7 +72,7 @@ export function GenreCategoryPage({
       <div
         style={{
           display: "grid",
-          gridTemplateColumns: `repeat(${isTablet() ? 3 : 2}, 1fr)`,
+          gridTemplateColumns: `repeat(${tablet ? 3 : 2}, 1fr)`,
           gap: sp(24),
           padding: `${sp(16)} ${sp(24)} ${sp(110)}`,
         }}
@@ -151,7 +153,7 @@ export function GenreDetailPage({
       placement={`genre_${genre.name}`}
       onPlay={play}
       onRetry={() => bloc.add(new PagedSongListRefreshed())}
-      loadingIndicatorColor="#FFFFFF"
+      loadingIndicatorColor={palette.white}
     />
   );
 }

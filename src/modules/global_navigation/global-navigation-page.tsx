@@ -105,7 +105,12 @@ export function GlobalNavigationPage(props: {
           <ZoomTapButton
             testId="pause-switch-game"
             onTap={() => void actions.switchGame()}
-            style={{ ...wideButton, background: "#7b4dff", color: palette.white, border: "none" }}
+            style={{
+              ...wideButton,
+              background: palette.irisBright,
+              color: palette.white,
+              border: "none",
+            }}
           >
             <img src={PLAY_WHITE_ICON} alt="" style={{ width: sp(20), height: sp(20) }} />
             Switch game

@@ -10,6 +10,7 @@ import { OpenApp } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { HomePageChecks, type HomePageChecksDeps } from "./home-page-checks";
 import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
+import { palette } from "../../common/ui_model/tokens";
 
 export interface HomePageProps {
   readonly checks: Omit<HomePageChecksDeps, "isMounted" | "afterNextFrame" | "push">;
@@ -105,7 +106,12 @@ export function HomePage(props: HomePageProps) {
   return (
     <div
       data-testid="home-page"
-      style={{ position: "absolute", inset: 0, background: "#12101a", colorScheme: "dark" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: palette.nightViolet,
+        colorScheme: "dark",
+      }}
     >
       {props.hub(appearStream)}
     </div>

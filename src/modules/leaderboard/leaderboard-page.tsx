@@ -6,15 +6,7 @@ import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
-import {
-  screenWidth,
-  sp,
-  cssTimes,
-  type CssLength,
-  adjustH,
-  adjustW,
-  cssOf,
-} from "../../common/utils/screen-size";
+import { sp, cssTimes, type CssLength, cssOf, useScreen } from "../../common/utils/screen-size";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";
 import { ZatConfig } from "../../domain/manager/zat-config";
@@ -32,16 +24,12 @@ import { palette } from "../../common/ui_model/tokens";
 export const OWN_RANK_UNRANKED = "999";
 /** Ranks beyond this are shown as unranked. */
 export const OWN_RANK_MAX = 20;
-const PURPLE = "#701EEA";
+const PURPLE = palette.purple;
 
 /** The own rank as the bar shows it. */
 export function ownRankText(rank: number): string {
   return rank > OWN_RANK_MAX || rank < 1 ? OWN_RANK_UNRANKED : String(rank);
 }
-
-// The design factor cancels out: these follow the screen's height and width, unclamped.
-const h = adjustH;
-const w = adjustW;
 
 /** A stock avatar picked at random; nothing when none is configured. */
 export function LeaderboardUserAvtErrorWidget(props: {
@@ -98,6 +86,8 @@ export function LeaderboardUserItemWidget(props: {
   isMe: boolean;
 }) {
   const { item, size, isMe } = props;
+  // The design factor cancels out: these follow the screen's height and width, unclamped.
+  const { adjustH: h, adjustW: w } = useScreen();
   return (
     <div
       data-testid={`podium-place-${item.rank}`}
@@ -155,6 +145,8 @@ export function LeaderboardUserItemWidget(props: {
 
 /** The first three places: second, first, third from left to right. */
 function Podium({ model }: { model: GameLeaderboardModel }) {
+  const screen = useScreen();
+  const { adjustH: h, adjustW: w } = screen;
   const places: { item: UserRankModel; size: number; art: string }[] = [];
   const [first, second, third] = model.items;
   if (model.items.length > 1 && second) places.push({ item: second, size: h(80), art: "02" });
@@ -170,7 +162,7 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
           top: 0,
           left: "50%",
           transform: "translateX(-50%)",
-          width: screenWidth(),
+          width: screen.width,
           objectFit: "cover",
         }}
       />
@@ -221,7 +213,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
         minHeight: sp(300),
         background: palette.white,
         borderRadius: `${sp(10)} ${sp(10)} 0 0`,
-        boxShadow: `0 -${sp(8)} ${sp(40)} rgba(35,37,46,0.24)`,
+        boxShadow: `0 -${sp(8)} ${sp(40)} ${palette.ink24}`,
         padding: rows.length > 0 ? `${sp(16)} 0` : 0,
       }}
     >
@@ -240,7 +232,7 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
               margin: `${sp(4)} ${sp(8)}`,
               padding: `${sp(4)} ${sp(16)}`,
               borderRadius: sp(16),
-              background: isMe ? "rgba(112,30,234,0.08)" : palette.white,
+              background: isMe ? palette.purple8 : palette.white,
               display: "flex",
               alignItems: "center",
               gap: sp(8),
@@ -315,7 +307,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "radial-gradient(circle at center, #4086EF 0%, #701EEA 50%, #3010B1 100%)",
+        background: `radial-gradient(circle at center, ${palette.cornflower} 0%, ${palette.purple} 50%, ${palette.royal} 100%)`,
       }}
     >
       <AppTopPadding />
@@ -355,7 +347,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
           margin: `${sp(12)} ${sp(24)}`,
           padding: `${sp(12)} ${sp(16)}`,
           borderRadius: sp(16),
-          background: "rgba(255,255,255,0.24)",
+          background: palette.white24,
           display: "flex",
           alignItems: "center",
         }}
@@ -426,7 +418,7 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 fontStyle: "italic",
                 color: palette.white,
                 WebkitTextStroke: `${sp(2)} transparent`,
-                textShadow: "0 0 1px #BE96FA",
+                textShadow: `0 0 1px ${palette.lavenderPale}`,
               }}
             >
               Leaderboard

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useTapSound } from "../../common/components/tap-sound";
-import { screenHeight, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "./my-playlist-sheet-parts";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
@@ -15,6 +15,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
   const playTapSound = useTapSound();
   const [text, setText] = useState("");
   const [nameMissing, setNameMissing] = useState(true);
+  const screen = useScreen();
   const create = () => {
     hideKeyboard();
     playTapSound(TAP_SOUND);
@@ -23,7 +24,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
     if (navigator.top === route) navigator.pop();
   };
   return (
-    <PlaylistSheetFrame testId="my-playlist-create-sheet" panelBackground="#FFFFFF">
+    <PlaylistSheetFrame testId="my-playlist-create-sheet" panelBackground={palette.white}>
       <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         <div style={{ height: sp(16) }} />
         <div
@@ -39,7 +40,7 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
         >
           Give Your Playlist A Name
         </div>
-        <div style={{ height: screenHeight() * 0.18 }} />
+        <div style={{ height: screen.height * 0.18 }} />
         <div style={{ padding: `0 ${sp(16)}` }}>
           <input
             aria-label="Playlist name"

@@ -50,7 +50,7 @@ const identityOf = (item: SongUIItem) => item.identity;
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
 const TOAST_MS = 1000;
-const SHEET_BACKGROUND = "rgba(16, 16, 20, 0.8)";
+const SHEET_BACKGROUND = palette.shade80;
 
 /** The confirmation toast: one message at a time, shown for 1 second. */
 function useToast(): { message: string | null; show: (message: string) => void } {

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { screenHeight, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { palette } from "../../common/ui_model/tokens";
 
-export const PRIMARY_PURPLE = "#701EEA";
+export const PRIMARY_PURPLE = palette.purple;
 
 /** The name field of both playlist sheets: centred, bold, purple, with a grey underline. */
 export const nameFieldStyle: CSSProperties = {
@@ -30,13 +30,14 @@ export function PlaylistSheetFrame({
   panelBackground: string;
   children: ReactNode;
 }) {
+  const screen = useScreen();
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the fields hides the keyboard; nothing to do for a key
     <div
       data-testid={testId}
       onClick={hideKeyboard}
       style={{
-        height: screenHeight() * 0.95,
+        height: screen.height * 0.95,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",

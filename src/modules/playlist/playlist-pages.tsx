@@ -8,7 +8,7 @@ import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { scrollToTop } from "../../common/utils/scroll-controller-utils";
-import { isTablet, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import { GameParams } from "../../domain/model/params";
@@ -149,7 +149,7 @@ export function PlaylistSectionPage({
   const navigator = useServices().get(INavigator);
   const selectTap = useSelectTap();
   const radius = AppThemeCommon.of(themeType).borderRadius;
-  const columns = isTablet() ? 4 : 3;
+  const columns = useScreen().isTablet ? 4 : 3;
   return (
     <ThemedPage
       testId="playlists-section-page"

@@ -33,7 +33,7 @@ export function LinkAccountBottomSheet(props: {
       <button
         type="button"
         className="link-account-sheet__google"
-        style={{ height: sp(56), background: anonymous ? "#E53935" : palette.grey }}
+        style={{ height: sp(56), background: anonymous ? palette.red : palette.grey }}
         disabled={busy}
         onClick={() => {
           setBusy(true);

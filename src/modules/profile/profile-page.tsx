@@ -6,7 +6,7 @@ import { ZatBackButton } from "../../common/components/zat-icon-buttons";
 import { ToastController, ToastView } from "../../common/components/zat-toast";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
-import { isTablet, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { IAuthManager } from "../../domain/manager/auth-manager";
 import { DIALOG_SOUND, type ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -66,10 +66,10 @@ function useDevMode(switcher: DeveloperModeSwitch): boolean {
   );
 }
 
-function buttonStyle(): CSSProperties {
+function buttonStyle(tablet: boolean): CSSProperties {
   return {
     height: sp(56),
-    width: isTablet() ? sp(327) : "100%",
+    width: tablet ? sp(327) : "100%",
     borderRadius: sp(16),
     fontSize: sp(16),
   };
@@ -80,6 +80,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
   const { navigator, route } = useRouteScope();
   const [code, setCode] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  const { isTablet } = useScreen();
   useEffect(() => field.current?.focus(), []);
   const close = () => {
     if (navigator.top === route) navigator.pop();
@@ -90,7 +91,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
       className="access-code-dialog"
       data-testid="access-code-dialog"
       style={{
-        width: `calc(${isTablet() ? "50vw" : "100vw"} - ${sp(48)})`,
+        width: `calc(${isTablet ? "50vw" : "100vw"} - ${sp(48)})`,
         borderRadius: sp(16),
         padding: sp(24),
       }}
@@ -228,6 +229,7 @@ export const ProfileBadgeLegendaryWidget = () => (
 export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePageDependencies }) {
   const state = useBlocState(bloc);
   const devMode = useDevMode(deps.developerMode);
+  const { isTablet } = useScreen();
   const [toast] = useState(() => new ToastController());
   const [preferences, setPreferences] = useState<ProfilePreferences | null>(null);
   const [version, setVersion] = useState<string | null>(null);
@@ -308,7 +310,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
               width={avatar}
               height={avatar}
               borderRadius={sp(60)}
-              placeholderColor="#E9EBF0"
+              placeholderColor={palette.mist}
             />
           </div>
         </DeveloperModeEntry>
@@ -348,7 +350,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
         <button
           type="button"
           className="profile-button profile-button--review"
-          style={buttonStyle()}
+          style={buttonStyle(isTablet)}
           onClick={() => {
             play(DIALOG_SOUND);
             deps.tracker.log(new ButtonClick().merge({ name: "review_us_click" }));
@@ -361,7 +363,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           <button
             type="button"
             className="profile-button profile-button--link"
-            style={buttonStyle()}
+            style={buttonStyle(isTablet)}
             onClick={() => {
               play(DIALOG_SOUND);
               void deps.overlays.showBottomSheet(
@@ -377,7 +379,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           <button
             type="button"
             className="profile-button profile-button--logout"
-            style={buttonStyle()}
+            style={buttonStyle(isTablet)}
             onClick={() => bloc.add(new ProfileEventLogout())}
           >
             LOG OUT
@@ -387,7 +389,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           <button
             type="button"
             className="profile-button profile-button--developer"
-            style={buttonStyle()}
+            style={buttonStyle(isTablet)}
             onClick={() => {
               play(DIALOG_SOUND);
               void deps.overlays.showBottomSheet(

@@ -20,7 +20,7 @@ export const sheetBoxStyle: CSSProperties = {
   boxSizing: "border-box",
   padding: "0 24px",
   borderRadius: "8px 8px 0 0",
-  background: "linear-gradient(180deg, #1B1466 0%, #07052B 100%)",
+  background: `linear-gradient(180deg, ${palette.inkBlue} 0%, ${palette.inkNight} 100%)`,
   display: "flex",
   flexDirection: "column",
   position: "relative",
@@ -86,7 +86,7 @@ export function FeedbackForm(props: {
       />
       <div
         data-testid="feedback-counter"
-        style={{ textAlign: "right", fontSize: 12, color: "#B0B0C0", marginTop: 4 }}
+        style={{ textAlign: "right", fontSize: 12, color: palette.fogLight, marginTop: 4 }}
       >
         {`${[...props.text].length}/${FEEDBACK_MAX_LENGTH}`}
       </div>

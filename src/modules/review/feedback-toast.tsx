@@ -44,7 +44,7 @@ const boxStyle = {
 /** "Thank you for your valuable feedback!" with the heart, after app feedback or a like. */
 export function showValuableFeedbackToast(): void {
   showToast(
-    <div style={{ ...boxStyle, background: "#111114", fontSize: 12, gap: 12 }}>
+    <div style={{ ...boxStyle, background: palette.soot, fontSize: 12, gap: 12 }}>
       <img src="assets/images/icon-heart-enable.webp" alt="" width={20} height={20} />
       <span>Thank you for your valuable feedback!</span>
     </div>,

@@ -192,7 +192,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           height: sp(40),
           padding: `0 ${sp(12)}`,
           borderRadius: sp(20),
-          background: "rgba(255,255,255,0.15)",
+          background: palette.white15,
         }}
       >
         {loading ? (

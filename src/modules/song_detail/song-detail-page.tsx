@@ -6,7 +6,7 @@ import { useServices } from "../../core/registry/service-registry-context";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { showToast } from "../../common/components/bottom-toast";
-import { isTablet, screenHeight, screenWidth, sp } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../domain/model/artist-model";
@@ -194,13 +194,14 @@ export function SongDetailPage({
     playTapSound();
     action();
   };
+  const screen = useScreen();
 
   return (
     <div
       data-testid="song-detail-sheet"
       style={{
-        minHeight: screenHeight(),
-        width: isTablet() ? screenWidth() / 2 : "100%",
+        minHeight: screen.height,
+        width: screen.isTablet ? screen.width / 2 : "100%",
         margin: "0 auto",
         boxSizing: "border-box",
         padding: `0 ${sp(32)} ${sp(32)}`,

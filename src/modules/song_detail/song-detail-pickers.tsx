@@ -3,13 +3,7 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import {
-  isTablet,
-  screenHeight,
-  screenWidth,
-  sp,
-  type CssLength,
-} from "../../common/utils/screen-size";
+import { sp, useScreen, type CssLength } from "../../common/utils/screen-size";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
@@ -28,20 +22,21 @@ function PickerFrame({
   minHeight?: number;
   children: ReactNode;
 }) {
+  const screen = useScreen();
   return (
     <div
       data-testid={testId}
       style={{
-        width: isTablet() ? screenWidth() / 2 : "100%",
+        width: screen.isTablet ? screen.width / 2 : "100%",
         margin: "0 auto",
         minHeight,
-        maxHeight: screenHeight() * 0.95,
+        maxHeight: screen.height * 0.95,
         display: "flex",
         flexDirection: "column",
         boxSizing: "border-box",
         padding: `${sp(8)} ${sp(24)} ${sp(24)}`,
         borderRadius: `${sp(16)} ${sp(16)} 0 0`,
-        background: "#1E1C2B",
+        background: palette.sheet,
         color: palette.white,
       }}
     >
@@ -136,11 +131,12 @@ export function SongDetailPlaylistBottomSheet({
   onNewPlaylist: () => void;
 }) {
   const { navigator, route } = useRouteScope();
+  const screen = useScreen();
   return (
     <PickerFrame
       testId="song-detail-playlist-picker"
       title="Add this song to"
-      minHeight={screenHeight() / 2}
+      minHeight={screen.height / 2}
     >
       <div
         style={{

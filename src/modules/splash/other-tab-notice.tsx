@@ -26,7 +26,7 @@ export function OtherTabNotice(props: { availability: IDatabaseAvailability }) {
         bottom: "12%",
         padding: "14px 16px",
         borderRadius: 12,
-        background: "rgba(20, 8, 48, 0.88)",
+        background: palette.plum88,
         color: palette.white,
         font: "600 15px/1.4 Mulish, sans-serif",
         textAlign: "center",

@@ -21,6 +21,7 @@ import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
 import { useStateHolder } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { FADE_IN } from "../../common/animation/keyframes";
 
 export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
 const CONTROLLER_MS = 2000;
@@ -95,7 +96,7 @@ function SplashMiniAppCenterBtnWidget(props: {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        background: "radial-gradient(circle, rgba(255,255,255,0.45) 0%, rgba(255,255,255,0) 70%)",
+        background: `radial-gradient(circle, ${palette.white45} 0%, ${palette.white0} 70%)`,
         transform: `scale(${props.scale}) rotate(${props.rotateTurns}turn)`,
       }}
     >
@@ -242,7 +243,7 @@ function SplashMiniAppIconAnimationWidget(props: {
           />
         </div>
         {movedToTop && (
-          <div style={{ ...fill, animation: "zat-fade-in 266ms" }}>
+          <div style={{ ...fill, animation: `${FADE_IN} 266ms` }}>
             <SplashMiniAppTopBtnWidget game={props.game} services={props.services} />
           </div>
         )}
@@ -273,7 +274,7 @@ function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMin
         width: sp(280),
         height: sp(4),
         borderRadius: sp(2),
-        background: "rgba(255, 255, 255, 0.25)",
+        background: palette.white25,
         overflow: "hidden",
       }}
     >

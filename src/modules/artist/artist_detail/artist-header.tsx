@@ -11,7 +11,7 @@ import {
 } from "../../../common/components/zat-icon-buttons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { CAIRO, OSWALD, PLAY } from "../../../common/ui_model/theme-fonts";
-import { screenHeight, sp } from "../../../common/utils/screen-size";
+import { screenHeight, sp, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -23,9 +23,9 @@ import { clickOnActivationKey } from "../../../core/utils/activation-keys";
 
 export const COLLAPSED_BAR_HEIGHT = 56;
 
-/** The header's height when fully open: a third of the screen. */
-export function expandedHeaderHeight(): number {
-  return screenHeight() / 3;
+/** The header's height when fully open: a third of the screen (as of now, for handlers). */
+export function expandedHeaderHeight(height = screenHeight()): number {
+  return height / 3;
 }
 
 type Look = {
@@ -59,10 +59,10 @@ function lookOf(theme: AppThemeType): Look {
     case AppThemeType.lumipad:
       return gameLook(4, CAIRO, 900);
     case AppThemeType.skyvault:
-      return gameLook(1, OSWALD, 600, { background: palette.white, color: "#FF7A00" });
+      return gameLook(1, OSWALD, 600, { background: palette.white, color: palette.orange });
     case AppThemeType.slashwave:
       return gameLook(0, PLAY, 700, {
-        background: "linear-gradient(#3BE37B, #0E9F48)",
+        background: `linear-gradient(${palette.green}, ${palette.greenDeep})`,
         border: `2px solid ${palette.white}`,
         color: palette.white,
       });
@@ -70,10 +70,17 @@ function lookOf(theme: AppThemeType): Look {
       return {
         radius: 12,
         weight: 800,
-        add: { background: "#14B8A6", color: palette.white },
-        added: { background: "#E8EAEE", color: palette.abyss },
+        add: { background: palette.sea, color: palette.white },
+        added: { background: palette.silverPale, color: palette.abyss },
       };
   }
+}
+
+/** The splash box takes the button's fill when that is one opaque colour, so its ink follows it. */
+function splashFill(fill: CSSProperties): string | undefined {
+  const background = fill.background;
+  if (fill === GAME_ADDED || typeof background !== "string") return undefined;
+  return background.includes("gradient") ? undefined : background;
 }
 
 function FavoriteButton({
@@ -99,13 +106,7 @@ function FavoriteButton({
       <SplashTapAnimation
         onTap={onTap}
         height={40}
-        decoration={{
-          borderRadius: look.radius,
-          color:
-            typeof fill.background === "string" && fill.background.startsWith("#")
-              ? fill.background
-              : undefined,
-        }}
+        decoration={{ borderRadius: look.radius, color: splashFill(fill) }}
         padding="0 12px"
       >
         <div
@@ -234,10 +235,15 @@ export function ArtistHeader({
   onAdd: () => void;
   onRemove: () => void;
 }) {
+  const screen = useScreen();
   return (
     <div
       data-testid="artist-header"
-      style={{ position: "relative", height: expandedHeaderHeight(), overflow: "hidden" }}
+      style={{
+        position: "relative",
+        height: expandedHeaderHeight(screen.height),
+        overflow: "hidden",
+      }}
     >
       <GameThemeBackground type={appThemeType} />
       {appThemeType === AppThemeType.light && (

@@ -13,7 +13,7 @@ import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { isReachedBottom, scrollToTop } from "../../../common/utils/scroll-controller-utils";
-import { isTablet } from "../../../common/utils/screen-size";
+import { useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -125,6 +125,7 @@ function ArtitstTrendingBody({
   const state = useBlocState(bloc);
   const list = useRef<HTMLDivElement>(null);
   const navigator = useServices().get(INavigator);
+  const tablet = useScreen().isTablet;
   const showsGrid =
     state.status !== UIStatus.initial &&
     !(state.status === UIStatus.failed && state.artists.length === 0);
@@ -147,7 +148,6 @@ function ArtitstTrendingBody({
         <ZatErrorWidget onReload={() => bloc.add(new ArtistTrendingEventRefreshed())} />
       </div>
     );
-  const tablet = isTablet();
   const outcome =
     state.status === UIStatus.loaded
       ? "completed"

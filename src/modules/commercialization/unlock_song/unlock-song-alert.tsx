@@ -5,7 +5,7 @@ import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { CloseIcon, InfoIcon } from "../../../common/components/line-icons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import { isTablet, screenHeight, screenWidth, sp } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
 import { IFavoriteSongManager } from "../../../domain/manager/favorite-song-manager";
 import {
@@ -69,6 +69,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
   const theme = AppThemeCommon.of(appThemeTypeOfGame(game.gameId));
   const [selected, setSelected] = useState(0);
   const [tooltip, setTooltip] = useState(false);
+  const screen = useScreen();
   usePreviewTick(services.get(IAudioManager));
 
   useEffect(() => {
@@ -87,7 +88,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
     const song = songs[selected];
     if (song) props.onPlay(song, selected);
   };
-  const width = isTablet() ? (screenWidth() * 3) / 5 : `calc(${screenWidth()}px - ${sp(48)})`;
+  const width = screen.isTablet ? (screen.width * 3) / 5 : `calc(${screen.width}px - ${sp(48)})`;
   const message = props.message ?? { text: "Unlocked for ", bold: game.gameName };
   return (
     <div
@@ -154,7 +155,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             style={{ ...iconButton, color: palette.ink }}
             onClick={() => setTooltip(false)}
           >
-            <CloseIcon size={sp(14)} color="#23252E" />
+            <CloseIcon size={sp(14)} color={palette.ink} />
           </button>
         </div>
       )}
@@ -167,7 +168,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
       )}
       <div
         style={{
-          maxHeight: (screenHeight() * 4) / 5,
+          maxHeight: (screen.height * 4) / 5,
           overflowY: "auto",
           width: "100%",
           display: "flex",
@@ -235,7 +236,7 @@ function UnlockSongAlertPlayBtnWidget(props: {
           ...props.theme.subtitle1,
           height: sp(56),
           borderRadius: sp(28),
-          background: "linear-gradient(to bottom, #FFD43B, #F59F00)",
+          background: `linear-gradient(to bottom, ${palette.yellow}, ${palette.honey})`,
           color: palette.ink,
           display: "flex",
           alignItems: "center",

@@ -50,7 +50,7 @@ export function MyPlaylistDetailAddSongWidget({
     if (onSong(item)) bloc.add(new MyPlaylistAddBottomsheetAddSongEvent(item));
   };
   return (
-    <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground="#FFFFFF">
+    <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground={palette.white}>
       <div style={{ height: sp(8) }} />
       <div
         style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: palette.inkDeep }}
@@ -161,11 +161,11 @@ export function MyPlaylistSectionWidget({
                   width: sp(32),
                   height: sp(32),
                   borderRadius: "50%",
-                  border: "1.5px solid #3010B1",
+                  border: `1.5px solid ${palette.royal}`,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
-                  color: "#3010B1",
+                  color: palette.royal,
                   fontSize: sp(16),
                   lineHeight: 1,
                 }}

@@ -64,7 +64,7 @@ export function MyPlaylistEditBottomSheet({
   return (
     <PlaylistSheetFrame
       testId="my-playlist-edit-sheet"
-      panelBackground={String(theme.popupBackgroundDecoration.background ?? "#1E1C2B")}
+      panelBackground={String(theme.popupBackgroundDecoration.background ?? palette.sheet)}
     >
       <div style={{ height: sp(16) }} />
       <div style={{ display: "flex", alignItems: "center", padding: `0 ${sp(24)}` }}>

@@ -13,7 +13,7 @@ import { ToastController, ToastView } from "../../../common/components/zat-toast
 import { useBlocState } from "../../../core/state/use-bloc-state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { scrollToTop } from "../../../common/utils/scroll-controller-utils";
-import { isTablet, screenHeight, sp } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import {
   SHEET_SOUND,
   TAP_SOUND,
@@ -64,8 +64,7 @@ function useSettledStatus<T extends string>(status: T, redraws: readonly T[], in
   return redraw ? status : settled;
 }
 
-function gridStyle(): CSSProperties {
-  const tablet = isTablet();
+function gridStyle(tablet: boolean): CSSProperties {
   return {
     display: "grid",
     // Equal columns whatever the names: a long name is cut, it never widens its column.
@@ -84,13 +83,14 @@ function OnboardingArtistCard(props: {
 }) {
   const { entry, chosen, onTap } = props;
   const size = sp(80);
+  const tablet = useScreen().isTablet;
   return (
     <div
       className="favorite-artist-cell"
       data-testid="favorite-artist-cell"
       data-artist-id={entry.artist.id}
       data-chosen={chosen}
-      style={{ aspectRatio: isTablet() ? 0.9 : 0.7 }}
+      style={{ aspectRatio: tablet ? 0.9 : 0.7 }}
     >
       <ZoomTapAnimation onTap={onTap}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -100,7 +100,7 @@ function OnboardingArtistCard(props: {
               width={size}
               height={size}
               borderRadius={sp(40)}
-              placeholderColor="#E9EBF0"
+              placeholderColor={palette.mist}
             />
             <div
               aria-hidden={!chosen}
@@ -108,7 +108,7 @@ function OnboardingArtistCard(props: {
                 position: "absolute",
                 inset: 0,
                 borderRadius: "50%",
-                background: "rgba(123, 97, 255, 0.8)",
+                background: palette.iris80,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -146,9 +146,10 @@ function ArtistGrid(props: {
   readonly onTap: (entry: FavoriteArtistUIModel) => void;
   readonly footer?: ReactNode;
 }) {
+  const tablet = useScreen().isTablet;
   return (
     <>
-      <div style={gridStyle()} data-testid="favorite-artist-grid">
+      <div style={gridStyle(tablet)} data-testid="favorite-artist-grid">
         {props.entries.map((entry) => (
           <OnboardingArtistCard
             key={entry.artist.id}
@@ -224,7 +225,7 @@ function OnboardingSelectionFavoriteArtistBody(props: {
               onTap={() => void scrollToTop(list.current)}
             />
           ) : (
-            <ZatBottomLoading indicatorColor="#8992A3" />
+            <ZatBottomLoading indicatorColor={palette.grey} />
           )
         }
       />
@@ -289,7 +290,7 @@ function ArtistSearchBar(props: {
     >
       <div style={{ width: icon, height: icon, display: "flex", alignItems: "center" }}>
         {props.loading ? (
-          <ActivityIndicator color="#8992A3" size={sp(16)} />
+          <ActivityIndicator color={palette.grey} size={sp(16)} />
         ) : (
           <img style={{ width: icon, height: icon }} alt="" src={SEARCH_ICON} />
         )}
@@ -332,6 +333,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   const list = useRef<HTMLDivElement | null>(null);
   const searching = text !== "";
   const play = (path: string) => void sounds.play(path);
+  const screen = useScreen();
 
   useEffect(() => {
     let frame = 0;
@@ -386,7 +388,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
-      style={{ height: sp(0.9 * screenHeight()), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
+      style={{ height: sp(0.9 * screen.height), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
       onClick={hideKeyboard}
     >
       <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>

@@ -71,7 +71,7 @@ export function Recommendation(props: {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        background: "rgba(2, 4, 10, 0.8)",
+        background: palette.inkDeep80,
       }}
     >
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's way to close, beside the page's own close button */}

@@ -147,11 +147,11 @@ export function SelectGenderSurveyPage() {
 }
 
 const eraButtons: readonly { era: BornEra; label: string; colour: string }[] = [
-  { era: BornEra.under15, label: "Under 15", colour: "#F72585" },
-  { era: BornEra.fifteenTo24, label: "15-24", colour: "#7209B7" },
-  { era: BornEra.twentyFiveTo34, label: "25-34", colour: "#3A0CA3" },
-  { era: BornEra.thirtyFiveTo54, label: "35-54", colour: "#4361EE" },
-  { era: BornEra.fiftyFiveAndAbove, label: "55 and above", colour: "#4CC9F0" },
+  { era: BornEra.under15, label: "Under 15", colour: palette.pink },
+  { era: BornEra.fifteenTo24, label: "15-24", colour: palette.purpleGrape },
+  { era: BornEra.twentyFiveTo34, label: "25-34", colour: palette.indigo },
+  { era: BornEra.thirtyFiveTo54, label: "35-54", colour: palette.blueDeep },
+  { era: BornEra.fiftyFiveAndAbove, label: "55 and above", colour: palette.skyPale },
 ];
 
 export function SelectBornEraSurveyPage() {

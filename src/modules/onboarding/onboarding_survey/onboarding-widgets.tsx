@@ -70,10 +70,10 @@ export const GenreItemWidget = memo(
 );
 
 const genderGradients: Readonly<Record<Gender, readonly [string, string]>> = {
-  female: ["#FF7EB3", "#B5179E"],
-  male: ["#4CC9F0", "#3A0CA3"],
-  other: ["#F9C74F", "#F3722C"],
-  preferNotToSay: ["#8992A3", "#4A4E69"],
+  female: [palette.blush, palette.fuchsia],
+  male: [palette.skyPale, palette.indigo],
+  other: [palette.maize, palette.tangelo],
+  preferNotToSay: [palette.grey, palette.slateViolet],
 };
 
 export function getGradientColors(gender: Gender): readonly [string, string] {

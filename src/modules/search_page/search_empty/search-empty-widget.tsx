@@ -33,6 +33,7 @@ import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenf
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 import { palette } from "../../../common/ui_model/tokens";
+import { FADE_IN } from "../../../common/animation/keyframes";
 
 interface Where {
   readonly gameModel: GameModel;
@@ -69,10 +70,9 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
         height: "100%",
         overflowY: "auto",
         overscrollBehavior: "contain",
-        animation: "search-fade-in 500ms",
+        animation: `${FADE_IN} 500ms`,
       }}
     >
-      <style>{"@keyframes search-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
       <div style={{ height: sp(16) }} />
       {(whole ? state.sections : onScreen(state.sections)).map((section) => (
         <SectionView key={section.id} section={section} where={where} />

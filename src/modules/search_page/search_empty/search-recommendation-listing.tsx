@@ -1,7 +1,7 @@
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { ZatBackButton, ZatSearchButton } from "../../../common/components/zat-icon-buttons";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
-import { isTablet, sp } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import { SearchPageParams, type SearchRecommendationParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
@@ -14,7 +14,7 @@ export function SearchRecommendationListing({ params }: { params: SearchRecommen
   const navigator = useServices().get(INavigator);
   const light = themeType === AppThemeType.light;
   const theme = AppThemeCommon.of(themeType);
-  const columns = isTablet() ? 4 : 3;
+  const columns = useScreen().isTablet ? 4 : 3;
   return (
     <div
       data-testid="search-recommendation-listing"

@@ -2,56 +2,14 @@ import { useEffect, useState, type CSSProperties } from "react";
 import { distinctUntilChanged, type Observable } from "rxjs";
 import { sp } from "../../../common/utils/screen-size";
 import { PLAY } from "../../../common/ui_model/theme-fonts";
+import { palette, themeTokens } from "../../../common/ui_model/tokens";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import { SONG_LIST_TABS, SongListTabType } from "./song-list-tab-bloc";
 
-const GREY = "#BCC1CC";
-
-/** The bar and selected-label look of each theme. */
-interface BarLook {
-  readonly bar: readonly [string, string];
-  readonly barShadow?: string;
-  readonly glow: string;
-  readonly icon: readonly [string, string];
-  /** Left to right in place of top to bottom. */
-  readonly labelSideways?: boolean;
-}
-
-const purple: BarLook = {
-  bar: ["#8E28DE", "#150035"],
-  barShadow: "rgba(13, 12, 69, 0.25)",
-  glow: "rgba(0, 204, 177, 0.64)",
-  icon: ["#05B2FC", "#3DDBB5"],
-};
-
-export const BAR_LOOKS: Readonly<Record<AppThemeType, BarLook>> = {
-  [AppThemeType.light]: purple,
-  [AppThemeType.gameResultPurple]: purple,
-  [AppThemeType.twirlpath]: {
-    bar: ["#870482", "#010029"],
-    barShadow: "rgba(27, 9, 57, 0.3)",
-    glow: "rgba(255, 51, 150, 0.4)",
-    icon: ["#FFAEDA", "#FF76D6"],
-  },
-  [AppThemeType.lumipad]: {
-    bar: ["#4029C5", "#07004F"],
-    barShadow: "rgba(24, 16, 73, 0.3)",
-    glow: "rgba(250, 213, 70, 0.64)",
-    icon: ["#FDEECC", "#F0BF75"],
-  },
-  [AppThemeType.skyvault]: {
-    bar: ["#9A2C1F", "#640834"],
-    barShadow: "rgba(73, 8, 8, 0.3)",
-    glow: "rgba(250, 213, 70, 0.64)",
-    icon: ["#FFE47B", "#FCBF64"],
-    labelSideways: true,
-  },
-  [AppThemeType.slashwave]: {
-    bar: ["#4B20A6", "#070011"],
-    glow: "rgba(255, 51, 150, 0.4)",
-    icon: ["#FEC2FF", "#7C91FF"],
-  },
-};
+// The bar's colours are its look's (tokens.css), read under its data-theme.
+const GREY = palette.silver;
+const BAR_FILL = `linear-gradient(to bottom, ${themeTokens.tabBarTop}, ${themeTokens.tabBarBottom})`;
+const SELECTED = `${themeTokens.tabSelectedFrom}, ${themeTokens.tabSelectedTo}`;
 
 interface TabLook {
   readonly label: string;
@@ -114,12 +72,11 @@ function UnselectedTab({ tab }: { tab: SongListTabType }) {
   );
 }
 
-function SelectedTab({ tab, theme }: { tab: SongListTabType; theme: AppThemeType }) {
+function SelectedTab({ tab }: { tab: SongListTabType }) {
   const look = TAB_LOOKS[tab];
-  const bar = BAR_LOOKS[theme];
   const size = sp(look.solidSize);
-  const gradient = `linear-gradient(to bottom, ${bar.icon[0]}, ${bar.icon[1]})`;
-  const labelGradient = `linear-gradient(to ${bar.labelSideways ? "right" : "bottom"}, ${bar.icon[0]}, ${bar.icon[1]})`;
+  const gradient = `linear-gradient(to bottom, ${SELECTED})`;
+  const labelGradient = `linear-gradient(${themeTokens.tabLabelDirection}, ${SELECTED})`;
   const mask = `url(${look.solid}) center / contain no-repeat`;
   return (
     <>
@@ -128,7 +85,7 @@ function SelectedTab({ tab, theme }: { tab: SongListTabType; theme: AppThemeType
         style={{
           width: size,
           height: size,
-          boxShadow: `0 0 ${sp(24)} ${sp(-8)} ${bar.glow}`,
+          boxShadow: `0 0 ${sp(24)} ${sp(-8)} ${themeTokens.tabGlow}`,
           background: gradient,
           mask,
           WebkitMask: mask,
@@ -142,7 +99,7 @@ function SelectedTab({ tab, theme }: { tab: SongListTabType; theme: AppThemeType
           backgroundClip: "text",
           WebkitBackgroundClip: "text",
           color: "transparent",
-          filter: `drop-shadow(0 0 ${sp(12)} ${bar.glow})`,
+          filter: `drop-shadow(0 0 ${sp(12)} ${themeTokens.tabGlow})`,
         })}
       >
         {look.label}
@@ -166,14 +123,14 @@ export function GameSongBottomNavigationWidget({
     const subscription = selectedIndex.pipe(distinctUntilChanged()).subscribe(setSelected);
     return () => subscription.unsubscribe();
   }, [selectedIndex]);
-  const look = BAR_LOOKS[theme];
   return (
     <nav
       data-testid="game-song-bottom-bar"
+      data-theme={theme}
       style={{
         display: "flex",
-        background: `linear-gradient(to bottom, ${look.bar[0]}, ${look.bar[1]})`,
-        boxShadow: look.barShadow ? `0 ${sp(-4)} ${sp(9)} ${look.barShadow}` : undefined,
+        background: BAR_FILL,
+        boxShadow: `0 ${sp(-4)} ${sp(9)} ${themeTokens.tabBarShadow}`,
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
       }}
     >
@@ -194,11 +151,7 @@ export function GameSongBottomNavigationWidget({
             border: "none",
           }}
         >
-          {index === selected ? (
-            <SelectedTab tab={tab} theme={theme} />
-          ) : (
-            <UnselectedTab tab={tab} />
-          )}
+          {index === selected ? <SelectedTab tab={tab} /> : <UnselectedTab tab={tab} />}
         </button>
       ))}
     </nav>

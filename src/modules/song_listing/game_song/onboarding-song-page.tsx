@@ -5,7 +5,7 @@ import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { AppTopPadding } from "../../../common/components/spacing";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import type { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
-import { isTablet, sp, useScreenSize } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import { IAudioManager } from "../../../domain/manager/audio-manager";
 import { ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
@@ -22,6 +22,7 @@ import {
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
 import { palette } from "../../../common/ui_model/tokens";
+import { FADE_IN } from "../../../common/animation/keyframes";
 
 export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
 export const HOME_ICON = "assets/images/ic_home_white.webp";
@@ -47,10 +48,10 @@ export function OnboardingSongPage(props: {
   notifyRendered: () => void;
   bloc: GameSongBloc;
 }) {
-  const screen = useScreenSize();
   const { bloc, game, theme } = props;
   const services = useServices();
   const { navigator } = useRouteScope();
+  const screen = useScreen();
   const [state, setState] = useState(() =>
     bloc.state instanceof GameSongFTUEOnboardingState
       ? bloc.state
@@ -109,12 +110,11 @@ export function OnboardingSongPage(props: {
       <div
         key={`${state.status}-${items.length}`}
         style={{
-          width: isTablet(screen.width) ? screen.width * 0.8 : "100%",
+          width: screen.isTablet ? screen.width * 0.8 : "100%",
           alignSelf: "center",
-          animation: "zat-onboarding-fade 500ms ease-in-out",
+          animation: `${FADE_IN} 500ms ease-in-out`,
         }}
       >
-        <style>{"@keyframes zat-onboarding-fade { from { opacity: 0 } to { opacity: 1 } }"}</style>
         {failed ? (
           <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
             <span style={textStyle}>{FAILED_TEXT}</span>

@@ -42,7 +42,7 @@ export function GameSongHomeBannerWidget({
         boxSizing: "border-box",
         border: "none",
         borderRadius: radius,
-        background: "linear-gradient(to bottom right, #FA5E44, #7407A8)",
+        background: `linear-gradient(to bottom right, ${palette.coral}, ${palette.purpleVivid})`,
         overflow: "hidden",
         cursor: "pointer",
       }}

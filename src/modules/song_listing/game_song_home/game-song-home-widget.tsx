@@ -14,7 +14,7 @@ import { rowsPerScreen, useScreenfulFirst } from "../../../common/components/use
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import { isTablet, sp, useScreenSize } from "../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../common/utils/screen-size";
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -39,6 +39,7 @@ import {
   type GameSongHomeUIModel,
 } from "./game-song-home-bloc";
 import { palette } from "../../../common/ui_model/tokens";
+import { FADE_IN } from "../../../common/animation/keyframes";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -87,10 +88,10 @@ function useShownState(bloc: GameSongHomeBloc): GameSongHomeState {
 
 /** The home tab: the game's playlist rows, the song-of-the-day row, the banner and the pill. */
 export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
-  const screen = useScreenSize();
   const { bloc, gameModel, appThemeType, onRendered } = props;
   const services = useServices();
   const now = props.now ?? Date.now;
+  const screen = useScreen();
   const shown = useShownState(bloc);
   const [tooltipController] = useState(
     () => new SongOfTheDayTooltipController({ preferences: services.get(OpenPreferences) }),
@@ -200,7 +201,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
   const tint = themeTint(appThemeType);
   const showPill =
     sotdIndex !== undefined && sotdIndex > 0 && !isSOTDVisible && isScrolledInDay === false;
-  const width = isTablet(screen.width) ? screen.width * 0.8 : screen.width;
+  const width = screen.isTablet ? screen.width * 0.8 : screen.width;
   let content: ReactNode;
   if (shown.status === UIStatus.initial) {
     content = (
@@ -232,10 +233,9 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
             display: "flex",
             flexDirection: "column",
             gap: sp(8),
-            animation: "zat-home-fade-in 300ms ease-out",
+            animation: `${FADE_IN} 300ms ease-out`,
           }}
         >
-          <style>{"@keyframes zat-home-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
           {refresh.showHeader && (
             <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
           )}
@@ -272,7 +272,11 @@ function HomeRows(
   props: Omit<HomeRowProps, "index" | "entry"> & { entries: readonly GameSongHomeUIModel[] },
 ) {
   const { entries, ...rest } = props;
-  const count = useScreenfulFirst(entries.length, rowsPerScreen(ROW_PITCH));
+  const screen = useScreen();
+  const count = useScreenfulFirst(
+    entries.length,
+    rowsPerScreen(ROW_PITCH, screen.height, screen.factor),
+  );
   return keyed(entries)
     .slice(0, count)
     .map(({ key, entry }, i) => <HomeRow key={key} index={i} entry={entry} {...rest} />);

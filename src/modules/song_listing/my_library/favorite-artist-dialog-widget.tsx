@@ -9,7 +9,7 @@ import type { PreferencesAccess } from "../../../domain/preferences-access";
 import { takeFromYourArtistDialogTurn } from "./from-your-artist-dialog-turn";
 import { SHEET_SOUND } from "../../../domain/manager/sound-effect-manager";
 
-const LINE = { color: "#8992A3", fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
+const LINE = { color: palette.grey, fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
 
 /** "From Your Artists is ready": the one-time note once 15 favourite artists are stored. */
 export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () => void }) {
@@ -52,7 +52,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
         <SplashTapAnimation
           width="100%"
           height={sp(45)}
-          decoration={{ color: "#701EEA", borderRadius: sp(25) }}
+          decoration={{ color: palette.purple, borderRadius: sp(25) }}
           onTap={() => {
             close();
             onCheckItOut();

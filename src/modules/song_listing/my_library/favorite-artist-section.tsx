@@ -9,7 +9,7 @@ import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget"
 import { useBlocState } from "../../../core/state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import { screenWidth, sp, useScreenSize } from "../../../common/utils/screen-size";
+import { screenWidth, sp, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
@@ -41,7 +41,7 @@ export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
 const BODY_BOX = 200;
 
 export function indicatorColorOf(theme: AppThemeType): string {
-  return theme === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  return theme === AppThemeType.light ? palette.grey : palette.white;
 }
 
 /** The favourite-artist section: header, then the strip and the progress towards 15. */
@@ -148,7 +148,7 @@ function FavoriteArtistListWidget(props: {
   const { artists, appThemeType, gameModel } = props;
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
-  const screen = useScreenSize();
+  const screen = useScreen();
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
       <div style={{ height: sp(12) }} />
@@ -208,7 +208,7 @@ function FavoriteArtistAddBtn({
       <SplashTapAnimation
         width={80}
         height={80}
-        decoration={{ color: "#F3F3F5", borderRadius: 40 }}
+        decoration={{ color: palette.cloud, borderRadius: 40 }}
         onTap={() => {
           playSound(TAP_SOUND);
           onAdd();
@@ -240,6 +240,7 @@ function FavoriteArtistProgressBarWidget({
   appThemeType: AppThemeType;
 }) {
   const n = artists.length;
+  const screen = useScreen();
   const note = {
     ...AppThemeCommon.of(appThemeType).bodyText3,
     fontSize: 12,
@@ -264,7 +265,7 @@ function FavoriteArtistProgressBarWidget({
               position: "relative",
               height: 14,
               borderRadius: 100,
-              background: "linear-gradient(to bottom, #140367, #492CDC)",
+              background: `linear-gradient(to bottom, ${palette.indigoTrack}, ${palette.indigoBright})`,
             }}
           >
             <div
@@ -274,9 +275,9 @@ function FavoriteArtistProgressBarWidget({
                 left: 0,
                 top: 0,
                 height: 14,
-                width: progressWidth(n),
+                width: progressWidth(n, screen.width),
                 borderRadius: 100,
-                background: "#FAB246",
+                background: palette.apricot,
               }}
             />
             <div

@@ -91,7 +91,7 @@ function CreatePlaylistButton({ onCreate }: { onCreate?: () => void }) {
     <SplashTapAnimation
       width="100%"
       height={40}
-      decoration={{ color: "#F3F3F5", borderRadius: 16 }}
+      decoration={{ color: palette.cloud, borderRadius: 16 }}
       onTap={() => {
         playSound(TAP_SOUND);
         onCreate?.();
@@ -173,8 +173,8 @@ function MyPlaylistSectionEmptyWidget({
   appThemeType: AppThemeType;
   onCreate: () => void;
 }) {
-  const tint = appThemeType === AppThemeType.light ? "#F3F3F5" : "#FFFFFF";
-  const textColor = appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  const tint = appThemeType === AppThemeType.light ? palette.cloud : palette.white;
+  const textColor = appThemeType === AppThemeType.light ? palette.grey : palette.white;
   return (
     <div
       data-testid="my-playlist-empty"

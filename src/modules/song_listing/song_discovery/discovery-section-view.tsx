@@ -25,6 +25,7 @@ import {
   trackSongMoreClicked,
   type SongSectionTrackingServices,
 } from "./song-section-tracking";
+import { palette } from "../../../common/ui_model/tokens";
 
 /** What the body hands every section view. */
 export interface DiscoverySectionViewProps<H> {
@@ -62,7 +63,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 export function loadingIndicatorColor(theme: AppThemeType): string {
-  return theme === "light" ? "#8992A3" : "#FFFFFF";
+  return theme === "light" ? palette.grey : palette.white;
 }
 
 /**

@@ -2,13 +2,7 @@ import { memo, useRef, type ReactNode } from "react";
 import { usePagingSnap } from "../../../common/utils/use-paging-snap";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import {
-  isTablet,
-  screenWidth,
-  spPx,
-  useScreenSize,
-  useSp,
-} from "../../../common/utils/screen-size";
+import { isTablet, screenWidth, spPx, useScreen, useSp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { useTrackingServices } from "../song_discovery/discovery-section-view";
@@ -84,8 +78,8 @@ export interface SongGridWidgetProps {
  */
 export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidgetProps) {
   const { songUIItems, placeholder, appThemeType, gameModel, trackingPlacement } = props;
-  const screen = useScreenSize();
-  const geometry = songGridGeometry(appThemeType, screen.width, isTablet(screen.width), useSp());
+  const screen = useScreen();
+  const geometry = songGridGeometry(appThemeType, screen.width, screen.isTablet, useSp());
   const tracking = useTrackingServices();
   const scrollerRef = useRef<HTMLDivElement>(null);
   // A page is a phone's one column (a tablet's two) and the gap after it.

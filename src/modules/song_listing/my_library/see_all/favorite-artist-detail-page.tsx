@@ -2,7 +2,7 @@ import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
 import { useServices } from "../../../../core/registry/service-registry-context";
 import { ArtistCard } from "../../../../common/components/artist-card";
 import { useBlocState } from "../../../../core/state";
-import { isTablet } from "../../../../common/utils/screen-size";
+import { useScreen } from "../../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
 import { GameParams } from "../../../../domain/model/params";
@@ -20,7 +20,7 @@ import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 export const FAVORITE_ARTISTS_SCREEN = "favorite_artists_seeall";
 
 /** The grid's columns and cell shape: three tall cells on a phone, four squarer ones on a tablet. */
-export function artistGridLayout(tablet = isTablet()): { columns: number; aspectRatio: number } {
+export function artistGridLayout(tablet: boolean): { columns: number; aspectRatio: number } {
   return tablet ? { columns: 4, aspectRatio: 0.9 } : { columns: 3, aspectRatio: 0.7 };
 }
 
@@ -36,7 +36,7 @@ export function FavoriteArtistDetailRoutePage(props: {
   useMiniPlayerVisibility(props.miniPlayer);
   const state = useBlocState(bloc);
   const navigator = useServices().get(INavigator);
-  const { columns, aspectRatio } = artistGridLayout();
+  const { columns, aspectRatio } = artistGridLayout(useScreen().isTablet);
   return (
     <LibrarySeeAllList
       title="My Favorite Artists"

@@ -6,6 +6,7 @@ import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SeeMoreMark } from "./see-more-mark";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
+import { palette } from "../../../../common/ui_model/tokens";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
@@ -32,7 +33,7 @@ export function BannerSectionHeader({
 }) {
   const playSound = useTapSound();
   const theme = AppThemeCommon.of(appThemeType);
-  const tint = appThemeType === AppThemeType.light ? "#8992A3" : "#FFFFFF";
+  const tint = appThemeType === AppThemeType.light ? palette.grey : palette.white;
   return (
     <div
       role="button"

@@ -9,13 +9,13 @@ import { DAILY_MIX_PLAYS_NEEDED } from "./daily-mix-section-bloc";
 import { palette } from "../../../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
-const GREY = "#8992A3";
+const GREY = palette.grey;
 const oneLine: CSSProperties = {
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
 };
-const textColor = (theme: AppThemeType) => (theme === AppThemeType.light ? GREY : "#FFFFFF");
+const textColor = (theme: AppThemeType) => (theme === AppThemeType.light ? GREY : palette.white);
 
 /** The line under the progress bar for `played` songs so far. */
 export function dailyMixProgressText(played: number): string {
@@ -70,7 +70,7 @@ export function DailyMixBannerDefault(props: {
               position: "relative",
               height: sp(14),
               borderRadius: sp(7),
-              background: "linear-gradient(#140367, #492CDC)",
+              background: `linear-gradient(${palette.indigoTrack}, ${palette.indigoBright})`,
               overflow: "hidden",
             }}
           >
@@ -79,8 +79,7 @@ export function DailyMixBannerDefault(props: {
               style={{
                 width: `${(100 * n) / DAILY_MIX_PLAYS_NEEDED}%`,
                 height: "100%",
-                background:
-                  "url(assets/images/img-daily-mix-mask-group.webp) center / cover, #FAB246",
+                background: `url(assets/images/img-daily-mix-mask-group.webp) center / cover, ${palette.apricot}`,
               }}
             />
             <span
@@ -152,11 +151,11 @@ const UNBOX_STYLES: Record<AppThemeType, { box: CSSProperties; text: CSSProperti
   },
   skyvault: {
     box: { background: palette.white, borderRadius: 1 },
-    text: { fontFamily: OSWALD, color: "#FFAD33", fontSize: 14, fontWeight: 500 },
+    text: { fontFamily: OSWALD, color: palette.tangerine, fontSize: 14, fontWeight: 500 },
   },
   slashwave: {
     box: {
-      background: "linear-gradient(#01BBE0, #4886FF)",
+      background: `linear-gradient(${palette.cyan}, ${palette.azure})`,
       border: `1.5px solid ${palette.white}`,
       boxSizing: "border-box",
     },
@@ -275,7 +274,7 @@ export function DailyMixCountDownWidget(props: {
     }, COUNT_DOWN_TICK_MS);
     return () => clearInterval(timer);
   }, [remainSecond]);
-  const color = appThemeType === AppThemeType.light ? "#4E5666" : "#FFFFFF";
+  const color = appThemeType === AppThemeType.light ? palette.slate : palette.white;
   return (
     <div
       data-testid="daily-mix-count-down"
@@ -283,8 +282,7 @@ export function DailyMixCountDownWidget(props: {
         margin: `${sp(4)} ${sp(24)}`,
         padding: sp(12),
         borderRadius: sp(8),
-        background:
-          appThemeType === AppThemeType.light ? palette.cloud : "rgba(243, 243, 245, 0.16)",
+        background: appThemeType === AppThemeType.light ? palette.cloud : palette.cloud16,
         display: "flex",
         alignItems: "center",
         color,
@@ -349,7 +347,7 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
             style={{
               height: 4,
               borderRadius: 2,
-              background: "linear-gradient(#140367, #492CDC)",
+              background: `linear-gradient(${palette.indigoTrack}, ${palette.indigoBright})`,
               overflow: "hidden",
             }}
           >

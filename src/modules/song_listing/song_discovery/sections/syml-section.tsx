@@ -3,7 +3,7 @@ import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
 import { useBlocState } from "../../../../core/state";
 import type { IUISongModel } from "../../../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
-import { screenWidth, sp } from "../../../../common/utils/screen-size";
+import { sp, useScreen } from "../../../../common/utils/screen-size";
 import { SymlDetailParams } from "../../../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
@@ -25,6 +25,7 @@ export function DiscoverySYMLSection(props: DiscoverySectionViewProps<SymlSectio
   const { holder, section, game, theme } = props;
   const state = useBlocState(holder);
   const navigator = useServices().get(INavigator);
+  const screen = useScreen();
   useOnTabAppear(props.appear, () => holder.add(new SymlSectionEventSongAppeared()));
   const onPress = (model: IUISongModel) =>
     props.play(model, new SongPlacement(SongPlacementType.songsYouMightLike));
@@ -47,7 +48,7 @@ export function DiscoverySYMLSection(props: DiscoverySectionViewProps<SymlSectio
           trackingPlacement={SYML_PLACEMENT}
           gameModel={game}
           appThemeType={theme}
-          cacheExtent={screenWidth()}
+          cacheExtent={screen.width}
         />
       )}
     </div>

@@ -54,7 +54,7 @@ export function TopDiscoverySectionWidget(
           style={{
             display: "flex",
             alignItems: "center",
-            background: "rgba(0, 0, 0, 0.3)",
+            background: palette.black30,
             borderRadius: 4,
             overflow: "hidden",
             cursor: "pointer",
