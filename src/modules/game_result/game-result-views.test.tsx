@@ -17,6 +17,20 @@ import {
 } from "./game-result-leaderboard-bloc";
 import { GameResultHeaderLeaderBoardWidget } from "./game-result-podium";
 import { clockFrames, result } from "./result-test-support";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const tokensCss = readFileSync(
+  join(import.meta.dirname, "../../common/ui_model/tokens.css"),
+  "utf8",
+);
+
+/** A colour as drawn: a token's var() is read back to the value the style sheet gives it. */
+function drawnColour(value = ""): string {
+  const name = /^var\((--[\w-]+)\)$/.exec(value)?.[1];
+  if (!name) return value;
+  return new RegExp(`${name}:\\s*([^;]+);`).exec(tokensCss)?.[1] ?? value;
+}
 
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -243,6 +257,8 @@ describe("the footer's icons", () => {
     const icon = screen
       .getByTestId("result-next")
       .querySelector<HTMLElement>("[data-testid=result-button-icon]");
-    expect(icon?.style.backgroundColor.toLowerCase()).toMatch(/#701eea|rgb\(112, 30, 234\)/);
+    expect(drawnColour(icon?.style.backgroundColor).toLowerCase()).toMatch(
+      /#701eea|rgb\(112, 30, 234\)/,
+    );
   });
 });
