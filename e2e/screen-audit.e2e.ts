@@ -61,6 +61,11 @@ const CLEAN = `
 const FAULTY = `
   <h1>Faulty</h1>
   <div data-testid="too-wide" style="width:500px; height:20px; background:#eee">wide</div>
+  <div style="height:60px; overflow:auto">
+    <div style="display:grid; grid-template-columns:repeat(3, 160px); height:120px">
+      <div>1</div><div>2</div><div data-testid="wide-cell">3</div>
+    </div>
+  </div>
   <img data-testid="broken" src="/assets/missing.png" alt="missing">
   <div data-testid="broken-background" style="background:url('/assets/missing-bg.png'); width:40px; height:40px"></div>
   <div data-testid="cut" style="width:80px; white-space:nowrap; overflow:hidden">A title cut without an ellipsis</div>
@@ -127,6 +132,8 @@ describe("the screen audit", () => {
     const at = "/faulty @ 375x812";
     for (const [check, element] of [
       ["overflow", '[data-testid="too-wide"] "wide"'],
+      // a list that scrolls down, with a grid too wide for the screen
+      ["overflow", '[data-testid="wide-cell"] "3"'],
       ["picture", '[data-testid="broken"]'],
       ["picture", '[data-testid="broken-background"]'],
       ["clipped text", '[data-testid="cut"] "A title cut without an ellipsi"'],
@@ -139,7 +146,7 @@ describe("the screen audit", () => {
         `${check} of ${element}`,
       ).toHaveLength(1);
     }
-    expect(found).toHaveLength(7);
+    expect(found).toHaveLength(8);
     await context.close();
   });
 

@@ -16,7 +16,24 @@ import {
 // phone size per test file (the files run in parallel workers).
 
 /** What a page rightly draws that a check would take for a fault. */
-const EXCEPTIONS: readonly AuditException[] = [];
+const EXCEPTIONS: readonly AuditException[] = [
+  // A new user's hub lies under the first-time spotlight, a scrim over the whole screen whose
+  // only live part is the copy of the pick-for-you card.
+  {
+    check: "tap",
+    page: "/home",
+    selector: '[data-route="/home"]',
+    coveredBy: '[data-testid="pick-for-you-spotlight"]',
+  },
+  // The hub's prompt overlay lies over the foot of the game list, 16 units from the edges, while
+  // it shows the badge progress strip or the game rating snackbar.
+  ...["badge progress strip", "game rating snackbar"].map((page) => ({
+    check: "tap" as const,
+    page,
+    selector: '[data-route="/home"] [data-testid^="hub-section-"]',
+    coveredBy: '[data-testid="reward-rating-overlay"]',
+  })),
+];
 
 /** Pages whose look offline is left out: going offline there would change the walk itself. */
 const ONLINE_ONLY = new Set([

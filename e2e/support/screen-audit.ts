@@ -112,6 +112,12 @@ function lookAtPage(args: {
   );
   const visible = all.filter((el) => drawn(el) && !tiny(el));
 
+  // A strip made to scroll sideways; a list that scrolls down and also sideways has something
+  // too wide in it.
+  const sideways = (a: Element, s: CSSStyleDeclaration) =>
+    scrolls(s.overflowX) &&
+    a.scrollWidth > a.clientWidth + 1 &&
+    !(scrolls(s.overflowY) && a.scrollHeight > a.clientHeight + 1);
   // Past the screen's width: the outermost element whose box reaches past it, unless a
   // sideways scroller holds it or an ancestor narrower than the screen cuts it back inside.
   const pastScreen = (el: Element): boolean => {
@@ -123,7 +129,7 @@ function lookAtPage(args: {
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a);
       if (!clipsX(s)) continue;
-      if (scrolls(s.overflowX) && a.scrollWidth > a.clientWidth + 1) return false;
+      if (sideways(a, s)) return false;
       const ar = a.getBoundingClientRect();
       if (ar.width < W - 1) {
         left = Math.max(left, ar.left);
