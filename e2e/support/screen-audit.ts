@@ -156,13 +156,15 @@ function lookAtPage(args: {
       )
     );
   };
-  const past = new Set<Element>();
-  for (const el of visible) {
-    if (!paints(el) || !pastScreen(el)) continue;
-    past.add(el);
-    let outer = false;
-    for (let a = el.parentElement; a && !outer; a = a.parentElement) outer = past.has(a);
-    if (outer) continue;
+  // Each fault once: the outermost element past the screen that holds something drawn there.
+  const reported = new Set<Element>();
+  for (const drawnPast of visible) {
+    if (!paints(drawnPast) || !pastScreen(drawnPast)) continue;
+    let el = drawnPast;
+    while (el.parentElement && el.parentElement !== document.body && pastScreen(el.parentElement))
+      el = el.parentElement;
+    if (reported.has(el)) continue;
+    reported.add(el);
     if (excused("overflow", el)) continue;
     const r = el.getBoundingClientRect();
     findings.push({

@@ -197,8 +197,8 @@ describe("GameSongPage", () => {
     fireEvent.click(screen.getByTestId("tab-discovery"));
     now += 100;
     const view = screen.getByTestId("game-song-page-view");
-    fireEvent.pointerDown(view, { clientX: 300, pointerId: 1, buttons: 1 });
-    fireEvent.pointerMove(view, { clientX: 100, pointerId: 1, buttons: 1 });
+    fireEvent.pointerDown(view, { clientX: 300, pointerId: 1 });
+    fireEvent.pointerMove(view, { clientX: 100, pointerId: 1 });
     fireEvent.pointerUp(view, { clientX: 100, pointerId: 1 });
     await wait(320);
     expect(m.shownPage()).toBe("1");
@@ -211,23 +211,6 @@ describe("GameSongPage", () => {
     await wait(320);
     expect(m.shownPage()).toBe("2");
     expect(m.views().at(-1)).toBe("my_library");
-  });
-
-  it("moves the pages with a held press only: a mouse passing over after a press it did not see end leaves them", async () => {
-    const m = mount();
-    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
-    await wait(60);
-    const view = screen.getByTestId("game-song-page-view");
-    const track = () => (view.firstElementChild as HTMLElement).style.transform;
-    fireEvent.pointerDown(view, { clientX: 300, pointerId: 1, buttons: 1 });
-    fireEvent.pointerMove(view, { clientX: 250, pointerId: 1, buttons: 1 });
-    expect(track()).toContain("-50px");
-    // The press ended over something else (a sheet the tap opened): the pager saw no release.
-    fireEvent.pointerMove(view, { clientX: 100, pointerId: 1, buttons: 0 });
-    expect(track()).toContain("+ 0px");
-    fireEvent.pointerMove(view, { clientX: 50, pointerId: 1, buttons: 0 });
-    expect(track()).toContain("+ 0px");
-    expect(m.shownPage()).toBe("0");
   });
 
   it("switches to Discovery at every request, not only the first", async () => {

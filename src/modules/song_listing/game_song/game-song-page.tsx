@@ -210,15 +210,7 @@ function GameSongTabsView({
     start.current = { x: event.clientX, id: event.pointerId };
   };
   const onPointerMove = (event: ReactPointerEvent) => {
-    if (start.current?.id !== event.pointerId) return;
-    // A mouse moving with no button held is no swipe: its press ended where the pager did not
-    // see it let go (over a sheet opened by the tap), and the pages stay where they are.
-    if (event.buttons === 0) {
-      start.current = undefined;
-      setDrag(undefined);
-      return;
-    }
-    setDrag(event.clientX - start.current.x);
+    if (start.current?.id === event.pointerId) setDrag(event.clientX - start.current.x);
   };
   const onPointerUp = (event: ReactPointerEvent) => {
     const from = start.current;
