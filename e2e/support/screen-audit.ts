@@ -309,7 +309,8 @@ function lookAtPage(args: {
 
 /**
  * Waits until the page has settled: fonts loaded, no transition or finite animation running,
- * every picture in view done loading (loaded or failed).
+ * every picture in view done loading (loaded or failed). A page that does not settle within the
+ * time is looked at as it is: a picture still loading then counts as not loaded.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -329,7 +330,8 @@ async function settled(page: Page): Promise<void> {
         }),
       { timeout: 15_000, interval: 100 },
     )
-    .toBe(true);
+    .toBe(true)
+    .catch(() => undefined);
 }
 
 const findingText = (page: string, size: string, f: RawFinding): ScreenFinding =>
