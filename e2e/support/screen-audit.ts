@@ -45,6 +45,13 @@ function lookAtPage(args: {
   excepted: { check: AuditCheck; selector: string; coveredBy?: string }[];
   ownPicturesOnly: boolean;
 }): Promise<RawFinding[]> {
+  // One look reads each element's style and box many times: once each is enough.
+  const styles = new Map<Element, CSSStyleDeclaration>();
+  const getComputedStyle = (el: Element) => {
+    let s = styles.get(el);
+    if (!s) styles.set(el, (s = window.getComputedStyle(el)));
+    return s;
+  };
   const W = document.documentElement.clientWidth;
   const H = document.documentElement.clientHeight;
   const findings: RawFinding[] = [];
@@ -156,114 +163,117 @@ function lookAtPage(args: {
       )
     );
   };
-  // Each fault once: the outermost element past the screen that holds something drawn there.
-  const reported = new Set<Element>();
-  for (const drawnPast of visible) {
-    if (!paints(drawnPast) || !pastScreen(drawnPast)) continue;
-    let el = drawnPast;
-    while (el.parentElement && el.parentElement !== document.body && pastScreen(el.parentElement))
-      el = el.parentElement;
-    if (reported.has(el)) continue;
-    reported.add(el);
-    if (excused("overflow", el)) continue;
-    const r = el.getBoundingClientRect();
-    findings.push({
-      check: "overflow",
-      element: label(el),
-      detail: `spans x ${round(r.left)}..${round(r.right)} of 0..${W}`,
-    });
-  }
+  if (!args.ownPicturesOnly) {
+    // Each fault once: the outermost element past the screen that holds something drawn there.
+    const reported = new Set<Element>();
+    for (const drawnPast of visible) {
+      if (!paints(drawnPast) || !pastScreen(drawnPast)) continue;
+      let el = drawnPast;
+      while (el.parentElement && el.parentElement !== document.body && pastScreen(el.parentElement))
+        el = el.parentElement;
+      if (reported.has(el)) continue;
+      reported.add(el);
+      if (excused("overflow", el)) continue;
+      const r = el.getBoundingClientRect();
+      findings.push({
+        check: "overflow",
+        element: label(el),
+        detail: `spans x ${round(r.left)}..${round(r.right)} of 0..${W}`,
+      });
+    }
 
-  // Clipped text: a text box whose own text runs past a box that clips it (itself or an
-  // ancestor, up to the nearest scroller), where the cut shows no ellipsis.
-  for (const el of visible) {
-    const texts = [...el.childNodes].filter(
-      (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+    // Clipped text: a text box whose own text runs past a box that clips it (itself or an
+    // ancestor, up to the nearest scroller), where the cut shows no ellipsis.
+    for (const el of visible) {
+      const texts = [...el.childNodes].filter(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+      );
+      if (texts.length === 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
+        continue;
+      if (shownRect(el) === null) continue;
+      let textLeft = Infinity;
+      let textRight = -Infinity;
+      let textTop = Infinity;
+      let textBottom = -Infinity;
+      // Vertically a line takes its line height, centred on its glyphs' box (which is taller than
+      // the line in some fonts).
+      const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+      for (const node of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) {
+          if (r.width === 0) continue;
+          const half =
+            (Number.isFinite(lineHeight) ? Math.min(lineHeight, r.height) : r.height) / 2;
+          const middle = r.top + r.height / 2;
+          textLeft = Math.min(textLeft, r.left);
+          textRight = Math.max(textRight, r.right);
+          textTop = Math.min(textTop, middle - half);
+          textBottom = Math.max(textBottom, middle + half);
+        }
+      }
+      if (textRight < textLeft) continue;
+      let x = true;
+      let y = true;
+      let cut: string | null = null;
+      for (let a: Element | null = el; a && (x || y) && !cut; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const ar = a.getBoundingClientRect();
+        const inLeft = ar.left + a.clientLeft;
+        const inRight = inLeft + a.clientWidth;
+        const inTop = ar.top + a.clientTop;
+        const inBottom = inTop + a.clientHeight;
+        if (x && clipsX(s)) {
+          if (scrolls(s.overflowX)) x = false;
+          else if (
+            (textRight > inRight + 1 || textLeft < inLeft - 1) &&
+            s.textOverflow !== "ellipsis"
+          )
+            cut = `text x ${round(textLeft)}..${round(textRight)}, box ${round(inLeft)}..${round(inRight)}`;
+        }
+        if (y && clipsY(s) && !cut) {
+          if (scrolls(s.overflowY)) y = false;
+          else if (
+            (textBottom > inBottom + 1 || textTop < inTop - 1) &&
+            s.getPropertyValue("-webkit-line-clamp") === "none"
+          )
+            cut = `text y ${round(textTop)}..${round(textBottom)}, box ${round(inTop)}..${round(inBottom)}`;
+        }
+      }
+      if (cut && !excused("clipped text", el))
+        findings.push({ check: "clipped text", element: label(el), detail: cut });
+    }
+
+    // Controls in view: a tap at the centre of what shows of each reaches it, unless its page is
+    // beneath a popup (inert).
+    const controls = visible.filter(
+      (el) =>
+        el.matches(
+          'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
+        ) && el.closest("[inert]") === null,
     );
-    if (texts.length === 0 || el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
-      continue;
-    if (shownRect(el) === null) continue;
-    let textLeft = Infinity;
-    let textRight = -Infinity;
-    let textTop = Infinity;
-    let textBottom = -Infinity;
-    // Vertically a line takes its line height, centred on its glyphs' box (which is taller than
-    // the line in some fonts).
-    const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
-    for (const node of texts) {
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const r of range.getClientRects()) {
-        if (r.width === 0) continue;
-        const half = (Number.isFinite(lineHeight) ? Math.min(lineHeight, r.height) : r.height) / 2;
-        const middle = r.top + r.height / 2;
-        textLeft = Math.min(textLeft, r.left);
-        textRight = Math.max(textRight, r.right);
-        textTop = Math.min(textTop, middle - half);
-        textBottom = Math.max(textBottom, middle + half);
-      }
+    for (const el of controls) {
+      const shown = shownRect(el);
+      if (!shown) continue;
+      const r = el.getBoundingClientRect();
+      // The centre of the control; of its shown part when the control is half scrolled out.
+      const cx =
+        r.left >= shown.left && r.right <= shown.right
+          ? r.left + r.width / 2
+          : shown.x + shown.width / 2;
+      const cy =
+        r.top >= shown.top && r.bottom <= shown.bottom
+          ? r.top + r.height / 2
+          : shown.y + shown.height / 2;
+      const hit = document.elementFromPoint(cx, cy);
+      if (hit && (hit === el || el.contains(hit))) continue;
+      if (excused("tap", el, hit)) continue;
+      findings.push({
+        check: "tap",
+        element: label(el),
+        detail: `a tap at (${round(cx)}, ${round(cy)}) lands on ${hit ? label(hit) : "nothing"}`,
+      });
     }
-    if (textRight < textLeft) continue;
-    let x = true;
-    let y = true;
-    let cut: string | null = null;
-    for (let a: Element | null = el; a && (x || y) && !cut; a = a.parentElement) {
-      const s = getComputedStyle(a);
-      const ar = a.getBoundingClientRect();
-      const inLeft = ar.left + a.clientLeft;
-      const inRight = inLeft + a.clientWidth;
-      const inTop = ar.top + a.clientTop;
-      const inBottom = inTop + a.clientHeight;
-      if (x && clipsX(s)) {
-        if (scrolls(s.overflowX)) x = false;
-        else if (
-          (textRight > inRight + 1 || textLeft < inLeft - 1) &&
-          s.textOverflow !== "ellipsis"
-        )
-          cut = `text x ${round(textLeft)}..${round(textRight)}, box ${round(inLeft)}..${round(inRight)}`;
-      }
-      if (y && clipsY(s) && !cut) {
-        if (scrolls(s.overflowY)) y = false;
-        else if (
-          (textBottom > inBottom + 1 || textTop < inTop - 1) &&
-          s.getPropertyValue("-webkit-line-clamp") === "none"
-        )
-          cut = `text y ${round(textTop)}..${round(textBottom)}, box ${round(inTop)}..${round(inBottom)}`;
-      }
-    }
-    if (cut && !excused("clipped text", el))
-      findings.push({ check: "clipped text", element: label(el), detail: cut });
-  }
-
-  // Controls in view: a tap at the centre of what shows of each reaches it, unless its page is
-  // beneath a popup (inert).
-  const controls = visible.filter(
-    (el) =>
-      el.matches(
-        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"]',
-      ) && el.closest("[inert]") === null,
-  );
-  for (const el of controls) {
-    const shown = shownRect(el);
-    if (!shown) continue;
-    const r = el.getBoundingClientRect();
-    // The centre of the control; of its shown part when the control is half scrolled out.
-    const cx =
-      r.left >= shown.left && r.right <= shown.right
-        ? r.left + r.width / 2
-        : shown.x + shown.width / 2;
-    const cy =
-      r.top >= shown.top && r.bottom <= shown.bottom
-        ? r.top + r.height / 2
-        : shown.y + shown.height / 2;
-    const hit = document.elementFromPoint(cx, cy);
-    if (hit && (hit === el || el.contains(hit))) continue;
-    if (excused("tap", el, hit)) continue;
-    findings.push({
-      check: "tap",
-      element: label(el),
-      detail: `a tap at (${round(cx)}, ${round(cy)}) lands on ${hit ? label(hit) : "nothing"}`,
-    });
   }
 
   // Pictures in view: every <img>, and every CSS background picture, has loaded.
