@@ -80,15 +80,17 @@ function throttleNewPages(context: BrowserContext): void {
 export interface AppPageOptions {
   /** Inject the simulated host before the page loads. */
   readonly hostSim?: HostSimOptions;
+  /** Another phone's screen, in CSS pixels; the design size when absent. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
-/** A new context at the phone's design size, with the simulated host when asked. */
+/** A new phone context (the design size unless told), with the simulated host when asked. */
 export async function newPhoneContext(
   browser: Browser,
   options: AppPageOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

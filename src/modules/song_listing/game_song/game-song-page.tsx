@@ -226,11 +226,14 @@ function GameSongTabsView({
       screen.onTabChanged(tabAt(target));
     }
   };
+  // Clipped, not hidden: a box that hides its overflow can still be scrolled by a script or by
+  // a control brought into view (a driven tap, a keyboard focus), which would leave the pages
+  // half turned; only the transform moves them.
   return (
     <div
       data-testid="game-song-page-view"
       data-page={page}
-      style={{ position: "relative", height: "100%", overflow: "hidden", touchAction: "pan-y" }}
+      style={{ position: "relative", height: "100%", overflow: "clip", touchAction: "pan-y" }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
