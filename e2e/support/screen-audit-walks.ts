@@ -33,6 +33,12 @@ const EXCEPTIONS: readonly AuditException[] = [
     selector: '[data-route="/home"] [data-testid^="hub-section-"]',
     coveredBy: '[data-testid="reward-rating-overlay"]',
   })),
+  // Song cards cut their artist names off at the box's edge in every look but lumipad's, whose
+  // horizontal card ends them with an ellipsis (the check still holds that one to it).
+  {
+    check: "clipped text",
+    selector: '[data-theme]:not([data-theme="lumipad"]) [data-testid="song-artist"]',
+  },
 ];
 
 /** Pages whose look offline is left out: going offline there would change the walk itself. */

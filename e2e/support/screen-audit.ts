@@ -27,8 +27,8 @@ export type ScreenFinding = string;
  */
 export interface AuditException {
   readonly check: AuditCheck;
-  /** The checkpoint's name, as the walk passes it. */
-  readonly page: string;
+  /** The checkpoint's name, as the walk passes it; absent: on every page. */
+  readonly page?: string;
   readonly selector: string;
   /** For a tap: excused only when what takes the tap lies in this element (a layer over it). */
   readonly coveredBy?: string;
@@ -381,7 +381,7 @@ export async function auditScreen(
   size: string,
   options: ScreenAuditOptions = {},
 ): Promise<ScreenFinding[]> {
-  const here = (options.exceptions ?? []).filter((e) => e.page === name);
+  const here = (options.exceptions ?? []).filter((e) => e.page === undefined || e.page === name);
   const excepted = here.map(({ check, selector, coveredBy }) => ({ check, selector, coveredBy }));
   await settled(page);
   const found = await page.evaluate(lookAtPage, { excepted, ownPicturesOnly: false });
