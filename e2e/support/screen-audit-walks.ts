@@ -33,6 +33,13 @@ const EXCEPTIONS: readonly AuditException[] = [
     selector: '[data-route="/home"] [data-testid^="hub-section-"]',
     coveredBy: '[data-testid="reward-rating-overlay"]',
   })),
+  // The picker's "Continue" floats 14 units above the sheet's foot, over the grid scrolling under it.
+  {
+    check: "tap",
+    page: "favourite artist picker",
+    selector: '[data-testid="favorite-artist-cell"]',
+    coveredBy: '[data-testid="favorite-artist-continue"]',
+  },
   // Song cards cut their artist names off at the box's edge in every look but lumipad's, whose
   // horizontal card ends them with an ellipsis (the check still holds that one to it).
   {

@@ -254,7 +254,8 @@ function lookAtPage(args: {
     );
     for (const el of controls) {
       const shown = shownRect(el);
-      if (!shown) continue;
+      // A sliver at the screen's or a list's edge is no target for a finger.
+      if (!shown || shown.width < 2 || shown.height < 2) continue;
       const r = el.getBoundingClientRect();
       // The centre of the control; of its shown part when the control is half scrolled out.
       const cx =
