@@ -219,6 +219,14 @@ for (let i = 0; i < 200 && (await shownRows()) < 500; i++) {
   await page.waitForTimeout(120);
 }
 const held = await shownRows();
+// Measured where the list ends (song rows there; its top may hold other kinds of rows).
+const firstSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').last();
+const rowHeight = await firstSong.evaluate(
+  (card) => card.closest("[data-item-index]")?.getBoundingClientRect().height ?? 0,
+);
+const pictureSize = await firstSong
+  .getByTestId("song-image")
+  .evaluate((image) => image.getBoundingClientRect().height);
 await list.evaluate((el) => {
   const scroller = el.querySelector("[data-scroller]") ?? el;
   scroller.scrollTop = 0;
@@ -226,13 +234,6 @@ await list.evaluate((el) => {
 await page.waitForTimeout(500);
 void rows;
 
-const firstSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').first();
-const rowHeight = await firstSong.evaluate(
-  (card) => card.closest("[data-item-index]")?.getBoundingClientRect().height ?? 0,
-);
-const pictureSize = await firstSong
-  .getByTestId("song-image")
-  .evaluate((image) => image.getBoundingClientRect().height);
 const pictures = thumbnails();
 if (pictures.length === 0) throw new Error("no song thumbnail seen in the services' answers");
 const plainPage = await baseline.open(browser, {
