@@ -122,6 +122,15 @@ async function tapUncovered(page, target) {
   }
 }
 
+/** Marks the result pages shown now, so that a newer one can be told from them. */
+const markResultPages = (page) =>
+  page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
+const newResultPages = (page) =>
+  page.locator('[data-route="/game-result"]:not([data-seen])').count();
+
 /** The newest result page once its show has ended (its footer fully shown). */
 async function resultShown(page) {
   const shown = route(page, "/game-result");
@@ -171,8 +180,11 @@ async function walk(page) {
   let shown = await playFirstSong(page);
   await closeResultPopups(page, 3000);
 
+  await markResultPages(page);
   await tapUncovered(page, shown.getByTestId("result-next"));
-  await routesAre(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  // the new result page over the old one, which leaves once the new one is in
+  await until("the next result page", async () => (await newResultPages(page)) === 1);
+  await routesAre(page, ["/home", "/select-song", "/game-result"]);
   shown = await resultShown(page);
   await closeResultPopups(page, 3000);
 
@@ -347,12 +359,9 @@ async function measured(run, opened) {
   await closeResultPopups(page, 3000);
   memory.push(await liveObjects(page, cdp));
   for (let i = 0; i < replays; i++) {
-    const before = await page.locator('[data-route="/game-result"]').count();
+    await markResultPages(page);
     await tapUncovered(page, shown.getByTestId("result-replay"));
-    await until(
-      "the replayed result",
-      async () => (await page.locator('[data-route="/game-result"]').count()) > before,
-    );
+    await until("the replayed result", async () => (await newResultPages(page)) === 1);
     shown = await resultShown(page);
     await closeResultPopups(page, 1500);
     // past the navigator's 2 s gap between song starts
@@ -421,7 +430,7 @@ for (const key of keys) {
 
 const unfound = results.flatMap((r, run) =>
   r.navigations
-    .filter((n) => n.tap !== undefined && !n.found)
+    .filter((n) => n.tapToPush !== undefined && !n.found)
     .map((n) => `run ${run + 1}: ${n.key}`),
 );
 if (unfound.length > 0) {

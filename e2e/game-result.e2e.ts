@@ -5,6 +5,7 @@ import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
 import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
+import { openSubscribers } from "./support/live-subscriptions";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,6 +33,17 @@ async function startSong(page: Page): Promise<void> {
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
+
+/** Marks the result pages shown now, so that a later one can be told from them. */
+async function markResultPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
+}
+
+const unmarkedResultPages = (page: Page) =>
+  page.locator('[data-route="/game-result"]:not([data-seen])').count();
 
 describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
@@ -84,25 +96,23 @@ describe("result page, standalone", () => {
     expect(await shown.getByTestId("result-celebration").count()).toBe(1);
     expect(await shown.getByTestId("result-next").getAttribute("data-look")).toBe("primary");
 
-    // Replay starts a new result page; a second press within 2 s is dropped.
+    // Replay starts a new result page over this one; a second press within 2 s is dropped.
+    await markResultPages(page);
     await shown.getByRole("button", { name: "Replay", exact: true }).click();
     await shown
       .getByRole("button", { name: "Replay", exact: true })
       .click({ force: true })
       .catch(() => undefined);
     await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    // Once the new page is in, the old one leaves; no third page comes.
+    await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
+    expect(await unmarkedResultPages(page)).toBe(1);
     await expectNothingFor(500, async () => {
-      await expectRoutesNow(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+      await expectRoutesNow(page, ["/home", "/select-song", "/game-result"]);
     });
 
     await page.goBack();
-    await expectRoutes(page, [
-      "/home",
-      "/select-song",
-      "/game-result",
-      "/game-result",
-      "/global-navigation-page",
-    ]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/global-navigation-page"]);
     await context.close();
   });
 
@@ -153,6 +163,48 @@ describe("result page, standalone", () => {
         timeout: 10_000,
       })
       .toBe("1.000");
+    await context.close();
+  });
+});
+
+describe("replays", () => {
+  it("over several replays the stack stays as deep and the live subscriptions stay flat", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
+      t: "b",
+      v: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await startSong(page);
+    const counts: { layers: number; subscribers: number }[] = [];
+    for (let replay = 0; replay < 4; replay++) {
+      const shown = result(page);
+      await expect
+        .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
+          timeout: 20_000,
+        })
+        .toBe("1.000");
+      // Past the navigator's 2 s between two song starts.
+      await page.waitForTimeout(2100);
+      await markResultPages(page);
+      await shown.getByRole("button", { name: "Replay", exact: true }).click();
+      await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
+      await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
+      await result(page).getByTestId("game-result-page").waitFor();
+      counts.push({
+        layers: await page.locator("[data-route]").count(),
+        subscribers: await openSubscribers(cdp),
+      });
+    }
+    // The first replay's page may still hold what its start opened (timers of its show):
+    // from the second on, nothing grows from one replay to the next.
+    expect(new Set(counts.map((c) => c.layers)).size).toBe(1);
+    const later = counts.slice(1).map((c) => c.subscribers);
+    expect(Math.max(...later) - Math.min(...later)).toBeLessThanOrEqual(4);
     await context.close();
   });
 });

@@ -66,7 +66,13 @@ export function recordNavigations() {
       return still && Number(style.opacity) === 1;
     };
     const frame = (frameAt) => {
-      if (top !== next) return;
+      // Followed until in place, even with another route over it by then; gone or leaving
+      // before that, it has no frame in place.
+      if (
+        next !== null &&
+        (!next.isConnected || next.getAttribute("data-route-status") === "exiting")
+      )
+        return;
       if (next === null) {
         nav.to = name(next);
         setTimeout(() => (nav.drawn = performance.now()), 0);

@@ -73,7 +73,7 @@ it("a page's entry runs as an animation from its first render on, until it ends 
   act(() => void navigator.pushNamed("/profile-page"));
   expect(layerOf("/profile-page").style.animation).toBe("zat-route-enter-slide 20ms linear both");
   // Covered before its entry ended (its animation event never came): in place beneath.
-  act(() => void navigator.pushNamed("/select-song"));
+  act(() => void navigator.pushNamed("/select-decade"));
   await wait(60);
   expect(layerOf("/profile-page").style.display).toBe("none");
   expect(layerOf("/profile-page").style.animation).toBe("");
