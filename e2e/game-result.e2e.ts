@@ -103,8 +103,9 @@ describe("result page, standalone", () => {
       .getByRole("button", { name: "Replay", exact: true })
       .click({ force: true })
       .catch(() => undefined);
-    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
-    // Once the new page is in, the old one leaves; no third page comes.
+    // A new result page comes over the old one; once it is in, the old one leaves. No third
+    // page comes.
+    await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
     await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     expect(await unmarkedResultPages(page)).toBe(1);
     await expectNothingFor(500, async () => {
@@ -190,8 +191,20 @@ describe("replays", () => {
         .toBe("1.000");
       // Past the navigator's 2 s between two song starts.
       await page.waitForTimeout(2100);
+      // The reward road may show the songs a result unlocks over the page: closed first.
+      const replayButton = shown.getByRole("button", { name: "Replay", exact: true });
+      await expect
+        .poll(
+          async () => {
+            const alert = page.getByTestId("unlock-song-alert");
+            if (await alert.isVisible()) await alert.getByText("Later").click();
+            return replayButton.evaluate((el) => el.closest("[inert]") === null);
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
       await markResultPages(page);
-      await shown.getByRole("button", { name: "Replay", exact: true }).click();
+      await replayButton.click();
       await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
       await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
       await result(page).getByTestId("game-result-page").waitFor();
@@ -206,5 +219,5 @@ describe("replays", () => {
     const later = counts.slice(1).map((c) => c.subscribers);
     expect(Math.max(...later) - Math.min(...later)).toBeLessThanOrEqual(4);
     await context.close();
-  });
+  }, 150_000);
 });

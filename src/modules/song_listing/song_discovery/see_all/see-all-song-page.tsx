@@ -483,7 +483,10 @@ const SongRow = memo(
     const { item, index, gameModel, themeType } = props;
     const services = useServices();
     const model: IUISongModel = item.model;
+    // A row holds its card's margins (4 above and below): they never merge with the next
+    // row's, so a row is the card's height + 8 whether its height is fixed or measured.
     const style: CSSProperties = {
+      display: "flow-root",
       height: props.fixedHeight,
       boxSizing: "border-box",
       overflow: props.fixedHeight === undefined ? undefined : "hidden",
@@ -531,7 +534,8 @@ const SongRow = memo(
   },
   (a, b) =>
     a.index === b.index &&
-    a.item.equals(b.item) &&
+    // The list hands the same entries again at every scroll step: equal without a deep look.
+    (a.item === b.item || a.item.equals(b.item)) &&
     a.themeType === b.themeType &&
     a.trackingPlacement === b.trackingPlacement,
 );
