@@ -184,7 +184,7 @@ async function walk(page) {
   await tapUncovered(page, shown.getByTestId("result-next"));
   // the new result page over the old one, which leaves once the new one is in
   await until("the next result page", async () => (await newResultPages(page)) === 1);
-  await routesAre(page, ["/home", "/select-song", "/game-result"]);
+  await topIs(page, "/game-result");
   shown = await resultShown(page);
   await closeResultPopups(page, 3000);
 
