@@ -22,6 +22,7 @@ import {
   alternate,
   collectThumbnails,
   median,
+  PHONE,
   ROUNDS,
   scrollFrames,
   startListBaseline,
@@ -33,7 +34,9 @@ const bench = await startProductionApp({ browserArgs: [] });
 const baseline = await startListBaseline();
 const { browser } = bench;
 
-const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+// A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
+// (the list benchmarks' baseline page is opened the same way).
+const context = await browser.newContext(PHONE);
 await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
   // A game played before (no first-time songs over its song screen), and no first-time

@@ -8,6 +8,14 @@ import { serveBuild } from "../serve-build.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
+/** The screen of the list benchmarks' pages and of their baseline: a phone's (375 x 812, 2x). */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
 /** The list benchmarks' number of alternated rounds. */
 export const ROUNDS = 5;
 
@@ -70,7 +78,7 @@ export async function alternate(rounds, a, b) {
 }
 
 /**
- * Builds and serves the baseline page. `open(browser, setup)` gives a page (375 x 812) whose
+ * Builds and serves the baseline page. `open(browser, setup)` gives a page (`PHONE`) whose
  * list holds `setup.rows` ({ name, picture }) at `setup.rowHeight` px, each picture drawn at
  * `setup.pictureSize` px; its list is `[data-testid="baseline-list"]`.
  */
@@ -83,7 +91,7 @@ export async function startListBaseline() {
   const served = await serveBuild(join(root, "node_modules", ".cache", "bench-list-baseline"));
   return {
     async open(browser, setup) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      const context = await browser.newContext(PHONE);
       await context.addInitScript((s) => {
         window.__baseline = s;
       }, setup);
