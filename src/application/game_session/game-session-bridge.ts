@@ -211,7 +211,8 @@ export class GameSessionBridge implements Pick<
       // done, without one waiting for the other first.
       const [, item] = await Promise.all([
         this.stopAudio(),
-        navigator ? services.get(ISongParser).parseToSongUIItem(game, song) : undefined,
+        (async () =>
+          navigator ? services.get(ISongParser).parseToSongUIItem(game, song) : undefined)(),
       ]);
       if (navigator && item) {
         void navigator.pushNamed(
