@@ -97,10 +97,34 @@ async function closeResultPopups(page, ms) {
 }
 
 /**
+ * Waits (up to 5 s) until the latest route change's page is in place, so that the next tap or
+ * back action does not cut its figure short.
+ */
+async function settled(page) {
+  await page
+    .waitForFunction(
+      () => {
+        const last = window.__walk?.navs.at(-1);
+        return !last || last.drawn !== undefined || last.handedOn === true;
+      },
+      null,
+      { timeout: 5000, polling: 50 },
+    )
+    .catch(() => {});
+}
+
+/** The back action, once the page on top is in place. */
+async function back(page) {
+  await settled(page);
+  await page.goBack();
+}
+
+/**
  * Taps `target` once no popup covers it (its page is inert while one is on top), closing what
  * covers it; a popup may also come up between the look and the tap.
  */
 async function tapUncovered(page, target) {
+  await settled(page);
   const end = Date.now() + 60_000;
   for (;;) {
     const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
@@ -192,15 +216,17 @@ async function walk(page) {
   await route(page, "/leaderboard-page")
     .getByTestId("leaderboard-podium")
     .waitFor({ timeout: 60_000 });
-  await page.goBack();
+  await back(page);
   await topIs(page, "/game-result");
-  await page.goBack();
+  await back(page);
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
+  await settled(page);
   await route(page, "/global-navigation-page").getByTestId("pause-resume").click();
   await topIs(page, "/game-result");
 
   await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
   await routesAre(page, ["/home", "/select-song"]);
+  await settled(page);
   await route(page, "/select-song")
     .getByTestId("global-navigation-search-field")
     .click({ position: { x: 5, y: 5 } });
@@ -210,16 +236,19 @@ async function walk(page) {
   await search.getByLabel("Search").fill("summer");
   const hit = search.getByTestId("search-list").getByTestId("song-card").first();
   await hit.waitFor({ timeout: 60_000 });
+  await settled(page);
   await hit.getByTestId("song-name").click();
   await topIs(page, "/game-result");
   shown = await resultShown(page);
   await closeResultPopups(page, 3000);
 
   await tapUncovered(page, shown.getByTestId("result-song-row"));
-  await page.goBack();
+  await back(page);
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
+  await settled(page);
   await nav.getByTestId("pause-switch-game").click();
+  await settled(page);
   await page.getByText("Exit", { exact: true }).click();
   await routesAre(page, ["/home"]);
 
@@ -228,7 +257,7 @@ async function walk(page) {
   await tapUncovered(page, tile);
   const sheet = page.getByTestId("game-info-sheet");
   await until("the info sheet's Play", () => sheet.getByTestId("game-info-play").isVisible());
-  await page.goBack();
+  await back(page);
   await until("the info sheet gone", async () => (await sheet.count()) === 0);
   await routesAre(page, ["/home"]);
 }

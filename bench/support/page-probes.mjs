@@ -29,6 +29,8 @@ export function recordNavigations() {
       : layer.getAttribute("data-route") ||
         `popup ${layer.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "?"}`;
   let top = null;
+  // each change's layer, kept out of the marks the benchmark reads
+  const layers = new WeakMap();
   const look = () => {
     const live = [...document.querySelectorAll("[data-route]")].filter(
       (el) => el.getAttribute("data-route-status") !== "exiting",
@@ -38,10 +40,25 @@ export function recordNavigations() {
     const from = name(top);
     top = next;
     const at = performance.now();
-    // A tap counts for the first route change within 3 s after it.
+    // A tap counts for the first route change within 3 s after it. A change whose page left
+    // before it came in place (a page gone at once, as a closing dialog's) hands its tap on to
+    // this one: the tap's figure is the page that stays.
     const tap = marks.taps.at(-1);
-    const caused = tap && !tap.used && at - tap.at < 3000 ? tap : undefined;
+    let caused = tap && !tap.used && at - tap.at < 3000 ? tap : undefined;
     if (caused) caused.used = true;
+    const prev = marks.navs.at(-1);
+    const prevLayer = prev ? layers.get(prev) : undefined;
+    if (
+      !caused &&
+      prev?.tap !== undefined &&
+      prev.drawn === undefined &&
+      prevLayer &&
+      (!prevLayer.isConnected || prevLayer.getAttribute("data-route-status") === "exiting")
+    ) {
+      caused = { at: prev.tap, what: prev.what };
+      prev.tap = undefined;
+      prev.handedOn = true;
+    }
     const nav = {
       from,
       to: "",
@@ -53,6 +70,7 @@ export function recordNavigations() {
       entryEnd: undefined,
     };
     marks.navs.push(nav);
+    if (next !== null) layers.set(nav, next);
     // The frame in which the new top route is visibly in place: it shows its page's own views (a
     // page's own loading state counts; a blank stand-in while its chunk loads does not; every
     // page of the road marks its views with test ids) and its entry (slide or fade) is done, so
