@@ -29,7 +29,8 @@ export function recordNavigations() {
       : layer.getAttribute("data-route") ||
         `popup ${layer.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "?"}`;
   let top = null;
-  // each change's layer, kept out of the marks the benchmark reads
+  // each change's layer, kept out of the marks the benchmark reads and held weakly (the marks
+  // live for the whole walk: a removed page must not be kept by them)
   const layers = new WeakMap();
   const look = () => {
     const live = [...document.querySelectorAll("[data-route]")].filter(
@@ -47,7 +48,7 @@ export function recordNavigations() {
     let caused = tap && !tap.used && at - tap.at < 3000 ? tap : undefined;
     if (caused) caused.used = true;
     const prev = marks.navs.at(-1);
-    const prevLayer = prev ? layers.get(prev) : undefined;
+    const prevLayer = prev ? layers.get(prev)?.deref() : undefined;
     if (
       !caused &&
       prev?.tap !== undefined &&
@@ -70,7 +71,7 @@ export function recordNavigations() {
       entryEnd: undefined,
     };
     marks.navs.push(nav);
-    if (next !== null) layers.set(nav, next);
+    if (next !== null) layers.set(nav, new WeakRef(next));
     // The frame in which the new top route is visibly in place: it shows its page's own views (a
     // page's own loading state counts; a blank stand-in while its chunk loads does not; every
     // page of the road marks its views with test ids) and its entry (slide or fade) is done, so
