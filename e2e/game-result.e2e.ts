@@ -182,7 +182,9 @@ describe("replays", () => {
     const cdp = await context.newCDPSession(page);
     await startSong(page);
     const counts: { layers: number; subscribers: number }[] = [];
-    for (let replay = 0; replay < 4; replay++) {
+    // Counted on each result page once its show has ended (a settled page): the first page,
+    // then after each of four replays.
+    for (let replay = 0; replay <= 4; replay++) {
       const shown = result(page);
       await expect
         .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
@@ -191,6 +193,12 @@ describe("replays", () => {
         .toBe("1.000");
       // Past the navigator's 2 s between two song starts.
       await page.waitForTimeout(2100);
+      counts.push({
+        // page routes (a popup's layer has no route name)
+        layers: await page.locator('[data-route]:not([data-route=""])').count(),
+        subscribers: await openSubscribers(cdp),
+      });
+      if (replay === 4) break;
       // The reward road may show the songs a result unlocks over the page: closed first.
       const replayButton = shown.getByRole("button", { name: "Replay", exact: true });
       await expect
@@ -207,17 +215,14 @@ describe("replays", () => {
       await replayButton.click();
       await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
       await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
-      await result(page).getByTestId("game-result-page").waitFor();
-      counts.push({
-        layers: await page.locator("[data-route]").count(),
-        subscribers: await openSubscribers(cdp),
-      });
     }
-    // The first replay's page may still hold what its start opened (timers of its show):
-    // from the second on, nothing grows from one replay to the next.
-    expect(new Set(counts.map((c) => c.layers)).size).toBe(1);
+    // Every settled page stands on a stack as deep (home, song screen, one result); from the
+    // first replay on, the live subscriptions do not grow with the replays (a page kept per
+    // replay held about 44 more).
+    expect(counts.map((c) => c.layers)).toEqual(counts.map(() => 3));
     const later = counts.slice(1).map((c) => c.subscribers);
-    expect(Math.max(...later) - Math.min(...later)).toBeLessThanOrEqual(4);
+    expect(Math.max(...later) - Math.min(...later)).toBeLessThanOrEqual(10);
+    expect(later.at(-1)! - later[0]!).toBeLessThanOrEqual(10);
     await context.close();
   }, 150_000);
 });
