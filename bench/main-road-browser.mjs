@@ -4,12 +4,15 @@
 // result (unthrottled) and a return to the song screen. For each route change on the way:
 // - the longest task from its tap (or the change, when no tap caused it) until the next change's
 //   tap (long tasks, PerformanceObserver);
-// - the time from the tap (pointerdown, or the back action's popstate) to the first frame that
-//   shows the new top route's own views (its loading state counts, a blank stand-in while its
-//   chunk loads does not; the task after that frame's rendering), the part of it before the
-//   route was on the stack, and the part spent waiting on the services (resource timings of
-//   service requests inside that span), so that "own" = tap to frame minus that wait; beside
-//   it, in the same page, a tap that redraws nothing (the floor);
+// - the time from the tap (pointerdown, or the back action's popstate) to the frame in which the
+//   new top route is visibly in place: its own views drawn (its loading state counts, a blank
+//   stand-in while its chunk loads does not) and its entry slide or fade done (a page drawn off
+//   screen does not count); the part of it before the route was on the stack; and the part
+//   spent only waiting on the services (resource timings of service requests inside that span,
+//   less every long task of the page that overlaps them: a request that overlaps the page's own
+//   work is not taken off), so that "own" = tap to frame minus that wait; beside it, in the same
+//   page, a tap that redraws nothing (the floor). The verdict is on "own"; a route change whose
+//   frame in place is never found fails the run;
 // - the JavaScript files fetched in that span (resource timings: body bytes as sent, gzip, and
 //   as decoded).
 // After the walk, on the song screen, at the first result, after each replay and back on the
@@ -94,10 +97,34 @@ async function closeResultPopups(page, ms) {
 }
 
 /**
+ * Waits (up to 5 s) until the latest route change's page is in place, so that the next tap or
+ * back action does not cut its figure short.
+ */
+async function settled(page) {
+  await page
+    .waitForFunction(
+      () => {
+        const last = window.__walk?.navs.at(-1);
+        return !last || last.drawn !== undefined || last.handedOn === true;
+      },
+      null,
+      { timeout: 5000, polling: 50 },
+    )
+    .catch(() => {});
+}
+
+/** The back action, once the page on top is in place. */
+async function back(page) {
+  await settled(page);
+  await page.goBack();
+}
+
+/**
  * Taps `target` once no popup covers it (its page is inert while one is on top), closing what
  * covers it; a popup may also come up between the look and the tap.
  */
 async function tapUncovered(page, target) {
+  await settled(page);
   const end = Date.now() + 60_000;
   for (;;) {
     const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
@@ -118,6 +145,15 @@ async function tapUncovered(page, target) {
     if (Date.now() > end) throw new Error("timed out tapping past the popups");
   }
 }
+
+/** Marks the result pages shown now, so that a newer one can be told from them. */
+const markResultPages = (page) =>
+  page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
+const newResultPages = (page) =>
+  page.locator('[data-route="/game-result"]:not([data-seen])').count();
 
 /** The newest result page once its show has ended (its footer fully shown). */
 async function resultShown(page) {
@@ -168,8 +204,11 @@ async function walk(page) {
   let shown = await playFirstSong(page);
   await closeResultPopups(page, 3000);
 
+  await markResultPages(page);
   await tapUncovered(page, shown.getByTestId("result-next"));
-  await routesAre(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  // the new result page over the old one, which leaves once the new one is in
+  await until("the next result page", async () => (await newResultPages(page)) === 1);
+  await topIs(page, "/game-result");
   shown = await resultShown(page);
   await closeResultPopups(page, 3000);
 
@@ -177,15 +216,17 @@ async function walk(page) {
   await route(page, "/leaderboard-page")
     .getByTestId("leaderboard-podium")
     .waitFor({ timeout: 60_000 });
-  await page.goBack();
+  await back(page);
   await topIs(page, "/game-result");
-  await page.goBack();
+  await back(page);
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
+  await settled(page);
   await route(page, "/global-navigation-page").getByTestId("pause-resume").click();
   await topIs(page, "/game-result");
 
   await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
   await routesAre(page, ["/home", "/select-song"]);
+  await settled(page);
   await route(page, "/select-song")
     .getByTestId("global-navigation-search-field")
     .click({ position: { x: 5, y: 5 } });
@@ -195,16 +236,19 @@ async function walk(page) {
   await search.getByLabel("Search").fill("summer");
   const hit = search.getByTestId("search-list").getByTestId("song-card").first();
   await hit.waitFor({ timeout: 60_000 });
+  await settled(page);
   await hit.getByTestId("song-name").click();
   await topIs(page, "/game-result");
   shown = await resultShown(page);
   await closeResultPopups(page, 3000);
 
   await tapUncovered(page, shown.getByTestId("result-song-row"));
-  await page.goBack();
+  await back(page);
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
+  await settled(page);
   await nav.getByTestId("pause-switch-game").click();
+  await settled(page);
   await page.getByText("Exit", { exact: true }).click();
   await routesAre(page, ["/home"]);
 
@@ -213,7 +257,7 @@ async function walk(page) {
   await tapUncovered(page, tile);
   const sheet = page.getByTestId("game-info-sheet");
   await until("the info sheet's Play", () => sheet.getByTestId("game-info-play").isVisible());
-  await page.goBack();
+  await back(page);
   await until("the info sheet gone", async () => (await sheet.count()) === 0);
   await routesAre(page, ["/home"]);
 }
@@ -235,7 +279,27 @@ function perNavigation(marks) {
     }
     return total;
   };
-  const dataSpans = marks.data.map((r) => [r.start, r.end]);
+  // the parts of `spans` that no long task of the page overlaps: waiting, not working
+  const idleParts = (spans) => {
+    const out = [];
+    for (const [s0, e0] of spans) {
+      let pieces = [[s0, e0]];
+      for (const [ts, td] of marks.longTasks) {
+        const te = ts + td;
+        pieces = pieces.flatMap(([s, e]) =>
+          te <= s || ts >= e
+            ? [[s, e]]
+            : [
+                [s, Math.min(e, ts)],
+                [Math.max(s, te), e],
+              ].filter(([a, b]) => b > a),
+        );
+      }
+      out.push(...pieces);
+    }
+    return out;
+  };
+  const dataSpans = idleParts(marks.data.map((r) => [r.start, r.end]));
   const starts = marks.navs.map((n) => n.tap ?? n.at);
   const seen = new Map();
   return marks.navs.map((nav, i) => {
@@ -245,11 +309,13 @@ function perNavigation(marks) {
     seen.set(pair, (seen.get(pair) ?? 0) + 1);
     const inSpan = (t) => t >= from && t < to;
     const scripts = marks.scripts.filter((s) => inSpan(s.start));
+    // a change whose frame in place was never found has no figure: it fails the walk's verdict
     const drawn = nav.drawn ?? NaN;
     const tapToFrame = nav.tap === undefined ? undefined : drawn - nav.tap;
     const dataWait = nav.tap === undefined ? undefined : overlap(dataSpans, nav.tap, drawn);
     return {
       key: seen.get(pair) > 1 ? `${pair} (${seen.get(pair)})` : pair,
+      found: nav.drawn !== undefined,
       what: nav.what,
       longest: Math.max(0, ...marks.longTasks.filter(([s]) => inSpan(s)).map(([, d]) => d)),
       tapToFrame,
@@ -322,12 +388,9 @@ async function measured(run, opened) {
   await closeResultPopups(page, 3000);
   memory.push(await liveObjects(page, cdp));
   for (let i = 0; i < replays; i++) {
-    const before = await page.locator('[data-route="/game-result"]').count();
+    await markResultPages(page);
     await tapUncovered(page, shown.getByTestId("result-replay"));
-    await until(
-      "the replayed result",
-      async () => (await page.locator('[data-route="/game-result"]').count()) > before,
-    );
+    await until("the replayed result", async () => (await newResultPages(page)) === 1);
     shown = await resultShown(page);
     await closeResultPopups(page, 1500);
     // past the navigator's 2 s gap between song starts
@@ -377,7 +440,7 @@ console.log(
     `${kb(medianOf(s.map((x) => x.gzip)))} KB gzip / ${kb(medianOf(s.map((x) => x.decoded)))} KB decoded`,
 );
 console.log(
-  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> frame ms (aim < 300): all / of it before the push / waiting on services / own | JS after the first: files, KB gzip / decoded",
+  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> in place ms (aim < 300): all / of it before the push / only waiting on services / own | JS after the first: files, KB gzip / decoded",
 );
 const keys = [...new Set(results.flatMap((r) => r.navigations.map((n) => n.key)))];
 for (const key of keys) {
@@ -393,6 +456,33 @@ for (const key of keys) {
       `${pick((n) => n.jsFiles) ?? 0}, ${kb(pick((n) => n.jsGzip) ?? 0)} / ${kb(pick((n) => n.jsDecoded) ?? 0)}`,
   );
 }
+
+const unfound = results.flatMap((r, run) =>
+  r.navigations
+    .filter((n) => n.tapToPush !== undefined && !n.found)
+    .map((n) => `run ${run + 1}: ${n.key}`),
+);
+if (unfound.length > 0) {
+  console.log(`\nFAILED: no frame in place found for ${unfound.length} route changes:`);
+  for (const u of unfound) console.log(`  ${u}`);
+  process.exitCode = 1;
+}
+const owns = keys.flatMap((key) => {
+  const rows = results.map((r) => r.navigations.find((n) => n.key === key)).filter(Boolean);
+  const own = medianOf(rows.map((n) => n.own));
+  return own === undefined ? [] : [own];
+});
+const longs = keys.map((key) =>
+  medianOf(
+    results
+      .map((r) => r.navigations.find((n) => n.key === key)?.longest)
+      .filter((x) => x !== undefined),
+  ),
+);
+console.log(
+  `\nverdict: tap -> in place, own: ${owns.filter((x) => x > 300).length} of ${owns.length} changes over 300 ms (worst ${ms(Math.max(...owns))}); ` +
+    `longest task: ${longs.filter((x) => x !== undefined && x >= 200).length} of ${longs.length} at 200 ms or more (worst ${ms(Math.max(...longs.filter((x) => x !== undefined)))})`,
+);
 
 console.log("\nscripts fetched per route change (first run, hashes left out):");
 for (const n of results[0].navigations.filter((n) => n.jsFiles > 0))

@@ -8,24 +8,35 @@
 // - the same with the keywords typed key by key (60 ms apart): the last key's search waits the
 //   debounce's 400 ms (its trailing edge), which the figure on top of the answer leaves out;
 // - the share of frames within 16.7 ms while scrolling a result list of 500 rows with the CPU
-//   throttled 4x, beside the same scroll unthrottled in the same page.
+//   throttled 4x, beside, alternated with it in the same run (5 rounds each, medians), the same
+//   scroll at the same CPU rate over as many plain rows in the same list library, as high as
+//   the list's song rows and each with a song thumbnail of the same kind.
 //
 // - with the CPU throttled 4x, the tap on the song screen's search field to the search page's
-//   first frame (the frame after its route is on top with views of its own), to its
+//   frame in place (its route on top, its own views drawn and its entry slide done), to its
 //   recommendations drawn, and the longest task in between (several taps, back in between).
 //
 //   node --import tsx bench/search-browser.mjs      (npm run bench:search)
 import { recordNavigations } from "./support/page-probes.mjs";
+import {
+  alternate,
+  collectThumbnails,
+  median,
+  PHONE,
+  ROUNDS,
+  scrollFrames,
+  startListBaseline,
+  summary,
+} from "./support/list-frames.mjs";
 import { startProductionApp } from "./support/production-app.mjs";
 
 const bench = await startProductionApp({ browserArgs: [] });
+const baseline = await startListBaseline();
 const { browser } = bench;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
-const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+// A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
+// (the list benchmarks' baseline page is opened the same way).
+const context = await browser.newContext(PHONE);
 await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
   // A game played before (no first-time songs over its song screen), and no first-time
@@ -38,6 +49,7 @@ await context.addInitScript(() => {
 });
 await context.addInitScript(recordNavigations);
 const page = await context.newPage();
+const thumbnails = collectThumbnails(page, bench.services.url);
 page.on("pageerror", (error) => console.error("page error:", error.message));
 // Next pages asked for while the searches run (their lists overfill the screen: none is due).
 let nextPages = 0;
@@ -210,6 +222,14 @@ for (let i = 0; i < 200 && (await shownRows()) < 500; i++) {
   await page.waitForTimeout(120);
 }
 const held = await shownRows();
+// Measured where the list ends (song rows there; its top may hold other kinds of rows).
+const firstSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').last();
+const rowHeight = await firstSong.evaluate(
+  (card) => card.closest("[data-item-index]")?.getBoundingClientRect().height ?? 0,
+);
+const pictureSize = await firstSong
+  .getByTestId("song-image")
+  .evaluate((image) => image.getBoundingClientRect().height);
 await list.evaluate((el) => {
   const scroller = el.querySelector("[data-scroller]") ?? el;
   scroller.scrollTop = 0;
@@ -217,44 +237,61 @@ await list.evaluate((el) => {
 await page.waitForTimeout(500);
 void rows;
 
-async function scrollShare(scrolling = true) {
-  const deltas = await list.evaluate(
-    (el, scrolling) =>
+const pictures = thumbnails();
+if (pictures.length === 0) throw new Error("no song thumbnail seen in the services' answers");
+const plainPage = await baseline.open(browser, {
+  rows: Array.from({ length: held }, (_, i) => ({
+    name: `Song ${i}`,
+    picture: pictures[i % pictures.length],
+  })),
+  rowHeight,
+  pictureSize,
+});
+const cdp = await context.newCDPSession(page);
+const plainCdp = await plainPage.context().newCDPSession(plainPage);
+await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+const [throttledRuns, plainRuns] = await alternate(
+  ROUNDS,
+  async () => {
+    const r = summary(
+      await page.evaluate(scrollFrames, {
+        selector: '[data-route="/search"] [data-testid="search-list"]',
+      }),
+    );
+    await page.waitForTimeout(300);
+    return r;
+  },
+  async () =>
+    summary(await plainPage.evaluate(scrollFrames, { selector: '[data-testid="baseline-list"]' })),
+);
+const idle = summary(
+  await page.evaluate(
+    () =>
       new Promise((resolve) => {
-        const scroller = el.querySelector("[data-scroller]") ?? el;
         const out = [];
         let last = 0;
         const end = performance.now() + 4000;
         const step = (t) => {
           if (last) out.push(t - last);
           last = t;
-          if (scrolling) scroller.scrollTop += 24;
           if (t < end) requestAnimationFrame(step);
           else resolve(out);
         };
         requestAnimationFrame(step);
       }),
-    scrolling,
-  );
-  await list.evaluate((el) => ((el.querySelector("[data-scroller]") ?? el).scrollTop = 0));
-  await page.waitForTimeout(300);
-  return {
-    frames: deltas.length,
-    share: deltas.filter((d) => d <= 16.7 + 0.5).length / deltas.length,
-  };
-}
-const cdp = await context.newCDPSession(page);
-const plain = await scrollShare();
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-const throttled = await scrollShare();
-const idle = await scrollShare(false);
+  ),
+);
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+const shareOf = (runs) => median(runs.map((r) => r.share));
+const throttled = { share: shareOf(throttledRuns), runs: throttledRuns };
+const plain = { share: shareOf(plainRuns), runs: plainRuns };
 
 const ms = (x) => `${x.toFixed(1)} ms`;
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
 const openingsOf = (key) => median(openings.map((o) => o[key]));
 console.log(`song screen -> search, CPU 4x, medians of ${OPENINGS} taps (the first one included):`);
-console.log(`  tap -> first frame: ${ms(openingsOf("frame"))} (aim: under 300 ms)`);
+console.log(`  tap -> in place: ${ms(openingsOf("frame"))} (aim: under 300 ms)`);
 console.log(`  tap -> recommendations drawn: ${ms(openingsOf("shown"))}`);
 console.log(`  longest task: ${ms(openingsOf("longest"))} (aim: under 200 ms)`);
 console.log(
@@ -275,12 +312,25 @@ console.log(
   `  of which the ${DEBOUNCE_MS} ms debounce after the last key, and the answer: ${ms(typed.answer)}`,
 );
 console.log(`  on top of the debounce and the answer: ${ms(typed.extra)} (aim: under 50 ms)`);
-console.log(`scrolling ${held} result rows for 4 s:`);
+const each = (runs) => runs.map((r) => `${(r.share * 100).toFixed(0)} %/${r.frames}`).join(", ");
 console.log(
-  `  CPU 4x: ${pct(throttled.share)} of ${throttled.frames} frames within 16.7 ms (aim: >= 95 %)`,
+  `scrolling ${held} result rows for 4 s at CPU 4x, ${ROUNDS} alternated rounds (medians), ` +
+    `${pictures.length} distinct thumbnails:`,
 );
-console.log(`  baseline, CPU 1x: ${pct(plain.share)} of ${plain.frames} frames`);
+console.log(
+  `  the result list: ${pct(throttled.share)} within 16.7 ms (each ${each(throttled.runs)})`,
+);
+console.log(
+  `  baseline, plain rows of ${rowHeight.toFixed(0)} px in the same list library, same pictures: ` +
+    `${pct(plain.share)} (each ${each(plain.runs)})`,
+);
+const ratio = throttled.share / plain.share;
+console.log(
+  `  ratio list / baseline: ${ratio.toFixed(2)} (aim: list >= 95 % and ratio >= 0.95: ` +
+    `${throttled.share >= 0.95 && ratio >= 0.95 ? "met" : "MISSED"})`,
+);
 console.log(
   `  the same page at CPU 4x, not scrolling: ${pct(idle.share)} of ${idle.frames} frames`,
 );
+baseline.close();
 await bench.close();

@@ -1,41 +1,31 @@
 // The trending-now see-all page in Chromium on the production build: loads 20 pages (1,000 rows)
 // by scrolling, then, with the CPU throttled 4x, scrolls the list for 4 s one step per frame and
-// counts the frames drawn within 16.7 ms; beside it, in the same browser, the same scroll over a
-// plain box of 1,000 one-line rows of the same height.
+// counts the frames drawn within 16.7 ms; beside it, in the same run and alternated with it (5
+// rounds each, medians), the same scroll over plain rows in the same list library, as many and
+// as high as the page's, each with its name and the same song thumbnail as the page's rows.
 //
-//   node --import tsx bench/see-all-browser.mjs
+//   node --import tsx bench/see-all-browser.mjs      (npm run bench:see-all)
+import {
+  alternate,
+  collectThumbnails,
+  median,
+  PHONE,
+  ROUNDS,
+  scrollFrames,
+  startListBaseline,
+  summary,
+} from "./support/list-frames.mjs";
 import { startProductionApp } from "./support/production-app.mjs";
 
 const CPU = 4;
 const ROWS = 1000;
 const bench = await startProductionApp();
+const baseline = await startListBaseline();
 const { browser } = bench;
 
-/** Scrolls `selector` by 24 px a frame for 4 s; the frame-to-frame times. */
-function scrollFrames(selector) {
-  return new Promise((resolve) => {
-    const scroller = document.querySelector(selector);
-    scroller.scrollTop = 0;
-    const out = [];
-    let last = 0;
-    const end = performance.now() + 4000;
-    const step = (t) => {
-      if (last) out.push(t - last);
-      last = t;
-      scroller.scrollTop += 24;
-      if (t < end) requestAnimationFrame(step);
-      else resolve(out);
-    };
-    requestAnimationFrame(step);
-  });
-}
-
-const summary = (deltas) => {
-  const within = deltas.filter((d) => d <= 16.7 + 0.5).length;
-  return { frames: deltas.length, share: within / deltas.length, worst: Math.max(...deltas) };
-};
-
-const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+// A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
+// (the list benchmarks' baseline page is opened the same way).
+const context = await browser.newContext(PHONE);
 await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
   localStorage.setItem("zat.db_show_onboarding_artist", '{"t":"b","v":true}');
@@ -47,6 +37,8 @@ await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
 });
 const page = await context.newPage();
+page.on("pageerror", (error) => console.error("page error:", error.message));
+const thumbnails = collectThumbnails(page, bench.services.url);
 await page.goto(bench.url);
 await page
   .getByTestId("hub-section-allGames")
@@ -72,38 +64,55 @@ while ((await lastIndex()) < ROWS - 1 && Date.now() - started < 120_000) {
   await page.waitForTimeout(250);
 }
 const loaded = (await lastIndex()) + 1;
+await list.evaluate((box) => box.scrollTo({ top: 0 }));
 await page.waitForTimeout(500);
+const firstRow = seeAll.getByTestId("see-all-row").first();
+const rowHeight = await firstRow.evaluate((row) => row.getBoundingClientRect().height);
+const pictureSize = await firstRow
+  .getByTestId("song-image")
+  .evaluate((image) => image.getBoundingClientRect().height);
+const pictures = thumbnails();
+if (pictures.length === 0) throw new Error("no song thumbnail seen in the services' answers");
 
-const cdp = await context.newCDPSession(page);
-await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-const pageFrames = summary(
-  await page.evaluate(
-    scrollFrames,
-    '[data-route="/trending-now-page"] [data-testid="see-all-list"]',
-  ),
+const plain = await baseline.open(browser, {
+  rows: Array.from({ length: loaded }, (_, i) => ({
+    name: `Song ${i}`,
+    picture: pictures[i % pictures.length],
+  })),
+  rowHeight,
+  pictureSize,
+});
+for (const p of [page, plain]) {
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+}
+const [pageRuns, plainRuns] = await alternate(
+  ROUNDS,
+  async () =>
+    summary(
+      await page.evaluate(scrollFrames, {
+        selector: '[data-route="/trending-now-page"] [data-testid="see-all-list"]',
+      }),
+    ),
+  async () =>
+    summary(await plain.evaluate(scrollFrames, { selector: '[data-testid="baseline-list"]' })),
 );
 
-// Baseline: a plain box of as many one-line rows, same height as the page's rows.
-const rowHeight = await seeAll
-  .getByTestId("see-all-row")
-  .first()
-  .evaluate((row) => row.getBoundingClientRect().height);
-const plain = await browser.newPage({ viewport: { width: 375, height: 812 } });
-await plain.setContent(
-  `<div id="box" style="height:700px;overflow-y:auto">${Array.from(
-    { length: loaded },
-    (_, i) => `<div style="height:${rowHeight}px">Song ${i}</div>`,
-  ).join("")}</div>`,
-);
-const plainCdp = await plain.context().newCDPSession(plain);
-await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-const plainFrames = summary(await plain.evaluate(scrollFrames, "#box"));
-
-const line = (what, r) =>
-  `  ${what}: ${r.frames} frames, ${(r.share * 100).toFixed(1)} % within 16.7 ms, worst ${r.worst.toFixed(1)} ms`;
+const of = (runs, key) => median(runs.map((r) => r[key]));
+const line = (what, runs) =>
+  `  ${what}: ${(of(runs, "share") * 100).toFixed(1)} % within 16.7 ms (median of ${runs.length}; ` +
+  `each ${runs.map((r) => `${(r.share * 100).toFixed(0)} %/${r.frames}`).join(", ")}), ` +
+  `worst frame ${of(runs, "worst").toFixed(1)} ms`;
 console.log(
-  `trending now see-all page, ${loaded} rows loaded, scrolling at CPU ${CPU}x (aim >= 95 %):`,
+  `trending now see-all page, ${loaded} rows of ${rowHeight.toFixed(0)} px loaded, ` +
+    `${pictures.length} distinct thumbnails, scrolling 4 s at CPU ${CPU}x, ${ROUNDS} alternated rounds:`,
 );
-console.log(line("the page", pageFrames));
-console.log(line("baseline, plain box of the same rows", plainFrames));
+console.log(line("the page", pageRuns));
+console.log(line("baseline, plain rows in the same list library, same pictures", plainRuns));
+const ratio = of(pageRuns, "share") / of(plainRuns, "share");
+console.log(
+  `  ratio page / baseline: ${ratio.toFixed(2)} (aim: page >= 95 % and ratio >= 0.95: ` +
+    `${of(pageRuns, "share") >= 0.95 && ratio >= 0.95 ? "met" : "MISSED"})`,
+);
+baseline.close();
 await bench.close();

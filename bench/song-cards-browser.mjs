@@ -1,7 +1,9 @@
 // The song cards in Chromium, on the production build of the kit page (375 x 812):
 // - mount time of a virtualised list of 1,000 themed cards beside the same virtualiser with plain
 //   one-line rows, alternated in the same run (medians);
-// - the share of frames within 16.7 ms while scrolling each list with the CPU slowed down;
+// - the share of frames within 16.7 ms while scrolling each list with the CPU slowed down (5
+//   rounds of each, alternated, medians); the plain rows are as high as the cards and show the
+//   same picture, so both lists scroll past as many rows and decode the same kind of picture;
 // - React commits per second while a preview plays with the mini player shown, beside the rate of
 //   the audio position samples in the same seconds.
 //
@@ -101,8 +103,9 @@ async function scrollFrames(rows) {
         const scroller = document.querySelector('[data-testid="virtual-list"]');
         const out = [];
         let last = 0;
-        const end = performance.now() + 4000;
+        let end = 0;
         const step = (t) => {
+          if (!end) end = t + 4000;
           if (last) out.push(t - last);
           last = t;
           scroller.scrollTop += 24;
@@ -168,12 +171,25 @@ try {
   console.log(
     `mount, 1,000 rows (median of ${rounds}): plain ${mPlain.toFixed(1)} ms, themed cards ${mCards.toFixed(1)} ms, ratio ${(mCards / mPlain).toFixed(2)}x (aim <= 1.5x)`,
   );
-  for (const rows of ["plain", "cards"]) {
-    const r = await scrollFrames(rows);
+  // Scrolling: 5 rounds of each list, alternated, medians.
+  const scrolled = { plain: [], cards: [] };
+  for (let i = 0; i < 5; i++) {
+    const order = i % 2 === 0 ? ["cards", "plain"] : ["plain", "cards"];
+    for (const rows of order) scrolled[rows].push(await scrollFrames(rows));
+  }
+  const share = (rows) => median(scrolled[rows].map((r) => r.share));
+  for (const rows of ["cards", "plain"]) {
     console.log(
-      `scroll, CPU ${cpu}x slower, ${rows}: ${r.frames} frames, ${(r.share * 100).toFixed(1)} % within 16.7 ms, worst ${r.worst.toFixed(1)} ms (aim >= 95 %)`,
+      `scroll, CPU ${cpu}x slower, ${rows}: ${(share(rows) * 100).toFixed(1)} % within 16.7 ms ` +
+        `(median of 5; each ${scrolled[rows].map((r) => `${(r.share * 100).toFixed(0)} %/${r.frames}`).join(", ")}), ` +
+        `worst frame ${median(scrolled[rows].map((r) => r.worst)).toFixed(1)} ms`,
     );
   }
+  const ratio = share("cards") / share("plain");
+  console.log(
+    `scroll ratio cards / plain rows (same list library, same picture, same row height): ${ratio.toFixed(2)} ` +
+      `(aim: cards >= 95 % and ratio >= 0.95: ${share("cards") >= 0.95 && ratio >= 0.95 ? "met" : "MISSED"})`,
+  );
   const c = await commitsWhilePlaying();
   console.log(
     `preview playing with the mini player: ${c.commitsPerSecond.toFixed(1)} React commits/s, ${c.positionSamplesPerSecond.toFixed(1)} position samples/s, ${c.framesPerSecond.toFixed(0)} frames/s`,

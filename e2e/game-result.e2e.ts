@@ -5,6 +5,7 @@ import { storePreference } from "./support/start-up-marks";
 import { quietHub } from "./support/quiet-hub";
 import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
+import { openSubscribers } from "./support/live-subscriptions";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,6 +33,17 @@ async function startSong(page: Page): Promise<void> {
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
 }
+
+/** Marks the result pages shown now, so that a later one can be told from them. */
+async function markResultPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
+}
+
+const unmarkedResultPages = (page: Page) =>
+  page.locator('[data-route="/game-result"]:not([data-seen])').count();
 
 describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
@@ -118,25 +130,24 @@ describe("result page, standalone", () => {
     expect(await shown.getByTestId("result-celebration").count()).toBe(1);
     expect(await shown.getByTestId("result-next").getAttribute("data-look")).toBe("primary");
 
-    // Replay starts a new result page; a second press within 2 s is dropped.
+    // Replay starts a new result page over this one; a second press within 2 s is dropped.
+    await markResultPages(page);
     await shown.getByRole("button", { name: "Replay", exact: true }).click();
     await shown
       .getByRole("button", { name: "Replay", exact: true })
       .click({ force: true })
       .catch(() => undefined);
-    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    // A new result page comes over the old one; once it is in, the old one leaves. No third
+    // page comes.
+    await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
+    expect(await unmarkedResultPages(page)).toBe(1);
     await expectNothingFor(500, async () => {
-      await expectRoutesNow(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+      await expectRoutesNow(page, ["/home", "/select-song", "/game-result"]);
     });
 
     await page.goBack();
-    await expectRoutes(page, [
-      "/home",
-      "/select-song",
-      "/game-result",
-      "/game-result",
-      "/global-navigation-page",
-    ]);
+    await expectRoutes(page, ["/home", "/select-song", "/game-result", "/global-navigation-page"]);
     await context.close();
   });
 
@@ -189,4 +200,63 @@ describe("result page, standalone", () => {
       .toBe("1.000");
     await context.close();
   });
+});
+
+describe("replays", () => {
+  it("over several replays the stack stays as deep and the live subscriptions stay flat", async () => {
+    const context = await newPhoneContext(browser, {});
+    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+    await quietHub(context);
+    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+    await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
+      t: "b",
+      v: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await startSong(page);
+    const counts: { layers: number; subscribers: number }[] = [];
+    // Counted on each result page once its show has ended (a settled page): the first page,
+    // then after each of four replays.
+    for (let replay = 0; replay <= 4; replay++) {
+      const shown = result(page);
+      await expect
+        .poll(() => shown.getByTestId("result-footer").getAttribute("data-opacity"), {
+          timeout: 20_000,
+        })
+        .toBe("1.000");
+      // Past the navigator's 2 s between two song starts.
+      await page.waitForTimeout(2100);
+      counts.push({
+        // page routes (a popup's layer has no route name)
+        layers: await page.locator('[data-route]:not([data-route=""])').count(),
+        subscribers: await openSubscribers(cdp),
+      });
+      if (replay === 4) break;
+      // The reward road may show the songs a result unlocks over the page: closed first.
+      const replayButton = shown.getByRole("button", { name: "Replay", exact: true });
+      await expect
+        .poll(
+          async () => {
+            const alert = page.getByTestId("unlock-song-alert");
+            if (await alert.isVisible()) await alert.getByText("Later").click();
+            return replayButton.evaluate((el) => el.closest("[inert]") === null);
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+      await markResultPages(page);
+      await replayButton.click();
+      await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
+      await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
+    }
+    // Every settled page stands on a stack as deep (home, song screen, one result); from the
+    // first replay on, the live subscriptions do not grow with the replays (a page kept per
+    // replay held about 44 more).
+    expect(counts.map((c) => c.layers)).toEqual(counts.map(() => 3));
+    const later = counts.slice(1).map((c) => c.subscribers);
+    expect(Math.max(...later) - Math.min(...later)).toBeLessThanOrEqual(10);
+    expect(later.at(-1)! - later[0]!).toBeLessThanOrEqual(10);
+    await context.close();
+  }, 150_000);
 });

@@ -48,6 +48,19 @@ const slots = (page: Page) =>
     .locator('[data-testid^="reward-slot-"]')
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-state")));
 
+/** Replay: a new result page over the old one, which leaves once the new one is in. */
+async function replayed(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
+  await result(page).getByRole("button", { name: "Replay", exact: true }).click();
+  await expect
+    .poll(() => page.locator('[data-route="/game-result"]:not([data-seen])').count())
+    .toBe(1);
+  await expect.poll(() => routePages(page, "/game-result").count()).toBe(1);
+}
+
 describe("reward progression and leaderboard, standalone", () => {
   it("three songs in a row fill the bar step by step; the third step's alert announces the reward", async () => {
     const context = await newPhoneContext(browser, {});
@@ -67,8 +80,7 @@ describe("reward progression and leaderboard, standalone", () => {
     // The next songs are listed under the bar.
     await expect.poll(() => result(page).getByTestId("next-song").count()).toBeGreaterThan(0);
 
-    await result(page).getByRole("button", { name: "Replay", exact: true }).click();
-    await expect.poll(() => routePages(page, "/game-result").count()).toBe(2);
+    await replayed(page);
     await showEnded(page);
     expect(await bar(page).getAttribute("data-step")).toBe("2");
     expect(await page.getByTestId("unlock-song-alert").count()).toBe(0);
@@ -78,8 +90,7 @@ describe("reward progression and leaderboard, standalone", () => {
     await prompt.getByText("Maybe later").click();
     await expect.poll(() => prompt.count()).toBe(0);
 
-    await result(page).getByRole("button", { name: "Replay", exact: true }).click();
-    await expect.poll(() => routePages(page, "/game-result").count()).toBe(3);
+    await replayed(page);
     // Third step: the gift opens, then the alert shows the granted songs.
     const alert = page.getByTestId("unlock-song-alert");
     await alert.waitFor({ timeout: 20_000 });

@@ -41,6 +41,16 @@ describe("the see-all pages, standalone", () => {
         .getByTestId("see-all-row")
         .evaluateAll((rows) => Math.max(...rows.map((r) => Number(r.getAttribute("data-index")))));
     await expect.poll(lastIndex, { timeout: 15_000 }).toBeGreaterThan(3);
+    // Each row is its card and the card's margins, 4 above and 4 below: cards stand 8 apart.
+    const cards = await seeAll.getByTestId("song-card").evaluateAll((els) =>
+      els.slice(0, 3).map((el) => {
+        const box = el.getBoundingClientRect();
+        return { top: box.top, bottom: box.bottom };
+      }),
+    );
+    expect(cards).toHaveLength(3);
+    const gaps = cards.slice(1).map((below, i) => Math.round(below.top - cards[i]!.bottom));
+    expect(gaps).toEqual([8, 8]);
     const list = seeAll.getByTestId("see-all-list");
     // Scroll to the end until the second page's rows are drawn.
     await expect

@@ -2,7 +2,7 @@
 
 /**
  * Init script: records every tap (pointerdown) and back action (popstate), every change of the
- * topmost route and the first frame drawn after it, and every long task.
+ * topmost route and the frame in which it is in place, and every long task.
  */
 export function recordNavigations() {
   const marks = { taps: [], navs: [], longTasks: [] };
@@ -29,6 +29,9 @@ export function recordNavigations() {
       : layer.getAttribute("data-route") ||
         `popup ${layer.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "?"}`;
   let top = null;
+  // each change's layer, kept out of the marks the benchmark reads and held weakly (the marks
+  // live for the whole walk: a removed page must not be kept by them)
+  const layers = new WeakMap();
   const look = () => {
     const live = [...document.querySelectorAll("[data-route]")].filter(
       (el) => el.getAttribute("data-route-status") !== "exiting",
@@ -38,21 +41,83 @@ export function recordNavigations() {
     const from = name(top);
     top = next;
     const at = performance.now();
-    // A tap counts for the first route change within 3 s after it.
+    // A tap counts for the first route change within 3 s after it. A change whose page left
+    // before it came in place (a page gone at once, as a closing dialog's) hands its tap on to
+    // this one: the tap's figure is the page that stays.
     const tap = marks.taps.at(-1);
-    const caused = tap && !tap.used && at - tap.at < 3000 ? tap : undefined;
+    let caused = tap && !tap.used && at - tap.at < 3000 ? tap : undefined;
     if (caused) caused.used = true;
-    const nav = { from, to: "", at, tap: caused?.at, what: caused?.what, drawn: undefined };
+    const prev = marks.navs.at(-1);
+    const prevLayer = prev ? layers.get(prev)?.deref() : undefined;
+    if (
+      !caused &&
+      prev?.tap !== undefined &&
+      prev.drawn === undefined &&
+      prevLayer &&
+      (!prevLayer.isConnected || prevLayer.getAttribute("data-route-status") === "exiting")
+    ) {
+      caused = { at: prev.tap, what: prev.what };
+      prev.tap = undefined;
+      prev.handedOn = true;
+    }
+    const nav = {
+      from,
+      to: "",
+      at,
+      tap: caused?.at,
+      what: caused?.what,
+      drawn: undefined,
+      viewsAt: undefined,
+      entryEnd: undefined,
+    };
     marks.navs.push(nav);
-    // The first frame in which the new top route shows its page's own views (a page's own
-    // loading state counts; a blank stand-in while its chunk loads does not): the task after
-    // that frame's rendering. Every page of the road marks its views with test ids.
-    const frame = () => {
-      if (top !== next) return;
-      if (next === null || next.querySelector("[data-testid]") !== null) {
+    if (next !== null) layers.set(nav, new WeakRef(next));
+    // The frame in which the new top route is visibly in place: it shows its page's own views (a
+    // page's own loading state counts; a blank stand-in while its chunk loads does not; every
+    // page of the road marks its views with test ids) and its entry (slide or fade) is done, so
+    // a page first drawn off screen or transparent does not count. The end of an entry that ran
+    // off the main thread is its animation's own end; else the frame that saw it done. `drawn` is
+    // the task after that frame's rendering.
+    const seen = new Set();
+    const inPlace = (layer) => {
+      const style = getComputedStyle(layer);
+      const still = style.transform === "none" || style.transform === "matrix(1, 0, 0, 1, 0, 0)";
+      return still && Number(style.opacity) === 1;
+    };
+    const frame = (frameAt) => {
+      // Followed until in place, even with another route over it by then; gone or leaving
+      // before that, it has no frame in place.
+      if (
+        next !== null &&
+        (!next.isConnected || next.getAttribute("data-route-status") === "exiting")
+      )
+        return;
+      if (next === null) {
         nav.to = name(next);
         setTimeout(() => (nav.drawn = performance.now()), 0);
-      } else requestAnimationFrame(frame);
+        return;
+      }
+      for (const animation of next.getAnimations()) seen.add(animation);
+      const running = next.getAnimations().some((a) => a.playState === "running");
+      if (nav.viewsAt === undefined && next.querySelector("[data-testid]") !== null)
+        nav.viewsAt = frameAt;
+      if (nav.viewsAt === undefined || running || !inPlace(next)) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      nav.to = name(next);
+      let end;
+      for (const a of seen) {
+        const timing = a.effect?.getComputedTiming();
+        if (a.startTime === null || !timing) continue;
+        end = Math.max(end ?? 0, a.startTime + timing.endTime);
+      }
+      nav.entryEnd = end;
+      setTimeout(() => {
+        const now = performance.now();
+        // an entry that ended before this frame, off the main thread, ended where it ended
+        nav.drawn = end !== undefined && end < frameAt && nav.viewsAt <= end ? end : now;
+      }, 0);
     };
     requestAnimationFrame(frame);
   };

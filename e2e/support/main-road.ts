@@ -203,9 +203,18 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     uncoverPastResultPopups(page, hooks, coveredButton(shown, "Next")),
   );
 
-  // Next: the second result.
+  // Next: the second result, over the first, which leaves once the second is in.
+  await page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
   await tapPastResultPopups(page, hooks, coveredButton(shown, "Next"));
-  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
+  await expect
+    .poll(() => page.locator('[data-route="/game-result"]:not([data-seen])').count(), {
+      timeout: 20_000,
+    })
+    .toBe(1);
+  await walkRoutes(page, ["/home", "/select-song", "/game-result"], 20_000);
   await hooks.playSong("next song");
   shown = await resultShown(page);
   await hooks.checkpoint("second result");
@@ -227,26 +236,20 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     await hooks.checkpoint("/leaderboard-page");
     // The result's notification prompt may still open over the board.
     await goBackPastResultPopups(page, hooks, board.getByTestId("leaderboard-podium"));
-    await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    await walkRoutes(page, ["/home", "/select-song", "/game-result"]);
   } else {
     await hooks.checkpoint("no leaderboard link");
   }
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
-  await walkRoutes(page, [
-    "/home",
-    "/select-song",
-    "/game-result",
-    "/game-result",
-    "/global-navigation-page",
-  ]);
+  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/global-navigation-page"]);
   await hooks.checkpoint("/global-navigation-page");
   await tapPastResultPopups(
     page,
     hooks,
     coveredButton(route(page, "/global-navigation-page"), "Resume"),
   );
-  await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+  await walkRoutes(page, ["/home", "/select-song", "/game-result"]);
 
   // Songs: back to the song screen, whose header holds the search field.
   await tapPastResultPopups(page, hooks, coveredButton(route(page, "/game-result"), "Songs"));

@@ -204,6 +204,7 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const rows = () => screen.queryAllByTestId("see-all-row");
@@ -342,22 +343,37 @@ describe("the mini player", () => {
 });
 
 describe("paging", () => {
-  it("scrolling near the end asks for the next page; a burst of scroll events makes one request", async () => {
+  it("the list drawing its last row asks for the next page; a burst of scroll steps makes one request", async () => {
+    // 60 rows of 80 px: more than the list's 4,000 px and its 400 px drawn ahead.
     let n = 0;
     const h = setUp({
-      pages: () => Promise.resolve(page([`p${n}a`, `p${n}b`], `t${++n}`, true)),
+      pages: () => {
+        n++;
+        const ids = Array.from({ length: 60 }, (_, i) => `p${n}-${i}`);
+        return Promise.resolve(page(ids, `t${n}`, true));
+      },
     });
     await h.open(
       "/trending-now-page",
       new TrendingNowDetailParams({ gameModel: game, themeType: theme }),
     );
+    await act(() => settle(300));
+    // The first rows do not reach the end of the list: nothing more is asked for.
+    expect(h.calls).toEqual(["trending"]);
     expect(screen.getByTestId("zat-bottom-loading")).toBeTruthy();
-    // The test's list has no height, so every offset is past 90 % of its extent.
-    for (let i = 0; i < 10; i++) fireEvent.scroll(list());
+    // Ten scroll steps near the end, each drawing another range with the last row in it.
+    for (let i = 0; i < 10; i++) {
+      list().scrollTop = 1000 + i * 8;
+      fireEvent.scroll(list());
+    }
     await waitFor(() => expect(h.calls).toHaveLength(2), { timeout: 10_000 });
     await act(() => settle(50));
     expect(h.calls).toEqual(["trending", "trending"]);
-    await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 10_000 });
+    // The second page's rows follow the first's.
+    await waitFor(
+      () => expect(rows().find((r) => r.dataset.songId === "p2-0")?.dataset.index).toBe("60"),
+      { timeout: 10_000 },
+    );
   });
 });
 
@@ -481,17 +497,57 @@ describe("collapsing headers", () => {
   ] as const)(
     "%s: the expanded header, swapped for the collapsed one once scrolled under the bar",
     async (name, args, expanded, collapsed) => {
+      // happy-dom lays nothing out: the test plays the browser's intersection reports.
+      const observers: { report: IntersectionObserverCallback; targets: Element[] }[] = [];
+      vi.stubGlobal(
+        "IntersectionObserver",
+        class {
+          private readonly entry: { report: IntersectionObserverCallback; targets: Element[] };
+          constructor(report: IntersectionObserverCallback) {
+            this.entry = { report, targets: [] };
+            observers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.targets.push(target);
+          }
+          disconnect() {
+            this.entry.targets.length = 0;
+          }
+          unobserve() {}
+          takeRecords() {
+            return [];
+          }
+        },
+      );
       const g = setUp();
       await g.open(name, args);
       expect(screen.getByTestId(expanded)).toBeTruthy();
       expect(screen.getByTestId(collapsed)).toBeTruthy();
       const bar = screen.getByTestId("collapsing-bar");
       expect(bar.dataset.collapsed).toBe("false");
-      list().scrollTop = 300;
-      fireEvent.scroll(list());
-      await waitFor(() =>
-        expect(screen.getByTestId("collapsing-bar").dataset.collapsed).toBe("true"),
-      );
+      const marker = observers.find((o) => o.targets.length > 0);
+      expect(marker).toBeDefined();
+      // The marker at the bar's height: past the list's top edge, then back in view.
+      const report = (top: number, isIntersecting: boolean) =>
+        act(() =>
+          marker!.report(
+            [
+              {
+                isIntersecting,
+                boundingClientRect: { top } as DOMRectReadOnly,
+                rootBounds: { top: 100 } as DOMRectReadOnly,
+              } as IntersectionObserverEntry,
+            ],
+            {} as IntersectionObserver,
+          ),
+        );
+      report(40, false);
+      expect(screen.getByTestId("collapsing-bar").dataset.collapsed).toBe("true");
+      report(150, true);
+      expect(screen.getByTestId("collapsing-bar").dataset.collapsed).toBe("false");
+      // Below the list's bottom edge is not scrolled under the bar.
+      report(5000, false);
+      expect(screen.getByTestId("collapsing-bar").dataset.collapsed).toBe("false");
       // The test's list cannot scroll: no footer on these pages.
       expect(screen.queryByTestId("end-of-listing")).toBeNull();
     },

@@ -328,18 +328,32 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
       data-testid="virtual-list"
       style={{ position: "absolute", inset: 0 }}
       totalCount={models.length}
-      // Every row is as high as the look's card plus its padding: nothing to measure.
-      fixedItemHeight={rows === "plain" ? 28 : spPx(cardHeightUnitsOf(type)) + 8}
+      // Every row is as high as the look's card plus its padding: nothing to measure. The plain
+      // rows are as high, with the same picture at the card's height, so both lists decode the
+      // same kind of picture and scroll past as many rows.
+      fixedItemHeight={spPx(cardHeightUnitsOf(type)) + 8}
       itemContent={(i) =>
         rows === "plain" ? (
           <div
             style={{
-              height: 24,
-              padding: "2px 16px",
+              height: spPx(cardHeightUnitsOf(type)) + 8,
+              padding: "4px 16px",
+              boxSizing: "border-box",
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
               color: palette.white,
-              boxSizing: "content-box",
             }}
           >
+            <img
+              alt=""
+              src={THUMBNAIL}
+              decoding="async"
+              style={{
+                width: spPx(cardHeightUnitsOf(type)),
+                height: spPx(cardHeightUnitsOf(type)),
+              }}
+            />
             {models[i]!.song.name}
           </div>
         ) : (

@@ -206,10 +206,15 @@ export class GameSessionBridge implements Pick<
       .then(() => this.trackPreload())
       .catch((error: unknown) => this.log("start tracking failed", error));
     try {
-      await this.stopAudio();
       const navigator = this.deps.navigatorOf();
-      if (navigator) {
-        const item = await services.get(ISongParser).parseToSongUIItem(game, song);
+      // The audio stops while the song's list item is made: the page is pushed once both are
+      // done, without one waiting for the other first.
+      const [, item] = await Promise.all([
+        this.stopAudio(),
+        (async () =>
+          navigator ? services.get(ISongParser).parseToSongUIItem(game, song) : undefined)(),
+      ]);
+      if (navigator && item) {
         void navigator.pushNamed(
           GAME_RESULT_ROUTE,
           new GameResultParams({

@@ -113,24 +113,27 @@ export function SongImageWidget(props: SongImageProps) {
       style={{ display: "block", width, height, objectFit: "cover", borderRadius: radius }}
     />
   );
+  // The picture's own box clips it to the corners: no box of its own around it. The stock
+  // picture lies under the image while it loads: no extra element per card.
   const image = (
-    <div
-      data-decode={props.decodeWidth ? `${props.decodeWidth}x${props.decodeHeight}` : undefined}
-      style={{ width, height, borderRadius: radius, overflow: "hidden", flexShrink: 0 }}
-    >
-      {/* The stock picture lies under the image while it loads: no extra element per card. */}
-      <ZatCachedImage
-        imageUrl={imageUrl}
-        width={width}
-        height={height}
-        placeholderColor={`center / cover no-repeat url("${DEFAULT_SONG_IMAGE}")`}
-        errorWidget={fallback}
-      />
-    </div>
+    <ZatCachedImage
+      imageUrl={imageUrl}
+      width={width}
+      height={height}
+      borderRadius={radius}
+      placeholderColor={`center / cover no-repeat url("${DEFAULT_SONG_IMAGE}")`}
+      errorWidget={fallback}
+    />
   );
+  const decode = props.decodeWidth ? `${props.decodeWidth}x${props.decodeHeight}` : undefined;
   if (previewStatus === SongPreviewStatus.notAvailable) {
     return (
-      <div data-testid="song-image" data-preview={previewStatus} style={{ flexShrink: 0 }}>
+      <div
+        data-testid="song-image"
+        data-preview={previewStatus}
+        data-decode={decode}
+        style={{ flexShrink: 0 }}
+      >
         {image}
       </div>
     );
@@ -142,14 +145,7 @@ export function SongImageWidget(props: SongImageProps) {
       </span>
     ) : previewStatus === SongPreviewStatus.playing ? (
       <PlayingLottie size={iconSize} />
-    ) : (
-      <img
-        alt="play preview"
-        data-testid="song-image-play"
-        src={PLAY_ICON}
-        style={{ width: iconSize, height: iconSize }}
-      />
-    );
+    ) : null;
   const toggle = () => {
     playSound(sounds, TAP_SOUND);
     if (previewStatus === SongPreviewStatus.playing) onPause();
@@ -162,12 +158,23 @@ export function SongImageWidget(props: SongImageProps) {
       aria-label={previewStatus === SongPreviewStatus.playing ? "pause preview" : "play preview"}
       data-testid="song-image"
       data-preview={previewStatus}
+      data-decode={decode}
       onClick={own(toggle)}
       onKeyDown={clickOnActivationKey}
       style={{ position: "relative", flexShrink: 0, cursor: "pointer", width, height }}
     >
       {image}
-      <div style={centred}>{overlay}</div>
+      {overlay ? (
+        <div style={centred}>{overlay}</div>
+      ) : (
+        // The play icon centres itself over the picture: one element, not a box around it.
+        <img
+          alt="play preview"
+          data-testid="song-image-play"
+          src={PLAY_ICON}
+          style={{ ...centredIcon, width: iconSize, height: iconSize }}
+        />
+      )}
     </div>
   );
 }
@@ -178,6 +185,13 @@ const centred: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
+  pointerEvents: "none",
+};
+
+const centredIcon: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  margin: "auto",
   pointerEvents: "none",
 };
 

@@ -51,3 +51,34 @@ it("the browser's back action pops through maybePop", async () => {
   expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);
   uninstall();
 });
+
+it("a page's entry runs as an animation from its first render on, until it ends or the page is covered", async () => {
+  const navigator = new StackNavigator((settings: RouteSettings) =>
+    pageRoute(settings, () => <CounterPage />, {
+      transition: { type: settings.name === "/home" ? "fade" : "slide", enterMs: 20, exitMs: 20 },
+    }),
+  );
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed("/home"));
+  const layerOf = (name: string) =>
+    screen.getByTestId(`count-${name}`).parentElement as HTMLElement;
+  // No frame has passed: the entry is already on the layer, starting from its first keyframe.
+  expect(layerOf("/home").style.animation).toBe("zat-route-enter-fade 20ms linear both");
+  // An animation of something inside the page is not the page's own.
+  fireEvent.animationEnd(screen.getByTestId("count-/home"));
+  expect(layerOf("/home").style.animation).toBe("zat-route-enter-fade 20ms linear both");
+  fireEvent.animationEnd(layerOf("/home"));
+  expect(layerOf("/home").style.animation).toBe("");
+  expect(layerOf("/home").style.opacity).toBe("1");
+  act(() => void navigator.pushNamed("/profile-page"));
+  expect(layerOf("/profile-page").style.animation).toBe("zat-route-enter-slide 20ms linear both");
+  // Covered before its entry ended (its animation event never came): in place beneath.
+  act(() => void navigator.pushNamed("/select-decade"));
+  await wait(60);
+  expect(layerOf("/profile-page").style.display).toBe("none");
+  expect(layerOf("/profile-page").style.animation).toBe("");
+  act(() => void navigator.pop());
+  expect(layerOf("/profile-page").style.display).toBe("");
+  expect(layerOf("/profile-page").style.animation).toBe("");
+  expect(layerOf("/profile-page").style.transform).toBe("translate(0, 0)");
+});

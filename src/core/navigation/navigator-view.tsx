@@ -2,13 +2,13 @@ import {
   createContext,
   memo,
   useContext,
-  useEffect,
   useState,
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
+import "./route-layer.css";
 
 interface RouteScope {
   readonly route: Route;
@@ -51,6 +51,20 @@ function shownStyle(transition: RouteTransition): CSSProperties {
   }
 }
 
+/** The keyframes of a route's entry (route-layer.css). */
+function entryAnimation(transition: RouteTransition): string {
+  switch (transition.type) {
+    case "slide":
+      return "zat-route-enter-slide";
+    case "dialog":
+      return "zat-route-enter-dialog";
+    case "fade":
+    case "platform":
+    case "none":
+      return "zat-route-enter-fade";
+  }
+}
+
 const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
 const RouteLayer = memo(function RouteLayer(props: {
@@ -65,32 +79,27 @@ const RouteLayer = memo(function RouteLayer(props: {
 }) {
   const { route, navigator, exiting, covered, beneath, status } = props;
   const animated = route.transition.type !== "none" && route.transition.enterMs > 0;
-  const [entered, setEntered] = useState(!animated);
+  // Until its entry animation has ended; the animation starts in the page's first frame.
+  const [entering, setEntering] = useState(animated);
+  // A page covered before its entry ended is in place beneath the page that covers it (a hidden
+  // layer's animation is dropped; it must not start again when the layer shows again).
+  if (entering && covered) setEntering(false);
   // The page is built once per route; covering or uncovering it keeps its state.
   const [page] = useState(() => route.build());
-  useEffect(() => {
-    if (entered) return;
-    // two frames: the first paints the start position, the second starts the transition
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setEntered(true));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, [entered]);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
-    : entered
-      ? { ...shownStyle(t), transition: animated ? `all ${t.enterMs}ms linear` : undefined }
-      : hiddenStyle(t);
+    : entering
+      ? { animation: `${entryAnimation(t)} ${t.enterMs}ms linear both` }
+      : shownStyle(t);
   return (
     <div
       style={{ ...layer, ...style, display: covered ? "none" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntering(false);
+      }}
       aria-hidden={covered || exiting ? true : undefined}
       inert={beneath || exiting ? true : undefined}
     >

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { leaveForNewerResult } from "./newer-result";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
@@ -188,6 +189,7 @@ export function GameResultPage(props: GameResultPageProps) {
   const [, setConfigured] = useState(false);
   const notifyRendered = useZatRouteAware({
     screenName: "single_game_result",
+    didPushNext: () => leaveForNewerResult(scope.navigator, scope.route),
     didPopNext: () => {
       if (!songBloc.isClosed) songBloc.add(new SongResultAppeared());
       show.onAppeared();

@@ -1,23 +1,19 @@
-/** What the result list knows of its scroll position when it decides on the next page. */
+/** What the result list knows of its drawn rows when it decides on the next page. */
 export interface ResultListView {
-  readonly scrollTop: number;
-  readonly scrollHeight: number;
-  readonly clientHeight: number;
-  /** The rows the list holds, and how many of them from the first on are drawn. */
+  /** The rows the list holds, and the index of the last one it draws (-1 before any). */
   readonly rowCount: number;
-  readonly drawnRows: number;
-  /** The last next page failed: any scroll asks for it again. */
+  readonly lastDrawn: number;
+  /** The last next page failed: any change of the drawn rows asks for it again. */
   readonly failed: boolean;
 }
 
 /**
- * Whether the list asks for its next page: at 90 % of the scroll extent, or when the rows do
- * not fill the list. A virtual list draws a first row alone to measure it, so a short extent
- * only means "the rows do not fill it" once every row is drawn.
+ * Whether the list asks for its next page: once it draws its last row (which it does at once
+ * when the rows do not fill it), as the list itself reports its drawn rows, so that deciding
+ * reads no layout; after a failed next page, at every change of the drawn rows.
  */
 export function asksNextPage(view: ResultListView): boolean {
+  if (view.rowCount === 0 || view.lastDrawn < 0) return false;
   if (view.failed) return true;
-  const max = view.scrollHeight - view.clientHeight;
-  if (max > 0) return view.scrollTop >= 0.9 * max;
-  return view.drawnRows >= view.rowCount;
+  return view.lastDrawn >= view.rowCount - 1;
 }

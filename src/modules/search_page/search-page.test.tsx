@@ -255,7 +255,7 @@ describe("the search page", () => {
     ]);
   });
 
-  it("rows show behind their placeholders for a frame; a changed answer lets the old rows shrink away and the new ones grow in", async () => {
+  it("rows show with their answer, no placeholder frame first; a changed answer lets the old rows shrink away and the new ones grow in", async () => {
     vi.useFakeTimers();
     setUp({
       abc: [
@@ -269,14 +269,14 @@ describe("the search page", () => {
     });
     await settle();
     type("abc");
-    // The answer is in, the rows' first frame is not.
+    // The answer is in and no frame has passed: its rows are there, not their placeholders.
     await act(() => vi.advanceTimersByTimeAsync(1));
     const list = screen.getByTestId("search-list");
-    expect(within(list).getAllByTestId("search-item-placeholder")).toHaveLength(1);
-    expect(within(list).queryByText("Alpha")).toBeNull();
-    await settle();
     expect(within(list).queryAllByTestId("search-item-placeholder")).toHaveLength(0);
+    expect(within(list).queryAllByTestId("song-card-shimmer")).toHaveLength(0);
     expect(within(list).getByText("Alpha")).toBeTruthy();
+    expect(within(list).getByText("Song one")).toBeTruthy();
+    await settle();
     const phaseOf = (text: string) =>
       within(list).getByText(text).closest(".zat-diff-row")?.getAttribute("data-phase");
     // Rows put into the list that was there grow in.

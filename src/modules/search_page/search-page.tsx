@@ -320,8 +320,8 @@ const resultListParts = { Header: ResultHeader, Footer: ResultFooter };
 
 /**
  * The result rows in a virtual list (only the rows near the view are drawn). The next page is
- * asked for at 90 % of the extent, or when the rows do not fill the list; after a failed next
- * page, the next scroll asks for it again.
+ * asked for once the list draws its last row, which it does at once when the rows do not fill
+ * it; after a failed next page, the next scroll asks for it again.
  */
 function SearchContentBodyWidget({
   rows,
@@ -334,10 +334,8 @@ function SearchContentBodyWidget({
 }) {
   const bloc = useSearchBloc();
   const entries = useDiffList(rows, identityOf);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const failed = useRef(failedNextPage);
   const rowCount = useRef(entries.length);
-  const drawnRows = useRef(0);
   useEffect(() => {
     failed.current = failedNextPage;
     rowCount.current = entries.length;
@@ -345,27 +343,14 @@ function SearchContentBodyWidget({
   const loadMore = useCallback(() => bloc.add(new SearchLoadMore()), [bloc]);
   const spx = useSp();
   const rowHeight = spx(cardHeightUnitsOf(themeType) + 2 * 4);
-  const check = useCallback(() => {
-    if (!scroller) return;
-    const view = {
-      scrollTop: scroller.scrollTop,
-      scrollHeight: scroller.scrollHeight,
-      clientHeight: scroller.clientHeight,
-      rowCount: rowCount.current,
-      drawnRows: drawnRows.current,
-      failed: failed.current,
-    };
-    if (asksNextPage(view)) loadMore();
-  }, [scroller, loadMore]);
-  // A change of the drawn rows or of the list's height is looked at once the frame holds it.
-  const checkLater = useCallback(() => {
-    requestAnimationFrame(check);
-  }, [check]);
-  useEffect(() => {
-    if (!scroller) return;
-    scroller.addEventListener("scroll", check, { passive: true });
-    return () => scroller.removeEventListener("scroll", check);
-  }, [scroller, check]);
+  // The list's own report of the rows it draws decides: no layout is read on scroll.
+  const onDrawn = useCallback(
+    (lastDrawn: number) => {
+      const view = { rowCount: rowCount.current, lastDrawn, failed: failed.current };
+      if (asksNextPage(view)) loadMore();
+    },
+    [loadMore],
+  );
   const context = useMemo(
     () => ({ themeType, failedNextPage, retry: loadMore }),
     [themeType, failedNextPage, loadMore],
@@ -376,7 +361,6 @@ function SearchContentBodyWidget({
       data-row-count={rows.length}
       style={{ height: "100%", overscrollBehavior: "contain" }}
       onTouchMove={hideKeyboard}
-      scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
       data={entries}
       context={context}
       components={resultListParts}
@@ -387,14 +371,8 @@ function SearchContentBodyWidget({
       // A new list draws a screenful of rows in its first render, before it has measured its
       // own height (which takes it a frame or two).
       initialItemCount={Math.min(entries.length, Math.ceil(window.innerHeight / rowHeight))}
-      rangeChanged={(range) => {
-        drawnRows.current = range.endIndex + 1;
-        checkLater();
-      }}
-      // A list the rows do not fill asks for more at once.
-      totalListHeightChanged={(height) => {
-        if (scroller && height <= scroller.clientHeight) checkLater();
-      }}
+      // Rows that do not fill the list are all drawn: it asks for more at once.
+      rangeChanged={(range) => onDrawn(range.endIndex)}
       increaseViewportBy={spx(300)}
       itemContent={(index, entry) => (
         <SearchListRow

@@ -11,12 +11,9 @@ import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
 import { SongClickEvent, SongDetailClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
-import {
-  HorizontalSongCardShimmerWidget,
-  HorizontalSongCardWidget,
-} from "../../common/song_cards/song-card-dispatchers";
+import { HorizontalSongCardWidget } from "../../common/song_cards/song-card-dispatchers";
 import type { DiffEntry } from "../../common/animation/diff-list";
-import { DeferredBuild, DiffListRow } from "../../common/animation/diff-list-view";
+import { DiffListRow } from "../../common/animation/diff-list-view";
 import { Skeleton } from "../../common/components/skeleton";
 import type { SearchBloc, SearchRow } from "./search-bloc";
 import type { SearchEmptyBloc } from "./search_empty/search-empty-bloc";
@@ -127,8 +124,8 @@ export function SearchItemPlaceholder() {
 }
 
 /**
- * One row of a search list as a difference-list row: built in the frame after the list, behind
- * its placeholder (the theme's shimmer card for a song).
+ * One row of a search list as a difference-list row. Its row is in the answer already, so it is
+ * built with the list: no placeholder frame before it.
  */
 export function SearchListRow({
   entry,
@@ -143,23 +140,15 @@ export function SearchListRow({
   themeType: AppThemeType;
   trailing?: ReactNode;
 }) {
-  const row = entry.item;
-  const placeholder = row.song ? (
-    <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={`${sp(4)} ${sp(16)}`} />
-  ) : (
-    <SearchItemPlaceholder />
-  );
   return (
     <DiffListRow entry={entry}>
-      <DeferredBuild placeholder={placeholder}>
-        <SearchRowView
-          row={row}
-          index={index}
-          placement={placement}
-          themeType={themeType}
-          trailing={trailing}
-        />
-      </DeferredBuild>
+      <SearchRowView
+        row={entry.item}
+        index={index}
+        placement={placement}
+        themeType={themeType}
+        trailing={trailing}
+      />
     </DiffListRow>
   );
 }

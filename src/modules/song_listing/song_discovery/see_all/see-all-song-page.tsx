@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
 import { useServices } from "../../../../core/registry/service-registry-context";
@@ -6,7 +14,6 @@ import { CollapsingBar } from "../../../../common/components/collapsing-bar";
 import { GameThemeBackground } from "../../../../common/components/game-theme-background";
 import { SmartRefreshHeaderWidget } from "../../../../common/components/smart-refresh-header-widget";
 import { themeTint } from "../../../../common/components/theme-tint";
-import { useScrollReadings } from "../../../../common/components/use-scroll-readings";
 import {
   usePullToRefresh,
   type PullRefreshEnd,
@@ -28,11 +35,7 @@ import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
 import { UISongOfTheDayModel } from "../../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
-import {
-  isReachedBottom,
-  maxScrollExtent,
-  scrollToTop,
-} from "../../../../common/utils/scroll-controller-utils";
+import { maxScrollExtent, scrollToTop } from "../../../../common/utils/scroll-controller-utils";
 import { IUnlockSongManager } from "../../../../domain/manager/unlock-song-manager";
 import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
@@ -50,7 +53,6 @@ import {
   MiniPlayerPage,
 } from "../../../../common/mini-player/mini-player-page";
 import {
-  HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
   HorizontalSongOfTheDayCardWidget,
   cardHeightUnitsOf,
@@ -62,6 +64,8 @@ import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
 const ROW_MARGIN = "4px 24px";
 const SOTD_MARGIN_COLLAPSING = "4px 16px";
 const EXPANDED_HEADER = 330;
+/** Scrolled this far, the expanded header has gone under the 56-unit bar. */
+const COLLAPSE_AT = EXPANDED_HEADER - 56;
 const SAFE_TOP = "env(safe-area-inset-top, 0px)";
 
 /** The collapsing header of the best-for-game and mix pages. */
@@ -155,20 +159,31 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
     if (showsList) notifyRendered();
   });
 
-  // Read once per drawn frame, and the header's state set only when it flips.
-  const collapsedNow = useRef(false);
-  const onScroll = useScrollReadings(() => {
-    const box = scroller.current;
-    if (!box) return;
-    if (collapsing) {
-      const next = box.scrollTop >= EXPANDED_HEADER - 56;
-      if (next !== collapsedNow.current) {
-        collapsedNow.current = next;
-        setCollapsed(next);
-      }
-    }
-    if (props.loadsMore && isReachedBottom(box)) bloc.add(props.events.fetched());
-  });
+  // The header collapses once its expanded view has scrolled under the bar: a marker at that
+  // offset leaving the top of the list says so, without reading the list's layout on scroll.
+  const [collapseMarker, setCollapseMarker] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!collapseMarker || !scrollParent || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        const above =
+          !entry.isIntersecting &&
+          entry.rootBounds !== null &&
+          entry.boundingClientRect.top < entry.rootBounds.top;
+        setCollapsed(above);
+      },
+      { root: scrollParent },
+    );
+    observer.observe(collapseMarker);
+    return () => observer.disconnect();
+  }, [collapseMarker, scrollParent]);
+  // Near the end: the list's own report of the rows it draws, once its last row is among them.
+  const { loadsMore, events } = props;
+  const onLastRowDrawn = useCallback(() => {
+    if (loadsMore) bloc.add(events.fetched());
+  }, [bloc, events, loadsMore]);
 
   const tint = themeTint(themeType);
   const retry = () =>
@@ -193,6 +208,7 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
       trackingPlacement={props.trackingPlacement}
       gamePlacement={props.gamePlacement}
       collapsing={collapsing}
+      onLastRowDrawn={onLastRowDrawn}
       lastRow={
         <LastRow
           props={props}
@@ -215,7 +231,6 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
         setScrollParent(element);
       }}
       data-testid="see-all-list"
-      onScroll={onScroll}
       {...(scrolling ? refresh.handlers : {})}
       style={{
         height: "100%",
@@ -228,7 +243,14 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
         <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
       )}
       {collapsing && (
-        <div style={{ height: EXPANDED_HEADER, position: "relative" }}>{collapsing.expanded}</div>
+        <div style={{ height: EXPANDED_HEADER, position: "relative" }}>
+          {collapsing.expanded}
+          <div
+            ref={setCollapseMarker}
+            aria-hidden="true"
+            style={{ position: "absolute", left: 0, top: COLLAPSE_AT, width: 1, height: 1 }}
+          />
+        </div>
       )}
       {stateView}
       {rows}
@@ -386,24 +408,41 @@ interface SongRowsProps {
   readonly trackingPlacement: string;
   readonly gamePlacement: SongPlacement;
   readonly collapsing?: CollapsingHeader;
+  readonly onLastRowDrawn: () => void;
   readonly lastRow: ReactNode;
 }
 
-/** The rows, built only as they scroll into view, and the last row below them. */
+/**
+ * The rows, built only as they scroll into view, and the last row below them. A row holds one
+ * card and its margins: song cards are all of the look's card height, so a list of them has one
+ * fixed row height and nothing to measure; a song of the day's banner makes its row taller, and
+ * the mix page's rows take their own height, so those lists measure their rows.
+ */
 function SongRows(props: SongRowsProps) {
-  const { items, themeType, collapsing } = props;
+  const { items, themeType, collapsing, onLastRowDrawn } = props;
   const spx = useSp();
+  const cardRow = spx(cardHeightUnitsOf(themeType)) + 8;
+  const allCards = items.every((item) => !(item.model instanceof UISongOfTheDayModel));
   const fixed =
-    collapsing?.kind === "bestForGame" ? spx(cardHeightUnitsOf(themeType)) + 8 : undefined;
+    collapsing?.kind === "bestForGame" || (collapsing?.kind !== "mix" && allCards)
+      ? cardRow
+      : undefined;
+  const count = items.length;
   return (
     <Virtuoso
       customScrollParent={props.scrollParent}
       data={items}
       // What happy-dom and the first frame draw before the list is measured.
-      initialItemCount={Math.min(items.length, 12)}
+      initialItemCount={Math.min(count, 12)}
       increaseViewportBy={400}
       fixedItemHeight={fixed}
+      defaultItemHeight={cardRow}
       computeItemKey={(index, item) => `${index}:${item.identity}`}
+      // Every change of the drawn rows while the last one is among them: a page that failed is
+      // asked for again on the next scroll (the end-reached report comes once per row count).
+      rangeChanged={(range) => {
+        if (count > 0 && range.endIndex >= count - 1) onLastRowDrawn();
+      }}
       itemContent={(index, item) => (
         <SongRow
           index={index}
@@ -438,35 +477,20 @@ interface SongRowProps {
   readonly fixedHeight?: number;
 }
 
-/** Shows the theme's shimmer card for one frame, then the card. */
-function useDeferred(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setReady(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return ready;
-}
-
 /** One song row; redrawn only when its entry changes by value or moves. */
 const SongRow = memo(
   function SongRow(props: SongRowProps) {
     const { item, index, gameModel, themeType } = props;
     const services = useServices();
-    const ready = useDeferred();
     const model: IUISongModel = item.model;
+    // A row holds its card's margins (4 above and below): they never merge with the next
+    // row's, so a row is the card's height + 8 whether its height is fixed or measured.
     const style: CSSProperties = {
+      display: "flow-root",
       height: props.fixedHeight,
       boxSizing: "border-box",
       overflow: props.fixedHeight === undefined ? undefined : "hidden",
     };
-    if (!ready) {
-      return (
-        <div style={style} data-testid="see-all-shimmer">
-          <HorizontalSongCardShimmerWidget appThemeType={themeType} margin={ROW_MARGIN} />
-        </div>
-      );
-    }
     const tracking = {
       tracker: services.get(ITracker),
       unlockSongs: services.get(IUnlockSongManager),
@@ -510,7 +534,8 @@ const SongRow = memo(
   },
   (a, b) =>
     a.index === b.index &&
-    a.item.equals(b.item) &&
+    // The list hands the same entries again at every scroll step: equal without a deep look.
+    (a.item === b.item || a.item.equals(b.item)) &&
     a.themeType === b.themeType &&
     a.trackingPlacement === b.trackingPlacement,
 );
