@@ -6,6 +6,7 @@ import sqlite3InitModule, {
 import * as engine from "./oo1-engine";
 import { SqliteError } from "./sqlite-database";
 import type { SqliteRequest, SqliteWireError, SqliteWorkerMessage } from "./sqlite-worker-protocol";
+import { createTaskYield } from "./task-yield";
 
 // The database worker: owns one opfs-sahpool pool for its page. The pool's files are held
 // exclusively, so the worker takes a Web Lock named after the pool before it touches them and
@@ -262,14 +263,12 @@ async function runSingle(request: SqliteRequest): Promise<void> {
 }
 
 // Lets the messages that arrived while the engine was busy reach the queue.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+const taskYield = createTaskYield();
 
 async function drain(): Promise<void> {
   try {
     for (;;) {
-      if (queued.length === 0) await nextTask();
+      if (queued.length === 0) await taskYield.next();
       if (queued.length === 0) return;
       const head = queued.shift();
       if (!head) continue;
