@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { loadEnv } from "vite";
@@ -70,9 +70,9 @@ export function gzipSize(file) {
 }
 
 /**
- * After the build: preloads the database's WebAssembly from every app page (the worker asks for
- * it only once it runs), then reports the initial JavaScript of index.html and fails the build
- * past the budget.
+ * After the build: reports the initial JavaScript of index.html and fails the build past the
+ * budget. (The database's WebAssembly is not preloaded: its worker fetches it once the splash is
+ * drawn, instead of competing with the start-up script for the network.)
  */
 /** @param {string} root @returns {import("vite").Plugin} */
 export function startUpBudget(root) {
@@ -91,22 +91,6 @@ export function startUpBudget(root) {
     },
     closeBundle() {
       const dir = resolve(root, outDir);
-      const assets = readdirSync(join(dir, "assets"));
-      const wasm = assets.find((name) => /^sqlite3-[\w-]+\.wasm$/.test(name));
-      for (const page of ["index.html", "staging.html"]) {
-        const file = join(dir, page);
-        let html;
-        try {
-          html = readFileSync(file, "utf8");
-        } catch {
-          continue;
-        }
-        if (wasm && !html.includes(wasm)) {
-          const link = `    <link rel="preload" href="/assets/${wasm}" as="fetch" type="application/wasm" crossorigin="anonymous">\n`;
-          html = html.replace("</head>", `${link}  </head>`);
-          writeFileSync(file, html);
-        }
-      }
       const html = readFileSync(join(dir, "index.html"), "utf8");
       const scripts = initialScripts(html);
       const bytes = scripts.reduce((sum, f) => sum + gzipSize(join(dir, f)), 0);
