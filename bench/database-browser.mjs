@@ -66,6 +66,10 @@ row("point read, one by one (per read)", (t) => t.pointReadOneByOne);
 row("1,000 point reads one by one (total)", (t) => t.pointReadOneByOne * 1000);
 const each = (side) => results.map((r) => (r[side].pointReadOneByOne * 1000).toFixed(0)).join(", ");
 console.log(`  every round, ms: seam ${each("seam")}; in-worker ${each("direct")}`);
+const echo = median(results.map((r) => r.echo));
+console.log(
+  `  of which message round trips alone (1,000 to a worker that only answers): ${ms(echo)}, every round ${results.map((r) => r.echo.toFixed(0)).join(", ")}`,
+);
 row("1,000 point reads sent at once (total)", (t) => t.pointReadsPipelined);
 row("1,000 point reads as one statement (total)", (t) => t.pointReadsOneStatement);
 row("one-row write, one by one (per write)", (t) => t.oneRowWrite);
