@@ -52,6 +52,56 @@ export function securityPolicy() {
   };
 }
 
+/**
+ * Prefetches start-up's own chunk and what it imports: the first script loads it only once the
+ * splash animation has loaded, and on a slow network its download would then start late. A
+ * prefetch is fetched at the lowest priority, after what the page needs first, and not run.
+ */
+/** @returns {import("vite").Plugin} */
+export function startUpPrefetch() {
+  return {
+    name: "zat-start-up-prefetch",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.chunk) return [];
+        /** @type {Map<string, import("vite").Rollup.OutputChunk>} */
+        const chunks = new Map();
+        for (const item of Object.values(bundle))
+          if (item.type === "chunk") chunks.set(item.fileName, item);
+        /** @param {string} file @param {Set<string>} into */
+        const withImports = (file, into) => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const next of chunks.get(file)?.imports ?? []) withImports(next, into);
+          return into;
+        };
+        const initial = withImports(context.chunk.fileName, new Set());
+        const startUp = [...chunks.values()].find((c) =>
+          /src\/application\/start-up\.tsx$/.test(c.facadeModuleId ?? ""),
+        );
+        if (!startUp) return [];
+        const files = [...withImports(startUp.fileName, new Set())].filter((f) => !initial.has(f));
+        const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...files.map((file) => ({
+            tag: "link",
+            attrs: { rel: "prefetch", href: `/${file}`, as: "script", crossorigin: "" },
+            injectTo: "head",
+          })),
+          ...css.map((file) => ({
+            tag: "link",
+            attrs: { rel: "prefetch", href: `/${file}`, as: "style" },
+            injectTo: "head",
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /** The budget of the initial JavaScript, gzip bytes, kept in the repository. */
 export const JS_BUDGET_FILE = "js-budget.json";
 

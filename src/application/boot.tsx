@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "react";
-import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createRoot, type ErrorInfo } from "react-dom/client";
 import { SplashStage } from "../modules/splash/splash-stage";
 import { holdHostMessages } from "../platform/host/early-host-messages";
 import { SplashView } from "../modules/splash/splash-view";
@@ -13,8 +13,10 @@ export type RenderErrorSink = (error: unknown, info: ErrorInfo) => void;
 
 /** What the first script hands to start-up: the page's one React root and the playing splash. */
 export interface Booted {
-  readonly root: Root;
   readonly stage: SplashStage;
+  /** Renders the module in the page's root; the first script's splash stays over it until the
+   * splash page has taken the animation over, so no frame shows neither. */
+  render(app: ReactNode): void;
   /** From now on the root's render errors go to `sink` (before, they are only presented). */
   reportRenderErrors(sink: RenderErrorSink): void;
 }
@@ -25,7 +27,7 @@ export const START_AT_LATEST_MS = 2000;
 const FRAME_WAIT_MS = 100;
 
 function BootSplash({ stage }: { readonly stage: SplashStage }) {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => stage.loadedAt !== undefined);
   const box = useRef<HTMLDivElement>(null);
   // The box leaves with this view; the splash page takes it in before the next paint.
   useLayoutEffect(() => {
@@ -39,6 +41,17 @@ function BootSplash({ stage }: { readonly stage: SplashStage }) {
     };
   }, [stage]);
   return <SplashView box={box} loaded={loaded} />;
+}
+
+function BootRoot({ stage, app }: { readonly stage: SplashStage; readonly app: ReactNode }) {
+  const [taken, setTaken] = useState(false);
+  useLayoutEffect(() => stage.whenTaken(() => setTaken(true)), [stage]);
+  return (
+    <>
+      {app}
+      {taken ? null : <BootSplash stage={stage} />}
+    </>
+  );
 }
 
 function delay(ms: number): Promise<void> {
@@ -71,13 +84,13 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
     onRecoverableError: (error, info) => (sink ? sink(error, info) : console.error(error)),
   });
   const stage = new SplashStage();
-  root.render(<BootSplash stage={stage} />);
+  root.render(<BootRoot stage={stage} app={null} />);
   void afterNextFrame()
     .then(() => Promise.race([settled(stage), delay(START_AT_LATEST_MS)]))
     .then(() =>
       start({
-        root,
         stage,
+        render: (app) => root.render(<BootRoot stage={stage} app={app} />),
         reportRenderErrors: (next) => {
           sink = next;
         },

@@ -151,7 +151,7 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
     </RootErrorBoundary>
   );
   // The same root as the first script's splash: the splash page takes its animation over.
-  booted.root.render(
+  booted.render(
     // In development every component is mounted, unmounted and mounted again, to show effects
     // that are not undone.
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,

@@ -82,7 +82,7 @@ export function SplashPage(props: { bloc?: SplashBloc; stage?: SplashStage }) {
       stage = given && !given.isDestroyed ? given : new SplashStage();
       playing.current = stage;
     }
-    if (stage.box.parentNode !== holder) holder.appendChild(stage.box);
+    stage.take(holder);
   }, [props.stage]);
 
   // Once the animation has loaded, the sound and the minimum time, counted from that load. The

@@ -12,6 +12,8 @@ export class SplashStage {
   private animation: SplashAnimation | undefined;
   private ended = false;
   private readonly listeners = new Set<() => void>();
+  private readonly takers = new Set<() => void>();
+  private takenBy: HTMLElement | undefined;
 
   constructor(doc: Document = document) {
     this.box = doc.createElement("div");
@@ -63,10 +65,26 @@ export class SplashStage {
     return () => this.listeners.delete(listener);
   }
 
+  /** Moves the animation into `holder` (the splash page); whoever drew it before is told. */
+  take(holder: HTMLElement): void {
+    if (this.box.parentNode !== holder) holder.appendChild(this.box);
+    if (this.takenBy === holder) return;
+    this.takenBy = holder;
+    for (const listener of [...this.takers]) listener();
+  }
+
+  /** Runs `listener` each time the page takes the animation over (at once when it already has). */
+  whenTaken(listener: () => void): () => void {
+    if (this.takenBy) listener();
+    this.takers.add(listener);
+    return () => this.takers.delete(listener);
+  }
+
   destroy(): void {
     if (this.ended) return;
     this.ended = true;
     this.listeners.clear();
+    this.takers.clear();
     this.animation?.destroy();
     this.box.remove();
   }
