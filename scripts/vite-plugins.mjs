@@ -53,10 +53,16 @@ export function securityPolicy() {
 }
 
 /**
- * Prefetches start-up's own chunk and what it imports: the first script loads it only once the
- * splash animation has loaded, and on a slow network its download would then start late. A
- * prefetch is fetched at the lowest priority, after what the page needs first, and not run.
+ * Prefetches start-up's own chunk and what it imports, and the Firebase SDK start-up waits for:
+ * the first script loads them only once the splash animation has loaded, and on a slow network
+ * their download would then start late. A prefetch is fetched at the lowest priority, after what
+ * the page needs first, and not run.
  */
+const STARTUP_CHUNKS = [
+  /src\/application\/start-up\.tsx$/,
+  /node_modules\/firebase\/app\/dist\/esm\/index\.esm\.js$/,
+];
+
 /** @returns {import("vite").Plugin} */
 export function startUpPrefetch() {
   return {
@@ -79,11 +85,13 @@ export function startUpPrefetch() {
           return into;
         };
         const initial = withImports(context.chunk.fileName, new Set());
-        const startUp = [...chunks.values()].find((c) =>
-          /src\/application\/start-up\.tsx$/.test(c.facadeModuleId ?? ""),
+        // start-up's chunk, and the Firebase SDK that its platform step waits for
+        const wanted = [...chunks.values()].filter((c) =>
+          STARTUP_CHUNKS.some((pattern) => pattern.test(c.facadeModuleId ?? "")),
         );
-        if (!startUp) return [];
-        const files = [...withImports(startUp.fileName, new Set())].filter((f) => !initial.has(f));
+        const files = [
+          ...wanted.reduce((into, c) => withImports(c.fileName, into), new Set()),
+        ].filter((f) => !initial.has(f));
         const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
         return [
           ...files.map((file) => ({

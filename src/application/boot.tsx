@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { SplashStage } from "../modules/splash/splash-stage";
 import { holdHostMessages } from "../platform/host/early-host-messages";
+import { startDatabaseWorker } from "../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../modules/splash/splash-view";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
@@ -17,6 +18,9 @@ export interface Booted {
   /** Renders the module in the page's root; the first script's splash stays over it until the
    * splash page has taken the animation over, so no frame shows neither. */
   render(app: ReactNode): void;
+  /** The database worker, started once the splash was drawn, so that the engine's download
+   * does not wait for the module; given out once, and not if it failed to start. */
+  takeDatabaseWorker(): Worker | undefined;
   /** From now on the root's render errors go to `sink` (before, they are only presented). */
   reportRenderErrors(sink: RenderErrorSink): void;
 }
@@ -85,12 +89,30 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   });
   const stage = new SplashStage();
   root.render(<BootRoot stage={stage} app={null} />);
+  let databaseWorker: Worker | undefined;
+  let workerFailed = false;
   void afterNextFrame()
+    .then(() => {
+      // a worker that cannot start here is started again, and fails visibly, by the database
+      try {
+        databaseWorker = startDatabaseWorker();
+        databaseWorker.addEventListener("error", () => (workerFailed = true), { once: true });
+      } catch (error) {
+        console.warn("[start-up] the database worker did not start early", error);
+      }
+    })
     .then(() => Promise.race([settled(stage), delay(START_AT_LATEST_MS)]))
     .then(() =>
       start({
         stage,
         render: (app) => root.render(<BootRoot stage={stage} app={app} />),
+        takeDatabaseWorker: () => {
+          const worker = databaseWorker;
+          databaseWorker = undefined;
+          if (!workerFailed) return worker;
+          worker?.terminate();
+          return undefined;
+        },
         reportRenderErrors: (next) => {
           sink = next;
         },

@@ -87,7 +87,12 @@ export function devModeConfig(): void {
 export async function main(environment: Environment, booted: Booted): Promise<void> {
   // The one composition root: everything below is looked up here.
   const services = registerSectionServices(
-    registerServices(registerPlatform(new ServiceRegistry(), { environment })),
+    registerServices(
+      registerPlatform(new ServiceRegistry(), {
+        environment,
+        databaseWorker: () => booted.takeDatabaseWorker(),
+      }),
+    ),
   );
   const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.

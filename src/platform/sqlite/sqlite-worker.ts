@@ -37,6 +37,10 @@ function loadSqlite(): Promise<Sqlite3Static> {
   return sqlitePromise;
 }
 
+// The engine (its WebAssembly) loads as soon as the worker runs, before the first request needs
+// it; a failure is met again by the first open.
+loadSqlite().catch(() => undefined);
+
 /** Resolves with the release function once the lock is ours; tells the page if it has to wait. */
 function holdLock(name: string, onWait: () => void): Promise<() => void> {
   return new Promise((granted, failed) => {
