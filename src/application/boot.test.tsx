@@ -82,4 +82,16 @@ describe("boot", () => {
     expect(views()).toHaveLength(0);
     expect(document.querySelector('[data-testid="taker"]')?.contains(handed.stage.box)).toBe(true);
   });
+
+  it("holds the page's uncaught errors until start-up takes them, and no longer", async () => {
+    const { started } = await booted();
+    const first = new Error("early");
+    window.dispatchEvent(new ErrorEvent("error", { error: first, message: "early" }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS)));
+    const handed = started();
+    if (!handed) throw new Error("not started");
+    expect(handed.takeEarlyErrors()).toEqual([first]);
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("late"), message: "late" }));
+    expect(handed.takeEarlyErrors()).toEqual([]);
+  });
 });

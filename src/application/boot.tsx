@@ -21,6 +21,9 @@ export interface Booted {
   /** The database worker, started once the splash was drawn, so that the engine's download
    * does not wait for the module; given out once, and not if it failed to start. */
   takeDatabaseWorker(): Worker | undefined;
+  /** The uncaught errors and rejections seen since the splash was drawn, in order; holding stops.
+   * Start-up reports them once its crash reporting is set up. */
+  takeEarlyErrors(): unknown[];
   /** From now on the root's render errors go to `sink` (before, they are only presented). */
   reportRenderErrors(sink: RenderErrorSink): void;
 }
@@ -74,11 +77,26 @@ function settled(stage: SplashStage): Promise<void> {
   return new Promise((resolve) => stage.whenSettled(resolve));
 }
 
+/** Collects the page's uncaught errors until the returned function is called, which gives them. */
+function holdEarlyErrors(): () => unknown[] {
+  const held: unknown[] = [];
+  const onError = (event: ErrorEvent) => held.push(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => held.push(event.reason);
+  addEventListener("error", onError);
+  addEventListener("unhandledrejection", onRejection);
+  return () => {
+    removeEventListener("error", onError);
+    removeEventListener("unhandledrejection", onRejection);
+    return held.splice(0);
+  };
+}
+
 /** Draws the splash in `#root`, then hands the root and the splash to `start`. */
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   holdHostMessages();
+  const early = holdEarlyErrors();
   let sink: RenderErrorSink | undefined;
   // Until crash reporting is set up, React's own way: caught and recoverable errors are printed,
   // uncaught ones reported as the page's errors.
@@ -106,6 +124,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
       start({
         stage,
         render: (app) => root.render(<BootRoot stage={stage} app={app} />),
+        takeEarlyErrors: early,
         takeDatabaseWorker: () => {
           const worker = databaseWorker;
           databaseWorker = undefined;

@@ -133,7 +133,15 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
   performance.mark("start-up:root-view");
 
   // Outside developer mode every uncaught error is reported; in developer mode it stays in the console.
-  if (!isDevMode.value) installCrashReporting(crashes);
+  // (also those that escaped while the first script's splash was drawn)
+  if (!isDevMode.value) {
+    installCrashReporting(crashes);
+    for (const error of booted.takeEarlyErrors()) {
+      void crashes.recordError(error, error instanceof Error ? error.stack : undefined);
+    }
+  } else {
+    booted.takeEarlyErrors();
+  }
   // The first render reads the real screen; the root view then keeps `--sp` in step with it.
   initScreenSize(window.innerWidth, window.innerHeight);
   const app = (
