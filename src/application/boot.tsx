@@ -12,11 +12,12 @@ import { SplashView } from "../modules/splash/splash-view";
 /** Where the root's render errors go once start-up has set up crash reporting. */
 export type RenderErrorSink = (error: unknown, info: ErrorInfo) => void;
 
-/** What the first script hands to start-up: the page's one React root and the playing splash. */
+/** What the first script hands to start-up: rendering in the page's one React root, the playing
+ * splash, and what it held until start-up could take it. */
 export interface Booted {
   readonly stage: SplashStage;
   /** Renders the module in the page's root; the first script's splash stays over it until the
-   * splash page has taken the animation over, so no frame shows neither. */
+   * splash page has taken the animation over, so that every frame shows one of the two. */
   render(app: ReactNode): void;
   /** The database worker, started once the splash was drawn, so that the engine's download
    * does not wait for the module; given out once, and not if it failed to start. */
