@@ -1,9 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { securityPolicy, startUpBudget } from "./scripts/vite-plugins.mjs";
+import { securityPolicy, startUpBudget, startUpPrefetch } from "./scripts/vite-plugins.mjs";
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), startUpBudget(import.meta.dirname)],
+  plugins: [react(), securityPolicy(), startUpPrefetch(), startUpBudget(import.meta.dirname)],
   // The sqlite wasm package locates its .wasm next to itself; pre-bundling breaks that.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

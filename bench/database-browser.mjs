@@ -1,12 +1,15 @@
 // The database seam in Chromium, on the real worker and OPFS storage: point reads one by one,
 // sent at once and as one statement, one-row writes, a read sent behind 100 unawaited writes,
 // and the song screens' per-game lists; each beside the same workload run directly inside one
-// worker in the same round (no message round trip). Medians over alternated rounds.
+// worker in the same round (no message round trip, but the same connection settings and the same
+// group commit of queued writes). Medians over alternated rounds. With a CPU slowdown the page is
+// throttled, and so is each worker when Chromium allows it; the report says which.
 //
 //   node bench/database-browser.mjs [rounds] [cpu-slowdown]      (npm run bench:database)
 import { createServer } from "vite";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { throttleWorkers } from "./support/worker-throttling.mjs";
 
 const rounds = Number(process.argv[2] ?? 5);
 const cpu = Number(process.argv[3] ?? 1);
@@ -23,13 +26,13 @@ await vite.listen();
 const base = vite.resolvedUrls?.local[0]?.replace(/\/$/, "");
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 const results = [];
+let workers;
 try {
   const context = await browser.newContext();
   const page = await context.newPage();
-  if (cpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-  }
+  const cdp = await context.newCDPSession(page);
+  const throttling = await throttleWorkers(cdp, cpu);
+  if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.goto(`${base}/bench/browser/db-seam.html`);
   await page.waitForFunction(() => typeof window.__round === "function", null, { timeout: 60_000 });
@@ -41,6 +44,7 @@ try {
       ),
     );
   }
+  workers = throttling.status();
   await context.close();
 } finally {
   await browser.close();
@@ -57,7 +61,15 @@ const row = (label, pick) => {
   );
 };
 console.log(`Chromium, OPFS (opfs-sahpool), CPU ${cpu}x, ${rounds} alternated rounds, medians`);
+console.log(`page main thread: CPU ${cpu}x; workers (seam and in-worker baseline): ${workers}`);
 row("point read, one by one (per read)", (t) => t.pointReadOneByOne);
+row("1,000 point reads one by one (total)", (t) => t.pointReadOneByOne * 1000);
+const each = (side) => results.map((r) => (r[side].pointReadOneByOne * 1000).toFixed(0)).join(", ");
+console.log(`  every round, ms: seam ${each("seam")}; in-worker ${each("direct")}`);
+const echo = median(results.map((r) => r.echo));
+console.log(
+  `  of which message round trips alone (1,000 to a worker that only answers): ${ms(echo)}, every round ${results.map((r) => r.echo.toFixed(0)).join(", ")}`,
+);
 row("1,000 point reads sent at once (total)", (t) => t.pointReadsPipelined);
 row("1,000 point reads as one statement (total)", (t) => t.pointReadsOneStatement);
 row("one-row write, one by one (per write)", (t) => t.oneRowWrite);

@@ -1,13 +1,28 @@
 // Start-up speed of the production build against a bare Vite + React page (bench/bare) built and
-// served the same way, measured in the same run: medians of alternated runs of first contentful
-// paint, largest contentful paint, total blocking time, JavaScript and all bytes transferred,
-// and the app's first route; once with the CPU throttled 4x, once with that plus a slow mobile
-// network (150 ms round trip, 1.6 Mbps down). Also the initial JavaScript as the build counts it.
+// served the same way, measured in the same run, in alternated runs, as medians:
 //
-//   node bench/startup.mjs [runs]      (npm run bench:startup)
+//   - the launch screen painted (element timing on its icon; index.html draws it before any
+//     script), reported apart;
+//   - the first frame drawn by script: the frame after the splash is mounted, beside the bare
+//     page's first render (the frame after its element is mounted), and their ratio;
+//   - the splash animation loaded, and the 3 s hold after it (animation loaded to first route),
+//     reported apart and never inside a ratio;
+//   - the first route's own content painted (element timing on its first heading or picture),
+//     and that time less the 3 s hold beside the bare page's first render;
+//   - total blocking time from the first paint to the first route's content, JavaScript and all
+//     bytes transferred, and the initial JavaScript as the build counts it.
+//
+// Once with the CPU throttled 4x, once with that plus a slow mobile network (150 ms round trip,
+// 1.6 Mbps down). The CPU rate is also asked of every worker the page starts (the database
+// worker); Chromium may refuse it for workers, and the report says what happened.
+//
+//   node bench/startup.mjs [runs] [--compare <tree>]      (npm run bench:startup)
+//
+// --compare builds another checkout of this repository (with its own node_modules) the same way
+// and measures it in the same alternated runs, e.g. the commit before a change.
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/find-chromium.mjs";
@@ -16,66 +31,96 @@ import { appEnvironment } from "../scripts/app-env.mjs";
 import { securityHeaders } from "../scripts/content-security-policy.mjs";
 import { serveBuild as serve } from "./serve-build.mjs";
 import { gzipSize, initialScripts } from "../scripts/vite-plugins.mjs";
+import { throttleWorkers } from "./support/worker-throttling.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const runs = Math.max(5, Number(process.argv[2] ?? 5));
-const vite = join(root, "node_modules", ".bin", "vite");
+const args = process.argv.slice(2);
+const compareAt = args.indexOf("--compare");
+const compareTree = compareAt >= 0 ? resolve(args[compareAt + 1] ?? "") : undefined;
+const positional = args.filter((_, i) => compareAt < 0 || (i !== compareAt && i !== compareAt + 1));
+const runs = Math.max(5, Number(positional[0] ?? 5));
+const CPU = 4;
+const HOLD_MS = 3000;
 
 const services = await startLocalServices({ port: 0 });
 const env = { ...process.env, ...appEnvironment(services.url) };
-execFileSync(vite, ["build", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
-execFileSync(vite, ["build", "--config", "bench/bare/vite.config.ts"], {
-  cwd: root,
-  stdio: "inherit",
-});
+const build = (tree, outDir) =>
+  execFileSync(
+    join(tree, "node_modules", ".bin", "vite"),
+    ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    { cwd: tree, stdio: "inherit", env },
+  );
+build(root, join(root, "dist"));
+if (compareTree) build(compareTree, join(compareTree, "dist"));
+execFileSync(
+  join(root, "node_modules", ".bin", "vite"),
+  ["build", "--config", "bench/bare/vite.config.ts"],
+  { cwd: root, stdio: "inherit" },
+);
 
 const headers = securityHeaders(appEnvironment(services.url));
 
-const app = await serve(join(root, "dist"), headers);
-const bare = await serve(join(root, "dist-bare"), null);
+/** @type {{ name: string, url: string, dist: string, isApp: boolean, server: import("node:http").Server }[]} */
+const pages = [];
+for (const [name, dist, isApp] of [
+  ["app", join(root, "dist"), true],
+  ...(compareTree ? [["compared", join(compareTree, "dist"), true]] : []),
+  ["bare", join(root, "dist-bare"), false],
+]) {
+  const served = await serve(dist, isApp ? headers : null);
+  pages.push({ name, url: served.url, dist, isApp, server: served.server });
+}
 
-const html = readFileSync(join(root, "dist", "index.html"), "utf8");
-const initial = initialScripts(html);
-const initialGzip = initial.reduce((sum, f) => sum + gzipSize(join(root, "dist", f)), 0);
+const initial = (dist) => {
+  const scripts = initialScripts(readFileSync(join(dist, "index.html"), "utf8"));
+  return scripts.reduce((sum, f) => sum + gzipSize(join(dist, f)), 0);
+};
 
 const executablePath = findChromium();
 if (!executablePath)
   throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
 const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
 
+// Runs in the page before its first script.
 function observe() {
-  const marks = { lcp: undefined, longTasks: [] };
+  const marks = { lcp: undefined, longTasks: [], elements: {} };
   window.__marks = marks;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.lcp = entry.startTime;
-      const e = entry.element;
-      marks.lcpElement = e
-        ? `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}${e.getAttribute("src") ? `[${e.getAttribute("src").slice(0, 40)}]` : ""} ${entry.size}px²`
-        : "(removed)";
-    }
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: "longtask", buffered: true });
-  const look = () => {
-    if (
-      marks.route === undefined &&
-      document.querySelector('[data-route="/onboarding"], [data-route="/home"]')
-    ) {
-      marks.route = performance.now();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      marks.elements[entry.identifier] ??= entry.renderTime || entry.loadTime || entry.startTime;
     }
-    if (marks.done === undefined && document.querySelector('[data-testid="bare"]'))
-      marks.done = performance.now();
+  }).observe({ type: "element", buffered: true });
+  const routes = '[data-route="/onboarding"], [data-route="/home"]';
+  const frameAfter = (key) => {
+    marks[key] = null;
+    requestAnimationFrame(() => (marks[key] = performance.now()));
   };
-  new MutationObserver(look).observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-  });
+  const look = () => {
+    if (marks.splashFrame === undefined && document.querySelector('[data-testid="splash-page"]'))
+      frameAfter("splashFrame");
+    if (marks.bareFrame === undefined && document.querySelector('[data-testid="bare"]'))
+      frameAfter("bareFrame");
+    const route = document.querySelector(routes);
+    if (route && marks.route === undefined) marks.route = performance.now();
+    // the route's own content: its first heading or picture, timed by the browser when painted
+    if (route && !marks.routeElement) {
+      const first = route.querySelector("h1, h2, h3, [role=heading], img");
+      if (first) {
+        first.setAttribute("elementtiming", "first-route");
+        marks.routeElement = `${first.tagName.toLowerCase()}${first.getAttribute("src") ? `[${first.getAttribute("src").slice(-30)}]` : ""}`;
+      }
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true });
 }
 
-async function measure(url, network, isApp) {
+async function measure(target, network) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -101,7 +146,8 @@ async function measure(url, network, isApp) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const workers = await throttleWorkers(cdp, CPU);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
   if (network) {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", {
@@ -111,38 +157,47 @@ async function measure(url, network, isApp) {
       uploadThroughput: (750 * 1024) / 8,
     });
   }
-  await page.goto(url);
+  await page.goto(target.url);
   await page.waitForFunction(
-    (app) => (app ? window.__marks?.route !== undefined : window.__marks?.done !== undefined),
-    isApp,
+    (app) =>
+      app
+        ? window.__marks?.elements["first-route"] !== undefined
+        : typeof window.__marks?.bareFrame === "number",
+    target.isApp,
     { timeout: 60_000 },
   );
-  // what the route (or the bare page's element) still paints
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
   const marks = await page.evaluate(() => {
+    const m = window.__marks;
     const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
     const loaded = performance.getEntriesByName("splash-animation-loaded")[0]?.startTime ?? NaN;
-    const end = window.__marks.route ?? window.__marks.done;
-    const tbt = window.__marks.longTasks
+    const firstFrame = m.splashFrame ?? m.bareFrame ?? NaN;
+    const routeContent = m.elements["first-route"] ?? NaN;
+    const end = Number.isNaN(routeContent) ? firstFrame : routeContent;
+    const tbt = m.longTasks
       .filter(([start]) => start >= fcp && start <= end)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
     return {
       fcp,
-      lcp: window.__marks.lcp ?? NaN,
-      lcpElement: window.__marks.lcpElement ?? "none",
-      route: window.__marks.route ?? NaN,
+      launch: m.elements["launch-screen"] ?? NaN,
+      firstFrame,
       loaded,
+      route: m.route ?? NaN,
+      routeContent,
+      routeElement: m.routeElement ?? "none",
+      lcp: m.lcp ?? NaN,
       tbt,
     };
   });
   await Promise.all(sizes);
+  const workerStatus = workers.status();
   await context.close();
-  return { ...marks, bytes, jsBytes };
+  return { ...marks, bytes, jsBytes, workerStatus };
 }
 
 const profiles = [
-  ["CPU 4x", false],
-  ["CPU 4x + 150 ms RTT, 1.6 Mbps", true],
+  [`CPU ${CPU}x`, false],
+  [`CPU ${CPU}x + 150 ms RTT, 1.6 Mbps`, true],
 ];
 const median = (xs) => {
   const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
@@ -151,24 +206,17 @@ const median = (xs) => {
 const report = [];
 try {
   for (const [label, network] of profiles) {
-    const appRuns = [];
-    const bareRuns = [];
+    const byPage = Object.fromEntries(pages.map((p) => [p.name, []]));
     for (let i = 0; i < runs; i++) {
-      // alternate which page goes first
-      if (i % 2 === 0) {
-        appRuns.push(await measure(app.url, network, true));
-        bareRuns.push(await measure(bare.url, network, false));
-      } else {
-        bareRuns.push(await measure(bare.url, network, false));
-        appRuns.push(await measure(app.url, network, true));
-      }
+      // a different page goes first in each run
+      const order = pages.map((_, k) => pages[(k + i) % pages.length]);
+      for (const target of order) byPage[target.name].push(await measure(target, network));
     }
-    report.push([label, appRuns, bareRuns]);
+    report.push([label, byPage]);
   }
 } finally {
   await browser.close();
-  app.server.close();
-  bare.server.close();
+  for (const p of pages) p.server.close();
   await services.close();
 }
 
@@ -176,33 +224,62 @@ const fmt = (x, unit) =>
   Number.isNaN(x) ? "none" : unit === "KB" ? `${(x / 1024).toFixed(1)} KB` : `${x.toFixed(0)} ms`;
 const ratio = (a, b) =>
   Number.isNaN(a) || Number.isNaN(b) || b === 0 ? "n/a" : `${(a / b).toFixed(2)}x`;
-console.log(`\nproduction build against the bare page, ${runs} alternated runs each, medians`);
-for (const [label, appRuns, bareRuns] of report) {
+const apps = pages.filter((p) => p.isApp).map((p) => p.name);
+console.log(
+  `\nproduction build${compareTree ? ` (app: this tree; compared: ${compareTree})` : ""} against the bare page, ${runs} alternated runs each, medians`,
+);
+for (const [label, byPage] of report) {
   console.log(`\n${label}`);
-  for (const [name, key, unit] of [
-    ["first contentful paint", "fcp", "ms"],
-    ["largest contentful paint", "lcp", "ms"],
-    ["total blocking time", "tbt", "ms"],
-    ["JavaScript transferred", "jsBytes", "KB"],
-    ["all bytes transferred", "bytes", "KB"],
-  ]) {
-    const a = median(appRuns.map((r) => r[key]));
-    const b = median(bareRuns.map((r) => r[key]));
-    console.log(
-      `  ${name.padEnd(26)} app ${fmt(a, unit).padStart(10)}   bare ${fmt(b, unit).padStart(10)}   ratio ${ratio(a, b)}`,
-    );
-  }
-  const elements = (rs) => [...new Set(rs.map((r) => r.lcpElement))].join(" | ");
-  console.log(
-    `  largest contentful paint element: app ${elements(appRuns)}; bare ${elements(bareRuns)}`,
+  const bare = byPage.bare;
+  const bareFrame = median(bare.map((r) => r.firstFrame));
+  const line = (name, values, unit, against) => {
+    const cells = values.map(([who, v]) => `${who} ${fmt(v, unit).padStart(9)}`).join("   ");
+    const ratios = against
+      ? `   ratio ${values.map(([who, v]) => `${who} ${ratio(v, against)}`).join(", ")}`
+      : "";
+    console.log(`  ${name.padEnd(44)} ${cells}${ratios}`);
+  };
+  const pick = (key) => apps.map((a) => [a, median(byPage[a].map((r) => r[key]))]);
+  line("launch screen painted (apart)", pick("launch"), "ms");
+  line(
+    "first frame drawn by script",
+    [...pick("firstFrame"), ["bare", bareFrame]],
+    "ms",
+    bareFrame,
   );
-  const route = median(appRuns.map((r) => r.route));
-  const bareDone = median(bareRuns.map((r) => r.fcp));
-  const afterAnimation = median(appRuns.map((r) => r.route - r.loaded));
+  line("splash animation loaded", pick("loaded"), "ms");
+  line(
+    "3 s hold: animation loaded to first route (apart)",
+    apps.map((a) => [a, median(byPage[a].map((r) => r.route - r.loaded))]),
+    "ms",
+  );
+  line("first route's content painted", pick("routeContent"), "ms");
+  line(
+    "  the same less the 3 s hold, against bare",
+    apps.map((a) => [a, median(byPage[a].map((r) => r.routeContent - HOLD_MS))]),
+    "ms",
+    bareFrame,
+  );
+  line("total blocking time to the first route", pick("tbt"), "ms");
+  for (const [name, key] of [
+    ["first contentful paint", "fcp"],
+    ["largest contentful paint", "lcp"],
+  ])
+    line(name, [...pick(key), ["bare", median(bare.map((r) => r[key]))]], "ms");
+  for (const [name, key] of [
+    ["JavaScript transferred", "jsBytes"],
+    ["all bytes transferred", "bytes"],
+  ])
+    line(name, [...pick(key), ["bare", median(bare.map((r) => r[key]))]], "KB");
+  const seen = (who, key) => [...new Set(byPage[who].map((r) => r[key]))].join(" | ");
+  for (const a of apps) {
+    console.log(`  ${a}: first route's element ${seen(a, "routeElement")}`);
+    console.log(`  ${a}: database worker ${seen(a, "workerStatus")}`);
+  }
+}
+console.log("");
+for (const p of pages.filter((q) => q.isApp)) {
   console.log(
-    `  ${"first route".padEnd(26)} app ${fmt(route, "ms").padStart(10)}   (bare page's first paint ${fmt(bareDone, "ms")}, ratio ${ratio(route, bareDone)}); ${fmt(afterAnimation, "ms")} after the animation loaded (at least 3000 ms)`,
+    `initial JavaScript of ${p.name} (entry + modulepreloads of index.html): ${(initial(p.dist) / 1024).toFixed(1)} KB gzip`,
   );
 }
-console.log(
-  `\ninitial JavaScript (entry + modulepreloads of index.html): ${(initialGzip / 1024).toFixed(1)} KB gzip in ${initial.length} file(s)`,
-);

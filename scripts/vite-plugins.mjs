@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { loadEnv } from "vite";
@@ -52,6 +52,64 @@ export function securityPolicy() {
   };
 }
 
+/**
+ * Prefetches start-up's own chunk and what it imports, and the Firebase SDK start-up waits for:
+ * the first script loads them only once the splash animation has loaded, and on a slow network
+ * their download would then start late. A prefetch is fetched at the lowest priority, after what
+ * the page needs first, and not run.
+ */
+const STARTUP_CHUNKS = [
+  /src\/application\/start-up\.tsx$/,
+  /node_modules\/firebase\/app\/dist\/esm\/index\.esm\.js$/,
+];
+
+/** @returns {import("vite").Plugin} */
+export function startUpPrefetch() {
+  return {
+    name: "zat-start-up-prefetch",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.chunk) return [];
+        /** @type {Map<string, import("vite").Rollup.OutputChunk>} */
+        const chunks = new Map();
+        for (const item of Object.values(bundle))
+          if (item.type === "chunk") chunks.set(item.fileName, item);
+        /** @param {string} file @param {Set<string>} into */
+        const withImports = (file, into) => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const next of chunks.get(file)?.imports ?? []) withImports(next, into);
+          return into;
+        };
+        const initial = withImports(context.chunk.fileName, new Set());
+        // start-up's chunk, and the Firebase SDK that its platform step waits for
+        const wanted = [...chunks.values()].filter((c) =>
+          STARTUP_CHUNKS.some((pattern) => pattern.test(c.facadeModuleId ?? "")),
+        );
+        const files = [
+          ...wanted.reduce((into, c) => withImports(c.fileName, into), new Set()),
+        ].filter((f) => !initial.has(f));
+        const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...files.map((file) => ({
+            tag: "link",
+            attrs: { rel: "prefetch", href: `/${file}`, as: "script", crossorigin: "" },
+            injectTo: "head",
+          })),
+          ...css.map((file) => ({
+            tag: "link",
+            attrs: { rel: "prefetch", href: `/${file}`, as: "style" },
+            injectTo: "head",
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /** The budget of the initial JavaScript, gzip bytes, kept in the repository. */
 export const JS_BUDGET_FILE = "js-budget.json";
 
@@ -70,9 +128,9 @@ export function gzipSize(file) {
 }
 
 /**
- * After the build: preloads the database's WebAssembly from every app page (the worker asks for
- * it only once it runs), then reports the initial JavaScript of index.html and fails the build
- * past the budget.
+ * After the build: reports the initial JavaScript of index.html and fails the build past the
+ * budget. (The database's WebAssembly is not preloaded: its worker fetches it once the splash is
+ * drawn, instead of competing with the start-up script for the network.)
  */
 /** @param {string} root @returns {import("vite").Plugin} */
 export function startUpBudget(root) {
@@ -91,22 +149,6 @@ export function startUpBudget(root) {
     },
     closeBundle() {
       const dir = resolve(root, outDir);
-      const assets = readdirSync(join(dir, "assets"));
-      const wasm = assets.find((name) => /^sqlite3-[\w-]+\.wasm$/.test(name));
-      for (const page of ["index.html", "staging.html"]) {
-        const file = join(dir, page);
-        let html;
-        try {
-          html = readFileSync(file, "utf8");
-        } catch {
-          continue;
-        }
-        if (wasm && !html.includes(wasm)) {
-          const link = `    <link rel="preload" href="/assets/${wasm}" as="fetch" type="application/wasm" crossorigin="anonymous">\n`;
-          html = html.replace("</head>", `${link}  </head>`);
-          writeFileSync(file, html);
-        }
-      }
       const html = readFileSync(join(dir, "index.html"), "utf8");
       const scripts = initialScripts(html);
       const bytes = scripts.reduce((sum, f) => sum + gzipSize(join(dir, f)), 0);

@@ -1,3 +1,3 @@
-import { staging } from "./application/start-up";
+import { boot } from "./application/boot";
 
-void staging();
+boot((booted) => import("./application/start-up").then(({ staging }) => staging(booted)));

@@ -1,3 +1,3 @@
-import { production } from "./application/start-up";
+import { boot } from "./application/boot";
 
-void production();
+boot((booted) => import("./application/start-up").then(({ production }) => production(booted)));

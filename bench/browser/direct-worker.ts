@@ -13,22 +13,92 @@ import { runScenarios } from "./db-scenarios";
 // The baseline: the same workloads on the same engine and storage, run inside this worker with
 // no message round trip per statement; and one-row writes / point reads under other settings.
 
+type Request =
+  | { readonly op: "write"; readonly write: engine.GroupedWrite }
+  | { readonly op: "other"; readonly work: (db: Database) => unknown };
+
+interface Queued {
+  readonly request: Request;
+  readonly resolve: (value: unknown) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+// Like the worker behind the seam: one request at a time in call order, and row writes queued
+// right behind each other share one commit (same connection settings, same group commit), so the
+// baseline does the same work as the seam, less the message round trips.
+const MAX_GROUP = 500;
+
 class DirectDatabase implements SqliteDatabase {
+  private readonly queued: Queued[] = [];
+  private draining = false;
+
   constructor(
     readonly fileName: string,
     private readonly db: Database,
   ) {}
+
+  private enqueue<T>(request: Request): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queued.push({ request, resolve: (value) => resolve(value as T), reject });
+      if (this.draining) return;
+      this.draining = true;
+      // the calls made in this turn queue up first, as messages do in front of the worker
+      queueMicrotask(() => this.drain());
+    });
+  }
+
+  private drain(): void {
+    try {
+      for (let head = this.queued.shift(); head; head = this.queued.shift()) {
+        if (head.request.op === "write") {
+          const group = [head];
+          while (group.length < MAX_GROUP && this.queued[0]?.request.op === "write") {
+            group.push(this.queued.shift() as Queued);
+          }
+          if (group.length > 1) {
+            const outcomes = engine.groupCommit(
+              this.db,
+              group.map((q) => (q.request as { write: engine.GroupedWrite }).write),
+            );
+            group.forEach((q, i) => {
+              const outcome = outcomes[i];
+              if (outcome?.ok) q.resolve(outcome.result);
+              else q.reject(outcome?.error);
+            });
+            continue;
+          }
+        }
+        try {
+          const { request } = head;
+          head.resolve(
+            request.op === "write"
+              ? request.write.op === "execute"
+                ? engine.execute(this.db, request.write.sql, request.write.params)
+                : engine.transaction(this.db, request.write.statements)
+              : request.work(this.db),
+          );
+        } catch (error) {
+          head.reject(error);
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
   private run<T>(work: (db: Database) => T): Promise<T> {
-    return Promise.resolve().then(() => work(this.db));
+    return this.enqueue({ op: "other", work });
   }
   execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
+    if (engine.isRowWrite(sql))
+      return this.enqueue({ op: "write", write: { op: "execute", sql, params } });
     return this.run((db) => engine.execute(db, sql, params));
   }
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.run((db) => engine.query(db, sql, params));
   }
   transaction(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
-    return this.run((db) => engine.transaction(db, statements));
+    return this.enqueue({ op: "write", write: { op: "transaction", statements } });
   }
   getUserVersion(): Promise<number> {
     return this.run((db) => engine.getUserVersion(db));

@@ -13,6 +13,7 @@ import { pageRoute, type Route } from "../core/navigation/route";
 import type { RouteObserver } from "../core/navigation/route-observer";
 import { StackNavigator, type RouteFactory } from "../core/navigation/stack-navigator";
 import { splash } from "./route-table";
+import type { SplashStage } from "../modules/splash/splash-stage";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { useStateHolder } from "../core/state/use-state-holder";
 import { ShowFPS } from "../common/animation/show-fps";
@@ -36,9 +37,12 @@ export interface MyAppProps {
   readonly networkConnection?: () => NetworkConnnectionBloc;
 }
 
-/** The first route: the splash with its state holder, which gets its start event at once. */
-export function splashRoute(services: ServiceRegistry): Route {
-  const built = splash(services);
+/**
+ * The first route: the splash with its state holder, which gets its start event at once, and the
+ * animation start-up already plays.
+ */
+export function splashRoute(services: ServiceRegistry, stage?: SplashStage): Route {
+  const built = splash(services, stage);
   built.firstEvents?.();
   const route = pageRoute({ name: "/splash" }, () => built.page, {
     transition: { type: "none", enterMs: 0, exitMs: 0 },

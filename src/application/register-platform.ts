@@ -50,6 +50,8 @@ export interface PlatformOptions {
   readonly environment?: Environment;
   /** Tests pass the in-memory engine. */
   readonly driver?: () => SqliteDriver;
+  /** The database worker the first script started, if it did. */
+  readonly databaseWorker?: () => Worker | undefined;
 }
 
 /**
@@ -69,6 +71,7 @@ export function registerPlatform(
       new BrowserSqliteDriver({
         onBlocked: () => availability.markHeldElsewhere(),
         onUnblocked: () => availability.markFree(),
+        startedWorker: options.databaseWorker,
       }),
   } = options;
   target.registerSingleton(EnvironmentValue, environmentValue(options.environment));

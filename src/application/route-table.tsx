@@ -45,6 +45,7 @@ import {
   splashDependencies,
 } from "../modules/splash/splash-bloc";
 import { SplashBlocContext, SplashPage } from "../modules/splash/splash-page";
+import type { SplashStage } from "../modules/splash/splash-stage";
 import type { Route, RouteSettings } from "../core/navigation/route";
 import type { RouteFactory } from "../core/navigation/stack-navigator";
 import {
@@ -148,12 +149,12 @@ function warmUpGame(services: ServiceRegistry, gameId: string): void {
 }
 
 /** The splash page with its state holder; the root view opens it as its first page too. */
-export function splash(services: ServiceRegistry): BuiltPage {
+export function splash(services: ServiceRegistry, stage?: SplashStage): BuiltPage {
   const bloc = new SplashBloc(splashDependencies(services), new SplashInitial());
   return {
     page: (
       <SplashBlocContext.Provider value={bloc}>
-        <SplashPage />
+        <SplashPage stage={stage} />
       </SplashBlocContext.Provider>
     ),
     firstEvents: () => bloc.add(new SplashInitialEvent()),

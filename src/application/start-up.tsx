@@ -3,7 +3,6 @@ import "@fontsource/mulish/400.css";
 import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { CrashReporter } from "../common/firebase/firebase-crashlytic-helper";
 import { setStateChangeListener } from "../core/state";
 import { Environment } from "../data/network/environment-value";
@@ -17,7 +16,6 @@ import { NetworkConnnectionBloc } from "../modules/network_connection_check/netw
 import { BrowserConnectivity } from "../platform/connectivity/connectivity";
 import { IAppsflyterManager } from "../domain/tracking/appsflyter-manager";
 import { IDatabaseAvailability } from "../domain/repository/database-availability";
-import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
 import { initializeFirebaseApp } from "../platform/firebase/firebase-app";
 import { getPreferences, type Preferences } from "../platform/preferences/preferences";
 import { systemTextScale } from "./app-theme";
@@ -26,6 +24,7 @@ import { openCacheStoreForStartUp } from "./cache-store-start";
 import { prefetchLaterPages } from "./later-pages";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
+import type { Booted } from "./boot";
 import { listenDataChannel } from "./data-channel-handler";
 import { getBateryTemperature } from "../platform/device/battery-temperature";
 import { isDevMode } from "./dev-mode";
@@ -81,13 +80,19 @@ export function devModeConfig(): void {
   );
 }
 
-/** The start-up sequence shared by both entry points; returns once the root view is started. */
-export async function main(environment: Environment = Environment.production): Promise<void> {
-  // The splash animation's player downloads while start-up runs.
-  preloadSplashAnimationPlayer().catch(() => undefined);
+/**
+ * The start-up sequence shared by both entry points; returns once the root view is started. The
+ * first script has already drawn the splash in the page's root and started its animation.
+ */
+export async function main(environment: Environment, booted: Booted): Promise<void> {
   // The one composition root: everything below is looked up here.
   const services = registerSectionServices(
-    registerServices(registerPlatform(new ServiceRegistry(), { environment })),
+    registerServices(
+      registerPlatform(new ServiceRegistry(), {
+        environment,
+        databaseWorker: () => booted.takeDatabaseWorker(),
+      }),
+    ),
   );
   const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.
@@ -119,6 +124,8 @@ export async function main(environment: Environment = Environment.production): P
   ]);
   performance.mark("start-up:platform");
   void services.get(IPushNotificationSetup).checkAndInitFCMNotification();
+  // Framework errors (render, layout, effects) go to the crash reporter from here on.
+  booted.reportRenderErrors((error, info) => recordRenderError(crashes, error, info));
 
   await bounded(crashes, "attribution", () => services.get(IAppsflyterManager).initAppsflyer());
   void services.get(ISoundEffectManager).preloadSoundEffect();
@@ -126,9 +133,15 @@ export async function main(environment: Environment = Environment.production): P
   performance.mark("start-up:root-view");
 
   // Outside developer mode every uncaught error is reported; in developer mode it stays in the console.
-  if (!isDevMode.value) installCrashReporting(crashes);
-  const container = document.getElementById("root");
-  if (!container) throw new Error("the page has no #root element");
+  // (also those that escaped while the first script's splash was drawn)
+  if (!isDevMode.value) {
+    installCrashReporting(crashes);
+    for (const error of booted.takeEarlyErrors()) {
+      void crashes.recordError(error, error instanceof Error ? error.stack : undefined);
+    }
+  } else {
+    booted.takeEarlyErrors();
+  }
   // The first render reads the real screen; the root view then keeps `--sp` in step with it.
   initScreenSize(window.innerWidth, window.innerHeight);
   const app = (
@@ -136,7 +149,7 @@ export async function main(environment: Environment = Environment.production): P
       <ServiceRegistryContext.Provider value={services}>
         <MyApp
           routes={generateRoutes(services)}
-          firstRoute={() => splashRoute(services)}
+          firstRoute={() => splashRoute(services, booted.stage)}
           observer={services.get(RouteObserver)}
           onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
           textScale={systemTextScale()}
@@ -150,11 +163,8 @@ export async function main(environment: Environment = Environment.production): P
       </ServiceRegistryContext.Provider>
     </RootErrorBoundary>
   );
-  createRoot(container, {
-    onCaughtError: (error, info) => recordRenderError(crashes, error, info),
-    onUncaughtError: (error, info) => recordRenderError(crashes, error, info),
-    onRecoverableError: (error, info) => recordRenderError(crashes, error, info),
-  }).render(
+  // The same root as the first script's splash: the splash page takes its animation over.
+  booted.render(
     // In development every component is mounted, unmounted and mounted again, to show effects
     // that are not undone.
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
@@ -164,11 +174,11 @@ export async function main(environment: Environment = Environment.production): P
 }
 
 /** The production entry point. */
-export function production(): Promise<void> {
-  return main(Environment.production);
+export function production(booted: Booted): Promise<void> {
+  return main(Environment.production, booted);
 }
 
 /** The staging entry point: the staging service values, then the same start-up. */
-export function staging(): Promise<void> {
-  return main(Environment.staging);
+export function staging(booted: Booted): Promise<void> {
+  return main(Environment.staging, booted);
 }

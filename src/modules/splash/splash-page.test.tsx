@@ -17,6 +17,7 @@ import type { ServiceToken } from "../../domain/repository/service-token";
 import { ITracker } from "../../domain/tracking/tracker";
 import { SplashLoadedDataState, type SplashBloc, type SplashState } from "./splash-bloc";
 import { SplashPage } from "./splash-page";
+import { SplashStage } from "./splash-stage";
 
 let animationLoaded: (() => void) | undefined;
 vi.mock("./splash-animation", () => ({
@@ -44,7 +45,7 @@ class Availability implements IDatabaseAvailability {
   }
 }
 
-function setUp(availability = new Availability()) {
+function setUp(availability = new Availability(), stage?: SplashStage) {
   const traces: string[] = [];
   const reInit = new Subject<boolean>();
   const services = new ServiceRegistry();
@@ -71,7 +72,7 @@ function setUp(availability = new Availability()) {
     return pageRoute(settings, () => <div />);
   });
   void navigator.push(
-    pageRoute({ name: "/splash" }, () => <SplashPage bloc={bloc} />, {
+    pageRoute({ name: "/splash" }, () => <SplashPage bloc={bloc} stage={stage} />, {
       transition: { type: "none", enterMs: 0, exitMs: 0 },
     }),
   );
@@ -80,7 +81,10 @@ function setUp(availability = new Availability()) {
       <NavigatorView navigator={navigator} />
     </ServiceRegistryContext.Provider>,
   );
-  return { traces, reInit, states, add, opened, playAudio };
+  const played = (
+    services.get(ISoundEffectManager) as unknown as { play: ReturnType<typeof vi.fn> }
+  ).play;
+  return { traces, reInit, states, add, opened, playAudio, played };
 }
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -120,6 +124,35 @@ describe("SplashPage", () => {
     }
     expect(opened).toEqual(["/onboarding"]);
   });
+
+  it.each<[string, number, number]>([
+    // the page appears this long after start-up's animation loaded; it routes this long after
+    ["1 s after the load", 1000, 2000],
+    ["4 s after the load", 4000, 0],
+  ])(
+    "takes over start-up's animation, loaded %s: the sound at once, the 3 s counted from the load",
+    async (_name, mountedAfter, routesAfter) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"] });
+      const stage = new SplashStage();
+      act(() => animationLoaded?.());
+      await advance(mountedAfter);
+      const { opened, states, played } = setUp(undefined, stage);
+      expect(screen.getByTestId("splash-page").contains(stage.box)).toBe(true);
+      expect(screen.getByTestId("splash-page").dataset.loaded).toBe("true");
+      expect(played).toHaveBeenCalledTimes(1);
+      act(() => states.next(new SplashLoadedDataState(false)));
+      if (routesAfter > 0) {
+        await advance(routesAfter - 1);
+        expect(opened).toEqual([]);
+        await advance(1);
+      } else {
+        await advance(0);
+      }
+      expect(opened).toEqual(["/onboarding"]);
+      // the page's own animation was not started: the one that loaded plays on
+      expect(stage.isDestroyed).toBe(false);
+    },
+  );
 
   it("tells the user the hub is open in another tab, and goes on only once that tab lets go", async () => {
     const availability = new Availability();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
@@ -11,9 +11,9 @@ import { ISoundEffectManager, SPLASH_SOUND } from "../../domain/manager/sound-ef
 import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
 import { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
-import { dismissLaunchScreen } from "../../common/utils/launch-screen";
 import { OtherTabNotice } from "./other-tab-notice";
-import { playSplashAnimation, type SplashAnimation } from "./splash-animation";
+import { SplashStage } from "./splash-stage";
+import { SplashView } from "./splash-view";
 import {
   SplashBloc,
   SplashInitialEvent,
@@ -21,7 +21,6 @@ import {
   type SplashState,
 } from "./splash-bloc";
 
-export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.png";
 /** The page stays at least this long after its animation has loaded. */
 export const MINIMUM_SHOW_MS = 3000;
 /** Without an animation by then, the page routes as soon as start-up is done. */
@@ -29,8 +28,6 @@ export const ANIMATION_WAIT_MS = 5000;
 
 /** The splash's state holder, provided by whoever builds the page. */
 export const SplashBlocContext = createContext<SplashBloc | undefined>(undefined);
-
-const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
 function sendTrace(services: ServiceRegistry, name: string): void {
   void services
@@ -40,7 +37,7 @@ function sendTrace(services: ServiceRegistry, name: string): void {
 }
 
 /** Plays the splash, then replaces itself with the hub or the onboarding survey. */
-export function SplashPage(props: { bloc?: SplashBloc }) {
+export function SplashPage(props: { bloc?: SplashBloc; stage?: SplashStage }) {
   const provided = useContext(SplashBlocContext);
   const bloc = props.bloc ?? provided;
   if (!bloc) throw new Error("SplashPage needs a SplashBloc above it");
@@ -50,11 +47,15 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
   const { navigator: own } = useRouteScope();
   // The page-load trace "splash" stays open: the first pages after it end it.
   useZatRouteAware({ screenName: "splash" });
-  const [loaded, setLoaded] = useState(false);
+  // start-up's animation may have loaded before the page was there
+  const [loaded, setLoaded] = useState(() => props.stage?.loadedAt !== undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const playing = useRef<SplashStage>(null);
+  const ending = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const sounded = useRef<SplashStage>(null);
   const minimumTime = useRef<Completer<void>>(null);
   minimumTime.current ??= new Completer<void>();
   const routed = useRef(false);
-  const container = useRef<HTMLDivElement>(null);
 
   const completeMinimum = () => {
     const mark = minimumTime.current;
@@ -69,38 +70,51 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
     return () => reInit.unsubscribe();
   }, [bloc, services]);
 
-  // The animation; once it has loaded, the sound and the minimum time.
+  // The animation: start-up's own, already playing, or else one of the page's. Before the paint,
+  // so that start-up's box moves here within the frame that takes the first view away.
+  useLayoutEffect(() => {
+    const holder = box.current;
+    if (!holder) return;
+    clearTimeout(ending.current);
+    let stage = playing.current;
+    if (!stage || stage.isDestroyed) {
+      const given = props.stage;
+      stage = given && !given.isDestroyed ? given : new SplashStage();
+      playing.current = stage;
+    }
+    stage.take(holder);
+  }, [props.stage]);
+
+  // Once the animation has loaded, the sound and the minimum time, counted from that load. The
+  // animation ends a task after the page has gone: an effect undone and done again at once (a
+  // hidden subtree shown again, development's double mount) keeps it playing.
   useEffect(() => {
-    const box = container.current;
-    if (!box) return;
+    const stage = playing.current;
+    if (!stage) return;
     let live = true;
-    let animation: SplashAnimation | undefined;
     let minimumTimer: ReturnType<typeof setTimeout> | undefined;
-    const onLoaded = () => {
-      if (!live) return;
-      performance.mark("splash-animation-loaded");
+    const stop = stage.whenSettled(() => {
+      const at = stage.loadedAt;
+      if (!live || at === undefined) return;
       setLoaded(true);
-      void services.get(ISoundEffectManager).play(SPLASH_SOUND);
-      minimumTimer = setTimeout(completeMinimum, MINIMUM_SHOW_MS);
-    };
-    playSplashAnimation(box, onLoaded).then(
-      (a) => {
-        if (live) animation = a;
-        else a.destroy();
-      },
-      (error: unknown) => console.warn("[splash] animation not loaded", error),
-    );
+      // once per animation, also when the effect is done again
+      if (sounded.current !== stage) void services.get(ISoundEffectManager).play(SPLASH_SOUND);
+      sounded.current = stage;
+      const left = Math.max(0, MINIMUM_SHOW_MS - (performance.now() - at));
+      minimumTimer = setTimeout(completeMinimum, left);
+    });
     // An animation that never loads must not keep the module on the splash.
     const fallback = setTimeout(() => {
       if (live && minimumTimer === undefined) completeMinimum();
     }, ANIMATION_WAIT_MS);
     return () => {
       live = false;
+      stop();
       clearTimeout(fallback);
       if (minimumTimer !== undefined) clearTimeout(minimumTimer);
-      animation?.destroy();
+      ending.current = setTimeout(() => stage.destroy(), 0);
     };
-  }, [services]);
+  }, [props.stage, services]);
 
   // The state holder's new states (not its initial one).
   useEffect(() => {
@@ -141,26 +155,8 @@ export function SplashPage(props: { bloc?: SplashBloc }) {
   }, [bloc, own, services]);
 
   return (
-    <div
-      data-testid="splash-page"
-      data-loaded={loaded}
-      style={{ ...fill, background: "transparent", overflow: "hidden" }}
-    >
-      <div ref={container} style={fill} aria-hidden />
-      <img
-        src={SPLASH_STILL_IMAGE}
-        alt=""
-        // the still is the launch screen's picture: once it is drawn, the launch screen can go
-        onLoad={() => dismissLaunchScreen()}
-        onError={() => dismissLaunchScreen()}
-        style={{
-          ...fill,
-          objectFit: "cover",
-          opacity: loaded ? 0 : 1,
-          transition: "opacity 500ms",
-        }}
-      />
+    <SplashView box={box} loaded={loaded}>
       <OtherTabNotice availability={services.get(IDatabaseAvailability)} />
-    </div>
+    </SplashView>
   );
 }

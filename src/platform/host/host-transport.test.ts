@@ -9,6 +9,7 @@ import {
   type HostPort,
 } from "./host-transport";
 import { MethodChannel } from "./method-channel";
+import { holdHostMessages } from "./early-host-messages";
 
 /** A host port that records what the module sends and lets the test answer. */
 function fakeHost() {
@@ -132,6 +133,29 @@ describe("calls from the module", () => {
 });
 
 describe("calls from the host", () => {
+  it("answers, in order, the calls that came before the transport took the port over", async () => {
+    const host = fakeHost();
+    (globalThis as { zatHost?: unknown }).zatHost = host.port;
+    try {
+      holdHostMessages();
+      host.deliver({ kind: "call", id: "h1", channel: "nav", method: "/a", args: 1 });
+      host.deliver({ kind: "call", id: "h2", channel: "nav", method: "/b", args: 2 });
+      const transport = new HostTransport(host.port);
+      // the handlers are installed in the same task that makes the transport
+      transport.setHandler("nav", (call: { method: string }) => call.method);
+      host.deliver({ kind: "call", id: "h3", channel: "nav", method: "/c", args: 3 });
+      await flush();
+      await flush();
+      expect(host.sent).toEqual([
+        { kind: "reply", id: "h1", result: "/a" },
+        { kind: "reply", id: "h2", result: "/b" },
+        { kind: "reply", id: "h3", result: "/c" },
+      ]);
+    } finally {
+      delete (globalThis as { zatHost?: unknown }).zatHost;
+    }
+  });
+
   it("hands the call to the channel's handler and replies with its result", async () => {
     const host = fakeHost();
     const transport = new HostTransport(host.port);

@@ -1,5 +1,6 @@
 import { NotImplementedError, PlatformException } from "./channel-errors";
 import { decodeChannelValue, encodeChannelValue } from "./host-codec";
+import { takeHeldHostMessages } from "./early-host-messages";
 
 /**
  * The object the Android host injects into our own origin only. Channel traffic is accepted from
@@ -73,7 +74,19 @@ export class HostTransport {
     private readonly log: TransportLogger = defaultLogger,
     private readonly timeoutOf: (channel: string, method: string) => number = callTimeoutMs,
   ) {
-    if (port) port.onmessage = (event) => this.receive(event.data);
+    if (!port) return;
+    const early = takeHeldHostMessages(port);
+    if (early.length === 0) {
+      port.onmessage = (event) => this.receive(event.data);
+      return;
+    }
+    // Those sent before the transport existed are taken first, after the task that made it (it
+    // installs the channel handlers); what comes meanwhile waits behind them.
+    port.onmessage = (event) => early.push(event.data);
+    setTimeout(() => {
+      for (let data = early.shift(); data !== undefined; data = early.shift()) this.receive(data);
+      port.onmessage = (event) => this.receive(event.data);
+    }, 0);
   }
 
   /** Whether a host object was injected at all; without it every call is not implemented. */

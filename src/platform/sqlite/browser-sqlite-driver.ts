@@ -21,6 +21,14 @@ export interface BrowserSqliteDriverOptions {
   readonly onBlocked?: () => void;
   /** Called when the call that waited gets the database. */
   readonly onUnblocked?: () => void;
+  /** A database worker started earlier for this driver (it loads the engine meanwhile); the
+   * first connection takes it, later ones start their own. */
+  readonly startedWorker?: () => Worker | undefined;
+}
+
+/** Starts a database worker; its engine starts loading at once. */
+export function startDatabaseWorker(): Worker {
+  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
 }
 
 type Op = SqliteRequestBody["op"];
@@ -48,8 +56,9 @@ class WorkerConnection {
     private readonly onBlocked: () => void,
     private readonly onUnblocked: () => void,
     private readonly onDead: () => void,
+    started: Worker | undefined,
   ) {
-    this.worker = new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
+    this.worker = started ?? startDatabaseWorker();
     this.worker.addEventListener("message", (event: MessageEvent<SqliteWorkerMessage>) =>
       this.receive(event.data),
     );
@@ -164,6 +173,7 @@ export class BrowserSqliteDriver implements SqliteDriver {
       () => {
         if (this.connection === connection) this.connection = undefined;
       },
+      this.options.startedWorker?.(),
     );
     this.connection = connection;
     return connection;

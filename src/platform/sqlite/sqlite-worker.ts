@@ -6,6 +6,7 @@ import sqlite3InitModule, {
 import * as engine from "./oo1-engine";
 import { SqliteError } from "./sqlite-database";
 import type { SqliteRequest, SqliteWireError, SqliteWorkerMessage } from "./sqlite-worker-protocol";
+import { createTaskYield } from "./task-yield";
 
 // The database worker: owns one opfs-sahpool pool for its page. The pool's files are held
 // exclusively, so the worker takes a Web Lock named after the pool before it touches them and
@@ -35,6 +36,10 @@ function loadSqlite(): Promise<Sqlite3Static> {
   sqlitePromise ??= sqlite3InitModule();
   return sqlitePromise;
 }
+
+// The engine (its WebAssembly) loads as soon as the worker runs, before the first request needs
+// it; a failure is met again by the first open.
+loadSqlite().catch(() => undefined);
 
 /** Resolves with the release function once the lock is ours; tells the page if it has to wait. */
 function holdLock(name: string, onWait: () => void): Promise<() => void> {
@@ -262,14 +267,12 @@ async function runSingle(request: SqliteRequest): Promise<void> {
 }
 
 // Lets the messages that arrived while the engine was busy reach the queue.
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+const taskYield = createTaskYield();
 
 async function drain(): Promise<void> {
   try {
     for (;;) {
-      if (queued.length === 0) await nextTask();
+      if (queued.length === 0) await taskYield.next();
       if (queued.length === 0) return;
       const head = queued.shift();
       if (!head) continue;
