@@ -3,7 +3,8 @@ import { BottomSheetDialog } from "./bottom-sheet-dialog";
 import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
 
-export const DEFAULT_SHEET_BACKGROUND = "rgba(16, 16, 20, 0.8)";
+/** The sheet's default barrier, a token of the UI kit's style sheet. */
+export const DEFAULT_SHEET_BACKGROUND = "var(--zat-shade-80)";
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
 

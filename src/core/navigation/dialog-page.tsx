@@ -2,7 +2,8 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
 
-export const DEFAULT_DIALOG_BACKGROUND = "rgba(49, 47, 61, 0.8)";
+/** The dialog's default barrier, a token of the UI kit's style sheet. */
+export const DEFAULT_DIALOG_BACKGROUND = "var(--zat-scrim-80)";
 export const DIALOG_TRANSITION_MS = 400;
 
 const fill: CSSProperties = { position: "absolute", inset: 0 };
