@@ -11,6 +11,6 @@ export default defineConfig({
     // Files run in parallel workers against one shared build; each launches its own browser, so
     // no two files share a profile or its storage.
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: 6,
   },
 });

@@ -280,9 +280,12 @@ describe("the leaderboard page", () => {
       checked += 1;
       const picture = place.getByTestId("cached-image").locator("img");
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
-      const src = await picture.getAttribute("src");
-      const svg = await page.evaluate(async (url) => (await fetch(url)).text(), src ?? "");
-      const letters = /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1];
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+      // A player's picture is named by the initials drawn in it.
+      const src = (await picture.getAttribute("src")) ?? "";
+      const letters = /\/avatars\/players\/([A-Z]+)\.webp$/.exec(new URL(src).pathname)?.[1];
       const words = ((await name.textContent()) ?? "").split(/\s+/).filter(Boolean);
       expect(letters, `place ${i}: initials`).toBe(
         words
@@ -297,13 +300,16 @@ describe("the leaderboard page", () => {
 
     const own = board.getByTestId("leaderboard-own-rank");
     await own.waitFor();
-    await page.waitForTimeout(1_000);
-    const broken = await own
-      .locator("img")
-      .evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).filter((img) => img.complete && img.naturalWidth === 0),
-      );
-    expect(broken).toHaveLength(0);
+    // The user's own picture loads: no broken-image icon.
+    await expect
+      .poll(() =>
+        own
+          .locator("img")
+          .evaluateAll((imgs) =>
+            (imgs as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0),
+          ),
+      )
+      .toEqual([true]);
     await context.close();
   }, 120_000);
 });

@@ -6,6 +6,7 @@ import { quietHub } from "./support/quiet-hub";
 import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 import { openSubscribers } from "./support/live-subscriptions";
+import { markShownResults, newResultIn } from "./support/main-road";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,14 +33,6 @@ async function startSong(page: Page): Promise<void> {
     .getByRole("button", { name: "Play", exact: true })
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
-}
-
-/** Marks the result pages shown now, so that a later one can be told from them. */
-async function markResultPages(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
-      layer.setAttribute("data-seen", "");
-  });
 }
 
 const unmarkedResultPages = (page: Page) =>
@@ -131,7 +124,7 @@ describe("result page, standalone", () => {
     expect(await shown.getByTestId("result-next").getAttribute("data-look")).toBe("primary");
 
     // Replay starts a new result page over this one; a second press within 2 s is dropped.
-    await markResultPages(page);
+    await markShownResults(page);
     await shown.getByRole("button", { name: "Replay", exact: true }).click();
     await shown
       .getByRole("button", { name: "Replay", exact: true })
@@ -139,7 +132,7 @@ describe("result page, standalone", () => {
       .catch(() => undefined);
     // A new result page comes over the old one; once it is in, the old one leaves. No third
     // page comes.
-    await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
+    await newResultIn(page);
     await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     expect(await unmarkedResultPages(page)).toBe(1);
     await expectNothingFor(500, async () => {
@@ -245,9 +238,9 @@ describe("replays", () => {
           { timeout: 15_000 },
         )
         .toBe(true);
-      await markResultPages(page);
+      await markShownResults(page);
       await replayButton.click();
-      await expect.poll(() => unmarkedResultPages(page), { timeout: 15_000 }).toBe(1);
+      await newResultIn(page);
       await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     }
     // Every settled page stands on a stack as deep (home, song screen, one result); from the

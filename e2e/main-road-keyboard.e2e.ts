@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { resultShown, walkRoutes } from "./support/main-road";
+import { markShownResults, newResultIn, resultShown, walkRoutes } from "./support/main-road";
 import { route } from "./support/routes";
 import { watchFor } from "./support/waits";
 
@@ -184,10 +184,12 @@ describe("the main road by keyboard, standalone", () => {
     let shown = await resultShown(page);
     await closeResultPopups(page);
 
-    // Next plays another song: a second result. The footer comes after the result's song list,
-    // so Shift+Tab reaches it first.
+    // Next plays another song: a second result, which takes the first one's place. The footer
+    // comes after the result's song list, so Shift+Tab reaches it first.
+    await markShownResults(page);
     await press(page, button(shown, "Next"), { back: true });
-    await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"], 20_000);
+    await newResultIn(page);
+    await walkRoutes(page, ["/home", "/select-song", "/game-result"], 20_000);
     shown = await resultShown(page);
     await closeResultPopups(page);
 
@@ -197,7 +199,7 @@ describe("the main road by keyboard, standalone", () => {
     await board.getByTestId("leaderboard-podium").waitFor({ timeout: 20_000 });
     await tabTo(page, button(board, "Back"), { back: true });
     await page.keyboard.press("Enter");
-    await walkRoutes(page, ["/home", "/select-song", "/game-result", "/game-result"]);
+    await walkRoutes(page, ["/home", "/select-song", "/game-result"]);
     await closeResultPopups(page);
 
     // Back to the hub: Songs, the song screen's Games button, then Switch game and its Exit.

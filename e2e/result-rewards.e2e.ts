@@ -5,6 +5,7 @@ import { quietHub } from "./support/quiet-hub";
 import { storePreference } from "./support/start-up-marks";
 import { route, routePages } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
+import { markShownResults, newResultIn } from "./support/main-road";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,14 +51,9 @@ const slots = (page: Page) =>
 
 /** Replay: a new result page over the old one, which leaves once the new one is in. */
 async function replayed(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
-      layer.setAttribute("data-seen", "");
-  });
+  await markShownResults(page);
   await result(page).getByRole("button", { name: "Replay", exact: true }).click();
-  await expect
-    .poll(() => page.locator('[data-route="/game-result"]:not([data-seen])').count())
-    .toBe(1);
+  await newResultIn(page);
   await expect.poll(() => routePages(page, "/game-result").count()).toBe(1);
 }
 

@@ -204,16 +204,9 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   );
 
   // Next: the second result, over the first, which leaves once the second is in.
-  await page.evaluate(() => {
-    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
-      layer.setAttribute("data-seen", "");
-  });
+  await markShownResults(page);
   await tapPastResultPopups(page, hooks, coveredButton(shown, "Next"));
-  await expect
-    .poll(() => page.locator('[data-route="/game-result"]:not([data-seen])').count(), {
-      timeout: 20_000,
-    })
-    .toBe(1);
+  await newResultIn(page);
   await walkRoutes(page, ["/home", "/select-song", "/game-result"], 20_000);
   await hooks.playSong("next song");
   shown = await resultShown(page);
@@ -483,4 +476,21 @@ async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
         .catch(() => undefined);
     }
   });
+}
+
+/** Marks the result pages on screen, so that `newResultIn` can tell the next one from them. */
+export async function markShownResults(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const layer of document.querySelectorAll('[data-route="/game-result"]'))
+      layer.setAttribute("data-seen", "");
+  });
+}
+
+/** Waits until one result page not marked by `markShownResults` is in. */
+export async function newResultIn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('[data-route="/game-result"]:not([data-seen])').count(), {
+      timeout: 20_000,
+    })
+    .toBe(1);
 }
