@@ -95,7 +95,10 @@ describe("result page, standalone", () => {
     if (!songsBox) throw new Error("the Songs button is not laid out");
     const before = await page.screenshot({ clip: songsBox });
     await shown.getByTestId("result-body").evaluate((body) => body.scrollBy(0, 90));
-    await page.waitForTimeout(200);
+    // two frames: the scroll drawn
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     expect((await page.screenshot({ clip: songsBox })).equals(before)).toBe(true);
     await shown.getByTestId("result-body").evaluate((body) => body.scrollTo(0, 0));
     expect(await shown.getByTestId("result-stars").first().getAttribute("data-progress")).toBe(
