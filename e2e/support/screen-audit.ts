@@ -343,6 +343,11 @@ async function settled(page: Page): Promise<void> {
     )
     .toBe(true)
     .catch(() => undefined);
+  // Two frames drawn: what just came into view (a `content-visibility: auto` box among them) has
+  // been rendered, so hit tests see its content.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
 }
 
 const findingText = (page: string, size: string, f: RawFinding): ScreenFinding =>
