@@ -69,6 +69,17 @@ export const recommendationPage = profile.route(
 );
 
 /**
+ * Loads the chunks of the first routes after the splash: the hub's, and the survey's with its
+ * pages; settles once all are there (or failed).
+ */
+export function prefetchFirstRoutes(): Promise<unknown> {
+  return Promise.allSettled([
+    hub.prefetch(),
+    onboarding.prefetch().then((m) => m.prefetchOnboardingPages()),
+  ]);
+}
+
+/**
  * Loads every later route's chunk, each started in a task of its own, the first routes after the
  * splash (the hub, the survey) first; a failed one loads again at its next push.
  */
