@@ -337,20 +337,7 @@ async function settled(page: Page): Promise<void> {
             (img) =>
               !img.complete && img.checkVisibility() && img.getBoundingClientRect().width > 0,
           );
-          // A `content-visibility: auto` box that came into view draws its content a few
-          // frames later: until then a tap there hits the box itself.
-          const H = document.documentElement.clientHeight;
-          const skipped = [...document.querySelectorAll<HTMLElement>("body *")]
-            .filter((box) => getComputedStyle(box).contentVisibility === "auto")
-            .filter((box) => {
-              const r = box.getBoundingClientRect();
-              return r.bottom > 0 && r.top < H && r.width > 0;
-            })
-            .some((box) => {
-              const child = box.firstElementChild;
-              return child !== null && !child.checkVisibility({ contentVisibilityAuto: true });
-            });
-          return !moving && !loading && !skipped;
+          return !moving && !loading;
         }),
       { timeout: 15_000, interval: 100 },
     )

@@ -208,10 +208,7 @@ export function SongListCard({
       ),
   };
   return (
-    <div
-      data-testid="song-list-card"
-      style={{ contentVisibility: "auto", containIntrinsicSize: `auto ${sp(84)}` }}
-    >
+    <div data-testid="song-list-card">
       {model instanceof UISongOfTheDayModel && isSongOfTheDay ? (
         <HorizontalSongOfTheDayCardWidget
           {...common}
