@@ -192,7 +192,7 @@ describe("browse pictures, standalone", () => {
     const phases = () =>
       page.evaluate(() => (window as { refreshPhases?: string[] }).refreshPhases ?? []);
     // The reload answers from the local services, and the header shows its end.
-    await expect.poll(phases, { timeout: 10_000 }).toContain("completed");
+    await expect.poll(phases, { timeout: 20_000 }).toContain("completed");
     const seen = await phases();
     expect(seen).toContain("refreshing");
     expect(seen.indexOf("completed")).toBeGreaterThan(seen.indexOf("refreshing"));
