@@ -2,7 +2,6 @@ import {
   createContext,
   memo,
   useContext,
-  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -87,9 +86,6 @@ const RouteLayer = memo(function RouteLayer(props: {
   if (entering && covered) setEntering(false);
   // The page is built once per route; covering or uncovering it keeps its state.
   const [page] = useState(() => route.build());
-  // One scope per route: a layer redrawn for its status (a page pushed above, its entry done)
-  // must not redraw every view of its page that reads the scope.
-  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
@@ -107,7 +103,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       aria-hidden={covered || exiting ? true : undefined}
       inert={beneath || exiting ? true : undefined}
     >
-      <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={{ route, navigator }}>{page}</RouteScopeContext.Provider>
     </div>
   );
 });
