@@ -62,26 +62,17 @@ export function SplashTapAnimation({
       role="button"
       tabIndex={0}
       data-testid="splash-tap"
-      className="zat-tap-ink"
+      className="zat-tap-ink zat-splash-tap"
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") onTap();
       }}
       style={{
-        position: "relative",
-        overflow: "hidden",
-        boxSizing: "border-box",
         width,
         height,
         padding,
         background: decoration?.gradient ?? decoration?.color,
         borderRadius: decoration?.borderRadius,
-        transition: "border-radius 200ms",
-        cursor: "pointer",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        touchAction: "manipulation",
         ["--zat-tap-ink" as string]: splashColorOf(decoration?.color),
       }}
     >

@@ -19,9 +19,23 @@ export interface ZatCachedImageProps {
 
 type LoadState = "loading" | "loaded" | "failed";
 
+// Pictures this page has already drawn once: the browser holds them decoded, so a view that
+// shows one again draws it at once, without the placeholder and the fade (as the image view of
+// a picture from the memory cache does), and without a second build when it reports its load.
+const loadedPictures = new Set<string>();
+const LOADED_PICTURES_KEPT = 500;
+
+function rememberLoaded(url: string): void {
+  if (loadedPictures.size >= LOADED_PICTURES_KEPT) {
+    const oldest = loadedPictures.values().next().value;
+    if (oldest !== undefined) loadedPictures.delete(oldest);
+  }
+  loadedPictures.add(url);
+}
+
 /**
  * A remote picture. The browser's HTTP cache keeps it on disk and in memory; it fades in once
- * loaded. An empty URL or a failed download shows the error view or the placeholder-coloured box.
+ * loaded, unless the page has drawn it before. An empty URL or a failed download shows the error view or the placeholder-coloured box.
  */
 export function ZatCachedImage({
   imageUrl,
@@ -35,11 +49,16 @@ export function ZatCachedImage({
   decorationBuilder,
   filterQuality = "low",
 }: ZatCachedImageProps) {
-  const [state, setState] = useState<{ url: string; state: LoadState }>({
+  const known = loadedPictures.has(imageUrl);
+  const [state, setState] = useState<{ url: string; state: LoadState; fades: boolean }>(() => ({
     url: imageUrl,
-    state: "loading",
-  });
-  const current = state.url === imageUrl ? state.state : "loading";
+    state: known ? "loaded" : "loading",
+    fades: !known,
+  }));
+  const same = state.url === imageUrl;
+  const current = same ? state.state : known ? "loaded" : "loading";
+  // A picture the page has drawn before shows at once: no fade to run.
+  const fades = same ? state.fades : !known;
   const box: CSSProperties = {
     position: "relative",
     width,
@@ -67,8 +86,11 @@ export function ZatCachedImage({
           src={imageUrl}
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url: imageUrl, state: "loaded" })}
-          onError={() => setState({ url: imageUrl, state: "failed" })}
+          onLoad={() => {
+            rememberLoaded(imageUrl);
+            if (current !== "loaded") setState({ url: imageUrl, state: "loaded", fades: true });
+          }}
+          onError={() => setState({ url: imageUrl, state: "failed", fades })}
           style={{
             position: "absolute",
             inset: 0,
@@ -76,7 +98,7 @@ export function ZatCachedImage({
             height: "100%",
             objectFit: fit,
             opacity: loaded ? 1 : 0,
-            transition: "opacity 300ms",
+            transition: fades ? "opacity 300ms" : undefined,
             imageRendering: filterQuality === "none" ? "pixelated" : undefined,
           }}
         />

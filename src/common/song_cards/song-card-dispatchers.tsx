@@ -58,19 +58,19 @@ export interface HorizontalSongCardWidgetProps {
 /** One song row of a vertical list, in the list's look. */
 export function HorizontalSongCardWidget(props: HorizontalSongCardWidgetProps) {
   const onPress = usePress(props.gameModel, props.songModel, props.onTap, props.onPlay);
+  // The margin is the card's own: no box of its own around each row's card.
   return (
-    <div style={{ margin: props.margin }}>
-      <HorizontalSongCard
-        songModel={props.songModel}
-        onPress={onPress}
-        height={cardHeightOf(props.appThemeType)}
-        appThemeType={props.appThemeType}
-        trailing={props.trailing}
-        gameModel={props.gameModel}
-        isShowMore={props.isShowMore}
-        onMoreTap={props.onMoreTap}
-      />
-    </div>
+    <HorizontalSongCard
+      songModel={props.songModel}
+      onPress={onPress}
+      height={cardHeightOf(props.appThemeType)}
+      appThemeType={props.appThemeType}
+      trailing={props.trailing}
+      gameModel={props.gameModel}
+      isShowMore={props.isShowMore}
+      onMoreTap={props.onMoreTap}
+      margin={props.margin}
+    />
   );
 }
 

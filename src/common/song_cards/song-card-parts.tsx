@@ -26,9 +26,9 @@ import { SongUILevel } from "../../domain/model/song-ui-level";
 import { SongPreviewEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
 import { palette } from "../ui_model/tokens";
+import partStyles from "./song-card-parts.module.css";
 
 export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
-const PLAY_ICON = "assets/images/icon-song-play.webp";
 const MORE_ICON = "assets/images/icon-more-grey.webp";
 /** The sheet's backdrop: 0xFF312F3D at 90 %. */
 
@@ -50,6 +50,11 @@ export function handlePlaySongClicked(
 ): void {
   playSound(sounds, SONG_START_SOUND);
   play();
+}
+
+/** A length as CSS text: a bare number is logical pixels. */
+function cssLength(length: CssLength): string {
+  return typeof length === "number" ? `${length}px` : length;
 }
 
 /** Keeps a tap on a part of a card from reaching the card's own press. */
@@ -159,22 +164,18 @@ export function SongImageWidget(props: SongImageProps) {
       data-testid="song-image"
       data-preview={previewStatus}
       data-decode={decode}
+      data-play-icon={overlay ? undefined : true}
+      className={overlay ? partStyles.thumbnail : `${partStyles.thumbnail} ${partStyles.playIcon}`}
       onClick={own(toggle)}
       onKeyDown={clickOnActivationKey}
-      style={{ position: "relative", flexShrink: 0, cursor: "pointer", width, height }}
+      style={{
+        width,
+        height,
+        ["--song-icon-size" as string]: overlay ? undefined : cssLength(iconSize),
+      }}
     >
       {image}
-      {overlay ? (
-        <div style={centred}>{overlay}</div>
-      ) : (
-        // The play icon centres itself over the picture: one element, not a box around it.
-        <img
-          alt="play preview"
-          data-testid="song-image-play"
-          src={PLAY_ICON}
-          style={{ ...centredIcon, width: iconSize, height: iconSize }}
-        />
-      )}
+      {overlay && <div style={centred}>{overlay}</div>}
     </div>
   );
 }
@@ -185,13 +186,6 @@ const centred: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  pointerEvents: "none",
-};
-
-const centredIcon: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  margin: "auto",
   pointerEvents: "none",
 };
 
@@ -273,7 +267,8 @@ export function SongCardPlayReadyWidget({
     <div
       data-testid="song-play-button"
       onClick={(event) => event.stopPropagation()}
-      style={{ position: "relative", flexShrink: 0, width: sp(64), height: look.height }}
+      className={partStyles.playButton}
+      style={{ height: look.height }}
     >
       <SplashTapAnimation
         width={sp(64)}
@@ -289,21 +284,7 @@ export function SongCardPlayReadyWidget({
           style={{ position: "absolute", inset: 0, border: look.border, pointerEvents: "none" }}
         />
       )}
-      {isFirstPlay && (
-        <div
-          data-testid="song-first-play-dot"
-          style={{
-            position: "absolute",
-            top: sp(-7),
-            right: sp(10),
-            width: sp(14),
-            height: sp(14),
-            borderRadius: "50%",
-            background: palette.magenta,
-            pointerEvents: "none",
-          }}
-        />
-      )}
+      {isFirstPlay && <div data-testid="song-first-play-dot" className={partStyles.firstPlayDot} />}
     </div>
   );
 }
@@ -448,16 +429,10 @@ export function SongDifficultyWidget({ level }: { level: SongUILevel }) {
   return (
     <div
       data-testid="song-difficulty"
+      className={partStyles.difficulty}
       style={{
-        flexShrink: 0,
-        padding: "2px 4px",
-        borderRadius: 4,
         background: level === SongUILevel.nightmare ? palette.abyss30 : palette.abyss20,
         color: label.color,
-        fontSize: sp(10),
-        fontWeight: 800,
-        lineHeight: 1.2,
-        textAlign: "center",
       }}
     >
       {label.text}
@@ -491,7 +466,7 @@ export function SongCardMoreWidget({
     <div
       data-testid="song-more-button"
       onClick={(event) => event.stopPropagation()}
-      style={{ flexShrink: 0 }}
+      className={partStyles.moreButton}
     >
       <ZoomTapAnimation
         onTap={open}
@@ -538,18 +513,11 @@ export function InkTapArea({
       data-testid={testId}
       data-card-class={cardClass}
       data-theme={theme}
-      className="zat-tap-ink zat-tap-ink-rounded"
+      className={`zat-tap-ink zat-tap-ink-rounded ${partStyles.inkArea}`}
       onClick={onTap}
-      style={{ ...INK_AREA, ...style }}
+      style={style}
     >
       {children}
     </div>
   );
 }
-
-const INK_AREA = {
-  position: "relative",
-  cursor: "pointer",
-  touchAction: "manipulation",
-  "--zat-tap-ink": palette.white12,
-} as CSSProperties;

@@ -199,6 +199,8 @@ describe("dispatchers", () => {
     );
     show(<>{[card("s1"), card("s2")]}</>);
     const [first, second] = screen.getAllByTestId("song-image");
+    // The paused one shows the play icon, the playing one its animation instead.
+    expect([first!.dataset.playIcon, second!.dataset.playIcon]).toEqual(["true", undefined]);
     fireEvent.click(first!);
     expect(log).toEqual([
       "sound mixkit-modern-technology-select-3124.wav",
@@ -225,7 +227,7 @@ describe("dispatchers", () => {
     );
     const image = screen.getByTestId("song-image");
     expect(image.getAttribute("role")).toBeNull();
-    expect(within(image).queryByTestId("song-image-play")).toBeNull();
+    expect(image.dataset.playIcon).toBeUndefined();
     fireEvent.click(image);
     expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
   });

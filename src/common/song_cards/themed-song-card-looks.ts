@@ -16,14 +16,23 @@ export interface CardText {
   readonly lines?: number;
 }
 
+/** What a text line sets itself; its clipping to the card's width is its class's (.name, .artist). */
 export function cardTextStyle(text: CardText): CSSProperties {
+  const cached = textStyles.get(text);
+  if (cached) return cached;
+  const style = textStyleOf(text);
+  textStyles.set(text, style);
+  return style;
+}
+
+// The looks are built once per look (below), so each line's style is too.
+const textStyles = new WeakMap<CardText, CSSProperties>();
+
+function textStyleOf(text: CardText): CSSProperties {
   const base: CSSProperties = {
     fontSize: text.fontSize,
     fontWeight: text.fontWeight,
     lineHeight: text.lineHeight,
-    overflow: "hidden",
-    minWidth: 0,
-    maxWidth: "100%",
   };
   if ((text.lines ?? 1) > 1) {
     return {
@@ -84,8 +93,23 @@ export interface HorizontalLook {
   readonly playGap: CssLength;
 }
 
+/** One value per key, built on first use: the looks hold design units, not pixels, so they never change. */
+function cachedBy<K, V>(build: (key: K) => V): (key: K) => V {
+  const values = new Map<K, V>();
+  return (key) => {
+    let value = values.get(key);
+    if (value === undefined) {
+      value = build(key);
+      values.set(key, value);
+    }
+    return value;
+  };
+}
+
 /** The horizontal song card of each look. */
-export function horizontalLook(type: AppThemeType): HorizontalLook {
+export const horizontalLook = cachedBy(horizontalLookOf);
+
+function horizontalLookOf(type: AppThemeType): HorizontalLook {
   const look = cardLookOf(type);
   const reference = {
     type: look,
@@ -175,7 +199,9 @@ export interface SongOfTheDayLook extends HorizontalLook {
 }
 
 /** The horizontal song-of-the-day card of each look: the look's card with these changes. */
-export function songOfTheDayLook(type: AppThemeType): SongOfTheDayLook {
+export const songOfTheDayLook = cachedBy(songOfTheDayLookOf);
+
+function songOfTheDayLookOf(type: AppThemeType): SongOfTheDayLook {
   const look = cardLookOf(type);
   const card = horizontalLook(look);
   const shared = { ...card, moreGap: sp(8), playGap: sp(14), clipped: true };

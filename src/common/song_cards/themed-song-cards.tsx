@@ -43,6 +43,8 @@ export interface HorizontalCardProps {
   readonly gameModel: GameModel;
   readonly isShowMore: boolean;
   readonly onMoreTap?: () => void;
+  /** Outer margin around the card. */
+  readonly margin?: CSSProperties["margin"];
 }
 
 /** The names and, but for light, the stars and level, with the look's gaps on both sides. */
@@ -69,15 +71,8 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
   if (look.isLight) {
     return (
       <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: "flex",
-          flexDirection: "column",
-          paddingTop: 12,
-          marginLeft: look.gapBefore,
-          marginRight: look.gapAfter,
-        }}
+        className={styles.lightColumn}
+        style={{ marginLeft: look.gapBefore, marginRight: look.gapAfter }}
       >
         {names}
       </div>
@@ -85,20 +80,11 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
   }
   return (
     <div
-      style={{
-        flex: 1,
-        minWidth: 0,
-        alignSelf: "stretch",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-evenly",
-        alignItems: "flex-start",
-        marginLeft: look.gapBefore,
-        marginRight: look.gapAfter,
-      }}
+      className={styles.column}
+      style={{ marginLeft: look.gapBefore, marginRight: look.gapAfter }}
     >
       {names}
-      <div style={{ display: "flex", alignItems: "center", columnGap: look.starDifficultyGap }}>
+      <div className={styles.starRow} style={{ columnGap: look.starDifficultyGap }}>
         <SongStarWidget
           star={songModel.star}
           appThemeType={type}
@@ -143,13 +129,8 @@ function RowEnd(props: HorizontalCardProps & { look: HorizontalLook; showMore: b
   const { look, trailing } = props;
   return (
     <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        alignSelf: "center",
-        columnGap: look.moreGap,
-        paddingRight: trailing ? undefined : look.playGap,
-      }}
+      className={styles.rowEnd}
+      style={{ columnGap: look.moreGap, paddingRight: trailing ? undefined : look.playGap }}
     >
       {props.showMore && !look.isLight && (
         <SongCardMoreWidget
@@ -180,18 +161,12 @@ export function HorizontalSongCard(props: HorizontalCardProps) {
       testId="song-card"
       cardClass={look.cardClass}
       theme={look.type}
-      style={{ borderRadius: cornersCss(look.corners) }}
+      style={{ borderRadius: cornersCss(look.corners), margin: props.margin }}
     >
       <div
         data-testid="song-card-box"
-        className={styles.art}
-        style={{
-          height: h,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: look.isLight ? "flex-start" : "center",
-          borderRadius: cornersCss(look.corners),
-        }}
+        className={`${styles.art} ${look.isLight ? styles.rowTop : styles.row}`}
+        style={{ height: h, borderRadius: cornersCss(look.corners) }}
       >
         <Thumbnail songModel={props.songModel} size={h} corners={look.thumbCorners} decode />
         <TextColumn look={look} songModel={props.songModel} />
@@ -215,7 +190,7 @@ function GoldBorder({ corners }: { corners: string }) {
 
 export interface HorizontalSongOfTheDayCardProps extends Omit<
   HorizontalCardProps,
-  "songModel" | "trailing" | "isShowMore"
+  "songModel" | "trailing" | "isShowMore" | "margin"
 > {
   readonly songModel: UISongOfTheDayModel;
   readonly tooltipController?: SongOfTheDayTooltipController;
