@@ -114,9 +114,29 @@ function observe() {
       if (first) {
         first.setAttribute("elementtiming", "first-route");
         marks.routeElement = `${first.tagName.toLowerCase()}${first.getAttribute("src") ? `[${first.getAttribute("src").slice(-30)}]` : ""}`;
+        // a heading first painted while its page slides in from off screen gets no element
+        // timing: then the frame after it was mounted stands for its paint
+        frameAfter("routeFrame");
       }
     }
+    done();
   };
+  // Told to the benchmark by a console message: waiting in the page would evaluate the driver's
+  // own script on the main thread inside the measured span.
+  let told = false;
+  const done = () => {
+    if (told) return;
+    const app = marks.elements["first-route"] !== undefined || typeof marks.routeFrame === "number";
+    if (!app && typeof marks.bareFrame !== "number") return;
+    told = true;
+    // the element timing entry, when there is one, comes with the frame: give it that frame
+    setTimeout(() => console.debug("startup-bench:done"), 300);
+  };
+  const tick = () => {
+    done();
+    if (!told) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
 }
 
@@ -157,22 +177,19 @@ async function measure(target, network) {
       uploadThroughput: (750 * 1024) / 8,
     });
   }
+  const finished = page.waitForEvent("console", {
+    predicate: (message) => message.text() === "startup-bench:done",
+    timeout: 60_000,
+  });
   await page.goto(target.url);
-  await page.waitForFunction(
-    (app) =>
-      app
-        ? window.__marks?.elements["first-route"] !== undefined
-        : typeof window.__marks?.bareFrame === "number",
-    target.isApp,
-    { timeout: 60_000 },
-  );
+  await finished;
   await page.waitForTimeout(300);
   const marks = await page.evaluate(() => {
     const m = window.__marks;
     const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
     const loaded = performance.getEntriesByName("splash-animation-loaded")[0]?.startTime ?? NaN;
     const firstFrame = m.splashFrame ?? m.bareFrame ?? NaN;
-    const routeContent = m.elements["first-route"] ?? NaN;
+    const routeContent = m.elements["first-route"] ?? m.routeFrame ?? NaN;
     const end = Number.isNaN(routeContent) ? firstFrame : routeContent;
     const tbt = m.longTasks
       .filter(([start]) => start >= fcp && start <= end)
@@ -184,7 +201,7 @@ async function measure(target, network) {
       loaded,
       route: m.route ?? NaN,
       routeContent,
-      routeElement: m.routeElement ?? "none",
+      routeElement: `${m.routeElement ?? "none"} (${m.elements["first-route"] !== undefined ? "element timing" : "frame after mount"})`,
       lcp: m.lcp ?? NaN,
       tbt,
     };

@@ -1,7 +1,8 @@
 import { prefetchBrowsePages } from "./browse-routes";
 import { prefetchLaterServices } from "./deferred-registrations";
 import { lazyPage } from "./lazy-page";
-import { prefetchLaterRoutes } from "./later-routes";
+import { prefetchFirstRoutes, prefetchLaterRoutes } from "./later-routes";
+import { oneTaskEach } from "./one-task-each";
 import { prefetchSeeAllPages } from "./see-all-routes";
 import { prefetchSheetViews } from "./sheet-openers";
 
@@ -38,18 +39,25 @@ export const DeactivePage = deactive.Page;
 export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.Page;
 
 /**
- * Loads every later page's chunk, the shared sheets' and the later services' chunk; a chunk that
- * fails loads again when its page is shown or its service first called.
+ * Loads every later page's chunk, the shared sheets' and the later services' chunk, each started
+ * in a task of its own, so that the loads do not make one long task while the splash shows. The
+ * later services and the first routes after the splash go first, and the rest only once those are
+ * there, so that on a slow network the first route's page does not share the line with every
+ * other page. A chunk that fails loads again when its page is shown or its service first called.
  */
 export function prefetchLaterPages(): Promise<unknown> {
-  return Promise.allSettled([
-    prefetchLaterServices(),
-    prefetchLaterRoutes(),
-    prefetchSeeAllPages(),
-    prefetchBrowsePages(),
-    prefetchSheetViews(),
-    ...[home, hub, globalNavigation, miniAppSplash, forceUpdate, deactive, notificationSheet].map(
-      (page) => page.prefetch(),
-    ),
-  ]);
+  return oneTaskEach([
+    prefetchLaterServices,
+    prefetchFirstRoutes,
+    ...[home, hub].map((page) => page.prefetch),
+  ]).then(() =>
+    oneTaskEach([
+      prefetchLaterRoutes,
+      globalNavigation.prefetch,
+      prefetchSeeAllPages,
+      prefetchBrowsePages,
+      prefetchSheetViews,
+      ...[miniAppSplash, forceUpdate, deactive, notificationSheet].map((page) => page.prefetch),
+    ]),
+  );
 }

@@ -1,4 +1,5 @@
 import { deferredRoutes } from "./deferred-routes";
+import { oneTaskEach } from "./one-task-each";
 
 // The routes after the splash, with their state holders, in chunks of their own: the first chunk
 // holds start-up and the splash, and these load while the splash shows.
@@ -67,11 +68,25 @@ export const recommendationPage = profile.route(
   (m) => (args: Parameters<typeof m.recommendationPage>[0]) => m.recommendationPage(args),
 );
 
-/** Loads every later route's chunk (a failed one loads again at its next push). */
+/**
+ * Loads the chunks of the first routes after the splash: the hub's, and the survey's with its
+ * pages; settles once all are there (or failed).
+ */
+export function prefetchFirstRoutes(): Promise<unknown> {
+  return Promise.allSettled([
+    hub.prefetch(),
+    onboarding.prefetch().then((m) => m.prefetchOnboardingPages()),
+  ]);
+}
+
+/**
+ * Loads every later route's chunk, each started in a task of its own, the first routes after the
+ * splash (the hub, the survey) first; a failed one loads again at its next push.
+ */
 export function prefetchLaterRoutes(): Promise<unknown> {
-  return Promise.allSettled(
+  return oneTaskEach(
     [hub, onboarding, songListing, library, gameResult, leaderboard, search, artist, profile].map(
-      (routes) => routes.prefetch(),
+      (routes) => () => routes.prefetch(),
     ),
   );
 }
