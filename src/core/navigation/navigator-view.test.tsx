@@ -82,3 +82,26 @@ it("a page's entry runs as an animation from its first render on, until it ends 
   expect(layerOf("/profile-page").style.animation).toBe("");
   expect(layerOf("/profile-page").style.transform).toBe("translate(0, 0)");
 });
+
+it("a page that reads its route scope is not drawn again when a page is pushed above it or its entry ends", async () => {
+  const renders = new Map<string, number>();
+  function CountedPage() {
+    const { route } = useRouteScope();
+    const name = route.name ?? "";
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <div data-testid={`page-${name}`} />;
+  }
+  const navigator = new StackNavigator((settings: RouteSettings) =>
+    pageRoute(settings, () => <CountedPage />, { transition: { enterMs: 20, exitMs: 20 } }),
+  );
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed("/home"));
+  await wait(60);
+  const drawn = renders.get("/home");
+  expect(drawn).toBeGreaterThan(0);
+  // the layer beneath redraws for its new place (beneath, then covered): its page does not
+  act(() => void navigator.pushNamed("/profile-page"));
+  await wait(60);
+  expect(screen.getByTestId("page-/profile-page")).toBeTruthy();
+  expect(renders.get("/home")).toBe(drawn);
+});

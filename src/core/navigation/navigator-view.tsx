@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   useContext,
+  useMemo,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -86,6 +87,9 @@ const RouteLayer = memo(function RouteLayer(props: {
   if (entering && covered) setEntering(false);
   // The page is built once per route; covering or uncovering it keeps its state.
   const [page] = useState(() => route.build());
+  // One scope per route: a layer redrawn for its status (a page pushed above, its entry done)
+  // must not redraw every view of its page that reads the scope.
+  const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
@@ -103,7 +107,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       aria-hidden={covered || exiting ? true : undefined}
       inert={beneath || exiting ? true : undefined}
     >
-      <RouteScopeContext.Provider value={{ route, navigator }}>{page}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>
     </div>
   );
 });
