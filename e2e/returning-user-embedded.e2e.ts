@@ -103,8 +103,10 @@ describe("the returning user's road, embedded in the simulated host", () => {
     expect(traces.filter((m) => m === "/trace-page-load-start")).toHaveLength(
       traces.filter((m) => m === "/trace-page-load-end").length,
     );
-    // (The hub's own trace is the splash's, which the hub ends.)
-    for (const stop of stops.filter((s) => SCREEN_OF_STOP[s.name] && s.name !== "/home")) {
+    // (The hub's own trace is the splash's, which the hub ends; the song screen's Home tab is
+    // looked at after a tab change, which tells its screen but starts no page trace.)
+    const pushed = (name: string) => name !== "/home" && name !== "song screen home tab";
+    for (const stop of stops.filter((s) => SCREEN_OF_STOP[s.name] && pushed(s.name))) {
       const started = stop.calls.filter((c) => c.method === "/trace-page-load-start");
       expect(
         started.map((c) => JSON.stringify(c.args)),

@@ -25,6 +25,35 @@ async function surveyPage(page: Page, index: number): Promise<void> {
 }
 
 /** Waits until the newest result page's show has ended (its footer fully shown). */
+/**
+ * Taps Play on a song screen's first song: the first-time songs of a tutorial game when their
+ * dialog holds the screen, else the first row. The dialog can come up over the rows a moment
+ * after they show, so a tap that finds the rows covered looks again. Returns the song's name.
+ */
+export async function playFirstSong(page: Page, screen: Locator): Promise<string> {
+  const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
+  const rows = screen.getByTestId("home-row");
+  let name = "";
+  await expect
+    .poll(
+      async () => {
+        const song = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
+        if ((await song.count()) === 0) return false;
+        name = (await song.getByTestId("song-name").textContent()) ?? "";
+        return song
+          .getByRole("button", { name: "Play", exact: true })
+          .click({ timeout: 2_000 })
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      { timeout: 30_000, interval: 100 },
+    )
+    .toBe(true);
+  return name;
+}
+
 export async function resultShown(page: Page): Promise<Locator> {
   const shown = route(page, "/game-result");
   await shown.getByTestId("game-result-page").waitFor({ timeout: 20_000 });
@@ -179,9 +208,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
     .poll(async () => (await firstVisit.count()) + (await rows.count()), { timeout: 20_000 })
     .toBeGreaterThan(0);
   await hooks.checkpoint("song screen");
-  const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
-  played.push((await first.getByTestId("song-name").textContent()) ?? "");
-  await first.getByRole("button", { name: "Play", exact: true }).click();
+  played.push(await playFirstSong(page, screen));
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await hooks.playSong("first song");
 

@@ -1,6 +1,7 @@
 import { expect } from "vitest";
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import {
+  playFirstSong,
   preference,
   progressStrip,
   resultShown,
@@ -117,9 +118,16 @@ export async function walkReturningRoad(
     timeout: 20_000,
   });
   expect(await page.getByTestId("onboarding-song-page").count()).toBe(0);
+
+  // The daily mix is ready, so the screen soon turns to Discovery by itself; the Home tab is
+  // looked at once that turn is behind it, not while it may start.
+  await walkDiscovery(page, hooks);
+  await screen.getByRole("button", { name: "Home", exact: true }).click();
+  await expect
+    .poll(() => screen.getByTestId("game-song-page-view").getAttribute("data-page"))
+    .toBe("0");
   await hooks.checkpoint("song screen home tab");
 
-  await walkDiscovery(page, hooks);
   const library = await walkLibrary(page, hooks);
   played.push(library.played);
   await artistFromMoreButton(page, hooks);
@@ -161,14 +169,7 @@ async function playGameFromHub(
 ): Promise<string> {
   await openGameFromHub(page, hooks, gameId);
   const screen = route(page, "/select-song");
-  const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
-  const rows = screen.getByTestId("home-row");
-  await expect
-    .poll(async () => (await firstVisit.count()) + (await rows.count()), { timeout: 20_000 })
-    .toBeGreaterThan(0);
-  const song = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
-  const name = (await song.getByTestId("song-name").textContent()) ?? "";
-  await song.getByRole("button", { name: "Play", exact: true }).click();
+  const name = await playFirstSong(page, screen);
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await hooks.playSong(`${gameId} song`);
   const shown = await resultShown(page);
@@ -371,7 +372,18 @@ async function walkLibrary(
   hooks: ReturningWalkHooks,
 ): Promise<{ artists: string[]; playlistName: string; played: string }> {
   let screen = route(page, "/select-song");
-  await screen.getByRole("button", { name: "My Library" }).click();
+  // A tab asked for within the screen's pause after the last change is dropped: ask until shown.
+  const libraryButton = screen.getByRole("button", { name: "My Library" });
+  await expect
+    .poll(
+      async () => {
+        if ((await libraryButton.getAttribute("aria-pressed")) !== "true")
+          await libraryButton.click();
+        return libraryButton.getAttribute("aria-pressed");
+      },
+      { timeout: 10_000 },
+    )
+    .toBe("true");
   let tab = screen.getByTestId("game-song-tab-myLibrary");
   await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 20_000 });
   await tab.getByText("0 / 15").waitFor({ timeout: 15_000 });
