@@ -196,6 +196,14 @@ describe("the main road by keyboard, standalone", () => {
     // The leaderboard, and back with its Back button (Shift+Tab from where the focus is).
     await press(page, shown.locator('[role="button"]:has([data-testid="leaderboard-link"])'));
     const board = route(page, "/leaderboard-page");
+    // From the push on, the result beneath is out of the tab order and the accessibility tree.
+    await board.waitFor({ state: "attached" });
+    await page.keyboard.press("Tab");
+    const focusIn = await page.evaluate(
+      () => document.activeElement?.closest("[data-route]")?.getAttribute("data-route") ?? null,
+    );
+    expect(focusIn).not.toBe("/game-result");
+    expect(await button(shown, "Next").count()).toBe(0);
     await board.getByTestId("leaderboard-podium").waitFor({ timeout: 20_000 });
     await tabTo(page, button(board, "Back"), { back: true });
     await page.keyboard.press("Enter");

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AfterFrame } from "./covered-layer";
 import { NavigatorView, installBackHandler, useRouteScope } from "./navigator-view";
 import { pageRoute, type RouteSettings } from "./route";
 import { StackNavigator } from "./stack-navigator";
@@ -104,4 +105,105 @@ it("a page that reads its route scope is not drawn again when a page is pushed a
   await wait(60);
   expect(screen.getByTestId("page-/profile-page")).toBeTruthy();
   expect(renders.get("/home")).toBe(drawn);
+});
+
+describe("the page a push covers", () => {
+  // The task after the next frame, run when the test says so.
+  function frames() {
+    let tasks: (() => void)[] = [];
+    const afterFrame: AfterFrame = (task) => {
+      tasks.push(task);
+      return () => {
+        tasks = tasks.filter((t) => t !== task);
+      };
+    };
+    const pass = () =>
+      act(() => {
+        const now = tasks;
+        tasks = [];
+        for (const task of now) task();
+      });
+    return { afterFrame, pass, pending: () => tasks.length };
+  }
+
+  function setUp() {
+    const clock = frames();
+    const navigator = new StackNavigator(factory);
+    render(<NavigatorView navigator={navigator} afterFrame={clock.afterFrame} />);
+    act(() => void navigator.pushNamed("/home"));
+    const home = screen.getByTestId("count-/home");
+    const layer = home.parentElement as HTMLElement;
+    return { clock, navigator, home, layer };
+  }
+
+  it("is out of the accessibility tree and the focus at once, and inert after the next frame", () => {
+    const { clock, navigator, home, layer } = setUp();
+    home.focus();
+    act(() => void navigator.pushNamed("/profile-page"));
+    expect(layer.getAttribute("aria-hidden")).toBe("true");
+    expect(layer.hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).not.toBe(home);
+    clock.pass();
+    expect(layer.hasAttribute("inert")).toBe(true);
+    expect(layer.hasAttribute("aria-hidden")).toBe(false);
+    // uncovered: live again, and the wait for a frame is over
+    act(() => void navigator.pop());
+    expect(layer.hasAttribute("inert")).toBe(false);
+    expect(clock.pending()).toBe(0);
+  });
+
+  it.each([
+    ["a key press anywhere", () => fireEvent.keyDown(document.body, { key: "Tab" })],
+    ["a focus inside it", (page: HTMLElement) => page.focus()],
+  ])("is inert at once on %s before the frame", (_, happen) => {
+    const { navigator, home, layer } = setUp();
+    act(() => void navigator.pushNamed("/profile-page"));
+    happen(home);
+    expect(layer.hasAttribute("inert")).toBe(true);
+    expect(document.activeElement).not.toBe(home);
+  });
+
+  it.each(["pointerDown", "mouseDown", "touchStart", "click"] as const)(
+    "takes no %s before the frame, and is inert from it on",
+    (type) => {
+      const { navigator, home, layer } = setUp();
+      const reached = vi.fn();
+      home.addEventListener(type.toLowerCase(), reached);
+      act(() => void navigator.pushNamed("/profile-page"));
+      fireEvent[type](home);
+      expect(reached).not.toHaveBeenCalled();
+      expect(home.textContent).toBe("0");
+      expect(layer.hasAttribute("inert")).toBe(true);
+      // a tap on the page on top still counts
+      fireEvent.click(screen.getByTestId("count-/profile-page"));
+      expect(screen.getByTestId("count-/profile-page").textContent).toBe("1");
+    },
+  );
+
+  it("popped before the frame, is live again and takes taps", () => {
+    const { clock, navigator, home, layer } = setUp();
+    act(() => void navigator.pushNamed("/profile-page"));
+    act(() => void navigator.pop());
+    expect(layer.hasAttribute("inert")).toBe(false);
+    expect(layer.hasAttribute("aria-hidden")).toBe(false);
+    expect(clock.pending()).toBe(0);
+    fireEvent.click(home);
+    expect(home.textContent).toBe("1");
+  });
+
+  it("a page drawn beneath from the start and a leaving page are inert at once", () => {
+    const { afterFrame } = frames();
+    const navigator = new StackNavigator(factory);
+    void navigator.pushNamed("/home");
+    void navigator.pushNamed("/profile-page");
+    render(<NavigatorView navigator={navigator} afterFrame={afterFrame} />);
+    const layerOf = (name: string) =>
+      screen.getByTestId(`count-${name}`).parentElement as HTMLElement;
+    expect(layerOf("/home").hasAttribute("inert")).toBe(true);
+    expect(layerOf("/profile-page").hasAttribute("inert")).toBe(false);
+    const top = layerOf("/profile-page");
+    act(() => void navigator.pop());
+    expect(top.hasAttribute("inert")).toBe(true);
+    expect(top.getAttribute("aria-hidden")).toBe("true");
+  });
 });

@@ -2,13 +2,16 @@ import {
   createContext,
   memo,
   useContext,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
+import { afterNextFrame, coverAfterFrame, type AfterFrame } from "./covered-layer";
 import "./route-layer.css";
 
 interface RouteScope {
@@ -77,8 +80,9 @@ const RouteLayer = memo(function RouteLayer(props: {
   beneath: boolean;
   /** Passed so that the layer redraws when the route's status changes. */
   status: Route["status"];
+  afterFrame: AfterFrame;
 }) {
-  const { route, navigator, exiting, covered, beneath, status } = props;
+  const { route, navigator, exiting, covered, beneath, status, afterFrame } = props;
   const animated = route.transition.type !== "none" && route.transition.enterMs > 0;
   // Until its entry animation has ended; the animation starts in the page's first frame.
   const [entering, setEntering] = useState(animated);
@@ -90,6 +94,38 @@ const RouteLayer = memo(function RouteLayer(props: {
   // One scope per route: a layer redrawn for its status (a page pushed above, its entry done)
   // must not redraw every view of its page that reads the scope.
   const scope = useMemo(() => ({ route, navigator }), [route, navigator]);
+  const element = useRef<HTMLDivElement>(null);
+  // Whether this layer was the top page since it was mounted.
+  const wasTop = useRef(false);
+  const pendingCover = useRef<((apply: boolean) => void) | undefined>(undefined);
+  const hidden = useRef(false);
+  useLayoutEffect(() => {
+    hidden.current = covered || exiting;
+  }, [covered, exiting]);
+  // `inert` is set here, not drawn: a page just covered by a push becomes inert after the new
+  // page's first frame (covered-layer.ts); a page mounted beneath, or leaving, at once.
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const inert = beneath || exiting;
+    if (!inert) {
+      pendingCover.current?.(false);
+      pendingCover.current = undefined;
+      el.removeAttribute("inert");
+      wasTop.current = true;
+    } else if (exiting || !wasTop.current) {
+      pendingCover.current?.(true);
+      pendingCover.current = undefined;
+      el.setAttribute("inert", "");
+    } else if (!el.hasAttribute("inert") && !pendingCover.current) {
+      const finish = coverAfterFrame(el, afterFrame, () => hidden.current);
+      pendingCover.current = (apply) => {
+        finish(apply);
+        pendingCover.current = undefined;
+      };
+    }
+  }, [beneath, exiting, afterFrame]);
+  useLayoutEffect(() => () => pendingCover.current?.(true), []);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
@@ -98,6 +134,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       : shownStyle(t);
   return (
     <div
+      ref={element}
       style={{ ...layer, ...style, display: covered ? "none" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
@@ -105,7 +142,6 @@ const RouteLayer = memo(function RouteLayer(props: {
         if (event.target === event.currentTarget) setEntering(false);
       }}
       aria-hidden={covered || exiting ? true : undefined}
-      inert={beneath || exiting ? true : undefined}
     >
       <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>
     </div>
@@ -114,7 +150,14 @@ const RouteLayer = memo(function RouteLayer(props: {
 
 /** Draws a navigator's stack: every route stays mounted; pages under an opaque page that is fully
  * in are not drawn. */
-export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+export function NavigatorView({
+  navigator,
+  afterFrame = afterNextFrame,
+}: {
+  navigator: StackNavigator;
+  /** When a page covered by a push becomes inert; tests pass their own. */
+  afterFrame?: AfterFrame;
+}) {
   const routes = useSyncExternalStore(
     (onChange) => {
       const s = navigator.rendered.subscribe(onChange);
@@ -145,6 +188,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           covered={i < coverFrom}
           beneath={i < top}
           status={route.status}
+          afterFrame={afterFrame}
         />
       ))}
     </div>

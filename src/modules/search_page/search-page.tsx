@@ -18,7 +18,7 @@ import { ActivityIndicator } from "../../common/components/zat-loading-widget";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { ISoundEffectManager, DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
-import { sp, useSp } from "../../common/utils/screen-size";
+import { screenHeight, sp, useSp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { ITracker } from "../../domain/tracking/tracker";
 import { ScreenView, SwapScreenView } from "../../domain/tracking/screen-events";
@@ -369,8 +369,9 @@ function SearchContentBodyWidget({
       // than one row to measure first; every row is still measured.
       defaultItemHeight={rowHeight}
       // A new list draws a screenful of rows in its first render, before it has measured its
-      // own height (which takes it a frame or two).
-      initialItemCount={Math.min(entries.length, Math.ceil(window.innerHeight / rowHeight))}
+      // own height (which takes it a frame or two). The window's height as last measured: reading
+      // it from the window while drawing makes the browser bring every style up to date first.
+      initialItemCount={Math.min(entries.length, Math.ceil(screenHeight() / rowHeight))}
       // Rows that do not fill the list are all drawn: it asks for more at once.
       rangeChanged={(range) => onDrawn(range.endIndex)}
       increaseViewportBy={spx(300)}

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
 } from "react";
-import { sp, type CssLength } from "../../common/utils/screen-size";
+import { sp, useScreen, type CssLength } from "../../common/utils/screen-size";
 import { appThemeTypeOfGame, type AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { IGameSession } from "../../domain/navigation/game-session";
@@ -149,6 +149,9 @@ function SplashMiniAppIconAnimationWidget(props: {
   const box = useRef<HTMLDivElement>(null);
   const [t, setT] = useState(0);
   const [movedToTop, setMovedToTop] = useState(false);
+  // the width as last measured: reading the window on every frame's draw would bring every
+  // style up to date each time
+  const wide = useScreen().width >= 600;
   const onLoaded = useRef(props.onLoaded);
   const loadAssetText = useRef(props.loadAssetText);
   useEffect(() => {
@@ -201,7 +204,7 @@ function SplashMiniAppIconAnimationWidget(props: {
   }, []);
 
   const values = iconAnimationAt(t);
-  const size = window.innerWidth >= 600 ? sp(180) : sp(120);
+  const size = wide ? sp(180) : sp(120);
   const area: CSSProperties = movedToTop
     ? {
         left: sp(24),

@@ -5,7 +5,7 @@ import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget";
 import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
-import { sp, spPx } from "../../../common/utils/screen-size";
+import { screenHeight, screenWidth, sp, spPx } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import {
@@ -100,8 +100,9 @@ function onScreen(
   const screenful: Screenful = screenfulOf(
     sections.map((s) => header + spPx(stripOf(s.uiType).height)),
     spPx(16),
-    window.innerHeight,
-    window.innerWidth,
+    // as last measured: reading the window here would bring every style up to date first
+    screenHeight(),
+    screenWidth(),
   );
   return sections.slice(0, screenful.rows).map((section) => {
     const strip = stripOf(section.uiType);

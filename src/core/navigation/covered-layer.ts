@@ -1,0 +1,75 @@
+/**
+ * Making a page inert recalculates the style of its whole tree (the browser's `[inert]` rule sets
+ * an inherited property). For the page a push has just covered, that recalculation would land in
+ * the new page's first frame and hold back its entry, so the page is made inert in the task
+ * after that frame. Until then it is kept out of reach as inert would keep it:
+ * - it leaves the accessibility tree at once (`aria-hidden`) and gives up the focus;
+ * - a key press makes it inert before the key is handled, so Tab never stops inside it;
+ * - a tap or a focus inside it makes it inert first and goes no further.
+ */
+
+/** Runs `task` in the task after the next frame; gives the function that cancels it. */
+export type AfterFrame = (task: () => void) => () => void;
+
+export const afterNextFrame: AfterFrame = (task) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+};
+
+const POINTER_EVENTS = ["pointerdown", "mousedown", "touchstart", "click", "auxclick"] as const;
+
+/**
+ * Makes `layer` inert after the next frame, keeping it out of reach until then. Gives the
+ * function that stops waiting: `apply` true makes it inert at once, false leaves it live. Once
+ * done, `aria-hidden` stays only where `staysHidden` says so (the layer's owner draws it too).
+ */
+export function coverAfterFrame(
+  layer: HTMLElement,
+  afterFrame: AfterFrame = afterNextFrame,
+  staysHidden: () => boolean = () => false,
+): (apply: boolean) => void {
+  const doc = layer.ownerDocument;
+  let done = false;
+  let cancel = () => {};
+  const finish = (apply: boolean) => {
+    if (done) return;
+    done = true;
+    cancel();
+    doc.removeEventListener("keydown", onKey, true);
+    doc.removeEventListener("focusin", onFocus, true);
+    for (const type of POINTER_EVENTS) doc.removeEventListener(type, onPointer, true);
+    if (apply) layer.setAttribute("inert", "");
+    if (!staysHidden()) layer.removeAttribute("aria-hidden");
+  };
+  const inside = (event: Event) => event.target instanceof Node && layer.contains(event.target);
+  // before the key's own handling (focus moves, handlers run) sees the page live
+  const onKey = () => finish(true);
+  const onPointer = (event: Event) => {
+    if (!inside(event)) return;
+    finish(true);
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  const onFocus = (event: Event) => {
+    if (!inside(event)) return;
+    finish(true);
+    (event.target as HTMLElement).blur();
+  };
+
+  layer.setAttribute("aria-hidden", "true");
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement && layer.contains(active)) active.blur();
+  doc.addEventListener("keydown", onKey, true);
+  doc.addEventListener("focusin", onFocus, true);
+  for (const type of POINTER_EVENTS) doc.addEventListener(type, onPointer, true);
+  const stop = afterFrame(() => finish(true));
+  if (done) stop();
+  else cancel = stop;
+  return finish;
+}
