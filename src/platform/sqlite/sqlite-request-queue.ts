@@ -52,7 +52,7 @@ function waits(request: SqliteRequest): request is WaitingRequest {
   return request.op === "open" || request.op === "deleteFile";
 }
 
-export function toWireError(error: unknown): SqliteWireError {
+function toWireError(error: unknown): SqliteWireError {
   if (error instanceof RangeError) return { name: "RangeError", message: error.message };
   const message = error instanceof Error ? error.message : String(error);
   const rc = (error as { resultCode?: unknown } | null)?.resultCode;
