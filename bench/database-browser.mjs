@@ -6,11 +6,14 @@
 // throttled, and so is each worker when Chromium allows it; the report says which.
 //
 //   node bench/database-browser.mjs [rounds] [cpu-slowdown]      (npm run bench:database)
-import { createServer } from "vite";
+import { realpathSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { createServer, searchForWorkspaceRoot } from "vite";
 import { chromium } from "playwright-core";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { throttleWorkers } from "./support/worker-throttling.mjs";
 
+const root = fileURLToPath(new URL("..", import.meta.url));
 const rounds = Number(process.argv[2] ?? 5);
 const cpu = Number(process.argv[3] ?? 1);
 const executablePath = findChromium();
@@ -19,7 +22,13 @@ if (!executablePath)
 
 const vite = await createServer({
   configFile: "vite.config.ts",
-  server: { port: 0, host: "127.0.0.1", hmr: false },
+  server: {
+    port: 0,
+    host: "127.0.0.1",
+    hmr: false,
+    // node_modules may be a link to another checkout's; the engine's .wasm is served from there
+    fs: { allow: [searchForWorkspaceRoot(root), realpathSync(`${root}/node_modules`)] },
+  },
   logLevel: "warn",
 });
 await vite.listen();

@@ -107,7 +107,7 @@ class DirectDatabase implements SqliteDatabase {
     return this.run((db) => engine.setUserVersion(db, version));
   }
   close(): Promise<void> {
-    return this.run((db) => db.close());
+    return this.run((db) => engine.close(db));
   }
 }
 

@@ -8,6 +8,7 @@ import {
   type SqliteDriver,
 } from "./sqlite-database";
 import type {
+  SqliteReply,
   SqliteRequestBody,
   SqliteResults,
   SqliteWireError,
@@ -90,16 +91,20 @@ class WorkerConnection {
       this.onBlocked();
       return;
     }
+    for (const reply of message.replies) this.settle(reply);
+  }
+
+  private settle(reply: SqliteReply): void {
     // The worker answers in order, so the first answer after "blocked" is the request that waited.
     if (this.waiting) {
       this.waiting = false;
       this.onUnblocked();
     }
-    const pending = this.pending.get(message.id);
+    const pending = this.pending.get(reply.id);
     if (!pending) return;
-    this.pending.delete(message.id);
-    if (message.kind === "reply") pending.resolve(message.result);
-    else pending.reject(fromWire(message.error));
+    this.pending.delete(reply.id);
+    if ("error" in reply) pending.reject(fromWire(reply.error));
+    else pending.resolve(reply.result);
   }
 
   private fail(error: SqliteError): void {

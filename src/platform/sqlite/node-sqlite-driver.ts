@@ -111,7 +111,7 @@ class NodeSqliteDatabase implements SqliteDatabase {
   close(): Promise<void> {
     return Promise.all([this.run((db) => db), loadSqlite()]).then(([db, sqlite3]) => {
       const snapshot = sqlite3.capi.sqlite3_js_db_export(db);
-      db.close();
+      engine.close(db);
       this.closed = true;
       this.onClose(snapshot);
     });

@@ -25,7 +25,6 @@ function normaliseValue(value: unknown): SqlValue {
 }
 
 // One prepared statement per database: preparing it for every write cost a third of a bulk insert.
-// oo1 finalizes it when the database closes.
 const rowIdStatements = new WeakMap<Database, PreparedStatement>();
 
 function lastInsertRowId(db: Database): number {
@@ -42,9 +41,120 @@ function lastInsertRowId(db: Database): number {
   }
 }
 
+// Statements kept prepared per database, by SQL text: preparing, and copying the text into the
+// engine's memory, was most of a point read's time. The oldest unused one goes past the limit.
+const MAX_CACHED_STATEMENTS = 64;
+const statementCaches = new WeakMap<Database, Map<string, PreparedStatement>>();
+
+// Only text that holds one statement: exec runs every statement of a text, prepare the first.
+// A ";" inside a literal only costs that text its cache entry.
+const MORE_THAN_ONE_STATEMENT = /;\s*\S/;
+
+/** The database's prepared statement for `sql`, or undefined when it is for `exec` to run. */
+function cachedStatement(db: Database, sql: string): PreparedStatement | undefined {
+  let cache = statementCaches.get(db);
+  const hit = cache?.get(sql);
+  if (hit && cache) {
+    // most recently used last
+    cache.delete(sql);
+    cache.set(sql, hit);
+    return hit;
+  }
+  if (MORE_THAN_ONE_STATEMENT.test(sql)) return undefined;
+  let stmt: PreparedStatement;
+  try {
+    stmt = db.prepare(sql);
+  } catch {
+    // exec gives the error (or, for text without a statement, does nothing)
+    return undefined;
+  }
+  if (!cache) {
+    cache = new Map();
+    statementCaches.set(db, cache);
+  }
+  cache.set(sql, stmt);
+  if (cache.size > MAX_CACHED_STATEMENTS) {
+    const [oldestSql, oldest] = cache.entries().next().value as [string, PreparedStatement];
+    cache.delete(oldestSql);
+    oldest.finalize();
+  }
+  return stmt;
+}
+
+/** Binds as exec does: only a statement with parameters takes the values; the rest stay NULL. */
+function bindValues(stmt: PreparedStatement, params: readonly SqlValue[] | undefined): void {
+  if (params && params.length > 0 && stmt.parameterCount > 0) stmt.bind(params as SqlValue[]);
+}
+
+/** Readies a cached statement for its next use, whatever the last one did. */
+function release(stmt: PreparedStatement): void {
+  stmt.resetNoThrow(true);
+}
+
+// exec steps a statement once when it is not asked for rows
+function stepOnce(db: Database, sql: string, params: readonly SqlValue[] | undefined): void {
+  const stmt = cachedStatement(db, sql);
+  if (!stmt) {
+    db.exec({ sql, bind: params && params.length > 0 ? [...params] : undefined });
+    return;
+  }
+  try {
+    bindValues(stmt, params);
+    stmt.step();
+    stmt.reset();
+  } finally {
+    release(stmt);
+  }
+}
+
 function runOne(db: Database, sql: string, params: readonly SqlValue[] | undefined): ExecuteResult {
-  db.exec({ sql, bind: params && params.length > 0 ? [...params] : undefined });
+  stepOnce(db, sql, params);
   return { changes: Number(db.changes()), lastInsertRowId: lastInsertRowId(db) };
+}
+
+/** Rows as column-name maps, in column order; a later column of the same name wins. */
+function selectRows(db: Database, sql: string, params: readonly SqlValue[] | undefined): SqlRow[] {
+  const stmt = cachedStatement(db, sql);
+  if (!stmt) {
+    const rows = db.selectObjects(sql, params && params.length > 0 ? [...params] : undefined);
+    return rows.map((row) => {
+      const out: SqlRow = {};
+      for (const [key, value] of Object.entries(row)) out[key] = normaliseValue(value);
+      return out;
+    });
+  }
+  try {
+    bindValues(stmt, params);
+    const rows: SqlRow[] = [];
+    if (stmt.columnCount === 0) {
+      stmt.step();
+    } else {
+      let names: string[] | undefined;
+      while (stmt.step()) {
+        // read after the first step: a changed schema may have given the statement new columns
+        names ??= stmt.getColumnNames();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++)
+          row[names[i] as string] = normaliseValue(stmt.get(i));
+        rows.push(row);
+      }
+    }
+    stmt.reset();
+    return rows;
+  } finally {
+    release(stmt);
+  }
+}
+
+/** Closes the database, its cached statements first. */
+export function close(db: Database): void {
+  const cache = statementCaches.get(db);
+  statementCaches.delete(db);
+  if (cache) for (const stmt of cache.values()) stmt.finalize();
+  cache?.clear();
+  rowIdStatements.get(db)?.finalize();
+  rowIdStatements.delete(db);
+  db.close();
 }
 
 // A savepoint keeps a failing statement from taking the rest of the transaction with it.
@@ -76,12 +186,7 @@ export function execute(db: Database, sql: string, params?: readonly SqlValue[])
 
 export function query(db: Database, sql: string, params?: readonly SqlValue[]): SqlRow[] {
   try {
-    const rows = db.selectObjects(sql, params && params.length > 0 ? [...params] : undefined);
-    return rows.map((row) => {
-      const out: SqlRow = {};
-      for (const [key, value] of Object.entries(row)) out[key] = normaliseValue(value);
-      return out;
-    });
+    return selectRows(db, sql, params);
   } catch (error) {
     throw toSqliteError(error);
   }

@@ -1,7 +1,8 @@
 import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from "./sqlite-database";
 
 // Messages between the page and the database worker. Every request carries an id and gets
-// exactly one reply with that id; "blocked" is the only message the worker sends on its own.
+// exactly one reply with that id, in the order the requests were sent; the replies of requests
+// handled in one turn travel together. "blocked" is the only message the worker sends on its own.
 
 export type SqliteRequestBody =
   | { readonly op: "init"; readonly poolName: string }
@@ -50,8 +51,12 @@ export interface SqliteWireError {
   readonly resultCode?: number;
 }
 
+export type SqliteReply =
+  | { readonly id: number; readonly result: unknown }
+  | { readonly id: number; readonly error: SqliteWireError };
+
 export type SqliteWorkerMessage =
-  | { readonly kind: "reply"; readonly id: number; readonly result: unknown }
-  | { readonly kind: "error"; readonly id: number; readonly error: SqliteWireError }
+  /** Replies in request order. */
+  | { readonly kind: "replies"; readonly replies: readonly SqliteReply[] }
   /** The pool is held by another page; the pending request waits until it is released. */
   | { readonly kind: "blocked" };

@@ -5,8 +5,8 @@ import sqlite3InitModule, {
 } from "@sqlite.org/sqlite-wasm";
 import * as engine from "./oo1-engine";
 import { SqliteError } from "./sqlite-database";
-import type { SqliteRequest, SqliteWireError, SqliteWorkerMessage } from "./sqlite-worker-protocol";
-import { createTaskYield } from "./task-yield";
+import { createSqliteRequestQueue, type SqliteFiles } from "./sqlite-request-queue";
+import type { SqliteRequest, SqliteWorkerMessage } from "./sqlite-worker-protocol";
 
 // The database worker: owns one opfs-sahpool pool for its page. The pool's files are held
 // exclusively, so the worker takes a Web Lock named after the pool before it touches them and
@@ -141,7 +141,7 @@ async function open(fileName: string): Promise<number> {
     try {
       engine.configureConnection(db);
     } catch (error) {
-      db.close();
+      engine.close(db);
       throw error;
     }
     const handle = nextHandle++;
@@ -171,128 +171,23 @@ function close(handle: number): void {
   const db = database(handle);
   databases.delete(handle);
   try {
-    db.close();
+    engine.close(db);
   } finally {
     releasePoolIfIdle();
   }
 }
 
-async function handle(request: SqliteRequest): Promise<unknown> {
-  switch (request.op) {
-    case "init":
-      poolName = request.poolName;
-      return null;
-    case "open":
-      return open(request.fileName);
-    case "deleteFile":
-      await deleteFile(request.fileName);
-      return null;
-    case "execute":
-      return engine.execute(database(request.handle), request.sql, request.params);
-    case "query":
-      return engine.query(database(request.handle), request.sql, request.params);
-    case "transaction":
-      return engine.transaction(database(request.handle), request.statements);
-    case "getUserVersion":
-      return engine.getUserVersion(database(request.handle));
-    case "setUserVersion":
-      engine.setUserVersion(database(request.handle), request.version);
-      return null;
-    case "close":
-      close(request.handle);
-      return null;
-  }
-}
+const files: SqliteFiles = {
+  init(name) {
+    poolName = name;
+  },
+  open,
+  deleteFile,
+  has: (handle) => databases.has(handle),
+  database,
+  close,
+};
 
-function toWireError(error: unknown): SqliteWireError {
-  if (error instanceof RangeError) return { name: "RangeError", message: error.message };
-  const message = error instanceof Error ? error.message : String(error);
-  const rc = (error as { resultCode?: unknown } | null)?.resultCode;
-  return typeof rc === "number"
-    ? { name: "SqliteError", message, resultCode: rc }
-    : { name: "SqliteError", message };
-}
+const queue = createSqliteRequestQueue(files, { post: (message) => scope.postMessage(message) });
 
-// One request at a time, in arrival order: the engine is synchronous and the pool is shared.
-// Row writes that queue up behind each other on one database share one commit, so a read never
-// waits behind more than one commit however many writes were sent before it.
-const MAX_GROUP = 500;
-const queued: SqliteRequest[] = [];
-let draining = false;
-
-type GroupableRequest = Extract<SqliteRequest, { op: "execute" | "transaction" }>;
-
-function groupable(request: SqliteRequest): request is GroupableRequest {
-  return (
-    (request.op === "execute" && engine.isRowWrite(request.sql)) || request.op === "transaction"
-  );
-}
-
-/** The row writes to one database queued right after the head of the queue. */
-function takeGroup(head: GroupableRequest): GroupableRequest[] {
-  const group: GroupableRequest[] = [head];
-  while (group.length < MAX_GROUP) {
-    const next = queued[0];
-    if (!next || !groupable(next) || next.handle !== head.handle) break;
-    group.push(next);
-    queued.shift();
-  }
-  return group;
-}
-
-function runGroup(handle: number, group: readonly GroupableRequest[]): void {
-  const outcomes = engine.groupCommit(
-    database(handle),
-    group.map((request) =>
-      request.op === "execute"
-        ? { op: "execute", sql: request.sql, params: request.params }
-        : { op: "transaction", statements: request.statements },
-    ),
-  );
-  group.forEach(({ id }, i) => {
-    const outcome = outcomes[i];
-    if (!outcome) return;
-    if (outcome.ok) scope.postMessage({ kind: "reply", id, result: outcome.result });
-    else scope.postMessage({ kind: "error", id, error: toWireError(outcome.error) });
-  });
-}
-
-async function runSingle(request: SqliteRequest): Promise<void> {
-  try {
-    const result = await handle(request);
-    scope.postMessage({ kind: "reply", id: request.id, result });
-  } catch (error) {
-    scope.postMessage({ kind: "error", id: request.id, error: toWireError(error) });
-  }
-}
-
-// Lets the messages that arrived while the engine was busy reach the queue.
-const taskYield = createTaskYield();
-
-async function drain(): Promise<void> {
-  try {
-    for (;;) {
-      if (queued.length === 0) await taskYield.next();
-      if (queued.length === 0) return;
-      const head = queued.shift();
-      if (!head) continue;
-      if (groupable(head) && databases.has(head.handle)) {
-        const group = takeGroup(head);
-        if (group.length > 1) {
-          runGroup(head.handle, group);
-          continue;
-        }
-      }
-      await runSingle(head);
-    }
-  } finally {
-    draining = false;
-  }
-}
-
-scope.addEventListener("message", (event) => {
-  queued.push(event.data);
-  if (draining) return;
-  draining = true;
-  void drain();
-});
+scope.addEventListener("message", (event) => queue.receive(event.data));
