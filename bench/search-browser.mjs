@@ -253,6 +253,10 @@ const plainPage = await baseline.open(browser, SCREEN, {
   rowHeight,
   pictureSize,
 });
+// A pointer that rests over a scrolled page makes the browser hit-test under it after every
+// scrolled frame (to update hover). The app's page has one from the clicks that led here, the
+// baseline's had none: both rest at the same point over their lists, so both pay the same.
+for (const p of [page, plainPage]) await p.mouse.move(187, 500);
 const cdp = await context.newCDPSession(page);
 const plainCdp = await plainPage.context().newCDPSession(plainPage);
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

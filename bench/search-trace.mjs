@@ -301,7 +301,121 @@ for (const r of results) {
   );
 }
 console.log(JSON.stringify(results.at(-1).analysis, null, 1));
+if (process.argv.includes("--scroll")) await traceScrolling();
 console.log(`traces in ${out}`);
+
+/**
+ * With --scroll: 3 s of the result list's scroll at CPU 4x beside the same scroll of the list
+ * benchmarks' plain rows (their build, left by a list benchmark), each traced; main-thread time
+ * per frame by event name.
+ */
+async function traceScrolling() {
+  await field.fill("the");
+  const list = search.getByTestId("search-list");
+  await list.waitFor();
+  for (let i = 0; i < 60; i++) {
+    const count = await list.evaluate((el) => Number(el.getAttribute("data-row-count")));
+    if (count >= 200) break;
+    await list.evaluate((el) => {
+      const scroller = el.matches("[data-scroller]")
+        ? el
+        : (el.querySelector("[data-scroller]") ?? el);
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(150);
+  }
+  const rowHeight = await search
+    .locator('[data-testid="search-list"] [data-testid="song-card"]')
+    .last()
+    .evaluate((card) => card.closest("[data-item-index]").getBoundingClientRect().height);
+  const pictures = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-route="/search"] [data-testid="song-image"] img')].map(
+      (i) => i.src,
+    ),
+  );
+  const baselineDir = join(root, "node_modules", ".cache", "bench-list-baseline");
+  const served = await serveBuild(baselineDir);
+  const plainContext = await browser.newContext(
+    screen === "phone" ? PHONE : { viewport: { width: 375, height: 812 } },
+  );
+  await plainContext.addInitScript((s) => (window.__baseline = s), {
+    rows: Array.from({ length: 200 }, (_, i) => ({
+      name: `Song ${i}`,
+      picture: pictures[i % pictures.length],
+    })),
+    rowHeight,
+    pictureSize: rowHeight - 8,
+  });
+  const plain = await plainContext.newPage();
+  await plain.goto(served.url);
+  await plain.locator('[data-testid="baseline-list"] [data-item-index]').first().waitFor();
+  const { scrollFrames } = await import("./support/list-frames.mjs");
+  const sides = [
+    ["results", page, cdp, '[data-route="/search"] [data-testid="search-list"]'],
+    ["plain", plain, await plainContext.newCDPSession(plain), '[data-testid="baseline-list"]'],
+  ];
+  const report = {};
+  for (const [name, p, session, selector] of sides) {
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // once untraced, so both sides have drawn their pictures before
+    await p.evaluate(scrollFrames, { selector, ms: 3000 });
+    const events = [];
+    const collect = (e) => events.push(...e.value);
+    session.on("Tracing.dataCollected", collect);
+    await session.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: {
+        includedCategories: [
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+          "blink.user_timing",
+        ],
+      },
+    });
+    await p.evaluate(() => performance.mark("scroll:start"));
+    const deltas = await p.evaluate(scrollFrames, { selector, ms: 3000 });
+    await p.evaluate(() => performance.mark("scroll:end"));
+    const done = new Promise((resolve) => session.once("Tracing.tracingComplete", resolve));
+    await session.send("Tracing.end");
+    await done;
+    session.off("Tracing.dataCollected", collect);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    writeFileSync(join(out, `scroll-${screen}-${name}.json`), JSON.stringify(events));
+    const mark = events.find((e) => e.name === "scroll:start");
+    const main = events.filter(
+      (e) => e.ph === "X" && e.dur && e.pid === mark?.pid && e.tid === mark?.tid,
+    );
+    const by = {};
+    for (const e of main) {
+      if (
+        !/^(UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|HitTest|EventDispatch|FunctionCall|FireAnimationFrame|RunMicrotasks|ParseHTML|UpdateLayer|ScrollLayer|IntersectionObserverController::computeIntersections|ResizeObserverController::broadcastObservations|Decode Image|ImageDecodeTask|RunTask)$/.test(
+          e.name,
+        )
+      )
+        continue;
+      by[e.name] = (by[e.name] ?? 0) + e.dur / 1000;
+    }
+    const frames = deltas.length;
+    report[name] = {
+      frames,
+      within: deltas.filter((d) => d <= 17.2).length / frames,
+      perFrame: Object.fromEntries(
+        Object.entries(by)
+          .sort((a, b) => b[1] - a[1])
+          .map(([k, v]) => [k, Number((v / frames).toFixed(2))]),
+      ),
+      elementsPerRow: await p.evaluate((selector) => {
+        const rows = [...document.querySelector(selector).querySelectorAll("[data-item-index]")];
+        return rows.length
+          ? rows.reduce((n, r) => n + r.querySelectorAll("*").length + 1, 0) / rows.length
+          : 0;
+      }, selector),
+    };
+  }
+  console.log(JSON.stringify(report, null, 1));
+  writeFileSync(join(out, `scroll-${screen}-summary.json`), JSON.stringify(report, null, 1));
+  served.server.close();
+}
 await browser.close();
 app.server.close();
 await services.close();
