@@ -355,6 +355,8 @@ async function traceScrolling() {
     ["plain", plain, await plainContext.newCDPSession(plain), '[data-testid="baseline-list"]'],
   ];
   const report = {};
+  // Both pointers rest at the same point over their lists (see the search benchmark).
+  if (process.argv.includes("--pointer")) for (const [, p] of sides) await p.mouse.move(187, 500);
   for (const [name, p, session, selector] of sides) {
     await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     // once untraced, so both sides have drawn their pictures before
