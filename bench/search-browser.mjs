@@ -17,6 +17,8 @@
 //   recommendations drawn, and the longest task in between (several taps, back in between).
 //
 //   node --import tsx bench/search-browser.mjs      (npm run bench:search)
+//   ... -- --screen plain    the search page (and its baseline) on a plain 375 x 812 screen at 1x
+//                            instead of the phone's (2x, touch)
 import { recordNavigations } from "./support/page-probes.mjs";
 import {
   alternate,
@@ -35,8 +37,12 @@ const baseline = await startListBaseline();
 const { browser } = bench;
 
 // A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
-// (the list benchmarks' baseline page is opened the same way).
-const context = await browser.newContext(PHONE);
+// (the list benchmarks' baseline page is opened the same way); or, asked for, a plain screen at 1x.
+const screenArg = process.argv.indexOf("--screen");
+const plainScreen = screenArg > 0 && process.argv[screenArg + 1] === "plain";
+const SCREEN = plainScreen ? { viewport: { width: 375, height: 812 } } : PHONE;
+console.log(`screen: ${plainScreen ? "plain 375 x 812 at 1x" : "phone (375 x 812, 2x, touch)"}`);
+const context = await browser.newContext(SCREEN);
 await context.addInitScript(() => {
   localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
   // A game played before (no first-time songs over its song screen), and no first-time
@@ -239,7 +245,7 @@ void rows;
 
 const pictures = thumbnails();
 if (pictures.length === 0) throw new Error("no song thumbnail seen in the services' answers");
-const plainPage = await baseline.open(browser, {
+const plainPage = await baseline.open(browser, SCREEN, {
   rows: Array.from({ length: held }, (_, i) => ({
     name: `Song ${i}`,
     picture: pictures[i % pictures.length],
@@ -247,6 +253,10 @@ const plainPage = await baseline.open(browser, {
   rowHeight,
   pictureSize,
 });
+// A pointer that rests over a scrolled page makes the browser hit-test under it after every
+// scrolled frame (to update hover). The app's page has one from the clicks that led here, the
+// baseline's had none: both rest at the same point over their lists, so both pay the same.
+for (const p of [page, plainPage]) await p.mouse.move(187, 500);
 const cdp = await context.newCDPSession(page);
 const plainCdp = await plainPage.context().newCDPSession(plainPage);
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -74,7 +74,7 @@ const pictureSize = await firstRow
 const pictures = thumbnails();
 if (pictures.length === 0) throw new Error("no song thumbnail seen in the services' answers");
 
-const plain = await baseline.open(browser, {
+const plain = await baseline.open(browser, PHONE, {
   rows: Array.from({ length: loaded }, (_, i) => ({
     name: `Song ${i}`,
     picture: pictures[i % pictures.length],

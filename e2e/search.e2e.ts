@@ -94,4 +94,40 @@ describe("search, standalone against the local services", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a new result list's first render draws the rows that fill the list below the bar, and none beyond it", async () => {
+    const { context, page, errors } = await openPlayedGameSongScreen(browser);
+    await openSearch(page);
+    await search(page).getByTestId("made-for-you-syml").waitFor({ timeout: 10_000 });
+    // The rows of the list's first render, as they enter the page (before the list has
+    // measured itself and added the rows around the view).
+    const firstRender = page.evaluate(
+      () =>
+        new Promise<{ rows: { top: number; bottom: number }[]; listBottom: number }>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const list = document.querySelector(
+              '[data-route="/search"] [data-testid="search-list"]',
+            );
+            const rows = list ? [...list.querySelectorAll("[data-item-index]")] : [];
+            if (!list || rows.length === 0) return;
+            observer.disconnect();
+            resolve({
+              rows: rows.map((row) => {
+                const r = row.getBoundingClientRect();
+                return { top: r.top, bottom: r.bottom };
+              }),
+              listBottom: list.getBoundingClientRect().bottom,
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await search(page).getByLabel("Search").fill("summer");
+    const { rows, listBottom } = await firstRender;
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(listBottom);
+    for (const row of rows) expect(row.top).toBeLessThan(listBottom);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -78,7 +78,8 @@ export async function alternate(rounds, a, b) {
 }
 
 /**
- * Builds and serves the baseline page. `open(browser, setup)` gives a page (`PHONE`) whose
+ * Builds and serves the baseline page. `open(browser, screen, setup)` gives a page on `screen`
+ * (a browser context's options, `PHONE` for the list benchmarks) whose
  * list holds `setup.rows` ({ name, picture }) at `setup.rowHeight` px, each picture drawn at
  * `setup.pictureSize` px; its list is `[data-testid="baseline-list"]`.
  */
@@ -90,8 +91,8 @@ export async function startListBaseline() {
   });
   const served = await serveBuild(join(root, "node_modules", ".cache", "bench-list-baseline"));
   return {
-    async open(browser, setup) {
-      const context = await browser.newContext(PHONE);
+    async open(browser, screen, setup) {
+      const context = await browser.newContext(screen);
       await context.addInitScript((s) => {
         window.__baseline = s;
       }, setup);

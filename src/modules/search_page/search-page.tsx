@@ -9,6 +9,7 @@ import {
 } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useDiffList } from "../../common/animation/diff-list-view";
+import type { DiffEntry } from "../../common/animation/diff-list";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { useServices } from "../../core/registry/service-registry-context";
@@ -59,7 +60,12 @@ import { useOnce } from "../../core/utils/use-once";
 import { palette } from "../../common/ui_model/tokens";
 
 export const SEARCH_HINT = "Discover 1 million songs";
+const TOP_GAP_UNITS = 16;
+const BAR_HEIGHT_UNITS = 44;
+/** What stands above the body: the gap under the top inset and the bar row. */
+const BAR_ROW_UNITS = TOP_GAP_UNITS + BAR_HEIGHT_UNITS;
 const identityOf = (row: SearchRow) => row.identity;
+const keyOfEntry = (_: number, entry: DiffEntry<SearchRow>) => entry.key;
 /** The not-found list holds songs only: its rows are the same row when their songs are. */
 const songIdOf = (row: SearchRow) => row.song?.model.song.id ?? row.identity;
 
@@ -72,7 +78,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   // Before the route-aware base's screen view, once per page.
   useOnce(() => services.get(ITracker).log(new ScreenView({ screenName: "search_first" })));
   useMiniPlayerVisibility(miniPlayer);
-  useSearchRouteAware(bloc);
+  const notifyRendered = useSearchRouteAware(bloc);
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside the controls hides the keyboard; nothing to do for a key
     <div
@@ -81,6 +87,7 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
       style={{ position: "relative", height: "100%", overflow: "hidden" }}
     >
       <GameThemeBackground type={themeType} />
+      <RecommendationsDrawn bloc={bloc} notifyRendered={notifyRendered} />
       <div
         style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}
       >
@@ -90,7 +97,9 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
           gameModel={bloc.gameModel}
           child={
             <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-              <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(16)})` }} />
+              <div
+                style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(TOP_GAP_UNITS)})` }}
+              />
               <SearchBarRow themeType={themeType} />
               <div style={{ flex: 1, minHeight: 0 }}>
                 <SearchResultBodyWidget themeType={themeType} />
@@ -116,19 +125,32 @@ const CONTROLS = 'input, textarea, button, a, [role="button"], [role="link"], [d
  * are drawn. Coming back to the page (the page above it popped) re-parses the song rows; leaving
  * it swaps the screens the tracker keeps.
  */
-function useSearchRouteAware(bloc: SearchBloc): void {
+function useSearchRouteAware(bloc: SearchBloc): () => void {
   const services = useServices();
-  const notifyRendered = useZatRouteAware({
+  return useZatRouteAware({
     screenName: "search",
     sheetsArePages: true,
     didPopNext: () => bloc.add(new SearchSongAppeared()),
     didPop: () => services.get(ITracker).log(new SwapScreenView()),
   });
-  const state = useBlocState(bloc);
-  const shown = state instanceof SearchRecommendationState;
+}
+
+/**
+ * Ends the page-load trace once the recommendations are drawn. Its own component, so that a new
+ * state redraws this alone rather than the whole page around the bar and the body.
+ */
+function RecommendationsDrawn({
+  bloc,
+  notifyRendered,
+}: {
+  bloc: SearchBloc;
+  notifyRendered: () => void;
+}) {
+  const shown = useBlocState(bloc) instanceof SearchRecommendationState;
   useEffect(() => {
     if (shown) notifyRendered();
   }, [shown, notifyRendered]);
+  return null;
 }
 
 function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
@@ -159,7 +181,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
   return (
     <div
       data-testid="search-bar"
-      style={{ display: "flex", alignItems: "center", height: sp(44), flexShrink: 0 }}
+      style={{ display: "flex", alignItems: "center", height: sp(BAR_HEIGHT_UNITS), flexShrink: 0 }}
     >
       {isRecommendation ? (
         <button
@@ -355,6 +377,14 @@ function SearchContentBodyWidget({
     () => ({ themeType, failedNextPage, retry: loadMore }),
     [themeType, failedNextPage, loadMore],
   );
+  // The same renderer from one render to the next: the list redraws its rows on every scroll
+  // report, and a row whose entry is unchanged then skips its render.
+  const itemContent = useCallback(
+    (index: number, entry: DiffEntry<SearchRow>) => (
+      <SearchListRow entry={entry} index={index} placement="search_result" themeType={themeType} />
+    ),
+    [themeType],
+  );
   return (
     <Virtuoso
       data-testid="search-list"
@@ -364,25 +394,22 @@ function SearchContentBodyWidget({
       data={entries}
       context={context}
       components={resultListParts}
-      computeItemKey={(_, entry) => entry.key}
+      computeItemKey={keyOfEntry}
       // A song row's height, so that the first pass draws a screenful of rows at once rather
       // than one row to measure first; every row is still measured.
       defaultItemHeight={rowHeight}
       // A new list draws a screenful of rows in its first render, before it has measured its
-      // own height (which takes it a frame or two). The window's height as last measured: reading
-      // it from the window while drawing makes the browser bring every style up to date first.
-      initialItemCount={Math.min(entries.length, Math.ceil(screenHeight() / rowHeight))}
+      // own height (which takes it a frame or two): as many as fill the screen below the bar
+      // row, no more. The window's height as last measured: reading it from the window while
+      // drawing makes the browser bring every style up to date first.
+      initialItemCount={Math.min(
+        entries.length,
+        Math.ceil((screenHeight() - spx(BAR_ROW_UNITS)) / rowHeight),
+      )}
       // Rows that do not fill the list are all drawn: it asks for more at once.
       rangeChanged={(range) => onDrawn(range.endIndex)}
       increaseViewportBy={spx(300)}
-      itemContent={(index, entry) => (
-        <SearchListRow
-          entry={entry}
-          index={index}
-          placement="search_result"
-          themeType={themeType}
-        />
-      )}
+      itemContent={itemContent}
     />
   );
 }

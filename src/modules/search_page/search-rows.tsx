@@ -127,7 +127,7 @@ export function SearchItemPlaceholder() {
  * One row of a search list as a difference-list row. Its row is in the answer already, so it is
  * built with the list: no placeholder frame before it.
  */
-export function SearchListRow({
+export const SearchListRow = memo(function SearchListRow({
   entry,
   index,
   placement,
@@ -151,7 +151,7 @@ export function SearchListRow({
       />
     </DiffListRow>
   );
-}
+});
 
 export function ScrollList({
   children,
@@ -228,36 +228,35 @@ export const SearchRowView = memo(function SearchRowView({
         }),
       );
     };
+    // The card sits in its row's box itself (its margin is its own): no box around it.
     return (
-      <div>
-        <HorizontalSongCardWidget
-          songModel={model}
-          appThemeType={themeType}
-          gameModel={game}
-          margin={`${sp(4)} ${sp(16)}`}
-          isShowMore
-          onTap={() =>
-            void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e))
-          }
-          trailing={trailing}
-          onPlay={() => {
-            remember();
-            void navigator.pushToGameScreen(
-              model.song,
-              new SongPlacement(SongPlacementType.search, {}),
-            );
-          }}
-          onMoreTap={() =>
-            services.get(ITracker).log(
-              new SongDetailClickEvent({
-                songId: model.song.id,
-                placement,
-                miniappId: game.gameId,
-              }),
-            )
-          }
-        />
-      </div>
+      <HorizontalSongCardWidget
+        songModel={model}
+        appThemeType={themeType}
+        gameModel={game}
+        margin={`${sp(4)} ${sp(16)}`}
+        isShowMore
+        onTap={() =>
+          void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e))
+        }
+        trailing={trailing}
+        onPlay={() => {
+          remember();
+          void navigator.pushToGameScreen(
+            model.song,
+            new SongPlacement(SongPlacementType.search, {}),
+          );
+        }}
+        onMoreTap={() =>
+          services.get(ITracker).log(
+            new SongDetailClickEvent({
+              songId: model.song.id,
+              placement,
+              miniappId: game.gameId,
+            }),
+          )
+        }
+      />
     );
   }
   const theme = AppThemeCommon.of(themeType);
