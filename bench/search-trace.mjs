@@ -233,7 +233,7 @@ function round(o) {
 /** Self time by function (and file) from the trace's CPU profile, between `from` and `to`. */
 function profileOf(events, pid, tid, from, to) {
   const nodes = new Map();
-  let ts = 0;
+  let ts;
   const self = {};
   const inclusive = {};
   const parents = new Map();

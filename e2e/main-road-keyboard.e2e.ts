@@ -203,7 +203,11 @@ describe("the main road by keyboard, standalone", () => {
       () => document.activeElement?.closest("[data-route]")?.getAttribute("data-route") ?? null,
     );
     expect(focusIn).not.toBe("/game-result");
-    expect(await button(shown, "Next").count()).toBe(0);
+    // Out of the accessibility tree: hidden from it, or inert (which takes it out as well).
+    const next = shown.getByRole("button", { name: "Next", exact: true, includeHidden: true });
+    expect(await next.evaluate((el) => el.closest('[inert], [aria-hidden="true"]') !== null)).toBe(
+      true,
+    );
     await board.getByTestId("leaderboard-podium").waitFor({ timeout: 20_000 });
     await tabTo(page, button(board, "Back"), { back: true });
     await page.keyboard.press("Enter");
