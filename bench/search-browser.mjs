@@ -22,30 +22,17 @@ import {
   alternate,
   collectThumbnails,
   median,
-  PHONE,
   ROUNDS,
   scrollFrames,
-  startListBaseline,
+  startListBench,
   summary,
 } from "./support/list-frames.mjs";
-import { startProductionApp } from "./support/production-app.mjs";
 
-const bench = await startProductionApp({ browserArgs: [] });
-const baseline = await startListBaseline();
-const { browser } = bench;
-
-// A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
-// (the list benchmarks' baseline page is opened the same way).
-const context = await browser.newContext(PHONE);
-await context.addInitScript(() => {
-  localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
-  // A game played before (no first-time songs over its song screen), and no first-time
-  // spotlight or prompt over the hub.
-  localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["lumipad"]}');
-  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
-  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
+// A phone's screen, as the baseline page's; a game played before (no first-time songs over its
+// song screen), and no first-time spotlight or prompt over the hub.
+const { bench, baseline, browser, context } = await startListBench({
+  gameId: "lumipad",
+  app: { browserArgs: [] },
 });
 await context.addInitScript(recordNavigations);
 const page = await context.newPage();
