@@ -5,7 +5,7 @@ import { expectRoutes, expectRoutesNow } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 import { openSubscribers } from "./support/live-subscriptions";
 import { markShownResults, newResultIn } from "./support/main-road";
-import { result, startPlayedSong } from "./support/result-page";
+import { replayUntilNewResult, result, startPlayedSong } from "./support/result-page";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -171,8 +171,6 @@ describe("replays", () => {
           timeout: 20_000,
         })
         .toBe("1.000");
-      // Past the navigator's 2 s between two song starts.
-      await page.waitForTimeout(2100);
       counts.push({
         // page routes (a popup's layer has no route name)
         layers: await page.locator('[data-route]:not([data-route=""])').count(),
@@ -191,9 +189,7 @@ describe("replays", () => {
           { timeout: 15_000 },
         )
         .toBe(true);
-      await markShownResults(page);
-      await replayButton.click();
-      await newResultIn(page);
+      await replayUntilNewResult(page);
       await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     }
     // Every settled page stands on a stack as deep (home, song screen, one result); from the

@@ -1,8 +1,9 @@
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { newPhoneContext } from "./browser";
 import { quietHub } from "./quiet-hub";
 import { route } from "./routes";
+import { markShownResults } from "./main-road";
 import { storePreference } from "./start-up-marks";
 
 // A result page reached standalone by a user who has played its game before: the hub, the game's
@@ -51,4 +52,36 @@ export async function startPlayedSong(
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
   return { context, page };
+}
+
+/** How long a press of Replay is given to push its page before it is pressed again. */
+const PUSH_WAIT_MS = 2500;
+
+/**
+ * Presses Replay on the newest result page until a new result page is in. The song start drops a
+ * tap within 2 s of the last start, so a press that came too soon is made again; each waits
+ * longer than that rule for its page, so no second replay is started over one already on its way.
+ */
+export async function replayUntilNewResult(page: Page): Promise<void> {
+  await markShownResults(page);
+  const fresh = page.locator('[data-route="/game-result"]:not([data-seen])');
+  const replay = page
+    .locator('[data-route="/game-result"][data-seen]')
+    .last()
+    .getByRole("button", { name: "Replay", exact: true });
+  await expect
+    .poll(
+      async () => {
+        if ((await fresh.count()) === 0) {
+          await replay.click({ timeout: 5000 }).catch(() => undefined);
+          await fresh
+            .first()
+            .waitFor({ state: "attached", timeout: PUSH_WAIT_MS })
+            .catch(() => undefined);
+        }
+        return fresh.count();
+      },
+      { timeout: 30_000, interval: 0 },
+    )
+    .toBe(1);
 }
