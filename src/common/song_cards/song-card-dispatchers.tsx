@@ -192,9 +192,8 @@ export interface VerticalSongListingWidgetProps {
 }
 
 /**
- * The horizontal strip of the discovery sections. Tiles are plain boxes in a scrolling row; the
- * browser keeps off-screen ones cheap (`content-visibility`), so every tile exists and none is
- * rebuilt while scrolling.
+ * The horizontal strip of the discovery sections. Tiles are plain boxes in a scrolling row: every
+ * tile exists, drawn at once, and none is rebuilt while scrolling.
  */
 export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps) {
   const { songUIItems } = props;
@@ -221,8 +220,6 @@ export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps)
                 width: sp(132),
                 height: tileHeight,
                 flexShrink: 0,
-                contentVisibility: "auto",
-                containIntrinsicSize: `${sp(132)} ${tileHeight}`,
               }}
             >
               {item.model instanceof UISongOfTheDayModel ? (

@@ -324,11 +324,7 @@ const HomeRow = memo(
   function HomeRow(props: HomeRowProps) {
     const { entry, index, gameModel } = props;
     const services = useServices();
-    const rowStyle: CSSProperties = {
-      flexShrink: 0,
-      contentVisibility: "auto",
-      containIntrinsicSize: `auto ${sp(76)}`,
-    };
+    const rowStyle: CSSProperties = { flexShrink: 0 };
     if (entry.type === GameSongHomeItemType.discoveryBanner || !entry.songModel) {
       return (
         <div data-home-index={index} style={{ flexShrink: 0 }}>

@@ -75,7 +75,6 @@ export function FavoriteArtistDetailRoutePage(props: {
               cursor: "pointer",
               display: "flex",
               justifyContent: "center",
-              contentVisibility: "auto",
             }}
             onClick={() =>
               navigator.pushNamed(

@@ -117,7 +117,7 @@ const FavoriteSongRow = memo(function FavoriteSongRow(props: {
     margin: ROW_MARGIN,
   };
   return (
-    <div data-testid="favorite-song-row" style={{ contentVisibility: "auto" }}>
+    <div data-testid="favorite-song-row">
       {model instanceof UISongOfTheDayModel ? (
         <HorizontalSongOfTheDayCardWidget
           {...common}
