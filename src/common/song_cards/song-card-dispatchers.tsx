@@ -18,6 +18,7 @@ import {
   HorizontalSongOfTheDayCard,
   VerticalSongCard,
 } from "./themed-song-cards";
+import { LIST_CELL_CLASS } from "./list-cell";
 
 /** The height of a horizontal card of a look: 56 sp light, 64 sp result-purple, 76 sp the game looks. */
 export function cardHeightOf(type: AppThemeType): DesignLength {
@@ -216,6 +217,7 @@ export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps)
             <div
               key={item.identity}
               data-testid="song-strip-tile"
+              className={LIST_CELL_CLASS}
               style={{
                 width: sp(132),
                 height: tileHeight,

@@ -12,6 +12,7 @@ import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
 } from "../../../common/song_cards/song-card-dispatchers";
+import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
 
 export const SONG_GRID_ROWS = 4;
 const SHIMMER_CARDS = 8;
@@ -153,6 +154,7 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
             <div
               key={item ? item.identity : `shimmer-${i}`}
               data-testid={item ? "song-grid-card" : "song-grid-shimmer"}
+              className={LIST_CELL_CLASS}
               style={{ minWidth: 0 }}
             >
               {item ? (
