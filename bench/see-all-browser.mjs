@@ -50,6 +50,9 @@ while ((await lastIndex()) < ROWS - 1 && Date.now() - started < 120_000) {
   await page.waitForTimeout(250);
 }
 const loaded = (await lastIndex()) + 1;
+// Fewer rows than asked for would be less work than the figure says: no figure then.
+if (loaded < ROWS)
+  throw new Error(`the see-all page loaded ${loaded} of ${ROWS} rows within 120 s of scrolling`);
 await list.evaluate((box) => box.scrollTo({ top: 0 }));
 await page.waitForTimeout(500);
 const firstRow = seeAll.getByTestId("see-all-row").first();
