@@ -15,6 +15,8 @@ export default tseslint.config(
       ".e2e-dist/**",
       "dist-bare/**",
       ".bench-result-dist/**",
+      ".bench-cards-dist/**",
+      ".bench-list-baseline-dist/**",
     ],
   },
   js.configs.recommended,

@@ -27,31 +27,21 @@ import {
   PHONE,
   ROUNDS,
   scrollFrames,
-  startListBaseline,
+  startListBench,
   summary,
 } from "./support/list-frames.mjs";
-import { startProductionApp } from "./support/production-app.mjs";
 
-const bench = await startProductionApp({ browserArgs: [] });
-const baseline = await startListBaseline();
-const { browser } = bench;
-
-// A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
-// (the list benchmarks' baseline page is opened the same way); or, asked for, a plain screen at 1x.
+// A phone's screen, as the baseline page's (or, asked for, a plain screen at 1x for both); a game
+// played before (no first-time songs over its song screen), and no first-time spotlight or
+// prompt over the hub.
 const screenArg = process.argv.indexOf("--screen");
 const plainScreen = screenArg > 0 && process.argv[screenArg + 1] === "plain";
 const SCREEN = plainScreen ? { viewport: { width: 375, height: 812 } } : PHONE;
 console.log(`screen: ${plainScreen ? "plain 375 x 812 at 1x" : "phone (375 x 812, 2x, touch)"}`);
-const context = await browser.newContext(SCREEN);
-await context.addInitScript(() => {
-  localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
-  // A game played before (no first-time songs over its song screen), and no first-time
-  // spotlight or prompt over the hub.
-  localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["lumipad"]}');
-  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
-  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
+const { bench, baseline, browser, context } = await startListBench({
+  gameId: "lumipad",
+  screen: SCREEN,
+  app: { browserArgs: [] },
 });
 await context.addInitScript(recordNavigations);
 const page = await context.newPage();

@@ -9,32 +9,18 @@ import {
   alternate,
   collectThumbnails,
   median,
-  PHONE,
   ROUNDS,
   scrollFrames,
-  startListBaseline,
+  startListBench,
   summary,
 } from "./support/list-frames.mjs";
-import { startProductionApp } from "./support/production-app.mjs";
 
 const CPU = 4;
 const ROWS = 1000;
-const bench = await startProductionApp();
-const baseline = await startListBaseline();
-const { browser } = bench;
-
-// A phone's screen: twice as many pixels as design units, touch, as on the devices it runs on
-// (the list benchmarks' baseline page is opened the same way).
-const context = await browser.newContext(PHONE);
-await context.addInitScript(() => {
-  localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_show_onboarding_artist", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["glimmerfall"]}');
-  // No first-time spotlight or hub prompt over the hub.
-  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
-  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
+// A phone's screen, as the baseline page's; the favourite-artist picker already shown.
+const { bench, baseline, browser, context } = await startListBench({
+  gameId: "glimmerfall",
+  preferences: { db_show_onboarding_artist: '{"t":"b","v":true}' },
 });
 const page = await context.newPage();
 page.on("pageerror", (error) => console.error("page error:", error.message));
@@ -64,6 +50,9 @@ while ((await lastIndex()) < ROWS - 1 && Date.now() - started < 120_000) {
   await page.waitForTimeout(250);
 }
 const loaded = (await lastIndex()) + 1;
+// Fewer rows than asked for would be less work than the figure says: no figure then.
+if (loaded < ROWS)
+  throw new Error(`the see-all page loaded ${loaded} of ${ROWS} rows within 120 s of scrolling`);
 await list.evaluate((box) => box.scrollTo({ top: 0 }));
 await page.waitForTimeout(500);
 const firstRow = seeAll.getByTestId("see-all-row").first();

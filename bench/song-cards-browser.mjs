@@ -19,8 +19,8 @@ const executablePath = findChromium();
 if (!executablePath)
   throw new Error("No chromium found: install Debian's chromium or set CHROME_PATH");
 
-// Outside the linted tree.
-const outDir = "node_modules/.cache/bench-song-cards";
+// In this tree (node_modules may be shared with other checkouts), outside the linted files.
+const outDir = ".bench-cards-dist";
 await build({
   configFile: "vite.config.ts",
   logLevel: "warn",

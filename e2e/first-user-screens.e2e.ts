@@ -38,6 +38,25 @@ async function phone(width: number, height: number): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * A phone at `width` x `height` past the survey, on a hub with no prompt of its own; `played`
+ * are games played before, `artistShown` the favourite-artist picker already shown.
+ */
+async function openHub(
+  width: number,
+  height: number,
+  { played = [] as string[], artistShown = false } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phone(width, height);
+  await quietHub(context);
+  if (played.length > 0)
+    await storePreference(context, "db_game_ids_played", { t: "l", v: played });
+  if (artistShown) await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+  const page = await context.newPage();
+  await page.goto(inject("appUrl"));
+  return { context, page };
+}
+
 async function box(locator: Locator): Promise<Box> {
   const found = await locator.boundingBox();
   if (!found) throw new Error("not drawn");
@@ -64,11 +83,7 @@ describe("the favourite-artist picker from the Discovery tab", () => {
   it.each(SIZES)(
     "at %i x %i: three equal columns on the screen, close rows, the whole title, and a picked artist stays put",
     async (width, height) => {
-      const context = await phone(width, height);
-      await quietHub(context);
-      await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-      const page = await context.newPage();
-      await page.goto(inject("appUrl"));
+      const { context, page } = await openHub(width, height, { played: ["glimmerfall"] });
       const songScreen = await openGame(page, "glimmerfall");
       await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
       const sheet = page.getByTestId("favorite-artist-sheet");
@@ -141,29 +156,32 @@ describe("the first-time songs dialog", () => {
     }
   }
 
-  it.each(SIZES)(
-    "at %i x %i on Glimmerfall: drawn over the Home tab's rows, on cards that hide the rows below",
-    async (width, height) => {
-      const context = await phone(width, height);
-      await quietHub(context);
-      const page = await context.newPage();
-      await page.goto(inject("appUrl"));
-      const songScreen = await openGame(page, "glimmerfall");
+  // Glimmerfall's purple look at every size, and a game with its own card art (Lumipad).
+  const DIALOG_CASES = [
+    ...SIZES.map(([width, height]) => ({ game: "glimmerfall", width, height, ownFills: true })),
+    { game: "lumipad", width: 375, height: 812, ownFills: false },
+  ];
+
+  it.each(DIALOG_CASES)(
+    "at $width x $height on $game: drawn over the Home tab's rows, on cards that hide the rows below",
+    async ({ game, width, height, ownFills }) => {
+      const { context, page } = await openHub(width, height);
+      const songScreen = await openGame(page, game);
       await expectOverTheRealOnes(page, songScreen);
       // The purple look's cards have no fill: each offered row has one of its own.
-      const fills = await page
-        .getByTestId("onboarding-song")
-        .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundImage));
-      for (const fill of fills) expect(fill).toContain("gradient");
+      if (ownFills) {
+        const fills = await page
+          .getByTestId("onboarding-song")
+          .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundImage));
+        expect(fills.length).toBeGreaterThan(0);
+        for (const fill of fills) expect(fill).toContain("gradient");
+      }
       await context.close();
     },
   );
 
   it("opens over the Home tab when Discovery was chosen while the screen was opening", async () => {
-    const context = await phone(375, 812);
-    await quietHub(context);
-    const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    const { context, page } = await openHub(375, 812);
     const songScreen = await openGame(page, "glimmerfall");
     // Chosen at once, while the screen still slides in: the dialog opens when it has.
     await songScreen.getByRole("button", { name: "Discovery", exact: true }).dispatchEvent("click");
@@ -178,24 +196,11 @@ describe("the first-time songs dialog", () => {
     expect(firstRow.x + firstRow.width).toBeLessThanOrEqual(375);
     await context.close();
   });
-
-  it("lines up on a game with its own card art too (Lumipad)", async () => {
-    const context = await phone(375, 812);
-    await quietHub(context);
-    const page = await context.newPage();
-    await page.goto(inject("appUrl"));
-    const songScreen = await openGame(page, "lumipad");
-    await expectOverTheRealOnes(page, songScreen);
-    await context.close();
-  });
 });
 
 describe("the hub's pick-for-you card", () => {
   it("draws the game's head in white", async () => {
-    const context = await phone(375, 812);
-    await quietHub(context);
-    const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    const { context, page } = await openHub(375, 812);
     const head = page.getByTestId("pick-for-you").getByTestId("pick-for-you-top");
     await head.waitFor({ timeout: 20_000 });
     const colours = await head.evaluate((el) =>
@@ -240,12 +245,10 @@ describe("the hub's pick-for-you card", () => {
 
 describe("the leaderboard page", () => {
   it("shows each name on its pill over the avatar, avatars with the players' initials, and no broken picture", async () => {
-    const context = await phone(375, 812);
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
-    const page = await context.newPage();
-    await page.goto(inject("appUrl"));
+    const { context, page } = await openHub(375, 812, {
+      played: ["glimmerfall"],
+      artistShown: true,
+    });
     const songScreen = await openGame(page, "glimmerfall");
     await songScreen
       .getByTestId("home-row")
@@ -318,12 +321,10 @@ describe("the song detail sheet", () => {
   it.each(SIZES)(
     "at %i x %i: a 0xFF312F3D scrim at 90 percent over the whole screen, the actions at the bottom inside 32-unit margins",
     async (width, height) => {
-      const context = await phone(width, height);
-      await quietHub(context);
-      await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-      await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
-      const page = await context.newPage();
-      await page.goto(inject("appUrl"));
+      const { context, page } = await openHub(width, height, {
+        played: ["glimmerfall"],
+        artistShown: true,
+      });
       const songScreen = await openGame(page, "glimmerfall");
       await songScreen.getByTestId("song-more-button").first().click({ timeout: 15_000 });
       const sheet = page.getByTestId("song-detail-sheet");

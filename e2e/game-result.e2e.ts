@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext } from "./support/browser";
-import { storePreference } from "./support/start-up-marks";
-import { quietHub } from "./support/quiet-hub";
-import { expectRoutes, expectRoutesNow, route } from "./support/routes";
+import { launchBrowser } from "./support/browser";
+import { expectRoutes, expectRoutesNow } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 import { openSubscribers } from "./support/live-subscriptions";
 import { markShownResults, newResultIn } from "./support/main-road";
+import { replayUntilNewResult, result, startPlayedSong } from "./support/result-page";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,42 +15,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const result = (page: Page) => route(page, "/game-result");
-
-/** Standalone: hub, a game, its song screen, and a song started from there. */
-async function startSong(page: Page): Promise<void> {
-  await page.goto(inject("appUrl"));
-  await page
-    .getByTestId("hub-section-allGames")
-    .getByTestId("hub-tile-glimmerfall")
-    .click({ timeout: 20_000 });
-  await page.getByTestId("game-info-play").click();
-  await route(page, "/select-song").waitFor({ timeout: 15_000 });
-  await page
-    .getByTestId("home-row")
-    .first()
-    .getByRole("button", { name: "Play", exact: true })
-    .click({ timeout: 15_000 });
-  await result(page).getByTestId("game-result-page").waitFor();
-}
-
 const unmarkedResultPages = (page: Page) =>
   page.locator('[data-route="/game-result"]:not([data-seen])').count();
 
 describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    // Played before: the song screen opens without its first-time dialog.
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
     // The second song would offer the notification prompt over the page (reward road).
-    await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
-      t: "b",
-      v: true,
-    });
-    const page = await context.newPage();
-    await startSong(page);
+    const { context, page } = await startPlayedSong(browser, { notificationPromptShown: true });
     const shown = result(page);
     expect(await shown.getAttribute("data-route")).toBe("/game-result");
     expect(await shown.getByTestId("game-result-page").getAttribute("data-theme")).toBe(
@@ -148,12 +118,7 @@ describe("result page, standalone", () => {
   });
 
   it("the top bar fades in with the header; its game button opens the pause screen and its search entry the search page", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    await startSong(page);
+    const { context, page } = await startPlayedSong(browser);
     const bar = result(page).getByTestId("result-top-bar");
     await expect
       .poll(() => result(page).getByTestId("result-footer").getAttribute("data-opacity"), {
@@ -171,13 +136,7 @@ describe("result page, standalone", () => {
   });
 
   it("a show skipped under the pause screen starts when the page is on top again", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    // Played before: the song screen opens without its first-time dialog.
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    await startSong(page);
+    const { context, page } = await startPlayedSong(browser);
     // Back while the page waits: the pause screen covers it when the show would start.
     await page.goBack();
     await page.getByTestId("global-navigation-page").waitFor();
@@ -200,17 +159,8 @@ describe("result page, standalone", () => {
 
 describe("replays", () => {
   it("over several replays the stack stays as deep and the live subscriptions stay flat", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
-      t: "b",
-      v: true,
-    });
-    const page = await context.newPage();
+    const { context, page } = await startPlayedSong(browser, { notificationPromptShown: true });
     const cdp = await context.newCDPSession(page);
-    await startSong(page);
     const counts: { layers: number; subscribers: number }[] = [];
     // Counted on each result page once its show has ended (a settled page): the first page,
     // then after each of four replays.
@@ -221,8 +171,6 @@ describe("replays", () => {
           timeout: 20_000,
         })
         .toBe("1.000");
-      // Past the navigator's 2 s between two song starts.
-      await page.waitForTimeout(2100);
       counts.push({
         // page routes (a popup's layer has no route name)
         layers: await page.locator('[data-route]:not([data-route=""])').count(),
@@ -241,9 +189,7 @@ describe("replays", () => {
           { timeout: 15_000 },
         )
         .toBe(true);
-      await markShownResults(page);
-      await replayButton.click();
-      await newResultIn(page);
+      await replayUntilNewResult(page);
       await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     }
     // Every settled page stands on a stack as deep (home, song screen, one result); from the

@@ -1,9 +1,18 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
-import { markShownResults, newResultIn, resultShown, walkRoutes } from "./support/main-road";
+import {
+  button,
+  closeHubPromptsFor,
+  closeResultPopups,
+  markShownResults,
+  newResultIn,
+  openPastHubPrompts,
+  resultShown,
+  walkRoutes,
+  type Press,
+} from "./support/main-road";
 import { route } from "./support/routes";
-import { watchFor } from "./support/waits";
 
 // The new user's main road with the keyboard alone: Tab and Shift+Tab move the focus, Enter and
 // Space press, Escape closes; no pointer, no touch. Standalone, the module plays the song itself.
@@ -32,8 +41,12 @@ const activeElement = (page: Page) =>
   });
 
 /** Moves the focus with Tab (or Shift+Tab) until `target` has it. */
-async function tabTo(page: Page, target: Locator, { back = false, max = 150 } = {}) {
-  await target.waitFor({ timeout: 20_000 });
+async function tabTo(
+  page: Page,
+  target: Locator,
+  { back = false, max = 150, timeout = 20_000 } = {},
+) {
+  await target.waitFor({ timeout });
   const path: string[] = [];
   for (let i = 0; i < max; i++) {
     if (await focused(target)) return;
@@ -55,95 +68,23 @@ async function press(
   await page.keyboard.press(key === " " ? "Space" : key);
 }
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole("button", { name, exact: true });
-
-/**
- * Closes what a result page may bring up after its bar has filled (the unlock alert, the
- * notification prompt), by keyboard, watching for them for a span.
- */
-async function closeResultPopups(page: Page): Promise<void> {
-  const prompt = page.getByTestId("notification-request-result");
-  const alert = page.getByTestId("unlock-song-alert");
-  await watchFor(3000, async (left) => {
-    if (await prompt.isVisible()) {
-      await press(page, button(prompt, "Maybe later"));
-      await expect.poll(() => prompt.count()).toBe(0);
-    } else if (await alert.isVisible()) {
-      await press(page, button(alert, "Later"));
-      await expect.poll(() => alert.count()).toBe(0);
-    } else if (left > 0) {
-      await prompt
-        .or(alert)
-        .first()
-        .waitFor({ timeout: left })
-        .catch(() => undefined);
-    }
-  });
-}
+/** The keyboard's way to press for the shared steps: Tab to the control, then Enter. */
+const byKeyboard =
+  (page: Page): Press =>
+  async (target, { timeout } = {}) => {
+    await tabTo(page, target, { timeout });
+    await page.keyboard.press("Enter");
+  };
 
 /** The game whose tile the walk opens on the hub. */
 const INFO_GAME = "glimmerfall";
-
-/** Closes the hub's store rating or notification sheet by keyboard, if one comes up. */
-async function closeHubPrompt(page: Page): Promise<void> {
-  const rating = page.getByTestId("rating-sheet");
-  const notification = page.getByTestId("notification-request-home");
-  await watchFor(2000, async (left) => {
-    if (await rating.isVisible()) {
-      await press(page, button(rating, "Close"));
-      await rating.waitFor({ state: "detached" });
-    } else if (await notification.isVisible()) {
-      await press(page, button(notification, "Maybe later"));
-      await notification.waitFor({ state: "detached" });
-    } else if (left > 0) {
-      await rating
-        .or(notification)
-        .first()
-        .waitFor({ timeout: left })
-        .catch(() => undefined);
-    }
-  });
-}
-
-/**
- * Presses `tile` on the hub until `opened` shows. The hub's prompt chain may go on with a sheet of
- * its own (the store rating, the notification request): such a sheet is closed by keyboard, and
- * the tile pressed again.
- */
-async function openPastHubPrompts(page: Page, tile: Locator, opened: Locator): Promise<void> {
-  const rating = page.getByTestId("rating-sheet");
-  const notification = page.getByTestId("notification-request-home");
-  await expect
-    .poll(
-      async () => {
-        if (await opened.isVisible()) return true;
-        if (await rating.isVisible()) {
-          await press(page, button(rating, "Close"));
-          await rating.waitFor({ state: "detached" });
-        } else if (await notification.isVisible()) {
-          await press(page, button(notification, "Maybe later"));
-          await notification.waitFor({ state: "detached" });
-        } else if (
-          await press(page, tile).then(
-            () => true,
-            () => false,
-          )
-        ) {
-          await opened.waitFor({ timeout: 10_000 }).catch(() => {});
-        }
-        return opened.isVisible();
-      },
-      { timeout: 60_000, interval: 0 },
-    )
-    .toBe(true);
-}
 
 describe("the main road by keyboard, standalone", () => {
   it("onboarding → hub → a tile → Play → a song → result → Next → leaderboard → back to the hub", async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
+    const keys = byKeyboard(page);
     await page.goto(inject("appUrl"));
 
     // The survey: Space and Enter both press.
@@ -182,7 +123,7 @@ describe("the main road by keyboard, standalone", () => {
     const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
     await press(page, button(first, "Play"));
     let shown = await resultShown(page);
-    await closeResultPopups(page);
+    await closeResultPopups(page, { press: keys });
 
     // Next plays another song: a second result, which takes the first one's place. The footer
     // comes after the result's song list, so Shift+Tab reaches it first.
@@ -191,7 +132,7 @@ describe("the main road by keyboard, standalone", () => {
     await newResultIn(page);
     await walkRoutes(page, ["/home", "/select-song", "/game-result"], 20_000);
     shown = await resultShown(page);
-    await closeResultPopups(page);
+    await closeResultPopups(page, { press: keys });
 
     // The leaderboard, and back with its Back button (Shift+Tab from where the focus is).
     await press(page, shown.locator('[role="button"]:has([data-testid="leaderboard-link"])'));
@@ -212,7 +153,7 @@ describe("the main road by keyboard, standalone", () => {
     await tabTo(page, button(board, "Back"), { back: true });
     await page.keyboard.press("Enter");
     await walkRoutes(page, ["/home", "/select-song", "/game-result"]);
-    await closeResultPopups(page);
+    await closeResultPopups(page, { press: keys });
 
     // Back to the hub: Songs, the song screen's Games button, then Switch game and its Exit.
     await press(page, button(route(page, "/game-result"), "Songs"), { back: true });
@@ -248,7 +189,7 @@ describe("the main road by keyboard, standalone", () => {
     // back to the tile; opened again, its Play starts the game.
     const tile = page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${INFO_GAME}`);
     const sheet = page.getByTestId("game-info-sheet");
-    await openPastHubPrompts(page, tile, sheet);
+    await openPastHubPrompts(page, tile, sheet, keys);
     await expect
       .poll(() =>
         sheet.evaluate((el) => {
@@ -261,7 +202,7 @@ describe("the main road by keyboard, standalone", () => {
     await expect.poll(() => sheet.count()).toBe(0);
     // Back on top, the hub may go on with a prompt sheet of its own, which takes the focus and
     // gives it back to the tile in turn.
-    await closeHubPrompt(page);
+    await closeHubPromptsFor(page, 2000, keys);
     await expect.poll(() => focused(tile)).toBe(true);
     await page.keyboard.press("Enter");
     await press(page, button(sheet, "Play"));

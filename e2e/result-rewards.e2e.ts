@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext } from "./support/browser";
-import { quietHub } from "./support/quiet-hub";
-import { storePreference } from "./support/start-up-marks";
+import { launchBrowser } from "./support/browser";
 import { route, routePages } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 import { markShownResults, newResultIn } from "./support/main-road";
+import { result, startPlayedSong } from "./support/result-page";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,25 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const result = (page: Page) => route(page, "/game-result");
-
-async function startSong(page: Page): Promise<void> {
-  await page.goto(inject("appUrl"));
-  await page
-    .getByTestId("hub-section-allGames")
-    .getByTestId("hub-tile-glimmerfall")
-    .click({ timeout: 20_000 });
-  await page.getByTestId("game-info-play").click();
-  await route(page, "/select-song").waitFor({ timeout: 15_000 });
-  // The third song: the result page's own browser test counts on the first song's board.
-  await page
-    .getByTestId("home-row")
-    .nth(2)
-    .getByRole("button", { name: "Play", exact: true })
-    .click({ timeout: 15_000 });
-  await result(page).getByTestId("game-result-page").waitFor();
-}
 
 /** Waits until the newest result page's show has ended. */
 async function showEnded(page: Page): Promise<void> {
@@ -59,13 +39,8 @@ async function replayed(page: Page): Promise<void> {
 
 describe("reward progression and leaderboard, standalone", () => {
   it("three songs in a row fill the bar step by step; the third step's alert announces the reward", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    // Played before: the song screen opens without its first-time dialog.
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    await startSong(page);
+    // The third song: the result page's own browser test counts on the first song's board.
+    const { context, page } = await startPlayedSong(browser, { row: 2 });
 
     // First counted song (no progress yet): step 1, nothing owned yet, so no alert.
     await showEnded(page);
@@ -112,13 +87,8 @@ describe("reward progression and leaderboard, standalone", () => {
   });
 
   it("the podium's Leaderboard link opens the leaderboard page with the song's ranking", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    // Played before: the song screen opens without its first-time dialog.
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    await startSong(page);
+    // The third song: the result page's own browser test counts on the first song's board.
+    const { context, page } = await startPlayedSong(browser, { row: 2 });
     await showEnded(page);
     await result(page).getByTestId("leaderboard-link").click();
     const board = route(page, "/leaderboard-page");

@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
+import { launchBrowser } from "./support/browser";
 import { expectRoutesNow, expectTopRoute, route } from "./support/routes";
-import { quietHub } from "./support/quiet-hub";
-import { openGlimmerfallSongScreen, openPlayedGameSongScreen } from "./support/song-screen-road";
-import { storePreference } from "./support/start-up-marks";
+import {
+  openGlimmerfallSongScreen,
+  openPlayedGameSongScreen,
+  openReturningUser,
+} from "./support/song-screen-road";
 import { textsInFallbackFonts } from "./support/drawn-fonts";
 
 let browser: Browser;
@@ -52,13 +54,7 @@ describe("design units follow the screen", () => {
 
 describe("a phone turned to landscape and back", () => {
   it("the hub and the song screen take the new width: the pick-for-you card follows the tablet rule, the background fills the screen, the home list follows", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await page.goto(inject("appUrl"));
+    const { context, page, errors } = await openReturningUser(browser, "glimmerfall");
     const width = (locator: Locator) =>
       locator.evaluate((el) => Math.round(el.getBoundingClientRect().width));
     const card = route(page, "/home").getByTestId("pick-for-you-card");
@@ -107,13 +103,7 @@ async function press(page: Page, target: Locator, whilePressed: () => Promise<vo
 
 describe("press looks are CSS", () => {
   it("a song card inks itself while pressed and lets go of it after, with no state of its own", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await page.goto(inject("appUrl"));
+    const { context, page, errors } = await openReturningUser(browser, "glimmerfall");
     const screen = await openGlimmerfallSongScreen(page);
     const card = screen.getByTestId("home-row").first().getByTestId("song-card");
     await card.waitFor({ timeout: 20_000 });
@@ -131,28 +121,39 @@ describe("press looks are CSS", () => {
 
 describe("every text is drawn in a bundled family", () => {
   it("the hub's tiles, the song screen with its buttons and the pause page ask for and draw only Mulish, Oswald, Cairo or Play", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await quietHub(context);
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    const page = await context.newPage();
-    const errors = collectPageErrors(page);
-    await page.goto(inject("appUrl"));
-    await page
-      .getByTestId("hub-section-allGames")
-      .getByTestId("hub-tile-glimmerfall")
-      .waitFor({ timeout: 20_000 });
-    await page.evaluate(() => document.fonts.ready);
-    const seen: string[] = (await textsInFallbackFonts(page)).map((t) => `hub: ${t}`);
-    const screen = await openGlimmerfallSongScreen(page);
-    await screen.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
-    await page.evaluate(() => document.fonts.ready);
-    seen.push(...(await textsInFallbackFonts(page)).map((t) => `song screen: ${t}`));
-    await screen.getByRole("button", { name: "Games" }).click();
-    await expectTopRoute(page, "/global-navigation-page");
-    await route(page, "/global-navigation-page").getByTestId("pause-resume").waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    seen.push(...(await textsInFallbackFonts(page)).map((t) => `pause page: ${t}`));
+    const { context, page, errors } = await openReturningUser(browser, "glimmerfall");
+    // Each page, reached from the one before, is looked at once it and its fonts are in.
+    const pages: { name: string; reach: () => Promise<void> }[] = [
+      {
+        name: "hub",
+        reach: () =>
+          page
+            .getByTestId("hub-section-allGames")
+            .getByTestId("hub-tile-glimmerfall")
+            .waitFor({ timeout: 20_000 }),
+      },
+      {
+        name: "song screen",
+        reach: async () => {
+          const screen = await openGlimmerfallSongScreen(page);
+          await screen.getByTestId("home-row").first().waitFor({ timeout: 20_000 });
+        },
+      },
+      {
+        name: "pause page",
+        reach: async () => {
+          await route(page, "/select-song").getByRole("button", { name: "Games" }).click();
+          await expectTopRoute(page, "/global-navigation-page");
+          await route(page, "/global-navigation-page").getByTestId("pause-resume").waitFor();
+        },
+      },
+    ];
+    const seen: string[] = [];
+    for (const { name, reach } of pages) {
+      await reach();
+      await page.evaluate(() => document.fonts.ready);
+      seen.push(...(await textsInFallbackFonts(page)).map((t) => `${name}: ${t}`));
+    }
     expect(seen).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

@@ -5,6 +5,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveBuild } from "../serve-build.mjs";
+import { startProductionApp } from "./production-app.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -89,7 +90,7 @@ export async function startListBaseline() {
     cwd: root,
     stdio: "inherit",
   });
-  const served = await serveBuild(join(root, "node_modules", ".cache", "bench-list-baseline"));
+  const served = await serveBuild(join(root, ".bench-list-baseline-dist"));
   return {
     async open(browser, screen, setup) {
       const context = await browser.newContext(screen);
@@ -134,4 +135,32 @@ export function collectThumbnails(page, servicesUrl) {
     }
   });
   return () => [...seen];
+}
+
+/**
+ * The app's production build and the baseline page, both built and served, and a context on a
+ * phone's screen (`PHONE`, as the baseline's; or `screen`) for a returning user: past the survey, with
+ * `gameId` played before (no first-time songs over its song screen) and no first-time spotlight
+ * or prompt over the hub. `preferences` are stored too (key → the stored text).
+ */
+export async function startListBench({ gameId, preferences = {}, app, screen = PHONE } = {}) {
+  const bench = await startProductionApp(app);
+  const baseline = await startListBaseline();
+  const context = await bench.browser.newContext(screen);
+  await context.addInitScript(
+    ([played, more]) => {
+      const stored = {
+        db_has_completed_on_boarding_survey: '{"t":"b","v":true}',
+        db_game_ids_played: JSON.stringify({ t: "l", v: [played] }),
+        db_show_onboarding_game: '{"t":"b","v":true}',
+        db_badge_progress_count: '{"t":"i","v":5}',
+        db_is_showed_rating_popup: '{"t":"b","v":true}',
+        db_has_shown_notification_request_on_home: '{"t":"b","v":true}',
+        ...more,
+      };
+      for (const [key, text] of Object.entries(stored)) localStorage.setItem(`zat.${key}`, text);
+    },
+    [gameId, preferences],
+  );
+  return { bench, baseline, browser: bench.browser, context };
 }

@@ -244,7 +244,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   played.push(nextRow);
   // A second result may bring the notification prompt (sessions of 15 s or more) or more
   // unlocked songs, depending on the game's first-time road.
-  await closeResultPopups(page, hooks);
+  await closeResultPopups(page, { checkpoint: hooks.checkpoint });
 
   // The leaderboard page, then back to the result and on to the global navigation page.
   // A popup of this result may still come late under load: close it, then tap.
@@ -305,7 +305,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   await hooks.playSong("search song");
   shown = await resultShown(page);
   expect(await shown.getByTestId("result-song-row").textContent()).toContain(hitName);
-  await closeResultPopups(page, hooks);
+  await closeResultPopups(page, { checkpoint: hooks.checkpoint });
 
   // Home: the pause screen's "Switch game", confirmed once with "Exit".
   await goBackPastResultPopups(page, hooks, shown.getByTestId("result-song-row"));
@@ -326,7 +326,7 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
   // The spotlight has gone: a tile opens its info sheet.
   const tile = page.getByTestId("hub-section-allGames").getByTestId(`hub-tile-${INFO_GAME}`);
   const sheet = page.getByTestId("game-info-sheet");
-  await tapPastHubPrompts(page, tile, sheet);
+  await openPastHubPrompts(page, tile, sheet);
   await expect.poll(() => sheet.getByTestId("game-info-play").isVisible()).toBe(true);
   await hooks.checkpoint("info sheet");
   await page.goBack();
@@ -336,31 +336,73 @@ export async function walkFirstRoad(page: Page, hooks: WalkHooks): Promise<strin
 }
 
 /**
- * Taps `target` on the hub until `opened` shows. The hub's prompt chain may go on with a sheet of
- * its own (the store rating, the notification request) while the hub is on top, before or just
- * as the tap comes: such a sheet is closed, and the tap made again.
+ * How a walk presses a control: a tap, or (the keyboard walk) the focus moved to it and a key.
+ * Rejects when the control cannot be pressed within `timeout`.
  */
-async function tapPastHubPrompts(page: Page, target: Locator, opened: Locator): Promise<void> {
+export type Press = (target: Locator, options?: { timeout?: number }) => Promise<void>;
+
+const tap: Press = (target, options) => target.click(options);
+
+/** A button named `name` exactly, inside `scope`. */
+export const button = (scope: Page | Locator, name: string): Locator =>
+  scope.getByRole("button", { name, exact: true });
+
+/**
+ * Closes the hub's store rating or notification sheet if one shows now; whether it closed one.
+ */
+async function closeShownHubPrompt(page: Page, press: Press): Promise<boolean> {
   const rating = page.getByTestId("rating-sheet");
   const notification = page.getByTestId("notification-request-home");
+  if (await rating.isVisible()) {
+    await press(button(rating, "Close"));
+    await rating.waitFor({ state: "detached" });
+    return true;
+  }
+  if (await notification.isVisible()) {
+    await press(button(notification, "Maybe later"));
+    await notification.waitFor({ state: "detached" });
+    return true;
+  }
+  return false;
+}
+
+/** Closes the hub's store rating or notification sheet if one comes up within `ms`. */
+export async function closeHubPromptsFor(
+  page: Page,
+  ms: number,
+  press: Press = tap,
+): Promise<void> {
+  const prompts = page
+    .getByTestId("rating-sheet")
+    .or(page.getByTestId("notification-request-home"))
+    .first();
+  await watchFor(ms, async (left) => {
+    if (!(await closeShownHubPrompt(page, press)) && left > 0)
+      await prompts.waitFor({ timeout: left }).catch(() => undefined);
+  });
+}
+
+/**
+ * Presses `target` on the hub until `opened` shows. The hub's prompt chain may go on with a sheet
+ * of its own (the store rating, the notification request) while the hub is on top, before or just
+ * as the press comes: such a sheet is closed, and the press made again.
+ */
+export async function openPastHubPrompts(
+  page: Page,
+  target: Locator,
+  opened: Locator,
+  press: Press = tap,
+): Promise<void> {
   await expect
     .poll(
       async () => {
         if (await opened.isVisible()) return true;
-        if (await rating.isVisible()) {
-          await rating.getByRole("button", { name: "Close" }).click();
-          await rating.waitFor({ state: "detached" });
-        } else if (await notification.isVisible()) {
-          await notification.getByRole("button", { name: "Maybe later" }).click();
-          await notification.waitFor({ state: "detached" });
-        } else if (
-          await target.click({ timeout: 3000 }).then(
-            () => true,
-            () => false,
-          )
-        ) {
-          await opened.waitFor({ timeout: 10_000 }).catch(() => {});
-        }
+        if (await closeShownHubPrompt(page, press)) return opened.isVisible();
+        const pressed = await press(target, { timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+        if (pressed) await opened.waitFor({ timeout: 10_000 }).catch(() => {});
         return opened.isVisible();
       },
       { timeout: 60_000, interval: 0 },
@@ -469,7 +511,7 @@ async function uncoverPastResultPopups(
   await expect
     .poll(
       async () => {
-        if (await covered()) await closeResultPopups(page, hooks);
+        if (await covered()) await closeResultPopups(page, { checkpoint: hooks.checkpoint });
         return covered();
       },
       { timeout: 30_000 },
@@ -481,18 +523,22 @@ async function uncoverPastResultPopups(
  * Closes what a result page may bring up after its bar has filled (the unlock alert, the
  * notification prompt). Which one, if any, depends on the game's reward road, so this watches for
  * them for a span (the alert follows the full bar after half a second) rather than waiting for one.
+ * `checkpoint` looks at each before it is closed.
  */
-async function closeResultPopups(page: Page, hooks: WalkHooks): Promise<void> {
+export async function closeResultPopups(
+  page: Page,
+  { press = tap, checkpoint }: { press?: Press; checkpoint?: Checkpoint } = {},
+): Promise<void> {
   const prompt = page.getByTestId("notification-request-result");
   const alert = page.getByTestId("unlock-song-alert");
   await watchFor(3000, async (left) => {
     if (await prompt.isVisible()) {
-      await hooks.checkpoint("notification prompt");
-      await prompt.getByRole("button", { name: "Maybe later" }).click();
+      await checkpoint?.("notification prompt");
+      await press(button(prompt, "Maybe later"));
       await expect.poll(() => prompt.count()).toBe(0);
     } else if (await alert.isVisible()) {
-      await hooks.checkpoint("unlock alert");
-      await alert.getByText("Later", { exact: true }).click();
+      await checkpoint?.("unlock alert");
+      await press(button(alert, "Later"));
       await expect.poll(() => alert.count()).toBe(0);
     } else if (left > 0) {
       // Until one of them shows, or the span ends.

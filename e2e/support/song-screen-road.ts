@@ -28,12 +28,12 @@ export async function openGlimmerfallSongScreen(page: Page): Promise<Locator> {
 }
 
 /**
- * A returning user on the song screen of a game played before (so no first-time songs), opened
- * from the hub's tile and the info sheet's Play.
+ * A returning user on the hub: past the survey, a hub with no prompt of its own, and `gameId`
+ * played before (its song screen opens without first-time songs).
  */
-export async function openPlayedGameSongScreen(
+export async function openReturningUser(
   browser: Browser,
-  gameId = "lumipad",
+  gameId: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newPhoneContext(browser, {});
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
@@ -42,11 +42,24 @@ export async function openPlayedGameSongScreen(
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(inject("appUrl"));
+  return { context, page, errors };
+}
+
+/**
+ * A returning user on the song screen of a game played before (so no first-time songs), opened
+ * from the hub's tile and the info sheet's Play.
+ */
+export async function openPlayedGameSongScreen(
+  browser: Browser,
+  gameId = "lumipad",
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const opened = await openReturningUser(browser, gameId);
+  const { page } = opened;
   await page
     .getByTestId("hub-section-allGames")
     .getByTestId(`hub-tile-${gameId}`)
     .click({ timeout: 20_000 });
   await page.getByTestId("game-info-play").click();
   await routeIn(page, "/select-song");
-  return { context, page, errors };
+  return opened;
 }

@@ -18,6 +18,7 @@ import {
   HorizontalSongOfTheDayCard,
   VerticalSongCard,
 } from "./themed-song-cards";
+import { LIST_CELL_CLASS } from "./list-cell";
 
 /** The height of a horizontal card of a look: 56 sp light, 64 sp result-purple, 76 sp the game looks. */
 export function cardHeightOf(type: AppThemeType): DesignLength {
@@ -192,9 +193,8 @@ export interface VerticalSongListingWidgetProps {
 }
 
 /**
- * The horizontal strip of the discovery sections. Tiles are plain boxes in a scrolling row; the
- * browser keeps off-screen ones cheap (`content-visibility`), so every tile exists and none is
- * rebuilt while scrolling.
+ * The horizontal strip of the discovery sections. Tiles are plain boxes in a scrolling row: every
+ * tile exists, drawn at once, and none is rebuilt while scrolling.
  */
 export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps) {
   const { songUIItems } = props;
@@ -217,12 +217,11 @@ export function VerticalSongListingWidget(props: VerticalSongListingWidgetProps)
             <div
               key={item.identity}
               data-testid="song-strip-tile"
+              className={LIST_CELL_CLASS}
               style={{
                 width: sp(132),
                 height: tileHeight,
                 flexShrink: 0,
-                contentVisibility: "auto",
-                containIntrinsicSize: `${sp(132)} ${tileHeight}`,
               }}
             >
               {item.model instanceof UISongOfTheDayModel ? (

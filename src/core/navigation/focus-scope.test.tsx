@@ -107,6 +107,17 @@ it("Escape leaves a page on top alone: a page is left with its own controls", as
   uninstall();
 });
 
+/** One box on screen, as layout gives a drawn control. */
+function drawnBox(): DOMRectList {
+  const rect = new DOMRect(0, 0, 24, 24);
+  return {
+    0: rect,
+    length: 1,
+    item: (index: number) => (index === 0 ? rect : null),
+    [Symbol.iterator]: () => [rect][Symbol.iterator](),
+  } satisfies DOMRectList;
+}
+
 describe("Tab inside an open sheet", () => {
   function box() {
     render(
@@ -118,8 +129,7 @@ describe("Tab inside an open sheet", () => {
     );
     const el = screen.getByTestId("box");
     // happy-dom lays nothing out: every control counts as drawn.
-    for (const b of el.querySelectorAll("button"))
-      b.getClientRects = () => [{}] as unknown as DOMRectList;
+    for (const b of el.querySelectorAll("button")) b.getClientRects = drawnBox;
     return el;
   }
 

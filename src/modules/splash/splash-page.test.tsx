@@ -58,7 +58,12 @@ function setUp(availability = new Availability(), stage?: SplashStage) {
   });
   put(ICommonDataRepository, { reInitDataStream: reInit });
   put(IDatabaseAvailability, availability);
-  put(ISoundEffectManager, { play: vi.fn(() => Promise.resolve(1)) });
+  const sounds = {
+    play: vi.fn((_path: string) => Promise.resolve(1)),
+    preloadSoundEffect: () => Promise.resolve(),
+    preloadSoundEffects: () => Promise.resolve(),
+  } satisfies ISoundEffectManager;
+  services.registerSingleton(ISoundEffectManager, sounds);
   const playAudio = vi.fn(() => Promise.resolve());
   put(IAudioManager, { playAudio });
   put(ITracker, { log: () => undefined });
@@ -81,10 +86,7 @@ function setUp(availability = new Availability(), stage?: SplashStage) {
       <NavigatorView navigator={navigator} />
     </ServiceRegistryContext.Provider>,
   );
-  const played = (
-    services.get(ISoundEffectManager) as unknown as { play: ReturnType<typeof vi.fn> }
-  ).play;
-  return { traces, reInit, states, add, opened, playAudio, played };
+  return { traces, reInit, states, add, opened, playAudio, played: sounds.play };
 }
 
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));

@@ -40,6 +40,7 @@ import "./onboarding-favorite-artist.css";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 import { useOnUnmount } from "../../../core/state/use-state-holder";
 import { palette } from "../../../common/ui_model/tokens";
+import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
 
 export const PICKER_TITLE = "Choose your favorite artists";
 export const SAVE_FAILED_TEXT = "Your artists could not be saved. Please try again!";
@@ -86,7 +87,7 @@ function OnboardingArtistCard(props: {
   const tablet = useScreen().isTablet;
   return (
     <div
-      className="favorite-artist-cell"
+      className={`favorite-artist-cell ${LIST_CELL_CLASS}`}
       data-testid="favorite-artist-cell"
       data-artist-id={entry.artist.id}
       data-chosen={chosen}

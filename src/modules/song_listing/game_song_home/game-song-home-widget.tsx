@@ -40,6 +40,7 @@ import {
 } from "./game-song-home-bloc";
 import { palette } from "../../../common/ui_model/tokens";
 import { FADE_IN } from "../../../common/animation/keyframes";
+import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -324,11 +325,6 @@ const HomeRow = memo(
   function HomeRow(props: HomeRowProps) {
     const { entry, index, gameModel } = props;
     const services = useServices();
-    const rowStyle: CSSProperties = {
-      flexShrink: 0,
-      contentVisibility: "auto",
-      containIntrinsicSize: `auto ${sp(76)}`,
-    };
     if (entry.type === GameSongHomeItemType.discoveryBanner || !entry.songModel) {
       return (
         <div data-home-index={index} style={{ flexShrink: 0 }}>
@@ -377,7 +373,8 @@ const HomeRow = memo(
         data-home-index={index}
         data-testid="home-row"
         data-song-id={model.song.id}
-        style={rowStyle}
+        className={LIST_CELL_CLASS}
+        style={{ flexShrink: 0 }}
       >
         {model instanceof UISongOfTheDayModel ? (
           <HorizontalSongOfTheDayCardWidget

@@ -12,6 +12,7 @@ import {
   HorizontalSongCardShimmerWidget,
   HorizontalSongCardWidget,
 } from "../../../common/song_cards/song-card-dispatchers";
+import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
 
 export const SONG_GRID_ROWS = 4;
 const SHIMMER_CARDS = 8;
@@ -66,8 +67,8 @@ export interface SongGridWidgetProps {
   readonly gameModel: GameModel;
   readonly appThemeType: AppThemeType;
   /**
-   * How far past the visible part cards are drawn ahead, in pixels. The browser draws off-screen
-   * cards lazily (`content-visibility`), so this is a hint the grid does not need to act on.
+   * How far past the visible part cards are drawn ahead, in pixels. The grid draws every card,
+   * so this is a hint it does not need to act on.
    */
   readonly cacheExtent?: number;
 }
@@ -153,11 +154,8 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
             <div
               key={item ? item.identity : `shimmer-${i}`}
               data-testid={item ? "song-grid-card" : "song-grid-shimmer"}
-              style={{
-                minWidth: 0,
-                contentVisibility: "auto",
-                containIntrinsicSize: `${geometry.columnWidth}px ${geometry.cardHeight}px`,
-              }}
+              className={LIST_CELL_CLASS}
+              style={{ minWidth: 0 }}
             >
               {item ? (
                 card(item, i)

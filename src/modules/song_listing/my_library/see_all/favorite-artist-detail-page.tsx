@@ -16,6 +16,7 @@ import {
 } from "./favorite-artist-detail-bloc";
 import { LibrarySeeAllList } from "./library-see-all-frame";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
+import { LIST_CELL_CLASS } from "../../../../common/song_cards/list-cell";
 
 export const FAVORITE_ARTISTS_SCREEN = "favorite_artists_seeall";
 
@@ -70,12 +71,12 @@ export function FavoriteArtistDetailRoutePage(props: {
             tabIndex={0}
             onKeyDown={clickOnActivationKey}
             data-testid="favorite-artist-cell"
+            className={LIST_CELL_CLASS}
             style={{
               aspectRatio,
               cursor: "pointer",
               display: "flex",
               justifyContent: "center",
-              contentVisibility: "auto",
             }}
             onClick={() =>
               navigator.pushNamed(

@@ -24,6 +24,7 @@ import {
   type FavoriteSongsDetailBloc,
 } from "./favorite-songs-detail-bloc";
 import { LibrarySeeAllList } from "./library-see-all-frame";
+import { LIST_CELL_CLASS } from "../../../../common/song_cards/list-cell";
 
 export const FAVORITE_SONGS_SCREEN = "favorite_songs_seeall";
 const ROW_MARGIN = "4px 24px";
@@ -117,7 +118,7 @@ const FavoriteSongRow = memo(function FavoriteSongRow(props: {
     margin: ROW_MARGIN,
   };
   return (
-    <div data-testid="favorite-song-row" style={{ contentVisibility: "auto" }}>
+    <div data-testid="favorite-song-row" className={LIST_CELL_CLASS}>
       {model instanceof UISongOfTheDayModel ? (
         <HorizontalSongOfTheDayCardWidget
           {...common}
