@@ -9,6 +9,7 @@ import {
   alternate,
   collectThumbnails,
   median,
+  PHONE,
   ROUNDS,
   scrollFrames,
   startListBench,
