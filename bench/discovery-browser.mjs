@@ -10,6 +10,7 @@
 //
 //   node --import tsx bench/discovery-browser.mjs [runs]
 import { startProductionApp } from "./support/production-app.mjs";
+import { openGameFromHub } from "./support/returning-user.mjs";
 
 const runs = Math.max(3, Number(process.argv[2] ?? 3));
 const bench = await startProductionApp();
@@ -55,11 +56,7 @@ async function once() {
   page.on("requestfailed", done);
 
   await page.goto(bench.url);
-  await page
-    .getByTestId("hub-section-allGames")
-    .getByTestId("hub-tile-glimmerfall")
-    .click({ timeout: 60_000 });
-  await page.getByTestId("game-info-play").click();
+  await openGameFromHub(page, "glimmerfall");
   recording = true;
   const screen = page.locator('[data-route="/select-song"]');
   await screen.waitFor({ timeout: 60_000 });

@@ -30,6 +30,7 @@ import {
   startListBench,
   summary,
 } from "./support/list-frames.mjs";
+import { openGameFromHub } from "./support/returning-user.mjs";
 
 // A phone's screen, as the baseline page's (or, asked for, a plain screen at 1x for both); a game
 // played before (no first-time songs over its song screen), and no first-time spotlight or
@@ -54,11 +55,7 @@ page.on("request", (request) => {
   if (url.includes("/personalization/search") && !/[?&]keyword=[^&]/.test(url)) nextPages++;
 });
 await page.goto(bench.url);
-await page
-  .getByTestId("hub-section-allGames")
-  .getByTestId("hub-tile-lumipad")
-  .click({ timeout: 60_000 });
-await page.getByTestId("game-info-play").click();
+await openGameFromHub(page, "lumipad");
 await page.locator('[data-route="/select-song"]').waitFor({ timeout: 30_000 });
 await page.waitForTimeout(800);
 const search = page.locator('[data-route="/search"]');

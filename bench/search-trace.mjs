@@ -15,6 +15,7 @@ import { securityHeaders } from "../scripts/content-security-policy.mjs";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { serveBuild } from "./serve-build.mjs";
 import { PHONE } from "./support/list-frames.mjs";
+import { openGameFromHub, storeReturningUser } from "./support/returning-user.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const arg = (name, fallback) => {
@@ -57,21 +58,10 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 const context = await browser.newContext(
   screen === "phone" ? PHONE : { viewport: { width: 375, height: 812 } },
 );
-await context.addInitScript(() => {
-  localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["lumipad"]}');
-  localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
-  localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
-  localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
-});
+await storeReturningUser(context, "lumipad");
 const page = await context.newPage();
 await page.goto(app.url);
-await page
-  .getByTestId("hub-section-allGames")
-  .getByTestId("hub-tile-lumipad")
-  .click({ timeout: 60_000 });
-await page.getByTestId("game-info-play").click();
+await openGameFromHub(page, "lumipad");
 await page.locator('[data-route="/select-song"]').waitFor({ timeout: 30_000 });
 await page.waitForTimeout(800);
 await page.getByTestId("global-navigation-search-field").click({ position: { x: 5, y: 5 } });

@@ -15,6 +15,7 @@ import {
   startListBench,
   summary,
 } from "./support/list-frames.mjs";
+import { openGameFromHub } from "./support/returning-user.mjs";
 
 const CPU = 4;
 const ROWS = 1000;
@@ -27,11 +28,7 @@ const page = await context.newPage();
 page.on("pageerror", (error) => console.error("page error:", error.message));
 const thumbnails = collectThumbnails(page, bench.services.url);
 await page.goto(bench.url);
-await page
-  .getByTestId("hub-section-allGames")
-  .getByTestId("hub-tile-glimmerfall")
-  .click({ timeout: 60_000 });
-await page.getByTestId("game-info-play").click();
+await openGameFromHub(page, "glimmerfall");
 await page.waitForSelector('[data-route="/select-song"]', { timeout: 30_000 });
 await page.getByTestId("tab-discovery").click();
 await page

@@ -5,6 +5,7 @@
 //
 //   node --import tsx bench/song-home-browser.mjs [runs]
 import { startProductionApp } from "./support/production-app.mjs";
+import { openGameFromHub, storeReturningUser } from "./support/returning-user.mjs";
 
 const runs = Math.max(3, Number(process.argv[2] ?? 5));
 const bench = await startProductionApp();
@@ -12,14 +13,8 @@ const { browser } = bench;
 
 async function once() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await storeReturningUser(context, "glimmerfall");
   await context.addInitScript(() => {
-    localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
-    localStorage.setItem("zat.db_game_ids_played", '{"t":"l","v":["glimmerfall"]}');
-    // Past the hub's first-time spotlight and its prompts.
-    localStorage.setItem("zat.db_show_onboarding_game", '{"t":"b","v":true}');
-    localStorage.setItem("zat.db_badge_progress_count", '{"t":"i","v":5}');
-    localStorage.setItem("zat.db_is_showed_rating_popup", '{"t":"b","v":true}');
-    localStorage.setItem("zat.db_has_shown_notification_request_on_home", '{"t":"b","v":true}');
     // Stamps the song screen's appearing and its first drawn row.
     new MutationObserver(() => {
       const marks = (window.__songHome ??= {});
@@ -45,11 +40,7 @@ async function once() {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(bench.url);
-  await page
-    .getByTestId("hub-section-allGames")
-    .getByTestId("hub-tile-glimmerfall")
-    .click({ timeout: 60_000 });
-  await page.getByTestId("game-info-play").click();
+  await openGameFromHub(page, "glimmerfall");
   await page.waitForSelector('[data-route="/select-song"]', { timeout: 30_000 });
   await page.waitForFunction(() => window.__songHome?.row !== undefined, undefined, {
     timeout: 60_000,

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveBuild } from "../serve-build.mjs";
 import { startProductionApp } from "./production-app.mjs";
+import { storeReturningUser } from "./returning-user.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
@@ -147,20 +148,6 @@ export async function startListBench({ gameId, preferences = {}, app, screen = P
   const bench = await startProductionApp(app);
   const baseline = await startListBaseline();
   const context = await bench.browser.newContext(screen);
-  await context.addInitScript(
-    ([played, more]) => {
-      const stored = {
-        db_has_completed_on_boarding_survey: '{"t":"b","v":true}',
-        db_game_ids_played: JSON.stringify({ t: "l", v: [played] }),
-        db_show_onboarding_game: '{"t":"b","v":true}',
-        db_badge_progress_count: '{"t":"i","v":5}',
-        db_is_showed_rating_popup: '{"t":"b","v":true}',
-        db_has_shown_notification_request_on_home: '{"t":"b","v":true}',
-        ...more,
-      };
-      for (const [key, text] of Object.entries(stored)) localStorage.setItem(`zat.${key}`, text);
-    },
-    [gameId, preferences],
-  );
+  await storeReturningUser(context, gameId, preferences);
   return { bench, baseline, browser: bench.browser, context };
 }

@@ -1,3 +1,5 @@
+import { afterNextFrame } from "../../core/navigation/zat-route-builder";
+
 /** The part of a scrolling element the list helpers read and drive. */
 export interface ScrollableList {
   scrollTop: number;
@@ -43,16 +45,7 @@ export type FrameWait = (step: () => void) => () => void;
  * Waits for the next frame to be drawn, then for the task after it: by then the browser has laid
  * the page out for that frame, so reading sizes and offsets forces no extra layout.
  */
-export const afterNextPaint: FrameWait = (step) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-};
+export const afterNextPaint: FrameWait = afterNextFrame;
 
 /**
  * Folds a burst of scroll events into one reading: `scrolled()` may be called for every event,

@@ -8,19 +8,10 @@
  * - a tap or a focus inside it makes it inert first and goes no further.
  */
 
+import { afterNextFrame } from "./zat-route-builder";
+
 /** Runs `task` in the task after the next frame; gives the function that cancels it. */
 export type AfterFrame = (task: () => void) => () => void;
-
-export const afterNextFrame: AfterFrame = (task) => {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-};
 
 const POINTER_EVENTS = ["pointerdown", "mousedown", "touchstart", "click", "auxclick"] as const;
 

@@ -11,7 +11,8 @@ import {
 } from "react";
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
-import { afterNextFrame, coverAfterFrame, type AfterFrame } from "./covered-layer";
+import { coverAfterFrame, type AfterFrame } from "./covered-layer";
+import { afterNextFrame } from "./zat-route-builder";
 import "./route-layer.css";
 
 interface RouteScope {
