@@ -28,21 +28,25 @@ async function surveyPage(page: Page, index: number): Promise<void> {
 /**
  * Taps Play on a song screen's first song: the first-time songs of a tutorial game when their
  * dialog holds the screen, else the first row. The dialog can come up over the rows a moment
- * after they show, so a tap that finds the rows covered looks again. Returns the song's name.
+ * after they show, so a tap that finds the rows covered looks again. A tap can also land and
+ * still run out of time (the click's own wait after it), so a result page already pushed ends
+ * the tapping. Returns the song's name.
  */
 export async function playFirstSong(page: Page, screen: Locator): Promise<string> {
   const firstVisit = page.getByTestId("onboarding-song-page").getByTestId("onboarding-song");
   const rows = screen.getByTestId("home-row");
+  const result = route(page, "/game-result");
   let name = "";
   await expect
     .poll(
       async () => {
+        if ((await result.count()) > 0) return true;
         const song = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
         if ((await song.count()) === 0) return false;
         name = (await song.getByTestId("song-name").textContent()) ?? "";
         return song
           .getByRole("button", { name: "Play", exact: true })
-          .click({ timeout: 2_000 })
+          .click({ timeout: 3_000 })
           .then(
             () => true,
             () => false,
