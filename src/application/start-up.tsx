@@ -39,6 +39,7 @@ import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 import { initScreenSize } from "../common/utils/screen-size";
+import { yieldToBrowser } from "../common/utils/yield-to-browser";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
@@ -85,6 +86,10 @@ export function devModeConfig(): void {
  * first script has already drawn the splash in the page's root and started its animation.
  */
 export async function main(environment: Environment, booted: Booted): Promise<void> {
+  // The steps run in their order; between some of them the browser may draw the splash's next
+  // frame (this chunk's evaluation, the registry, the platform starts and the root view's first
+  // render were one long task each, or more together).
+  await yieldToBrowser();
   // The one composition root: everything below is looked up here.
   const services = registerSectionServices(
     registerServices(
@@ -97,6 +102,7 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
   const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.
   listenDataChannel({ target: services, batteryTemperature: getBateryTemperature });
+  await yieldToBrowser();
 
   performance.mark("start-up:registry");
   await Promise.all([
@@ -123,14 +129,17 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
     ),
   ]);
   performance.mark("start-up:platform");
+  await yieldToBrowser();
   void services.get(IPushNotificationSetup).checkAndInitFCMNotification();
   // Framework errors (render, layout, effects) go to the crash reporter from here on.
   booted.reportRenderErrors((error, info) => recordRenderError(crashes, error, info));
 
   await bounded(crashes, "attribution", () => services.get(IAppsflyterManager).initAppsflyer());
+  await yieldToBrowser();
   void services.get(ISoundEffectManager).preloadSoundEffect();
   devModeConfig();
   performance.mark("start-up:root-view");
+  await yieldToBrowser();
 
   // Outside developer mode every uncaught error is reported; in developer mode it stays in the console.
   // (also those that escaped while the first script's splash was drawn)

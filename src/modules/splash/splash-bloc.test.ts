@@ -256,4 +256,113 @@ describe("SplashBloc", () => {
     log.mockRestore();
     await bloc.close();
   });
+
+  describe("starting the background tasks, each in a task of its own", () => {
+    /** Every start, host notice and new task, in the order they happened. */
+    function recorded() {
+      const made = fakes();
+      const log: string[] = [];
+      const mark =
+        <A extends unknown[], R>(name: string, then: (...args: A) => R) =>
+        (...args: A): R => {
+          log.push(name);
+          return then(...args);
+        };
+      const { auth, commonData, games, discovery, services, pref } = made;
+      auth.isAnonymousUser = false;
+      auth.signInDefault.mockImplementation(mark("sign-in", () => Promise.resolve("")));
+      auth.listenLoggedDevices.mockImplementation(mark("logged devices", () => undefined));
+      const config = services.get(IConfigManager);
+      config.fetch = mark("remote configuration", () => Promise.resolve());
+      games.getGameConfig.mockImplementation(
+        mark("database migrations", () =>
+          Promise.resolve(
+            new GameConfigResponse({ gameInfos: new Map(), gameSections: [], config: [] }),
+          ),
+        ),
+      );
+      services.get(IFavoriteSongManager).loadLocalData = mark("local data", () =>
+        Promise.resolve(),
+      );
+      commonData.sendDefaultAdUrl.mockImplementation(
+        mark("/default-ad-url", () => Promise.resolve()),
+      );
+      discovery.getDiscoveryConfig.mockImplementation(
+        mark("discovery configuration", () => Promise.resolve([])),
+      );
+      services.get(IKrelManager).initAccessToken = mark("content token", () =>
+        Promise.resolve(null),
+      );
+      const setStringList = pref.setStringList.bind(pref);
+      pref.setStringList = mark("first-run defaults", setStringList);
+      const platform = services.get(ISplashPlatform);
+      platform.deviceInfo = mark("device info", () => ({ processorCount: 4, totalMemoryBytes: 0 }));
+      platform.isDevMode = () => true;
+      commonData.notifyInitFirebaseFinished.mockImplementation(
+        mark("/init-firebase-success", () => Promise.resolve()),
+      );
+      commonData.notifyDevModeEnabled.mockImplementation(
+        mark("/notify-dev-mode-enabled", () => Promise.resolve()),
+      );
+      services.get(ISoundEffectManager).preloadSoundEffects = mark("sound effects", () =>
+        Promise.resolve(),
+      );
+      services.get(IAdsManager).loadAdsPacing = mark("ad pacing", () => Promise.resolve());
+      const nextTask = () =>
+        new Promise<void>((resolve) =>
+          setTimeout(() => {
+            log.push("task");
+            resolve();
+          }, 0),
+        );
+      return { ...made, log, bloc: new SplashBloc({ ...deps, nextTask }) };
+    }
+
+    it("starts the fourteen in their order, one new task before each", async () => {
+      const { log, bloc } = recorded();
+      const states: unknown[] = [];
+      bloc.stream.subscribe((s) => states.push(s));
+      bloc.add(new SplashInitialEvent());
+      await settle();
+      await settle();
+      expect(states).toEqual([new SplashLoadedDataState(false)]);
+      const starts = [
+        "sign-in",
+        "remote configuration",
+        "database migrations",
+        "local data",
+        "/default-ad-url",
+        "discovery configuration",
+        "content token",
+        "logged devices",
+        "first-run defaults",
+        "device info",
+        "/init-firebase-success",
+        "/notify-dev-mode-enabled",
+        "sound effects",
+        "ad pacing",
+      ];
+      expect(log).toEqual(starts.flatMap((start) => ["task", start]));
+      await bloc.close();
+    });
+
+    it("a task that throws as it starts fails the run: retried once, then the host is told", async () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const { log, bloc, commonData, discovery } = recorded();
+      // thrown by the start itself, not as a rejected promise
+      discovery.getDiscoveryConfig.mockImplementation(() => {
+        throw new Error("no discovery service");
+      });
+      bloc.add(new SplashInitialEvent());
+      await settle();
+      await settle();
+      expect(bloc.runs).toBe(2);
+      expect(commonData.notifyAppOpenedFailed).toHaveBeenCalledTimes(1);
+      // each run stopped at the task that threw: nothing after it was started
+      expect(log.filter((entry) => entry === "content token")).toEqual([]);
+      expect(log.filter((entry) => entry === "sign-in")).toHaveLength(2);
+      warn.mockRestore();
+      await bloc.close();
+    });
+  });
 });

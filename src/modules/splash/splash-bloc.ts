@@ -29,6 +29,7 @@ import {
   setupDefaultData,
 } from "./start-up-migrations";
 import { ISplashPlatform, type SplashPlatform } from "./splash-platform";
+import { yieldToBrowser } from "../../common/utils/yield-to-browser";
 
 const ASSET_TEXTS = [
   "assets/json/game-rating.json",
@@ -92,6 +93,8 @@ export interface SplashDependencies {
   readonly ads: () => IAdsManager;
   readonly platform: SplashPlatform;
   readonly crashes: Pick<CrashReporter, "recordError">;
+  /** Resolves in a later task: each background task starts in a task of its own. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 /** The splash's services from the registry, looked up now (as the page is created). */
@@ -132,6 +135,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private readonly ads: () => IAdsManager;
   private readonly platform: SplashPlatform;
   private readonly crashes: Pick<CrashReporter, "recordError">;
+  private readonly nextTask: () => Promise<void>;
   private pref: SplashPreferences | undefined;
   private runCounter = 1;
 
@@ -154,6 +158,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       platform: this.platform,
       crashes: this.crashes,
     } = deps);
+    this.nextTask = deps.nextTask ?? yieldToBrowser;
     this.on(SplashInitialEvent, (event, emit) => this.onInit(event, emit));
   }
 
@@ -176,7 +181,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       emit(
         new SplashLoadedDataState(pref.getBool(StoredKeys.hasCompletedOnboardingSurvey) ?? false),
       );
-      this.startBackgroundTasks();
+      await this.startBackgroundTasks();
     } catch (error) {
       console.warn(`[splash] start-up run ${this.runCounter} failed: ${String(error)}`);
       if (this.runCounter >= 2) {
@@ -198,24 +203,44 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     await migrateSharePref(this.pref, () => this.platform.packageVersion());
   }
 
-  private startBackgroundTasks(): void {
-    const tasks: Promise<unknown>[] = [
-      this.auth.signInDefault(),
-      this.remoteConfiguration(),
-      this.migrationDB(),
-      this.loadLocalData(),
-      this.sendDefaultAdUrl(),
-      this.discovery.getDiscoveryConfig(false),
-      this.contentToken(),
-      this.handleLogicCloudFireStore(),
-      Promise.resolve().then(() => setupDefaultData(this.requirePref())),
-      Promise.resolve().then(() => this.setDeviceInfo()),
-      this.commonData.notifyInitFirebaseFinished().catch(swallow("firebase notice")),
-      this.setDevMode(),
-      Promise.resolve().then(() => this.soundEffects().preloadSoundEffects()),
-      Promise.resolve().then(() => this.ads().loadAdsPacing()),
+  /**
+   * Starts the fourteen tasks in order, none waiting for another, each in a task of its own: begun
+   * together their first steps (requests, asset reads, decoders) made one long task while the
+   * splash animates. Resolves once all are started; a task that throws as it starts fails the run.
+   */
+  private async startBackgroundTasks(): Promise<void> {
+    const starts: (() => Promise<unknown>)[] = [
+      () => this.auth.signInDefault(),
+      () => this.remoteConfiguration(),
+      () => this.migrationDB(),
+      () => this.loadLocalData(),
+      () => this.sendDefaultAdUrl(),
+      () => this.discovery.getDiscoveryConfig(false),
+      () => this.contentToken(),
+      () => this.handleLogicCloudFireStore(),
+      () => Promise.resolve().then(() => setupDefaultData(this.requirePref())),
+      () => Promise.resolve().then(() => this.setDeviceInfo()),
+      () => this.commonData.notifyInitFirebaseFinished().catch(swallow("firebase notice")),
+      () => this.setDevMode(),
+      () => Promise.resolve().then(() => this.soundEffects().preloadSoundEffects()),
+      () => Promise.resolve().then(() => this.ads().loadAdsPacing()),
     ];
-    // Nobody waits; every task that fails is logged and reported as a crash, not only the first.
+    const tasks: Promise<unknown>[] = [];
+    try {
+      for (const start of starts) {
+        await this.nextTask();
+        const task = start();
+        // reported with the others once all are started, not as an unhandled rejection meanwhile
+        task.catch(() => undefined);
+        tasks.push(task);
+      }
+    } finally {
+      this.reportFailures(tasks);
+    }
+  }
+
+  /** Nobody waits; every task that fails is logged and reported as a crash, not only the first. */
+  private reportFailures(tasks: readonly Promise<unknown>[]): void {
     void Promise.allSettled(tasks).then((results) => {
       for (const result of results) {
         if (result.status === "fulfilled") continue;
