@@ -44,6 +44,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const environment = appEnvironment(services.url, services.secureUrl);
   for (const [key, value] of Object.entries(environment)) process.env[key] = value;
   let server: PreviewServer | undefined;
+  // The test runner sets NODE_ENV to "test", which would give the build React's development
+  // bundle; the browser tests run what ships.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   try {
     await build({
       configFile: join(root, "vite.config.ts"),
@@ -64,6 +68,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
   } catch (error) {
     await services.close();
     throw error;
+  } finally {
+    if (testEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = testEnv;
   }
   const appUrl = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
   if (!appUrl) throw new Error("the preview server did not report its address");
