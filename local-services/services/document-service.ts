@@ -69,25 +69,44 @@ const MAX_REQUEST_BYTES = 10_485_760;
 
 const utf8Bytes = (text: string) => Buffer.byteLength(text, "utf8");
 
-/** A value's size by the store's rules: texts their UTF-8 bytes + 1, numbers and dates 8, ... */
-function valueSize(value: unknown): number {
-  if (value === null || value === undefined || typeof value === "boolean") return 1;
-  if (typeof value === "number") return 8;
-  if (typeof value === "string") return utf8Bytes(value) + 1;
-  if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + valueSize(v), 0);
-  if (typeof value === "object") {
-    const map = value as Record<string, unknown>;
-    const keys = Object.keys(map);
-    if (keys.length === 1 && keys[0] === "$date" && typeof map.$date === "string") return 8;
-    return keys.reduce((sum, key) => sum + utf8Bytes(key) + 1 + valueSize(map[key]), 0);
+/** How deep maps and lists may nest inside a document, as in the real store. */
+const MAX_NESTING_DEPTH = 20;
+
+/** A value's size by the store's rules: texts their UTF-8 bytes + 1, numbers and dates 8, ...;
+ * undefined when maps and lists nest past the store's depth. Walked with a stack, not by
+ * recursion, so that any nesting a JSON body can bring is answered. */
+function valueSize(root: unknown): number | undefined {
+  let sum = 0;
+  const pending: [unknown, number][] = [[root, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (value === null || value === undefined || typeof value === "boolean") sum += 1;
+    else if (typeof value === "number") sum += 8;
+    else if (typeof value === "string") sum += utf8Bytes(value) + 1;
+    else if (typeof value !== "object") sum += 8;
+    else {
+      const map = value as Record<string, unknown>;
+      const keys = Object.keys(map);
+      const isDate = keys.length === 1 && keys[0] === "$date" && typeof map.$date === "string";
+      if (isDate && !Array.isArray(value)) {
+        sum += 8;
+        continue;
+      }
+      if (depth > MAX_NESTING_DEPTH) return undefined;
+      for (const key of keys) {
+        if (!Array.isArray(value)) sum += utf8Bytes(key) + 1;
+        pending.push([map[key], depth + 1]);
+      }
+    }
   }
-  return 8;
+  return sum;
 }
 
 /** The stored size of a document: its name (each path segment + 1, and 16), its fields, and 32. */
-export function documentSize(collection: string, id: string, data: Data): number {
+export function documentSize(collection: string, id: string, data: Data): number | undefined {
   const name = utf8Bytes(collection) + 1 + utf8Bytes(id) + 1 + 16;
-  return name + valueSize(data) + 32;
+  const fields = valueSize(data);
+  return fields === undefined ? undefined : name + fields + 32;
 }
 
 const invalid = (c: Context, message: string) => c.json({ code: "invalid-argument", message }, 400);
@@ -127,6 +146,9 @@ export function documentService(identity: IdentityStore, store: DocumentStore): 
     // The document as it would be stored: a merge can pass the limit with a small request.
     const next = { ...old, ...data };
     const size = documentSize(collection, id, next);
+    if (size === undefined) {
+      return invalid(c, `a map or list nested deeper than ${MAX_NESTING_DEPTH} levels`);
+    }
     if (size > MAX_DOCUMENT_BYTES) {
       return invalid(
         c,
