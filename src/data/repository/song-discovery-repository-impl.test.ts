@@ -11,6 +11,7 @@ import { PlaylistModel } from "../../domain/model/playlist-model";
 import { SongDifficulty } from "../../domain/model/song-difficulty";
 import { SongModel } from "../../domain/model/song-model";
 import type { IArtistRepository } from "../../domain/repository/artist-repository";
+import { PLAYED_SONG_IDS_IN_ADDRESS } from "../../domain/repository/song-discovery-repository";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 import {
   pathOf,
@@ -18,6 +19,7 @@ import {
   startRemoteHarness,
   type RemoteHarness,
 } from "../remote/remote-test-support";
+import { SongRemoteDataSources } from "../remote/song-remote-data-sources";
 import { SongDiscoveryRepositoryImpl } from "./song-discovery-repository-impl";
 
 const catalogue = catalogueFor();
@@ -325,5 +327,48 @@ describe("SongDiscoveryRepositoryImpl songs you may like", () => {
     const before = harness.sent.length;
     expect((await repository.getSYML([artist.id], false, [])).length).toBeGreaterThan(0);
     expect(sent(before)).toHaveLength(1);
+  });
+});
+
+describe("SongDiscoveryRepositoryImpl with a long play history", () => {
+  // A heavy player: 10,000 played songs, the most recent first (a few of the catalogue's, so
+  // that answers leave songs not yet played).
+  const played = Array.from({ length: 10_000 }, (_, i) =>
+    i < 20 ? catalogue.songs[i]!.record.id : `s${String(i).padStart(9, "0")}`,
+  );
+  type Call = (r: SongDiscoveryRepositoryImpl) => Promise<unknown[]>;
+  const requests: [string, Call, "address" | "body"][] = [
+    ["getOtherMixes", (r) => r.getOtherMixes(played), "address"],
+    ["getPlaylistForYou", (r) => r.getPlaylistForYou(played), "address"],
+    ["getDailyMixSongs", (r) => r.getDailyMixSongs([artist.id], played, 3, []), "body"],
+    ["getSYML", (r) => r.getSYML([artist.id], false, played), "body"],
+    ["getSuggestedSongs", (r) => r.getSuggestedSongs(false, played, [s1!]), "body"],
+    [
+      "fetchFromYourArtistSongs",
+      () =>
+        new SongRemoteDataSources(harness.remote).fetchFromYourArtistSongs(
+          [artist.id],
+          played,
+          true,
+        ),
+      "body",
+    ],
+  ];
+
+  it.each(requests)("%s is answered, with the played ids in its $2", async (_name, call, where) => {
+    const { repository } = await setUp();
+    const before = harness.sent.length;
+    const answer = await call(repository);
+    expect(answer.length).toBeGreaterThan(0);
+    const request = harness.sent[before]!;
+    const sentIds = (
+      where === "address"
+        ? new URL(request.url).searchParams.get("played_songs")
+        : new URLSearchParams(request.body ?? "").get("played_songs")
+    )?.split(",");
+    // An address takes the most recent ones only; a body takes them all.
+    expect(sentIds).toEqual(
+      where === "address" ? played.slice(0, PLAYED_SONG_IDS_IN_ADDRESS) : played,
+    );
   });
 });

@@ -7,7 +7,10 @@ import { PlaylistModel } from "../../domain/model/playlist-model";
 import { SongDifficulty } from "../../domain/model/song-difficulty";
 import { SongModel } from "../../domain/model/song-model";
 import type { IArtistRepository } from "../../domain/repository/artist-repository";
-import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
+import {
+  PLAYED_SONG_IDS_IN_ADDRESS,
+  type ISongDiscoveryRepository,
+} from "../../domain/repository/song-discovery-repository";
 import type { Preferences } from "../../platform/preferences/preferences";
 import { dataList, listAnswer } from "../remote/answer-readers";
 import { joined, type RemoteDependencies } from "../remote/remote-dependencies";
@@ -21,6 +24,10 @@ export interface SongDiscoveryRepositoryOptions {
   readonly now?: () => number;
   readonly log?: RepositoryLog;
 }
+
+/** Played ids for an address: the most recent ones only (bodies carry them all). */
+const playedInAddress = (ids: readonly string[]) =>
+  joined(ids.slice(0, PLAYED_SONG_IDS_IN_ADDRESS));
 
 const readSongs = (what: string, data: unknown) =>
   dataList(what, data).map((entry) => SongModel.fromMap(entry));
@@ -177,7 +184,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     const response = await this.remote.http.get(
       `${this.searchService}/v4/personalization/other-mix-shelf`,
       {
-        queryParameters: { played_songs: joined(playedSongIds) },
+        queryParameters: { played_songs: playedInAddress(playedSongIds) },
         options: this.dayThenForce(options.force ?? false),
       },
     );
@@ -266,7 +273,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     const response = await this.remote.http.get(
       `${this.searchService}/v6/personalization/recommend-playlists`,
       {
-        queryParameters: { played_songs: joined(playedSongIds), limit: 100, offset: 0 },
+        queryParameters: { played_songs: playedInAddress(playedSongIds), limit: 100, offset: 0 },
         options: this.dayThenForce(false),
       },
     );

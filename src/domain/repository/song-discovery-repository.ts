@@ -7,6 +7,13 @@ import type { SongDifficulty } from "../model/song-difficulty";
 import type { SongModel } from "../model/song-model";
 import { serviceToken } from "./service-token";
 
+/**
+ * How many played song ids, the most recent first, a request sends in its address. A heavy
+ * player's whole history makes an address that servers and proxies refuse ("431", "414": 10,000
+ * songs are some 110,000 characters), so the list would never fill for those who play most.
+ */
+export const PLAYED_SONG_IDS_IN_ADDRESS = 150;
+
 /** Personalised lists, discovery lists and configuration files; failures reach the caller. */
 export interface ISongDiscoveryRepository {
   getRewardsSongs(

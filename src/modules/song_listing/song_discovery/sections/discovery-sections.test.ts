@@ -30,8 +30,8 @@ import {
   MoreFromArtistSectionBloc,
   MoreFromArtistSectionFetchedEvent,
 } from "./more-from-artist-section-bloc";
+import { PLAYED_SONG_IDS_IN_ADDRESS } from "../../../../domain/repository/song-discovery-repository";
 import {
-  OTHER_MIX_IDS_SENT,
   OtherMixAppearSectionEvent,
   OtherMixFetchedSectionEvent,
   OtherMixSectionBloc,
@@ -409,7 +409,7 @@ describe("genre, artist and mix sections", () => {
     played = Array.from({ length: 1000 }, (_, i) => `id-${i}`);
     bloc.add(new OtherMixAppearSectionEvent());
     await settle();
-    expect((sent.at(-1) as [string[]])[0]).toEqual(played.slice(0, OTHER_MIX_IDS_SENT));
+    expect((sent.at(-1) as [string[]])[0]).toEqual(played.slice(0, PLAYED_SONG_IDS_IN_ADDRESS));
     await bloc.close();
   });
 });

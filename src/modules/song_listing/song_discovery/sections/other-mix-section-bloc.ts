@@ -2,7 +2,10 @@ import { Bloc, type Emitter } from "../../../../core/state";
 import { throttleDroppable } from "../../../../core/state/transformers";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
 import type { OtherMixModel } from "../../../../domain/model/other-mix-model";
-import type { ISongDiscoveryRepository } from "../../../../domain/repository/song-discovery-repository";
+import {
+  PLAYED_SONG_IDS_IN_ADDRESS,
+  type ISongDiscoveryRepository,
+} from "../../../../domain/repository/song-discovery-repository";
 import type { ISongRepository } from "../../../../domain/repository/song-repository";
 import { BrowseListState } from "./browse-section-blocs";
 
@@ -17,13 +20,6 @@ export interface OtherMixSectionDependencies {
   readonly songs: Pick<ISongRepository, "getPlayedSongIdsGlobal">;
   readonly discovery: Pick<ISongDiscoveryRepository, "getOtherMixes">;
 }
-
-/**
- * The played ids go in the request's address, most recent first. Every id of a long history
- * (1,000 songs make a 39,000-character address) is refused by servers ("431"), so the section
- * would never load for the users who play most: only the most recent ones are sent.
- */
-export const OTHER_MIX_IDS_SENT = 150;
 
 const sameIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((id, i) => id === b[i]);
@@ -66,9 +62,12 @@ export class OtherMixSectionBloc extends Bloc<OtherMixSectionEvent, OtherMixSect
   }
 
   private async request(played: readonly string[], emit: Emitter<OtherMixSectionState>) {
-    const mixes = await this.deps.discovery.getOtherMixes(played.slice(0, OTHER_MIX_IDS_SENT), {
-      force: true,
-    });
+    const mixes = await this.deps.discovery.getOtherMixes(
+      played.slice(0, PLAYED_SONG_IDS_IN_ADDRESS),
+      {
+        force: true,
+      },
+    );
     emit(this.state.copyWith(UIStatus.loaded, mixes));
   }
 }
