@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProcessingState } from "../../domain/manager/audio-manager";
 import { SongModel } from "../../domain/model/song-model";
 import type { SongPreviewStatus } from "../../domain/model/song-preview-status";
-import { AudioManager } from "./audio-manager";
+import { AudioManager, PREVIEW_LOAD_LIMIT_MS } from "./audio-manager";
 import { FakeAudioPlayer } from "../../test-support/fake-audio-player";
 
 const PREVIEW_SLOT = "2dbc4ee8-8470-4184-b34c-e6a55c7e3b95";
@@ -169,6 +169,28 @@ describe("AudioManager previews", () => {
     expect(statuses.slice(-2)).toEqual(["loading", "notAvailable"]);
     expect(audio.currentSong?.id).toBe("e");
     expect(background.log.slice(-3)).toEqual([`source ${LUMIPAD_TRACK}`, "load", "play"]);
+  });
+
+  it.each([
+    ["a media load that never ends", { url: "https://m/s.wav" }],
+    ["host bytes that never come", { url: "https://m/s.enc", key: "k", iv: "i" }],
+  ])("%s fails in bounded time: notAvailable and the theme track", async (_name, preview) => {
+    const { audio, preview: player, background, statuses, getSongBytes } = setUp();
+    getSongBytes.mockReturnValue(new Promise<Uint8Array>(() => undefined));
+    audio.initGameId("lumipad");
+    await settle();
+    await audio.playAudio("preview", { songModel: song("s", preview) });
+    await vi.advanceTimersByTimeAsync(PREVIEW_LOAD_LIMIT_MS - 1);
+    expect(statuses.at(-1)).toBe("loading");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(statuses.slice(-2)).toEqual(["loading", "notAvailable"]);
+    expect(audio.currentSong?.id).toBe("s");
+    expect(background.log.slice(-3)).toEqual([`source ${LUMIPAD_TRACK}`, "load", "play"]);
+    // A late end of the abandoned load starts nothing.
+    player.finishLoad();
+    await settle();
+    expect(player.log).not.toContain("play");
+    expect(statuses.at(-1)).toBe("notAvailable");
   });
 
   it("an earlier load that ends after a newer one changes nothing", async () => {

@@ -25,6 +25,8 @@ export interface AudioManagerDependencies {
 }
 
 const PREVIEW_VOLUME = 0.4;
+/** How long a preview may take to become playable before it counts as not available. */
+export const PREVIEW_LOAD_LIMIT_MS = 6_000;
 const BACKGROUND_VOLUME = 0.6;
 
 function warn(what: string, error: unknown): void {
@@ -149,20 +151,17 @@ export class AudioManager implements IAudioManager {
       this.song = song;
       this.songModelSubject.next(song);
       this.setStatus(SongPreviewStatus.loading);
-      const url = song.audioPreviewUrl ?? "";
-      if ((song.audioPreviewDecryptIV ?? "") !== "" && (song.audioPreviewDecryptKey ?? "") !== "") {
-        const bytes = await this.deps.commonData.getSongBytes(url, song.id);
-        if (tag !== this.loadTag) return;
-        await this.previewPlayer.setAudioSource(new CustomStreamSource(bytes));
-      } else {
-        await this.previewPlayer.setUrl(url);
-      }
-      if (tag !== this.loadTag) return;
-      await Promise.all([
-        this.previewPlayer.load(),
-        this.previewPlayer.setLoopMode(AudioLoopMode.all),
-      ]);
-      if (tag !== this.loadTag) return;
+      let timedOut = false;
+      const loading = this.loadPreview(song, () => tag === this.loadTag && !timedOut);
+      const loaded = await new Promise<boolean>((resolve, reject) => {
+        // Offline a media load or the host's bytes can hang without an error: give up in time.
+        const timer = setTimeout(() => {
+          timedOut = true;
+          reject(new Error(`preview not loaded within ${PREVIEW_LOAD_LIMIT_MS} ms`));
+        }, PREVIEW_LOAD_LIMIT_MS);
+        loading.then(resolve, reject).finally(() => clearTimeout(timer));
+      });
+      if (!loaded || tag !== this.loadTag) return;
       if (this.canPlay(AudioPlayerType.preview)) {
         detach(this.previewPlayer.play(), "preview play");
         this.setStatus(SongPreviewStatus.playing);
@@ -176,6 +175,24 @@ export class AudioManager implements IAudioManager {
       this.handOver();
       warn(`preview of ${song.id} not available`, error);
     }
+  }
+
+  /** Sets the song's source and loads it; false when `current` stopped holding meanwhile. */
+  private async loadPreview(song: SongModel, current: () => boolean): Promise<boolean> {
+    const url = song.audioPreviewUrl ?? "";
+    if ((song.audioPreviewDecryptIV ?? "") !== "" && (song.audioPreviewDecryptKey ?? "") !== "") {
+      const bytes = await this.deps.commonData.getSongBytes(url, song.id);
+      if (!current()) return false;
+      await this.previewPlayer.setAudioSource(new CustomStreamSource(bytes));
+    } else {
+      await this.previewPlayer.setUrl(url);
+    }
+    if (!current()) return false;
+    await Promise.all([
+      this.previewPlayer.load(),
+      this.previewPlayer.setLoopMode(AudioLoopMode.all),
+    ]);
+    return current();
   }
 
   private resumePreview(): void {
