@@ -27,6 +27,22 @@ const read = (page: Page): Promise<DatabaseSummary> =>
     return window.__database.readSample();
   });
 
+const SAMPLE: DatabaseSummary = {
+  version: 14,
+  savedSongName: "Song cached",
+  favoriteSongIds: ["fav-1", "fav-2"],
+  playedSongIds: ["played-2", "played-1"],
+  stars: [
+    ["played-2", 1],
+    ["played-1", 3],
+  ],
+  ownedSongIds: ["owned-1"],
+  unlockType: "ads",
+  songOfTheDayIds: ["today"],
+  playlists: ["Road trip"],
+  playlistSongIds: ["p-2", "p-1"],
+};
+
 describe("local database in the browser", () => {
   it("keeps the rows written through the data sources after a reload", async () => {
     const context = await browser.newContext();
@@ -75,6 +91,31 @@ describe("local database in the browser", () => {
       cachedAfter: null,
       writesAfter: ["fav-new", "after"],
     });
+    await context.close();
+  });
+
+  it("stores what is written after the site's data was cleared under the running page", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await opened(page);
+    await page.evaluate(() => window.__database?.writeSample());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(pageUrl()).origin,
+      storageTypes: "all",
+    });
+    // The old rows are gone with the files; every write made now is stored and read back.
+    const written = await page.evaluate(() =>
+      window.__database?.writeSample().then(
+        () => "stored",
+        (error: unknown) => String(error),
+      ),
+    );
+    expect(written).toBe("stored");
+    expect(await read(page)).toEqual(SAMPLE);
+    await page.reload();
+    await opened(page);
+    expect(await read(page)).toEqual(SAMPLE);
     await context.close();
   });
 

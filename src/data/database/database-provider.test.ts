@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { NodeSqliteDriver } from "../../platform/sqlite/node-sqlite-driver";
-import type { SqliteDatabase, SqliteDriver } from "../../platform/sqlite/sqlite-database";
+import {
+  SqliteError,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from "../../platform/sqlite/sqlite-database";
 import { DatabaseProvider } from "./database-provider";
+import { MyPlaylistDataSources } from "./my-playlist-data-sources";
 import {
   DATABASE_FILE_NAME,
+  DATABASE_VERSION,
   INDEXES,
   TABLES,
   creationStatements,
@@ -276,5 +282,70 @@ describe("getCount", () => {
     expect(await provider.getCount("FavoriteSong")).toBe(0);
     await db.execute("INSERT INTO FavoriteSong VALUES ('a', 1), ('b', 2)");
     expect(await provider.getCount("FavoriteSong")).toBe(2);
+  });
+});
+
+/** Files whose storage can be wiped under the open databases, as clearing a site's data does:
+ * every statement on them then fails with an I/O error, and the file is gone once closed. */
+class WipeableDriver implements SqliteDriver {
+  private readonly inner = new NodeSqliteDriver();
+  private readonly open_ = new Set<SqliteDatabase>();
+  private readonly lost = new Set<SqliteDatabase>();
+  opens = 0;
+
+  async open(fileName: string): Promise<SqliteDatabase> {
+    this.opens++;
+    const db = await this.inner.open(fileName);
+    this.open_.add(db);
+    const guard = <T>(op: () => Promise<T>): Promise<T> =>
+      this.lost.has(db) ? Promise.reject(new SqliteError("disk I/O error", 10)) : op();
+    return {
+      fileName,
+      execute: (sql, params) => guard(() => db.execute(sql, params)),
+      query: (sql, params) => guard(() => db.query(sql, params)),
+      transaction: (statements) => guard(() => db.transaction(statements)),
+      getUserVersion: () => guard(() => db.getUserVersion()),
+      setUserVersion: (version) => guard(() => db.setUserVersion(version)),
+      close: async () => {
+        await db.close();
+        this.open_.delete(db);
+        if (this.lost.delete(db)) await this.inner.deleteFile(fileName);
+      },
+    };
+  }
+
+  deleteFile(fileName: string): Promise<void> {
+    return this.inner.deleteFile(fileName);
+  }
+
+  wipe(): void {
+    for (const db of this.open_) this.lost.add(db);
+  }
+}
+
+describe("storage wiped under the open database", () => {
+  it("opens a new file once, and the writes made afterwards are stored and read back", async () => {
+    const driver = new WipeableDriver();
+    const { provider, log } = setup(driver);
+    const playlists = new MyPlaylistDataSources(provider);
+    await playlists.createMyPlaylist("Before");
+    driver.wipe();
+    // Writes that meet the wiped file at once share one new opening.
+    await Promise.all([playlists.createMyPlaylist("One"), playlists.createMyPlaylist("Two")]);
+    expect((await playlists.fetchMyPlaylists(10)).map((p) => p.playlistName).sort()).toEqual([
+      "One",
+      "Two",
+    ]);
+    expect(driver.opens).toBe(2);
+    expect(await (await provider.get()).getUserVersion()).toBe(DATABASE_VERSION);
+    expect(log.errors.join("\n")).toMatch(/opening it again/);
+  });
+
+  it("passes on any other failure of a statement without opening again", async () => {
+    const driver = new WipeableDriver();
+    const { provider } = setup(driver);
+    const db = await provider.get();
+    await expect(db.query("SELECT * FROM NoSuchTable")).rejects.toThrow(/no such table/);
+    expect(driver.opens).toBe(1);
   });
 });

@@ -1,7 +1,11 @@
-import type {
-  SqlStatement,
-  SqliteDatabase,
-  SqliteDriver,
+import {
+  SqliteError,
+  type ExecuteResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  type SqliteDatabase,
+  type SqliteDriver,
 } from "../../platform/sqlite/sqlite-database";
 import { openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
 import { consoleDatabaseLog, errorText, type DatabaseLog } from "./database-log";
@@ -42,6 +46,8 @@ export class DatabaseProvider {
   private readonly onDamaged: (error: unknown) => void;
   private database: SqliteDatabase | undefined;
   private opening: Promise<SqliteDatabase> | undefined;
+  private closing: Promise<void> | undefined;
+  private readonly reopening: SqliteDatabase;
   private versionBeforeUpgrade_: number | undefined;
 
   constructor(
@@ -52,6 +58,11 @@ export class DatabaseProvider {
     this.documentsDirectory = options.documentsDirectory ?? "/";
     this.log = options.log ?? consoleDatabaseLog;
     this.onDamaged = options.onDamaged ?? (() => undefined);
+    this.reopening = new ReopeningDatabase(
+      this.fileName,
+      (op) => this.run(op),
+      () => this.close(),
+    );
   }
 
   /** The version the file had before it was upgraded in this process, if it was. */
@@ -59,19 +70,55 @@ export class DatabaseProvider {
     return this.versionBeforeUpgrade_;
   }
 
-  get(): Promise<SqliteDatabase> {
+  /**
+   * The open database. An operation that fails because the file went away under the running
+   * page (the site's data cleared) opens the database again, new and empty, and runs once more
+   * on it: what is written afterwards is stored.
+   */
+  async get(): Promise<SqliteDatabase> {
+    await this.current();
+    return this.reopening;
+  }
+
+  private async run<T>(op: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const db = await this.current();
+    try {
+      return await op(db);
+    } catch (error) {
+      if (!isLostFileError(error)) throw error;
+      if (this.database === db) {
+        this.log.error(`${this.fileName} failed (${errorText(error)}): opening it again`);
+        this.database = undefined;
+        this.closing = db.close().catch((closeError: unknown) => {
+          this.log.error(`closing ${this.fileName} failed: ${errorText(closeError)}`);
+        });
+      }
+      return op(await this.current());
+    }
+  }
+
+  private async close(): Promise<void> {
+    const db = await this.current();
+    if (this.database === db) this.database = undefined;
+    await db.close();
+  }
+
+  private current(): Promise<SqliteDatabase> {
     if (this.database) return Promise.resolve(this.database);
-    this.opening ??= this.open().then(
-      (db) => {
-        this.database = db;
-        this.opening = undefined;
-        return db;
-      },
-      (error: unknown) => {
-        this.opening = undefined;
-        throw error;
-      },
-    );
+    const closed = this.closing ?? Promise.resolve();
+    this.opening ??= closed
+      .then(() => this.open())
+      .then(
+        (db) => {
+          this.database = db;
+          this.opening = undefined;
+          return db;
+        },
+        (error: unknown) => {
+          this.opening = undefined;
+          throw error;
+        },
+      );
     return this.opening;
   }
 
@@ -157,6 +204,41 @@ export class DatabaseProvider {
     } catch (error) {
       this.log.error(`creating the database indexes failed: ${errorText(error)}`);
     }
+  }
+}
+
+// Primary result codes of a file whose storage failed under it: an I/O error, or pages that no
+// longer read back.
+const SQLITE_IOERR = 10;
+const SQLITE_CORRUPT = 11;
+
+function isLostFileError(error: unknown): boolean {
+  if (!(error instanceof SqliteError) || error.resultCode === undefined) return false;
+  const primary = error.resultCode & 0xff;
+  return primary === SQLITE_IOERR || primary === SQLITE_CORRUPT;
+}
+
+/** The provider's database as callers hold it: every call goes to the file open now. */
+class ReopeningDatabase implements SqliteDatabase {
+  constructor(
+    readonly fileName: string,
+    private readonly run: <T>(op: (db: SqliteDatabase) => Promise<T>) => Promise<T>,
+    readonly close: () => Promise<void>,
+  ) {}
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ExecuteResult> {
+    return this.run((db) => db.execute(sql, params));
+  }
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.run((db) => db.query(sql, params));
+  }
+  transaction(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+    return this.run((db) => db.transaction(statements));
+  }
+  getUserVersion(): Promise<number> {
+    return this.run((db) => db.getUserVersion());
+  }
+  setUserVersion(version: number): Promise<void> {
+    return this.run((db) => db.setUserVersion(version));
   }
 }
 

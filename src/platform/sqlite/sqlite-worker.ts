@@ -85,9 +85,10 @@ async function attachPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 async function acquirePool(): Promise<SAHPoolUtil> {
   if (pool && releaseLock) return pool;
   const sqlite3 = await loadSqlite();
-  const release = await holdLock(`sqlite-pool:${poolName}`, () =>
-    scope.postMessage({ kind: "blocked" }),
-  );
+  // A pool dropped for lost storage leaves the lock with us.
+  const release =
+    releaseLock ??
+    (await holdLock(`sqlite-pool:${poolName}`, () => scope.postMessage({ kind: "blocked" })));
   for (let attempt = 1; ; attempt++) {
     try {
       pool = await attachPool(sqlite3);
@@ -95,12 +96,43 @@ async function acquirePool(): Promise<SAHPoolUtil> {
       return pool;
     } catch (error) {
       if (attempt >= ATTACH_ATTEMPTS) {
+        releaseLock = undefined;
         release();
         throw error;
       }
       await sleep(ATTACH_RETRY_MS);
     }
   }
+}
+
+/**
+ * Clearing the site's data under a running page deletes the pool's directory and kills its
+ * handles: from then on every statement fails. Such a pool is dropped, with the databases open
+ * on it, so that the next open makes a new pool and a new, empty file.
+ */
+async function dropPoolIfStorageLost(): Promise<void> {
+  if (!pool) return;
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(`.${poolName}`);
+    return;
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === "NotFoundError")) return;
+  }
+  console.warn(`sqlite: the files of pool ${poolName} are gone; starting a new pool`);
+  for (const { db } of databases.values()) {
+    try {
+      engine.close(db);
+    } catch {
+      // Its file is gone already.
+    }
+  }
+  databases.clear();
+  const lost = pool;
+  pool = undefined;
+  await lost.removeVfs().catch((error: unknown) => {
+    console.warn("sqlite: removing the lost pool failed", error);
+  });
 }
 
 /** Hands the pool back (handles, then lock) once no database of this page uses it. */
@@ -134,6 +166,7 @@ async function open(fileName: string): Promise<number> {
   for (const entry of databases.values()) {
     if (entry.path === path) throw new SqliteError(`database ${fileName} is already open`);
   }
+  await dropPoolIfStorageLost();
   const util = await acquirePool();
   try {
     await util.reserveMinimumCapacity(util.getFileCount() + SPARE_SLOTS);
