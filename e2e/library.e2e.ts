@@ -59,6 +59,34 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     await context.close();
   });
 
+  it("a playlist created after the site's data was cleared under the page is stored and listed", async () => {
+    const context = await smallPhone();
+    const page = await context.newPage();
+    const songScreen = await openSongScreen(page);
+    await songScreen.getByRole("button", { name: "My Library" }).click();
+    const tab = songScreen.getByTestId("game-song-tab-myLibrary");
+    const create = async (name: string) => {
+      await tab.getByText("Create playlist", { exact: true }).click();
+      const sheet = page.getByTestId("my-playlist-create-sheet");
+      await sheet.getByLabel("Playlist name").fill(name);
+      await sheet.getByText("Create", { exact: true }).click();
+      await sheet.waitFor({ state: "detached" });
+    };
+    await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 15_000 });
+    await create("Before");
+    const names = () => tab.getByTestId("my-playlist-name").allTextContents();
+    await expect.poll(names, { timeout: 10_000 }).toEqual(["Before"]);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin: new URL(inject("appUrl")).origin,
+      storageTypes: "all",
+    });
+    await create("After");
+    // The list is read again from the database: the new file holds only the new playlist.
+    await expect.poll(names, { timeout: 10_000 }).toEqual(["After"]);
+    await context.close();
+  });
+
   it("the song grid holds its four rows and snaps to its columns", async () => {
     const context = await smallPhone();
     const page = await context.newPage();
