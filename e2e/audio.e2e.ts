@@ -14,6 +14,7 @@ import {
   type AppPageOptions,
 } from "./support/browser";
 import { route } from "./support/routes";
+import { PREVIEW_LOAD_LIMIT_MS } from "../src/modules/audio/audio-manager";
 
 /** Two taps this far apart: the second effect must not cut the first. */
 const TAPS_APART_MS = 50;
@@ -139,6 +140,42 @@ describe("the audio service in Chromium", () => {
     expect(await page.evaluate(() => window.__audio!.elements[1]!.src)).toContain(LUMIPAD_TRACK);
     await close();
   });
+
+  it.each(["offline", "an answer that never comes"] as const)(
+    "a preview met by %s fails in bounded time and hands over to the theme track",
+    async (network) => {
+      const { page, close } = await audioPage();
+      const song = catalogueSong(false);
+      const previewUrl = song.contents.find(
+        (c) => c.slot_id === SONG_AUDIO_PREVIEW_SLOT,
+      )!.content_url;
+      if (network === "offline") await page.context().setOffline(true);
+      else await page.route(previewUrl, () => undefined);
+      await page.mouse.click(10, 10);
+      await page.evaluate(async (map) => {
+        const { audio } = window.__audio!;
+        audio.initGameId("lumipad");
+        await audio.playAudio("preview", { songModel: window.__audio!.song(map) });
+      }, song);
+      await page.waitForFunction(
+        () => window.__audio!.statuses.some(([s]) => s === "notAvailable"),
+        undefined,
+        { timeout: PREVIEW_LOAD_LIMIT_MS + 3000 },
+      );
+      const times = await page.evaluate(() => {
+        const statuses = window.__audio!.statuses;
+        const at = (status: string) => statuses.find(([s]) => s === status)?.[1] ?? NaN;
+        return { loading: at("loading"), failed: at("notAvailable") };
+      });
+      expect(times.failed - times.loading).toBeLessThanOrEqual(PREVIEW_LOAD_LIMIT_MS + 1000);
+      // Offline the track itself may not load: its source is set, which is the hand-over.
+      await expect
+        .poll(() => page.evaluate(() => window.__audio!.elements[1]!.src))
+        .toContain(LUMIPAD_TRACK);
+      expect(await lastStatus(page)).toBe("notAvailable");
+      await close();
+    },
+  );
 
   it("the app starts the hub music when the splash ends, after the user's first touch", async () => {
     const context = await newPhoneContext(browser);
