@@ -1,4 +1,4 @@
-import { openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
+import { isLostFileError, openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
 import type { SqlRow, SqliteDatabase, SqliteDriver } from "../../platform/sqlite/sqlite-database";
 import type { CacheEntry, CacheStore } from "./cache-store";
 
@@ -21,28 +21,39 @@ const CREATE = [
   "CREATE INDEX IF NOT EXISTS http_cache_expires_at ON http_cache (expires_at)",
 ];
 
-/** Answers kept in SQLite, one row per cache key; every statement binds its values. */
+/**
+ * Answers kept in SQLite, one row per cache key; every statement binds its values. A statement
+ * that meets a file whose storage went away under the page (the site's data cleared) opens the
+ * file again, new and empty, and runs once more.
+ */
 export class SqliteCacheStore implements CacheStore {
-  private constructor(private readonly db: SqliteDatabase) {}
+  private reopening: Promise<SqliteDatabase> | undefined;
+
+  private constructor(
+    private db: SqliteDatabase,
+    private readonly openDb: () => Promise<SqliteDatabase>,
+  ) {}
 
   /** A damaged file is reported to `onDamaged` and replaced by an empty one. */
-  static open(
+  static async open(
     driver: SqliteDriver,
     fileName = CACHE_DATABASE_FILE,
     onDamaged: (error: unknown) => void = () => undefined,
   ): Promise<SqliteCacheStore> {
-    return openRecreatingDamaged(
-      driver,
-      fileName,
-      () => SqliteCacheStore.openOnce(driver, fileName),
-      (error) => {
-        console.error(`[cache] ${fileName} is damaged; re-creating it empty`, error);
-        onDamaged(error);
-      },
-    );
+    const openDb = () =>
+      openRecreatingDamaged(
+        driver,
+        fileName,
+        () => SqliteCacheStore.openOnce(driver, fileName),
+        (error) => {
+          console.error(`[cache] ${fileName} is damaged; re-creating it empty`, error);
+          onDamaged(error);
+        },
+      );
+    return new SqliteCacheStore(await openDb(), openDb);
   }
 
-  private static async openOnce(driver: SqliteDriver, fileName: string): Promise<SqliteCacheStore> {
+  private static async openOnce(driver: SqliteDriver, fileName: string): Promise<SqliteDatabase> {
     const db = await driver.open(fileName);
     try {
       if ((await db.getUserVersion()) < SCHEMA_VERSION) {
@@ -55,53 +66,77 @@ export class SqliteCacheStore implements CacheStore {
       await db.close().catch(() => undefined);
       throw error;
     }
-    return new SqliteCacheStore(db);
+    return db;
+  }
+
+  private async run<T>(op: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+    const db = this.reopening ? await this.reopening : this.db;
+    try {
+      return await op(db);
+    } catch (error) {
+      if (!isLostFileError(error)) throw error;
+      if (this.db === db) this.reopening ??= this.reopen(db);
+      return op(this.reopening ? await this.reopening : this.db);
+    }
+  }
+
+  private async reopen(lost: SqliteDatabase): Promise<SqliteDatabase> {
+    console.warn("[cache] the cache file failed under the page; opening it again");
+    try {
+      await lost.close().catch(() => undefined);
+      this.db = await this.openDb();
+      return this.db;
+    } finally {
+      this.reopening = undefined;
+    }
   }
 
   async get(key: string): Promise<CacheEntry | null> {
-    const rows = await this.db.query("SELECT * FROM http_cache WHERE cache_key = ?", [key]);
+    const rows = await this.run((db) =>
+      db.query("SELECT * FROM http_cache WHERE cache_key = ?", [key]),
+    );
     const row = rows[0];
     return row ? entryOf(row) : null;
   }
 
   async set(entry: CacheEntry): Promise<void> {
-    await this.db.execute(
-      `INSERT OR REPLACE INTO http_cache
+    await this.run((db) =>
+      db.execute(
+        `INSERT OR REPLACE INTO http_cache
          (cache_key, url, status_code, headers, body, policy, stored_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        entry.key,
-        entry.url,
-        entry.statusCode,
-        JSON.stringify(entry.headers),
-        entry.body,
-        entry.policy === null || entry.policy === undefined ? null : JSON.stringify(entry.policy),
-        entry.storedAt,
-        entry.expiresAt,
-      ],
+        [
+          entry.key,
+          entry.url,
+          entry.statusCode,
+          JSON.stringify(entry.headers),
+          entry.body,
+          entry.policy === null || entry.policy === undefined ? null : JSON.stringify(entry.policy),
+          entry.storedAt,
+          entry.expiresAt,
+        ],
+      ),
     );
   }
 
   async setExpiry(key: string, expiresAt: number | null): Promise<void> {
-    await this.db.execute("UPDATE http_cache SET expires_at = ? WHERE cache_key = ?", [
-      expiresAt,
-      key,
-    ]);
+    await this.run((db) =>
+      db.execute("UPDATE http_cache SET expires_at = ? WHERE cache_key = ?", [expiresAt, key]),
+    );
   }
 
   async delete(key: string): Promise<void> {
-    await this.db.execute("DELETE FROM http_cache WHERE cache_key = ?", [key]);
+    await this.run((db) => db.execute("DELETE FROM http_cache WHERE cache_key = ?", [key]));
   }
 
   async deleteExpired(now: number): Promise<void> {
-    await this.db.execute(
-      "DELETE FROM http_cache WHERE expires_at IS NOT NULL AND expires_at < ?",
-      [now],
+    await this.run((db) =>
+      db.execute("DELETE FROM http_cache WHERE expires_at IS NOT NULL AND expires_at < ?", [now]),
     );
   }
 
   async clear(): Promise<void> {
-    await this.db.execute("DELETE FROM http_cache");
+    await this.run((db) => db.execute("DELETE FROM http_cache"));
   }
 
   close(): Promise<void> {

@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NodeSqliteDriver } from "../../platform/sqlite/node-sqlite-driver";
-import {
-  SqliteError,
-  type SqliteDatabase,
-  type SqliteDriver,
-} from "../../platform/sqlite/sqlite-database";
+import type { SqliteDatabase, SqliteDriver } from "../../platform/sqlite/sqlite-database";
 import { DatabaseProvider } from "./database-provider";
 import { MyPlaylistDataSources } from "./my-playlist-data-sources";
 import {
@@ -18,6 +14,7 @@ import {
 import {
   RecordingLog,
   UnopenableDriver,
+  WipeableDriver,
   columnsOf,
   fixtureSql,
   schemaOf,
@@ -284,44 +281,6 @@ describe("getCount", () => {
     expect(await provider.getCount("FavoriteSong")).toBe(2);
   });
 });
-
-/** Files whose storage can be wiped under the open databases, as clearing a site's data does:
- * every statement on them then fails with an I/O error, and the file is gone once closed. */
-class WipeableDriver implements SqliteDriver {
-  private readonly inner = new NodeSqliteDriver();
-  private readonly open_ = new Set<SqliteDatabase>();
-  private readonly lost = new Set<SqliteDatabase>();
-  opens = 0;
-
-  async open(fileName: string): Promise<SqliteDatabase> {
-    this.opens++;
-    const db = await this.inner.open(fileName);
-    this.open_.add(db);
-    const guard = <T>(op: () => Promise<T>): Promise<T> =>
-      this.lost.has(db) ? Promise.reject(new SqliteError("disk I/O error", 10)) : op();
-    return {
-      fileName,
-      execute: (sql, params) => guard(() => db.execute(sql, params)),
-      query: (sql, params) => guard(() => db.query(sql, params)),
-      transaction: (statements) => guard(() => db.transaction(statements)),
-      getUserVersion: () => guard(() => db.getUserVersion()),
-      setUserVersion: (version) => guard(() => db.setUserVersion(version)),
-      close: async () => {
-        await db.close();
-        this.open_.delete(db);
-        if (this.lost.delete(db)) await this.inner.deleteFile(fileName);
-      },
-    };
-  }
-
-  deleteFile(fileName: string): Promise<void> {
-    return this.inner.deleteFile(fileName);
-  }
-
-  wipe(): void {
-    for (const db of this.open_) this.lost.add(db);
-  }
-}
 
 describe("storage wiped under the open database", () => {
   it("opens a new file once, and the writes made afterwards are stored and read back", async () => {

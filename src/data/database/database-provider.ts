@@ -1,13 +1,12 @@
-import {
-  SqliteError,
-  type ExecuteResult,
-  type SqlRow,
-  type SqlStatement,
-  type SqlValue,
-  type SqliteDatabase,
-  type SqliteDriver,
+import type {
+  ExecuteResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+  SqliteDatabase,
+  SqliteDriver,
 } from "../../platform/sqlite/sqlite-database";
-import { openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
+import { isLostFileError, openRecreatingDamaged } from "../../platform/sqlite/damaged-file";
 import { consoleDatabaseLog, errorText, type DatabaseLog } from "./database-log";
 import {
   DATABASE_FILE_NAME,
@@ -205,17 +204,6 @@ export class DatabaseProvider {
       this.log.error(`creating the database indexes failed: ${errorText(error)}`);
     }
   }
-}
-
-// Primary result codes of a file whose storage failed under it: an I/O error, or pages that no
-// longer read back.
-const SQLITE_IOERR = 10;
-const SQLITE_CORRUPT = 11;
-
-function isLostFileError(error: unknown): boolean {
-  if (!(error instanceof SqliteError) || error.resultCode === undefined) return false;
-  const primary = error.resultCode & 0xff;
-  return primary === SQLITE_IOERR || primary === SQLITE_CORRUPT;
 }
 
 /** The provider's database as callers hold it: every call goes to the file open now. */

@@ -2,7 +2,11 @@
 import { readFileSync } from "node:fs";
 import { SongModel } from "../../domain/model/song-model";
 import { NodeSqliteDriver } from "../../platform/sqlite/node-sqlite-driver";
-import type { SqliteDatabase, SqliteDriver } from "../../platform/sqlite/sqlite-database";
+import {
+  SqliteError,
+  type SqliteDatabase,
+  type SqliteDriver,
+} from "../../platform/sqlite/sqlite-database";
 import type { DatabaseLog } from "./database-log";
 import { DatabaseProvider } from "./database-provider";
 import { DATABASE_FILE_NAME, TABLES } from "./database-schema";
@@ -77,6 +81,44 @@ export function testSetup(options: { now?: () => number } = {}) {
 export async function breakTables(provider: DatabaseProvider): Promise<void> {
   const db = await provider.get();
   for (const table of TABLES) await db.execute(`DROP TABLE IF EXISTS ${table}`);
+}
+
+/** @public files whose storage can be wiped under the open databases, as clearing a site's data does:
+ * every statement on them then fails with an I/O error, and the file is gone once closed. */
+export class WipeableDriver implements SqliteDriver {
+  private readonly inner = new NodeSqliteDriver();
+  private readonly open_ = new Set<SqliteDatabase>();
+  private readonly lost = new Set<SqliteDatabase>();
+  opens = 0;
+
+  async open(fileName: string): Promise<SqliteDatabase> {
+    this.opens++;
+    const db = await this.inner.open(fileName);
+    this.open_.add(db);
+    const guard = <T>(op: () => Promise<T>): Promise<T> =>
+      this.lost.has(db) ? Promise.reject(new SqliteError("disk I/O error", 10)) : op();
+    return {
+      fileName,
+      execute: (sql, params) => guard(() => db.execute(sql, params)),
+      query: (sql, params) => guard(() => db.query(sql, params)),
+      transaction: (statements) => guard(() => db.transaction(statements)),
+      getUserVersion: () => guard(() => db.getUserVersion()),
+      setUserVersion: (version) => guard(() => db.setUserVersion(version)),
+      close: async () => {
+        await db.close();
+        this.open_.delete(db);
+        if (this.lost.delete(db)) await this.inner.deleteFile(fileName);
+      },
+    };
+  }
+
+  deleteFile(fileName: string): Promise<void> {
+    return this.inner.deleteFile(fileName);
+  }
+
+  wipe(): void {
+    for (const db of this.open_) this.lost.add(db);
+  }
 }
 
 /** A driver whose files cannot be opened. */

@@ -1,6 +1,7 @@
 import { SqliteError, type SqliteDriver } from "./sqlite-database";
 
 // SQLite's primary result codes for a file that is not, or no longer, a readable database.
+const SQLITE_IOERR = 10;
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
 
@@ -12,6 +13,16 @@ export function isDamagedFileError(error: unknown): boolean {
     return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
   }
   return /file is not a database|database disk image is malformed/i.test(error.message);
+}
+
+/**
+ * True for an error of a file whose storage failed under it: an I/O error, or pages that no
+ * longer read back (as when the site's data is cleared under the running page).
+ */
+export function isLostFileError(error: unknown): boolean {
+  if (!(error instanceof SqliteError) || error.resultCode === undefined) return false;
+  const primary = error.resultCode & 0xff;
+  return primary === SQLITE_IOERR || primary === SQLITE_CORRUPT;
 }
 
 /**

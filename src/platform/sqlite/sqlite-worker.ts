@@ -31,6 +31,9 @@ let pool: SAHPoolUtil | undefined;
 let releaseLock: (() => void) | undefined;
 let nextHandle = 1;
 const databases = new Map<number, { readonly path: string; readonly db: Database }>();
+/** Handles of databases dropped with a lost pool: their callers get an I/O error and reopen. */
+const dropped = new Set<number>();
+const SQLITE_IOERR = 10;
 
 function loadSqlite(): Promise<Sqlite3Static> {
   sqlitePromise ??= sqlite3InitModule();
@@ -120,7 +123,8 @@ async function dropPoolIfStorageLost(): Promise<void> {
     if (!(error instanceof DOMException && error.name === "NotFoundError")) return;
   }
   console.warn(`sqlite: the files of pool ${poolName} are gone; starting a new pool`);
-  for (const { db } of databases.values()) {
+  for (const [handle, { db }] of databases) {
+    dropped.add(handle);
     try {
       engine.close(db);
     } catch {
@@ -157,6 +161,9 @@ function poolPath(fileName: string): string {
 
 function database(handle: number): Database {
   const entry = databases.get(handle);
+  if (!entry && dropped.has(handle)) {
+    throw new SqliteError("the database's files were cleared", SQLITE_IOERR);
+  }
   if (!entry) throw new SqliteError("database is closed");
   return entry.db;
 }
@@ -201,6 +208,7 @@ async function deleteFile(fileName: string): Promise<void> {
 }
 
 function close(handle: number): void {
+  if (dropped.delete(handle)) return;
   const db = database(handle);
   databases.delete(handle);
   try {
