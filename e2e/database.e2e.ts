@@ -99,6 +99,7 @@ describe("local database in the browser", () => {
     const page = await context.newPage();
     await opened(page);
     await page.evaluate(() => window.__database?.writeSample());
+    await page.evaluate(() => window.__database?.writeCached("before"));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Storage.clearDataForOrigin", {
       origin: new URL(pageUrl()).origin,
@@ -113,6 +114,13 @@ describe("local database in the browser", () => {
     );
     expect(written).toBe("stored");
     expect(await read(page)).toEqual(SAMPLE);
+    // The response cache, a file of its own in the same pool, is new and takes answers again.
+    const cached = await page.evaluate(async () => {
+      const db = window.__database!;
+      await db.writeCached("after");
+      return [await db.readCached("before"), await db.readCached("after")];
+    });
+    expect(cached).toEqual([null, "after"]);
     await page.reload();
     await opened(page);
     expect(await read(page)).toEqual(SAMPLE);

@@ -26,6 +26,9 @@ export interface DatabasePage {
   readonly ready: Promise<void>;
   writeSample(): Promise<void>;
   readSample(): Promise<DatabaseSummary>;
+  /** An answer stored in the response cache under `key`, and the key read back. */
+  writeCached(key: string): Promise<void>;
+  readCached(key: string): Promise<string | null>;
 }
 
 export interface DamagedReport {
@@ -163,4 +166,9 @@ const ready = (damagedMode ? Promise.resolve(null) : provider.get()).then(
   },
 );
 
-window.__database = { ready, writeSample, readSample };
+let cacheStore: Promise<SqliteCacheStore> | undefined;
+const cache = () => (cacheStore ??= SqliteCacheStore.open(driver));
+const writeCached = async (key: string) => (await cache()).set(entry(key));
+const readCached = async (key: string) => (await (await cache()).get(key))?.key ?? null;
+
+window.__database = { ready, writeSample, readSample, writeCached, readCached };
