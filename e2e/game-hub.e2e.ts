@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import sharp from "sharp";
 import type { HostSimOptions } from "./host-sim/host-sim";
 import { callModule, hostCalls } from "./host-sim/host-sim-page";
 import { COMMON_DATA, NAVIGATION } from "./host-sim/protocol";
@@ -187,6 +188,46 @@ describe("game hub videos", () => {
       Object.entries(localStorage).find(([k]) => k.endsWith("db_game_ids_played")),
     );
     expect(played?.[1]).toContain("chordclash");
+    await context.close();
+  });
+});
+
+/** How many of a control's drawn pixels are within a small distance of one colour. */
+async function pixelsNear(control: Locator, [r, g, b]: [number, number, number]): Promise<number> {
+  const { data, info } = await sharp(await control.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let near = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const d =
+      Math.abs(data.readUInt8(i) - r) +
+      Math.abs(data.readUInt8(i + 1) - g) +
+      Math.abs(data.readUInt8(i + 2) - b);
+    if (d < 24) near++;
+  }
+  return near;
+}
+
+describe("game info sheet votes", () => {
+  it("the vote icons are drawn in their look's colour, so they stand out from their circles", async () => {
+    const context = await freshContext();
+    const page = await openHub(context);
+    await allGames(page).getByTestId("hub-tile-lumipad").click();
+    const sheet = page.getByTestId("game-info-sheet");
+    await sheet.waitFor();
+    const like = sheet.getByTestId("game-info-like-button");
+    const dislike = sheet.getByTestId("game-info-dislike-button");
+    await like.waitFor();
+    // Neither chosen: the like icon in deep navy on its pale circle; the dislike icon in white.
+    expect(await pixelsNear(like, [3, 29, 101])).toBeGreaterThan(20);
+    expect(await pixelsNear(dislike, [255, 255, 255])).toBeGreaterThan(20);
+
+    await like.click();
+    await expect.poll(() => like.getAttribute("data-chosen")).toBe("true");
+    // Chosen: the icon in the brand purple, over the same purple at 40 %; past the fade.
+    await expect
+      .poll(() => pixelsNear(like, [112, 30, 234]), { timeout: 3_000 })
+      .toBeGreaterThan(20);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
-import { expectRoutes, expectRoutesNow } from "./support/routes";
+import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 import { openSubscribers } from "./support/live-subscriptions";
 import { markShownResults, newResultIn } from "./support/main-road";
@@ -132,6 +132,18 @@ describe("result page, standalone", () => {
     await expectRoutes(page, ["/home", "/select-song", "/game-result"]);
     await bar.getByRole("button", { name: "Search" }).click();
     await expectRoutes(page, ["/home", "/select-song", "/game-result", "/search"]);
+    await context.close();
+  });
+
+  it("the search fields of the song screen and of the result page take their look's corner radius", async () => {
+    const { context, page } = await startPlayedSong(browser);
+    const radius = (layer: Locator) =>
+      layer
+        .getByTestId("global-navigation-search-field")
+        .evaluate((field) => getComputedStyle(field).borderRadius);
+    // The game has no look of its own: both pages are drawn in the purple one, with corners of 4.
+    expect(await radius(route(page, "/select-song"))).toBe("4px");
+    expect(await radius(result(page))).toBe("4px");
     await context.close();
   });
 

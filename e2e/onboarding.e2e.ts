@@ -174,3 +174,28 @@ describe("the genre page on a small phone", () => {
     },
   );
 });
+
+describe("the gender page", () => {
+  it("stands the title 10 below the text and the tiles 24 below the title", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(inject("appUrl"));
+    await route(page, "/onboarding").waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Let's go" }).click();
+    await onPage(page, 1);
+    await page.getByTestId("genre-Pop").click();
+    await page.getByTestId("survey-continue").click();
+    await onPage(page, 2);
+    const gaps = await page.getByTestId("survey-gender").evaluate((gender) => {
+      const box = (selector: string) => gender.querySelector(selector)!.getBoundingClientRect();
+      const text = box(".onboarding-description");
+      const title = box(".onboarding-title");
+      const tile = box('[data-testid="gender-female"]');
+      // Layout rounds to 1/64 px.
+      const round = (n: number) => Math.round(n * 10) / 10;
+      return { title: round(title.top - text.bottom), tiles: round(tile.top - title.bottom) };
+    });
+    expect(gaps).toEqual({ title: 10, tiles: 24 });
+    await context.close();
+  });
+});

@@ -131,3 +131,39 @@ describe("search, standalone against the local services", () => {
     await context.close();
   });
 });
+
+describe("the genre and playlist pages found by search", () => {
+  it("a song sheet closed over either page shows the page again: its screen is told once more", async () => {
+    const { context, page, errors } = await openPlayedGameSongScreen(browser);
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const told = (screen: string) =>
+      lines.filter(
+        (line) =>
+          line.startsWith("[analytics] current_screen_view") &&
+          line.includes(`"current_screen":"${screen}"`),
+      ).length;
+    await openSearch(page);
+    await search(page).getByLabel("Search").fill("Jazz");
+    for (const [row, name, screen] of [
+      ["search-row-genre", "/genre-detail", "genre_Jazz_seeall"],
+      ["search-row-playlist", "/playlist-detail", "song_list_playlist_detail"],
+    ] as const) {
+      await search(page).getByTestId(row).first().click({ timeout: 15_000 });
+      const card = route(page, name).getByTestId("song-list-card").first();
+      await card.waitFor({ timeout: 15_000 });
+      await expect.poll(() => told(screen), { timeout: 10_000 }).toBe(1);
+      await card.getByTestId("song-more-button").getByTestId("zoom-tap").click();
+      const sheet = page.getByTestId("song-detail-sheet");
+      await sheet.waitFor({ timeout: 10_000 });
+      await page.goBack();
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(() => told(screen), { timeout: 10_000 }).toBe(2);
+      await page.goBack();
+      await expectRoutes(page, ["/home", "/select-song", "/search"]);
+      await stackAtRest(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -93,7 +93,7 @@ export function BrowseListPage({
   listRef: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
-  const notifyRendered = useZatRouteAware({ screenName });
+  const notifyRendered = useZatRouteAware({ screenName, sheetsArePages: true });
   useMiniPlayerVisibility(miniPlayer);
   const showsList = !loading && !failed;
   useEffect(() => {
@@ -172,7 +172,7 @@ export function PagedSongsPage({
   header?: ReactNode;
   loadingIndicatorColor?: string;
 }) {
-  const notifyRendered = useZatRouteAware({ screenName, contentId });
+  const notifyRendered = useZatRouteAware({ screenName, contentId, sheetsArePages: true });
   usePagedListVisibility(bloc, miniPlayer);
   const onRendered = useCallback(() => notifyRendered(), [notifyRendered]);
   return (

@@ -26,7 +26,9 @@ export function usePagedListVisibility(bloc: PagedSongListBloc, miniPlayer: Mini
   const { route } = useRouteScope();
   const observer = useServices().get(RouteObserver);
   useEffect(() => {
-    const aware = { didPopNext: () => bloc.add(new PagedSongListAppeared()) };
+    // A closed sheet shows the page again too: it may have changed a song of the list.
+    const appeared = () => bloc.add(new PagedSongListAppeared());
+    const aware = { didPopNext: appeared, didPopNextPopup: appeared };
     observer.subscribe(aware, route);
     return () => observer.unsubscribe(aware);
   }, [bloc, observer, route]);

@@ -19,8 +19,8 @@ export function GlobalNavigationSearchWidget(props: {
   /** Whether the caller shows its tooltip now. */
   tooltipVisible: boolean;
   tooltipContent: ReactNode;
-  /** The corner radius of the game's theme. */
-  borderRadius?: number;
+  /** The corner radius of the page's theme, in logical pixels. */
+  borderRadius: number;
   /** Space at either side, in design units. */
   sideInset?: number;
   /** Space above, below the status bar, in design units. */
@@ -68,7 +68,7 @@ export function GlobalNavigationSearchWidget(props: {
         style={{
           flex: 1,
           height: sp(36),
-          borderRadius: props.borderRadius ?? sp(18),
+          borderRadius: props.borderRadius,
           background: palette.white14,
           display: "flex",
           alignItems: "center",

@@ -1,4 +1,10 @@
-import type { CSSProperties, MouseEvent, ReactNode } from "react";
+import {
+  useCallback,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 import { IOverlays } from "../../core/navigation/overlays";
 import { useServices } from "../../core/registry/service-registry-context";
 import { SplashTapAnimation, type BoxDecoration } from "../animation/splash-tap-animation";
@@ -72,7 +78,11 @@ export function cornersCss(corners: Corners): string {
   return typeof corners === "number" ? `${corners}px` : corners.map((c) => `${c}px`).join(" ");
 }
 
-/** The standard preview handlers every card hands its thumbnail, and the status to draw. */
+/**
+ * The standard preview handlers every card hands its thumbnail, and the status to draw: the one
+ * the song has in the audio service now, followed as it changes, so a card whose list passed over
+ * a quick change (loading, then playing) still shows where its song is.
+ */
 export function useSongPreview(song: SongModel): {
   previewStatus: SongPreviewStatus;
   onPlay: () => void;
@@ -80,8 +90,21 @@ export function useSongPreview(song: SongModel): {
 } {
   const services = useServices();
   const audio = services.get(IAudioManager);
+  const followAudio = useCallback(
+    (changed: () => void) => {
+      const subscriptions = [
+        audio.songModelStream.subscribe(changed),
+        audio.songPreviewStatusStream.subscribe(changed),
+      ];
+      return () => subscriptions.forEach((s) => s.unsubscribe());
+    },
+    [audio],
+  );
+  const previewStatus = useSyncExternalStore(followAudio, () =>
+    audio.getPreviewPlayingSongStatus(song.id),
+  );
   return {
-    previewStatus: audio.getPreviewPlayingSongStatus(song.id),
+    previewStatus,
     onPlay: () => {
       services.get(ITracker).log(new SongPreviewEvent({ songId: song.id, songName: song.name }));
       void audio.playAudio(AudioPlayerType.preview, { songModel: song });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { splashColorOf } from "../animation/splash-tap-animation";
 import { SongUIItem } from "../ui_model/song-ui-item";
@@ -211,6 +211,34 @@ describe("dispatchers", () => {
     expect(second!.dataset.preview).toBe("playing");
     fireEvent.click(second!);
     expect(log).toEqual(["sound mixkit-modern-technology-select-3124.wav", "pauseCurrentAudio"]);
+  });
+
+  it("a strip tile follows its song's preview status in the audio service, with no new list", () => {
+    const statuses: Record<string, SongPreviewStatus> = {};
+    const { show, audio } = cardServices(statuses);
+    show(
+      <VerticalSongListingWidget
+        songUIItems={[SongUIItem.of(cardOf("a")), SongUIItem.of(cardOf("b"))]}
+        onPlay={noop}
+        onTap={noop}
+        appThemeType={AppThemeType.lumipad}
+        gameModel={game}
+        onCountdownEnd={noop}
+        onMoreTap={noop}
+      />,
+    );
+    const shown = () => screen.getAllByTestId("song-image").map((image) => image.dataset.preview);
+    expect(shown()).toEqual(["pause", "pause"]);
+    // The held song changes, then its status, as a preview starts and loads: the list's holder
+    // passed over these, so only the audio service tells the tiles.
+    for (const status of [SongPreviewStatus.loading, SongPreviewStatus.playing]) {
+      statuses.b = status;
+      act(() => {
+        audio.songs.next(cardOf("b").song);
+        audio.status.next(status);
+      });
+      expect(shown()).toEqual(["pause", status]);
+    }
   });
 
   it("a notAvailable thumbnail takes no taps: the tap presses the card", () => {

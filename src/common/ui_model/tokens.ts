@@ -140,6 +140,7 @@ export const palette = {
   navyDeep: "var(--zat-navy-deep)",
   navyNight: "var(--zat-navy-night)",
   navyInk: "var(--zat-navy-ink)",
+  navyRoyal: "var(--zat-navy-royal)",
   indigoNight: "var(--zat-indigo-night)",
   indigoDeep: "var(--zat-indigo-deep)",
   indigoDark: "var(--zat-indigo-dark)",

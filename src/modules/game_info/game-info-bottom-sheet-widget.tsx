@@ -272,6 +272,26 @@ function VoteButton(props: {
   );
 }
 
+/** A vote icon drawn in one colour through a mask of its picture: the pictures are light. */
+function VoteIcon({ src, tint, label }: { src: string; tint: string; label: string }) {
+  const mask = `url(${src}) center / contain no-repeat`;
+  return (
+    <span
+      role="img"
+      aria-label={label}
+      data-testid="game-info-vote-icon"
+      style={{
+        width: 16,
+        height: 16,
+        background: tint,
+        mask,
+        WebkitMask: mask,
+        transition: "background 500ms",
+      }}
+    />
+  );
+}
+
 /** The like row: the community figures, Send feedback and the user's own vote. */
 function GameInfoLikeWidget({
   game,
@@ -359,14 +379,14 @@ function GameInfoLikeWidget({
         other={palette.cloud}
         onTap={() => vote("liked")}
       >
-        <img
+        <VoteIcon
           src={
             likeState === "liked"
               ? "assets/images/icon-like-white.webp"
               : "assets/images/icon-like-border.webp"
           }
-          alt="like"
-          style={{ width: 16, height: 16 }}
+          tint={likeState === "liked" ? palette.purple : palette.navyRoyal}
+          label="like"
         />
       </VoteButton>
       <VoteButton
@@ -375,14 +395,14 @@ function GameInfoLikeWidget({
         other={palette.cloud20}
         onTap={() => vote("disliked")}
       >
-        <img
+        <VoteIcon
           src={
             likeState === "disliked"
               ? "assets/images/icon-dislike.webp"
               : "assets/images/icon-dislike-border.webp"
           }
-          alt="dislike"
-          style={{ width: 16, height: 16 }}
+          tint={likeState === "disliked" ? palette.purple : palette.white}
+          label="dislike"
         />
       </VoteButton>
     </div>

@@ -84,8 +84,8 @@ function chain(
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-async function check(bloc: GameListingRewardRatingBloc, afterReward = false) {
-  bloc.checkForNextRewardRatingAction(GAMES, afterReward);
+async function check(bloc: GameListingRewardRatingBloc) {
+  bloc.checkForNextRewardRatingAction(GAMES);
   await settle();
 }
 
@@ -151,39 +151,31 @@ describe("the next-action check", () => {
     await bloc.close();
   });
 
-  it("a reward lists the played hub games oldest first and does not raise the counter by itself", async () => {
+  it("a reward lists the played hub games oldest first and raises the counter as it is offered", async () => {
     const { bloc, states, prefs } = chain({ [StoredKeys.gameIdsPlayed]: ["c", "x", "a"] });
     await check(bloc);
     const reward = states[0] as GameListingShowRewardState;
     expect(reward.playedGames.map((g) => g.data.gameId)).toEqual(["a", "c"]);
-    expect(prefs.getInt(StoredKeys.badgeProgressCount)).toBeUndefined();
-    await bloc.rewardShown();
     expect(prefs.getInt(StoredKeys.badgeProgressCount)).toBe(1);
     await bloc.close();
   });
 
-  it("never stalls on an equal reward: after a handled reward the chain moves on, and an equal reward shows again later", async () => {
-    const { bloc, states } = chain(
-      { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"], [StoredKeys.isShowedRatingPopup]: true },
-      { last: "b", permission: "granted" },
+  it("counter 0 and three played: the re-check after the reward offers an equal one, which is not delivered and ends the chain", async () => {
+    const { bloc, states, prefs } = chain(
+      { [StoredKeys.gameIdsPlayed]: ["c", "b", "a"] },
+      { last: "b" },
     );
     await check(bloc);
     const reward = states[0]!;
     expect(reward).toBeInstanceOf(GameListingShowRewardState);
-    await bloc.rewardShown();
+    expect(prefs.getInt(StoredKeys.badgeProgressCount)).toBe(1);
+    // The overlay has shown the badge and its strip, then checks again.
     bloc.promptHandled(reward);
-    // The overlay's re-check after the reward: no second reward in this chain, the snackbar next.
-    await check(bloc, true);
-    expect(states.map(kind)).toEqual([
-      "GameListingShowRewardState",
-      "GameListingRewardRatingNormalState",
-      "GameListingShowGameRatingState",
-    ]);
-    bloc.promptHandled(states[2]!);
-    // Back on the hub later: counter 1 < 3 played, so the same reward is delivered again.
     await check(bloc);
-    expect(states.at(-1)).toBeInstanceOf(GameListingShowRewardState);
-    expect(states.at(-1)!.equals(reward)).toBe(true);
+    expect(prefs.getInt(StoredKeys.badgeProgressCount)).toBe(2);
+    // No rating, notification or snackbar follows; the reward stays current, so the hub asks no more.
+    expect(states.map(kind)).toEqual(["GameListingShowRewardState"]);
+    expect(bloc.isShowingReward).toBe(true);
     await bloc.close();
   });
 

@@ -8,14 +8,7 @@ import type { IRewardRatingPrompts, PromptPreferences } from "./reward-rating-pr
 export abstract class GameListingRewardRatingEvent {}
 
 export class GameListingCheckForNextRewardRatingAction extends GameListingRewardRatingEvent {
-  /**
-   * `afterReward`: the check that follows a badge reward the overlay has just handled; it does
-   * not offer another reward in the same chain.
-   */
-  constructor(
-    readonly games: readonly GameUIModel[],
-    readonly afterReward = false,
-  ) {
+  constructor(readonly games: readonly GameUIModel[]) {
     super();
   }
 }
@@ -75,8 +68,10 @@ export interface GameListingRewardRatingDependencies {
  *
  * The overlay reports each prompt state back once it has dealt with it (`promptHandled`): the
  * state holder then goes back to the normal state, so the next check can offer a prompt equal to
- * an earlier one (a rating sheet that was dropped while a game was open, say) and the chain never
- * stalls on an equal state. The badge counter grows only when a reward has really been shown.
+ * an earlier one (a rating sheet that was dropped while a game was open, say). A badge reward is
+ * the exception: it stays the current state, so an equal reward offered by the re-check after it
+ * is not delivered and ends the chain, and the hub asks nothing more while it stays current. The
+ * badge counter grows with every reward state offered, shown or not.
  */
 export class GameListingRewardRatingBloc
   extends Bloc<GameListingRewardRatingEvent, GameListingRewardRatingState>
@@ -115,8 +110,8 @@ export class GameListingRewardRatingBloc
     return this.state instanceof GameListingShowRewardState;
   }
 
-  checkForNextRewardRatingAction(games: readonly GameUIModel[], afterReward = false): void {
-    if (!this.isClosed) this.add(new GameListingCheckForNextRewardRatingAction(games, afterReward));
+  checkForNextRewardRatingAction(games: readonly GameUIModel[]): void {
+    if (!this.isClosed) this.add(new GameListingCheckForNextRewardRatingAction(games));
   }
 
   checkForNotificationRequest(force: boolean): void {
@@ -125,15 +120,9 @@ export class GameListingRewardRatingBloc
 
   /** The overlay has shown (or dropped) `state`; the chain may offer an equal state again. */
   promptHandled(state: GameListingRewardRatingState): void {
+    if (state instanceof GameListingShowRewardState) return;
     if (!this.isClosed && this.state === state)
       this.emitState(new GameListingRewardRatingNormalState());
-  }
-
-  /** A badge reward has been shown: one more handed out. */
-  async rewardShown(): Promise<void> {
-    const prefs = await this.deps.preferences();
-    const count = prefs.getInt(StoredKeys.badgeProgressCount) ?? 0;
-    await prefs.setInt(StoredKeys.badgeProgressCount, count + 1);
   }
 
   /** Marks the game's rating snackbar as shown (or no longer needed); failures are ignored. */
@@ -168,9 +157,13 @@ export class GameListingRewardRatingBloc
     const bothBadges =
       prefs.getBool(StoredKeys.isHaveGoldBadge) === true &&
       prefs.getBool(StoredKeys.isHaveLegendaryBadge) === true;
-    if (!bothBadges && !event.afterReward) {
+    if (!bothBadges) {
       const count = prefs.getInt(StoredKeys.badgeProgressCount) ?? 0;
       if (count < MAX_BADGE_REWARDS && count < playedGames.length) {
+        // Not awaited: the reward is offered at once.
+        prefs
+          .setInt(StoredKeys.badgeProgressCount, count + 1)
+          .catch((e: unknown) => console.warn("[prompts] badge count", e));
         emit(new GameListingShowRewardState(playedGames));
         return;
       }

@@ -103,9 +103,9 @@ export function RewardRatingOverlayWidget(props: {
       own.add(id);
     };
     const valid = () => mounted.current && services.isHomeOnTop();
-    const nextCheck = (afterReward: boolean) => {
+    const nextCheck = () => {
       if (!mounted.current) return;
-      bloc.checkForNextRewardRatingAction(latest.current.games(), afterReward);
+      bloc.checkForNextRewardRatingAction(latest.current.games());
     };
 
     const slideOut = (current: Slide) => {
@@ -135,13 +135,11 @@ export function RewardRatingOverlayWidget(props: {
       return current;
     };
 
-    const showRewardProgress = (state: GameListingShowRewardState, counted: boolean) => {
+    const showRewardProgress = (state: GameListingShowRewardState) => {
       if (!valid()) {
         bloc.promptHandled(state);
         return;
       }
-      if (!counted)
-        void bloc.rewardShown().catch((e: unknown) => console.warn("[prompts] badge count", e));
       const games = state.playedGames;
       const controller = new AnimationController(games.length === 1 ? 0 : SLIDE_MS);
       const current = slideIn({ kind: "strip", games, controller }, (shown) => {
@@ -152,7 +150,7 @@ export function RewardRatingOverlayWidget(props: {
       current.onHidden.push(() => {
         controller.dispose();
         bloc.promptHandled(state);
-        nextCheck(true);
+        nextCheck();
       });
     };
 
@@ -169,7 +167,6 @@ export function RewardRatingOverlayWidget(props: {
         void prefs
           .setBool(key, true)
           .catch((e: unknown) => console.warn("[prompts] badge flag", e));
-        void bloc.rewardShown().catch((e: unknown) => console.warn("[prompts] badge count", e));
       };
       let shown: boolean;
       if (n % 4 !== 0 && !gold) {
@@ -178,7 +175,7 @@ export function RewardRatingOverlayWidget(props: {
             services={badgeServices}
             close={close}
             onShown={handedOut(StoredKeys.isHaveGoldBadge)}
-            onClose={() => showRewardProgress(state, true)}
+            onClose={() => showRewardProgress(state)}
           />
         ));
       } else if (n >= 4 && !legendary) {
@@ -190,12 +187,12 @@ export function RewardRatingOverlayWidget(props: {
             onShown={handedOut(StoredKeys.isHaveLegendaryBadge)}
             onClose={() => {
               bloc.promptHandled(state);
-              nextCheck(true);
+              nextCheck();
             }}
           />
         ));
       } else {
-        showRewardProgress(state, false);
+        showRewardProgress(state);
         return;
       }
       if (!shown) bloc.promptHandled(state);
@@ -241,7 +238,7 @@ export function RewardRatingOverlayWidget(props: {
       );
       current.onHidden.push(() => {
         bloc.promptHandled(state);
-        nextCheck(false);
+        nextCheck();
       });
       answers.current = {
         like: () => {

@@ -8,7 +8,7 @@ export interface IRewardRatingPrompts {
   readonly isNavigateToOtherFlow: boolean;
   /** Told when the user leaves the hub for another flow (profile, a game). */
   setNavigateToOtherFlow(value: boolean): void;
-  /** A badge reward is on screen; the hub does not ask again meanwhile. */
+  /** A badge reward is the current prompt; the hub does not ask again while it is. */
   readonly isShowingReward: boolean;
   checkForNextRewardRatingAction(games: readonly GameUIModel[]): void;
   close(): void;

@@ -3,6 +3,7 @@ import { leaveForNewerResult } from "./newer-result";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
 import { GameThemeBackground } from "../../common/components/game-theme-background";
+import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
 import { sp } from "../../common/utils/screen-size";
@@ -329,6 +330,7 @@ export function GameResultPage(props: GameResultPageProps) {
                   game={game}
                   services={services}
                   sideInset={8}
+                  borderRadius={AppThemeCommon.of(themeType).borderRadius}
                   tooltipVisible={tooltipVisible}
                   tooltipContent={
                     <div

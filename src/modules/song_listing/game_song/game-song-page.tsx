@@ -12,6 +12,7 @@ import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
 import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
 import { useStateHolder } from "../../../core/state/use-state-holder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
+import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { Throttler } from "../../../core/utils/throttler";
 import { sp, spPx } from "../../../common/utils/screen-size";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
@@ -398,6 +399,7 @@ export function GameSongPage(props: GameSongPageProps) {
                         services={services.globalNavigation}
                         tooltipVisible={tooltip}
                         tooltipContent={<GameTooltipContent />}
+                        borderRadius={AppThemeCommon.of(theme).borderRadius}
                         // The first-time songs dialog draws its own home button 26 units below the
                         // status bar and 24 from the left, and its songs where the Home tab's
                         // first rows are: this bar puts the real ones in the same places.
