@@ -26,6 +26,8 @@ const RESULT_PAGES = new Set([
   "second result",
   "notification prompt",
 ]);
+/** The survey's steps after the first, whose done steps show a tick. */
+const SURVEY_PAGES = new Set(["/onboarding gender", "/onboarding era"]);
 
 async function currentUid(page: Page): Promise<string> {
   const token = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
@@ -53,8 +55,9 @@ describe("the main road, standalone", () => {
       checkpoint: async (name) => {
         if (PREVIEW_PAGES.has(name) && (await playPreview(page))) previewedOn.push(name);
         findings.push(...(await seriousViolations(page, name)));
-        // The result and its popups draw every text and icon with what the module bundles.
-        if (RESULT_PAGES.has(name))
+        // The survey, the result and its popups draw every text and icon with what the module
+        // bundles.
+        if (RESULT_PAGES.has(name) || SURVEY_PAGES.has(name))
           fallbackTexts.push(...(await textsInFallbackFonts(page)).map((t) => `${name}: ${t}`));
       },
     });

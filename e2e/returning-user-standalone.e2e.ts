@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
 import { playPreview, seriousViolations, type AccessibilityFinding } from "./support/accessibility";
 import { preference } from "./support/main-road";
+import { textsInFallbackFonts } from "./support/drawn-fonts";
 import { RETURNING_GAMES, seedReturningUser, walkReturningRoad } from "./support/returning-road";
 
 let browser: Browser;
@@ -23,6 +24,8 @@ const PREVIEW_PAGES = new Set([
 ]);
 // Pages the new user's walk has already checked.
 const CHECKED_BY_FIRST_WALK = new Set(["/home", "song screen home tab"]);
+/** Sheets whose marks are icons: drawn as pictures, never as a system font's glyphs. */
+const SHEETS_WITH_MARKS = new Set(["store rating sheet", "edit playlist sheet"]);
 
 describe("the returning user's road, standalone", () => {
   it("three games bring the hub's prompts; then Discovery, the library, an artist, search and the profile", async () => {
@@ -32,6 +35,7 @@ describe("the returning user's road, standalone", () => {
     const errors = collectPageErrors(page);
     const findings: AccessibilityFinding[] = [];
     const previewedOn: string[] = [];
+    const fallbackTexts: string[] = [];
     await page.goto(inject("appUrl"));
 
     const road = await walkReturningRoad(page, {
@@ -41,11 +45,14 @@ describe("the returning user's road, standalone", () => {
         if (PREVIEW_PAGES.has(name) && (await playPreview(page))) previewedOn.push(name);
         if (!CHECKED_BY_FIRST_WALK.has(name))
           findings.push(...(await seriousViolations(page, name)));
+        if (SHEETS_WITH_MARKS.has(name))
+          fallbackTexts.push(...(await textsInFallbackFonts(page)).map((t) => `${name}: ${t}`));
       },
     });
     expect(road.played).toHaveLength(4);
     expect(previewedOn).toEqual([...PREVIEW_PAGES]);
     expect(findings).toEqual([]);
+    expect(fallbackTexts).toEqual([]);
     // The three games, most recently played first.
     expect(await preference(page, "db_game_ids_played")).toEqual([...RETURNING_GAMES].reverse());
     expect(await preference(page, "db_is_have_gold_badge")).toBe(true);

@@ -5,7 +5,7 @@ import { auditScreen } from "./support/screen-audit";
 
 // The audit's checks on a page made for them: each fault of the faulty page is reported, and
 // the clean page, which holds what a page may rightly do (a sideways strip, an ellipsis, a
-// hidden label, a button beneath a popup), reports nothing.
+// hidden label, a button beneath a popup, a small control with a wider hit box), reports nothing.
 
 const ORIGIN = "http://fixture.test";
 // A 1 x 1 opaque PNG.
@@ -18,13 +18,15 @@ const STYLE = `
   body { margin: 0; font: 16px sans-serif; background: #fff; color: #000; }
   .row { display: flex; gap: 8px; padding: 8px; }
   img { width: 40px; height: 40px; }
+  .hit { position: relative; width: 12px; height: 12px; padding: 0; border: 0; margin: 8px; }
+  .hit::before { content: ""; position: absolute; inset: -6px; }
 `;
 
 const CLEAN = `
   <h1>Clean</h1>
   <img data-testid="shipped" src="/assets/ok.png" alt="ok">
   <div data-testid="strip" style="display:flex; overflow-x:auto; width:100%">
-    ${Array.from({ length: 8 }, (_, i) => `<button style="flex:0 0 120px">Tile ${i}</button>`).join("")}
+    ${Array.from({ length: 8 }, (_, i) => `<button style="flex:0 0 120px; height:32px">Tile ${i}</button>`).join("")}
   </div>
   <div style="width:120px; white-space:nowrap; overflow:hidden; text-overflow:ellipsis">
     A very long title that ends with an ellipsis
@@ -43,6 +45,7 @@ const CLEAN = `
       <div style="flex:0 0 100%" aria-hidden="true" inert><p>The page after</p></div>
     </div>
   </div>
+  <button class="hit" aria-label="Close"></button>
   <div inert><button data-testid="beneath">Beneath the popup</button></div>
   <div style="position:absolute; top:400px; left:0; width:100%; height:80px; background:#fff">
     The popup, over the button beneath it
@@ -72,6 +75,10 @@ const FAULTY = `
   <div style="position:relative; height:48px">
     <button data-testid="covered" style="width:120px; height:40px">Covered</button>
     <div data-testid="cover" style="position:absolute; inset:0"></div>
+  </div>
+  <button data-testid="small" aria-label="Later" style="width:20px; height:14px; padding:0"></button>
+  <div style="overflow:hidden; padding:2px">
+    <button data-testid="hit-box-cut" class="hit" style="margin:0" aria-label="Clear"></button>
   </div>
   <p data-testid="faint" style="color:#9a9a9a; background:#aaaaaa">Faint text</p>
   <script>
@@ -138,6 +145,9 @@ describe("the screen audit", () => {
       ["picture", '[data-testid="broken-background"]'],
       ["clipped text", '[data-testid="cut"] "A title cut without an ellipsi"'],
       ["tap", '[data-testid="covered"] "Covered"'],
+      ["tap area", '[data-testid="small"] aria-label="Later"'],
+      // a hit box that the box around it cuts off
+      ["tap area", '[data-testid="hit-box-cut"] aria-label="Clear"'],
       ["contrast", 'p "Faint text"'],
       ["offline picture", '[data-testid="late"]'],
     ] as const) {
@@ -146,7 +156,7 @@ describe("the screen audit", () => {
         `${check} of ${element}`,
       ).toHaveLength(1);
     }
-    expect(found).toHaveLength(8);
+    expect(found).toHaveLength(10);
     await context.close();
   });
 

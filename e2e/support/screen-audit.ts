@@ -16,7 +16,7 @@ export const SCREEN_SIZES = {
 export type ScreenSize = keyof typeof SCREEN_SIZES;
 
 export type AuditCheck =
-  "overflow" | "picture" | "offline picture" | "clipped text" | "tap" | "contrast";
+  "overflow" | "picture" | "offline picture" | "clipped text" | "tap" | "tap area" | "contrast";
 
 /** One element that breaks a check, as "page @ size: check: element (detail)". */
 export type ScreenFinding = string;
@@ -318,6 +318,83 @@ function lookAtPage(args: {
   return Promise.all(pictures).then(() => findings);
 }
 
+/** What a finger can tap. */
+const CONTROLS =
+  'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], [role="radio"], [role="menuitem"], [role="option"], [role="slider"]';
+
+/**
+ * Tap areas, measured where taps land: from the centre of each control wholly in view, the run of
+ * points along each axis whose hit test reaches the control. So a hit box drawn wider than the
+ * control (a pseudo-element, padding) counts, and one cut off by a clipping box or covered by a
+ * neighbour does not. A control whose centre is covered is the tap check's affair.
+ */
+function measureTapAreas(args: {
+  controls: string;
+  min: number;
+  excepted: { check: AuditCheck; selector: string }[];
+}): RawFinding[] {
+  const W = document.documentElement.clientWidth;
+  const H = document.documentElement.clientHeight;
+  const findings: RawFinding[] = [];
+  const round = (n: number) => Math.round(n * 10) / 10;
+  // The control, and the nearest holder with a test id, so a shared control says where it is.
+  const label = (el: Element): string => {
+    const own = el.getAttribute("data-testid");
+    const holder = el.parentElement?.closest("[data-testid]")?.getAttribute("data-testid");
+    const where = holder && holder !== own ? `[data-testid="${holder}"] ` : "";
+    const name = el.getAttribute("aria-label");
+    const text = ((el as HTMLElement).innerText ?? "").replace(/\s+/g, " ").trim().slice(0, 30);
+    const what = own ? `[data-testid="${own}"]` : el.tagName.toLowerCase();
+    return `${where}${what}${name ? ` aria-label="${name}"` : text ? ` "${text}"` : ""}`;
+  };
+
+  // Wholly shown: inside the screen and not cut by any clipping ancestor (a control half
+  // scrolled out of a list is measured once it is scrolled in).
+  const whollyShown = (el: Element, r: DOMRect) => {
+    if (r.left < -0.5 || r.top < -0.5 || r.right > W + 0.5 || r.bottom > H + 0.5) return false;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = window.getComputedStyle(a);
+      const ar = a.getBoundingClientRect();
+      if (s.overflowX !== "visible" && (r.left < ar.left - 0.5 || r.right > ar.right + 0.5))
+        return false;
+      if (s.overflowY !== "visible" && (r.top < ar.top - 0.5 || r.bottom > ar.bottom + 0.5))
+        return false;
+    }
+    return true;
+  };
+  const reaches = (el: Element, x: number, y: number) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  // Whole pixels from the centre that still reach the control, up to `min`.
+  const run = (el: Element, x: number, y: number, dx: number, dy: number) => {
+    let n = 0;
+    while (n < args.min && reaches(el, x + dx * (n + 1), y + dy * (n + 1))) n += 1;
+    return n;
+  };
+  for (const el of document.body.querySelectorAll(args.controls)) {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    if (el.closest("[inert]") !== null || el.closest('[aria-hidden="true"][data-route]') !== null)
+      continue;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 1 || r.height <= 1 || !whollyShown(el, r)) continue;
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    if (!reaches(el, cx, cy)) continue;
+    const width = run(el, cx, cy, -1, 0) + run(el, cx, cy, 1, 0) + 1;
+    const height = run(el, cx, cy, 0, -1) + run(el, cx, cy, 0, 1) + 1;
+    if (width >= args.min && height >= args.min) continue;
+    if (args.excepted.some((e) => e.check === "tap area" && el.closest(e.selector) !== null))
+      continue;
+    findings.push({
+      check: "tap area",
+      element: label(el),
+      detail: `taps land on ${width} x ${height} px, box ${round(r.width)} x ${round(r.height)}`,
+    });
+  }
+  return findings;
+}
+
 /**
  * Waits until the page has settled: fonts loaded, no transition or finite animation running,
  * every picture in view done loading (loaded or failed). A page that does not settle within the
@@ -391,6 +468,7 @@ export async function auditScreen(
   const excepted = here.map(({ check, selector, coveredBy }) => ({ check, selector, coveredBy }));
   await settled(page);
   const found = await page.evaluate(lookAtPage, { excepted, ownPicturesOnly: false });
+  found.push(...(await page.evaluate(measureTapAreas, { controls: CONTROLS, min: 24, excepted })));
   found.push(
     ...(await contrastFindings(
       page,

@@ -42,7 +42,7 @@ describe("ZoomTapAnimation", () => {
       </ZoomTapAnimation>,
     );
     const box = screen.getByTestId("zoom-tap");
-    expect(box.className).toBe("zat-zoom-press");
+    expect([...box.classList]).toEqual(["zat-zoom-press", "zat-hit-area"]);
     fireEvent.pointerDown(box);
     // A transform of the caller's would take the press away: it is left out.
     expect([box.style.transform, box.style.margin]).toEqual(["", "4px"]);

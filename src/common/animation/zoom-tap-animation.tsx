@@ -32,7 +32,7 @@ export function ZoomTapAnimation({
   return (
     <div
       data-testid="zoom-tap"
-      className="zat-zoom-press"
+      className="zat-zoom-press zat-hit-area"
       role="button"
       tabIndex={0}
       aria-label={label}

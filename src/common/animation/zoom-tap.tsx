@@ -12,7 +12,7 @@ export function ZoomTapButton(props: {
   return (
     <button
       type="button"
-      className="zat-zoom-tap"
+      className="zat-zoom-tap zat-hit-area"
       data-testid={props.testId}
       aria-label={props.ariaLabel}
       onClick={(event) => {

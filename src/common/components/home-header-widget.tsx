@@ -3,6 +3,7 @@ import { distinctUntilChanged, type Observable } from "rxjs";
 import { sp, cssSum } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
 import { palette } from "../ui_model/tokens";
+import { CloseIcon } from "./line-icons";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 /** What the header shows of the signed-in user. */
@@ -102,9 +103,9 @@ export function HomeHeaderWidget({
             <span
               aria-hidden="true"
               onClick={(e) => e.stopPropagation()}
-              style={{ color: palette.white, fontSize: sp(18), lineHeight: 1 }}
+              style={{ display: "flex" }}
             >
-              ×
+              <CloseIcon size={sp(18)} color={palette.white} />
             </span>
           </div>
         )}

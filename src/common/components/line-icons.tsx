@@ -42,3 +42,87 @@ export function CloseIcon({ size, color = palette.white }: LineIconProps) {
     </svg>
   );
 }
+
+/** A tick. */
+export function CheckIcon({ size, color = palette.white }: LineIconProps) {
+  return (
+    <svg
+      style={{ width: size, height: size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M5 12.5 L10 17.5 L19 7"
+        fill="none"
+        style={{ stroke: color }}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** An arrow pointing down. */
+export function ArrowDownIcon({ size, color = palette.white }: LineIconProps) {
+  return (
+    <svg
+      style={{ width: size, height: size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M12 4 V19 M6 13 L12 19 L18 13"
+        fill="none"
+        style={{ stroke: color }}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A circling arrow. */
+export function RefreshIcon({ size, color = palette.white }: LineIconProps) {
+  return (
+    <svg
+      style={{ width: size, height: size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M18.5 8 A7.5 7.5 0 1 0 19.5 13"
+        fill="none"
+        style={{ stroke: color }}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
+      <path d="M19.5 3.5 V8.5 H14.5 Z" style={{ fill: color }} />
+    </svg>
+  );
+}
+
+/** Two chevrons pointing down, one above the other. */
+export function DoubleChevronDownIcon({ size, color = palette.white }: LineIconProps) {
+  return (
+    <svg
+      style={{ width: size, height: size }}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path
+        d="M7 6 L12 10.5 L17 6 M7 13 L12 17.5 L17 13"
+        fill="none"
+        style={{ stroke: color }}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,6 +1,7 @@
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { themeTint } from "./theme-tint";
 import { ActivityIndicator } from "./zat-loading-widget";
+import { ArrowDownIcon, CheckIcon, CloseIcon, RefreshIcon } from "./line-icons";
 
 export type RefreshPhase = "idle" | "canRefresh" | "refreshing" | "completed" | "failed";
 
@@ -12,12 +13,17 @@ const TEXT: Record<RefreshPhase, string> = {
   failed: "Refresh failed",
 };
 
-const MARK: Record<Exclude<RefreshPhase, "refreshing">, string> = {
-  idle: "↓",
-  canRefresh: "↻",
-  completed: "✓",
-  failed: "✕",
+const MARK: Record<Exclude<RefreshPhase, "refreshing">, typeof CloseIcon> = {
+  idle: ArrowDownIcon,
+  canRefresh: RefreshIcon,
+  completed: CheckIcon,
+  failed: CloseIcon,
 };
+
+function Mark({ phase }: { phase: Exclude<RefreshPhase, "refreshing"> }) {
+  const Icon = MARK[phase];
+  return <Icon size={18} color="currentColor" />;
+}
 
 /** The pull-to-refresh header, 60 high, in the look's tint; the list shows "completed" for 600 ms. */
 export function SmartRefreshHeaderWidget({
@@ -44,9 +50,7 @@ export function SmartRefreshHeaderWidget({
       {phase === "refreshing" ? (
         <ActivityIndicator color={tint} size={25} />
       ) : (
-        <span aria-hidden="true" style={{ fontSize: 18 }}>
-          {MARK[phase]}
-        </span>
+        <Mark phase={phase} />
       )}
       <span style={{ fontSize: 14, fontWeight: 600 }}>{TEXT[phase]}</span>
     </div>

@@ -36,6 +36,7 @@ export function ZatBackButton({ icon, size = 32 }: { icon: string; size?: number
     <button
       type="button"
       aria-label="Back"
+      className="zat-hit-area"
       style={{ ...iconButton, marginLeft: 15 }}
       onClick={() => {
         playTapSound();
@@ -67,6 +68,7 @@ export function ZatSearchButton({
     <button
       type="button"
       aria-label="Search"
+      className="zat-hit-area"
       style={{ ...iconButton, margin }}
       onClick={() => {
         playTapSound();

@@ -283,6 +283,7 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
         tabIndex={0}
         aria-label="about the song of the day"
         data-testid="song-of-the-day-info"
+        className="zat-hit-area"
         onClick={(event) => {
           event.stopPropagation();
           anchor?.toggle();

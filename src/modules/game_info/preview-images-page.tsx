@@ -4,6 +4,7 @@ import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { palette } from "../../common/ui_model/tokens";
+import { CloseIcon } from "../../common/components/line-icons";
 
 export const PREVIEW_GREY = palette.carbon;
 
@@ -24,10 +25,9 @@ export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontSize: 20,
             }}
           >
-            ✕
+            <CloseIcon size={20} color={palette.black} />
           </div>
         </ZoomTapAnimation>
       </div>

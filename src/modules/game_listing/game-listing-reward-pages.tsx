@@ -20,6 +20,7 @@ import type { ITracker } from "../../domain/tracking/tracker";
 import { DIALOG_TRANSITION_MS } from "../../core/navigation/dialog-page";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
+import { CheckIcon } from "../../common/components/line-icons";
 
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
 const GOLD = palette.lemon;
@@ -381,7 +382,7 @@ function GameListingRewardProgressBarWidget(props: {
   );
 }
 
-const CHECK = <span style={{ color: palette.white, fontSize: 28, lineHeight: 1 }}>✓</span>;
+const CHECK = <CheckIcon size={28} color={palette.white} />;
 
 /** The master dialog's row: four slots joined by three bars. */
 export function GameListingRewardProgressWidget(props: {

@@ -121,6 +121,7 @@ export function GameResultNormalRankInfoWidget(props: {
           <div
             role="button"
             tabIndex={0}
+            className="zat-hit-area"
             onClick={props.onLeaderboardClicked}
             onKeyDown={clickOnActivationKey}
           >

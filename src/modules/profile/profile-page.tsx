@@ -322,7 +322,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
         </div>
         <div
           data-testid="profile-id"
-          className="profile-page__id"
+          className="profile-page__id zat-hit-area"
           style={{ fontSize: sp(14), marginTop: sp(8) }}
           role="button"
           tabIndex={0}

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { palette } from "../../common/ui_model/tokens";
+import { CloseIcon as LineCloseIcon } from "../../common/components/line-icons";
 
 /** At most this many characters and lines of feedback. */
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -31,11 +32,8 @@ export function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <ZoomTapAnimation label="Close" onTap={onTap}>
-        <div
-          data-testid="sheet-close"
-          style={{ width: 24, height: 24, fontSize: 22, lineHeight: "24px", textAlign: "center" }}
-        >
-          ✕
+        <div data-testid="sheet-close" style={{ width: 24, height: 24 }}>
+          <LineCloseIcon size={24} color={palette.white} />
         </div>
       </ZoomTapAnimation>
     </div>

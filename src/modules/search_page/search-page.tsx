@@ -238,6 +238,8 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           style={{
             flex: 1,
             minWidth: 0,
+            // The whole height of the field takes the tap; the text stays centred in it.
+            alignSelf: "stretch",
             background: "none",
             border: 0,
             outline: "none",
@@ -247,6 +249,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
         <button
           type="button"
           aria-label="Clear"
+          className="zat-hit-area"
           onClick={() => {
             if (text === "") return;
             setText("");
@@ -266,6 +269,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
       ) : (
         <button
           type="button"
+          className="zat-hit-area"
           onClick={() => {
             inputRef.current?.blur();
             bloc.add(new SearchEmptyPageEvent());

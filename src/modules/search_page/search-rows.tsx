@@ -88,6 +88,7 @@ export function SearchSectionHeaderWidget({
         <button
           type="button"
           data-testid="search-see-more"
+          className="zat-hit-area"
           aria-label={`See more: ${title}`}
           onClick={(e) => {
             e.stopPropagation();

@@ -255,6 +255,7 @@ export function SongDetailPage({
         <div style={{ height: sp(16) }} />
         <button
           type="button"
+          className="zat-hit-area"
           onClick={row(() => closeRoute(navigator, route))}
           style={{
             display: "block",

@@ -152,6 +152,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           <button
             type="button"
             aria-label="Hide"
+            className="zat-hit-area"
             style={{ ...iconButton, color: palette.ink }}
             onClick={() => setTooltip(false)}
           >
@@ -215,6 +216,8 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             void sounds.play(TAP_SOUND);
             props.onClose();
           }}
+          // Its tap area grows upwards: the list's foot, just below, cuts off what lies past it.
+          style={{ paddingTop: 4, marginTop: -4 }}
         >
           <span style={{ textDecoration: "underline", fontSize: sp(14) }}>Later</span>
         </ZoomTapAnimation>
@@ -330,13 +333,21 @@ export function UnlockSongCardItemWidget(props: {
           <button
             type="button"
             data-testid="unlock-card-heart"
+            className="zat-hit-area"
             aria-label={isFavorite ? "Remove from favourites" : "Add to favourites"}
             aria-pressed={isFavorite}
             onClick={(event) => {
               event.stopPropagation();
               toggleFavorite();
             }}
-            style={{ border: "none", background: "none", padding: 0, cursor: "pointer" }}
+            // Its tap area grows to the left, over the names: the strip's edge cuts off the right.
+            style={{
+              border: "none",
+              background: "none",
+              padding: "0 0 0 8px",
+              marginLeft: -8,
+              cursor: "pointer",
+            }}
           >
             <img
               src={isFavorite ? HEART_ON : HEART_OFF}

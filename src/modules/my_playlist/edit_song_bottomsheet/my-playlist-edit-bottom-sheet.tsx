@@ -13,6 +13,7 @@ import { SongImageWidget } from "../../../common/song_cards/song-card-parts";
 import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "../my-playlist-sheet-parts";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 import { palette } from "../../../common/ui_model/tokens";
+import { CloseIcon } from "../../../common/components/line-icons";
 
 const noop = () => undefined;
 
@@ -126,6 +127,7 @@ export function MyPlaylistEditBottomSheet({
               <button
                 type="button"
                 aria-label={isRemoved ? "Restore song" : "Remove song"}
+                className="zat-hit-area"
                 onClick={(event) => {
                   event.stopPropagation();
                   toggle(item);
@@ -143,7 +145,7 @@ export function MyPlaylistEditBottomSheet({
                   padding: 0,
                 }}
               >
-                {isRemoved ? "+" : "\u2715"}
+                {isRemoved ? "+" : <CloseIcon size={sp(14)} color="currentColor" />}
               </button>
               <div style={{ width: sp(12) }} />
               <SongImageWidget

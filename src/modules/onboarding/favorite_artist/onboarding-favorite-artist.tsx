@@ -404,7 +404,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
         <button
           type="button"
           data-testid="favorite-artist-skip"
-          className="favorite-artist-sheet__skip"
+          className="favorite-artist-sheet__skip zat-hit-area"
           style={{ fontSize: sp(14), right: sp(24) }}
           onClick={(event) => {
             event.stopPropagation();

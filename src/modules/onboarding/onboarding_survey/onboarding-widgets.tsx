@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from "react";
 import { Gender } from "../../../domain/model/gender";
 import { GenreAction, type GenreSurveyModel } from "./onboarding-survey-state";
 import { palette } from "../../../common/ui_model/tokens";
+import { CheckIcon } from "../../../common/components/line-icons";
 
 // Plain local elements: a press-scale wrapper stands in for the shared kit's zoom-tap animation.
 
@@ -154,7 +155,7 @@ export const OnboardingProgressIndicator = memo(function OnboardingProgressIndic
             key={i}
             className={`onboarding-progress__circle ${i < currentStep - 1 ? "onboarding-progress__circle--done" : ""}`}
           >
-            {i < currentStep - 1 ? "✓" : i + 1}
+            {i < currentStep - 1 ? <CheckIcon size={12} color="currentColor" /> : i + 1}
           </span>
         ))}
       </div>

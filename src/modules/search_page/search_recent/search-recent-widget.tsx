@@ -1,6 +1,7 @@
 import { useBlocState } from "../../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { sp } from "../../../common/utils/screen-size";
+import { CloseIcon } from "../../../common/components/line-icons";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import {
   ScrollList,
@@ -49,12 +50,13 @@ export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
                   background: "none",
                   border: 0,
                   padding: 0,
-                  fontSize: sp(16),
-                  lineHeight: 1,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
                   color: AppThemeCommon.of(themeType).subtitle2.color,
                 }}
               >
-                {"\u2715"}
+                <CloseIcon size={sp(16)} color="currentColor" />
               </button>
             }
           />

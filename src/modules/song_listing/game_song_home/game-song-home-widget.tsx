@@ -39,6 +39,7 @@ import {
   type GameSongHomeUIModel,
 } from "./game-song-home-bloc";
 import { palette } from "../../../common/ui_model/tokens";
+import { DoubleChevronDownIcon } from "../../../common/components/line-icons";
 import { FADE_IN } from "../../../common/animation/keyframes";
 import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
 
@@ -446,9 +447,7 @@ function SongOfTheDayPill({ onTap }: { onTap: () => void }) {
       >
         Song Of The Day
       </span>
-      <span aria-hidden="true" style={{ color: palette.grey, lineHeight: 0.6, fontSize: sp(16) }}>
-        ⌄<br />⌄
-      </span>
+      <DoubleChevronDownIcon size={sp(16)} color={palette.grey} />
     </button>
   );
 }
