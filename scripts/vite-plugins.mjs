@@ -44,8 +44,13 @@ export function securityPolicy() {
     },
     configureServer(server) {
       const headers = securityHeaders(env, { dev: true });
-      server.middlewares.use((_request, response, next) => {
+      server.middlewares.use((request, response, next) => {
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        // the dev server asks for every public file to be checked again at each use, which
+        // fails offline: the module's own pictures stay usable from the cache, as in the build
+        if (/^\/assets\/[^?]+\.(webp|png|jpe?g|gif|svg)(\?|$)/.test(request.url ?? "")) {
+          response.setHeader("Cache-Control", "public, max-age=86400");
+        }
         next();
       });
     },
