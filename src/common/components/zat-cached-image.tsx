@@ -75,7 +75,11 @@ export function ZatCachedImage({
     flexShrink: 0,
   };
   const plain = (
-    <div data-testid="cached-image-placeholder" style={{ ...box, background: placeholderColor }} />
+    <div
+      data-testid="cached-image-placeholder"
+      data-failed-picture={current === "failed" ? imageUrl : undefined}
+      style={{ ...box, background: placeholderColor }}
+    />
   );
   if (imageUrl === "" || current === "failed") return errorWidget ? <>{errorWidget}</> : plain;
   const loaded = current === "loaded";
