@@ -240,3 +240,39 @@ export async function firstSongsKeepTheirFill(browser: Browser, gameId: string):
     await context.close();
   }
 }
+
+/**
+ * The song sheet's code does not come (the network was gone whenever it was asked for): its
+ * more button shows the sheet's error view over the song screen, the app stays drawn, and the
+ * sheet comes once the network is back.
+ */
+export async function sheetCodeComesBack(browser: Browser): Promise<void> {
+  const context = await newPhoneContext(browser, {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await quietHub(context);
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["lumipad"] });
+  const page = await context.newPage();
+  try {
+    const sheetCode = /\/assets\/song-detail-page-[\w-]+\.js$/;
+    await page.route(sheetCode, (handled) => handled.abort("internetdisconnected"));
+    await page.goto(inject("appUrl"));
+    await openSongScreen(page, "lumipad");
+    const card = route(page, "/select-song")
+      .getByTestId("home-tab")
+      .getByTestId("song-card")
+      .first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.getByTestId("song-more-button").getByTestId("zoom-tap").click();
+    await page.getByTestId("page-load-failed").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("render-failed").count()).toBe(0);
+    expect(await route(page, "/select-song").getByTestId("song-card").count()).toBeGreaterThan(0);
+
+    await page.unroute(sheetCode);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByTestId("song-detail-sheet").waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("page-load-failed").count()).toBe(0);
+  } finally {
+    await context.close();
+  }
+}
