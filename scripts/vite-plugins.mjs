@@ -5,6 +5,19 @@ import { loadEnv } from "vite";
 import { contentSecurityPolicy, securityHeaders } from "./content-security-policy.mjs";
 
 /**
+ * Both servers ask for every public file to be checked again at each use, which fails offline:
+ * the module's own pictures (default art, stars, arrows, controls) are kept for a day instead,
+ * so a picture drawn once still draws without a network.
+ * @param {import("node:http").IncomingMessage} request
+ * @param {import("node:http").ServerResponse} response
+ */
+function keepOwnPicturesOffline(request, response) {
+  if (/^\/assets\/[^?]+\.(webp|png|jpe?g|gif|svg)(\?|$)/.test(request.url ?? "")) {
+    response.setHeader("Cache-Control", "public, max-age=86400");
+  }
+}
+
+/**
  * The content security policy: a meta tag in every built page, and the same policy (with
  * `X-Content-Type-Options: nosniff`) as headers of the preview and dev servers.
  */
@@ -35,6 +48,7 @@ export function securityPolicy() {
       const headers = securityHeaders(env);
       server.middlewares.use((request, response, next) => {
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        keepOwnPicturesOffline(request, response);
         // hashed build files never change: a preload's copy serves the worker's later request
         if (request.url?.startsWith("/assets/") && /-[\w-]{8}\.\w+$/.test(request.url)) {
           response.setHeader("Cache-Control", "public, max-age=31536000, immutable");
@@ -44,8 +58,9 @@ export function securityPolicy() {
     },
     configureServer(server) {
       const headers = securityHeaders(env, { dev: true });
-      server.middlewares.use((_request, response, next) => {
+      server.middlewares.use((request, response, next) => {
         for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        keepOwnPicturesOffline(request, response);
         next();
       });
     },

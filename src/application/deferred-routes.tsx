@@ -1,4 +1,4 @@
-import { Suspense, lazy, type ReactNode } from "react";
+import { Suspense, lazy, useState, type ReactNode } from "react";
 import type { BuiltPage } from "../core/navigation/built-page";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 
@@ -14,8 +14,8 @@ export interface DeferredRoutes<M> {
 /**
  * Routes whose builders and state holders sit in a chunk of their own. A route pushed once the
  * chunk is there is built at once; one pushed before is built when the chunk arrives, and its
- * first events, back answer and closing wait for that build. A failed load is tried again at
- * the next push.
+ * first events, back answer and closing wait for that build. A failed load fails the page,
+ * whose error view loads it again; the next push tries again too.
  */
 export function deferredRoutes<M>(
   load: () => Promise<M>,
@@ -42,23 +42,34 @@ export function deferredRoutes<M>(
       let built: BuiltPage | undefined;
       let started = false;
       let closed = false;
-      const ready = prefetch().then(
-        (m) => {
-          if (closed) return null;
-          built = pick(m)(args, services);
-          if (started) built.firstEvents?.();
-          return built.page;
-        },
-        (error: unknown) => {
-          console.error("[routes] a page's code could not be loaded", error);
-          return null;
-        },
-      );
-      const Page = lazy(() => ready.then((page: ReactNode) => ({ default: () => <>{page}</> })));
+      let building: Promise<ReactNode> | undefined;
+      const build = () =>
+        (building ??= prefetch().then(
+          (m) => {
+            if (closed) return null;
+            built ??= pick(m)(args, services);
+            if (started) built.firstEvents?.();
+            return built.page;
+          },
+          (error: unknown) => {
+            building = undefined;
+            console.error("[routes] a page's code could not be loaded", error);
+            throw error;
+          },
+        ));
+      // The load starts with the push; a failure shows once the page is drawn.
+      build().catch(() => undefined);
+      // One per mount: the error view's retry mounts a new one, which loads the chunk again.
+      function Deferred() {
+        const [Page] = useState(() =>
+          lazy(() => build().then((page) => ({ default: () => <>{page}</> }))),
+        );
+        return <Page />;
+      }
       return {
         page: (
           <Suspense fallback={null}>
-            <Page />
+            <Deferred />
           </Suspense>
         ),
         firstEvents: () => {

@@ -43,7 +43,8 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
  * in a task of its own, so that the loads do not make one long task while the splash shows. The
  * later services and the first routes after the splash go first, and the rest only once those are
  * there, so that on a slow network the first route's page does not share the line with every
- * other page. A chunk that fails loads again when its page is shown or its service first called.
+ * other page. A chunk that fails loads again when its page is shown or its service first called,
+ * and at the next call.
  */
 export function prefetchLaterPages(): Promise<unknown> {
   return oneTaskEach([
@@ -57,6 +58,9 @@ export function prefetchLaterPages(): Promise<unknown> {
       prefetchSeeAllPages,
       prefetchBrowsePages,
       prefetchSheetViews,
+      () => import("./review-sheet-views"),
+      () => import("../modules/commercialization/unlock_song/unlock-song-alert"),
+      () => import("lottie-web/build/player/lottie_light"),
       ...[miniAppSplash, forceUpdate, deactive, notificationSheet].map((page) => page.prefetch),
     ]),
   );

@@ -2,6 +2,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { lazyPage } from "./lazy-page";
+import { PageLoadFailed } from "../common/components/page-load-failed";
+import { NavigatorView } from "../core/navigation/navigator-view";
+import { PageFailureViewContext } from "../core/navigation/page-error-boundary";
+import { pageRoute, popupRoute } from "../core/navigation/route";
+import { StackNavigator } from "../core/navigation/stack-navigator";
+import { ServiceRegistry } from "../core/registry/service-registry";
+import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 
 afterEach(cleanup);
 
@@ -35,27 +42,36 @@ describe("lazy pages", () => {
     expect(loads).toBe(1);
   });
 
-  it("a chunk that fails leaves its page on the fallback, and the next page loads it again", async () => {
+  it("a chunk that fails shows the page's error view over the pages beneath, and loads again when the network returns", async () => {
     let loads = 0;
-    const page = lazyPage(
-      () =>
-        ++loads === 1 ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(Hello),
-      <p data-testid="waiting" />,
+    const page = lazyPage(() =>
+      ++loads === 1 ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(Hello),
     );
+    const navigator = new StackNavigator((s) => pageRoute(s, () => null));
+    act(() => void navigator.push(pageRoute({ name: "/below" }, () => <p data-testid="below" />)));
     const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    render(<page.Page name="offline" />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    // The rest of the app stays: the failure stays inside its page.
-    expect(screen.getByTestId("waiting")).toBeTruthy();
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const sheet = popupRoute({}, () => <page.Page name="back online" />);
+    render(
+      <ServiceRegistryContext.Provider value={new ServiceRegistry()}>
+        <PageFailureViewContext.Provider value={PageLoadFailed}>
+          <NavigatorView navigator={navigator} />
+        </PageFailureViewContext.Provider>
+      </ServiceRegistryContext.Provider>,
+    );
+    act(() => void navigator.push(sheet));
+    expect(await screen.findByTestId("page-load-failed")).toBeTruthy();
     expect(logged).toHaveBeenCalledWith(
       "[routes] a page's code could not be loaded",
       expect.any(TypeError),
     );
-    logged.mockRestore();
-    cleanup();
-    render(<page.Page name="online" />);
-    expect(await screen.findByTestId("hello")).toBeTruthy();
-    expect(screen.getByTestId("hello").textContent).toBe("Hello online");
+    // The failure stays inside its page: the page beneath is still there.
+    expect(screen.getByTestId("below")).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect((await screen.findByTestId("hello")).textContent).toBe("Hello back online");
+    expect(screen.queryByTestId("page-load-failed")).toBeNull();
     expect(loads).toBe(2);
+    logged.mockRestore();
+    warned.mockRestore();
   });
 });

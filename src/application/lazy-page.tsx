@@ -18,8 +18,8 @@ export interface LazyPage<P extends object> {
 /**
  * A page whose code is a chunk of its own, loaded after the first paint. A page whose chunk has
  * loaded renders at once, without a suspended first frame. A chunk that fails to load (the
- * network is gone) leaves its page on the fallback, logged, and loads again when the page is
- * next shown or prefetched.
+ * network is gone) is logged and fails its page, whose error view loads it again (at a tap or
+ * when the network returns), as does the next prefetch.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -38,16 +38,15 @@ export function lazyPage<P extends object>(
         throw error;
       },
     ));
-  const Fallback = () => <>{fallback}</>;
   // One per page instance that has to wait: a failed load is remembered by the lazy component,
-  // and the next instance tries again.
+  // and the next instance (the error view's retry mounts one) tries again.
   const suspended = () =>
     lazy(() =>
       prefetch().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           console.error("[routes] a page's code could not be loaded", error);
-          return { default: Fallback as ComponentType<P> };
+          throw error;
         },
       ),
     );

@@ -17,6 +17,8 @@ import type { SplashStage } from "../modules/splash/splash-stage";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { useStateHolder } from "../core/state/use-state-holder";
 import { ShowFPS } from "../common/animation/show-fps";
+import { PageLoadFailed } from "../common/components/page-load-failed";
+import { PageFailureViewContext } from "../core/navigation/page-error-boundary";
 import {
   NetworkConnnectionListenToApiFailed,
   NetworkConnnectionListenToTokenChanged,
@@ -109,7 +111,9 @@ export function MyApp({
       }}
     >
       <div style={full}>
-        <NavigatorView navigator={navigator} />
+        <PageFailureViewContext.Provider value={PageLoadFailed}>
+          <NavigatorView navigator={navigator} />
+        </PageFailureViewContext.Provider>
       </div>
       <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }}>
         {networkConnection && <ConnectivityOverlay create={networkConnection} />}

@@ -3,7 +3,6 @@
 import { ISoundEffectManager } from "../domain/manager/sound-effect-manager";
 import type { GameInfoBottomSheetWidgetResult } from "../domain/navigation/sheet-map";
 import { ITracker } from "../domain/tracking/tracker";
-import { SongDetailSheet } from "../modules/song_detail/song-detail-sheet";
 import { IOverlays, type SheetOpeners } from "../core/navigation/overlays";
 import type { ServiceRegistry } from "../core/registry/service-registry";
 import { getPreferences } from "../platform/preferences/preferences";
@@ -22,6 +21,9 @@ const createPlaylist = lazyPage(() =>
     (m) => m.MyPlaylistCreateBottomSheet,
   ),
 );
+const songDetail = lazyPage(() =>
+  import("../modules/song_detail/song-detail-page").then((m) => m.SongDetailSheet),
+);
 const favoriteArtistPicker = () =>
   import("../modules/onboarding/favorite_artist/show-favorite-artist-picker");
 
@@ -30,6 +32,7 @@ export function prefetchSheetViews(): Promise<unknown> {
   return Promise.allSettled([
     gameInfo.prefetch(),
     createPlaylist.prefetch(),
+    songDetail.prefetch(),
     favoriteArtistPicker(),
   ]);
 }
@@ -58,9 +61,8 @@ export function sheetOpeners(services: ServiceRegistry): SheetOpeners {
       const { showFavoriteArtistPicker } = await favoriteArtistPicker();
       return showFavoriteArtistPicker(services, options);
     },
-    // The sheet loads its page in a chunk of its own at the first tap.
     "song-detail": (args) =>
-      overlays().showBottomSheet(<SongDetailSheet {...args} />, undefined, {
+      overlays().showBottomSheet(<songDetail.Page {...args} />, undefined, {
         background: SONG_SHEET_BACKGROUND,
       }),
   };

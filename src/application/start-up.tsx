@@ -22,6 +22,8 @@ import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
 import { openCacheStoreForStartUp } from "./cache-store-start";
 import { prefetchLaterPages } from "./later-pages";
+import { afterNextFrame } from "../core/navigation/zat-route-builder";
+import { reloadBrokenPictures } from "../common/utils/reload-broken-pictures";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
 import type { Booted } from "./boot";
@@ -178,8 +180,13 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
     // that are not undone.
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
-  // The pages after the splash load while it shows.
-  void prefetchLaterPages();
+  // The pages after the splash load while it shows, once its first frame is drawn; what failed
+  // for want of a network (code, pictures) loads again when the network returns.
+  afterNextFrame(() => void prefetchLaterPages());
+  window.addEventListener("online", () => {
+    void prefetchLaterPages();
+    reloadBrokenPictures(document);
+  });
 }
 
 /** The production entry point. */

@@ -88,6 +88,17 @@ describe("ZatCachedImage", () => {
     expect(screen.getByTestId("err")).toBeTruthy();
     expect(document.querySelector("img")).toBeNull();
   });
+
+  it("a download that failed offline loads again when the network returns", () => {
+    render(<ZatCachedImage imageUrl="https://x/b.webp" width={40} height={40} />);
+    fireEvent.error(document.querySelector("img")!);
+    expect(screen.getByTestId("cached-image-placeholder")).toBeTruthy();
+    act(() => void window.dispatchEvent(new Event("online")));
+    const again = document.querySelector("img");
+    expect(again?.getAttribute("src")).toBe("https://x/b.webp");
+    fireEvent.load(again!);
+    expect(again?.style.opacity).toBe("1");
+  });
 });
 
 describe("StatusAlert", () => {

@@ -24,6 +24,22 @@ export const OWN_CONTROL_PICTURES: readonly string[] = [
   "assets/images/icon-replay.webp",
   "assets/images/icon-next.webp",
   "assets/images/img-empty-search-list-illustration.webp",
+  // the song cards' and the song sheet's: a list or a sheet first opened offline draws them too
+  "assets/images/img-default-song.webp",
+  "assets/images/icon-more-grey.webp",
+  "assets/images/icon-common-star-line.webp",
+  "assets/images/icon-common-star-solid.webp",
+  "assets/images/icon-other-star-grey.webp",
+  "assets/images/icon-other-star-solid.webp",
+  "assets/images/icon-sv-star-line.webp",
+  "assets/images/icon-sv-star-solid.webp",
+  "assets/images/icon-arrow-top.webp",
+  "assets/images/img-onboarding-arrow.webp",
+  "assets/images/icon-heart-disable.webp",
+  "assets/images/icon-playlist-heart-white.webp",
+  "assets/images/icon-add-to-playlist.webp",
+  "assets/images/icon-similar-song.webp",
+  "assets/images/icon-song-artist-white.webp",
 ];
 
 /**

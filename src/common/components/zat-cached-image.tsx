@@ -1,5 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { palette } from "../ui_model/tokens";
+import { useWhenBackOnline } from "./use-when-back-online";
 
 export interface ZatCachedImageProps {
   readonly imageUrl: string;
@@ -35,7 +36,8 @@ function rememberLoaded(url: string): void {
 
 /**
  * A remote picture. The browser's HTTP cache keeps it on disk and in memory; it fades in once
- * loaded, unless the page has drawn it before. An empty URL or a failed download shows the error view or the placeholder-coloured box.
+ * loaded, unless the page has drawn it before. An empty URL or a failed download shows the error view or the placeholder-coloured box;
+ * a failed download loads again when the network returns.
  */
 export function ZatCachedImage({
   imageUrl,
@@ -57,6 +59,11 @@ export function ZatCachedImage({
   }));
   const same = state.url === imageUrl;
   const current = same ? state.state : known ? "loaded" : "loading";
+  // A download that failed (offline) is tried again when the network returns.
+  useWhenBackOnline(
+    () => setState({ url: imageUrl, state: "loading", fades: true }),
+    current === "failed",
+  );
   // A picture the page has drawn before shows at once: no fade to run.
   const fades = same ? state.fades : !known;
   const box: CSSProperties = {
@@ -68,7 +75,11 @@ export function ZatCachedImage({
     flexShrink: 0,
   };
   const plain = (
-    <div data-testid="cached-image-placeholder" style={{ ...box, background: placeholderColor }} />
+    <div
+      data-testid="cached-image-placeholder"
+      data-failed-picture={current === "failed" ? imageUrl : undefined}
+      style={{ ...box, background: placeholderColor }}
+    />
   );
   if (imageUrl === "" || current === "failed") return errorWidget ? <>{errorWidget}</> : plain;
   const loaded = current === "loaded";

@@ -1,27 +1,9 @@
-import { useEffect, useRef } from "react";
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { useTapSound } from "./tap-sound";
+import { useWhenBackOnline } from "./use-when-back-online";
 import { palette } from "../ui_model/tokens";
 
 export const ERROR_TEXT = "Couldn't load content. Tap to Reload!";
-
-/**
- * Runs `action` each time the device's network comes back while the view is shown. A load that
- * failed for want of a network is tried again by itself then: its view may lie under a dialog
- * where it cannot be tapped.
- */
-function useWhenBackOnline(action: () => void): void {
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
-  useEffect(() => {
-    if (typeof window === "undefined") return;
-    const onOnline = () => latest.current();
-    window.addEventListener("online", onOnline);
-    return () => window.removeEventListener("online", onOnline);
-  }, []);
-}
 
 /**
  * The failed state of a list or page: a tap plays the tap sound, then reloads; it also reloads

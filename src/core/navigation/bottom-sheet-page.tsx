@@ -2,6 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from "react";
 import { BottomSheetDialog } from "./bottom-sheet-dialog";
 import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
+import { PageErrorBoundary } from "./page-error-boundary";
 
 /** The sheet's default barrier, a token of the UI kit's style sheet. */
 export const DEFAULT_SHEET_BACKGROUND = "var(--zat-shade-80)";
@@ -31,7 +32,9 @@ export function BottomSheetPage(props: {
         }}
       />
       <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <BottomSheetDialog onWillPop={onWillPop}>{view}</BottomSheetDialog>
+        <BottomSheetDialog onWillPop={onWillPop}>
+          <PageErrorBoundary>{view}</PageErrorBoundary>
+        </BottomSheetDialog>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
+import { PageErrorBoundary } from "./page-error-boundary";
 
 /** The dialog's default barrier, a token of the UI kit's style sheet. */
 export const DEFAULT_DIALOG_BACKGROUND = "var(--zat-scrim-80)";
@@ -37,6 +38,7 @@ export function DialogPage(props: {
   useFocusScope(box, route);
   // The dialog's route asks its will-pop callback, as for the back action.
   const onScrim = () => navigator.maybePop();
+  const guarded = <PageErrorBoundary>{view}</PageErrorBoundary>;
   return (
     // Holds the focus while the dialog is open; the controls inside draw their own rings.
     <div ref={box} tabIndex={-1} style={{ ...fill, outline: "none" }} data-testid="dialog-page">
@@ -55,7 +57,9 @@ export function DialogPage(props: {
           pointerEvents: "none",
         }}
       >
-        <div style={{ pointerEvents: "auto" }}>{zoomAnimation ? <Zoom>{view}</Zoom> : view}</div>
+        <div style={{ pointerEvents: "auto" }}>
+          {zoomAnimation ? <Zoom>{guarded}</Zoom> : guarded}
+        </div>
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 import { coverAfterFrame, type AfterFrame } from "./covered-layer";
 import { afterNextFrame } from "./zat-route-builder";
+import { PageErrorBoundary } from "./page-error-boundary";
 import "./route-layer.css";
 
 interface RouteScope {
@@ -144,7 +145,9 @@ const RouteLayer = memo(function RouteLayer(props: {
       }}
       aria-hidden={covered || exiting ? true : undefined}
     >
-      <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={scope}>
+        <PageErrorBoundary>{page}</PageErrorBoundary>
+      </RouteScopeContext.Provider>
     </div>
   );
 });

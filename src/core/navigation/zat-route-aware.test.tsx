@@ -214,13 +214,15 @@ describe("useZatRouteAware", () => {
     expect(logged).toEqual(['view home_games {"current_screen":"home_games"}', "impression {}"]);
   });
 
-  it("refuses a page shown outside a page route", () => {
+  it("refuses a page shown outside a page route (the failure stays in that page)", () => {
     const navigator = new StackNavigator((s) => pageRoute(s, () => null));
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     act(() => void navigator.push(popupRoute({}, () => <TestPage name="/sheet" />)));
-    expect(() => render(withServices(<NavigatorView navigator={navigator} />))).toThrow(
-      "page route",
-    );
+    render(withServices(<NavigatorView navigator={navigator} />));
+    const refused = error.mock.calls
+      .flat()
+      .some((arg) => arg instanceof Error && arg.message.includes("page route"));
     error.mockRestore();
+    expect(refused).toBe(true);
   });
 });

@@ -31,13 +31,15 @@ const FAILED_TEXT = "Can't get information about your songs";
 const textStyle = { color: palette.white, fontSize: sp(18), fontWeight: 600 } as const;
 
 /**
- * What a row of the dialog is drawn on. The purple look's cards have no background of their own,
- * and over the dimmed song list they would let its rows show through under the offered songs; its
- * rows get the look's pop-up background, with its thumbnails' corners.
+ * What a row of the dialog is drawn on. Over the dimmed song list a card without a fill lets its
+ * rows show through under the offered songs: the purple look's cards have none, and the other
+ * dark looks' fill is a picture that may not load (offline). Their rows get the look's pop-up
+ * background, the purple look's with its thumbnails' corners; the light look's cards are white.
  */
 function rowBacking(theme: AppThemeType): CSSProperties {
-  if (theme !== AppThemeType.gameResultPurple) return {};
-  return { ...AppThemeCommon.of(theme).popupBackgroundDecoration, borderRadius: 12 };
+  const backing = AppThemeCommon.of(theme).popupBackgroundDecoration;
+  if (theme !== AppThemeType.gameResultPurple) return backing;
+  return { ...backing, borderRadius: 12 };
 }
 
 /** The first-time songs of a tutorial game, over the song screen. */
