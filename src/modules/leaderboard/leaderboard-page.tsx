@@ -153,7 +153,7 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
   if (first) places.push({ item: first, size: h(104), art: "01" });
   if (model.items.length > 2 && third) places.push({ item: third, size: h(80), art: "03" });
   // At least the podium's height, and taller where its places are (a phone held sideways: the
-  // illustrations follow the width, the box the height), with room for the crown; the page scrolls.
+  // illustrations follow the width, the box the height); the page scrolls.
   return (
     <div
       data-testid="leaderboard-podium"
@@ -180,7 +180,6 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
         style={{
           position: "relative",
           flex: 1,
-          paddingTop: h(18),
           display: "flex",
           justifyContent: "space-evenly",
           alignItems: "flex-end",
