@@ -51,7 +51,7 @@ export function IntroSurveyPage() {
 }
 
 /** A genre tile is never drawn narrower than this (design units), however short the screen. */
-export const GENRE_TILE_MIN_WIDTH = 128;
+const GENRE_TILE_MIN_WIDTH = 128;
 
 /**
  * Scales the genre grid down, never up, so that it fits the height its box is left with: the box
