@@ -110,7 +110,7 @@ export function RatingBottomSheetWidget(
       <div style={{ height: 12 }} />
       {/* The picture is laid out of flow, so that a short sheet shrinks it to the free space
           instead of the picture pushing under the buttons. */}
-      <div data-testid="rating-picture-box" style={{ flex: 1, minHeight: 0, position: "relative" }}>
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <img
           src="assets/images/img-rating.webp"
           alt=""
