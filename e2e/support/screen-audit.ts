@@ -7,11 +7,12 @@ import type { Page } from "playwright-core";
 // takes a tap at its centre, and the texts have enough contrast. Each finding names the page,
 // the screen size and the element.
 
-/** The phone sizes the audit looks at, in CSS pixels. */
+/** The phone sizes the audit looks at, in CSS pixels: upright, and one phone turned sideways. */
 export const SCREEN_SIZES = {
   "375x812": { width: 375, height: 812 },
   "360x640": { width: 360, height: 640 },
   "414x896": { width: 414, height: 896 },
+  "812x375": { width: 812, height: 375 },
 } as const;
 export type ScreenSize = keyof typeof SCREEN_SIZES;
 

@@ -90,7 +90,10 @@ function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
   return { main, badge };
 }
 
-/** The badge dialogs' page; wider margins on a tablet. */
+/**
+ * The badge dialogs' page; wider margins on a tablet. Centred while it fits the screen; on a
+ * shorter one (a phone held sideways) it starts at the top and scrolls, so Claim can be reached.
+ */
 function dialogStyle(tablet: boolean): CSSProperties {
   return {
     position: "absolute",
@@ -98,7 +101,8 @@ function dialogStyle(tablet: boolean): CSSProperties {
     display: "flex",
     flexDirection: "column",
     alignItems: "center",
-    justifyContent: "center",
+    justifyContent: "safe center",
+    overflowY: "auto",
     backdropFilter: "blur(3px)",
     background: palette.black54,
     color: palette.white,

@@ -152,8 +152,18 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
   if (model.items.length > 1 && second) places.push({ item: second, size: h(80), art: "02" });
   if (first) places.push({ item: first, size: h(104), art: "01" });
   if (model.items.length > 2 && third) places.push({ item: third, size: h(80), art: "03" });
+  // At least the podium's height, and taller where its places are (a phone held sideways: the
+  // illustrations follow the width, the box the height); the page scrolls.
   return (
-    <div data-testid="leaderboard-podium" style={{ position: "relative", height: h(320) }}>
+    <div
+      data-testid="leaderboard-podium"
+      style={{
+        position: "relative",
+        minHeight: h(320),
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <img
         src="assets/images/img-leaderboard-bg.webp"
         alt=""
@@ -168,8 +178,8 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
       />
       <div
         style={{
-          position: "absolute",
-          inset: 0,
+          position: "relative",
+          flex: 1,
           display: "flex",
           justifyContent: "space-evenly",
           alignItems: "flex-end",

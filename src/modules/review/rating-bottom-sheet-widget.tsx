@@ -108,11 +108,19 @@ export function RatingBottomSheetWidget(
       <div style={{ height: 4 }} />
       <div style={{ fontSize: 16 }}>Let us know what you think!</div>
       <div style={{ height: 12 }} />
-      <div style={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }}>
+      {/* The picture is laid out of flow, so that a short sheet shrinks it to the free space
+          instead of the picture pushing under the buttons. */}
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
         <img
           src="assets/images/img-rating.webp"
           alt=""
-          style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            margin: "auto",
+            maxWidth: "100%",
+            maxHeight: "100%",
+          }}
         />
       </div>
       <div style={{ display: "flex", gap: 24 }}>

@@ -18,6 +18,7 @@ import {
   PreferNotToSayButton,
 } from "./onboarding-widgets";
 import { palette } from "../../../common/ui_model/tokens";
+import { spPx } from "../../../common/utils/screen-size";
 
 const THANK_YOU_SOUND = "assets/audio/background/mixkit-movie-trailer-epic-impact-2908.wav";
 
@@ -49,20 +50,34 @@ export function IntroSurveyPage() {
   );
 }
 
+/** A genre tile is never drawn narrower than this (design units), however short the screen. */
+const GENRE_TILE_MIN_WIDTH = 128;
+
 /**
  * Scales the genre grid down, never up, so that it fits the height its box is left with: the box
  * shrinks first when the page is short, and the grid is drawn at that share of its own height.
+ * Below the scale at which a tile would be narrower than `GENRE_TILE_MIN_WIDTH`, the page grows
+ * instead (and scrolls), so that the tiles stay readable on a phone held sideways.
  */
 function useScaleDownToFit() {
+  const page = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    const whole = page.current;
     const outer = box.current;
     const inner = grid.current;
-    if (!outer || !inner) return;
+    if (!whole || !outer || !inner) return;
     const fit = () => {
       const natural = inner.offsetHeight;
-      const scale = natural > 0 ? Math.min(1, outer.clientHeight / natural) : 1;
+      const tile = (inner.firstElementChild as HTMLElement | null)?.offsetWidth ?? 0;
+      const floor = tile > 0 ? Math.min(1, spPx(GENRE_TILE_MIN_WIDTH) / tile) : 0;
+      // The room the screen leaves the grid, with the page at its own height.
+      whole.style.height = "";
+      const room = outer.clientHeight;
+      const scale = natural > 0 ? Math.max(floor, Math.min(1, room / natural)) : 1;
+      const missing = scale * natural - room;
+      if (missing > 0.5) whole.style.height = `${whole.offsetHeight + missing}px`;
       inner.style.transform = scale < 1 ? `scale(${scale})` : "";
       outer.dataset.scale = scale.toFixed(3);
     };
@@ -72,7 +87,7 @@ function useScaleDownToFit() {
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
-  return [box, grid] as const;
+  return [page, box, grid] as const;
 }
 
 export function SelectGenreSurveyPage() {
@@ -83,9 +98,9 @@ export function SelectGenreSurveyPage() {
     [bloc],
   );
   const hasFavorite = state.favoriteGenres.length > 0;
-  const [fitBoxRef, fitGridRef] = useScaleDownToFit();
+  const [pageRef, fitBoxRef, fitGridRef] = useScaleDownToFit();
   return (
-    <div className="onboarding-subpage onboarding-genres" data-testid="survey-genres">
+    <div className="onboarding-subpage onboarding-genres" data-testid="survey-genres" ref={pageRef}>
       <div className="onboarding-genres__top">
         <h1 className="onboarding-title">Your Favorite Genres</h1>
         <p className="onboarding-subtitle onboarding-genres__hint">
