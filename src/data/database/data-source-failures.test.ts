@@ -8,7 +8,7 @@ import { RecordingLog, UnopenableDriver, breakTables, song } from "./database-te
 import { NoSuchPlaylistError } from "./my-playlist-data-sources";
 import { SongLocalDataSources } from "./song-local-data-sources";
 
-type Policy = "fails" | "empty" | "logged" | "none";
+type Policy = "fails" | "empty" | "logged" | "unstored" | "none";
 
 const playlist = new MyPlaylistModel({
   playlistId: "p",
@@ -22,7 +22,7 @@ const operations: [string, Policy, (l: SongLocalDataSources) => Promise<unknown>
   ["saveSongs", "logged", (l) => l.saveSongs([song("a")])],
   ["getSavedSong", "fails", (l) => l.getSavedSong("a")],
   ["deleteLocalSong", "logged", (l) => l.deleteLocalSong(["a"])],
-  ["addFavoriteSongs", "logged", (l) => l.favoriteSongs.addFavoriteSongs([song("a")])],
+  ["addFavoriteSongs", "unstored", (l) => l.favoriteSongs.addFavoriteSongs([song("a")])],
   ["removeFavoriteSongs", "fails", (l) => l.favoriteSongs.removeFavoriteSongs(["a"])],
   ["getFavoriteSongIds", "empty", (l) => l.favoriteSongs.getFavoriteSongIds()],
   ["getFavoriteSongs", "empty", (l) => l.favoriteSongs.getFavoriteSongs(10)],
@@ -75,6 +75,7 @@ describe("when statements fail", () => {
     const value = await outcome;
     if (policy === "empty") expect(value).toEqual([]);
     else if (policy === "none") expect(value).toBeNull();
+    else if (policy === "unstored") expect(value).toBe(false);
     else expect(value).toBeUndefined();
     await (await provider.get()).query("SELECT 1"); // lets a write that was only queued finish
     expect(log.errors.join("\n")).toMatch(/no such table/);

@@ -7,15 +7,18 @@ import { SongDatabaseHelper } from "./song-database-helper";
 
 /** The favourite songs ("FavoriteSong"), each stored with its song. */
 export class FavoriteSongDataSources extends LocalDataSource {
-  /** A song that is already a favourite keeps its first time. A failed write is only logged. */
-  async addFavoriteSongs(songs: readonly SongModel[]): Promise<void> {
+  /**
+   * A song that is already a favourite keeps its first time. A failed write is logged and
+   * answers false, so that nobody is told a favourite was kept that was not.
+   */
+  async addFavoriteSongs(songs: readonly SongModel[]): Promise<boolean> {
     const time = this.now();
     const batch = new DatabaseBatch();
     for (const song of songs) {
       batch.insert("FavoriteSong", new FavoriteSong({ songId: song.id, time }).toMap(), "ignore");
       batch.insert("SongModel", song.toDBValue(), "replace");
     }
-    await this.commitOrLog("addFavoriteSongs", batch);
+    return this.commitOrLog("addFavoriteSongs", batch);
   }
 
   /** A failed write fails. */

@@ -96,12 +96,14 @@ export abstract class LocalDataSource {
   }
 
   /** Commits the batch; a failure is logged and not passed on. */
-  protected async commitOrLog(what: string, batch: DatabaseBatch): Promise<void> {
+  protected async commitOrLog(what: string, batch: DatabaseBatch): Promise<boolean> {
     const db = await this.db();
     try {
       await batch.commit(db);
+      return true;
     } catch (error) {
       this.log.error(`${what}: write failed: ${errorText(error)}`);
+      return false;
     }
   }
 

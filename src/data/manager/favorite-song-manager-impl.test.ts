@@ -34,6 +34,13 @@ describe("FavoriteSongManagerImpl", () => {
     expect((await manager.getFavoriteSongs(3)).map((s) => s.id)).toEqual(["d", "b"]);
   });
 
+  it("keeps the set when an add is not stored, and says so", async () => {
+    const { manager, provider } = setup();
+    await dropTable(provider, "FavoriteSong");
+    await expect(manager.addToFavoriteSongs([testSong("a")])).rejects.toThrow(/not be stored/);
+    expect(manager.isFavoriteSong("a")).toBe(false);
+  });
+
   it("keeps the set when a delete fails", async () => {
     const { manager, provider } = setup();
     await manager.addToFavoriteSongs([testSong("a")]);

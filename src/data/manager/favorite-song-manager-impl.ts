@@ -26,8 +26,10 @@ export class FavoriteSongManagerImpl implements IFavoriteSongManager {
   }
 
   async addToFavoriteSongs(songs: readonly SongModel[]): Promise<void> {
-    // The store logs and ignores a failed write.
-    await this.store.addFavoriteSongs(songs);
+    // The store logs a failed write; the caller learns of it too, and the set stays as stored.
+    if (!(await this.store.addFavoriteSongs(songs))) {
+      throw new Error("the favourite songs could not be stored");
+    }
     for (const song of songs) this.ids.add(song.id);
   }
 

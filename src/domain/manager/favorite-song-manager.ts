@@ -7,7 +7,7 @@ export interface IFavoriteSongManager {
   isFavoriteSong(songId: string): boolean;
   /** The in-memory ids: stored order at start-up, later additions at the end. */
   favoriteSongIds(): readonly string[];
-  /** An existing favourite keeps its first time. */
+  /** An existing favourite keeps its first time. A failure reaches the caller before the set changes. */
   addToFavoriteSongs(songs: readonly SongModel[]): Promise<void>;
   /** A failure reaches the caller before the set changes. */
   deleteFavoriteSongs(songIds: readonly string[]): Promise<void>;

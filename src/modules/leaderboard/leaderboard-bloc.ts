@@ -78,12 +78,12 @@ export class LeaderboardBloc extends Bloc<LeaderboardEvent, LeaderboardState> {
       }
     });
     const toggle =
-      (favorite: boolean) => (_event: LeaderboardEvent, emit: (s: LeaderboardState) => void) => {
+      (favorite: boolean) =>
+      async (_event: LeaderboardEvent, emit: (s: LeaderboardState) => void) => {
         const song = this.currentPlayedSong;
         const stored = favorite
           ? this.deps.favorites.addToFavoriteSongs([song])
           : this.deps.favorites.deleteFavoriteSongs([song.id]);
-        void stored.catch((error: unknown) => log("the favourite could not be stored", error));
         this.deps.tracker.log(
           new SongFavouriteMark({
             songId: song.id,
@@ -92,6 +92,13 @@ export class LeaderboardBloc extends Bloc<LeaderboardEvent, LeaderboardState> {
           }),
         );
         emit(this.state.copyWith({ isFavoriteSong: favorite }));
+        // The heart turns at once; a change that could not be stored turns it back.
+        try {
+          await stored;
+        } catch (error) {
+          log("the favourite could not be stored", error);
+          emit(this.state.copyWith({ isFavoriteSong: !favorite }));
+        }
       };
     this.on(LeaderboardAddFavoriteEvent, toggle(true), restartable());
     this.on(LeaderboardRemoveFavoriteEvent, toggle(false), restartable());

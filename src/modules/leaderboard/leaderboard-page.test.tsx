@@ -51,6 +51,7 @@ function setUp(options: {
   answer: GameLeaderboardModel | Error;
   favorite?: boolean;
   avatars?: readonly string[];
+  storeFails?: boolean;
 }) {
   const logged: IEvent[] = [];
   const favorites = { added: 0, deleted: 0 };
@@ -78,7 +79,10 @@ function setUp(options: {
     },
     favorites: partialFake<IFavoriteSongManager>({
       isFavoriteSong: () => options.favorite ?? false,
-      addToFavoriteSongs: () => Promise.resolve(void (favorites.added += 1)),
+      addToFavoriteSongs: () =>
+        options.storeFails
+          ? Promise.reject(new Error("not stored"))
+          : Promise.resolve(void (favorites.added += 1)),
       deleteFavoriteSongs: () => Promise.resolve(void (favorites.deleted += 1)),
     }),
     tracker: { log: (event) => logged.push(event) },
@@ -178,6 +182,17 @@ describe("the leaderboard page", () => {
       ["s1", "unfavorite"],
     ]);
     expect(favorites).toEqual({ added: 1, deleted: 1 });
+  });
+
+  it("turns the heart back when the favourite could not be stored", async () => {
+    const { bloc } = setUp({ answer: board(1), storeFails: true });
+    await load(bloc);
+    const heart = () => screen.getByTestId("leaderboard-heart");
+    await act(async () => {
+      fireEvent.click(heart());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(heart().dataset.favorite).toBe("false");
   });
 
   it("opens with a filled heart for a favourite song, before the ranking arrives", async () => {
