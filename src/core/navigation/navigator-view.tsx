@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,6 +13,7 @@ import {
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 import { coverAfterFrame, type AfterFrame } from "./covered-layer";
+import { focusIsLost, focusPageWhenDrawn, pageFocusTarget } from "./page-focus";
 import { afterNextFrame } from "./zat-route-builder";
 import "./route-layer.css";
 
@@ -100,6 +102,10 @@ const RouteLayer = memo(function RouteLayer(props: {
   const wasTop = useRef(false);
   const pendingCover = useRef<((apply: boolean) => void) | undefined>(undefined);
   const hidden = useRef(false);
+  // The control that had the focus when a page above covered this one: it gets it back.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Set when this page comes on top by a push (true) or by a pop above it (false).
+  const shownBy = useRef<{ push: boolean } | undefined>(undefined);
   useLayoutEffect(() => {
     hidden.current = covered || exiting;
   }, [covered, exiting]);
@@ -113,12 +119,15 @@ const RouteLayer = memo(function RouteLayer(props: {
       pendingCover.current?.(false);
       pendingCover.current = undefined;
       el.removeAttribute("inert");
+      shownBy.current = { push: !wasTop.current };
       wasTop.current = true;
     } else if (exiting || !wasTop.current) {
       pendingCover.current?.(true);
       pendingCover.current = undefined;
       el.setAttribute("inert", "");
     } else if (!el.hasAttribute("inert") && !pendingCover.current) {
+      const active = el.ownerDocument.activeElement;
+      lastFocused.current = active instanceof HTMLElement && el.contains(active) ? active : null;
       const finish = coverAfterFrame(el, afterFrame, () => hidden.current);
       pendingCover.current = (apply) => {
         finish(apply);
@@ -127,6 +136,21 @@ const RouteLayer = memo(function RouteLayer(props: {
     }
   }, [beneath, exiting, afterFrame]);
   useLayoutEffect(() => () => pendingCover.current?.(true), []);
+  // A page pushed takes the focus (dialogs and sheets have taken it by now, into their box); a
+  // page shown again by a pop gives it back to the control that had it.
+  useEffect(() => {
+    const el = element.current;
+    const shown = shownBy.current;
+    shownBy.current = undefined;
+    if (!el || !shown) return;
+    const onTop = () => !el.hasAttribute("inert") && !hidden.current;
+    if (shown.push) return focusPageWhenDrawn(el, onTop);
+    const back = lastFocused.current;
+    lastFocused.current = null;
+    if (!onTop() || !focusIsLost(el.ownerDocument)) return;
+    const target = back?.isConnected && el.contains(back) ? back : pageFocusTarget(el);
+    target?.focus({ preventScroll: true });
+  }, [beneath, exiting]);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
