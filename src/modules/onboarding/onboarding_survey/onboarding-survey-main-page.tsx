@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { focusPageWhenDrawn } from "../../../core/navigation/page-focus";
 import { useBlocState } from "../../../core/state";
