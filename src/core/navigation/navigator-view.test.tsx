@@ -249,6 +249,14 @@ describe("the focus across pushes and pops", () => {
     expect(focused()).toBe(expected);
   });
 
+  it("a push that no focused control made (the first page's, a timer's) leaves the focus alone", async () => {
+    const navigator = await mount();
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => void navigator.push(page("/leaderboard-page")));
+    await wait(30);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("a pop gives the focus back to the control that opened the page", async () => {
     const navigator = await mount();
     screen.getByRole("button", { name: "Other" }).focus();

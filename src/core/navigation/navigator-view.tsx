@@ -102,6 +102,13 @@ const RouteLayer = memo(function RouteLayer(props: {
   const wasTop = useRef(false);
   const pendingCover = useRef<((apply: boolean) => void) | undefined>(undefined);
   const hidden = useRef(false);
+  // Whether a control had the focus as this page was pushed (read while drawing, before the page
+  // beneath gives it up): a push that no user made, such as the first page's, moves no focus.
+  const [pushedFromFocus] = useState(() => {
+    if (typeof document === "undefined") return false;
+    const active = document.activeElement;
+    return active !== null && active !== document.body && active.isConnected;
+  });
   // The control that had the focus when a page above covered this one: it gets it back.
   const lastFocused = useRef<HTMLElement | null>(null);
   // Set when this page comes on top by a push (true) or by a pop above it (false).
@@ -116,10 +123,13 @@ const RouteLayer = memo(function RouteLayer(props: {
     if (!el) return;
     const inert = beneath || exiting;
     if (!inert) {
+      // Shown now, not again (an effect run twice in development changes nothing).
+      const shownNow =
+        !wasTop.current || el.hasAttribute("inert") || pendingCover.current !== undefined;
       pendingCover.current?.(false);
       pendingCover.current = undefined;
       el.removeAttribute("inert");
-      shownBy.current = { push: !wasTop.current };
+      if (shownNow) shownBy.current = { push: !wasTop.current };
       wasTop.current = true;
     } else if (exiting || !wasTop.current) {
       pendingCover.current?.(true);
@@ -144,13 +154,17 @@ const RouteLayer = memo(function RouteLayer(props: {
     shownBy.current = undefined;
     if (!el || !shown) return;
     const onTop = () => !el.hasAttribute("inert") && !hidden.current;
-    if (shown.push) return focusPageWhenDrawn(el, onTop);
+    // Not cancelled with the effect: it stops by itself once the page is covered or gone.
+    if (shown.push) {
+      if (pushedFromFocus) focusPageWhenDrawn(el, onTop);
+      return;
+    }
     const back = lastFocused.current;
     lastFocused.current = null;
     if (!onTop() || !focusIsLost(el.ownerDocument)) return;
     const target = back?.isConnected && el.contains(back) ? back : pageFocusTarget(el);
     target?.focus({ preventScroll: true });
-  }, [beneath, exiting]);
+  }, [beneath, exiting, pushedFromFocus]);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }

@@ -3,8 +3,8 @@ import { tabbablesIn } from "./focus-scope";
 /** A page's title, when it draws one: what a pushed page's focus lands on first. */
 const TITLE = 'h1, [role="heading"][aria-level="1"]';
 
-// A pushed page may draw its controls a little later (its chunk, its first data): about a second.
-const FRAMES_TO_WAIT = 60;
+// A pushed page may draw its controls a little later (its chunk, its first data, a game played).
+const WAIT_MS = 5000;
 
 /** Whether the focus is nowhere a user can see: the body, a page on its way out, or a page made inert. */
 export function focusIsLost(doc: Document): boolean {
@@ -30,10 +30,11 @@ export function pageFocusTarget(page: HTMLElement): HTMLElement | undefined {
 export function focusPageWhenDrawn(
   page: HTMLElement,
   stillWanted: () => boolean,
-  frames = FRAMES_TO_WAIT,
+  waitMs = WAIT_MS,
 ): () => void {
   let frame = 0;
-  const attempt = (left: number) => {
+  const until = performance.now() + waitMs;
+  const attempt = () => {
     frame = 0;
     const doc = page.ownerDocument;
     if (!page.isConnected || !stillWanted() || page.contains(doc.activeElement)) return;
@@ -43,9 +44,9 @@ export function focusPageWhenDrawn(
       target.focus({ preventScroll: true });
       return;
     }
-    if (left > 0) frame = requestAnimationFrame(() => attempt(left - 1));
+    if (performance.now() < until) frame = requestAnimationFrame(attempt);
   };
-  attempt(frames);
+  attempt();
   return () => {
     if (frame !== 0) cancelAnimationFrame(frame);
   };
