@@ -99,14 +99,20 @@ describe("keyboard focus, a new user standalone", () => {
     }
     await pressKey(page, button(first, "Play"));
 
-    // The result page, pushed, takes the focus.
+    // The result page, pushed, takes the focus, unless one of its popups has come up and taken it.
     const shown = await resultShown(page);
-    await expectFocusLanded(page, "the result page", "/game-result");
+    const alert = page.getByTestId("unlock-song-alert");
+    const prompt = page.getByTestId("notification-request-result");
+    const popupUp = async () => (await alert.isVisible()) || (await prompt.isVisible());
+    await expect
+      .poll(async () => {
+        const spot = await focusSpot(page);
+        return (spot.route === "/game-result" && spot.ring) || (await popupUp());
+      })
+      .toBe(true);
 
     // Its popups: the unlock (or song-of-the-day) popup closes on Escape, the notification prompt
     // with its Maybe later; the focus lands on the result again each time.
-    const alert = page.getByTestId("unlock-song-alert");
-    const prompt = page.getByTestId("notification-request-result");
     const popups: string[] = [];
     await watchFor(6000, async (left) => {
       if (await alert.isVisible()) {
@@ -129,6 +135,8 @@ describe("keyboard focus, a new user standalone", () => {
           .catch(() => undefined);
       }
     });
+    // A new user's first result brings its unlock popup at least.
+    expect(popups.length).toBeGreaterThan(0);
     for (const popup of popups)
       expect(popup).toMatch(/^dialog (Unlocked songs|Song Of The Day!|Turn on notifications)$/);
 
