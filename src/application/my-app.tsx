@@ -1,9 +1,11 @@
 import {
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type RefObject,
 } from "react";
 import { watchScreenSize } from "../common/utils/screen-size";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
@@ -61,12 +63,18 @@ function useDevMode(): boolean {
 const full: CSSProperties = { position: "absolute", inset: 0 };
 
 /** The connectivity overlay's state holder, which follows the token and the failed requests. */
-function ConnectivityOverlay({ create }: { create: () => NetworkConnnectionBloc }) {
+function ConnectivityOverlay({
+  create,
+  covers,
+}: {
+  create: () => NetworkConnnectionBloc;
+  covers: RefObject<HTMLElement | null>;
+}) {
   const bloc = useStateHolder(create, [], (made) => {
     made.add(new NetworkConnnectionListenToTokenChanged());
     made.add(new NetworkConnnectionListenToApiFailed());
   });
-  return <NetworkConnectionOverlay bloc={bloc} />;
+  return <NetworkConnectionOverlay bloc={bloc} covers={covers} />;
 }
 
 /** The root view: theme, the root navigator with the splash first, overlays. */
@@ -94,6 +102,7 @@ export function MyApp({
     document.documentElement.style.fontSize = `${16 * clampTextScale(textScale)}px`;
   }, [textScale]);
   const devMode = useDevMode();
+  const pagesLayer = useRef<HTMLDivElement>(null);
 
   const pages = (
     <div
@@ -110,13 +119,15 @@ export function MyApp({
         transition: "color 200ms, background-color 200ms",
       }}
     >
-      <div style={full}>
+      <div ref={pagesLayer} style={full}>
         <PageFailureViewContext.Provider value={PageLoadFailed}>
           <NavigatorView navigator={navigator} />
         </PageFailureViewContext.Provider>
       </div>
       <div data-testid="connectivity-overlay" style={{ ...full, pointerEvents: "none" }}>
-        {networkConnection && <ConnectivityOverlay create={networkConnection} />}
+        {networkConnection && (
+          <ConnectivityOverlay create={networkConnection} covers={pagesLayer} />
+        )}
       </div>
     </div>
   );

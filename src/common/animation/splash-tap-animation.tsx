@@ -65,7 +65,10 @@ export function SplashTapAnimation({
       className="zat-tap-ink zat-splash-tap"
       onClick={onTap}
       onKeyDown={(event) => {
-        if (event.key === "Enter" || event.key === " ") onTap();
+        if (event.key !== "Enter" && event.key !== " ") return;
+        // Space presses the control; it does not scroll the page as well.
+        event.preventDefault();
+        onTap();
       }}
       style={{
         width,

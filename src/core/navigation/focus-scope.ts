@@ -11,7 +11,7 @@ const TABBABLE = [
 ].join(",");
 
 /** The controls inside `box` that Tab stops at, in document order. */
-function tabbablesIn(box: HTMLElement): HTMLElement[] {
+export function tabbablesIn(box: HTMLElement): HTMLElement[] {
   return [...box.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (el) => el.tabIndex >= 0 && el.closest("[inert]") === null && el.getClientRects().length > 0,
   );

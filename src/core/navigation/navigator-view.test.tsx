@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AfterFrame } from "./covered-layer";
 import { NavigatorView, installBackHandler, useRouteScope } from "./navigator-view";
@@ -205,5 +205,77 @@ describe("the page a push covers", () => {
     act(() => void navigator.pop());
     expect(top.hasAttribute("inert")).toBe(true);
     expect(top.getAttribute("aria-hidden")).toBe("true");
+  });
+});
+
+describe("the focus across pushes and pops", () => {
+  function Page({ title, controls }: { title?: string; controls: readonly string[] }) {
+    return (
+      <div>
+        {title !== undefined && <h1>{title}</h1>}
+        {controls.map((name) => (
+          <button key={name} type="button">
+            {name}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  const pages: Record<string, () => ReactNode> = {
+    "/home": () => <Page controls={["Open", "Other"]} />,
+    "/leaderboard-page": () => <Page controls={["Back", "More"]} />,
+    "/profile-page": () => <Page title="Profile" controls={["Back"]} />,
+  };
+  const page = (name: string) =>
+    pageRoute({ name }, pages[name] ?? (() => null), { transition: { enterMs: 10, exitMs: 10 } });
+  const mount = async () => {
+    const navigator = new StackNavigator((settings) => page(settings.name ?? ""));
+    render(<NavigatorView navigator={navigator} afterFrame={(task) => (task(), () => {})} />);
+    act(() => void navigator.pushNamed("/home"));
+    await wait(30);
+    return navigator;
+  };
+  const focused = () => document.activeElement?.textContent ?? "";
+
+  it.each([
+    ["its first control", "/leaderboard-page", "Back"],
+    ["its title, when it has one", "/profile-page", "Profile"],
+  ] as const)("a push puts the focus on the new page: %s", async (_case, name, expected) => {
+    const navigator = await mount();
+    screen.getByRole("button", { name: "Other" }).focus();
+    act(() => void navigator.push(page(name)));
+    await wait(30);
+    expect(document.activeElement).not.toBe(document.body);
+    expect(focused()).toBe(expected);
+  });
+
+  it("a push that no focused control made (the first page's, a timer's) leaves the focus alone", async () => {
+    const navigator = await mount();
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => void navigator.push(page("/leaderboard-page")));
+    await wait(30);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it("a pop gives the focus back to the control that opened the page", async () => {
+    const navigator = await mount();
+    screen.getByRole("button", { name: "Other" }).focus();
+    act(() => void navigator.push(page("/leaderboard-page")));
+    await wait(30);
+    act(() => void navigator.pop());
+    await wait(30);
+    expect(focused()).toBe("Other");
+  });
+
+  it("a pop whose opener is gone puts the focus on the page's first control", async () => {
+    const navigator = await mount();
+    const other = screen.getByRole("button", { name: "Other" });
+    other.focus();
+    act(() => void navigator.push(page("/leaderboard-page")));
+    await wait(30);
+    other.remove();
+    act(() => void navigator.pop());
+    await wait(30);
+    expect(focused()).toBe("Open");
   });
 });

@@ -2,6 +2,7 @@ import {
   createContext,
   memo,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -12,6 +13,7 @@ import {
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 import { coverAfterFrame, type AfterFrame } from "./covered-layer";
+import { focusIsLost, focusPageWhenDrawn, pageFocusTarget } from "./page-focus";
 import { afterNextFrame } from "./zat-route-builder";
 import { PageErrorBoundary } from "./page-error-boundary";
 import "./route-layer.css";
@@ -101,6 +103,17 @@ const RouteLayer = memo(function RouteLayer(props: {
   const wasTop = useRef(false);
   const pendingCover = useRef<((apply: boolean) => void) | undefined>(undefined);
   const hidden = useRef(false);
+  // Whether a control had the focus as this page was pushed (read while drawing, before the page
+  // beneath gives it up): a push that no user made, such as the first page's, moves no focus.
+  const [pushedFromFocus] = useState(() => {
+    if (typeof document === "undefined") return false;
+    const active = document.activeElement;
+    return active !== null && active !== document.body && active.isConnected;
+  });
+  // The control that had the focus when a page above covered this one: it gets it back.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Set when this page comes on top by a push (true) or by a pop above it (false).
+  const shownBy = useRef<{ push: boolean } | undefined>(undefined);
   useLayoutEffect(() => {
     hidden.current = covered || exiting;
   }, [covered, exiting]);
@@ -111,15 +124,21 @@ const RouteLayer = memo(function RouteLayer(props: {
     if (!el) return;
     const inert = beneath || exiting;
     if (!inert) {
+      // Shown now, not again (an effect run twice in development changes nothing).
+      const shownNow =
+        !wasTop.current || el.hasAttribute("inert") || pendingCover.current !== undefined;
       pendingCover.current?.(false);
       pendingCover.current = undefined;
       el.removeAttribute("inert");
+      if (shownNow) shownBy.current = { push: !wasTop.current };
       wasTop.current = true;
     } else if (exiting || !wasTop.current) {
       pendingCover.current?.(true);
       pendingCover.current = undefined;
       el.setAttribute("inert", "");
     } else if (!el.hasAttribute("inert") && !pendingCover.current) {
+      const active = el.ownerDocument.activeElement;
+      lastFocused.current = active instanceof HTMLElement && el.contains(active) ? active : null;
       const finish = coverAfterFrame(el, afterFrame, () => hidden.current);
       pendingCover.current = (apply) => {
         finish(apply);
@@ -128,6 +147,25 @@ const RouteLayer = memo(function RouteLayer(props: {
     }
   }, [beneath, exiting, afterFrame]);
   useLayoutEffect(() => () => pendingCover.current?.(true), []);
+  // A page pushed takes the focus (dialogs and sheets have taken it by now, into their box); a
+  // page shown again by a pop gives it back to the control that had it.
+  useEffect(() => {
+    const el = element.current;
+    const shown = shownBy.current;
+    shownBy.current = undefined;
+    if (!el || !shown) return;
+    const onTop = () => !el.hasAttribute("inert") && !hidden.current;
+    // Not cancelled with the effect: it stops by itself once the page is covered or gone.
+    if (shown.push) {
+      if (pushedFromFocus) focusPageWhenDrawn(el, onTop);
+      return;
+    }
+    const back = lastFocused.current;
+    lastFocused.current = null;
+    if (!onTop() || !focusIsLost(el.ownerDocument)) return;
+    const target = back?.isConnected && el.contains(back) ? back : pageFocusTarget(el);
+    target?.focus({ preventScroll: true });
+  }, [beneath, exiting, pushedFromFocus]);
   const t = route.transition;
   const style: CSSProperties = exiting
     ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }

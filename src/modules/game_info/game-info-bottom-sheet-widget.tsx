@@ -103,6 +103,8 @@ export function GameInfoBottomSheetWidget(props: {
   return (
     <div
       data-testid="game-info-sheet"
+      role="dialog"
+      aria-label={`About ${game.data.gameName}`}
       style={{
         position: "relative",
         height: screen.height * 0.95,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
+import { useEscapeToDismiss } from "../../core/navigation/use-escape";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
@@ -55,6 +56,7 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
   const start = useRef<number | null>(null);
   const count = urls.length;
   const step = (by: number) => count > 0 && setCurrent((c) => (c + by + count) % count);
+  useEscapeToDismiss(() => navigator.pop());
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "ArrowRight") step(1);

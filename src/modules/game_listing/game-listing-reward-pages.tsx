@@ -251,7 +251,12 @@ export function GameListingGoldRewardPage(props: BadgeDialogProps) {
   const claim = useClaim(props.services, "claim_starter_badge", props.close, props.onClose);
   const tablet = useScreen().isTablet;
   return (
-    <div data-testid="gold-reward-page" style={dialogStyle(tablet)}>
+    <div
+      data-testid="gold-reward-page"
+      role="dialog"
+      aria-label="Starter badge"
+      style={dialogStyle(tablet)}
+    >
       <div style={{ fontSize: 20, fontWeight: 800 }}>Congratulations!</div>
       <div style={{ fontSize: 16 }}>{"Hello there, we have\nsome welcome gifts for you"}</div>
       <BadgeAnimation controller={badge} path={STARTER_BADGE} fit="contain" />
@@ -278,7 +283,12 @@ export function GameListingLegendaryRewardPage(
   const claim = useClaim(props.services, "claim_master_badge", props.close, props.onClose);
   const tablet = useScreen().isTablet;
   return (
-    <div data-testid="legendary-reward-page" style={dialogStyle(tablet)}>
+    <div
+      data-testid="legendary-reward-page"
+      role="dialog"
+      aria-label="Master badge"
+      style={dialogStyle(tablet)}
+    >
       <div style={{ fontSize: 20, fontWeight: 800 }}>Cool!</div>
       <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
       <BadgeAnimation controller={badge} path={MASTER_BADGE} fit="cover" />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { createPortal } from "react-dom";
 import { BehaviorSubject } from "rxjs";
 import {
@@ -171,6 +171,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
   const [appeared, setAppeared] = useState(false);
   const [cardTop, setCardTop] = useState(0);
   const card = useRef<HTMLDivElement | null>(null);
+  const spotlightCard = useRef<HTMLDivElement | null>(null);
   const ready = useRef(false);
   const visible = useRef({ appear: false, onScreen: true });
   const latest = useRef({ section, current });
@@ -247,6 +248,27 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     return () => cancelAnimationFrame(frame);
   }, [showSpotlight, current]);
 
+  // What the spotlight covers (the hub page: its header, its tiles) is out of reach until it
+  // closes, and the focus goes to the spotlight's card.
+  const cardStarts = firstTimeUsed !== true && current !== null;
+  useLayoutEffect(() => {
+    if (!showSpotlight) return;
+    const layer = card.current?.closest("[data-route]");
+    const covered = layer ? [...layer.children] : [];
+    for (const el of covered) el.setAttribute("inert", "");
+    return () => {
+      for (const el of covered) el.removeAttribute("inert");
+    };
+  }, [showSpotlight]);
+  useLayoutEffect(() => {
+    const target = spotlightCard.current;
+    if (!showSpotlight || !cardStarts || !target) return;
+    const active = target.ownerDocument.activeElement;
+    if (active === null || active === target.ownerDocument.body || active.closest("[inert]")) {
+      target.focus({ preventScroll: true });
+    }
+  }, [showSpotlight, cardStarts]);
+
   const onPlayClicked = () => {
     const game = latest.current.current;
     if (!game) return;
@@ -265,11 +287,11 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
   };
 
   const flagSet = firstTimeUsed === true;
-  // Before the first play the card itself starts the game; after it, its Play button does.
-  const cardStarts = !flagSet && current !== null;
+  // Before the first play the card itself starts the game (`cardStarts`); after it, its Play
+  // button does.
   const face = (forSpotlight: boolean) => (
     <div
-      ref={forSpotlight ? undefined : card}
+      ref={forSpotlight ? spotlightCard : card}
       data-testid={forSpotlight ? "pick-for-you-spotlight-card" : "pick-for-you-card"}
       role={cardStarts ? "button" : undefined}
       tabIndex={cardStarts ? 0 : undefined}

@@ -24,7 +24,11 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
     if (navigator.top === route) navigator.pop();
   };
   return (
-    <PlaylistSheetFrame testId="my-playlist-create-sheet" panelBackground={palette.white}>
+    <PlaylistSheetFrame
+      testId="my-playlist-create-sheet"
+      label="Create playlist"
+      panelBackground={palette.white}
+    >
       <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
         <div style={{ height: sp(16) }} />
         <div

@@ -23,18 +23,23 @@ export const nameFieldStyle: CSSProperties = {
 /** The frame of both playlist sheets: 95 % of the screen, a grab handle, then the panel. */
 export function PlaylistSheetFrame({
   testId,
+  label,
   panelBackground,
   children,
 }: {
   testId: string;
+  /** What the sheet is, for the reader. */
+  label: string;
   panelBackground: string;
   children: ReactNode;
 }) {
   const screen = useScreen();
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the fields hides the keyboard; nothing to do for a key
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap beside the fields hides the keyboard; nothing to do for a key
     <div
       data-testid={testId}
+      role="dialog"
+      aria-label={label}
       onClick={hideKeyboard}
       style={{
         height: screen.height * 0.95,

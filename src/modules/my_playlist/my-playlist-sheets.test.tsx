@@ -40,6 +40,7 @@ describe("the create-playlist sheet", () => {
   it("warns until a character is typed and again when emptied; Create passes the name as typed", () => {
     const created: string[] = [];
     const h = show(<MyPlaylistCreateBottomSheet onCreate={(name) => created.push(name)} />);
+    expect(screen.getByRole("dialog", { name: "Create playlist" })).toBeTruthy();
     expect(warning()).toBe(NAME_MISSING_WARNING);
     fireEvent.click(screen.getByText("Create"));
     expect(created).toEqual([]);

@@ -1,4 +1,6 @@
+import { useLayoutEffect, useRef, type RefObject } from "react";
 import { useBlocState } from "../../core/state";
+import { keepTabInside } from "../../core/navigation/focus-scope";
 import { palette } from "../../common/ui_model/tokens";
 import { sp } from "../../common/utils/screen-size";
 import {
@@ -13,10 +15,18 @@ import "../../common/animation/zoom-tap.css";
 export const NO_INTERNET_PICTURE = "assets/images/no-internet-illustartion.webp";
 
 /** The card of the connectivity overlay; Back only hides it. */
-export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
+export function NoNetworkConnectionPopup({
+  onBack,
+  backRef,
+}: {
+  onBack: () => void;
+  backRef?: RefObject<HTMLButtonElement | null>;
+}) {
   return (
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- keeps Tab inside the popup
     <div
       data-testid="no-network-popup"
+      onKeyDown={(event) => keepTabInside(event.currentTarget, event.nativeEvent)}
       role="alertdialog"
       aria-label="Oops! No connection"
       style={{
@@ -40,6 +50,7 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
       <ZoomTapAnimation style={{ width: "100%" }}>
         <button
           type="button"
+          ref={backRef}
           data-testid="no-network-back"
           onClick={onBack}
           style={{
@@ -61,9 +72,37 @@ export function NoNetworkConnectionPopup({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** The layer the root view lays over every page; absent while the app is usable. */
-export function NetworkConnectionOverlay({ bloc }: { bloc: NetworkConnnectionBloc }) {
+/**
+ * The layer the root view lays over every page; absent while the app is usable. While it is
+ * shown, `covers` (the pages) is inert and the popup holds the focus, which goes back where it
+ * was once the popup is gone.
+ */
+export function NetworkConnectionOverlay({
+  bloc,
+  covers,
+}: {
+  bloc: NetworkConnnectionBloc;
+  covers?: RefObject<HTMLElement | null>;
+}) {
   const state = useBlocState(bloc);
+  const back = useRef<HTMLButtonElement>(null);
+  const shown = state.showsOverlay;
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const pages = covers?.current;
+    const doc = back.current?.ownerDocument ?? document;
+    const before = doc.activeElement;
+    pages?.setAttribute("inert", "");
+    back.current?.focus({ preventScroll: true });
+    return () => {
+      pages?.removeAttribute("inert");
+      const now = doc.activeElement;
+      const lost = now === null || now === doc.body || !now.isConnected;
+      if (lost && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [shown, covers]);
   // The controls' pictures (this popup's among them) are loaded while the app is online: once
   // loaded, the page shows them offline too. They stay mounted, the popup or not.
   return (
@@ -83,6 +122,7 @@ export function NetworkConnectionOverlay({ bloc }: { bloc: NetworkConnnectionBlo
           }}
         >
           <NoNetworkConnectionPopup
+            backRef={back}
             onBack={() => bloc.add(new NetworkConnnectionOnBackPressed())}
           />
         </div>

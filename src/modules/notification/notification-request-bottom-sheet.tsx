@@ -63,6 +63,8 @@ export function NotificationRequestBottomSheet(
   return (
     <div
       data-testid={props.testId}
+      role="dialog"
+      aria-label="Turn on notifications"
       style={{
         maxHeight: "80vh",
         display: "flex",

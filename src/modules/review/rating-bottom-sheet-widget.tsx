@@ -97,6 +97,8 @@ export function RatingBottomSheetWidget(
   return (
     <div
       data-testid="rating-sheet"
+      role="dialog"
+      aria-label="Rate Kivuna"
       data-placement={props.placement}
       style={{ ...sheetBoxStyle, textAlign: "center" }}
     >

@@ -247,6 +247,7 @@ describe("store rating sheet", () => {
   it("I like it with the review available: the sheet stays while the prompt is up, then toast, close, onLike", async () => {
     const { order, review, navigator } = ratingSheet(true);
     await settle();
+    expect(screen.getByRole("dialog", { name: "Rate Kivuna" })).toBeTruthy();
     fireEvent.click(screen.getByTestId("rating-like"));
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/profile-page"]);

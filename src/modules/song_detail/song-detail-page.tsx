@@ -199,6 +199,8 @@ export function SongDetailPage({
   return (
     <div
       data-testid="song-detail-sheet"
+      role="dialog"
+      aria-label={`More for ${song.name}`}
       style={{
         minHeight: screen.height,
         width: screen.isTablet ? screen.width / 2 : "100%",

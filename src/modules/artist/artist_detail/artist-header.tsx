@@ -138,7 +138,7 @@ export function AddFavoriteArtistBtnWidget(props: {
   appThemeType: AppThemeType;
   label?: string;
 }) {
-  return <FavoriteButton kind="add" label={props.label ?? "Add to favorite"} {...props} />;
+  return <FavoriteButton kind="add" {...props} label={props.label ?? "Add to favorite"} />;
 }
 
 /** "Added to favorite" (lighter); no sound of its own. */
@@ -147,7 +147,31 @@ export function RemoveFavoriteArtistBtnWidget(props: {
   appThemeType: AppThemeType;
   label?: string;
 }) {
-  return <FavoriteButton kind="added" label={props.label ?? "Added to favorite"} {...props} />;
+  return <FavoriteButton kind="added" {...props} label={props.label ?? "Added to favorite"} />;
+}
+
+/**
+ * "Add to favorite" or "Added to favorite" as one control: a tap changes it in place, so the
+ * focus stays on it.
+ */
+export function FavoriteArtistBtnWidget(props: {
+  isFavorite: boolean;
+  onAdd: () => void;
+  onRemove: () => void;
+  appThemeType: AppThemeType;
+  addLabel?: string;
+  addedLabel?: string;
+}) {
+  const { isFavorite, appThemeType } = props;
+  // Called, not drawn as elements of their own: both give the same button element, which a tap
+  // then changes instead of replacing it.
+  return isFavorite
+    ? RemoveFavoriteArtistBtnWidget({
+        onTap: props.onRemove,
+        appThemeType,
+        label: props.addedLabel,
+      })
+    : AddFavoriteArtistBtnWidget({ onTap: props.onAdd, appThemeType, label: props.addLabel });
 }
 
 /** The bar over the page: back, the artist's name once collapsed, search. */
@@ -291,11 +315,12 @@ export function ArtistHeader({
             {artistName}
           </div>
           <div style={{ height: 8 }} />
-          {isFavorite ? (
-            <RemoveFavoriteArtistBtnWidget onTap={onRemove} appThemeType={appThemeType} />
-          ) : (
-            <AddFavoriteArtistBtnWidget onTap={onAdd} appThemeType={appThemeType} />
-          )}
+          <FavoriteArtistBtnWidget
+            isFavorite={isFavorite}
+            onAdd={onAdd}
+            onRemove={onRemove}
+            appThemeType={appThemeType}
+          />
         </div>
       </div>
     </div>
@@ -434,19 +459,14 @@ export function SimilarArtistWidget({
                   }}
                 >
                   <ArtistCard artist={each} appThemeType={appThemeType} size={88} />
-                  {favorite ? (
-                    <RemoveFavoriteArtistBtnWidget
-                      label="Added"
-                      onTap={() => onRemove(each)}
-                      appThemeType={appThemeType}
-                    />
-                  ) : (
-                    <AddFavoriteArtistBtnWidget
-                      label="Add"
-                      onTap={() => onAdd(each)}
-                      appThemeType={appThemeType}
-                    />
-                  )}
+                  <FavoriteArtistBtnWidget
+                    isFavorite={favorite}
+                    addLabel="Add"
+                    addedLabel="Added"
+                    onAdd={() => onAdd(each)}
+                    onRemove={() => onRemove(each)}
+                    appThemeType={appThemeType}
+                  />
                 </div>
               );
             })}

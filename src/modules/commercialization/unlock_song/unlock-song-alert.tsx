@@ -1,5 +1,6 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { useEscapeToDismiss } from "../../../core/navigation/use-escape";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { CloseIcon, InfoIcon } from "../../../common/components/line-icons";
@@ -69,6 +70,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
   const theme = AppThemeCommon.of(appThemeTypeOfGame(game.gameId));
   const [selected, setSelected] = useState(0);
   const [tooltip, setTooltip] = useState(false);
+  const info = useRef<HTMLButtonElement>(null);
   const screen = useScreen();
   usePreviewTick(services.get(IAudioManager));
 
@@ -81,6 +83,12 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
   const close = () => {
     if (isShown()) scope.navigator.removeRoute(scope.route);
   };
+  const dismiss = () => {
+    close();
+    props.onClose();
+  };
+  // The back action is refused; Escape is the keyboard's Close.
+  useEscapeToDismiss(dismiss);
   const onPlay = async () => {
     await sounds.play(SONG_START_SOUND);
     if (!isShown()) return;
@@ -93,7 +101,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
   return (
     <div
       role="dialog"
-      aria-label="Unlocked songs"
+      aria-label={props.title === undefined ? "Unlocked songs" : props.title}
       data-testid="unlock-song-alert"
       style={{
         ...theme.popupBackgroundDecoration,
@@ -111,6 +119,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
       <div style={{ display: "flex", width: "100%", justifyContent: "space-between" }}>
         <button
           type="button"
+          ref={info}
           aria-label="About these songs"
           style={iconButton}
           onClick={() => setTooltip((shown) => !shown)}
@@ -122,10 +131,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           aria-label="Close"
           data-testid="unlock-alert-close"
           style={iconButton}
-          onClick={() => {
-            close();
-            props.onClose();
-          }}
+          onClick={dismiss}
         >
           <CloseIcon size={sp(20)} />
         </button>
@@ -154,7 +160,11 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
             aria-label="Hide"
             className="zat-hit-area"
             style={{ ...iconButton, color: palette.ink }}
-            onClick={() => setTooltip(false)}
+            onClick={() => {
+              setTooltip(false);
+              // The Hide button goes with the tooltip: the focus goes back to what opened it.
+              info.current?.focus();
+            }}
           >
             <CloseIcon size={sp(14)} color={palette.ink} />
           </button>

@@ -50,7 +50,11 @@ export function MyPlaylistDetailAddSongWidget({
     if (onSong(item)) bloc.add(new MyPlaylistAddBottomsheetAddSongEvent(item));
   };
   return (
-    <PlaylistSheetFrame testId="my-playlist-add-song-sheet" panelBackground={palette.white}>
+    <PlaylistSheetFrame
+      testId="my-playlist-add-song-sheet"
+      label="Add songs"
+      panelBackground={palette.white}
+    >
       <div style={{ height: sp(8) }} />
       <div
         style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: palette.inkDeep }}

@@ -65,6 +65,7 @@ export function MyPlaylistEditBottomSheet({
   return (
     <PlaylistSheetFrame
       testId="my-playlist-edit-sheet"
+      label="Edit playlist"
       panelBackground={String(theme.popupBackgroundDecoration.background ?? palette.sheet)}
     >
       <div style={{ height: sp(16) }} />

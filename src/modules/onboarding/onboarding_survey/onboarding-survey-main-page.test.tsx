@@ -73,6 +73,16 @@ describe("OnboardingSurveyMainPage", () => {
     expect(screen.queryByText("Please tap at least 1 genre")).not.toBeNull();
   });
 
+  it("moves the focus to the new page's title when a press turns the page", async () => {
+    show();
+    await settle();
+    screen.getByTestId("survey-letgo").focus();
+    fireEvent.click(screen.getByTestId("survey-letgo"));
+    await settle();
+    expect(pageShown()).toBe("1");
+    expect(document.activeElement?.textContent).toBe("Your Favorite Genres");
+  });
+
   it("a genre tile reads as its genre, with its choice as the pressed state", async () => {
     show();
     await settle();

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
+import { focusPageWhenDrawn } from "../../../core/navigation/page-focus";
 import { useBlocState } from "../../../core/state";
 import { OnboardingSurveyContext, type OnboardingSurveyScope } from "./onboarding-survey-context";
 import {
@@ -94,6 +95,17 @@ export function OnboardingSurveyMainPage(props: {
   }, [flow]);
 
   const pages = useMemo(() => PAGES.slice(0, built), [built]);
+  // The page left is inert, and the control pressed on it with it: the focus goes to the new page.
+  const pageBoxes = useRef<(HTMLDivElement | null)[]>([]);
+  const firstPage = useRef(true);
+  useEffect(() => {
+    const box = pageBoxes.current[page];
+    if (firstPage.current || !box) {
+      firstPage.current = false;
+      return;
+    }
+    return focusPageWhenDrawn(box, () => true);
+  }, [page]);
   const showProgress = state.onboardingPageType !== OnboardingPageType.thankYou;
 
   return (
@@ -114,6 +126,9 @@ export function OnboardingSurveyMainPage(props: {
               <div
                 className="onboarding-main__page"
                 key={index}
+                ref={(el) => {
+                  pageBoxes.current[index] = el;
+                }}
                 aria-hidden={index !== page}
                 inert={index !== page}
               >

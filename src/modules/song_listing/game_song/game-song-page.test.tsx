@@ -169,6 +169,21 @@ describe("GameSongPage", () => {
     expect(screen.getByTestId("tab-placeholder-home").getAttribute("data-appeared")).toBe("1");
   });
 
+  it("keeps every tab page but the shown one inert, so Tab and the reader reach only the shown one", async () => {
+    const m = mount();
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
+    await wait(60);
+    const inert = () =>
+      ["home", "discovery", "myLibrary"].filter((t) =>
+        screen.getByTestId(`game-song-tab-${t}`).hasAttribute("inert"),
+      );
+    expect(inert()).toEqual(["discovery", "myLibrary"]);
+    fireEvent.click(screen.getByTestId("tab-myLibrary"));
+    await wait(320);
+    expect(m.shownPage()).toBe("2");
+    expect(inert()).toEqual(["home", "discovery"]);
+  });
+
   it("drops a second tab tap within 250 ms: the page and the bar stay on the first", async () => {
     let now = 10_000;
     const m = mount({ now: () => now });

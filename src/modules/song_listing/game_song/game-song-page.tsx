@@ -255,7 +255,8 @@ function GameSongTabsView({
           <div
             key={tab}
             data-testid={`game-song-tab-${tab}`}
-            aria-hidden={tab !== tabAt(page)}
+            // A tab page off screen is out of reach: no Tab stop, not read out.
+            inert={tab !== tabAt(page)}
             style={{ flex: "0 0 100%", height: "100%", minWidth: 0, overflow: "hidden" }}
           >
             {tabs[tab](tabProps(tab))}

@@ -100,6 +100,8 @@ export function OnboardingSongPage(props: {
   return (
     <div
       data-testid="onboarding-song-page"
+      role="dialog"
+      aria-label="Choose your first song"
       data-status={state.status}
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { IOverlays } from "../../../core/navigation/overlays";
 import { useServices } from "../../../core/registry/service-registry-context";
@@ -44,9 +44,24 @@ export function MyPlaylistSection(props: {
   const state = useBlocState(bloc);
   const overlays = useServices().get(IOverlays);
   useOnTabAppear(props.viewAppearStream, () => bloc.add(new MyPlaylistSectionAppearedEvent()));
+  const box = useRef<HTMLElement>(null);
+  // The first playlist turns the empty view into the list, with a Create playlist of its own: the
+  // focus, given back to the button that goes, moves on to the one that comes.
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    const doc = box.current?.ownerDocument;
+    if (!doc || (doc.activeElement !== null && doc.activeElement !== doc.body)) return;
+    const create = [...(box.current?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].find(
+      (el) => el.textContent?.includes("Create playlist"),
+    );
+    create?.focus({ preventScroll: true });
+  }, [state.myPlaylists]);
   const onCreate = () => {
     void overlays.showSheet("create-playlist", {
       onCreate: (name) => {
+        refocus.current = true;
         if (!bloc.isClosed) bloc.add(new MyPlaylistSectionCreateEvent(name));
       },
     });
@@ -67,7 +82,7 @@ export function MyPlaylistSection(props: {
     );
   }
   return (
-    <section data-testid="my-playlist-section" data-status={state.status}>
+    <section ref={box} data-testid="my-playlist-section" data-status={state.status}>
       <SongDiscoveryHeaderWidget
         title={MY_PLAYLIST_TITLE}
         isHideArrow
