@@ -93,7 +93,7 @@ function OnboardingArtistCard(props: {
       data-chosen={chosen}
       style={{ aspectRatio: tablet ? 0.9 : 0.7 }}
     >
-      <ZoomTapAnimation onTap={onTap}>
+      <ZoomTapAnimation onTap={onTap} pressed={chosen}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <div style={{ position: "relative", width: size, height: size }}>
             <ZatCachedImage
@@ -277,11 +277,15 @@ function OnboardingSearchFavoriteArtistBody(props: {
   );
 }
 
-function ArtistSearchBar(props: {
+function ArtistSearchBar({
+  fieldRef,
+  ...props
+}: {
   readonly text: string;
   readonly loading: boolean;
   readonly onChange: (text: string) => void;
   readonly onClear: () => void;
+  readonly fieldRef: React.RefObject<HTMLInputElement | null>;
 }) {
   const icon = sp(24);
   return (
@@ -297,10 +301,18 @@ function ArtistSearchBar(props: {
         )}
       </div>
       <input
+        ref={fieldRef}
         data-testid="artist-search-field"
+        aria-label="Find your artist"
         value={props.text}
         placeholder="Find your artist..."
         onChange={(event) => props.onChange(event.target.value)}
+        onKeyDown={(event) => {
+          // Escape clears a search first; with nothing typed it closes the sheet.
+          if (event.key !== "Escape" || props.text === "") return;
+          event.preventDefault();
+          props.onClear();
+        }}
         style={{ fontSize: sp(14) }}
       />
       {props.text !== "" && (
@@ -332,6 +344,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   const [text, setText] = useState("");
   const [toast] = useState(() => new ToastController());
   const list = useRef<HTMLDivElement | null>(null);
+  const field = useRef<HTMLInputElement | null>(null);
   const searching = text !== "";
   const play = (path: string) => void sounds.play(path);
   const screen = useScreen();
@@ -362,6 +375,15 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     if (failures > 0) toast.show(SAVE_FAILED_TEXT);
   }, [failures, toast]);
 
+  // Clearing the search takes away what had the focus (a result, the clear button): a keyboard
+  // user goes on from the field, while a touch still just hides the on-screen keyboard.
+  const clearSearch = () => {
+    const byKeyboard = document.activeElement?.matches(":focus-visible") === true;
+    hideKeyboard();
+    setText("");
+    if (byKeyboard) field.current?.focus();
+  };
+
   const onType = (next: string) => {
     setText(next);
     if (next !== "" && !search.isClosed) search.add(new SearchFavoriteArtistFetchedEvent(next));
@@ -374,8 +396,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   };
 
   const onResultTap = (entry: FavoriteArtistUIModel) => {
-    hideKeyboard();
-    setText("");
+    clearSearch();
     play(TAP_SOUND);
     void scrollToTop(list.current).then(() => {
       if (bloc.isClosed) return;
@@ -425,21 +446,24 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
         text={text}
         loading={searchState.status === UIStatus.loading}
         onChange={onType}
-        onClear={() => {
-          hideKeyboard();
-          setText("");
-        }}
+        fieldRef={field}
+        onClear={clearSearch}
       />
       <div className="favorite-artist-sheet__area" style={{ marginTop: sp(16) }}>
-        <OnboardingSelectionFavoriteArtistBody
-          bloc={bloc}
-          state={state}
-          list={list}
-          onTap={onGridTap}
-        />
+        {/* Only the layer that is drawn can be reached: the grid under the results, or the
+            results while they fade out. */}
+        <div inert={searching} style={{ display: "contents" }}>
+          <OnboardingSelectionFavoriteArtistBody
+            bloc={bloc}
+            state={state}
+            list={list}
+            onTap={onGridTap}
+          />
+        </div>
         <div
           className="favorite-artist-sheet__results"
           data-shown={searching}
+          inert={!searching}
           style={{ opacity: searching ? 1 : 0, pointerEvents: searching ? "auto" : "none" }}
         >
           <OnboardingSearchFavoriteArtistBody
