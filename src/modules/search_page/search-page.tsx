@@ -58,6 +58,7 @@ import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnce } from "../../core/utils/use-once";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./search-page.module.css";
 
 export const SEARCH_HINT = "Discover 1 million songs";
 const TOP_GAP_UNITS = 16;
@@ -206,6 +207,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
       )}
       <div
         data-search-field
+        className={styles.field}
         style={{
           flex: 1,
           display: "flex",
@@ -235,6 +237,13 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           onClick={() => {
             if (bloc.state instanceof SearchRecommendationState) showRecent();
           }}
+          onKeyDown={(e) => {
+            // The keyboard's tap on the field (it has the focus from the start).
+            if (e.key !== "Enter" && e.key !== "ArrowDown") return;
+            if (!(bloc.state instanceof SearchRecommendationState)) return;
+            e.preventDefault();
+            showRecent();
+          }}
           style={{
             flex: 1,
             minWidth: 0,
@@ -247,6 +256,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
         <button
           type="button"
           aria-label="Clear"
+          className={styles.clear}
           onClick={() => {
             if (text === "") return;
             setText("");
