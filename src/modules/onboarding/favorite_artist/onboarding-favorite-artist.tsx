@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRovingFocus } from "../../../common/utils/use-roving-focus";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
@@ -89,6 +90,7 @@ function OnboardingArtistCard(props: {
     <div
       className={`favorite-artist-cell ${LIST_CELL_CLASS}`}
       data-testid="favorite-artist-cell"
+      data-roving-item=""
       data-artist-id={entry.artist.id}
       data-chosen={chosen}
       style={{ aspectRatio: tablet ? 0.9 : 0.7 }}
@@ -148,9 +150,11 @@ function ArtistGrid(props: {
   readonly footer?: ReactNode;
 }) {
   const tablet = useScreen().isTablet;
+  // One stop for Tab, the arrows move between the artists: Continue stays a few presses away.
+  const roving = useRovingFocus<HTMLDivElement>();
   return (
     <>
-      <div style={gridStyle(tablet)} data-testid="favorite-artist-grid">
+      <div style={gridStyle(tablet)} data-testid="favorite-artist-grid" {...roving}>
         {props.entries.map((entry) => (
           <OnboardingArtistCard
             key={entry.artist.id}
@@ -307,12 +311,6 @@ function ArtistSearchBar({
         value={props.text}
         placeholder="Find your artist..."
         onChange={(event) => props.onChange(event.target.value)}
-        onKeyDown={(event) => {
-          // Escape clears a search first; with nothing typed it closes the sheet.
-          if (event.key !== "Escape" || props.text === "") return;
-          event.preventDefault();
-          props.onClear();
-        }}
         style={{ fontSize: sp(14) }}
       />
       {props.text !== "" && (
@@ -406,12 +404,18 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   };
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the search field hides the keyboard; nothing to do for a key
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a tap beside the search field hides the keyboard; Escape here is for the search
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
       style={{ height: sp(0.9 * screen.height), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
       onClick={hideKeyboard}
+      onKeyDown={(event) => {
+        // Escape clears a search first; with nothing typed it closes the sheet.
+        if (event.key !== "Escape" || !searching) return;
+        event.preventDefault();
+        clearSearch();
+      }}
     >
       <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>
         {/* Room for "Skip" on both sides keeps the title centred on the sheet. */}
