@@ -76,6 +76,34 @@ describe("main actions by keyboard", () => {
     await context.close();
   }, 120_000);
 
+  it("song screen: its song list is one stop whose arrows move between the songs", async () => {
+    const { context, page } = await openPlayedGameSongScreen(browser);
+    const screen = route(page, "/select-song");
+    const rows = screen.getByTestId("home-row");
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(5);
+    await focusPageStart(screen);
+    const play = button(rows.first(), "Play");
+    const toPlay = await tabPressesTo(page, play);
+    console.info(`[keys] song screen: ${toPlay} Tab presses to the first song's Play`);
+    await page.keyboard.press("ArrowDown");
+    expect(await hasKeyboardFocus(button(rows.nth(1), "Play"))).toBe(true);
+    // Tab from the page's start crosses one row only, whatever the list holds.
+    await focusPageStart(screen);
+    const visited = new Set<string>();
+    for (let i = 0; i < 15; i++) {
+      await page.keyboard.press("Tab");
+      const row = await page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[data-testid="home-row"]')
+            ?.getAttribute("data-song-id") ?? null,
+      );
+      if (row !== null) visited.add(row);
+    }
+    expect([...visited]).toHaveLength(1);
+    await context.close();
+  }, 120_000);
+
   it("favourite-artist picker: a search hides the grid from the keyboard, Escape clears it, and a choice says so", async () => {
     const { context, page } = await openPlayedGameSongScreen(browser);
     const screen = route(page, "/select-song");

@@ -4,6 +4,7 @@ import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./preview-images-page.module.css";
 
 export const PREVIEW_GREY = palette.carbon;
 
@@ -84,6 +85,7 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a carousel is one stop whose arrows turn its pages */}
       <div
         data-testid="preview-images-carousel"
+        className={styles.carousel}
         role="region"
         aria-roledescription="carousel"
         aria-label="Screenshots"

@@ -217,6 +217,8 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           padding: `0 ${sp(12)}`,
           borderRadius: sp(20),
           background: palette.white15,
+          // The focus rings are drawn in the text's colour.
+          color: theme.subtitle3.color,
         }}
       >
         {loading ? (
