@@ -166,6 +166,8 @@ describe("main actions by keyboard", () => {
     expect(await first.getAttribute("aria-pressed")).toBe("false");
     await page.keyboard.press("Space");
     await expect.poll(() => first.getAttribute("aria-pressed")).toBe("true");
+    // The key's press keeps the focus where it was, for the next artist.
+    expect(await hasKeyboardFocus(first), await focusedName(page)).toBe(true);
     const save = sheet.getByTestId("favorite-artist-continue");
     await expect.poll(() => save.getAttribute("data-shown")).toBe("true");
     await focusPageStart(sheet);

@@ -409,7 +409,12 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
       style={{ height: sp(0.9 * screen.height), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
-      onClick={hideKeyboard}
+      onClick={(event) => {
+        // A control keeps the focus it took (a key pressed it, or a tap gave it the focus).
+        if (event.target instanceof Element && event.target.closest('[role="button"], button'))
+          return;
+        hideKeyboard();
+      }}
       onKeyDown={(event) => {
         // Escape clears a search first; with nothing typed it closes the sheet.
         if (event.key !== "Escape" || !searching) return;
