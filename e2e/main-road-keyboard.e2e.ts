@@ -126,9 +126,9 @@ describe("the main road by keyboard, standalone", () => {
     await closeResultPopups(page, { press: keys });
 
     // Next plays another song: a second result, which takes the first one's place. The footer
-    // comes after the result's song list, so Shift+Tab reaches it first.
+    // comes before the result's song list in the focus order, so Tab reaches it in a few presses.
     await markShownResults(page);
-    await press(page, button(shown, "Next"), { back: true });
+    await press(page, button(shown, "Next"));
     await newResultIn(page);
     await walkRoutes(page, ["/home", "/select-song", "/game-result"], 20_000);
     shown = await resultShown(page);

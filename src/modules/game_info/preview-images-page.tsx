@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useEscapeToDismiss } from "../../core/navigation/use-escape";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
@@ -6,6 +6,7 @@ import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { mediaUrlOf } from "../../domain/model/media-settings";
 import { palette } from "../../common/ui_model/tokens";
 import { CloseIcon } from "../../common/components/line-icons";
+import styles from "./preview-images-page.module.css";
 
 export const PREVIEW_GREY = palette.carbon;
 
@@ -57,14 +58,14 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
   const count = urls.length;
   const step = (by: number) => count > 0 && setCurrent((c) => (c + by + count) % count);
   useEscapeToDismiss(() => navigator.pop());
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "ArrowRight") step(1);
-      if (e.key === "ArrowLeft") step(-1);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  });
+  // The arrows turn the pages while the carousel has the focus (and only then: this page stays
+  // mounted under the pages pushed over it).
+  const onKeyDown = (e: KeyboardEvent) => {
+    const by = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+    if (by === 0) return;
+    e.preventDefault();
+    step(by);
+  };
   // Only the pages in view and their neighbours are built.
   const shown =
     count === 0
@@ -83,8 +84,16 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
       }}
     >
       <PreviewTitleBar onClose={() => navigator.pop()} />
+      {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a carousel is one stop whose arrows turn its pages */}
       <div
         data-testid="preview-images-carousel"
+        className={styles.carousel}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Screenshots"
+        aria-live="polite"
+        tabIndex={0}
+        onKeyDown={onKeyDown}
         onPointerDown={(e) => (start.current = e.clientX)}
         onPointerUp={(e) => {
           if (start.current === null) return;
@@ -101,6 +110,9 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
               key={i}
               data-testid={`preview-image-${i}`}
               data-offset={offset}
+              role="img"
+              aria-label={`Screenshot ${i + 1} of ${count}`}
+              aria-hidden={offset !== 0}
               style={{
                 position: "absolute",
                 top: 0,

@@ -10,6 +10,7 @@ import type { GameResultData } from "../../domain/model/game-result-data";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 import { useTimelineValue } from "./use-timeline-value";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-result-footer-widget.module.css";
 
 /** Three crowns or three stars: Next is the recommended button. */
 export function isPerfectResult(data: GameResultData): boolean {
@@ -114,6 +115,7 @@ function FooterButton(props: {
     <div
       data-testid={props.testId}
       data-look={props.primary ? "primary" : "secondary"}
+      className={styles.button}
       style={{
         border: look.border,
         borderRadius: look.decoration.borderRadius ?? sp(8),
@@ -214,6 +216,8 @@ export function GameResultFooterWidget(props: {
         left: 0,
         right: 0,
         bottom: 0,
+        // Over the song list, which comes after it in the page.
+        zIndex: 1,
         opacity,
         // Nothing to tap before it shows.
         pointerEvents: opacity > 0 ? "auto" : "none",

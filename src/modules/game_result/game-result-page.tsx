@@ -117,6 +117,7 @@ function Overlay({ opacity }: { opacity: number }) {
       data-testid="result-dark-overlay"
       style={{
         ...fill,
+        zIndex: 2,
         opacity,
         pointerEvents: "none",
         background: `linear-gradient(to bottom, ${palette.clear}, ${palette.black})`,
@@ -322,6 +323,18 @@ export function GameResultPage(props: GameResultPageProps) {
       >
         <GameThemeBackground type={themeType} />
         {themeType === AppThemeType.gameResultPurple && <SongBackdrop song={songItem.model.song} />}
+        {/* Before the song list in the focus order, so the keyboard reaches it at once; it still
+            draws over the list (its own layer). */}
+        {a && data && (
+          <GameResultFooterWidget
+            themeType={themeType}
+            isPerfectResult={isPerfectResult(data)}
+            onReplay={onReplay}
+            onNext={onNext}
+            onSongs={onSongs}
+            footerOpacityAnimation={a.footerOpacityAnimation}
+          />
+        )}
         {a && data && (
           <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
             <Fade animation={a.headerOpacityAnimation}>
@@ -385,16 +398,6 @@ export function GameResultPage(props: GameResultPageProps) {
             <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
           </div>
         )}
-        {a && data && (
-          <GameResultFooterWidget
-            themeType={themeType}
-            isPerfectResult={isPerfectResult(data)}
-            onReplay={onReplay}
-            onNext={onNext}
-            onSongs={onSongs}
-            footerOpacityAnimation={a.footerOpacityAnimation}
-          />
-        )}
         {overlayVisible && <DarkOverlay animation={a?.blackOverlayOpacityAnimation} />}
         {celebrates && (
           <ResultLottie
@@ -406,6 +409,7 @@ export function GameResultPage(props: GameResultPageProps) {
               left: 0,
               right: 0,
               top: 0,
+              zIndex: 3,
               height: sp(300),
               pointerEvents: "none",
             }}

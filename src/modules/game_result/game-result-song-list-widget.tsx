@@ -1,4 +1,5 @@
 import { memo, useEffect, useState } from "react";
+import { useRovingFocus } from "../../common/utils/use-roving-focus";
 import { useServices } from "../../core/registry/service-registry-context";
 import { ZatEndOfListingFooter } from "../../common/components/zat-end-of-listing-footer";
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
@@ -89,7 +90,7 @@ const SongRow = memo(function SongRow(props: {
         ),
   };
   return (
-    <div data-testid="next-song" data-song-id={model.song.id}>
+    <div data-testid="next-song" data-song-id={model.song.id} data-roving-item="">
       {model instanceof UISongOfTheDayModel ? (
         <HorizontalSongOfTheDayCardWidget
           {...common}
@@ -115,6 +116,8 @@ export function GameResultSongListWidget(props: {
 }) {
   const { bloc } = props;
   const state = useBlocState(bloc);
+  // One stop for Tab, the arrows move between the rows: the page's controls below stay near.
+  const roving = useRovingFocus<HTMLDivElement>();
   let body;
   switch (state.status) {
     case UIStatus.initial:
@@ -133,7 +136,7 @@ export function GameResultSongListWidget(props: {
             Empty songs
           </div>
         ) : (
-          <div data-testid="next-songs">
+          <div data-testid="next-songs" {...roving}>
             {state.songCommonModels.slice(0, state.songCount).map((item, index) => (
               <SongRow
                 key={item.model.song.id}

@@ -58,6 +58,7 @@ import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnce } from "../../core/utils/use-once";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./search-page.module.css";
 
 export const SEARCH_HINT = "Discover 1 million songs";
 const TOP_GAP_UNITS = 16;
@@ -206,6 +207,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
       )}
       <div
         data-search-field
+        className={styles.field}
         style={{
           flex: 1,
           display: "flex",
@@ -215,6 +217,8 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           padding: `0 ${sp(12)}`,
           borderRadius: sp(20),
           background: palette.white15,
+          // The focus rings are drawn in the text's colour.
+          color: theme.subtitle3.color,
         }}
       >
         {loading ? (
@@ -235,6 +239,13 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
           onClick={() => {
             if (bloc.state instanceof SearchRecommendationState) showRecent();
           }}
+          onKeyDown={(e) => {
+            // The keyboard's tap on the field (it has the focus from the start).
+            if (e.key !== "Enter" && e.key !== "ArrowDown") return;
+            if (!(bloc.state instanceof SearchRecommendationState)) return;
+            e.preventDefault();
+            showRecent();
+          }}
           style={{
             flex: 1,
             minWidth: 0,
@@ -249,7 +260,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
         <button
           type="button"
           aria-label="Clear"
-          className="zat-hit-area"
+          className={`zat-hit-area ${styles.clear}`}
           onClick={() => {
             if (text === "") return;
             setText("");

@@ -19,6 +19,9 @@ import type { SearchBloc, SearchRow } from "./search-bloc";
 import type { SearchEmptyBloc } from "./search_empty/search-empty-bloc";
 import { SearchItemClickedEvent, type SearchRecentBloc } from "./search_recent/search-recent-bloc";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
+import { handlePlaySongClicked } from "../../common/song_cards/song-card-parts";
+import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import styles from "./search-page.module.css";
 
 export const SearchBlocContext = createContext<SearchBloc | undefined>(undefined);
 export const SearchRecentBlocContext = createContext<SearchRecentBloc | undefined>(undefined);
@@ -229,25 +232,24 @@ export const SearchRowView = memo(function SearchRowView({
         }),
       );
     };
+    const onTap = () =>
+      void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e));
+    const onPlay = () => {
+      remember();
+      void navigator.pushToGameScreen(model.song, new SongPlacement(SongPlacementType.search, {}));
+    };
+    const margin = { v: sp(4), h: sp(16) };
     // The card sits in its row's box itself (its margin is its own): no box around it.
-    return (
+    const card = (
       <HorizontalSongCardWidget
         songModel={model}
         appThemeType={themeType}
         gameModel={game}
-        margin={`${sp(4)} ${sp(16)}`}
+        margin={`${margin.v} ${margin.h}`}
         isShowMore
-        onTap={() =>
-          void trackClick().catch((e: unknown) => console.warn("[search] click log failed", e))
-        }
+        onTap={onTap}
         trailing={trailing}
-        onPlay={() => {
-          remember();
-          void navigator.pushToGameScreen(
-            model.song,
-            new SongPlacement(SongPlacementType.search, {}),
-          );
-        }}
+        onPlay={onPlay}
         onMoreTap={() =>
           services.get(ITracker).log(
             new SongDetailClickEvent({
@@ -258,6 +260,24 @@ export const SearchRowView = memo(function SearchRowView({
           )
         }
       />
+    );
+    if (trailing === undefined) return card;
+    // `trailing` took the play button's place: the keyboard presses the card with a button over it.
+    return (
+      <div style={{ position: "relative" }}>
+        <button
+          type="button"
+          className={styles.rowPress}
+          aria-label={`Play ${model.song.name}`}
+          data-testid="search-row-play"
+          style={{ inset: `${margin.v} ${margin.h}` }}
+          onClick={() => {
+            onTap();
+            handlePlaySongClicked(services.get(ISoundEffectManager), game, onPlay, model);
+          }}
+        />
+        {card}
+      </div>
     );
   }
   const theme = AppThemeCommon.of(themeType);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRovingFocus } from "../../../common/utils/use-roving-focus";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../../common/animation/zoom-tap-animation";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
@@ -89,11 +90,12 @@ function OnboardingArtistCard(props: {
     <div
       className={`favorite-artist-cell ${LIST_CELL_CLASS}`}
       data-testid="favorite-artist-cell"
+      data-roving-item=""
       data-artist-id={entry.artist.id}
       data-chosen={chosen}
       style={{ aspectRatio: tablet ? 0.9 : 0.7 }}
     >
-      <ZoomTapAnimation onTap={onTap}>
+      <ZoomTapAnimation onTap={onTap} pressed={chosen}>
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <div style={{ position: "relative", width: size, height: size }}>
             <ZatCachedImage
@@ -148,9 +150,11 @@ function ArtistGrid(props: {
   readonly footer?: ReactNode;
 }) {
   const tablet = useScreen().isTablet;
+  // One stop for Tab, the arrows move between the artists: Continue stays a few presses away.
+  const roving = useRovingFocus<HTMLDivElement>();
   return (
     <>
-      <div style={gridStyle(tablet)} data-testid="favorite-artist-grid">
+      <div style={gridStyle(tablet)} data-testid="favorite-artist-grid" {...roving}>
         {props.entries.map((entry) => (
           <OnboardingArtistCard
             key={entry.artist.id}
@@ -277,11 +281,15 @@ function OnboardingSearchFavoriteArtistBody(props: {
   );
 }
 
-function ArtistSearchBar(props: {
+function ArtistSearchBar({
+  fieldRef,
+  ...props
+}: {
   readonly text: string;
   readonly loading: boolean;
   readonly onChange: (text: string) => void;
   readonly onClear: () => void;
+  readonly fieldRef: React.RefObject<HTMLInputElement | null>;
 }) {
   const icon = sp(24);
   return (
@@ -297,7 +305,9 @@ function ArtistSearchBar(props: {
         )}
       </div>
       <input
+        ref={fieldRef}
         data-testid="artist-search-field"
+        aria-label="Find your artist"
         value={props.text}
         placeholder="Find your artist..."
         onChange={(event) => props.onChange(event.target.value)}
@@ -332,6 +342,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   const [text, setText] = useState("");
   const [toast] = useState(() => new ToastController());
   const list = useRef<HTMLDivElement | null>(null);
+  const field = useRef<HTMLInputElement | null>(null);
   const searching = text !== "";
   const play = (path: string) => void sounds.play(path);
   const screen = useScreen();
@@ -362,6 +373,15 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     if (failures > 0) toast.show(SAVE_FAILED_TEXT);
   }, [failures, toast]);
 
+  // Clearing the search takes away what had the focus (a result, the clear button): a keyboard
+  // user goes on from the field, while a touch still just hides the on-screen keyboard.
+  const clearSearch = () => {
+    const byKeyboard = document.activeElement?.matches(":focus-visible") === true;
+    hideKeyboard();
+    setText("");
+    if (byKeyboard) field.current?.focus();
+  };
+
   const onType = (next: string) => {
     setText(next);
     if (next !== "" && !search.isClosed) search.add(new SearchFavoriteArtistFetchedEvent(next));
@@ -374,8 +394,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   };
 
   const onResultTap = (entry: FavoriteArtistUIModel) => {
-    hideKeyboard();
-    setText("");
+    clearSearch();
     play(TAP_SOUND);
     void scrollToTop(list.current).then(() => {
       if (bloc.isClosed) return;
@@ -385,12 +404,23 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   };
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the search field hides the keyboard; nothing to do for a key
+    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a tap beside the search field hides the keyboard; Escape here is for the search
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
       style={{ height: sp(0.9 * screen.height), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
-      onClick={hideKeyboard}
+      onClick={(event) => {
+        // A control keeps the focus it took (a key pressed it, or a tap gave it the focus).
+        if (event.target instanceof Element && event.target.closest('[role="button"], button'))
+          return;
+        hideKeyboard();
+      }}
+      onKeyDown={(event) => {
+        // Escape clears a search first; with nothing typed it closes the sheet.
+        if (event.key !== "Escape" || !searching) return;
+        event.preventDefault();
+        clearSearch();
+      }}
     >
       <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>
         {/* Room for "Skip" on both sides keeps the title centred on the sheet. */}
@@ -425,21 +455,24 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
         text={text}
         loading={searchState.status === UIStatus.loading}
         onChange={onType}
-        onClear={() => {
-          hideKeyboard();
-          setText("");
-        }}
+        fieldRef={field}
+        onClear={clearSearch}
       />
       <div className="favorite-artist-sheet__area" style={{ marginTop: sp(16) }}>
-        <OnboardingSelectionFavoriteArtistBody
-          bloc={bloc}
-          state={state}
-          list={list}
-          onTap={onGridTap}
-        />
+        {/* Only the layer that is drawn can be reached: the grid under the results, or the
+            results while they fade out. */}
+        <div inert={searching} style={{ display: "contents" }}>
+          <OnboardingSelectionFavoriteArtistBody
+            bloc={bloc}
+            state={state}
+            list={list}
+            onTap={onGridTap}
+          />
+        </div>
         <div
           className="favorite-artist-sheet__results"
           data-shown={searching}
+          inert={!searching}
           style={{ opacity: searching ? 1 : 0, pointerEvents: searching ? "auto" : "none" }}
         >
           <OnboardingSearchFavoriteArtistBody

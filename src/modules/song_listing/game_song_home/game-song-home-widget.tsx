@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useRovingFocus } from "../../../common/utils/use-roving-focus";
 import type { Observable } from "rxjs";
 import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
 import { useServices } from "../../../core/registry/service-registry-context";
@@ -200,6 +201,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
     if (sotdIndex !== undefined && sotdIndex > 0) scrollToIndex(sotdIndex - 1);
   };
 
+  const roving = useRovingFocus<HTMLDivElement>();
   const tint = themeTint(appThemeType);
   const showPill =
     sotdIndex !== undefined && sotdIndex > 0 && !isSOTDVisible && isScrolledInDay === false;
@@ -241,15 +243,18 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
           {refresh.showHeader && (
             <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
           )}
-          <HomeRows
-            entries={shown.uiModels}
-            gameModel={gameModel}
-            appThemeType={appThemeType}
-            onPlay={props.onPlay}
-            onDiscovery={props.onDiscovery}
-            tooltipController={tooltipController}
-            onCountdownEnd={() => bloc.add(new GameSongHomeRefreshedEvent())}
-          />
+          {/* One stop for Tab, the arrows move between the songs: the tabs below stay near. */}
+          <div style={{ display: "contents" }} {...roving}>
+            <HomeRows
+              entries={shown.uiModels}
+              gameModel={gameModel}
+              appThemeType={appThemeType}
+              onPlay={props.onPlay}
+              onDiscovery={props.onDiscovery}
+              tooltipController={tooltipController}
+              onCountdownEnd={() => bloc.add(new GameSongHomeRefreshedEvent())}
+            />
+          </div>
         </div>
         {showPill && <SongOfTheDayPill onTap={onPillTap} />}
       </>
@@ -374,6 +379,7 @@ const HomeRow = memo(
         data-home-index={index}
         data-testid="home-row"
         data-song-id={model.song.id}
+        data-roving-item=""
         className={LIST_CELL_CLASS}
         style={{ flexShrink: 0 }}
       >
