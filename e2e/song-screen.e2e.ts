@@ -72,7 +72,7 @@ describe("song screen, standalone", () => {
       .poll(
         async () => {
           if ((await pageView.getAttribute("data-page")) !== "0")
-            await screen.getByRole("button", { name: "Home", exact: true }).click();
+            await screen.getByRole("tab", { name: "Home", exact: true }).click();
           return pageView.getAttribute("data-page");
         },
         { timeout: 5000 },

@@ -46,6 +46,7 @@ export function splashRoute(services: ServiceRegistry, stage?: SplashStage): Rou
   built.firstEvents?.();
   const route = pageRoute({ name: "/splash" }, () => built.page, {
     transition: { type: "none", enterMs: 0, exitMs: 0 },
+    title: "Starting",
   });
   // The state holder leaves with its page.
   void route.popped.then(() => built.close?.());

@@ -149,8 +149,20 @@ const RouteLayer = memo(function RouteLayer(props: {
   );
 });
 
+/** The app's name, after the page's name in the document's title. */
+export const APP_TITLE = "Zat";
+
+/** The document's title for the stack: the name of the topmost route that has one. */
+export function documentTitle(routes: readonly Route[]): string {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i] as Route;
+    if (r.status !== "exiting" && r.title) return `${r.title} – ${APP_TITLE}`;
+  }
+  return APP_TITLE;
+}
+
 /** Draws a navigator's stack: every route stays mounted; pages under an opaque page that is fully
- * in are not drawn. */
+ * in are not drawn. The topmost titled route names the document. */
 export function NavigatorView({
   navigator,
   afterFrame = afterNextFrame,
@@ -178,6 +190,10 @@ export function NavigatorView({
   for (let i = routes.length - 1; i >= 0 && top < 0; i--) {
     if ((routes[i] as Route).status !== "exiting") top = i;
   }
+  const title = documentTitle(routes);
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {routes.map((route, i) => (

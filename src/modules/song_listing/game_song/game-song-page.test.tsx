@@ -140,7 +140,7 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
   const shownPage = () => screen.getByTestId("game-song-page-view").getAttribute("data-page");
   const selected = () =>
     ["home", "discovery", "myLibrary"].find(
-      (t) => screen.getByTestId(`tab-${t}`).getAttribute("aria-pressed") === "true",
+      (t) => screen.getByTestId(`tab-${t}`).getAttribute("aria-selected") === "true",
     );
   return {
     navigator,
