@@ -73,20 +73,23 @@ function lookAtPage(): PageFacts {
   );
   const pages = layers.filter((el) => el.getAttribute("data-route") !== "");
   const route = pages.at(-1)?.getAttribute("data-route") ?? "";
-  const topHeadings = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
-    .filter((el) => read(el) && drawn(el))
-    .map((el) => (el.textContent ?? "").trim());
   const popupMarks =
     '[data-testid="dialog-page"], [data-testid="bottom-sheet-dialog"], [data-testid="sheet-scrim"]';
+  // The page's own top heading: under a dialog or a sheet the page is inert, but still the page
+  // the user is on.
+  const topPage = layers.filter((el) => el.querySelector(popupMarks) === null).at(-1);
+  const topHeadings = [...(topPage?.querySelectorAll('h1, [role="heading"][aria-level="1"]') ?? [])]
+    .filter((el) => el.closest('[aria-hidden="true"]') === null && drawn(el))
+    .map((el) => (el.textContent ?? "").trim());
   const popups = layers
     .filter((el) => el.querySelector(popupMarks) !== null)
     .map((el) => ({
       layer: label(el.querySelector(popupMarks) as Element),
       hasDialog: el.querySelector('[role="dialog"], [role="alertdialog"]') !== null,
     }));
-  // The focus order: what Tab reaches. An element inside a scrolling box is reachable (focus
-  // scrolls it into view); one clipped by a box that does not scroll, or drawn past the screen's
-  // sides with no box to scroll it in, is not.
+  // The focus order: what Tab reaches. An element inside a box that scrolls (`hidden` boxes
+  // too: focus scrolls them) is reachable; one cut off by a `clip` box, or drawn past the
+  // screen's edges with no box to scroll it in, is not.
   const focusable = [
     ...document.querySelectorAll<HTMLElement>(
       "a[href], button, input, select, textarea, [tabindex], [contenteditable=true]",
@@ -112,20 +115,18 @@ function lookAtPage(): PageFacts {
       let scrollsY = false;
       for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
         const s = getComputedStyle(at);
-        const scrollX = /auto|scroll/.test(s.overflowX);
-        const scrollY = /auto|scroll/.test(s.overflowY);
         const r = at.getBoundingClientRect();
         const outX = box.right <= r.left || box.left >= r.right;
         const outY = box.bottom <= r.top || box.top >= r.bottom;
         if (
-          (outX && !scrollX && s.overflowX !== "visible") ||
-          (outY && !scrollY && s.overflowY !== "visible")
+          (outX && !scrollsX && s.overflowX === "clip") ||
+          (outY && !scrollsY && s.overflowY === "clip")
         ) {
-          why = "clipped by a box that does not scroll";
+          why = "cut off by a box that does not scroll";
           break;
         }
-        scrollsX ||= scrollX;
-        scrollsY ||= scrollY;
+        scrollsX ||= /auto|scroll|hidden/.test(s.overflowX);
+        scrollsY ||= /auto|scroll|hidden/.test(s.overflowY);
       }
       if (!why && !scrollsX && (box.right <= 0 || box.left >= W)) why = "off screen";
       if (!why && !scrollsY && (box.bottom <= 0 || box.top >= H)) why = "off screen";

@@ -52,6 +52,8 @@ it("names the document after the topmost page that has a name, the app after it"
   render(<NavigatorView navigator={navigator} />);
   act(() => void navigator.pushNamed("/home"));
   expect(document.title).toBe("Page /home – Zat");
+  // the page's name is its top heading too
+  expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Page /home");
   act(() => void navigator.pushNamed("/profile-page"));
   expect(document.title).toBe("Page /profile-page – Zat");
   act(() => void navigator.pushNamed("/loading-page"));

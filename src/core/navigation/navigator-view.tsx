@@ -136,6 +136,7 @@ const RouteLayer = memo(function RouteLayer(props: {
   return (
     <div
       ref={element}
+      className="zat-route-layer"
       style={{ ...layer, ...style, display: covered ? "none" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
@@ -144,6 +145,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       }}
       aria-hidden={covered || exiting ? true : undefined}
     >
+      {route.opaque && route.title && <h1 className="zat-route-heading">{route.title}</h1>}
       <RouteScopeContext.Provider value={scope}>{page}</RouteScopeContext.Provider>
     </div>
   );
