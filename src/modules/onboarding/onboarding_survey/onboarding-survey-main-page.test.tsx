@@ -9,6 +9,7 @@ import { ServiceRegistry } from "../../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
 import { OnboardingSurveyMainPage } from "./onboarding-survey-main-page";
+import { ANNOUNCE_GAP_MS } from "../../../common/components/announcer";
 import { surveyFixture, type SurveyFixtureOptions } from "./onboarding-survey-test-support";
 
 function show(options: SurveyFixtureOptions = {}) {
@@ -98,7 +99,10 @@ describe("OnboardingSurveyMainPage", () => {
     await settle();
     fireEvent.click(screen.getByTestId("survey-continue"));
     await settle();
-    expect(screen.getByRole("alert").textContent).toContain("Error: offline");
+    // Drawn, and said by the app's one live region, which was there before the text.
+    expect(screen.getByText(/Error: offline/).closest("[aria-hidden]")).not.toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, ANNOUNCE_GAP_MS + 10)));
+    expect(screen.getByRole("status").textContent).toContain("Error: offline");
     expect(pageShown()).toBe("1");
   });
 
