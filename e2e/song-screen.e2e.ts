@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { Browser } from "playwright-core";
@@ -79,7 +80,7 @@ describe("song screen, standalone", () => {
       )
       .toBe("0");
 
-    await rows.first().getByRole("button", { name: "Play", exact: true }).click();
+    await rows.first().getByRole("button", { name: PLAY_SONG }).click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     await context.close();
   });
@@ -100,7 +101,7 @@ describe("song screen, standalone", () => {
     await dialog
       .getByTestId("onboarding-song")
       .first()
-      .getByRole("button", { name: "Play", exact: true })
+      .getByRole("button", { name: PLAY_SONG })
       .click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     expect(await preference(page, "db_show_onboarding_song")).toContain("true");
