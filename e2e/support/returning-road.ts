@@ -245,7 +245,7 @@ async function walkDiscovery(page: Page, hooks: ReturningWalkHooks): Promise<voi
   // a day; its first showing offers the favourite-artist picker once, which only "Skip" or a save
   // close.
   // Found also while the picker's sheet makes the screen inert.
-  const discoveryTab = screen.getByRole("button", {
+  const discoveryTab = screen.getByRole("tab", {
     name: "Discovery",
     exact: true,
     includeHidden: true,

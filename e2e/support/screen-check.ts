@@ -8,7 +8,8 @@ import type { CDPSession, Page } from "playwright-core";
 /** The app's bare name: a title that says no more than this names no page. */
 const APP_NAME = "Zat";
 
-export type ScreenCheck = "title" | "heading" | "same name" | "dialog" | "hidden focusable";
+export type ScreenCheck =
+  "title" | "heading" | "same name" | "dialog" | "hidden focusable" | "unnamed picture";
 
 /** One fault, as "page: check: detail". */
 export type ScreenCheckFinding = string;
@@ -148,6 +149,17 @@ async function controls(cdp: CDPSession): Promise<Control[]> {
   });
 }
 
+/** How many pictures the reader meets without a name (a decoration is hidden, not unnamed). */
+async function unnamedPictures(cdp: CDPSession): Promise<number> {
+  const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
+  return nodes.filter(
+    (n) =>
+      !n.ignored &&
+      /^(image|img|graphics-document)$/.test(String(n.role?.value ?? "")) &&
+      String(n.name?.value ?? "").trim() === "",
+  ).length;
+}
+
 /** The dialogs the accessibility tree holds, with their names. */
 async function dialogs(cdp: CDPSession): Promise<{ role: string; name: string }[]> {
   const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as { nodes: AxNode[] };
@@ -245,6 +257,8 @@ export async function checkScreen(
     }
 
     for (const h of facts.hiddenFocusable) found.push(["hidden focusable", h]);
+    const pictures = await unnamedPictures(cdp);
+    if (pictures > 0) found.push(["unnamed picture", `${pictures} pictures without a name`]);
   } finally {
     await cdp.detach();
   }

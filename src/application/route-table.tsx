@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { SPLASH_NAME } from "../modules/splash/splash-view";
 import type { BuiltPage } from "../core/navigation/built-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
@@ -181,7 +182,7 @@ function dataName(args: GameParams): string {
 /** Every named route of the module, by name. */
 const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/splash": {
-    title: fixed("Starting"),
+    title: fixed(SPLASH_NAME),
     transition: { type: "slide", pushMs: 0, popMs: 200 },
     screen: { page: "SplashPage", screenName: fixed("splash"), traceEnd: "never" },
     build: (_args, services) => splash(services),

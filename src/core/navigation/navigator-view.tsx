@@ -13,6 +13,7 @@ import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 import { coverAfterFrame, type AfterFrame } from "./covered-layer";
 import { afterNextFrame } from "./zat-route-builder";
+import { APP_TITLE, pageTitle } from "./document-title";
 import "./route-layer.css";
 
 interface RouteScope {
@@ -151,14 +152,11 @@ const RouteLayer = memo(function RouteLayer(props: {
   );
 });
 
-/** The app's name, after the page's name in the document's title. */
-export const APP_TITLE = "Zat";
-
 /** The document's title for the stack: the name of the topmost route that has one. */
 export function documentTitle(routes: readonly Route[]): string {
   for (let i = routes.length - 1; i >= 0; i--) {
     const r = routes[i] as Route;
-    if (r.status !== "exiting" && r.title) return `${r.title} – ${APP_TITLE}`;
+    if (r.status !== "exiting" && r.title) return pageTitle(r.title);
   }
   return APP_TITLE;
 }
