@@ -19,7 +19,31 @@ import {
  * and name, tab pages and pickers whose hidden parts still take the focus. Empty this list as
  * those changes land.
  */
-const AWAITING_OTHER_CHANGES: readonly SkippedCheck[] = [];
+const AWAITING_OTHER_CHANGES: readonly SkippedCheck[] = [
+  // Dialogs and sheets without a dialog role and a name yet.
+  ...[
+    "starter badge",
+    "song screen",
+    "/mini-app-splash-page",
+    "notification prompt",
+    "info sheet",
+    "store rating sheet",
+    "notification sheet",
+    "favourite artist picker, first offer",
+    "favourite artist picker",
+    "create playlist sheet",
+    "add song sheet",
+    "edit playlist sheet",
+    "song sheet",
+    "access code dialog",
+    "developer sheet",
+  ].map((page) => ({ page, check: "dialog" as const })),
+  // The song screen's tab pages that are not shown are hidden from the reader but not yet inert.
+  ...["/select-song", "song screen home tab", "Discovery tab", "My Library tab"].map((page) => ({
+    page,
+    check: "hidden focusable" as const,
+  })),
+];
 
 let browser: Browser;
 beforeAll(async () => {

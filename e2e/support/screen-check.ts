@@ -169,11 +169,12 @@ async function dialogs(cdp: CDPSession): Promise<{ role: string; name: string }[
 }
 
 /**
- * What a control does, as far as the page tells: its markup without the parts that differ per
- * copy. Two controls of one name whose markup is the same (one song's card in two strips) do the
- * same thing.
+ * What a control does, as far as the page tells: its kind (the test id of the control or of the
+ * nearest part around it) and the item it sits in (the first line of the nearest box around it
+ * with more text than its own: a card's title). One song's preview in two strips is one thing;
+ * fifteen previews in fifteen cards are fifteen.
  */
-async function doing(cdp: CDPSession, backendId: number): Promise<string> {
+async function kind(cdp: CDPSession, backendId: number): Promise<string> {
   const { object } = (await cdp.send("DOM.resolveNode", { backendNodeId: backendId })) as {
     object: { objectId?: string };
   };
@@ -181,12 +182,12 @@ async function doing(cdp: CDPSession, backendId: number): Promise<string> {
   const { result } = (await cdp.send("Runtime.callFunctionOn", {
     objectId: object.objectId,
     functionDeclaration: `function () {
-      const copy = this.cloneNode(true);
-      for (const el of [copy, ...copy.querySelectorAll("*")]) {
-        for (const a of ["id", "style", "class", "tabindex", "aria-controls", "aria-labelledby", "aria-describedby"]) el.removeAttribute?.(a);
-      }
-      const song = this.closest("[data-song-id], [data-identity]");
-      return (song ? song.getAttribute("data-song-id") ?? song.getAttribute("data-identity") : "") + copy.outerHTML;
+      const part = this.closest("[data-testid]");
+      const own = (this.innerText || "").trim();
+      let at = this.parentElement;
+      while (at && (at.innerText || "").trim() === own) at = at.parentElement;
+      const item = at ? (at.innerText || "").trim().split("\\n")[0] : "";
+      return (part ? part.getAttribute("data-testid") : this.tagName) + " in " + item;
     }`,
     returnByValue: true,
   })) as { result: { value?: string } };
@@ -252,7 +253,7 @@ export async function checkScreen(
       }
       if (same.length < 2) continue;
       const what = new Set<string>();
-      for (const c of same) what.add(await doing(cdp, c.backendId));
+      for (const c of same) what.add(await kind(cdp, c.backendId));
       if (what.size > 1) found.push(["same name", `${same.length} × ${key}`]);
     }
 
