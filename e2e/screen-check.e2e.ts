@@ -45,6 +45,9 @@ const AWAITING_OTHER_CHANGES: readonly SkippedCheck[] = [
   })),
 ];
 
+/** Controls that may show twice on one page: the hub lists a game in more than one section. */
+const SAME_THING = [/^hub-tile-/];
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -65,7 +68,9 @@ describe("what a screen reader meets along the walks", () => {
       const findings: ScreenCheckFinding[] = [];
       const checkpoint = async (name: string) => {
         await settled(page);
-        findings.push(...(await checkScreen(page, name, state, AWAITING_OTHER_CHANGES)));
+        findings.push(
+          ...(await checkScreen(page, name, state, AWAITING_OTHER_CHANGES, SAME_THING)),
+        );
       };
       const playSong = async () => {};
       try {

@@ -209,12 +209,16 @@ export interface SkippedCheck {
   readonly check: ScreenCheck;
 }
 
-/** Every finding on the page as it shows now. */
+/**
+ * Every finding on the page as it shows now. `sameThing` holds the test ids of controls that name
+ * their item themselves and may show twice on purpose (one item in two sections).
+ */
 export async function checkScreen(
   page: Page,
   name: string,
   state: ScreenCheckState,
   skipped: readonly SkippedCheck[] = [],
+  sameThing: readonly RegExp[] = [],
 ): Promise<ScreenCheckFinding[]> {
   const skip = new Set(skipped.filter((s) => s.page === name).map((s) => s.check));
   const facts = await page.evaluate(lookAtPage);
@@ -254,7 +258,9 @@ export async function checkScreen(
       if (same.length < 2) continue;
       const what = new Set<string>();
       for (const c of same) what.add(await kind(cdp, c.backendId));
-      if (what.size > 1) found.push(["same name", `${same.length} × ${key}`]);
+      const kinds = new Set([...what].map((w) => w.split(" in ")[0] ?? ""));
+      const oneItem = kinds.size === 1 && sameThing.some((k) => k.test([...kinds][0] ?? ""));
+      if (what.size > 1 && !oneItem) found.push(["same name", `${same.length} × ${key}`]);
     }
 
     for (const h of facts.hiddenFocusable) found.push(["hidden focusable", h]);
