@@ -9,7 +9,13 @@ import type { CDPSession, Page } from "playwright-core";
 const APP_NAME = "Zat";
 
 export type ScreenCheck =
-  "title" | "heading" | "same name" | "dialog" | "hidden focusable" | "unnamed picture";
+  | "title"
+  | "heading"
+  | "same name"
+  | "dialog"
+  | "hidden focusable"
+  | "unnamed picture"
+  | "live region";
 
 /** One fault, as "page: check: detail". */
 export type ScreenCheckFinding = string;
@@ -57,6 +63,8 @@ interface PageFacts {
   /** Popup layers (dialogs, sheets) drawn now, and whether each holds a dialog element. */
   readonly popups: { readonly layer: string; readonly hasDialog: boolean }[];
   readonly hiddenFocusable: string[];
+  /** Every live region: one, made at start, is what toasts and confirmations speak through. */
+  readonly liveRegions: string[];
 }
 
 /** Runs in the page. */
@@ -134,7 +142,10 @@ function lookAtPage(): PageFacts {
     }
     if (why) hiddenFocusable.push(`${label(el)} (${why})`);
   }
-  return { title: document.title, route, topHeadings, popups, hiddenFocusable };
+  const liveRegions = [
+    ...document.querySelectorAll('[aria-live], [role="status"], [role="alert"], [role="log"]'),
+  ].map((el) => el.id || label(el));
+  return { title: document.title, route, topHeadings, popups, hiddenFocusable, liveRegions };
 }
 
 async function controls(cdp: CDPSession): Promise<Control[]> {
@@ -264,6 +275,8 @@ export async function checkScreen(
     }
 
     for (const h of facts.hiddenFocusable) found.push(["hidden focusable", h]);
+    if (facts.liveRegions.length !== 1 || facts.liveRegions[0] !== "zat-announcer")
+      found.push(["live region", `live regions: ${facts.liveRegions.join(", ") || "none"}`]);
     const pictures = await unnamedPictures(cdp);
     if (pictures > 0) found.push(["unnamed picture", `${pictures} pictures without a name`]);
   } finally {
