@@ -85,9 +85,9 @@ function lookAtPage(): PageFacts {
   const popupMarks =
     '[data-testid="dialog-page"], [data-testid="bottom-sheet-dialog"], [data-testid="sheet-scrim"]';
   // The page's own top heading: under a dialog or a sheet the page is inert, but still the page
-  // the user is on.
-  const topPage = layers.filter((el) => el.querySelector(popupMarks) === null).at(-1);
-  const topHeadings = [...(topPage?.querySelectorAll('h1, [role="heading"][aria-level="1"]') ?? [])]
+  // the user is on. Before the first route (start-up's splash) the document is the page.
+  const topPage = layers.filter((el) => el.querySelector(popupMarks) === null).at(-1) ?? document;
+  const topHeadings = [...topPage.querySelectorAll('h1, [role="heading"][aria-level="1"]')]
     .filter((el) => el.closest('[aria-hidden="true"]') === null && drawn(el))
     .map((el) => (el.textContent ?? "").trim());
   const popups = layers
