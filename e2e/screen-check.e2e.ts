@@ -45,8 +45,11 @@ const AWAITING_OTHER_CHANGES: readonly SkippedCheck[] = [
   })),
 ];
 
-/** Controls that may show twice on one page: the hub lists a game in more than one section. */
-const SAME_THING = [/^hub-tile-/];
+/**
+ * Controls that name their item and may show it twice on one page: the hub lists a game in more
+ * than one section; Discovery's top strip and its decades collection can hold the same playlist.
+ */
+const SAME_THING = [/^hub-tile-/, /^top-discovery-tile$/, /^playlist-collection-item$/];
 
 let browser: Browser;
 beforeAll(async () => {

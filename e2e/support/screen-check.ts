@@ -270,7 +270,7 @@ export async function checkScreen(
       const what = new Set<string>();
       for (const c of same) what.add(await kind(cdp, c.backendId));
       const kinds = new Set([...what].map((w) => w.split(" in ")[0] ?? ""));
-      const oneItem = kinds.size === 1 && sameThing.some((k) => k.test([...kinds][0] ?? ""));
+      const oneItem = [...kinds].every((kind) => sameThing.some((k) => k.test(kind)));
       if (what.size > 1 && !oneItem) found.push(["same name", `${same.length} × ${key}`]);
     }
 
