@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
@@ -85,7 +86,7 @@ describe("the favourite-artist picker from the Discovery tab", () => {
     async (width, height) => {
       const { context, page } = await openHub(width, height, { played: ["glimmerfall"] });
       const songScreen = await openGame(page, "glimmerfall");
-      await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
+      await songScreen.getByRole("tab", { name: "Discovery", exact: true }).click();
       const sheet = page.getByTestId("favorite-artist-sheet");
       const cells = sheet.getByTestId("favorite-artist-cell");
       await cells.nth(5).waitFor({ timeout: 20_000 });
@@ -184,13 +185,13 @@ describe("the first-time songs dialog", () => {
     const { context, page } = await openHub(375, 812);
     const songScreen = await openGame(page, "glimmerfall");
     // Chosen at once, while the screen still slides in: the dialog opens when it has.
-    await songScreen.getByRole("button", { name: "Discovery", exact: true }).dispatchEvent("click");
+    await songScreen.getByRole("tab", { name: "Discovery", exact: true }).dispatchEvent("click");
     expect(await page.getByTestId("onboarding-song-page").count()).toBe(0);
     await expect
-      .poll(() => songScreen.getByTestId("tab-discovery").getAttribute("aria-pressed"))
+      .poll(() => songScreen.getByTestId("tab-discovery").getAttribute("aria-selected"))
       .toBe("true");
     await expectOverTheRealOnes(page, songScreen);
-    expect(await songScreen.getByTestId("tab-home").getAttribute("aria-pressed")).toBe("true");
+    expect(await songScreen.getByTestId("tab-home").getAttribute("aria-selected")).toBe("true");
     const firstRow = await box(songScreen.getByTestId("home-row").first());
     expect(firstRow.x).toBeGreaterThanOrEqual(0);
     expect(firstRow.x + firstRow.width).toBeLessThanOrEqual(375);
@@ -253,7 +254,7 @@ describe("the leaderboard page", () => {
     await songScreen
       .getByTestId("home-row")
       .nth(1)
-      .getByRole("button", { name: "Play", exact: true })
+      .getByRole("button", { name: PLAY_SONG })
       .click({ timeout: 15_000 });
     const result = route(page, "/game-result");
     await expect
@@ -335,7 +336,7 @@ describe("the song detail sheet", () => {
       );
       expectSameBox(await box(scrim), { x: 0, y: 0, width, height }, "scrim");
       // The tab bar lies under the scrim, not over it.
-      const tabBar = await box(songScreen.getByRole("button", { name: "Discovery", exact: true }));
+      const tabBar = await box(songScreen.getByRole("tab", { name: "Discovery", exact: true }));
       const atTabBar = await page.evaluate(
         ([x, y]) => {
           const hit = document.elementFromPoint(x!, y!);

@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
@@ -39,7 +40,7 @@ async function playSongAndLeave(page: Page, gameId: string): Promise<void> {
     .poll(async () => (await firstVisit.count()) + (await row.count()), { timeout: 20_000 })
     .toBeGreaterThan(0);
   const song = (await firstVisit.count()) > 0 ? firstVisit.first() : row.first();
-  await song.getByRole("button", { name: "Play", exact: true }).click();
+  await song.getByRole("button", { name: PLAY_SONG }).click();
   await route(page, "/game-result").getByTestId("game-result-page").waitFor({ timeout: 20_000 });
   await expect
     .poll(() => stored(page, "db_game_ids_played"), { timeout: 10_000 })

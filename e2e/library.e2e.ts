@@ -38,7 +38,7 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     const context = await smallPhone();
     const page = await context.newPage();
     const songScreen = await openSongScreen(page);
-    await songScreen.getByRole("button", { name: "My Library" }).click();
+    await songScreen.getByRole("tab", { name: "My Library" }).click();
     const tab = songScreen.getByTestId("game-song-tab-myLibrary");
     await tab.getByTestId("my-playlist-empty").waitFor({ timeout: 15_000 });
     expect(
@@ -91,7 +91,7 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     const context = await smallPhone();
     const page = await context.newPage();
     const songScreen = await openSongScreen(page);
-    await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
+    await songScreen.getByRole("tab", { name: "Discovery", exact: true }).click();
     const grid = songScreen
       .getByTestId("game-song-tab-discovery")
       .locator('[data-section-id="songs-you-might-like"]')

@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
@@ -121,7 +122,7 @@ describe("the main road by keyboard, standalone", () => {
       .poll(async () => (await firstVisit.count()) + (await rows.count()), { timeout: 20_000 })
       .toBeGreaterThan(0);
     const first = (await firstVisit.count()) > 0 ? firstVisit.first() : rows.first();
-    await press(page, button(first, "Play"));
+    await press(page, first.getByRole("button", { name: PLAY_SONG }));
     let shown = await resultShown(page);
     await closeResultPopups(page, { press: keys });
 

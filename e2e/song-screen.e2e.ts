@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { Browser } from "playwright-core";
@@ -72,14 +73,14 @@ describe("song screen, standalone", () => {
       .poll(
         async () => {
           if ((await pageView.getAttribute("data-page")) !== "0")
-            await screen.getByRole("button", { name: "Home", exact: true }).click();
+            await screen.getByRole("tab", { name: "Home", exact: true }).click();
           return pageView.getAttribute("data-page");
         },
         { timeout: 5000 },
       )
       .toBe("0");
 
-    await rows.first().getByRole("button", { name: "Play", exact: true }).click();
+    await rows.first().getByRole("button", { name: PLAY_SONG }).click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     await context.close();
   });
@@ -100,7 +101,7 @@ describe("song screen, standalone", () => {
     await dialog
       .getByTestId("onboarding-song")
       .first()
-      .getByRole("button", { name: "Play", exact: true })
+      .getByRole("button", { name: PLAY_SONG })
       .click();
     await result(page).getByTestId("game-result-page").waitFor({ timeout: 20_000 });
     expect(await preference(page, "db_show_onboarding_song")).toContain("true");

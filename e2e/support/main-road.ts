@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./song-rows";
 import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { expectRoutes, expectTopRoute, route, WITHOUT_POPUPS, type StackName } from "./routes";
@@ -45,7 +46,7 @@ export async function playFirstSong(page: Page, screen: Locator): Promise<string
         if ((await song.count()) === 0) return false;
         name = (await song.getByTestId("song-name").textContent()) ?? "";
         return song
-          .getByRole("button", { name: "Play", exact: true })
+          .getByRole("button", { name: PLAY_SONG })
           .click({ timeout: 3_000 })
           .then(
             () => true,

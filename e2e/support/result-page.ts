@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./song-rows";
 import { expect, inject } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { newPhoneContext } from "./browser";
@@ -48,7 +49,7 @@ export async function startPlayedSong(
   await page
     .getByTestId("home-row")
     .nth(row)
-    .getByRole("button", { name: "Play", exact: true })
+    .getByRole("button", { name: PLAY_SONG })
     .click({ timeout: 15_000 });
   await result(page).getByTestId("game-result-page").waitFor();
   return { context, page };

@@ -122,7 +122,7 @@ export async function walkReturningRoad(
   // The daily mix is ready, so the screen soon turns to Discovery by itself; the Home tab is
   // looked at once that turn is behind it, not while it may start.
   await walkDiscovery(page, hooks);
-  await screen.getByRole("button", { name: "Home", exact: true }).click();
+  await screen.getByRole("tab", { name: "Home", exact: true }).click();
   await expect
     .poll(() => screen.getByTestId("game-song-page-view").getAttribute("data-page"))
     .toBe("0");
@@ -245,7 +245,7 @@ async function walkDiscovery(page: Page, hooks: ReturningWalkHooks): Promise<voi
   // a day; its first showing offers the favourite-artist picker once, which only "Skip" or a save
   // close.
   // Found also while the picker's sheet makes the screen inert.
-  const discoveryTab = screen.getByRole("button", {
+  const discoveryTab = screen.getByRole("tab", {
     name: "Discovery",
     exact: true,
     includeHidden: true,
@@ -256,7 +256,7 @@ async function walkDiscovery(page: Page, hooks: ReturningWalkHooks): Promise<voi
       async () => {
         if (
           (await picker.count()) === 0 &&
-          (await discoveryTab.getAttribute("aria-pressed")) !== "true"
+          (await discoveryTab.getAttribute("aria-selected")) !== "true"
         )
           await discoveryTab.click();
         return picker.getByTestId("favorite-artist-cell").count();
@@ -264,7 +264,7 @@ async function walkDiscovery(page: Page, hooks: ReturningWalkHooks): Promise<voi
       { timeout: 20_000 },
     )
     .toBeGreaterThan(0);
-  expect(await discoveryTab.getAttribute("aria-pressed")).toBe("true");
+  expect(await discoveryTab.getAttribute("aria-selected")).toBe("true");
   await hooks.checkpoint("favourite artist picker, first offer");
   await picker.getByTestId("favorite-artist-skip").click();
   await picker.waitFor({ state: "detached" });
@@ -373,13 +373,13 @@ async function walkLibrary(
 ): Promise<{ artists: string[]; playlistName: string; played: string }> {
   let screen = route(page, "/select-song");
   // A tab asked for within the screen's pause after the last change is dropped: ask until shown.
-  const libraryButton = screen.getByRole("button", { name: "My Library" });
+  const libraryButton = screen.getByRole("tab", { name: "My Library" });
   await expect
     .poll(
       async () => {
-        if ((await libraryButton.getAttribute("aria-pressed")) !== "true")
+        if ((await libraryButton.getAttribute("aria-selected")) !== "true")
           await libraryButton.click();
-        return libraryButton.getAttribute("aria-pressed");
+        return libraryButton.getAttribute("aria-selected");
       },
       { timeout: 10_000 },
     )
@@ -460,13 +460,13 @@ async function walkLibrary(
 
   // The library keeps what was made: the playlist with its new name, the three artists.
   screen = route(page, "/select-song");
-  await screen.getByRole("button", { name: "My Library" }).click();
+  await screen.getByRole("tab", { name: "My Library" }).click();
   tab = screen.getByTestId("game-song-tab-myLibrary");
   await expect
     .poll(() => tab.getByTestId("my-playlist-name").allTextContents(), { timeout: 15_000 })
     .toEqual(["Night drive"]);
   await expect.poll(() => tab.getByTestId("favorite-artist").count(), { timeout: 15_000 }).toBe(3);
-  await screen.getByRole("button", { name: "Home", exact: true }).click();
+  await screen.getByRole("tab", { name: "Home", exact: true }).click();
   return { artists, playlistName: "Night drive", played: name };
 }
 

@@ -401,7 +401,7 @@ function measureTapAreas(args: {
  * every picture in view done loading (loaded or failed). A page that does not settle within the
  * time is looked at as it is: a picture still loading then counts as not loaded.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await expect
     .poll(

@@ -29,3 +29,6 @@ export function expectWalkSongRows(rows: GameSongRows, played: string[], stars: 
   const first = rows.played.at(-1)?.[0];
   expect(rows.owned).toContain(first);
 }
+
+/** A song card's Play button, named after its song ("Play <song>"); not its preview button. */
+export const PLAY_SONG = /^Play (?!preview of )/;

@@ -11,7 +11,7 @@ import { storePreference } from "./start-up-marks";
  */
 export async function openGlimmerfallDiscovery(page: Page): Promise<Locator> {
   const songScreen = await openGlimmerfallSongScreen(page);
-  await songScreen.getByRole("button", { name: "Discovery", exact: true }).click();
+  await songScreen.getByRole("tab", { name: "Discovery", exact: true }).click();
   return songScreen;
 }
 

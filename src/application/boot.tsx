@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { installAnnouncer } from "../common/components/announcer";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { SplashStage } from "../modules/splash/splash-stage";
 import { holdHostMessages } from "../platform/host/early-host-messages";
@@ -97,6 +98,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   holdHostMessages();
+  installAnnouncer();
   const early = holdEarlyErrors();
   let sink: RenderErrorSink | undefined;
   // Until crash reporting is set up, React's own way: caught and recoverable errors are printed,

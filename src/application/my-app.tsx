@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from "react";
+import { SPLASH_NAME } from "../modules/splash/splash-view";
 import { watchScreenSize } from "../common/utils/screen-size";
 import { appBackground, appFontFamily, clampTextScale, primarySwatch } from "./app-theme";
 import { isDevMode } from "./dev-mode";
@@ -50,6 +51,7 @@ export function splashRoute(services: ServiceRegistry, stage?: SplashStage): Rou
   built.firstEvents?.();
   const route = pageRoute({ name: "/splash" }, () => built.page, {
     transition: { type: "none", enterMs: 0, exitMs: 0 },
+    title: SPLASH_NAME,
   });
   // The state holder leaves with its page.
   void route.popped.then(() => built.close?.());

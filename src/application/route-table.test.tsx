@@ -142,9 +142,10 @@ vi.mock("./hub-routes", () => ({
   previewVideoRoute: () => ({ page: <div data-testid="preview-video-page" /> }),
 }));
 
-// Records are only checked by class here, so bare instances serve.
-const make = <T,>(cls: abstract new (...args: never[]) => T): T =>
-  Object.create(cls.prototype as object) as T;
+// Records are only checked by class here, so bare instances serve, with a name where the page
+// title reads one.
+const make = <T,>(cls: abstract new (...args: never[]) => T, fields: Partial<T> = {}): T =>
+  Object.assign(Object.create(cls.prototype as object) as object, fields) as T;
 const game = { gameId: "lumipad", gameName: "Lumipad" } as GameModel;
 const themeType = "light" as const;
 const item: RouteSongItem = { model: { song: {} as never }, identity: "song 1" };
@@ -183,25 +184,37 @@ const table: readonly [string, unknown, string, number, number][] = [
     new SearchRecommendationParams({
       gameModel: game,
       themeType,
-      section: make(SearchRecommendationSection),
+      section: make(SearchRecommendationSection, { name: "Top Picks" }),
     }),
     "slide",
     200,
     200,
   ],
-  ["/artist-detail", gameParams(make(ArtistModel)), "slide", 200, 200],
+  ["/artist-detail", gameParams(make(ArtistModel, { name: "Nova Ray" })), "slide", 200, 200],
   ["/artist-trending", new ArtistTrendingParams({ gameModel: game, themeType }), "slide", 200, 200],
   ["/genre-category", gameParams("Genres"), "slide", 200, 200],
-  ["/genre-detail", gameParams(make(GenreModel)), "slide", 200, 200],
+  ["/genre-detail", gameParams(make(GenreModel, { name: "Synthwave" })), "slide", 200, 200],
   ["/playlist-category", gameParams("Playlists"), "slide", 200, 200],
-  ["/playlists-section", gameParams(make(PlaylistCategoryModel)), "slide", 200, 200],
-  ["/playlist-detail", gameParams(make(PlaylistModel)), "slide", 200, 200],
+  [
+    "/playlists-section",
+    gameParams(make(PlaylistCategoryModel, { name: "Moods" })),
+    "slide",
+    200,
+    200,
+  ],
+  [
+    "/playlist-detail",
+    gameParams(make(PlaylistModel, { title: "Night Drive" })),
+    "slide",
+    200,
+    200,
+  ],
   [
     "/my-playlist-detail-page",
     new MyPlaylistDetailParams({
       themeType,
       gameModel: game,
-      myPlaylistModel: make(MyPlaylistModel),
+      myPlaylistModel: make(MyPlaylistModel, { playlistName: "Road Trip" }),
     }),
     "slide",
     200,
@@ -258,7 +271,11 @@ const table: readonly [string, unknown, string, number, number][] = [
   ],
   [
     "/other-mix-detail-page",
-    new OtherMixDetailParams({ otherMix: make(OtherMixModel), gameModel: game, themeType }),
+    new OtherMixDetailParams({
+      otherMix: make(OtherMixModel, { name: "Chill Mix" }),
+      gameModel: game,
+      themeType,
+    }),
     "slide",
     200,
     200,
@@ -340,6 +357,13 @@ describe("generateRoutes", () => {
     expect(route.settings.arguments).toBe(args);
     expect(route.transition).toEqual({ type, enterMs: push, exitMs: pop });
     expect(route.kind).toBe("page");
+  });
+
+  it("names each page for the document's title, every route a name of its own", () => {
+    const titles = table.map(([name, args]) => generateRoutes({ name, arguments: args }).title);
+    for (const title of titles) expect(title?.trim()).toBeTruthy();
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(generateRoutes({ name: "/nowhere" }).title).toBe("Couldn't load content");
   });
 
   it.each([

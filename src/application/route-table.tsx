@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { SPLASH_NAME } from "../modules/splash/splash-view";
 import type { BuiltPage } from "../core/navigation/built-page";
 import { LoadingPage } from "../common/components/loading-page";
 import { UnknownPage } from "../common/components/unknown-page";
@@ -104,6 +105,8 @@ export type RouteRowOf<A> = (A extends undefined
   : { readonly argument: ParamClass<A> }) & {
   /** For the `GameParams` routes: the kind their `data` must be. */
   readonly data?: (data: unknown) => boolean;
+  /** The page's name, as the document's title says it. */
+  readonly title: (args: A) => string;
   /** A page route with this transition, or the system's full-screen dialog route. */
   readonly transition: RouteTransitionTiming | "fullScreenDialog";
   readonly firstEventsDelayMs?: number;
@@ -166,19 +169,32 @@ function gameData(args: GameParams): unknown {
   return args.data;
 }
 
+/** The name of a `GameParams` route's subject: a title text, or the model's own name. */
+function dataName(args: GameParams): string {
+  const data = gameData(args);
+  if (typeof data === "string") return data;
+  if (data instanceof PlaylistModel) return data.title;
+  if (data instanceof ArtistModel || data instanceof GenreModel) return data.name;
+  if (data instanceof PlaylistCategoryModel) return data.name;
+  return "";
+}
+
 /** Every named route of the module, by name. */
 const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/splash": {
+    title: fixed(SPLASH_NAME),
     transition: { type: "slide", pushMs: 0, popMs: 200 },
     screen: { page: "SplashPage", screenName: fixed("splash"), traceEnd: "never" },
     build: (_args, services) => splash(services),
   },
   "/onboarding": {
+    title: fixed("Welcome"),
     transition: slide(400),
     refusesBack: true,
     build: (args, services) => onboardingSurvey(args, services),
   },
   "/home": {
+    title: fixed("Games"),
     transition: slide(400),
     firstEventsDelayMs: 300,
     // The hub's game list ends the trace on the home page.
@@ -188,6 +204,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/select-song": {
     argument: GameSongParams,
+    title: (args) => `${args.gameModel.gameName} songs`,
     transition: slide(400),
     screen: {
       page: "GameSongPage",
@@ -202,6 +219,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/game-result": {
     argument: GameResultParams,
+    title: (args) => `${args.gameModel.gameName} result`,
     transition: fade(500, 100),
     screen: {
       page: "GameResultPage",
@@ -212,17 +230,20 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/leaderboard-page": {
     argument: LeaderboardParams,
+    title: fixed("Leaderboard"),
     transition: slide(200),
     build: (args, services) => leaderboardPage(args, services),
   },
   "/search": {
     argument: SearchPageParams,
+    title: fixed("Search"),
     transition: slide(200),
     screen: { page: "SearchPage", screenName: fixed("search"), traceEnd: "body" },
     build: (args, services) => searchPage(args, services),
   },
   "/search-recommendation-listing": {
     argument: SearchRecommendationParams,
+    title: (args) => args.section.name,
     transition: slide(200),
     screen: {
       page: "SearchRecommendationListing",
@@ -234,6 +255,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/artist-detail": {
     argument: GameParams,
     data: isA(ArtistModel),
+    title: (args) => dataName(args),
     transition: slide(200),
     screen: {
       page: "ArtistDetailPage",
@@ -248,6 +270,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/artist-trending": {
     argument: ArtistTrendingParams,
+    title: fixed("Trending Artists"),
     transition: slide(200),
     screen: {
       page: "ArtistTrendingPage",
@@ -259,6 +282,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/genre-category": {
     argument: GameParams,
     data: isText,
+    title: (args) => dataName(args),
     transition: slide(200),
     screen: {
       page: "GenreCategoryPage",
@@ -270,6 +294,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/genre-detail": {
     argument: GameParams,
     data: isA(GenreModel),
+    title: (args) => dataName(args),
     transition: slide(200),
     screen: {
       page: "GenreDetailPage",
@@ -289,6 +314,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/playlist-category": {
     argument: GameParams,
     data: isText,
+    title: (args) => dataName(args),
     transition: slide(200),
     screen: {
       page: "PlaylistCategoryPage",
@@ -300,6 +326,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/playlists-section": {
     argument: GameParams,
     data: isA(PlaylistCategoryModel),
+    title: (args) => dataName(args),
     transition: slide(200),
     screen: {
       page: "PlaylistSectionPage",
@@ -314,6 +341,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   "/playlist-detail": {
     argument: GameParams,
     data: isA(PlaylistModel),
+    title: (args) => dataName(args),
     transition: slide(200),
     screen: {
       page: "PlaylistDetailPage",
@@ -328,6 +356,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/my-playlist-detail-page": {
     argument: MyPlaylistDetailParams,
+    title: (args) => args.myPlaylistModel.playlistName,
     transition: slide(200),
     screen: {
       page: "MyPlaylistDetailPage",
@@ -339,6 +368,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/trending-now-page": {
     argument: TrendingNowDetailParams,
+    title: fixed("Trending Now"),
     transition: slide(200),
     screen: {
       page: "TrendingNowPage",
@@ -350,6 +380,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/syml-detail-page": {
     argument: SymlDetailParams,
+    title: fixed("Songs You Might Like"),
     transition: slide(200),
     screen: {
       page: "SYMLDetailPage",
@@ -361,6 +392,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/daily-mix-detail-page": {
     argument: DailyMixDetailParams,
+    title: fixed("Your Daily Mix"),
     transition: slide(200),
     screen: {
       page: "DailyMixDetailPage",
@@ -377,6 +409,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/from-your-artist-detail-page": {
     argument: FromYourArtistDetailParams,
+    title: fixed("From Your Artists"),
     transition: slide(200),
     screen: {
       page: "FromYourArtistDetailPage",
@@ -393,6 +426,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/owned-song-detail-page": {
     argument: OwnedSongDetailParams,
+    title: fixed("My Owned Songs"),
     transition: slide(200),
     screen: {
       page: "OwnedSongDetailPage",
@@ -409,6 +443,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/best-for-game-detail-page": {
     argument: BestForGameDetailParams,
+    title: (args) => `Best for ${args.gameModel.gameName}`,
     transition: slide(200),
     screen: {
       page: "BestForGameDetailPage",
@@ -425,6 +460,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/discovery-playlist-detail-page": {
     argument: DiscoveryPlaylistParams,
+    title: (args) => args.displayName,
     transition: slide(200),
     screen: {
       page: "DiscoveryPlaylistDetailPage",
@@ -442,6 +478,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/other-mix-detail-page": {
     argument: OtherMixDetailParams,
+    title: (args) => args.otherMix.name,
     transition: slide(200),
     screen: {
       page: "OtherMixDetailPage",
@@ -459,6 +496,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/favorite-your-artist-detail-page": {
     argument: FavoriteArtistParams,
+    title: fixed("My Favorite Artists"),
     transition: slide(200),
     screen: {
       page: "FavoriteArtistDetailPage",
@@ -469,6 +507,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
   },
   "/favorite-songs-detail-page": {
     argument: FavoriteSongsDetailParams,
+    title: fixed("My Favorite Songs"),
     transition: slide(200),
     screen: {
       page: "FavoriteSongsDetailPage",
@@ -478,6 +517,7 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     build: (args, services) => favoriteSongsDetail(args, services),
   },
   "/select-decade": {
+    title: fixed("Select Decade"),
     transition: slide(200),
     screen: {
       page: "DecadeSelectingPage",
@@ -488,44 +528,56 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     build: (args, services) => selectDecade(args, services),
   },
   "/profile-page": {
+    title: fixed("Profile"),
     transition: slide(200),
     screen: { page: "ProfilePage", screenName: fixed("profile"), traceEnd: "created" },
     build: (args, services) => profilePage(args, services),
   },
   "/favorite-artist-recommendation-page": {
     argument: RecommendationParams,
+    title: fixed("Pick Favorite Artists"),
     transition: fade(200),
     build: (args, services) => recommendationPage(args, services),
   },
   "/mini-app-splash-page": {
     argument: MiniAppSplashParams,
+    title: (args) => args.gameModel.gameName,
     transition: fade(200),
     refusesBack: true,
     build: (args, services) => ({ page: miniAppSplashPage(args, services) }),
   },
   "/global-navigation-page": {
     argument: GlobalNavigationParams,
+    title: fixed("All Games"),
     transition: fade(200),
     build: (args, services) => ({ page: globalNavigationPage(args, services) }),
   },
   "/preview-video-page": {
     argument: VideoPreviewVideoParams,
+    title: (args) => `${args.gameModel.gameName} video`,
     transition: slide(200),
     build: (args, services) => previewVideoRoute(args, services),
   },
   "/preview-images-page": {
     argument: PreviewImagePageParams,
+    title: fixed("Game Pictures"),
     transition: slide(200),
     build: (args, services) => previewImagesRoute(args, services),
   },
-  "/loading-page": { transition: fade(200), build: () => ({ page: <LoadingPage /> }) },
+  "/loading-page": {
+    title: fixed("Loading"),
+    transition: fade(200),
+    build: () => ({ page: <LoadingPage /> }),
+  },
   "/deactive-page": {
+    title: fixed("Unavailable"),
     transition: "fullScreenDialog",
     refusesBack: true,
     build: (_args, services) => ({ page: deactivePage(services) }),
   },
   "/force-update-page": {
     argument: ForceUpdateParams,
+    title: fixed("Update Required"),
     transition: "fullScreenDialog",
     refusesBack: true,
     build: (args) => ({ page: forceUpdatePage(args) }),
@@ -557,7 +609,7 @@ function accepts(row: RouteRow, args: unknown): boolean {
 }
 
 function unknownRoute(settings: RouteSettings): Route {
-  return platformRoute(settings, () => <UnknownPage />);
+  return platformRoute(settings, () => <UnknownPage />, { title: "Couldn't load content" });
 }
 
 /**
@@ -580,8 +632,11 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
     );
     const own = built.willPop;
     const willPop = own || row.refusesBack ? () => own?.() ?? !row.refusesBack : undefined;
+    const title = (row as { title(args: unknown): string }).title(
+      row.argument ? settings.arguments : undefined,
+    );
     if (row.transition === "fullScreenDialog") {
-      return platformRoute(settings, () => page, { fullScreenDialog: true, willPop });
+      return platformRoute(settings, () => page, { fullScreenDialog: true, willPop, title });
     }
     const { firstEvents } = built;
     const delay = row.firstEventsDelayMs ?? 0;
@@ -590,6 +645,7 @@ export function generateRoutes(services: ServiceRegistry): RouteFactory {
       transitionDuration: row.transition.pushMs,
       reverseTransitionDuration: row.transition.popMs,
       willPop,
+      title,
       onAnimationFinished:
         firstEvents && (delay > 0 ? () => void setTimeout(firstEvents, delay) : firstEvents),
     });

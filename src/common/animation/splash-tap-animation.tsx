@@ -48,6 +48,7 @@ export function SplashTapAnimation({
   height,
   decoration,
   padding,
+  label,
 }: {
   children?: ReactNode;
   onTap: () => void;
@@ -55,12 +56,15 @@ export function SplashTapAnimation({
   height?: number | string;
   decoration?: BoxDecoration;
   padding?: CSSProperties["padding"];
+  /** The button's name where its text alone does not say which item it acts on. */
+  label?: string;
 }) {
   // The ink of a press or of the keyboard's focus is drawn by CSS.
   return (
     <div
       role="button"
       tabIndex={0}
+      aria-label={label}
       data-testid="splash-tap"
       className="zat-tap-ink zat-splash-tap"
       onClick={onTap}

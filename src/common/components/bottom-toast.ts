@@ -1,4 +1,5 @@
 import { palette } from "../ui_model/tokens";
+import { announce } from "./announcer";
 const TOAST_ID = "zat-toast";
 const HEART = "assets/images/icon-playlist-heart-white.webp";
 
@@ -11,7 +12,8 @@ export function showToast(message: string, durationMs = 1000, doc: Document = do
   doc.getElementById(TOAST_ID)?.remove();
   const box = doc.createElement("div");
   box.id = TOAST_ID;
-  box.setAttribute("role", "status");
+  // Said by the app's live region; the box itself is only drawn.
+  box.setAttribute("aria-hidden", "true");
   box.dataset.testid = "zat-toast";
   Object.assign(box.style, {
     position: "fixed",
@@ -57,5 +59,6 @@ export function showToast(message: string, durationMs = 1000, doc: Document = do
   text.textContent = message;
   box.append(square, text);
   doc.body.append(box);
+  announce(message, doc);
   setTimeout(() => box.remove(), durationMs);
 }

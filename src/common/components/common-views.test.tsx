@@ -19,6 +19,7 @@ import { HomeHeaderWidget, type HeaderUser } from "./home-header-widget";
 import { showConfirmPopToHomeDialog } from "./show-confirm-pop-to-home-dialog";
 import { SpacingColumn, SpacingRow } from "./spacing";
 import { StatusAlert } from "./status-alert";
+import { SongDiscoveryHeaderWidget } from "./song-discovery-header-widget";
 import { ZatCachedImage } from "./zat-cached-image";
 import { ZatEndOfListingFooter, footerShows } from "./zat-end-of-listing-footer";
 import { ZatErrorWidget } from "./zat-error-widget";
@@ -327,5 +328,22 @@ describe("WideRoundedButton", () => {
     fireEvent.keyDown(button, { key: "Enter" });
     fireEvent.click(button);
     expect(taps).toBe(2);
+  });
+});
+
+describe("SongDiscoveryHeaderWidget", () => {
+  it("is its section's heading, holding the button to the section's page", () => {
+    let taps = 0;
+    show(
+      <SongDiscoveryHeaderWidget
+        title="Trending Now"
+        appThemeType={AppThemeType.lumipad}
+        onTap={() => taps++}
+      />,
+    );
+    const heading = screen.getByRole("heading", { level: 2 });
+    expect(heading.textContent).toBe("Trending Now");
+    fireEvent.click(screen.getByRole("button"));
+    expect(taps).toBe(1);
   });
 });

@@ -30,6 +30,8 @@ export function PlayingLottie({ size, background }: { size: CssLength; backgroun
     <div
       ref={box}
       data-testid="playing-lottie"
+      // Decoration: the button around it says that the preview plays.
+      aria-hidden
       style={{ width: size, height: size, background, borderRadius: background ? 8 : undefined }}
     />
   );

@@ -6,7 +6,8 @@ import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 import { palette } from "../ui_model/tokens";
 
-/** The header row of a section: its title and, unless hidden, the see-more arrow. */
+/** The header row of a section: its title and, unless hidden, the see-more arrow; the section's
+ * heading, so a screen reader can move from section to section. */
 export function SongDiscoveryHeaderWidget({
   title,
   isHideArrow = false,
@@ -28,43 +29,45 @@ export function SongDiscoveryHeaderWidget({
       ? "assets/images/icon-see-more.webp"
       : "assets/images/icon-see-more-light.webp";
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="discovery-section-header"
-      onClick={tap}
-      onKeyDown={clickOnActivationKey}
-      style={{
-        height: sp(40),
-        display: "flex",
-        alignItems: "center",
-        paddingLeft: sp(24),
-        paddingRight: sp(12),
-        background: "transparent",
-        cursor: "pointer",
-      }}
-    >
+    <h2 style={{ margin: 0, font: "inherit" }}>
       <div
+        role="button"
+        tabIndex={0}
+        data-testid="discovery-section-header"
+        onClick={tap}
+        onKeyDown={clickOnActivationKey}
         style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          ...AppThemeCommon.of(appThemeType).headline1,
+          height: sp(40),
+          display: "flex",
+          alignItems: "center",
+          paddingLeft: sp(24),
+          paddingRight: sp(12),
+          background: "transparent",
+          cursor: "pointer",
         }}
       >
-        {title}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            ...AppThemeCommon.of(appThemeType).headline1,
+          }}
+        >
+          {title}
+        </div>
+        {isHideArrow ? null : (
+          <img
+            style={{ width: sp(24), height: sp(24) }}
+            data-testid="discovery-see-more"
+            src={icon}
+            alt="See all"
+          />
+        )}
       </div>
-      {isHideArrow ? null : (
-        <img
-          style={{ width: sp(24), height: sp(24) }}
-          data-testid="discovery-see-more"
-          src={icon}
-          alt="See all"
-        />
-      )}
-    </div>
+    </h2>
   );
 }
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { sp } from "../utils/screen-size";
 import { palette } from "../ui_model/tokens";
+import { announce } from "./announcer";
 
 /** How long a confirmation toast stays. */
 export const TOAST_MS = 1000;
@@ -24,6 +25,7 @@ export class ToastController {
     clearTimeout(this.timer);
     this.current = { message, id: ++this.next };
     this.notify();
+    announce(message);
     this.timer = setTimeout(() => {
       this.current = null;
       this.notify();
@@ -47,7 +49,7 @@ export function ToastView({ toast }: { toast: ToastController }) {
   return createPortal(
     <div
       key={shown.id}
-      role="status"
+      aria-hidden="true"
       data-testid="toast"
       style={{
         position: "fixed",

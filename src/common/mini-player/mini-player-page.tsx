@@ -31,6 +31,7 @@ import {
   SongCardMoreWidget,
   SongCardPlayBtnWidget,
   SongImageWidget,
+  previewLabel,
 } from "../song_cards/song-card-parts";
 import {
   MiniPlayerAppearedEvent,
@@ -68,12 +69,13 @@ function clockText(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, "0")}`;
 }
 
-/** What a screen reader says of the slider: the position and the preview's length. */
+/** What a screen reader says of the progress: the position and the preview's length. */
 export function progressText(sample: PositionData): string {
   return `${clockText(sample.position / 1000)} of ${clockText(sample.duration / 1000)}`;
 }
 
-/** The thin progress line above the bar; it ignores every touch. */
+/** The thin progress line above the bar; it ignores every touch, so it reads as a progress bar,
+ * not as a slider nobody can move. */
 export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppThemeType }) {
   const audio = useServices().get(IAudioManager);
   const [stream] = useState(() => () => audio.positionDataStream());
@@ -86,7 +88,7 @@ export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppTh
   const played = Math.min(1, Math.max(0, value / max));
   return (
     <div
-      role="slider"
+      role="progressbar"
       aria-label="preview progress"
       aria-valuetext={progressText(sample)}
       aria-valuemin={0}
@@ -182,6 +184,7 @@ function MiniPlayerBar({
       iconSize={15}
       borderRadius={thumbnailRadius(appThemeType)}
       previewStatus={status}
+      songName={song.name}
       onPlay={toggle}
       onPause={toggle}
     />
@@ -206,7 +209,7 @@ function MiniPlayerBar({
             <div
               role="button"
               tabIndex={0}
-              aria-label="play preview"
+              aria-label={previewLabel(status, song.name)}
               onClick={toggle}
               onKeyDown={clickOnActivationKey}
             >

@@ -182,7 +182,9 @@ describe("the mini player bar", () => {
     ctx.audio.positions.next({ position: 5000, duration: 30_000 });
     await ctx.settle();
     expect(within(bar).getByTestId("mini-player-progress").getAttribute("aria-valuenow")).toBe("5");
-    const slider = within(bar).getByRole("slider", { name: "preview progress" });
+    // Read-only: a progress bar, since nothing moves it.
+    expect(within(bar).queryByRole("slider")).toBeNull();
+    const slider = within(bar).getByRole("progressbar", { name: "preview progress" });
     expect(slider.getAttribute("aria-valuetext")).toBe("0:05 of 0:30");
     ctx.log.length = 0;
     fireEvent.click(within(bar).getByText("Play"));
@@ -216,10 +218,10 @@ describe("the mini player bar", () => {
   });
 
   it.each([
-    [SongPreviewStatus.pause, "play preview", "Enter"],
-    [SongPreviewStatus.pause, "play preview", " "],
+    [SongPreviewStatus.pause, "Play preview of Song a", "Enter"],
+    [SongPreviewStatus.pause, "Play preview of Song a", " "],
     // A thumbnail without a preview takes no key itself: the bar's own button around it does.
-    [SongPreviewStatus.notAvailable, "play preview", "Enter"],
+    [SongPreviewStatus.notAvailable, "Play preview of Song a", "Enter"],
   ])(
     "with a %s preview the thumbnail is the button %j, run by the key %j",
     async (status, name, key) => {

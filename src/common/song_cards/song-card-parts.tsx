@@ -126,6 +126,14 @@ export interface SongImageProps {
   readonly previewStatus: SongPreviewStatus;
   readonly onPlay: () => void;
   readonly onPause: () => void;
+  /** Names the preview control after its song: a list holds many of them. */
+  readonly songName?: string;
+}
+
+/** The preview control's name: what a tap does, to which song. */
+export function previewLabel(status: SongPreviewStatus, songName?: string): string {
+  const action = status === SongPreviewStatus.playing ? "Pause preview" : "Play preview";
+  return songName ? `${action} of ${songName}` : action;
 }
 
 /** A song's thumbnail with its preview control. */
@@ -183,7 +191,7 @@ export function SongImageWidget(props: SongImageProps) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={previewStatus === SongPreviewStatus.playing ? "pause preview" : "play preview"}
+      aria-label={previewLabel(previewStatus, props.songName)}
       data-testid="song-image"
       data-preview={previewStatus}
       data-decode={decode}
@@ -279,10 +287,12 @@ export function SongCardPlayReadyWidget({
   onPress,
   appThemeType,
   isFirstPlay,
+  songName,
 }: {
   onPress: () => void;
   appThemeType: AppThemeType;
   isFirstPlay: boolean;
+  songName?: string;
 }) {
   const look = playButtonLook(appThemeType);
   return (
@@ -298,6 +308,7 @@ export function SongCardPlayReadyWidget({
         height={look.height}
         decoration={look.decoration}
         onTap={onPress}
+        label={songName ? `Play ${songName}` : undefined}
       >
         <span style={{ ...look.text, lineHeight: 1 }}>Play</span>
       </SplashTapAnimation>
@@ -326,6 +337,7 @@ export function SongCardPlayBtnWidget({
       onPress={onPress}
       appThemeType={appThemeType}
       isFirstPlay={songModel.status === SongUIStatus.firstPlay}
+      songName={songModel.song.name}
     />
   );
 }
@@ -493,6 +505,7 @@ export function SongCardMoreWidget({
     >
       <ZoomTapAnimation
         onTap={open}
+        label={`More for ${songModel.song.name}`}
         style={{
           width: sp(20),
           height: sp(32),
@@ -501,11 +514,7 @@ export function SongCardMoreWidget({
           justifyContent: "center",
         }}
       >
-        <img
-          alt="more"
-          src={MORE_ICON}
-          style={{ height: sp(16), filter: "brightness(0) invert(1)" }}
-        />
+        <img alt="" src={MORE_ICON} style={{ height: sp(16), filter: "brightness(0) invert(1)" }} />
       </ZoomTapAnimation>
     </div>
   );

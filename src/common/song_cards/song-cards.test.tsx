@@ -241,6 +241,35 @@ describe("dispatchers", () => {
     }
   });
 
+  it.each([AppThemeType.lumipad, AppThemeType.twirlpath, AppThemeType.skyvault])(
+    "%s: each card's preview, play and more buttons say which song they act on",
+    (type) => {
+      const { show } = cardServices({ s2: SongPreviewStatus.playing });
+      const card = (id: string) => (
+        <HorizontalSongCardWidget
+          key={id}
+          songModel={cardOf(id)}
+          onPlay={noop}
+          onTap={noop}
+          appThemeType={type}
+          gameModel={game}
+          isShowMore
+        />
+      );
+      show(<>{[card("s1"), card("s2")]}</>);
+      const names = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+      for (const [id, preview] of [
+        ["s1", "Play preview"],
+        ["s2", "Pause preview"],
+      ] as const) {
+        const name = cardOf(id).song.name;
+        expect(names).toEqual(
+          expect.arrayContaining([`${preview} of ${name}`, `Play ${name}`, `More for ${name}`]),
+        );
+      }
+    },
+  );
+
   it("a notAvailable thumbnail takes no taps: the tap presses the card", () => {
     const { show, log } = cardServices({ s1: SongPreviewStatus.notAvailable });
     show(

@@ -119,6 +119,7 @@ function Thumbnail({
       decodeHeight={decode ? size : undefined}
       iconSize={iconSize}
       borderRadius={corners}
+      songName={songModel.song.name}
       {...preview}
     />
   );

@@ -42,6 +42,29 @@ it("keeps covered pages mounted with their state and hides them once the top pag
   expect(screen.queryByTestId("count-/profile-page")).toBeNull();
 });
 
+it("names the document after the topmost page that has a name, the app after it", async () => {
+  const titled = (settings: RouteSettings) =>
+    pageRoute(settings, () => <CounterPage />, {
+      transition: { enterMs: 20, exitMs: 20 },
+      title: settings.name === "/loading-page" ? undefined : `Page ${settings.name}`,
+    });
+  const navigator = new StackNavigator(titled);
+  render(<NavigatorView navigator={navigator} />);
+  act(() => void navigator.pushNamed("/home"));
+  expect(document.title).toBe("Page /home – Zat");
+  // the page's name is its top heading too
+  expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Page /home");
+  act(() => void navigator.pushNamed("/profile-page"));
+  expect(document.title).toBe("Page /profile-page – Zat");
+  act(() => void navigator.pushNamed("/loading-page"));
+  expect(document.title).toBe("Page /profile-page – Zat");
+  await wait(60);
+  act(() => void navigator.pop());
+  act(() => void navigator.pop());
+  // the leaving page gives the name back at once, not when its exit ends
+  expect(document.title).toBe("Page /home – Zat");
+});
+
 it("the browser's back action pops through maybePop", async () => {
   const navigator = new StackNavigator(factory);
   const uninstall = installBackHandler(navigator);

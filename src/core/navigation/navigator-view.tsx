@@ -16,6 +16,7 @@ import { coverAfterFrame, type AfterFrame } from "./covered-layer";
 import { focusIsLost, focusPageWhenDrawn, pageFocusTarget } from "./page-focus";
 import { afterNextFrame } from "./zat-route-builder";
 import { PageErrorBoundary } from "./page-error-boundary";
+import { APP_TITLE, pageTitle } from "./document-title";
 import "./route-layer.css";
 
 interface RouteScope {
@@ -175,6 +176,7 @@ const RouteLayer = memo(function RouteLayer(props: {
   return (
     <div
       ref={element}
+      className="zat-route-layer"
       style={{ ...layer, ...style, display: covered ? "none" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
@@ -183,6 +185,7 @@ const RouteLayer = memo(function RouteLayer(props: {
       }}
       aria-hidden={covered || exiting ? true : undefined}
     >
+      {route.opaque && route.title && <h1 className="zat-route-heading">{route.title}</h1>}
       <RouteScopeContext.Provider value={scope}>
         <PageErrorBoundary>{page}</PageErrorBoundary>
       </RouteScopeContext.Provider>
@@ -190,8 +193,17 @@ const RouteLayer = memo(function RouteLayer(props: {
   );
 });
 
+/** The document's title for the stack: the name of the topmost route that has one. */
+export function documentTitle(routes: readonly Route[]): string {
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i] as Route;
+    if (r.status !== "exiting" && r.title) return pageTitle(r.title);
+  }
+  return APP_TITLE;
+}
+
 /** Draws a navigator's stack: every route stays mounted; pages under an opaque page that is fully
- * in are not drawn. */
+ * in are not drawn. The topmost titled route names the document. */
 export function NavigatorView({
   navigator,
   afterFrame = afterNextFrame,
@@ -219,6 +231,10 @@ export function NavigatorView({
   for (let i = routes.length - 1; i >= 0 && top < 0; i--) {
     if ((routes[i] as Route).status !== "exiting") top = i;
   }
+  const title = documentTitle(routes);
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {routes.map((route, i) => (

@@ -1,7 +1,11 @@
 import { tabbablesIn } from "./focus-scope";
 
-/** A page's title, when it draws one: what a pushed page's focus lands on first. */
-const TITLE = 'h1, [role="heading"][aria-level="1"]';
+/**
+ * A page's title, when it draws one: what a pushed page's focus lands on first. The route's own
+ * heading for screen readers is not drawn, so a focus there would show no ring: such a page
+ * gives the focus to its first control.
+ */
+const TITLE = 'h1:not(.zat-route-heading), [role="heading"][aria-level="1"]';
 
 // A pushed page may draw its controls a little later (its chunk, its first data, a game played).
 const WAIT_MS = 5000;

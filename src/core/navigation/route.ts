@@ -28,6 +28,8 @@ export interface RouteOptions {
   readonly fullScreenDialog?: boolean;
   /** Asked before the back action pops the route; false keeps it. */
   readonly willPop?: () => Promise<boolean> | boolean;
+  /** The page's name, for the document's title while the route is on top. */
+  readonly title?: string;
 }
 
 const DEFAULT_TRANSITION: RouteTransition = { type: "slide", enterMs: 200, exitMs: 200 };
@@ -58,6 +60,10 @@ export class Route<T = unknown> {
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  get title(): string | undefined {
+    return this.options.title;
   }
 
   get status(): RouteStatus {

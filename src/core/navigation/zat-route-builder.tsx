@@ -71,6 +71,7 @@ export interface ZatRouteOptions {
   readonly zatPageTransitionType?: ZatPageTransitionType;
   /** Asked before the back action pops the page; false keeps it. */
   readonly willPop?: () => Promise<boolean> | boolean;
+  readonly title?: string;
 }
 
 /** The module's page route: named, with one of the three transitions, its page built through `ZatPageLoader`. */
@@ -86,6 +87,7 @@ export class ZatRouteBuilder<T = unknown> extends Route<T> {
       opaque: true,
       fullScreenDialog: options.fullScreenDialog ?? false,
       willPop: options.willPop,
+      title: options.title,
       transition: {
         type,
         enterMs: options.transitionDuration ?? 200,
@@ -113,7 +115,11 @@ export class ZatRouteBuilder<T = unknown> extends Route<T> {
 export function platformRoute<T = unknown>(
   settings: RouteSettings,
   build: () => ReactNode,
-  options: { fullScreenDialog?: boolean; willPop?: () => Promise<boolean> | boolean } = {},
+  options: {
+    fullScreenDialog?: boolean;
+    willPop?: () => Promise<boolean> | boolean;
+    title?: string;
+  } = {},
 ): Route<T> {
   const fullScreenDialog = options.fullScreenDialog ?? false;
   return new Route<T>(settings, build, {
@@ -121,6 +127,7 @@ export function platformRoute<T = unknown>(
     opaque: true,
     fullScreenDialog,
     willPop: options.willPop,
+    title: options.title,
     transition: fullScreenDialog
       ? { type: "dialog", enterMs: 300, exitMs: 300 }
       : { type: "platform", enterMs: 300, exitMs: 300 },

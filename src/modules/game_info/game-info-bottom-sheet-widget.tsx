@@ -166,6 +166,7 @@ function GameInfoBottomSheetAssetList(props: {
   onImageTap: (url: string) => void;
   onScroll: () => void;
 }) {
+  const imageCount = props.assets.filter((a) => a.type === "image/png").length;
   return (
     <div
       data-testid="game-info-assets"
@@ -187,6 +188,10 @@ function GameInfoBottomSheetAssetList(props: {
     >
       {props.assets.map((asset, i) => {
         const isImage = asset.type === "image/png";
+        // Each picture has a name of its own: "Preview image 2 of 3".
+        const imageNumber = props.assets
+          .slice(0, i + 1)
+          .filter((a) => a.type === "image/png").length;
         const open = () => (isImage ? props.onImageTap(asset.url) : props.onVideoTap());
         return (
           <div
@@ -194,7 +199,7 @@ function GameInfoBottomSheetAssetList(props: {
             data-testid={isImage ? "game-info-image" : "game-info-video"}
             role="button"
             tabIndex={0}
-            aria-label={isImage ? "Preview image" : "Preview video"}
+            aria-label={isImage ? `Preview image ${imageNumber} of ${imageCount}` : "Preview video"}
             onClick={open}
             onKeyDown={clickOnActivationKey}
             style={{ position: "relative", flexShrink: 0, cursor: "pointer" }}

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { announce } from "../../common/components/announcer";
 import { palette } from "../../common/ui_model/tokens";
 import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { useServices } from "../../core/registry/service-registry-context";
@@ -62,6 +63,7 @@ function useToast(): { message: string | null; show: (message: string) => void }
     show: (next) => {
       clearTimeout(timer.current);
       setMessage(next);
+      announce(next);
       timer.current = setTimeout(() => setMessage(null), TOAST_MS);
     },
   };
@@ -70,7 +72,7 @@ function useToast(): { message: string | null; show: (message: string) => void }
 function Toast({ message }: { message: string }) {
   return (
     <div
-      role="status"
+      aria-hidden="true"
       data-testid="my-playlist-toast"
       style={{
         position: "absolute",

@@ -86,7 +86,11 @@ export function SearchSectionHeaderWidget({
         cursor: onTap ? "pointer" : undefined,
       }}
     >
-      <span style={{ flex: 1, ...theme.headline1 }}>{title}</span>
+      {rowIsButton ? (
+        <span style={{ flex: 1, ...theme.headline1 }}>{title}</span>
+      ) : (
+        <h2 style={{ flex: 1, margin: 0, ...theme.headline1 }}>{title}</h2>
+      )}
       {!hideSeeMore && (
         <button
           type="button"

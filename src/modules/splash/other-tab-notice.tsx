@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
+import { announce } from "../../common/components/announcer";
 import type { IDatabaseAvailability } from "../../domain/repository/database-availability";
 import { palette } from "../../common/ui_model/tokens";
 
@@ -14,10 +15,14 @@ export function OtherTabNotice(props: { availability: IDatabaseAvailability }) {
     },
     () => availability.heldElsewhere,
   );
+  // Said through the app's live region, which is there before the notice; the notice stays
+  // readable as plain text.
+  useEffect(() => {
+    if (held) announce(OTHER_TAB_NOTICE);
+  }, [held]);
   if (!held) return null;
   return (
     <div
-      role="status"
       data-testid="other-tab-notice"
       style={{
         position: "absolute",

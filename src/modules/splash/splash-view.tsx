@@ -1,9 +1,24 @@
-import type { CSSProperties, ReactNode, RefObject } from "react";
+import { useLayoutEffect, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { dismissLaunchScreen } from "../../common/utils/launch-screen";
+import { pageTitle } from "../../core/navigation/document-title";
 
 export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.png";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
+
+/** The splash's name, for the document's title and its top heading. */
+export const SPLASH_NAME = "Starting";
+
+// Read out, not drawn.
+const unseen: CSSProperties = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+};
 
 /**
  * What the splash draws: its animation's box, and above it the still picture, which fades out
@@ -17,6 +32,10 @@ export function SplashView(props: {
   readonly children?: ReactNode;
 }) {
   const { box, loaded } = props;
+  // Start-up draws the splash before any route exists: it names the document itself.
+  useLayoutEffect(() => {
+    document.title = pageTitle(SPLASH_NAME);
+  }, []);
   return (
     <div
       data-testid="splash-page"
@@ -37,6 +56,7 @@ export function SplashView(props: {
           transition: "opacity 500ms",
         }}
       />
+      <h1 style={unseen}>{SPLASH_NAME}</h1>
       {props.children}
     </div>
   );

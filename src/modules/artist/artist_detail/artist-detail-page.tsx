@@ -160,9 +160,11 @@ export function ArtistDetailPage({
                   onAdd={(each) => bloc.add(new ArtistDetailAddToFavoriteEvent(each))}
                   onRemove={(each) => bloc.add(new ArtistDetailRemoveFavoriteEvent(each))}
                 />
-                <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
+                <h2
+                  style={{ margin: 0, padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}
+                >
                   From {artist.name}
-                </div>
+                </h2>
                 {state.status === UIStatus.initial ? (
                   <div style={{ display: "flex", justifyContent: "center", padding: sp(24) }}>
                     <ZatLoadingWidget />
@@ -237,9 +239,9 @@ function SongFromSimilarArtistWidget({
   return (
     <FadeSizeIn durationMs={500} testId="artist-similar-songs-transition">
       <div data-testid="artist-similar-songs" style={{ padding: `0 ${sp(24)}` }}>
-        <div style={{ padding: `${sp(16)} 0 ${sp(8)}`, ...theme.headline1 }}>
+        <h2 style={{ margin: 0, padding: `${sp(16)} 0 ${sp(8)}`, ...theme.headline1 }}>
           From Similar Artists
-        </div>
+        </h2>
         <SongRows
           items={shown}
           placement={FROM_SIMILAR_ARTISTS}

@@ -351,7 +351,9 @@ export function ArtistFeatureInWidget({
   const theme = AppThemeCommon.of(appThemeType);
   return (
     <div data-testid="artist-featured-in">
-      <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>Featured in</div>
+      <h2 style={{ margin: 0, padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
+        Featured in
+      </h2>
       <div role="region" aria-label="Featured in" tabIndex={0} style={{ ...rowStyle, height: 120 }}>
         {featuresIn.map((playlist) => (
           // A plain tile: the playlist's picture, 120 x 120 with the look's corners; no sound.
@@ -428,9 +430,9 @@ export function SimilarArtistWidget({
     >
       {shown && (
         <>
-          <div style={{ padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
+          <h2 style={{ margin: 0, padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
             Similar Artists
-          </div>
+          </h2>
           <div style={{ ...rowStyle, height: 180 }}>
             {similarArtists.map((each) => {
               const favorite = favoriteArtistIds.includes(each.id);

@@ -306,6 +306,7 @@ export function UnlockSongCardItemWidget(props: {
         width={sp(100)}
         height={sp(100)}
         previewStatus={preview.previewStatus}
+        songName={song.song.name}
         onPlay={() => {
           onTap();
           preview.onPlay();

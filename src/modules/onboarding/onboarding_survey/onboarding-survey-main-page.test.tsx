@@ -9,6 +9,7 @@ import { ServiceRegistry } from "../../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { MemoryPreferences } from "../../../test-support/memory-splash-preferences";
 import { OnboardingSurveyMainPage } from "./onboarding-survey-main-page";
+import { ANNOUNCE_GAP_MS } from "../../../common/components/announcer";
 import { surveyFixture, type SurveyFixtureOptions } from "./onboarding-survey-test-support";
 
 function show(options: SurveyFixtureOptions = {}) {
@@ -83,22 +84,6 @@ describe("OnboardingSurveyMainPage", () => {
     expect(document.activeElement?.textContent).toBe("Your Favorite Genres");
   });
 
-  it("a genre tile reads as its genre, with its choice as the pressed state", async () => {
-    show();
-    await settle();
-    fireEvent.click(screen.getByTestId("survey-letgo"));
-    await settle();
-    const tile = () => screen.getByRole("button", { name: "Indie" });
-    // remove, like, love, and back to remove
-    const states: (string | null)[] = [tile().getAttribute("aria-pressed")];
-    for (let i = 0; i < 3; i++) {
-      fireEvent.click(tile());
-      await settle();
-      states.push(tile().getAttribute("aria-pressed"));
-    }
-    expect(states).toEqual(["false", "true", "true", "false"]);
-  });
-
   it("a failed answer shows the error toast and keeps the page", async () => {
     show({ setUserProperty: () => Promise.reject(new Error("offline")) });
     await settle();
@@ -108,8 +93,32 @@ describe("OnboardingSurveyMainPage", () => {
     await settle();
     fireEvent.click(screen.getByTestId("survey-continue"));
     await settle();
-    expect(screen.getByRole("alert").textContent).toContain("Error: offline");
+    // Drawn, and said by the app's one live region, which was there before the text.
+    expect(screen.getByText(/Error: offline/).closest("[aria-hidden]")).not.toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, ANNOUNCE_GAP_MS + 10)));
+    expect(screen.getByRole("status").textContent).toContain("Error: offline");
     expect(pageShown()).toBe("1");
+  });
+
+  it("a genre tapped once reads as liked, twice as loved, a third time as not chosen", async () => {
+    show({});
+    await settle();
+    fireEvent.click(screen.getByTestId("survey-letgo"));
+    await settle();
+    const pop = screen.getByTestId("genre-Pop");
+    const said = () => [pop.getAttribute("aria-label"), pop.getAttribute("aria-pressed")];
+    expect(said()).toEqual(["Pop", "false"]);
+    const heard: (string | null)[][] = [];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(pop);
+      await settle();
+      heard.push(said());
+    }
+    expect(heard).toEqual([
+      ["Pop, liked", "true"],
+      ["Pop, loved", "true"],
+      ["Pop", "false"],
+    ]);
   });
 
   it("the submitting overlay covers the born-era page while the profile is written; the thank-you page has no progress", async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { announce } from "../../../common/components/announcer";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { focusPageWhenDrawn } from "../../../core/navigation/page-focus";
 import { useBlocState } from "../../../core/state";
@@ -44,6 +45,7 @@ export class SurveyToast {
     clearTimeout(this.timer);
     this.current = { message, id: ++this.next };
     this.notify();
+    announce(message);
     this.timer = setTimeout(() => {
       this.current = null;
       this.notify();
@@ -144,7 +146,7 @@ export function OnboardingSurveyMainPage(props: {
           </div>
         )}
         {shownToast && (
-          <div className="onboarding-toast" role="alert" key={shownToast.id}>
+          <div className="onboarding-toast" aria-hidden="true" key={shownToast.id}>
             <span className="onboarding-toast__icon" aria-hidden>
               !
             </span>

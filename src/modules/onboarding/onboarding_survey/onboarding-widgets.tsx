@@ -14,6 +14,7 @@ function ZoomTap(props: {
   style?: CSSProperties;
   /** A toggle's state, told to screen readers. */
   pressed?: boolean;
+  label?: string;
 }) {
   return (
     <button
@@ -21,6 +22,7 @@ function ZoomTap(props: {
       className={`onboarding-zoom-tap ${props.className ?? ""}`}
       data-testid={props.testId}
       aria-pressed={props.pressed}
+      aria-label={props.label}
       style={props.style}
       onClick={props.onTap}
     >
@@ -40,6 +42,18 @@ export function getStatusAsset(action: GenreAction): string {
   }
 }
 
+/** How a genre is chosen, as a screen reader says it after the genre's name. */
+export function statusName(action: GenreAction): string {
+  switch (action) {
+    case GenreAction.remove:
+      return "";
+    case GenreAction.like:
+      return ", liked";
+    case GenreAction.love:
+      return ", loved";
+  }
+}
+
 /** One genre tile; rebuilt only when its own genre's action changes. */
 export const GenreItemWidget = memo(
   function GenreItemWidget(props: { genre: GenreSurveyModel; onTap: (id: string) => void }) {
@@ -50,14 +64,15 @@ export const GenreItemWidget = memo(
         className="onboarding-genre"
         testId={`genre-${genre.genre.id}`}
         pressed={chosen}
+        label={`${genre.genre.name}${statusName(genre.action)}`}
         onTap={() => onTap(genre.genre.id)}
       >
         <span
           className={`onboarding-genre__picture ${chosen ? "" : "onboarding-genre__picture--tinted"}`}
         >
-          <img src={genre.image} alt={genre.genre.name} draggable={false} />
+          <img src={genre.image} alt="" draggable={false} />
         </span>
-        {/* The state is the button's pressed state: the tile reads as its genre alone. */}
+        {/* Pressed says chosen; the name says how much: "Pop, loved" is not "Pop, liked". */}
         <img
           className="onboarding-genre__status"
           src={getStatusAsset(genre.action)}

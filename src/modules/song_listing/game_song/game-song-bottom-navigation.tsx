@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import { distinctUntilChanged, type Observable } from "rxjs";
 import { sp } from "../../../common/utils/screen-size";
 import { PLAY } from "../../../common/ui_model/theme-fonts";
@@ -123,8 +123,27 @@ export function GameSongBottomNavigationWidget({
     const subscription = selectedIndex.pipe(distinctUntilChanged()).subscribe(setSelected);
     return () => subscription.unsubscribe();
   }, [selectedIndex]);
+  // A tab list: one tab in the focus order, the arrows move between them.
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    const to =
+      event.key === "Home"
+        ? 0
+        : event.key === "End"
+          ? SONG_LIST_TABS.length - 1
+          : step === undefined
+            ? undefined
+            : (selected + step + SONG_LIST_TABS.length) % SONG_LIST_TABS.length;
+    if (to === undefined) return;
+    event.preventDefault();
+    onTap(to);
+    tabs.current[to]?.focus();
+  };
   return (
-    <nav
+    <div
+      role="tablist"
+      aria-label="Song lists"
       data-testid="game-song-bottom-bar"
       data-theme={theme}
       style={{
@@ -137,10 +156,16 @@ export function GameSongBottomNavigationWidget({
       {SONG_LIST_TABS.map((tab, index) => (
         <button
           key={tab}
+          ref={(el) => {
+            tabs.current[index] = el;
+          }}
           type="button"
+          role="tab"
           data-testid={`tab-${tab}`}
-          aria-pressed={index === selected}
+          aria-selected={index === selected}
+          tabIndex={index === selected ? 0 : -1}
           onClick={() => onTap(index)}
+          onKeyDown={onKeyDown}
           style={{
             flex: 1,
             display: "flex",
@@ -154,6 +179,6 @@ export function GameSongBottomNavigationWidget({
           {index === selected ? <SelectedTab tab={tab} /> : <UnselectedTab tab={tab} />}
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

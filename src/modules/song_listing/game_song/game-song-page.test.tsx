@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
@@ -140,7 +140,7 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
   const shownPage = () => screen.getByTestId("game-song-page-view").getAttribute("data-page");
   const selected = () =>
     ["home", "discovery", "myLibrary"].find(
-      (t) => screen.getByTestId(`tab-${t}`).getAttribute("aria-pressed") === "true",
+      (t) => screen.getByTestId(`tab-${t}`).getAttribute("aria-selected") === "true",
     );
   return {
     navigator,
@@ -202,6 +202,34 @@ describe("GameSongPage", () => {
     fireEvent.click(screen.getByTestId("tab-discovery"));
     await wait(300);
     expect(m.views()).toEqual(["home", "home", "discovery"]);
+  });
+
+  it("the bottom bar is a tab list: one tab in the focus order, the arrows and Home / End move along it", async () => {
+    let now = 10_000;
+    const m = mount({ now: () => now });
+    act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
+    await wait(60);
+    const list = screen.getByRole("tablist", { name: "Song lists" });
+    const tabs = within(list).getAllByRole("tab");
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1]);
+    const steps: [string, string][] = [
+      ["ArrowRight", "discovery"],
+      ["ArrowRight", "myLibrary"],
+      ["ArrowRight", "home"],
+      ["ArrowLeft", "myLibrary"],
+      ["Home", "home"],
+      ["End", "myLibrary"],
+    ];
+    const seen: (string | undefined)[] = [];
+    tabs[0]!.focus();
+    for (const [key] of steps) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      now += 1000;
+      await wait(300);
+      seen.push(m.selected());
+      expect(document.activeElement?.getAttribute("aria-selected")).toBe("true");
+    }
+    expect(seen).toEqual(steps.map(([, tab]) => tab));
   });
 
   it("brings a swipe dropped by the throttler back to the current tab", async () => {
