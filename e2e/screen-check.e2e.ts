@@ -14,36 +14,8 @@ import {
 
 // What a screen reader meets on every page of the new user's and the returning user's walks.
 
-/**
- * Checks that wait for work in flight elsewhere: dialogs and sheets still without a dialog role
- * and name, tab pages and pickers whose hidden parts still take the focus. Empty this list as
- * those changes land.
- */
-const AWAITING_OTHER_CHANGES: readonly SkippedCheck[] = [
-  // Dialogs and sheets without a dialog role and a name yet.
-  ...[
-    "starter badge",
-    "song screen",
-    "/mini-app-splash-page",
-    "notification prompt",
-    "info sheet",
-    "store rating sheet",
-    "notification sheet",
-    "favourite artist picker, first offer",
-    "favourite artist picker",
-    "create playlist sheet",
-    "add song sheet",
-    "edit playlist sheet",
-    "song sheet",
-    "access code dialog",
-    "developer sheet",
-  ].map((page) => ({ page, check: "dialog" as const })),
-  // The song screen's tab pages that are not shown are hidden from the reader but not yet inert.
-  ...["/select-song", "song screen home tab", "Discovery tab", "My Library tab"].map((page) => ({
-    page,
-    check: "hidden focusable" as const,
-  })),
-];
+/** Checks a page leaves out for a reason of its own design: none today. */
+const SKIPPED: readonly SkippedCheck[] = [];
 
 /**
  * Controls that name their item and may show it twice on one page: the hub lists a game in more
@@ -71,9 +43,7 @@ describe("what a screen reader meets along the walks", () => {
       const findings: ScreenCheckFinding[] = [];
       const checkpoint = async (name: string) => {
         await settled(page);
-        findings.push(
-          ...(await checkScreen(page, name, state, AWAITING_OTHER_CHANGES, SAME_THING)),
-        );
+        findings.push(...(await checkScreen(page, name, state, SKIPPED, SAME_THING)));
       };
       const playSong = async () => {};
       try {
