@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
@@ -60,11 +61,18 @@ describe("main actions by keyboard", () => {
 
     // The song list is one stop: its first row's controls, the arrows to the others.
     const rows = shown.getByTestId("next-songs");
-    const firstPlay = button(rows.getByTestId("next-song").first(), "Play");
+    const firstPlay = rows
+      .getByTestId("next-song")
+      .first()
+      .getByRole("button", { name: PLAY_SONG });
     const fromNext = await tabPressesTo(page, firstPlay);
     console.info(`[keys] result page: ${fromNext} Tab presses from Next to the first song's Play`);
     await page.keyboard.press("ArrowDown");
-    expect(await hasKeyboardFocus(button(rows.getByTestId("next-song").nth(1), "Play"))).toBe(true);
+    expect(
+      await hasKeyboardFocus(
+        rows.getByTestId("next-song").nth(1).getByRole("button", { name: PLAY_SONG }),
+      ),
+    ).toBe(true);
     for (let i = 0; i < 3 && (await focusIn(rows)); i++) await page.keyboard.press("Tab");
     expect(await focusIn(rows), await focusedName(page)).toBe(false);
 
@@ -82,11 +90,11 @@ describe("main actions by keyboard", () => {
     const rows = screen.getByTestId("home-row");
     await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThan(5);
     await focusPageStart(screen);
-    const play = button(rows.first(), "Play");
+    const play = rows.first().getByRole("button", { name: PLAY_SONG });
     const toPlay = await tabPressesTo(page, play);
     console.info(`[keys] song screen: ${toPlay} Tab presses to the first song's Play`);
     await page.keyboard.press("ArrowDown");
-    expect(await hasKeyboardFocus(button(rows.nth(1), "Play"))).toBe(true);
+    expect(await hasKeyboardFocus(rows.nth(1).getByRole("button", { name: PLAY_SONG }))).toBe(true);
     // Tab from the page's start crosses one row only, whatever the list holds.
     await focusPageStart(screen);
     const visited = new Set<string>();
@@ -107,12 +115,12 @@ describe("main actions by keyboard", () => {
   it("favourite-artist picker: a search hides the grid from the keyboard, Escape clears it, and a choice says so", async () => {
     const { context, page } = await openPlayedGameSongScreen(browser);
     const screen = route(page, "/select-song");
-    const library = screen.getByRole("button", { name: "My Library" });
+    const library = screen.getByRole("tab", { name: "My Library" });
     await expect
       .poll(
         async () => {
-          if ((await library.getAttribute("aria-pressed")) !== "true") await library.click();
-          return library.getAttribute("aria-pressed");
+          if ((await library.getAttribute("aria-selected")) !== "true") await library.click();
+          return library.getAttribute("aria-selected");
         },
         { timeout: 10_000 },
       )

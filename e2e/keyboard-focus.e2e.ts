@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser, newPhoneContext } from "./support/browser";
@@ -97,7 +98,7 @@ describe("keyboard focus, a new user standalone", () => {
       expect(await firstSongs.isVisible()).toBe(true);
       first = firstVisit.first();
     }
-    await pressKey(page, button(first, "Play"));
+    await pressKey(page, first.getByRole("button", { name: PLAY_SONG }));
 
     // The result page, pushed, takes the focus, unless one of its popups has come up and taken it.
     const shown = await resultShown(page);
@@ -165,7 +166,8 @@ describe("keyboard focus, a returning user", () => {
 
     // My Library: Tab reaches Create playlist, through controls of that tab and the bars only.
     // The bottom bar comes last: Shift+Tab reaches it first.
-    await pressKey(page, button(songScreen, "My Library"), true);
+    await tabTo(page, songScreen.getByRole("tab", { selected: true }), { back: true });
+    await page.keyboard.press("End");
     await songScreen.locator('[data-testid="game-song-page-view"][data-page="2"]').waitFor();
     const create = songScreen.getByRole("button", { name: "Create playlist" });
     const road = await tabTo(page, create, { max: 60 });
@@ -188,8 +190,8 @@ describe("keyboard focus, a returning user", () => {
     await expectFocusLanded(page, "after Create playlist", "/select-song");
 
     // Discovery: Tab first walks its own rows, never the Home tab's.
-    await tabTo(page, button(songScreen, "Discovery"), { back: true });
-    await page.keyboard.press("Enter");
+    await tabTo(page, songScreen.getByRole("tab", { selected: true }), { back: true });
+    await page.keyboard.press("ArrowLeft");
     await songScreen.locator('[data-testid="game-song-page-view"][data-page="1"]').waitFor();
     const walked = await tabs(page, 15);
     expect(

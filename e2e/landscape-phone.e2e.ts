@@ -1,3 +1,4 @@
+import { PLAY_SONG } from "./support/song-rows";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
@@ -230,7 +231,7 @@ describe("the leaderboard page", () => {
       await songScreen
         .getByTestId("home-row")
         .nth(1)
-        .getByRole("button", { name: "Play", exact: true })
+        .getByRole("button", { name: PLAY_SONG })
         .click({ timeout: 20_000 });
       const result = route(page, "/game-result");
       await expect

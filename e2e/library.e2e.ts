@@ -63,7 +63,7 @@ describe("My Library, standalone on a 360 x 640 phone", () => {
     const context = await smallPhone();
     const page = await context.newPage();
     const songScreen = await openSongScreen(page);
-    await songScreen.getByRole("button", { name: "My Library" }).click();
+    await songScreen.getByRole("tab", { name: "My Library" }).click();
     const tab = songScreen.getByTestId("game-song-tab-myLibrary");
     const create = async (name: string) => {
       await tab.getByText("Create playlist", { exact: true }).click();

@@ -288,9 +288,7 @@ describe("the user playlist page", () => {
     await flush();
     const sheet = screen.getByTestId("my-playlist-edit-sheet");
     fireEvent.change(within(sheet).getByRole("textbox"), { target: { value: "" } });
-    fireEvent.click(
-      within(sheet).getAllByRole("button", { name: "Remove song" })[0] as HTMLElement,
-    );
+    fireEvent.click(within(sheet).getAllByRole("button", { name: /^Remove / })[0] as HTMLElement);
     fireEvent.click(within(sheet).getByTestId("edit-playlist-save"));
     await flush();
     // The sheet's route leaves with its exit transition.

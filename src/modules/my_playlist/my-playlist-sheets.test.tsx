@@ -87,7 +87,7 @@ describe("the edit-playlist sheet", () => {
       />,
     );
     const save = () => fireEvent.click(screen.getByText("Save"));
-    const toggles = () => screen.getAllByRole("button", { name: /song/ });
+    const toggles = () => screen.getAllByRole("button", { name: /^(Remove|Restore) / });
     return { ...h, saves, save, toggles };
   }
 

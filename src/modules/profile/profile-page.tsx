@@ -86,10 +86,12 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
     if (navigator.top === route) navigator.pop();
   };
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap beside the field hides the keyboard; nothing to do for a key
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions -- a tap beside the field hides the keyboard; nothing to do for a key
     <div
       className="access-code-dialog"
       data-testid="access-code-dialog"
+      role="dialog"
+      aria-label="Access code"
       style={{
         width: `calc(${isTablet ? "50vw" : "100vw"} - ${sp(48)})`,
         borderRadius: sp(16),
@@ -166,6 +168,8 @@ export function DeveloperModeBottomSheet(props: {
     <div
       className="developer-sheet"
       data-testid="developer-sheet"
+      role="dialog"
+      aria-label="Development options"
       style={{ borderRadius: `${sp(24)} ${sp(24)} 0 0`, padding: sp(24), gap: sp(12) }}
     >
       <button

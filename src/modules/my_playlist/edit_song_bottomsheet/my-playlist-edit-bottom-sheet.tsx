@@ -127,7 +127,7 @@ export function MyPlaylistEditBottomSheet({
             >
               <button
                 type="button"
-                aria-label={isRemoved ? "Restore song" : "Remove song"}
+                aria-label={`${isRemoved ? "Restore" : "Remove"} ${item.model.song.name}`}
                 className="zat-hit-area"
                 onClick={(event) => {
                   event.stopPropagation();

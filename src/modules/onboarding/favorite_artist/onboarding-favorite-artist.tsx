@@ -404,10 +404,12 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   };
 
   return (
-    // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a tap beside the search field hides the keyboard; Escape here is for the search
+    // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a tap beside the search field hides the keyboard; Escape here is for the search
     <div
       className="favorite-artist-sheet"
       data-testid="favorite-artist-sheet"
+      role="dialog"
+      aria-label={PICKER_TITLE}
       style={{ height: sp(0.9 * screen.height), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
       onClick={(event) => {
         // A control keeps the focus it took (a key pressed it, or a tap gave it the focus).
