@@ -130,8 +130,9 @@ function lookAtPage(args: {
   // sideways scroller holds it or an ancestor narrower than the screen cuts it back inside.
   const pastScreen = (el: Element): boolean => {
     const r = el.getBoundingClientRect();
-    // A pager's parked page: wholly off the screen and hidden from assistive technology.
-    if ((r.right <= 1 || r.left >= W - 1) && el.closest('[aria-hidden="true"]')) return false;
+    // A pager's parked page: wholly off the screen and out of reach (hidden or inert).
+    if ((r.right <= 1 || r.left >= W - 1) && el.closest('[aria-hidden="true"], [inert]'))
+      return false;
     let left = r.left;
     let right = r.right;
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
