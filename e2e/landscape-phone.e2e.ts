@@ -243,10 +243,12 @@ describe("the leaderboard page", () => {
       const board = route(page, "/leaderboard-page");
       await board.getByTestId("leaderboard-podium").waitFor({ timeout: 10_000 });
       const places = board.locator('[data-testid^="podium-place-"]');
-      await expectReachable("leaderboard", board.getByText("Leaderboard", { exact: true }));
+      // The drawn title, not the page's heading kept for screen readers.
+      const drawnTitle = board.getByText("Leaderboard", { exact: true }).and(board.locator("div"));
+      await expectReachable("leaderboard", drawnTitle);
       await expectReachable("podium", places);
       await expectReachable("podium", board.getByTestId("podium-name"));
-      const title = (await board.getByText("Leaderboard", { exact: true }).boundingBox())!;
+      const title = (await drawnTitle.boundingBox())!;
       for (const place of await places.all())
         expect((await place.boundingBox())!.y).toBeGreaterThanOrEqual(title.y + title.height);
       await context.close();

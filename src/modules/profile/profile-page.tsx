@@ -301,7 +301,8 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           Profile
         </div>
       </div>
-      <div className="profile-page__scroll" style={{ padding: `${sp(24)} ${sp(24)} 0` }}>
+      {/* Room below the last line for its tap area when a short screen scrolls it to the end. */}
+      <div className="profile-page__scroll" style={{ padding: `${sp(24)} ${sp(24)} 6px` }}>
         <DeveloperModeEntry
           key={String(devMode)}
           devMode={devMode}
@@ -327,7 +328,12 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
         <div
           data-testid="profile-id"
           className="profile-page__id zat-hit-area"
-          style={{ fontSize: sp(14), marginTop: sp(8) }}
+          // 5 px more above and below for taps, given back by the margins: nothing moves.
+          style={{
+            fontSize: sp(14),
+            padding: "5px 0",
+            margin: `calc(${sp(8)} - 5px) 0 -5px`,
+          }}
           role="button"
           tabIndex={0}
           onClick={copyId}
