@@ -1,5 +1,6 @@
+import { startOwnServices, type OwnServices } from "./support/own-services";
 import { PLAY_SONG } from "./support/song-rows";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { quietHub } from "./support/quiet-hub";
@@ -46,9 +47,14 @@ async function phone(width: number, height: number): Promise<BrowserContext> {
 async function openHub(
   width: number,
   height: number,
-  { played = [] as string[], artistShown = false } = {},
+  {
+    played = [] as string[],
+    artistShown = false,
+    services,
+  }: { played?: string[]; artistShown?: boolean; services?: OwnServices } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phone(width, height);
+  await services?.redirect(context);
   await quietHub(context);
   if (played.length > 0)
     await storePreference(context, "db_game_ids_played", { t: "l", v: played });
@@ -246,9 +252,14 @@ describe("the hub's pick-for-you card", () => {
 
 describe("the leaderboard page", () => {
   it("shows each name on its pill over the avatar, avatars with the players' initials, and no broken picture", async () => {
+    // Services of its own: other files play the same song on the shared ones, and their players
+    // (with no picture) would share the board.
+    const services = await startOwnServices(inject("servicesUrl"));
+    onTestFinished(() => services.close());
     const { context, page } = await openHub(375, 812, {
       played: ["glimmerfall"],
       artistShown: true,
+      services,
     });
     const songScreen = await openGame(page, "glimmerfall");
     await songScreen

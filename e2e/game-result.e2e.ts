@@ -101,7 +101,7 @@ describe("result page, standalone", () => {
     await shown.getByRole("button", { name: "Replay", exact: true }).click();
     await shown
       .getByRole("button", { name: "Replay", exact: true })
-      .click({ force: true })
+      .click({ force: true, timeout: 2_000 })
       .catch(() => undefined);
     // A new result page comes over the old one; once it is in, the old one leaves. No third
     // page comes.
