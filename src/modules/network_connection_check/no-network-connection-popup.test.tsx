@@ -48,6 +48,11 @@ it("takes the focus and leaves the pages beneath inert while shown; gives both b
   expect(screen.getByRole("alertdialog", { name: "Oops! No connection" })).toBeTruthy();
   expect(document.activeElement).toBe(back);
   expect(screen.getByTestId("pages").hasAttribute("inert")).toBe(true);
+  // A press beside Back (the dim layer, the card's text) does not take the focus away; Back's own does.
+  const layer = screen.getByTestId("connectivity-overlay-layer");
+  expect(fireEvent.mouseDown(layer)).toBe(false);
+  expect(fireEvent.mouseDown(screen.getByText("Oops! No connection"))).toBe(false);
+  expect(fireEvent.mouseDown(back)).toBe(true);
   fireEvent.click(back);
   await flush();
   expect(screen.queryByRole("alertdialog")).toBeNull();

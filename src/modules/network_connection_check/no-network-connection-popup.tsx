@@ -109,8 +109,14 @@ export function NetworkConnectionOverlay({
     <>
       <OwnPicturesAtHand />
       {state.showsOverlay && (
+        // eslint-disable-next-line jsx-a11y/no-static-element-interactions -- a press beside Back keeps the focus in the popup; nothing to do for a key
         <div
           data-testid="connectivity-overlay-layer"
+          // A press on the dim layer or the card's text would drop the focus to the page body.
+          onMouseDown={(event) => {
+            if (!(event.target instanceof Element) || event.target.closest("button") === null)
+              event.preventDefault();
+          }}
           style={{
             position: "absolute",
             inset: 0,
