@@ -75,6 +75,7 @@ export function BrowseTitleBar({
 /** A scrolling list with the pull-to-refresh header, ended by the list's status; `onNearEnd` at 90 % of the extent. */
 export function RefreshableScroll({
   status,
+  stateKey,
   themeType,
   onRefresh,
   onNearEnd,
@@ -83,6 +84,8 @@ export function RefreshableScroll({
   testId,
 }: {
   status: UIStatus;
+  /** The list's state: a new one tells the refresh's end even when loading was never drawn. */
+  stateKey?: unknown;
   themeType: AppThemeType;
   onRefresh: () => void;
   onNearEnd?: () => void;
@@ -99,7 +102,7 @@ export function RefreshableScroll({
       listRef={listRef}
       appThemeType={themeType}
       onRefresh={onRefresh}
-      ends={{ status }}
+      ends={{ status, key: stateKey }}
       onScroll={onScroll}
       style={{ overflowX: "hidden", overscrollBehavior: "contain" }}
     >

@@ -70,6 +70,7 @@ export function BrowseListPage({
   loading,
   failed,
   status,
+  stateKey,
   onRefresh,
   onNearEnd,
   listTestId,
@@ -86,6 +87,8 @@ export function BrowseListPage({
   /** Failed with nothing to show. */
   failed: boolean;
   status: UIStatus;
+  /** The list's state, for the pull's end. */
+  stateKey?: unknown;
   /** The error view's retry and the pull. */
   onRefresh: () => void;
   onNearEnd?: () => void;
@@ -118,6 +121,7 @@ export function BrowseListPage({
         testId={listTestId}
         listRef={listRef}
         status={status}
+        stateKey={stateKey}
         themeType={themeType}
         onRefresh={onRefresh}
         onNearEnd={onNearEnd}

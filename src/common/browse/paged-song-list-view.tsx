@@ -112,6 +112,7 @@ export function PagedSongListView({
       testId="paged-song-list"
       listRef={listRef}
       status={state.status}
+      stateKey={state}
       themeType={themeType}
       onRefresh={() => bloc.add(new PagedSongListRefreshed())}
       onNearEnd={() => bloc.add(new PagedSongListFetched())}

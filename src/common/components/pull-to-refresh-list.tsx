@@ -15,8 +15,12 @@ export type RefreshOutcome = "completed" | "failed";
 export type RefreshEnds =
   /** The first new answer (a new `outcomeKey` with an outcome) after the pull. */
   | { outcome: RefreshOutcome | undefined; outcomeKey: unknown }
-  /** The list's status: done when it leaves loading for loaded, failed when for failed. */
-  | { status: UIStatus };
+  /**
+   * The list's status: done when it leaves loading for loaded, failed when for failed. `key`, the
+   * list's state: a new one that is not loading ends the refresh too, since a busy page may draw
+   * the loading state and its end as one.
+   */
+  | { status: UIStatus; key?: unknown };
 
 /** Holds a running refresh's end until `ends` reports it. */
 function useRefreshEnds(ends: RefreshEnds): (end: PullRefreshEnd) => void {
@@ -25,7 +29,7 @@ function useRefreshEnds(ends: RefreshEnds): (end: PullRefreshEnd) => void {
   const byStatus = "status" in ends;
   const status = byStatus ? ends.status : undefined;
   const outcome = byStatus ? undefined : ends.outcome;
-  const outcomeKey = byStatus ? undefined : ends.outcomeKey;
+  const outcomeKey = byStatus ? ends.key : ends.outcomeKey;
   useEffect(() => {
     latestKey.current = outcomeKey;
     const held = pending.current;
@@ -33,7 +37,8 @@ function useRefreshEnds(ends: RefreshEnds): (end: PullRefreshEnd) => void {
     let result: RefreshOutcome | undefined;
     if (byStatus) {
       if (status === UIStatus.loading) held.busySeen = true;
-      else if (held.busySeen) result = status === UIStatus.failed ? "failed" : "completed";
+      else if (held.busySeen || (outcomeKey !== undefined && outcomeKey !== held.key))
+        result = status === UIStatus.failed ? "failed" : "completed";
     } else if (outcomeKey !== held.key) result = outcome;
     if (!result) return;
     pending.current = null;

@@ -255,3 +255,27 @@ describe("pull to refresh rules", () => {
     expect(list.dataset.refresh).toBe("completed");
   });
 });
+
+describe("pull to refresh ended by the list's status and its state", () => {
+  it.each(["completed", "failed"] as const)(
+    "ends %s when a busy page never drew the loading state in between",
+    (result) => {
+      const { list, pull, answer } = mount(({ onRefresh, answer }) => (
+        <RefreshableScroll
+          status={statusOf(answer)}
+          stateKey={answer}
+          themeType={AppThemeType.light}
+          onRefresh={onRefresh}
+          listRef={createRef()}
+          testId="list"
+        >
+          rows
+        </RefreshableScroll>
+      ));
+      pull(90);
+      expect(list.dataset.refresh).toBe("refreshing");
+      answer({ n: 1, result });
+      expect(list.dataset.refresh).toBe(result);
+    },
+  );
+});

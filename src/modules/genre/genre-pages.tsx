@@ -64,6 +64,7 @@ export function GenreCategoryPage({
       loading={state.status === UIStatus.initial}
       failed={state.status === UIStatus.failed && state.genres.length === 0}
       status={state.status}
+      stateKey={state}
       onRefresh={() => bloc.add(new GenreCategoryEventRefreshed())}
       onNearEnd={() => bloc.add(new GenreCategoryEventFetched())}
       listTestId="genre-grid"

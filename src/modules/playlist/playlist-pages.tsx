@@ -56,6 +56,7 @@ export function PlaylistCategoryPage({
       loading={state.status === UIStatus.initial || state.status === UIStatus.loading}
       failed={state.status === UIStatus.failed && state.categories.length === 0}
       status={state.status}
+      stateKey={state}
       onRefresh={() => bloc.add(new PlaylistCategoryEventRefreshed())}
       listTestId="playlist-category-list"
       listRef={listRef}
