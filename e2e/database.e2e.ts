@@ -54,21 +54,7 @@ describe("local database in the browser", () => {
 
     await page.reload();
     await opened(page);
-    expect(await read(page)).toEqual({
-      version: 14,
-      savedSongName: "Song cached",
-      favoriteSongIds: ["fav-1", "fav-2"],
-      playedSongIds: ["played-2", "played-1"],
-      stars: [
-        ["played-2", 1],
-        ["played-1", 3],
-      ],
-      ownedSongIds: ["owned-1"],
-      unlockType: "ads",
-      songOfTheDayIds: ["today"],
-      playlists: ["Road trip"],
-      playlistSongIds: ["p-2", "p-1"],
-    } satisfies DatabaseSummary);
+    expect(await read(page)).toEqual(SAMPLE);
     expect(errors).toEqual([]);
     await context.close();
   });

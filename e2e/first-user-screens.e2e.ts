@@ -1,5 +1,5 @@
 import { startOwnServices, type OwnServices } from "./support/own-services";
-import { PLAY_SONG } from "./support/song-rows";
+import { playToLeaderboard } from "./support/result-page";
 import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
@@ -262,20 +262,7 @@ describe("the leaderboard page", () => {
       services,
     });
     const songScreen = await openGame(page, "glimmerfall");
-    await songScreen
-      .getByTestId("home-row")
-      .nth(1)
-      .getByRole("button", { name: PLAY_SONG })
-      .click({ timeout: 15_000 });
-    const result = route(page, "/game-result");
-    await expect
-      .poll(() => result.getByTestId("result-footer").getAttribute("data-opacity"), {
-        timeout: 20_000,
-      })
-      .toBe("1.000");
-    await result.getByTestId("leaderboard-link").click();
-    const board = route(page, "/leaderboard-page");
-    await board.getByTestId("leaderboard-podium").waitFor({ timeout: 10_000 });
+    const board = await playToLeaderboard(page, songScreen);
     const places = board.locator('[data-testid^="podium-place-"]');
     expect(await places.count()).toBe(3);
 

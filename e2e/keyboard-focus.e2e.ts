@@ -14,7 +14,7 @@ import {
 import { button, resultShown, walkRoutes } from "./support/main-road";
 import { route } from "./support/routes";
 import { openPlayedGameSongScreen, openReturningUser } from "./support/song-screen-road";
-import { watchFor } from "./support/waits";
+import { expectNothingFor, watchFor } from "./support/waits";
 
 // Where the keyboard's focus goes: onto each page pushed, back to the opener on each pop, never
 // into what is covered or off screen; dialogs say what they are and close on Escape where they
@@ -94,8 +94,9 @@ describe("keyboard focus, a new user standalone", () => {
         name: "Choose your first song",
       });
       await page.keyboard.press("Escape");
-      await page.waitForTimeout(500);
-      expect(await firstSongs.isVisible()).toBe(true);
+      await expectNothingFor(500, async () => {
+        expect(await firstSongs.isVisible()).toBe(true);
+      });
       first = firstVisit.first();
     }
     await pressKey(page, first.getByRole("button", { name: PLAY_SONG }));

@@ -1,4 +1,4 @@
-import { PLAY_SONG } from "./support/song-rows";
+import { playToLeaderboard } from "./support/result-page";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext } from "./support/browser";
@@ -227,21 +227,7 @@ describe("the leaderboard page", () => {
       const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
       await tile.click({ timeout: 20_000 });
       await page.getByTestId("game-info-play").click();
-      const songScreen = route(page, "/select-song");
-      await songScreen
-        .getByTestId("home-row")
-        .nth(1)
-        .getByRole("button", { name: PLAY_SONG })
-        .click({ timeout: 20_000 });
-      const result = route(page, "/game-result");
-      await expect
-        .poll(() => result.getByTestId("result-footer").getAttribute("data-opacity"), {
-          timeout: 20_000,
-        })
-        .toBe("1.000");
-      await result.getByTestId("leaderboard-link").click();
-      const board = route(page, "/leaderboard-page");
-      await board.getByTestId("leaderboard-podium").waitFor({ timeout: 10_000 });
+      const board = await playToLeaderboard(page, route(page, "/select-song"));
       const places = board.locator('[data-testid^="podium-place-"]');
       // The drawn title, not the page's heading kept for screen readers.
       const drawnTitle = board.getByText("Leaderboard", { exact: true }).and(board.locator("div"));

@@ -1,3 +1,4 @@
+import { expect } from "vitest";
 import type { Locator, Page } from "playwright-core";
 
 /** Where the focus is: its element, the route it sits in, and whether a ring is drawn round it. */
@@ -37,13 +38,9 @@ export const focusSpot = (page: Page): Promise<FocusSpot> =>
  * and, when `route` is given, it sits in that route's page.
  */
 export async function expectFocusLanded(page: Page, step: string, route?: string): Promise<void> {
-  const end = Date.now() + 8000;
-  for (;;) {
-    const spot = await focusSpot(page);
-    if (!spot.onBody && spot.ring && (route === undefined || spot.route === route)) return;
-    if (Date.now() > end) throw new Error(`${step}: the focus is on ${JSON.stringify(spot)}`);
-    await page.waitForTimeout(100);
-  }
+  await expect
+    .poll(() => focusSpot(page), { timeout: 8000, message: `${step}: where the focus is` })
+    .toMatchObject({ onBody: false, ring: true, ...(route === undefined ? {} : { route }) });
 }
 
 /** Whether `target` has the focus, drawn as the keyboard's. */

@@ -55,6 +55,27 @@ export async function startPlayedSong(
   return { context, page };
 }
 
+/**
+ * From a song screen: plays its second home row's song, waits for the result's footer, then
+ * opens the leaderboard; gives the leaderboard's layer once its podium is drawn.
+ */
+export async function playToLeaderboard(page: Page, songScreen: Locator): Promise<Locator> {
+  await songScreen
+    .getByTestId("home-row")
+    .nth(1)
+    .getByRole("button", { name: PLAY_SONG })
+    .click({ timeout: 20_000 });
+  await expect
+    .poll(() => result(page).getByTestId("result-footer").getAttribute("data-opacity"), {
+      timeout: 20_000,
+    })
+    .toBe("1.000");
+  await result(page).getByTestId("leaderboard-link").click();
+  const board = route(page, "/leaderboard-page");
+  await board.getByTestId("leaderboard-podium").waitFor({ timeout: 10_000 });
+  return board;
+}
+
 /** How long a press of Replay is given to push its page before it is pressed again. */
 const PUSH_WAIT_MS = 2500;
 
