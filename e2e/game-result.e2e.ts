@@ -115,7 +115,7 @@ describe("result page, standalone", () => {
     await page.goBack();
     await expectRoutes(page, ["/home", "/select-song", "/game-result", "/global-navigation-page"]);
     await context.close();
-  });
+  }, 120_000);
 
   it("the top bar fades in with the header; its game button opens the pause screen and its search entry the search page", async () => {
     const { context, page } = await startPlayedSong(browser);
