@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { launchBrowser } from "./support/browser";
+import { startOwnServices } from "./support/own-services";
 import { expectRoutes, expectRoutesNow, route } from "./support/routes";
 import { expectNothingFor } from "./support/waits";
 import { openSubscribers } from "./support/live-subscriptions";
@@ -20,8 +21,14 @@ const unmarkedResultPages = (page: Page) =>
 
 describe("result page, standalone", () => {
   it("shows the simulated result's card, stars, score, podium and footer; Replay is throttled; back opens the pause screen", async () => {
-    // The second song would offer the notification prompt over the page (reward road).
-    const { context, page } = await startPlayedSong(browser, { notificationPromptShown: true });
+    // The second song would offer the notification prompt over the page (reward road). Services
+    // of its own: the podium below needs the board's two seeded players and no one else.
+    const services = await startOwnServices(inject("servicesUrl"));
+    onTestFinished(() => services.close());
+    const { context, page } = await startPlayedSong(browser, {
+      notificationPromptShown: true,
+      services,
+    });
     const shown = result(page);
     expect(await shown.getAttribute("data-route")).toBe("/game-result");
     expect(await shown.getByTestId("game-result-page").getAttribute("data-theme")).toBe(

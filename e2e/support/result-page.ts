@@ -6,6 +6,7 @@ import { quietHub } from "./quiet-hub";
 import { route } from "./routes";
 import { markShownResults } from "./main-road";
 import { storePreference } from "./start-up-marks";
+import type { OwnServices } from "./own-services";
 
 // A result page reached standalone by a user who has played its game before: the hub, the game's
 // info sheet, its song screen, a song started from its list.
@@ -18,6 +19,11 @@ export interface SongStartOptions {
   readonly row?: number;
   /** The result's notification prompt counts as shown, so the reward road brings it no more. */
   readonly notificationPromptShown?: boolean;
+  /**
+   * Services of the test's own, for a test that needs the board as the services seed it: on the
+   * shared ones, another file's user who scored the same first may stand ahead on a tie.
+   */
+  readonly services?: OwnServices;
 }
 
 /**
@@ -27,9 +33,10 @@ export interface SongStartOptions {
  */
 export async function startPlayedSong(
   browser: Browser,
-  { row = 0, notificationPromptShown = false }: SongStartOptions = {},
+  { row = 0, notificationPromptShown = false, services }: SongStartOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser, {});
+  await services?.redirect(context);
   await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
   await quietHub(context);
   await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
