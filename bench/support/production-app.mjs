@@ -12,11 +12,7 @@ import { serveBuild } from "../serve-build.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
-/** The median of `xs` (the upper one of an even count). */
-export function median(xs) {
-  const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+export { median } from "./figures.mjs";
 
 /**
  * Starts the local services, builds the app against them, serves the build and launches
