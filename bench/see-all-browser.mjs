@@ -3,8 +3,12 @@
 // counts the frames drawn within 16.7 ms; beside it, in the same run and alternated with it (5
 // rounds each, medians), the same scroll over plain rows in the same list library, as many and
 // as high as the page's, each with its name and the same song thumbnail as the page's rows.
+// Both sides' pictures come in the same way (bench/list-baseline). The pointer is taken off the
+// page before the scroll: a phone's finger leaves no hover behind for the page to follow.
 //
 //   node --import tsx bench/see-all-browser.mjs      (npm run bench:see-all)
+//   --smoke: 100 rows, one round of 1 s at CPU 1x, no figures kept
+import { SMOKE } from "./support/figures.mjs";
 import {
   alternate,
   collectThumbnails,
@@ -17,8 +21,9 @@ import {
 } from "./support/list-frames.mjs";
 import { openGameFromHub } from "./support/returning-user.mjs";
 
-const CPU = 4;
-const ROWS = 1000;
+const CPU = SMOKE ? 1 : 4;
+const ROWS = SMOKE ? 100 : 1000;
+const SCROLL_MS = SMOKE ? 1000 : 4000;
 // A phone's screen, as the baseline page's; the favourite-artist picker already shown.
 const { bench, baseline, browser, context } = await startListBench({
   gameId: "glimmerfall",
@@ -69,6 +74,8 @@ const plain = await baseline.open(browser, PHONE, {
   rowHeight,
   pictureSize,
 });
+// Off the page: the clicks that opened it left the mouse over the list.
+await page.mouse.move(-1, -1);
 for (const p of [page, plain]) {
   const cdp = await p.context().newCDPSession(p);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
@@ -79,27 +86,44 @@ const [pageRuns, plainRuns] = await alternate(
     summary(
       await page.evaluate(scrollFrames, {
         selector: '[data-route="/trending-now-page"] [data-testid="see-all-list"]',
+        ms: SCROLL_MS,
       }),
     ),
   async () =>
-    summary(await plain.evaluate(scrollFrames, { selector: '[data-testid="baseline-list"]' })),
+    summary(
+      await plain.evaluate(scrollFrames, {
+        selector: '[data-testid="baseline-list"]',
+        ms: SCROLL_MS,
+      }),
+    ),
 );
 
-const of = (runs, key) => median(runs.map((r) => r[key]));
+const of = (runs, key) =>
+  median(
+    runs.map((r) => r[key]),
+    key,
+  );
 const line = (what, runs) =>
   `  ${what}: ${(of(runs, "share") * 100).toFixed(1)} % within 16.7 ms (median of ${runs.length}; ` +
   `each ${runs.map((r) => `${(r.share * 100).toFixed(0)} %/${r.frames}`).join(", ")}), ` +
   `worst frame ${of(runs, "worst").toFixed(1)} ms`;
+const share = of(pageRuns, "share");
+const ratio = share / of(plainRuns, "share");
+if (SMOKE) {
+  console.log(`see-all smoke: ${loaded} rows scrolled on both sides (figures not kept)`);
+  baseline.close();
+  await bench.close();
+  process.exit(0);
+}
 console.log(
   `trending now see-all page, ${loaded} rows of ${rowHeight.toFixed(0)} px loaded, ` +
-    `${pictures.length} distinct thumbnails, scrolling 4 s at CPU ${CPU}x, ${ROUNDS} alternated rounds:`,
+    `${pictures.length} distinct thumbnails, scrolling ${SCROLL_MS / 1000} s at CPU ${CPU}x, ${ROUNDS} alternated rounds:`,
 );
 console.log(line("the page", pageRuns));
 console.log(line("baseline, plain rows in the same list library, same pictures", plainRuns));
-const ratio = of(pageRuns, "share") / of(plainRuns, "share");
 console.log(
   `  ratio page / baseline: ${ratio.toFixed(2)} (aim: page >= 95 % and ratio >= 0.95: ` +
-    `${of(pageRuns, "share") >= 0.95 && ratio >= 0.95 ? "met" : "MISSED"})`,
+    `${share >= 0.95 && ratio >= 0.95 ? "met" : "MISSED"})`,
 );
 baseline.close();
 await bench.close();

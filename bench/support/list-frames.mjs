@@ -5,6 +5,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serveBuild } from "../serve-build.mjs";
+import { SMOKE } from "./figures.mjs";
 import { startProductionApp } from "./production-app.mjs";
 import { storeReturningUser } from "./returning-user.mjs";
 
@@ -18,8 +19,8 @@ export const PHONE = {
   hasTouch: true,
 };
 
-/** The list benchmarks' number of alternated rounds. */
-export const ROUNDS = 5;
+/** The list benchmarks' number of alternated rounds (one for `--smoke`). */
+export const ROUNDS = SMOKE ? 1 : 5;
 
 /**
  * In the page: scrolls the element of `selector` (or the scroller inside it) from the top by
@@ -48,17 +49,18 @@ export function scrollFrames({ selector, ms = 4000 }) {
   });
 }
 
-/** The share of frames within 16.7 ms (half a millisecond of timer slack), their count, the worst. */
+/**
+ * The share of frames within 16.7 ms (half a millisecond of timer slack), their count, the worst;
+ * a scroll that drew no frame gives no share.
+ */
 export function summary(deltas) {
+  if (deltas.length === 0) return { frames: 0, share: NaN, worst: NaN };
   const within = deltas.filter((d) => d <= 16.7 + 0.5).length;
   return { frames: deltas.length, share: within / deltas.length, worst: Math.max(...deltas) };
 }
 
-/** The median of `xs` (the mean of the middle two of an even count). */
-export function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
+// A run without its figure fails the benchmark rather than leaving the median.
+export { median } from "./figures.mjs";
 
 /**
  * Runs `a` and `b` `rounds` times each, alternating which goes first, and gives both lists of

@@ -98,7 +98,58 @@ describe("ZatCachedImage", () => {
     const again = document.querySelector("img");
     expect(again?.getAttribute("src")).toBe("https://x/b.webp");
     fireEvent.load(again!);
-    expect(again?.style.opacity).toBe("1");
+    expect(again?.style.opacity).toBe("");
+  });
+
+  describe("fading in", () => {
+    let started: {
+      keyframes: unknown;
+      options: unknown;
+      animation: Animation;
+      cancel: ReturnType<typeof vi.fn>;
+    }[];
+    beforeEach(() => {
+      started = [];
+      vi.spyOn(Element.prototype, "animate").mockImplementation((keyframes, options) => {
+        const cancel = vi.fn();
+        const animation = { onfinish: null, cancel } as unknown as Animation;
+        started.push({ keyframes, options, animation, cancel });
+        return animation;
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it("a picture that comes in fades in by its opacity alone, and nothing is left running once in", () => {
+      render(<ZatCachedImage imageUrl="https://x/fade.webp" width={40} height={40} />);
+      const image = document.querySelector("img")!;
+      expect(image.style.opacity).toBe("0");
+      fireEvent.load(image);
+      expect(started.map(({ keyframes, options }) => ({ keyframes, options }))).toEqual([
+        { keyframes: [{ opacity: 0 }, { opacity: 1 }], options: { duration: 300, easing: "ease" } },
+      ]);
+      // Drawn fully underneath the animation, with no transition kept on the picture.
+      expect([image.style.opacity, image.style.transition]).toEqual(["", ""]);
+      expect(screen.getByTestId("cached-image").style.background).toBe("");
+      const { animation, cancel } = started[0]!;
+      animation.onfinish?.call(animation, new Event("finish") as AnimationPlaybackEvent);
+      expect(cancel).toHaveBeenCalledTimes(1);
+    });
+
+    it("a picture the browser already holds, or the page has drawn, shows at once without a fade", () => {
+      vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+      vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(64);
+      render(<ZatCachedImage imageUrl="https://x/held.webp" width={40} height={40} />);
+      const image = document.querySelector("img")!;
+      expect(image.style.opacity).toBe("");
+      expect(screen.getByTestId("cached-image").style.background).toBe("");
+      fireEvent.load(image);
+      vi.restoreAllMocks();
+      cleanup();
+      // Mounted again (a row scrolled back into view): drawn at once, from the first build.
+      render(<ZatCachedImage imageUrl="https://x/held.webp" width={40} height={40} />);
+      expect(document.querySelector("img")!.style.opacity).toBe("");
+      expect(started).toEqual([]);
+    });
   });
 });
 

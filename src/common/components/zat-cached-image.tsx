@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { palette } from "../ui_model/tokens";
 import { useWhenBackOnline } from "./use-when-back-online";
 
@@ -25,6 +25,19 @@ type LoadState = "loading" | "loaded" | "failed";
 // a picture from the memory cache does), and without a second build when it reports its load.
 const loadedPictures = new Set<string>();
 const LOADED_PICTURES_KEPT = 500;
+
+/** The fade of a picture that has just come in: opacity only, so the compositor runs it. */
+const FADE_IN: KeyframeAnimationOptions = { duration: 300, easing: "ease" };
+
+/**
+ * Fades `image` in, then drops the finished animation: nothing is left running or kept on its
+ * own layer once the picture is in.
+ */
+function fadeIn(image: HTMLImageElement): void {
+  if (typeof image.animate !== "function") return;
+  const animation = image.animate([{ opacity: 0 }, { opacity: 1 }], FADE_IN);
+  animation.onfinish = () => animation.cancel();
+}
 
 function rememberLoaded(url: string): void {
   if (loadedPictures.size >= LOADED_PICTURES_KEPT) {
@@ -66,6 +79,15 @@ export function ZatCachedImage({
   );
   // A picture the page has drawn before shows at once: no fade to run.
   const fades = same ? state.fades : !known;
+  // A picture the browser already holds (its memory cache) is complete at mount: it draws at
+  // once, before the first paint, as one the page has drawn before.
+  const image = useRef<HTMLImageElement | null>(null);
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (current !== "loading" || !element?.complete || element.naturalWidth === 0) return;
+    rememberLoaded(imageUrl);
+    setState({ url: imageUrl, state: "loaded", fades: false });
+  }, [current, imageUrl]);
   const box: CSSProperties = {
     position: "relative",
     width,
@@ -93,13 +115,16 @@ export function ZatCachedImage({
         <div style={{ position: "absolute", inset: 0, ...decorationBuilder(imageUrl) }} />
       ) : (
         <img
+          ref={image}
           alt=""
           src={imageUrl}
           decoding="async"
           draggable={false}
-          onLoad={() => {
+          onLoad={(event) => {
             rememberLoaded(imageUrl);
-            if (current !== "loaded") setState({ url: imageUrl, state: "loaded", fades: true });
+            if (current === "loaded") return;
+            if (fades) fadeIn(event.currentTarget);
+            setState({ url: imageUrl, state: "loaded", fades });
           }}
           onError={() => setState({ url: imageUrl, state: "failed", fades })}
           style={{
@@ -108,8 +133,7 @@ export function ZatCachedImage({
             width: "100%",
             height: "100%",
             objectFit: fit,
-            opacity: loaded ? 1 : 0,
-            transition: fades ? "opacity 300ms" : undefined,
+            opacity: loaded ? undefined : 0,
             imageRendering: filterQuality === "none" ? "pixelated" : undefined,
           }}
         />
