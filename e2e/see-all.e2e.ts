@@ -41,6 +41,9 @@ describe("the see-all pages, standalone", () => {
         .getByTestId("see-all-row")
         .evaluateAll((rows) => Math.max(...rows.map((r) => Number(r.getAttribute("data-index")))));
     await expect.poll(lastIndex, { timeout: 15_000 }).toBeGreaterThan(3);
+    // The tap on the section's header left no caret behind in the covered tab: a hidden caret
+    // would be looked for again at every frame of the list's scroll.
+    expect(await page.evaluate(() => document.getSelection()?.rangeCount)).toBe(0);
     // Each row is its card and the card's margins, 4 above and 4 below: cards stand 8 apart.
     const cards = await seeAll.getByTestId("song-card").evaluateAll((els) =>
       els.slice(0, 3).map((el) => {
@@ -62,6 +65,25 @@ describe("the see-all pages, standalone", () => {
         { timeout: 20_000, interval: 300 },
       )
       .toBeGreaterThanOrEqual(50);
+    // Once the pictures of the rows first drawn here are in, none is left with a transition or
+    // a running fade.
+    await expect
+      .poll(
+        () =>
+          seeAll.getByTestId("cached-image").evaluateAll((boxes) => {
+            const images = boxes.flatMap((box) => [...box.querySelectorAll("img")]);
+            return {
+              drawn: images.length > 3 && images.every((image) => image.complete),
+              fading: images.filter(
+                (image) =>
+                  image.getAnimations().length > 0 ||
+                  getComputedStyle(image).transitionDuration !== "0s",
+              ).length,
+            };
+          }),
+        { timeout: 15_000 },
+      )
+      .toEqual({ drawn: true, fading: 0 });
     await seeAll.getByRole("button", { name: "Back" }).click();
     await routePages(page, "/trending-now-page").waitFor({ state: "detached" });
     await context.close();

@@ -58,6 +58,7 @@ import {
   cardHeightUnitsOf,
 } from "../../../../common/song_cards/song-card-dispatchers";
 import { useSp } from "../../../../common/utils/screen-size";
+import { dropSelectionOutside } from "../../../../common/utils/drop-selection-outside";
 import { trackSongClick, trackSongMoreClicked } from "../song-section-tracking";
 import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
 
@@ -122,6 +123,9 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   const [collapsed, setCollapsed] = useState(false);
+  // The tap that opened the page may have left a caret in the page it covers.
+  const page = useRef<HTMLDivElement | null>(null);
+  useEffect(() => dropSelectionOutside(page.current), []);
   const notifyRendered = useZatRouteAware({
     screenName: props.screenName,
     contentId: props.contentId,
@@ -259,6 +263,7 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
 
   return (
     <div
+      ref={page}
       data-testid="see-all-page"
       data-refresh={refresh.phase}
       style={{ position: "relative", height: "100%", overflow: "hidden" }}
