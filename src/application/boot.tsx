@@ -114,6 +114,10 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   let workerFailed = false;
   void afterNextFrame()
     .then(() => {
+      // start-up's code, named by the page for after the splash's first frame
+      for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
+        link.rel = link.dataset.afterSplash ?? "prefetch";
+      }
       // a worker that cannot start here is started again, and fails visibly, by the database
       try {
         databaseWorker = startDatabaseWorker();

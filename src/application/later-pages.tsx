@@ -41,18 +41,19 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 /**
  * Loads every later page's chunk, the shared sheets' and the later services' chunk, each started
  * in a task of its own, so that the loads do not make one long task while the splash shows. The
- * later services and the first routes after the splash go first, and the rest only once those are
- * there, so that on a slow network the first route's page does not share the line with every
- * other page. A chunk that fails loads again when its page is shown or its service first called,
- * and at the next call.
+ * first routes after the splash and the later services go first, and the rest only once those are
+ * there and the first route has been drawn (`firstRouteDrawn`), so that on a slow network the
+ * first route's page does not share the line with every other page. A chunk that fails loads
+ * again when its page is shown or its service first called, and at the next call.
  */
-export function prefetchLaterPages(): Promise<unknown> {
+export function prefetchLaterPages(firstRouteDrawn: Promise<unknown>): Promise<unknown> {
   return oneTaskEach([
-    prefetchLaterServices,
     prefetchFirstRoutes,
     ...[home, hub].map((page) => page.prefetch),
-  ]).then(() =>
-    oneTaskEach([
+    prefetchLaterServices,
+  ]).then(async () => {
+    await firstRouteDrawn;
+    return oneTaskEach([
       prefetchLaterRoutes,
       globalNavigation.prefetch,
       prefetchSeeAllPages,
@@ -62,6 +63,6 @@ export function prefetchLaterPages(): Promise<unknown> {
       () => import("../modules/commercialization/unlock_song/unlock-song-alert"),
       () => import("lottie-web/build/player/lottie_light"),
       ...[miniAppSplash, forceUpdate, deactive, notificationSheet].map((page) => page.prefetch),
-    ]),
-  );
+    ]);
+  });
 }

@@ -1,4 +1,6 @@
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
+import { FirstRouteDrawn } from "../../core/navigation/first-route-drawn";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 
 /**
  * The pictures of the module's own controls, error views and connectivity popup. They ship with
@@ -66,20 +68,36 @@ function loadBundledFaces(fonts: FontFaceSet): void {
   });
 }
 
+// Without a start-up (a view shown on its own), nothing to wait for.
+const AT_ONCE = Promise.resolve();
+
 /**
  * Hidden copies of the control pictures, mounted for the page's lifetime (they keep the loaded
- * pictures at hand), and the bundled font faces loaded, both once the first screen has had its
- * turn: they are small, and never in the way of start-up.
+ * pictures at hand), and the bundled font faces loaded, both once the first page after the splash
+ * has been drawn and had its turn: on a slow network they would hold up that page's own bytes.
  */
 export function OwnPicturesAtHand({ delayMs = 2000 }: { delayMs?: number }) {
   const [due, setDue] = useState(false);
+  const services = useContext(ServiceRegistryContext);
+  const firstRoute = services?.isRegistered(FirstRouteDrawn)
+    ? services.get(FirstRouteDrawn).drawn
+    : AT_ONCE;
   useEffect(() => {
-    const timer = setTimeout(() => {
-      setDue(true);
-      if (typeof document !== "undefined" && "fonts" in document) loadBundledFaces(document.fonts);
-    }, delayMs);
-    return () => clearTimeout(timer);
-  }, [delayMs]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void firstRoute.then(() => {
+      if (!live) return;
+      timer = setTimeout(() => {
+        setDue(true);
+        if (typeof document !== "undefined" && "fonts" in document)
+          loadBundledFaces(document.fonts);
+      }, delayMs);
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [delayMs, firstRoute]);
   if (!due) return null;
   return (
     <div hidden data-testid="own-pictures-at-hand">
