@@ -71,8 +71,8 @@ export function securityPolicy() {
  * Prefetches start-up's own chunk and what it imports, and the Firebase SDK start-up waits for:
  * the first script loads them only once the splash animation has loaded, and on a slow network
  * their download would then start late. The links name no relation yet: the first script makes
- * them prefetches once it has drawn the splash (`data-after-splash`), so that on a slow network
- * they do not share the line with the first script itself. A prefetch is fetched at the lowest
+ * them prefetches once it runs (`data-after-splash`), so that on a slow network they do not
+ * share the line with the first script itself. A prefetch is fetched at the lowest
  * priority and not run.
  */
 const STARTUP_CHUNKS = [

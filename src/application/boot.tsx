@@ -97,6 +97,11 @@ function holdEarlyErrors(): () => unknown[] {
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
+  // start-up's code, named by the page for once this script runs: it no longer shares the line
+  // with it
+  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
+    link.rel = link.dataset.afterSplash ?? "prefetch";
+  }
   holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();
@@ -114,10 +119,6 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   let workerFailed = false;
   void afterNextFrame()
     .then(() => {
-      // start-up's code, named by the page for after the splash's first frame
-      for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
-        link.rel = link.dataset.afterSplash ?? "prefetch";
-      }
       // a worker that cannot start here is started again, and fails visibly, by the database
       try {
         databaseWorker = startDatabaseWorker();
