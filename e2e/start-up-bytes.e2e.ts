@@ -29,7 +29,8 @@ declare global {
 
 const SOUND_EFFECT =
   /^\/assets\/audio\/(background\/mixkit-(?!tech-house-vibes)[\w-]+\.wav|sfx-progress-bar-up\.mp3|tada-fanfare-a-6313\.mp3)$/;
-const GAME_BACKGROUND = /^\/assets\/images\/img-(lumipad|twirlpath|skyvault|slashwave|other-games)-bg\.webp$/;
+const GAME_BACKGROUND =
+  /^\/assets\/images\/img-(lumipad|twirlpath|skyvault|slashwave|other-games)-bg\.webp$/;
 const SPLASH_AUDIO = /^\/assets\/audio\/splash_audio\.mp3$/;
 const FONT = /^\/assets\/(\w+)-latin-(\d+)-normal-[\w-]+\.woff2$/;
 const FIRST_ROUTE_CODE = /^\/assets\/onboarding-routes-[\w-]+\.js$/;

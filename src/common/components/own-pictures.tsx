@@ -68,31 +68,27 @@ function loadBundledFaces(fonts: FontFaceSet): void {
   });
 }
 
-// Without a start-up (a view shown on its own), nothing to wait for.
-const AT_ONCE = Promise.resolve();
-
 /**
  * Hidden copies of the control pictures, mounted for the page's lifetime (they keep the loaded
  * pictures at hand), and the bundled font faces loaded, both once the first page after the splash
- * has been drawn and had its turn: on a slow network they would hold up that page's own bytes.
+ * has been drawn: on a slow network they would hold up that page's own bytes. A view shown
+ * without a start-up loads them `delayMs` after it is mounted.
  */
 export function OwnPicturesAtHand({ delayMs = 2000 }: { delayMs?: number }) {
   const [due, setDue] = useState(false);
   const services = useContext(ServiceRegistryContext);
   const firstRoute = services?.isRegistered(FirstRouteDrawn)
     ? services.get(FirstRouteDrawn).drawn
-    : AT_ONCE;
+    : undefined;
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    void firstRoute.then(() => {
+    const load = () => {
       if (!live) return;
-      timer = setTimeout(() => {
-        setDue(true);
-        if (typeof document !== "undefined" && "fonts" in document)
-          loadBundledFaces(document.fonts);
-      }, delayMs);
-    });
+      setDue(true);
+      if (typeof document !== "undefined" && "fonts" in document) loadBundledFaces(document.fonts);
+    };
+    const timer = firstRoute ? undefined : setTimeout(load, delayMs);
+    void firstRoute?.then(load);
     return () => {
       live = false;
       clearTimeout(timer);
