@@ -41,19 +41,24 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 /**
  * Loads every later page's chunk, the shared sheets' and the later services' chunk, each started
  * in a task of its own, so that the loads do not make one long task while the splash shows. The
- * first routes after the splash and the later services go first, and the rest only once those are
- * there and the first route has been drawn (`firstRouteDrawn`), so that on a slow network the
- * first route's page does not share the line with every other page. A chunk that fails loads
- * again when its page is shown or its service first called, and at the next call.
+ * first route after the splash goes first (`first`, both first routes when it is not known), and
+ * the rest only once it is there and has been drawn (`firstRouteDrawn`), so that on a slow
+ * network the first route's page does not share the line with any other page. A chunk that fails
+ * loads again when its page is shown or its service first called, and at the next call.
  */
-export function prefetchLaterPages(firstRouteDrawn: Promise<unknown>): Promise<unknown> {
+export function prefetchLaterPages(
+  firstRouteDrawn: Promise<unknown>,
+  first?: "/home" | "/onboarding",
+): Promise<unknown> {
+  const hubPages = [home, hub].map((page) => page.prefetch);
   return oneTaskEach([
-    prefetchFirstRoutes,
-    ...[home, hub].map((page) => page.prefetch),
-    prefetchLaterServices,
+    () => prefetchFirstRoutes(first),
+    ...(first === "/onboarding" ? [] : hubPages),
   ]).then(async () => {
     await firstRouteDrawn;
     return oneTaskEach([
+      prefetchLaterServices,
+      ...(first === "/onboarding" ? hubPages : []),
       prefetchLaterRoutes,
       globalNavigation.prefetch,
       prefetchSeeAllPages,

@@ -105,10 +105,15 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
   const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.
   listenDataChannel({ target: services, batteryTemperature: getBateryTemperature });
-  // The first routes' code loads while the platform starts, before anything they do not draw;
-  // the other pages' once the first route is drawn.
+  // The first route's code loads while the platform starts, before anything it does not draw;
+  // the other pages' once it is drawn.
   const firstRoute = services.get(FirstRouteDrawn);
-  void prefetchLaterPages(firstRoute.drawn);
+  void getPreferences()
+    .then((store) =>
+      store.getBool(StoredKeys.hasCompletedOnboardingSurvey) ? "/home" : "/onboarding",
+    )
+    .catch(() => undefined)
+    .then((first) => prefetchLaterPages(firstRoute.drawn, first));
   await yieldToBrowser();
 
   performance.mark("start-up:registry");
