@@ -3,20 +3,26 @@
 //
 //   - the launch screen painted (element timing on its icon; index.html draws it before any
 //     script), reported apart;
-//   - the first frame drawn by script: the frame after the splash is mounted, beside the bare
-//     page's first render (the frame after its element is mounted), and their ratio;
+//   - the app's own pixels visible: the frame after the launch screen has faded out and left the
+//     page, beside the bare page's first render (the frame after its element is mounted), and
+//     their ratio; the frame after the splash is mounted is reported apart;
 //   - the splash animation loaded, and the 3 s hold after it (animation loaded to first route),
 //     reported apart and never inside a ratio;
 //   - the first route's own content painted (element timing on its first heading or picture),
 //     and that time less the 3 s hold beside the bare page's first render;
 //   - total blocking time from the first paint to the first route's content, JavaScript and all
-//     bytes transferred, and the initial JavaScript as the build counts it.
+//     bytes transferred, the JavaScript whose fetch started before the first route's content was
+//     painted (files, gzip as the build counts it) beside the initial JavaScript, and the other
+//     files fetched before it (to see what the first route waits behind).
 //
 // Once with the CPU throttled 4x, once with that plus a slow mobile network (150 ms round trip,
 // 1.6 Mbps down). The CPU rate is also asked of every worker the page starts (the database
 // worker); Chromium may refuse it for workers, and the report says what happened.
 //
-//   node bench/startup.mjs [runs] [--compare <tree>]      (npm run bench:startup)
+//   node bench/startup.mjs [runs] [--compare <tree>] [--smoke]      (npm run bench:startup)
+//
+// --smoke: one run of each page and profile, CPU not throttled, no figures kept; it fails when a
+// page does not start or a mark is missing.
 //
 // --compare builds another checkout of this repository (with its own node_modules) the same way
 // and measures it in the same alternated runs, e.g. the commit before a change.
@@ -32,14 +38,15 @@ import { securityHeaders } from "../scripts/content-security-policy.mjs";
 import { serveBuild as serve } from "./serve-build.mjs";
 import { gzipSize, initialScripts } from "../scripts/vite-plugins.mjs";
 import { throttleWorkers } from "./support/worker-throttling.mjs";
+import { SMOKE, benchArgs, median } from "./support/figures.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const args = process.argv.slice(2);
+const args = benchArgs;
 const compareAt = args.indexOf("--compare");
 const compareTree = compareAt >= 0 ? resolve(args[compareAt + 1] ?? "") : undefined;
 const positional = args.filter((_, i) => compareAt < 0 || (i !== compareAt && i !== compareAt + 1));
-const runs = Math.max(5, Number(positional[0] ?? 5));
-const CPU = 4;
+const runs = SMOKE ? 1 : Math.max(5, Number(positional[0] ?? 5));
+const CPU = SMOKE ? 1 : 4;
 const HOLD_MS = 3000;
 
 const services = await startLocalServices({ port: 0 });
@@ -102,6 +109,12 @@ function observe() {
     requestAnimationFrame(() => (marks[key] = performance.now()));
   };
   const look = () => {
+    // the app's own pixels: the launch screen has faded out and left the page
+    if (marks.launchGone === undefined) {
+      const launch = document.getElementById("launch-screen");
+      if (launch) marks.launchSeen = true;
+      else if (marks.launchSeen) frameAfter("launchGone");
+    }
     if (marks.splashFrame === undefined && document.querySelector('[data-testid="splash-page"]'))
       frameAfter("splashFrame");
     if (marks.bareFrame === undefined && document.querySelector('[data-testid="bare"]'))
@@ -126,7 +139,9 @@ function observe() {
   let told = false;
   const done = () => {
     if (told) return;
-    const app = marks.elements["first-route"] !== undefined || typeof marks.routeFrame === "number";
+    const app =
+      (marks.elements["first-route"] !== undefined || typeof marks.routeFrame === "number") &&
+      typeof marks.launchGone === "number";
     if (!app && typeof marks.bareFrame !== "number") return;
     told = true;
     // the element timing entry, when there is one, comes with the frame: give it that frame
@@ -194,10 +209,20 @@ async function measure(target, network) {
     const tbt = m.longTasks
       .filter(([start]) => start >= fcp && start <= end)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+    // fetches that started before the first route's content was painted
+    const before = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < routeContent)
+      .map((entry) => new URL(entry.name));
     return {
       fcp,
       launch: m.elements["launch-screen"] ?? NaN,
+      launchGone: m.launchGone ?? (m.bareFrame === undefined ? NaN : m.bareFrame),
       firstFrame,
+      beforeRoute: before
+        .filter((url) => url.origin === location.origin)
+        .map((url) => url.pathname),
+      beforeRouteElsewhere: before.filter((url) => url.origin !== location.origin).length,
       loaded,
       route: m.route ?? NaN,
       routeContent,
@@ -209,17 +234,22 @@ async function measure(target, network) {
   await Promise.all(sizes);
   const workerStatus = workers.status();
   await context.close();
-  return { ...marks, bytes, jsBytes, workerStatus };
+  const scripts = [...new Set(marks.beforeRoute.filter((path) => path.endsWith(".js")))];
+  const jsBeforeRoute = scripts.reduce((sum, path) => sum + gzipSize(join(target.dist, path)), 0);
+  return {
+    ...marks,
+    jsBeforeRoute,
+    jsFilesBeforeRoute: scripts.length,
+    bytes,
+    jsBytes,
+    workerStatus,
+  };
 }
 
 const profiles = [
   [`CPU ${CPU}x`, false],
   [`CPU ${CPU}x + 150 ms RTT, 1.6 Mbps`, true],
 ];
-const median = (xs) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
-};
 const report = [];
 try {
   for (const [label, network] of profiles) {
@@ -248,7 +278,10 @@ console.log(
 for (const [label, byPage] of report) {
   console.log(`\n${label}`);
   const bare = byPage.bare;
-  const bareFrame = median(bare.map((r) => r.firstFrame));
+  const bareFrame = median(
+    bare.map((r) => r.firstFrame),
+    `${label}: bare first render`,
+  );
   const line = (name, values, unit, against) => {
     const cells = values.map(([who, v]) => `${who} ${fmt(v, unit).padStart(9)}`).join("   ");
     const ratios = against
@@ -256,24 +289,44 @@ for (const [label, byPage] of report) {
       : "";
     console.log(`  ${name.padEnd(44)} ${cells}${ratios}`);
   };
-  const pick = (key) => apps.map((a) => [a, median(byPage[a].map((r) => r[key]))]);
+  const pick = (key) =>
+    apps.map((a) => [
+      a,
+      median(
+        byPage[a].map((r) => r[key]),
+        `${label}: ${a} ${key}`,
+      ),
+    ]);
   line("launch screen painted (apart)", pick("launch"), "ms");
   line(
-    "first frame drawn by script",
-    [...pick("firstFrame"), ["bare", bareFrame]],
+    "app's own pixels visible (launch screen gone)",
+    [...pick("launchGone"), ["bare", bareFrame]],
     "ms",
     bareFrame,
   );
+  line("splash first drawn by script (apart)", pick("firstFrame"), "ms");
   line("splash animation loaded", pick("loaded"), "ms");
   line(
     "3 s hold: animation loaded to first route (apart)",
-    apps.map((a) => [a, median(byPage[a].map((r) => r.route - r.loaded))]),
+    apps.map((a) => [
+      a,
+      median(
+        byPage[a].map((r) => r.route - r.loaded),
+        `${label}: ${a} hold`,
+      ),
+    ]),
     "ms",
   );
   line("first route's content painted", pick("routeContent"), "ms");
   line(
     "  the same less the 3 s hold, against bare",
-    apps.map((a) => [a, median(byPage[a].map((r) => r.routeContent - HOLD_MS))]),
+    apps.map((a) => [
+      a,
+      median(
+        byPage[a].map((r) => r.routeContent - HOLD_MS),
+        `${label}: ${a} route content`,
+      ),
+    ]),
     "ms",
     bareFrame,
   );
@@ -282,16 +335,63 @@ for (const [label, byPage] of report) {
     ["first contentful paint", "fcp"],
     ["largest contentful paint", "lcp"],
   ])
-    line(name, [...pick(key), ["bare", median(bare.map((r) => r[key]))]], "ms");
+    line(
+      name,
+      [
+        ...pick(key),
+        [
+          "bare",
+          median(
+            bare.map((r) => r[key]),
+            `${label}: bare ${key}`,
+          ),
+        ],
+      ],
+      "ms",
+    );
   for (const [name, key] of [
     ["JavaScript transferred", "jsBytes"],
     ["all bytes transferred", "bytes"],
   ])
-    line(name, [...pick(key), ["bare", median(bare.map((r) => r[key]))]], "KB");
+    line(
+      name,
+      [
+        ...pick(key),
+        [
+          "bare",
+          median(
+            bare.map((r) => r[key]),
+            `${label}: bare ${key}`,
+          ),
+        ],
+      ],
+      "KB",
+    );
+  for (const a of apps) {
+    const files = median(
+      byPage[a].map((r) => r.jsFilesBeforeRoute),
+      `${label}: ${a} JS files`,
+    );
+    const kb = median(
+      byPage[a].map((r) => r.jsBeforeRoute),
+      `${label}: ${a} JS before route`,
+    );
+    const initialKb = initial(pages.find((p) => p.name === a).dist);
+    console.log(
+      `  ${`${a}: JavaScript fetched before the first route`.padEnd(44)} ${files} files, ${fmt(kb, "KB")} gzip   beside the initial JavaScript ${fmt(initialKb, "KB")} gzip`,
+    );
+  }
   const seen = (who, key) => [...new Set(byPage[who].map((r) => r[key]))].join(" | ");
   for (const a of apps) {
     console.log(`  ${a}: first route's element ${seen(a, "routeElement")}`);
     console.log(`  ${a}: database worker ${seen(a, "workerStatus")}`);
+    // what the first route waited behind, in the middle run
+    const middle = byPage[a][Math.floor(byPage[a].length / 2)];
+    const others = middle.beforeRoute.filter((path) => !path.endsWith(".js"));
+    console.log(
+      `  ${a}: other files fetched before the first route (one run): ${others.length} here, ${middle.beforeRouteElsewhere} from the services`,
+    );
+    for (const path of others) console.log(`      ${path}`);
   }
 }
 console.log("");

@@ -1,5 +1,5 @@
-// Writes the splash and hub assets of our own: two images drawn in Chromium's canvas (it encodes
-// WebP and PNG) and two generated tones as 16-bit PCM WAV data.
+// Writes the splash and hub assets of our own: images drawn in Chromium's canvas (it encodes
+// WebP) and two generated tones as 16-bit PCM WAV data.
 //
 // The audio paths end in ".mp3" because the module asks for them by those names; there is no MP3
 // encoder here, so the files hold WAV data. Chromium's media stack (the <audio> element and Web
@@ -63,7 +63,8 @@ try {
     plain.addColorStop(1, "#410ADB");
     g.fillStyle = plain;
     g.fillRect(0, 0, 750, 1624);
-    const color = canvas.toDataURL("image/png");
+    // lossless: the splash's still, drawn at twice the design screen
+    const color = canvas.toDataURL("image/webp", 1);
     // the same still for the page's own launch screen (index.html), drawn before any script
     const launch = canvas.toDataURL("image/webp", 0.9);
     // the animated background: the same purple with soft light discs
@@ -82,7 +83,7 @@ try {
     return { color, launch, background: canvas.toDataURL("image/webp", 0.8) };
   });
   const bytes = (url) => Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
-  write("assets/images/img-splash-background-color.png", bytes(images.color));
+  write("assets/images/img-splash-background-color.webp", bytes(images.color));
   write("assets/images/img-splashscreen-background.webp", bytes(images.background));
   write("assets/images/launch-screen.webp", bytes(images.launch));
 } finally {

@@ -70,8 +70,10 @@ export function securityPolicy() {
 /**
  * Prefetches start-up's own chunk and what it imports, and the Firebase SDK start-up waits for:
  * the first script loads them only once the splash animation has loaded, and on a slow network
- * their download would then start late. A prefetch is fetched at the lowest priority, after what
- * the page needs first, and not run.
+ * their download would then start late. The links name no relation yet: the first script makes
+ * them prefetches once it runs (`data-after-splash`), so that on a slow network they do not
+ * share the line with the first script itself. A prefetch is fetched at the lowest
+ * priority and not run.
  */
 const STARTUP_CHUNKS = [
   /src\/application\/start-up\.tsx$/,
@@ -111,12 +113,17 @@ export function startUpPrefetch() {
         return [
           ...files.map((file) => ({
             tag: "link",
-            attrs: { rel: "prefetch", href: `/${file}`, as: "script", crossorigin: "" },
+            attrs: {
+              "data-after-splash": "prefetch",
+              href: `/${file}`,
+              as: "script",
+              crossorigin: "",
+            },
             injectTo: "head",
           })),
           ...css.map((file) => ({
             tag: "link",
-            attrs: { rel: "prefetch", href: `/${file}`, as: "style" },
+            attrs: { "data-after-splash": "prefetch", href: `/${file}`, as: "style" },
             injectTo: "head",
           })),
         ];

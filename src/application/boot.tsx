@@ -97,6 +97,11 @@ function holdEarlyErrors(): () => unknown[] {
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
+  // Start-up's code is prefetched from now on: this script has arrived, and on a slow network
+  // the two no longer share the line.
+  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
+    link.rel = link.dataset.afterSplash ?? "prefetch";
+  }
   holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();

@@ -41,18 +41,24 @@ export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.
 /**
  * Loads every later page's chunk, the shared sheets' and the later services' chunk, each started
  * in a task of its own, so that the loads do not make one long task while the splash shows. The
- * later services and the first routes after the splash go first, and the rest only once those are
- * there, so that on a slow network the first route's page does not share the line with every
- * other page. A chunk that fails loads again when its page is shown or its service first called,
- * and at the next call.
+ * first route after the splash goes first (`first`, both first routes when it is not known), and
+ * the rest only once it is there and has been drawn (`firstRouteDrawn`), so that on a slow
+ * network the first route's page does not share the line with any other page. A chunk that fails
+ * loads again when its page is shown or its service first called, and at the next call.
  */
-export function prefetchLaterPages(): Promise<unknown> {
+export function prefetchLaterPages(
+  firstRouteDrawn: Promise<unknown>,
+  first?: "/home" | "/onboarding",
+): Promise<unknown> {
+  const hubPages = [home, hub].map((page) => page.prefetch);
   return oneTaskEach([
-    prefetchLaterServices,
-    prefetchFirstRoutes,
-    ...[home, hub].map((page) => page.prefetch),
-  ]).then(() =>
-    oneTaskEach([
+    () => prefetchFirstRoutes(first),
+    ...(first === "/onboarding" ? [] : hubPages),
+  ]).then(async () => {
+    await firstRouteDrawn;
+    return oneTaskEach([
+      prefetchLaterServices,
+      ...(first === "/onboarding" ? hubPages : []),
       prefetchLaterRoutes,
       globalNavigation.prefetch,
       prefetchSeeAllPages,
@@ -62,6 +68,6 @@ export function prefetchLaterPages(): Promise<unknown> {
       () => import("../modules/commercialization/unlock_song/unlock-song-alert"),
       () => import("lottie-web/build/player/lottie_light"),
       ...[miniAppSplash, forceUpdate, deactive, notificationSheet].map((page) => page.prefetch),
-    ]),
-  );
+    ]);
+  });
 }

@@ -69,13 +69,13 @@ export const recommendationPage = profile.route(
 );
 
 /**
- * Loads the chunks of the first routes after the splash: the hub's, and the survey's with its
- * pages; settles once all are there (or failed).
+ * Loads the chunks of the first route after the splash, the hub's ("/home") or the survey's with
+ * its pages ("/onboarding"), or both when it is not known; settles once they are there (or failed).
  */
-export function prefetchFirstRoutes(): Promise<unknown> {
+export function prefetchFirstRoutes(first?: "/home" | "/onboarding"): Promise<unknown> {
   return Promise.allSettled([
-    hub.prefetch(),
-    onboarding.prefetch().then((m) => m.prefetchOnboardingPages()),
+    first !== "/onboarding" ? hub.prefetch() : undefined,
+    first !== "/home" ? onboarding.prefetch().then((m) => m.prefetchOnboardingPages()) : undefined,
   ]);
 }
 

@@ -37,6 +37,7 @@ import { currentFirebaseOptions } from "./firebase-options";
 import { PushNotificationSetup } from "./push-notification-setup";
 import { RootNavigator } from "../core/navigation/root-navigator";
 import { RouteObserver } from "../core/navigation/route-observer";
+import { FirstRouteDrawn } from "../core/navigation/first-route-drawn";
 import { token, type ServiceRegistry } from "../core/registry/service-registry";
 
 /** The one database engine of the page: the response cache and the tables share its worker. */
@@ -125,10 +126,12 @@ export function registerPlatform(
     isDevMode: () => isDevMode.value,
     loadAssetText: fetchAssetText,
     loadAssetBytes: (path) => fetchAssetBytes(path),
+    firstRouteDrawn: () => r.get(FirstRouteDrawn).drawn,
   }));
   target.registerSingleton(LoadAssetBytes, (path) => fetchAssetBytes(path));
   // The one observer of page routes and the root view's navigator, both installed by the root view.
   target.registerSingleton(RouteObserver, new RouteObserver());
+  target.registerSingleton(FirstRouteDrawn, new FirstRouteDrawn());
   target.registerSingleton(RootNavigator, new RootNavigator());
   target.registerLazySingleton(
     IPermissionPlatform,

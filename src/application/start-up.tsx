@@ -34,6 +34,7 @@ import { currentFirebaseOptions } from "./firebase-options";
 import { MyApp, splashRoute } from "./my-app";
 import { RootNavigator } from "../core/navigation/root-navigator";
 import { RouteObserver } from "../core/navigation/route-observer";
+import { FirstRouteDrawn } from "../core/navigation/first-route-drawn";
 import { ISqliteDriver, registerPlatform } from "./register-platform";
 import { registerServices } from "./register-services";
 import { registerSectionServices } from "./register-section-services";
@@ -104,6 +105,15 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
   const crashes = services.get(CrashReporter);
   // Handlers of the host's calls: the data channel, then the common-data channel.
   listenDataChannel({ target: services, batteryTemperature: getBateryTemperature });
+  // The first route's code loads while the platform starts, before anything it does not draw;
+  // the other pages' once it is drawn.
+  const firstRoute = services.get(FirstRouteDrawn);
+  void getPreferences()
+    .then((store) =>
+      store.getBool(StoredKeys.hasCompletedOnboardingSurvey) ? "/home" : "/onboarding",
+    )
+    .catch(() => undefined)
+    .then((first) => prefetchLaterPages(firstRoute.drawn, first));
   await yieldToBrowser();
 
   performance.mark("start-up:registry");
@@ -180,13 +190,28 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
     // that are not undone.
     import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
-  // The pages after the splash load while it shows, once its first frame is drawn; what failed
-  // for want of a network (code, pictures) loads again when the network returns.
-  afterNextFrame(() => void prefetchLaterPages());
+  watchFirstRoute(document, firstRoute);
+  // What failed for want of a network (code, pictures) loads again when the network returns.
   window.addEventListener("online", () => {
-    void prefetchLaterPages();
+    void prefetchLaterPages(firstRoute.drawn);
     reloadBrokenPictures(document);
   });
+}
+
+/** Marks the first route after the splash drawn, in the task after the frame that shows it. */
+function watchFirstRoute(doc: Document, firstRoute: FirstRouteDrawn): void {
+  const shown = () => doc.querySelector('[data-route]:not([data-route="/splash"])') !== null;
+  const drawn = () => afterNextFrame(() => firstRoute.markDrawn());
+  if (shown()) {
+    drawn();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    drawn();
+  });
+  observer.observe(doc.body, { subtree: true, childList: true });
 }
 
 /** The production entry point. */

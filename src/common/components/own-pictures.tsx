@@ -1,4 +1,6 @@
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
+import { FirstRouteDrawn } from "../../core/navigation/first-route-drawn";
+import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 
 /**
  * The pictures of the module's own controls, error views and connectivity popup. They ship with
@@ -68,18 +70,30 @@ function loadBundledFaces(fonts: FontFaceSet): void {
 
 /**
  * Hidden copies of the control pictures, mounted for the page's lifetime (they keep the loaded
- * pictures at hand), and the bundled font faces loaded, both once the first screen has had its
- * turn: they are small, and never in the way of start-up.
+ * pictures at hand), and the bundled font faces loaded, both once the first page after the splash
+ * has been drawn: on a slow network they would hold up that page's own bytes. A view shown
+ * without a start-up loads them `delayMs` after it is mounted.
  */
 export function OwnPicturesAtHand({ delayMs = 2000 }: { delayMs?: number }) {
   const [due, setDue] = useState(false);
+  const services = useContext(ServiceRegistryContext);
+  const firstRoute = services?.isRegistered(FirstRouteDrawn)
+    ? services.get(FirstRouteDrawn).drawn
+    : undefined;
   useEffect(() => {
-    const timer = setTimeout(() => {
+    let live = true;
+    const load = () => {
+      if (!live) return;
       setDue(true);
       if (typeof document !== "undefined" && "fonts" in document) loadBundledFaces(document.fonts);
-    }, delayMs);
-    return () => clearTimeout(timer);
-  }, [delayMs]);
+    };
+    const timer = firstRoute ? undefined : setTimeout(load, delayMs);
+    void firstRoute?.then(load);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [delayMs, firstRoute]);
   if (!due) return null;
   return (
     <div hidden data-testid="own-pictures-at-hand">

@@ -35,6 +35,20 @@ describe("SoundEffectManagerImpl", () => {
     expect(pool.setVolume).toHaveBeenCalledWith(0, 1, 1);
   });
 
+  it("a play while the start-up preload still reads the splash sound reads it once", async () => {
+    let release: (bytes: Uint8Array) => void = () => undefined;
+    const { effects, pool, readAsset } = setUp(
+      () => new Promise<Uint8Array>((resolve) => (release = resolve)),
+    );
+    await effects.preloadSoundEffect();
+    const played = effects.play(SPLASH_SOUND);
+    release(new Uint8Array([1]));
+    expect(await played).toBe(100);
+    expect(await effects.play(SPLASH_SOUND)).toBe(101);
+    expect(readAsset).toHaveBeenCalledTimes(1);
+    expect(pool.load).toHaveBeenCalledTimes(1);
+  });
+
   it("a sound the pool cannot load gives -1, is not kept, and is tried again", async () => {
     let bytes = new Uint8Array([0]);
     const { effects, pool } = setUp(() => Promise.resolve(bytes));

@@ -41,6 +41,8 @@ export const UI_SOUND_EFFECTS: readonly string[] = [
  */
 export class SoundEffectManagerImpl implements ISoundEffectManager {
   private readonly soundIds = new Map<string, number>();
+  /** Loads in flight: a play or preload of a path that is still loading waits for that load. */
+  private readonly loading = new Map<string, Promise<number>>();
   /** Paths whose read failed and was logged; logged once so a broken path doesn't flood the log. */
   private readonly reportedPaths = new Set<string>();
 
@@ -48,13 +50,8 @@ export class SoundEffectManagerImpl implements ISoundEffectManager {
 
   async play(path: string): Promise<number> {
     try {
-      let soundId = this.soundIds.get(path);
-      if (soundId === undefined) {
-        const bytes = await this.deps.readAsset(path);
-        soundId = this.soundIds.get(path) ?? (await this.deps.pool.load(bytes));
-        if (soundId < 0) return -1;
-        this.soundIds.set(path, soundId);
-      }
+      const soundId = this.soundIds.get(path) ?? (await this.load(path));
+      if (soundId < 0) return -1;
       void this.deps.pool.setVolume(soundId, 1, 1).catch(() => undefined);
       return await this.deps.pool.play(soundId);
     } catch (error) {
@@ -70,9 +67,25 @@ export class SoundEffectManagerImpl implements ISoundEffectManager {
     }
   }
 
+  /** Reads and loads `path` once however many ask meanwhile; keeps a valid id. */
+  private load(path: string): Promise<number> {
+    let pending = this.loading.get(path);
+    if (!pending) {
+      pending = this.deps
+        .readAsset(path)
+        .then((bytes) => this.deps.pool.load(bytes))
+        .then((soundId) => {
+          if (soundId >= 0) this.soundIds.set(path, soundId);
+          return soundId;
+        })
+        .finally(() => this.loading.delete(path));
+      this.loading.set(path, pending);
+    }
+    return pending;
+  }
+
   private async preload(path: string): Promise<void> {
-    const soundId = await this.deps.pool.load(await this.deps.readAsset(path));
-    if (soundId >= 0) this.soundIds.set(path, soundId);
+    await this.load(path);
   }
 
   preloadSoundEffect(): Promise<void> {

@@ -102,6 +102,7 @@ function fakes(
     isDevMode: () => false,
     loadAssetText: () => Promise.resolve("{}"),
     loadAssetBytes: () => Promise.resolve(new Uint8Array()),
+    firstRouteDrawn: () => Promise.resolve(),
   });
   services.registerSingleton(CrashReporter, partialFake<CrashReporter>(crashes));
   deps = splashDependencies(services);
@@ -254,6 +255,29 @@ describe("SplashBloc", () => {
     ]);
     expect(log).toHaveBeenCalledTimes(3);
     log.mockRestore();
+    await bloc.close();
+  });
+
+  it("loads the sound effects and the looks' pictures only once the first page after it is drawn", async () => {
+    const { services } = fakes();
+    const preloadSoundEffects = vi.fn(() => Promise.resolve());
+    services.get(ISoundEffectManager).preloadSoundEffects = preloadSoundEffects;
+    const platform = services.get(ISplashPlatform);
+    const loadAssetBytes = vi.fn(() => Promise.resolve(new Uint8Array()));
+    platform.loadAssetBytes = loadAssetBytes;
+    let markDrawn: () => void = () => undefined;
+    const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+    platform.firstRouteDrawn = () => drawn;
+    const bloc = new SplashBloc(deps);
+    bloc.add(new SplashInitialEvent());
+    await settle();
+    await settle();
+    expect(preloadSoundEffects).not.toHaveBeenCalled();
+    expect(loadAssetBytes).not.toHaveBeenCalled();
+    markDrawn();
+    await settle();
+    expect(preloadSoundEffects).toHaveBeenCalledTimes(1);
+    expect(loadAssetBytes.mock.calls.length).toBeGreaterThan(0);
     await bloc.close();
   });
 

@@ -222,7 +222,8 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
       () => Promise.resolve().then(() => this.setDeviceInfo()),
       () => this.commonData.notifyInitFirebaseFinished().catch(swallow("firebase notice")),
       () => this.setDevMode(),
-      () => Promise.resolve().then(() => this.soundEffects().preloadSoundEffects()),
+      // the effects play on the pages after the splash: their bytes wait for the first one's
+      () => this.platform.firstRouteDrawn().then(() => this.soundEffects().preloadSoundEffects()),
       () => Promise.resolve().then(() => this.ads().loadAdsPacing()),
     ];
     const tasks: Promise<unknown>[] = [];
@@ -281,7 +282,11 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private loadLocalData(): Promise<void> {
     void this.favoriteSongs.loadLocalData();
-    void AppThemeCommon.loadImageUint8(this.platform.loadAssetBytes).catch(swallow("theme images"));
+    // the games' looks are drawn on later pages: their pictures wait for the first page's bytes
+    void this.platform
+      .firstRouteDrawn()
+      .then(() => AppThemeCommon.loadImageUint8(this.platform.loadAssetBytes))
+      .catch(swallow("theme images"));
     for (const path of ASSET_TEXTS) void this.platform.loadAssetText(path).catch(swallow(path));
     return Promise.resolve();
   }

@@ -16,6 +16,8 @@ export interface SplashPlatform {
   loadAssetText(path: string): Promise<string>;
   /** Reads a shipped asset's bytes (the looks' background pictures). */
   loadAssetBytes: LoadAssetBytes;
+  /** Settles once the first page after the splash has been drawn. */
+  firstRouteDrawn(): Promise<void>;
 }
 
 export const ISplashPlatform = token<SplashPlatform>("ISplashPlatform");

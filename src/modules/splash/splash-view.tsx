@@ -2,7 +2,8 @@ import { useLayoutEffect, type CSSProperties, type ReactNode, type RefObject } f
 import { dismissLaunchScreen } from "../../common/utils/launch-screen";
 import { pageTitle } from "../../core/navigation/document-title";
 
-export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.png";
+// WebP at the size it is drawn (twice the design screen), preloaded by index.html.
+export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.webp";
 
 const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
 
