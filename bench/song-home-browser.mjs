@@ -70,7 +70,13 @@ async function once() {
       if (!answer.ok) throw new Error(`the bare playlist request answered ${answer.status}`);
       return performance.now() - started;
     },
-    { url: playlistUrl, headers: { authorization: playlistHeaders?.authorization ?? "" } },
+    {
+      url: playlistUrl,
+      // the app's own headers (its access token among them), not the browser's
+      headers: Object.fromEntries(
+        Object.entries(playlistHeaders).filter(([name]) => /^(x-|authorization$)/.test(name)),
+      ),
+    },
   );
   await context.close();
   return {
