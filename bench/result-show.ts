@@ -84,6 +84,11 @@ try {
   await quietHub(context);
   // Played before: no first-time dialog over the song screen.
   await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+  // Its notification prompt already offered: no prompt over a later result's Replay.
+  await storePreference(context, "db_has_shown_notification_request_popup_on_result", {
+    t: "b",
+    v: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -149,14 +154,44 @@ try {
       undefined,
       { timeout: 30_000 },
     );
+  // A Replay's result page takes the place of the one before: the new one is the one not seen.
+  const fresh = page.locator('[data-route="/game-result"]:not([data-bench-seen])');
+  const replay = page
+    .locator('[data-route="/game-result"][data-bench-seen]')
+    .last()
+    .getByTestId("result-replay");
   for (let i = 0; i < REPLAYS; i++) {
     await footerShown();
-    await page.locator('[data-route="/game-result"]').last().getByTestId("result-replay").click();
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[data-route="/game-result"]').length > count,
-      i + 1,
-      { timeout: 10_000 },
-    );
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('[data-route="/game-result"]'))
+        el.setAttribute("data-bench-seen", "");
+    });
+    // The song start drops a tap within 2 s of the last start: a press too soon is made again.
+    const deadline = Date.now() + 30_000;
+    while ((await fresh.count()) === 0 && Date.now() < deadline) {
+      // a result that unlocks a song says so over the page first
+      const unlocked = page.getByTestId("unlock-song-alert").last();
+      if (await unlocked.isVisible())
+        await unlocked
+          .getByText("Later", { exact: true })
+          .click({ timeout: 3000 })
+          .catch(() => undefined);
+      await replay.click({ timeout: 5000 }).catch(() => undefined);
+      await fresh
+        .first()
+        .waitFor({ state: "attached", timeout: 3000 })
+        .catch(() => undefined);
+    }
+    if ((await fresh.count()) === 0) {
+      const layers = await page.evaluate(() =>
+        [...document.querySelectorAll("[data-route]")].map(
+          (el) =>
+            el.getAttribute("data-route") ||
+            `popup ${el.querySelector("[data-testid]")?.getAttribute("data-testid") ?? "?"}`,
+        ),
+      );
+      throw new Error(`Replay ${i + 1} opened no result page (layers: ${layers.join(", ")})`);
+    }
     // Past the navigator's 2 s throttle.
     await page.waitForTimeout(2100);
     samples.push(await heap());
