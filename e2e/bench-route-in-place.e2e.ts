@@ -12,13 +12,20 @@ const STYLES = `
   .spin { animation: spin 1s linear infinite }
 `;
 
-// What the route holds; `scripted` moves its child from script, frame by frame, for 600 ms.
+// What the route holds; `#scripted` is changed from script, frame by frame, for 600 ms: its
+// transform (`move`) or only its colour beside an opacity that stays (`colour`).
 const cases = [
   { name: "a child's style-sheet slide", child: '<p class="slide">x</p>', late: true },
-  { name: "a child moved by script", child: '<p id="moved">x</p>', scripted: true, late: true },
+  { name: "a child moved by script", child: '<p id="scripted">x</p>', script: "move", late: true },
   {
     name: "a child turned for good and an endless spinner",
     child: '<p style="transform: rotate(45deg)">x</p><i class="spin">o</i>',
+    late: false,
+  },
+  {
+    name: "a half-transparent child recoloured by script",
+    child: '<p id="scripted" style="opacity: 0.5">x</p>',
+    script: "colour",
     late: false,
   },
 ];
@@ -31,7 +38,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-it.each(cases)("$name (held until it ends: $late)", async ({ child, scripted, late }) => {
+it.each(cases)("$name (held until it ends: $late)", async ({ child, script, late }) => {
   const page = await browser.newPage();
   await page.setContent(`<style>${STYLES}</style>`);
   await page.evaluate(recordNavigations);
@@ -41,17 +48,19 @@ it.each(cases)("$name (held until it ends: $late)", async ({ child, scripted, la
       layer.setAttribute("data-route", "/probe");
       layer.innerHTML = `<div data-testid="page">${html}</div>`;
       document.body.append(layer);
-      const moved = layer.querySelector<HTMLElement>("#moved");
-      if (!script || !moved) return;
+      const scripted = layer.querySelector<HTMLElement>("#scripted");
+      if (!scripted) return;
       const start = performance.now();
       const step = (now: number) => {
         const left = Math.max(0, 600 - (now - start));
-        moved.style.transform = left > 0 ? `translateX(${left / 2}px)` : "none";
+        if (script === "move")
+          scripted.style.transform = left > 0 ? `translateX(${left / 2}px)` : "none";
+        else scripted.style.color = `rgb(${Math.round(left / 3)}, 0, 0)`;
         if (left > 0) requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     },
-    [child, scripted === true] as const,
+    [child, script ?? ""] as const,
   );
   const handle = await page.waitForFunction(() => {
     const walk = (

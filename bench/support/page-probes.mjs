@@ -94,14 +94,18 @@ export function recordNavigations() {
     // What script moves in the layer (an inline transform or opacity set from frame to frame;
     // what a style sheet moves shows up as an animation): moved since the last frame?
     let moved = false;
-    const motion = /transform|translate|scale|rotate|opacity/;
+    const motion = (text) =>
+      (text ?? "")
+        .split(";")
+        .map((d) => d.trim())
+        .filter((d) => /^(transform|translate|scale|rotate|opacity)\s*:/.test(d))
+        .join(";");
     const styles =
       next === null
         ? undefined
         : new MutationObserver((records) => {
             for (const r of records)
-              if (motion.test(`${r.oldValue ?? ""} ${r.target.getAttribute("style") ?? ""}`))
-                moved = true;
+              if (motion(r.oldValue) !== motion(r.target.getAttribute("style"))) moved = true;
           });
     styles?.observe(next, {
       subtree: true,
