@@ -174,7 +174,10 @@ function smokeRound({ label, command, args, env }, logDir) {
       if (kill === undefined) kill = setTimeout(() => stopGroup(child.pid, "SIGKILL"), 5000);
       kill.unref();
       log.end(() => {
-        console.log(`[smoke] ${label}: ${reason ?? "passed"} (${seconds} s; log ${logFile})`);
+        const at = ((Date.now() - smokeStarted) / 1000).toFixed(0);
+        console.log(
+          `[smoke] ${label}: ${reason ?? "passed"} (${seconds} s, done at ${at} s; log ${logFile})`,
+        );
         if (reason) {
           const lines = readFileSync(logFile, "utf8").trimEnd().split("\n");
           console.log(
@@ -196,8 +199,11 @@ function smokeRound({ label, command, args, env }, logDir) {
   });
 }
 
+let smokeStarted = Date.now();
+
 /** Every smoke round, at most `SMOKE_AT_ONCE` at a time; each counts as one check. */
 async function benchSmoke() {
+  smokeStarted = Date.now();
   const logDir = join(outDir, "bench-smoke");
   mkdirSync(logDir, { recursive: true });
   const waiting = smokeRounds();
