@@ -101,13 +101,15 @@ async function vitest(label, config, reportName) {
 const SMOKE_TIMEOUT_MS = 150_000;
 // At most this many at once, so that the browser tests beside them are not starved.
 const SMOKE_AT_ONCE = 2;
-// Rounds that write the same folder of their own never run at the same time: the list baseline's
-// build, and the dev server's dependency cache.
-const SHARED_FOLDERS = {
-  "bench:search": "list baseline build",
-  "bench:see-all": "list baseline build",
-  "bench:database": "dev server cache",
-  "bench:audio": "dev server cache",
+// Rounds of one group never run at the same time: those that build with Vite's command line into
+// a shared folder (Vite refuses a second such build of the project while one runs; two rounds
+// build the same list baseline), and those that start a dev server (one dependency cache).
+const EXCLUSIVE = {
+  "bench:startup": "vite command-line build",
+  "bench:search": "vite command-line build",
+  "bench:see-all": "vite command-line build",
+  "bench:database": "dev server",
+  "bench:audio": "dev server",
 };
 
 function smokeRounds() {
@@ -126,7 +128,7 @@ function smokeRounds() {
         command: "npm",
         args: ["run", "--silent", name, "--", "--smoke"],
         env: {},
-        folder: SHARED_FOLDERS[name],
+        group: EXCLUSIVE[name],
       })),
   ];
 }
@@ -168,11 +170,12 @@ function smokeRound({ label, command, args, env }, logDir) {
       clearTimeout(timer);
       const seconds = ((Date.now() - started) / 1000).toFixed(0);
       await drained;
+      // a round stopped for its time gets its grace to close its browser; then whatever is
+      // left in its group goes
+      if (kill !== undefined) await new Promise((done) => setTimeout(done, 5000));
+      clearTimeout(kill);
+      stopGroup(child.pid, "SIGKILL");
       groups.delete(child.pid);
-      // whatever it left behind in its group goes with it
-      stopGroup(child.pid, "SIGTERM");
-      if (kill === undefined) kill = setTimeout(() => stopGroup(child.pid, "SIGKILL"), 5000);
-      kill.unref();
       log.end(() => {
         const at = ((Date.now() - smokeStarted) / 1000).toFixed(0);
         console.log(
@@ -214,7 +217,7 @@ async function benchSmoke() {
     const next = () => {
       while (busy.size < SMOKE_AT_ONCE) {
         const i = waiting.findIndex(
-          (r) => r.folder === undefined || ![...busy].some((b) => b.folder === r.folder),
+          (r) => r.group === undefined || ![...busy].some((b) => b.group === r.group),
         );
         if (i < 0) break;
         const [round] = waiting.splice(i, 1);

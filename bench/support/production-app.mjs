@@ -1,7 +1,7 @@
 // What the browser benchmarks stand on: the local services, the production build pointed at them,
 // the build served as the preview server serves it, and a headless Chromium.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,13 +31,18 @@ export async function startProductionApp({
   try {
     execFileSync(
       join(root, "node_modules", ".bin", "vite"),
-      ["build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir"],
+      // a folder of its own: no need for Vite's lock against a second build of the project
+      ["build", "--logLevel", "warn", "--outDir", dist, "--emptyOutDir", "--bypass-lock"],
       { cwd: root, stdio: "inherit", env: { ...process.env, ...environment } },
     );
   } catch {
     // The start-up budget check runs after the files are written; its verdict is the build's own
     // report, the benchmark measures the written build all the same.
     console.warn("the build reported an error (see above); measuring the written build");
+  }
+  if (!existsSync(join(dist, "index.html"))) {
+    await services.close();
+    throw new Error("the build wrote no app");
   }
   const app = await serveBuild(dist, securityHeaders(environment));
   const executablePath = findChromium();
