@@ -5,7 +5,7 @@
 // - tap to the start of a preloaded effect on Web Audio, against one frame at 60 Hz;
 // - the asset bytes the first screen of the module downloads (splash to the first route).
 //
-//   node --import tsx bench/audio-latency.ts [rounds]      (npm run bench:audio)
+//   node --import tsx bench/audio-latency.ts [rounds] [--smoke]      (npm run bench:audio)
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import { songAnswer } from "../local-services/catalogue/answer-forms";
@@ -14,8 +14,9 @@ import { SONG_AUDIO_PREVIEW_SLOT } from "../local-services/catalogue/catalogue-r
 import { startLocalServices } from "../local-services/server";
 import { appEnvironment } from "../scripts/app-env.mjs";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { benchArgs, median, SMOKE } from "./support/figures.mjs";
 
-const rounds = Number(process.argv[2] ?? 15);
+const rounds = SMOKE ? 1 : Number(benchArgs[0] ?? 15);
 const TAP = "assets/audio/background/mixkit-modern-technology-select-3124.wav";
 
 const services = await startLocalServices({ port: 0 });
@@ -33,10 +34,6 @@ const browser = await chromium.launch({
   args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
 });
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 try {
@@ -140,16 +137,24 @@ try {
   await first.waitForTimeout(1500);
   await first.close();
 
-  const ratio = median(service) / median(baseline);
+  const figures = {
+    service: median(service, "preview playing status"),
+    serviceEvent: median(serviceEvent, "element playing event"),
+    baseline: median(baseline, "bare Audio().play()"),
+    effect: median(effect, "effect started"),
+  };
+  if (bytes.size === 0) throw new Error("the first screen fetched no asset");
+  const ratio = figures.service / figures.baseline;
+  if (SMOKE) console.log("smoke run: figures not kept");
   console.log(`rounds: ${rounds} (medians)`);
-  console.log(`tap -> preview "playing" status (service):     ${fmt(median(service))}`);
-  console.log(`tap -> element "playing" event (service):      ${fmt(median(serviceEvent))}`);
+  console.log(`tap -> preview "playing" status (service):     ${fmt(figures.service)}`);
+  console.log(`tap -> element "playing" event (service):      ${fmt(figures.serviceEvent)}`);
   console.log(
-    `tap -> "playing" of new Audio(url).play():     ${fmt(median(baseline))}  (baseline)`,
+    `tap -> "playing" of new Audio(url).play():     ${fmt(figures.baseline)}  (baseline)`,
   );
   console.log(`service / baseline:                            ${ratio.toFixed(2)}x (aim <= 1.2x)`);
   console.log(
-    `tap -> effect source started (Web Audio):      ${fmt(median(effect))}  (one 60 Hz frame: 16.7 ms)`,
+    `tap -> effect source started (Web Audio):      ${fmt(figures.effect)}  (one 60 Hz frame: 16.7 ms)`,
   );
   const total = [...bytes.values()].reduce((a, b) => a + b, 0);
   console.log(`first screen asset bytes: ${total} in ${bytes.size} files`);

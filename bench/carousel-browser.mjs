@@ -5,10 +5,13 @@
 // page settles) plays before the next swipe. The catalogue's top games are changed on the way in so that the carousel
 // shares no game with them (otherwise the hub shows the pick-for-you card instead).
 //
-//   node --import tsx bench/carousel-browser.mjs [runs]
-import { startProductionApp } from "./support/production-app.mjs";
+//   node --import tsx bench/carousel-browser.mjs [runs] [--smoke]
+import { benchArgs, SMOKE } from "./support/figures.mjs";
+import { median, startProductionApp } from "./support/production-app.mjs";
 
-const runs = Math.max(1, Number(process.argv[2] ?? 3));
+const runs = SMOKE ? 1 : Math.max(1, Number(benchArgs[0] ?? 3));
+const CPU = SMOKE ? 1 : 4;
+const SWIPES = SMOKE ? 2 : 12;
 const bench = await startProductionApp({
   browserArgs: ["--autoplay-policy=no-user-gesture-required"],
 });
@@ -26,44 +29,48 @@ function retarget(value) {
 }
 
 async function sample(page, swipe) {
-  return page.evaluate(async (swiping) => {
-    const track = document.querySelector('[data-testid="hub-carousel-track"]');
-    track.scrollIntoView({ block: "center" });
-    const box = track.getBoundingClientRect();
-    const deltas = [];
-    let maxPlaying = 0;
-    let last = performance.now();
-    let running = true;
-    const frame = (now) => {
-      deltas.push(now - last);
-      last = now;
-      maxPlaying = Math.max(
-        maxPlaying,
-        [...document.querySelectorAll("video")].filter((v) => !v.paused).length,
-      );
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    const y = box.top + box.height / 2;
-    const fire = (type, x) =>
-      track.dispatchEvent(
-        new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }),
-      );
-    for (let i = 0; i < 12; i++) {
-      if (swiping) {
-        fire("pointerdown", box.left + box.width * 0.8);
-        fire("pointerup", box.left + box.width * 0.2);
+  const sampled = await page.evaluate(
+    async ([swiping, swipes]) => {
+      const track = document.querySelector('[data-testid="hub-carousel-track"]');
+      track.scrollIntoView({ block: "center" });
+      const box = track.getBoundingClientRect();
+      const deltas = [];
+      let maxPlaying = 0;
+      let last = performance.now();
+      let running = true;
+      const frame = (now) => {
+        deltas.push(now - last);
+        last = now;
+        maxPlaying = Math.max(
+          maxPlaying,
+          [...document.querySelectorAll("video")].filter((v) => !v.paused).length,
+        );
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const y = box.top + box.height / 2;
+      const fire = (type, x) =>
+        track.dispatchEvent(
+          new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true }),
+        );
+      for (let i = 0; i < swipes; i++) {
+        if (swiping) {
+          fire("pointerdown", box.left + box.width * 0.8);
+          fire("pointerup", box.left + box.width * 0.2);
+        }
+        await new Promise((r) => setTimeout(r, 900));
       }
-      await new Promise((r) => setTimeout(r, 900));
-    }
-    running = false;
-    const within = deltas.slice(1).filter((d) => d <= 16.7 + 0.5).length;
-    return {
-      share: within / Math.max(1, deltas.length - 1),
-      frames: deltas.length - 1,
-      maxPlaying,
-    };
-  }, swipe);
+      running = false;
+      const within = deltas.slice(1).filter((d) => d <= 16.7 + 0.5).length;
+      return {
+        share: deltas.length > 1 ? within / (deltas.length - 1) : NaN,
+        frames: deltas.length - 1,
+        maxPlaying,
+      };
+    },
+    [swipe, SWIPES],
+  );
+  return sampled;
 }
 
 async function once() {
@@ -82,7 +89,7 @@ async function once() {
     return route.fulfill({ response, body: JSON.stringify(retarget(JSON.parse(text))) });
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
   await page.goto(bench.url);
   await page.getByTestId("hub-carousel-track").waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
@@ -93,20 +100,30 @@ async function once() {
 }
 
 const results = [];
-for (let i = 0; i < runs; i++) results.push(await once());
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+try {
+  for (let i = 0; i < runs; i++) results.push(await once());
+} finally {
+  await bench.close();
+}
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
-console.log(`carousel, CPU 4x, medians of ${runs} runs:`);
-console.log(
-  `  frames within 16.7 ms while swiping: ${pct(median(results.map((r) => r.swiping.share)))} (aim >= 90 %)`,
+const swiping = median(
+  results.map((r) => r.swiping.share),
+  "frames while swiping",
 );
-console.log(
-  `  baseline, same page at rest:         ${pct(median(results.map((r) => r.rest.share)))}`,
+const rest = median(
+  results.map((r) => r.rest.share),
+  "frames at rest",
 );
+if (SMOKE) {
+  console.log("smoke run: the bench runs, every mark present (figures not kept)");
+  process.exit(0);
+}
+console.log(`carousel, CPU ${CPU}x, medians of ${runs} runs:`);
+console.log(`  frames within 16.7 ms while swiping: ${pct(swiping)} (aim >= 90 %)`);
+console.log(`  baseline, same page at rest:         ${pct(rest)}`);
 console.log(
   `  most videos playing at once while swiping: ${Math.max(...results.map((r) => r.swiping.maxPlaying))}`,
 );
 console.log(
   `  most videos playing at once at rest:       ${Math.max(...results.map((r) => r.rest.maxPlaying))}`,
 );
-await bench.close();

@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { catalogueFor } from "../local-services/catalogue/catalogue";
 import type { IArtistRepository } from "../src/domain/repository/artist-repository";
 import { encodeQuery } from "../src/data/network/http-types";

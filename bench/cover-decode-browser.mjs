@@ -5,18 +5,18 @@
 // until every one is decoded and a frame has been drawn, and the longest stretch the main thread
 // did not answer a message in that time.
 //
-//   node --import tsx bench/cover-decode-browser.mjs
+//   node --import tsx bench/cover-decode-browser.mjs [--smoke]      (npm run bench:cover-decode)
 import { chromium } from "playwright-core";
 import { catalogueFor } from "../local-services/catalogue/catalogue.ts";
 import { PICTURE_SIZES } from "../local-services/media/media-resolver.ts";
 import { initialsSvg } from "../local-services/media/picture-svg.ts";
 import { rasterPicture } from "../local-services/media/raster-pictures.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { median } from "./support/production-app.mjs";
+import { median, SMOKE } from "./support/figures.mjs";
 
 const COUNT = 60;
-const ROUNDS = 8;
-const CPU = 4;
+const ROUNDS = SMOKE ? 1 : 8;
+const CPU = SMOKE ? 1 : 4;
 
 const catalogue = catalogueFor();
 const songs = catalogue.songs.slice(0, COUNT).map((s) => s.record);
@@ -26,9 +26,16 @@ const svgs = songs.map((song) =>
 const webps = await Promise.all(
   songs.map((song, i) => rasterPicture(`bench:${song.id}`, "webp", () => svgs[i])),
 );
-const bytes = (list) => median(list.map((b) => b.length));
+const bytes = (list, what) =>
+  median(
+    list.map((b) => b.length),
+    what,
+  );
 console.log(
-  `a cover: SVG ${bytes(svgs.map((s) => Buffer.from(s)))} bytes, WebP ${bytes(webps)} bytes (medians)`,
+  `a cover: SVG ${bytes(
+    svgs.map((s) => Buffer.from(s)),
+    "SVG size",
+  )} bytes, WebP ${bytes(webps, "WebP size")} bytes (medians)`,
 );
 
 const executablePath = findChromium();
@@ -91,8 +98,14 @@ for (let round = 0; round < ROUNDS; round++) {
 await browser.close();
 
 const line = (kind) => {
-  const elapsed = median(results[kind].map((r) => r.elapsed));
-  const longest = median(results[kind].map((r) => r.longest));
+  const elapsed = median(
+    results[kind].map((r) => r.elapsed),
+    `${kind} drawn`,
+  );
+  const longest = median(
+    results[kind].map((r) => r.longest),
+    `${kind} longest stall`,
+  );
   console.log(
     `${kind.padEnd(4)}: ${COUNT} covers drawn in ${elapsed.toFixed(1)} ms, longest main-thread stall ${longest.toFixed(1)} ms (medians of ${ROUNDS}, CPU ${CPU}x slower)`,
   );

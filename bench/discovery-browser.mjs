@@ -8,11 +8,13 @@
 // - the baseline, in the same page right after: the same section requests fetched bare
 //   (no state holders, no parsing, no drawing), all at once.
 //
-//   node --import tsx bench/discovery-browser.mjs [runs]
-import { startProductionApp } from "./support/production-app.mjs";
-import { openGameFromHub } from "./support/returning-user.mjs";
+//   node --import tsx bench/discovery-browser.mjs [runs] [--smoke]
+import { benchArgs, SMOKE } from "./support/figures.mjs";
+import { median, startProductionApp } from "./support/production-app.mjs";
+import { openGameFromHub, storeReturningUser } from "./support/returning-user.mjs";
 
-const runs = Math.max(3, Number(process.argv[2] ?? 3));
+const runs = SMOKE ? 1 : Math.max(3, Number(benchArgs[0] ?? 3));
+const CPU = SMOKE ? 1 : 4;
 const bench = await startProductionApp();
 const { services, browser } = bench;
 
@@ -21,9 +23,11 @@ const isSectionRequest = (url) =>
 
 async function once() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // past the hub's first-time spotlight and prompts, the favourite-artist picker already shown
+  await storeReturningUser(context, "glimmerfall", {
+    db_show_onboarding_artist: '{"t":"b","v":true}',
+  });
   await context.addInitScript(() => {
-    localStorage.setItem("zat.db_has_completed_on_boarding_survey", '{"t":"b","v":true}');
-    localStorage.setItem("zat.db_show_onboarding_artist", '{"t":"b","v":true}');
     // Counts what the page asks of the database worker.
     const post = Worker.prototype.postMessage;
     window.__workerMessages = 0;
@@ -34,7 +38,7 @@ async function once() {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
   await cdp.send("Performance.enable");
   let inFlight = 0;
   let maxInFlight = 0;
@@ -150,28 +154,44 @@ async function once() {
 }
 
 const results = [];
-for (let i = 0; i < runs; i++) results.push(await once());
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+try {
+  for (let i = 0; i < runs; i++) results.push(await once());
+} finally {
+  await bench.close();
+}
+const m = (f, what) => Math.round(median(results.map(f), what));
+const figures = {
+  settle: m((r) => r.settle, "sections settled"),
+  loadRequests: m((r) => r.loadRequests, "requests meanwhile"),
+  loadMaxInFlight: m((r) => r.loadMaxInFlight, "most in flight"),
+  script: m((r) => r.script, "script time"),
+  bare: m((r) => r.bare, "bare section requests"),
+  bareScript: m((r) => r.bareScript, "bare script time"),
+  previewRequests: m((r) => r.preview.requests, "preview requests"),
+  previewSectionRequests: m((r) => r.preview.sectionRequests, "preview section requests"),
+  previewWorker: m((r) => r.preview.workerMessages, "preview worker messages"),
+  previewRedrawn: m((r) => r.preview.redrawn, "rows redrawn"),
 };
-const m = (f) => Math.round(median(results.map(f)));
-console.log(`Discovery tab, CPU 4x, medians of ${runs} runs:`);
-console.log(`  song screen shown -> every song section settled: ${m((r) => r.settle)} ms`);
+if (SMOKE) {
+  console.log("smoke run: the bench runs, every mark present (figures not kept)");
+  process.exit(0);
+}
+console.log(`Discovery tab, CPU ${CPU}x, medians of ${runs} runs:`);
+const f = figures;
+console.log(`  song screen shown -> every song section settled: ${f.settle} ms`);
 console.log(
-  `  requests meanwhile: ${m((r) => r.loadRequests)}, most in flight at once: ${m((r) => r.loadMaxInFlight)}`,
+  `  requests meanwhile: ${f.loadRequests}, most in flight at once: ${f.loadMaxInFlight}`,
 );
 console.log(
-  `  main-thread script time meanwhile (the list, the sections, their parsing and drawing): ${m((r) => r.script)} ms`,
+  `  main-thread script time meanwhile (the list, the sections, their parsing and drawing): ${f.script} ms`,
 );
 console.log(
-  `  baseline, the same section requests bare and all at once: ${m((r) => r.bare)} ms, ` +
-    `script time ${m((r) => r.bareScript)} ms`,
+  `  baseline, the same section requests bare and all at once: ${f.bare} ms, ` +
+    `script time ${f.bareScript} ms`,
 );
 console.log(
-  `  one preview start -> playing -> pause: ${m((r) => r.preview.requests)} requests ` +
-    `(${m((r) => r.preview.sectionRequests)} to the services), ` +
-    `${m((r) => r.preview.workerMessages)} database worker messages, ` +
-    `${m((r) => r.preview.redrawn)} section rows whose markup differs once paused again`,
+  `  one preview start -> playing -> pause: ${f.previewRequests} requests ` +
+    `(${f.previewSectionRequests} to the services), ` +
+    `${f.previewWorker} database worker messages, ` +
+    `${f.previewRedrawn} section rows whose markup differs once paused again`,
 );
-await bench.close();

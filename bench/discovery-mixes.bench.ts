@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { catalogueFor } from "../local-services/catalogue/catalogue";
 import { startRemoteHarness, type SentRequest } from "../src/data/remote/remote-test-support";
 import { SongDiscoveryRepositoryImpl } from "../src/data/repository/song-discovery-repository-impl";

@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { openStore, startServices, testClient } from "../src/data/network/http-test-support";
 
 // The shared client against the local services: a cache-first answer from the store beside a

@@ -4,10 +4,12 @@
 // fetching and decoding the same three catalogue files bare. The route itself waits its 400 ms
 // push transition and 300 ms more before the first fetch.
 //
-//   node --import tsx bench/hub-browser.mjs [runs]
-import { startProductionApp } from "./support/production-app.mjs";
+//   node --import tsx bench/hub-browser.mjs [runs] [--smoke]
+import { benchArgs, SMOKE } from "./support/figures.mjs";
+import { median, startProductionApp } from "./support/production-app.mjs";
 
-const runs = Math.max(3, Number(process.argv[2] ?? 5));
+const runs = SMOKE ? 1 : Math.max(3, Number(benchArgs[0] ?? 5));
+const CPU = SMOKE ? 1 : 4;
 const bench = await startProductionApp();
 const { browser } = bench;
 
@@ -18,7 +20,7 @@ async function once() {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
   await page.goto(bench.url);
   await page.waitForFunction(
     () => performance.getEntriesByName("hub:drawn-remote").length > 0,
@@ -32,9 +34,11 @@ async function once() {
     const push = at("hub:push");
     const started = performance.now();
     await Promise.all(
-      ["game-config.json", "game-rating.json", "game-segment-config.json"].map((f) =>
-        fetch(`assets/json/${f}`, { cache: "no-store" }).then((r) => r.json()),
-      ),
+      ["game-config.json", "game-rating.json", "game-segment-config.json"].map(async (f) => {
+        const answer = await fetch(`assets/json/${f}`, { cache: "no-store" });
+        if (!answer.ok) throw new Error(`${f} answered ${answer.status}`);
+        return answer.json();
+      }),
     );
     return {
       firstSection: at("hub:drawn-local") - push,
@@ -47,22 +51,35 @@ async function once() {
 }
 
 const results = [];
-for (let i = 0; i < runs; i++) results.push(await once());
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+try {
+  for (let i = 0; i < runs; i++) results.push(await once());
+} finally {
+  await bench.close();
+}
+const marks = {
+  firstSection: "hub:push -> hub:drawn-local",
+  remoteSwap: "hub:push -> hub:drawn-remote",
+  bareCatalogue: "the bare catalogue fetch",
 };
 const report = Object.fromEntries(
-  ["firstSection", "remoteSwap", "bareCatalogue"].map((k) => [
+  Object.entries(marks).map(([k, what]) => [
     k,
-    Math.round(median(results.map((r) => r[k]))),
+    Math.round(
+      median(
+        results.map((r) => r[k]),
+        what,
+      ),
+    ),
   ]),
 );
-console.log(`hub, CPU 4x, medians of ${runs} runs (ms):`);
+if (SMOKE) {
+  console.log("smoke run: the bench runs, every mark present (figures not kept)");
+  process.exit(0);
+}
+console.log(`hub, CPU ${CPU}x, medians of ${runs} runs (ms):`);
 console.log(`  push -> first section drawn (local catalogue): ${report.firstSection}`);
 console.log(`  push -> remote catalogue drawn:               ${report.remoteSwap}`);
 console.log(
   `  baseline: the three catalogue files fetched and decoded bare: ${report.bareCatalogue}`,
 );
 console.log(`  (the route waits 700 ms by design before its first fetch)`);
-await bench.close();

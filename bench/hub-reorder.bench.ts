@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { GameModel } from "../src/domain/model/game-model";
 import { GameOpenInfo } from "../src/domain/model/game-open-info";
 import { GameSectionModel } from "../src/domain/model/game-section-model";

@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { GameModel } from "../src/domain/model/game-model";
 import { KrelSongResponse } from "../src/domain/model/krel-song-response";
 import { SongModel } from "../src/domain/model/song-model";

@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { Subject, filter, firstValueFrom } from "rxjs";
 import { DatabaseProvider } from "../src/data/database/database-provider";
 import type { DatabaseLog } from "../src/data/database/database-log";

@@ -1,4 +1,5 @@
-import { afterAll, bench, describe } from "vitest";
+import { afterAll, describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import { KrelSongResponse } from "../src/domain/model/krel-song-response";
 
 // One gateway page: 1,000 songs, each with 3 contents and 2 artists (each artist with a picture).

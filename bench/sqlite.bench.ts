@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { NodeSqliteDriver } from "../src/platform/sqlite/node-sqlite-driver";
 import type { SqlStatement } from "../src/platform/sqlite/sqlite-database";

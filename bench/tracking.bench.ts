@@ -1,4 +1,5 @@
-import { bench, describe } from "vitest";
+import { describe } from "vitest";
+import { bench } from "./support/quick-bench";
 import type { AnalyticsValue } from "../src/domain/tracking/analytics-service";
 import { convertParams, FirebaseTracker } from "../src/data/tracking/firebase-tracker";
 import { Tracker } from "../src/data/tracking/tracker";

@@ -79,10 +79,45 @@ export function recordNavigations() {
     // off the main thread is its animation's own end; else the frame that saw it done. `drawn` is
     // the task after that frame's rendering.
     const seen = new Set();
+    // An entry's motion: a finite animation or transition of a transform or the opacity (an
+    // endless one, a spinner's or a pulse's, is no entry and never ends).
+    const moving = (a) => {
+      const effect = a.effect;
+      if (!effect || !Number.isFinite(effect.getComputedTiming().endTime ?? Infinity)) return false;
+      const props =
+        "transitionProperty" in a
+          ? [a.transitionProperty]
+          : (effect.getKeyframes?.().flatMap((k) => Object.keys(k)) ?? []);
+      return props.some((p) => /^(transform|opacity|translate|scale|rotate)$/.test(p));
+    };
+    const identity = (t) => t === "none" || t === "matrix(1, 0, 0, 1, 0, 0)";
+    // What script moves in the layer (an inline transform or opacity set from frame to frame;
+    // what a style sheet moves shows up as an animation): moved since the last frame?
+    let moved = false;
+    const motion = (text) =>
+      (text ?? "")
+        .split(";")
+        .map((d) => d.trim())
+        .filter((d) => /^(transform|translate|scale|rotate|opacity)\s*:/.test(d))
+        .join(";");
+    const styles =
+      next === null
+        ? undefined
+        : new MutationObserver((records) => {
+            for (const r of records)
+              if (motion(r.oldValue) !== motion(r.target.getAttribute("style"))) moved = true;
+          });
+    styles?.observe(next, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["style"],
+      attributeOldValue: true,
+    });
     const inPlace = (layer) => {
       const style = getComputedStyle(layer);
-      const still = style.transform === "none" || style.transform === "matrix(1, 0, 0, 1, 0, 0)";
-      return still && Number(style.opacity) === 1;
+      const still = identity(style.transform) && Number(style.opacity) === 1 && !moved;
+      moved = false;
+      return still;
     };
     const frame = (frameAt) => {
       // Followed until in place, even with another route over it by then; gone or leaving
@@ -97,14 +132,19 @@ export function recordNavigations() {
         setTimeout(() => (nav.drawn = performance.now()), 0);
         return;
       }
-      for (const animation of next.getAnimations()) seen.add(animation);
-      const running = next.getAnimations().some((a) => a.playState === "running");
+      // the layer and every element in it
+      const animations = next.getAnimations({ subtree: true }).filter(moving);
+      for (const animation of animations) seen.add(animation);
+      const running = animations.some((a) => a.playState === "running");
       if (nav.viewsAt === undefined && next.querySelector("[data-testid]") !== null)
         nav.viewsAt = frameAt;
-      if (nav.viewsAt === undefined || running || !inPlace(next)) {
+      // checked every frame: it answers for the time since the last one
+      const still = inPlace(next);
+      if (nav.viewsAt === undefined || running || !still) {
         requestAnimationFrame(frame);
         return;
       }
+      styles?.disconnect();
       nav.to = name(next);
       let end;
       for (const a of seen) {

@@ -11,6 +11,7 @@ import { UISongCardModel } from "../common/ui_model/ui-song-card-model";
 import { UISongOfTheDayModel } from "../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../common/ui_model/ui-song-model";
 import { IntervalSecondClock, ISecondClock } from "../common/utils/second-clock";
+import { ZatCachedImage } from "../common/components/zat-cached-image";
 import { IAudioManager } from "../domain/manager/audio-manager";
 import { IUnlockSongManager } from "../domain/manager/unlock-song-manager";
 import type { AppThemeType } from "../domain/model/app-theme-type";
@@ -329,8 +330,9 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
       style={{ position: "absolute", inset: 0 }}
       totalCount={models.length}
       // Every row is as high as the look's card plus its padding: nothing to measure. The plain
-      // rows are as high, with the same picture at the card's height, so both lists decode the
-      // same kind of picture and scroll past as many rows.
+      // rows are as high, with the same picture at the card's height through the cards' own
+      // picture view (its fade included), so both lists decode and fade the same kind of
+      // picture and scroll past as many rows.
       fixedItemHeight={spPx(cardHeightUnitsOf(type)) + 8}
       itemContent={(i) =>
         rows === "plain" ? (
@@ -345,14 +347,10 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
               color: palette.white,
             }}
           >
-            <img
-              alt=""
-              src={THUMBNAIL}
-              decoding="async"
-              style={{
-                width: spPx(cardHeightUnitsOf(type)),
-                height: spPx(cardHeightUnitsOf(type)),
-              }}
+            <ZatCachedImage
+              imageUrl={THUMBNAIL}
+              width={spPx(cardHeightUnitsOf(type))}
+              height={spPx(cardHeightUnitsOf(type))}
             />
             {models[i]!.song.name}
           </div>
