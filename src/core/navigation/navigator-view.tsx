@@ -177,7 +177,10 @@ const RouteLayer = memo(function RouteLayer(props: {
     <div
       ref={element}
       className="zat-route-layer"
-      style={{ ...layer, ...style, display: covered ? "none" : undefined }}
+      // A covered page skips its rendering but keeps its layout: shown again by a pop, it is
+      // drawn as it was, not laid out anew in the pop's frame. Its contents are out of the
+      // accessibility tree, the focus order and hit testing, as with `display: none`.
+      style={{ ...layer, ...style, contentVisibility: covered ? "hidden" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
       onAnimationEnd={(event) => {
