@@ -82,7 +82,23 @@ describe("a page covered by another, standalone", () => {
       );
     }
 
-    await seeAll.getByRole("button", { name: "Back" }).click();
+    // A tap while the see-all page leaves goes to the song screen beneath it.
+    const tapWhileLeaving = await seeAll.evaluate(
+      (layer) =>
+        new Promise<{ status: string | null; onSongScreen: boolean }>((resolve) => {
+          // looked at as soon as the page is marked leaving, well inside its exit
+          new MutationObserver((_, observer) => {
+            observer.disconnect();
+            const hit = document.elementFromPoint(187, 406);
+            resolve({
+              status: layer.getAttribute("data-route-status"),
+              onSongScreen: hit?.closest('[data-route="/select-song"]') != null,
+            });
+          }).observe(layer, { attributes: true, attributeFilter: ["data-route-status"] });
+          layer.querySelector<HTMLElement>('button[aria-label="Back"]')?.click();
+        }),
+    );
+    expect(tapWhileLeaving).toEqual({ status: "exiting", onSongScreen: true });
     await routePages(page, "/trending-now-page").waitFor({ state: "detached" });
     const shown = await songScreen.evaluate((layer) => {
       const box = layer.querySelector<HTMLElement>('[data-testid="discovery-list"]');

@@ -234,6 +234,9 @@ describe("the page a push covers", () => {
     act(() => void navigator.pop());
     expect(top.hasAttribute("inert")).toBe(true);
     expect(top.getAttribute("aria-hidden")).toBe("true");
+    // inert lets taps through; nothing its tree inherits changes, so the tree is not restyled
+    expect(top.style.transform).toBe("translateX(100%)");
+    expect(top.style.pointerEvents).toBe("");
   });
 });
 

@@ -168,8 +168,10 @@ const RouteLayer = memo(function RouteLayer(props: {
     target?.focus({ preventScroll: true });
   }, [beneath, exiting, pushedFromFocus]);
   const t = route.transition;
+  // A leaving page is inert, which already lets taps through to the page beneath; an inherited
+  // property set here would restyle its whole tree in the frame the pop starts.
   const style: CSSProperties = exiting
-    ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
+    ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear` }
     : entering
       ? { animation: `${entryAnimation(t)} ${t.enterMs}ms linear both` }
       : shownStyle(t);
