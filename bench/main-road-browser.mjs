@@ -422,6 +422,8 @@ async function measured(run, opened) {
     ...(await readMarks(page, services.url)),
     events: await page.evaluate(() => window.__events),
   };
+  // every tap on the way falls under the threshold only when the observer heard nothing
+  if (!(marks.events?.length > 0)) throw new Error(`run ${run + 1}: no Event Timing entries`);
   const startJs = marks.scripts.filter((s) => s.start < (marks.navs[1]?.at ?? Infinity));
   const navigations = perNavigation({
     ...marks,
