@@ -1,9 +1,12 @@
 // The new user's main road in Chromium on the production build with the CPU throttled 4x, as the
 // main-road browser walk takes it (splash, survey, hub, game splash, song screen, two results,
-// leaderboard, pause page, search, a third result, home, an info sheet), then 20 replays of a
-// result (unthrottled) and a return to the song screen. For each route change on the way:
+// leaderboard, pause page, the song screen's trending see-all page and Back from it, search, a
+// third result, home, an info sheet), then 20 replays of a result (unthrottled) and a return to
+// the song screen. For each route change on the way:
 // - the longest task from its tap (or the change, when no tap caused it) until the next change's
 //   tap (long tasks, PerformanceObserver);
+// - for a tap, the time from the tap to the next paint after its handlers (Event Timing: the
+//   latest end of its interaction's events; under the 16 ms threshold it counts as 16);
 // - the time from the tap (pointerdown, or the back action's popstate) to the frame in which the
 //   new top route is visibly in place: its own views drawn (its loading state counts, a blank
 //   stand-in while its chunk loads does not) and its entry slide or fade done (a page drawn off
@@ -22,15 +25,37 @@
 // holders (open ones), the listeners in our listener sets, and the event listeners on window
 // and document.
 //
-//   node --import tsx bench/main-road-browser.mjs [runs] [replays]      (npm run bench:main-road)
+//   node --import tsx bench/main-road-browser.mjs [runs] [replays] [--smoke]  (npm run bench:main-road)
+//
+// `--smoke`: one walk with one replay at 1x CPU; it fails as a real run does, its figures are
+// not kept.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { benchArgs, SMOKE } from "./support/figures.mjs";
 import { bareTapFrame, liveObjects, readMarks, recordNavigations } from "./support/page-probes.mjs";
 import { median, startProductionApp } from "./support/production-app.mjs";
 
-const runs = Math.max(1, Number(process.argv[2] ?? 3));
-const replays = Math.max(1, Number(process.argv[3] ?? 20));
-const CPU = 4;
+const runs = SMOKE ? 1 : Math.max(1, Number(benchArgs[0] ?? 3));
+const replays = SMOKE ? 1 : Math.max(1, Number(benchArgs[1] ?? 20));
+const CPU = SMOKE ? 1 : 4;
+/** The events of a tap, as Event Timing reports them. */
+const TAP_EVENTS = ["pointerdown", "pointerup", "mousedown", "mouseup", "click"];
+
+/** Init script: every event of an interaction that took 16 ms or more to its next paint. */
+function recordInteractions() {
+  const events = [];
+  window.__events = events;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId > 0)
+        events.push({
+          name: e.name,
+          id: e.interactionId,
+          start: e.startTime,
+          end: e.startTime + e.duration,
+        });
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+}
 const bench = await startProductionApp();
 const { services, browser } = bench;
 
@@ -227,6 +252,20 @@ async function walk(page) {
   await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
   await routesAre(page, ["/home", "/select-song"]);
   await settled(page);
+  // A see-all page over the song screen, and Back from it to the song screen as it was left.
+  const songScreen = route(page, "/select-song");
+  await songScreen.getByTestId("tab-discovery").click();
+  await tapUncovered(
+    page,
+    songScreen.locator('[data-section-id="trending"]').getByTestId("discovery-section-header"),
+  );
+  const seeAll = route(page, "/trending-now-page");
+  await seeAll.getByTestId("see-all-row").first().waitFor({ timeout: 60_000 });
+  await settled(page);
+  await seeAll.getByRole("button", { name: "Back" }).click();
+  await routesAre(page, ["/home", "/select-song"]);
+  await settled(page);
+  await songScreen.getByTestId("tab-home").click();
   await route(page, "/select-song")
     .getByTestId("global-navigation-search-field")
     .click({ position: { x: 5, y: 5 } });
@@ -301,6 +340,15 @@ function perNavigation(marks) {
   };
   const dataSpans = idleParts(marks.data.map((r) => [r.start, r.end]));
   const starts = marks.navs.map((n) => n.tap ?? n.at);
+  // tap -> next paint: the interaction whose first event is the tap's, to its latest end
+  const nextPaint = (tap) => {
+    const own = marks.events.filter(
+      (e) => TAP_EVENTS.includes(e.name) && e.start >= tap - 1 && e.start < tap + 1000,
+    );
+    const first = own.sort((a, b) => a.start - b.start)[0];
+    if (!first || first.start > tap + 100) return 16;
+    return Math.max(...own.filter((e) => e.id === first.id).map((e) => e.end)) - tap;
+  };
   const seen = new Map();
   return marks.navs.map((nav, i) => {
     const from = starts[i];
@@ -319,6 +367,8 @@ function perNavigation(marks) {
       what: nav.what,
       longest: Math.max(0, ...marks.longTasks.filter(([s]) => inSpan(s)).map(([, d]) => d)),
       tapToFrame,
+      // the back action's popstate is no event that Event Timing reports
+      tapToPaint: nav.tap === undefined || nav.what === "back" ? undefined : nextPaint(nav.tap),
       // the app's work before the route is on the stack
       tapToPush: nav.tap === undefined ? undefined : nav.at - nav.tap,
       own: tapToFrame === undefined ? undefined : tapToFrame - dataWait,
@@ -359,6 +409,7 @@ async function measured(run, opened) {
     hasTouch: true,
   });
   await context.addInitScript(recordNavigations);
+  await context.addInitScript(recordInteractions);
   const page = await context.newPage();
   opened(page);
   page.on("pageerror", (error) => console.error(`run ${run}: page error:`, error.message));
@@ -367,7 +418,12 @@ async function measured(run, opened) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
   await walk(page);
   const floor = await bareTapFrame(page);
-  const marks = await readMarks(page, services.url);
+  const marks = {
+    ...(await readMarks(page, services.url)),
+    events: await page.evaluate(() => window.__events),
+  };
+  // every tap on the way falls under the threshold only when the observer heard nothing
+  if (!(marks.events?.length > 0)) throw new Error(`run ${run + 1}: no Event Timing entries`);
   const startJs = marks.scripts.filter((s) => s.start < (marks.navs[1]?.at ?? Infinity));
   const navigations = perNavigation({
     ...marks,
@@ -424,38 +480,14 @@ for (let run = 0; run < runs; run++) {
 
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 const ms = (x) => (x === undefined || Number.isNaN(x) ? "-" : String(Math.round(x)));
-const medianOf = (xs) => {
-  const known = xs.filter((x) => x !== undefined && !Number.isNaN(x));
-  return known.length ? median(known) : undefined;
+// Left out: a route change absent from a run (a popup that only some reward roads bring up) and a
+// figure a change has not (no tap caused it; a back action has no Event Timing). Any other figure
+// missing (NaN: no frame in place found) fails the benchmark.
+const medianOf = (xs, what) => {
+  const known = xs.filter((x) => x !== undefined);
+  return known.length ? median(known, what) : undefined;
 };
 const mark = (value, aim) => (value === undefined ? "" : value < aim ? "met" : "MISSED");
-
-console.log(`\nmain road, production build, CPU ${CPU}x, medians of ${runs} runs`);
-console.log(
-  `floor: a tap that redraws nothing -> next frame: ${ms(medianOf(results.map((r) => r.floor)))} ms`,
-);
-const s = results.map((r) => r.startJs);
-console.log(
-  `first route (start-up, no tap): JS ${medianOf(s.map((x) => x.files))} files, ` +
-    `${kb(medianOf(s.map((x) => x.gzip)))} KB gzip / ${kb(medianOf(s.map((x) => x.decoded)))} KB decoded`,
-);
-console.log(
-  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> in place ms (aim < 300): all / of it before the push / only waiting on services / own | JS after the first: files, KB gzip / decoded",
-);
-const keys = [...new Set(results.flatMap((r) => r.navigations.map((n) => n.key)))];
-for (const key of keys) {
-  const rows = results.map((r) => r.navigations.find((n) => n.key === key)).filter(Boolean);
-  const pick = (f) => medianOf(rows.map(f));
-  const longest = pick((n) => n.longest);
-  const own = pick((n) => n.own);
-  const what = rows.find((n) => n.what)?.what;
-  console.log(
-    `${`${key}${what ? ` (${what})` : " (no tap)"}`.padEnd(60)}| ${`${rows.length}/${runs}`.padEnd(5)}| ` +
-      `${ms(longest).padStart(5)} ${mark(longest, 200).padEnd(7)}| ` +
-      `${ms(pick((n) => n.tapToFrame)).padStart(5)} / ${ms(pick((n) => n.tapToPush)).padStart(5)} / ${ms(pick((n) => n.dataWait)).padStart(4)} / ${ms(own).padStart(5)} ${mark(own, 300).padEnd(7)}| ` +
-      `${pick((n) => n.jsFiles) ?? 0}, ${kb(pick((n) => n.jsGzip) ?? 0)} / ${kb(pick((n) => n.jsDecoded) ?? 0)}`,
-  );
-}
 
 const unfound = results.flatMap((r, run) =>
   r.navigations
@@ -465,23 +497,84 @@ const unfound = results.flatMap((r, run) =>
 if (unfound.length > 0) {
   console.log(`\nFAILED: no frame in place found for ${unfound.length} route changes:`);
   for (const u of unfound) console.log(`  ${u}`);
-  process.exitCode = 1;
+  await bench.close();
+  process.exit(1);
 }
+
+console.log(
+  `\nmain road, production build, CPU ${CPU}x, medians of ${runs} runs${SMOKE ? " (smoke: figures not kept)" : ""}`,
+);
+const floor = median(
+  results.map((r) => r.floor),
+  "floor",
+);
+console.log(`floor: a tap that redraws nothing -> next frame: ${ms(floor)} ms`);
+const s = results.map((r) => r.startJs);
+console.log(
+  `first route (start-up, no tap): JS ${median(s.map((x) => x.files))} files, ` +
+    `${kb(median(s.map((x) => x.gzip)))} KB gzip / ${kb(median(s.map((x) => x.decoded)))} KB decoded`,
+);
+console.log(
+  "\nroute change (tap)                                          | runs | longest task ms (aim < 200) | tap -> next paint ms (Event Timing, aim <= 200) | tap -> in place ms (aim < 300): all / of it before the push / only waiting on services / own | JS after the first: files, KB gzip / decoded",
+);
+const keys = [...new Set(results.flatMap((r) => r.navigations.map((n) => n.key)))];
+for (const key of keys) {
+  const rows = results.map((r) => r.navigations.find((n) => n.key === key)).filter(Boolean);
+  const pick = (f) => medianOf(rows.map(f), key);
+  const longest = pick((n) => n.longest);
+  const own = pick((n) => n.own);
+  const paint = pick((n) => n.tapToPaint);
+  const what = rows.find((n) => n.what)?.what;
+  console.log(
+    `${`${key}${what ? ` (${what})` : " (no tap)"}`.padEnd(60)}| ${`${rows.length}/${runs}`.padEnd(5)}| ` +
+      `${ms(longest).padStart(5)} ${mark(longest, 200).padEnd(7)}| ` +
+      `${ms(paint).padStart(5)} ${mark(paint, 201).padEnd(7)}| ` +
+      `${ms(pick((n) => n.tapToFrame)).padStart(5)} / ${ms(pick((n) => n.tapToPush)).padStart(5)} / ${ms(pick((n) => n.dataWait)).padStart(4)} / ${ms(own).padStart(5)} ${mark(own, 300).padEnd(7)}| ` +
+      `${pick((n) => n.jsFiles) ?? 0}, ${kb(pick((n) => n.jsGzip) ?? 0)} / ${kb(pick((n) => n.jsDecoded) ?? 0)}`,
+  );
+}
+
 const owns = keys.flatMap((key) => {
   const rows = results.map((r) => r.navigations.find((n) => n.key === key)).filter(Boolean);
-  const own = medianOf(rows.map((n) => n.own));
+  const own = medianOf(
+    rows.map((n) => n.own),
+    key,
+  );
   return own === undefined ? [] : [own];
 });
 const longs = keys.map((key) =>
   medianOf(
-    results
-      .map((r) => r.navigations.find((n) => n.key === key)?.longest)
-      .filter((x) => x !== undefined),
+    results.map((r) => r.navigations.find((n) => n.key === key)?.longest),
+    key,
   ),
 );
+const paints = keys.flatMap((key) => {
+  const paint = medianOf(
+    results.map((r) => r.navigations.find((n) => n.key === key)?.tapToPaint),
+    key,
+  );
+  return paint === undefined ? [] : [paint];
+});
 console.log(
   `\nverdict: tap -> in place, own: ${owns.filter((x) => x > 300).length} of ${owns.length} changes over 300 ms (worst ${ms(Math.max(...owns))}); ` +
-    `longest task: ${longs.filter((x) => x !== undefined && x >= 200).length} of ${longs.length} at 200 ms or more (worst ${ms(Math.max(...longs.filter((x) => x !== undefined)))})`,
+    `longest task: ${longs.filter((x) => x !== undefined && x >= 200).length} of ${longs.length} at 200 ms or more (worst ${ms(Math.max(...longs.filter((x) => x !== undefined)))}); ` +
+    `tap -> next paint: ${paints.filter((x) => x > 200).length} of ${paints.length} taps over 200 ms (worst ${ms(Math.max(...paints))})`,
+);
+// Back from the see-all page to the song screen, beside the floor of the same run.
+const seeAllBack = keys.find((key) => key.startsWith("/trending-now-page -> /select-song"));
+const backRows = results.map((r) => r.navigations.find((n) => n.key === seeAllBack));
+console.log(
+  `Back from see-all -> song screen: tap -> next paint (Event Timing) ${ms(
+    median(
+      backRows.map((n) => n?.tapToPaint),
+      "Back from see-all, tap -> next paint",
+    ),
+  )} ms, longest task ${ms(
+    median(
+      backRows.map((n) => n?.longest),
+      "Back from see-all, longest task",
+    ),
+  )} ms; floor ${ms(floor)} ms`,
 );
 
 console.log("\nscripts fetched per route change (first run, hashes left out):");
@@ -513,7 +606,11 @@ console.log(
   `${"".padEnd(34)}${points.map((p) => pointName(p).padStart(8)).join("")}   per replay over the last 10`,
 );
 for (const [field, label, format] of fields) {
-  const at = (p) => medianOf(results.map((r) => r.memory[p]?.[field]));
+  const at = (p) =>
+    median(
+      results.map((r) => r.memory[p]?.[field]),
+      `${label} at ${pointName(p)}`,
+    );
   const from = Math.max(2, last - 10);
   const slope = (at(last) - at(from)) / (last - from);
   console.log(

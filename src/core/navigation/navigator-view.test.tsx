@@ -24,7 +24,7 @@ function CounterPage() {
 const factory = (settings: RouteSettings) =>
   pageRoute(settings, () => <CounterPage />, { transition: { enterMs: 20, exitMs: 20 } });
 
-it("keeps covered pages mounted with their state and hides them once the top page is in", async () => {
+it("keeps covered pages mounted with their state and layout, and hides them once the top page is in", async () => {
   const navigator = new StackNavigator(factory);
   render(<NavigatorView navigator={navigator} />);
   act(() => void navigator.pushNamed("/home"));
@@ -33,10 +33,16 @@ it("keeps covered pages mounted with their state and hides them once the top pag
   act(() => void navigator.pushNamed("/profile-page"));
   await wait(60);
   const homeLayer = screen.getByTestId("count-/home").parentElement as HTMLElement;
-  expect(homeLayer.style.display).toBe("none");
+  // not drawn, but still laid out, so that a pop does not lay the whole page out again
+  expect(homeLayer.style.display).toBe("");
+  expect(homeLayer.style.contentVisibility).toBe("hidden");
+  expect(homeLayer.hasAttribute("inert")).toBe(true);
+  expect(homeLayer.getAttribute("aria-hidden")).toBe("true");
   act(() => void navigator.pop());
   // while the profile page slides out, home is drawn again, with its count kept
-  expect(homeLayer.style.display).toBe("");
+  expect(homeLayer.style.contentVisibility).toBe("");
+  expect(homeLayer.hasAttribute("inert")).toBe(false);
+  expect(homeLayer.hasAttribute("aria-hidden")).toBe(false);
   expect(screen.getByTestId("count-/home").textContent).toBe("2");
   await wait(60);
   expect(screen.queryByTestId("count-/profile-page")).toBeNull();
@@ -99,10 +105,10 @@ it("a page's entry runs as an animation from its first render on, until it ends 
   // Covered before its entry ended (its animation event never came): in place beneath.
   act(() => void navigator.pushNamed("/select-decade"));
   await wait(60);
-  expect(layerOf("/profile-page").style.display).toBe("none");
+  expect(layerOf("/profile-page").style.contentVisibility).toBe("hidden");
   expect(layerOf("/profile-page").style.animation).toBe("");
   act(() => void navigator.pop());
-  expect(layerOf("/profile-page").style.display).toBe("");
+  expect(layerOf("/profile-page").style.contentVisibility).toBe("");
   expect(layerOf("/profile-page").style.animation).toBe("");
   expect(layerOf("/profile-page").style.transform).toBe("translate(0, 0)");
 });
@@ -228,6 +234,9 @@ describe("the page a push covers", () => {
     act(() => void navigator.pop());
     expect(top.hasAttribute("inert")).toBe(true);
     expect(top.getAttribute("aria-hidden")).toBe("true");
+    // inert lets taps through; nothing its tree inherits changes, so the tree is not restyled
+    expect(top.style.transform).toBe("translateX(100%)");
+    expect(top.style.pointerEvents).toBe("");
   });
 });
 

@@ -168,8 +168,10 @@ const RouteLayer = memo(function RouteLayer(props: {
     target?.focus({ preventScroll: true });
   }, [beneath, exiting, pushedFromFocus]);
   const t = route.transition;
+  // A leaving page is inert, which already lets taps through to the page beneath; an inherited
+  // property set here would restyle its whole tree in the frame the pop starts.
   const style: CSSProperties = exiting
-    ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear`, pointerEvents: "none" }
+    ? { ...hiddenStyle(t), transition: `all ${t.exitMs}ms linear` }
     : entering
       ? { animation: `${entryAnimation(t)} ${t.enterMs}ms linear both` }
       : shownStyle(t);
@@ -177,7 +179,10 @@ const RouteLayer = memo(function RouteLayer(props: {
     <div
       ref={element}
       className="zat-route-layer"
-      style={{ ...layer, ...style, display: covered ? "none" : undefined }}
+      // A covered page skips its rendering but keeps its layout: shown again by a pop, it is
+      // drawn as it was, not laid out anew in the pop's frame. Its contents are out of the
+      // accessibility tree, the focus order and hit testing, as with `display: none`.
+      style={{ ...layer, ...style, contentVisibility: covered ? "hidden" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
       onAnimationEnd={(event) => {
