@@ -108,14 +108,17 @@ async function snapshotCounts() {
   return counts;
 }
 
-function growth(before, after, cycles) {
+/** The kinds whose count grew most, by bytes; `scriptOnly`: the page's own objects and closures. */
+function growth(before, after, cycles, scriptOnly = false) {
   const rows = [];
   for (const [key, now] of after) {
+    if (scriptOnly && !/^(object|closure|array|regexp) /.test(key)) continue;
+    if (scriptOnly && key.startsWith("object shape")) continue;
     const then = before.get(key) ?? { count: 0, bytes: 0 };
     if (now.count > then.count)
       rows.push({ key, count: now.count - then.count, bytes: now.bytes - then.bytes });
   }
-  rows.sort((a, b) => b.bytes - a.bytes);
+  rows.sort((a, b) => (scriptOnly ? b.count - a.count : b.bytes - a.bytes));
   return rows
     .slice(0, 15)
     .map(
@@ -293,6 +296,8 @@ try {
       if (snapshots) {
         console.log(`    grown most from cycle ${FROM} to ${CYCLES} (heap snapshots):`);
         console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM));
+        console.log(`    of which the script's own objects and closures, by count:`);
+        console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM, true));
       }
     }
   }

@@ -206,8 +206,8 @@ for (const keyword of keywords.slice(0, SMOKE ? 1 : 5))
   typedSearches.push(await timedSearch(keyword, true));
 const typed = stats(typedSearches, DEBOUNCE_MS);
 
-// 500 rows: "the" matches over a thousand songs, 20 a page (fewer in a smoke run).
-const ROWS = SMOKE ? 60 : 500;
+// 500 rows: "the" matches over a thousand songs, 20 a page (the artists it matches come first).
+const ROWS = 500;
 await field.fill("the");
 const rows = search.locator(
   '[data-testid="search-list"] [data-testid="song-card"], [data-testid="search-list"] [data-testid^="search-row-"]',
@@ -237,23 +237,33 @@ for (let i = 0; i < 200 && (await shownRows()) < ROWS; i++) {
 }
 const held = await shownRows();
 if (held < ROWS) throw new Error(`the result list holds ${held} rows, not ${ROWS}`);
-// Measured where the list ends (song rows there; its top may hold other kinds of rows), once its
-// rows have grown in: a row of the page just added is still growing from no height, and the
-// baseline's list refuses rows of no height.
-const firstSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').last();
-await page.waitForFunction(
-  () =>
-    document.querySelectorAll(
-      '[data-route="/search"] [data-testid="search-list"] .zat-diff-row:not([data-phase="present"])',
-    ).length === 0,
-  null,
-  { timeout: STEP_MS, polling: 50 },
-);
-const rowHeight = await firstSong.evaluate(
-  (card) => card.closest("[data-item-index]")?.getBoundingClientRect().height ?? 0,
-);
+// Measured on the song row nearest the list's end (its top may hold other kinds of rows; a short
+// list's end may too: then it is scrolled up until one is drawn), once that row has grown in: a
+// row of the page just added is still growing from no height, and the baseline's list refuses
+// rows of no height.
+const lastSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').last();
+const rowHeight = await page
+  .waitForFunction(
+    () => {
+      const cards = document.querySelectorAll(
+        '[data-route="/search"] [data-testid="search-list"] [data-testid="song-card"]',
+      );
+      const row = cards[cards.length - 1]?.closest("[data-item-index]");
+      if (!row) {
+        const list = document.querySelector('[data-route="/search"] [data-testid="search-list"]');
+        const scroller = list?.querySelector("[data-scroller]") ?? list;
+        if (scroller) scroller.scrollTop -= scroller.clientHeight;
+        return 0;
+      }
+      if (row.querySelector('.zat-diff-row:not([data-phase="present"])')) return 0;
+      return row.getBoundingClientRect().height;
+    },
+    null,
+    { timeout: STEP_MS, polling: 50 },
+  )
+  .then((handle) => handle.jsonValue());
 if (!(rowHeight > 0)) throw new Error(`a song row measured ${rowHeight} px high`);
-const pictureSize = await firstSong
+const pictureSize = await lastSong
   .getByTestId("song-image")
   .evaluate((image) => image.getBoundingClientRect().height);
 await list.evaluate((el) => {
