@@ -293,6 +293,7 @@ try {
             `${CYCLES} ${at(CYCLES).padStart(7)}; ${s >= 0 ? "+" : ""}${s.toFixed(digits)} a cycle`,
         );
       }
+      console.log(`    JS heap MB by cycle: ${points.map((p) => p.heapMb.toFixed(2)).join(" ")}`);
       if (snapshots) {
         console.log(`    grown most from cycle ${FROM} to ${CYCLES} (heap snapshots):`);
         console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM));
