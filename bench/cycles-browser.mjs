@@ -108,6 +108,9 @@ async function snapshotCounts() {
   return counts;
 }
 
+// What the page's script allocates itself, as a snapshot names it.
+const SCRIPT_KINDS = /^(object|closure|array|regexp|string|concatenated string|sliced string) /;
+
 /** The kinds whose count grew most, by bytes; `scriptOnly`: the page's own objects and closures. */
 function growth(before, after, cycles, scriptOnly = false) {
   const rows = [];
@@ -297,6 +300,18 @@ try {
       if (snapshots) {
         console.log(`    grown most from cycle ${FROM} to ${CYCLES} (heap snapshots):`);
         console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM));
+        const script = (counts) => {
+          let bytes = 0;
+          for (const [key, { bytes: b }] of counts)
+            if (SCRIPT_KINDS.test(key) && !/^object (shape|system \/)/.test(key)) bytes += b;
+          return bytes;
+        };
+        const kept =
+          (script(points.lastSnapshot) - script(points.snapshot)) / (CYCLES - FROM) / 1000;
+        console.log(
+          `    the script's own objects, closures, arrays and strings: ` +
+            `${kept >= 0 ? "+" : ""}${kept.toFixed(1)} kB a cycle (JIT code and DevTools' own records left out)`,
+        );
         console.log(`    of which the script's own objects and closures, by count:`);
         console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM, true));
       }
