@@ -366,6 +366,10 @@ console.log(
   `  of which the ${DEBOUNCE_MS} ms debounce after the last key, and the answer: ${ms(typed.answer)}`,
 );
 console.log(`  on top of the debounce and the answer: ${ms(typed.extra)} (aim: under 50 ms)`);
+console.log(
+  `  steps: key -> request sent ${ms(typed.keyToRequest)} (the debounce in it); answer -> row in the page ` +
+    `${ms(typed.answerToPage)}; row in the page -> drawn ${ms(typed.pageToDrawn)}`,
+);
 const each = (runs) => runs.map((r) => `${(r.share * 100).toFixed(0)} %/${r.frames}`).join(", ");
 console.log(
   `scrolling ${held} result rows for 4 s at CPU 4x, ${ROUNDS} alternated rounds (medians), ` +
