@@ -19,6 +19,8 @@
 //   node --import tsx bench/search-browser.mjs      (npm run bench:search)
 //   ... -- --screen plain    the search page (and its baseline) on a plain 375 x 812 screen at 1x
 //                            instead of the phone's (2x, touch)
+//   ... -- --smoke           one opening, a few searches, one short scroll; no figures kept
+import { SMOKE, benchArgs } from "./support/figures.mjs";
 import { recordNavigations } from "./support/page-probes.mjs";
 import {
   alternate,
@@ -32,11 +34,19 @@ import {
 } from "./support/list-frames.mjs";
 import { openGameFromHub } from "./support/returning-user.mjs";
 
+// Every wait below has its own time-out; this one ends a run that hangs anywhere else.
+const WHOLE_RUN_MS = (SMOKE ? 3 : 15) * 60_000;
+setTimeout(() => {
+  console.error(`timed out: the run took over ${WHOLE_RUN_MS / 60_000} minutes`);
+  process.exit(1);
+}, WHOLE_RUN_MS).unref();
+const STEP_MS = 30_000;
+
 // A phone's screen, as the baseline page's (or, asked for, a plain screen at 1x for both); a game
 // played before (no first-time songs over its song screen), and no first-time spotlight or
 // prompt over the hub.
-const screenArg = process.argv.indexOf("--screen");
-const plainScreen = screenArg > 0 && process.argv[screenArg + 1] === "plain";
+const screenArg = benchArgs.indexOf("--screen");
+const plainScreen = screenArg >= 0 && benchArgs[screenArg + 1] === "plain";
 const SCREEN = plainScreen ? { viewport: { width: 375, height: 812 } } : PHONE;
 console.log(`screen: ${plainScreen ? "plain 375 x 812 at 1x" : "phone (375 x 812, 2x, touch)"}`);
 const { bench, baseline, browser, context } = await startListBench({
@@ -46,6 +56,7 @@ const { bench, baseline, browser, context } = await startListBench({
 });
 await context.addInitScript(recordNavigations);
 const page = await context.newPage();
+page.setDefaultTimeout(STEP_MS);
 const thumbnails = collectThumbnails(page, bench.services.url);
 page.on("pageerror", (error) => console.error("page error:", error.message));
 // Next pages asked for while the searches run (their lists overfill the screen: none is due).
@@ -59,7 +70,7 @@ await openGameFromHub(page, "lumipad");
 await page.locator('[data-route="/select-song"]').waitFor({ timeout: 30_000 });
 await page.waitForTimeout(800);
 const search = page.locator('[data-route="/search"]');
-const OPENINGS = 6;
+const OPENINGS = SMOKE ? 1 : 6;
 const openings = [];
 {
   const cdp = await context.newCDPSession(page);
@@ -102,51 +113,58 @@ const DEBOUNCE_MS = 400;
 async function timedSearch(keyword, typed) {
   // Past the debounce of the previous search's key.
   await page.waitForTimeout(DEBOUNCE_MS + 100);
-  await page.evaluate((keyword) => {
-    performance.clearResourceTimings();
-    const input = document.querySelector('[data-route="/search"] input[aria-label="Search"]');
-    window.__searchBench = new Promise((resolve) => {
-      let keyAt = 0;
-      const answered = () =>
-        performance
-          .getEntriesByType("resource")
-          .filter(
-            (e) =>
-              e.name.includes("/personalization/search") &&
-              e.name.includes(`keyword=${encodeURIComponent(keyword)}&`),
-          )
-          .at(-1);
-      const onInput = () => (keyAt = performance.now());
-      input.addEventListener("input", onInput, { capture: true });
-      const observer = new MutationObserver(() => {
-        const name = document.querySelector(
-          '[data-route="/search"] [data-testid="search-list"] [data-testid="song-name"]',
+  await page.evaluate(
+    ([keyword, timeout]) => {
+      performance.clearResourceTimings();
+      const input = document.querySelector('[data-route="/search"] input[aria-label="Search"]');
+      window.__searchBench = new Promise((resolve, reject) => {
+        setTimeout(
+          () => reject(new Error(`no row of "${keyword}" drawn in ${timeout} ms`)),
+          timeout,
         );
-        if (!keyAt || !name || !name.textContent.toLowerCase().includes(keyword)) return;
-        // The rows of this keyword's own search (not those of a prefix typed before it).
-        if (input.value !== keyword || !answered()) return;
-        observer.disconnect();
-        input.removeEventListener("input", onInput, { capture: true });
-        const inPageAt = performance.now();
-        // Drawn: the frame after the row entered the page.
-        requestAnimationFrame((frameAt) =>
-          setTimeout(() => {
-            const drawnAt = performance.now();
-            const request = answered();
-            resolve({
-              keyToRow: drawnAt - keyAt,
-              keyToFrame: frameAt - keyAt,
-              keyToRequest: request ? request.startTime - keyAt : NaN,
-              answer: request ? request.responseEnd - request.startTime : NaN,
-              answerToPage: request ? inPageAt - request.responseEnd : NaN,
-              pageToDrawn: drawnAt - inPageAt,
-            });
-          }, 0),
-        );
+        let keyAt = 0;
+        const answered = () =>
+          performance
+            .getEntriesByType("resource")
+            .filter(
+              (e) =>
+                e.name.includes("/personalization/search") &&
+                e.name.includes(`keyword=${encodeURIComponent(keyword)}&`),
+            )
+            .at(-1);
+        const onInput = () => (keyAt = performance.now());
+        input.addEventListener("input", onInput, { capture: true });
+        const observer = new MutationObserver(() => {
+          const name = document.querySelector(
+            '[data-route="/search"] [data-testid="search-list"] [data-testid="song-name"]',
+          );
+          if (!keyAt || !name || !name.textContent.toLowerCase().includes(keyword)) return;
+          // The rows of this keyword's own search (not those of a prefix typed before it).
+          if (input.value !== keyword || !answered()) return;
+          observer.disconnect();
+          input.removeEventListener("input", onInput, { capture: true });
+          const inPageAt = performance.now();
+          // Drawn: the frame after the row entered the page.
+          requestAnimationFrame((frameAt) =>
+            setTimeout(() => {
+              const drawnAt = performance.now();
+              const request = answered();
+              resolve({
+                keyToRow: drawnAt - keyAt,
+                keyToFrame: frameAt - keyAt,
+                keyToRequest: request ? request.startTime - keyAt : NaN,
+                answer: request ? request.responseEnd - request.startTime : NaN,
+                answerToPage: request ? inPageAt - request.responseEnd : NaN,
+                pageToDrawn: drawnAt - inPageAt,
+              });
+            }, 0),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    });
-  }, keyword);
+    },
+    [keyword, STEP_MS],
+  );
   if (typed) await field.pressSequentially(keyword, { delay: 60 });
   else await field.fill(keyword);
   const result = await page.evaluate(() => window.__searchBench);
@@ -178,15 +196,18 @@ const stats = (searches, debounce) => {
     pageToDrawn: of("pageToDrawn"),
   };
 };
+if (SMOKE) keywords.splice(2);
 const searches = [];
 for (const keyword of keywords) searches.push(await timedSearch(keyword, false));
 const once = stats(searches, 0);
 const nextPagesDuringSearches = nextPages;
 const typedSearches = [];
-for (const keyword of keywords.slice(0, 5)) typedSearches.push(await timedSearch(keyword, true));
+for (const keyword of keywords.slice(0, SMOKE ? 1 : 5))
+  typedSearches.push(await timedSearch(keyword, true));
 const typed = stats(typedSearches, DEBOUNCE_MS);
 
-// 500 rows: "the" matches over a thousand songs, 20 a page.
+// 500 rows: "the" matches over a thousand songs, 20 a page (the artists it matches come first).
+const ROWS = 500;
 await field.fill("the");
 const rows = search.locator(
   '[data-testid="search-list"] [data-testid="song-card"], [data-testid="search-list"] [data-testid^="search-row-"]',
@@ -205,7 +226,7 @@ await page.evaluate(() => {
     );
   };
 });
-for (let i = 0; i < 200 && (await shownRows()) < 500; i++) {
+for (let i = 0; i < 200 && (await shownRows()) < ROWS; i++) {
   await list.evaluate((el) => {
     const scroller = el.matches("[data-scroller]")
       ? el
@@ -215,12 +236,34 @@ for (let i = 0; i < 200 && (await shownRows()) < 500; i++) {
   await page.waitForTimeout(120);
 }
 const held = await shownRows();
-// Measured where the list ends (song rows there; its top may hold other kinds of rows).
-const firstSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').last();
-const rowHeight = await firstSong.evaluate(
-  (card) => card.closest("[data-item-index]")?.getBoundingClientRect().height ?? 0,
-);
-const pictureSize = await firstSong
+if (held < ROWS) throw new Error(`the result list holds ${held} rows, not ${ROWS}`);
+// Measured on the song row nearest the list's end (its top may hold other kinds of rows; a short
+// list's end may too: then it is scrolled up until one is drawn), once that row has grown in: a
+// row of the page just added is still growing from no height, and the baseline's list refuses
+// rows of no height.
+const lastSong = search.locator('[data-testid="search-list"] [data-testid="song-card"]').last();
+const rowHeight = await page
+  .waitForFunction(
+    () => {
+      const cards = document.querySelectorAll(
+        '[data-route="/search"] [data-testid="search-list"] [data-testid="song-card"]',
+      );
+      const row = cards[cards.length - 1]?.closest("[data-item-index]");
+      if (!row) {
+        const list = document.querySelector('[data-route="/search"] [data-testid="search-list"]');
+        const scroller = list?.querySelector("[data-scroller]") ?? list;
+        if (scroller) scroller.scrollTop -= scroller.clientHeight;
+        return 0;
+      }
+      if (row.querySelector('.zat-diff-row:not([data-phase="present"])')) return 0;
+      return row.getBoundingClientRect().height;
+    },
+    null,
+    { timeout: STEP_MS, polling: 50 },
+  )
+  .then((handle) => handle.jsonValue());
+if (!(rowHeight > 0)) throw new Error(`a song row measured ${rowHeight} px high`);
+const pictureSize = await lastSong
   .getByTestId("song-image")
   .evaluate((image) => image.getBoundingClientRect().height);
 await list.evaluate((el) => {
@@ -248,27 +291,34 @@ const cdp = await context.newCDPSession(page);
 const plainCdp = await plainPage.context().newCDPSession(plainPage);
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 await plainCdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+const SCROLL_MS = SMOKE ? 1000 : 4000;
 const [throttledRuns, plainRuns] = await alternate(
-  ROUNDS,
+  SMOKE ? 1 : ROUNDS,
   async () => {
     const r = summary(
       await page.evaluate(scrollFrames, {
         selector: '[data-route="/search"] [data-testid="search-list"]',
+        ms: SCROLL_MS,
       }),
     );
     await page.waitForTimeout(300);
     return r;
   },
   async () =>
-    summary(await plainPage.evaluate(scrollFrames, { selector: '[data-testid="baseline-list"]' })),
+    summary(
+      await plainPage.evaluate(scrollFrames, {
+        selector: '[data-testid="baseline-list"]',
+        ms: SCROLL_MS,
+      }),
+    ),
 );
 const idle = summary(
   await page.evaluate(
-    () =>
+    (ms) =>
       new Promise((resolve) => {
         const out = [];
         let last = 0;
-        const end = performance.now() + 4000;
+        const end = performance.now() + ms;
         const step = (t) => {
           if (last) out.push(t - last);
           last = t;
@@ -277,6 +327,7 @@ const idle = summary(
         };
         requestAnimationFrame(step);
       }),
+    SCROLL_MS,
   ),
 );
 await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
@@ -284,6 +335,12 @@ const shareOf = (runs) => median(runs.map((r) => r.share));
 const throttled = { share: shareOf(throttledRuns), runs: throttledRuns };
 const plain = { share: shareOf(plainRuns), runs: plainRuns };
 
+if (SMOKE) {
+  console.log("smoke: the openings, the searches and the scroll all ran; no figures kept");
+  baseline.close();
+  await bench.close();
+  process.exit(0);
+}
 const ms = (x) => `${x.toFixed(1)} ms`;
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
 const openingsOf = (key) => median(openings.map((o) => o[key]));
@@ -309,6 +366,10 @@ console.log(
   `  of which the ${DEBOUNCE_MS} ms debounce after the last key, and the answer: ${ms(typed.answer)}`,
 );
 console.log(`  on top of the debounce and the answer: ${ms(typed.extra)} (aim: under 50 ms)`);
+console.log(
+  `  steps: key -> request sent ${ms(typed.keyToRequest)} (the debounce in it); answer -> row in the page ` +
+    `${ms(typed.answerToPage)}; row in the page -> drawn ${ms(typed.pageToDrawn)}`,
+);
 const each = (runs) => runs.map((r) => `${(r.share * 100).toFixed(0)} %/${r.frames}`).join(", ");
 console.log(
   `scrolling ${held} result rows for 4 s at CPU 4x, ${ROUNDS} alternated rounds (medians), ` +

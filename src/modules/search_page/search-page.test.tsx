@@ -297,6 +297,34 @@ describe("the search page", () => {
     expect([phaseOf("Song one"), phaseOf("Beta")]).toEqual(["present", "present"]);
   });
 
+  it("a new answer's rows are drawn at once, the old rows leaving below them", async () => {
+    vi.useFakeTimers();
+    const songs = (prefix: string, n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        type: "song",
+        model: { id: `${prefix}${i}`, name: `${prefix} ${i}` },
+      }));
+    // More old rows than the list draws: were they above the new ones, none of those would show.
+    setUp({ ab: songs("Old", 80), abc: songs("New", 3) });
+    await settle();
+    type("ab");
+    await settle();
+    const list = screen.getByTestId("search-list");
+    expect(within(list).getByText("Old 0")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    type("abc");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const phaseOf = (text: string) =>
+      within(list).queryByText(text)?.closest(".zat-diff-row")?.getAttribute("data-phase");
+    expect([phaseOf("New 0"), phaseOf("Old 0")]).toEqual(["entering", "leaving"]);
+    const names = within(list)
+      .getAllByTestId("song-name")
+      .map((name) => name.textContent);
+    expect(names.slice(0, 3)).toEqual(["New 0", "New 1", "New 2"]);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(within(list).queryByText("Old 0")).toBeNull();
+  });
+
   it("a tap on the page outside the field and its controls hides the keyboard", async () => {
     vi.useFakeTimers();
     setUp({});

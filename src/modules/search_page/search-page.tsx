@@ -52,6 +52,7 @@ import {
   useSearchRecentBloc,
 } from "./search-rows";
 import { asksNextPage } from "./result-list-paging";
+import { newRowsFirst } from "./new-rows-first";
 import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
 import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
@@ -370,7 +371,8 @@ function SearchContentBodyWidget({
   themeType: AppThemeType;
 }) {
   const bloc = useSearchBloc();
-  const entries = useDiffList(rows, identityOf);
+  const diff = useDiffList(rows, identityOf);
+  const entries = useMemo(() => newRowsFirst(diff), [diff]);
   const failed = useRef(failedNextPage);
   const rowCount = useRef(entries.length);
   useEffect(() => {
