@@ -171,4 +171,25 @@ describe("the screen audit", () => {
     expect(found.filter((f) => f.includes(': tap: [data-testid="covered"]'))).toHaveLength(1);
     await context.close();
   });
+
+  it("leaves a tap area alone only where the named layer over it takes the taps", async () => {
+    // A control whose hit box is wide enough (42..66 across), but whose left edge lies under a
+    // floating layer.
+    const { context, page } = await fixturePage(`
+      <div style="position:relative; height:60px">
+        <button class="hit" data-testid="edged" aria-label="More" style="position:absolute; left:40px; top:20px"></button>
+        <div data-testid="floating" style="position:absolute; left:0; top:0; width:46px; height:60px; background:#fff"></div>
+        <div data-testid="elsewhere"></div>
+      </div>`);
+    const audit = (coveredBy: string) =>
+      auditScreen(page, "/edged", "375x812", {
+        exceptions: [{ check: "tap area", selector: '[data-testid="edged"]', coveredBy }],
+      });
+    const edged = (found: string[]) =>
+      found.filter((f) => f.includes('tap area: [data-testid="edged"]'));
+    expect(edged(await auditScreen(page, "/edged", "375x812"))).toHaveLength(1);
+    expect(edged(await audit('[data-testid="elsewhere"]'))).toHaveLength(1);
+    expect(edged(await audit('[data-testid="floating"]'))).toEqual([]);
+    await context.close();
+  });
 });

@@ -41,11 +41,20 @@ const EXCEPTIONS: readonly AuditException[] = [
     coveredBy: '[data-testid="favorite-artist-continue"]',
   },
   // Song cards cut their artist names off at the box's edge in every look but lumipad's, whose
-  // horizontal card ends them with an ellipsis (the check still holds that one to it).
+  // horizontal card ends them with an ellipsis (the check still holds that one to it); its song
+  // of the day card cuts them off too.
   {
     check: "clipped text",
-    selector: '[data-theme]:not([data-theme="lumipad"]) [data-testid="song-artist"]',
+    selector:
+      '[data-theme]:not([data-theme="lumipad"]) [data-testid="song-artist"], [data-card-class="LumipadHorizontalSongOfTheDayCardWidget"] [data-testid="song-artist"]',
   },
+  // The song screen's "Song Of The Day" pill floats over the list, above the tabs; the rows
+  // scroll under it.
+  ...(["tap", "tap area"] as const).map((check) => ({
+    check,
+    selector: '[data-route="/select-song"] [data-testid="home-row"]',
+    coveredBy: '[data-testid="home-sotd-pill"]',
+  })),
 ];
 
 /** Pages whose look offline is left out: going offline there would change the walk itself. */

@@ -31,7 +31,10 @@ export interface AuditException {
   /** The checkpoint's name, as the walk passes it; absent: on every page. */
   readonly page?: string;
   readonly selector: string;
-  /** For a tap: excused only when what takes the tap lies in this element (a layer over it). */
+  /**
+   * For a tap or a tap area: excused only when what takes the tap (for a tap area, the first point
+   * beyond its run) lies in this element (a layer over it).
+   */
   readonly coveredBy?: string;
 }
 
@@ -333,7 +336,7 @@ const CONTROLS =
 function measureTapAreas(args: {
   controls: string;
   min: number;
-  excepted: { check: AuditCheck; selector: string }[];
+  excepted: { check: AuditCheck; selector: string; coveredBy?: string }[];
 }): RawFinding[] {
   const W = document.documentElement.clientWidth;
   const H = document.documentElement.clientHeight;
@@ -386,7 +389,28 @@ function measureTapAreas(args: {
     const width = run(el, cx, cy, -1, 0) + run(el, cx, cy, 1, 0) + 1;
     const height = run(el, cx, cy, 0, -1) + run(el, cx, cy, 0, 1) + 1;
     if (width >= args.min && height >= args.min) continue;
-    if (args.excepted.some((e) => e.check === "tap area" && el.closest(e.selector) !== null))
+    // What takes a tap just beyond each run, where the run stopped short.
+    const beyond = (
+      [
+        [-1, 0],
+        [1, 0],
+        [0, -1],
+        [0, 1],
+      ] as const
+    ).flatMap(([dx, dy]) => {
+      const n = run(el, cx, cy, dx, dy);
+      if (n >= args.min) return [];
+      const hit = document.elementFromPoint(cx + dx * (n + 1), cy + dy * (n + 1));
+      return hit ? [hit] : [];
+    });
+    if (
+      args.excepted.some(
+        (e) =>
+          e.check === "tap area" &&
+          el.closest(e.selector) !== null &&
+          (e.coveredBy === undefined || beyond.some((hit) => hit.closest(e.coveredBy!) !== null)),
+      )
+    )
       continue;
     findings.push({
       check: "tap area",
