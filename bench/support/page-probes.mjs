@@ -84,6 +84,9 @@ export function recordNavigations() {
     const moving = (a) => {
       const effect = a.effect;
       if (!effect || !Number.isFinite(effect.getComputedTiming().endTime ?? Infinity)) return false;
+      // One that began well before this change is not its entry (a page uncovered as a popup
+      // leaves); an entry's own start may fall in the frame before the change was seen.
+      if (a.startTime !== null && a.startTime < at - 50) return false;
       const props =
         "transitionProperty" in a
           ? [a.transitionProperty]
