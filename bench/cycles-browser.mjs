@@ -215,7 +215,8 @@ async function runFlow(flow) {
     await songScreen.getByTestId("home-row").first().getByTestId("song-play-button").click();
     let shown = await resultShown();
     await closeResultPopups(1500);
-    for (let i = 0; i < CYCLES; i++) {
+    // a smoke round replays once: each result's own show takes most of its time
+    for (let i = 0; i < (SMOKE ? 1 : CYCLES); i++) {
       await markResultPages();
       await shown.getByTestId("result-replay").click();
       await until("the replayed result", async () => (await newResult().count()) === 1);
@@ -270,7 +271,9 @@ try {
   }
   if (errors.length > 0) throw new Error(`page errors: ${errors.join("; ")}`);
   if (SMOKE) {
-    console.log(`smoke: ${flows.length} flows, ${CYCLES} cycles each, every step passed`);
+    console.log(
+      `smoke: ${flows.length} flows, ${CYCLES} cycles each (a replay once), every step passed`,
+    );
   } else {
     console.log(
       `open/close cycles from the song screen, CPU ${CPU}x, a forced collection before each reading; ` +

@@ -100,7 +100,9 @@ async function vitest(label, config, reportName) {
 // A smoke round that runs longer than this fails (a benchmark without a smoke mode runs whole).
 const SMOKE_TIMEOUT_MS = 150_000;
 // At most this many at once, so that the browser tests beside them are not starved.
-const SMOKE_AT_ONCE = 2;
+const SMOKE_AT_ONCE = 3;
+// The longest rounds start first, so that the short ones fill the other places beside them.
+const LONGEST = ["bench:main-road --smoke", "bench:cycles --smoke"];
 // Rounds of one group never run at the same time: those that build with Vite's command line into
 // a shared folder (Vite refuses a second such build of the project while one runs; two rounds
 // build the same list baseline), and those that start a dev server (one dependency cache).
@@ -209,7 +211,9 @@ async function benchSmoke() {
   smokeStarted = Date.now();
   const logDir = join(outDir, "bench-smoke");
   mkdirSync(logDir, { recursive: true });
-  const waiting = smokeRounds();
+  const waiting = smokeRounds().sort(
+    (a, b) => Number(LONGEST.includes(b.label)) - Number(LONGEST.includes(a.label)),
+  );
   const busy = new Set();
   const started = Date.now();
   console.log(`\n=== benchmark smoke rounds (${waiting.length}, ${SMOKE_AT_ONCE} at a time) ===`);
