@@ -331,9 +331,11 @@ for (const [label, byPage] of report) {
     bareFrame,
   );
   line("total blocking time to the first route", pick("tbt"), "ms");
-  for (const [name, key] of [
-    ["first contentful paint", "fcp"],
-    ["largest contentful paint", "lcp"],
+  for (const [name, key, unit] of [
+    ["first contentful paint", "fcp", "ms"],
+    ["largest contentful paint", "lcp", "ms"],
+    ["JavaScript transferred", "jsBytes", "KB"],
+    ["all bytes transferred", "bytes", "KB"],
   ])
     line(
       name,
@@ -347,25 +349,7 @@ for (const [label, byPage] of report) {
           ),
         ],
       ],
-      "ms",
-    );
-  for (const [name, key] of [
-    ["JavaScript transferred", "jsBytes"],
-    ["all bytes transferred", "bytes"],
-  ])
-    line(
-      name,
-      [
-        ...pick(key),
-        [
-          "bare",
-          median(
-            bare.map((r) => r[key]),
-            `${label}: bare ${key}`,
-          ),
-        ],
-      ],
-      "KB",
+      unit,
     );
   for (const a of apps) {
     const files = median(

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser, newPhoneContext } from "./support/browser";
-import { quietHub } from "./support/quiet-hub";
-import { openGlimmerfallDiscovery } from "./support/song-screen-road";
-import { storePreference } from "./support/start-up-marks";
+import { launchBrowser } from "./support/browser";
+import { returningOnGlimmerfallDiscovery } from "./support/song-screen-road";
 import { route, routePages } from "./support/routes";
 
 let browser: Browser;
@@ -16,14 +14,7 @@ afterAll(async () => {
 
 describe("a page covered by another, standalone", () => {
   it("keeps its layout beneath a see-all page, out of reach, and comes back as it was", async () => {
-    const context = await newPhoneContext(browser, {});
-    await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-    await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
-    await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-    await quietHub(context);
-    const page = await context.newPage();
-    await page.goto(inject("appUrl"));
-    const songScreen = await openGlimmerfallDiscovery(page);
+    const { context, page, songScreen } = await returningOnGlimmerfallDiscovery(browser);
     const list = songScreen.getByTestId("discovery-list");
     const header = list
       .locator('[data-section-id="trending"]')

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext } from "./support/browser";
-import { quietHub } from "./support/quiet-hub";
-import { openGlimmerfallDiscovery } from "./support/song-screen-road";
-import { storePreference } from "./support/start-up-marks";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./support/browser";
+import { returningOnGlimmerfallDiscovery } from "./support/song-screen-road";
 import { route, routePages } from "./support/routes";
 
 let browser: Browser;
@@ -15,17 +13,7 @@ afterAll(async () => {
 });
 
 /** A returning player on the Discovery tab of a game. */
-async function discoveryTab(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser, {});
-  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
-  await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
-  await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
-  await quietHub(context);
-  const page = await context.newPage();
-  await page.goto(inject("appUrl"));
-  await openGlimmerfallDiscovery(page);
-  return { context, page };
-}
+const discoveryTab = () => returningOnGlimmerfallDiscovery(browser);
 
 describe("the see-all pages, standalone", () => {
   it("trending now: 50 rows, the next 50 once scrolled near the end, back to the Discovery tab", async () => {

@@ -73,7 +73,26 @@ describe("the first screen's bytes first, on a fresh load", () => {
         { timeout: 20_000 },
       )
       .toBe(true);
-    await page.waitForTimeout(2500);
+    // and what comes after it is in: every sound effect and game picture, the later faces
+    const later = [SOUND_EFFECT, GAME_BACKGROUND, /^\/assets\/(cairo|oswald|play)-latin-/];
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (patterns) =>
+              patterns.map((pattern) => {
+                const paths = performance
+                  .getEntriesByType("resource")
+                  .map((entry) => new URL(entry.name).pathname);
+                const found = paths.map((path) => new RegExp(pattern).exec(path)).filter(Boolean);
+                // distinct files, and for the faces distinct families
+                return new Set(found.map((m) => m![1] ?? m![0])).size;
+              }),
+            later.map((pattern) => pattern.source),
+          ),
+        { timeout: 20_000 },
+      )
+      .toEqual([9, 5, 3]);
     const { firstRoute, fetches, preload } = await page.evaluate((still) => {
       const link = document.querySelector<HTMLLinkElement>(
         `link[rel="preload"][as="image"][href="${still}"]`,

@@ -63,3 +63,21 @@ export async function openPlayedGameSongScreen(
   await routeIn(page, "/select-song");
   return opened;
 }
+
+/**
+ * A returning player (past the survey and the artist picker, who has played Glimmerfall) in a new
+ * phone context, on the Discovery tab of Glimmerfall's song screen.
+ */
+export async function returningOnGlimmerfallDiscovery(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; songScreen: Locator }> {
+  const context = await newPhoneContext(browser, {});
+  await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });
+  await storePreference(context, "db_show_onboarding_artist", { t: "b", v: true });
+  await storePreference(context, "db_game_ids_played", { t: "l", v: ["glimmerfall"] });
+  await quietHub(context);
+  const page = await context.newPage();
+  await page.goto(inject("appUrl"));
+  const songScreen = await openGlimmerfallDiscovery(page);
+  return { context, page, songScreen };
+}
