@@ -328,6 +328,12 @@ describe("the song detail sheet", () => {
       await songScreen.getByTestId("song-more-button").first().click({ timeout: 15_000 });
       const sheet = page.getByTestId("song-detail-sheet");
       await sheet.getByRole("button", { name: "Close" }).waitFor();
+      // Measured once the sheet's entry has ended: the route layer slides in with it.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+      );
       const scrim = page.getByTestId("sheet-scrim");
       expect(await scrim.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
         "rgba(49, 47, 61, 0.9)",
