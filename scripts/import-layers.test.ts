@@ -51,7 +51,7 @@ describe("import direction", () => {
     ],
     [
       "src/core/navigation/x.ts",
-      'import { connectGameSession } from "../../application/game_session/connect-game-session";',
+      'import { connectGameSession } from "../../application/session/connect-game-session";',
     ],
     [
       "src/core/state/x.ts",
@@ -67,7 +67,7 @@ describe("import direction", () => {
     ],
     [
       "src/modules/search_page/x.tsx",
-      'import { registerServices } from "../../application/register-services";',
+      'import { registerServices } from "../../application/services/register-services";',
     ],
     [
       "src/modules/search_page/x.tsx",
@@ -82,7 +82,7 @@ describe("import direction", () => {
     ["src/platform/host/x.ts", 'import { Bloc } from "../../core/state/bloc";'],
     [
       "src/common/components/x.tsx",
-      'import { generateRoutes } from "../../application/route-table";',
+      'import { generateRoutes } from "../../application/routes/route-table";',
     ],
     [
       "src/common/components/x.tsx",
@@ -156,7 +156,7 @@ describe("import direction", () => {
       'import { connectGameSession } from "./game_session/connect-game-session";',
     ],
     ["src/application/x.ts", 'import { SearchPage } from "../modules/search_page/search-page";'],
-    ["src/main.tsx", 'import { startUp } from "./application/start-up";'],
+    ["src/main.tsx", 'import { startUp } from "./application/boot/start-up";'],
   ])("allows in %s: %s", async (file, source) => {
     expect(await lint(file, source)).toEqual([]);
   });

@@ -76,7 +76,7 @@ export function securityPolicy() {
  * priority and not run.
  */
 const STARTUP_CHUNKS = [
-  /src\/application\/start-up\.tsx$/,
+  /src\/application\/boot\/start-up\.tsx$/,
   /node_modules\/firebase\/app\/dist\/esm\/index\.esm\.js$/,
 ];
 

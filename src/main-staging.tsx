@@ -1,3 +1,3 @@
-import { boot } from "./application/boot";
+import { boot } from "./application/boot/boot";
 
-boot((booted) => import("./application/start-up").then(({ staging }) => staging(booted)));
+boot((booted) => import("./application/boot/start-up").then(({ staging }) => staging(booted)));

@@ -1,3 +1,5 @@
-import { boot } from "./application/boot";
+import { boot } from "./application/boot/boot";
 
-boot((booted) => import("./application/start-up").then(({ production }) => production(booted)));
+boot((booted) =>
+  import("./application/boot/start-up").then(({ production }) => production(booted)),
+);

@@ -11,7 +11,7 @@ import { pageRoute } from "../core/navigation/route";
 import { StackNavigator } from "../core/navigation/stack-navigator";
 import { RouteObserver } from "../core/navigation/route-observer";
 import { registerFakeNavigation } from "../test-support/fake-navigator";
-import { sheetOpeners } from "../application/sheet-openers";
+import { sheetOpeners } from "../application/routes/sheet-openers";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 import { AnimatedLinearProgressBar } from "../common/animation/animated-linear-progress-bar";

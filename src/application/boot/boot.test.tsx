@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { act } from "@testing-library/react";
+import { useLayoutEffect, useRef } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SplashStage } from "../../modules/splash/splash-stage";
+import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
+
+let animationLoaded: (() => void) | undefined;
+vi.mock("../../modules/splash/splash-animation", () => ({
+  playSplashAnimation: (_box: HTMLElement, onLoaded: () => void) => {
+    animationLoaded = onLoaded;
+    return Promise.resolve({ destroy: () => undefined });
+  },
+}));
+
+/** The page that takes the animation over, as the splash page does. */
+function Taker({ stage }: { stage: SplashStage }) {
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (holder.current) stage.take(holder.current);
+  }, [stage]);
+  return <div data-testid="taker" ref={holder} />;
+}
+
+const views = () => document.querySelectorAll('[data-testid="splash-page"]');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  animationLoaded = undefined;
+  document.body.innerHTML = '<div id="root"></div>';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = "";
+});
+
+async function booted(): Promise<{ started: () => Booted | undefined }> {
+  let handed: Booted | undefined;
+  await act(async () => {
+    boot((b) => {
+      handed = b;
+      return Promise.resolve();
+    });
+    await vi.advanceTimersByTimeAsync(200);
+  });
+  return { started: () => handed };
+}
+
+describe("boot", () => {
+  it("draws the splash with its animation at once, and starts the module only once the animation has loaded", async () => {
+    const { started } = await booted();
+    expect(views()).toHaveLength(1);
+    expect(views()[0]?.querySelector("div > div")).not.toBeNull();
+    expect(started()).toBeUndefined();
+    await act(async () => {
+      animationLoaded?.();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(started()).toBeDefined();
+    expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
+  });
+
+  it("starts the module anyway when the animation takes too long", async () => {
+    const { started } = await booted();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS - 300)));
+    expect(started()).toBeUndefined();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(300)));
+    expect(started()).toBeDefined();
+  });
+
+  it("keeps its splash over the module until a page takes the animation over, then leaves", async () => {
+    const { started } = await booted();
+    act(() => animationLoaded?.());
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    const handed = started();
+    if (!handed) throw new Error("not started");
+    // the module drawn without its splash page yet: the first splash stays
+    act(() => handed.render(<p data-testid="module">module</p>));
+    expect(views()).toHaveLength(1);
+    expect(document.querySelector('[data-testid="module"]')).not.toBeNull();
+    act(() => handed.render(<Taker stage={handed.stage} />));
+    expect(views()).toHaveLength(0);
+    expect(document.querySelector('[data-testid="taker"]')?.contains(handed.stage.box)).toBe(true);
+  });
+
+  it("holds the page's uncaught errors until start-up takes them, and no longer", async () => {
+    const { started } = await booted();
+    const first = new Error("early");
+    window.dispatchEvent(new ErrorEvent("error", { error: first, message: "early" }));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS)));
+    const handed = started();
+    if (!handed) throw new Error("not started");
+    expect(handed.takeEarlyErrors()).toEqual([first]);
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error("late"), message: "late" }));
+    expect(handed.takeEarlyErrors()).toEqual([]);
+  });
+});

@@ -1,0 +1,342 @@
+import { Subject } from "rxjs";
+import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper";
+import { CacheManager } from "../../data/cache/cache-manager";
+import { DatabaseProvider } from "../../data/database/database-provider";
+import { randomUuidV4 } from "../../data/database/random-uuid";
+import { SongLocalDataSources } from "../../data/database/song-local-data-sources";
+import { CdnConfigProvider, fetchAssetText } from "../../data/manager/cdn-config-provider";
+import { ConfigManager } from "../../data/manager/config-manager";
+import { DirectKrelManager } from "../../data/manager/direct-krel-manager";
+import { FavoriteSongManagerImpl } from "../../data/manager/favorite-song-manager-impl";
+import { GameManagerImpl } from "../../data/manager/game-manager-impl";
+import { GameSessionManagerImpl } from "../../data/manager/game-session-manager-impl";
+import { KrelManager } from "../../data/manager/krel-manager";
+import { PermissionManagerImpl } from "../../data/manager/permission-manager-impl";
+import { PlayedSongManager } from "../../data/manager/played-song-manager-impl";
+import { UnlockSongManager } from "../../data/manager/unlock-song-manager-impl";
+import { EnvironmentValue } from "../../data/network/environment-value";
+import { gatewayAccessKey } from "../../data/network/gateway-access-key";
+import { HttpApiConnectionManager } from "../../data/network/http-api-connection-manager";
+import { HttpClient } from "../../data/network/http-client";
+import { cacheStore } from "../../data/network/shared-http-client";
+import { CommonDataRepositoryImpl } from "../../data/repository/common-data-repository-impl";
+import { TracePerformanceRepositoryImpl } from "../../data/repository/trace-performance-repository-impl";
+import { EventTrackingHelper } from "../../data/tracking/event-tracking-helper";
+import { LazyTracker } from "../../data/tracking/lazy-tracker";
+import { IAdsManager } from "../../domain/manager/ads-manager";
+import { IApiConnectionManager } from "../../domain/manager/api-connection-manager";
+import { IAudioManager } from "../../domain/manager/audio-manager";
+import { IAuthManager } from "../../domain/manager/auth-manager";
+import { ICacheManager } from "../../domain/manager/cache-manager";
+import { ICloudFireStoreManager } from "../../domain/manager/cloud-fire-store-manager";
+import { IConfigManager } from "../../domain/manager/config-manager";
+import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
+import { IGameManager } from "../../domain/manager/game-manager";
+import {
+  IGameSessionManager,
+  type CurrentGameSession,
+} from "../../domain/manager/game-session-manager";
+import { IKrelManager } from "../../domain/manager/krel-manager";
+import { IPermissionManager } from "../../domain/manager/permission-manager";
+import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
+import { IPreloadSongManager } from "../../domain/manager/preload-song-manager";
+import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
+import { ISongOfTheDayManager } from "../../domain/manager/song-of-the-day-manager";
+import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import { ITutorialSongManager } from "../../domain/manager/tutorial-song-manager";
+import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
+import { IUnlockSongPopupManager } from "../../common/ui_model/unlock-song-popup-manager";
+import { ZatConfig } from "../../domain/manager/zat-config";
+import { IGameSession } from "../../domain/navigation/game-session";
+import { INavigator } from "../../domain/navigation/navigator";
+import { IArtistRepository } from "../../domain/repository/artist-repository";
+import { ICommonDataRepository } from "../../domain/repository/common-data-repository";
+import { IGameRepository } from "../../domain/repository/game-repository";
+import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
+import { ISongRepository, type SongInvalidation } from "../../domain/repository/song-repository";
+import { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";
+import { IUserReposity } from "../../domain/repository/user-reposity";
+import { IAnalyticsService } from "../../domain/tracking/analytics-service";
+import { IAppsflyterManager } from "../../domain/tracking/appsflyter-manager";
+import { ITracker } from "../../domain/tracking/tracker";
+import { AdsManager } from "../../modules/audio/ads-manager";
+import { AudioManager } from "../../modules/audio/audio-manager";
+import type { AudioPlayer } from "../../domain/manager/audio-player";
+import {
+  SoundEffectManagerImpl,
+  type SoundPool,
+} from "../../modules/audio/sound-effect-manager-impl";
+import { GameResultHelper } from "../../modules/game_result/game-result-helper";
+import { UnlockSongPopupManager } from "../../modules/commercialization/unlock_song/unlock-song-popup-manager-impl";
+import { PreloadSongManagerImpl } from "../../modules/preload_song/preload-song-manager-impl";
+import { SongDifficultyManagerImpl } from "../../modules/song_difficulty/song-difficulty-manager-impl";
+import { ISongParser } from "../../common/song_parser/song-parser";
+import { fetchAssetBytes } from "../../platform/assets/asset-fetch";
+import { HtmlAudioPlayer } from "../../platform/audio/html-audio-player";
+import { WebAudioSoundPool } from "../../platform/audio/web-audio-sound-pool";
+import { DataChannel } from "../../platform/host/data-channel";
+import { getPreferences } from "../../platform/preferences/preferences";
+import {
+  deferredArtistRepository,
+  deferredGameRepository,
+  deferredSongDiscoveryRepository,
+  deferredSongOfTheDayManager,
+  deferredSongParser,
+  deferredSongRepository,
+  deferredTutorialSongManager,
+  deferredUserReposity,
+} from "../late/late-registrations";
+import { isDevMode } from "../boot/dev-mode";
+import { connectGameSession } from "../session/connect-game-session";
+import { GameSession } from "../session/game-session";
+import { sheetOpeners } from "../routes/sheet-openers";
+import { IOverlays, Overlays } from "../../core/navigation/overlays";
+import {
+  createAppsflyerManager,
+  createAuthManager,
+  createFireStoreManager,
+  lazyIdentityServices,
+} from "./identity-registrations";
+import { RootNavigator } from "../../core/navigation/root-navigator";
+import { ZatNavigator } from "../navigation/zat-navigator";
+import { IPermissionPlatform } from "./register-platform";
+import type { ServiceRegistry } from "../../core/registry/service-registry";
+
+/** A new access object over the module's one database, which opens at its first statement. */
+function localDataSources(r: ServiceRegistry): SongLocalDataSources {
+  return new SongLocalDataSources(r.get(DatabaseProvider));
+}
+
+export interface RegisterOptions {
+  /** Builds the navigator of step 5; tests pass their own. */
+  readonly navigator?: () => INavigator;
+}
+
+/**
+ * Fills the registry once at start-up. The order only matters for the eager singleton (the
+ * navigator), which is built in place; everything else is built at its first lookup.
+ */
+export function registerServices(
+  target: ServiceRegistry,
+  options: RegisterOptions = {},
+): ServiceRegistry {
+  // 0. Songs dropped from a game: the song repository writes, the owned-songs store listens.
+  const invalidation = new Subject<SongInvalidation>();
+  const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
+  const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
+  // The account service and the document store, chosen once, shared by the two identity services.
+  const identity = lazyIdentityServices(target);
+
+  // 1
+  target.registerLazySingleton(ISongRepository, (r) => deferredSongRepository(r, invalidation));
+  // 2
+  target.registerFactory(IArtistRepository, (r) => deferredArtistRepository(r));
+  // 3
+  target.registerFactory(IGameRepository, (r) => deferredGameRepository(r));
+  // 4
+  target.registerFactory(ISongDiscoveryRepository, (r) => deferredSongDiscoveryRepository(r));
+  // 5: the navigator, with the game session whose state it drives and the overlays it shows.
+  const session = new GameSession();
+  const rootNavigator = () => target.get(RootNavigator).navigator;
+  const overlays = new Overlays(rootNavigator, sheetOpeners(target));
+  target.registerSingleton(
+    INavigator,
+    options.navigator
+      ? options.navigator()
+      : new ZatNavigator(
+          rootNavigator,
+          connectGameSession({ services: () => target, session }),
+          overlays,
+        ),
+  );
+  target.registerSingleton(IGameSession, session);
+  target.registerSingleton(IOverlays, overlays);
+  // 6
+  // The pipeline loads in its own chunk; events logged before it is there wait for it.
+  target.registerLazySingleton(
+    ITracker,
+    (r) =>
+      new LazyTracker(() =>
+        import("../../data/tracking/tracker").then(
+          ({ Tracker }) =>
+            new Tracker({
+              analytics: r.get(IAnalyticsService),
+              attribution: r.get(IAppsflyterManager),
+              recordError: (error) => void r.get(CrashReporter).recordError(error, undefined),
+              isDevMode: () => isDevMode.value,
+              now: Date.now,
+              newId: randomUuidV4,
+              currentGame: () => r.get(IGameSession).currentGame,
+              gameSessionManager: () => r.get(IGameSessionManager),
+              counters: r.get(EventTrackingHelper),
+              preferences: getPreferences,
+            }),
+        ),
+      ),
+  );
+  // 7
+  target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
+  // 8
+  target.registerLazySingleton(
+    IUnlockSongManager,
+    (r) =>
+      new UnlockSongManager({
+        owned: localDataSources(r).ownedSongs,
+        songOfTheDay: localDataSources(r).songOfTheDay,
+        removedSongs: invalidation.asObservable(),
+        tracker: r.get(ITracker),
+      }),
+  );
+  // 9
+  target.registerLazySingleton(
+    IPlayedSongManager,
+    (r) => new PlayedSongManager(localDataSources(r).playedSongs),
+  );
+  // 10
+  target.registerLazySingleton(IAdsManager, () => new AdsManager(fetchAssetText));
+  // 11
+  target.registerFactory(IUnlockSongPopupManager, (r) => {
+    const dialogs = r.get(IOverlays);
+    return new UnlockSongPopupManager({
+      showDialog: (view, options) => dialogs.showDialog(view, options),
+    });
+  });
+  // 12
+  target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
+  // 13
+  target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
+  // 14
+  target.registerLazySingleton(IKrelManager, (r) => {
+    let direct: DirectKrelManager | undefined;
+    return new KrelManager({
+      dataChannel: new DataChannel(),
+      userId: userId(r),
+      directKrelManager: () =>
+        (direct ??= new DirectKrelManager({
+          client: () => r.get(HttpClient),
+          contentGatewayUrl: () => r.get(EnvironmentValue).contentGatewayUrl,
+          accessKey: gatewayAccessKey,
+          isEmbedded: () => commonData(r)().isEmbeded,
+        })),
+    });
+  });
+  // 15
+  target.registerLazySingleton(
+    IFavoriteSongManager,
+    (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
+  );
+  // 16
+  target.registerLazySingleton(ISongOfTheDayManager, (r) => deferredSongOfTheDayManager(r));
+  // 17
+  target.registerLazySingleton(
+    ISongDifficultyManager,
+    (r) => new SongDifficultyManagerImpl({ discovery: r.get(ISongDiscoveryRepository) }),
+  );
+  // 18
+  target.registerLazySingleton(
+    IGameSessionManager,
+    (r) =>
+      new GameSessionManagerImpl({
+        session: () => currentSession(r),
+        commonData: commonData(r),
+        ads: () => r.get(IAdsManager),
+        playedSongs: () => r.get(IPlayedSongManager),
+        preferences: getPreferences,
+      }),
+  );
+  // 19
+  target.registerLazySingleton(
+    IPermissionManager,
+    (r) => new PermissionManagerImpl(r.get(IPermissionPlatform)),
+  );
+  // 20
+  target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
+  // 21
+  target.registerLazySingleton(
+    IGameManager,
+    (r) => new GameManagerImpl(r.get(IGameRepository), { preferences: getPreferences }),
+  );
+  // 22
+  target.registerLazySingleton(ITutorialSongManager, (r) => deferredTutorialSongManager(r));
+  // 23
+  target.registerLazySingleton(
+    IPreloadSongManager,
+    (r) =>
+      new PreloadSongManagerImpl({
+        songRepository: r.get(ISongRepository),
+        commonData: r.get(ICommonDataRepository),
+      }),
+  );
+  // 24
+  target.registerLazySingleton(
+    IAudioManager,
+    (r) =>
+      new AudioManager({
+        createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
+        commonData: r.get(ICommonDataRepository),
+        session: r.get(IGameSession),
+      }),
+  );
+  // 25
+  target.registerLazySingleton(
+    ISoundEffectManager,
+    () =>
+      new SoundEffectManagerImpl({
+        pool: new WebAudioSoundPool() satisfies SoundPool,
+        readAsset: fetchAssetBytes,
+      }),
+  );
+  // 26
+  target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
+  // 27
+  target.registerFactory(IUserReposity, (r) => deferredUserReposity(r));
+  // 28
+  target.registerLazySingleton(
+    IConfigManager,
+    (r) =>
+      new ConfigManager([
+        new CdnConfigProvider({
+          client: () => r.get(HttpClient),
+          cdnUrl: () => r.get(EnvironmentValue).cdnUrl,
+          environmentName: () => r.get(EnvironmentValue).environmentName,
+          loadAsset: fetchAssetText,
+        }),
+      ]),
+  );
+  // 29
+  target.registerLazySingleton(
+    ICommonDataRepository,
+    () => new CommonDataRepositoryImpl({ preferences: getPreferences }),
+  );
+  // 30
+  target.registerLazySingleton(
+    ITracePerformanceRepository,
+    () => new TracePerformanceRepositoryImpl(),
+  );
+  // 31
+  target.registerFactory(
+    GameResultHelper,
+    (r) =>
+      new GameResultHelper({
+        songRepository: r.get(ISongRepository),
+        discovery: r.get(ISongDiscoveryRepository),
+        artists: r.get(IArtistRepository),
+        favorites: r.get(IFavoriteSongManager),
+        unlockSongs: r.get(IUnlockSongManager),
+        playedSongs: r.get(IPlayedSongManager),
+        preferences: getPreferences,
+        defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
+      }),
+  );
+  // 32
+  target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
+  // 33
+  target.registerFactory(ISongParser, (r) => deferredSongParser(r));
+  return target;
+}
+
+/** The game session's game and song, read when a session is counted. */
+function currentSession(target: ServiceRegistry): CurrentGameSession {
+  const session = target.get(IGameSession);
+  return { currentGame: session.currentGame, currentSong: session.currentSong };
+}
