@@ -21,7 +21,7 @@ import { getPreferences, type Preferences } from "../../platform/preferences/pre
 import { systemTextScale } from "../app-theme";
 import { withTimeout } from "./bounded-wait";
 import { openCacheStoreForStartUp } from "./cache-store-start";
-import { prefetchLaterPages } from "../late/late-pages";
+import { prefetchLatePages } from "../late/late-pages";
 import { afterNextFrame } from "../../core/navigation/zat-route-builder";
 import { reloadBrokenPictures } from "../../common/utils/reload-broken-pictures";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
@@ -113,7 +113,7 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
       store.getBool(StoredKeys.hasCompletedOnboardingSurvey) ? "/home" : "/onboarding",
     )
     .catch(() => undefined)
-    .then((first) => prefetchLaterPages(firstRoute.drawn, first));
+    .then((first) => prefetchLatePages(firstRoute.drawn, first));
   await yieldToBrowser();
 
   performance.mark("start-up:registry");
@@ -193,7 +193,7 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
   watchFirstRoute(document, firstRoute);
   // What failed for want of a network (code, pictures) loads again when the network returns.
   window.addEventListener("online", () => {
-    void prefetchLaterPages(firstRoute.drawn);
+    void prefetchLatePages(firstRoute.drawn);
     reloadBrokenPictures(document);
   });
 }

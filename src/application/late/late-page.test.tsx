@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyPage } from "./late-page";
+import { latePage } from "./late-page";
 import { PageLoadFailed } from "../../common/components/page-load-failed";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { PageFailureViewContext } from "../../core/navigation/page-error-boundary";
@@ -16,10 +16,10 @@ function Hello(props: { name: string }) {
   return <p data-testid="hello">Hello {props.name}</p>;
 }
 
-describe("lazy pages", () => {
+describe("late pages", () => {
   it("shows nothing until the chunk has loaded, then the page with its props", async () => {
     let finish: (component: typeof Hello) => void = () => undefined;
-    const page = lazyPage(() => new Promise<typeof Hello>((resolve) => (finish = resolve)));
+    const page = latePage(() => new Promise<typeof Hello>((resolve) => (finish = resolve)));
     render(<page.Page name="you" />);
     expect(screen.queryByTestId("hello")).toBeNull();
     await act(() => {
@@ -31,7 +31,7 @@ describe("lazy pages", () => {
 
   it("renders at once once prefetched, and loads the chunk only once", async () => {
     let loads = 0;
-    const page = lazyPage(() => {
+    const page = latePage(() => {
       loads++;
       return Promise.resolve(Hello);
     });
@@ -44,7 +44,7 @@ describe("lazy pages", () => {
 
   it("a chunk that fails shows the page's error view over the pages beneath, and loads again when the network returns", async () => {
     let loads = 0;
-    const page = lazyPage(() =>
+    const page = latePage(() =>
       ++loads === 1 ? Promise.reject(new TypeError("Failed to fetch")) : Promise.resolve(Hello),
     );
     const navigator = new StackNavigator((s) => pageRoute(s, () => null));

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 
-export interface LazyPage<P extends object> {
+export interface LatePage<P extends object> {
   /** Renders the page; while its chunk is still loading, the fallback (by default nothing). */
   readonly Page: (props: P) => JSX.Element;
   /** Starts loading the chunk (while the splash shows, so the page is there when it is pushed). */
@@ -21,10 +21,10 @@ export interface LazyPage<P extends object> {
  * network is gone) is logged and fails its page, whose error view loads it again (at a tap or
  * when the network returns), as does the next prefetch.
  */
-export function lazyPage<P extends object>(
+export function latePage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = null,
-): LazyPage<P> {
+): LatePage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const prefetch = () =>

@@ -1,32 +1,32 @@
 import { prefetchBrowsePages } from "../routes/browse-routes";
-import { prefetchLaterServices } from "./late-registrations";
-import { lazyPage } from "./late-page";
-import { prefetchFirstRoutes, prefetchLaterRoutes } from "./late-routes";
+import { prefetchLateServices } from "./late-registrations";
+import { latePage } from "./late-page";
+import { prefetchFirstRoutes, prefetchLateRoutes } from "./late-routes";
 import { oneTaskEach } from "./one-task-each";
 import { prefetchSeeAllPages } from "../routes/see-all-routes";
 import { prefetchSheetViews } from "../routes/sheet-openers";
 
 // The shell's pages after the splash, each in a chunk of its own: the first chunk holds start-up
 // and the splash only, and these load while the splash shows.
-const home = lazyPage(() => import("../../modules/home_page/home-page").then((m) => m.HomePage));
-const hub = lazyPage(() =>
+const home = latePage(() => import("../../modules/home_page/home-page").then((m) => m.HomePage));
+const hub = latePage(() =>
   import("../../modules/game_listing/home-game-listing-page").then((m) => m.HomeGameListingPage),
 );
-const globalNavigation = lazyPage(() =>
+const globalNavigation = latePage(() =>
   import("../../modules/global_navigation/global-navigation-page").then(
     (m) => m.GlobalNavigationPage,
   ),
 );
-const miniAppSplash = lazyPage(() =>
+const miniAppSplash = latePage(() =>
   import("../../modules/splash/splash-mini-app-page").then((m) => m.SplashMiniAppPage),
 );
-const forceUpdate = lazyPage(() =>
+const forceUpdate = latePage(() =>
   import("../../modules/force_update/force-update-page").then((m) => m.ForceUpdatePage),
 );
-const deactive = lazyPage(() =>
+const deactive = latePage(() =>
   import("../../modules/deactive/deactive-page").then((m) => m.DeactivePage),
 );
-const notificationSheet = lazyPage(() =>
+const notificationSheet = latePage(() =>
   import("../../modules/notification/notification-request-bottom-sheet").then(
     (m) => m.GameHomePlatformNotificationRequestBottomSheet,
   ),
@@ -41,14 +41,14 @@ export const DeactivePage = deactive.Page;
 export const GameHomePlatformNotificationRequestBottomSheet = notificationSheet.Page;
 
 /**
- * Loads every later page's chunk, the shared sheets' and the later services' chunk, each started
+ * Loads every late page's chunk, the shared sheets' and the late services' chunk, each started
  * in a task of its own, so that the loads do not make one long task while the splash shows. The
  * first route after the splash goes first (`first`, both first routes when it is not known), and
  * the rest only once it is there and has been drawn (`firstRouteDrawn`), so that on a slow
  * network the first route's page does not share the line with any other page. A chunk that fails
  * loads again when its page is shown or its service first called, and at the next call.
  */
-export function prefetchLaterPages(
+export function prefetchLatePages(
   firstRouteDrawn: Promise<unknown>,
   first?: "/home" | "/onboarding",
 ): Promise<unknown> {
@@ -59,9 +59,9 @@ export function prefetchLaterPages(
   ]).then(async () => {
     await firstRouteDrawn;
     return oneTaskEach([
-      prefetchLaterServices,
+      prefetchLateServices,
       ...(first === "/onboarding" ? hubPages : []),
-      prefetchLaterRoutes,
+      prefetchLateRoutes,
       globalNavigation.prefetch,
       prefetchSeeAllPages,
       prefetchBrowsePages,

@@ -6,7 +6,7 @@ import { ISongOfTheDayManager } from "../../domain/manager/song-of-the-day-manag
 import { GameModel } from "../../domain/model/game-model";
 import { SongModel } from "../../domain/model/song-model";
 import { partialFake } from "../../test-support/partial-fake";
-import { deferredSongParser, prefetchLaterServices } from "./late-registrations";
+import { lateSongParser, prefetchLateServices } from "./late-registrations";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
@@ -34,11 +34,11 @@ function registry() {
   return { r, isPlayedSong };
 }
 
-describe("the song parser of the later services", () => {
+describe("the song parser of the late services", () => {
   it("once their chunk is there, a new parser starts its lookups in the same turn as the call", async () => {
-    await prefetchLaterServices();
+    await prefetchLateServices();
     const { r, isPlayedSong } = registry();
-    const parsed = deferredSongParser(r).parseToSongUIItem(game, song);
+    const parsed = lateSongParser(r).parseToSongUIItem(game, song);
     // no turn of the event loop (a module import) comes between the call and the lookups
     expect(isPlayedSong).toHaveBeenCalledWith("lumipad", "s1");
     expect((await parsed).model.star).toBe(2);

@@ -7,21 +7,21 @@ import type { ISongDiscoveryRepository } from "../../domain/repository/song-disc
 import type { ISongRepository, SongInvalidation } from "../../domain/repository/song-repository";
 import type { IUserReposity } from "../../domain/repository/user-reposity";
 import type { ISongParser } from "../../common/song_parser/song-parser";
-import { deferredService, type AsyncMethodNames } from "./late-service";
+import { lateService, type AsyncMethodNames } from "./late-service";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
-// Stand-ins for the services of the later chunk: the registry builds them synchronously, and
+// Stand-ins for the services of the late chunk: the registry builds them synchronously, and
 // their implementations load on their first call (or earlier, by the prefetch while the splash
 // shows).
 
-type LaterServices = typeof import("./late-services");
-let loadedLaterServices: LaterServices | undefined;
-const laterServices = (): Promise<LaterServices> =>
-  import("./late-services").then((m) => (loadedLaterServices = m));
+type LateServices = typeof import("./late-services");
+let loadedLateServices: LateServices | undefined;
+const lateServices = (): Promise<LateServices> =>
+  import("./late-services").then((m) => (loadedLateServices = m));
 
-/** Loads the later services' chunk; a chunk that fails loads again at a service's first call. */
-export function prefetchLaterServices(): Promise<unknown> {
-  return laterServices();
+/** Loads the late services' chunk; a chunk that fails loads again at a service's first call. */
+export function prefetchLateServices(): Promise<unknown> {
+  return lateServices();
 }
 
 const songRepositoryMethods: AsyncMethodNames<ISongRepository> = {
@@ -55,22 +55,22 @@ const songRepositoryMethods: AsyncMethodNames<ISongRepository> = {
   updateMyPlaylist: true,
 };
 
-export function deferredSongRepository(
+export function lateSongRepository(
   r: ServiceRegistry,
   invalidation: Subject<SongInvalidation>,
 ): ISongRepository {
   return {
     // the repository's own stream is this subject's too
     invalidatedSongs: invalidation.asObservable(),
-    ...deferredService(
-      () => laterServices().then((m) => m.songRepository(r, invalidation)),
+    ...lateService(
+      () => lateServices().then((m) => m.songRepository(r, invalidation)),
       songRepositoryMethods,
     ),
   };
 }
 
-export function deferredArtistRepository(r: ServiceRegistry): IArtistRepository {
-  return deferredService(() => laterServices().then((m) => m.artistRepository(r)), {
+export function lateArtistRepository(r: ServiceRegistry): IArtistRepository {
+  return lateService(() => lateServices().then((m) => m.artistRepository(r)), {
     getFavoriteArtistIds: true,
     getFavoriteArtists: true,
     addFavoriteArtist: true,
@@ -89,8 +89,8 @@ export function deferredArtistRepository(r: ServiceRegistry): IArtistRepository 
   });
 }
 
-export function deferredGameRepository(r: ServiceRegistry): IGameRepository {
-  return deferredService(() => laterServices().then((m) => m.gameRepository(r)), {
+export function lateGameRepository(r: ServiceRegistry): IGameRepository {
+  return lateService(() => lateServices().then((m) => m.gameRepository(r)), {
     getGameConfig: true,
     getGameRating: true,
     getGameSegmentUI: true,
@@ -100,8 +100,8 @@ export function deferredGameRepository(r: ServiceRegistry): IGameRepository {
   });
 }
 
-export function deferredSongDiscoveryRepository(r: ServiceRegistry): ISongDiscoveryRepository {
-  return deferredService(() => laterServices().then((m) => m.songDiscoveryRepository(r)), {
+export function lateSongDiscoveryRepository(r: ServiceRegistry): ISongDiscoveryRepository {
+  return lateService(() => lateServices().then((m) => m.songDiscoveryRepository(r)), {
     getRewardsSongs: true,
     getDailyMixSongs: true,
     getSYML: true,
@@ -119,34 +119,34 @@ export function deferredSongDiscoveryRepository(r: ServiceRegistry): ISongDiscov
   });
 }
 
-export function deferredSongOfTheDayManager(r: ServiceRegistry): ISongOfTheDayManager {
-  return deferredService(() => laterServices().then((m) => m.songOfTheDayManager(r)), {
+export function lateSongOfTheDayManager(r: ServiceRegistry): ISongOfTheDayManager {
+  return lateService(() => lateServices().then((m) => m.songOfTheDayManager(r)), {
     getSongOfTheDayInday: true,
     getSongOfTheDayIndayId: true,
   });
 }
 
-export function deferredTutorialSongManager(r: ServiceRegistry): ITutorialSongManager {
-  return deferredService(() => laterServices().then((m) => m.tutorialSongManager(r)), {
+export function lateTutorialSongManager(r: ServiceRegistry): ITutorialSongManager {
+  return lateService(() => lateServices().then((m) => m.tutorialSongManager(r)), {
     fetchTutorialSongIds: true,
     fetchTutorialSongs: true,
     fetchTutorialSongsFromTutorialPlaylistId: true,
   });
 }
 
-export function deferredUserReposity(r: ServiceRegistry): IUserReposity {
-  return deferredService(() => laterServices().then((m) => m.userReposity(r)), {
+export function lateUserReposity(r: ServiceRegistry): IUserReposity {
+  return lateService(() => lateServices().then((m) => m.userReposity(r)), {
     countGameStart: true,
     feedbackApp: true,
     checkUserDeactive: true,
   });
 }
 
-export function deferredSongParser(r: ServiceRegistry): ISongParser {
+export function lateSongParser(r: ServiceRegistry): ISongParser {
   // A parser is made at every lookup: once the chunk is there, it is made at once, so that its
   // first call does not wait for a turn of the event loop behind whatever the page is doing.
-  if (loadedLaterServices) return loadedLaterServices.songParser(r);
-  return deferredService(() => laterServices().then((m) => m.songParser(r)), {
+  if (loadedLateServices) return loadedLateServices.songParser(r);
+  return lateService(() => lateServices().then((m) => m.songParser(r)), {
     parseToSongUIItem: true,
     parseToListSongUIItem: true,
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deferredRoutes } from "./late-route";
+import { lateRoutes } from "./late-route";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 
@@ -30,7 +30,7 @@ describe("routes built from a chunk of their own", () => {
   it("a route pushed before the chunk is built when it arrives; its back answer waits for the build", async () => {
     const { chunk, seen } = chunkWith(false);
     let release!: (c: Chunk) => void;
-    const routes = deferredRoutes(() => new Promise<Chunk>((resolve) => (release = resolve)));
+    const routes = lateRoutes(() => new Promise<Chunk>((resolve) => (release = resolve)));
     const page = routes.route((m) => m.page);
 
     const early = page("a", services);
@@ -52,7 +52,7 @@ describe("routes built from a chunk of their own", () => {
 
   it("a route closed before the chunk arrives is never built", async () => {
     const { chunk, seen } = chunkWith(true);
-    const routes = deferredRoutes(() => Promise.resolve(chunk));
+    const routes = lateRoutes(() => Promise.resolve(chunk));
     const gone = routes.route((m) => m.page)("a", services);
     gone.close?.();
     await settle();
@@ -63,7 +63,7 @@ describe("routes built from a chunk of their own", () => {
     const { chunk, seen } = chunkWith(true);
     let attempts = 0;
     let afterLoads = 0;
-    const routes = deferredRoutes(
+    const routes = lateRoutes(
       () => (++attempts === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(chunk)),
       () => afterLoads++,
     );

@@ -4,7 +4,7 @@ import type { ServiceRegistry } from "../../core/registry/service-registry";
 
 type Builder<A> = (args: A, services: ServiceRegistry) => BuiltPage;
 
-export interface DeferredRoutes<M> {
+export interface LateRoutes<M> {
   /** Loads the chunk (while the splash shows, so its routes build at once when pushed). */
   readonly prefetch: () => Promise<M>;
   /** A route builder of the chunk, callable before the chunk is there. */
@@ -17,10 +17,10 @@ export interface DeferredRoutes<M> {
  * first events, back answer and closing wait for that build. A failed load fails the page,
  * whose error view loads it again; the next push tries again too.
  */
-export function deferredRoutes<M>(
+export function lateRoutes<M>(
   load: () => Promise<M>,
   afterLoad: (m: M) => unknown = () => undefined,
-): DeferredRoutes<M> {
+): LateRoutes<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const prefetch = () =>
@@ -60,7 +60,7 @@ export function deferredRoutes<M>(
       // The load starts with the push; a failure shows once the page is drawn.
       build().catch(() => undefined);
       // One per mount: the error view's retry mounts a new one, which loads the chunk again.
-      function Deferred() {
+      function Late() {
         const [Page] = useState(() =>
           lazy(() => build().then((page) => ({ default: () => <>{page}</> }))),
         );
@@ -69,7 +69,7 @@ export function deferredRoutes<M>(
       return {
         page: (
           <Suspense fallback={null}>
-            <Deferred />
+            <Late />
           </Suspense>
         ),
         firstEvents: () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { prefetchLaterRoutes } from "./late-routes";
+import { prefetchLateRoutes } from "./late-routes";
 
 // Which page chunks have been loaded.
 const loaded = vi.hoisted(() => new Set<string>());
@@ -29,12 +29,12 @@ vi.mock("../routes/search-routes", () => ({ prefetchSearchPage: () => Promise.re
 vi.mock("../routes/artist-routes", () => ({ prefetchArtistPages: () => Promise.resolve() }));
 vi.mock("../routes/profile-routes", () => ({ prefetchProfilePages: () => Promise.resolve() }));
 
-describe("the later routes' chunks", () => {
+describe("the late routes' chunks", () => {
   // The result page's too: a song started while the network is gone could not load it then.
   // So is the alert of the songs a result unlocks, which comes up with the result.
   it("bring the leaderboard and result pages with them, so their first push draws the page at once", async () => {
     expect(loaded).toEqual(new Set());
-    await prefetchLaterRoutes();
+    await prefetchLateRoutes();
     await vi.waitFor(() =>
       expect(loaded).toEqual(new Set(["leaderboard page", "result page", "unlock alert"])),
     );

@@ -1,15 +1,15 @@
-import { deferredRoutes } from "./late-route";
+import { lateRoutes } from "./late-route";
 import { oneTaskEach } from "./one-task-each";
 
 // The routes after the splash, with their state holders, in chunks of their own: the first chunk
 // holds start-up and the splash, and these load while the splash shows.
 
-const hub = deferredRoutes(() => import("../routes/hub-routes"));
+const hub = lateRoutes(() => import("../routes/hub-routes"));
 export const homeRoute = hub.route((m) => (_args: undefined, services) => m.homeRoute(services));
 export const previewImagesRoute = hub.route((m) => m.previewImagesRoute);
 export const previewVideoRoute = hub.route((m) => m.previewVideoRoute);
 
-const onboarding = deferredRoutes(
+const onboarding = lateRoutes(
   () => import("../routes/onboarding-routes"),
   (m) => m.prefetchOnboardingPages(),
 );
@@ -18,29 +18,29 @@ export const onboardingSurvey = onboarding.route(
 );
 export const selectDecade = onboarding.route((m) => () => m.selectDecade());
 
-const songListing = deferredRoutes(
+const songListing = lateRoutes(
   () => import("../routes/song-listing-routes"),
   (m) => m.prefetchSongListingPages(),
 );
 export const selectSong = songListing.route((m) => m.selectSong);
 
-const library = deferredRoutes(() => import("../routes/library-routes"));
+const library = lateRoutes(() => import("../routes/library-routes"));
 export const favoriteArtistDetail = library.route((m) => m.favoriteArtistDetail);
 export const favoriteSongsDetail = library.route((m) => m.favoriteSongsDetail);
 
-const gameResult = deferredRoutes(
+const gameResult = lateRoutes(
   () => import("../routes/game-result-route"),
   (m) => m.prefetchGameResultPages(),
 );
 export const gameResultPage = gameResult.route((m) => m.gameResultPage);
 
-const leaderboard = deferredRoutes(
+const leaderboard = lateRoutes(
   () => import("../routes/leaderboard-route"),
   (m) => m.prefetchLeaderboardPage(),
 );
 export const leaderboardPage = leaderboard.route((m) => m.leaderboardPage);
 
-const search = deferredRoutes(
+const search = lateRoutes(
   () => import("../routes/search-routes"),
   (m) => m.prefetchSearchPage(),
 );
@@ -50,14 +50,14 @@ export const searchRecommendationListingPage = search.route(
     m.searchRecommendationListingPage(args),
 );
 
-const artist = deferredRoutes(
+const artist = lateRoutes(
   () => import("../routes/artist-routes"),
   (m) => m.prefetchArtistPages(),
 );
 export const artistDetailPage = artist.route((m) => m.artistDetailPage);
 export const artistTrendingPage = artist.route((m) => m.artistTrendingPage);
 
-const profile = deferredRoutes(
+const profile = lateRoutes(
   () => import("../routes/profile-routes"),
   (m) => m.prefetchProfilePages(),
 );
@@ -80,10 +80,10 @@ export function prefetchFirstRoutes(first?: "/home" | "/onboarding"): Promise<un
 }
 
 /**
- * Loads every later route's chunk, each started in a task of its own, the first routes after the
+ * Loads every late route's chunk, each started in a task of its own, the first routes after the
  * splash (the hub, the survey) first; a failed one loads again at its next push.
  */
-export function prefetchLaterRoutes(): Promise<unknown> {
+export function prefetchLateRoutes(): Promise<unknown> {
   return oneTaskEach(
     [hub, onboarding, songListing, library, gameResult, leaderboard, search, artist, profile].map(
       (routes) => () => routes.prefetch(),

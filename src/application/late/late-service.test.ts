@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { deferredService } from "./late-service";
+import { lateService } from "./late-service";
 
 interface ICounter {
   readonly label: string;
@@ -34,11 +34,11 @@ function gatedLoad(result: () => Promise<Counter>) {
   return { load, open: () => open() };
 }
 
-describe("deferredService", () => {
+describe("lateService", () => {
   it("loads nothing until a method is called, then once for every waiting call, in order", async () => {
     const counter = new Counter();
     const { load, open } = gatedLoad(() => Promise.resolve(counter));
-    const standIn = deferredService<ICounter>(load, methods);
+    const standIn = lateService<ICounter>(load, methods);
     expect(load).not.toHaveBeenCalled();
 
     const answers = Promise.all([standIn.add(2), standIn.total(), standIn.add(3)]);
@@ -50,7 +50,7 @@ describe("deferredService", () => {
 
   it("calls the loaded service at once, with the service as `this`", async () => {
     const counter = new Counter();
-    const standIn = deferredService<ICounter>(() => Promise.resolve(counter), methods);
+    const standIn = lateService<ICounter>(() => Promise.resolve(counter), methods);
     await standIn.add(1);
 
     const answer = standIn.add(4);
@@ -65,7 +65,7 @@ describe("deferredService", () => {
       .fn<() => Promise<Counter>>()
       .mockRejectedValueOnce(new Error("chunk failed"))
       .mockResolvedValue(counter);
-    const standIn = deferredService<ICounter>(load, methods);
+    const standIn = lateService<ICounter>(load, methods);
 
     const waiting = [standIn.add(1), standIn.total()];
     await expect(waiting[0]).rejects.toThrow("chunk failed");
@@ -78,15 +78,15 @@ describe("deferredService", () => {
   it("passes on a rejection of the service's own method", async () => {
     const failing = new Counter();
     failing.total = () => Promise.reject(new Error("no total"));
-    const standIn = deferredService<ICounter>(() => Promise.resolve(failing), methods);
+    const standIn = lateService<ICounter>(() => Promise.resolve(failing), methods);
     await expect(standIn.total()).rejects.toThrow("no total");
     await expect(standIn.add(1)).resolves.toBe(1);
   });
 
   it("offers only the listed methods", () => {
-    const standIn = deferredService<ICounter>(() => Promise.resolve(new Counter()), methods);
+    const standIn = lateService<ICounter>(() => Promise.resolve(new Counter()), methods);
     expect(Object.keys(standIn).sort()).toEqual(["add", "total"]);
     // @ts-expect-error every promise-answering method must be listed
-    deferredService<ICounter>(() => Promise.resolve(new Counter()), { add: true });
+    lateService<ICounter>(() => Promise.resolve(new Counter()), { add: true });
   });
 });

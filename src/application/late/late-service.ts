@@ -9,12 +9,12 @@ export type AsyncMethodNames<T> = { readonly [K in AsyncMethodName<T>]: true };
 type Forwarded = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
 /**
- * Stands in for a service whose code is a chunk of its own, so a service only later pages use is
+ * Stands in for a service whose code is a chunk of its own, so a service only late pages use is
  * not in the first chunk. The first call of a listed method loads the service (once) and forwards
  * the call; once it is there, calls go straight to it, in the order they were made. A chunk that
  * fails to load fails the calls waiting for it and is tried again at the next call.
  */
-export function deferredService<T>(
+export function lateService<T>(
   load: () => Promise<T>,
   methods: AsyncMethodNames<T>,
 ): Pick<T, AsyncMethodName<T>> {

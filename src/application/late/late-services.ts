@@ -26,7 +26,7 @@ import { getPreferences } from "../../platform/preferences/preferences";
 import { IRemoteDependencies } from "../services/register-platform";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
-// The services only later pages and start-up's background work use, in a chunk loaded while the
+// The services only late pages and start-up's background work use, in a chunk loaded while the
 // splash shows. Each builder takes the registry the service is looked up in.
 
 const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;

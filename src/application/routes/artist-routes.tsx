@@ -15,17 +15,17 @@ import {
 } from "../../modules/artist/artist_trending/artist-trending-bloc";
 import { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
 import { ISongParser } from "../../common/song_parser/song-parser";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
 // Each page loads in a chunk of its own; its state holders are made with the route.
-const artistDetail = lazyPage(() =>
+const artistDetail = latePage(() =>
   import("../../modules/artist/artist_detail/artist-detail-page").then(
     (m) => m.ArtistDetailRoutePage,
   ),
 );
-const artistTrending = lazyPage(() =>
+const artistTrending = latePage(() =>
   import("../../modules/artist/artist_trending/artist-trending-page").then(
     (m) => m.ArtistTrendingPage,
   ),

@@ -1,7 +1,7 @@
-import { deferredRoutes } from "../late/late-route";
+import { lateRoutes } from "../late/late-route";
 
 // The browsing pages and their state holders load in a chunk of their own.
-const browse = deferredRoutes(() => import("./browse-route-builders"));
+const browse = lateRoutes(() => import("./browse-route-builders"));
 
 export function prefetchBrowsePages(): Promise<unknown> {
   return browse.prefetch();

@@ -18,7 +18,7 @@ import { GlobalNavigationParams } from "../../domain/model/params/global-navigat
 import { fetchAssetText } from "../../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../../platform/audio/html-audio-player";
 import { getPreferences } from "../../platform/preferences/preferences";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import { IConfigManager } from "../../domain/manager/config-manager";
 import { IGameSessionManager } from "../../domain/manager/game-session-manager";
 import { IPermissionManager } from "../../domain/manager/permission-manager";
@@ -44,12 +44,12 @@ import { useServices } from "../../core/registry/service-registry-context";
 import { palette } from "../../common/ui_model/tokens";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
-const resultPage = lazyPage(
+const resultPage = latePage(
   () => import("../../modules/game_result/game-result-page").then((m) => m.GameResultPage),
   <div style={{ position: "absolute", inset: 0, background: palette.black }} />,
 );
 
-const notificationSheet = lazyPage(() =>
+const notificationSheet = latePage(() =>
   import("../../modules/notification/notification-request-bottom-sheet").then(
     (m) => m.GameResultNotificationRequestBottomSheet,
   ),

@@ -24,7 +24,7 @@ import { getAllAvailableGames } from "../../modules/game_listing/game-section-or
 import type { RewardRatingOverlayServices } from "../../modules/game_listing/reward-rating-overlay-widget";
 import { getPreferences } from "../../platform/preferences/preferences";
 import { gameVideoSources } from "../../platform/video/video-sources";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import { HomeGameListingPage } from "../late/late-pages";
 import { IOverlays } from "../../core/navigation/overlays";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
@@ -35,16 +35,16 @@ import { IPermissionPlatform } from "../services/register-platform";
 
 // The preview pages load in chunks of their own (the hub's page is one of the
 // later pages); the state holders are made with the route.
-const previewImages = lazyPage(() =>
+const previewImages = latePage(() =>
   import("../../modules/game_info/preview-images-page").then((m) => m.PreviewImagesPage),
 );
-const previewVideo = lazyPage(() =>
+const previewVideo = latePage(() =>
   import("../../modules/game_info/game-preview-video-page").then((m) => m.GamePreviewVideoPage),
 );
 const PreviewImagesPage = previewImages.Page;
 const GamePreviewVideoPage = previewVideo.Page;
 // The hub's prompts come with the hub's own chunk.
-const RewardRatingOverlayWidget = lazyPage(() =>
+const RewardRatingOverlayWidget = latePage(() =>
   import("../../modules/game_listing/reward-rating-overlay-widget").then(
     (m) => m.RewardRatingOverlayWidget,
   ),

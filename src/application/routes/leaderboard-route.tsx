@@ -8,11 +8,11 @@ import {
   LeaderboardBloc,
   LeaderboardFetchedEvent,
 } from "../../modules/leaderboard/leaderboard-bloc";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
-const page = lazyPage(() =>
+const page = latePage(() =>
   import("../../modules/leaderboard/leaderboard-page").then((m) => m.LeaderboardPage),
 );
 

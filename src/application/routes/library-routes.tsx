@@ -14,17 +14,17 @@ import {
   FavoriteSongsDetailEventFetched,
 } from "../../modules/song_listing/my_library/see_all/favorite-songs-detail-bloc";
 import { ISongParser } from "../../common/song_parser/song-parser";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
 // The library's see-all pages load in chunks of their own.
-const artistsPage = lazyPage(() =>
+const artistsPage = latePage(() =>
   import("../../modules/song_listing/my_library/see_all/favorite-artist-detail-page").then(
     (m) => m.FavoriteArtistDetailRoutePage,
   ),
 );
-const songsPage = lazyPage(() =>
+const songsPage = latePage(() =>
   import("../../modules/song_listing/my_library/see_all/favorite-songs-detail-page").then(
     (m) => m.FavoriteSongsDetailRoutePage,
   ),

@@ -10,7 +10,7 @@ import { AssetSoundPlayer } from "../../platform/audio/asset-sound-player";
 import { packageVersion } from "../../platform/package-info/package-info";
 import { getPreferences } from "../../platform/preferences/preferences";
 import { userPropertySetter } from "../services/identity-registrations";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { palette } from "../../common/ui_model/tokens";
@@ -18,14 +18,14 @@ import { palette } from "../../common/ui_model/tokens";
 // The pages load in chunks of their own (fetched while the splash shows); their state holders
 // are made with the route.
 const loading = <div style={{ height: "100%", background: palette.navy }} />;
-const survey = lazyPage(
+const survey = latePage(
   () =>
     import("../../modules/onboarding/onboarding_survey/onboarding-survey-main-page").then(
       (m) => m.OnboardingSurveyMainPage,
     ),
   loading,
 );
-const decade = lazyPage(
+const decade = latePage(
   () =>
     import("../../modules/onboarding/decade/decade-selecting-page").then(
       (m) => m.DecadeSelectingPage,

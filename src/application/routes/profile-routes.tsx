@@ -9,16 +9,16 @@ import { browserClipboard } from "../../platform/clipboard/clipboard";
 import { packageVersion } from "../../platform/package-info/package-info";
 import { getPreferences } from "../../platform/preferences/preferences";
 import { isDevMode } from "../boot/dev-mode";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import { IOverlays } from "../../core/navigation/overlays";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
 // The pages load in chunks of their own; their state holders are made with the route.
-const profile = lazyPage(() =>
+const profile = latePage(() =>
   import("../../modules/profile/profile-route-page").then((m) => m.ProfileRoutePage),
 );
-const recommendation = lazyPage(() =>
+const recommendation = latePage(() =>
   import("../../modules/onboarding/favorite_artist/recommendation").then((m) => m.Recommendation),
 );
 

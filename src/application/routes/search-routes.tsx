@@ -15,16 +15,16 @@ import {
 } from "../../modules/search_page/search_empty/search-empty-bloc";
 import { SearchRecentBloc } from "../../modules/search_page/search_recent/search-recent-bloc";
 import { ISongParser } from "../../common/song_parser/song-parser";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
-const search = lazyPage(() =>
+const search = latePage(() =>
   import("../../modules/search_page/search-route-page").then((m) => m.SearchRoutePage),
 );
 
-const listing = lazyPage(() =>
+const listing = latePage(() =>
   import("../../modules/search_page/search_empty/search-recommendation-listing").then(
     (m) => m.SearchRecommendationListing,
   ),

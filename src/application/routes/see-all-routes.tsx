@@ -14,11 +14,11 @@ import { ISongParser } from "../../common/song_parser/song-parser";
 import { getPreferences } from "../../platform/preferences/preferences";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
-import { deferredRoutes } from "../late/late-route";
+import { lateRoutes } from "../late/late-route";
 
 // The see-all pages and their state holders load in a chunk of their own.
 type SeeAllModule = typeof seeAllRoutes;
-const seeAll = deferredRoutes(() =>
+const seeAll = lateRoutes(() =>
   import("../../modules/song_listing/song_discovery/see_all/see-all-route-pages").then(
     (m) => m.seeAllRoutes,
   ),

@@ -6,22 +6,22 @@ import { ITracker } from "../../domain/tracking/tracker";
 import { IOverlays, type SheetOpeners } from "../../core/navigation/overlays";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { getPreferences } from "../../platform/preferences/preferences";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import { palette } from "../../common/ui_model/tokens";
 
 const SONG_SHEET_BACKGROUND = palette.scrim90;
 
-const gameInfo = lazyPage(() =>
+const gameInfo = latePage(() =>
   import("../../modules/game_info/game-info-bottom-sheet-widget").then(
     (m) => m.GameInfoBottomSheetWidget,
   ),
 );
-const createPlaylist = lazyPage(() =>
+const createPlaylist = latePage(() =>
   import("../../modules/my_playlist/my-playlist-create-bottom-sheet").then(
     (m) => m.MyPlaylistCreateBottomSheet,
   ),
 );
-const songDetail = lazyPage(() =>
+const songDetail = latePage(() =>
   import("../../modules/song_detail/song-detail-page").then((m) => m.SongDetailSheet),
 );
 const favoriteArtistPicker = () =>

@@ -31,7 +31,7 @@ import {
 } from "../../modules/song_listing/game_song/game-song-bloc";
 import { IOverlays } from "../../core/navigation/overlays";
 import { RootNavigator } from "../../core/navigation/root-navigator";
-import { lazyPage } from "../late/late-page";
+import { latePage } from "../late/late-page";
 import { songDiscoveryBloc } from "./song-discovery-route";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
@@ -40,7 +40,7 @@ import { palette } from "../../common/ui_model/tokens";
 const DIALOG_BACKDROP = palette.black80;
 
 // The song screen and its tabs load in a chunk of their own.
-const songScreen = lazyPage(() =>
+const songScreen = latePage(() =>
   import("../../modules/song_listing/game_song/game-song-screen").then((m) => m.GameSongScreen),
 );
 const GameSongScreen = songScreen.Page;

@@ -114,7 +114,7 @@ describe("registerServices", () => {
     ]).not.toThrow();
   });
 
-  it("builds the services of the later chunk from the registry at their first call", async () => {
+  it("builds the services of the late chunk from the registry at their first call", async () => {
     const target = registerServices(
       registerPlatform(new ServiceRegistry(), { driver: () => new NodeSqliteDriver() }),
       { navigator: () => ({}) as INavigator },
@@ -127,7 +127,7 @@ describe("registerServices", () => {
     await expect(target.get(IArtistRepository).getArtistFromDB("none")).resolves.toBeNull();
   });
 
-  it("resolves every builder of the later chunk without a cycle", async () => {
+  it("resolves every builder of the late chunk without a cycle", async () => {
     const wired = registerServices(registerPlatform(new ServiceRegistry()), {
       navigator: () => ({}) as INavigator,
     });

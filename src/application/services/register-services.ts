@@ -77,14 +77,14 @@ import { WebAudioSoundPool } from "../../platform/audio/web-audio-sound-pool";
 import { DataChannel } from "../../platform/host/data-channel";
 import { getPreferences } from "../../platform/preferences/preferences";
 import {
-  deferredArtistRepository,
-  deferredGameRepository,
-  deferredSongDiscoveryRepository,
-  deferredSongOfTheDayManager,
-  deferredSongParser,
-  deferredSongRepository,
-  deferredTutorialSongManager,
-  deferredUserReposity,
+  lateArtistRepository,
+  lateGameRepository,
+  lateSongDiscoveryRepository,
+  lateSongOfTheDayManager,
+  lateSongParser,
+  lateSongRepository,
+  lateTutorialSongManager,
+  lateUserReposity,
 } from "../late/late-registrations";
 import { isDevMode } from "../boot/dev-mode";
 import { connectGameSession } from "../session/connect-game-session";
@@ -128,13 +128,13 @@ export function registerServices(
   const identity = lazyIdentityServices(target);
 
   // 1
-  target.registerLazySingleton(ISongRepository, (r) => deferredSongRepository(r, invalidation));
+  target.registerLazySingleton(ISongRepository, (r) => lateSongRepository(r, invalidation));
   // 2
-  target.registerFactory(IArtistRepository, (r) => deferredArtistRepository(r));
+  target.registerFactory(IArtistRepository, (r) => lateArtistRepository(r));
   // 3
-  target.registerFactory(IGameRepository, (r) => deferredGameRepository(r));
+  target.registerFactory(IGameRepository, (r) => lateGameRepository(r));
   // 4
-  target.registerFactory(ISongDiscoveryRepository, (r) => deferredSongDiscoveryRepository(r));
+  target.registerFactory(ISongDiscoveryRepository, (r) => lateSongDiscoveryRepository(r));
   // 5: the navigator, with the game session whose state it drives and the overlays it shows.
   const session = new GameSession();
   const rootNavigator = () => target.get(RootNavigator).navigator;
@@ -226,7 +226,7 @@ export function registerServices(
     (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
   );
   // 16
-  target.registerLazySingleton(ISongOfTheDayManager, (r) => deferredSongOfTheDayManager(r));
+  target.registerLazySingleton(ISongOfTheDayManager, (r) => lateSongOfTheDayManager(r));
   // 17
   target.registerLazySingleton(
     ISongDifficultyManager,
@@ -257,7 +257,7 @@ export function registerServices(
     (r) => new GameManagerImpl(r.get(IGameRepository), { preferences: getPreferences }),
   );
   // 22
-  target.registerLazySingleton(ITutorialSongManager, (r) => deferredTutorialSongManager(r));
+  target.registerLazySingleton(ITutorialSongManager, (r) => lateTutorialSongManager(r));
   // 23
   target.registerLazySingleton(
     IPreloadSongManager,
@@ -289,7 +289,7 @@ export function registerServices(
   // 26
   target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   // 27
-  target.registerFactory(IUserReposity, (r) => deferredUserReposity(r));
+  target.registerFactory(IUserReposity, (r) => lateUserReposity(r));
   // 28
   target.registerLazySingleton(
     IConfigManager,
@@ -331,7 +331,7 @@ export function registerServices(
   // 32
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
   // 33
-  target.registerFactory(ISongParser, (r) => deferredSongParser(r));
+  target.registerFactory(ISongParser, (r) => lateSongParser(r));
   return target;
 }
 
