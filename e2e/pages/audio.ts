@@ -5,6 +5,7 @@ import { fetchAssetBytes } from "../../src/platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../../src/platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../../src/platform/audio/web-audio-sound-pool";
 import { CommonDataChannel } from "../../src/platform/host/common-data-channel";
+import { backgroundSoundPathOfGame } from "../../src/common/ui_model/app-theme-common";
 
 // Test page: the real audio service and effect pool over the browser's media stack, with whatever
 // host the page was given (or none).
@@ -47,6 +48,7 @@ const audio = new AudioManager({
   },
   commonData,
   session,
+  backgroundSoundPath: backgroundSoundPathOfGame,
 });
 const effects = new SoundEffectManagerImpl({
   pool: new WebAudioSoundPool(),

@@ -42,6 +42,7 @@ import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { OpenPreferences } from "../domain/preferences-access";
 import { palette } from "../common/ui_model/tokens";
+import { backgroundSoundPathOfGame } from "../common/ui_model/app-theme-common";
 
 const PREVIEW_TRACK = `${location.origin}/assets/audio/background/mixkit-house-two-694.mp3`;
 // A small picture, as the catalogue's thumbnails are.
@@ -100,6 +101,7 @@ export function registerKitSongServices(services: ServiceRegistry): void {
     createPlayer: () => new HtmlAudioPlayer(),
     commonData: { getSongBytes: () => Promise.reject(new Error("no host on the kit page")) },
     session: { isInBackground: false },
+    backgroundSoundPath: backgroundSoundPathOfGame,
   });
   // The showcase songs keep their fixed statuses; every other song asks the real service.
   const fixed = new Map(SHOWCASE.map((s) => [showcaseId(s.status), s.status]));

@@ -101,6 +101,7 @@ import { RootNavigator } from "../../core/navigation/root-navigator";
 import { ZatNavigator } from "../navigation/zat-navigator";
 import { IPermissionPlatform } from "./register-platform";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
+import { backgroundSoundPathOfGame } from "../../common/ui_model/app-theme-common";
 
 /** A new access object over the module's one database, which opens at its first statement. */
 function localDataSources(r: ServiceRegistry): SongLocalDataSources {
@@ -275,6 +276,7 @@ export function registerServices(
         createPlayer: () => new HtmlAudioPlayer() satisfies AudioPlayer,
         commonData: r.get(ICommonDataRepository),
         session: r.get(IGameSession),
+        backgroundSoundPath: backgroundSoundPathOfGame,
       }),
   );
   // 25

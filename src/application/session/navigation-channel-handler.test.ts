@@ -10,6 +10,7 @@ import { readResultFigures } from "./navigation-channel-handler";
 import { GameSessionManagerImpl } from "../../data/manager/game-session-manager-impl";
 import { IGameSessionManager } from "../../domain/manager/game-session-manager";
 import { StoredKeys } from "../../domain/stored-keys";
+import { backgroundSoundPathOfGame } from "../../common/ui_model/app-theme-common";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -256,6 +257,7 @@ describe("navigation channel calls", () => {
       createPlayer: () => players.shift()!,
       commonData: { getSongBytes: () => Promise.resolve(new Uint8Array()) },
       session: state,
+      backgroundSoundPath: backgroundSoundPathOfGame,
     });
     const f = sessionFixture({ audio });
     await audio.playAudio("background", { sourcePath: "hub.mp3", loopMode: "all" });

@@ -3,7 +3,12 @@ import { appThemeTypeMembers } from "../../domain/model/app-theme-type";
 import { initScreenSize, sp } from "../utils/screen-size";
 import { resolveDesignUnits } from "../../test-support/design-units";
 import { resolveTokens } from "../../test-support/design-tokens";
-import { AppThemeCommon, LightTheme, ResultPurpleTheme } from "./app-theme-common";
+import {
+  AppThemeCommon,
+  LightTheme,
+  ResultPurpleTheme,
+  backgroundSoundPathOfGame,
+} from "./app-theme-common";
 
 const fetchAssetBytes = vi.fn((path: string) => Promise.resolve(new TextEncoder().encode(path)));
 
@@ -30,6 +35,14 @@ describe("looks", () => {
     expect(background && resolveTokens(String(background)).toUpperCase()).toBe(
       popup && `linear-gradient(to bottom right, ${popup})`.toUpperCase(),
     );
+  });
+
+  it.each([
+    ["lumipad", "mixkit-dub-techno-groove-133.mp3"],
+    ["skyvault_h5", "mixkit-house-two-694.mp3"],
+    ["another-game", "mixkit-tech-house-vibes-130.mp3"],
+  ])("a game's background music follows its look: %s plays %s", (gameId, music) => {
+    expect(backgroundSoundPathOfGame(gameId)).toBe(`assets/audio/background/${music}`);
   });
 
   it("gives one object per look, its sizes in design units that follow the screen", () => {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 import { sp, type CssLength, type DesignLength } from "../utils/screen-size";
-import { AppThemeType } from "../../domain/model/app-theme-type";
+import { AppThemeType, appThemeTypeOfGame } from "../../domain/model/app-theme-type";
 import { PLAY } from "./theme-fonts";
 import { palette, popupBackgroundOf } from "./tokens";
 
@@ -294,4 +294,9 @@ export class SlashwaveTheme extends AppThemeCommon {
   override get backgroundSoundPath() {
     return "assets/audio/background/mixkit-techno-fest-feel-125.mp3";
   }
+}
+
+/** The background music of a game's look. */
+export function backgroundSoundPathOfGame(gameId: string): string {
+  return AppThemeCommon.of(appThemeTypeOfGame(gameId)).backgroundSoundPath;
 }

@@ -41,6 +41,8 @@ function setUp(songBytes: Uint8Array = new Uint8Array()) {
     },
     commonData: { getSongBytes },
     session,
+    backgroundSoundPath: (gameId) =>
+      gameId === "lumipad" ? LUMIPAD_TRACK : `no track for ${gameId}`,
   });
   const statuses: SongPreviewStatus[] = [];
   audio.songPreviewStatusStream.subscribe((s) => statuses.push(s));

@@ -1,6 +1,4 @@
 import { ReplaySubject, combineLatest, map, type Observable } from "rxjs";
-import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { appThemeTypeOfGame } from "../../domain/model/app-theme-type";
 import {
   AudioLoopMode,
   AudioPlayerType,
@@ -22,6 +20,8 @@ export interface AudioManagerDependencies {
   readonly commonData: Pick<ICommonDataRepository, "getSongBytes">;
   /** The host's background notice: nothing starts playing while it holds. */
   readonly session: Pick<IGameSession, "isInBackground">;
+  /** The game's background music (a look's setting, so the theme's, not this service's). */
+  readonly backgroundSoundPath: (gameId: string) => string;
 }
 
 const PREVIEW_VOLUME = 0.4;
@@ -105,7 +105,7 @@ export class AudioManager implements IAudioManager {
     this.gameId = gameId;
     if (this.currentPlayerType === AudioPlayerType.preview) return;
     void this.playAudio(AudioPlayerType.background, {
-      sourcePath: AppThemeCommon.of(appThemeTypeOfGame(gameId)).backgroundSoundPath,
+      sourcePath: this.deps.backgroundSoundPath(gameId),
       loopMode: AudioLoopMode.all,
     });
   }
@@ -207,9 +207,7 @@ export class AudioManager implements IAudioManager {
     try {
       const path =
         sourcePath ??
-        (this.gameId !== undefined
-          ? AppThemeCommon.of(appThemeTypeOfGame(this.gameId)).backgroundSoundPath
-          : undefined);
+        (this.gameId !== undefined ? this.deps.backgroundSoundPath(this.gameId) : undefined);
       if (path === undefined) return;
       await Promise.all([
         this.backgroundPlayer.setAsset(path),
