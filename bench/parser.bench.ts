@@ -14,8 +14,8 @@ import { NodeSqliteDriver } from "../src/platform/sqlite/node-sqlite-driver";
 import { SongUIItem } from "../src/common/ui_model/song-ui-item";
 import { SongUIStatus } from "../src/common/ui_model/song-ui-status";
 import { UISongCardModel } from "../src/common/ui_model/ui-song-card-model";
-import { SongDifficultyManagerImpl } from "../src/modules/song_difficulty/song-difficulty-manager-impl";
-import { SongOfTheDayManagerImpl } from "../src/modules/song_of_the_day/song-of-the-day-manager-impl";
+import { SongDifficultyManagerImpl } from "../src/data/manager/song-difficulty-manager-impl";
+import { SongOfTheDayManagerImpl } from "../src/data/manager/song-of-the-day-manager-impl";
 import { SongParserImpl } from "../src/common/song_parser/song-parser-impl";
 
 // One song list of a heavy user's game turned into list items, against a plain map of the same

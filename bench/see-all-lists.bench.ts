@@ -13,7 +13,7 @@ import { SongModel } from "../src/domain/model/song-model";
 import { SongPreviewStatus } from "../src/domain/model/song-preview-status";
 import { SongUILevel } from "../src/domain/model/song-ui-level";
 import { NodeSqliteDriver } from "../src/platform/sqlite/node-sqlite-driver";
-import { SongOfTheDayManagerImpl } from "../src/modules/song_of_the_day/song-of-the-day-manager-impl";
+import { SongOfTheDayManagerImpl } from "../src/data/manager/song-of-the-day-manager-impl";
 import { SongParserImpl } from "../src/common/song_parser/song-parser-impl";
 import {
   BestForGameDetailBloc,

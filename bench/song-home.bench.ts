@@ -13,7 +13,7 @@ import { SongUILevel } from "../src/domain/model/song-ui-level";
 import { UIStatus } from "../src/common/ui_model/ui-status";
 import type { SqlStatement } from "../src/platform/sqlite/sqlite-database";
 import { NodeSqliteDriver } from "../src/platform/sqlite/node-sqlite-driver";
-import { SongOfTheDayManagerImpl } from "../src/modules/song_of_the_day/song-of-the-day-manager-impl";
+import { SongOfTheDayManagerImpl } from "../src/data/manager/song-of-the-day-manager-impl";
 import { SongParserImpl } from "../src/common/song_parser/song-parser-impl";
 import {
   GameSongHomeBloc,

@@ -14,7 +14,7 @@ import {
   type AppPageOptions,
 } from "./support/browser";
 import { route } from "./support/routes";
-import { PREVIEW_LOAD_LIMIT_MS } from "../src/modules/audio/audio-manager";
+import { PREVIEW_LOAD_LIMIT_MS } from "../src/data/manager/audio-manager";
 
 /** Two taps this far apart: the second effect must not cut the first. */
 const TAPS_APART_MS = 50;

@@ -1,5 +1,5 @@
-import { AudioManager } from "../../src/modules/audio/audio-manager";
-import { SoundEffectManagerImpl } from "../../src/modules/audio/sound-effect-manager-impl";
+import { AudioManager } from "../../src/data/manager/audio-manager";
+import { SoundEffectManagerImpl } from "../../src/data/manager/sound-effect-manager-impl";
 import { SongModel } from "../../src/domain/model/song-model";
 import { fetchAssetBytes } from "../../src/platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../../src/platform/audio/html-audio-player";

@@ -48,7 +48,7 @@ import { ArtistModel } from "../domain/model/artist-model";
 import { fetchAssetBytes } from "../platform/assets/asset-fetch";
 import { WebAudioSoundPool } from "../platform/audio/web-audio-sound-pool";
 import { LoadAssetBytes } from "../domain/manager/asset-bytes";
-import { SoundEffectManagerImpl } from "../modules/audio/sound-effect-manager-impl";
+import { SoundEffectManagerImpl } from "../data/manager/sound-effect-manager-impl";
 import {
   KitMiniPlayerFrame,
   KitSongCards,

@@ -22,7 +22,7 @@ import { SongPreviewStatus } from "../domain/model/song-preview-status";
 import { SongUILevel } from "../domain/model/song-ui-level";
 import { SongUnlockTypeEnum } from "../domain/model/song-unlock-type-enum";
 import { ITracker } from "../domain/tracking/tracker";
-import { AudioManager } from "../modules/audio/audio-manager";
+import { AudioManager } from "../data/manager/audio-manager";
 import { MiniPlayerBloc } from "../common/mini-player/mini-player-bloc";
 import {
   MiniPlayerBlocContext,

@@ -7,8 +7,8 @@ import { GameModel } from "../../domain/model/game-model";
 import { SongDifficulty } from "../../domain/model/song-difficulty";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUIItemType } from "../../common/ui_model/song-ui-item-type";
-import { SongDifficultyManagerImpl } from "../../modules/song_difficulty/song-difficulty-manager-impl";
-import { SongOfTheDayManagerImpl } from "../../modules/song_of_the_day/song-of-the-day-manager-impl";
+import { SongDifficultyManagerImpl } from "../../data/manager/song-difficulty-manager-impl";
+import { SongOfTheDayManagerImpl } from "../../data/manager/song-of-the-day-manager-impl";
 import { SongParserImpl } from "../../common/song_parser/song-parser-impl";
 
 const lumipad = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });

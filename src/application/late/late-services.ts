@@ -20,7 +20,7 @@ import { ZatConfig } from "../../domain/manager/zat-config";
 import { IArtistRepository } from "../../domain/repository/artist-repository";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import { ISongRepository, type SongInvalidation } from "../../domain/repository/song-repository";
-import { SongOfTheDayManagerImpl } from "../../modules/song_of_the_day/song-of-the-day-manager-impl";
+import { SongOfTheDayManagerImpl } from "../../data/manager/song-of-the-day-manager-impl";
 import { SongParserImpl } from "../../common/song_parser/song-parser-impl";
 import { getPreferences } from "../../platform/preferences/preferences";
 import { IRemoteDependencies } from "../services/register-platform";

@@ -59,17 +59,17 @@ import { IUserReposity } from "../../domain/repository/user-reposity";
 import { IAnalyticsService } from "../../domain/tracking/analytics-service";
 import { IAppsflyterManager } from "../../domain/tracking/appsflyter-manager";
 import { ITracker } from "../../domain/tracking/tracker";
-import { AdsManager } from "../../modules/audio/ads-manager";
-import { AudioManager } from "../../modules/audio/audio-manager";
+import { AdsManager } from "../../data/manager/ads-manager";
+import { AudioManager } from "../../data/manager/audio-manager";
 import type { AudioPlayer } from "../../domain/manager/audio-player";
 import {
   SoundEffectManagerImpl,
   type SoundPool,
-} from "../../modules/audio/sound-effect-manager-impl";
+} from "../../data/manager/sound-effect-manager-impl";
 import { GameResultHelper } from "../../modules/game_result/game-result-helper";
 import { UnlockSongPopupManager } from "../../modules/commercialization/unlock_song/unlock-song-popup-manager-impl";
-import { PreloadSongManagerImpl } from "../../modules/preload_song/preload-song-manager-impl";
-import { SongDifficultyManagerImpl } from "../../modules/song_difficulty/song-difficulty-manager-impl";
+import { PreloadSongManagerImpl } from "../../data/manager/preload-song-manager-impl";
+import { SongDifficultyManagerImpl } from "../../data/manager/song-difficulty-manager-impl";
 import { ISongParser } from "../../common/song_parser/song-parser";
 import { fetchAssetBytes } from "../../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../../platform/audio/html-audio-player";

@@ -14,7 +14,7 @@ import { AnalyticEvent } from "../../domain/tracking/analytic-event";
 import { SongEndEvent } from "../../domain/tracking/host-events";
 import type { IEvent } from "../../domain/tracking/event";
 import { ITracker } from "../../domain/tracking/tracker";
-import { AdsManager } from "../../modules/audio/ads-manager";
+import { AdsManager } from "../../data/manager/ads-manager";
 import { DATA_CHANNEL } from "../../platform/host/channel-names";
 import { DataChannel } from "../../platform/host/data-channel";
 import { FakeHostPort } from "../../platform/host/fake-host-port";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppEnterBackground, AppEnterForeground } from "../../domain/tracking/app-events";
 import { MiniAppEnd } from "../../domain/tracking/mini-app-events";
 import { SongResultEvent } from "../../domain/tracking/song-result-event";
-import { AudioManager } from "../../modules/audio/audio-manager";
+import { AudioManager } from "../../data/manager/audio-manager";
 import { FakeAudioPlayer } from "../../test-support/fake-audio-player";
 import { isDevMode } from "../boot/dev-mode";
 import { flush, lumipad, sessionFixture, song } from "./game-session-fixture";
