@@ -1,19 +1,16 @@
 import { StoredKeys } from "../../domain/stored-keys";
-import { DiscoverySectionModel } from "../../domain/model/discovery-section-model";
-import { GenreModel } from "../../domain/model/genre-model";
-import { OtherMixModel } from "../../domain/model/other-mix-model";
-import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
-import { PlaylistModel } from "../../domain/model/playlist-model";
-import { SongDifficulty } from "../../domain/model/song-difficulty";
-import { SongModel } from "../../domain/model/song-model";
+import type { DiscoverySectionModel } from "../../domain/model/discovery-section-model";
+import type { GenreModel } from "../../domain/model/genre-model";
+import type { OtherMixModel } from "../../domain/model/other-mix-model";
+import type { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
+import type { PlaylistModel } from "../../domain/model/playlist-model";
+import type { SongDifficulty } from "../../domain/model/song-difficulty";
+import type { SongModel } from "../../domain/model/song-model";
 import type { IArtistRepository } from "../../domain/repository/artist-repository";
-import {
-  PLAYED_SONG_IDS_IN_ADDRESS,
-  type ISongDiscoveryRepository,
-} from "../../domain/repository/song-discovery-repository";
+import type { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import type { Preferences } from "../../platform/preferences/preferences";
-import { dataList, listAnswer } from "../remote/answer-readers";
 import { joined, type RemoteDependencies } from "../remote/remote-dependencies";
+import { SongDiscoveryRemoteDataSources } from "../remote/song-discovery-remote-data-sources";
 import { consoleRepositoryLog, errorText, type RepositoryLog } from "./repository-log";
 
 const DAY_MS = 86_400_000;
@@ -25,19 +22,13 @@ export interface SongDiscoveryRepositoryOptions {
   readonly log?: RepositoryLog;
 }
 
-/** Played ids for an address: the most recent ones only (bodies carry them all). */
-const playedInAddress = (ids: readonly string[]) =>
-  joined(ids.slice(0, PLAYED_SONG_IDS_IN_ADDRESS));
-
-const readSongs = (what: string, data: unknown) =>
-  dataList(what, data).map((entry) => SongModel.fromMap(entry));
-
 /**
- * Personalised and discovery lists of the search service and the CDN's discovery files. Keeps no
- * state: what is shared lives in the response cache and the preferences.
+ * Personalised and discovery lists of the search service and the CDN's discovery files, with what
+ * the requests carry from the preferences. Keeps no state: what is shared lives in the response
+ * cache and the preferences.
  */
 export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
-  private readonly remote: RemoteDependencies;
+  private readonly remote: SongDiscoveryRemoteDataSources;
   private readonly preferences: () => Promise<Preferences>;
   private readonly now: () => number;
   private readonly log: RepositoryLog;
@@ -46,30 +37,10 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     private readonly artists: () => IArtistRepository,
     options: SongDiscoveryRepositoryOptions,
   ) {
-    this.remote = options.remote;
+    this.remote = new SongDiscoveryRemoteDataSources(options.remote);
     this.preferences = options.preferences;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? consoleRepositoryLog;
-  }
-
-  private get searchService(): string {
-    return this.remote.env().searchServiceUrl;
-  }
-
-  private get searchServiceV2(): string {
-    return this.remote.env().searchServiceV2Url;
-  }
-
-  private cdnFile(name: string): string {
-    const env = this.remote.env();
-    return `${env.cdnUrl}/zat-admin/${env.environmentName}/configs/android/${name}`;
-  }
-
-  private dayThenForce(force: boolean, token = true) {
-    const options = this.remote.options();
-    return (token ? options.requiredKrelToken() : options)
-      .withDefaultCacheAge()
-      .withForceRefresh(force);
   }
 
   /** The last chosen decade; none when nothing was ever chosen. */
@@ -87,21 +58,17 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     type: string | null,
     unlockedSongIds: readonly string[],
   ): Promise<SongModel[]> {
-    const favorites = await this.artists().getFavoriteArtistIds();
-    const response = await this.remote.http.get(`${this.searchService}/v3/songs/reward`, {
-      queryParameters: {
-        limit,
-        offset: 0,
-        unlocked_songs: joined(unlockedSongIds),
-        favorite_artists: joined(favorites),
-        decades: await this.decade(),
-        playlist_id: playlistId,
-        type,
-        previous_songs: previousSongIds === null ? null : joined(previousSongIds),
-      },
-      options: this.dayThenForce(false),
+    const favoriteArtistIds = await this.artists().getFavoriteArtistIds();
+    const decade = await this.decade();
+    return this.remote.getRewardsSongs({
+      limit,
+      playlistId,
+      previousSongIds,
+      type,
+      unlockedSongIds,
+      favoriteArtistIds,
+      decade,
     });
-    return readSongs("reward songs", response.data);
   }
 
   async getDailyMixSongs(
@@ -111,22 +78,15 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     unlockedSongIds: readonly string[],
   ): Promise<SongModel[]> {
     const preferences = await this.preferences();
-    const response = await this.remote.http.post(
-      `${this.searchService}/v6/personalization/daily-mix`,
-      {
-        data: {
-          played_songs: joined(playedSongIds),
-          unbox_count: unboxCount,
-          favorite_artists: joined(favoriteArtistIds),
-          unlocked_songs: joined(unlockedSongIds),
-          decade: await this.decade(),
-          game_session_count: preferences.getInt(StoredKeys.totalGameSessionCount) ?? 0,
-        },
-        // One-day max-stale, renewed on each answer from the store; never forced.
-        options: this.remote.options().requiredKrelToken().withDefaultCacheAge(),
-      },
-    );
-    return readSongs("daily mix", response.data);
+    const decade = await this.decade();
+    return this.remote.getDailyMixSongs({
+      playedSongIds,
+      unboxCount,
+      favoriteArtistIds,
+      unlockedSongIds,
+      decade,
+      gameSessionCount: preferences.getInt(StoredKeys.totalGameSessionCount) ?? 0,
+    });
   }
 
   async getSYML(
@@ -148,11 +108,7 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     const requestText = JSON.stringify(body);
     // Stored POST answers are found by address, so a changed body must go to the server.
     const changed = preferences.getString(StoredKeys.symlRequestData) !== requestText;
-    const response = await this.remote.http.post(`${this.searchService}/v6/personalization/songs`, {
-      data: body,
-      options: this.dayThenForce(force || changed),
-    });
-    const songs = readSongs("songs you may like", response.data);
+    const songs = await this.remote.getSongsYouMayLike(body, force || changed);
     // Remembered only once the answer has been read: an unreadable answer is asked for again.
     preferences.setString(StoredKeys.symlRequestData, requestText).catch((error: unknown) => {
       this.log(`songs you may like: request not remembered: ${errorText(error)}`);
@@ -166,29 +122,14 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     playlistSongIds: readonly string[],
   ): Promise<SongModel[]> {
     const favorites = await this.artists().getFavoriteArtistIds();
-    const response = await this.remote.http.post(`${this.searchService}/v5/songs/suggestion`, {
-      data: {
-        playlist_songs: joined(playlistSongIds),
-        played_songs: joined(playedSongIds),
-        favorite_artists: joined(favorites),
-      },
-      options: this.dayThenForce(force),
-    });
-    return readSongs("suggested songs", response.data);
+    return this.remote.getSuggestedSongs(force, playedSongIds, playlistSongIds, favorites);
   }
 
   async getOtherMixes(
     playedSongIds: readonly string[],
     options: { force?: boolean } = {},
   ): Promise<OtherMixModel[]> {
-    const response = await this.remote.http.get(
-      `${this.searchService}/v4/personalization/other-mix-shelf`,
-      {
-        queryParameters: { played_songs: playedInAddress(playedSongIds) },
-        options: this.dayThenForce(options.force ?? false),
-      },
-    );
-    return dataList("other mixes", response.data).map((entry) => OtherMixModel.fromMap(entry));
+    return this.remote.getOtherMixes(playedSongIds, options.force ?? false);
   }
 
   async getOtherMixesDetail(
@@ -199,51 +140,26 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
     options: { force?: boolean } = {},
   ): Promise<SongModel[]> {
     const preferences = await this.preferences();
-    const response = await this.remote.http.get(
-      `${this.searchService}/v4/personalization/other-mix-detail`,
-      {
-        queryParameters: {
-          artist_id: artistId,
-          mix_type: mixType,
-          genre,
-          decade,
-          session_count: preferences.getInt(StoredKeys.appOpenedSessionIn24h) ?? 1,
-        },
-        options: this.dayThenForce(options.force ?? false),
-      },
+    const sessionCount = preferences.getInt(StoredKeys.appOpenedSessionIn24h) ?? 1;
+    return this.remote.getOtherMixesDetail(
+      { artistId, decade, genre, mixType, sessionCount },
+      options.force ?? false,
     );
-    return readSongs("mix songs", response.data);
   }
 
   async fetchSimilarSongsFromArtist(
     artistId: string,
     options: { force?: boolean } = {},
   ): Promise<SongModel[]> {
-    const response = await this.remote.http.get(`${this.searchService}/v3/songs/similar-songs`, {
-      queryParameters: { artist_id: artistId },
-      options: this.dayThenForce(options.force ?? false),
-    });
-    return readSongs("similar songs", response.data);
+    return this.remote.fetchSimilarSongsFromArtist(artistId, options.force ?? false);
   }
 
   async getMostPlayedSongs(force: boolean, limit: number, _offset: number): Promise<SongModel[]> {
-    const response = await this.remote.http.get(
-      `${this.searchServiceV2}/discovery/most-played-songs`,
-      {
-        queryParameters: { limit, offset: 0 },
-        options: this.dayThenForce(force),
-      },
-    );
-    return readSongs("most played songs", response.data);
+    return this.remote.getMostPlayedSongs(force, limit);
   }
 
   async getGenres(force: boolean, limit: number, offset: number): Promise<GenreModel[]> {
-    // No token: start-up asks before the first token has come.
-    const response = await this.remote.http.get(`${this.searchServiceV2}/discovery/genres`, {
-      queryParameters: { limit, offset },
-      options: this.dayThenForce(force, false),
-    });
-    return dataList("genres", response.data).map((entry) => GenreModel.fromMap(entry));
+    return this.remote.getGenres(force, limit, offset);
   }
 
   async searchPlaylistByType(
@@ -256,57 +172,22 @@ export class SongDiscoveryRepositoryImpl implements ISongDiscoveryRepository {
       offset?: number;
     } = {},
   ): Promise<PlaylistModel[]> {
-    const response = await this.remote.http.get(`${this.searchServiceV2}/playlists`, {
-      queryParameters: {
-        artist_id: options.artistId ?? null,
-        keyword: options.keyword ?? "",
-        limit: options.limit ?? 16,
-        offset: 0,
-        type,
-      },
-      options: this.dayThenForce(options.force ?? false),
-    });
-    return dataList("playlists", response.data).map((entry) => PlaylistModel.fromMap(entry));
+    return this.remote.searchPlaylistByType(type, options);
   }
 
   async getPlaylistForYou(playedSongIds: readonly string[]): Promise<PlaylistModel[]> {
-    const response = await this.remote.http.get(
-      `${this.searchService}/v6/personalization/recommend-playlists`,
-      {
-        queryParameters: { played_songs: playedInAddress(playedSongIds), limit: 100, offset: 0 },
-        options: this.dayThenForce(false),
-      },
-    );
-    return dataList("playlists for you", response.data).map((entry) =>
-      PlaylistModel.fromMap(entry),
-    );
+    return this.remote.getPlaylistForYou(playedSongIds);
   }
 
   async fetchSongDifficulty(options: { gameId?: string | null } = {}): Promise<SongDifficulty[]> {
-    const response = await this.remote.http.get(`${this.searchService}/v2/config-api`, {
-      queryParameters: { config_type: "game-config", game_id: options.gameId ?? null },
-      options: this.dayThenForce(false),
-    });
-    return listAnswer("song difficulty", response.data).map((entry) =>
-      SongDifficulty.fromMap(entry),
-    );
+    return this.remote.fetchSongDifficulty(options.gameId ?? null);
   }
 
   async getDiscoveryConfig(force: boolean): Promise<DiscoverySectionModel[]> {
-    const response = await this.remote.http.get(this.cdnFile("discovery-v3.json"), {
-      options: this.dayThenForce(force, false),
-    });
-    return listAnswer("discovery sections", response.data).map((entry) =>
-      DiscoverySectionModel.fromMap(entry),
-    );
+    return this.remote.getDiscoveryConfig(force);
   }
 
   async getPlaylistCategory(force: boolean): Promise<PlaylistCategoryModel[]> {
-    const response = await this.remote.http.get(this.cdnFile("category-v1.json"), {
-      options: this.dayThenForce(force, false),
-    });
-    return listAnswer("playlist categories", response.data).map((entry) =>
-      PlaylistCategoryModel.fromMap(entry),
-    );
+    return this.remote.getPlaylistCategory(force);
   }
 }

@@ -7,7 +7,8 @@ import {
   startRemoteHarness,
   type RemoteHarness,
 } from "../remote/remote-test-support";
-import { UserReposityImpl, isDisabled } from "./user-reposity-impl";
+import { isDisabled } from "../remote/user-remote-data-sources";
+import { UserReposityImpl } from "./user-reposity-impl";
 
 let harness: RemoteHarness;
 beforeAll(async () => {
