@@ -1,8 +1,7 @@
 import { IAudioManager } from "../../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
-import { ArtistModel } from "../../domain/model/artist-model";
-import type { ArtistTrendingParams, GameParams } from "../../domain/model/params";
+import type { ArtistDetailParams, ArtistTrendingParams } from "../../domain/model/params";
 import { IArtistRepository } from "../../domain/repository/artist-repository";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import {
@@ -35,7 +34,10 @@ export function prefetchArtistPages(): Promise<unknown> {
   return Promise.allSettled([artistDetail.prefetch(), artistTrending.prefetch()]);
 }
 
-function miniPlayerOf(args: { gameModel: GameParams["gameModel"] }, services: ServiceRegistry) {
+function miniPlayerOf(
+  args: { gameModel: ArtistDetailParams["gameModel"] },
+  services: ServiceRegistry,
+) {
   return new MiniPlayerBloc(args.gameModel, {
     audio: services.get(IAudioManager),
     parser: services.get(ISongParser),
@@ -43,10 +45,9 @@ function miniPlayerOf(args: { gameModel: GameParams["gameModel"] }, services: Se
   });
 }
 
-/** "/artist-detail": the route's argument has been checked to carry an artist. */
-export function artistDetailPage(args: GameParams, services: ServiceRegistry): BuiltPage {
-  const artist = args.data;
-  if (!(artist instanceof ArtistModel)) throw new TypeError("/artist-detail needs an artist");
+/** "/artist-detail". */
+export function artistDetailPage(args: ArtistDetailParams, services: ServiceRegistry): BuiltPage {
+  const artist = args.artist;
   const miniPlayer = miniPlayerOf(args, services);
   const bloc = new ArtistDetailBloc(artist, args.gameModel, {
     artists: services.get(IArtistRepository),

@@ -2,8 +2,14 @@ import { IAudioManager } from "../../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../domain/model/game-model";
-import { GenreModel } from "../../domain/model/genre-model";
-import type { GameParams, MyPlaylistDetailParams } from "../../domain/model/params";
+import type {
+  GenreCategoryParams,
+  GenreDetailParams,
+  MyPlaylistDetailParams,
+  PlaylistCategoryParams,
+  PlaylistDetailParams,
+  PlaylistSectionParams,
+} from "../../domain/model/params";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { IArtistRepository } from "../../domain/repository/artist-repository";
 import { OpenPreferences } from "../../domain/preferences-access";
@@ -14,8 +20,6 @@ import {
   MyPlaylistDetailFetchedEvent,
   MyPlaylistDetailFetchedState,
 } from "../../modules/my_playlist/my-playlist-detail-bloc";
-import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
-import { PlaylistModel } from "../../domain/model/playlist-model";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../../domain/repository/song-repository";
 import { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
@@ -81,16 +85,17 @@ function closing(...holders: { close(): Promise<void> }[]): () => void {
   };
 }
 
-const titleOf = (args: GameParams) => (typeof args.data === "string" ? args.data : "");
-
 /** "/playlist-category". */
-export function playlistCategoryRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
+export function playlistCategoryRoute(
+  args: PlaylistCategoryParams,
+  services: ServiceRegistry,
+): BuiltPage {
   const bloc = new PlaylistCategoryBloc(services.get(ISongDiscoveryRepository));
   const miniPlayer = miniPlayerFor(args.gameModel, services);
   return {
     page: (
       <PlaylistCategoryPage
-        title={titleOf(args)}
+        title={args.title}
         gameModel={args.gameModel}
         themeType={args.themeType}
         bloc={bloc}
@@ -103,12 +108,12 @@ export function playlistCategoryRoute(args: GameParams, services: ServiceRegistr
 }
 
 /** "/playlists-section": no state holder of its own. */
-export function playlistSectionRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
+export function playlistSectionRoute(
+  args: PlaylistSectionParams,
+  services: ServiceRegistry,
+): BuiltPage {
   const miniPlayer = miniPlayerFor(args.gameModel, services);
-  const category =
-    args.data instanceof PlaylistCategoryModel
-      ? args.data
-      : new PlaylistCategoryModel({ id: "", name: "", playlists: [] });
+  const category = args.category;
   return {
     page: (
       <PlaylistSectionPage
@@ -123,9 +128,11 @@ export function playlistSectionRoute(args: GameParams, services: ServiceRegistry
 }
 
 /** "/playlist-detail". */
-export function playlistDetailRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  // The route table lets only a playlist through.
-  const playlist = args.data instanceof PlaylistModel ? args.data : PlaylistModel.fromMap({});
+export function playlistDetailRoute(
+  args: PlaylistDetailParams,
+  services: ServiceRegistry,
+): BuiltPage {
+  const playlist = args.playlist;
   const songs = services.get(ISongRepository);
   const bloc = pagedSongs(
     args.gameModel,
@@ -151,13 +158,16 @@ export function playlistDetailRoute(args: GameParams, services: ServiceRegistry)
 }
 
 /** "/genre-category". */
-export function genreCategoryRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
+export function genreCategoryRoute(
+  args: GenreCategoryParams,
+  services: ServiceRegistry,
+): BuiltPage {
   const bloc = new GenreCategoryBloc(services.get(ISongDiscoveryRepository));
   const miniPlayer = miniPlayerFor(args.gameModel, services);
   return {
     page: (
       <GenreCategoryPage
-        title={titleOf(args)}
+        title={args.title}
         gameModel={args.gameModel}
         themeType={args.themeType}
         bloc={bloc}
@@ -170,9 +180,8 @@ export function genreCategoryRoute(args: GameParams, services: ServiceRegistry):
 }
 
 /** "/genre-detail". */
-export function genreDetailRoute(args: GameParams, services: ServiceRegistry): BuiltPage {
-  // The route table lets only a genre through.
-  const genre = args.data instanceof GenreModel ? args.data : GenreModel.fromMap({});
+export function genreDetailRoute(args: GenreDetailParams, services: ServiceRegistry): BuiltPage {
+  const genre = args.genre;
   const songs = services.get(ISongRepository);
   const bloc = pagedSongs(
     args.gameModel,

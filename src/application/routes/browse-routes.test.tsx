@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { GameParams } from "../../domain/model/params";
+import { GenreCategoryParams } from "../../domain/model/params";
 import { GameModel } from "../../domain/model/game-model";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { ServiceRegistry } from "../../core/registry/service-registry";
@@ -26,8 +26,8 @@ vi.mock("./browse-route-builders", () => {
 });
 
 const { genreCategoryRoute, prefetchBrowsePages } = await import("./browse-routes");
-const args = new GameParams({
-  data: "Genres",
+const args = new GenreCategoryParams({
+  title: "Genres",
   gameModel: GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] }),
   themeType: AppThemeType.lumipad,
 });

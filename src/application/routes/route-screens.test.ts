@@ -3,7 +3,8 @@ import { GenreModel } from "../../domain/model/genre-model";
 import type { GameModel } from "../../domain/model/game-model";
 import {
   DiscoveryPlaylistParams,
-  GameParams,
+  GenreDetailParams,
+  PlaylistSectionParams,
   SearchRecommendationParams,
 } from "../../domain/model/params";
 import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
@@ -25,14 +26,14 @@ describe("route screens", () => {
   it.each([
     [
       "/genre-detail",
-      new GameParams({ data: genre, gameModel: game, themeType }),
+      new GenreDetailParams({ genre, gameModel: game, themeType }),
       "genre_Hip Hop/R&B_seeall",
       "g7",
     ],
     [
       "/playlists-section",
-      new GameParams({
-        data: withFields(PlaylistCategoryModel, { id: "moods" }),
+      new PlaylistSectionParams({
+        category: withFields(PlaylistCategoryModel, { id: "moods" }),
         gameModel: game,
         themeType,
       }),

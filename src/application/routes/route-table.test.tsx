@@ -12,6 +12,7 @@ import { GenreModel } from "../../domain/model/genre-model";
 import { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { OtherMixModel } from "../../domain/model/other-mix-model";
 import {
+  ArtistDetailParams,
   ArtistTrendingParams,
   BestForGameDetailParams,
   DailyMixDetailParams,
@@ -20,7 +21,8 @@ import {
   FavoriteSongsDetailParams,
   ForceUpdateParams,
   FromYourArtistDetailParams,
-  GameParams,
+  GenreCategoryParams,
+  GenreDetailParams,
   GameResultParams,
   GameSongParams,
   GlobalNavigationParams,
@@ -29,6 +31,9 @@ import {
   MyPlaylistDetailParams,
   OtherMixDetailParams,
   OwnedSongDetailParams,
+  PlaylistCategoryParams,
+  PlaylistDetailParams,
+  PlaylistSectionParams,
   PreviewImagePageParams,
   RecommendationParams,
   SearchPageParams,
@@ -38,6 +43,7 @@ import {
   VideoPreviewVideoParams,
   type RouteSongItem,
 } from "../../domain/model/params";
+import type { RouteArgs } from "../../domain/navigation/route-map";
 import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
 import { PlaylistModel } from "../../domain/model/playlist-model";
 import { SearchRecommendationSection } from "../../domain/model/search-recommendation-section";
@@ -150,8 +156,7 @@ const game = { gameId: "lumipad", gameName: "Lumipad" } as GameModel;
 const themeType = "light" as const;
 const item: RouteSongItem = { model: { song: {} as never }, identity: "song 1" };
 const placement = make(SongPlacement);
-const gameParams = (data: GameParams["data"]) =>
-  new GameParams({ data, gameModel: game, themeType });
+const where = { gameModel: game, themeType };
 
 /** Every route with an argument it accepts, its transition, push / pop in ms. */
 const table: readonly [string, unknown, string, number, number][] = [
@@ -190,21 +195,42 @@ const table: readonly [string, unknown, string, number, number][] = [
     200,
     200,
   ],
-  ["/artist-detail", gameParams(make(ArtistModel, { name: "Nova Ray" })), "slide", 200, 200],
+  [
+    "/artist-detail",
+    new ArtistDetailParams({ artist: make(ArtistModel, { name: "Nova Ray" }), ...where }),
+    "slide",
+    200,
+    200,
+  ],
   ["/artist-trending", new ArtistTrendingParams({ gameModel: game, themeType }), "slide", 200, 200],
-  ["/genre-category", gameParams("Genres"), "slide", 200, 200],
-  ["/genre-detail", gameParams(make(GenreModel, { name: "Synthwave" })), "slide", 200, 200],
-  ["/playlist-category", gameParams("Playlists"), "slide", 200, 200],
+  ["/genre-category", new GenreCategoryParams({ title: "Genres", ...where }), "slide", 200, 200],
+  [
+    "/genre-detail",
+    new GenreDetailParams({ genre: make(GenreModel, { name: "Synthwave" }), ...where }),
+    "slide",
+    200,
+    200,
+  ],
+  [
+    "/playlist-category",
+    new PlaylistCategoryParams({ title: "Playlists", ...where }),
+    "slide",
+    200,
+    200,
+  ],
   [
     "/playlists-section",
-    gameParams(make(PlaylistCategoryModel, { name: "Moods" })),
+    new PlaylistSectionParams({
+      category: make(PlaylistCategoryModel, { name: "Moods" }),
+      ...where,
+    }),
     "slide",
     200,
     200,
   ],
   [
     "/playlist-detail",
-    gameParams(make(PlaylistModel, { title: "Night Drive" })),
+    new PlaylistDetailParams({ playlist: make(PlaylistModel, { title: "Night Drive" }), ...where }),
     "slide",
     200,
     200,
@@ -388,17 +414,43 @@ describe("generateRoutes", () => {
       new GlobalNavigationParams({ gameModel: game }),
     ],
     ["a plain object", "/search", { gameModel: game, themeType }],
-    ["an artist page with a playlist", "/artist-detail", gameParams(make(PlaylistModel))],
-    ["a genre category with a model", "/genre-category", gameParams(make(GenreModel))],
     [
-      "a playlist category with a model",
-      "/playlist-category",
-      gameParams(make(PlaylistCategoryModel)),
+      "an artist page with a playlist page's argument",
+      "/artist-detail",
+      new PlaylistDetailParams({ playlist: make(PlaylistModel), ...where }),
     ],
-    ["a genre detail with a title", "/genre-detail", gameParams("Rock")],
+    [
+      "a genre category with a genre page's argument",
+      "/genre-category",
+      new GenreDetailParams({ genre: make(GenreModel), ...where }),
+    ],
+    [
+      "a playlist category with a playlist section's argument",
+      "/playlist-category",
+      new PlaylistSectionParams({ category: make(PlaylistCategoryModel), ...where }),
+    ],
+    [
+      "a genre detail with a genre category's argument",
+      "/genre-detail",
+      new GenreCategoryParams({ title: "Rock", ...where }),
+    ],
     ["a force-update page without its argument", "/force-update-page", undefined],
   ])("%s opens the unknown page", (_what, name, args) => {
     expect(isUnknown(name, args)).toBe(true);
+  });
+
+  it("gives each browsing route its own argument class, told apart by the type-check and at run time", () => {
+    const title = { title: "Moods", ...where };
+    // @ts-expect-error the two category pages' arguments share their fields, not their class
+    const other: RouteArgs<"/genre-category"> = [new PlaylistCategoryParams(title)];
+    const own: RouteArgs<"/genre-category"> = [new GenreCategoryParams(title)];
+    const artist: RouteArgs<"/artist-detail"> = [
+      // @ts-expect-error an artist page's argument carries an artist, not a playlist
+      new ArtistDetailParams({ artist: make(PlaylistModel), ...where }),
+    ];
+    expect(isUnknown("/genre-category", other[0])).toBe(true);
+    expect(isUnknown("/genre-category", own[0])).toBe(false);
+    expect(isUnknown("/playlist-detail", artist[0])).toBe(true);
   });
 
   it("keeps the settings of an unresolved route", () => {

@@ -7,26 +7,29 @@ import { IAudioManager } from "../../domain/manager/audio-manager";
 import { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
-import { ArtistModel } from "../../domain/model/artist-model";
-import { GenreModel } from "../../domain/model/genre-model";
 import {
   ArtistTrendingParams,
   BestForGameDetailParams,
+  ArtistDetailParams,
   DailyMixDetailParams,
   DiscoveryPlaylistParams,
   FavoriteArtistParams,
   FavoriteSongsDetailParams,
   ForceUpdateParams,
   FromYourArtistDetailParams,
-  GameParams,
   GameResultParams,
   GameSongParams,
+  GenreCategoryParams,
+  GenreDetailParams,
   GlobalNavigationParams,
   LeaderboardParams,
   MiniAppSplashParams,
   MyPlaylistDetailParams,
   OtherMixDetailParams,
   OwnedSongDetailParams,
+  PlaylistCategoryParams,
+  PlaylistDetailParams,
+  PlaylistSectionParams,
   PreviewImagePageParams,
   RecommendationParams,
   SearchPageParams,
@@ -35,8 +38,6 @@ import {
   TrendingNowDetailParams,
   VideoPreviewVideoParams,
 } from "../../domain/model/params";
-import { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
-import { PlaylistModel } from "../../domain/model/playlist-model";
 import type { RouteArguments, RouteName } from "../../domain/navigation/route-map";
 import type { RouteAwarePageEntry } from "../../core/navigation/route-aware-pages";
 import {
@@ -103,8 +104,6 @@ export interface RouteTransitionTiming {
 export type RouteRowOf<A> = (A extends undefined
   ? { readonly argument?: undefined }
   : { readonly argument: ParamClass<A> }) & {
-  /** For the `GameParams` routes: the kind their `data` must be. */
-  readonly data?: (data: unknown) => boolean;
   /** The page's name, as the document's title says it. */
   readonly title: (args: A) => string;
   /** A page route with this transition, or the system's full-screen dialog route. */
@@ -130,8 +129,6 @@ const fade = (pushMs: number, popMs = pushMs): RouteTransitionTiming => ({
   popMs,
 });
 
-const isText = (data: unknown) => typeof data === "string";
-const isA = (cls: ParamClass<object>) => (data: unknown) => data instanceof cls;
 const fixed = (name: string) => () => name;
 
 /** Starts a game's local loads at push time, in parallel with the transition; failures are only logged. */
@@ -163,20 +160,6 @@ export function splash(services: ServiceRegistry, stage?: SplashStage): BuiltPag
     firstEvents: () => bloc.add(new SplashInitialEvent()),
     close: () => void bloc.close(),
   };
-}
-
-function gameData(args: GameParams): unknown {
-  return args.data;
-}
-
-/** The name of a `GameParams` route's subject: a title text, or the model's own name. */
-function dataName(args: GameParams): string {
-  const data = gameData(args);
-  if (typeof data === "string") return data;
-  if (data instanceof PlaylistModel) return data.title;
-  if (data instanceof ArtistModel || data instanceof GenreModel) return data.name;
-  if (data instanceof PlaylistCategoryModel) return data.name;
-  return "";
 }
 
 /** Every named route of the module, by name. */
@@ -253,17 +236,13 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     build: (args, services) => searchRecommendationListingPage(args, services),
   },
   "/artist-detail": {
-    argument: GameParams,
-    data: isA(ArtistModel),
-    title: (args) => dataName(args),
+    argument: ArtistDetailParams,
+    title: (args) => args.artist.name,
     transition: slide(200),
     screen: {
       page: "ArtistDetailPage",
       screenName: fixed("artists_seeall"),
-      contentId: (args) => {
-        const data = gameData(args);
-        return data instanceof ArtistModel ? data.id : undefined;
-      },
+      contentId: (args) => args.artist.id,
       traceEnd: "body",
     },
     build: (args, services) => artistDetailPage(args, services),
@@ -280,9 +259,8 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     build: (args, services) => artistTrendingPage(args, services),
   },
   "/genre-category": {
-    argument: GameParams,
-    data: isText,
-    title: (args) => dataName(args),
+    argument: GenreCategoryParams,
+    title: (args) => args.title,
     transition: slide(200),
     screen: {
       page: "GenreCategoryPage",
@@ -292,29 +270,21 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     build: genreCategoryRoute,
   },
   "/genre-detail": {
-    argument: GameParams,
-    data: isA(GenreModel),
-    title: (args) => dataName(args),
+    argument: GenreDetailParams,
+    title: (args) => args.genre.name,
     transition: slide(200),
     screen: {
       page: "GenreDetailPage",
       // The name goes in as it is: no change of case, no escaping.
-      screenName: (args) => {
-        const data = gameData(args);
-        return `genre_${data instanceof GenreModel ? data.name : ""}_seeall`;
-      },
-      contentId: (args) => {
-        const data = gameData(args);
-        return data instanceof GenreModel ? data.id : undefined;
-      },
+      screenName: (args) => `genre_${args.genre.name}_seeall`,
+      contentId: (args) => args.genre.id,
       traceEnd: "content",
     },
     build: genreDetailRoute,
   },
   "/playlist-category": {
-    argument: GameParams,
-    data: isText,
-    title: (args) => dataName(args),
+    argument: PlaylistCategoryParams,
+    title: (args) => args.title,
     transition: slide(200),
     screen: {
       page: "PlaylistCategoryPage",
@@ -324,32 +294,24 @@ const rows: { readonly [N in RouteName]: RouteRowOf<RouteArguments[N]> } = {
     build: playlistCategoryRoute,
   },
   "/playlists-section": {
-    argument: GameParams,
-    data: isA(PlaylistCategoryModel),
-    title: (args) => dataName(args),
+    argument: PlaylistSectionParams,
+    title: (args) => args.category.name,
     transition: slide(200),
     screen: {
       page: "PlaylistSectionPage",
-      screenName: (args) => {
-        const data = gameData(args);
-        return `${data instanceof PlaylistCategoryModel ? data.id : ""}_seeall`;
-      },
+      screenName: (args) => `${args.category.id}_seeall`,
       traceEnd: "created",
     },
     build: playlistSectionRoute,
   },
   "/playlist-detail": {
-    argument: GameParams,
-    data: isA(PlaylistModel),
-    title: (args) => dataName(args),
+    argument: PlaylistDetailParams,
+    title: (args) => args.playlist.title,
     transition: slide(200),
     screen: {
       page: "PlaylistDetailPage",
       screenName: fixed("song_list_playlist_detail"),
-      contentId: (args) => {
-        const data = gameData(args);
-        return data instanceof PlaylistModel ? data.playlistId : undefined;
-      },
+      contentId: (args) => args.playlist.playlistId,
       traceEnd: "content",
     },
     build: playlistDetailRoute,
@@ -604,8 +566,7 @@ function ClosesOnLeave({ close, children }: { close: () => void; children: React
 
 function accepts(row: RouteRow, args: unknown): boolean {
   if (!row.argument) return true;
-  if (!(args instanceof row.argument)) return false;
-  return !row.data || (args instanceof GameParams && row.data(args.data));
+  return args instanceof row.argument;
 }
 
 function unknownRoute(settings: RouteSettings): Route {

@@ -1,4 +1,5 @@
 import type {
+  ArtistDetailParams,
   ArtistTrendingParams,
   BestForGameDetailParams,
   DailyMixDetailParams,
@@ -7,15 +8,19 @@ import type {
   FavoriteSongsDetailParams,
   ForceUpdateParams,
   FromYourArtistDetailParams,
-  GameParams,
   GameResultParams,
   GameSongParams,
+  GenreCategoryParams,
+  GenreDetailParams,
   GlobalNavigationParams,
   LeaderboardParams,
   MiniAppSplashParams,
   MyPlaylistDetailParams,
   OtherMixDetailParams,
   OwnedSongDetailParams,
+  PlaylistCategoryParams,
+  PlaylistDetailParams,
+  PlaylistSectionParams,
   PreviewImagePageParams,
   RecommendationParams,
   SearchPageParams,
@@ -38,13 +43,13 @@ export interface RouteArguments {
   "/leaderboard-page": LeaderboardParams;
   "/search": SearchPageParams;
   "/search-recommendation-listing": SearchRecommendationParams;
-  "/artist-detail": GameParams;
+  "/artist-detail": ArtistDetailParams;
   "/artist-trending": ArtistTrendingParams;
-  "/genre-category": GameParams;
-  "/genre-detail": GameParams;
-  "/playlist-category": GameParams;
-  "/playlists-section": GameParams;
-  "/playlist-detail": GameParams;
+  "/genre-category": GenreCategoryParams;
+  "/genre-detail": GenreDetailParams;
+  "/playlist-category": PlaylistCategoryParams;
+  "/playlists-section": PlaylistSectionParams;
+  "/playlist-detail": PlaylistDetailParams;
   "/my-playlist-detail-page": MyPlaylistDetailParams;
   "/trending-now-page": TrendingNowDetailParams;
   "/syml-detail-page": SymlDetailParams;

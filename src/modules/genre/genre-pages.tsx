@@ -8,7 +8,7 @@ import { sp, useScreen } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GenreModel } from "../../domain/model/genre-model";
-import { GameParams } from "../../domain/model/params";
+import { GenreDetailParams } from "../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
@@ -90,7 +90,7 @@ export function GenreCategoryPage({
                 selectTap(() =>
                   navigator.pushNamed(
                     "/genre-detail",
-                    new GameParams({ data: genre, gameModel, themeType }),
+                    new GenreDetailParams({ genre: genre, gameModel, themeType }),
                   ),
                 )
               }

@@ -11,7 +11,7 @@ import { scrollToTop } from "../../common/utils/scroll-controller-utils";
 import { sp, useScreen } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
-import { GameParams } from "../../domain/model/params";
+import { PlaylistDetailParams, PlaylistSectionParams } from "../../domain/model/params";
 import type { PlaylistCategoryModel } from "../../domain/model/playlist-category-model";
 import type { PlaylistModel } from "../../domain/model/playlist-model";
 import { INavigator } from "../../domain/navigation/navigator";
@@ -97,7 +97,7 @@ function PlaylistSection({
         onTap={() =>
           navigator.pushNamed(
             "/playlists-section",
-            new GameParams({ data: category, gameModel, themeType }),
+            new PlaylistSectionParams({ category: category, gameModel, themeType }),
           )
         }
       />
@@ -121,7 +121,7 @@ function PlaylistSection({
             onTap={() =>
               navigator.pushNamed(
                 "/playlist-detail",
-                new GameParams({ data: playlist, gameModel, themeType }),
+                new PlaylistDetailParams({ playlist: playlist, gameModel, themeType }),
               )
             }
           />
@@ -184,7 +184,7 @@ export function PlaylistSectionPage({
               selectTap(() =>
                 navigator.pushNamed(
                   "/playlist-detail",
-                  new GameParams({ data: playlist, gameModel, themeType }),
+                  new PlaylistDetailParams({ playlist: playlist, gameModel, themeType }),
                 ),
               )
             }

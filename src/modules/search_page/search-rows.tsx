@@ -5,7 +5,11 @@ import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { sp } from "../../common/utils/screen-size";
 import { IUnlockSongManager } from "../../domain/manager/unlock-song-manager";
 import { AppThemeType } from "../../domain/model/app-theme-type";
-import { GameParams } from "../../domain/model/params";
+import {
+  ArtistDetailParams,
+  GenreDetailParams,
+  PlaylistDetailParams,
+} from "../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../domain/model/song-placement";
 import { INavigator } from "../../domain/navigation/navigator";
 import { OpenPreferences } from "../../domain/preferences-access";
@@ -214,7 +218,7 @@ export const SearchRowView = memo(function SearchRowView({
   const services = useServices();
   const navigator = services.get(INavigator);
   const game = bloc.gameModel;
-  const params = (data: GameParams["data"]) => new GameParams({ data, gameModel: game, themeType });
+  const where = { gameModel: game, themeType };
   if (row.song) {
     const model = row.song.model;
     const trackClick = async () => {
@@ -292,7 +296,8 @@ export const SearchRowView = memo(function SearchRowView({
       image: artist.thumbnail,
       title: artist.name,
       caption: "Artist",
-      open: () => navigator.pushNamed("/artist-detail", params(artist)),
+      open: () =>
+        navigator.pushNamed("/artist-detail", new ArtistDetailParams({ artist, ...where })),
     };
   } else if (row.genre) {
     const genre = row.genre;
@@ -300,7 +305,7 @@ export const SearchRowView = memo(function SearchRowView({
       image: genre.thumbnail,
       title: genre.name,
       caption: "Genres",
-      open: () => navigator.pushNamed("/genre-detail", params(genre)),
+      open: () => navigator.pushNamed("/genre-detail", new GenreDetailParams({ genre, ...where })),
     };
   } else if (row.playlist) {
     const playlist = row.playlist;
@@ -308,7 +313,8 @@ export const SearchRowView = memo(function SearchRowView({
       image: playlist.image,
       title: playlist.title,
       caption: "Playlist",
-      open: () => navigator.pushNamed("/playlist-detail", params(playlist)),
+      open: () =>
+        navigator.pushNamed("/playlist-detail", new PlaylistDetailParams({ playlist, ...where })),
     };
   }
   if (!view) return <div />;

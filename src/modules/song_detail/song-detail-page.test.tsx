@@ -11,9 +11,8 @@ import { SongUIStatus } from "../../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../../common/ui_model/ui-song-card-model";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import { AppThemeType } from "../../domain/model/app-theme-type";
-import { GenreModel } from "../../domain/model/genre-model";
 import { MyPlaylistModel } from "../../domain/model/my-playlist-model";
-import { GameParams } from "../../domain/model/params";
+import { ArtistDetailParams, GenreDetailParams } from "../../domain/model/params";
 import { SongModel } from "../../domain/model/song-model";
 import { SongPreviewStatus } from "../../domain/model/song-preview-status";
 import { SongUILevel } from "../../domain/model/song-ui-level";
@@ -221,8 +220,9 @@ describe("the song detail sheet", () => {
         placement,
       });
       expect(h.stack.routes.map((r) => r.name)).toEqual(routes);
-      const args = h.stack.routes[1]!.settings.arguments as GameParams;
-      expect((args.data as { id: string }).id).toBe(`a${index}`);
+      const args = h.stack.routes[1]!.settings.arguments;
+      expect(args).toBeInstanceOf(ArtistDetailParams);
+      expect((args as ArtistDetailParams).artist.id).toBe(`a${index}`);
     },
   );
 
@@ -244,7 +244,9 @@ describe("the song detail sheet", () => {
       song_id: "s1",
       placement: "song_detail",
     });
-    const genre = (h.stack.routes[1]!.settings.arguments as GameParams).data as GenreModel;
+    const args = h.stack.routes[1]!.settings.arguments;
+    expect(args).toBeInstanceOf(GenreDetailParams);
+    const genre = (args as GenreDetailParams).genre;
     expect([genre.id, genre.name]).toEqual(["rock", "rock"]);
   });
 });

@@ -11,7 +11,7 @@ import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { GameModel } from "../../domain/model/game-model";
-import { GameParams } from "../../domain/model/params";
+import { ArtistDetailParams, GenreDetailParams } from "../../domain/model/params";
 import type { SheetSongItem } from "../../domain/navigation/sheet-map";
 import { ISongDiscoveryRepository } from "../../domain/repository/song-discovery-repository";
 import { ISongRepository } from "../../domain/repository/song-repository";
@@ -154,7 +154,7 @@ export function SongDetailPage({
         );
         void navigator.pushReplacementNamed(
           "/genre-detail",
-          new GameParams({ data: state.genre, gameModel, themeType: appThemeType }),
+          new GenreDetailParams({ genre: state.genre, gameModel, themeType: appThemeType }),
         );
       }
     };
@@ -173,7 +173,7 @@ export function SongDetailPage({
     );
     void from.pushReplacementNamed(
       "/artist-detail",
-      new GameParams({ data: artist, gameModel, themeType: appThemeType }),
+      new ArtistDetailParams({ artist: artist, gameModel, themeType: appThemeType }),
     );
   };
   const viewArtist = () => {

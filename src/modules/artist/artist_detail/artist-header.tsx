@@ -15,7 +15,7 @@ import { screenHeight, sp, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
-import { GameParams } from "../../../domain/model/params";
+import { ArtistDetailParams, PlaylistDetailParams } from "../../../domain/model/params";
 import type { PlaylistModel } from "../../../domain/model/playlist-model";
 import type { INavigator } from "../../../domain/navigation/navigator";
 import { palette } from "../../../common/ui_model/tokens";
@@ -367,7 +367,11 @@ export function ArtistFeatureInWidget({
             onClick={() =>
               navigator.pushNamed(
                 "/playlist-detail",
-                new GameParams({ data: playlist, gameModel, themeType: appThemeType }),
+                new PlaylistDetailParams({
+                  playlist: playlist,
+                  gameModel,
+                  themeType: appThemeType,
+                }),
               )
             }
             style={{ flexShrink: 0, cursor: "pointer" }}
@@ -447,7 +451,7 @@ export function SimilarArtistWidget({
                     if (each.id === artist.id) return;
                     navigator.pushNamed(
                       "/artist-detail",
-                      new GameParams({ data: each, gameModel, themeType: appThemeType }),
+                      new ArtistDetailParams({ artist: each, gameModel, themeType: appThemeType }),
                     );
                   }}
                   style={{

@@ -17,7 +17,7 @@ import { useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import type { GameModel } from "../../../domain/model/game-model";
-import { GameParams, SearchPageParams } from "../../../domain/model/params";
+import { ArtistDetailParams, SearchPageParams } from "../../../domain/model/params";
 import { INavigator } from "../../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
 import {
@@ -185,7 +185,7 @@ function ArtitstTrendingBody({
             onTap={() =>
               navigator.pushNamed(
                 "/artist-detail",
-                new GameParams({ data: artist, gameModel, themeType }),
+                new ArtistDetailParams({ artist: artist, gameModel, themeType }),
               )
             }
           />

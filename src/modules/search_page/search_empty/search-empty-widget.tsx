@@ -9,11 +9,13 @@ import { screenHeight, screenWidth, sp, spPx } from "../../../common/utils/scree
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import {
+  ArtistDetailParams,
   ArtistTrendingParams,
   DailyMixDetailParams,
   FromYourArtistDetailParams,
-  GameParams,
+  GenreDetailParams,
   OtherMixDetailParams,
+  PlaylistDetailParams,
   SearchRecommendationParams,
   SymlDetailParams,
   TrendingNowDetailParams,
@@ -237,7 +239,10 @@ function SearchEmptyTrendingArtistWidget({
               key={artist.id}
               type="button"
               onClick={() =>
-                navigator.pushNamed("/artist-detail", new GameParams({ data: artist, ...where }))
+                navigator.pushNamed(
+                  "/artist-detail",
+                  new ArtistDetailParams({ artist: artist, ...where }),
+                )
               }
               style={{ flexShrink: 0, padding: 0, border: 0, background: "none" }}
             >
@@ -301,13 +306,19 @@ export function SearchRecommendationItemWidget({
   const caption = item.artistModel?.name ?? item.genreModel?.name ?? item.mixModel?.name ?? "";
   const open = () => {
     if (item.artistModel)
-      navigator.pushNamed("/artist-detail", new GameParams({ data: item.artistModel, ...where }));
+      navigator.pushNamed(
+        "/artist-detail",
+        new ArtistDetailParams({ artist: item.artistModel, ...where }),
+      );
     else if (item.genreModel)
-      navigator.pushNamed("/genre-detail", new GameParams({ data: item.genreModel, ...where }));
+      navigator.pushNamed(
+        "/genre-detail",
+        new GenreDetailParams({ genre: item.genreModel, ...where }),
+      );
     else if (item.playlistModel)
       navigator.pushNamed(
         "/playlist-detail",
-        new GameParams({ data: item.playlistModel, ...where }),
+        new PlaylistDetailParams({ playlist: item.playlistModel, ...where }),
       );
     else if (item.mixModel)
       navigator.pushNamed(

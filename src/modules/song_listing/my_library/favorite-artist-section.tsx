@@ -14,7 +14,7 @@ import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
 import type { GameModel } from "../../../domain/model/game-model";
-import { FavoriteArtistParams, GameParams } from "../../../domain/model/params";
+import { ArtistDetailParams, FavoriteArtistParams } from "../../../domain/model/params";
 import { IOverlays } from "../../../core/navigation/overlays";
 import { INavigator } from "../../../domain/navigation/navigator";
 import { OpenPreferences } from "../../../domain/preferences-access";
@@ -178,7 +178,7 @@ function FavoriteArtistListWidget(props: {
               playSound(TAP_SOUND);
               navigator.pushNamed(
                 "/artist-detail",
-                new GameParams({ data: artist, gameModel, themeType: appThemeType }),
+                new ArtistDetailParams({ artist: artist, gameModel, themeType: appThemeType }),
               );
             }}
           >

@@ -5,7 +5,7 @@ import { useBlocState } from "../../../../core/state";
 import { useScreen } from "../../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../../domain/model/game-model";
-import { GameParams } from "../../../../domain/model/params";
+import { ArtistDetailParams } from "../../../../domain/model/params";
 import { INavigator } from "../../../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../../../common/mini-player/mini-player-bloc";
 import { useMiniPlayerVisibility } from "../../../../common/mini-player/mini-player-page";
@@ -81,7 +81,7 @@ export function FavoriteArtistDetailRoutePage(props: {
             onClick={() =>
               navigator.pushNamed(
                 "/artist-detail",
-                new GameParams({ data: artist, gameModel, themeType: appThemeType }),
+                new ArtistDetailParams({ artist: artist, gameModel, themeType: appThemeType }),
               )
             }
           >

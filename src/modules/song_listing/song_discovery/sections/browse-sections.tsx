@@ -10,7 +10,14 @@ import { UIStatus } from "../../../../common/ui_model/ui-status";
 import { sp } from "../../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { GenreModel } from "../../../../domain/model/genre-model";
-import { ArtistTrendingParams, GameParams } from "../../../../domain/model/params";
+import {
+  ArtistDetailParams,
+  ArtistTrendingParams,
+  GenreCategoryParams,
+  GenreDetailParams,
+  PlaylistCategoryParams,
+  PlaylistDetailParams,
+} from "../../../../domain/model/params";
 import { PlaylistModel } from "../../../../domain/model/playlist-model";
 import { INavigator } from "../../../../domain/navigation/navigator";
 import {
@@ -68,7 +75,11 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
       {sectionHeader(section, theme, () =>
         navigator.pushNamed(
           "/genre-category",
-          new GameParams({ data: section.displayName, gameModel: game, themeType: theme }),
+          new GenreCategoryParams({
+            title: section.displayName,
+            gameModel: game,
+            themeType: theme,
+          }),
         ),
       )}
       <div style={{ height: sp(192), background: "transparent", display: "grid" }}>
@@ -100,7 +111,7 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
                   playSound(TAP_SOUND);
                   navigator.pushNamed(
                     "/genre-detail",
-                    new GameParams({ data: genre, gameModel: game, themeType: theme }),
+                    new GenreDetailParams({ genre: genre, gameModel: game, themeType: theme }),
                   );
                 }}
               />
@@ -140,7 +151,7 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
               // The artist page opens over the whole app.
               navigator.pushNamed(
                 "/artist-detail",
-                new GameParams({ data: artist, gameModel: game, themeType: theme }),
+                new ArtistDetailParams({ artist: artist, gameModel: game, themeType: theme }),
               );
             }}
           >
@@ -210,7 +221,11 @@ export function PlaylistCollectionSection(
       {sectionHeader(section, theme, () =>
         navigator.pushNamed(
           "/playlist-category",
-          new GameParams({ data: section.displayName, gameModel: game, themeType: theme }),
+          new PlaylistCategoryParams({
+            title: section.displayName,
+            gameModel: game,
+            themeType: theme,
+          }),
         ),
       )}
       <div
@@ -228,7 +243,7 @@ export function PlaylistCollectionSection(
               playSound(TAP_SOUND);
               navigator.pushNamed(
                 "/playlist-detail",
-                new GameParams({ data: playlist, gameModel: game, themeType: theme }),
+                new PlaylistDetailParams({ playlist: playlist, gameModel: game, themeType: theme }),
               );
             }}
           />

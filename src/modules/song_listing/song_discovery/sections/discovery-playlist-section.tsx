@@ -5,7 +5,7 @@ import { useBlocState } from "../../../../core/state";
 import type { IUISongModel } from "../../../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
 import { sp } from "../../../../common/utils/screen-size";
-import { DiscoveryPlaylistParams, GameParams } from "../../../../domain/model/params";
+import { DiscoveryPlaylistParams, PlaylistDetailParams } from "../../../../domain/model/params";
 import type { PlaylistModel } from "../../../../domain/model/playlist-model";
 import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
@@ -98,7 +98,7 @@ export function DiscoveryRecentPlaylistSection(
           if (!playlist) return;
           navigator.pushNamed(
             "/playlist-detail",
-            new GameParams({ data: playlist, gameModel: game, themeType: theme }),
+            new PlaylistDetailParams({ playlist: playlist, gameModel: game, themeType: theme }),
           );
         }}
       />

@@ -11,7 +11,7 @@ import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { DiscoverySectionModel } from "../../../../domain/model/discovery-section-model";
 import { KrelArtistResponse } from "../../../../domain/model/krel-artist-response";
 import { KrelSongResponse } from "../../../../domain/model/krel-song-response";
-import type { GameParams } from "../../../../domain/model/params";
+import { PlaylistDetailParams } from "../../../../domain/model/params";
 import { PlaylistModel } from "../../../../domain/model/playlist-model";
 import type { SongPlacement } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
@@ -100,7 +100,8 @@ describe("section views", () => {
     fireEvent.click(screen.getAllByTestId("top-discovery-tile")[2]!);
     expect(logged.map((e) => e.parameters["name"])).toEqual(["discovery_shortcut_3"]);
     expect(pushed[0]!.name).toBe("/playlist-detail");
-    expect(((pushed[0]!.args as GameParams).data as PlaylistModel).playlistId).toBe("C");
+    expect(pushed[0]!.args).toBeInstanceOf(PlaylistDetailParams);
+    expect((pushed[0]!.args as PlaylistDetailParams).playlist.playlistId).toBe("C");
     await bloc.close();
   });
 

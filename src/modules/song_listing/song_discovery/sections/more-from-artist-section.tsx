@@ -3,7 +3,7 @@ import { useBlocState } from "../../../../core/state";
 import { sp } from "../../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../../domain/model/artist-model";
-import { GameParams } from "../../../../domain/model/params";
+import { ArtistDetailParams } from "../../../../domain/model/params";
 import { SongPlacementType } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
 import {
@@ -59,7 +59,7 @@ export function MoreFromArtistSection(props: DiscoverySectionViewProps<MoreFromA
             if (!artist) return;
             navigator.pushNamed(
               "/artist-detail",
-              new GameParams({ data: artist, gameModel: game, themeType: theme }),
+              new ArtistDetailParams({ artist: artist, gameModel: game, themeType: theme }),
             );
           }}
         />

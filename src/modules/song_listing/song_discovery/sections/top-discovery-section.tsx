@@ -2,7 +2,7 @@ import { useServices } from "../../../../core/registry/service-registry-context"
 import { ZatCachedImage } from "../../../../common/components/zat-cached-image";
 import { useBlocState } from "../../../../core/state";
 import { sp } from "../../../../common/utils/screen-size";
-import { GameParams } from "../../../../domain/model/params";
+import { PlaylistDetailParams } from "../../../../domain/model/params";
 import { INavigator } from "../../../../domain/navigation/navigator";
 import { ButtonClick } from "../../../../domain/tracking/app-events";
 import { ITracker } from "../../../../domain/tracking/tracker";
@@ -28,7 +28,7 @@ export function TopDiscoverySectionWidget(
       .get(INavigator)
       .pushNamed(
         "/playlist-detail",
-        new GameParams({ data: playlist, gameModel: game, themeType: theme }),
+        new PlaylistDetailParams({ playlist: playlist, gameModel: game, themeType: theme }),
       );
   };
   return (
