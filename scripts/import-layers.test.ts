@@ -96,7 +96,7 @@ describe("import direction", () => {
       "src/common/components/x.tsx",
       'import { VideoPlayer } from "../../platform/video/video-player";',
     ],
-    ["src/test-support/x.ts", 'import { AudioManager } from "../modules/audio/audio-manager";'],
+    ["src/test-support/x.ts", 'import { AudioManager } from "../data/manager/audio-manager";'],
     ["src/domain/model/x.ts", 'import { z } from "zod";'],
     ["src/data/remote/x.ts", 'import { z } from "zod";'],
     ["src/data/remote/x.ts", 'import { z } from "zod/v4";'],
@@ -153,7 +153,7 @@ describe("import direction", () => {
     ["src/domain/model/zod.ts", 'import { z } from "zod";'],
     [
       "src/application/x.ts",
-      'import { connectGameSession } from "./game_session/connect-game-session";',
+      'import { connectGameSession } from "./session/connect-game-session";',
     ],
     ["src/application/x.ts", 'import { SearchPage } from "../modules/search_page/search-page";'],
     ["src/main.tsx", 'import { startUp } from "./application/boot/start-up";'],
