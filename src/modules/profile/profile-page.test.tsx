@@ -122,7 +122,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     log: () => {},
   };
   const services = new ServiceRegistry();
-  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
+  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager, "play">(sounds));
   void navigator.pushNamed("/profile-page");
   render(
     <ServiceRegistryContext.Provider value={services}>
@@ -384,13 +384,16 @@ describe("the profile route's page", () => {
     const services = new ServiceRegistry();
     services.registerSingleton(
       ISoundEffectManager,
-      partialFake<ISoundEffectManager>({ play: () => Promise.resolve(1) }),
+      partialFake<ISoundEffectManager, "play">({ play: () => Promise.resolve(1) }),
     );
     services.registerSingleton(RouteObserver, observer);
-    services.registerSingleton(ITracker, partialFake<ITracker>({ log: (e) => logged.push(e) }));
+    services.registerSingleton(
+      ITracker,
+      partialFake<ITracker, "log">({ log: (e) => logged.push(e) }),
+    );
     services.registerSingleton(
       ITracePerformanceRepository,
-      partialFake<ITracePerformanceRepository>({
+      partialFake<ITracePerformanceRepository, "tracePageLoadStart" | "tracePageLoadEnd">({
         tracePageLoadStart: (name) => {
           traces.push(`start ${name}`);
           return Promise.resolve();

@@ -28,9 +28,23 @@ function setUp(s: FakeArtistStore) {
   const sounds = { play: vi.fn(() => Promise.resolve(1)) };
   const services = new ServiceRegistry();
   registerFakeNavigation(services, () => navigator);
-  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
-  services.registerSingleton(IArtistRepository, partialFake<IArtistRepository>(s.repository));
-  services.registerSingleton(IAuthManager, partialFake<IAuthManager>({ userModel: user(["G"]) }));
+  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager, "play">(sounds));
+  services.registerSingleton(
+    IArtistRepository,
+    partialFake<
+      IArtistRepository,
+      | "getFavoriteArtistIds"
+      | "searchArtistByGenre"
+      | "genreArtists"
+      | "searchArtist"
+      | "addFavoriteArtist"
+      | "removeFavoriteArtists"
+    >(s.repository),
+  );
+  services.registerSingleton(
+    IAuthManager,
+    partialFake<IAuthManager, "userModel">({ userModel: user(["G"]) }),
+  );
   void navigator.pushNamed("/home");
   render(
     <ServiceRegistryContext.Provider value={services}>

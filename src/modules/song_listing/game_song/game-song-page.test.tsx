@@ -76,7 +76,10 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
     tracePageLoadEnd: () => (traces.push("end"), Promise.resolve()),
     sendTraceInitPerformance: () => Promise.resolve(),
   });
-  const audio = partialFake<IAudioManager>({
+  const audio = partialFake<
+    IAudioManager,
+    "songModelStream" | "songPreviewStatusStream" | "currentSong" | "initGameId"
+  >({
     songModelStream: new Subject(),
     songPreviewStatusStream: new Subject(),
     currentSong: undefined,
@@ -84,7 +87,7 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
   });
   const miniPlayer = new MiniPlayerBloc(game, {
     audio,
-    parser: partialFake<ISongParser>({}),
+    parser: partialFake<ISongParser, never>({}),
     playedSongs: { isPlayedSong: () => Promise.resolve(false) },
   });
   const add = miniPlayer.add.bind(miniPlayer);

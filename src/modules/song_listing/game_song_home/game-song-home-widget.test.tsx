@@ -54,7 +54,7 @@ function mount(options: { songs: SongModel[]; sotd?: string; pillUsedAt?: number
   services.registerSingleton(ITracker, { log: (e) => void logged.push(e) });
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({
+    partialFake<IUnlockSongManager, "getSongUnlockType" | "isUnlockedSong">({
       getSongUnlockType: () => Promise.resolve("unknown"),
       isUnlockedSong: () => Promise.resolve(false),
     }),

@@ -50,10 +50,13 @@ function setUp(
   const artists = artistStore(options.artists ?? 0);
   const songs = { ids: options.songs ?? [], reads: 0 };
   const lists = { items: options.playlists ?? [], reads: 0 };
-  services.registerSingleton(IArtistRepository, partialFake<IArtistRepository>(artists.source));
+  services.registerSingleton(
+    IArtistRepository,
+    partialFake<IArtistRepository, "getFavoriteArtists" | "getFavoriteArtistIds">(artists.source),
+  );
   services.registerSingleton(
     IFavoriteSongManager,
-    partialFake<IFavoriteSongManager>({
+    partialFake<IFavoriteSongManager, "getFavoriteSongs" | "favoriteSongIds">({
       getFavoriteSongs: (limit) => (
         songs.reads++,
         Promise.resolve(songs.ids.slice(0, limit).map((id) => song(id)))
@@ -63,22 +66,19 @@ function setUp(
   );
   services.registerSingleton(
     ISongParser,
-    partialFake<ISongParser>({
+    partialFake<ISongParser, "parseToListSongUIItem">({
       parseToListSongUIItem: (_g, list) =>
         Promise.resolve(list.map((s) => SongUIItem.of(cardOf(s.id)))),
     }),
   );
   services.registerSingleton(
     IPlayedSongManager,
-    partialFake<IPlayedSongManager>({ isPlayedSong: () => Promise.resolve(false) }),
+    partialFake<IPlayedSongManager, "isPlayedSong">({ isPlayedSong: () => Promise.resolve(false) }),
   );
-  services.registerSingleton(
-    IUnlockSongManager,
-    partialFake<IUnlockSongManager>({ getUnlockType: () => Promise.resolve(undefined) } as never),
-  );
+  services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager, never>({}));
   services.registerSingleton(
     ISongRepository,
-    partialFake<ISongRepository>({
+    partialFake<ISongRepository, "getMyPlaylists" | "createMyPlaylist">({
       getMyPlaylists: () => (lists.reads++, Promise.resolve(lists.items)),
       createMyPlaylist: () => Promise.reject(new Error("not here")),
     }),
@@ -245,7 +245,7 @@ describe("the favourite-song section and the grid", () => {
   it("draws eight placeholder cards for an empty list with no placeholder", () => {
     const ctx = cardServices();
     const services = ctx.services.createChild();
-    services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager>({}));
+    services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager, never>({}));
     render(
       <ServiceRegistryContext.Provider value={services}>
         <SongGridWidget
