@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../../core/navigation/route";
 import { RouteObserver } from "../../../core/navigation/route-observer";
@@ -37,13 +37,16 @@ import { TabPlaceholder } from "./tab-placeholder";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { LoadAssetBytes } from "../../../domain/manager/asset-bytes";
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+async function wait(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
+}
 
 function memoryPreferences(values: Record<string, string | boolean> = {}) {
   const store = new Map<string, string | boolean>(Object.entries(values));
@@ -348,7 +351,7 @@ describe("SongListScrollBloc", () => {
     const bloc = new SongListScrollBloc();
     const seen: (string | undefined)[] = [];
     bloc.stream.subscribe((s) => seen.push(s.sectionType));
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const settle = () => vi.advanceTimersByTimeAsync(0);
     bloc.add(new SongListScrollChildBuildDoneEvent());
     await settle();
     bloc.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.dailyMix));
