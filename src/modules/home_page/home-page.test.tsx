@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
@@ -30,7 +30,12 @@ function pageServices(observer: RouteObserver): ServiceRegistry {
   return services;
 }
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function wait(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
+}
 
 it("tells the hub when it shows and when it is covered, plays the hub music on return, and checks the account each time", async () => {
   const appear: boolean[] = [];

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import type { ReactNode } from "react";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { Subject } from "rxjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
 import { KrelSongResponse } from "../../../domain/model/krel-song-response";
 import type { SongModel } from "../../../domain/model/song-model";
@@ -30,7 +30,13 @@ afterEach(() => {
 
 const ROW_HEIGHT = 100;
 const VIEW_HEIGHT = 300;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 30)));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function wait(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
+}
+const flush = () => wait(30);
 
 /** Lays rows out 100 px apart in a 300 px view, following the list's scroll offset. */
 function fakeLayout() {
@@ -228,7 +234,7 @@ describe("GameSongHomeWidget", () => {
     const pill = screen.getByTestId("home-sotd-pill");
     const now = Date.now();
     fireEvent.click(pill);
-    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    await wait(1600);
     expect(box.scrollTop).toBe(19 * ROW_HEIGHT);
     expect(h.ints.get(StoredKeys.songOfTheDayScrolledInDay)).toBeGreaterThanOrEqual(now);
     expect(screen.queryByTestId("home-sotd-pill")).toBeNull();
