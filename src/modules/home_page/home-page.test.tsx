@@ -14,6 +14,7 @@ import { OpenApp } from "../../domain/tracking/app-events";
 import type { IEvent } from "../../domain/tracking/event";
 import { HomePage } from "./home-page";
 import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
+import { advanceFakeClock as wait } from "../../test-support/fake-clock";
 
 afterEach(cleanup);
 
@@ -32,10 +33,6 @@ function pageServices(observer: RouteObserver): ServiceRegistry {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
-}
 
 it("tells the hub when it shows and when it is covered, plays the hub music on return, and checks the account each time", async () => {
   const appear: boolean[] = [];

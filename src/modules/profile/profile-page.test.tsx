@@ -32,6 +32,7 @@ import {
   type ProfilePageDependencies,
 } from "./profile-page";
 import { ProfileRoutePage } from "./profile-route-page";
+import { advanceFakeClock as wait } from "../../test-support/fake-clock";
 
 const CODE = "abc1234";
 
@@ -130,10 +131,6 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     </ServiceRegistryContext.Provider>,
   );
   return { auth, flag, stored, commonData, copied, events, reviews };
-}
-
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
 }
 
 /** Taps the avatar `count` times, `gap` ms apart on the tap clock. */

@@ -18,6 +18,7 @@ import { partialFake } from "../../../test-support/partial-fake";
 import { artist, artists, FakeArtistStore, page, user } from "./favorite-artist-test-support";
 import { SAVE_FAILED_TEXT } from "./onboarding-favorite-artist";
 import { showFavoriteArtistPicker } from "./show-favorite-artist-picker";
+import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
 let navigator: StackNavigator;
 
@@ -52,10 +53,6 @@ function setUp(s: FakeArtistStore) {
     </ServiceRegistryContext.Provider>,
   );
   return { services, sounds };
-}
-
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
 }
 
 const cells = () =>

@@ -36,6 +36,7 @@ import {
 import { TabPlaceholder } from "./tab-placeholder";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { LoadAssetBytes } from "../../../domain/manager/asset-bytes";
+import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -44,9 +45,6 @@ afterEach(() => {
 });
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
-}
 
 function memoryPreferences(values: Record<string, string | boolean> = {}) {
   const store = new Map<string, string | boolean>(Object.entries(values));

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { Subject } from "rxjs";
@@ -22,6 +22,7 @@ import {
   type GameSongHomeDependencies,
 } from "./game-song-home-bloc";
 import { GameSongHomeWidget } from "./game-song-home-widget";
+import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
 afterEach(() => {
   cleanup();
@@ -33,9 +34,6 @@ const VIEW_HEIGHT = 300;
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
-}
 const flush = () => wait(30);
 
 /** Lays rows out 100 px apart in a 300 px view, following the list's scroll offset. */
