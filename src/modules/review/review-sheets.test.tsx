@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
@@ -19,7 +19,10 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-const settle = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Shows `view` as a page ("/profile-page") over "/home"; answers the navigator. */
 function openOverHome(view: ReactNode): StackNavigator {
