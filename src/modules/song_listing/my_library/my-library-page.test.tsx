@@ -188,10 +188,10 @@ describe("the favourite-artist section", () => {
     const { show, stored, tabBloc, scrollBloc, appear } = setUp({ artists: 15 });
     await show();
     expect(screen.queryByTestId("favorite-artist-progress")).toBeNull();
-    expect(screen.getAllByTestId("from-your-artist-dialog")).toHaveLength(1);
+    expect(screen.getAllByRole("dialog", { name: "From Your Artists is ready" })).toHaveLength(1);
     expect(stored.get(StoredKeys.fromYourArtistFeatureDialog)).toBe(true);
     screen.getByText("We cooked it for your owne taste");
-    fireEvent.click(screen.getByText("Check it out"));
+    fireEvent.click(screen.getByRole("button", { name: "Check it out" }));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId("from-your-artist-dialog")).toBeNull();
     expect(tabBloc.state.tab).toBe(SongListTabType.discovery);
@@ -214,10 +214,7 @@ describe("the favourite-artist section", () => {
   it("reloads when the picker closes with artists saved, not when it is skipped", async () => {
     const { show, artists } = setUp({ artists: 1 });
     await show();
-    const add = () =>
-      fireEvent.click(
-        screen.getByTestId("favorite-artist-add").querySelector('[data-testid="splash-tap"]')!,
-      );
+    const add = () => fireEvent.click(screen.getByRole("button", { name: "Add artist" }));
     add();
     await settle();
     expect(picker.opened).toBe(1);
