@@ -182,7 +182,7 @@ describe("GameSongPage", () => {
         screen.getByTestId(`game-song-tab-${t}`).hasAttribute("inert"),
       );
     expect(inert()).toEqual(["discovery", "myLibrary"]);
-    fireEvent.click(screen.getByTestId("tab-myLibrary"));
+    fireEvent.click(screen.getByRole("tab", { name: "My Library" }));
     await wait(320);
     expect(m.shownPage()).toBe("2");
     expect(inert()).toEqual(["home", "discovery"]);
@@ -193,9 +193,9 @@ describe("GameSongPage", () => {
     const m = mount({ now: () => now });
     act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
-    fireEvent.click(screen.getByTestId("tab-discovery"));
+    fireEvent.click(screen.getByRole("tab", { name: "Discovery" }));
     now += 100;
-    fireEvent.click(screen.getByTestId("tab-myLibrary"));
+    fireEvent.click(screen.getByRole("tab", { name: "My Library" }));
     await wait(320);
     expect(m.shownPage()).toBe("1");
     expect(m.selected()).toBe("discovery");
@@ -203,7 +203,7 @@ describe("GameSongPage", () => {
     expect(m.sounds).toEqual([TAP_SOUND, TAP_SOUND]);
     // A tap on the tab already shown plays the sound and changes nothing.
     now += 1000;
-    fireEvent.click(screen.getByTestId("tab-discovery"));
+    fireEvent.click(screen.getByRole("tab", { name: "Discovery" }));
     await wait(300);
     expect(m.views()).toEqual(["home", "home", "discovery"]);
   });
@@ -241,7 +241,7 @@ describe("GameSongPage", () => {
     const m = mount({ now: () => now });
     act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
-    fireEvent.click(screen.getByTestId("tab-discovery"));
+    fireEvent.click(screen.getByRole("tab", { name: "Discovery" }));
     now += 100;
     const view = screen.getByTestId("game-song-page-view");
     fireEvent.pointerDown(view, { clientX: 300, pointerId: 1 });
@@ -270,7 +270,7 @@ describe("GameSongPage", () => {
       await wait(300);
       expect(m.shownPage()).toBe("1");
       now += 1000;
-      fireEvent.click(screen.getByTestId("tab-home"));
+      fireEvent.click(screen.getByRole("tab", { name: "Home" }));
       await wait(300);
       expect(m.shownPage()).toBe("0");
       now += 1000;
