@@ -81,6 +81,13 @@ export interface TrackingEventRow {
   readonly screen?: "currentAndScreenView";
 }
 
+/** A step of loading a game or its audio, as the host reports it. */
+const gameLoadStep: TrackingEventRow = {
+  name: BY_RULE,
+  miniapp: "metadata",
+  song: "metadata",
+  gameLoad: "startCountAndMetadata",
+};
 const bannerAd: TrackingEventRow = { name: BY_RULE, ad: "banner", miniapp: "idAndSession" };
 const videoAd: TrackingEventRow = {
   name: BY_RULE,
@@ -164,39 +171,14 @@ export const trackingEventTable = {
   SaveAudioSessionData: { miniapp: "idAndSession", song: "id", region: true },
   EngineLoadGameStart: { name: BY_RULE, miniapp: "metadata", song: "metadata" },
   EngineLoadGameEnd: { name: BY_RULE, miniapp: "metadata", song: "metadata" },
-  LoadGameStart: {
-    name: BY_RULE,
-    miniapp: "metadata",
-    song: "metadata",
-    gameLoad: "startCountAndMetadata",
-  },
-  LoadGameEnd: {
-    name: BY_RULE,
-    miniapp: "metadata",
-    song: "metadata",
-    gameLoad: "startCountAndMetadata",
-  },
-  LoadAudioStart: {
-    name: BY_RULE,
-    miniapp: "metadata",
-    song: "metadata",
-    gameLoad: "startCountAndMetadata",
-  },
-  LoadAudioEnd: {
-    name: BY_RULE,
-    miniapp: "metadata",
-    song: "metadata",
-    gameLoad: "startCountAndMetadata",
-  },
+  LoadGameStart: gameLoadStep,
+  LoadGameEnd: gameLoadStep,
+  LoadAudioStart: gameLoadStep,
+  LoadAudioEnd: gameLoadStep,
   DownloadGameStart: { name: BY_RULE, miniapp: "metadataAndPlacement", song: "metadata" },
   DownloadGameEnd: { name: BY_RULE, miniapp: "metadataAndPlacement", song: "metadata" },
   UnzipGameEnd: { name: BY_RULE, miniapp: "metadata", song: "idAndPlacement" },
-  SongRequest: {
-    name: BY_RULE,
-    miniapp: "metadata",
-    song: "metadata",
-    gameLoad: "startCountAndMetadata",
-  },
+  SongRequest: gameLoadStep,
   AudioThreshold15: { name: BY_RULE, miniapp: "idAndSession", song: "id", region: true },
   AudioEnd: { name: BY_RULE, miniapp: "idAndSession", song: "id", region: true },
 
