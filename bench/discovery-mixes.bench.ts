@@ -38,7 +38,9 @@ async function repository() {
   const preferences = new Preferences(new MemoryStorage());
   return new SongDiscoveryRepositoryImpl(
     () =>
-      partialFake<IArtistRepository>({ getFavoriteArtistIds: () => Promise.resolve(favourites) }),
+      partialFake<IArtistRepository, "getFavoriteArtistIds">({
+        getFavoriteArtistIds: () => Promise.resolve(favourites),
+      }),
     {
       remote: await harness.freshCache(),
       preferences: () => Promise.resolve(preferences),

@@ -17,19 +17,26 @@ function registry() {
   const r = new ServiceRegistry();
   r.registerSingleton(
     IPlayedSongManager,
-    partialFake<IPlayedSongManager>({ isPlayedSong, getPlayedSongStar: () => Promise.resolve(2) }),
+    partialFake<IPlayedSongManager, "isPlayedSong" | "getPlayedSongStar">({
+      isPlayedSong,
+      getPlayedSongStar: () => Promise.resolve(2),
+    }),
   );
   r.registerSingleton(
     ISongDifficultyManager,
-    partialFake<ISongDifficultyManager>({ songLevel: () => "unknown" }),
+    partialFake<ISongDifficultyManager, "songLevel">({ songLevel: () => "unknown" }),
   );
   r.registerSingleton(
     ISongOfTheDayManager,
-    partialFake<ISongOfTheDayManager>({ getSongOfTheDayInday: () => Promise.resolve(null) }),
+    partialFake<ISongOfTheDayManager, "getSongOfTheDayInday">({
+      getSongOfTheDayInday: () => Promise.resolve(null),
+    }),
   );
   r.registerSingleton(
     IAudioManager,
-    partialFake<IAudioManager>({ getPreviewPlayingSongStatus: () => undefined as never }),
+    partialFake<IAudioManager, "getPreviewPlayingSongStatus">({
+      getPreviewPlayingSongStatus: () => undefined as never,
+    }),
   );
   return { r, isPlayedSong };
 }

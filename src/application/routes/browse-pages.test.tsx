@@ -73,7 +73,7 @@ function mount(page: (miniPlayer: MiniPlayerBloc) => ReactNode) {
   services.registerSingleton(RouteObserver, observer);
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({
+    partialFake<IUnlockSongManager, "isUnlockedSong" | "getSongUnlockType">({
       isUnlockedSong: () => Promise.resolve(true),
       getSongUnlockType: () => Promise.resolve(SongUnlockTypeEnum.ads),
     }),

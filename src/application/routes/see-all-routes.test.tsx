@@ -88,7 +88,15 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   } satisfies ITracker);
   services.registerSingleton(
     ISongRepository,
-    partialFake<ISongRepository>({
+    partialFake<
+      ISongRepository,
+      | "fetchTrendingNowSongs"
+      | "fetchPlaylistSongs"
+      | "fetchFromYourArtistSongs"
+      | "getOwnedSongs"
+      | "getPlayedSongIds"
+      | "getOwnedSongIds"
+    >({
       fetchTrendingNowSongs: () => paged("trending"),
       fetchPlaylistSongs: (id) => paged(`playlist ${id}`),
       fetchFromYourArtistSongs: () => asSongs("from your artist"),
@@ -99,7 +107,7 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   );
   services.registerSingleton(
     ISongDiscoveryRepository,
-    partialFake<ISongDiscoveryRepository>({
+    partialFake<ISongDiscoveryRepository, "getSYML" | "getDailyMixSongs" | "getOtherMixesDetail">({
       getSYML: () => asSongs("syml"),
       getDailyMixSongs: () => asSongs("daily mix"),
       getOtherMixesDetail: () => asSongs("mix"),
@@ -107,13 +115,15 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   );
   services.registerSingleton(
     IArtistRepository,
-    partialFake<IArtistRepository>({ getFavoriteArtistIds: () => Promise.resolve([]) }),
+    partialFake<IArtistRepository, "getFavoriteArtistIds">({
+      getFavoriteArtistIds: () => Promise.resolve([]),
+    }),
   );
   // Songs whose id starts with "sotd" come out as the song of the day.
   const parse = section.common.parser.parseToListSongUIItem;
   services.registerSingleton(
     ISongParser,
-    partialFake<ISongParser>({
+    partialFake<ISongParser, "parseToSongUIItem" | "parseToListSongUIItem">({
       parseToSongUIItem: async (g, s) => (await parse(g, [s]))[0]!,
       parseToListSongUIItem: async (g, list: readonly SongModel[]) =>
         (await parse(g, list)).map((item) =>
@@ -134,15 +144,15 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   );
   services.registerSingleton(
     IPlayedSongManager,
-    partialFake<IPlayedSongManager>(section.common.played),
+    partialFake<IPlayedSongManager, "isPlayedSong">(section.common.played),
   );
   services.registerSingleton(
     ISongDifficultyManager,
-    partialFake<ISongDifficultyManager>(section.common.difficulty),
+    partialFake<ISongDifficultyManager, "songLevelStream" | "songLevel">(section.common.difficulty),
   );
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({
+    partialFake<IUnlockSongManager, "unlockedSongArray" | "isUnlockedSong">({
       unlockedSongArray: () => Promise.resolve([]),
       isUnlockedSong: () => Promise.resolve(false),
     }),
@@ -163,7 +173,7 @@ function setUp(options: { answer?: Answer; pages?: () => Promise<KrelSongRespons
   const navigator = new StackNavigator(factory, [observer]);
   services.registerSingleton(
     INavigator,
-    partialFake<INavigator>({
+    partialFake<INavigator, "pushToGameScreen">({
       pushToGameScreen: (s, placement) => {
         played.push(`${s.id} ${placement?.placement} ${JSON.stringify(placement?.params)}`);
         return Promise.resolve();

@@ -133,7 +133,7 @@ describe("registerServices", () => {
     });
     // no media elements under Node
     const target = wired.createChild();
-    target.registerSingleton(IAudioManager, partialFake<IAudioManager>({}));
+    target.registerSingleton(IAudioManager, partialFake<IAudioManager, never>({}));
     const later = await import("../late/late-services");
     const { songRepository, ...others } = later;
     expect(() => songRepository(target, new Subject())).not.toThrow();

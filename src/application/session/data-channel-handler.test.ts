@@ -36,7 +36,7 @@ async function setUp(
   const order: string[] = [];
   const target = new ServiceRegistry();
   const session = { currentGame: options.game };
-  target.registerSingleton(IGameSession, partialFake<IGameSession>(session));
+  target.registerSingleton(IGameSession, partialFake<IGameSession, "currentGame">(session));
 
   const storage = new MemoryStorage();
   const preferences = new Preferences(storage);
@@ -53,11 +53,11 @@ async function setUp(
   const ads = new AdsManager(() => Promise.resolve(pacing));
   await ads.loadAdsPacing();
   target.registerSingleton(IAdsManager, ads);
-  target.registerSingleton(IKrelManager, partialFake<IKrelManager>({ region: "VN" }));
+  target.registerSingleton(IKrelManager, partialFake<IKrelManager, "region">({ region: "VN" }));
   const listenChannel = vi.fn(() => order.push("common-data"));
   target.registerLazySingleton(ICommonDataRepository, () => {
     order.push("common-data built");
-    return partialFake<ICommonDataRepository>({ listenChannel });
+    return partialFake<ICommonDataRepository, "listenChannel">({ listenChannel });
   });
 
   const events: IEvent[] = [];

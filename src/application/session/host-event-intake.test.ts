@@ -28,7 +28,11 @@ function setUp(patch: Partial<HostEventIntakeDependencies> = {}) {
   const intake = new HostEventIntake({
     log: (event) => logged.push(event),
     currentGame: () => lumipad,
-    gameSessionManager: () => partialFake<IGameSessionManager>(session),
+    gameSessionManager: () =>
+      partialFake<
+        IGameSessionManager,
+        "restartPlayTime" | "addGamePlayed" | "increaseSongStartCountByGame"
+      >(session),
     userRegion: () => "VN",
     batteryTemperature: () => Promise.resolve(36.5),
     newId: () => "0b6f1a2e-2c1d-4e8f-9a7b-3c2d1e0f9a8b",

@@ -112,7 +112,7 @@ describe("ZatCachedImage", () => {
       started = [];
       vi.spyOn(Element.prototype, "animate").mockImplementation((keyframes, options) => {
         const cancel = vi.fn();
-        const animation = { onfinish: null, cancel } as unknown as Animation;
+        const animation = partialFake<Animation, "onfinish" | "cancel">({ onfinish: null, cancel });
         started.push({ keyframes, options, animation, cancel });
         return animation;
       });
@@ -326,7 +326,9 @@ describe("navigation views", () => {
     const pushed: unknown[][] = [];
     services.registerSingleton(
       INavigator,
-      partialFake<INavigator>({ pushNamed: (...args: unknown[]) => void pushed.push(args) }),
+      partialFake<INavigator, "pushNamed">({
+        pushNamed: (...args: unknown[]) => void pushed.push(args),
+      }),
     );
     const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
     show(

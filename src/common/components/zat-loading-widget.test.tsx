@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ZatBottomLoading } from "./zat-loading-widget";
+import { partialFake } from "../../test-support/partial-fake";
 
 /** An IntersectionObserver the test reports to by hand. */
 class HandObserver {
@@ -18,8 +19,13 @@ class HandObserver {
     this.disconnected = true;
   }
   report(isIntersecting: boolean) {
-    const entries = this.observed.map((target) => ({ target, isIntersecting }));
-    this.callback(entries as unknown as IntersectionObserverEntry[], this as never);
+    const entries = this.observed.map((target) =>
+      partialFake<IntersectionObserverEntry, "target" | "isIntersecting">({
+        target,
+        isIntersecting,
+      }),
+    );
+    this.callback(entries, this as never);
   }
 }
 

@@ -148,7 +148,7 @@ describe("dispatchers", () => {
     fireEvent.click(screen.getByTestId("song-name"));
     expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
     log.length = 0;
-    fireEvent.click(within(screen.getByTestId("song-play-button")).getByText("Play"));
+    fireEvent.click(screen.getByRole("button", { name: `Play ${cardOf("s1").song.name}` }));
     expect(log).toEqual(["onTap", "sound mixkit-water-sci-fi-bleep-902.wav", "onPlay"]);
   });
 
@@ -303,7 +303,7 @@ describe("dispatchers", () => {
         isShowMore
       />,
     );
-    fireEvent.click(within(screen.getByTestId("song-more-button")).getByTestId("zoom-tap"));
+    fireEvent.click(screen.getByRole("button", { name: `More for ${card.song.name}` }));
     expect(log).toEqual(["onMoreTap", "sound mixkit-modern-technology-select-3124.wav"]);
     expect(stack.routes).toHaveLength(1);
     expect(stack.top?.kind).toBe("popup");

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView, installBackHandler } from "./navigator-view";
 import { Overlays } from "./overlays";
 import { pageRoute, type RouteSettings } from "./route";
@@ -8,8 +8,10 @@ import { StackNavigator } from "./stack-navigator";
 import { keepTabInside } from "./focus-scope";
 
 afterEach(cleanup);
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function HomePage() {
   return (
@@ -62,7 +64,7 @@ describe.each(Object.entries(openers))("a %s", (_kind, open) => {
     const { navigator, overlays, opener, uninstall } = await home();
     act(() => open(overlays));
     await wait(20);
-    const first = await screen.findByRole("button", { name: "First" });
+    const first = screen.getByRole("button", { name: "First" });
     const box = document.activeElement as HTMLElement;
     expect(box).not.toBe(opener);
     expect(box.contains(first)).toBe(true);

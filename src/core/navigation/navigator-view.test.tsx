@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AfterFrame } from "./covered-layer";
 import { NavigatorView, installBackHandler, useRouteScope } from "./navigator-view";
 import { pageRoute, type RouteSettings } from "./route";
 import { StackNavigator } from "./stack-navigator";
 
 afterEach(cleanup);
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function CounterPage() {
   const [n, setN] = useState(0);

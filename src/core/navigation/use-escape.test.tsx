@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { NavigatorView, installBackHandler } from "./navigator-view";
 import { Overlays } from "./overlays";
 import { pageRoute } from "./route";
@@ -8,8 +8,11 @@ import { StackNavigator } from "./stack-navigator";
 import { useEscapeToDismiss } from "./use-escape";
 
 afterEach(cleanup);
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
 const escape = () =>
   act(() => {
     document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));

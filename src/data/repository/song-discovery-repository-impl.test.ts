@@ -35,7 +35,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 afterEach(() => faults.clear());
 
-const favourites = partialFake<IArtistRepository>({
+const favourites = partialFake<IArtistRepository, "getFavoriteArtistIds">({
   getFavoriteArtistIds: () => Promise.resolve([artist.id, "a2"]),
 });
 

@@ -76,7 +76,7 @@ import type { IMiddleware, ITrackerInternal } from "../../domain/tracking/tracke
 import { convertParams } from "./firebase-tracker";
 import {
   analyticNameOf,
-  CATALOGUE_SIZE,
+  cataloguedClassNames,
   classesNamedByRule,
 } from "./middlewares/analytic-catalogue";
 import {
@@ -506,10 +506,10 @@ const catalogue: [string, () => IEvent, string, EventParameters][] = [
 ];
 
 describe("the event-to-analytic catalogue", () => {
-  it("covers the 90 classes once each", () => {
-    expect(catalogue).toHaveLength(90);
-    expect(new Set(catalogue.map(([className]) => className)).size).toBe(90);
-    expect(CATALOGUE_SIZE).toBe(90);
+  it("covers every catalogued class once each, and no other", () => {
+    const classNames = catalogue.map(([className]) => className);
+    expect(new Set(classNames).size).toBe(classNames.length);
+    expect([...classNames].sort()).toEqual([...cataloguedClassNames].sort());
   });
 
   it.each(catalogue)(

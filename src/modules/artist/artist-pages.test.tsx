@@ -50,11 +50,13 @@ function base(routeName: string) {
   services.registerSingleton(RouteObserver, new RouteObserver());
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({ isUnlockedSong: () => Promise.resolve(false) }),
+    partialFake<IUnlockSongManager, "isUnlockedSong">({
+      isUnlockedSong: () => Promise.resolve(false),
+    }),
   );
   services.registerSingleton(
     INavigator,
-    partialFake<INavigator>({
+    partialFake<INavigator, "pushToGameScreen" | "pushNamed">({
       pushToGameScreen: (song, placement) => (
         started.push({ id: song.id, placement }),
         Promise.resolve()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameAsset } from "../../domain/model/game-asset";
 import { GameConfigResponse } from "../../domain/model/game-config-response";
 import { GameModel } from "../../domain/model/game-model";
@@ -120,9 +120,13 @@ function fixture(sketch: SectionSketch[], openInfos: Record<string, GameOpenInfo
   return { bloc, prefs, events, gameManager };
 }
 
+// The bloc's work is promise chains; a fake clock lets each step run without waiting in real time.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
 async function settle(bloc: HomeGameSectionBloc, status = HomeGameSectionUIStatus.sectionsLoaded) {
   for (let i = 0; i < 50; i++) {
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.advanceTimersByTimeAsync(0);
     if (bloc.state.status === status && bloc.state.gameSectionUIModels.length > 0) return;
   }
   throw new Error(`no ${status} state: ${bloc.state.status}`);
@@ -162,15 +166,15 @@ describe("HomeGameSectionBloc ordering", () => {
     // Nothing changed: the very same list comes back.
     const before = bloc.state.gameSectionUIModels;
     bloc.add(new HomeGameSectionCheckForGameSectionsUpdate());
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
     expect(bloc.state.gameSectionUIModels).toBe(before);
 
     // A opened again: the list of ids is unchanged, but its second opening moves the section.
     const a = before[0]!.gameUIModels.find((g) => g.data.gameId === "A")!;
     bloc.add(new HomeGameSectionOpenGame(a, false));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
     bloc.add(new HomeGameSectionCheckForGameSectionsUpdate());
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
     expect(view(bloc.state.gameSectionUIModels).map((s) => s.id)).toEqual([
       "topGames",
       "carouselMiniApp",
@@ -197,9 +201,9 @@ describe("HomeGameSectionBloc ordering", () => {
     expect(view(bloc.state.gameSectionUIModels)[0]!.id).toBe("recentlyPlayed");
     const a = bloc.state.gameSectionUIModels[1]!.gameUIModels.find((g) => g.data.gameId === "A")!;
     bloc.add(new HomeGameSectionOpenGame(a, false));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
     bloc.add(new HomeGameSectionCheckForGameSectionsUpdate());
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
     expect(view(bloc.state.gameSectionUIModels).map((s) => s.id)).toEqual([
       "topGames",
       "carouselMiniApp",
@@ -238,7 +242,7 @@ describe("HomeGameSectionBloc openings", () => {
     const games = bloc.state.gameSectionUIModels[0]!.gameUIModels;
     for (const game of [...games, games[0]!]) {
       bloc.add(new HomeGameSectionOpenGame(game, false));
-      await new Promise((r) => setTimeout(r, 5));
+      await vi.advanceTimersByTimeAsync(5);
     }
     expect(events.filter((e) => e instanceof MiniAppStart)).toHaveLength(6);
     expect(events.filter((e) => e instanceof MiniAppStartCount).map((e) => e.name)).toEqual([
@@ -255,7 +259,7 @@ describe("HomeGameSectionBloc openings", () => {
     const game = new GameUIModel({ data: testGame("A"), gameOpenInfo: null, gameRating: null });
     bloc.add(new HomeGameSectionOpenGame(game, true));
     bloc.add(new HomeGameSectionOpenGame(game, true));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(10);
     expect(prefs.getInt(StoredKeys.numberOfMiniappStartFromContinuePlaying)).toBe(2);
     await bloc.close();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
@@ -14,6 +14,7 @@ import { OpenApp } from "../../domain/tracking/app-events";
 import type { IEvent } from "../../domain/tracking/event";
 import { HomePage } from "./home-page";
 import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
+import { advanceFakeClock as wait } from "../../test-support/fake-clock";
 
 afterEach(cleanup);
 
@@ -30,7 +31,8 @@ function pageServices(observer: RouteObserver): ServiceRegistry {
   return services;
 }
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 it("tells the hub when it shows and when it is covered, plays the hub music on return, and checks the account each time", async () => {
   const appear: boolean[] = [];

@@ -8,7 +8,6 @@ import { ServiceRegistry } from "../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { IAuthManager } from "../../domain/manager/auth-manager";
 import { IConfigManager } from "../../domain/manager/config-manager";
-import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { GameLeaderboardModel } from "../../domain/model/game-leaderboard-model";
 import { GameModel } from "../../domain/model/game-model";
@@ -58,17 +57,17 @@ function setUp(options: {
   const services = new ServiceRegistry();
   services.registerSingleton(
     IAuthManager,
-    partialFake<IAuthManager>({
+    partialFake<IAuthManager, "userModel">({
       userModel: UserModel.fromMap({ uid: "u1", displayName: "Me", imageUrl: "" }),
     }),
   );
   services.registerSingleton(
     IConfigManager,
-    partialFake<IConfigManager>({ getConfig: <T,>() => (options.avatars ?? []) as T }),
+    partialFake<IConfigManager, "getConfig">({ getConfig: <T,>() => (options.avatars ?? []) as T }),
   );
   services.registerSingleton(
     ISoundEffectManager,
-    partialFake<ISoundEffectManager>({ play: () => Promise.resolve(0) }),
+    partialFake<ISoundEffectManager, "play">({ play: () => Promise.resolve(0) }),
   );
   const bloc = new LeaderboardBloc(game, song, {
     gameRepository: {
@@ -77,14 +76,14 @@ function setUp(options: {
           ? Promise.reject(options.answer)
           : Promise.resolve(options.answer),
     },
-    favorites: partialFake<IFavoriteSongManager>({
+    favorites: {
       isFavoriteSong: () => options.favorite ?? false,
       addToFavoriteSongs: () =>
         options.storeFails
           ? Promise.reject(new Error("not stored"))
           : Promise.resolve(void (favorites.added += 1)),
       deleteFavoriteSongs: () => Promise.resolve(void (favorites.deleted += 1)),
-    }),
+    },
     tracker: { log: (event) => logged.push(event) },
     log: () => undefined,
   });

@@ -32,6 +32,7 @@ import {
   type ProfilePageDependencies,
 } from "./profile-page";
 import { ProfileRoutePage } from "./profile-route-page";
+import { advanceFakeClock as wait } from "../../test-support/fake-clock";
 
 const CODE = "abc1234";
 
@@ -122,7 +123,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     log: () => {},
   };
   const services = new ServiceRegistry();
-  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
+  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager, "play">(sounds));
   void navigator.pushNamed("/profile-page");
   render(
     <ServiceRegistryContext.Provider value={services}>
@@ -130,10 +131,6 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
     </ServiceRegistryContext.Provider>,
   );
   return { auth, flag, stored, commonData, copied, events, reviews };
-}
-
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
 }
 
 /** Taps the avatar `count` times, `gap` ms apart on the tap clock. */
@@ -384,13 +381,16 @@ describe("the profile route's page", () => {
     const services = new ServiceRegistry();
     services.registerSingleton(
       ISoundEffectManager,
-      partialFake<ISoundEffectManager>({ play: () => Promise.resolve(1) }),
+      partialFake<ISoundEffectManager, "play">({ play: () => Promise.resolve(1) }),
     );
     services.registerSingleton(RouteObserver, observer);
-    services.registerSingleton(ITracker, partialFake<ITracker>({ log: (e) => logged.push(e) }));
+    services.registerSingleton(
+      ITracker,
+      partialFake<ITracker, "log">({ log: (e) => logged.push(e) }),
+    );
     services.registerSingleton(
       ITracePerformanceRepository,
-      partialFake<ITracePerformanceRepository>({
+      partialFake<ITracePerformanceRepository, "tracePageLoadStart" | "tracePageLoadEnd">({
         tracePageLoadStart: (name) => {
           traces.push(`start ${name}`);
           return Promise.resolve();

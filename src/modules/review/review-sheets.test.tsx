@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
@@ -19,7 +19,10 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-const settle = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 /** Shows `view` as a page ("/profile-page") over "/home"; answers the navigator. */
 function openOverHome(view: ReactNode): StackNavigator {
@@ -71,7 +74,7 @@ describe("game feedback sheet", () => {
   it("the form: heading, hint, 500 characters and 10 lines at most", () => {
     gameSheet("miniapp_info");
     expect(screen.getByText("Tell Us What Can Be Improved?")).toBeTruthy();
-    const field = screen.getByTestId<HTMLTextAreaElement>("feedback-field");
+    const field = screen.getByRole<HTMLTextAreaElement>("textbox");
     expect(field.placeholder).toBe("Kindly share us your feedback...");
     expect(field.maxLength).toBe(500);
     fireEvent.change(field, { target: { value: "x".repeat(600) } });
@@ -85,10 +88,10 @@ describe("game feedback sheet", () => {
   it("a double tap on Submit sends once; success shows the thank-you toast and closes without a dismiss event", async () => {
     const send = deferred();
     const { events, sendGameFeedback, navigator, stored } = gameSheet("toast", () => send.promise);
-    fireEvent.change(screen.getByTestId("feedback-field"), { target: { value: " too hard " } });
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: " too hard " } });
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle();
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle();
     expect(screen.getByTestId("game-review-busy")).toBeTruthy();
     send.resolve();
@@ -114,7 +117,7 @@ describe("game feedback sheet", () => {
 
   it("an empty send from the snackbar's sheet sets the hide flag and posts the empty text", async () => {
     const { stored, sendGameFeedback } = gameSheet("toast");
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle(10);
     expect(sendGameFeedback).toHaveBeenCalledWith("", "lumipad", "2.1", "toast", "u1");
     expect(stored.get(StoredKeys.shouldHideFeedbackWhenDislikeGame)).toBe(true);
@@ -127,7 +130,7 @@ describe("game feedback sheet", () => {
     "closed without sending (%s): the dismiss event; hide flag set: %s",
     async (placement, hidden) => {
       const { events, stored, navigator } = gameSheet(placement);
-      fireEvent.click(screen.getByTestId("sheet-close"));
+      fireEvent.click(screen.getByRole("button", { name: "Close" }));
       await settle(10);
       expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);
       expect(clicks(events).at(-1)).toEqual(["ButtonClick", "miniapp_feedback_dismiss"]);
@@ -145,13 +148,13 @@ describe("game feedback sheet", () => {
     const { sendGameFeedback, navigator } = gameSheet("miniapp_info", () =>
       fail ? Promise.reject(new Error("500")) : Promise.resolve(),
     );
-    fireEvent.change(screen.getByTestId("feedback-field"), { target: { value: "hi" } });
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: "hi" } });
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle(10);
     expect(screen.queryByTestId("game-review-busy")).toBeNull();
-    expect(screen.getByTestId<HTMLTextAreaElement>("feedback-field").value).toBe("hi");
+    expect(screen.getByRole<HTMLTextAreaElement>("textbox").value).toBe("hi");
     fail = false;
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle(10);
     expect(sendGameFeedback).toHaveBeenCalledTimes(2);
     expect(navigator.routes.map((r) => r.name)).toEqual(["/home"]);
@@ -174,17 +177,17 @@ describe("app feedback sheet", () => {
   it("blanks keep Submit disabled; text with blanks is sent as typed; a double tap sends once", async () => {
     const send = deferred();
     const { feedbackApp, events, navigator } = appSheet(() => send.promise);
-    const field = screen.getByTestId("feedback-field");
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    const field = screen.getByRole("textbox");
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     fireEvent.change(field, { target: { value: "   " } });
     expect(screen.getByTestId("app-review-sheet").getAttribute("data-submit-enabled")).toBe(
       "false",
     );
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     expect(events).toEqual([]);
     fireEvent.change(field, { target: { value: "  nice  " } });
-    fireEvent.click(screen.getByTestId("feedback-submit"));
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle();
     send.resolve();
     await settle(10);
@@ -196,14 +199,14 @@ describe("app feedback sheet", () => {
 
   it("typing then deleting disables Submit again; a failed send keeps the sheet open", async () => {
     const { navigator } = appSheet(() => Promise.reject(new Error("offline")));
-    const field = screen.getByTestId("feedback-field");
+    const field = screen.getByRole("textbox");
     fireEvent.change(field, { target: { value: "a" } });
     fireEvent.change(field, { target: { value: "" } });
     expect(screen.getByTestId("app-review-sheet").getAttribute("data-submit-enabled")).toBe(
       "false",
     );
     fireEvent.change(field, { target: { value: "b" } });
-    fireEvent.click(screen.getByTestId("feedback-submit"));
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await settle(10);
     expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/profile-page"]);
   });
@@ -248,7 +251,7 @@ describe("store rating sheet", () => {
     const { order, review, navigator } = ratingSheet(true);
     await settle();
     expect(screen.getByRole("dialog", { name: "Rate Kivuna" })).toBeTruthy();
-    fireEvent.click(screen.getByTestId("rating-like"));
+    fireEvent.click(screen.getByRole("button", { name: "I like it" }));
     await settle();
     expect(navigator.routes.map((r) => r.name)).toEqual(["/home", "/profile-page"]);
     review.resolve();
@@ -266,7 +269,7 @@ describe("store rating sheet", () => {
   it("Not so much: closes, calls onDislike, then opens the app feedback with the sheet's placement", async () => {
     const { order, navigator } = ratingSheet(false);
     await settle();
-    fireEvent.click(screen.getByTestId("rating-dislike"));
+    fireEvent.click(screen.getByRole("button", { name: "Not so much" }));
     await settle(10);
     expect(order).toEqual([
       "rating_popup_dislike_click",
@@ -280,7 +283,7 @@ describe("store rating sheet", () => {
   it("unavailable review: I like it only thanks and closes", async () => {
     const { order } = ratingSheet(false);
     await settle();
-    fireEvent.click(screen.getByTestId("rating-like"));
+    fireEvent.click(screen.getByRole("button", { name: "I like it" }));
     await settle(10);
     expect(order).not.toContain("review");
     expect(order.at(-1)).toBe("onLike");

@@ -77,7 +77,7 @@ function setUp(
   const pushed: string[] = [];
   services.registerSingleton(
     INavigator,
-    partialFake<INavigator>({
+    partialFake<INavigator, "pushToGameScreen" | "pushNamed">({
       pushToGameScreen: (song, placement) => (
         started.push({ id: song.id, placement }),
         Promise.resolve()
@@ -89,10 +89,13 @@ function setUp(
   services.registerSingleton(RouteObserver, observer);
   const logged: IEvent[] = [];
   const traces: string[] = [];
-  services.registerSingleton(ITracker, partialFake<ITracker>({ log: (e) => logged.push(e) }));
+  services.registerSingleton(
+    ITracker,
+    partialFake<ITracker, "log">({ log: (e) => logged.push(e) }),
+  );
   services.registerSingleton(
     ITracePerformanceRepository,
-    partialFake<ITracePerformanceRepository>({
+    partialFake<ITracePerformanceRepository, "tracePageLoadStart" | "tracePageLoadEnd">({
       tracePageLoadStart: (name) => (traces.push(`start ${name}`), Promise.resolve()),
       tracePageLoadEnd: () => (traces.push("end"), Promise.resolve()),
     }),

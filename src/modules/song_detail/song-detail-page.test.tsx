@@ -46,18 +46,21 @@ function setUp(options: {
   } satisfies ITracker);
   services.registerSingleton(
     IFavoriteSongManager,
-    partialFake<IFavoriteSongManager>({
+    partialFake<IFavoriteSongManager, "isFavoriteSong" | "addToFavoriteSongs">({
       isFavoriteSong: () => options.favorite ?? false,
       addToFavoriteSongs: (songs) => (stored.push(`favorite ${songs[0]!.id}`), Promise.resolve()),
     }),
   );
   services.registerSingleton(
     ISongDiscoveryRepository,
-    partialFake<ISongDiscoveryRepository>({ getGenres: () => Promise.resolve([]) }),
+    partialFake<ISongDiscoveryRepository, "getGenres">({ getGenres: () => Promise.resolve([]) }),
   );
   services.registerSingleton(
     ISongRepository,
-    partialFake<ISongRepository>({
+    partialFake<
+      ISongRepository,
+      "getMyPlaylists" | "getMyPlaylistSongIds" | "addSongsToMyPlaylist" | "createMyPlaylist"
+    >({
       getMyPlaylists: () => Promise.resolve([mix]),
       getMyPlaylistSongIds: () => Promise.resolve(options.mixHolds ? ["s1"] : []),
       addSongsToMyPlaylist: (id, songs) => (

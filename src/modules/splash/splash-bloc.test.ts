@@ -104,7 +104,7 @@ function fakes(
     loadAssetBytes: () => Promise.resolve(new Uint8Array()),
     firstRouteDrawn: () => Promise.resolve(),
   });
-  services.registerSingleton(CrashReporter, partialFake<CrashReporter>(crashes));
+  services.registerSingleton(CrashReporter, partialFake<CrashReporter, "recordError">(crashes));
   deps = splashDependencies(services);
   return { pref, commonData, auth, games, artists, discovery, crashes, services };
 }

@@ -18,6 +18,7 @@ import { ITracker } from "../../domain/tracking/tracker";
 import { SplashLoadedDataState, type SplashBloc, type SplashState } from "./splash-bloc";
 import { SplashPage } from "./splash-page";
 import { SplashStage } from "./splash-stage";
+import { partialFake } from "../../test-support/partial-fake";
 
 let animationLoaded: (() => void) | undefined;
 vi.mock("./splash-animation", () => ({
@@ -70,7 +71,11 @@ function setUp(availability = new Availability(), stage?: SplashStage) {
   services.registerSingleton(RouteObserver, new RouteObserver());
   const states = new Subject<SplashState>();
   const add = vi.fn();
-  const bloc = { stream: states, isClosed: false, add } as unknown as SplashBloc;
+  const bloc = partialFake<SplashBloc, "stream" | "isClosed" | "add">({
+    stream: states,
+    isClosed: false,
+    add,
+  });
   const opened: string[] = [];
   const navigator = new StackNavigator((settings: RouteSettings) => {
     opened.push(settings.name ?? "");

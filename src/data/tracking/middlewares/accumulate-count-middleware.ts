@@ -1,23 +1,8 @@
-import { MeStart15, MeStart30 } from "../../../domain/tracking/app-events";
 import type { IEvent } from "../../../domain/tracking/event";
-import {
-  SongActionPhase,
-  SongEndEvent,
-  SongFail,
-  SongRevive,
-  SongReviveImpression,
-  SongStartEvent,
-} from "../../../domain/tracking/host-events";
 import { MiniAppClickEvent } from "../../../domain/tracking/mini-app-events";
-import {
-  PreloadTutorialSongs,
-  SongClickEvent,
-  SongUnlock,
-} from "../../../domain/tracking/song-events";
-import { SongResultEvent } from "../../../domain/tracking/song-result-event";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
 import type { EventTrackingHelper } from "../event-tracking-helper";
-import type { EventClass } from "./tracking-values";
+import { trackingRowOf } from "../tracking-event-table";
 
 export type AccumulatedCounts = Pick<
   EventTrackingHelper,
@@ -25,22 +10,6 @@ export type AccumulatedCounts = Pick<
   | "getMiniAppAccumulatedCount"
   | "getMiniAppAccumulatedCountByMiniAppId"
 >;
-
-/** Counted classes and their count keys; all report both counts but the tutorial preload. */
-const COUNTED = new Map<EventClass, string>([
-  [SongClickEvent, "song_click"],
-  [SongStartEvent, "song_start"],
-  [SongEndEvent, "song_end"],
-  [SongResultEvent, "song_result"],
-  [SongFail, "song_fail"],
-  [SongActionPhase, "song_ap"],
-  [SongRevive, "song_revive"],
-  [SongReviveImpression, "song_revive_impression"],
-  [SongUnlock, "song_unlock"],
-  [MeStart15, "me_start_15"],
-  [MeStart30, "me_start_30"],
-  [PreloadTutorialSongs, "preload_tutorial_songs"],
-]);
 
 /** Per-event counters over the whole installation, in total and per mini-app. */
 export class AccumulateCountMiddleware implements IMiddleware {
@@ -50,12 +19,13 @@ export class AccumulateCountMiddleware implements IMiddleware {
 
   apply(event: IEvent, next: ITrackerInternal): void {
     if (event instanceof MiniAppClickEvent) this.miniAppId = event.miniappId;
-    const key = COUNTED.get(event.constructor as EventClass);
+    const row = trackingRowOf(event);
+    const key = row?.count;
     if (key !== undefined) {
       this.counts.increaseMiniAppAccumulatedCount(key, this.miniAppId);
       const total = this.counts.getMiniAppAccumulatedCount(key);
       event.merge(
-        event instanceof PreloadTutorialSongs
+        row?.countTotalOnly
           ? { accumulated_count: total }
           : {
               accumulated_count: total,

@@ -5,7 +5,7 @@ import { CurrentScreenView, MiniAppScreen } from "../../../domain/tracking/scree
 import { SongClickEvent } from "../../../domain/tracking/song-events";
 import { SongResultEvent } from "../../../domain/tracking/song-result-event";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
-import { BANNER_AD_EVENTS, FULL_AD_EVENTS, VIDEO_AD_EVENTS, isOneOf } from "./tracking-values";
+import { trackingRowOf } from "../tracking-event-table";
 
 /** The screen and song an ad was shown for. */
 export class AdsEventMiddleware implements IMiddleware {
@@ -14,6 +14,7 @@ export class AdsEventMiddleware implements IMiddleware {
   private inGameSession = false;
 
   apply(event: IEvent, next: ITrackerInternal): void {
+    const kind = trackingRowOf(event)?.ad;
     if (event instanceof CurrentScreenView) {
       this.currentScreen = event.screenName;
     } else if (event instanceof MiniAppScreen) {
@@ -28,14 +29,14 @@ export class AdsEventMiddleware implements IMiddleware {
       event instanceof MiniAppStart
     ) {
       this.inGameSession = false;
-    } else if (isOneOf(event, VIDEO_AD_EVENTS)) {
+    } else if (kind === "video") {
       event.merge({
         current_screen: this.inGameSession ? "in_game_revive" : this.currentScreen,
         song_id: this.songId,
       });
-    } else if (isOneOf(event, FULL_AD_EVENTS)) {
+    } else if (kind === "full") {
       event.merge({ screen: "in_game_main", song_id: this.songId });
-    } else if (isOneOf(event, BANNER_AD_EVENTS)) {
+    } else if (kind === "banner") {
       const own = event.metadata["current_screen"];
       if (own === null || own === undefined) event.merge({ current_screen: this.currentScreen });
     }

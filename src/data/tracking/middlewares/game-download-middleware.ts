@@ -1,44 +1,11 @@
-import {
-  MeStart15,
-  MeStart30,
-  SaveMeData,
-  SaveSongResultData,
-} from "../../../domain/tracking/app-events";
 import type { IEvent } from "../../../domain/tracking/event";
-import {
-  GameSongSessionStart,
-  LoadAudioEnd,
-  LoadAudioStart,
-  LoadGameEnd,
-  LoadGameStart,
-  SongEndEvent,
-  SongLoadDoneEvent,
-  SongRequest,
-  SongStartEvent,
-} from "../../../domain/tracking/host-events";
+import { GameSongSessionStart, SongLoadDoneEvent } from "../../../domain/tracking/host-events";
 import type { GameModel } from "../../../domain/model/game-model";
 import { OpenGameScreen } from "../../../domain/tracking/mini-app-events";
 import { SongClickEvent } from "../../../domain/tracking/song-events";
-import { SongResultEvent } from "../../../domain/tracking/song-result-event";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
-import { inSecondDouble, isOneOf, type EventClass } from "./tracking-values";
-
-const WITH_METADATA: ReadonlySet<EventClass> = new Set([
-  SongEndEvent,
-  SongResultEvent,
-  SaveSongResultData,
-]);
-const WITH_START_COUNT: ReadonlySet<EventClass> = new Set([
-  SongStartEvent,
-  MeStart15,
-  MeStart30,
-  SaveMeData,
-  SongRequest,
-  LoadGameStart,
-  LoadGameEnd,
-  LoadAudioStart,
-  LoadAudioEnd,
-]);
+import { trackingRowOf } from "../tracking-event-table";
+import { inSecondDouble } from "./tracking-values";
 
 /** Game load duration, tech game mode, game song session id and the song start count. */
 export class GameDownloadMiddleware implements IMiddleware {
@@ -70,10 +37,11 @@ export class GameDownloadMiddleware implements IMiddleware {
       this.techGameMode = typeof mode === "string" ? mode : "";
       this.gameSongSessionId = this.newId();
       event.merge({ game_song_session_id: this.gameSongSessionId });
-    } else if (isOneOf(event, WITH_METADATA)) {
-      event.merge(this.metadata());
-    } else if (isOneOf(event, WITH_START_COUNT)) {
-      event.merge({ accumulated_songs_start_count: this.songStartCount, ...this.metadata() });
+    } else {
+      const group = trackingRowOf(event)?.gameLoad;
+      if (group === "metadata") event.merge(this.metadata());
+      else if (group === "startCountAndMetadata")
+        event.merge({ accumulated_songs_start_count: this.songStartCount, ...this.metadata() });
     }
     next.log(event);
   }

@@ -1,125 +1,12 @@
-import { GlobalNavigationClick, MeStart15, MeStart30 } from "../../../domain/tracking/app-events";
 import type { EventParameters, IEvent } from "../../../domain/tracking/event";
-import {
-  AudioEnd,
-  AudioThreshold15,
-  DownloadGameEnd,
-  DownloadGameStart,
-  EngineLoadGameEnd,
-  EngineLoadGameStart,
-  GameSessionLoadDoneEvent,
-  GameSessionStartEvent,
-  LoadAudioEnd,
-  LoadAudioStart,
-  LoadGameEnd,
-  LoadGameStart,
-  SaveAudioSessionData,
-  SongActionPhase,
-  SongEndEvent,
-  SongFail,
-  SongLoadDoneEvent,
-  SongRequest,
-  SongRevive,
-  SongReviveImpression,
-  SongStartEvent,
-  UnzipGameEnd,
-} from "../../../domain/tracking/host-events";
-import { SaveMiniappData } from "../../../domain/tracking/app-events";
 import {
   MiniAppClickEvent,
   MiniAppEnd,
-  MiniAppInfoImageClick,
-  MiniAppInfoVideoClick,
-  MiniAppPlayButtonClick,
-  MiniAppShowInfo,
   MiniAppStart,
-  MiniAppStartCount,
-  MiniappInfoAssetsScroll,
-  MiniappInfoScroll,
 } from "../../../domain/tracking/mini-app-events";
-import { ScreenImpression } from "../../../domain/tracking/screen-events";
-import {
-  SearchLoadMoreTrackingEvent,
-  SearchTrackingEvent,
-} from "../../../domain/tracking/search-events";
-import {
-  AudioStart,
-  PreloadSong,
-  PreloadTutorialSongs,
-  SongClickEvent,
-  SongFavouriteMark,
-  SongPreviewEvent,
-  SongUnlock,
-} from "../../../domain/tracking/song-events";
-import { SongResultEvent } from "../../../domain/tracking/song-result-event";
+import { SongClickEvent } from "../../../domain/tracking/song-events";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
-import {
-  BANNER_AD_EVENTS,
-  FULL_AD_EVENTS,
-  VIDEO_AD_EVENTS,
-  type EventClass,
-} from "./tracking-values";
-
-type Group =
-  | "metadata"
-  | "metadataAndPlacement"
-  | "idAndSession"
-  | "tutorial"
-  | "idVersionSession"
-  | "idPlacementOrder"
-  | "idOrder"
-  | "id"
-  | "idVersion";
-
-const GROUPS = new Map<EventClass, Group>([
-  ...[
-    GameSessionStartEvent,
-    SongStartEvent,
-    SongResultEvent,
-    SongEndEvent,
-    DownloadGameStart,
-    DownloadGameEnd,
-  ].map((type) => [type, "metadataAndPlacement"] as const),
-  ...[
-    EngineLoadGameStart,
-    EngineLoadGameEnd,
-    SongFail,
-    SongActionPhase,
-    SongReviveImpression,
-    MeStart15,
-    MeStart30,
-    SongLoadDoneEvent,
-    GameSessionLoadDoneEvent,
-    UnzipGameEnd,
-    SongRequest,
-    LoadGameStart,
-    LoadGameEnd,
-    LoadAudioStart,
-    LoadAudioEnd,
-    SongUnlock,
-    SongRevive,
-  ].map((type) => [type, "metadata"] as const),
-  ...[
-    PreloadSong,
-    AudioStart,
-    AudioThreshold15,
-    AudioEnd,
-    SaveAudioSessionData,
-    ...BANNER_AD_EVENTS,
-    ...VIDEO_AD_EVENTS,
-    ...FULL_AD_EVENTS,
-  ].map((type) => [type, "idAndSession"] as const),
-  [PreloadTutorialSongs, "tutorial"],
-  ...[SongFavouriteMark, SongPreviewEvent, SearchTrackingEvent, SearchLoadMoreTrackingEvent].map(
-    (type) => [type, "idVersionSession"] as const,
-  ),
-  ...[MiniAppPlayButtonClick, MiniAppShowInfo].map((type) => [type, "idPlacementOrder"] as const),
-  ...[MiniappInfoScroll, MiniappInfoAssetsScroll].map((type) => [type, "idOrder"] as const),
-  ...[MiniAppInfoVideoClick, MiniAppInfoImageClick, GlobalNavigationClick].map(
-    (type) => [type, "id"] as const,
-  ),
-  [ScreenImpression, "idVersion"],
-]);
+import { trackingRowOf, type MiniappGroup } from "../tracking-event-table";
 
 /** The open mini-app's id, version, session id, placement, order and game mode on its events. */
 export class MiniappSessionMiddleware implements IMiddleware {
@@ -152,16 +39,12 @@ export class MiniappSessionMiddleware implements IMiddleware {
       next.log(this.sessionId !== "" ? event.merge(this.allData()) : event);
       return;
     }
-    if (event instanceof MiniAppStartCount || event instanceof SaveMiniappData) {
-      next.log(event.merge(this.allData()));
-      return;
-    }
     if (event instanceof SongClickEvent) {
       this.gameMode = event.gameMode;
       next.log(event.merge(this.metadata()));
       return;
     }
-    const group = GROUPS.get(event.constructor as EventClass);
+    const group = trackingRowOf(event)?.miniapp;
     next.log(group ? event.merge(this.parameters(group)) : event);
   }
 
@@ -185,8 +68,10 @@ export class MiniappSessionMiddleware implements IMiddleware {
     };
   }
 
-  private parameters(group: Group): EventParameters {
+  private parameters(group: MiniappGroup): EventParameters {
     switch (group) {
+      case "all":
+        return this.allData();
       case "metadata":
         return this.metadata();
       case "metadataAndPlacement":

@@ -1,11 +1,7 @@
 import type { IEvent } from "../../../domain/tracking/event";
-import {
-  AudioEnd,
-  AudioThreshold15,
-  SaveAudioSessionData,
-} from "../../../domain/tracking/host-events";
 import { AudioStart } from "../../../domain/tracking/song-events";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
+import { trackingRowOf } from "../tracking-event-table";
 
 /** The user's region on the audio events. */
 export class RegionMiddleware implements IMiddleware {
@@ -15,11 +11,7 @@ export class RegionMiddleware implements IMiddleware {
     if (event instanceof AudioStart) {
       this.userRegion = event.userRegion;
       event.merge({ user_region: this.userRegion });
-    } else if (
-      event instanceof AudioEnd ||
-      event instanceof AudioThreshold15 ||
-      event instanceof SaveAudioSessionData
-    ) {
+    } else if (trackingRowOf(event)?.region) {
       event.merge({ user_region: this.userRegion });
     }
     next.log(event);

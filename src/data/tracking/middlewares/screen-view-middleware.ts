@@ -1,11 +1,11 @@
 import type { IEvent } from "../../../domain/tracking/event";
-import { SongActionPhase, SongStartEvent } from "../../../domain/tracking/host-events";
 import {
   CurrentScreenView,
   ScreenView,
   SwapScreenView,
 } from "../../../domain/tracking/screen-events";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
+import { trackingRowOf } from "../tracking-event-table";
 
 /** The screen the user is on, as "screen" on every event. */
 export class ScreenViewMiddleware implements IMiddleware {
@@ -24,7 +24,7 @@ export class ScreenViewMiddleware implements IMiddleware {
     } else if (event instanceof SwapScreenView) {
       this.screenView = this.previousScreenView;
       event.merge({ screen: this.currentScreen });
-    } else if (event instanceof SongStartEvent || event instanceof SongActionPhase) {
+    } else if (trackingRowOf(event)?.screen === "currentAndScreenView") {
       event.merge({ current_screen: this.currentScreen, screen: this.screenView });
     } else {
       event.merge({ screen: this.currentScreen });

@@ -1,70 +1,11 @@
-import {
-  GenerateSongSessionEvent,
-  MeStart15,
-  MeStart30,
-  SaveMeData,
-  SaveSongResultData,
-} from "../../../domain/tracking/app-events";
+import { GenerateSongSessionEvent } from "../../../domain/tracking/app-events";
 import type { EventParameters, IEvent } from "../../../domain/tracking/event";
-import {
-  AudioEnd,
-  AudioThreshold15,
-  DownloadGameEnd,
-  DownloadGameStart,
-  EngineLoadGameEnd,
-  EngineLoadGameStart,
-  GameSessionLoadDoneEvent,
-  GameSessionStartEvent,
-  LoadAudioEnd,
-  LoadAudioStart,
-  LoadGameEnd,
-  LoadGameStart,
-  SaveAudioSessionData,
-  SongActionPhase,
-  SongEndEvent,
-  SongFail,
-  SongLoadDoneEvent,
-  SongRequest,
-  SongRevive,
-  SongReviveImpression,
-  SongStartEvent,
-  UnzipGameEnd,
-} from "../../../domain/tracking/host-events";
+import { SongStartEvent } from "../../../domain/tracking/host-events";
 import { MiniAppStart } from "../../../domain/tracking/mini-app-events";
-import {
-  AudioStart,
-  PreloadSong,
-  SongClickEvent,
-  SongFavouriteMark,
-  SongPreviewEvent,
-  SongUnlock,
-} from "../../../domain/tracking/song-events";
+import { SongClickEvent, SongUnlock } from "../../../domain/tracking/song-events";
 import { SongResultEvent } from "../../../domain/tracking/song-result-event";
 import type { IMiddleware, ITrackerInternal } from "../../../domain/tracking/tracker-internal";
-import { FULL_AD_EVENTS, VIDEO_AD_EVENTS, isOneOf, type EventClass } from "./tracking-values";
-
-const WITH_METADATA: ReadonlySet<EventClass> = new Set([
-  GameSessionStartEvent,
-  SaveSongResultData,
-  SongEndEvent,
-  EngineLoadGameStart,
-  EngineLoadGameEnd,
-  SongActionPhase,
-  SongRevive,
-  SongReviveImpression,
-  SongLoadDoneEvent,
-  GameSessionLoadDoneEvent,
-  SongRequest,
-  LoadGameStart,
-  LoadGameEnd,
-  LoadAudioStart,
-  LoadAudioEnd,
-  DownloadGameStart,
-  DownloadGameEnd,
-]);
-const MILESTONES: ReadonlySet<EventClass> = new Set([SaveMeData, MeStart15, MeStart30]);
-const AUDIO: ReadonlySet<EventClass> = new Set([AudioEnd, AudioThreshold15, SaveAudioSessionData]);
-const ADS: ReadonlySet<EventClass> = new Set([...VIDEO_AD_EVENTS, ...FULL_AD_EVENTS]);
+import { trackingRowOf, type SongGroup } from "../tracking-event-table";
 
 /** The played song's id, name, session id, placement, order and unlock type on its events. */
 export class SongSessionMiddleware implements IMiddleware {
@@ -104,36 +45,38 @@ export class SongSessionMiddleware implements IMiddleware {
       this.songId = "";
       this.songName = "";
       next.log(event);
-    } else if (isOneOf(event, WITH_METADATA)) {
-      next.log(event.merge(this.metadata()));
-    } else if (isOneOf(event, MILESTONES)) {
-      next.log(event.merge(this.milestoneMetadata()));
-    } else if (event instanceof PreloadSong || event instanceof AudioStart) {
-      next.log(event.merge({ song_id: this.songId, song_session_id: this.songSessionId }));
-    } else if (event instanceof SongFail) {
-      next.log(
-        event.merge({
-          song_id: this.songId,
-          song_name: this.songName,
-          song_session_id: this.songSessionId,
-        }),
-      );
-    } else if (event instanceof SongFavouriteMark || event instanceof SongPreviewEvent) {
-      next.log(
-        event.merge({ is_from_mini_player: this.fromMiniPlayer, placement: this.placement }),
-      );
     } else if (event instanceof SongUnlock) {
       this.unlockType = event.songUnlockType;
       if (event.placement === null) event.placement = this.placement;
       next.log(event.merge({ order: this.order, is_from_mini_player: this.fromMiniPlayer }));
-    } else if (event instanceof UnzipGameEnd) {
-      next.log(event.merge({ song_id: this.songId, placement: this.placement }));
-    } else if (isOneOf(event, AUDIO)) {
-      next.log(event.merge({ song_id: this.songId }));
-    } else if (isOneOf(event, ADS)) {
-      next.log(event.merge({ song_session_id: this.songSessionId }));
     } else {
-      next.log(event);
+      const group = trackingRowOf(event)?.song;
+      next.log(group ? event.merge(this.parameters(group)) : event);
+    }
+  }
+
+  private parameters(group: SongGroup): EventParameters {
+    switch (group) {
+      case "metadata":
+        return this.metadata();
+      case "milestone":
+        return this.milestoneMetadata();
+      case "idAndSession":
+        return { song_id: this.songId, song_session_id: this.songSessionId };
+      case "idNameSession":
+        return {
+          song_id: this.songId,
+          song_name: this.songName,
+          song_session_id: this.songSessionId,
+        };
+      case "miniPlayerAndPlacement":
+        return { is_from_mini_player: this.fromMiniPlayer, placement: this.placement };
+      case "idAndPlacement":
+        return { song_id: this.songId, placement: this.placement };
+      case "id":
+        return { song_id: this.songId };
+      case "session":
+        return { song_session_id: this.songSessionId };
     }
   }
 

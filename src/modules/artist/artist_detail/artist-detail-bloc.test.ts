@@ -1,5 +1,5 @@
 import { Subject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { SongUIStatus } from "../../../common/ui_model/song-ui-status";
 import { UISongCardModel } from "../../../common/ui_model/ui-song-card-model";
@@ -105,14 +105,17 @@ function setUp(options: { total: number; pageSize?: number; genres?: string[] })
   const ids = () => bloc.state.songCommonModels.map((i) => i.model.song.id);
   // Past the 100 ms throttle each time.
   const send = async (event: ArtistDetailEventFetched | ArtistDetailEventRefreshed) => {
-    await new Promise((resolve) => setTimeout(resolve, 110));
+    await vi.advanceTimersByTimeAsync(110);
     bloc.add(event);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(10);
   };
   return { bloc, requests, side, control, ids, send, favorites };
 }
 
 describe("the artist page's state holder", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     [8, true],
     [9, false],
@@ -193,10 +196,10 @@ describe("the artist page's state holder", () => {
     const beta = ArtistModel.fromMap({ id: "b", name: "Beta" });
     h.bloc.add(new ArtistDetailAddToFavoriteEvent(h.bloc.artist));
     h.bloc.add(new ArtistDetailAddToFavoriteEvent(beta));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(10);
     expect([...h.bloc.state.favoriteArtistIds].sort()).toEqual(["a1", "b"]);
     h.bloc.add(new ArtistDetailRemoveFavoriteEvent(h.bloc.artist));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.advanceTimersByTimeAsync(10);
     expect(h.bloc.state.favoriteArtistIds).toEqual(["b"]);
   });
 });

@@ -18,6 +18,7 @@ import { partialFake } from "../../../test-support/partial-fake";
 import { artist, artists, FakeArtistStore, page, user } from "./favorite-artist-test-support";
 import { SAVE_FAILED_TEXT } from "./onboarding-favorite-artist";
 import { showFavoriteArtistPicker } from "./show-favorite-artist-picker";
+import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
 let navigator: StackNavigator;
 
@@ -28,9 +29,23 @@ function setUp(s: FakeArtistStore) {
   const sounds = { play: vi.fn(() => Promise.resolve(1)) };
   const services = new ServiceRegistry();
   registerFakeNavigation(services, () => navigator);
-  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager>(sounds));
-  services.registerSingleton(IArtistRepository, partialFake<IArtistRepository>(s.repository));
-  services.registerSingleton(IAuthManager, partialFake<IAuthManager>({ userModel: user(["G"]) }));
+  services.registerSingleton(ISoundEffectManager, partialFake<ISoundEffectManager, "play">(sounds));
+  services.registerSingleton(
+    IArtistRepository,
+    partialFake<
+      IArtistRepository,
+      | "getFavoriteArtistIds"
+      | "searchArtistByGenre"
+      | "genreArtists"
+      | "searchArtist"
+      | "addFavoriteArtist"
+      | "removeFavoriteArtists"
+    >(s.repository),
+  );
+  services.registerSingleton(
+    IAuthManager,
+    partialFake<IAuthManager, "userModel">({ userModel: user(["G"]) }),
+  );
   void navigator.pushNamed("/home");
   render(
     <ServiceRegistryContext.Provider value={services}>
@@ -38,10 +53,6 @@ function setUp(s: FakeArtistStore) {
     </ServiceRegistryContext.Provider>,
   );
   return { services, sounds };
-}
-
-async function wait(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 10) await act(() => vi.advanceTimersByTimeAsync(10));
 }
 
 const cells = () =>
@@ -54,7 +65,7 @@ const cell = (id: string) =>
     .find((c) => c.getAttribute("data-artist-id") === id)!;
 const tapCell = (id: string) => fireEvent.click(within(cell(id)).getByTestId("zoom-tap"));
 const continueShown = () =>
-  screen.getByTestId("favorite-artist-continue").getAttribute("data-shown") === "true";
+  screen.getByRole("button", { name: "Continue" }).getAttribute("data-shown") === "true";
 
 function grid(): FakeArtistStore {
   const s = new FakeArtistStore();
@@ -125,7 +136,7 @@ describe("the favourite-artist picker", () => {
 
   it("Skip closes with no value", async () => {
     const h = await open(grid());
-    fireEvent.click(screen.getByTestId("favorite-artist-skip"));
+    fireEvent.click(screen.getByRole("button", { name: "Skip" }));
     await wait(300);
     expect(screen.queryByTestId("favorite-artist-sheet")).toBeNull();
     expect(h.result()).toBeUndefined();
@@ -137,7 +148,7 @@ describe("the favourite-artist picker", () => {
     const h = await open(s);
     tapCell("a1");
     await wait(10);
-    fireEvent.click(screen.getByTestId("favorite-artist-continue"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(h.sounds.play).toHaveBeenLastCalledWith(SHEET_SOUND);
     await wait(300);
     expect(h.result()).toBe(15);
@@ -151,14 +162,14 @@ describe("the favourite-artist picker", () => {
     const h = await open(s);
     tapCell("a1");
     await wait(10);
-    fireEvent.click(screen.getByTestId("favorite-artist-continue"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await wait(50);
     expect(screen.getByTestId("toast").textContent).toBe(SAVE_FAILED_TEXT);
     expect(screen.getByTestId("favorite-artist-sheet")).toBeTruthy();
     expect(h.result()).toBe("pending");
     s.removeFails = false;
     await wait(200);
-    fireEvent.click(screen.getByTestId("favorite-artist-continue"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await wait(300);
     expect(h.result()).toBe(0);
   });
@@ -167,7 +178,9 @@ describe("the favourite-artist picker", () => {
     const s = grid();
     s.found.push(...artists("s", 20, ["H"]));
     await open(s);
-    fireEvent.change(screen.getByTestId("artist-search-field"), { target: { value: "s" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Find your artist" }), {
+      target: { value: "s" },
+    });
     await wait(690);
     expect(s.repository.searchArtist).not.toHaveBeenCalled();
     await wait(20);
@@ -176,7 +189,9 @@ describe("the favourite-artist picker", () => {
     expect(within(results).getAllByTestId("favorite-artist-cell")).toHaveLength(15);
     fireEvent.click(within(results).getAllByTestId("zoom-tap")[2]!);
     await wait(1100);
-    expect(screen.getByTestId<HTMLInputElement>("artist-search-field").value).toBe("");
+    expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Find your artist" }).value).toBe(
+      "",
+    );
     expect(cells()[0]).toBe("s3");
     expect(cell("s3").getAttribute("data-chosen")).toBe("true");
     expect(continueShown()).toBe(true);
@@ -185,13 +200,17 @@ describe("the favourite-artist picker", () => {
   it("the clear icon empties the field and asks nothing", async () => {
     const s = grid();
     await open(s);
-    fireEvent.change(screen.getByTestId("artist-search-field"), { target: { value: "abc" } });
+    fireEvent.change(screen.getByRole("textbox", { name: "Find your artist" }), {
+      target: { value: "abc" },
+    });
     await wait(800);
     expect(s.repository.searchArtist).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByTestId("artist-search-clear"));
+    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
     await wait(800);
     expect(s.repository.searchArtist).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId<HTMLInputElement>("artist-search-field").value).toBe("");
+    expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Find your artist" }).value).toBe(
+      "",
+    );
     expect(screen.getByTestId("favorite-artist-search-results").parentElement?.dataset.shown).toBe(
       "false",
     );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../../core/navigation/route";
 import { RouteObserver } from "../../../core/navigation/route-observer";
@@ -36,14 +36,15 @@ import {
 import { TabPlaceholder } from "./tab-placeholder";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { LoadAssetBytes } from "../../../domain/manager/asset-bytes";
+import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
 
 const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAssets: [] });
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function memoryPreferences(values: Record<string, string | boolean> = {}) {
   const store = new Map<string, string | boolean>(Object.entries(values));
@@ -76,7 +77,10 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
     tracePageLoadEnd: () => (traces.push("end"), Promise.resolve()),
     sendTraceInitPerformance: () => Promise.resolve(),
   });
-  const audio = partialFake<IAudioManager>({
+  const audio = partialFake<
+    IAudioManager,
+    "songModelStream" | "songPreviewStatusStream" | "currentSong" | "initGameId"
+  >({
     songModelStream: new Subject(),
     songPreviewStatusStream: new Subject(),
     currentSong: undefined,
@@ -84,7 +88,7 @@ function mount(options: { now?: () => number; prefs?: Record<string, string | bo
   });
   const miniPlayer = new MiniPlayerBloc(game, {
     audio,
-    parser: partialFake<ISongParser>({}),
+    parser: partialFake<ISongParser, never>({}),
     playedSongs: { isPlayedSong: () => Promise.resolve(false) },
   });
   const add = miniPlayer.add.bind(miniPlayer);
@@ -178,7 +182,7 @@ describe("GameSongPage", () => {
         screen.getByTestId(`game-song-tab-${t}`).hasAttribute("inert"),
       );
     expect(inert()).toEqual(["discovery", "myLibrary"]);
-    fireEvent.click(screen.getByTestId("tab-myLibrary"));
+    fireEvent.click(screen.getByRole("tab", { name: "My Library" }));
     await wait(320);
     expect(m.shownPage()).toBe("2");
     expect(inert()).toEqual(["home", "discovery"]);
@@ -189,9 +193,9 @@ describe("GameSongPage", () => {
     const m = mount({ now: () => now });
     act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
-    fireEvent.click(screen.getByTestId("tab-discovery"));
+    fireEvent.click(screen.getByRole("tab", { name: "Discovery" }));
     now += 100;
-    fireEvent.click(screen.getByTestId("tab-myLibrary"));
+    fireEvent.click(screen.getByRole("tab", { name: "My Library" }));
     await wait(320);
     expect(m.shownPage()).toBe("1");
     expect(m.selected()).toBe("discovery");
@@ -199,7 +203,7 @@ describe("GameSongPage", () => {
     expect(m.sounds).toEqual([TAP_SOUND, TAP_SOUND]);
     // A tap on the tab already shown plays the sound and changes nothing.
     now += 1000;
-    fireEvent.click(screen.getByTestId("tab-discovery"));
+    fireEvent.click(screen.getByRole("tab", { name: "Discovery" }));
     await wait(300);
     expect(m.views()).toEqual(["home", "home", "discovery"]);
   });
@@ -237,7 +241,7 @@ describe("GameSongPage", () => {
     const m = mount({ now: () => now });
     act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
-    fireEvent.click(screen.getByTestId("tab-discovery"));
+    fireEvent.click(screen.getByRole("tab", { name: "Discovery" }));
     now += 100;
     const view = screen.getByTestId("game-song-page-view");
     fireEvent.pointerDown(view, { clientX: 300, pointerId: 1 });
@@ -266,7 +270,7 @@ describe("GameSongPage", () => {
       await wait(300);
       expect(m.shownPage()).toBe("1");
       now += 1000;
-      fireEvent.click(screen.getByTestId("tab-home"));
+      fireEvent.click(screen.getByRole("tab", { name: "Home" }));
       await wait(300);
       expect(m.shownPage()).toBe("0");
       now += 1000;
@@ -345,7 +349,7 @@ describe("SongListScrollBloc", () => {
     const bloc = new SongListScrollBloc();
     const seen: (string | undefined)[] = [];
     bloc.stream.subscribe((s) => seen.push(s.sectionType));
-    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const settle = () => vi.advanceTimersByTimeAsync(0);
     bloc.add(new SongListScrollChildBuildDoneEvent());
     await settle();
     bloc.add(new SonglistScrollDiscoveryEvent(DiscoverySectionType.dailyMix));

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ServiceRegistryContext } from "../../../core/registry/service-registry-context";
 import { Subject } from "rxjs";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IUnlockSongManager } from "../../../domain/manager/unlock-song-manager";
 import { KrelSongResponse } from "../../../domain/model/krel-song-response";
 import type { SongModel } from "../../../domain/model/song-model";
@@ -22,6 +22,7 @@ import {
   type GameSongHomeDependencies,
 } from "./game-song-home-bloc";
 import { GameSongHomeWidget } from "./game-song-home-widget";
+import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
 afterEach(() => {
   cleanup();
@@ -30,7 +31,10 @@ afterEach(() => {
 
 const ROW_HEIGHT = 100;
 const VIEW_HEIGHT = 300;
-const flush = () => act(() => new Promise((r) => setTimeout(r, 30)));
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const flush = () => wait(30);
 
 /** Lays rows out 100 px apart in a 300 px view, following the list's scroll offset. */
 function fakeLayout() {
@@ -54,7 +58,7 @@ function mount(options: { songs: SongModel[]; sotd?: string; pillUsedAt?: number
   services.registerSingleton(ITracker, { log: (e) => void logged.push(e) });
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({
+    partialFake<IUnlockSongManager, "getSongUnlockType" | "isUnlockedSong">({
       getSongUnlockType: () => Promise.resolve("unknown"),
       isUnlockedSong: () => Promise.resolve(false),
     }),
@@ -228,7 +232,7 @@ describe("GameSongHomeWidget", () => {
     const pill = screen.getByTestId("home-sotd-pill");
     const now = Date.now();
     fireEvent.click(pill);
-    await act(() => new Promise((r) => setTimeout(r, 1600)));
+    await wait(1600);
     expect(box.scrollTop).toBe(19 * ROW_HEIGHT);
     expect(h.ints.get(StoredKeys.songOfTheDayScrolledInDay)).toBeGreaterThanOrEqual(now);
     expect(screen.queryByTestId("home-sotd-pill")).toBeNull();

@@ -50,10 +50,13 @@ function setUp(
   const artists = artistStore(options.artists ?? 0);
   const songs = { ids: options.songs ?? [], reads: 0 };
   const lists = { items: options.playlists ?? [], reads: 0 };
-  services.registerSingleton(IArtistRepository, partialFake<IArtistRepository>(artists.source));
+  services.registerSingleton(
+    IArtistRepository,
+    partialFake<IArtistRepository, "getFavoriteArtists" | "getFavoriteArtistIds">(artists.source),
+  );
   services.registerSingleton(
     IFavoriteSongManager,
-    partialFake<IFavoriteSongManager>({
+    partialFake<IFavoriteSongManager, "getFavoriteSongs" | "favoriteSongIds">({
       getFavoriteSongs: (limit) => (
         songs.reads++,
         Promise.resolve(songs.ids.slice(0, limit).map((id) => song(id)))
@@ -63,22 +66,19 @@ function setUp(
   );
   services.registerSingleton(
     ISongParser,
-    partialFake<ISongParser>({
+    partialFake<ISongParser, "parseToListSongUIItem">({
       parseToListSongUIItem: (_g, list) =>
         Promise.resolve(list.map((s) => SongUIItem.of(cardOf(s.id)))),
     }),
   );
   services.registerSingleton(
     IPlayedSongManager,
-    partialFake<IPlayedSongManager>({ isPlayedSong: () => Promise.resolve(false) }),
+    partialFake<IPlayedSongManager, "isPlayedSong">({ isPlayedSong: () => Promise.resolve(false) }),
   );
-  services.registerSingleton(
-    IUnlockSongManager,
-    partialFake<IUnlockSongManager>({ getUnlockType: () => Promise.resolve(undefined) } as never),
-  );
+  services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager, never>({}));
   services.registerSingleton(
     ISongRepository,
-    partialFake<ISongRepository>({
+    partialFake<ISongRepository, "getMyPlaylists" | "createMyPlaylist">({
       getMyPlaylists: () => (lists.reads++, Promise.resolve(lists.items)),
       createMyPlaylist: () => Promise.reject(new Error("not here")),
     }),
@@ -188,10 +188,10 @@ describe("the favourite-artist section", () => {
     const { show, stored, tabBloc, scrollBloc, appear } = setUp({ artists: 15 });
     await show();
     expect(screen.queryByTestId("favorite-artist-progress")).toBeNull();
-    expect(screen.getAllByTestId("from-your-artist-dialog")).toHaveLength(1);
+    expect(screen.getAllByRole("dialog", { name: "From Your Artists is ready" })).toHaveLength(1);
     expect(stored.get(StoredKeys.fromYourArtistFeatureDialog)).toBe(true);
     screen.getByText("We cooked it for your owne taste");
-    fireEvent.click(screen.getByText("Check it out"));
+    fireEvent.click(screen.getByRole("button", { name: "Check it out" }));
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId("from-your-artist-dialog")).toBeNull();
     expect(tabBloc.state.tab).toBe(SongListTabType.discovery);
@@ -214,10 +214,7 @@ describe("the favourite-artist section", () => {
   it("reloads when the picker closes with artists saved, not when it is skipped", async () => {
     const { show, artists } = setUp({ artists: 1 });
     await show();
-    const add = () =>
-      fireEvent.click(
-        screen.getByTestId("favorite-artist-add").querySelector('[data-testid="splash-tap"]')!,
-      );
+    const add = () => fireEvent.click(screen.getByRole("button", { name: "Add artist" }));
     add();
     await settle();
     expect(picker.opened).toBe(1);
@@ -245,7 +242,7 @@ describe("the favourite-song section and the grid", () => {
   it("draws eight placeholder cards for an empty list with no placeholder", () => {
     const ctx = cardServices();
     const services = ctx.services.createChild();
-    services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager>({}));
+    services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager, never>({}));
     render(
       <ServiceRegistryContext.Provider value={services}>
         <SongGridWidget

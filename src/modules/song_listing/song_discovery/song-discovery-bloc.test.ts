@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { firstValueFrom } from "rxjs";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { DiscoverySectionModel } from "../../../domain/model/discovery-section-model";
@@ -221,12 +221,15 @@ describe("SongDiscoveryBloc section list", () => {
 });
 
 describe("SongDiscoveryBloc on appearance", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   async function appeared(bloc: SongDiscoveryBloc) {
     const spy = vi.fn();
     const subscription = bloc.stream.subscribe(spy);
     bloc.add(new SongDiscoveryAppeared());
     await vi.waitFor(() => expect(bloc.state.status).toBe(UIStatus.loaded));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
     subscription.unsubscribe();
     return spy.mock.calls.length;
   }
@@ -234,7 +237,7 @@ describe("SongDiscoveryBloc on appearance", () => {
   it("does nothing before the first load", async () => {
     const { bloc, calls } = setUp();
     bloc.add(new SongDiscoveryAppeared());
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.advanceTimersByTimeAsync(20);
     expect(calls).toEqual([]);
   });
 

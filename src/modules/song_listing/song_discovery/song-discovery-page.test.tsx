@@ -57,7 +57,14 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
   let failing = config instanceof Error;
   services.registerSingleton(
     ISongDiscoveryRepository,
-    partialFake<ISongDiscoveryRepository>({
+    partialFake<
+      ISongDiscoveryRepository,
+      | "getDiscoveryConfig"
+      | "getPlaylistForYou"
+      | "searchPlaylistByType"
+      | "getSYML"
+      | "getMostPlayedSongs"
+    >({
       getDiscoveryConfig: (force) => {
         calls.push(`config force=${force}`);
         if (failing) return Promise.reject(new Error("cdn"));
@@ -74,7 +81,14 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
   );
   services.registerSingleton(
     ISongRepository,
-    partialFake<ISongRepository>({
+    partialFake<
+      ISongRepository,
+      | "getPlayedSongIds"
+      | "countPlayedSongsGlobal"
+      | "getTotalOwnedSongsCount"
+      | "fetchTrendingNowSongs"
+      | "fetchPlaylistSongs"
+    >({
       getPlayedSongIds: () => Promise.resolve([]),
       countPlayedSongsGlobal: () => Promise.resolve(0),
       getTotalOwnedSongsCount: () => Promise.resolve(0),
@@ -87,33 +101,43 @@ function setUp(config: DiscoverySectionModel[][] | Error) {
   );
   services.registerSingleton(
     IArtistRepository,
-    partialFake<IArtistRepository>({
+    partialFake<IArtistRepository, "getFavoriteArtistIds" | "getMostRecentArtist">({
       getFavoriteArtistIds: () => Promise.resolve([]),
       getMostRecentArtist: () => Promise.resolve(null),
     }),
   );
   // The one-time artist picker reads the signed-in user.
-  services.registerSingleton(IAuthManager, partialFake<IAuthManager>({ userModel: null }));
+  services.registerSingleton(
+    IAuthManager,
+    partialFake<IAuthManager, "userModel">({ userModel: null }),
+  );
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({
+    partialFake<IUnlockSongManager, "unlockedSongArray" | "isUnlockedSong">({
       unlockedSongArray: () => Promise.resolve([]),
       isUnlockedSong: () => Promise.resolve(false),
     }),
   );
-  services.registerSingleton(ISongParser, partialFake<ISongParser>(section$.common.parser));
+  services.registerSingleton(
+    ISongParser,
+    partialFake<ISongParser, "parseToListSongUIItem">(section$.common.parser),
+  );
   services.registerSingleton(
     ISongOfTheDayManager,
-    partialFake<ISongOfTheDayManager>({ getSongOfTheDayInday: () => Promise.resolve(null) }),
+    partialFake<ISongOfTheDayManager, "getSongOfTheDayInday">({
+      getSongOfTheDayInday: () => Promise.resolve(null),
+    }),
   );
   services.registerSingleton(OwnedSongsRefreshGateToken, new OwnedSongsRefreshGate());
   services.registerSingleton(
     IPlayedSongManager,
-    partialFake<IPlayedSongManager>(section$.common.played),
+    partialFake<IPlayedSongManager, "isPlayedSong">(section$.common.played),
   );
   services.registerSingleton(
     ISongDifficultyManager,
-    partialFake<ISongDifficultyManager>(section$.common.difficulty),
+    partialFake<ISongDifficultyManager, "songLevelStream" | "songLevel">(
+      section$.common.difficulty,
+    ),
   );
   const stored = new Map<string, unknown>();
   const bloc = new SongDiscoveryBloc(game, {

@@ -42,18 +42,18 @@ function mount(page: (services: Services) => ReactNode) {
   const services = ctx.services.createChild();
   const observer = new RouteObserver();
   services.registerSingleton(RouteObserver, observer);
-  services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager>({}));
+  services.registerSingleton(IUnlockSongManager, partialFake<IUnlockSongManager, never>({}));
   services.registerSingleton(
     ITracePerformanceRepository,
-    partialFake<ITracePerformanceRepository>({
+    partialFake<ITracePerformanceRepository, "tracePageLoadStart" | "tracePageLoadEnd">({
       tracePageLoadStart: () => Promise.resolve(),
       tracePageLoadEnd: () => Promise.resolve(),
     }),
   );
-  services.registerSingleton(ISongParser, partialFake<ISongParser>({}));
+  services.registerSingleton(ISongParser, partialFake<ISongParser, never>({}));
   services.registerSingleton(
     IPlayedSongManager,
-    partialFake<IPlayedSongManager>({ isPlayedSong: () => Promise.resolve(false) }),
+    partialFake<IPlayedSongManager, "isPlayedSong">({ isPlayedSong: () => Promise.resolve(false) }),
   );
   const view = page(services);
   const factory = (settings: RouteSettings) =>

@@ -77,7 +77,7 @@ describe("the daily-mix section view", () => {
     services.registerSingleton(OpenPreferences, () => Promise.resolve(preferences));
     services.registerSingleton(
       IUnlockSongManager,
-      partialFake<IUnlockSongManager>({
+      partialFake<IUnlockSongManager, "getSongUnlockType">({
         getSongUnlockType: () => Promise.resolve(SongUnlockTypeEnum.free),
       }),
     );

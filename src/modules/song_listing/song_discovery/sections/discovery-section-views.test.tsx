@@ -44,15 +44,18 @@ function setUp() {
   const pushed: { name: string; args: unknown }[] = [];
   services.registerSingleton(
     IUnlockSongManager,
-    partialFake<IUnlockSongManager>({
+    partialFake<IUnlockSongManager, "getSongUnlockType" | "isUnlockedSong">({
       getSongUnlockType: () => Promise.resolve(SongUnlockTypeEnum.free),
       isUnlockedSong: () => Promise.resolve(false),
     }),
   );
-  services.registerSingleton(ITracker, partialFake<ITracker>({ log: (e) => void logged.push(e) }));
+  services.registerSingleton(
+    ITracker,
+    partialFake<ITracker, "log">({ log: (e) => void logged.push(e) }),
+  );
   services.registerSingleton(
     INavigator,
-    partialFake<INavigator>({
+    partialFake<INavigator, "pushNamed">({
       pushNamed: ((name: string, args: unknown) => {
         pushed.push({ name, args });
         return Promise.resolve(undefined);
