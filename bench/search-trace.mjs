@@ -314,16 +314,27 @@ async function traceScrolling() {
     });
     await page.waitForTimeout(150);
   }
-  const rowHeight = await search
-    .locator('[data-testid="search-list"] [data-testid="song-card"]')
-    .last()
-    .evaluate((card) => card.closest("[data-item-index]").getBoundingClientRect().height);
+  // Once the last song row has grown in (a row of the page just added grows from no height).
+  const rowHeight = await page
+    .waitForFunction(
+      () => {
+        const cards = document.querySelectorAll(
+          '[data-route="/search"] [data-testid="search-list"] [data-testid="song-card"]',
+        );
+        const row = cards[cards.length - 1]?.closest("[data-item-index]");
+        if (!row || row.querySelector('.zat-diff-row:not([data-phase="present"])')) return 0;
+        return row.getBoundingClientRect().height;
+      },
+      null,
+      { timeout: 30_000, polling: 50 },
+    )
+    .then((handle) => handle.jsonValue());
   const pictures = await page.evaluate(() =>
     [...document.querySelectorAll('[data-route="/search"] [data-testid="song-image"] img')].map(
       (i) => i.src,
     ),
   );
-  const baselineDir = join(root, "node_modules", ".cache", "bench-list-baseline");
+  const baselineDir = join(root, ".bench-list-baseline-dist");
   const served = await serveBuild(baselineDir);
   const plainContext = await browser.newContext(
     screen === "phone" ? PHONE : { viewport: { width: 375, height: 812 } },
@@ -361,6 +372,7 @@ async function traceScrolling() {
           "devtools.timeline",
           "disabled-by-default-devtools.timeline",
           "blink.user_timing",
+          "disabled-by-default-v8.cpu_profiler",
         ],
       },
     });
@@ -396,6 +408,15 @@ async function traceScrolling() {
           .sort((a, b) => b[1] - a[1])
           .map(([k, v]) => [k, Number((v / frames).toFixed(2))]),
       ),
+      functions: mark
+        ? profileOf(
+            events,
+            mark.pid,
+            mark.tid,
+            mark.ts,
+            events.find((e) => e.name === "scroll:end")?.ts ?? Infinity,
+          )
+        : {},
       elementsPerRow: await p.evaluate((selector) => {
         const rows = [...document.querySelector(selector).querySelectorAll("[data-item-index]")];
         return rows.length

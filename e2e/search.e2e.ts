@@ -130,6 +130,49 @@ describe("search, standalone against the local services", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a new answer over the rows of the one before draws, in its first render, no more rows than the list shows", async () => {
+    const { context, page, errors } = await openPlayedGameSongScreen(browser);
+    await openSearch(page);
+    await search(page).getByTestId("made-for-you-syml").waitFor({ timeout: 10_000 });
+    await search(page).getByLabel("Search").fill("summer");
+    await expect.poll(() => resultCount(page), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The rows of the new answer's first render, as they enter the page (its rows grow in from
+    // no height, so their count tells, not their places).
+    const firstRender = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const list = document.querySelector(
+              '[data-route="/search"] [data-testid="search-list"]',
+            );
+            const rows = list ? [...list.querySelectorAll("[data-item-index]")] : [];
+            if (!rows[0]?.textContent?.toLowerCase().includes("together")) return;
+            observer.disconnect();
+            resolve(rows.length);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await search(page).getByLabel("Search").fill("together");
+    const drawnFirst = await firstRender;
+    // Once the rows have grown in: those the list shows, the last one perhaps in part.
+    const shown = async () =>
+      search(page)
+        .getByTestId("search-list")
+        .evaluate((list) => {
+          const bottom = list.getBoundingClientRect().bottom;
+          const rows = [...list.querySelectorAll("[data-item-index]")];
+          if (rows.some((row) => row.querySelector('.zat-diff-row:not([data-phase="present"])')))
+            return 0;
+          return rows.filter((row) => row.getBoundingClientRect().top < bottom).length;
+        });
+    await expect.poll(shown, { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(drawnFirst).toBeGreaterThan(1);
+    expect(drawnFirst).toBeLessThanOrEqual((await shown()) + 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("the genre and playlist pages found by search", () => {

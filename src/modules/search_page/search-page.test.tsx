@@ -274,14 +274,14 @@ describe("the search page", () => {
     type("abc");
     // The answer is in and no frame has passed: its rows are there, not their placeholders.
     await act(() => vi.advanceTimersByTimeAsync(1));
-    const list = screen.getByTestId("search-list");
-    expect(within(list).queryAllByTestId("search-item-placeholder")).toHaveLength(0);
-    expect(within(list).queryAllByTestId("song-card-shimmer")).toHaveLength(0);
-    expect(within(list).getByText("Alpha")).toBeTruthy();
-    expect(within(list).getByText("Song one")).toBeTruthy();
+    const list = () => screen.getByTestId("search-list");
+    expect(within(list()).queryAllByTestId("search-item-placeholder")).toHaveLength(0);
+    expect(within(list()).queryAllByTestId("song-card-shimmer")).toHaveLength(0);
+    expect(within(list()).getByText("Alpha")).toBeTruthy();
+    expect(within(list()).getByText("Song one")).toBeTruthy();
     await settle();
     const phaseOf = (text: string) =>
-      within(list).getByText(text).closest(".zat-diff-row")?.getAttribute("data-phase");
+      within(list()).getByText(text).closest(".zat-diff-row")?.getAttribute("data-phase");
     // Rows put into the list that was there grow in.
     expect([phaseOf("Alpha"), phaseOf("Song one")]).toEqual(["entering", "entering"]);
     await act(() => vi.advanceTimersByTimeAsync(70));
@@ -296,7 +296,7 @@ describe("the search page", () => {
       "entering",
     ]);
     await act(() => vi.advanceTimersByTimeAsync(200));
-    expect(within(list).queryByText("Alpha")).toBeNull();
+    expect(within(list()).queryByText("Alpha")).toBeNull();
     expect([phaseOf("Song one"), phaseOf("Beta")]).toEqual(["present", "present"]);
   });
 
@@ -312,20 +312,20 @@ describe("the search page", () => {
     await settle();
     type("ab");
     await settle();
-    const list = screen.getByTestId("search-list");
-    expect(within(list).getByText("Old 0")).toBeTruthy();
+    const list = () => screen.getByTestId("search-list");
+    expect(within(list()).getByText("Old 0")).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(500));
     type("abc");
     await act(() => vi.advanceTimersByTimeAsync(1));
     const phaseOf = (text: string) =>
-      within(list).queryByText(text)?.closest(".zat-diff-row")?.getAttribute("data-phase");
+      within(list()).queryByText(text)?.closest(".zat-diff-row")?.getAttribute("data-phase");
     expect([phaseOf("New 0"), phaseOf("Old 0")]).toEqual(["entering", "leaving"]);
-    const names = within(list)
+    const names = within(list())
       .getAllByTestId("song-name")
       .map((name) => name.textContent);
     expect(names.slice(0, 3)).toEqual(["New 0", "New 1", "New 2"]);
     await act(() => vi.advanceTimersByTimeAsync(250));
-    expect(within(list).queryByText("Old 0")).toBeNull();
+    expect(within(list()).queryByText("Old 0")).toBeNull();
   });
 
   it("a tap on the page outside the field and its controls hides the keyboard", async () => {

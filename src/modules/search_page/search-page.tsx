@@ -53,6 +53,7 @@ import {
 } from "./search-rows";
 import { asksNextPage } from "./result-list-paging";
 import { newRowsFirst } from "./new-rows-first";
+import { useAnswerKey } from "./view-rows-first";
 import { SearchEmptyWidget } from "./search_empty/search-empty-widget";
 import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
@@ -372,6 +373,7 @@ function SearchContentBodyWidget({
 }) {
   const bloc = useSearchBloc();
   const diff = useDiffList(rows, identityOf);
+  const answer = useAnswerKey(rows);
   const entries = useMemo(() => newRowsFirst(diff), [diff]);
   const failed = useRef(failedNextPage);
   const rowCount = useRef(entries.length);
@@ -404,6 +406,7 @@ function SearchContentBodyWidget({
   );
   return (
     <Virtuoso
+      key={answer}
       data-testid="search-list"
       data-row-count={rows.length}
       style={{ height: "100%", overscrollBehavior: "contain" }}
