@@ -27,9 +27,9 @@
 //
 //   node --import tsx bench/main-road-browser.mjs [runs] [replays] [--smoke]  (npm run bench:main-road)
 //
-// `--smoke`: one walk at 1x CPU and, beside it in a second page, the memory road with one replay
-// for a player who has played the walk's first game; it fails as a real run does, its figures are
-// not kept.
+// `--smoke`: one walk at 1x CPU, its part from the first game's song screen on and the memory
+// road (one replay) each on a page of their own beside it, for a player who has played the walk's
+// first game; it fails as a real run does, its figures are not kept.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { benchArgs, SMOKE } from "./support/figures.mjs";
@@ -254,6 +254,11 @@ async function walk(page) {
   await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
   await routesAre(page, ["/home", "/select-song"]);
   await settled(page);
+}
+
+/** The rest of the walk, from the first game's song screen. */
+async function walkOn(page) {
+  let shown;
   // A see-all page over the song screen, and Back from it to the song screen as it was left.
   const songScreen = route(page, "/select-song");
   await songScreen.getByTestId("tab-discovery").click();
@@ -456,10 +461,11 @@ async function memoryRoad(page, cdp) {
 }
 
 /**
- * The smoke round's memory road, beside its walk so that the round takes the longer of the two:
- * a player past the survey who has played the walk's first game, on the hub.
+ * A page of the smoke round beside its walk, so that the round takes the longest of them: a
+ * player past the survey who has played the walk's first game, on the hub; `road` goes on from
+ * there.
  */
-async function memoryBeside(run) {
+async function beside(run, name, road) {
   const { context, page, cdp } = await openPage(run, (c) => storeReturningUser(c, "lumipad"));
   try {
     await page.goto(bench.url);
@@ -468,11 +474,11 @@ async function memoryBeside(run) {
       .getByTestId("hub-section-allGames")
       .getByTestId("hub-tile-glimmerfall")
       .waitFor({ timeout: 60_000 });
-    return await memoryRoad(page, cdp);
+    return await road(page, cdp);
   } catch (error) {
-    const shot = join(tmpdir(), `main-road-memory-failed-${run}.png`);
+    const shot = join(tmpdir(), `main-road-${name}-failed-${run}.png`);
     await page.screenshot({ path: shot }).then(
-      () => console.error(`run ${run + 1}: the memory road's page when it failed: ${shot}`),
+      () => console.error(`run ${run + 1}: the ${name} page when it failed: ${shot}`),
       () => {},
     );
     throw error;
@@ -481,15 +487,8 @@ async function memoryBeside(run) {
   }
 }
 
-async function measured(run, opened) {
-  const beside = SMOKE ? memoryBeside(run) : undefined;
-  // a failing walk leaves the memory road's own failure handled
-  beside?.catch(() => {});
-  const { context, page, cdp } = await openPage(run);
-  opened(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-  await walk(page);
-  const floor = await bareTapFrame(page);
+/** The page's route changes since it opened, and the scripts its first route fetched. */
+async function routeChanges(page, run) {
   const marks = {
     ...(await readMarks(page, services.url)),
     events: await page.evaluate(() => window.__events),
@@ -502,9 +501,46 @@ async function measured(run, opened) {
     // the first change is the start-up's own (no tap): its scripts are the first route's
     scripts: marks.scripts.filter((s) => !startJs.includes(s)),
   });
+  return { startJs, navigations };
+}
+
+async function measured(run, opened) {
+  // The smoke round: the rest of the walk from the first game's song screen and the memory road,
+  // each on a page of its own beside the walk's first part.
+  const walkedOn = SMOKE
+    ? beside(run, "rest of the walk", async (page) => {
+        await tapUncovered(
+          page,
+          page.getByTestId("hub-section-allGames").getByTestId("hub-tile-lumipad"),
+        );
+        await page.getByTestId("game-info-play").click();
+        await routesAre(page, ["/home", "/select-song"]);
+        await settled(page);
+        // the way to the song screen is no part of the walk
+        const before = await page.evaluate(() => window.__walk.navs.length);
+        await walkOn(page);
+        return (await routeChanges(page, run)).navigations.slice(before);
+      })
+    : undefined;
+  const memoryBeside = SMOKE ? beside(run, "memory road", memoryRoad) : undefined;
+  // a failing walk leaves the other pages' own failures handled
+  for (const other of [walkedOn, memoryBeside]) other?.catch(() => {});
+  const { context, page, cdp } = await openPage(run);
+  opened(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+  await walk(page);
+  if (!SMOKE) await walkOn(page);
+  const floor = await bareTapFrame(page);
+  const { startJs, navigations } = await routeChanges(page, run);
+  if (walkedOn) {
+    // a change met on both pages is told apart by where it was met
+    const keys = new Set(navigations.map((n) => n.key));
+    for (const n of await walkedOn)
+      navigations.push(keys.has(n.key) ? { ...n, key: `${n.key} (rest of the walk)` } : n);
+  }
 
   // after the walk, on the hub it ends on (the smoke round's went beside it)
-  const memory = beside ? await beside : await memoryRoad(page, cdp);
+  const memory = memoryBeside ? await memoryBeside : await memoryRoad(page, cdp);
   await context.close();
   return {
     floor,

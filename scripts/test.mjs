@@ -105,7 +105,7 @@ const SMOKE_AT_ONCE = 5;
 // About how long each round takes here (seconds), for the order only: the rounds that hold the
 // run up most start first, the short ones fill the places beside them.
 const SMOKE_SECONDS = {
-  "bench:main-road --smoke": 65,
+  "bench:main-road --smoke": 48,
   "bench:cycles --smoke search sheet see-all": 30,
   "bench:cycles --smoke replay": 30,
   "bench:search --smoke": 35,
