@@ -222,8 +222,9 @@ async function runFlow(flow) {
       await until("the replayed result", async () => (await newResult().count()) === 1);
       shown = await resultShown();
       await closeResultPopups(1500);
-      // past the navigator's 2 s gap between song starts
-      await page.waitForTimeout(2100);
+      // past the navigator's 2 s gap between song starts (the smoke round's one replay has no
+      // next song start to wait for)
+      if (!SMOKE) await page.waitForTimeout(2100);
       points.push(await sample());
       if (snapshots && i + 1 === FROM) points.snapshot = await snapshotCounts();
     }

@@ -27,13 +27,15 @@
 //
 //   node --import tsx bench/main-road-browser.mjs [runs] [replays] [--smoke]  (npm run bench:main-road)
 //
-// `--smoke`: one walk with one replay at 1x CPU; it fails as a real run does, its figures are
-// not kept.
+// `--smoke`: one walk at 1x CPU, its part from the first game's song screen on and the memory
+// road (one replay) each on a page of their own beside it, for a player who has played the walk's
+// first game; it fails as a real run does, its figures are not kept.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { benchArgs, SMOKE } from "./support/figures.mjs";
 import { bareTapFrame, liveObjects, readMarks, recordNavigations } from "./support/page-probes.mjs";
 import { median, startProductionApp } from "./support/production-app.mjs";
+import { storeReturningUser } from "./support/returning-user.mjs";
 
 const runs = SMOKE ? 1 : Math.max(1, Number(benchArgs[0] ?? 3));
 const replays = SMOKE ? 1 : Math.max(1, Number(benchArgs[1] ?? 20));
@@ -252,6 +254,11 @@ async function walk(page) {
   await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
   await routesAre(page, ["/home", "/select-song"]);
   await settled(page);
+}
+
+/** The rest of the walk, from the first game's song screen. */
+async function walkOn(page) {
+  let shown;
   // A see-all page over the song screen, and Back from it to the song screen as it was left.
   const songScreen = route(page, "/select-song");
   await songScreen.getByTestId("tab-discovery").click();
@@ -401,38 +408,29 @@ async function once(run) {
   }
 }
 
-async function measured(run, opened) {
+/** A phone-sized page with the walk's probes, and its DevTools session. */
+async function openPage(run, setup = async () => {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  await setup(context);
   await context.addInitScript(recordNavigations);
   await context.addInitScript(recordInteractions);
   const page = await context.newPage();
-  opened(page);
   page.on("pageerror", (error) => console.error(`run ${run}: page error:`, error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
-  await walk(page);
-  const floor = await bareTapFrame(page);
-  const marks = {
-    ...(await readMarks(page, services.url)),
-    events: await page.evaluate(() => window.__events),
-  };
-  // every tap on the way falls under the threshold only when the observer heard nothing
-  if (!(marks.events?.length > 0)) throw new Error(`run ${run + 1}: no Event Timing entries`);
-  const startJs = marks.scripts.filter((s) => s.start < (marks.navs[1]?.at ?? Infinity));
-  const navigations = perNavigation({
-    ...marks,
-    // the first change is the start-up's own (no tap): its scripts are the first route's
-    scripts: marks.scripts.filter((s) => !startJs.includes(s)),
-  });
+  return { context, page, cdp };
+}
 
-  // Memory: after the walk, then a result and its replays (unthrottled: what is counted does not
-  // depend on the speed).
+/**
+ * Memory: from the hub, a result and its replays (unthrottled: what is counted does not depend
+ * on the speed), each sample after a forced collection.
+ */
+async function memoryRoad(page, cdp) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const memory = [await liveObjects(page, cdp)];
   await tapUncovered(
@@ -449,8 +447,9 @@ async function measured(run, opened) {
     await until("the replayed result", async () => (await newResultPages(page)) === 1);
     shown = await resultShown(page);
     await closeResultPopups(page, 1500);
-    // past the navigator's 2 s gap between song starts
-    await page.waitForTimeout(2100);
+    // past the navigator's 2 s gap between song starts (the smoke round's one replay has no
+    // next song start to wait for)
+    if (!SMOKE) await page.waitForTimeout(2100);
     memory.push(await liveObjects(page, cdp));
   }
   // Songs: every result page goes, the song screen stays; what they held should go with them.
@@ -458,6 +457,90 @@ async function measured(run, opened) {
   await routesAre(page, ["/home", "/select-song"]);
   await page.waitForTimeout(1000);
   memory.push(await liveObjects(page, cdp));
+  return memory;
+}
+
+/**
+ * A page of the smoke round beside its walk, so that the round takes the longest of them: a
+ * player past the survey who has played the walk's first game, on the hub; `road` goes on from
+ * there.
+ */
+async function beside(run, name, road) {
+  const { context, page, cdp } = await openPage(run, (c) => storeReturningUser(c, "lumipad"));
+  try {
+    await page.goto(bench.url);
+    await routesAre(page, ["/home"]);
+    await page
+      .getByTestId("hub-section-allGames")
+      .getByTestId("hub-tile-glimmerfall")
+      .waitFor({ timeout: 60_000 });
+    return await road(page, cdp);
+  } catch (error) {
+    const shot = join(tmpdir(), `main-road-${name}-failed-${run}.png`);
+    await page.screenshot({ path: shot }).then(
+      () => console.error(`run ${run + 1}: the ${name} page when it failed: ${shot}`),
+      () => {},
+    );
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's route changes since it opened, and the scripts its first route fetched. */
+async function routeChanges(page, run) {
+  const marks = {
+    ...(await readMarks(page, services.url)),
+    events: await page.evaluate(() => window.__events),
+  };
+  // every tap on the way falls under the threshold only when the observer heard nothing
+  if (!(marks.events?.length > 0)) throw new Error(`run ${run + 1}: no Event Timing entries`);
+  const startJs = marks.scripts.filter((s) => s.start < (marks.navs[1]?.at ?? Infinity));
+  const navigations = perNavigation({
+    ...marks,
+    // the first change is the start-up's own (no tap): its scripts are the first route's
+    scripts: marks.scripts.filter((s) => !startJs.includes(s)),
+  });
+  return { startJs, navigations };
+}
+
+async function measured(run, opened) {
+  // The smoke round: the rest of the walk from the first game's song screen and the memory road,
+  // each on a page of its own beside the walk's first part.
+  const walkedOn = SMOKE
+    ? beside(run, "rest of the walk", async (page) => {
+        await tapUncovered(
+          page,
+          page.getByTestId("hub-section-allGames").getByTestId("hub-tile-lumipad"),
+        );
+        await page.getByTestId("game-info-play").click();
+        await routesAre(page, ["/home", "/select-song"]);
+        await settled(page);
+        // the way to the song screen is no part of the walk
+        const before = await page.evaluate(() => window.__walk.navs.length);
+        await walkOn(page);
+        return (await routeChanges(page, run)).navigations.slice(before);
+      })
+    : undefined;
+  const memoryBeside = SMOKE ? beside(run, "memory road", memoryRoad) : undefined;
+  // a failing walk leaves the other pages' own failures handled
+  for (const other of [walkedOn, memoryBeside]) other?.catch(() => {});
+  const { context, page, cdp } = await openPage(run);
+  opened(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+  await walk(page);
+  if (!SMOKE) await walkOn(page);
+  const floor = await bareTapFrame(page);
+  const { startJs, navigations } = await routeChanges(page, run);
+  if (walkedOn) {
+    // a change met on both pages is told apart by where it was met
+    const keys = new Set(navigations.map((n) => n.key));
+    for (const n of await walkedOn)
+      navigations.push(keys.has(n.key) ? { ...n, key: `${n.key} (rest of the walk)` } : n);
+  }
+
+  // after the walk, on the hub it ends on (the smoke round's went beside it)
+  const memory = memoryBeside ? await memoryBeside : await memoryRoad(page, cdp);
   await context.close();
   return {
     floor,

@@ -192,8 +192,8 @@ try {
       );
       throw new Error(`Replay ${i + 1} opened no result page (layers: ${layers.join(", ")})`);
     }
-    // Past the navigator's 2 s throttle.
-    await page.waitForTimeout(2100);
+    // Past the navigator's 2 s throttle (the smoke round's one Replay has no next one).
+    if (!SMOKE) await page.waitForTimeout(2100);
     samples.push(await heap());
   }
   const shown = [...new Set([0, 5, 10, 15, 20, REPLAYS].filter((i) => i <= REPLAYS))];

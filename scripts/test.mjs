@@ -9,6 +9,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureDependencies } from "./ensure-deps.mjs";
 import { ensureChromium } from "./ensure-chromium.mjs";
+import { nextRound } from "./smoke-schedule.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const outDir = join(root, ".test-results");
@@ -100,23 +101,44 @@ async function vitest(label, config, reportName) {
 // A smoke round that runs longer than this fails (a benchmark without a smoke mode runs whole).
 const SMOKE_TIMEOUT_MS = 150_000;
 // At most this many at once, so that the browser tests beside them are not starved.
-const SMOKE_AT_ONCE = 3;
-// The longest rounds start first, so that the short ones fill the other places beside them.
-const LONGEST = ["bench:main-road --smoke", "bench:cycles --smoke"];
-// Rounds of one group never run at the same time: those that build with Vite's command line into
-// a shared folder (Vite refuses a second such build of the project while one runs; two rounds
-// build the same list baseline), and those that start a dev server (one dependency cache).
+const SMOKE_AT_ONCE = 5;
+// About how long each round takes here (seconds), for the order only: the rounds that hold the
+// run up most start first, the short ones fill the places beside them.
+const SMOKE_SECONDS = {
+  "bench:main-road --smoke": 48,
+  "bench:cycles --smoke search sheet see-all": 30,
+  "bench:cycles --smoke replay": 30,
+  "bench:search --smoke": 35,
+  "bench:result --smoke": 30,
+  "vitest benchmarks --smoke": 28,
+  "bench:see-all --smoke": 20,
+  "bench:startup --smoke": 19,
+  "bench:database --smoke": 18,
+  "bench:carousel --smoke": 16,
+  "bench:discovery --smoke": 16,
+  "bench:song-home --smoke": 14,
+  "bench:cards --smoke": 13,
+  "bench:audio --smoke": 12,
+  "bench:hub --smoke": 10,
+  "bench:cover-decode --smoke": 4,
+};
+// Rounds of one group never run at the same time: those that build the list baseline into its one
+// folder, and those that start a dev server (one dependency cache). (The start-up round's builds
+// take Vite's lock, which only a second build with the same config would meet.)
 const EXCLUSIVE = {
-  "bench:startup": "vite command-line build",
-  "bench:search": "vite command-line build",
-  "bench:see-all": "vite command-line build",
+  "bench:search": "list baseline build",
+  "bench:see-all": "list baseline build",
   "bench:database": "dev server",
   "bench:audio": "dev server",
+};
+// Benchmarks whose smoke round runs as parts side by side, each part's arguments its own round.
+const PARTS = {
+  "bench:cycles": [["search", "sheet", "see-all"], ["replay"]],
 };
 
 function smokeRounds() {
   const { scripts } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
-  return [
+  const rounds = [
     {
       label: "vitest benchmarks --smoke",
       command: bin("vitest"),
@@ -125,14 +147,17 @@ function smokeRounds() {
     },
     ...Object.keys(scripts)
       .filter((name) => name.startsWith("bench:"))
-      .map((name) => ({
-        label: `${name} --smoke`,
-        command: "npm",
-        args: ["run", "--silent", name, "--", "--smoke"],
-        env: {},
-        group: EXCLUSIVE[name],
-      })),
+      .flatMap((name) =>
+        (PARTS[name] ?? [[]]).map((part) => ({
+          label: [name, "--smoke", ...part].join(" "),
+          command: "npm",
+          args: ["run", "--silent", name, "--", "--smoke", ...part],
+          env: {},
+          group: EXCLUSIVE[name],
+        })),
+      ),
   ];
+  return rounds.map((round) => ({ ...round, seconds: SMOKE_SECONDS[round.label] }));
 }
 
 /** One smoke round, its output in its own log; resolves to a failure's reason, or null. */
@@ -211,20 +236,16 @@ async function benchSmoke() {
   smokeStarted = Date.now();
   const logDir = join(outDir, "bench-smoke");
   mkdirSync(logDir, { recursive: true });
-  const waiting = smokeRounds().sort(
-    (a, b) => Number(LONGEST.includes(b.label)) - Number(LONGEST.includes(a.label)),
-  );
+  const waiting = smokeRounds();
   const busy = new Set();
   const started = Date.now();
   console.log(`\n=== benchmark smoke rounds (${waiting.length}, ${SMOKE_AT_ONCE} at a time) ===`);
   await new Promise((resolve) => {
     const next = () => {
       while (busy.size < SMOKE_AT_ONCE) {
-        const i = waiting.findIndex(
-          (r) => r.group === undefined || ![...busy].some((b) => b.group === r.group),
-        );
-        if (i < 0) break;
-        const [round] = waiting.splice(i, 1);
+        const round = nextRound(waiting, [...busy]);
+        if (round === undefined) break;
+        waiting.splice(waiting.indexOf(round), 1);
         busy.add(round);
         void smokeRound(round, logDir).then((reason) => {
           busy.delete(round);
