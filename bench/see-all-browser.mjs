@@ -3,8 +3,9 @@
 // counts the frames drawn within 16.7 ms; beside it, in the same run and alternated with it (5
 // rounds each, medians), the same scroll over plain rows in the same list library, as many and
 // as high as the page's, each with its name and the same song thumbnail as the page's rows.
-// Both sides' pictures come in the same way (bench/list-baseline). The pointer is taken off the
-// page before the scroll: a phone's finger leaves no hover behind for the page to follow.
+// Both sides' pictures come in the same way (bench/list-baseline). The page is opened by taps, as
+// on a phone: a mouse click leaves a pointer over the page (moving it off the page does not
+// forget it), and every scroll step then hit-tests it again for hover, which no finger causes.
 //
 //   node --import tsx bench/see-all-browser.mjs      (npm run bench:see-all)
 //   --smoke: 100 rows, one round of 1 s at CPU 1x, no figures kept
@@ -19,7 +20,6 @@ import {
   startListBench,
   summary,
 } from "./support/list-frames.mjs";
-import { openGameFromHub } from "./support/returning-user.mjs";
 
 const CPU = SMOKE ? 1 : 4;
 const ROWS = SMOKE ? 100 : 1000;
@@ -33,13 +33,17 @@ const page = await context.newPage();
 page.on("pageerror", (error) => console.error("page error:", error.message));
 const thumbnails = collectThumbnails(page, bench.services.url);
 await page.goto(bench.url);
-await openGameFromHub(page, "glimmerfall");
+await page
+  .getByTestId("hub-section-allGames")
+  .getByTestId("hub-tile-glimmerfall")
+  .tap({ timeout: 60_000 });
+await page.getByTestId("game-info-play").tap();
 await page.waitForSelector('[data-route="/select-song"]', { timeout: 30_000 });
-await page.getByTestId("tab-discovery").click();
+await page.getByTestId("tab-discovery").tap();
 await page
   .locator('[data-section-id="trending"]')
   .getByTestId("discovery-section-header")
-  .click({ timeout: 30_000 });
+  .tap({ timeout: 30_000 });
 const seeAll = page.locator('[data-route="/trending-now-page"]');
 await seeAll.getByTestId("see-all-row").first().waitFor({ timeout: 30_000 });
 const list = seeAll.getByTestId("see-all-list");
@@ -74,8 +78,6 @@ const plain = await baseline.open(browser, PHONE, {
   rowHeight,
   pictureSize,
 });
-// Off the page: the clicks that opened it left the mouse over the list.
-await page.mouse.move(-1, -1);
 for (const p of [page, plain]) {
   const cdp = await p.context().newCDPSession(p);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });

@@ -384,6 +384,17 @@ export function starImages(star: number, type: AppThemeType): string[] {
   return [0, 1, 2].map((i) => (i < star ? look.solid : look.empty));
 }
 
+// A star that fills its box is drawn by the box, from a style rule of its picture: all the rows'
+// stars share the one fetched picture, with no image element or load of their own to handle as
+// the rows of a list mount.
+const STAR_PICTURE_CLASS: Readonly<Record<string, string | undefined>> = {
+  "assets/images/icon-other-star-solid.webp": partStyles.otherStarSolid,
+  "assets/images/icon-sv-star-solid.webp": partStyles.svStarSolid,
+  "assets/images/icon-sv-star-line.webp": partStyles.svStarLine,
+  "assets/images/icon-common-star-solid.webp": partStyles.commonStarSolid,
+  "assets/images/icon-common-star-line.webp": partStyles.commonStarLine,
+};
+
 /** Three stars, the earned ones solid; `starPadding` is the space around each. */
 export function SongStarWidget({
   star,
@@ -401,15 +412,14 @@ export function SongStarWidget({
         const solid = src === look.solid;
         const big = solid ? undefined : look.emptyDrawn;
         if (big === undefined) {
-          // The star fills its box: the image is the box, its padding a margin.
+          // The star fills its box: the picture is the box's, its padding a margin.
           return (
-            <img
+            <span
               key={i}
-              alt=""
               data-testid="song-star"
               data-solid={solid}
-              src={src}
-              style={{ flexShrink: 0, width: look.width, height: look.height, margin: starPadding }}
+              className={`${partStyles.star} ${STAR_PICTURE_CLASS[src] ?? ""}`}
+              style={{ width: look.width, height: look.height, margin: starPadding }}
             />
           );
         }

@@ -25,6 +25,7 @@ import {
   HorizontalSongOfTheDayCardWidget,
   VerticalSongListingWidget,
 } from "./song-card-dispatchers";
+import partStyles from "./song-card-parts.module.css";
 
 // The animation player draws on a canvas, which the test DOM has not.
 vi.mock("lottie-web/build/player/lottie_light", () => ({
@@ -175,12 +176,18 @@ describe("dispatchers", () => {
     const buttons = screen.getByTestId("song-play-button").parentElement!;
     expect(resolveDesignUnits(buttons.style.columnGap)).toBe("8px");
     expect(resolveDesignUnits(buttons.style.paddingRight)).toBe("16px");
-    // Each star that fills its box is one image, its padding kept as a margin.
+    // Each star that fills its box is one box, its padding kept as a margin; the box draws its
+    // picture from the picture's style rule, with no image element to load for each row.
     const stars = screen.getAllByTestId("song-star");
     expect(stars).toHaveLength(3);
     for (const star of stars) {
       expect(star.parentElement).toBe(screen.getByTestId("song-stars"));
       expect(resolveDesignUnits(star.style.margin)).toBe("0px 4px 0px 0px");
+      expect(star.tagName).not.toBe("IMG");
+      const picture =
+        star.dataset.solid === "true" ? partStyles.commonStarSolid : partStyles.commonStarLine;
+      expect(picture).toBeTruthy();
+      expect(star.classList.contains(picture!)).toBe(true);
     }
   });
 

@@ -442,6 +442,8 @@ function SongRows(props: SongRowsProps) {
       increaseViewportBy={400}
       fixedItemHeight={fixed}
       defaultItemHeight={cardRow}
+      // Pages are appended as the service gives them, so a song it gives again on a later page
+      // is in the list twice: the index keeps both rows' keys apart.
       computeItemKey={(index, item) => `${index}:${item.identity}`}
       // Every change of the drawn rows while the last one is among them: a page that failed is
       // asked for again on the next scroll (the end-reached report comes once per row count).
@@ -489,12 +491,13 @@ const SongRow = memo(
     const services = useServices();
     const model: IUISongModel = item.model;
     // A row holds its card's margins (4 above and below): they never merge with the next
-    // row's, so a row is the card's height + 8 whether its height is fixed or measured.
+    // row's, so a row is the card's height + 8 whether its height is fixed or measured. A fixed
+    // row is exactly that high, so it needs no clip of its own (one clip a row less to paint at
+    // every scroll step).
     const style: CSSProperties = {
       display: "flow-root",
       height: props.fixedHeight,
       boxSizing: "border-box",
-      overflow: props.fixedHeight === undefined ? undefined : "hidden",
     };
     const tracking = {
       tracker: services.get(ITracker),
