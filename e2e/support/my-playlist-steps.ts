@@ -51,7 +51,10 @@ export async function renameAndRemoveOne(
   await edit.getByRole("textbox").waitFor();
   await shown();
   await edit.getByRole("textbox").fill(name);
-  await edit.getByRole("button", { name: /^Remove / }).first().click();
+  await edit
+    .getByRole("button", { name: /^Remove / })
+    .first()
+    .click();
   await edit.getByTestId("edit-playlist-save").click();
   await edit.waitFor({ state: "detached" });
   await expect
