@@ -175,7 +175,7 @@ describe("the page a push covers", () => {
     expect(document.activeElement).not.toBe(home);
     clock.pass();
     expect(layer.hasAttribute("inert")).toBe(true);
-    expect(layer.getAttribute("aria-hidden")).toBe("true");
+    expect(layer.hasAttribute("aria-hidden")).toBe(false);
   });
 
   it.each<[string, (pass: () => void) => void]>([
@@ -209,9 +209,9 @@ describe("the page a push covers", () => {
     clock.pass();
     act(() => void navigator.pop());
     act(() => void navigator.pushNamed("/home"));
+    expect(layer.hasAttribute("inert")).toBe(true);
     clock.pass();
     expect(layer.hasAttribute("inert")).toBe(true);
-    expect(layer.getAttribute("aria-hidden")).toBe("true");
     expect(clock.pending()).toBe(0);
     expect(document.activeElement).not.toBe(home);
   });

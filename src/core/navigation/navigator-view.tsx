@@ -107,6 +107,8 @@ const RouteLayer = memo(function RouteLayer(props: {
   // What waits for the page uncovered by a pop to be live again (the focus given back).
   const whenLive = useRef<(() => void) | undefined>(undefined);
   const hidden = useRef(false);
+  // While a page just pushed above waits for its first frame (until this one is inert).
+  const [coverPending, setCoverPending] = useState(false);
   // Whether a control had the focus as this page was pushed (read while drawing, before the page
   // beneath gives it up): a push that no user made, such as the first page's, moves no focus.
   const [pushedFromFocus] = useState(() => {
@@ -167,11 +169,13 @@ const RouteLayer = memo(function RouteLayer(props: {
     } else if (!el.hasAttribute("inert") && !pendingCover.current) {
       const active = el.ownerDocument.activeElement;
       lastFocused.current = active instanceof HTMLElement && el.contains(active) ? active : null;
-      const finish = coverAfterFrame(el, afterFrame);
+      const finish = coverAfterFrame(el, afterFrame, () => setCoverPending(false));
       pendingCover.current = (apply) => {
         finish(apply);
         pendingCover.current = undefined;
       };
+      // (an `afterFrame` that runs at once leaves nothing to wait for)
+      if (!el.hasAttribute("inert")) setCoverPending(true);
     }
   }, [beneath, exiting, afterFrame]);
   useLayoutEffect(
@@ -225,8 +229,9 @@ const RouteLayer = memo(function RouteLayer(props: {
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) setEntering(false);
       }}
-      // Out of the accessibility tree from the moment a page is above it or it leaves.
-      aria-hidden={beneath || exiting ? true : undefined}
+      // Out of the accessibility tree from the moment a page is pushed above it; once inert, only
+      // while covered or leaving (beneath a dialog it is still the page the user is on).
+      aria-hidden={covered || exiting || coverPending ? true : undefined}
     >
       {route.opaque && route.title && <h1 className="zat-route-heading">{route.title}</h1>}
       <RouteScopeContext.Provider value={scope}>
