@@ -107,8 +107,10 @@ const RouteLayer = memo(function RouteLayer(props: {
   // What waits for the page uncovered by a pop to be live again (the focus given back).
   const whenLive = useRef<(() => void) | undefined>(undefined);
   const hidden = useRef(false);
-  // While a page just pushed above waits for its first frame (until this one is inert).
-  const [coverPending, setCoverPending] = useState(false);
+  // Whether a page just pushed above waits for its first frame, until this one is inert.
+  const [cover, setCover] = useState({ beneath, pending: false });
+  if (cover.beneath !== beneath) setCover({ beneath, pending: beneath && !exiting });
+  const coverPending = cover.pending && beneath && !exiting;
   // Whether a control had the focus as this page was pushed (read while drawing, before the page
   // beneath gives it up): a push that no user made, such as the first page's, moves no focus.
   const [pushedFromFocus] = useState(() => {
@@ -137,21 +139,23 @@ const RouteLayer = memo(function RouteLayer(props: {
       pendingCover.current?.(false);
       pendingCover.current = undefined;
       if (shownNow) shownBy.current = { push: !wasTop.current };
-      if (wasTop.current && el.hasAttribute("inert")) {
-        if (!pendingUncover.current) {
-          const finish = uncoverAfterFrame(
-            el,
-            () => {
-              pendingUncover.current = undefined;
-              const live = whenLive.current;
-              whenLive.current = undefined;
-              live?.();
-            },
-            afterFrame,
-          );
-          // (an `afterFrame` that runs at once leaves nothing to wait for)
-          if (el.hasAttribute("inert")) pendingUncover.current = finish;
-        }
+      if (pendingUncover.current) {
+        // on its way to live already
+      } else if (wasTop.current && el.hasAttribute("inert")) {
+        let live = false;
+        const finish = uncoverAfterFrame(
+          el,
+          () => {
+            live = true;
+            pendingUncover.current = undefined;
+            const then = whenLive.current;
+            whenLive.current = undefined;
+            then?.();
+          },
+          afterFrame,
+        );
+        // (an `afterFrame` that runs at once leaves nothing to wait for)
+        if (!live) pendingUncover.current = finish;
       } else el.removeAttribute("inert");
       wasTop.current = true;
     } else if (exiting || !wasTop.current) {
@@ -161,21 +165,20 @@ const RouteLayer = memo(function RouteLayer(props: {
       pendingCover.current?.(true);
       pendingCover.current = undefined;
       el.setAttribute("inert", "");
-    } else if (pendingUncover.current) {
-      // covered again before it was live: it stays inert
-      pendingUncover.current(false);
+    } else if (pendingUncover.current || (!el.hasAttribute("inert") && !pendingCover.current)) {
+      // (covered again before it was all live: inert at once, then as any page covered)
+      pendingUncover.current?.(false);
       pendingUncover.current = undefined;
       whenLive.current = undefined;
-    } else if (!el.hasAttribute("inert") && !pendingCover.current) {
       const active = el.ownerDocument.activeElement;
       lastFocused.current = active instanceof HTMLElement && el.contains(active) ? active : null;
-      const finish = coverAfterFrame(el, afterFrame, () => setCoverPending(false));
+      const finish = coverAfterFrame(el, afterFrame, () =>
+        setCover((now) => ({ ...now, pending: false })),
+      );
       pendingCover.current = (apply) => {
         finish(apply);
         pendingCover.current = undefined;
       };
-      // (an `afterFrame` that runs at once leaves nothing to wait for)
-      if (!el.hasAttribute("inert")) setCoverPending(true);
     }
   }, [beneath, exiting, afterFrame]);
   useLayoutEffect(
