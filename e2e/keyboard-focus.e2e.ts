@@ -234,11 +234,9 @@ describe("keyboard focus, a returning user", () => {
     await page.keyboard.press("Enter");
     await overlay.waitFor({ state: "detached" });
     await context.setOffline(false);
-    // The pages are live again from their next frame on (the pull's mouse had taken the focus
-    // off them before the popup; where a control had it, the popup gives it back to that control).
-    await expect
-      .poll(() => tile.evaluate((el) => el.closest("[inert]") === null), { timeout: 5000 })
-      .toBe(true);
+    // The pages are live again (the pull's mouse had taken the focus off them before the popup;
+    // where a control had it, the popup gives it back to that control).
+    expect(await tile.evaluate((el) => el.closest("[inert]") === null)).toBe(true);
     await tabTo(page, tile);
 
     expect(
