@@ -73,23 +73,37 @@ describe("a page covered by another, standalone", () => {
       );
     }
 
-    // A tap while the see-all page leaves goes to the song screen beneath it.
+    // The song screen is drawn again as soon as the see-all page leaves, and live from its first
+    // frame on: a tap while the see-all page leaves goes to the song screen beneath it.
     const tapWhileLeaving = await seeAll.evaluate(
       (layer) =>
-        new Promise<{ status: string | null; onSongScreen: boolean }>((resolve) => {
-          // looked at as soon as the page is marked leaving, well inside its exit
-          new MutationObserver((_, observer) => {
-            observer.disconnect();
-            const hit = document.elementFromPoint(187, 406);
-            resolve({
-              status: layer.getAttribute("data-route-status"),
-              onSongScreen: hit?.closest('[data-route="/select-song"]') != null,
-            });
-          }).observe(layer, { attributes: true, attributeFilter: ["data-route-status"] });
-          layer.querySelector<HTMLElement>('button[aria-label="Back"]')?.click();
-        }),
+        new Promise<{ drawnAtOnce: string; status: string | null; onSongScreen: boolean }>(
+          (resolve) => {
+            const songs = document.querySelector<HTMLElement>('[data-route="/select-song"]');
+            new MutationObserver((_, observer) => {
+              observer.disconnect();
+              const drawnAtOnce = songs ? getComputedStyle(songs).contentVisibility : "";
+              const look = () => {
+                if (songs?.hasAttribute("inert")) return requestAnimationFrame(look);
+                // well inside the see-all page's exit
+                const hit = document.elementFromPoint(187, 406);
+                resolve({
+                  drawnAtOnce,
+                  status: layer.getAttribute("data-route-status"),
+                  onSongScreen: hit?.closest('[data-route="/select-song"]') != null,
+                });
+              };
+              look();
+            }).observe(layer, { attributes: true, attributeFilter: ["data-route-status"] });
+            layer.querySelector<HTMLElement>('button[aria-label="Back"]')?.click();
+          },
+        ),
     );
-    expect(tapWhileLeaving).toEqual({ status: "exiting", onSongScreen: true });
+    expect(tapWhileLeaving).toEqual({
+      drawnAtOnce: "visible",
+      status: "exiting",
+      onSongScreen: true,
+    });
     await routePages(page, "/trending-now-page").waitFor({ state: "detached" });
     const shown = await songScreen.evaluate((layer) => {
       const box = layer.querySelector<HTMLElement>('[data-testid="discovery-list"]');

@@ -41,12 +41,13 @@ it("keeps covered pages mounted with their state and layout, and hides them once
   expect(homeLayer.hasAttribute("inert")).toBe(true);
   expect(homeLayer.getAttribute("aria-hidden")).toBe("true");
   act(() => void navigator.pop());
-  // while the profile page slides out, home is drawn again, with its count kept
+  // while the profile page slides out, home is drawn again, with its count kept, and live from
+  // its next frame on
   expect(homeLayer.style.contentVisibility).toBe("");
-  expect(homeLayer.hasAttribute("inert")).toBe(false);
   expect(homeLayer.hasAttribute("aria-hidden")).toBe(false);
   expect(screen.getByTestId("count-/home").textContent).toBe("2");
   await wait(60);
+  expect(homeLayer.hasAttribute("inert")).toBe(false);
   expect(screen.queryByTestId("count-/profile-page")).toBeNull();
 });
 
@@ -177,10 +178,44 @@ describe("the page a push covers", () => {
     clock.pass();
     expect(layer.hasAttribute("inert")).toBe(true);
     expect(layer.hasAttribute("aria-hidden")).toBe(false);
-    // uncovered: live again, and the wait for a frame is over
+  });
+
+  it.each<[string, (pass: () => void) => void]>([
+    ["its next frame", (pass) => pass()],
+    ["a key press before it", () => fireEvent.keyDown(document.body, { key: "Tab" })],
+    ["a tap before it", () => fireEvent.pointerDown(document.body)],
+  ])(
+    "uncovered by a pop, is read out at once, and live with the focus back from %s on",
+    (_, happen) => {
+      const { clock, navigator, home, layer } = setUp();
+      home.focus();
+      act(() => void navigator.pushNamed("/profile-page"));
+      clock.pass();
+      act(() => void navigator.pop());
+      expect(layer.hasAttribute("aria-hidden")).toBe(false);
+      // drawn again before it is restyled live
+      expect(layer.hasAttribute("inert")).toBe(true);
+      expect(document.activeElement).not.toBe(home);
+      happen(clock.pass);
+      expect(layer.hasAttribute("inert")).toBe(false);
+      expect(document.activeElement).toBe(home);
+      expect(clock.pending()).toBe(0);
+      fireEvent.click(home);
+      expect(home.textContent).toBe("1");
+    },
+  );
+
+  it("covered again before it was live, stays inert and out of reach", () => {
+    const { clock, navigator, home, layer } = setUp();
+    act(() => void navigator.pushNamed("/profile-page"));
+    clock.pass();
     act(() => void navigator.pop());
-    expect(layer.hasAttribute("inert")).toBe(false);
+    act(() => void navigator.pushNamed("/home"));
+    expect(layer.hasAttribute("inert")).toBe(true);
+    clock.pass();
+    expect(layer.hasAttribute("inert")).toBe(true);
     expect(clock.pending()).toBe(0);
+    expect(document.activeElement).not.toBe(home);
   });
 
   it.each([

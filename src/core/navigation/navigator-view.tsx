@@ -12,7 +12,7 @@ import {
 } from "react";
 import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
-import { coverAfterFrame, type AfterFrame } from "./covered-layer";
+import { coverAfterFrame, uncoverAfterFrame, type AfterFrame } from "./covered-layer";
 import { focusIsLost, focusPageWhenDrawn, pageFocusTarget } from "./page-focus";
 import { afterNextFrame } from "./zat-route-builder";
 import { PageErrorBoundary } from "./page-error-boundary";
@@ -103,7 +103,14 @@ const RouteLayer = memo(function RouteLayer(props: {
   // Whether this layer was the top page since it was mounted.
   const wasTop = useRef(false);
   const pendingCover = useRef<((apply: boolean) => void) | undefined>(undefined);
+  const pendingUncover = useRef<((apply: boolean) => void) | undefined>(undefined);
+  // What waits for the page uncovered by a pop to be live again (the focus given back).
+  const whenLive = useRef<(() => void) | undefined>(undefined);
   const hidden = useRef(false);
+  // Whether a page just pushed above waits for its first frame, until this one is inert.
+  const [cover, setCover] = useState({ beneath, pending: false });
+  if (cover.beneath !== beneath) setCover({ beneath, pending: beneath && !exiting });
+  const coverPending = cover.pending && beneath && !exiting;
   // Whether a control had the focus as this page was pushed (read while drawing, before the page
   // beneath gives it up): a push that no user made, such as the first page's, moves no focus.
   const [pushedFromFocus] = useState(() => {
@@ -119,7 +126,8 @@ const RouteLayer = memo(function RouteLayer(props: {
     hidden.current = covered || exiting;
   }, [covered, exiting]);
   // `inert` is set here, not drawn: a page just covered by a push becomes inert after the new
-  // page's first frame (covered-layer.ts); a page mounted beneath, or leaving, at once.
+  // page's first frame, and one uncovered by a pop live after its own first frame
+  // (covered-layer.ts); a page mounted beneath, or leaving, at once.
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
@@ -130,24 +138,56 @@ const RouteLayer = memo(function RouteLayer(props: {
         !wasTop.current || el.hasAttribute("inert") || pendingCover.current !== undefined;
       pendingCover.current?.(false);
       pendingCover.current = undefined;
-      el.removeAttribute("inert");
       if (shownNow) shownBy.current = { push: !wasTop.current };
+      if (pendingUncover.current) {
+        // on its way to live already
+      } else if (wasTop.current && el.hasAttribute("inert")) {
+        let live = false;
+        const finish = uncoverAfterFrame(
+          el,
+          () => {
+            live = true;
+            pendingUncover.current = undefined;
+            const then = whenLive.current;
+            whenLive.current = undefined;
+            then?.();
+          },
+          afterFrame,
+        );
+        // (an `afterFrame` that runs at once leaves nothing to wait for)
+        if (!live) pendingUncover.current = finish;
+      } else el.removeAttribute("inert");
       wasTop.current = true;
     } else if (exiting || !wasTop.current) {
+      pendingUncover.current?.(false);
+      pendingUncover.current = undefined;
+      whenLive.current = undefined;
       pendingCover.current?.(true);
       pendingCover.current = undefined;
       el.setAttribute("inert", "");
-    } else if (!el.hasAttribute("inert") && !pendingCover.current) {
+    } else if (pendingUncover.current || (!el.hasAttribute("inert") && !pendingCover.current)) {
+      // (covered again before it was all live: inert at once, then as any page covered)
+      pendingUncover.current?.(false);
+      pendingUncover.current = undefined;
+      whenLive.current = undefined;
       const active = el.ownerDocument.activeElement;
       lastFocused.current = active instanceof HTMLElement && el.contains(active) ? active : null;
-      const finish = coverAfterFrame(el, afterFrame, () => hidden.current);
+      const finish = coverAfterFrame(el, afterFrame, () =>
+        setCover((now) => ({ ...now, pending: false })),
+      );
       pendingCover.current = (apply) => {
         finish(apply);
         pendingCover.current = undefined;
       };
     }
   }, [beneath, exiting, afterFrame]);
-  useLayoutEffect(() => () => pendingCover.current?.(true), []);
+  useLayoutEffect(
+    () => () => {
+      pendingCover.current?.(true);
+      pendingUncover.current?.(false);
+    },
+    [],
+  );
   // A page pushed takes the focus (dialogs and sheets have taken it by now, into their box); a
   // page shown again by a pop gives it back to the control that had it.
   useEffect(() => {
@@ -163,9 +203,13 @@ const RouteLayer = memo(function RouteLayer(props: {
     }
     const back = lastFocused.current;
     lastFocused.current = null;
-    if (!onTop() || !focusIsLost(el.ownerDocument)) return;
-    const target = back?.isConnected && el.contains(back) ? back : pageFocusTarget(el);
-    target?.focus({ preventScroll: true });
+    const giveBack = () => {
+      if (!onTop() || !focusIsLost(el.ownerDocument)) return;
+      const target = back?.isConnected && el.contains(back) ? back : pageFocusTarget(el);
+      target?.focus({ preventScroll: true });
+    };
+    if (pendingUncover.current) whenLive.current = giveBack;
+    else giveBack();
   }, [beneath, exiting, pushedFromFocus]);
   const t = route.transition;
   // A leaving page is inert, which already lets taps through to the page beneath; an inherited
@@ -188,7 +232,9 @@ const RouteLayer = memo(function RouteLayer(props: {
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) setEntering(false);
       }}
-      aria-hidden={covered || exiting ? true : undefined}
+      // Out of the accessibility tree from the moment a page is pushed above it; once inert, only
+      // while covered or leaving (beneath a dialog it is still the page the user is on).
+      aria-hidden={covered || exiting || coverPending ? true : undefined}
     >
       {route.opaque && route.title && <h1 className="zat-route-heading">{route.title}</h1>}
       <RouteScopeContext.Provider value={scope}>
