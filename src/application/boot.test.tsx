@@ -60,6 +60,37 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
+  it("fetches start-up's code and the database engine only once the animation has loaded", async () => {
+    document.head.innerHTML =
+      '<link data-after-splash="modulepreload" href="/assets/start-up.js" as="script">' +
+      '<link data-after-splash="preload" href="/assets/start-up.css" as="style">';
+    const relations = () =>
+      [...document.head.querySelectorAll("link")].map((link) => [link.rel, link.as]);
+    try {
+      const { started } = await booted();
+      // the splash's first frame is drawn; its animation's player still has the line
+      expect(relations()).toEqual([
+        ["", "script"],
+        ["", "style"],
+      ]);
+      await act(async () => {
+        animationLoaded?.();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(relations()).toEqual([
+        ["modulepreload", "script"],
+        ["preload", "style"],
+        ["preload", "fetch"],
+      ]);
+      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
+        /sqlite3.*\.wasm$/,
+      );
+      expect(started()).toBeDefined();
+    } finally {
+      document.head.innerHTML = "";
+    }
+  });
+
   it("starts the module anyway when the animation takes too long", async () => {
     const { started } = await booted();
     await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS - 300)));

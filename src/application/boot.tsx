@@ -5,6 +5,7 @@ import { SplashStage } from "../modules/splash/splash-stage";
 import { holdHostMessages } from "../platform/host/early-host-messages";
 import { startDatabaseWorker } from "../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../modules/splash/splash-view";
+import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
 // rest of the module (records, data layer, services, pages), so that neither has to wait for the
@@ -93,15 +94,29 @@ function holdEarlyErrors(): () => unknown[] {
   };
 }
 
+/**
+ * Starts the downloads of start-up's code (links the build put in the page) and of the
+ * database engine, the largest file the first route waits for (the response cache opens the
+ * database before it). They start once the splash animation is in, so that on a slow network the
+ * animation's player, whose load starts the 3 s hold, has the line to itself; the worker, started
+ * just after, finds the engine in the cache or joins its download.
+ */
+function fetchStartUpBytes(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
+    link.rel = link.dataset.afterSplash ?? "modulepreload";
+  }
+  const engine = document.createElement("link");
+  engine.rel = "preload";
+  engine.as = "fetch";
+  engine.crossOrigin = "anonymous";
+  engine.href = databaseEngineUrl;
+  document.head.append(engine);
+}
+
 /** Draws the splash in `#root`, then hands the root and the splash to `start`. */
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  // Start-up's code is prefetched from now on: this script has arrived, and on a slow network
-  // the two no longer share the line.
-  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
-    link.rel = link.dataset.afterSplash ?? "prefetch";
-  }
   holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();
@@ -118,7 +133,9 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
   void afterNextFrame()
+    .then(() => Promise.race([settled(stage), delay(START_AT_LATEST_MS)]))
     .then(() => {
+      fetchStartUpBytes();
       // a worker that cannot start here is started again, and fails visibly, by the database
       try {
         databaseWorker = startDatabaseWorker();
@@ -127,7 +144,6 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
         console.warn("[start-up] the database worker did not start early", error);
       }
     })
-    .then(() => Promise.race([settled(stage), delay(START_AT_LATEST_MS)]))
     .then(() =>
       start({
         stage,
