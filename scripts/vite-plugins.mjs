@@ -69,10 +69,11 @@ export function securityPolicy() {
 
 /**
  * Prefetches start-up's own chunk and what it imports, and the Firebase SDK start-up waits for:
- * the first script loads them only once the splash animation has loaded, and the SDK's chunk
- * would then wait for start-up's own. The links name no relation yet: the first script gives
- * them theirs (`data-after-splash`) when it starts loading start-up, so that on a slow network
- * they do not share the line with the first script or the splash animation's player.
+ * the first script loads them only once the splash animation has loaded, and on a slow network
+ * their download would then start late. The links name no relation yet: the first script makes
+ * them prefetches once it runs (`data-after-splash`), so that on a slow network they do not
+ * share the line with the first script itself. A prefetch is fetched at the lowest
+ * priority and not run.
  */
 const STARTUP_CHUNKS = [
   /src\/application\/start-up\.tsx$/,
@@ -113,7 +114,7 @@ export function startUpPrefetch() {
           ...files.map((file) => ({
             tag: "link",
             attrs: {
-              "data-after-splash": "modulepreload",
+              "data-after-splash": "prefetch",
               href: `/${file}`,
               as: "script",
               crossorigin: "",
@@ -122,7 +123,7 @@ export function startUpPrefetch() {
           })),
           ...css.map((file) => ({
             tag: "link",
-            attrs: { "data-after-splash": "preload", href: `/${file}`, as: "style" },
+            attrs: { "data-after-splash": "prefetch", href: `/${file}`, as: "style" },
             injectTo: "head",
           })),
         ];

@@ -6,9 +6,15 @@ import type { SplashStage } from "../modules/splash/splash-stage";
 import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
 
 let animationLoaded: (() => void) | undefined;
+let playerLoaded: (() => void) | undefined;
 vi.mock("../modules/splash/splash-animation", () => ({
+  preloadSplashAnimationPlayer: () => new Promise<void>((resolve) => (playerLoaded = resolve)),
   playSplashAnimation: (_box: HTMLElement, onLoaded: () => void) => {
-    animationLoaded = onLoaded;
+    // the animation loads once its player has come
+    animationLoaded = () => {
+      playerLoaded?.();
+      onLoaded();
+    };
     return Promise.resolve({ destroy: () => undefined });
   },
 }));
@@ -60,32 +66,31 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code and the database engine only once the animation has loaded", async () => {
+  it("fetches start-up's code and the database engine once the animation's player has come", async () => {
     document.head.innerHTML =
-      '<link data-after-splash="modulepreload" href="/assets/start-up.js" as="script">' +
-      '<link data-after-splash="preload" href="/assets/start-up.css" as="style">';
+      '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
+      '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
     const relations = () =>
       [...document.head.querySelectorAll("link")].map((link) => [link.rel, link.as]);
     try {
-      const { started } = await booted();
-      // the splash's first frame is drawn; its animation's player still has the line
+      await booted();
+      // the splash is drawn; its animation's player is still on its way and has the line
       expect(relations()).toEqual([
         ["", "script"],
         ["", "style"],
       ]);
       await act(async () => {
-        animationLoaded?.();
+        playerLoaded?.();
         await vi.advanceTimersByTimeAsync(0);
       });
       expect(relations()).toEqual([
-        ["modulepreload", "script"],
-        ["preload", "style"],
+        ["prefetch", "script"],
+        ["prefetch", "style"],
         ["preload", "fetch"],
       ]);
       expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
         /sqlite3.*\.wasm$/,
       );
-      expect(started()).toBeDefined();
     } finally {
       document.head.innerHTML = "";
     }
