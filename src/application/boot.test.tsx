@@ -6,15 +6,9 @@ import type { SplashStage } from "../modules/splash/splash-stage";
 import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
 
 let animationLoaded: (() => void) | undefined;
-let playerLoaded: (() => void) | undefined;
 vi.mock("../modules/splash/splash-animation", () => ({
-  preloadSplashAnimationPlayer: () => new Promise<void>((resolve) => (playerLoaded = resolve)),
   playSplashAnimation: (_box: HTMLElement, onLoaded: () => void) => {
-    // the animation loads once its player has come
-    animationLoaded = () => {
-      playerLoaded?.();
-      onLoaded();
-    };
+    animationLoaded = onLoaded;
     return Promise.resolve({ destroy: () => undefined });
   },
 }));
@@ -66,23 +60,20 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code and the database engine once the animation's player has come", async () => {
+  it("fetches start-up's code and the database engine from the splash's first frame on", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
     const relations = () =>
       [...document.head.querySelectorAll("link")].map((link) => [link.rel, link.as]);
     try {
-      await booted();
-      // the splash is drawn; its animation's player is still on its way and has the line
+      act(() => boot(() => Promise.resolve()));
+      // the splash and its animation's player first
       expect(relations()).toEqual([
         ["", "script"],
         ["", "style"],
       ]);
-      await act(async () => {
-        playerLoaded?.();
-        await vi.advanceTimersByTimeAsync(0);
-      });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
       expect(relations()).toEqual([
         ["prefetch", "script"],
         ["prefetch", "style"],

@@ -5,7 +5,6 @@ import { SplashStage } from "../modules/splash/splash-stage";
 import { holdHostMessages } from "../platform/host/early-host-messages";
 import { startDatabaseWorker } from "../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../modules/splash/splash-view";
-import { preloadSplashAnimationPlayer } from "../modules/splash/splash-animation";
 import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
@@ -99,11 +98,10 @@ function holdEarlyErrors(): () => unknown[] {
  * Starts the downloads of start-up's code (links the build put in the page) and of the
  * database engine, the largest file the first route waits for (the response cache opens the
  * database before it). On a slow network the first route waits for the later of these bytes and
- * the 3 s hold, which starts when the splash animation has loaded: they start as soon as the
- * animation's player has come, so that the player has the line to itself until then and these
- * bytes have it from then on. The worker, started then too (and after the splash's first frame),
- * finds the engine in the cache or joins its download instead of asking for it once its own
- * script has come.
+ * the 3 s hold, which starts when the splash animation has loaded, and the line is full from the
+ * first script on: they start with the splash's first frame, just after the animation's player
+ * was asked for. The worker, started then too, finds the engine in the cache or joins its
+ * download instead of asking for it once its own script has come.
  */
 function fetchStartUpBytes(): void {
   for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
@@ -121,10 +119,6 @@ function fetchStartUpBytes(): void {
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  const fetching = Promise.race([
-    preloadSplashAnimationPlayer().catch(() => undefined),
-    delay(START_AT_LATEST_MS),
-  ]).then(fetchStartUpBytes);
   holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();
@@ -140,19 +134,18 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   root.render(<BootRoot stage={stage} app={null} />);
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
-  const drawn = afterNextFrame();
-  const workerStarted = Promise.all([drawn, fetching]).then(() => {
-    // a worker that cannot start here is started again, and fails visibly, by the database
-    try {
-      databaseWorker = startDatabaseWorker();
-      databaseWorker.addEventListener("error", () => (workerFailed = true), { once: true });
-    } catch (error) {
-      console.warn("[start-up] the database worker did not start early", error);
-    }
-  });
-  void drawn
+  void afterNextFrame()
+    .then(() => {
+      fetchStartUpBytes();
+      // a worker that cannot start here is started again, and fails visibly, by the database
+      try {
+        databaseWorker = startDatabaseWorker();
+        databaseWorker.addEventListener("error", () => (workerFailed = true), { once: true });
+      } catch (error) {
+        console.warn("[start-up] the database worker did not start early", error);
+      }
+    })
     .then(() => Promise.race([settled(stage), delay(START_AT_LATEST_MS)]))
-    .then(() => workerStarted)
     .then(() =>
       start({
         stage,
