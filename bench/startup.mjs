@@ -1,5 +1,6 @@
 // Start-up speed of the production build against a bare Vite + React page (bench/bare) built and
-// served the same way, measured in the same run, in alternated runs, as medians:
+// served the same way (text as brotli, as a host with precompressed files sends it), measured in
+// the same run, in alternated runs, as medians:
 //
 //   - the launch screen painted (element timing on its icon; index.html draws it before any
 //     script), reported apart;
@@ -74,7 +75,8 @@ for (const [name, dist, isApp] of [
   ...(compareTree ? [["compared", join(compareTree, "dist"), true]] : []),
   ["bare", join(root, "dist-bare"), false],
 ]) {
-  const served = await serve(dist, isApp ? headers : null);
+  // brotli, as a production host sends it: the engine's wasm is the largest file on the path
+  const served = await serve(dist, isApp ? headers : null, { brotli: true });
   pages.push({ name, url: served.url, dist, isApp, server: served.server });
 }
 

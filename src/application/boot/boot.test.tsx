@@ -60,6 +60,33 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
+  it("fetches start-up's code and the database engine from the splash's first frame on", async () => {
+    document.head.innerHTML =
+      '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
+      '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
+    const relations = () =>
+      [...document.head.querySelectorAll("link")].map((link) => [link.rel, link.as]);
+    try {
+      act(() => boot(() => Promise.resolve()));
+      // the splash and its animation's player first
+      expect(relations()).toEqual([
+        ["", "script"],
+        ["", "style"],
+      ]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(relations()).toEqual([
+        ["prefetch", "script"],
+        ["prefetch", "style"],
+        ["preload", "fetch"],
+      ]);
+      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
+        /sqlite3.*\.wasm$/,
+      );
+    } finally {
+      document.head.innerHTML = "";
+    }
+  });
+
   it("starts the module anyway when the animation takes too long", async () => {
     const { started } = await booted();
     await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS - 300)));

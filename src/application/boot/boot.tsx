@@ -5,6 +5,7 @@ import { SplashStage } from "../../modules/splash/splash-stage";
 import { holdHostMessages } from "../../platform/host/early-host-messages";
 import { startDatabaseWorker } from "../../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../../modules/splash/splash-view";
+import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
 // rest of the module (records, data layer, services, pages), so that neither has to wait for the
@@ -93,15 +94,31 @@ function holdEarlyErrors(): () => unknown[] {
   };
 }
 
+/**
+ * Starts the downloads of start-up's code (links the build put in the page) and of the
+ * database engine, the largest file the first route waits for (the response cache opens the
+ * database before it). On a slow network the first route waits for the later of these bytes and
+ * the 3 s hold, which starts when the splash animation has loaded, and the line is full from the
+ * first script on: they start with the splash's first frame, just after the animation's player
+ * was asked for. The worker, started then too, finds the engine in the cache or joins its
+ * download instead of asking for it once its own script has come.
+ */
+function fetchStartUpBytes(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
+    link.rel = link.dataset.afterSplash ?? "prefetch";
+  }
+  const engine = document.createElement("link");
+  engine.rel = "preload";
+  engine.as = "fetch";
+  engine.crossOrigin = "anonymous";
+  engine.href = databaseEngineUrl;
+  document.head.append(engine);
+}
+
 /** Draws the splash in `#root`, then hands the root and the splash to `start`. */
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  // Start-up's code is prefetched from now on: this script has arrived, and on a slow network
-  // the two no longer share the line.
-  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
-    link.rel = link.dataset.afterSplash ?? "prefetch";
-  }
   holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();
@@ -119,6 +136,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   let workerFailed = false;
   void afterNextFrame()
     .then(() => {
+      fetchStartUpBytes();
       // a worker that cannot start here is started again, and fails visibly, by the database
       try {
         databaseWorker = startDatabaseWorker();

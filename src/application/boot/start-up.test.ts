@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventTrackingHelper } from "../../data/tracking/event-tracking-helper";
 import { MemoryStorage, Preferences } from "../../platform/preferences/preferences";
 import { isDevMode } from "./dev-mode";
-import { loadPreferences } from "./start-up";
+import { loadPreferences, watchFirstRoute } from "./start-up";
 
 afterEach(() => void (isDevMode.value = false));
 
@@ -25,4 +26,42 @@ describe("loading the preferences at start-up", () => {
     expect(isDevMode.value).toBe(expected);
     expect(helper.getMiniAppAccumulatedCount("lumipad")).toBe(3);
   });
+});
+
+describe("the first route drawn", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** Lets the DOM watcher see the last change, then runs the next frame and the task after it. */
+  async function nextFrame(): Promise<void> {
+    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(50);
+  }
+
+  it.each([
+    ["a heading", (page: HTMLElement) => (page.innerHTML = "<h1>Pick your songs</h1>")],
+    ["a picture", (page: HTMLElement) => (page.innerHTML = '<img src="a.webp" alt="">')],
+  ])(
+    "is marked after the frame that shows the page's own content (%s), not its empty first frame",
+    async (_name, fill) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+      const markDrawn = vi.fn();
+      document.body.innerHTML = '<div data-route="/splash"><p>splash</p></div>';
+      watchFirstRoute(document, { markDrawn });
+      await nextFrame();
+      expect(markDrawn).not.toHaveBeenCalled();
+      const route = document.createElement("div");
+      route.dataset.route = "/onboarding";
+      const page = document.createElement("div");
+      route.append(page);
+      document.body.append(route);
+      await nextFrame();
+      expect(markDrawn).not.toHaveBeenCalled();
+      fill(page);
+      await nextFrame();
+      expect(markDrawn).toHaveBeenCalledTimes(1);
+    },
+  );
 });

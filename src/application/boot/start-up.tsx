@@ -198,9 +198,20 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
   });
 }
 
-/** Marks the first route after the splash drawn, in the task after the frame that shows it. */
-function watchFirstRoute(doc: Document, firstRoute: FirstRouteDrawn): void {
-  const shown = () => doc.querySelector('[data-route]:not([data-route="/splash"])') !== null;
+/**
+ * Marks the first route after the splash drawn, in the task after the frame that shows its own
+ * content. A page is mounted empty for its first frame and its content comes a frame later: what
+ * waits for the mark must not run in between, on the way to that content.
+ */
+export function watchFirstRoute(
+  doc: Document,
+  firstRoute: Pick<FirstRouteDrawn, "markDrawn">,
+): void {
+  const shown = () =>
+    [...doc.querySelectorAll('[data-route]:not([data-route="/splash"])')].some(
+      (route) =>
+        (route.textContent ?? "").trim() !== "" || route.querySelector("img, svg") !== null,
+    );
   const drawn = () => afterNextFrame(() => firstRoute.markDrawn());
   if (shown()) {
     drawn();
@@ -211,7 +222,7 @@ function watchFirstRoute(doc: Document, firstRoute: FirstRouteDrawn): void {
     observer.disconnect();
     drawn();
   });
-  observer.observe(doc.body, { subtree: true, childList: true });
+  observer.observe(doc.body, { subtree: true, childList: true, characterData: true });
 }
 
 /** The production entry point. */
