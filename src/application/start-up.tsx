@@ -41,6 +41,7 @@ import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
+import { IOverlays } from "../core/navigation/overlays";
 import { initScreenSize } from "../common/utils/screen-size";
 import { yieldToBrowser } from "../common/utils/yield-to-browser";
 
@@ -174,6 +175,7 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
           observer={services.get(RouteObserver)}
           onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
           textScale={systemTextScale()}
+          toasts={services.get(IOverlays)}
           networkConnection={() =>
             new NetworkConnnectionBloc(new BrowserConnectivity(), {
               krelManager: services.get(IKrelManager),

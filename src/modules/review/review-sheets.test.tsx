@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
+import { Overlays } from "../../core/navigation/overlays";
+import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -21,14 +23,19 @@ afterEach(() => {
 
 const settle = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-/** Shows `view` as a page ("/profile-page") over "/home"; answers the navigator. */
-function openOverHome(view: ReactNode): StackNavigator {
+/** Shows `view` as a page ("/profile-page") over "/home", with the toasts; answers the navigator. */
+function openOverHome(view: ReactNode, overlays: Overlays): StackNavigator {
   const navigator = new StackNavigator((settings) =>
     pageRoute(settings, () => (settings.name === "/home" ? <div data-testid="home" /> : view), {
       transition: { enterMs: 0, exitMs: 0 },
     }),
   );
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <ToastOutlet overlays={overlays} />
+    </>,
+  );
   act(() => {
     void navigator.pushNamed("/home");
     void navigator.pushNamed("/profile-page");
@@ -43,8 +50,10 @@ function gameSheet(placement: string, send: () => Promise<void> = () => Promise.
   const events: IEvent[] = [];
   const stored = new Map<string, boolean>();
   const sendGameFeedback = vi.fn(send);
+  const overlays = new Overlays(() => undefined);
   const services = {
     tracker: { log: (e: IEvent) => void events.push(e) },
+    overlays,
     gameRepository: { sendGameFeedback },
     userId: () => "u1",
     preferences: () =>
@@ -63,6 +72,7 @@ function gameSheet(placement: string, send: () => Promise<void> = () => Promise.
       miniappVersion="2.1"
       services={services}
     />,
+    overlays,
   );
   return { events, stored, sendGameFeedback, navigator };
 }
@@ -162,11 +172,14 @@ describe("app feedback sheet", () => {
   function appSheet(send: () => Promise<void> = () => Promise.resolve()) {
     const feedbackApp = vi.fn(send);
     const events: IEvent[] = [];
+    const overlays = new Overlays(() => undefined);
     const navigator = openOverHome(
       <ReviewBottomSheetHost
         createBloc={() => new ReviewBottomsheetBloc("user_profile", { feedbackApp })}
         tracker={{ log: (e: IEvent) => void events.push(e) }}
+        overlays={overlays}
       />,
+      overlays,
     );
     return { feedbackApp, events, navigator };
   }
@@ -213,7 +226,9 @@ describe("store rating sheet", () => {
   function ratingSheet(available: boolean) {
     const order: string[] = [];
     const review = deferred();
+    const overlays = new Overlays(() => undefined);
     const services = {
+      overlays,
       inAppReview: {
         isAvailable: () => Promise.resolve(available),
         requestReview: () => {
@@ -240,6 +255,7 @@ describe("store rating sheet", () => {
         onDislike={() => order.push("onDislike")}
         onClose={() => order.push("onClose")}
       />,
+      overlays,
     );
     return { order, review, navigator };
   }
