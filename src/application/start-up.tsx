@@ -43,7 +43,7 @@ import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 import { IOverlays } from "../core/navigation/overlays";
 import { initScreenSize } from "../common/utils/screen-size";
-import { yieldToBrowser } from "../common/utils/yield-to-browser";
+import { yieldToBrowser } from "../core/utils/scheduling";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;

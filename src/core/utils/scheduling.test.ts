@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { yieldToBrowser } from "./yield-to-browser";
+import { yieldToBrowser } from "./scheduling";
 
 describe("yieldToBrowser", () => {
   afterEach(() => vi.unstubAllGlobals());
