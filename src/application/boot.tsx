@@ -3,6 +3,7 @@ import { installAnnouncer } from "../common/components/announcer";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { SplashStage } from "../modules/splash/splash-stage";
 import { holdHostMessages } from "../platform/host/early-host-messages";
+import { afterNextFrameOrWithin } from "../core/utils/scheduling";
 import { startDatabaseWorker } from "../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../modules/splash/splash-view";
 
@@ -67,14 +68,6 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Resolves in the task after the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return Promise.race([
-    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-    delay(FRAME_WAIT_MS),
-  ]);
-}
-
 function settled(stage: SplashStage): Promise<void> {
   return new Promise((resolve) => stage.whenSettled(resolve));
 }
@@ -117,7 +110,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   root.render(<BootRoot stage={stage} app={null} />);
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
-  void afterNextFrame()
+  void afterNextFrameOrWithin(FRAME_WAIT_MS)
     .then(() => {
       // a worker that cannot start here is started again, and fails visibly, by the database
       try {

@@ -22,7 +22,7 @@ import { systemTextScale } from "./app-theme";
 import { withTimeout } from "./bounded-wait";
 import { openCacheStoreForStartUp } from "./cache-store-start";
 import { prefetchLaterPages } from "./later-pages";
-import { afterNextFrame } from "../core/navigation/zat-route-builder";
+import { afterNextFrame, yieldToBrowser } from "../core/utils/scheduling";
 import { reloadBrokenPictures } from "../common/utils/reload-broken-pictures";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
@@ -43,7 +43,6 @@ import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
 import { IOverlays } from "../core/navigation/overlays";
 import { initScreenSize } from "../common/utils/screen-size";
-import { yieldToBrowser } from "../core/utils/scheduling";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
