@@ -27,6 +27,8 @@ export interface Booted {
   /** The uncaught errors and rejections seen since the splash was drawn, in order; holding stops.
    * Start-up reports them once its crash reporting is set up. */
   takeEarlyErrors(): unknown[];
+  /** What the host sent before start-up, in arrival order; given out once. */
+  takeHostMessages(): unknown[];
   /** From now on the root's render errors go to `sink` (before, they are only presented). */
   reportRenderErrors(sink: RenderErrorSink): void;
 }
@@ -95,7 +97,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
     link.rel = link.dataset.afterSplash ?? "prefetch";
   }
-  holdHostMessages();
+  const hostMessages = holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();
   let sink: RenderErrorSink | undefined;
@@ -126,6 +128,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
         stage,
         render: (app) => root.render(<BootRoot stage={stage} app={app} />),
         takeEarlyErrors: early,
+        takeHostMessages: hostMessages,
         takeDatabaseWorker: () => {
           const worker = databaseWorker;
           databaseWorker = undefined;

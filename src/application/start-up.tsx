@@ -41,6 +41,7 @@ import { registerSectionServices } from "./register-section-services";
 import { generateRoutes } from "./route-table";
 import { ServiceRegistry } from "../core/registry/service-registry";
 import { ServiceRegistryContext } from "../core/registry/service-registry-context";
+import { handOverEarlyHostMessages } from "../platform/host/host-transport";
 import { IOverlays } from "../core/navigation/overlays";
 import { initScreenSize } from "../common/utils/screen-size";
 
@@ -89,6 +90,7 @@ export function devModeConfig(): void {
  * first script has already drawn the splash in the page's root and started its animation.
  */
 export async function main(environment: Environment, booted: Booted): Promise<void> {
+  handOverEarlyHostMessages(() => booted.takeHostMessages());
   // The steps run in their order; between some of them the browser may draw the splash's next
   // frame (this chunk's evaluation, the registry, the platform starts and the root view's first
   // render were one long task each, or more together).
