@@ -51,11 +51,14 @@ export async function renameAndRemoveOne(
   await edit.getByRole("textbox").waitFor();
   await shown();
   await edit.getByRole("textbox").fill(name);
-  await edit.getByRole("button", { name: /^Remove / }).first().click();
+  await edit
+    .getByRole("button", { name: /^Remove / })
+    .first()
+    .click();
   await edit.getByTestId("edit-playlist-save").click();
   await edit.waitFor({ state: "detached" });
   await expect
-    .poll(() => detail.getByTestId("my-playlist-toast").textContent())
+    .poll(() => page.getByTestId("my-playlist-toast").textContent())
     .toContain("Playlist successful edited.");
   await expect.poll(() => detail.getByTestId("my-playlist-name").textContent()).toBe(name);
   await expect.poll(() => playlistSongs(detail).count()).toBe(1);

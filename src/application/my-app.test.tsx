@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { Overlays } from "../core/navigation/overlays";
+import { zatToast } from "../common/components/zat-toast";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -31,6 +33,7 @@ describe("MyApp under StrictMode", () => {
       <MyApp
         routes={routes}
         observer={new RouteObserver()}
+        toasts={new Overlays(() => undefined)}
         onNavigator={onNavigator}
         firstRoute={firstRoute}
         networkConnection={() => {
@@ -67,6 +70,7 @@ describe("MyApp", () => {
       <MyApp
         routes={routes}
         observer={new RouteObserver()}
+        toasts={new Overlays(() => undefined)}
         onNavigator={onNavigator}
         firstRoute={first}
       />,
@@ -76,8 +80,27 @@ describe("MyApp", () => {
     expect(screen.getByTestId("connectivity-overlay")).toBeDefined();
   });
 
+  it("draws the toasts its overlays show, over the pages", () => {
+    const toasts = new Overlays(() => undefined);
+    render(
+      <MyApp routes={routes} observer={new RouteObserver()} toasts={toasts} firstRoute={first} />,
+    );
+    expect(screen.queryByTestId("toast")).toBeNull();
+    act(() => {
+      toasts.showToast(zatToast("ID has been copied!"));
+    });
+    expect(screen.getByTestId("toast").textContent).toBe("ID has been copied!");
+  });
+
   it("shows the frame-rate overlay as soon as developer mode is switched on, and hides it again", () => {
-    render(<MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} />);
+    render(
+      <MyApp
+        routes={routes}
+        observer={new RouteObserver()}
+        toasts={new Overlays(() => undefined)}
+        firstRoute={first}
+      />,
+    );
     expect(screen.queryByTestId("show-fps")).toBeNull();
     const page = screen.getByTestId("first-page");
     act(() => void (isDevMode.value = true));
@@ -94,7 +117,13 @@ describe("MyApp", () => {
     [0.8, "16px"],
   ])("a system text scale of %d sets the root font size to %s", (scale, size) => {
     render(
-      <MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} textScale={scale} />,
+      <MyApp
+        routes={routes}
+        observer={new RouteObserver()}
+        toasts={new Overlays(() => undefined)}
+        firstRoute={first}
+        textScale={scale}
+      />,
     );
     expect(document.documentElement.style.fontSize).toBe(size);
   });

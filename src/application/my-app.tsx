@@ -43,7 +43,7 @@ export interface MyAppProps {
   /** Builds the connectivity overlay's state holder, once, when the root view is first shown. */
   readonly networkConnection?: () => NetworkConnnectionBloc;
   /** Whose toasts are drawn over every page. */
-  readonly toasts?: Pick<IOverlays, "subscribeToast" | "shownToast">;
+  readonly toasts: Pick<IOverlays, "subscribeToast" | "shownToast">;
 }
 
 /**
@@ -136,7 +136,7 @@ export function MyApp({
           <ConnectivityOverlay create={networkConnection} covers={pagesLayer} />
         )}
       </div>
-      {toasts && <ToastOutlet overlays={toasts} />}
+      <ToastOutlet overlays={toasts} />
     </div>
   );
   // One tree either way: switching developer mode must not rebuild every page.
