@@ -21,7 +21,8 @@ const EVERYTHING = ["*"];
 export const allowedImports = {
   domain: ["domain"],
   core: ["core", "domain"],
-  platform: ["platform"],
+  // the one home of frame and task waits, which the database worker needs too
+  platform: ["platform", "core/utils/scheduling"],
   data: ["data", "domain", "platform", "common/utils", "test-support"],
   common: ["common", "core", "domain", "test-support"],
   [FEATURE]: [FEATURE, "common", "core", "domain", "test-support"],

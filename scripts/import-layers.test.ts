@@ -80,6 +80,7 @@ describe("import direction", () => {
     ["src/modules/search_page/x.tsx", 'export { ArtistPage } from "../artist/artist-page";'],
     ["src/platform/host/x.ts", 'import { SongModel } from "../../domain/model/song-model";'],
     ["src/platform/host/x.ts", 'import { Bloc } from "../../core/state/bloc";'],
+    ["src/platform/sqlite/x.ts", 'import { Throttler } from "../../core/utils/throttler";'],
     [
       "src/common/components/x.tsx",
       'import { generateRoutes } from "../../application/routes/route-table";',
@@ -115,6 +116,7 @@ describe("import direction", () => {
       'import { MethodChannel } from "../../platform/host/method-channel";',
     ],
     ["src/data/repository/x.ts", 'import { randomUuidV4 } from "../../common/utils/random-uuid";'],
+    ["src/platform/sqlite/x.ts", 'import { createTaskYield } from "../../core/utils/scheduling";'],
     ["src/core/navigation/x.ts", 'import { Completer } from "../state/completer";'],
     ["src/core/navigation/x.ts", 'import { INavigator } from "../../domain/navigation/navigator";'],
     ["src/core/navigation/x.tsx", 'import { useState } from "react";'],

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Environment } from "../../src/data/network/environment-value";
 import { RootNavigator } from "../../src/core/navigation/root-navigator";
 import { RouteObserver } from "../../src/core/navigation/route-observer";
+import { IOverlays } from "../../src/core/navigation/overlays";
 import { MyApp } from "../../src/application/boot/my-app";
 import { registerPlatform } from "../../src/application/services/register-platform";
 import { registerServices } from "../../src/application/services/register-services";
@@ -56,6 +57,7 @@ async function open(): Promise<{ playlistId: string }> {
           }),
         observer: services.get(RouteObserver),
         onNavigator: (stack) => services.get(RootNavigator).attach(stack),
+        toasts: services.get(IOverlays),
       }),
     ),
   );

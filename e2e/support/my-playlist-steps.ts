@@ -58,7 +58,7 @@ export async function renameAndRemoveOne(
   await edit.getByTestId("edit-playlist-save").click();
   await edit.waitFor({ state: "detached" });
   await expect
-    .poll(() => detail.getByTestId("my-playlist-toast").textContent())
+    .poll(() => page.getByTestId("my-playlist-toast").textContent())
     .toContain("Playlist successful edited.");
   await expect.poll(() => detail.getByTestId("my-playlist-name").textContent()).toBe(name);
   await expect.poll(() => playlistSongs(detail).count()).toBe(1);

@@ -342,7 +342,8 @@ function measureTapAreas(args: {
   const H = document.documentElement.clientHeight;
   const findings: RawFinding[] = [];
   const round = (n: number) => Math.round(n * 10) / 10;
-  // The control, and the nearest holder with a test id, so a shared control says where it is.
+  // A finding's name: the control (its test id or tag, with its label or text) and the nearest
+  // holder with a test id, so a shared control says where it is.
   const label = (el: Element): string => {
     const own = el.getAttribute("data-testid");
     const holder = el.parentElement?.closest("[data-testid]")?.getAttribute("data-testid");

@@ -7,6 +7,8 @@ import { type CSSProperties, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { BehaviorSubject } from "rxjs";
 import { NavigatorView } from "../core/navigation/navigator-view";
+import { IOverlays } from "../core/navigation/overlays";
+import { ToastOutlet } from "../core/navigation/toast-outlet";
 import { pageRoute } from "../core/navigation/route";
 import { StackNavigator } from "../core/navigation/stack-navigator";
 import { RouteObserver } from "../core/navigation/route-observer";
@@ -324,5 +326,6 @@ void navigator.push(
 createRoot(document.getElementById("root")!).render(
   <ServiceRegistryContext.Provider value={services}>
     <NavigatorView navigator={navigator} />
+    <ToastOutlet overlays={services.get(IOverlays)} />
   </ServiceRegistryContext.Provider>,
 );

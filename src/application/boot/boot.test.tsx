@@ -22,6 +22,8 @@ function Taker({ stage }: { stage: SplashStage }) {
   return <div data-testid="taker" ref={holder} />;
 }
 
+type HostListener = ((event: { data: unknown }) => void) | null;
+
 const views = () => document.querySelectorAll('[data-testid="splash-page"]');
 
 beforeEach(() => {
@@ -120,5 +122,25 @@ describe("boot", () => {
     expect(handed.takeEarlyErrors()).toEqual([first]);
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("late"), message: "late" }));
     expect(handed.takeEarlyErrors()).toEqual([]);
+  });
+
+  it("hands start-up, once, the host's messages sent while the splash showed", async () => {
+    const port = { postMessage: () => undefined, onmessage: null as HostListener };
+    (globalThis as { zatHost?: unknown }).zatHost = port;
+    try {
+      const { started } = await booted();
+      port.onmessage?.({ data: '{"kind":"call","id":"h1"}' });
+      port.onmessage?.({ data: '{"kind":"call","id":"h2"}' });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS)));
+      const handed = started();
+      if (!handed) throw new Error("not started");
+      expect(handed.takeHostMessages()).toEqual([
+        '{"kind":"call","id":"h1"}',
+        '{"kind":"call","id":"h2"}',
+      ]);
+      expect(handed.takeHostMessages()).toEqual([]);
+    } finally {
+      delete (globalThis as { zatHost?: unknown }).zatHost;
+    }
   });
 });

@@ -6,6 +6,7 @@ import { holdHostMessages } from "../../platform/host/early-host-messages";
 import { startDatabaseWorker } from "../../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../../modules/splash/splash-view";
 import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { afterNextFrameOrWithin } from "../../core/utils/scheduling";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
 // rest of the module (records, data layer, services, pages), so that neither has to wait for the
@@ -27,6 +28,8 @@ export interface Booted {
   /** The uncaught errors and rejections seen since the splash was drawn, in order; holding stops.
    * Start-up reports them once its crash reporting is set up. */
   takeEarlyErrors(): unknown[];
+  /** What the host sent before start-up, in arrival order; given out once. */
+  takeHostMessages(): unknown[];
   /** From now on the root's render errors go to `sink` (before, they are only presented). */
   reportRenderErrors(sink: RenderErrorSink): void;
 }
@@ -66,14 +69,6 @@ function BootRoot({ stage, app }: { readonly stage: SplashStage; readonly app: R
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** Resolves in the task after the next frame has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return Promise.race([
-    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-    delay(FRAME_WAIT_MS),
-  ]);
 }
 
 function settled(stage: SplashStage): Promise<void> {
@@ -119,7 +114,7 @@ function fetchStartUpBytes(): void {
 export function boot(start: (booted: Booted) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  holdHostMessages();
+  const hostMessages = holdHostMessages();
   installAnnouncer();
   const early = holdEarlyErrors();
   let sink: RenderErrorSink | undefined;
@@ -134,7 +129,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   root.render(<BootRoot stage={stage} app={null} />);
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
-  void afterNextFrame()
+  void afterNextFrameOrWithin(FRAME_WAIT_MS)
     .then(() => {
       fetchStartUpBytes();
       // a worker that cannot start here is started again, and fails visibly, by the database
@@ -151,6 +146,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
         stage,
         render: (app) => root.render(<BootRoot stage={stage} app={app} />),
         takeEarlyErrors: early,
+        takeHostMessages: hostMessages,
         takeDatabaseWorker: () => {
           const worker = databaseWorker;
           databaseWorker = undefined;

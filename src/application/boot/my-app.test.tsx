@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+import { Overlays } from "../../core/navigation/overlays";
+import { zatToast } from "../../common/components/zat-toast";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NetworkConnnectionBloc } from "../../modules/network_connection_check/network-connnection-bloc";
 import { isDevMode } from "./dev-mode";
-import { MyApp } from "./my-app";
+import { MyApp, type MyAppProps } from "./my-app";
 import { pageRoute, type RouteSettings } from "../../core/navigation/route";
 import { RouteObserver } from "../../core/navigation/route-observer";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
@@ -31,6 +33,7 @@ describe("MyApp under StrictMode", () => {
       <MyApp
         routes={routes}
         observer={new RouteObserver()}
+        toasts={new Overlays(() => undefined)}
         onNavigator={onNavigator}
         firstRoute={firstRoute}
         networkConnection={() => {
@@ -60,24 +63,40 @@ describe("MyApp under StrictMode", () => {
   });
 });
 
+/** The root view over the test routes, with `props` on top. */
+function App(props: Partial<MyAppProps>) {
+  return (
+    <MyApp
+      routes={routes}
+      observer={new RouteObserver()}
+      toasts={new Overlays(() => undefined)}
+      firstRoute={first}
+      {...props}
+    />
+  );
+}
+
 describe("MyApp", () => {
   it("opens its first page on the root navigator, which it hands over", () => {
     const onNavigator = vi.fn((_n: StackNavigator) => undefined);
-    render(
-      <MyApp
-        routes={routes}
-        observer={new RouteObserver()}
-        onNavigator={onNavigator}
-        firstRoute={first}
-      />,
-    );
+    render(<App onNavigator={onNavigator} />);
     expect(screen.getByTestId("first-page")).toBeDefined();
     expect(onNavigator.mock.calls[0]?.[0].top?.name).toBe("/first");
     expect(screen.getByTestId("connectivity-overlay")).toBeDefined();
   });
 
+  it("draws the toasts its overlays show, over the pages", () => {
+    const toasts = new Overlays(() => undefined);
+    render(<App toasts={toasts} />);
+    expect(screen.queryByTestId("toast")).toBeNull();
+    act(() => {
+      toasts.showToast(zatToast("ID has been copied!"));
+    });
+    expect(screen.getByTestId("toast").textContent).toBe("ID has been copied!");
+  });
+
   it("shows the frame-rate overlay as soon as developer mode is switched on, and hides it again", () => {
-    render(<MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} />);
+    render(<App />);
     expect(screen.queryByTestId("show-fps")).toBeNull();
     const page = screen.getByTestId("first-page");
     act(() => void (isDevMode.value = true));
@@ -93,9 +112,7 @@ describe("MyApp", () => {
     [2.0, "18.4px"],
     [0.8, "16px"],
   ])("a system text scale of %d sets the root font size to %s", (scale, size) => {
-    render(
-      <MyApp routes={routes} observer={new RouteObserver()} firstRoute={first} textScale={scale} />,
-    );
+    render(<App textScale={scale} />);
     expect(document.documentElement.style.fontSize).toBe(size);
   });
 });

@@ -1,3 +1,5 @@
+import type { IOverlays } from "../../core/navigation/overlays";
+import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import {
   useEffect,
   useLayoutEffect,
@@ -40,6 +42,8 @@ export interface MyAppProps {
   readonly firstRoute: () => Route;
   /** Builds the connectivity overlay's state holder, once, when the root view is first shown. */
   readonly networkConnection?: () => NetworkConnnectionBloc;
+  /** Whose toasts are drawn over every page. */
+  readonly toasts: Pick<IOverlays, "subscribeToast" | "shownToast">;
 }
 
 /**
@@ -87,6 +91,7 @@ export function MyApp({
   textScale = 1,
   firstRoute,
   networkConnection,
+  toasts,
 }: MyAppProps) {
   // Start-up measures the screen before the first render; from here on `--sp` follows every
   // resize without a render of the pages, set before the first paint.
@@ -131,6 +136,7 @@ export function MyApp({
           <ConnectivityOverlay create={networkConnection} covers={pagesLayer} />
         )}
       </div>
+      <ToastOutlet overlays={toasts} />
     </div>
   );
   // One tree either way: switching developer mode must not rebuild every page.

@@ -22,7 +22,7 @@ import { systemTextScale } from "../app-theme";
 import { withTimeout } from "./bounded-wait";
 import { openCacheStoreForStartUp } from "./cache-store-start";
 import { prefetchLatePages } from "../late/late-pages";
-import { afterNextFrame } from "../../core/navigation/zat-route-builder";
+import { afterNextFrame, yieldToBrowser } from "../../core/utils/scheduling";
 import { reloadBrokenPictures } from "../../common/utils/reload-broken-pictures";
 import { reportDamagedDatabaseFile } from "./damaged-file-report";
 import { installCrashReporting, recordRenderError, RootErrorBoundary } from "./crash-reporting";
@@ -42,7 +42,8 @@ import { generateRoutes } from "../routes/route-table";
 import { ServiceRegistry } from "../../core/registry/service-registry";
 import { ServiceRegistryContext } from "../../core/registry/service-registry-context";
 import { initScreenSize } from "../../common/utils/screen-size";
-import { yieldToBrowser } from "../../common/utils/yield-to-browser";
+import { handOverEarlyHostMessages } from "../../platform/host/host-transport";
+import { IOverlays } from "../../core/navigation/overlays";
 
 /** How long start-up waits for each platform start before it goes on without it. */
 export const PLATFORM_START_WAIT_MS = 5000;
@@ -89,6 +90,7 @@ export function devModeConfig(): void {
  * first script has already drawn the splash in the page's root and started its animation.
  */
 export async function main(environment: Environment, booted: Booted): Promise<void> {
+  handOverEarlyHostMessages(() => booted.takeHostMessages());
   // The steps run in their order; between some of them the browser may draw the splash's next
   // frame (this chunk's evaluation, the registry, the platform starts and the root view's first
   // render were one long task each, or more together).
@@ -174,6 +176,7 @@ export async function main(environment: Environment, booted: Booted): Promise<vo
           observer={services.get(RouteObserver)}
           onNavigator={(navigator) => services.get(RootNavigator).attach(navigator)}
           textScale={systemTextScale()}
+          toasts={services.get(IOverlays)}
           networkConnection={() =>
             new NetworkConnnectionBloc(new BrowserConnectivity(), {
               krelManager: services.get(IKrelManager),

@@ -1,7 +1,4 @@
-/** Resolves in a later task (after whatever the event loop has queued, frames included). */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { nextTask } from "../../core/utils/scheduling";
 
 /**
  * Starts each load in a task of its own, in the order given, without waiting for one to finish

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { NEVER } from "rxjs";
@@ -101,6 +102,7 @@ function mount(page: (miniPlayer: MiniPlayerBloc) => ReactNode) {
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />
+      <ToastOutlet overlays={navigator.overlays} />
     </ServiceRegistryContext.Provider>,
   );
   return { logged, started, stack };

@@ -22,6 +22,7 @@ async function showAppFeedbackSheet(services: ServiceRegistry, placement: string
     <ReviewBottomSheetHost
       createBloc={() => new ReviewBottomsheetBloc(placement, services.get(IUserReposity))}
       tracker={services.get(ITracker)}
+      overlays={navigator}
     />,
   );
 }
@@ -47,6 +48,7 @@ export async function showRatingBottomSheet(
         inAppReview: new HostInAppReview(),
         soundEffects: services.get(ISoundEffectManager),
         tracker: services.get(ITracker),
+        overlays: navigator,
         openAppFeedback: (where) =>
           void showAppFeedbackSheet(services, where).catch((error: unknown) =>
             console.warn("[review] app feedback sheet", error),
@@ -81,6 +83,7 @@ export async function showGameReviewBottomSheet(
       miniappVersion={game.data.buildVersion}
       services={{
         tracker: services.get(ITracker),
+        overlays: navigator,
         gameRepository: services.get(IGameRepository),
         userId: () => services.get(IAuthManager).userId,
         preferences: getPreferences,

@@ -121,22 +121,19 @@ export function registerServices(
   target: ServiceRegistry,
   options: RegisterOptions = {},
 ): ServiceRegistry {
-  // 0. Songs dropped from a game: the song repository writes, the owned-songs store listens.
+  // Songs dropped from a game: the song repository writes, the owned-songs store listens.
   const invalidation = new Subject<SongInvalidation>();
   const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
   const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
   // The account service and the document store, chosen once, shared by the two identity services.
   const identity = lazyIdentityServices(target);
 
-  // 1
+  // Repositories: songs, artists, games and discovery.
   target.registerLazySingleton(ISongRepository, (r) => lateSongRepository(r, invalidation));
-  // 2
   target.registerFactory(IArtistRepository, (r) => lateArtistRepository(r));
-  // 3
   target.registerFactory(IGameRepository, (r) => lateGameRepository(r));
-  // 4
   target.registerFactory(ISongDiscoveryRepository, (r) => lateSongDiscoveryRepository(r));
-  // 5: the navigator, with the game session whose state it drives and the overlays it shows.
+  // The navigator, with the game session whose state it drives and the overlays it shows.
   const session = new GameSession();
   const rootNavigator = () => target.get(RootNavigator).navigator;
   const overlays = new Overlays(rootNavigator, sheetOpeners(target));
@@ -152,7 +149,7 @@ export function registerServices(
   );
   target.registerSingleton(IGameSession, session);
   target.registerSingleton(IOverlays, overlays);
-  // 6
+  // Tracking, then the attribution service it reports to.
   // The pipeline loads in its own chunk; events logged before it is there wait for it.
   target.registerLazySingleton(
     ITracker,
@@ -175,9 +172,8 @@ export function registerServices(
         ),
       ),
   );
-  // 7
   target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
-  // 8
+  // Song ownership, plays, ads and the unlock popups.
   target.registerLazySingleton(
     IUnlockSongManager,
     (r) =>
@@ -188,25 +184,20 @@ export function registerServices(
         tracker: r.get(ITracker),
       }),
   );
-  // 9
   target.registerLazySingleton(
     IPlayedSongManager,
     (r) => new PlayedSongManager(localDataSources(r).playedSongs),
   );
-  // 10
   target.registerLazySingleton(IAdsManager, () => new AdsManager(fetchAssetText));
-  // 11
   target.registerFactory(IUnlockSongPopupManager, (r) => {
     const dialogs = r.get(IOverlays);
     return new UnlockSongPopupManager({
       showDialog: (view, options) => dialogs.showDialog(view, options),
     });
   });
-  // 12
+  // The document store, the cache and the content gateway.
   target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
-  // 13
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
-  // 14
   target.registerLazySingleton(IKrelManager, (r) => {
     let direct: DirectKrelManager | undefined;
     return new KrelManager({
@@ -221,19 +212,16 @@ export function registerServices(
         })),
     });
   });
-  // 15
+  // Managers of favourites, the song of the day, difficulty and game sessions.
   target.registerLazySingleton(
     IFavoriteSongManager,
     (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
   );
-  // 16
   target.registerLazySingleton(ISongOfTheDayManager, (r) => lateSongOfTheDayManager(r));
-  // 17
   target.registerLazySingleton(
     ISongDifficultyManager,
     (r) => new SongDifficultyManagerImpl({ discovery: r.get(ISongDiscoveryRepository) }),
   );
-  // 18
   target.registerLazySingleton(
     IGameSessionManager,
     (r) =>
@@ -245,21 +233,18 @@ export function registerServices(
         preferences: getPreferences,
       }),
   );
-  // 19
+  // Platform state: permissions and the API connection.
   target.registerLazySingleton(
     IPermissionManager,
     (r) => new PermissionManagerImpl(r.get(IPermissionPlatform)),
   );
-  // 20
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
-  // 21
+  // Games, the tutorial song and preloading.
   target.registerLazySingleton(
     IGameManager,
     (r) => new GameManagerImpl(r.get(IGameRepository), { preferences: getPreferences }),
   );
-  // 22
   target.registerLazySingleton(ITutorialSongManager, (r) => lateTutorialSongManager(r));
-  // 23
   target.registerLazySingleton(
     IPreloadSongManager,
     (r) =>
@@ -268,7 +253,7 @@ export function registerServices(
         commonData: r.get(ICommonDataRepository),
       }),
   );
-  // 24
+  // Sound: previews, background music and effects.
   target.registerLazySingleton(
     IAudioManager,
     (r) =>
@@ -279,7 +264,6 @@ export function registerServices(
         backgroundSoundPath: backgroundSoundPathOfGame,
       }),
   );
-  // 25
   target.registerLazySingleton(
     ISoundEffectManager,
     () =>
@@ -288,11 +272,10 @@ export function registerServices(
         readAsset: fetchAssetBytes,
       }),
   );
-  // 26
+  // The account and the user's data.
   target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
-  // 27
   target.registerFactory(IUserReposity, (r) => lateUserReposity(r));
-  // 28
+  // Remote configuration, common data and page-load traces.
   target.registerLazySingleton(
     IConfigManager,
     (r) =>
@@ -305,17 +288,15 @@ export function registerServices(
         }),
       ]),
   );
-  // 29
   target.registerLazySingleton(
     ICommonDataRepository,
     () => new CommonDataRepositoryImpl({ preferences: getPreferences }),
   );
-  // 30
   target.registerLazySingleton(
     ITracePerformanceRepository,
     () => new TracePerformanceRepositoryImpl(),
   );
-  // 31
+  // What the result page needs, the tracking counters and the song parser.
   target.registerFactory(
     GameResultHelper,
     (r) =>
@@ -330,9 +311,7 @@ export function registerServices(
         defaultPlaylist: () => r.get(IConfigManager).getConfig(ZatConfig.defaultPlaylist),
       }),
   );
-  // 32
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
-  // 33
   target.registerFactory(ISongParser, (r) => lateSongParser(r));
   return target;
 }

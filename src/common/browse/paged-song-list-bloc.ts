@@ -7,7 +7,7 @@ import {
 import { followPreview } from "../ui_model/song-item-updates";
 import { SongListingState } from "../ui_model/song-listing-state";
 import { UIStatus } from "../ui_model/ui-status";
-import type { IAudioManager } from "../../domain/manager/audio-manager";
+import type { SongPreviewAudio } from "../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import type { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../domain/model/game-model";
@@ -35,13 +35,7 @@ export type SongPageLoader = (
 export interface PagedSongListDependencies {
   readonly loadPage: SongPageLoader;
   readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
-  readonly audio: Pick<
-    IAudioManager,
-    | "songModelStream"
-    | "songPreviewStatusStream"
-    | "isContainPreviewPlayingSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio;
   readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
   readonly playedSongs: Pick<IPlayedSongManager, "isPlayedSong">;
   /** How appeared events are taken: the playlist list drops them while one runs. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { announce, ANNOUNCE_GAP_MS, installAnnouncer } from "./announcer";
-import { showToast } from "./bottom-toast";
-import { ToastController } from "./zat-toast";
+import { Overlays } from "../../core/navigation/overlays";
+import { zatToast } from "./zat-toast";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,8 +21,10 @@ describe("the live region", () => {
   });
 
   it.each([
-    ["the bottom toast", () => showToast("Added to favorite")],
-    ["the toast controller", () => new ToastController().show("Added to favorite")],
+    [
+      "a toast",
+      () => void new Overlays(() => undefined).showToast(zatToast("Added to favorite", "heart")),
+    ],
     ["a direct message", () => announce("Added to favorite")],
   ])("%s speaks through it: cleared first, the text a moment after", (_, show) => {
     vi.useFakeTimers();

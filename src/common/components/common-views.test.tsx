@@ -17,7 +17,7 @@ import { ArtistCard, ArtistPlaceholderCard } from "./artist-card";
 import { BottomSheetDialog } from "../../core/navigation/bottom-sheet-dialog";
 import { HomeHeaderWidget, type HeaderUser } from "./home-header-widget";
 import { showConfirmPopToHomeDialog } from "./show-confirm-pop-to-home-dialog";
-import { SpacingColumn, SpacingRow } from "./spacing";
+import { SpacingRow } from "./spacing";
 import { StatusAlert } from "./status-alert";
 import { SongDiscoveryHeaderWidget } from "./song-discovery-header-widget";
 import { ZatCachedImage } from "./zat-cached-image";
@@ -270,16 +270,15 @@ describe("layout pieces", () => {
     expect(screen.getByTestId("ArtistPlaceholderCard")).toBeTruthy();
   });
 
-  it("spacing rows and columns put gaps only between children, none at 0", () => {
+  it.each([
+    [8, ["I", "DIV", "I", "DIV", "I"]],
+    [0, ["I", "I", "I"]],
+  ])("a spacing row of %d puts gaps only between children, none at 0", (spacing, tags) => {
     const { container } = render(
-      <>
-        <SpacingColumn spacing={0}>{[<i key="a" />, <i key="b" />]}</SpacingColumn>
-        <SpacingRow spacing={8}>{[<i key="a" />, <i key="b" />, <i key="c" />]}</SpacingRow>
-      </>,
+      <SpacingRow spacing={spacing}>{[<i key="a" />, <i key="b" />, <i key="c" />]}</SpacingRow>,
     );
-    const [column, row] = [...container.children] as HTMLElement[];
-    expect(column!.children).toHaveLength(2);
-    expect([...row!.children].map((c) => c.tagName)).toEqual(["I", "DIV", "I", "DIV", "I"]);
+    const row = container.firstElementChild as HTMLElement;
+    expect([...row.children].map((c) => c.tagName)).toEqual(tags);
   });
 
   it("the hub header shows an empty name and the placeholder circle until a user is known", () => {

@@ -38,39 +38,6 @@ export function SpacingRow({
   );
 }
 
-/** The children in a column with a gap between each two; centred across. */
-export function SpacingColumn({
-  children,
-  spacing = 0,
-  mainAxisAlignment = "flex-start",
-  mainAxisSize = "max",
-}: {
-  children: readonly ReactNode[];
-  spacing?: number;
-  mainAxisAlignment?: Alignment;
-  mainAxisSize?: "max" | "min";
-}) {
-  const items = spaced(
-    children,
-    spacing > 0 ? <div style={{ height: spacing, flexShrink: 0 }} /> : null,
-  );
-  return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: mainAxisAlignment,
-        height: mainAxisSize === "max" ? "100%" : undefined,
-      }}
-    >
-      {items.map((item, i) => (
-        <Slot key={i}>{item}</Slot>
-      ))}
-    </div>
-  );
-}
-
 function Slot({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }

@@ -1,74 +1,111 @@
-import { useSyncExternalStore } from "react";
-import { createPortal } from "react-dom";
-import { sp } from "../utils/screen-size";
-import { palette } from "../ui_model/tokens";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import type { IOverlays, ToastRequest } from "../../core/navigation/overlays";
 import { announce } from "./announcer";
+import styles from "./zat-toast.module.css";
 
 /** How long a confirmation toast stays. */
 export const TOAST_MS = 1000;
+/** The feedback thank-yous stay longer. */
+export const FEEDBACK_TOAST_MS = 2000;
 
-/** One short message at a time at the bottom of the screen; a new one replaces the shown one. */
-export class ToastController {
-  private current: { readonly message: string; readonly id: number } | null = null;
-  private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private next = 0;
+/**
+ * The toast's looks: "plain" a dark pill of text; "heart" the white box with the heart (song
+ * sheet confirmations); "playlist" the playlist page's confirmations with their icon;
+ * "surveyError" the survey's red error with "!"; "valuableFeedback" and "gameFeedback" the
+ * review sheets' thank-yous (the latter with the game's icon).
+ */
+export type ToastLook =
+  "plain" | "heart" | "playlist" | "surveyError" | "valuableFeedback" | "gameFeedback";
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+const HEART_MASK = "url(assets/images/icon-playlist-heart-white.webp) center / contain no-repeat";
 
-  readonly read = () => this.current;
-
-  show(message: string, ms = TOAST_MS): void {
-    clearTimeout(this.timer);
-    this.current = { message, id: ++this.next };
-    this.notify();
-    announce(message);
-    this.timer = setTimeout(() => {
-      this.current = null;
-      this.notify();
-    }, ms);
-  }
-
-  dispose(): void {
-    clearTimeout(this.timer);
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
+/** One toast as drawn; screen readers hear it through the live region, not from here. */
+export function ZatToast(props: { message: string; look: ToastLook; icon?: ReactNode }) {
+  const { message, look, icon } = props;
+  switch (look) {
+    case "plain":
+      return (
+        <div aria-hidden="true" data-testid="toast" className={styles.plain}>
+          {message}
+        </div>
+      );
+    case "heart":
+      return (
+        <div id="zat-toast" aria-hidden="true" data-testid="zat-toast" className={styles.heart}>
+          <span className={styles.heartSquare}>
+            <span
+              className={styles.heartIcon}
+              style={{ mask: HEART_MASK, WebkitMask: HEART_MASK }}
+            />
+          </span>
+          <span>{message}</span>
+        </div>
+      );
+    case "playlist":
+      return (
+        <div aria-hidden="true" data-testid="my-playlist-toast" className={styles.playlist}>
+          <img
+            className={styles.playlistIcon}
+            alt=""
+            src="assets/images/icon-edit-playlist-success.webp"
+          />
+          <span>{message}</span>
+        </div>
+      );
+    case "surveyError":
+      return (
+        <div aria-hidden="true" className={styles.surveyError}>
+          <span className={styles.surveyErrorIcon} aria-hidden>
+            !
+          </span>
+          <span>{message}</span>
+        </div>
+      );
+    case "valuableFeedback":
+    case "gameFeedback":
+      return (
+        <div aria-hidden="true" data-testid="toast" className={styles.feedbackStrip}>
+          <div className={`${styles.feedback} ${styles[look]}`}>
+            {look === "valuableFeedback" ? (
+              <img src="assets/images/icon-heart-enable.webp" alt="" width={20} height={20} />
+            ) : (
+              icon
+            )}
+            <span>{message}</span>
+          </div>
+        </div>
+      );
   }
 }
 
-/** Draws the controller's message over every page, dialogs included. */
-export function ToastView({ toast }: { toast: ToastController }) {
-  const shown = useSyncExternalStore(toast.subscribe, toast.read, toast.read);
-  if (!shown || typeof document === "undefined") return null;
-  return createPortal(
-    <div
-      key={shown.id}
-      aria-hidden="true"
-      data-testid="toast"
-      style={{
-        position: "fixed",
-        left: "50%",
-        bottom: sp(48),
-        transform: "translateX(-50%)",
-        maxWidth: "80%",
-        padding: `${sp(10)} ${sp(16)}`,
-        borderRadius: sp(20),
-        background: palette.graphite92,
-        color: palette.white,
-        fontSize: sp(14),
-        textAlign: "center",
-        zIndex: 10000,
-        pointerEvents: "none",
-      }}
-    >
-      {shown.message}
-    </div>,
-    document.body,
+/** The toast `IOverlays.showToast` takes: `message` drawn in `look`, and said once. */
+export function zatToast(
+  message: string,
+  look: ToastLook = "plain",
+  icon?: ReactNode,
+): ToastRequest {
+  const feedback = look === "valuableFeedback" || look === "gameFeedback";
+  return {
+    view: <ZatToast message={message} look={look} icon={icon} />,
+    durationMs: feedback ? FEEDBACK_TOAST_MS : TOAST_MS,
+    speak: () => announce(message),
+  };
+}
+
+/**
+ * Shows toasts through `overlays` for a page: the toast still shown goes when the page leaves,
+ * as it did when each page drew its own. The function it returns stays the same.
+ */
+export function usePageToast(
+  overlays: Pick<IOverlays, "showToast">,
+  look: ToastLook = "plain",
+): (message: string) => void {
+  const hide = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => hide.current?.(), []);
+  return useCallback(
+    (message: string) => {
+      hide.current = overlays.showToast(zatToast(message, look));
+    },
+    [overlays, look],
   );
 }

@@ -1,25 +1,11 @@
 import { describe, expect, it } from "vitest";
-import {
-  addBetweenItem,
-  capitalize,
-  compactMap,
-  findDifferences,
-  orDefault,
-  removeDuplicates,
-} from "./list-extensions";
+import { addBetweenItem, compactMap, findDifferences } from "./list-extensions";
 import { onErrorDoNothing, onErrorJustReturn } from "./on-error";
 import { isReachedBottom, scrollToTop } from "./scroll-controller-utils";
 import { getDeviceId } from "./device-id";
 import { pagingSnapTarget } from "./paging-snap";
 
 describe("list helpers", () => {
-  it("removeDuplicates keeps the first of each identity", () => {
-    const a = { identity: "1", n: "A" };
-    const b = { identity: "2", n: "B" };
-    const c = { identity: "1", n: "C" };
-    expect(removeDuplicates([a, b, c])).toEqual([a, b]);
-  });
-
   it.each([
     [
       ["a", "b", "c"],
@@ -31,11 +17,9 @@ describe("list helpers", () => {
     expect(addBetweenItem(list, "s")).toEqual(out);
   });
 
-  it("compactMap, orDefault, findDifferences and capitalize", () => {
+  it("compactMap and findDifferences", () => {
     expect(compactMap([1, 2, 3, 4], (n) => (n % 2 ? n * 10 : null))).toEqual([10, 30]);
-    expect(orDefault(undefined)).toEqual([]);
     expect([...findDifferences([1, 2, 3, 2], [2])]).toEqual([1, 3]);
-    expect(capitalize("pREFER")).toBe("Prefer");
   });
 
   it("onError helpers log and give no value or the fallback", async () => {

@@ -1,8 +1,3 @@
-/** A list item with an identity text; two items with equal identities are one entry. */
-export interface ListIdentifiable {
-  readonly identity: string;
-}
-
 /** Maps each element in order and leaves out the absent results. */
 export function compactMap<T, R>(items: Iterable<T>, map: (item: T) => R | null | undefined): R[] {
   const out: R[] = [];
@@ -11,11 +6,6 @@ export function compactMap<T, R>(items: Iterable<T>, map: (item: T) => R | null 
     if (mapped !== null && mapped !== undefined) out.push(mapped);
   }
   return out;
-}
-
-/** The list, or a new empty list when it is absent. */
-export function orDefault<T>(list: readonly T[] | null | undefined): T[] {
-  return list ? [...list] : [];
 }
 
 /** The elements of `list` that `other` does not contain, in `list`'s order, lazily. */
@@ -31,19 +21,4 @@ export function addBetweenItem<T, S>(list: readonly T[], separator: S): (T | S)[
     out.push(item);
   });
   return out;
-}
-
-/** Keeps the first item of each identity, in order. */
-export function removeDuplicates<T extends ListIdentifiable>(list: readonly T[]): T[] {
-  const seen = new Set<string>();
-  return compactMap(list, (item) => {
-    if (seen.has(item.identity)) return undefined;
-    seen.add(item.identity);
-    return item;
-  });
-}
-
-/** The first character in upper case, the rest in lower case. */
-export function capitalize(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 }

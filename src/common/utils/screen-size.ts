@@ -60,7 +60,7 @@ export function currentScreenSize(): ScreenSize {
   return current;
 }
 
-/** The design-unit length as CSS, e.g. `calc(var(--sp) * 16)`: the way styles size things. */
+/** The value of `--sp`: one design unit in CSS pixels, which styles scale as `calc(var(--sp) * 16)`. */
 export function designUnitCss(factor: number): string {
   return `${factor}px`;
 }

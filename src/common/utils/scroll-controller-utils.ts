@@ -1,4 +1,4 @@
-import { afterNextFrame } from "../../core/navigation/zat-route-builder";
+import { afterNextFrame } from "../../core/utils/scheduling";
 
 /** The part of a scrolling element the list helpers read and drive. */
 export interface ScrollableList {

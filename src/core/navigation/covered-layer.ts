@@ -9,7 +9,7 @@
  * - a tap or a focus inside it makes it inert first and goes no further.
  */
 
-import { afterNextFrame } from "./zat-route-builder";
+import { afterNextFrame } from "../utils/scheduling";
 
 /** Runs `task` in the task after the next frame; gives the function that cancels it. */
 export type AfterFrame = (task: () => void) => () => void;

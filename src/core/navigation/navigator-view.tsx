@@ -14,7 +14,7 @@ import type { Route, RouteTransition } from "./route";
 import type { StackNavigator } from "./stack-navigator";
 import { coverAfterFrame, uncoverAfterFrame, type AfterFrame } from "./covered-layer";
 import { focusIsLost, focusPageWhenDrawn, pageFocusTarget } from "./page-focus";
-import { afterNextFrame } from "./zat-route-builder";
+import { afterNextFrame } from "../utils/scheduling";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { APP_TITLE, pageTitle } from "./document-title";
 import "./route-layer.css";

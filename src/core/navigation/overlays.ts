@@ -23,7 +23,15 @@ export interface BottomSheetOptions {
   readonly onWillPop?: () => Promise<boolean> | boolean;
 }
 
-/** Dialogs and bottom sheets over the pages: views the domain's navigator cannot name. */
+/** A short message over every page; a new one replaces the one still shown. */
+export interface ToastRequest {
+  readonly view: ReactNode;
+  readonly durationMs: number;
+  /** Has screen readers say the message; the view itself is only drawn. */
+  readonly speak: () => void;
+}
+
+/** Dialogs, bottom sheets and toasts over the pages: views the domain's navigator cannot name. */
 export interface IOverlays {
   /** Shows `view` as a dialog page over the root navigator's top page, unless a blocking page is on top. */
   showDialog(view: ReactNode, options?: DialogOptions): void;
@@ -35,6 +43,11 @@ export interface IOverlays {
   ): Promise<T | undefined>;
   /** Opens a sheet of the sheet map by its name; resolves with the value it closes with. */
   showSheet<S extends SheetName>(name: S, args: SheetArgs<S>): Promise<SheetResult<S> | undefined>;
+  /** Shows `toast` for its time; the returned function takes it away sooner, if it is still shown. */
+  showToast(toast: ToastRequest): () => void;
+  /** The toast shown now, for the one `ToastOutlet` that draws it. */
+  shownToast(): ShownToast | null;
+  subscribeToast(listener: () => void): () => void;
 }
 
 export const IOverlays = serviceToken<IOverlays>("IOverlays");
@@ -59,8 +72,18 @@ function unregistered(name: SheetName): Promise<never> {
   return Promise.reject(new Error(`no opener is registered for the sheet "${name}"`));
 }
 
-/** Dialogs and sheets as routes of the root navigator (or of a given one). */
+export interface ShownToast {
+  readonly view: ReactNode;
+  readonly id: number;
+}
+
+/** Dialogs and sheets as routes of the root navigator (or of a given one); toasts for `ToastOutlet`. */
 export class Overlays implements IOverlays {
+  private toast: ShownToast | null = null;
+  private readonly toastListeners = new Set<() => void>();
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private toastCount = 0;
+
   constructor(
     private readonly navigatorOf: () => StackNavigator | undefined,
     private readonly sheets: SheetOpeners = unregisteredSheets,
@@ -104,5 +127,30 @@ export class Overlays implements IOverlays {
   showSheet<S extends SheetName>(name: S, args: SheetArgs<S>): Promise<SheetResult<S> | undefined> {
     const open = this.sheets[name] as (args: SheetArgs<S>) => Promise<SheetResult<S> | undefined>;
     return open(args);
+  }
+
+  showToast(toast: ToastRequest): () => void {
+    clearTimeout(this.toastTimer);
+    const id = ++this.toastCount;
+    this.setToast({ view: toast.view, id });
+    toast.speak();
+    this.toastTimer = setTimeout(() => this.setToast(null), toast.durationMs);
+    return () => {
+      if (this.toast?.id !== id) return;
+      clearTimeout(this.toastTimer);
+      this.setToast(null);
+    };
+  }
+
+  readonly subscribeToast = (listener: () => void): (() => void) => {
+    this.toastListeners.add(listener);
+    return () => this.toastListeners.delete(listener);
+  };
+
+  readonly shownToast = (): ShownToast | null => this.toast;
+
+  private setToast(toast: ShownToast | null): void {
+    this.toast = toast;
+    for (const listener of this.toastListeners) listener();
   }
 }

@@ -6,7 +6,7 @@ import type { ServiceRegistry } from "../registry/service-registry";
 import { useServices } from "../registry/service-registry-context";
 import { useRouteScope } from "./navigator-view";
 import { RouteObserver, type RouteAware } from "./route-observer";
-import { afterNextFrame } from "./zat-route-builder";
+import { afterNextFrame } from "../utils/scheduling";
 
 /** What a full-screen page tells the base about itself. */
 export interface RouteAwarePage {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { Route, type RouteSettings } from "./route";
+import { afterNextFrame } from "../utils/scheduling";
 
 /** How a page enters: from the right edge, by fading in, or from the bottom edge. */
 export const ZatPageTransitionType = {
@@ -21,18 +22,6 @@ export function zatTransitionStyle(type: ZatPageTransitionType, progress: number
     case "dialog":
       return { transform: `translate(0%, ${away}%)` };
   }
-}
-
-/** Runs `run` once the frame after this one has been drawn. */
-export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**

@@ -74,3 +74,12 @@ export interface IAudioManager {
 }
 
 export const IAudioManager = serviceToken<IAudioManager>("IAudioManager");
+
+/** What a song list reads of the audio service to mark the song whose preview plays. */
+export type SongPreviewAudio = Pick<
+  IAudioManager,
+  | "songModelStream"
+  | "songPreviewStatusStream"
+  | "isContainPreviewPlayingSong"
+  | "getPreviewPlayingSongStatus"
+>;

@@ -1,6 +1,6 @@
 /**
- * A registry lookup key named after its interface. The same shape as the application registry's
- * token, kept here so the domain can declare tokens without importing the application layer.
+ * A registry lookup key named after its interface. The registry in core/ looks services up by
+ * this very type; it lives in the domain so that each interface declares its token beside it.
  */
 export interface ServiceToken<T> {
   readonly name: string;

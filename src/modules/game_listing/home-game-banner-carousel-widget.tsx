@@ -109,6 +109,7 @@ export function HomeGameBannerCarouselWidget(props: {
     )
       return;
     void controller.disposeVideoController().then(() => loads.next(game.data.gameId));
+    // For a new list of games only: a page turn alone must not reload the video.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ids]);
 

@@ -222,6 +222,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     if (!first || (!section.isReady && !ready.current)) return;
     if (current && current.data.gameId === first.data.gameId) return;
     apply(first);
+    // For a new first game or readiness only, not for each new copy of the section.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [first?.data.gameId, section.isReady]);
 
@@ -237,6 +238,7 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     });
     observer.observe(node);
     return () => observer.disconnect();
+    // Once per card: `syncPlayback` reads only refs and the card's fixed services.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

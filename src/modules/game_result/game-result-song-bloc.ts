@@ -4,7 +4,7 @@ import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../common/ui_model/ui-status";
-import type { IAudioManager } from "../../domain/manager/audio-manager";
+import type { SongPreviewAudio } from "../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import type { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
 import type { ISongOfTheDayManager } from "../../domain/manager/song-of-the-day-manager";
@@ -76,13 +76,7 @@ export class GameResultSongState {
 
 export interface GameResultSongDependencies {
   readonly playedSongs: Pick<IPlayedSongManager, "isPlayedSong">;
-  readonly audio: Pick<
-    IAudioManager,
-    | "songPreviewStatusStream"
-    | "songModelStream"
-    | "isContainPreviewPlayingSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio;
   readonly songOfTheDay: Pick<ISongOfTheDayManager, "getSongOfTheDayInday">;
   readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
   readonly songRepository: Pick<ISongRepository, "getPlayedSongIds">;

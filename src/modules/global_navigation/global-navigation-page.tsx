@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
-import { afterNextFrame } from "../../core/navigation/zat-route-builder";
+import { afterNextFrame } from "../../core/utils/scheduling";
 import { sp } from "../../common/utils/screen-size";
 import type { GameModel } from "../../domain/model/game-model";
 import { ZoomTapButton } from "../../common/animation/zoom-tap";

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { ReplaySubject, type Observable } from "rxjs";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
-import { afterNextFrame } from "../../core/navigation/zat-route-builder";
+import { afterNextFrame } from "../../core/utils/scheduling";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import type { ITracePerformanceRepository } from "../../domain/repository/trace-performance-repository";

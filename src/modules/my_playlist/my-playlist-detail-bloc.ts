@@ -4,7 +4,7 @@ import { followPreview } from "../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
-import type { IAudioManager } from "../../domain/manager/audio-manager";
+import type { SongPreviewAudio } from "../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../domain/manager/played-song-manager";
 import type { ISongDifficultyManager } from "../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../domain/model/game-model";
@@ -120,13 +120,7 @@ export interface MyPlaylistDetailDependencies {
     | "updateMyPlaylist"
   >;
   readonly playedSongs: Pick<IPlayedSongManager, "getPlayedSongIdsList" | "isPlayedSong">;
-  readonly audio: Pick<
-    IAudioManager,
-    | "songModelStream"
-    | "songPreviewStatusStream"
-    | "isContainPreviewPlayingSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio;
   readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
   readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { announce } from "../../common/components/announcer";
+import { usePageToast } from "../../common/components/zat-toast";
 import { palette } from "../../common/ui_model/tokens";
 import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
 import { useServices } from "../../core/registry/service-registry-context";
@@ -50,55 +50,7 @@ import { DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
 const identityOf = (item: SongUIItem) => item.identity;
 
 export const EDITED_MESSAGE = "Playlist successful edited.";
-const TOAST_MS = 1000;
 const SHEET_BACKGROUND = palette.shade80;
-
-/** The confirmation toast: one message at a time, shown for 1 second. */
-function useToast(): { message: string | null; show: (message: string) => void } {
-  const [message, setMessage] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    message,
-    show: (next) => {
-      clearTimeout(timer.current);
-      setMessage(next);
-      announce(next);
-      timer.current = setTimeout(() => setMessage(null), TOAST_MS);
-    },
-  };
-}
-
-function Toast({ message }: { message: string }) {
-  return (
-    <div
-      aria-hidden="true"
-      data-testid="my-playlist-toast"
-      style={{
-        position: "absolute",
-        left: sp(24),
-        right: sp(24),
-        bottom: sp(110),
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        padding: sp(12),
-        borderRadius: 4,
-        background: palette.inkDeep,
-        color: palette.white,
-        fontSize: sp(12),
-        zIndex: 5,
-      }}
-    >
-      <img
-        style={{ width: sp(32), height: sp(32) }}
-        alt=""
-        src="assets/images/icon-edit-playlist-success.webp"
-      />
-      <span>{message}</span>
-    </div>
-  );
-}
 
 /** The cover: empty text the default picture, none the heart box, else the picture. */
 function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: CssLength }) {
@@ -168,8 +120,7 @@ export function MyPlaylistDetailPage({
     didPopNext: () => bloc.add(new MyPlaylistDetailEventAppeared()),
   });
   useMiniPlayerVisibility(miniPlayer);
-  const toast = useToast();
-  const showToast = toast.show;
+  const showToast = usePageToast(services.get(IOverlays), "playlist");
   const current = useBlocState(bloc);
   const [listing, setListing] = useState<MyPlaylistDetailFetchedState>(() =>
     current instanceof MyPlaylistDetailFetchedState
@@ -195,9 +146,7 @@ export function MyPlaylistDetailPage({
       }
     });
     return () => subscription.unsubscribe();
-    // showToast keeps its timer in a ref; one subscription for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc, services, stack]);
+  }, [bloc, services, stack, showToast]);
   const listRef = useRef<HTMLDivElement>(null);
   // A pull from the top reloads both lists; the indicator ends at once.
   const pull = usePullToRefresh((end) => {
@@ -414,7 +363,6 @@ export function MyPlaylistDetailPage({
           )}
           <div style={{ height: sp(110) }} />
         </div>
-        {toast.message !== null && <Toast message={toast.message} />}
       </div>
     </ThemedPage>
   );

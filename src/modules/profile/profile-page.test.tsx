@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -128,6 +129,7 @@ function setUp(options: { stored?: Record<string, boolean>; version?: Promise<st
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={navigator} />
+      <ToastOutlet overlays={zat.overlays} />
     </ServiceRegistryContext.Provider>,
   );
   return { auth, flag, stored, commonData, copied, events, reviews };

@@ -3,7 +3,7 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { IOverlays } from "../../core/navigation/overlays";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
 import { ZatBackButton } from "../../common/components/zat-icon-buttons";
-import { ToastController, ToastView } from "../../common/components/zat-toast";
+import { usePageToast } from "../../common/components/zat-toast";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { sp, useScreen } from "../../common/utils/screen-size";
@@ -19,7 +19,6 @@ import type { LinkAccountDependencies } from "./link-account";
 import { ProfileEventLogout, type ProfileBloc } from "./profile-bloc";
 import "./profile-page.css";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
-import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
@@ -44,7 +43,7 @@ export interface ProfilePageDependencies {
   readonly sounds: Pick<ISoundEffectManager, "play">;
   readonly tracker: Pick<ITracker, "log">;
   readonly navigator: ProfileNavigator;
-  readonly overlays: Pick<IOverlays, "showDialog" | "showBottomSheet">;
+  readonly overlays: Pick<IOverlays, "showDialog" | "showBottomSheet" | "showToast">;
   readonly preferences: () => Promise<ProfilePreferences>;
   readonly developerMode: DeveloperModeSwitch;
   readonly accessCode: () => string;
@@ -234,7 +233,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
   const state = useBlocState(bloc);
   const devMode = useDevMode(deps.developerMode);
   const { isTablet } = useScreen();
-  const [toast] = useState(() => new ToastController());
+  const showToast = usePageToast(deps.overlays);
   const [preferences, setPreferences] = useState<ProfilePreferences | null>(null);
   const [version, setVersion] = useState<string | null>(null);
   const mounted = useRef(true);
@@ -254,7 +253,6 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
     // Read once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useOnUnmount(() => toast.dispose());
 
   const status = state.status;
   useEffect(() => {
@@ -268,11 +266,11 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
       <AccessCodeDialog
         onOk={(code, close) => {
           if (!deps.developerMode.accepts(code, deps.accessCode())) {
-            toast.show(WRONG_CODE_TEXT);
+            showToast(WRONG_CODE_TEXT);
             return;
           }
           void deps.developerMode.enable().then(() => {
-            if (mounted.current) toast.show(DEV_MODE_ENABLED_TEXT);
+            if (mounted.current) showToast(DEV_MODE_ENABLED_TEXT);
           });
           close();
         }}
@@ -283,7 +281,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
   const copyId = () => {
     const id = deps.auth.userId;
     void deps.clipboard.setText(id).then(
-      () => toast.show(ID_COPIED_TEXT),
+      () => showToast(ID_COPIED_TEXT),
       (error: unknown) => log("the id could not be copied", error),
     );
   };
@@ -414,7 +412,6 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
           Version {version ?? ""}
         </div>
       </div>
-      <ToastView toast={toast} />
     </div>
   );
 }

@@ -11,7 +11,8 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import { MiniappFeedbackImpression } from "../../domain/tracking/mini-app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { FeedbackForm, sheetBoxStyle } from "./feedback-form";
-import { showGameFeedbackToast } from "./feedback-toast";
+import { gameFeedbackToast } from "./feedback-toast";
+import type { IOverlays } from "../../core/navigation/overlays";
 import {
   GameReviewBloc,
   GameReviewFeedbackSubmitted,
@@ -24,6 +25,7 @@ import { palette } from "../../common/ui_model/tokens";
 
 export interface GameReviewSheetServices extends GameReviewDependencies {
   readonly tracker: Pick<ITracker, "log">;
+  readonly overlays: Pick<IOverlays, "showToast">;
 }
 
 function GameAvatar({ icon, size, radius }: { icon: string; size: number; radius: number }) {
@@ -90,7 +92,9 @@ export function GameReviewBottomSheetWidget(props: {
     const sub = bloc.stream.subscribe((s) => {
       if (!(s instanceof GameReviewFeedbackSubmitted)) return;
       isSubmitted.current = true;
-      showGameFeedbackToast(<GameAvatar icon={fields.current.icon} size={40} radius={4} />);
+      fields.current.services.overlays.showToast(
+        gameFeedbackToast(<GameAvatar icon={fields.current.icon} size={40} radius={4} />),
+      );
       navigator.pop();
     });
     return () => sub.unsubscribe();

@@ -9,7 +9,8 @@ import {
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { CloseIcon, sheetBoxStyle } from "./feedback-form";
-import { showValuableFeedbackToast } from "./feedback-toast";
+import { valuableFeedbackToast } from "./feedback-toast";
+import type { IOverlays } from "../../core/navigation/overlays";
 import { palette } from "../../common/ui_model/tokens";
 
 /** The platform's in-app review prompt. */
@@ -23,6 +24,7 @@ export interface RatingSheetServices {
   readonly inAppReview: InAppReviewPrompt;
   readonly soundEffects: Pick<ISoundEffectManager, "play">;
   readonly tracker: Pick<ITracker, "log">;
+  readonly overlays: Pick<IOverlays, "showToast">;
   /** Opens the app feedback sheet for `placement` (after this sheet has closed). */
   readonly openAppFeedback: (placement: string) => void;
 }
@@ -61,7 +63,7 @@ export function RatingBottomSheetWidget(
     log("rating_popup_like_click");
     void services.soundEffects.play(SHEET_SOUND);
     if (isReviewAvailable.current) await services.inAppReview.requestReview();
-    showValuableFeedbackToast();
+    services.overlays.showToast(valuableFeedbackToast());
     close();
     props.onLike?.();
   };

@@ -3,7 +3,8 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { FeedbackForm, sheetBoxStyle } from "./feedback-form";
-import { showValuableFeedbackToast } from "./feedback-toast";
+import { valuableFeedbackToast } from "./feedback-toast";
+import type { IOverlays } from "../../core/navigation/overlays";
 import {
   ReviewBottomSheetSubmitEvent,
   ReviewBottomSheetSubmitSuccessState,
@@ -15,8 +16,9 @@ import { useStateHolder } from "../../core/state/use-state-holder";
 export function ReviewBottomSheetWidget(props: {
   bloc: ReviewBottomsheetBloc;
   tracker: Pick<ITracker, "log">;
+  overlays: Pick<IOverlays, "showToast">;
 }) {
-  const { bloc, tracker } = props;
+  const { bloc, tracker, overlays } = props;
   const { navigator } = useRouteScope();
   const [text, setText] = useState("");
   // Disabled until the first change.
@@ -25,11 +27,11 @@ export function ReviewBottomSheetWidget(props: {
   useEffect(() => {
     const sub = bloc.stream.subscribe((state) => {
       if (!(state instanceof ReviewBottomSheetSubmitSuccessState)) return;
-      showValuableFeedbackToast();
+      overlays.showToast(valuableFeedbackToast());
       navigator.pop();
     });
     return () => sub.unsubscribe();
-  }, [bloc, navigator]);
+  }, [bloc, navigator, overlays]);
 
   const onChange = (next: string) => {
     setText(next);
@@ -67,7 +69,8 @@ export function ReviewBottomSheetWidget(props: {
 export function ReviewBottomSheetHost(props: {
   createBloc: () => ReviewBottomsheetBloc;
   tracker: Pick<ITracker, "log">;
+  overlays: Pick<IOverlays, "showToast">;
 }) {
   const bloc = useStateHolder(props.createBloc, []);
-  return <ReviewBottomSheetWidget bloc={bloc} tracker={props.tracker} />;
+  return <ReviewBottomSheetWidget bloc={bloc} tracker={props.tracker} overlays={props.overlays} />;
 }

@@ -3,6 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
+import { Overlays } from "../../core/navigation/overlays";
+import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import { pageRoute } from "../../core/navigation/route";
 import { StackNavigator } from "../../core/navigation/stack-navigator";
 import { StoredKeys } from "../../domain/stored-keys";
@@ -24,14 +26,19 @@ afterEach(() => vi.useRealTimers());
 
 const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-/** Shows `view` as a page ("/profile-page") over "/home"; answers the navigator. */
-function openOverHome(view: ReactNode): StackNavigator {
+/** Shows `view` as a page ("/profile-page") over "/home", with the toasts; answers the navigator. */
+function openOverHome(view: ReactNode, overlays: Overlays): StackNavigator {
   const navigator = new StackNavigator((settings) =>
     pageRoute(settings, () => (settings.name === "/home" ? <div data-testid="home" /> : view), {
       transition: { enterMs: 0, exitMs: 0 },
     }),
   );
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <ToastOutlet overlays={overlays} />
+    </>,
+  );
   act(() => {
     void navigator.pushNamed("/home");
     void navigator.pushNamed("/profile-page");
@@ -46,8 +53,10 @@ function gameSheet(placement: string, send: () => Promise<void> = () => Promise.
   const events: IEvent[] = [];
   const stored = new Map<string, boolean>();
   const sendGameFeedback = vi.fn(send);
+  const overlays = new Overlays(() => undefined);
   const services = {
     tracker: { log: (e: IEvent) => void events.push(e) },
+    overlays,
     gameRepository: { sendGameFeedback },
     userId: () => "u1",
     preferences: () =>
@@ -66,6 +75,7 @@ function gameSheet(placement: string, send: () => Promise<void> = () => Promise.
       miniappVersion="2.1"
       services={services}
     />,
+    overlays,
   );
   return { events, stored, sendGameFeedback, navigator };
 }
@@ -165,11 +175,14 @@ describe("app feedback sheet", () => {
   function appSheet(send: () => Promise<void> = () => Promise.resolve()) {
     const feedbackApp = vi.fn(send);
     const events: IEvent[] = [];
+    const overlays = new Overlays(() => undefined);
     const navigator = openOverHome(
       <ReviewBottomSheetHost
         createBloc={() => new ReviewBottomsheetBloc("user_profile", { feedbackApp })}
         tracker={{ log: (e: IEvent) => void events.push(e) }}
+        overlays={overlays}
       />,
+      overlays,
     );
     return { feedbackApp, events, navigator };
   }
@@ -216,7 +229,9 @@ describe("store rating sheet", () => {
   function ratingSheet(available: boolean) {
     const order: string[] = [];
     const review = deferred();
+    const overlays = new Overlays(() => undefined);
     const services = {
+      overlays,
       inAppReview: {
         isAvailable: () => Promise.resolve(available),
         requestReview: () => {
@@ -243,6 +258,7 @@ describe("store rating sheet", () => {
         onDislike={() => order.push("onDislike")}
         onClose={() => order.push("onClose")}
       />,
+      overlays,
     );
     return { order, review, navigator };
   }

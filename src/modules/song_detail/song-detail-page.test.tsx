@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import { GameSongParams } from "../../domain/model/params/game-song-params";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -116,6 +117,7 @@ function setUp(options: {
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={stack} />
+      <ToastOutlet overlays={zat.overlays} />
     </ServiceRegistryContext.Provider>,
   );
   act(() => {
@@ -137,7 +139,6 @@ const toast = () => document.querySelector('[data-testid="zat-toast"]')?.textCon
 describe("the song detail sheet", () => {
   afterEach(() => {
     cleanup();
-    document.getElementById("zat-toast")?.remove();
     vi.useRealTimers();
   });
 

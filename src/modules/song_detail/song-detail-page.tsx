@@ -5,7 +5,7 @@ import { IOverlays } from "../../core/navigation/overlays";
 import { useServices } from "../../core/registry/service-registry-context";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { showToast } from "../../common/components/bottom-toast";
+import { zatToast } from "../../common/components/zat-toast";
 import { sp, useScreen } from "../../common/utils/screen-size";
 import { IFavoriteSongManager } from "../../domain/manager/favorite-song-manager";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
@@ -100,7 +100,7 @@ export function SongDetailPage({
   useEffect(() => {
     const closeWithToast = (message: string) => {
       closeRoute(navigator, route);
-      showToast(message);
+      sheets.showToast(zatToast(message, "heart"));
     };
     const react = (state: SongDetailState) => {
       if (state instanceof SongDetailAddToFavoriteSuccess) closeWithToast(state.message);

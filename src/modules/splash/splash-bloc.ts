@@ -29,7 +29,7 @@ import {
   setupDefaultData,
 } from "./start-up-migrations";
 import { ISplashPlatform, type SplashPlatform } from "./splash-platform";
-import { yieldToBrowser } from "../../common/utils/yield-to-browser";
+import { yieldToBrowser } from "../../core/utils/scheduling";
 
 const ASSET_TEXTS = [
   "assets/json/game-rating.json",

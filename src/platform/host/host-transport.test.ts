@@ -137,10 +137,10 @@ describe("calls from the host", () => {
     const host = fakeHost();
     (globalThis as { zatHost?: unknown }).zatHost = host.port;
     try {
-      holdHostMessages();
+      const held = holdHostMessages();
       host.deliver({ kind: "call", id: "h1", channel: "nav", method: "/a", args: 1 });
       host.deliver({ kind: "call", id: "h2", channel: "nav", method: "/b", args: 2 });
-      const transport = new HostTransport(host.port);
+      const transport = new HostTransport(host.port, undefined, undefined, held());
       // the handlers are installed in the same task that makes the transport
       transport.setHandler("nav", (call: { method: string }) => call.method);
       host.deliver({ kind: "call", id: "h3", channel: "nav", method: "/c", args: 3 });

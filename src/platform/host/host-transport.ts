@@ -1,6 +1,5 @@
 import { NotImplementedError, PlatformException } from "./channel-errors";
 import { decodeChannelValue, encodeChannelValue } from "./host-codec";
-import { takeHeldHostMessages } from "./early-host-messages";
 
 /**
  * The object the Android host injects into our own origin only. Channel traffic is accepted from
@@ -73,9 +72,11 @@ export class HostTransport {
     private readonly port: HostPort | undefined,
     private readonly log: TransportLogger = defaultLogger,
     private readonly timeoutOf: (channel: string, method: string) => number = callTimeoutMs,
+    /** What the host sent before this transport took the port over, in arrival order. */
+    earlyMessages: readonly unknown[] = [],
   ) {
     if (!port) return;
-    const early = takeHeldHostMessages(port);
+    const early = [...earlyMessages];
     if (early.length === 0) {
       port.onmessage = (event) => this.receive(event.data);
       return;
@@ -239,12 +240,22 @@ function errorReply(id: string, error: unknown): Record<string, unknown> {
 }
 
 let shared: HostTransport | undefined;
+let takeEarlyMessages: () => readonly unknown[] = () => [];
+
+/**
+ * Start-up hands over what the first script held of the host's messages; the process-wide
+ * transport takes them when it is made, as the database takes the first script's worker.
+ */
+export function handOverEarlyHostMessages(take: () => readonly unknown[]): void {
+  takeEarlyMessages = take;
+}
 
 /** The process-wide transport over `window.zatHost`, created at first use. */
 export function hostTransport(): HostTransport {
   if (!shared) {
     const candidate = (globalThis as { zatHost?: unknown }).zatHost;
-    shared = new HostTransport(isHostPort(candidate) ? candidate : undefined);
+    const port = isHostPort(candidate) ? candidate : undefined;
+    shared = new HostTransport(port, undefined, undefined, port ? takeEarlyMessages() : []);
   }
   return shared;
 }

@@ -4,7 +4,7 @@ import { BrowserSqliteDriver } from "./browser-sqlite-driver";
 import { SqliteError } from "./sqlite-database";
 import { createSqliteRequestQueue } from "./sqlite-request-queue";
 import type { SqliteRequest, SqliteWorkerMessage } from "./sqlite-worker-protocol";
-import { createTaskYield, type TaskYield } from "./task-yield";
+import { createTaskYield, type TaskYield } from "../../core/utils/scheduling";
 
 const sqlite3 = await sqlite3InitModule();
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { SqliteError } from "./sqlite-database";
 import { createSqliteRequestQueue, type SqliteFiles } from "./sqlite-request-queue";
 import type { SqliteReply, SqliteRequestBody, SqliteWorkerMessage } from "./sqlite-worker-protocol";
-import { createTaskYield, type TaskYield } from "./task-yield";
+import { createTaskYield, type TaskYield } from "../../core/utils/scheduling";
 
 const sqlite3 = await sqlite3InitModule();
 

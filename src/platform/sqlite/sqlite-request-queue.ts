@@ -6,7 +6,7 @@ import type {
   SqliteWireError,
   SqliteWorkerMessage,
 } from "./sqlite-worker-protocol";
-import { createTaskYield, type TaskYield } from "./task-yield";
+import { createTaskYield, type TaskYield } from "../../core/utils/scheduling";
 
 /** The database worker's files: opening and deleting may have to wait for the pool. */
 export interface SqliteFiles {

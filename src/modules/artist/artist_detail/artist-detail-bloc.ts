@@ -3,7 +3,7 @@ import { throttleDroppable } from "../../../core/state/transformers";
 import { followPreview } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import type { IAudioManager } from "../../../domain/manager/audio-manager";
+import type { SongPreviewAudio } from "../../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
 import type { ISongDifficultyManager } from "../../../domain/manager/song-difficulty-manager";
 import type { ArtistModel } from "../../../domain/model/artist-model";
@@ -84,13 +84,7 @@ export interface ArtistDetailDependencies {
     "searchPlaylistByType" | "fetchSimilarSongsFromArtist"
   >;
   readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
-  readonly audio: Pick<
-    IAudioManager,
-    | "songModelStream"
-    | "songPreviewStatusStream"
-    | "isContainPreviewPlayingSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio;
   readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
   readonly played: Pick<IPlayedSongManager, "isPlayedSong">;
 }

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { ToastOutlet } from "../../../core/navigation/toast-outlet";
+import { IOverlays } from "../../../core/navigation/overlays";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
@@ -50,6 +52,7 @@ function setUp(s: FakeArtistStore) {
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={navigator} />
+      <ToastOutlet overlays={services.get(IOverlays)} />
     </ServiceRegistryContext.Provider>,
   );
   return { services, sounds };

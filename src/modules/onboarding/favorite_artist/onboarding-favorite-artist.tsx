@@ -10,7 +10,9 @@ import {
   ZatBottomLoading,
   ZatLoadingWidget,
 } from "../../../common/components/zat-loading-widget";
-import { ToastController, ToastView } from "../../../common/components/zat-toast";
+import { usePageToast } from "../../../common/components/zat-toast";
+import { IOverlays } from "../../../core/navigation/overlays";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { useBlocState } from "../../../core/state/use-bloc-state";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { scrollToTop } from "../../../common/utils/scroll-controller-utils";
@@ -39,7 +41,6 @@ import {
 } from "./search-favorite-artist-bloc";
 import "./onboarding-favorite-artist.css";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
-import { useOnUnmount } from "../../../core/state/use-state-holder";
 import { palette } from "../../../common/ui_model/tokens";
 import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
 
@@ -340,7 +341,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
   const state = useBlocState(bloc);
   const searchState = useBlocState(search);
   const [text, setText] = useState("");
-  const [toast] = useState(() => new ToastController());
+  const showToast = usePageToast(useServices().get(IOverlays));
   const list = useRef<HTMLDivElement | null>(null);
   const field = useRef<HTMLInputElement | null>(null);
   const searching = text !== "";
@@ -360,8 +361,6 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
     };
   }, [bloc]);
 
-  useOnUnmount(() => toast.dispose());
-
   const saved = state.status === FavoriteArtistUIStatus.dataSaved;
   useEffect(() => {
     // Only while the sheet is still the top route.
@@ -370,8 +369,8 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
 
   const failures = state.failedSaves;
   useEffect(() => {
-    if (failures > 0) toast.show(SAVE_FAILED_TEXT);
-  }, [failures, toast]);
+    if (failures > 0) showToast(SAVE_FAILED_TEXT);
+  }, [failures, showToast]);
 
   // Clearing the search takes away what had the focus (a result, the clear button): a keyboard
   // user goes on from the field, while a touch still just hides the on-screen keyboard.
@@ -512,7 +511,6 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
       >
         Continue
       </button>
-      <ToastView toast={toast} />
     </div>
   );
 }

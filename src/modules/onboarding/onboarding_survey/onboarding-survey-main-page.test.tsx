@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { ToastOutlet } from "../../../core/navigation/toast-outlet";
+import { IOverlays, Overlays } from "../../../core/navigation/overlays";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
@@ -17,6 +19,8 @@ function show(options: SurveyFixtureOptions = {}) {
   const opened: string[] = [];
   const services = new ServiceRegistry();
   services.registerSingleton(RouteObserver, new RouteObserver());
+  const overlays = new Overlays(() => navigator);
+  services.registerSingleton(IOverlays, overlays);
   const navigator = new StackNavigator((settings: RouteSettings) => {
     opened.push(settings.name ?? "");
     return pageRoute(settings, () => <div data-testid={`page ${settings.name ?? ""}`} />);
@@ -45,6 +49,7 @@ function show(options: SurveyFixtureOptions = {}) {
   render(
     <ServiceRegistryContext.Provider value={services}>
       <NavigatorView navigator={navigator} />
+      <ToastOutlet overlays={overlays} />
     </ServiceRegistryContext.Provider>,
   );
   return { ...survey, opened };

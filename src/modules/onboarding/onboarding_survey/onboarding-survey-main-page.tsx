@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { announce } from "../../../common/components/announcer";
+import { usePageToast } from "../../../common/components/zat-toast";
+import { IOverlays } from "../../../core/navigation/overlays";
+import { useServices } from "../../../core/registry/service-registry-context";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { focusPageWhenDrawn } from "../../../core/navigation/page-focus";
 import { useBlocState } from "../../../core/state";
@@ -27,36 +29,6 @@ const PAGES: readonly (() => ReactNode)[] = [
   () => <OnboardingSurveyFinishPage />,
 ];
 
-/** The error toast's message, shown for 1 second; a new message restarts it. */
-export class SurveyToast {
-  private current: { message: string; id: number } | null = null;
-  private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private next = 0;
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly read = () => this.current;
-
-  show(message: string): void {
-    clearTimeout(this.timer);
-    this.current = { message, id: ++this.next };
-    this.notify();
-    announce(message);
-    this.timer = setTimeout(() => {
-      this.current = null;
-      this.notify();
-    }, 1000);
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
-  }
-}
-
 /** The first-run survey at "/onboarding": progress, pager, submitting overlay and error toast. */
 export function OnboardingSurveyMainPage(props: {
   readonly scope: OnboardingSurveyScope;
@@ -64,12 +36,12 @@ export function OnboardingSurveyMainPage(props: {
 }) {
   const { scope, flowDependencies } = props;
   const { navigator: own } = useRouteScope();
-  const [toast] = useState(() => new SurveyToast());
+  const showToast = usePageToast(useServices().get(IOverlays), "surveyError");
   const [flow] = useState(
     () =>
       new OnboardingSurveyFlow(scope.bloc, {
         ...flowDependencies,
-        showToast: (message) => toast.show(message),
+        showToast,
         // The survey is a page of the root navigator.
         goHome: () => void own.pushReplacementNamed("/home"),
       }),
@@ -82,7 +54,6 @@ export function OnboardingSurveyMainPage(props: {
     },
     () => flow.page,
   );
-  const shownToast = useSyncExternalStore(toast.subscribe, toast.read);
   // Pages are built once they come into view, and kept.
   const [built, setBuilt] = useState(1);
   if (page + 1 > built) setBuilt(page + 1);
@@ -143,14 +114,6 @@ export function OnboardingSurveyMainPage(props: {
         {state.status === OnboardingUIStatus.submitting && (
           <div className="onboarding-overlay" data-testid="survey-submitting">
             <div className="onboarding-overlay__spinner" />
-          </div>
-        )}
-        {shownToast && (
-          <div className="onboarding-toast" aria-hidden="true" key={shownToast.id}>
-            <span className="onboarding-toast__icon" aria-hidden>
-              !
-            </span>
-            <span>{shownToast.message}</span>
           </div>
         )}
       </div>

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { useEffect, useState } from "react";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -33,12 +34,22 @@ import {
   SongListTabType,
   SonglistScrollDiscoveryEvent,
 } from "./song-list-tab-bloc";
-import { TabPlaceholder } from "./tab-placeholder";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { LoadAssetBytes } from "../../../domain/manager/asset-bytes";
 import { advanceFakeClock as wait } from "../../../test-support/fake-clock";
 
 beforeEach(() => vi.useFakeTimers());
+
+/** A stand-in tab that counts how often it has appeared. */
+function TabPlaceholder({ name, appear }: { name: string } & Pick<GameSongTabProps, "appear">) {
+  const [appeared, setAppeared] = useState(0);
+  useEffect(() => {
+    const subscription = appear.subscribe((shown) => shown && setAppeared((n) => n + 1));
+    return () => subscription.unsubscribe();
+  }, [appear]);
+  return <div data-testid={`tab-placeholder-${name}`} data-appeared={appeared} />;
+}
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -9,7 +9,7 @@ import {
 } from "react";
 import { BehaviorSubject, ReplaySubject, Subject, type Observable } from "rxjs";
 import { useZatRouteAware } from "../../../core/navigation/zat-route-aware";
-import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
+import { afterNextFrame } from "../../../core/utils/scheduling";
 import { useStateHolder } from "../../../core/state/use-state-holder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";

@@ -3,7 +3,7 @@ import { Bloc, type Emitter } from "../../../core/state/bloc";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { UISongOfTheDayModel } from "../../../common/ui_model/ui-song-of-the-day-model";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
-import type { IAudioManager } from "../../../domain/manager/audio-manager";
+import type { IAudioManager, SongPreviewAudio } from "../../../domain/manager/audio-manager";
 import type { IConfigManager } from "../../../domain/manager/config-manager";
 import type { ISongDifficultyManager } from "../../../domain/manager/song-difficulty-manager";
 import { ZatConfig } from "../../../domain/manager/zat-config";
@@ -86,14 +86,7 @@ export interface GameSongHomeDependencies {
   readonly songs: Pick<ISongRepository, "fetchPlaylistSongs">;
   readonly config: Pick<IConfigManager, "getConfig">;
   readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
-  readonly audio: Pick<
-    IAudioManager,
-    | "songModelStream"
-    | "songPreviewStatusStream"
-    | "isContainPreviewPlayingSong"
-    | "currentSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio & Pick<IAudioManager, "currentSong">;
   readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
 }
 

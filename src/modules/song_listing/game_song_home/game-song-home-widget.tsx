@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useRovingFocus } from "../../../common/utils/use-roving-focus";
 import type { Observable } from "rxjs";
-import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
+import { afterNextFrame } from "../../../core/utils/scheduling";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { themeTint } from "../../../common/components/theme-tint";

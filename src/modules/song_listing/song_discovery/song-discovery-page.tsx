@@ -1,6 +1,6 @@
 import { Fragment, memo, useContext, useEffect, useRef } from "react";
 import type { Observable } from "rxjs";
-import { afterNextFrame } from "../../../core/navigation/zat-route-builder";
+import { afterNextFrame } from "../../../core/utils/scheduling";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { SmartRefreshHeaderWidget } from "../../../common/components/smart-refresh-header-widget";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";

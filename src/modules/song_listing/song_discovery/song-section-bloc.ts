@@ -8,7 +8,7 @@ import {
 } from "../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import type { IAudioManager } from "../../../domain/manager/audio-manager";
+import type { SongPreviewAudio } from "../../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../../domain/manager/played-song-manager";
 import type { ISongDifficultyManager } from "../../../domain/manager/song-difficulty-manager";
 import type { GameModel } from "../../../domain/model/game-model";
@@ -17,13 +17,7 @@ import type { ISongParser } from "../../../common/song_parser/song-parser";
 
 /** What every song section's state holder uses besides its own data source. */
 export interface SongSectionDependencies {
-  readonly audio: Pick<
-    IAudioManager,
-    | "songModelStream"
-    | "songPreviewStatusStream"
-    | "isContainPreviewPlayingSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio;
   readonly difficulty: Pick<ISongDifficultyManager, "songLevelStream" | "songLevel">;
   readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
   readonly played: Pick<IPlayedSongManager, "isPlayedSong">;

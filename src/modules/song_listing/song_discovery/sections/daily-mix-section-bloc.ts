@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from "../../../../core/state";
 import { throttleDroppable } from "../../../../core/state/transformers";
 import { followPreview, keepUnchanged } from "../../../../common/ui_model/song-item-updates";
 import type { SongUIItem } from "../../../../common/ui_model/song-ui-item";
-import type { IAudioManager } from "../../../../domain/manager/audio-manager";
+import type { SongPreviewAudio } from "../../../../domain/manager/audio-manager";
 import type { IPlayedSongManager } from "../../../../domain/manager/played-song-manager";
 import type { IUnlockSongManager } from "../../../../domain/manager/unlock-song-manager";
 import type { GameModel } from "../../../../domain/model/game-model";
@@ -87,13 +87,7 @@ export class DailyMixSectionEventAppeared extends DailyMixSectionEvent {}
 export class DailyMixSectionEventSongPreviewStateChanged extends DailyMixSectionEvent {}
 
 export interface DailyMixSectionDependencies {
-  readonly audio: Pick<
-    IAudioManager,
-    | "songModelStream"
-    | "songPreviewStatusStream"
-    | "isContainPreviewPlayingSong"
-    | "getPreviewPlayingSongStatus"
-  >;
+  readonly audio: SongPreviewAudio;
   readonly parser: Pick<ISongParser, "parseToListSongUIItem">;
   readonly played: Pick<IPlayedSongManager, "isPlayedSong">;
   readonly songs: Pick<

@@ -7,6 +7,7 @@ import { AppThemeType } from "../../../../domain/model/app-theme-type";
 import { SongDiscoveryFooterWidget } from "../../../../common/components/song-discovery-header-widget";
 import { DAILY_MIX_PLAYS_NEEDED } from "./daily-mix-section-bloc";
 import { palette } from "../../../../common/ui_model/tokens";
+import { LottieAnimation } from "../../../../common/animation/lottie-animation";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 
 const GREY = palette.grey;
@@ -404,34 +405,17 @@ export function DailyMixDialog({ playedSongsCount: n }: { playedSongsCount: numb
 
 /** The unboxing animation while the mix is being opened. */
 export function DailyMixLoading({ appThemeType }: { appThemeType: AppThemeType }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let destroyed = false;
-    let destroy: (() => void) | undefined;
-    void import("lottie-web/build/player/lottie_light")
-      .then(({ default: lottie }) => {
-        if (destroyed || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: "svg",
-          loop: true,
-          autoplay: true,
-          path: "assets/lottie/unboxing-gift.json",
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((error: unknown) => console.warn("[discovery] unboxing animation", error));
-    return () => {
-      destroyed = true;
-      destroy?.();
-    };
-  }, []);
   return (
     <div
       data-testid="daily-mix-loading"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}
     >
-      <div ref={box} style={{ flex: 1, width: "100%", minHeight: sp(200) }} />
+      <LottieAnimation
+        path="assets/lottie/unboxing-gift.json"
+        width="100%"
+        height="auto"
+        style={{ flex: 1, minHeight: sp(200) }}
+      />
       <div style={{ fontSize: 16, color: textColor(appThemeType) }}>Unboxing...</div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normaliseVersion, VersionFormatError } from "./semantic-version";
+import { normaliseVersion, VersionFormatError } from "./app-version";
 
 describe("normaliseVersion", () => {
   it.each([
