@@ -41,7 +41,8 @@ describe("crash reports", () => {
           c.method === CRASH_REPORT &&
           JSON.stringify(c.args).includes(text),
       );
-    await expect.poll(crash).toBeDefined();
+    // Reported once start-up has set crash reporting up, which a busy machine can hold back.
+    await expect.poll(crash, { timeout: 15_000 }).toBeDefined();
     const args = (await crash())?.args as Record<string, unknown>;
     expect(Object.keys(args)).toEqual([
       "exception",

@@ -239,8 +239,12 @@ describe("keyboard focus, a returning user", () => {
     expect(await tile.evaluate((el) => el.closest("[inert]") === null)).toBe(true);
     await tabTo(page, tile);
 
+    // A page's code, or its style sheet, that was not fetched yet fails while offline: its error
+    // view shows, and it loads again online.
     expect(
-      errors.filter((e) => !/Failed to fetch|ERR_INTERNET_DISCONNECTED|network/i.test(e)),
+      errors.filter(
+        (e) => !/Failed to fetch|Unable to preload CSS|ERR_INTERNET_DISCONNECTED|network/i.test(e),
+      ),
     ).toEqual([]);
     await context.close();
   }, 120_000);

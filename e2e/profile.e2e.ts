@@ -57,12 +57,12 @@ describe.each([
     await page.getByTestId("access-code-dialog").waitFor();
     await page.getByTestId("access-code-field").fill("wrong00");
     await page.getByText("Ok", { exact: true }).click();
-    await page.getByText("Pw incorrect!").waitFor();
+    await page.getByTestId("toast").getByText("Pw incorrect!").waitFor();
     expect(await page.getByTestId("access-code-dialog").count()).toBe(1);
 
     await page.getByTestId("access-code-field").fill(ACCESS_CODE);
     await page.getByText("Ok", { exact: true }).click();
-    await page.getByText("Developer mode has been enabled").waitFor();
+    await page.getByTestId("toast").getByText("Developer mode has been enabled").waitFor();
     await page.getByTestId("access-code-dialog").waitFor({ state: "detached" });
     await page.getByText("Development options").waitFor();
     await expect.poll(() => storedDevMode(page)).toEqual([expect.stringContaining("true")]);

@@ -575,7 +575,7 @@ async function profileWithDeveloperMode(page: Page, hooks: ReturningWalkHooks): 
   await hooks.checkpoint("access code dialog");
   await page.getByTestId("access-code-field").fill(ACCESS_CODE);
   await page.getByText("Ok", { exact: true }).click();
-  await page.getByText("Developer mode has been enabled").waitFor();
+  await page.getByTestId("toast").getByText("Developer mode has been enabled").waitFor();
   await dialog.waitFor({ state: "detached" });
   await page.getByText("Development options").waitFor();
   expect(await preference(page, "db_enable_dev_mode")).toBe(true);
