@@ -106,7 +106,11 @@ async function tap(page, target, { timeout = 10_000, position } = {}) {
         hit !== null &&
         (el.contains(hit) || control.contains(hit)) &&
         hit.closest("[inert]") === null;
-      return { x, y, still, onTop, sized: b.width > 0 && b.height > 0 };
+      const what = (n) =>
+        n
+          ? `${n.tagName.toLowerCase()}${n.dataset.testid ? `[${n.dataset.testid}]` : ""}`
+          : "nothing";
+      return { x, y, still, onTop, sized: b.width > 0 && b.height > 0, hit: what(hit) };
     }, position);
     if (point.still && point.onTop && point.sized) {
       await page.touchscreen.tap(point.x, point.y);
@@ -114,7 +118,7 @@ async function tap(page, target, { timeout = 10_000, position } = {}) {
     }
     if (Date.now() > end)
       throw new Error(
-        `tap: ${point.onTop ? "still moving" : "not on top"} at ${point.x}, ${point.y}`,
+        `tap: ${point.onTop ? "still moving" : `${point.hit} on top`} at ${point.x}, ${point.y}`,
       );
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -329,9 +333,17 @@ async function walkOn(page) {
 
   const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
   await tile.waitFor({ timeout: 60_000 });
-  await tapUncovered(page, tile);
   const sheet = page.getByTestId("game-info-sheet");
-  await until("the info sheet's Play", () => sheet.getByTestId("game-info-play").isVisible());
+  // A prompt pushed over the hub just before the tap takes the tap (the covered page goes no
+  // further with it): closed, the tile is tapped again.
+  await until("the info sheet's Play", async () => {
+    if (await sheet.getByTestId("game-info-play").isVisible()) return true;
+    if ((await sheet.count()) === 0 && !(await closeOnePopup(page))) {
+      await tapUncovered(page, tile);
+      await sheet.waitFor({ timeout: 5000 }).catch(() => {});
+    }
+    return false;
+  });
   await back(page);
   await until("the info sheet gone", async () => (await sheet.count()) === 0);
   await routesAre(page, ["/home"]);
