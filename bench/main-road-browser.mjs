@@ -78,6 +78,52 @@ async function until(what, check, timeout = 60_000) {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/**
+ * Taps the centre of `target` (or `position` inside it) as a finger does: one touch at a point.
+ * The driver's own click installs listeners in the page that hit-test every pointer event, and
+ * those would be measured with the tap. The element must be visible, still (the same box over
+ * two frames) and on top at that point; otherwise this throws.
+ */
+async function tap(page, target, { timeout = 10_000, position } = {}) {
+  await target.waitFor({ state: "visible", timeout });
+  const end = Date.now() + timeout;
+  for (;;) {
+    const point = await target.evaluate(async (el, at) => {
+      el.scrollIntoView({ block: "nearest", inline: "nearest" });
+      const box = () => el.getBoundingClientRect();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+      const a = box();
+      await frame();
+      await frame();
+      const b = box();
+      const still = ["x", "y", "width", "height"].every((k) => Math.abs(a[k] - b[k]) < 0.5);
+      const x = b.left + (at ? at.x : b.width / 2);
+      const y = b.top + (at ? at.y : b.height / 2);
+      const hit = document.elementFromPoint(x, y);
+      // the control that takes the tap: the element, or the button or link it sits in
+      const control = el.closest("button, a, [role=button], [role=link], label") ?? el;
+      const onTop =
+        hit !== null &&
+        (el.contains(hit) || control.contains(hit)) &&
+        hit.closest("[inert]") === null;
+      const what = (n) =>
+        n
+          ? `${n.tagName.toLowerCase()}${n.dataset.testid ? `[${n.dataset.testid}]` : ""}`
+          : "nothing";
+      return { x, y, still, onTop, sized: b.width > 0 && b.height > 0, hit: what(hit) };
+    }, position);
+    if (point.still && point.onTop && point.sized) {
+      await page.touchscreen.tap(point.x, point.y);
+      return;
+    }
+    if (Date.now() > end)
+      throw new Error(
+        `tap: ${point.onTop ? "still moving" : `${point.hit} on top`} at ${point.x}, ${point.y}`,
+      );
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 const route = (page, name) => page.locator(`[data-route="${name}"]`).last();
 const routesAre = (page, names) =>
   until(`routes ${names.join(" ")}`, async () => (await top(page)).join(" ") === names.join(" "));
@@ -97,21 +143,13 @@ const POPUPS = [
   ["favorite-artist-skip", (p) => p],
 ];
 
-/** Whether one of the popups above shows. */
-async function popupShown(page) {
-  for (const [id] of POPUPS) if (await page.getByTestId(id).last().isVisible()) return true;
-  return false;
-}
-
 /** Closes the first popup that shows; false when none does. */
 async function closeOnePopup(page) {
   for (const [id, close] of POPUPS) {
     const popup = page.getByTestId(id).last();
     if (!(await popup.isVisible())) continue;
     // a popup seen while it leaves is gone before the tap: that is fine
-    await close(popup)
-      .click({ timeout: 3000 })
-      .catch(() => {});
+    await tap(page, close(popup), { timeout: 3000 }).catch(() => {});
     return true;
   }
   return false;
@@ -156,16 +194,11 @@ async function tapUncovered(page, target) {
   for (;;) {
     const covered = await target.evaluate((el) => el.closest("[inert]") !== null);
     if (!covered) {
-      const pages = await page.locator("[data-route]").count();
       try {
-        await target.click({ timeout: 2000 });
+        await tap(page, target, { timeout: 2000 });
         return;
       } catch (error) {
-        // On a busy page the click can time out after it was delivered: it counts when the
-        // click was done, or when a page (not a popup) has come over the target since.
-        if (String(error).includes("click action done")) return;
-        if ((await page.locator("[data-route]").count()) > pages && !(await popupShown(page)))
-          return;
+        // not on top: a popup came up between the look and the tap
         if (Date.now() > end) throw error;
       }
     } else if (!(await closeOnePopup(page))) await page.waitForTimeout(200);
@@ -214,19 +247,19 @@ async function walk(page) {
       .locator(`[data-testid="onboarding-survey"][data-page="${index}"]`)
       .waitFor({ timeout: 30_000 });
   await survey(0);
-  await page.getByTestId("survey-letgo").click();
+  await tap(page, page.getByTestId("survey-letgo"));
   await survey(1);
-  await page.getByTestId("genre-Rock").click();
-  await page.getByTestId("survey-continue").click();
+  await tap(page, page.getByTestId("genre-Rock"));
+  await tap(page, page.getByTestId("survey-continue"));
   await survey(2);
-  await page.getByTestId("gender-male").click();
+  await tap(page, page.getByTestId("gender-male"));
   await survey(3);
-  await page.getByTestId("born-era-twentyFiveTo34").click();
+  await tap(page, page.getByTestId("born-era-twentyFiveTo34"));
   await routesAre(page, ["/home"]);
 
   const spotlight = page.getByTestId("pick-for-you-spotlight");
   await spotlight.getByTestId("pick-for-you-game").waitFor({ timeout: 60_000 });
-  await spotlight.getByTestId("pick-for-you-spotlight-card").click();
+  await tap(page, spotlight.getByTestId("pick-for-you-spotlight-card"));
   await page.getByTestId("splash-mini-app-page").waitFor({ timeout: 60_000 });
   let shown = await playFirstSong(page);
   await closeResultPopups(page, 3000);
@@ -248,7 +281,7 @@ async function walk(page) {
   await back(page);
   await route(page, "/global-navigation-page").getByTestId("global-navigation-page").waitFor();
   await settled(page);
-  await route(page, "/global-navigation-page").getByTestId("pause-resume").click();
+  await tap(page, route(page, "/global-navigation-page").getByTestId("pause-resume"));
   await topIs(page, "/game-result");
 
   await tapUncovered(page, route(page, "/game-result").getByTestId("result-songs"));
@@ -261,7 +294,7 @@ async function walkOn(page) {
   let shown;
   // A see-all page over the song screen, and Back from it to the song screen as it was left.
   const songScreen = route(page, "/select-song");
-  await songScreen.getByTestId("tab-discovery").click();
+  await tap(page, songScreen.getByTestId("tab-discovery"));
   await tapUncovered(
     page,
     songScreen.locator('[data-section-id="trending"]').getByTestId("discovery-section-header"),
@@ -269,13 +302,13 @@ async function walkOn(page) {
   const seeAll = route(page, "/trending-now-page");
   await seeAll.getByTestId("see-all-row").first().waitFor({ timeout: 60_000 });
   await settled(page);
-  await seeAll.getByRole("button", { name: "Back" }).click();
+  await tap(page, seeAll.getByRole("button", { name: "Back" }));
   await routesAre(page, ["/home", "/select-song"]);
   await settled(page);
-  await songScreen.getByTestId("tab-home").click();
-  await route(page, "/select-song")
-    .getByTestId("global-navigation-search-field")
-    .click({ position: { x: 5, y: 5 } });
+  await tap(page, songScreen.getByTestId("tab-home"));
+  await tap(page, route(page, "/select-song").getByTestId("global-navigation-search-field"), {
+    position: { x: 5, y: 5 },
+  });
   await topIs(page, "/search");
   const search = route(page, "/search");
   await search.getByTestId("made-for-you-syml").waitFor({ timeout: 60_000 });
@@ -283,7 +316,7 @@ async function walkOn(page) {
   const hit = search.getByTestId("search-list").getByTestId("song-card").first();
   await hit.waitFor({ timeout: 60_000 });
   await settled(page);
-  await hit.getByTestId("song-name").click();
+  await tap(page, hit.getByTestId("song-name"));
   await topIs(page, "/game-result");
   shown = await resultShown(page);
   await closeResultPopups(page, 3000);
@@ -293,16 +326,24 @@ async function walkOn(page) {
   const nav = route(page, "/global-navigation-page");
   await nav.getByTestId("global-navigation-page").waitFor();
   await settled(page);
-  await nav.getByTestId("pause-switch-game").click();
+  await tap(page, nav.getByTestId("pause-switch-game"));
   await settled(page);
-  await page.getByText("Exit", { exact: true }).click();
+  await tap(page, page.getByText("Exit", { exact: true }));
   await routesAre(page, ["/home"]);
 
   const tile = page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall");
   await tile.waitFor({ timeout: 60_000 });
-  await tapUncovered(page, tile);
   const sheet = page.getByTestId("game-info-sheet");
-  await until("the info sheet's Play", () => sheet.getByTestId("game-info-play").isVisible());
+  // A prompt pushed over the hub just before the tap takes the tap (the covered page goes no
+  // further with it): closed, the tile is tapped again.
+  await until("the info sheet's Play", async () => {
+    if (await sheet.getByTestId("game-info-play").isVisible()) return true;
+    if ((await sheet.count()) === 0 && !(await closeOnePopup(page))) {
+      await tapUncovered(page, tile);
+      await sheet.waitFor({ timeout: 5000 }).catch(() => {});
+    }
+    return false;
+  });
   await back(page);
   await until("the info sheet gone", async () => (await sheet.count()) === 0);
   await routesAre(page, ["/home"]);
@@ -437,7 +478,7 @@ async function memoryRoad(page, cdp) {
     page,
     page.getByTestId("hub-section-allGames").getByTestId("hub-tile-glimmerfall"),
   );
-  await page.getByTestId("game-info-play").click();
+  await tap(page, page.getByTestId("game-info-play"));
   let shown = await playFirstSong(page, async () => memory.push(await liveObjects(page, cdp)));
   await closeResultPopups(page, 3000);
   memory.push(await liveObjects(page, cdp));
@@ -513,7 +554,7 @@ async function measured(run, opened) {
           page,
           page.getByTestId("hub-section-allGames").getByTestId("hub-tile-lumipad"),
         );
-        await page.getByTestId("game-info-play").click();
+        await tap(page, page.getByTestId("game-info-play"));
         await routesAre(page, ["/home", "/select-song"]);
         await settled(page);
         // the way to the song screen is no part of the walk

@@ -197,23 +197,34 @@ export async function bareTapFrame(page) {
     const cover = document.createElement("div");
     cover.style.cssText = "position:fixed;inset:0;z-index:2147483647";
     document.body.append(cover);
-    window.__bareTap = new Promise((resolve) => {
+    const taken = new Promise((resolve) => {
       cover.addEventListener(
         "pointerdown",
         (e) => {
           e.stopPropagation();
           requestAnimationFrame(() =>
-            setTimeout(() => {
-              cover.remove();
-              resolve(performance.now() - e.timeStamp);
-            }, 0),
+            setTimeout(() => resolve(performance.now() - e.timeStamp), 0),
           );
         },
         { capture: true, once: true },
       );
     });
+    // a touch's click comes after its pointer events: the cover stays until it has taken it
+    const clicked = new Promise((resolve) =>
+      cover.addEventListener(
+        "click",
+        (e) => {
+          e.stopPropagation();
+          cover.remove();
+          resolve();
+        },
+        { capture: true, once: true },
+      ),
+    );
+    window.__bareTap = Promise.all([taken, clicked]).then(([ms]) => ms);
   });
-  await page.mouse.click(187, 406);
+  // a touch, as the walk's taps are
+  await page.touchscreen.tap(187, 406);
   return page.evaluate(async () => {
     const taken = await window.__bareTap;
     // not a navigation's tap
