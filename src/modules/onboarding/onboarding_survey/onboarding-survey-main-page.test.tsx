@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { ToastOutlet } from "../../../core/navigation/toast-outlet";
 import { IOverlays, Overlays } from "../../../core/navigation/overlays";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../../core/navigation/route";
@@ -99,7 +99,9 @@ describe("OnboardingSurveyMainPage", () => {
     fireEvent.click(screen.getByTestId("survey-continue"));
     await settle();
     // Drawn, and said by the app's one live region, which was there before the text.
-    expect(screen.getByText(/Error: offline/).closest("[aria-hidden]")).not.toBeNull();
+    const toast = screen.getByTestId("toast");
+    expect(within(toast).getByText(/Error: offline/)).toBeTruthy();
+    expect(toast.closest("[aria-hidden]")).not.toBeNull();
     await act(() => new Promise((done) => setTimeout(done, ANNOUNCE_GAP_MS + 10)));
     expect(screen.getByRole("status").textContent).toContain("Error: offline");
     expect(pageShown()).toBe("1");
