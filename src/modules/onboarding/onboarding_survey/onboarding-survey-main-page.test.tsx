@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { ToastOutlet } from "../../../core/navigation/toast-outlet";
 import { IOverlays, Overlays } from "../../../core/navigation/overlays";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { NavigatorView } from "../../../core/navigation/navigator-view";
 import { pageRoute, type RouteSettings } from "../../../core/navigation/route";
@@ -99,9 +99,12 @@ describe("OnboardingSurveyMainPage", () => {
     fireEvent.click(screen.getByTestId("survey-continue"));
     await settle();
     // Drawn, and said by the app's one live region, which was there before the text.
-    const toast = screen.getByTestId("toast");
-    expect(within(toast).getByText(/Error: offline/)).toBeTruthy();
-    expect(toast.closest("[aria-hidden]")).not.toBeNull();
+    // (the live region may already hold the text too: the drawn toast is the other one)
+    const drawn = screen
+      .getAllByText(/Error: offline/)
+      .filter((el) => el.closest("#zat-announcer") === null);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]!.closest("[aria-hidden]")).not.toBeNull();
     await act(() => new Promise((done) => setTimeout(done, ANNOUNCE_GAP_MS + 10)));
     expect(screen.getByRole("status").textContent).toContain("Error: offline");
     expect(pageShown()).toBe("1");
