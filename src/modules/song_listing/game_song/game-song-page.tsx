@@ -14,7 +14,7 @@ import { useStateHolder } from "../../../core/state/use-state-holder";
 import { GameThemeBackground } from "../../../common/components/game-theme-background";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { Throttler } from "../../../core/utils/throttler";
-import { sp, spPx } from "../../../common/utils/screen-size";
+import { spPx } from "../../../common/utils/screen-size";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import type { IAudioManager } from "../../../domain/manager/audio-manager";
 import { type ISoundEffectManager, TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
@@ -44,7 +44,7 @@ import {
   type SongListScrollBloc,
   type SongListTabBloc,
 } from "./song-list-tab-bloc";
-import { palette } from "../../../common/ui_model/tokens";
+import styles from "./game-song-page.module.css";
 
 export const TOOLTIP_IMAGE = "assets/images/img-shelf-game-icon.webp";
 const TAB_CHANGE_MS = 250;
@@ -234,7 +234,7 @@ function GameSongTabsView({
     <div
       data-testid="game-song-page-view"
       data-page={page}
-      style={{ position: "relative", height: "100%", overflow: "clip", touchAction: "pan-y" }}
+      className={styles.tabsView}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -244,9 +244,8 @@ function GameSongTabsView({
       }}
     >
       <div
+        className={styles.tabsRow}
         style={{
-          display: "flex",
-          height: "100%",
           transform: `translateX(calc(${-100 * page}% + ${drag ?? 0}px))`,
           transition: drag === undefined ? `transform ${TAB_CHANGE_MS}ms ease-out` : "none",
         }}
@@ -257,7 +256,7 @@ function GameSongTabsView({
             data-testid={`game-song-tab-${tab}`}
             // A tab page off screen is out of reach: no Tab stop, not read out.
             inert={tab !== tabAt(page)}
-            style={{ flex: "0 0 100%", height: "100%", minWidth: 0, overflow: "hidden" }}
+            className={styles.tab}
           >
             {tabs[tab](tabProps(tab))}
           </div>
@@ -269,23 +268,9 @@ function GameSongTabsView({
 
 function GameTooltipContent() {
   return (
-    <div data-testid="game-switch-tooltip" style={{ display: "flex", alignItems: "center" }}>
-      <span
-        style={{
-          color: palette.white,
-          fontSize: sp(10),
-          fontWeight: 400,
-          whiteSpace: "pre",
-          textAlign: "left",
-        }}
-      >
-        {"Wanna try\nother 20+ games?"}
-      </span>
-      <img
-        src={TOOLTIP_IMAGE}
-        alt=""
-        style={{ width: sp(90), height: sp(26), marginLeft: sp(4) }}
-      />
+    <div data-testid="game-switch-tooltip" className={styles.tooltip}>
+      <span className={styles.tooltipText}>{"Wanna try\nother 20+ games?"}</span>
+      <img src={TOOLTIP_IMAGE} alt="" className={styles.tooltipPicture} />
     </div>
   );
 }
@@ -380,21 +365,16 @@ export function GameSongPage(props: GameSongPageProps) {
     <SongListTabBlocContext.Provider value={props.tabBloc}>
       <SongListScrollBlocContext.Provider value={props.scrollBloc}>
         <MiniPlayerBlocContext.Provider value={miniPlayer}>
-          <div
-            data-testid="game-song-page"
-            style={{ position: "absolute", inset: 0, overflow: "hidden" }}
-          >
+          <div data-testid="game-song-page" className={styles.page}>
             <GameThemeBackground type={theme} />
-            <div
-              style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-            >
-              <div style={{ flex: 1, minHeight: 0 }}>
+            <div className={styles.pageColumn}>
+              <div className={styles.grow}>
                 <MiniPlayerPage
                   appThemeType={theme}
                   screenName="home"
                   gameModel={game}
                   child={
-                    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+                    <div className={styles.homeColumn}>
                       <GlobalNavigationSearchWidget
                         game={game}
                         services={services.globalNavigation}
@@ -407,7 +387,7 @@ export function GameSongPage(props: GameSongPageProps) {
                         topInset={TOP_BAR_INSET}
                         sideInset={24}
                       />
-                      <div style={{ flex: 1, minHeight: 0 }}>
+                      <div className={styles.grow}>
                         <GameSongTabsView screen={screen} tabs={props.tabs} tabProps={tabProps} />
                       </div>
                     </div>

@@ -21,14 +21,12 @@ import {
 } from "../../../common/song_cards/song-card-dispatchers";
 import { GameSongFTUEOnboardingState, type GameSongBloc } from "./game-song-bloc";
 import { gameSongBack } from "./game-song-back";
-import { palette } from "../../../common/ui_model/tokens";
 import { FADE_IN } from "../../../common/animation/keyframes";
+import styles from "./onboarding-song-page.module.css";
 
 export const ONBOARDING_ARROW = "assets/images/img-onboarding-arrow.webp";
 export const HOME_ICON = "assets/images/ic_home_white.webp";
 const FAILED_TEXT = "Can't get information about your songs";
-
-const textStyle = { color: palette.white, fontSize: sp(18), fontWeight: 600 } as const;
 
 /**
  * What a row of the dialog is drawn on. Over the dimmed song list a card without a fill lets its
@@ -103,40 +101,30 @@ export function OnboardingSongPage(props: {
       role="dialog"
       aria-label="Choose your first song"
       data-status={state.status}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+      className={styles.page}
     >
       <AppTopPadding />
-      <div style={{ height: sp(26) }} />
-      <div style={{ display: "flex", paddingLeft: sp(24) }}>
+      <div className={styles.space26} />
+      <div className={styles.navigation}>
         <GlobalNavigationBtnWidget game={game} services={globalNavigation} margin={0} />
       </div>
-      <div style={{ height: sp(26) }} />
+      <div className={styles.space26} />
       <div
         key={`${state.status}-${items.length}`}
+        className={styles.body}
         style={{
           width: screen.isTablet ? screen.width * 0.8 : "100%",
-          alignSelf: "center",
           animation: `${FADE_IN} 500ms ease-in-out`,
         }}
       >
         {failed ? (
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-            <span style={textStyle}>{FAILED_TEXT}</span>
-            <div style={{ height: sp(10) }} />
+          <div className={styles.failed}>
+            <span className={styles.text}>{FAILED_TEXT}</span>
+            <div className={styles.space10} />
             <ZoomTapAnimation onTap={backToHome}>
-              <span
-                data-testid="onboarding-back-home"
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: sp(8),
-                  background: palette.purple,
-                  borderRadius: 10,
-                  padding: sp(8),
-                }}
-              >
-                <img style={{ width: sp(18), height: sp(18) }} src={HOME_ICON} alt="" />
-                <span style={textStyle}>Back to home</span>
+              <span data-testid="onboarding-back-home" className={styles.backHome}>
+                <img className={styles.homeIcon} src={HOME_ICON} alt="" />
+                <span className={styles.text}>Back to home</span>
               </span>
             </ZoomTapAnimation>
           </div>
@@ -173,20 +161,13 @@ export function OnboardingSongPage(props: {
                     />
                   </div>
                 ))}
-            <div style={{ height: sp(12) }} />
-            <div
-              style={{
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "flex-end",
-                paddingRight: sp(50),
-              }}
-            >
-              <img style={{ width: sp(48), height: sp(38) }} src={ONBOARDING_ARROW} alt="" />
-              <span style={{ ...textStyle, textAlign: "center", whiteSpace: "pre" }}>
+            <div className={styles.space12} />
+            <div className={styles.hint}>
+              <img className={styles.arrow} src={ONBOARDING_ARROW} alt="" />
+              <span className={`${styles.text} ${styles.hintText}`}>
                 {"Choose a song \nto play with the game"}
               </span>
-              <div style={{ height: sp(48) }} />
+              <div className={styles.space48} />
             </div>
           </>
         )}

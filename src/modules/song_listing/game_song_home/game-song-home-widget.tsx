@@ -43,6 +43,7 @@ import { palette } from "../../../common/ui_model/tokens";
 import { DoubleChevronDownIcon } from "../../../common/components/line-icons";
 import { FADE_IN } from "../../../common/animation/keyframes";
 import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
+import styles from "./game-song-home-widget.module.css";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -227,24 +228,14 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
           data-testid="home-list"
           {...refresh.handlers}
           onScroll={() => checkVisible(sotdIndex)}
-          style={{
-            width,
-            height: "100%",
-            overflowY: "auto",
-            overscrollBehaviorY: "contain",
-            boxSizing: "border-box",
-            padding: `${sp(16)} ${sp(24)} ${sp(110)}`,
-            display: "flex",
-            flexDirection: "column",
-            gap: sp(8),
-            animation: `${FADE_IN} 300ms ease-out`,
-          }}
+          className={styles.list}
+          style={{ width, animation: `${FADE_IN} 300ms ease-out` }}
         >
           {refresh.showHeader && (
             <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />
           )}
           {/* One stop for Tab, the arrows move between the songs: the tabs below stay near. */}
-          <div style={{ display: "contents" }} {...roving}>
+          <div className={styles.rows} {...roving}>
             <HomeRows
               entries={shown.uiModels}
               gameModel={gameModel}
@@ -261,11 +252,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
     );
   }
   return (
-    <div
-      data-testid="home-tab"
-      data-refresh={refresh.phase}
-      style={{ position: "relative", height: "100%", display: "flex", justifyContent: "center" }}
-    >
+    <div data-testid="home-tab" data-refresh={refresh.phase} className={styles.tab}>
       {content}
     </div>
   );
@@ -333,7 +320,7 @@ const HomeRow = memo(
     const services = useServices();
     if (entry.type === GameSongHomeItemType.discoveryBanner || !entry.songModel) {
       return (
-        <div data-home-index={index} style={{ flexShrink: 0 }}>
+        <div data-home-index={index} className={styles.row}>
           <GameSongHomeBannerWidget appThemeType={props.appThemeType} onTap={props.onDiscovery} />
         </div>
       );
@@ -380,8 +367,7 @@ const HomeRow = memo(
         data-testid="home-row"
         data-song-id={model.song.id}
         data-roving-item=""
-        className={LIST_CELL_CLASS}
-        style={{ flexShrink: 0 }}
+        className={`${LIST_CELL_CLASS} ${styles.row}`}
       >
         {model instanceof UISongOfTheDayModel ? (
           <HorizontalSongOfTheDayCardWidget
@@ -423,36 +409,8 @@ const centre: CSSProperties = {
 
 function SongOfTheDayPill({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="home-sotd-pill"
-      onClick={onTap}
-      style={{
-        position: "absolute",
-        bottom: sp(110),
-        left: "50%",
-        transform: "translateX(-50%)",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        background: "none",
-        border: "none",
-        padding: 0,
-        cursor: "pointer",
-      }}
-    >
-      <span
-        style={{
-          background: palette.black,
-          borderRadius: 4,
-          padding: `${sp(2)} ${sp(6)}`,
-          color: palette.white,
-          fontSize: sp(12),
-          fontWeight: 600,
-        }}
-      >
-        Song Of The Day
-      </span>
+    <button type="button" data-testid="home-sotd-pill" onClick={onTap} className={styles.pill}>
+      <span className={styles.pillLabel}>Song Of The Day</span>
       <DoubleChevronDownIcon size={sp(16)} color={palette.grey} />
     </button>
   );

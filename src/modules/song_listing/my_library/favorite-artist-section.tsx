@@ -9,7 +9,7 @@ import { ZatLoadingWidget } from "../../../common/components/zat-loading-widget"
 import { useBlocState } from "../../../core/state";
 import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import { screenWidth, sp, useScreen } from "../../../common/utils/screen-size";
+import { screenWidth, useScreen } from "../../../common/utils/screen-size";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { ArtistModel } from "../../../domain/model/artist-model";
 import { DiscoverySectionType } from "../../../domain/model/discovery-section-model";
@@ -36,9 +36,9 @@ import { useOnTabAppear } from "../song_discovery/discovery-section-view";
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { palette } from "../../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../../core/utils/activation-keys";
+import styles from "./favorite-artist-section.module.css";
 
 export const FAVORITE_ARTIST_TITLE = "My Favourite Artist";
-const BODY_BOX = 200;
 
 export function indicatorColorOf(theme: AppThemeType): string {
   return theme === AppThemeType.light ? palette.grey : palette.white;
@@ -87,7 +87,7 @@ export function FavoriteArtistSection(props: {
   if (state.status === UIStatus.loaded) {
     const { artists } = state;
     body = (
-      <div style={{ display: "flex", flexDirection: "column" }}>
+      <div className={styles.column}>
         {artists.length > 0 ? (
           <FavoriteArtistListWidget
             artists={artists}
@@ -106,16 +106,13 @@ export function FavoriteArtistSection(props: {
     );
   } else if (state.status === UIStatus.failed) {
     body = (
-      <div style={{ height: BODY_BOX, display: "grid", placeItems: "center" }}>
+      <div className={styles.placeholder}>
         <ZatErrorWidget onReload={() => bloc.add(new FavoriteArtistSectionFetchedEvent())} />
       </div>
     );
   } else {
     body = (
-      <div
-        data-testid="favorite-artist-loading"
-        style={{ height: BODY_BOX, display: "grid", placeItems: "center" }}
-      >
+      <div data-testid="favorite-artist-loading" className={styles.placeholder}>
         <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
       </div>
     );
@@ -132,7 +129,7 @@ export function FavoriteArtistSection(props: {
           )
         }
       />
-      <div style={{ height: sp(8) }} />
+      <div className={styles.headGap} />
       {body}
     </section>
   );
@@ -150,20 +147,12 @@ function FavoriteArtistListWidget(props: {
   const playSound = useTapSound();
   const screen = useScreen();
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-      <div style={{ height: sp(12) }} />
+    <div className={styles.list}>
+      <div className={styles.space12} />
       <div
         data-testid="favorite-artist-strip"
-        style={{
-          width: screen.width,
-          display: "flex",
-          alignItems: "flex-start",
-          overflowX: "auto",
-          scrollbarWidth: "none",
-          gap: sp(16),
-          padding: `0 ${sp(24)}`,
-          boxSizing: "border-box",
-        }}
+        className={styles.strip}
+        style={{ width: screen.width }}
       >
         <FavoriteArtistAddBtn appThemeType={appThemeType} onAdd={props.onAdd} />
         {artists.map((artist) => (
@@ -173,7 +162,7 @@ function FavoriteArtistListWidget(props: {
             tabIndex={0}
             onKeyDown={clickOnActivationKey}
             data-testid="favorite-artist"
-            style={{ cursor: "pointer", flexShrink: 0 }}
+            className={styles.artist}
             onClick={() => {
               playSound(TAP_SOUND);
               navigator.pushNamed(
@@ -186,7 +175,7 @@ function FavoriteArtistListWidget(props: {
           </div>
         ))}
       </div>
-      <div style={{ height: sp(24) }} />
+      <div className={styles.space24} />
     </div>
   );
 }
@@ -201,10 +190,7 @@ function FavoriteArtistAddBtn({
 }) {
   const playSound = useTapSound();
   return (
-    <div
-      data-testid="favorite-artist-add"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}
-    >
+    <div data-testid="favorite-artist-add" className={styles.add}>
       <SplashTapAnimation
         width={80}
         height={80}
@@ -221,7 +207,7 @@ function FavoriteArtistAddBtn({
           height={21}
         />
       </SplashTapAnimation>
-      <div style={{ height: 8 }} />
+      <div className={styles.space8px} />
       <div style={AppThemeCommon.of(appThemeType).bodyText2}>Add artist</div>
     </div>
   );
@@ -242,57 +228,20 @@ function FavoriteArtistProgressBarWidget({
   const n = artists.length;
   const screen = useScreen();
   const note = {
-    ...AppThemeCommon.of(appThemeType).bodyText3,
-    fontSize: 12,
-    fontWeight: 800,
+    fontFamily: AppThemeCommon.of(appThemeType).bodyText3.fontFamily,
     color: appThemeType === AppThemeType.light ? palette.grey : palette.white,
   };
   return (
     <div data-testid="favorite-artist-progress">
-      <div style={{ position: "relative" }}>
-        <div
-          style={{
-            height: 22,
-            margin: "8px 24px",
-            borderRadius: 100,
-            background: `linear-gradient(to bottom, ${palette.orchid}, ${palette.lavender})`,
-            padding: "4px 4px",
-            boxSizing: "border-box",
-          }}
-        >
-          <div
-            style={{
-              position: "relative",
-              height: 14,
-              borderRadius: 100,
-              background: `linear-gradient(to bottom, ${palette.indigoTrack}, ${palette.indigoBright})`,
-            }}
-          >
+      <div className={styles.progress}>
+        <div className={styles.progressFrame}>
+          <div className={styles.progressTrack}>
             <div
               data-testid="favorite-artist-progress-fill"
-              style={{
-                position: "absolute",
-                left: 0,
-                top: 0,
-                height: 14,
-                width: progressWidth(n, screen.width),
-                borderRadius: 100,
-                background: palette.apricot,
-              }}
+              className={styles.progressFill}
+              style={{ width: progressWidth(n, screen.width) }}
             />
-            <div
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "grid",
-                placeItems: "center",
-                color: palette.white,
-                fontSize: 10,
-                fontWeight: 800,
-              }}
-            >
-              {`${n} / ${FAVORITE_ARTIST_GOAL}`}
-            </div>
+            <div className={styles.progressCount}>{`${n} / ${FAVORITE_ARTIST_GOAL}`}</div>
           </div>
         </div>
         <img
@@ -300,14 +249,14 @@ function FavoriteArtistProgressBarWidget({
           alt=""
           width={50}
           height={50}
-          style={{ position: "absolute", right: 12, top: "50%", transform: "translateY(-50%)" }}
+          className={styles.progressNotes}
         />
       </div>
-      <div style={{ height: 8 }} />
-      <div style={{ ...note, textAlign: "center", whiteSpace: "pre-line" }}>
+      <div className={styles.space8px} />
+      <div className={styles.note} style={note}>
         {"Add 15 favourite artists to unlock\n “From Your Artists” playlist"}
       </div>
-      <div style={{ height: 16 }} />
+      <div className={styles.space16px} />
     </div>
   );
 }

@@ -8,7 +8,6 @@ import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import type { IUISongModel } from "../../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../../common/ui_model/ui-status";
-import { sp } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { GameModel } from "../../../domain/model/game-model";
 import { FavoriteSongsDetailParams } from "../../../domain/model/params";
@@ -16,6 +15,7 @@ import { INavigator } from "../../../domain/navigation/navigator";
 import { useOnTabAppear } from "../song_discovery/discovery-section-view";
 import { SongDiscoveryHeaderWidget } from "../../../common/components/song-discovery-header-widget";
 import { SongGridWidget } from "../widgets/song-grid-widget";
+import styles from "./favorite-song-section.module.css";
 import { indicatorColorOf } from "./favorite-artist-section";
 import {
   FavoriteSongSectionAppearedEvent,
@@ -60,13 +60,13 @@ export function FavoriteSongSection(props: {
     );
   } else if (state.status === UIStatus.failed) {
     body = grid(
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <div className={styles.centred}>
         <ZatErrorWidget onReload={() => bloc.add(new FavoriteSongSectionRefreshedEvent())} />
       </div>,
     );
   } else {
     body = grid(
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <div className={styles.centred}>
         <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
       </div>,
     );
@@ -75,7 +75,7 @@ export function FavoriteSongSection(props: {
     <section
       data-testid="favorite-song-section"
       data-status={state.status}
-      style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+      className={styles.section}
     >
       <SongDiscoveryHeaderWidget
         title={FAVORITE_SONGS_TITLE}
@@ -114,14 +114,11 @@ function FavoriteSongSectionBodyLoaded(props: {
 
 function FavoriteSongSectionEmptyWidget({ appThemeType }: { appThemeType: AppThemeType }) {
   return (
-    <div
-      data-testid="favorite-song-empty"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}
-    >
-      <div style={{ height: sp(16) }} />
+    <div data-testid="favorite-song-empty" className={styles.empty}>
+      <div className={styles.space16} />
       <img src="assets/images/icon-favorite-song-list.webp" alt="" width={220} height={130} />
-      <div style={{ height: sp(16) }} />
-      <div style={{ ...AppThemeCommon.of(appThemeType).bodyText6, textAlign: "center" }}>
+      <div className={styles.space16} />
+      <div className={styles.emptyText} style={AppThemeCommon.of(appThemeType).bodyText6}>
         Start adding your favourite songs.
       </div>
     </div>

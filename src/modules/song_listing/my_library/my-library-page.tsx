@@ -30,6 +30,7 @@ import {
   FavoriteSongSectionRefreshedEvent,
 } from "./favorite-song-section-bloc";
 import { MyPlaylistSection } from "./my-playlist-section";
+import styles from "./my-library-page.module.css";
 import {
   MyPlaylistSectionBloc,
   MyPlaylistSectionFetchedEvent,
@@ -108,35 +109,26 @@ function MyLibraryBody(props: MyLibraryPageProps) {
   const onPlay = (model: IUISongModel) =>
     props.onPlay(model, new SongPlacement(SongPlacementType.myFavoriteSongs, {}));
   return (
-    <div
-      data-testid="my-library-page"
-      {...pull.handlers}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        touchAction: "pan-y",
-      }}
-    >
+    <div data-testid="my-library-page" {...pull.handlers} className={styles.page}>
       {pull.showHeader ? (
         <SmartRefreshHeaderWidget phase={pull.phase} appThemeType={appThemeType} />
       ) : null}
       {/* At least one pixel taller than the box, so the list always scrolls and bounces. */}
-      <div style={{ minHeight: "calc(100% + 1px)", paddingBottom: 110, boxSizing: "border-box" }}>
+      <div className={styles.content}>
         <MyPlaylistSection
           bloc={blocs.playlists}
           gameModel={gameModel}
           appThemeType={appThemeType}
           viewAppearStream={viewAppearStream}
         />
-        <div style={{ height: 16 }} />
+        <div className={styles.space16} />
         <FavoriteArtistSection
           bloc={blocs.artists}
           gameModel={gameModel}
           appThemeType={appThemeType}
           viewAppearStream={viewAppearStream}
         />
-        <div style={{ height: 16 }} />
+        <div className={styles.space16} />
         <FavoriteSongSection
           bloc={blocs.songs}
           onPlay={onPlay}
@@ -144,7 +136,7 @@ function MyLibraryBody(props: MyLibraryPageProps) {
           appThemeType={appThemeType}
           viewAppearStream={viewAppearStream}
         />
-        <div style={{ height: 24 }} />
+        <div className={styles.space24} />
         <AppBottomPadding />
       </div>
     </div>

@@ -27,11 +27,11 @@ import {
 import { TAP_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { palette } from "../../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../../core/utils/activation-keys";
+import styles from "./my-playlist-section.module.css";
 
 export const MY_PLAYLIST_TITLE = "My Playlist";
 export const DEFAULT_PLAYLIST_COVER = "assets/images/img-default-song.webp";
 export const PLAYLIST_HEART = "assets/images/icon-playlist-heart-white.webp";
-const LIST_HEIGHT = 245;
 
 /** The user's playlists as tiles, and the button that creates one. */
 export function MyPlaylistSection(props: {
@@ -66,9 +66,7 @@ export function MyPlaylistSection(props: {
       },
     });
   };
-  const centred = (view: ReactNode) => (
-    <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{view}</div>
-  );
+  const centred = (view: ReactNode) => <div className={styles.centred}>{view}</div>;
   let placeholder: ReactNode | undefined;
   if (state.status === UIStatus.initial) {
     placeholder = centred(<ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />);
@@ -112,11 +110,11 @@ function CreatePlaylistButton({ onCreate }: { onCreate?: () => void }) {
         onCreate?.();
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: 20, lineHeight: 1, color: palette.inkDeep }}>
+      <span aria-hidden="true" className={styles.createPlus}>
         +
       </span>
-      <span style={{ width: 4 }} />
-      <span style={{ color: palette.inkDeep, fontSize: 14, fontWeight: 800 }}>Create playlist</span>
+      <span className={styles.createGap} />
+      <span className={styles.createLabel}>Create playlist</span>
     </SplashTapAnimation>
   );
 }
@@ -132,21 +130,10 @@ function MyPlaylistSectionListWidget(props: {
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
   return (
-    <div style={{ height: LIST_HEIGHT, background: "transparent" }}>
+    <div className={styles.list}>
       {props.placeholder ?? (
-        <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-          <div
-            data-testid="my-playlist-tiles"
-            style={{
-              flex: 1,
-              minHeight: 0,
-              display: "flex",
-              gap: 4,
-              overflowX: "auto",
-              scrollbarWidth: "none",
-              padding: "8px 24px 0",
-            }}
-          >
+        <div className={styles.listColumn}>
+          <div data-testid="my-playlist-tiles" className={styles.tiles}>
             {myPlaylists.map((playlist) => (
               <div
                 key={playlist.playlistId}
@@ -154,7 +141,7 @@ function MyPlaylistSectionListWidget(props: {
                 tabIndex={0}
                 onKeyDown={clickOnActivationKey}
                 data-testid="my-playlist-tile"
-                style={{ width: 132, flexShrink: 0, cursor: "pointer" }}
+                className={styles.tile}
                 onClick={() => {
                   playSound(TAP_SOUND);
                   navigator.pushNamed(
@@ -171,8 +158,8 @@ function MyPlaylistSectionListWidget(props: {
               </div>
             ))}
           </div>
-          <div style={{ height: 8 }} />
-          <div style={{ padding: "0 24px" }}>
+          <div className={styles.space8} />
+          <div className={styles.createRow}>
             <CreatePlaylistButton onCreate={props.onCreate} />
           </div>
         </div>
@@ -191,27 +178,14 @@ function MyPlaylistSectionEmptyWidget({
   const tint = appThemeType === AppThemeType.light ? palette.cloud : palette.white;
   const textColor = appThemeType === AppThemeType.light ? palette.grey : palette.white;
   return (
-    <div
-      data-testid="my-playlist-empty"
-      style={{ padding: "0 24px", display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 148,
-          height: 111,
-          background: tint,
-          mask: "url(assets/images/icon-playlist-empty-white.webp) center / 100% 100% no-repeat",
-          WebkitMask:
-            "url(assets/images/icon-playlist-empty-white.webp) center / 100% 100% no-repeat",
-        }}
-      />
-      <div style={{ height: 8 }} />
-      <div style={{ textAlign: "center", fontSize: 14, fontWeight: 600, color: textColor }}>
+    <div data-testid="my-playlist-empty" className={styles.empty}>
+      <div aria-hidden="true" className={styles.emptyPicture} style={{ background: tint }} />
+      <div className={styles.space8} />
+      <div className={styles.emptyText} style={{ color: textColor }}>
         Create playlists of your own taste
       </div>
-      <div style={{ height: 18 }} />
-      <div style={{ alignSelf: "stretch" }}>
+      <div className={styles.space18} />
+      <div className={styles.stretch}>
         <CreatePlaylistButton onCreate={onCreate} />
       </div>
     </div>
@@ -243,15 +217,12 @@ export function MyPlaylistSectionItem({
   myPlaylist: MyPlaylistModel;
 }) {
   const heart = (
-    <div
-      data-testid="my-playlist-heart"
-      style={{ width: 120, height: 120, borderRadius: 24, background: palette.mist, lineHeight: 0 }}
-    >
+    <div data-testid="my-playlist-heart" className={styles.heart}>
       <img src={PLAYLIST_HEART} alt="" width={120} height={120} />
     </div>
   );
   return (
-    <div style={{ width: 120, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
+    <div className={styles.item}>
       {myPlaylist.playlistThumbnail === "" ? (
         <img
           data-testid="my-playlist-default-cover"
@@ -259,7 +230,7 @@ export function MyPlaylistSectionItem({
           alt=""
           width={120}
           height={120}
-          style={{ objectFit: "cover", borderRadius: 24 }}
+          className={styles.defaultCover}
         />
       ) : (
         <ZatCachedImage
@@ -270,21 +241,11 @@ export function MyPlaylistSectionItem({
           errorWidget={heart}
         />
       )}
-      <div style={{ height: 12 }} />
+      <div className={styles.space12} />
       <div
         data-testid="my-playlist-name"
-        style={{
-          padding: "0 4px",
-          color: palette.white,
-          fontSize: 14,
-          fontWeight: 700,
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          textAlign: "left",
-          ...playlistTileFont(appThemeType),
-        }}
+        className={styles.name}
+        style={playlistTileFont(appThemeType)}
       >
         {myPlaylist.playlistName}
       </div>

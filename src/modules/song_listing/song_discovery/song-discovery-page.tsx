@@ -41,9 +41,9 @@ import {
   type SongDiscoveryBloc,
 } from "./song-discovery-bloc";
 import { usePullToRefresh } from "../../../common/components/use-pull-to-refresh";
+import styles from "./song-discovery-page.module.css";
 
 export const SCROLL_TO_SECTION_MS = 1400;
-const BOTTOM_SPACE = 76;
 
 /** Moves `box` so that `top` meets its top, linearly over `ms`. */
 export type ScrollAnimator = (box: HTMLElement, top: number, ms: number) => void;
@@ -102,19 +102,13 @@ export function SongDiscoveryPage(props: SongDiscoveryPageProps) {
   }
   if (state.status === UIStatus.failed) {
     return (
-      <div
-        data-testid="discovery-error"
-        style={{ height: "100%", display: "grid", placeItems: "center" }}
-      >
+      <div data-testid="discovery-error" className={styles.centred}>
         <ZatErrorWidget onReload={() => bloc.add(new SongDiscoveryRefreshed())} />
       </div>
     );
   }
   return (
-    <div
-      data-testid="discovery-loading"
-      style={{ height: "100%", display: "grid", placeItems: "center", background: "transparent" }}
-    >
+    <div data-testid="discovery-loading" className={`${styles.centred} ${styles.loading}`}>
       <ZatLoadingWidget indicatorColor={loadingIndicatorColor(props.theme)} />
     </div>
   );
@@ -199,18 +193,7 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
   });
 
   return (
-    <div
-      ref={box}
-      data-testid="discovery-list"
-      {...refresh.handlers}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        background: "transparent",
-        position: "relative",
-      }}
-    >
+    <div ref={box} data-testid="discovery-list" {...refresh.handlers} className={styles.list}>
       {refresh.showHeader ? (
         <SmartRefreshHeaderWidget appThemeType={theme} phase={refresh.phase} />
       ) : null}
@@ -222,7 +205,7 @@ const SongDiscoveryBody = memo(function SongDiscoveryBody(
         play={play}
         appear={appear}
       />
-      <div style={{ height: BOTTOM_SPACE }} />
+      <div className={styles.foot} />
     </div>
   );
 });

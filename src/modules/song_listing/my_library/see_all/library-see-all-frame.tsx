@@ -26,6 +26,7 @@ import {
   MiniPlayerPage,
 } from "../../../../common/mini-player/mini-player-page";
 import { indicatorColorOf } from "../favorite-artist-section";
+import styles from "./library-see-all-frame.module.css";
 
 /**
  * A library see-all page over its list: loading until the first answer, the error view when that
@@ -66,24 +67,19 @@ export function LibrarySeeAllList(props: {
   let body;
   if (props.status === UIStatus.initial) {
     body = (
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <div className={styles.centred}>
         <ZatLoadingWidget indicatorColor={indicatorColorOf(appThemeType)} />
       </div>
     );
   } else if (!showsList) {
     body = (
-      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+      <div className={styles.centred}>
         <ZatErrorWidget onReload={props.onReload} />
       </div>
     );
   } else {
     body = (
-      <div
-        ref={list}
-        data-testid={props.listTestId}
-        {...pull.handlers}
-        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
-      >
+      <div ref={list} data-testid={props.listTestId} {...pull.handlers} className={styles.list}>
         {pull.showHeader ? (
           <SmartRefreshHeaderWidget phase={pull.phase} appThemeType={appThemeType} />
         ) : null}
@@ -121,38 +117,19 @@ function LibrarySeeAllFrame(props: {
 }) {
   const { gameModel, appThemeType } = props;
   return (
-    <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+    <div className={styles.frame}>
       <GameThemeBackground type={appThemeType} />
-      <div
-        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-      >
-        <div
-          style={{
-            height: 56,
-            flexShrink: 0,
-            display: "grid",
-            gridTemplateColumns: "64px 1fr 64px",
-            alignItems: "center",
-            paddingTop: "env(safe-area-inset-top)",
-          }}
-        >
+      <div className={styles.column}>
+        <div className={styles.bar}>
           <ZatBackButton icon={backIconOf(appThemeType)} />
-          <div
-            style={{
-              ...AppThemeCommon.of(appThemeType).subtitle1,
-              textAlign: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
+          <div className={styles.title} style={AppThemeCommon.of(appThemeType).subtitle1}>
             {props.title}
           </div>
-          <div style={{ justifySelf: "end", marginRight: 15 }}>
+          <div className={styles.search}>
             <ZatPageSearchButton themeType={appThemeType} gameModel={gameModel} />
           </div>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className={styles.body}>
           <MiniPlayerPage
             child={props.children}
             appThemeType={appThemeType}
