@@ -21,13 +21,12 @@ import { DIALOG_TRANSITION_MS } from "../../core/navigation/dialog-page";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 import { CheckIcon } from "../../common/components/line-icons";
+import styles from "./game-listing-reward-pages.module.css";
 
 const QUALIFIED_SOUND = "assets/audio/background/BR_youarequalified.mp3";
-const GOLD = palette.lemon;
 /** Each draws its image layer from the picture beside it ("starter_badge.webp", "master_badge.webp"). */
 const STARTER_BADGE = "assets/lottie/badge/gold/starter_badge.json";
 const MASTER_BADGE = "assets/lottie/badge/master/master_badge.json";
-const MASTER = palette.lilac;
 const PROGRESS_GRADIENT = `linear-gradient(90deg, ${palette.butter}, ${palette.apricot})`;
 
 /** The ease curve (cubic 0.25, 0.1, 0.25, 1.0) at `t`. */
@@ -95,22 +94,7 @@ function useBadgeTimelines(mainFirst: boolean, gapMs: number) {
  * shorter one (a phone held sideways) it starts at the top and scrolls, so Claim can be reached.
  */
 function dialogStyle(tablet: boolean): CSSProperties {
-  return {
-    position: "absolute",
-    inset: 0,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "safe center",
-    overflowY: "auto",
-    backdropFilter: "blur(3px)",
-    background: palette.black54,
-    color: palette.white,
-    textAlign: "center",
-    whiteSpace: "pre-line",
-    padding: `0 ${tablet ? 130 : 67.5}px`,
-    boxSizing: "border-box",
-  };
+  return { padding: `0 ${tablet ? 130 : 67.5}px` };
 }
 
 /** The badge animation, 260 wide, its frame following the 9-s badge timeline. */
@@ -139,58 +123,34 @@ export function GameRewardClaimButton({ opacity, onTap }: { opacity: number; onT
     <div
       data-testid="claim-button"
       data-opacity={opacity.toFixed(3)}
-      style={{ opacity, marginTop: 24 }}
+      className={styles.claim}
+      style={{ opacity }}
     >
-      <div style={{ color: palette.fog, fontSize: 12 }}>You can see badges in your profile</div>
-      <div style={{ height: 12 }} />
+      <div className={styles.claimCaption}>You can see badges in your profile</div>
+      <div className={styles.claimGap} />
       <ZoomTapAnimation onTap={() => enabled && onTap()}>
-        <div
-          style={{
-            width: 327,
-            maxWidth: "80vw",
-            height: 56,
-            borderRadius: 20,
-            background: palette.violet,
-            display: "grid",
-            placeItems: "center",
-            fontSize: 16,
-            fontWeight: 800,
-          }}
-        >
-          Claim
-        </div>
+        <div className={styles.claimButton}>Claim</div>
       </ZoomTapAnimation>
     </div>
   );
 }
 
 export function GameRewardMasterBadgeUnlockInstructionWidget() {
-  const dot = (
-    <div style={{ width: 10, height: 10, borderRadius: 5, background: palette.slateDark }} />
-  );
+  const dot = <div className={styles.instructionDot} />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div className={styles.instruction}>
       {dot}
-      <div style={{ width: 4, height: 40, background: palette.slateDark }} />
+      <div className={styles.instructionLine} />
       {dot}
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          background: palette.slateDark,
-          borderRadius: 12,
-          padding: "8px 16px",
-        }}
-      >
+      <div className={styles.instructionBox}>
         <img
           src="assets/images/icon-rank-1.webp"
           alt=""
           width={47}
           height={41}
-          style={{ opacity: 0.8 }}
+          className={styles.instructionIcon}
         />
-        <span style={{ color: palette.fogPale, fontSize: 12 }}>
+        <span className={styles.instructionText}>
           {"Play 3 other games to\nunlock Master badge"}
         </span>
       </div>
@@ -255,14 +215,15 @@ export function GameListingGoldRewardPage(props: BadgeDialogProps) {
       data-testid="gold-reward-page"
       role="dialog"
       aria-label="Starter badge"
+      className={styles.dialog}
       style={dialogStyle(tablet)}
     >
-      <div style={{ fontSize: 20, fontWeight: 800 }}>Congratulations!</div>
-      <div style={{ fontSize: 16 }}>{"Hello there, we have\nsome welcome gifts for you"}</div>
+      <div className={styles.heading}>Congratulations!</div>
+      <div className={styles.text}>{"Hello there, we have\nsome welcome gifts for you"}</div>
       <BadgeAnimation controller={badge} path={STARTER_BADGE} fit="contain" />
       <div style={{ opacity: interval(t, 0, 0.25) }}>
-        <div style={{ fontSize: 32, fontWeight: 800, color: GOLD }}>A Cool Starter</div>
-        <div style={{ fontSize: 16 }}>{"Badge for playing 1 game on \nKivuna"}</div>
+        <div className={`${styles.badgeName} ${styles.starterName}`}>A Cool Starter</div>
+        <div className={styles.text}>{"Badge for playing 1 game on \nKivuna"}</div>
       </div>
       <div style={{ opacity: interval(t, 0, 0.45) }}>
         <GameRewardMasterBadgeUnlockInstructionWidget />
@@ -287,10 +248,11 @@ export function GameListingLegendaryRewardPage(
       data-testid="legendary-reward-page"
       role="dialog"
       aria-label="Master badge"
+      className={styles.dialog}
       style={dialogStyle(tablet)}
     >
-      <div style={{ fontSize: 20, fontWeight: 800 }}>Cool!</div>
-      <div style={{ fontSize: 16 }}>{"Looks like you mastered \nKivuna"}</div>
+      <div className={styles.heading}>Cool!</div>
+      <div className={styles.text}>{"Looks like you mastered \nKivuna"}</div>
       <BadgeAnimation controller={badge} path={MASTER_BADGE} fit="cover" />
       <div style={{ opacity: interval(t, 0, 0.3) }}>
         <GameListingRewardProgressWidget
@@ -299,21 +261,13 @@ export function GameListingLegendaryRewardPage(
         />
       </div>
       <div style={{ opacity: interval(t, 0.3, 0.45) }}>
-        <div style={{ fontSize: 32, fontWeight: 800, color: MASTER }}>Music Master</div>
-        <div style={{ fontSize: 16 }}>{"Badge for playing 4 different \ngames on Kivuna"}</div>
+        <div className={`${styles.badgeName} ${styles.masterName}`}>Music Master</div>
+        <div className={styles.text}>{"Badge for playing 4 different \ngames on Kivuna"}</div>
       </div>
       <GameRewardClaimButton opacity={interval(t, 0.4, 0.8)} onTap={claim} />
     </div>
   );
 }
-
-const slotFrame: CSSProperties = {
-  padding: 3,
-  borderRadius: 8,
-  background: `linear-gradient(135deg, ${palette.pinkViolet}, ${palette.violet}, ${palette.blue})`,
-  display: "grid",
-  placeItems: "center",
-};
 
 function GameSlot({
   game,
@@ -325,25 +279,16 @@ function GameSlot({
   check: ReactNode;
 }) {
   return (
-    <div data-testid={game ? "reward-slot-game" : "reward-slot-empty"} style={slotFrame}>
+    <div data-testid={game ? "reward-slot-game" : "reward-slot-empty"} className={styles.slotFrame}>
       {game ? (
-        <div style={{ position: "relative", width: size, height: size }}>
+        <div className={styles.slotGame} style={{ width: size, height: size }}>
           <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={size} height={size} />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "grid",
-              placeItems: "center",
-              background: palette.violet60,
-            }}
-          >
-            {check}
-          </div>
+          <div className={styles.slotCheck}>{check}</div>
         </div>
       ) : (
         <div
-          style={{ width: (size * 36) / 48, height: (size * 36) / 48, background: palette.black }}
+          className={styles.slotEmpty}
+          style={{ width: (size * 36) / 48, height: (size * 36) / 48 }}
         />
       )}
     </div>
@@ -376,19 +321,12 @@ function GameListingRewardProgressBarWidget(props: {
       data-testid="reward-bar"
       data-filled={props.isFilled ? "true" : "false"}
       data-animated={props.isAnimated ? "true" : "false"}
-      style={{
-        width: 24,
-        height: 8,
-        background: palette.indigoNight,
-        border: `1px solid ${palette.violet}`,
-        overflow: "hidden",
-      }}
+      className={styles.bar}
     >
       <div
+        className={styles.barFill}
         style={{
-          height: "100%",
           width: grown ? "100%" : "0%",
-          background: PROGRESS_GRADIENT,
           transition: props.isAnimated ? "width 500ms" : undefined,
         }}
       />
@@ -418,13 +356,7 @@ export function GameListingRewardProgressWidget(props: {
         />,
       );
   }
-  return (
-    <div
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", margin: "8px 0" }}
-    >
-      {items}
-    </div>
-  );
+  return <div className={styles.progressRow}>{items}</div>;
 }
 
 /** The strip's title by the number of played games. */
@@ -461,11 +393,8 @@ export function GameListingRewardProgressIndicator(props: {
     slots.push(
       <div
         key={i}
-        style={{
-          opacity: game && last ? titleVisibility : 1,
-          transition: "opacity 100ms",
-          flex: "none",
-        }}
+        className={styles.stripSlot}
+        style={{ opacity: game && last ? titleVisibility : 1 }}
       >
         <GameSlot
           game={game}
@@ -473,35 +402,13 @@ export function GameListingRewardProgressIndicator(props: {
           check={<img src="assets/images/icon-checked.webp" alt="" width={24} height={24} />}
         />
       </div>,
-      <div key={`gap${i}`} style={{ flex: 1 }} />,
+      <div key={`gap${i}`} className={styles.stripGap} />,
     );
   }
   return (
-    <div
-      data-testid="reward-progress-strip"
-      data-games={n}
-      style={{
-        background: palette.charcoal80,
-        border: `2px solid ${palette.white30}`,
-        borderRadius: 8,
-        backdropFilter: "blur(5px)",
-        padding: "13px 16px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 5,
-      }}
-    >
-      <div style={{ position: "relative", display: "flex", alignItems: "center" }}>
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            top: "50%",
-            transform: "translateY(-50%)",
-            border: `1px solid ${palette.violet}`,
-          }}
-        >
+    <div data-testid="reward-progress-strip" data-games={n} className={styles.strip}>
+      <div className={styles.stripTrack}>
+        <div className={styles.stripBar}>
           <AnimatedLinearProgressBar
             currentStep={n}
             totalSteps={5}
@@ -512,27 +419,21 @@ export function GameListingRewardProgressIndicator(props: {
             progressGradient={PROGRESS_GRADIENT}
           />
         </div>
-        <div style={{ position: "relative", display: "flex", alignItems: "center", width: "100%" }}>
+        <div className={styles.stripSlots}>
           {slots}
           <img
             src="assets/images/icon-legendary-badge.webp"
             alt=""
             width={tablet ? 140 : 120}
-            style={{ flex: "none", maxWidth: "30%" }}
+            className={styles.legendaryBadge}
           />
         </div>
       </div>
       {title !== "" && (
         <div
           data-testid="reward-progress-title"
-          style={{
-            opacity: titleVisibility,
-            transition: "opacity 50ms",
-            textAlign: "center",
-            fontSize: 14,
-            fontWeight: 600,
-            color: palette.lilacPale,
-          }}
+          className={styles.stripTitle}
+          style={{ opacity: titleVisibility }}
         >
           {title}
         </div>

@@ -5,7 +5,7 @@ import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { MiniappGameRating } from "../../domain/tracking/mini-app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { storeVote, type VotePreferences } from "../../common/ui_model/game-votes";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-rating-snackbar.module.css";
 
 /** The snackbar's placement in the rating event and the feedback it may open. */
 export const SNACKBAR_PLACEMENT = "toast";
@@ -43,23 +43,8 @@ function TapableIcon({
 }) {
   return (
     <ZoomTapAnimation label={label} onTap={onTap}>
-      <div
-        data-testid={testId}
-        style={{
-          padding: 8,
-          borderRadius: "50%",
-          background: palette.ash20,
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <img
-          src={src}
-          alt=""
-          width={17}
-          height={17}
-          style={tint ? { filter: "brightness(0) invert(1)" } : undefined}
-        />
+      <div data-testid={testId} className={styles.icon}>
+        <img src={src} alt="" width={17} height={17} className={tint ? styles.tinted : undefined} />
       </div>
     </ZoomTapAnimation>
   );
@@ -73,28 +58,11 @@ export function GameRatingSnackbar(props: {
 }) {
   const data = props.game.data;
   return (
-    <div
-      data-testid="game-rating-snackbar"
-      data-game={data.gameId}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 16,
-        padding: 16,
-        borderRadius: 8,
-        background: palette.charcoal80,
-        border: `2px solid ${palette.white30}`,
-        backdropFilter: "blur(5px)",
-      }}
-    >
-      <div style={{ width: 40, height: 40, borderRadius: 4, overflow: "hidden", flex: "none" }}>
+    <div data-testid="game-rating-snackbar" data-game={data.gameId} className={styles.snackbar}>
+      <div className={styles.picture}>
         <ZatCachedImage imageUrl={mediaUrlOf(data.iconUrl)} width={40} height={40} />
       </div>
-      <div
-        style={{ flex: 1, fontSize: 14, fontWeight: 600, color: palette.white, lineHeight: 1.4 }}
-      >
-        {`Have you enjoyed ${data.gameName} so far?`}
-      </div>
+      <div className={styles.text}>{`Have you enjoyed ${data.gameName} so far?`}</div>
       <TapableIcon
         testId="snackbar-like"
         label="Like"

@@ -17,8 +17,8 @@ import {
 } from "./game-result-podium";
 import { ResultLottie } from "./result-lottie";
 import { useTimelineValue } from "./use-timeline-value";
-import { palette } from "../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import styles from "./game-result-header-widget.module.css";
 
 /** "st", "nd", "rd" or "th" after a rank. */
 export function rankSuffix(rank: number): string {
@@ -29,29 +29,28 @@ export function rankSuffix(rank: number): string {
 export function Fade({
   animation,
   children,
+  className,
   style,
   testId,
 }: {
   animation: TimelineAnimation;
   children: React.ReactNode;
+  className?: string;
   style?: CSSProperties;
   testId?: string;
 }) {
   const opacity = useTimelineValue(animation);
   return (
-    <div data-testid={testId} data-opacity={opacity.toFixed(3)} style={{ ...style, opacity }}>
+    <div
+      data-testid={testId}
+      data-opacity={opacity.toFixed(3)}
+      className={className}
+      style={{ ...style, opacity }}
+    >
       {children}
     </div>
   );
 }
-
-const newBest: CSSProperties = {
-  color: palette.yellow,
-  fontSize: sp(9),
-  fontWeight: 800,
-  fontStyle: "italic",
-  textAlign: "center",
-};
 
 function AnimatedStar(props: {
   data: GameResultData;
@@ -71,10 +70,7 @@ function AnimatedStar(props: {
 function CountingScore({ score }: { score: TimelineAnimation }) {
   const value = useTimelineValue(score);
   return (
-    <div
-      data-testid="result-score"
-      style={{ color: palette.white, fontSize: sp(32), fontWeight: 700, textAlign: "center" }}
-    >
+    <div data-testid="result-score" className={styles.score}>
       {String(value)}
     </div>
   );
@@ -94,20 +90,14 @@ export function GameResultNormalRankInfoWidget(props: {
     <Fade
       testId="result-normal-panel"
       animation={a.resultContentOpacityAnimation}
-      style={{
-        background: palette.white20,
-        borderRadius: theme.borderRadius,
-        padding: `${sp(16)} ${sp(12)}`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      className={styles.normalPanel}
+      style={{ borderRadius: theme.borderRadius }}
     >
       <AnimatedStar data={props.data} theme={props.themeType} star={a.starRunAnimation} />
-      <div style={{ height: sp(4) }} />
+      <div className={styles.gap} />
       {props.leaderboard.gameScoreData?.isNewBestScore === true && (
-        <Fade animation={a.leaderboardInfoOpacityAnimation} style={{ marginBottom: sp(2) }}>
-          <div data-testid="result-new-best" style={newBest}>
+        <Fade animation={a.leaderboardInfoOpacityAnimation} className={styles.newBestFade}>
+          <div data-testid="result-new-best" className={styles.newBest}>
             Your new best!
           </div>
         </Fade>
@@ -115,7 +105,7 @@ export function GameResultNormalRankInfoWidget(props: {
       <Fade animation={a.scoreOpacityAnimation}>
         <CountingScore score={a.scoreRunningAnimation} />
       </Fade>
-      <div style={{ height: sp(4) }} />
+      <div className={styles.gap} />
       {withLink ? (
         <Fade animation={a.leaderboardInfoOpacityAnimation}>
           <div
@@ -130,7 +120,7 @@ export function GameResultNormalRankInfoWidget(props: {
         </Fade>
       ) : (
         // Keeps the link's place while there is no full podium.
-        <div style={{ opacity: 0, pointerEvents: "none" }} aria-hidden>
+        <div className={styles.linkPlace} aria-hidden>
           <GameResultLeaderBoardTextWidget themeType={props.themeType} />
         </div>
       )}
@@ -147,51 +137,32 @@ export function GameResultHeaderTopRankWidget(props: {
 }) {
   const { gameScoreData, gameLeaderboardModel } = props.leaderboard;
   const theme = AppThemeCommon.of(props.themeType);
-  const box: CSSProperties = {
-    background: palette.white35,
-    borderRadius: theme.borderRadius,
-    padding: `${sp(16)} ${sp(8)}`,
-    boxSizing: "border-box",
-  };
-  const heavy = (size: number): CSSProperties => ({
-    color: palette.white,
-    fontSize: sp(size),
-    fontWeight: 900,
-  });
+  const box: CSSProperties = { borderRadius: theme.borderRadius };
+  const heavy12 = `${styles.heavy} ${styles.heavy12}`;
+  const heavy18 = `${styles.heavy} ${styles.heavy18}`;
   return (
-    <div data-testid="result-top-rank-panel" style={{ display: "flex", gap: sp(8) }}>
-      <div
-        style={{
-          ...box,
-          flex: 2,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-        }}
-      >
-        <div style={heavy(12)}>Your Score</div>
+    <div data-testid="result-top-rank-panel" className={styles.topRank}>
+      <div className={`${styles.box} ${styles.ownBox}`} style={box}>
+        <div className={heavy12}>Your Score</div>
         <AnimatedStar data={props.data} theme={props.themeType} star={props.starRunAnimation} />
-        <div data-testid="top-rank-score" style={{ ...heavy(18), fontWeight: 700 }}>
+        <div data-testid="top-rank-score" className={`${heavy18} ${styles.topRankScore}`}>
           {props.data.getScoreValue()}
         </div>
         {gameScoreData.isNewBestScore && (
-          <div data-testid="result-new-best" style={newBest}>
+          <div data-testid="result-new-best" className={styles.newBest}>
             Your new best!
           </div>
         )}
-        <div style={{ height: sp(4) }} />
-        <div style={{ height: 1, width: "100%", background: palette.white50 }} />
-        <div style={{ height: sp(4) }} />
-        <div style={heavy(12)}>Your Rank</div>
+        <div className={styles.gap} />
+        <div className={styles.rule} />
+        <div className={styles.gap} />
+        <div className={heavy12}>Your Rank</div>
         <div data-testid="top-rank-rank">
-          <span style={heavy(18)}>{gameScoreData.userRank}</span>
-          <span style={heavy(12)}>{rankSuffix(gameScoreData.userRank)}</span>
+          <span className={heavy18}>{gameScoreData.userRank}</span>
+          <span className={heavy12}>{rankSuffix(gameScoreData.userRank)}</span>
         </div>
       </div>
-      <div
-        style={{ ...box, flex: 5, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <div className={`${styles.box} ${styles.podiumBox}`} style={box}>
         <GameResultHeaderLeaderBoardWidget
           themeType={props.themeType}
           gameLeaderboardModel={gameLeaderboardModel}
@@ -207,29 +178,16 @@ export function GameResultHeaderTopRankWidget(props: {
 export function GameResultSongInfo({ songItem }: { songItem: RouteSongItem }) {
   const song = songItem.model.song;
   return (
-    <div
-      data-testid="result-song-row"
-      style={{ display: "flex", gap: sp(8), alignItems: "center" }}
-    >
+    <div data-testid="result-song-row" className={styles.songRow}>
       <img
         src={song.thumbnail() || "assets/images/img-default-song.webp"}
         alt=""
         onError={(event) => (event.currentTarget.src = "assets/images/img-default-song.webp")}
-        style={{ width: sp(32), height: sp(32), borderRadius: sp(4), objectFit: "cover" }}
+        className={styles.songThumbnail}
       />
-      <div style={{ minWidth: 0, color: palette.white }}>
-        <div
-          style={{
-            fontSize: sp(14),
-            fontWeight: 700,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {song.name}
-        </div>
-        <div style={{ fontSize: sp(12), opacity: 0.7 }}>{song.artistCompoundName()}</div>
+      <div className={styles.songText}>
+        <div className={styles.songName}>{song.name}</div>
+        <div className={styles.songArtists}>{song.artistCompoundName()}</div>
       </div>
     </div>
   );
@@ -260,22 +218,9 @@ export function GameResultHeaderWidget(props: {
   const isTopRank = inTopThree && counted;
   const { gameLeaderboardModel, gameScoreData } = leaderboard;
   return (
-    <Fade
-      testId="result-card"
-      animation={a.resultCardOpacityAnimation}
-      style={{
-        margin: `${sp(8)} ${sp(24)}`,
-        padding: `${sp(16)} ${sp(12)}`,
-        borderRadius: sp(12),
-        background: `linear-gradient(135deg, ${palette.white10}, ${palette.pearl10})`,
-        backdropFilter: "blur(8px)",
-        display: "flex",
-        flexDirection: "column",
-        gap: sp(8),
-      }}
-    >
+    <Fade testId="result-card" animation={a.resultCardOpacityAnimation} className={styles.card}>
       <GameResultSongInfo songItem={props.songItem} />
-      <div style={{ height: 1, background: palette.white40 }} />
+      <div className={styles.cardRule} />
       {isTopRank && gameLeaderboardModel && gameScoreData ? (
         <Fade animation={a.leaderboardInfoOpacityAnimation}>
           <GameResultHeaderTopRankWidget

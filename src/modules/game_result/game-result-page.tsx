@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import { leaveForNewerResult } from "./newer-result";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useZatRouteAware } from "../../core/navigation/zat-route-aware";
@@ -54,7 +54,7 @@ import {
 import type { GameRewardBloc } from "./game-reward-bloc";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 import { useOnUnmount } from "../../core/state/use-state-holder";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-result-page.module.css";
 
 /** A scroll that ends this close to the bottom shows more of the next songs. */
 export const LOAD_MORE_DISTANCE_PX = 200;
@@ -101,8 +101,6 @@ export interface GameResultPageProps {
   services: GameResultPageServices;
 }
 
-const fill: CSSProperties = { position: "absolute", inset: 0 };
-
 function DarkOverlay({ animation }: { animation: TimelineAnimation | undefined }) {
   return animation ? <FadingOverlay animation={animation} /> : <Overlay opacity={1} />;
 }
@@ -112,56 +110,16 @@ function FadingOverlay({ animation }: { animation: TimelineAnimation }) {
 }
 
 function Overlay({ opacity }: { opacity: number }) {
-  return (
-    <div
-      data-testid="result-dark-overlay"
-      style={{
-        ...fill,
-        zIndex: 2,
-        opacity,
-        pointerEvents: "none",
-        background: `linear-gradient(to bottom, ${palette.clear}, ${palette.black})`,
-      }}
-    />
-  );
+  return <div data-testid="result-dark-overlay" className={styles.overlay} style={{ opacity }} />;
 }
 
 /** The song's picture, blurred and dimmed under a purple fade, on the result-purple look. */
 function SongBackdrop({ song }: { song: SongModel }) {
   const url = song.thumbnail();
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        top: 0,
-        height: 600,
-        pointerEvents: "none",
-      }}
-    >
-      {url !== "" && (
-        <img
-          src={url}
-          alt=""
-          style={{
-            width: "100%",
-            height: 350,
-            objectFit: "cover",
-            filter: "blur(3px) brightness(0.8)",
-          }}
-        />
-      )}
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: 500,
-          background: `linear-gradient(to bottom, ${palette.resultTop}, ${palette.resultTop0})`,
-        }}
-      />
+    <div className={styles.backdrop}>
+      {url !== "" && <img src={url} alt="" className={styles.backdropPicture} />}
+      <div className={styles.backdropFade} />
     </div>
   );
 }
@@ -316,11 +274,7 @@ export function GameResultPage(props: GameResultPageProps) {
     data !== undefined && data.resultType !== GameResultType.failed && data.score !== 0;
   return (
     <ResultAssetText.Provider value={services.loadAssetText}>
-      <div
-        data-testid="game-result-page"
-        data-theme={themeType}
-        style={{ ...fill, overflow: "hidden" }}
-      >
+      <div data-testid="game-result-page" data-theme={themeType} className={styles.page}>
         <GameThemeBackground type={themeType} />
         {themeType === AppThemeType.gameResultPurple && <SongBackdrop song={songItem.model.song} />}
         {/* Before the song list in the focus order, so the keyboard reaches it at once; it still
@@ -336,9 +290,9 @@ export function GameResultPage(props: GameResultPageProps) {
           />
         )}
         {a && data && (
-          <div style={{ ...fill, display: "flex", flexDirection: "column" }}>
+          <div className={styles.column}>
             <Fade animation={a.headerOpacityAnimation}>
-              <div data-testid="result-top-bar" style={{ minHeight: sp(56) }}>
+              <div data-testid="result-top-bar" className={styles.topBar}>
                 <GlobalNavigationSearchWidget
                   game={game}
                   services={services}
@@ -346,20 +300,12 @@ export function GameResultPage(props: GameResultPageProps) {
                   borderRadius={AppThemeCommon.of(themeType).borderRadius}
                   tooltipVisible={tooltipVisible}
                   tooltipContent={
-                    <div
-                      data-testid="other-games-tooltip"
-                      style={{
-                        color: palette.white,
-                        fontSize: sp(10),
-                        whiteSpace: "pre-line",
-                        textAlign: "left",
-                      }}
-                    >
+                    <div data-testid="other-games-tooltip" className={styles.tooltip}>
                       {"Wanna try\nother 20+ games?"}
                       <img
                         src="assets/images/img-shelf-game-icon.webp"
                         alt=""
-                        style={{ display: "block", width: sp(90), height: sp(26) }}
+                        className={styles.tooltipPicture}
                       />
                     </div>
                   }
@@ -370,7 +316,7 @@ export function GameResultPage(props: GameResultPageProps) {
               data-testid="result-body"
               ref={bodyRef}
               onScroll={onBodyScroll}
-              style={{ flex: 1, overflowY: "auto" }}
+              className={styles.body}
             >
               <GameResultHeaderWidget
                 data={data}
@@ -394,8 +340,8 @@ export function GameResultPage(props: GameResultPageProps) {
                 scrollToTop={() => bodyRef.current?.scrollTo({ top: 0, behavior: "smooth" })}
               />
             </div>
-            <div style={{ height: sp(50) }} />
-            <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
+            <div className={styles.footGap} />
+            <div className={styles.safeArea} />
           </div>
         )}
         {overlayVisible && <DarkOverlay animation={a?.blackOverlayOpacityAnimation} />}

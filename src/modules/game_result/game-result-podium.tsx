@@ -7,6 +7,7 @@ import type { UserRankModel } from "../../domain/model/user-rank-model";
 import { PODIUM_SIZE } from "./game-result-leaderboard-bloc";
 import { palette } from "../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import styles from "./game-result-podium.module.css";
 
 const scoreFormat = new Intl.NumberFormat("en-US");
 
@@ -47,19 +48,17 @@ const glowOf = (theme: AppThemeType): string => {
 export function GameResultLeaderBoardTextWidget({ themeType }: { themeType: AppThemeType }) {
   const glow = `0 0 ${sp(6)} ${glowOf(themeType)}`;
   return (
-    <div
-      data-testid="leaderboard-link"
-      style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: sp(4) }}
-    >
+    <div data-testid="leaderboard-link" className={styles.link}>
       <img
         src="assets/images/icon-leaderboard.webp"
         alt=""
-        style={{ width: sp(16), height: sp(16), filter: `drop-shadow(${glow})` }}
+        className={styles.linkIcon}
+        style={{ filter: `drop-shadow(${glow})` }}
       />
-      <span style={{ color: palette.white, fontWeight: 900, fontSize: sp(12), textShadow: glow }}>
+      <span className={`${styles.linkText} ${styles.linkLabel}`} style={{ textShadow: glow }}>
         Leaderboard
       </span>
-      <span aria-hidden style={{ color: palette.white, fontSize: sp(12), textShadow: glow }}>
+      <span aria-hidden className={styles.linkText} style={{ textShadow: glow }}>
         {"\u203A"}
       </span>
     </div>
@@ -67,16 +66,12 @@ export function GameResultLeaderBoardTextWidget({ themeType }: { themeType: AppT
 }
 
 function Avatar({ url, size }: { url: string; size: number }) {
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: "50%",
-    border: `${sp(2)} solid ${palette.white}`,
-    boxSizing: "border-box",
-    objectFit: "cover",
-    background: palette.silver,
-  };
-  return url === "" ? <div style={style} /> : <img src={url} alt="" style={style} />;
+  const style: CSSProperties = { width: size, height: size };
+  return url === "" ? (
+    <div className={styles.avatar} style={style} />
+  ) : (
+    <img src={url} alt="" className={styles.avatar} style={style} />
+  );
 }
 
 function Place(props: {
@@ -92,12 +87,7 @@ function Place(props: {
   const { adjustH } = useScreen();
   const backdrop = adjustH(props.backdrop);
   return (
-    <div
-      data-testid={props.testId}
-      data-me={isMe}
-      data-rank={user.rank}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", minWidth: 0 }}
-    >
+    <div data-testid={props.testId} data-me={isMe} data-rank={user.rank} className={styles.place}>
       {props.crown && (
         <img
           src="assets/images/icon-leaderboard-crown-yellow.webp"
@@ -106,62 +96,31 @@ function Place(props: {
         />
       )}
       <div
-        style={{
-          position: "relative",
-          width: backdrop,
-          height: backdrop,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          borderRadius: "50%",
-          background: isMe
-            ? `radial-gradient(circle, ${palette.glow80} 0%, ${palette.glow0} 70%)`
-            : undefined,
-        }}
+        className={isMe ? `${styles.backdrop} ${styles.myBackdrop}` : styles.backdrop}
+        style={{ width: backdrop, height: backdrop }}
       >
         {isMe && (
-          <img
-            src="assets/images/bg-leaderboard-myself.webp"
-            alt=""
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-          />
+          <img src="assets/images/bg-leaderboard-myself.webp" alt="" className={styles.myPicture} />
         )}
-        <div style={{ position: "relative" }}>
+        <div className={styles.avatarHolder}>
           <Avatar url={user.image} size={adjustH(props.avatar)} />
         </div>
         {props.badge && (
           <img
             src={props.badge}
             alt=""
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              width: adjustH(22),
-              height: adjustH(22),
-            }}
+            className={styles.badge}
+            style={{ width: adjustH(22), height: adjustH(22) }}
           />
         )}
       </div>
       <div
-        style={{
-          background: palette.white,
-          borderRadius: 999,
-          padding: `${sp(1)} ${sp(6)}`,
-          maxWidth: adjustH(64),
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-          fontSize: sp(9),
-          fontWeight: 800,
-          color: isMe ? palette.tangerine : palette.ink,
-        }}
+        className={styles.name}
+        style={{ maxWidth: adjustH(64), color: isMe ? palette.tangerine : palette.ink }}
       >
         {user.name}
       </div>
-      <div style={{ color: palette.white, fontSize: sp(10), fontWeight: 700 }}>
-        {scoreFormat.format(user.score)}
-      </div>
+      <div className={styles.score}>{scoreFormat.format(user.score)}</div>
     </div>
   );
 }
@@ -219,7 +178,6 @@ export function GameResultHeaderLeaderBoardWidget(props: {
       <GameResultHeaderLeaderboardRankOther key={user.id} isMe={user.rank === rank} user={user} />
     ),
   );
-  const flag: CSSProperties = { width: sp(12), height: sp(12) };
   return (
     <div
       data-testid="podium"
@@ -227,28 +185,21 @@ export function GameResultHeaderLeaderBoardWidget(props: {
       role={withLink ? "button" : undefined}
       tabIndex={withLink ? 0 : undefined}
       onKeyDown={withLink ? clickOnActivationKey : undefined}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sp(4) }}
+      className={styles.podium}
     >
       {withLink && <GameResultLeaderBoardTextWidget themeType={props.themeType} />}
-      <div style={{ display: "flex", alignItems: "center", gap: sp(4) }}>
+      <div className={styles.titleRow}>
         <img
           src="assets/images/icon-flag-yellow.webp"
           alt=""
-          style={{ ...flag, transform: "scaleX(-1)" }}
+          className={`${styles.flag} ${styles.flagMirrored}`}
         />
-        <span
-          data-testid="podium-title"
-          style={{ color: palette.yellow, fontStyle: "italic", fontWeight: 800, fontSize: sp(11) }}
-        >
+        <span data-testid="podium-title" className={styles.title}>
           {podiumTitle(items.length, rank)}
         </span>
-        <img src="assets/images/icon-flag-yellow.webp" alt="" style={flag} />
+        <img src="assets/images/icon-flag-yellow.webp" alt="" className={styles.flag} />
       </div>
-      <div
-        style={{ display: "flex", alignItems: "flex-end", justifyContent: "center", gap: sp(6) }}
-      >
-        {places}
-      </div>
+      <div className={styles.places}>{places}</div>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import {
   type GameRewardState,
 } from "./game-reward-bloc";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-result-reward-progress-widget.module.css";
 
 export const SLOT_COUNT = 3;
 export const NOTES_ICON = "assets/images/icon-notes-white.webp";
@@ -94,7 +95,6 @@ function Marker({
   giftLook: boolean;
   open: boolean;
 }) {
-  const size = sp(50);
   let src: string;
   let state: string;
   if (!giftLook && slot < SLOT_COUNT) {
@@ -113,12 +113,8 @@ function Marker({
       alt=""
       data-testid={`reward-slot-${slot}`}
       data-state={state}
-      style={{
-        width: size,
-        height: size,
-        transition: "transform 300ms",
-        transform: slot === step && open ? "scale(1.1)" : "scale(1)",
-      }}
+      className={styles.marker}
+      style={{ transform: slot === step && open ? "scale(1.1)" : "scale(1)" }}
     />
   );
 }
@@ -152,19 +148,10 @@ export function GameResultRewardAnimatedProgressBar(props: {
       data-testid="reward-bar"
       data-step={step}
       data-gift-look={giftLook}
-      style={{ position: "relative", width, height: sp(58), margin: "0 auto" }}
+      className={styles.bar}
+      style={{ width }}
     >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: sp(4),
-          padding: 2,
-          borderRadius: sp(8),
-          background: palette.white30,
-        }}
-      >
+      <div className={styles.track}>
         <AnimatedProgressBar
           animation={fill}
           height={sp(8)}
@@ -177,11 +164,8 @@ export function GameResultRewardAnimatedProgressBar(props: {
       {[1, 2, 3].map((slot) => (
         <div
           key={slot}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: `calc(${width} * ${slot / SLOT_COUNT} - ${sp(50)})`,
-          }}
+          className={styles.slot}
+          style={{ left: `calc(${width} * ${slot / SLOT_COUNT} - ${sp(50)})` }}
         >
           <Marker slot={slot} step={step} giftLook={giftLook} open={open} />
         </div>
@@ -206,7 +190,7 @@ export function GameResultRewardProgressWidget(props: {
   if (!bar || !run) return <div data-testid="reward-progress-empty" />;
   return (
     <Fade animation={props.opacity} testId="reward-progress">
-      <div style={{ padding: `${sp(16)} 0`, textAlign: "center" }}>
+      <div className={styles.progress}>
         <GameResultRewardAnimatedProgressBar
           step={state.step}
           giftLook={bar.giftLook}
@@ -214,9 +198,7 @@ export function GameResultRewardProgressWidget(props: {
           timeline={timeline}
           onCompleted={() => props.onCompleted(state)}
         />
-        <div style={{ marginTop: sp(16), color: palette.white, fontSize: sp(14), fontWeight: 600 }}>
-          Play songs and claim the rewards
-        </div>
+        <div className={styles.caption}>Play songs and claim the rewards</div>
       </div>
     </Fade>
   );

@@ -20,6 +20,7 @@ import {
   LeaderboardRemoveFavoriteEvent,
 } from "./leaderboard-bloc";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./leaderboard-page.module.css";
 
 export const OWN_RANK_UNRANKED = "999";
 /** Ranks beyond this are shown as unranked. */
@@ -57,14 +58,8 @@ export function LeaderboardUserAvtErrorWidget(props: {
 function Avatar({ url, size, ring }: { url: string; size: CssLength; ring: CssLength }) {
   return (
     <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        border: `${cssOf(ring)} solid ${palette.white}`,
-        overflow: "hidden",
-        flexShrink: 0,
-      }}
+      className={styles.avatar}
+      style={{ width: size, height: size, border: `${cssOf(ring)} solid ${palette.white}` }}
     >
       <ZatCachedImage
         imageUrl={url}
@@ -89,54 +84,31 @@ export function LeaderboardUserItemWidget(props: {
   // The design factor cancels out: these follow the screen's height and width, unclamped.
   const { adjustH: h, adjustW: w } = useScreen();
   return (
-    <div
-      data-testid={`podium-place-${item.rank}`}
-      data-me={isMe}
-      style={{
-        position: "relative",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid={`podium-place-${item.rank}`} data-me={isMe} className={styles.place}>
       {item.rank === 1 && (
         <img
           src="assets/images/icon-leaderboard-crown-yellow.webp"
           alt=""
-          style={{ position: "absolute", width: w(40), height: h(35), top: -h(18), right: w(16) }}
+          className={styles.crown}
+          style={{ width: w(40), height: h(35), top: -h(18), right: w(16) }}
         />
       )}
       <Avatar url={item.image} size={size} ring={sp(4)} />
       {/* Drawn over the avatar's lower edge: the picture is a positioned box, so the pill must be one too. */}
       <div
         data-testid="podium-pill"
-        style={{
-          position: "relative",
-          zIndex: 1,
-          width: w(100),
-          marginTop: -h(16),
-          padding: `${sp(4)} ${sp(8)}`,
-          borderRadius: 999,
-          background: palette.white,
-          textAlign: "center",
-          boxSizing: "border-box",
-        }}
+        className={styles.pill}
+        style={{ width: w(100), marginTop: -h(16) }}
       >
         <div
           data-testid="podium-name"
-          style={{
-            fontSize: h(12),
-            fontWeight: 800,
-            color: isMe ? PURPLE : palette.ink,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
+          className={styles.podiumName}
+          style={{ fontSize: h(12), color: isMe ? PURPLE : palette.ink }}
         >
           {item.name}
         </div>
       </div>
-      <div style={{ marginTop: sp(6), color: palette.white, fontSize: h(14), fontWeight: 800 }}>
+      <div className={styles.podiumScore} style={{ fontSize: h(14) }}>
         {item.score}
       </div>
     </div>
@@ -155,52 +127,22 @@ function Podium({ model }: { model: GameLeaderboardModel }) {
   // At least the podium's height, and taller where its places are (a phone held sideways: the
   // illustrations follow the width, the box the height); the page scrolls.
   return (
-    <div
-      data-testid="leaderboard-podium"
-      style={{
-        position: "relative",
-        minHeight: h(320),
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="leaderboard-podium" className={styles.podium} style={{ minHeight: h(320) }}>
       <img
         src="assets/images/img-leaderboard-bg.webp"
         alt=""
-        style={{
-          position: "absolute",
-          top: 0,
-          left: "50%",
-          transform: "translateX(-50%)",
-          width: screen.width,
-          objectFit: "cover",
-        }}
+        className={styles.podiumBackground}
+        style={{ width: screen.width }}
       />
-      <div
-        style={{
-          position: "relative",
-          flex: 1,
-          display: "flex",
-          justifyContent: "space-evenly",
-          alignItems: "flex-end",
-        }}
-      >
+      <div className={styles.podiumPlaces}>
         {places.map(({ item, size, art }) => (
-          <div
-            key={item.rank}
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "flex-end",
-            }}
-          >
+          <div key={item.rank} className={styles.podiumColumn}>
             <LeaderboardUserItemWidget
               item={item}
               size={size}
               isMe={item.rank === model.userRank}
             />
-            <div style={{ height: sp(48) }} />
+            <div className={styles.podiumGap} />
             <img
               src={`assets/images/icon-ranking-illustration-${art}.webp`}
               alt=""
@@ -219,10 +161,8 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
   return (
     <div
       data-testid="leaderboard-list"
+      className={styles.list}
       style={{
-        minHeight: sp(300),
-        background: palette.white,
-        borderRadius: `${sp(10)} ${sp(10)} 0 0`,
         boxShadow: `0 -${sp(8)} ${sp(40)} ${palette.ink24}`,
         padding: rows.length > 0 ? `${sp(16)} 0` : 0,
       }}
@@ -231,40 +171,25 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
         const isMe = item.rank === model?.userRank;
         const text: CSSProperties = {
           color: isMe ? PURPLE : palette.ink,
-          fontSize: sp(14),
           fontWeight: isMe ? 800 : 600,
         };
         return (
           <div
             key={item.rank}
             data-testid="leaderboard-row"
-            style={{
-              margin: `${sp(4)} ${sp(8)}`,
-              padding: `${sp(4)} ${sp(16)}`,
-              borderRadius: sp(16),
-              background: isMe ? palette.purple8 : palette.white,
-              display: "flex",
-              alignItems: "center",
-              gap: sp(8),
-            }}
+            className={styles.row}
+            style={{ background: isMe ? palette.purple8 : palette.white }}
           >
-            <span style={{ ...text, width: sp(28), textAlign: "center" }}>
+            <span className={`${styles.rowText} ${styles.rank}`} style={text}>
               {String(item.rank).padStart(2, "0")}
             </span>
             <Avatar url={item.image} size={sp(38)} ring={sp(2)} />
-            <span
-              style={{
-                ...text,
-                flex: 1,
-                marginLeft: sp(8),
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <span className={`${styles.rowText} ${styles.name}`} style={text}>
               {item.name}
             </span>
-            <span style={text}>{item.score}</span>
+            <span className={styles.rowText} style={text}>
+              {item.score}
+            </span>
           </div>
         );
       })}
@@ -276,24 +201,14 @@ export function LeaderboardUserListWidget({ model }: { model: GameLeaderboardMod
 export function LeaderboardFooterWidget({ model }: { model: GameLeaderboardModel | undefined }) {
   const user = useServices().get(IAuthManager).userModel;
   if (!model) return null;
-  const text: CSSProperties = { color: palette.white, fontSize: sp(14), fontWeight: 600 };
   return (
-    <div
-      data-testid="leaderboard-own-rank"
-      style={{
-        background: PURPLE,
-        padding: `${sp(8)} ${sp(24)}`,
-        display: "flex",
-        alignItems: "center",
-        gap: sp(8),
-      }}
-    >
-      <span data-testid="own-rank" style={{ ...text, width: sp(28), textAlign: "center" }}>
+    <div data-testid="leaderboard-own-rank" className={styles.ownRank}>
+      <span data-testid="own-rank" className={`${styles.ownText} ${styles.rank}`}>
         {ownRankText(model.userRank)}
       </span>
       <Avatar url={user?.imageUrl ?? ""} size={sp(38)} ring={sp(2)} />
-      <span style={{ ...text, flex: 1, marginLeft: sp(8) }}>{user?.displayName ?? ""}</span>
-      <span style={{ ...text, fontWeight: 800 }}>{model.userScore}</span>
+      <span className={`${styles.ownText} ${styles.ownName}`}>{user?.displayName ?? ""}</span>
+      <span className={`${styles.ownText} ${styles.ownScore}`}>{model.userScore}</span>
     </div>
   );
 }
@@ -310,91 +225,23 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
   const song = songItem.model.song;
   const model = state.gameLeaderboardModel;
   return (
-    <div
-      data-testid="leaderboard-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: `radial-gradient(circle at center, ${palette.cornflower} 0%, ${palette.purple} 50%, ${palette.royal} 100%)`,
-      }}
-    >
+    <div data-testid="leaderboard-page" className={styles.page}>
       <AppTopPadding />
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div className={styles.bar}>
         <AppLeftPadding />
         <ZatBackButton icon="assets/images/btn-back.webp" />
-        <div
-          style={{
-            flex: 1,
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "center",
-            gap: sp(6),
-          }}
-        >
-          {game.iconUrl !== "" && (
-            <img
-              src={game.iconUrl}
-              alt=""
-              style={{
-                width: sp(24),
-                height: sp(24),
-                borderRadius: sp(6),
-                border: `1px solid ${palette.white}`,
-              }}
-            />
-          )}
-          <span style={{ color: palette.white, fontSize: sp(14), fontWeight: 800 }}>
-            {game.gameName}
-          </span>
+        <div className={styles.gameTitle}>
+          {game.iconUrl !== "" && <img src={game.iconUrl} alt="" className={styles.gameIcon} />}
+          <span className={styles.gameName}>{game.gameName}</span>
         </div>
-        <div style={{ width: sp(32) }} />
+        <div className={styles.barEnd} />
         <AppLeftPadding />
       </div>
-      <div
-        style={{
-          margin: `${sp(12)} ${sp(24)}`,
-          padding: `${sp(12)} ${sp(16)}`,
-          borderRadius: sp(16),
-          background: palette.white24,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <img
-          src="assets/images/icon-note-grey.webp"
-          alt=""
-          style={{ width: sp(16), height: sp(18) }}
-        />
-        <span
-          style={{ marginLeft: sp(4), color: palette.white, fontSize: sp(14), fontWeight: 800 }}
-        >
-          {song.name}
-        </span>
-        <span
-          style={{
-            width: sp(4),
-            height: sp(4),
-            margin: `0 ${sp(4)}`,
-            borderRadius: "50%",
-            background: palette.mist,
-          }}
-        />
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: palette.mist,
-            fontSize: sp(14),
-            fontWeight: 600,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {song.artistCompoundName()}
-        </span>
+      <div className={styles.song}>
+        <img src="assets/images/icon-note-grey.webp" alt="" className={styles.note} />
+        <span className={styles.songName}>{song.name}</span>
+        <span className={styles.dot} />
+        <span className={styles.artist}>{song.artistCompoundName()}</span>
         <ZoomTapAnimation
           onTap={() =>
             bloc.add(
@@ -413,38 +260,19 @@ export function LeaderboardPage({ game, songItem, bloc }: LeaderboardPageProps) 
                 : "assets/images/icon-heart-disable.webp"
             }
             alt={state.isFavoriteSong ? "Remove from favourites" : "Add to favourites"}
-            style={{ width: sp(20), height: sp(20), display: "block" }}
+            className={styles.heart}
           />
         </ZoomTapAnimation>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
+      <div className={styles.scroller}>
         {model ? (
           <>
-            <div
-              style={{
-                textAlign: "center",
-                fontSize: sp(24),
-                fontWeight: 800,
-                fontStyle: "italic",
-                color: palette.white,
-                WebkitTextStroke: `${sp(2)} transparent`,
-                textShadow: `0 0 1px ${palette.lavenderPale}`,
-              }}
-            >
-              Leaderboard
-            </div>
+            <div className={styles.title}>Leaderboard</div>
             <Podium model={model} />
             <LeaderboardUserListWidget model={model} />
           </>
         ) : (
-          <div
-            style={{
-              height: "100%",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div className={styles.loading}>
             <ZatLoadingWidget />
           </div>
         )}

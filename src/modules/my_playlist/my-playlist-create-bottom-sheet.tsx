@@ -1,11 +1,12 @@
 import { useState } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useTapSound } from "../../common/components/tap-sound";
-import { sp, useScreen } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
-import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "./my-playlist-sheet-parts";
+import { nameFieldStyle, PlaylistSheetFrame } from "./my-playlist-sheet-parts";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./my-playlist-create-bottom-sheet.module.css";
 
 export const NAME_MISSING_WARNING = "Oops! Let's give your playlist\n a cool name";
 
@@ -29,23 +30,11 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
       label="Create playlist"
       panelBackground={palette.white}
     >
-      <div style={{ flex: 1, overflowY: "auto", display: "flex", flexDirection: "column" }}>
-        <div style={{ height: sp(16) }} />
-        <div
-          style={{
-            textAlign: "center",
-            fontSize: sp(20),
-            fontWeight: 800,
-            color: palette.abyss,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          Give Your Playlist A Name
-        </div>
+      <div className={styles.body}>
+        <div className={styles.gap16} />
+        <div className={styles.title}>Give Your Playlist A Name</div>
         <div style={{ height: screen.height * 0.18 }} />
-        <div style={{ padding: `0 ${sp(16)}` }}>
+        <div className={styles.field}>
           <input
             aria-label="Playlist name"
             // eslint-disable-next-line jsx-a11y/no-autofocus -- the sheet opens with its name field focused, the keyboard up
@@ -59,49 +48,33 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
             style={nameFieldStyle}
           />
         </div>
-        <div style={{ height: sp(32) }} />
+        <div className={styles.gap32} />
         {nameMissing && (
           <div
             data-testid="playlist-name-warning"
-            style={{
-              color: "red",
-              fontSize: sp(14),
-              fontWeight: 600,
-              textAlign: "center",
-              whiteSpace: "pre-line",
-            }}
+            className={styles.warning}
+            style={{ color: "red" }}
           >
             {NAME_MISSING_WARNING}
           </div>
         )}
-        <div style={{ height: sp(16) }} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
+        <div className={styles.gap16} />
+        <div className={styles.actions}>
           <button
             type="button"
             onClick={(event) => {
               event.stopPropagation();
               create();
             }}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: sp(4),
-              height: sp(56),
-              padding: `${sp(8)} ${sp(56)}`,
-              border: 0,
-              borderRadius: sp(18),
-              background: PRIMARY_PURPLE,
-              color: palette.white,
-              cursor: "pointer",
-            }}
+            className={styles.create}
           >
-            <span aria-hidden style={{ fontSize: sp(18), fontWeight: 800 }}>
+            <span aria-hidden className={styles.plus}>
               +
             </span>
-            <span style={{ fontSize: sp(16), fontWeight: 800 }}>Create</span>
+            <span className={styles.createLabel}>Create</span>
           </button>
         </div>
-        <div style={{ height: sp(110) }} />
+        <div className={styles.gap110} />
       </div>
     </PlaylistSheetFrame>
   );

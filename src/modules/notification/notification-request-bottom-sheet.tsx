@@ -14,6 +14,7 @@ import {
 } from "../../domain/manager/sound-effect-manager";
 import { ZoomTapButton } from "../../common/animation/zoom-tap";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./notification-request-bottom-sheet.module.css";
 
 export interface NotificationRequestProps {
   readonly permissionManager: IPermissionManager;
@@ -45,9 +46,9 @@ export async function requestNotifications(props: NotificationRequestProps): Pro
 
 function Row({ picture, children }: { picture: string; children: ReactNode }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: sp(12), width: "100%" }}>
-      <img src={picture} alt="" style={{ width: sp(40), height: sp(40), flexShrink: 0 }} />
-      <div style={{ fontSize: sp(15) }}>{children}</div>
+    <div className={styles.row}>
+      <img src={picture} alt="" className={styles.rowPicture} />
+      <div className={styles.rowText}>{children}</div>
     </div>
   );
 }
@@ -65,54 +66,13 @@ export function NotificationRequestBottomSheet(
       data-testid={props.testId}
       role="dialog"
       aria-label="Turn on notifications"
-      style={{
-        maxHeight: "80vh",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
+      className={styles.sheet}
     >
-      <div
-        style={{
-          width: sp(40),
-          height: sp(4),
-          borderRadius: sp(2),
-          background: palette.white50,
-          margin: `${sp(8)} 0`,
-        }}
-      />
-      <div
-        style={{
-          width: "100%",
-          boxSizing: "border-box",
-          // Shrinks below its content inside the 4/5-high sheet, and scrolls then.
-          minHeight: 0,
-          overflowY: "auto",
-          borderRadius: `${sp(24)} ${sp(24)} 0 0`,
-          background: `linear-gradient(180deg, ${palette.navyBright} 0%, ${palette.navyDeep} 100%)`,
-          color: palette.white,
-          padding: sp(24),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: sp(14),
-        }}
-      >
-        <div
-          style={{
-            fontSize: sp(22),
-            fontWeight: 800,
-            textAlign: "center",
-            whiteSpace: "pre-line",
-          }}
-        >
-          {props.title}
-        </div>
-        <img src={props.picture} alt="" style={{ width: sp(140), height: sp(140) }} />
-        <div style={{ fontSize: sp(15), opacity: 0.8, alignSelf: "flex-start" }}>
-          Get notified about
-        </div>
+      <div className={styles.handle} />
+      <div className={styles.body}>
+        <div className={styles.title}>{props.title}</div>
+        <img src={props.picture} alt="" className={styles.picture} />
+        <div className={styles.lead}>Get notified about</div>
         <Row picture="assets/images/image-song-gift.webp">Free songs everyday</Row>
         <Row picture="assets/images/image-music-trending.webp">
           New <b>trending songs</b>

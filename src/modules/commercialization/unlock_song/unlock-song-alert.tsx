@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useRouteScope } from "../../../core/navigation/navigator-view";
 import { useEscapeToDismiss } from "../../../core/navigation/use-escape";
 import { useServices } from "../../../core/registry/service-registry-context";
@@ -21,6 +21,7 @@ import { ITracker } from "../../../domain/tracking/tracker";
 import { SongImageWidget, useSongPreview } from "../../../common/song_cards/song-card-parts";
 import type { AlertMessage } from "../../../common/ui_model/unlock-song-popup-manager";
 import { palette } from "../../../common/ui_model/tokens";
+import styles from "./unlock-song-alert.module.css";
 
 export const ALERT_OPEN_SOUND = "assets/audio/background/mixkit-completion-of-a-level-2063.wav";
 export const HEART_ON = "assets/images/icon-heart-enable.webp";
@@ -36,21 +37,6 @@ export interface UnlockSongAlertProps {
   readonly btnTitle?: string;
   readonly isHaveSelectedItem: boolean;
 }
-
-const iconButton: CSSProperties = {
-  width: sp(28),
-  height: sp(28),
-  border: "none",
-  background: "none",
-  color: palette.white,
-  fontSize: sp(18),
-  cursor: "pointer",
-  padding: 0,
-  display: "inline-flex",
-  alignItems: "center",
-  justifyContent: "center",
-  verticalAlign: "middle",
-};
 
 /** Re-renders whenever the preview status of the held song changes. */
 function usePreviewTick(audio: Pick<IAudioManager, "songPreviewStatusStream">): void {
@@ -103,25 +89,15 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
       role="dialog"
       aria-label={props.title === undefined ? "Unlocked songs" : props.title}
       data-testid="unlock-song-alert"
-      style={{
-        ...theme.popupBackgroundDecoration,
-        width,
-        boxSizing: "border-box",
-        padding: sp(16),
-        borderRadius: sp(16),
-        color: palette.white,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        position: "relative",
-      }}
+      className={styles.alert}
+      style={{ ...theme.popupBackgroundDecoration, width }}
     >
-      <div style={{ display: "flex", width: "100%", justifyContent: "space-between" }}>
+      <div className={styles.topRow}>
         <button
           type="button"
           ref={info}
           aria-label="About these songs"
-          style={iconButton}
+          className={styles.iconButton}
           onClick={() => setTooltip((shown) => !shown)}
         >
           <InfoIcon size={sp(20)} />
@@ -130,7 +106,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           type="button"
           aria-label="Close"
           data-testid="unlock-alert-close"
-          style={iconButton}
+          className={styles.iconButton}
           onClick={dismiss}
         >
           <CloseIcon size={sp(20)} />
@@ -139,27 +115,16 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
       {tooltip && (
         <div
           role="tooltip"
-          style={{
-            position: "absolute",
-            top: sp(48),
-            left: sp(12),
-            zIndex: 1,
-            background: palette.white,
-            color: palette.ink,
-            borderRadius: sp(8),
-            padding: sp(8),
-            fontSize: sp(12),
-            whiteSpace: "pre-line",
-            animation: "fade-in 150ms",
-          }}
+          className={styles.tooltip}
+          // The keyframes are global; a module would rename them.
+          style={{ animation: "fade-in 150ms" }}
         >
           {"The song is ONLY unlocked\nin "}
           <b>{game.gameName}</b>
           <button
             type="button"
             aria-label="Hide"
-            className="zat-hit-area"
-            style={{ ...iconButton, color: palette.ink }}
+            className={`zat-hit-area ${styles.iconButton} ${styles.hide}`}
             onClick={() => {
               setTooltip(false);
               // The Hide button goes with the tooltip: the focus goes back to what opened it.
@@ -170,40 +135,19 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           </button>
         </div>
       )}
-      {game.iconUrl !== "" && (
-        <img
-          src={game.iconUrl}
-          alt=""
-          style={{ width: sp(60), height: sp(60), borderRadius: sp(12) }}
-        />
-      )}
-      <div
-        style={{
-          maxHeight: (screen.height * 4) / 5,
-          overflowY: "auto",
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: sp(12),
-        }}
-      >
-        <div style={{ ...theme.headline1, textAlign: "center", marginTop: sp(8) }}>
+      {game.iconUrl !== "" && <img src={game.iconUrl} alt="" className={styles.gameIcon} />}
+      <div className={styles.body} style={{ maxHeight: (screen.height * 4) / 5 }}>
+        <div className={styles.title} style={theme.headline1}>
           {props.title ?? "Congratulations!"}
         </div>
-        <div style={{ textAlign: "center", fontSize: sp(14), whiteSpace: "pre-line" }}>
+        <div className={styles.message}>
           {message.text}
           <b>{message.bold}</b>
         </div>
         <div
           data-testid="unlock-alert-songs"
-          style={{
-            display: "flex",
-            gap: sp(12),
-            overflowX: "auto",
-            maxWidth: "100%",
-            justifyContent: songs.length > 2 ? "flex-start" : "center",
-          }}
+          className={styles.songs}
+          style={{ justifyContent: songs.length > 2 ? "flex-start" : "center" }}
         >
           {songs.map((song, index) => (
             <UnlockSongCardItemWidget
@@ -229,7 +173,7 @@ export function UnlockSongAlert(props: UnlockSongAlertProps) {
           // Its tap area grows upwards: the list's foot, just below, cuts off what lies past it.
           style={{ paddingTop: 4, marginTop: -4 }}
         >
-          <span style={{ textDecoration: "underline", fontSize: sp(14) }}>Later</span>
+          <span className={styles.later}>Later</span>
         </ZoomTapAnimation>
       </div>
     </div>
@@ -245,16 +189,9 @@ function UnlockSongAlertPlayBtnWidget(props: {
     <ZoomTapAnimation onTap={props.onTap} style={{ width: "100%" }}>
       <div
         data-testid="unlock-alert-play"
-        style={{
-          ...props.theme.subtitle1,
-          height: sp(56),
-          borderRadius: sp(28),
-          background: `linear-gradient(to bottom, ${palette.yellow}, ${palette.honey})`,
-          color: palette.ink,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={styles.play}
+        // The text style carries a colour of its own; the ink wins over it.
+        style={{ ...props.theme.subtitle1, color: palette.ink }}
       >
         {props.title}
       </div>
@@ -292,14 +229,8 @@ export function UnlockSongCardItemWidget(props: {
       data-testid="unlock-song-card"
       data-selected={selected}
       onClick={onTap}
-      style={{
-        width,
-        flexShrink: 0,
-        cursor: "pointer",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      className={styles.card}
+      style={{ width }}
     >
       <SongImageWidget
         imageUrl={song.song.thumbnail()}
@@ -316,35 +247,18 @@ export function UnlockSongCardItemWidget(props: {
           preview.onPause();
         }}
       />
-      <div style={{ display: "flex", width: "100%", alignItems: "flex-start", marginTop: sp(6) }}>
+      <div className={styles.cardFoot}>
         <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: "center",
-            color: selected ? palette.white : palette.silver,
-            fontSize: sp(12),
-          }}
+          className={styles.cardText}
+          style={{ color: selected ? palette.white : palette.silver }}
         >
-          <div
-            style={{
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {song.song.name}
-          </div>
-          <div style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {song.song.artistCompoundName()}
-          </div>
+          <div className={styles.cardName}>{song.song.name}</div>
+          <div className={styles.cardArtists}>{song.song.artistCompoundName()}</div>
         </div>
         {single && (
           <button
             type="button"
             data-testid="unlock-card-heart"
-            className="zat-hit-area"
             aria-label={isFavorite ? "Remove from favourites" : "Add to favourites"}
             aria-pressed={isFavorite}
             onClick={(event) => {
@@ -352,19 +266,9 @@ export function UnlockSongCardItemWidget(props: {
               toggleFavorite();
             }}
             // Its tap area grows to the left, over the names: the strip's edge cuts off the right.
-            style={{
-              border: "none",
-              background: "none",
-              padding: "0 0 0 8px",
-              marginLeft: -8,
-              cursor: "pointer",
-            }}
+            className={`zat-hit-area ${styles.heart}`}
           >
-            <img
-              src={isFavorite ? HEART_ON : HEART_OFF}
-              alt=""
-              style={{ width: sp(20), height: sp(20) }}
-            />
+            <img src={isFavorite ? HEART_ON : HEART_OFF} alt="" className={styles.heartIcon} />
           </button>
         )}
       </div>
