@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import {
@@ -42,6 +42,7 @@ import {
 import { useOnce } from "../../core/utils/use-once";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-info-bottom-sheet-widget.module.css";
 
 export interface GameInfoServices {
   readonly tracker: Pick<ITracker, "log">;
@@ -105,17 +106,11 @@ export function GameInfoBottomSheetWidget(props: {
       data-testid="game-info-sheet"
       role="dialog"
       aria-label={`About ${game.data.gameName}`}
-      style={{
-        position: "relative",
-        height: screen.height * 0.95,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        color: palette.white,
-      }}
+      className={styles.sheet}
+      style={{ height: screen.height * 0.95 }}
     >
-      <div style={{ width: sp(48), height: sp(4), borderRadius: 16, background: palette.white }} />
-      <div style={{ height: sp(6) }} />
+      <div className={styles.handle} />
+      <div className={styles.handleGap} />
       <div
         data-testid="game-info-body"
         // Scrolls: reachable by keyboard.
@@ -123,42 +118,28 @@ export function GameInfoBottomSheetWidget(props: {
         role="region"
         aria-label="Game details"
         onScroll={() => onScrollStart(false)}
-        style={{
-          flex: 1,
-          width: "100%",
-          overflowY: "auto",
-          background: palette.navyNight,
-          borderRadius: "16px 16px 0 0",
-          padding: "24px 0",
-          boxSizing: "border-box",
-        }}
+        className={styles.body}
       >
         <GameInfoTopWidget game={game} />
-        <div style={{ height: sp(24) }} />
+        <div className={styles.sectionGap} />
         <GameInfoBottomSheetAssetList
           assets={game.data.gameAssets}
           onImageTap={onImageTap}
           onVideoTap={onVideoTap}
           onScroll={() => onScrollStart(true)}
         />
-        <div style={{ height: sp(24) }} />
+        <div className={styles.sectionGap} />
         <GameInfoLikeWidget game={game} services={services} onSendFeedback={sendFeedback} />
-        <div style={{ height: sp(24) }} />
+        <div className={styles.sectionGap} />
         <GameInfoDescriptionWidget game={game} />
-        <div style={{ height: sp(110) }} />
+        <div className={styles.playButtonRoom} />
       </div>
-      <div style={{ position: "absolute", left: sp(24), right: sp(24), bottom: sp(24) }}>
+      <div className={styles.playButton}>
         <GameInfoPlayButton onTap={play} />
       </div>
     </div>
   );
 }
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
 
 function GameInfoBottomSheetAssetList(props: {
   assets: readonly GameAsset[];
@@ -178,13 +159,7 @@ function GameInfoBottomSheetAssetList(props: {
         e.stopPropagation();
         props.onScroll();
       }}
-      style={{
-        display: "flex",
-        gap: sp(12),
-        height: sp(400),
-        overflowX: "auto",
-        padding: "0 24px",
-      }}
+      className={styles.assets}
     >
       {props.assets.map((asset, i) => {
         const isImage = asset.type === "image/png";
@@ -202,7 +177,7 @@ function GameInfoBottomSheetAssetList(props: {
             aria-label={isImage ? `Preview image ${imageNumber} of ${imageCount}` : "Preview video"}
             onClick={open}
             onKeyDown={clickOnActivationKey}
-            style={{ position: "relative", flexShrink: 0, cursor: "pointer" }}
+            className={styles.asset}
           >
             <ZatCachedImage
               imageUrl={asset.image === "" ? "" : mediaUrlOf(asset.image)}
@@ -211,33 +186,10 @@ function GameInfoBottomSheetAssetList(props: {
               borderRadius={16}
             />
             {!isImage && (
-              <div
-                style={{
-                  position: "absolute",
-                  inset: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <div
-                  style={{
-                    width: sp(64),
-                    height: sp(64),
-                    borderRadius: "50%",
-                    background: palette.white50,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    fontSize: sp(28),
-                  }}
-                >
+              <div className={styles.videoCover}>
+                <div className={styles.playCircle}>
                   {/* Drawn, not a glyph: no bundled family holds a play triangle. */}
-                  <svg
-                    aria-hidden="true"
-                    viewBox="0 0 10 10"
-                    style={{ width: sp(24), height: sp(24) }}
-                  >
+                  <svg aria-hidden="true" viewBox="0 0 10 10" className={styles.playIcon}>
                     <path d="M1.5 0.5 9.5 5 1.5 9.5Z" fill={palette.white} />
                   </svg>
                 </div>
@@ -262,16 +214,8 @@ function VoteButton(props: {
       <div
         data-testid={props.testId}
         data-chosen={props.chosen}
-        style={{
-          width: 32,
-          height: 32,
-          borderRadius: 16,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          background: props.chosen ? palette.purple40 : props.other,
-          transition: "background 500ms",
-        }}
+        className={styles.voteButton}
+        style={{ background: props.chosen ? palette.purple40 : props.other }}
       >
         {props.children}
       </div>
@@ -287,14 +231,8 @@ function VoteIcon({ src, tint, label }: { src: string; tint: string; label: stri
       role="img"
       aria-label={label}
       data-testid="game-info-vote-icon"
-      style={{
-        width: 16,
-        height: 16,
-        background: tint,
-        mask,
-        WebkitMask: mask,
-        transition: "background 500ms",
-      }}
+      className={styles.voteIcon}
+      style={{ background: tint, mask, WebkitMask: mask }}
     />
   );
 }
@@ -345,38 +283,22 @@ function GameInfoLikeWidget({
   };
   const shown = game.gameRating ? (figures ?? { up: 0, down: 0 }) : null;
   return (
-    <div
-      data-testid="game-info-like"
-      style={{ display: "flex", alignItems: "center", gap: sp(8), padding: "0 24px" }}
-    >
-      <img
-        src="assets/images/icon-like-white.webp"
-        alt=""
-        style={{ width: sp(26), height: sp(26) }}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="game-info-like" className={styles.like}>
+      <img src="assets/images/icon-like-white.webp" alt="" className={styles.likeIcon} />
+      <div className={styles.figures}>
         {shown && (
           <>
-            <div data-testid="game-info-percent" style={{ fontSize: sp(20), fontWeight: 800 }}>
+            <div data-testid="game-info-percent" className={styles.percent}>
               {`${thumbUpPercent(shown.up, shown.down)}%`}
             </div>
-            <div
-              data-testid="game-info-likes"
-              style={{ ...oneLine, fontSize: sp(10), opacity: 0.8 }}
-            >{`${new Intl.NumberFormat().format(shown.up)} likes`}</div>
+            <div data-testid="game-info-likes" className={styles.likes}>
+              {`${new Intl.NumberFormat().format(shown.up)} likes`}
+            </div>
           </>
         )}
       </div>
       <ZoomTapAnimation onTap={onSendFeedback}>
-        <div
-          data-testid="game-info-feedback"
-          style={{
-            padding: "6px 12px",
-            borderRadius: 999,
-            background: palette.white12,
-            fontSize: sp(12),
-          }}
-        >
+        <div data-testid="game-info-feedback" className={styles.feedback}>
           Send feedback
         </div>
       </ZoomTapAnimation>
@@ -418,10 +340,10 @@ function GameInfoLikeWidget({
 
 function GameInfoDescriptionWidget({ game }: { game: GameUIModel }) {
   return (
-    <div style={{ padding: "0 24px" }}>
-      <div style={{ fontSize: sp(20), fontWeight: 800 }}>About</div>
-      <div style={{ height: sp(6) }} />
-      <div data-testid="game-info-description" style={{ fontSize: sp(12), whiteSpace: "pre-line" }}>
+    <div className={styles.description}>
+      <div className={styles.aboutTitle}>About</div>
+      <div className={styles.aboutGap} />
+      <div data-testid="game-info-description" className={styles.descriptionText}>
         {descriptionText(game.data.gameDescription, game.data.buildVersion)}
       </div>
     </div>

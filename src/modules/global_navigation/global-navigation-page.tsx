@@ -8,6 +8,7 @@ import { GameIconWidget } from "../../common/global_navigation/game-icon-widget"
 import { GlobalNavigationActions, type PausePageNavigation } from "./global-navigation-actions";
 import type { GlobalNavigationPageServices } from "../../common/global_navigation/global-navigation-services";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./global-navigation-page.module.css";
 
 export const PLAY_WHITE_ICON = "assets/images/icon-play-white.webp";
 export const SHELF_GAME_ICON = "assets/images/img-shelf-game-icon.webp";
@@ -23,16 +24,6 @@ const wideButton = {
   alignItems: "center",
   justifyContent: "center",
   gap: sp(8),
-} as const;
-
-/** One half of the screen, its content centred. */
-const half = {
-  flex: 1,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: sp(16),
 } as const;
 
 /** The pause screen of "/global-navigation-page": back into the game, or back to the hub. */
@@ -72,23 +63,12 @@ export function GlobalNavigationPage(props: {
   }, [actions]);
 
   return (
-    <div
-      data-testid="global-navigation-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: palette.black,
-        color: palette.white,
-        display: "flex",
-        flexDirection: "column",
-        colorScheme: "dark",
-      }}
-    >
-      <div style={half}>
+    <div data-testid="global-navigation-page" className={styles.page}>
+      <div className={styles.half}>
         <GameIconWidget url={props.game.iconUrl} size={sp(64)} style={{ borderRadius: sp(16) }} />
-        <div style={{ fontSize: sp(24), letterSpacing: 7, fontWeight: 800 }}>PAUSED</div>
+        <div className={styles.paused}>PAUSED</div>
       </div>
-      <div style={half}>
+      <div className={styles.half}>
         <ZoomTapButton
           testId="pause-resume"
           onTap={() => actions.resume()}
@@ -101,7 +81,7 @@ export function GlobalNavigationPage(props: {
         >
           Resume
         </ZoomTapButton>
-        <div style={{ position: "relative" }}>
+        <div className={styles.switchGame}>
           <ZoomTapButton
             testId="pause-switch-game"
             onTap={() => void actions.switchGame()}
@@ -112,7 +92,7 @@ export function GlobalNavigationPage(props: {
               border: "none",
             }}
           >
-            <img src={PLAY_WHITE_ICON} alt="" style={{ width: sp(20), height: sp(20) }} />
+            <img src={PLAY_WHITE_ICON} alt="" className={styles.playIcon} />
             Switch game
           </ZoomTapButton>
           {tooltip && (
@@ -120,18 +100,9 @@ export function GlobalNavigationPage(props: {
               role="tooltip"
               aria-label="Switch to another game here"
               data-testid="switch-game-tooltip"
-              style={{
-                position: "absolute",
-                top: "100%",
-                left: "50%",
-                transform: "translateX(-50%)",
-                marginTop: sp(10),
-                padding: sp(8),
-                borderRadius: sp(12),
-                background: palette.white,
-              }}
+              className={styles.tooltip}
             >
-              <img src={SHELF_GAME_ICON} alt="" style={{ width: sp(160), display: "block" }} />
+              <img src={SHELF_GAME_ICON} alt="" className={styles.tooltipPicture} />
             </div>
           )}
         </div>

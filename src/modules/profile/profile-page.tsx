@@ -66,12 +66,7 @@ function useDevMode(switcher: DeveloperModeSwitch): boolean {
 }
 
 function buttonStyle(tablet: boolean): CSSProperties {
-  return {
-    height: sp(56),
-    width: tablet ? sp(327) : "100%",
-    borderRadius: sp(16),
-    fontSize: sp(16),
-  };
+  return { width: tablet ? sp(327) : "100%" };
 }
 
 /** The access-code dialog: a hidden field, "Cancel" and "Ok". */
@@ -91,11 +86,7 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
       data-testid="access-code-dialog"
       role="dialog"
       aria-label="Access code"
-      style={{
-        width: `calc(${isTablet ? "50vw" : "100vw"} - ${sp(48)})`,
-        borderRadius: sp(16),
-        padding: sp(24),
-      }}
+      style={{ width: `calc(${isTablet ? "50vw" : "100vw"} - ${sp(48)})` }}
       onClick={hideKeyboard}
     >
       <input
@@ -107,9 +98,8 @@ function AccessCodeDialog(props: { readonly onOk: (code: string, close: () => vo
         autoComplete="off"
         onClick={(event) => event.stopPropagation()}
         onChange={(event) => setCode(event.target.value)}
-        style={{ fontSize: sp(16) }}
       />
-      <div className="access-code-dialog__buttons" style={{ marginTop: sp(20) }}>
+      <div className="access-code-dialog__buttons">
         <button
           type="button"
           onClick={(event) => {
@@ -169,11 +159,9 @@ export function DeveloperModeBottomSheet(props: {
       data-testid="developer-sheet"
       role="dialog"
       aria-label="Development options"
-      style={{ borderRadius: `${sp(24)} ${sp(24)} 0 0`, padding: sp(24), gap: sp(12) }}
     >
       <button
         type="button"
-        style={{ height: sp(56) }}
         onClick={() => {
           void sounds.play(DIALOG_SOUND);
           developerMode.launchTestSuite();
@@ -183,7 +171,6 @@ export function DeveloperModeBottomSheet(props: {
       </button>
       <button
         type="button"
-        style={{ height: sp(56) }}
         onClick={() => {
           void sounds.play(DIALOG_SOUND);
           void developerMode.disable().then(onDisabled);
@@ -212,8 +199,8 @@ function LinkAccountSheetHost(props: { readonly deps: LinkAccountDependencies })
 function Badge(props: { readonly image: string; readonly label: string }) {
   return (
     <div className="profile-badge" data-testid="profile-badge">
-      <img style={{ width: sp(80), height: sp(50) }} alt="" src={props.image} />
-      <div style={{ fontSize: sp(12), marginTop: sp(6) }}>{props.label}</div>
+      <img className="profile-badge__image" alt="" src={props.image} />
+      <div className="profile-badge__label">{props.label}</div>
     </div>
   );
 }
@@ -293,14 +280,11 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
 
   return (
     <div className="profile-page" data-testid="profile-page">
-      <div className="profile-page__bar" style={{ height: sp(56) }}>
+      <div className="profile-page__bar">
         <ZatBackButton icon={BACK_ICON} size={sp(32)} />
-        <div className="profile-page__title" style={{ fontSize: sp(18) }}>
-          Profile
-        </div>
+        <div className="profile-page__title">Profile</div>
       </div>
-      {/* Room below the last line for its tap area when a short screen scrolls it to the end. */}
-      <div className="profile-page__scroll" style={{ padding: `${sp(24)} ${sp(24)} 6px` }}>
+      <div className="profile-page__scroll">
         <DeveloperModeEntry
           key={String(devMode)}
           devMode={devMode}
@@ -317,21 +301,12 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
             />
           </div>
         </DeveloperModeEntry>
-        <div
-          data-testid="profile-name"
-          style={{ fontSize: sp(20), fontWeight: 800, marginTop: sp(16) }}
-        >
+        <div data-testid="profile-name" className="profile-page__name">
           {user?.displayName ?? ""}
         </div>
         <div
           data-testid="profile-id"
           className="profile-page__id zat-hit-area"
-          // 5 px more above and below for taps, given back by the margins: nothing moves.
-          style={{
-            fontSize: sp(14),
-            padding: "5px 0",
-            margin: `calc(${sp(8)} - 5px) 0 -5px`,
-          }}
           role="button"
           tabIndex={0}
           onClick={copyId}
@@ -341,20 +316,17 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
         </div>
         {(gold || legendary) && (
           <>
-            <div
-              data-testid="profile-badges-heading"
-              style={{ fontSize: sp(16), fontWeight: 800, marginTop: sp(24) }}
-            >
+            <div data-testid="profile-badges-heading" className="profile-page__badges-heading">
               Badges
             </div>
-            <div className="profile-page__badges" style={{ gap: sp(16), marginTop: sp(12) }}>
+            <div className="profile-page__badges">
               {gold && <ProfileBadgeGoldWidget />}
               {legendary && <ProfileBadgeLegendaryWidget />}
             </div>
           </>
         )}
       </div>
-      <div className="profile-page__bottom" style={{ padding: sp(24), gap: sp(12) }}>
+      <div className="profile-page__bottom">
         <button
           type="button"
           className="profile-button profile-button--review"

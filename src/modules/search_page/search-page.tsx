@@ -59,7 +59,6 @@ import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnce } from "../../core/utils/use-once";
-import { palette } from "../../common/ui_model/tokens";
 import styles from "./search-page.module.css";
 
 export const SEARCH_HINT = "Discover 1 million songs";
@@ -84,27 +83,21 @@ export function SearchPage({ themeType }: { themeType: AppThemeType }) {
   const notifyRendered = useSearchRouteAware(bloc);
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside the controls hides the keyboard; nothing to do for a key
-    <div
-      data-testid="search-page"
-      onClick={hideKeyboardOutsideControls}
-      style={{ position: "relative", height: "100%", overflow: "hidden" }}
-    >
+    <div data-testid="search-page" onClick={hideKeyboardOutsideControls} className={styles.page}>
       <GameThemeBackground type={themeType} />
       <RecommendationsDrawn bloc={bloc} notifyRendered={notifyRendered} />
-      <div
-        style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}
-      >
+      <div className={styles.stack}>
         <MiniPlayerPage
           screenName="search"
           appThemeType={themeType}
           gameModel={bloc.gameModel}
           child={
-            <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+            <div className={styles.column}>
               <div
                 style={{ height: `calc(env(safe-area-inset-top, 0px) + ${sp(TOP_GAP_UNITS)})` }}
               />
               <SearchBarRow themeType={themeType} />
-              <div style={{ flex: 1, minHeight: 0 }}>
+              <div className={styles.body}>
                 <SearchResultBodyWidget themeType={themeType} />
               </div>
             </div>
@@ -182,10 +175,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
     inputRef.current?.focus({ preventScroll: true });
   }, []);
   return (
-    <div
-      data-testid="search-bar"
-      style={{ display: "flex", alignItems: "center", height: sp(BAR_HEIGHT_UNITS), flexShrink: 0 }}
-    >
+    <div data-testid="search-bar" className={styles.bar} style={{ height: sp(BAR_HEIGHT_UNITS) }}>
       {isRecommendation ? (
         <button
           type="button"
@@ -194,43 +184,23 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
             void services.get(ISoundEffectManager).play(DIALOG_SOUND);
             if (stack.top === route) stack.pop();
           }}
-          style={{
-            width: sp(32),
-            height: sp(32),
-            margin: `0 ${sp(8)}`,
-            background: "none",
-            border: 0,
-          }}
+          className={styles.back}
         >
-          <img style={{ width: sp(32), height: sp(32) }} src="assets/images/btn-back.webp" alt="" />
+          <img className={styles.backIcon} src="assets/images/btn-back.webp" alt="" />
         </button>
       ) : (
-        <div style={{ width: sp(16) }} />
+        <div className={styles.spacer} />
       )}
       <div
         data-search-field
         className={styles.field}
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          gap: sp(8),
-          height: sp(40),
-          padding: `0 ${sp(12)}`,
-          borderRadius: sp(20),
-          background: palette.white15,
-          // The focus rings are drawn in the text's colour.
-          color: theme.subtitle3.color,
-        }}
+        // The focus rings are drawn in the text's colour.
+        style={{ color: theme.subtitle3.color }}
       >
         {loading ? (
           <ActivityIndicator size={sp(24)} />
         ) : (
-          <img
-            style={{ width: sp(24), height: sp(24) }}
-            src="assets/images/icon-search-leading.webp"
-            alt=""
-          />
+          <img className={styles.leadingIcon} src="assets/images/icon-search-leading.webp" alt="" />
         )}
         <input
           ref={inputRef}
@@ -248,16 +218,8 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
             e.preventDefault();
             showRecent();
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            // The whole height of the field takes the tap; the text stays centred in it.
-            alignSelf: "stretch",
-            background: "none",
-            border: 0,
-            outline: "none",
-            ...theme.subtitle3,
-          }}
+          className={styles.input}
+          style={theme.subtitle3}
         />
         <button
           type="button"
@@ -268,26 +230,21 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
             setText("");
             showRecent();
           }}
-          style={{ background: "none", border: 0, padding: 0 }}
         >
-          <img
-            style={{ width: sp(10), height: sp(10) }}
-            src="assets/images/icon-clear-textfield.webp"
-            alt=""
-          />
+          <img className={styles.clearIcon} src="assets/images/icon-clear-textfield.webp" alt="" />
         </button>
       </div>
       {isRecommendation ? (
-        <div style={{ width: sp(16) }} />
+        <div className={styles.spacer} />
       ) : (
         <button
           type="button"
-          className="zat-hit-area"
+          className={`zat-hit-area ${styles.cancel}`}
           onClick={() => {
             inputRef.current?.blur();
             bloc.add(new SearchEmptyPageEvent());
           }}
-          style={{ background: "none", border: 0, padding: `0 ${sp(16)}`, ...theme.bodyText2 }}
+          style={theme.bodyText2}
         >
           Cancel
         </button>
@@ -325,7 +282,7 @@ interface ResultListContext {
 function ResultHeader({ context }: { context: ResultListContext }) {
   return (
     <>
-      <div style={{ height: sp(16) }} />
+      <div className={styles.resultGap} />
       <SearchSectionHeaderWidget title="Result" themeType={context.themeType} />
     </>
   );
@@ -339,18 +296,12 @@ function ResultFooter({ context }: { context: ResultListContext }) {
           type="button"
           data-testid="search-load-more-error"
           onClick={context.retry}
-          style={{
-            width: "100%",
-            padding: sp(12),
-            background: "none",
-            border: 0,
-            color: palette.silver,
-          }}
+          className={styles.loadMoreError}
         >
           {ERROR_TEXT}
         </button>
       )}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)})` }} />
+      <div className={styles.footerGap} />
     </>
   );
 }
@@ -445,34 +396,28 @@ function SearchNotFoundWidget({
   const entries = useDiffList(state.itemModels, songIdOf);
   return (
     <ScrollList>
-      <div style={{ height: sp(50) }} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={styles.notFoundGap} />
+      <div className={styles.center}>
         <img
-          style={{ width: sp(150), height: sp(120) }}
+          className={styles.notFoundIllustration}
           src="assets/images/img-empty-search-list-illustration.webp"
           alt=""
         />
       </div>
-      <div
-        style={{
-          textAlign: "center",
-          fontSize: sp(14),
-          fontWeight: 600,
-          color: theme.subtitle1.color,
-        }}
-      >
+      <div className={styles.notFoundTitle} style={{ color: theme.subtitle1.color }}>
         No results found for
       </div>
-      <div style={{ height: sp(4) }} />
+      <div className={styles.keywordGap} />
       <div
         data-testid="search-not-found-keyword"
-        style={{ textAlign: "center", ...theme.subtitle1, whiteSpace: "pre-wrap" }}
+        className={styles.keyword}
+        style={theme.subtitle1}
       >
         <span style={{ color: "grey" }}>{"\u201C"}</span>
         {state.keyword}
         <span style={{ color: "grey" }}>{"\u201D"}</span>
       </div>
-      <div style={{ height: sp(50) }} />
+      <div className={styles.notFoundGap} />
       <SearchSectionHeaderWidget title="Other Recommendations" themeType={themeType} />
       {entries.map((entry, index) => (
         <SearchListRow

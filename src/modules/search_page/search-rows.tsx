@@ -83,31 +83,30 @@ export function SearchSectionHeaderWidget({
             }
           : undefined
       }
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: `${sp(6)} ${sp(16)}`,
-        cursor: onTap ? "pointer" : undefined,
-      }}
+      className={styles.sectionHeader}
+      style={{ cursor: onTap ? "pointer" : undefined }}
     >
       {rowIsButton ? (
-        <span style={{ flex: 1, ...theme.headline1 }}>{title}</span>
+        <span className={styles.sectionTitle} style={theme.headline1}>
+          {title}
+        </span>
       ) : (
-        <h2 style={{ flex: 1, margin: 0, ...theme.headline1 }}>{title}</h2>
+        <h2 className={styles.sectionTitle} style={theme.headline1}>
+          {title}
+        </h2>
       )}
       {!hideSeeMore && (
         <button
           type="button"
           data-testid="search-see-more"
-          className="zat-hit-area"
+          className={`zat-hit-area ${styles.seeMore}`}
           aria-label={`See more: ${title}`}
           onClick={(e) => {
             e.stopPropagation();
             onTap?.();
           }}
-          style={{ width: sp(24), height: sp(24), padding: 0, border: 0, background: "none" }}
         >
-          <img src={icon} alt="" style={{ display: "block", width: sp(24), height: sp(24) }} />
+          <img src={icon} alt="" className={styles.seeMoreIcon} />
         </button>
       )}
     </div>
@@ -117,17 +116,9 @@ export function SearchSectionHeaderWidget({
 /** The loading form of an artist, genre or playlist row. */
 export function SearchItemPlaceholder() {
   return (
-    <div
-      data-testid="search-item-placeholder"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        padding: `${sp(4)} ${sp(16)}`,
-      }}
-    >
+    <div data-testid="search-item-placeholder" className={styles.placeholder}>
       <Skeleton width={sp(56)} height={sp(56)} borderRadius={sp(8)} />
-      <div style={{ display: "flex", flexDirection: "column", gap: sp(8) }}>
+      <div className={styles.placeholderBars}>
         <Skeleton width={sp(100)} height={sp(12)} borderRadius={sp(4)} />
         <Skeleton width={sp(50)} height={sp(12)} borderRadius={sp(4)} />
       </div>
@@ -186,10 +177,10 @@ export function ScrollList({
       data-testid="search-list"
       onScroll={check}
       onTouchMove={hideKeyboard}
-      style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain" }}
+      className={styles.scrollList}
     >
       {children}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(24)})` }} />
+      <div className={styles.footerGap} />
     </div>
   );
 }
@@ -272,13 +263,12 @@ export const SearchRowView = memo(function SearchRowView({
     if (trailing === undefined) return card;
     // `trailing` took the play button's place: the keyboard presses the card with a button over it.
     return (
-      <div style={{ position: "relative" }}>
+      <div className={styles.rowBox}>
         <button
           type="button"
           className={styles.rowPress}
           aria-label={`Play ${model.song.name}`}
           data-testid="search-row-play"
-          style={{ inset: `${margin.v} ${margin.h}` }}
           onClick={() => {
             onTap();
             handlePlaySongClicked(services.get(ISoundEffectManager), game, onPlay, model);
@@ -334,16 +324,7 @@ export const SearchRowView = memo(function SearchRowView({
         remember();
         open();
       }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        width: "100%",
-        padding: `${sp(4)} ${sp(16)}`,
-        textAlign: "left",
-        cursor: "pointer",
-        boxSizing: "border-box",
-      }}
+      className={styles.row}
     >
       <ZatCachedImage
         imageUrl={view.image}
@@ -351,12 +332,16 @@ export const SearchRowView = memo(function SearchRowView({
         height={sp(56)}
         borderRadius={theme.borderRadius}
       />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: "block", ...theme.subtitle2 }}>{view.title}</span>
-        <span style={{ display: "block", ...theme.bodyText1 }}>{view.caption}</span>
+      <span className={styles.rowText}>
+        <span className={styles.rowLine} style={theme.subtitle2}>
+          {view.title}
+        </span>
+        <span className={styles.rowLine} style={theme.bodyText1}>
+          {view.caption}
+        </span>
       </span>
       {trailing ?? (
-        <span aria-hidden style={{ ...theme.subtitle2 }}>
+        <span aria-hidden style={theme.subtitle2}>
           {"\u203A"}
         </span>
       )}

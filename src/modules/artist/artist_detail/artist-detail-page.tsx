@@ -13,7 +13,7 @@ import { AppThemeCommon } from "../../../common/ui_model/app-theme-common";
 import type { SongUIItem } from "../../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../../common/ui_model/ui-status";
 import { isReachedBottom, scrollToTop } from "../../../common/utils/scroll-controller-utils";
-import { sp, spPx } from "../../../common/utils/screen-size";
+import { spPx } from "../../../common/utils/screen-size";
 import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import { INavigator } from "../../../domain/navigation/navigator";
 import type { MiniPlayerBloc } from "../../../common/mini-player/mini-player-bloc";
@@ -40,6 +40,7 @@ import {
   expandedHeaderHeight,
   SimilarArtistWidget,
 } from "./artist-header";
+import styles from "./artist-detail-page.module.css";
 
 export const ARTIST_SCREEN = "artists_seeall";
 export const FROM_SIMILAR_ARTISTS = "from_similar_artists";
@@ -110,18 +111,15 @@ export function ArtistDetailPage({
         ? "failed"
         : undefined;
   return (
-    <div
-      data-testid="artist-detail-page"
-      style={{ position: "relative", height: "100%", overflow: "hidden" }}
-    >
+    <div data-testid="artist-detail-page" className={styles.page}>
       <GameThemeBackground type={themeType} />
-      <div style={{ position: "relative", height: "100%" }}>
+      <div className={styles.layer}>
         <MiniPlayerPage
           screenName={ARTIST_SCREEN}
           appThemeType={themeType}
           gameModel={gameModel}
           child={
-            <div style={{ position: "relative", height: "100%" }}>
+            <div className={styles.layer}>
               <ArtistDetailBar
                 artist={artist}
                 appThemeType={themeType}
@@ -160,21 +158,19 @@ export function ArtistDetailPage({
                   onAdd={(each) => bloc.add(new ArtistDetailAddToFavoriteEvent(each))}
                   onRemove={(each) => bloc.add(new ArtistDetailRemoveFavoriteEvent(each))}
                 />
-                <h2
-                  style={{ margin: 0, padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}
-                >
+                <h2 className={styles.heading} style={theme.headline1}>
                   From {artist.name}
                 </h2>
                 {state.status === UIStatus.initial ? (
-                  <div style={{ display: "flex", justifyContent: "center", padding: sp(24) }}>
+                  <div className={styles.status}>
                     <ZatLoadingWidget />
                   </div>
                 ) : !showsSongs ? (
-                  <div style={{ display: "flex", justifyContent: "center", padding: sp(24) }}>
+                  <div className={styles.status}>
                     <ZatErrorWidget onReload={() => bloc.add(new ArtistDetailEventRefreshed())} />
                   </div>
                 ) : (
-                  <div data-testid="artist-songs" style={{ padding: `0 ${sp(24)}` }}>
+                  <div data-testid="artist-songs" className={styles.songs}>
                     <SongRows
                       items={state.songCommonModels}
                       placement={artistPlacement(artist.id)}
@@ -197,7 +193,7 @@ export function ArtistDetailPage({
                             <ZatBottomLoading indicatorColor={themeTint(themeType)} />
                           </div>
                         ) : null}
-                        <div style={{ height: sp(110) }} />
+                        <div className={styles.listEnd} />
                       </>
                     )}
                   </div>
@@ -238,8 +234,8 @@ function SongFromSimilarArtistWidget({
   const theme = AppThemeCommon.of(themeType);
   return (
     <FadeSizeIn durationMs={500} testId="artist-similar-songs-transition">
-      <div data-testid="artist-similar-songs" style={{ padding: `0 ${sp(24)}` }}>
-        <h2 style={{ margin: 0, padding: `${sp(16)} 0 ${sp(8)}`, ...theme.headline1 }}>
+      <div data-testid="artist-similar-songs" className={styles.songs}>
+        <h2 className={styles.similarHeading} style={theme.headline1}>
           From Similar Artists
         </h2>
         <SongRows
@@ -249,7 +245,7 @@ function SongFromSimilarArtistWidget({
           themeType={themeType}
         />
         <ZatEndOfListingFooter onTap={onTop} appThemeType={themeType} />
-        <div style={{ height: sp(110) }} />
+        <div className={styles.listEnd} />
       </div>
     </FadeSizeIn>
   );

@@ -20,6 +20,7 @@ import type { PlaylistModel } from "../../../domain/model/playlist-model";
 import type { INavigator } from "../../../domain/navigation/navigator";
 import { palette } from "../../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../../core/utils/activation-keys";
+import styles from "./artist-header.module.css";
 
 export const COLLAPSED_BAR_HEIGHT = 56;
 
@@ -101,7 +102,7 @@ function FavoriteButton({
     <div
       data-testid={kind === "add" ? "add-favorite-artist" : "remove-favorite-artist"}
       onClick={(event) => event.stopPropagation()}
-      style={{ display: "inline-block" }}
+      className={styles.favoriteButton}
     >
       <SplashTapAnimation
         onTap={onTap}
@@ -110,19 +111,12 @@ function FavoriteButton({
         padding="0 12px"
       >
         <div
+          className={styles.favoriteFace}
           style={{
             ...fill,
-            height: 40,
-            boxSizing: "border-box",
-            display: "flex",
-            alignItems: "center",
-            padding: "0 12px",
-            margin: "0 -12px",
             borderRadius: look.radius,
             fontFamily: look.font,
             fontWeight: look.weight,
-            fontSize: 12,
-            whiteSpace: "nowrap",
           }}
         >
           {label}
@@ -201,9 +195,9 @@ export function ArtistDetailBar({
         alignItems: "center",
       }}
     >
-      <div style={{ position: "relative", display: "flex", width: "100%", alignItems: "center" }}>
+      <div className={styles.barRow}>
         <ZatBackButton icon={backIconOf(appThemeType)} />
-        <div style={{ flex: 1 }} />
+        <div className={styles.barGap} />
         <ZatPageSearchButton themeType={appThemeType} gameModel={gameModel} margin="0 15px 0 0" />
       </div>
     </CollapsingBar>
@@ -219,22 +213,13 @@ export function ArtistCollapseWidget({
   name: string;
 }) {
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div className={styles.collapsed}>
       <GameThemeBackground type={appThemeType} />
       <div
+        className={styles.collapsedName}
         style={{
-          position: "absolute",
-          left: 60,
-          right: 60,
-          bottom: 0,
           height: sp(COLLAPSED_BAR_HEIGHT),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
           ...AppThemeCommon.of(appThemeType).subtitle1,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
         }}
       >
         {name}
@@ -263,58 +248,31 @@ export function ArtistHeader({
   return (
     <div
       data-testid="artist-header"
-      style={{
-        position: "relative",
-        height: expandedHeaderHeight(screen.height),
-        overflow: "hidden",
-      }}
+      className={styles.header}
+      style={{ height: expandedHeaderHeight(screen.height) }}
     >
       <GameThemeBackground type={appThemeType} />
       {appThemeType === AppThemeType.light && (
-        <div
-          data-testid="artist-header-backdrop"
-          style={{ position: "absolute", left: 0, right: 0, top: 0, height: 180 }}
-        >
+        <div data-testid="artist-header-backdrop" className={styles.backdrop}>
           <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              backgroundImage: `url("${thumbnail}")`,
-              backgroundSize: "cover",
-              backgroundPosition: "center",
-              filter: "blur(2px)",
-            }}
+            className={styles.backdropPicture}
+            style={{ backgroundImage: `url("${thumbnail}")` }}
           />
-          <div style={{ position: "absolute", inset: 0, background: palette.black10 }} />
+          <div className={styles.backdropTint} />
         </div>
       )}
-      <div
-        style={{
-          position: "absolute",
-          left: sp(24),
-          right: sp(24),
-          bottom: sp(8),
-          display: "flex",
-          gap: sp(16),
-          alignItems: "flex-start",
-        }}
-      >
+      <div className={styles.identity}>
         <ZatCachedImage imageUrl={thumbnail} width={120} height={120} borderRadius={60} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ height: 32 }} />
+        <div className={styles.nameColumn}>
+          <div className={styles.nameGap} />
           <div
             data-testid="artist-header-name"
-            style={{
-              ...AppThemeCommon.of(appThemeType).headline2,
-              color: palette.white,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
+            className={styles.name}
+            style={{ ...AppThemeCommon.of(appThemeType).headline2, color: palette.white }}
           >
             {artistName}
           </div>
-          <div style={{ height: 8 }} />
+          <div className={styles.buttonGap} />
           <FavoriteArtistBtnWidget
             isFavorite={isFavorite}
             onAdd={onAdd}
@@ -326,14 +284,6 @@ export function ArtistHeader({
     </div>
   );
 }
-
-const rowStyle: CSSProperties = {
-  display: "flex",
-  overflowX: "auto",
-  padding: `0 ${sp(24)}`,
-  gap: 8,
-  scrollbarWidth: "none",
-};
 
 /** "Featured in": the playlists featuring the artist; no room while there are none. */
 export function ArtistFeatureInWidget({
@@ -351,10 +301,15 @@ export function ArtistFeatureInWidget({
   const theme = AppThemeCommon.of(appThemeType);
   return (
     <div data-testid="artist-featured-in">
-      <h2 style={{ margin: 0, padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
+      <h2 className={styles.heading} style={theme.headline1}>
         Featured in
       </h2>
-      <div role="region" aria-label="Featured in" tabIndex={0} style={{ ...rowStyle, height: 120 }}>
+      <div
+        role="region"
+        aria-label="Featured in"
+        tabIndex={0}
+        className={`${styles.row} ${styles.featuredRow}`}
+      >
         {featuresIn.map((playlist) => (
           // A plain tile: the playlist's picture, 120 x 120 with the look's corners; no sound.
           <div
@@ -374,7 +329,7 @@ export function ArtistFeatureInWidget({
                 }),
               )
             }
-            style={{ flexShrink: 0, cursor: "pointer" }}
+            className={styles.featuredTile}
           >
             <ZatCachedImage
               imageUrl={playlist.image ?? ""}
@@ -423,21 +378,15 @@ export function SimilarArtistWidget({
     <div
       data-testid="similar-artists"
       data-shown={shown}
-      style={{
-        overflow: "hidden",
-        maxHeight: shown ? sp(240) : 0,
-        transition: "max-height 600ms ease-in",
-        opacity: faded ? 1 : 0,
-        transitionProperty: "max-height, opacity",
-        transitionDuration: "600ms",
-      }}
+      className={styles.similar}
+      style={{ maxHeight: shown ? sp(240) : 0, opacity: faded ? 1 : 0 }}
     >
       {shown && (
         <>
-          <h2 style={{ margin: 0, padding: `${sp(16)} ${sp(24)} ${sp(8)}`, ...theme.headline1 }}>
+          <h2 className={styles.heading} style={theme.headline1}>
             Similar Artists
           </h2>
-          <div style={{ ...rowStyle, height: 180 }}>
+          <div className={`${styles.row} ${styles.similarRow}`}>
             {similarArtists.map((each) => {
               const favorite = favoriteArtistIds.includes(each.id);
               return (
@@ -454,15 +403,7 @@ export function SimilarArtistWidget({
                       new ArtistDetailParams({ artist: each, gameModel, themeType: appThemeType }),
                     );
                   }}
-                  style={{
-                    width: 88,
-                    flexShrink: 0,
-                    display: "flex",
-                    flexDirection: "column",
-                    alignItems: "center",
-                    gap: 8,
-                    cursor: "pointer",
-                  }}
+                  className={styles.similarTile}
                 >
                   <ArtistCard artist={each} appThemeType={appThemeType} size={88} />
                   <FavoriteArtistBtnWidget

@@ -97,8 +97,8 @@ function OnboardingArtistCard(props: {
       style={{ aspectRatio: tablet ? 0.9 : 0.7 }}
     >
       <ZoomTapAnimation onTap={onTap} pressed={chosen}>
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div style={{ position: "relative", width: size, height: size }}>
+        <div className="favorite-artist-cell__face">
+          <div className="favorite-artist-cell__picture">
             <ZatCachedImage
               imageUrl={entry.artist.thumbnail}
               width={size}
@@ -108,36 +108,13 @@ function OnboardingArtistCard(props: {
             />
             <div
               aria-hidden={!chosen}
-              style={{
-                position: "absolute",
-                inset: 0,
-                borderRadius: "50%",
-                background: palette.iris80,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                opacity: chosen ? 1 : 0,
-                transition: "opacity 400ms",
-              }}
+              className="favorite-artist-cell__mark"
+              style={{ opacity: chosen ? 1 : 0 }}
             >
-              <img style={{ width: sp(32), height: sp(32) }} alt="" src={CHECKED_ICON} />
+              <img className="favorite-artist-cell__check" alt="" src={CHECKED_ICON} />
             </div>
           </div>
-          <div
-            style={{
-              marginTop: sp(8),
-              width: "100%",
-              color: palette.white,
-              fontWeight: 700,
-              fontSize: sp(14),
-              textAlign: "center",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {entry.artist.name}
-          </div>
+          <div className="favorite-artist-cell__name">{entry.artist.name}</div>
         </div>
       </ZoomTapAnimation>
     </div>
@@ -166,18 +143,10 @@ function ArtistGrid(props: {
         ))}
       </div>
       {props.footer}
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${sp(100)})` }} />
+      <div className="favorite-artist-grid__end" />
     </>
   );
 }
-
-const centred: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
 
 /** The grid area: loading, the grid, or the error view that retries. */
 function OnboardingSelectionFavoriteArtistBody(props: {
@@ -194,13 +163,13 @@ function OnboardingSelectionFavoriteArtistBody(props: {
   );
   if (area === FavoriteArtistUIStatus.initial)
     return (
-      <div style={centred}>
+      <div className="favorite-artist-sheet__centred">
         <ZatLoadingWidget />
       </div>
     );
   if (area === FavoriteArtistUIStatus.failed)
     return (
-      <div style={centred}>
+      <div className="favorite-artist-sheet__centred">
         <ZatErrorWidget onReload={() => bloc.add(new FavoriteArtistRefreshEvent())} />
       </div>
     );
@@ -263,7 +232,7 @@ function OnboardingSearchFavoriteArtistBody(props: {
   const { results, chosen } = built;
   if (area === UIStatus.failed)
     return (
-      <div style={centred}>
+      <div className="favorite-artist-sheet__centred">
         <ZatErrorWidget onReload={onRetry} />
       </div>
     );
@@ -292,17 +261,13 @@ function ArtistSearchBar({
   readonly onClear: () => void;
   readonly fieldRef: React.RefObject<HTMLInputElement | null>;
 }) {
-  const icon = sp(24);
   return (
-    <div
-      className="artist-search-bar"
-      style={{ margin: `0 ${sp(24)}`, borderRadius: sp(16), height: sp(48) }}
-    >
-      <div style={{ width: icon, height: icon, display: "flex", alignItems: "center" }}>
+    <div className="artist-search-bar">
+      <div className="artist-search-bar__icon">
         {props.loading ? (
           <ActivityIndicator color={palette.grey} size={sp(16)} />
         ) : (
-          <img style={{ width: icon, height: icon }} alt="" src={SEARCH_ICON} />
+          <img className="artist-search-bar__glyph" alt="" src={SEARCH_ICON} />
         )}
       </div>
       <input
@@ -312,7 +277,6 @@ function ArtistSearchBar({
         value={props.text}
         placeholder="Find your artist..."
         onChange={(event) => props.onChange(event.target.value)}
-        style={{ fontSize: sp(14) }}
       />
       {props.text !== "" && (
         <button
@@ -324,7 +288,7 @@ function ArtistSearchBar({
             props.onClear();
           }}
         >
-          <img style={{ width: sp(20), height: sp(20) }} alt="" src={CLEAR_ICON} />
+          <img className="artist-search-bar__clear" alt="" src={CLEAR_ICON} />
         </button>
       )}
     </div>
@@ -409,7 +373,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
       data-testid="favorite-artist-sheet"
       role="dialog"
       aria-label={PICKER_TITLE}
-      style={{ height: sp(0.9 * screen.height), borderRadius: `${sp(24)} ${sp(24)} 0 0` }}
+      style={{ height: sp(0.9 * screen.height) }}
       onClick={(event) => {
         // A control keeps the focus it took (a key pressed it, or a tap gave it the focus).
         if (event.target instanceof Element && event.target.closest('[role="button"], button'))
@@ -423,20 +387,15 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
         clearSearch();
       }}
     >
-      <div className="favorite-artist-sheet__header" style={{ padding: `${sp(20)} ${sp(24)} 0` }}>
+      <div className="favorite-artist-sheet__header">
         {/* Room for "Skip" on both sides keeps the title centred on the sheet. */}
-        <div
-          className="favorite-artist-sheet__title"
-          data-testid="favorite-artist-title"
-          style={{ fontSize: sp(16), padding: `0 ${sp(44)}` }}
-        >
+        <div className="favorite-artist-sheet__title" data-testid="favorite-artist-title">
           {PICKER_TITLE}
         </div>
         <button
           type="button"
           data-testid="favorite-artist-skip"
           className="favorite-artist-sheet__skip zat-hit-area"
-          style={{ fontSize: sp(14), right: sp(24) }}
           onClick={(event) => {
             event.stopPropagation();
             play(TAP_SOUND);
@@ -446,10 +405,7 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
           Skip
         </button>
       </div>
-      <div
-        className="favorite-artist-sheet__subtitle"
-        style={{ fontSize: sp(14), margin: `${sp(8)} 0 ${sp(16)}` }}
-      >
+      <div className="favorite-artist-sheet__subtitle">
         This helps us suggest you with relevant content
       </div>
       <ArtistSearchBar
@@ -459,10 +415,10 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
         fieldRef={field}
         onClear={clearSearch}
       />
-      <div className="favorite-artist-sheet__area" style={{ marginTop: sp(16) }}>
+      <div className="favorite-artist-sheet__area">
         {/* Only the layer that is drawn can be reached: the grid under the results, or the
             results while they fade out. */}
-        <div inert={searching} style={{ display: "contents" }}>
+        <div inert={searching} className="favorite-artist-sheet__layer">
           <OnboardingSelectionFavoriteArtistBody
             bloc={bloc}
             state={state}
@@ -493,12 +449,6 @@ export function OnboardingFavoriteArtist({ bloc, search, sounds }: OnboardingFav
         className="favorite-artist-sheet__continue"
         tabIndex={state.selectedArtistListHasChanged ? 0 : -1}
         style={{
-          left: sp(14),
-          right: sp(14),
-          bottom: sp(14),
-          height: sp(56),
-          borderRadius: sp(20),
-          fontSize: sp(18),
           transform: state.selectedArtistListHasChanged
             ? "translateY(0)"
             : `translateY(${sp(100)})`,

@@ -1,4 +1,4 @@
-import { memo, useMemo, type CSSProperties } from "react";
+import { memo, useMemo } from "react";
 import { ArtistCard } from "../../../common/components/artist-card";
 import { ZatCachedImage } from "../../../common/components/zat-cached-image";
 import { ZatErrorWidget } from "../../../common/components/zat-error-widget";
@@ -34,8 +34,8 @@ import { SearchSectionHeaderWidget, useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
-import { palette } from "../../../common/ui_model/tokens";
 import { FADE_IN } from "../../../common/animation/keyframes";
+import styles from "./search-empty-widget.module.css";
 
 interface Where {
   readonly gameModel: GameModel;
@@ -52,10 +52,7 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
   const whole = useAfterFirstFrame(state.sections.length > 0);
   if (state.sections.length === 0) {
     return (
-      <div
-        data-testid="search-recommendations-status"
-        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <div data-testid="search-recommendations-status" className={styles.status}>
         {state.failed ? (
           <ZatErrorWidget onReload={() => bloc.add(new SearchEmptyFetchedEvent())} />
         ) : (
@@ -68,18 +65,14 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
     <div
       data-testid="search-recommendations"
       onTouchMove={hideKeyboard}
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        overscrollBehavior: "contain",
-        animation: `${FADE_IN} 500ms`,
-      }}
+      className={styles.recommendations}
+      style={{ animation: `${FADE_IN} 500ms` }}
     >
-      <div style={{ height: sp(16) }} />
+      <div className={styles.topGap} />
       {(whole ? state.sections : onScreen(state.sections)).map((section) => (
         <SectionView key={section.id} section={section} where={where} />
       ))}
-      <div style={{ height: sp(110) }} />
+      <div className={styles.bottomGap} />
     </div>
   );
 }
@@ -137,17 +130,6 @@ const SectionView = memo(function SectionView({
   }
 });
 
-const row = (height: number, gap: number): CSSProperties => ({
-  display: "flex",
-  gap: sp(gap),
-  height: sp(height),
-  padding: `0 ${sp(16)}`,
-  overflowX: "auto",
-  overflowY: "hidden",
-  alignItems: "center",
-  scrollbarWidth: "none",
-});
-
 const madeForYouTiles: Readonly<
   Record<
     MadeForYouItem,
@@ -188,7 +170,7 @@ function MadeForYouWidget({
   return (
     <section data-testid="search-made-for-you">
       <SearchSectionHeaderWidget title={section.name} themeType={where.themeType} />
-      <div style={{ ...row(140, 8), paddingTop: sp(8), paddingBottom: sp(8) }}>
+      <div className={`${styles.strip} ${styles.madeForYouStrip}`}>
         {section.items.flatMap((item) => {
           const tile = item.madeForYouItem ? madeForYouTiles[item.madeForYouItem] : undefined;
           if (!tile) return [];
@@ -199,12 +181,13 @@ function MadeForYouWidget({
               data-testid={`made-for-you-${item.madeForYouItem}`}
               aria-label={tile.label}
               onClick={() => tile.open(navigator, where)}
-              style={{ flexShrink: 0, padding: 0, border: 0, background: "none" }}
+              className={styles.tileButton}
             >
               <img
                 src={tile.cover}
                 alt=""
-                style={{ width: sp(120), height: sp(120), borderRadius: radius, display: "block" }}
+                className={styles.madeForYouCover}
+                style={{ borderRadius: radius }}
               />
             </button>,
           ];
@@ -230,7 +213,7 @@ function SearchEmptyTrendingArtistWidget({
         hideSeeMore={false}
         onTap={() => navigator.pushNamed("/artist-trending", new ArtistTrendingParams(where))}
       />
-      <div style={row(120, 8)}>
+      <div className={`${styles.strip} ${styles.tileStrip}`}>
         {section.items.flatMap((item) => {
           const artist = item.artistModel;
           if (!artist) return [];
@@ -244,7 +227,7 @@ function SearchEmptyTrendingArtistWidget({
                   new ArtistDetailParams({ artist: artist, ...where }),
                 )
               }
-              style={{ flexShrink: 0, padding: 0, border: 0, background: "none" }}
+              className={styles.tileButton}
             >
               <ArtistCard artist={artist} appThemeType={where.themeType} size={sp(80)} />
             </button>,
@@ -276,7 +259,7 @@ function SearchRecommendationSectionWidget({
           )
         }
       />
-      <div style={row(120, 8)}>
+      <div className={`${styles.strip} ${styles.tileStrip}`}>
         {section.items.map((item, index) => (
           <SearchRecommendationItemWidget key={index} item={item} where={where} />
         ))}
@@ -332,46 +315,18 @@ export function SearchRecommendationItemWidget({
       data-testid="search-recommendation-tile"
       aria-label={caption || item.playlistModel?.title || undefined}
       onClick={open}
+      className={styles.tile}
       style={{
-        position: "relative",
-        flexShrink: 0,
         width: size,
         height: typeof size === "number" ? size : undefined,
-        aspectRatio: "1",
-        padding: 0,
-        border: 0,
-        background: "none",
         borderRadius: theme.borderRadius,
-        overflow: "hidden",
       }}
     >
       <ZatCachedImage imageUrl={image} width="100%" height="100%" />
       {caption !== "" && (
         <>
-          <div
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: sp(80),
-              background: `linear-gradient(to top, ${palette.black}, transparent)`,
-            }}
-          />
-          <div
-            style={{
-              position: "absolute",
-              left: sp(8),
-              right: sp(8),
-              bottom: sp(8),
-              textAlign: "left",
-              ...theme.subtitle2,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+          <div className={styles.tileShade} />
+          <div className={styles.tileCaption} style={theme.subtitle2}>
             {caption}
           </div>
         </>
