@@ -4,17 +4,9 @@ import { mediaUrlOf } from "../../domain/model/media-settings";
 import type { GameUIModel } from "../../domain/model/game-ui-model";
 import { sp } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
-import { palette } from "../ui_model/tokens";
+import styles from "./game-info-top-widget.module.css";
 
 // The game's head and Play button, drawn by the game info sheet and the hub's pick-for-you card.
-
-const PURPLE = palette.purple;
-
-const oneLine: CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
 
 /** The game's icon, name, categories and play count. */
 export function GameInfoTopWidget({
@@ -31,7 +23,8 @@ export function GameInfoTopWidget({
   return (
     <div
       data-testid={testId}
-      style={{ display: "flex", height: sp(76), gap: sp(12), padding: padding ?? `0 ${sp(24)}` }}
+      className={styles.top}
+      style={padding === undefined ? undefined : { padding }}
     >
       <ZatCachedImage
         imageUrl={mediaUrlOf(data.iconUrl)}
@@ -39,38 +32,17 @@ export function GameInfoTopWidget({
         height={sp(76)}
         borderRadius={16}
       />
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "space-between",
-          minWidth: 0,
-        }}
-      >
-        <div style={{ ...oneLine, fontSize: sp(18), fontWeight: 800 }}>{data.gameName}</div>
-        <div style={{ display: "flex", overflowX: "auto", gap: 4 }}>
+      <div className={styles.texts}>
+        <div className={`${styles.oneLine} ${styles.name}`}>{data.gameName}</div>
+        <div className={styles.categories}>
           {data.gameCategories.split(",").map((category, i) => (
-            <span
-              key={i}
-              data-testid="game-info-category"
-              style={{
-                padding: "2px 8px",
-                borderRadius: 10,
-                background: palette.white16,
-                fontSize: sp(10),
-                whiteSpace: "pre",
-              }}
-            >
+            <span key={i} data-testid="game-info-category" className={styles.category}>
               {category}
             </span>
           ))}
         </div>
-        <div style={{ ...oneLine, fontSize: sp(11) }} data-testid="game-info-played">
-          <img
-            src="assets/images/icon-colorful-circle.webp"
-            alt=""
-            style={{ width: 12, height: 12, marginRight: 4 }}
-          />
+        <div className={`${styles.oneLine} ${styles.played}`} data-testid="game-info-played">
+          <img src="assets/images/icon-colorful-circle.webp" alt="" className={styles.playedIcon} />
           {`${played} people played`}
         </div>
       </div>
@@ -91,24 +63,11 @@ export function GameInfoPlayButton({
     <ZoomTapAnimation onTap={onTap}>
       <div
         data-testid={testId}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 6,
-          padding: padding ?? "16px 0",
-          borderRadius: 20,
-          background: PURPLE,
-          boxShadow: `0 4px 16px ${palette.purple50}`,
-          color: palette.white,
-        }}
+        className={styles.play}
+        style={padding === undefined ? undefined : { padding }}
       >
-        <img
-          src="assets/images/icon-play-white.webp"
-          alt=""
-          style={{ width: sp(24), height: sp(24) }}
-        />
-        <span style={{ fontSize: sp(16), fontWeight: 800 }}>Play</span>
+        <img src="assets/images/icon-play-white.webp" alt="" className={styles.playIcon} />
+        <span className={styles.playTitle}>Play</span>
       </div>
     </ZoomTapAnimation>
   );

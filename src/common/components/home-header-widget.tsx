@@ -1,10 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from "react";
 import { distinctUntilChanged, type Observable } from "rxjs";
-import { sp, cssSum } from "../utils/screen-size";
+import { sp } from "../utils/screen-size";
 import { ZatCachedImage } from "./zat-cached-image";
 import { palette } from "../ui_model/tokens";
 import { CloseIcon } from "./line-icons";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import styles from "./home-header-widget.module.css";
 
 /** What the header shows of the signed-in user. */
 export interface HeaderUser {
@@ -62,11 +63,11 @@ export function HomeHeaderWidget({
       data-testid="home-header"
       role="button"
       tabIndex={0}
-      style={{ display: "flex", alignItems: "center", cursor: "pointer", position: "relative" }}
+      className={styles.header}
       onClick={open_}
       onKeyDown={clickOnActivationKey}
     >
-      <div style={{ position: "relative" }}>
+      <div className={styles.avatar}>
         <ZatCachedImage
           imageUrl={user.imageUrl ?? ""}
           width={avatar}
@@ -75,45 +76,19 @@ export function HomeHeaderWidget({
           placeholderColor={palette.mist}
         />
         {open && (
-          <div
-            role="tooltip"
-            style={{
-              position: "absolute",
-              top: cssSum(avatar, 6),
-              left: 0,
-              zIndex: 10,
-              background: palette.inkDeep,
-              borderRadius: 6,
-              padding: 8,
-              display: "flex",
-              alignItems: "center",
-              whiteSpace: "nowrap",
-            }}
-          >
-            <img
-              style={{ width: sp(18), height: sp(18) }}
-              alt=""
-              src="assets/images/icon-star-yellow.webp"
-            />
-            <div style={{ width: 4 }} />
-            <span style={{ color: palette.white, fontSize: sp(14), fontWeight: 400 }}>
-              Tap here to review us anytime
-            </span>
-            <div style={{ width: sp(4) }} />
-            <span
-              aria-hidden="true"
-              onClick={(e) => e.stopPropagation()}
-              style={{ display: "flex" }}
-            >
+          <div role="tooltip" className={styles.tooltip}>
+            <img className={styles.star} alt="" src="assets/images/icon-star-yellow.webp" />
+            <div className={styles.starGap} />
+            <span className={styles.tooltipText}>Tap here to review us anytime</span>
+            <div className={styles.closeGap} />
+            <span aria-hidden="true" onClick={(e) => e.stopPropagation()} className={styles.close}>
               <CloseIcon size={sp(18)} color={palette.white} />
             </span>
           </div>
         )}
       </div>
-      <div style={{ width: sp(8) }} />
-      <div
-        style={{ ...nameStyle, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
-      >
+      <div className={styles.nameGap} />
+      <div className={styles.name} style={nameStyle}>
         {user.displayName ?? ""}
       </div>
     </div>

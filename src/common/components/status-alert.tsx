@@ -2,8 +2,7 @@ import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { sp, useScreen } from "../utils/screen-size";
 import { palette } from "../ui_model/tokens";
-
-const GREY = palette.slate;
+import styles from "./status-alert.module.css";
 
 /** The module's one alert: a white card with a title, a description, confirm and cancel. */
 export function StatusAlert(props: {
@@ -32,44 +31,21 @@ export function StatusAlert(props: {
     <div
       role="alertdialog"
       aria-label={title}
-      style={{
-        boxSizing: "border-box",
-        width: "100%",
-        maxHeight: screen.height / 2,
-        padding: `0 ${sp(24)}`,
-        display: "flex",
-        justifyContent: "center",
-      }}
+      className={styles.frame}
+      style={{ maxHeight: screen.height / 2 }}
     >
       <div
+        className={styles.card}
         style={{
           width,
           maxHeight: screen.height / 2,
-          overflowY: "auto",
-          boxSizing: "border-box",
-          background: palette.white,
-          borderRadius: 10,
-          padding: sp(16),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
         }}
       >
-        {title !== "" && (
-          <div style={{ textAlign: "center", color: GREY, fontSize: sp(20), fontWeight: 800 }}>
-            {title}
-          </div>
-        )}
-        {title !== "" && hasDescription && (
-          <div data-testid="alert-gap" style={{ height: sp(16) }} />
-        )}
-        {hasDescription && (
-          <div style={{ textAlign: "center", color: GREY, fontSize: sp(14), fontWeight: 600 }}>
-            {description}
-          </div>
-        )}
-        <div style={{ height: sp(24) }} />
-        <div style={{ boxSizing: "border-box", width, padding: `0 ${sp(24)}` }}>
+        {title !== "" && <div className={styles.title}>{title}</div>}
+        {title !== "" && hasDescription && <div data-testid="alert-gap" className={styles.gap16} />}
+        {hasDescription && <div className={styles.description}>{description}</div>}
+        <div className={styles.gap24} />
+        <div className={styles.confirm} style={{ width }}>
           <SplashTapAnimation
             width="100%"
             height={sp(50)}
@@ -79,32 +55,19 @@ export function StatusAlert(props: {
               onConfirmBtnClicked?.();
             }}
           >
-            <span style={{ color: palette.white, fontSize: sp(16), fontWeight: 800 }}>
-              {confirmBtnTitle}
-            </span>
+            <span className={styles.confirmTitle}>{confirmBtnTitle}</span>
           </SplashTapAnimation>
         </div>
         {cancelBtnTitle !== undefined && onCancelBtnClicked !== undefined && (
           <>
-            <div style={{ height: 16 }} />
+            <div className={styles.cancelGap} />
             <ZoomTapAnimation onTap={onCancelBtnClicked}>
-              <div
-                style={{
-                  width: sp(150),
-                  textAlign: "center",
-                  textDecoration: "underline",
-                  color: palette.ink,
-                  fontSize: sp(16),
-                  fontWeight: 800,
-                }}
-              >
-                {cancelBtnTitle}
-              </div>
+              <div className={styles.cancel}>{cancelBtnTitle}</div>
             </ZoomTapAnimation>
-            <div style={{ height: 12 }} />
+            <div className={styles.cancelAfter} />
           </>
         )}
-        <div style={{ height: sp(24), flexShrink: 0 }} />
+        <div className={`${styles.gap24} ${styles.end}`} />
       </div>
     </div>
   );

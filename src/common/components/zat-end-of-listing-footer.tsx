@@ -2,6 +2,7 @@ import { maxScrollExtent, type ScrollableList } from "../utils/scroll-controller
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { themeTint } from "./theme-tint";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import styles from "./zat-end-of-listing-footer.module.css";
 
 export const BACK_TO_TOP = "Back To Top";
 
@@ -41,29 +42,15 @@ export function ZatEndOfListingFooter({
       tabIndex={0}
       onClick={onTap}
       onKeyDown={clickOnActivationKey}
-      style={{
-        width: "100%",
-        background: "transparent",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        cursor: "pointer",
-      }}
+      className={styles.footer}
     >
-      <div style={{ height: 10 }} />
-      <div
-        aria-hidden="true"
-        style={{
-          width: 16,
-          height: 16,
-          background: tint,
-          mask: "url(assets/images/icon-arrow-top.webp) center / contain no-repeat",
-          WebkitMask: "url(assets/images/icon-arrow-top.webp) center / contain no-repeat",
-        }}
-      />
-      <div style={{ height: 8 }} />
-      <div style={{ color: tint, fontSize: 14, fontWeight: 600 }}>{BACK_TO_TOP}</div>
-      <div style={{ height: 10 }} />
+      <div className={styles.edge} />
+      <div aria-hidden="true" className={styles.arrow} style={{ background: tint }} />
+      <div className={styles.arrowGap} />
+      <div className={styles.label} style={{ color: tint }}>
+        {BACK_TO_TOP}
+      </div>
+      <div className={styles.edge} />
     </div>
   );
 }

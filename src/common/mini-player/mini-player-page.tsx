@@ -7,6 +7,7 @@ import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../ui_model/app-theme-common";
 import type { IUISongModel } from "../ui_model/ui-song-model";
 import { useScreen } from "../utils/screen-size";
+import styles from "./mini-player-page.module.css";
 import {
   AudioPlayerType,
   IAudioManager,
@@ -38,7 +39,6 @@ import {
   MiniPlayerDisappearedEvent,
   type MiniPlayerBloc,
 } from "./mini-player-bloc";
-import { palette } from "../ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
 
 export const MINI_PLAYER_PLACEMENT = "mini_player";
@@ -95,15 +95,10 @@ export function MiniPlayerProgressWidget({ appThemeType }: { appThemeType: AppTh
       aria-valuemax={max}
       aria-valuenow={value}
       data-testid="mini-player-progress"
-      style={{
-        width,
-        height: 1,
-        margin: `0 ${margin}px`,
-        pointerEvents: "none",
-        background: palette.white50,
-      }}
+      className={styles.progress}
+      style={{ width, margin: `0 ${margin}px` }}
     >
-      <div style={{ width: `${played * 100}%`, height: 1, background: palette.white }} />
+      <div className={styles.played} style={{ width: `${played * 100}%` }} />
     </div>
   );
 }
@@ -192,18 +187,9 @@ function MiniPlayerBar({
   return (
     <div data-testid="mini-player" data-song-id={song.id}>
       <MiniPlayerProgressWidget appThemeType={appThemeType} />
-      <div
-        style={{
-          width: screen.width,
-          boxSizing: "border-box",
-          background: palette.miniPlayer,
-          padding: "6px 0",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ width: 8, flexShrink: 0 }} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
+      <div className={styles.bar} style={{ width: screen.width }}>
+        <div className={`${styles.gap} ${styles.gap8}`} />
+        <div className={styles.song}>
           {/* Lets taps through; a thumbnail without a preview takes none itself, so this one toggles. */}
           {status === "notAvailable" ? (
             <div
@@ -218,41 +204,18 @@ function MiniPlayerBar({
           ) : (
             <div>{thumbnail}</div>
           )}
-          <div style={{ width: 6, flexShrink: 0 }} />
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: "flex",
-              flexDirection: "column",
-              justifyContent: "center",
-            }}
-          >
-            <div
-              data-testid="mini-player-name"
-              style={{
-                ...theme.bodyText2,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+          <div className={`${styles.gap} ${styles.gap6}`} />
+          <div className={styles.names}>
+            <div data-testid="mini-player-name" className={styles.line} style={theme.bodyText2}>
               {song.name ?? ""}
             </div>
-            <div style={{ height: 4 }} />
-            <div
-              style={{
-                ...theme.bodyText5,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-              }}
-            >
+            <div className={styles.nameGap} />
+            <div className={styles.line} style={theme.bodyText5}>
               {song.artistCompoundName() ?? ""}
             </div>
           </div>
         </div>
-        <div style={{ width: 4, flexShrink: 0 }} />
+        <div className={`${styles.gap} ${styles.gap4}`} />
         <SongCardMoreWidget
           songModel={model}
           gameModel={gameModel}
@@ -267,9 +230,9 @@ function MiniPlayerBar({
             )
           }
         />
-        <div style={{ width: 8, flexShrink: 0 }} />
+        <div className={`${styles.gap} ${styles.gap8}`} />
         <SongCardPlayBtnWidget songModel={model} onPress={onPress} appThemeType={appThemeType} />
-        <div style={{ width: 40, flexShrink: 0 }} />
+        <div className={`${styles.gap} ${styles.gap40}`} />
       </div>
     </div>
   );
@@ -293,8 +256,8 @@ export function MiniPlayerPage({
   const bloc = useContext(MiniPlayerBlocContext);
   if (!bloc) throw new Error("MiniPlayerPage needs a MiniPlayerBloc provided above it");
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <div style={{ flex: 1, minHeight: 0 }}>{child}</div>
+    <div className={styles.page}>
+      <div className={styles.body}>{child}</div>
       <Bar bloc={bloc} appThemeType={appThemeType} gameModel={gameModel} />
     </div>
   );

@@ -146,7 +146,8 @@ export function SongImageWidget(props: SongImageProps) {
     <img
       alt=""
       src={DEFAULT_SONG_IMAGE}
-      style={{ display: "block", width, height, objectFit: "cover", borderRadius: radius }}
+      className={partStyles.fallbackImage}
+      style={{ width, height, borderRadius: radius }}
     />
   );
   // The picture's own box clips it to the corners: no box of its own around it. The stock
@@ -168,7 +169,7 @@ export function SongImageWidget(props: SongImageProps) {
         data-testid="song-image"
         data-preview={previewStatus}
         data-decode={decode}
-        style={{ flexShrink: 0 }}
+        className={partStyles.stillThumbnail}
       >
         {image}
       </div>
@@ -313,10 +314,7 @@ export function SongCardPlayReadyWidget({
         <span style={{ ...look.text, lineHeight: 1 }}>Play</span>
       </SplashTapAnimation>
       {look.border && (
-        <div
-          aria-hidden="true"
-          style={{ position: "absolute", inset: 0, border: look.border, pointerEvents: "none" }}
-        />
+        <div aria-hidden="true" className={partStyles.playBorder} style={{ border: look.border }} />
       )}
       {isFirstPlay && <div data-testid="song-first-play-dot" className={partStyles.firstPlayDot} />}
     </div>
@@ -407,7 +405,7 @@ export function SongStarWidget({
 }) {
   const look = starLook(appThemeType);
   return (
-    <div data-testid="song-stars" style={{ display: "flex", flexShrink: 0 }}>
+    <div data-testid="song-stars" className={partStyles.stars}>
       {starImages(star, appThemeType).map((src, i) => {
         const solid = src === look.solid;
         const big = solid ? undefined : look.emptyDrawn;
@@ -425,22 +423,14 @@ export function SongStarWidget({
         }
         return (
           <div key={i} style={{ padding: starPadding }}>
-            <div
-              style={{
-                width: look.width,
-                height: look.height,
-                overflow: "hidden",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
+            <div className={partStyles.starBox} style={{ width: look.width, height: look.height }}>
               <img
                 alt=""
                 data-testid="song-star"
                 data-solid={solid}
                 src={src}
-                style={{ flexShrink: 0, width: big, height: big, objectFit: "cover" }}
+                className={partStyles.starPicture}
+                style={{ width: big, height: big }}
               />
             </div>
           </div>

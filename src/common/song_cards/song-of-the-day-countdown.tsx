@@ -18,9 +18,9 @@ import { OpenPreferences } from "../../domain/preferences-access";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import countdownStyles from "./song-of-the-day-countdown.module.css";
 
 const DAY_SECONDS = 86_400;
-const GOLD = `linear-gradient(to right, ${palette.gold}, ${palette.amber})`;
 export const TOOLTIP_TEXT = "Free song refresh every 24h";
 const TOOLTIP_MS = 3000;
 
@@ -283,13 +283,12 @@ function InfoTooltip({ controller }: { controller: SongOfTheDayTooltipController
         tabIndex={0}
         aria-label="about the song of the day"
         data-testid="song-of-the-day-info"
-        className="zat-hit-area"
+        className={`zat-hit-area ${countdownStyles.info}`}
         onClick={(event) => {
           event.stopPropagation();
           anchor?.toggle();
         }}
         onKeyDown={clickOnActivationKey}
-        style={{ display: "inline-flex", cursor: "pointer" }}
       >
         <InfoIcon size={sp(12)} />
       </span>
@@ -376,23 +375,15 @@ export function HorizontalSongOfTheDayCountDownWidget({
         event.stopPropagation();
         void controller.toggle();
       }}
-      style={{
-        display: "flex",
-        background: GOLD,
-        cursor: "pointer",
-        paddingLeft: sp(12),
-        paddingRight: sp(12),
-      }}
+      className={countdownStyles.banner}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{ display: "flex", alignItems: "center", paddingTop: sp(2), paddingBottom: sp(2) }}
-        >
+      <div className={countdownStyles.bannerText}>
+        <div className={countdownStyles.bannerTitle}>
           <span style={titleStyle()}>SONG OF THE DAY</span>
-          <span style={{ width: sp(5) }} />
+          <span className={countdownStyles.infoGap} />
           <InfoTooltip controller={controller} />
         </div>
-        <div style={{ whiteSpace: "nowrap", lineHeight: 1.3 }}>
+        <div className={countdownStyles.remaining}>
           <span style={lineStyle()}>Free &amp; refresh in </span>
           <SongOfTheDayRemainingTimeText
             onCountdownEnd={onCountdownEnd}
@@ -413,18 +404,10 @@ export function VerticalSongOfTheDayCountDownWidget({
   songOfTheDayTime: Date;
 }) {
   return (
-    <div
-      data-testid="song-of-the-day-tag"
-      style={{
-        borderRadius: 4,
-        background: GOLD,
-        padding: `${sp(6)} ${sp(6)} ${sp(3)} ${sp(6)}`,
-        pointerEvents: "none",
-      }}
-    >
+    <div data-testid="song-of-the-day-tag" className={countdownStyles.tag}>
       <div style={titleStyle()}>SONG OF THE DAY</div>
-      <div style={{ height: sp(2) }} />
-      <div style={{ whiteSpace: "nowrap", lineHeight: 1.3 }}>
+      <div className={countdownStyles.tagGap} />
+      <div className={countdownStyles.remaining}>
         <span style={lineStyle()}>Refresh in </span>
         <SongOfTheDayRemainingTimeText
           onCountdownEnd={onCountdownEnd}

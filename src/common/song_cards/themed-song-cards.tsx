@@ -31,7 +31,7 @@ import {
 } from "./themed-song-card-looks";
 
 const Gap = ({ width, height }: { width?: CssLength; height?: CssLength }) =>
-  width === 0 || height === 0 ? null : <div style={{ width, height, flexShrink: 0 }} />;
+  width === 0 || height === 0 ? null : <div className={styles.gap} style={{ width, height }} />;
 
 /** What a horizontal card needs beyond its look; the light cards ignore the game and the more button. */
 export interface HorizontalCardProps {
@@ -211,16 +211,11 @@ export function HorizontalSongOfTheDayCard(props: HorizontalSongOfTheDayCardProp
       theme={look.type}
       style={{ borderRadius: outer, overflow: look.clipped ? "hidden" : undefined }}
     >
-      <div style={{ position: "relative", padding: 2, borderRadius: outer }}>
+      <div className={styles.goldFrame} style={{ borderRadius: outer }}>
         <div
           data-testid="song-card-box"
-          className={styles.art}
-          style={{
-            height: h,
-            display: "flex",
-            alignItems: look.isLight ? "flex-start" : "center",
-            borderRadius: cornersCss(look.rowCorners),
-          }}
+          className={`${styles.art} ${look.isLight ? styles.rowTop : styles.row}`}
+          style={{ height: h, borderRadius: cornersCss(look.rowCorners) }}
         >
           <Thumbnail
             songModel={props.songModel}
@@ -257,7 +252,7 @@ export function VerticalSongCard(props: VerticalCardProps) {
   const { songModel, songOfTheDay } = props;
   const look = verticalLook(props.appThemeType, songOfTheDay !== undefined);
   const type = look.type;
-  const narrow: CSSProperties = { width: look.thumbSize, flexShrink: 0 };
+  const narrow: CSSProperties = { width: look.thumbSize };
   const thumbnail = (
     <Thumbnail
       songModel={songModel}
@@ -286,19 +281,11 @@ export function VerticalSongCard(props: VerticalCardProps) {
       data-theme={look.type}
       className={styles.tile}
       onClick={props.onPress}
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
-        background: "transparent",
-        cursor: "pointer",
-      }}
     >
       {songOfTheDay ? (
-        <div style={{ position: "relative" }}>
+        <div className={styles.thumbFrame}>
           {thumbnail}
-          <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+          <div className={styles.countdownTag}>
             <VerticalSongOfTheDayCountDownWidget
               onCountdownEnd={songOfTheDay.onCountdownEnd}
               songOfTheDayTime={songOfTheDay.time}
@@ -311,44 +298,42 @@ export function VerticalSongCard(props: VerticalCardProps) {
       <Gap height={look.nameGap} />
       <div
         data-testid="song-name"
-        className={styles.name}
+        className={`${styles.narrow} ${styles.name}`}
         style={{ ...narrow, ...cardTextStyle(look.name) }}
       >
         {songModel.song.name}
       </div>
       <Gap height={look.artistGap} />
       {/* The names take the remaining height; their one line is clipped inside it. */}
-      <div style={{ ...narrow, flex: look.isLight ? undefined : 1 }}>
+      <div
+        className={look.isLight ? styles.narrow : `${styles.narrow} ${styles.fill}`}
+        style={narrow}
+      >
         <div data-testid="song-artist" className={styles.artist} style={cardTextStyle(look.artist)}>
           {songModel.artistCompoundName}
         </div>
       </div>
       {look.isLight ? (
         <>
-          <div style={{ flex: 1 }} />
+          <div className={styles.fill} />
           {play}
         </>
       ) : (
         <>
           <Gap height={look.buttonsGap} />
-          <div style={{ alignSelf: "stretch", display: "flex", flexDirection: "column" }}>
-            <div style={{ display: "flex", alignItems: "center" }}>
+          <div className={styles.buttons}>
+            <div className={styles.buttonRow}>
               {play}
-              <div style={{ flex: 1 }} />
+              <div className={styles.fill} />
               {more}
               {look.buttons === "moreInset" && <Gap width={sp(8)} />}
             </div>
             <Gap height={sp(4)} />
             <div
-              style={{
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "space-between",
-                paddingLeft: look.starRowPadding,
-                paddingRight: look.starRowPadding,
-              }}
+              className={styles.levelRow}
+              style={{ paddingLeft: look.starRowPadding, paddingRight: look.starRowPadding }}
             >
-              <div style={{ width: sp(40) }}>
+              <div className={styles.starBox}>
                 <SongStarWidget star={songModel.star} appThemeType={type} />
               </div>
               <SongDifficultyWidget level={songModel.level} />
@@ -380,25 +365,12 @@ export function HorizontalShimmerSongCard({
       data-testid="song-card-shimmer"
       data-card-class={look.cardClass}
       data-theme={look.type}
-      className={styles.art}
-      style={{
-        height,
-        display: "flex",
-        alignItems: "center",
-        borderRadius: cornersCss(look.corners),
-      }}
+      className={`${styles.art} ${styles.shimmer}`}
+      style={{ height, borderRadius: cornersCss(look.corners) }}
     >
       <Skeleton width={height} height={height} borderRadius={cornersCss(look.blockCorners)} />
       <Gap width={8} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: "flex-start",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
+      <div className={styles.shimmerColumn}>
         <Gap height={8} />
         {bar(32)}
         <Gap height={8} />

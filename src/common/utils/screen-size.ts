@@ -198,9 +198,3 @@ export function cssOf(length: CssLength): string {
 export function cssTimes(length: CssLength, k: number): CssLength {
   return typeof length === "number" ? length * k : `calc(${length} * ${k})`;
 }
-
-/** The sum of lengths; numbers of pixels alone stay a number. */
-export function cssSum(...lengths: readonly CssLength[]): CssLength {
-  if (lengths.every((l) => typeof l === "number")) return lengths.reduce((a, b) => a + b, 0);
-  return `calc(${lengths.map(cssOf).join(" + ")})`;
-}
