@@ -16,6 +16,35 @@ export type AfterFrame = (task: () => void) => () => void;
 
 const POINTER_EVENTS = ["pointerdown", "mousedown", "touchstart", "click", "auxclick"] as const;
 
+type Listeners = readonly (readonly [type: string, listener: (event: Event) => void])[];
+
+/**
+ * Waits for the task after the next frame, with `listeners` on the document (capture) until then;
+ * `settle(apply)` runs once: after the frame, from a listener, or from the returned function.
+ */
+function untilFrame(
+  doc: Document,
+  afterFrame: AfterFrame,
+  listeners: (finish: (apply: boolean) => void) => Listeners,
+  settle: (apply: boolean) => void,
+): (apply: boolean) => void {
+  let done = false;
+  let cancel = () => {};
+  const finish = (apply: boolean) => {
+    if (done) return;
+    done = true;
+    cancel();
+    for (const [type, listener] of installed) doc.removeEventListener(type, listener, true);
+    settle(apply);
+  };
+  const installed = listeners(finish);
+  for (const [type, listener] of installed) doc.addEventListener(type, listener, true);
+  const stop = afterFrame(() => finish(true));
+  if (done) stop();
+  else cancel = stop;
+  return finish;
+}
+
 /**
  * Makes `layer` inert after the next frame, keeping it out of reach until then. Gives the
  * function that stops waiting: `apply` true makes it inert at once, false leaves it live.
@@ -27,42 +56,41 @@ export function coverAfterFrame(
   onDone: () => void = () => {},
 ): (apply: boolean) => void {
   const doc = layer.ownerDocument;
-  let done = false;
-  let cancel = () => {};
-  const finish = (apply: boolean) => {
-    if (done) return;
-    done = true;
-    cancel();
-    doc.removeEventListener("keydown", onKey, true);
-    doc.removeEventListener("focusin", onFocus, true);
-    for (const type of POINTER_EVENTS) doc.removeEventListener(type, onPointer, true);
-    if (apply) layer.setAttribute("inert", "");
-    onDone();
-  };
   const inside = (event: Event) => event.target instanceof Node && layer.contains(event.target);
-  // before the key's own handling (focus moves, handlers run) sees the page live
-  const onKey = () => finish(true);
-  const onPointer = (event: Event) => {
-    if (!inside(event)) return;
-    finish(true);
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  const onFocus = (event: Event) => {
-    if (!inside(event)) return;
-    finish(true);
-    (event.target as HTMLElement).blur();
-  };
-
   const active = doc.activeElement;
   if (active instanceof HTMLElement && layer.contains(active)) active.blur();
-  doc.addEventListener("keydown", onKey, true);
-  doc.addEventListener("focusin", onFocus, true);
-  for (const type of POINTER_EVENTS) doc.addEventListener(type, onPointer, true);
-  const stop = afterFrame(() => finish(true));
-  if (done) stop();
-  else cancel = stop;
-  return finish;
+  return untilFrame(
+    doc,
+    afterFrame,
+    (finish) => [
+      // before the key's own handling (focus moves, handlers run) sees the page live
+      ["keydown", () => finish(true)],
+      [
+        "focusin",
+        (event) => {
+          if (!inside(event)) return;
+          finish(true);
+          (event.target as HTMLElement).blur();
+        },
+      ],
+      ...POINTER_EVENTS.map(
+        (type) =>
+          [
+            type,
+            (event: Event) => {
+              if (!inside(event)) return;
+              finish(true);
+              event.preventDefault();
+              event.stopPropagation();
+            },
+          ] as const,
+      ),
+    ],
+    (apply) => {
+      if (apply) layer.setAttribute("inert", "");
+      onDone();
+    },
+  );
 }
 
 /**
@@ -76,24 +104,14 @@ export function uncoverAfterFrame(
   onLive: () => void,
   afterFrame: AfterFrame = afterNextFrame,
 ): (apply: boolean) => void {
-  const doc = layer.ownerDocument;
-  let done = false;
-  let cancel = () => {};
-  const finish = (apply: boolean) => {
-    if (done) return;
-    done = true;
-    cancel();
-    doc.removeEventListener("keydown", onInput, true);
-    for (const type of POINTER_EVENTS) doc.removeEventListener(type, onInput, true);
-    if (!apply) return;
-    layer.removeAttribute("inert");
-    onLive();
-  };
-  const onInput = () => finish(true);
-  doc.addEventListener("keydown", onInput, true);
-  for (const type of POINTER_EVENTS) doc.addEventListener(type, onInput, true);
-  const stop = afterFrame(() => finish(true));
-  if (done) stop();
-  else cancel = stop;
-  return finish;
+  return untilFrame(
+    layer.ownerDocument,
+    afterFrame,
+    (finish) => (["keydown", ...POINTER_EVENTS] as const).map((type) => [type, () => finish(true)]),
+    (apply) => {
+      if (!apply) return;
+      layer.removeAttribute("inert");
+      onLive();
+    },
+  );
 }
