@@ -3,10 +3,11 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import { useTapSound } from "../../common/components/tap-sound";
 import { useScreen } from "../../common/utils/screen-size";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
-import { nameFieldStyle, PlaylistSheetFrame } from "./my-playlist-sheet-parts";
+import { PlaylistSheetFrame } from "./my-playlist-sheet-parts";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { palette } from "../../common/ui_model/tokens";
 import styles from "./my-playlist-create-bottom-sheet.module.css";
+import sheetStyles from "./my-playlist-sheet-parts.module.css";
 
 export const NAME_MISSING_WARNING = "Oops! Let's give your playlist\n a cool name";
 
@@ -45,16 +46,12 @@ export function MyPlaylistCreateBottomSheet({ onCreate }: { onCreate: (name: str
               setText(event.target.value);
               setNameMissing(event.target.value === "");
             }}
-            style={nameFieldStyle}
+            className={sheetStyles.nameField}
           />
         </div>
         <div className={styles.gap32} />
         {nameMissing && (
-          <div
-            data-testid="playlist-name-warning"
-            className={styles.warning}
-            style={{ color: "red" }}
-          >
+          <div data-testid="playlist-name-warning" className={styles.warning}>
             {NAME_MISSING_WARNING}
           </div>
         )}

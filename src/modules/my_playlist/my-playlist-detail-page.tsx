@@ -18,7 +18,7 @@ import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { scrollToTop } from "../../common/utils/scroll-controller-utils";
-import { sp, type CssLength } from "../../common/utils/screen-size";
+import { sp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
@@ -46,6 +46,7 @@ import {
   type MyPlaylistDetailBloc,
 } from "./my-playlist-detail-bloc";
 import { DIALOG_SOUND } from "../../domain/manager/sound-effect-manager";
+import styles from "./my-playlist-detail-page.module.css";
 
 const identityOf = (item: SongUIItem) => item.identity;
 
@@ -53,41 +54,20 @@ export const EDITED_MESSAGE = "Playlist successful edited.";
 const SHEET_BACKGROUND = palette.shade80;
 
 /** The cover: empty text the default picture, none the heart box, else the picture. */
-function PlaylistCover({ thumbnail, size }: { thumbnail: string | null; size: CssLength }) {
+function PlaylistCover({ thumbnail }: { thumbnail: string | null }) {
   const heart = (
-    <div
-      data-testid="playlist-heart-box"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: sp(12),
-        background: palette.mist,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <img
-        style={{ width: sp(120), height: sp(120) }}
-        alt=""
-        src="assets/images/icon-playlist-heart-white.webp"
-      />
+    <div data-testid="playlist-heart-box" className={styles.heartBox}>
+      <img className={styles.heart} alt="" src="assets/images/icon-playlist-heart-white.webp" />
     </div>
   );
   if (thumbnail === null) return heart;
   if (thumbnail === "")
-    return (
-      <img
-        alt=""
-        src="assets/images/img-default-song.webp"
-        style={{ width: size, height: size, borderRadius: sp(12) }}
-      />
-    );
+    return <img alt="" src="assets/images/img-default-song.webp" className={styles.defaultCover} />;
   return (
     <ZatCachedImage
       imageUrl={thumbnail}
-      width={size}
-      height={size}
+      width={sp(160)}
+      height={sp(160)}
       borderRadius={sp(16)}
       errorWidget={heart}
     />
@@ -218,37 +198,19 @@ export function MyPlaylistDetailPage({
   else if (listing.status === UIStatus.initial)
     // Until the first load ends the page does not know the playlist is empty.
     songs = (
-      <div style={{ display: "flex", justifyContent: "center", padding: sp(24) }}>
+      <div className={styles.loading}>
         <ZatLoadingWidget />
       </div>
     );
   else if (listing.songModels.length === 0)
     songs = (
-      <div
-        data-testid="my-playlist-empty"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: sp(8),
-          padding: sp(16),
-        }}
-      >
+      <div data-testid="my-playlist-empty" className={styles.empty}>
         <img
-          style={{ width: sp(210), height: sp(64) }}
+          className={styles.emptyPicture}
           alt=""
           src="assets/images/icon-my-playlist-add-song.webp"
         />
-        <div
-          style={{
-            ...theme.bodyText1,
-            color: palette.white,
-            textAlign: "center",
-            whiteSpace: "pre-line",
-          }}
-        >
-          {"Start adding songs\n to your playlist"}
-        </div>
+        <div className={styles.emptyText}>{"Start adding songs\n to your playlist"}</div>
       </div>
     );
   else songs = <div data-testid="my-playlist-songs">{cards(listing.songModels)}</div>;
@@ -267,81 +229,35 @@ export function MyPlaylistDetailPage({
         gameModel={gameModel}
         backIcon="assets/images/btn-back.webp"
       />
-      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <div
           ref={listRef}
           data-testid="my-playlist-scroll"
           {...pull.handlers}
-          style={{ height: "100%", overflowY: "auto", overflowX: "hidden" }}
+          className={styles.scroll}
         >
-          <div
-            data-testid="my-playlist-header"
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: sp(12),
-              padding: `${sp(8)} ${sp(24)} ${sp(16)}`,
-            }}
-          >
-            <PlaylistCover thumbnail={playlist.playlistThumbnail} size={sp(160)} />
-            <div style={{ display: "flex", alignItems: "center", gap: sp(8), maxWidth: "100%" }}>
-              <div
-                data-testid="my-playlist-name"
-                style={{
-                  ...theme.headline2,
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  whiteSpace: "nowrap",
-                }}
-              >
+          <div data-testid="my-playlist-header" className={styles.header}>
+            <PlaylistCover thumbnail={playlist.playlistThumbnail} />
+            <div className={styles.nameRow}>
+              <div data-testid="my-playlist-name" className={styles.name} style={theme.headline2}>
                 {playlist.playlistName}
               </div>
               <ZoomTapAnimation label="Edit playlist" onTap={openEdit}>
-                <img
-                  style={{ width: sp(35), height: sp(35) }}
-                  alt=""
-                  src="assets/images/icon-edit.webp"
-                />
+                <img className={styles.editIcon} alt="" src="assets/images/icon-edit.webp" />
               </ZoomTapAnimation>
             </div>
           </div>
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "space-between",
-              padding: `0 ${sp(24)}`,
-            }}
-          >
-            <div style={{ ...theme.headline2, fontSize: sp(20) }}>You Added</div>
+          <div className={styles.addedBar}>
+            <div style={theme.headline1}>You Added</div>
             <ZoomTapAnimation onTap={openAddSong}>
-              <div
-                style={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: sp(4),
-                  padding: `${sp(6)} ${sp(10)}`,
-                  borderRadius: sp(8),
-                  background: palette.cloud,
-                  fontSize: sp(14),
-                  fontWeight: 600,
-                  color: palette.inkDeep,
-                }}
-              >
+              <div className={styles.addSong}>
                 <span aria-hidden>+</span>
                 <span>Add song</span>
               </div>
             </ZoomTapAnimation>
           </div>
           {songs}
-          <div
-            style={{
-              ...theme.headline2,
-              fontSize: sp(20),
-              padding: `${sp(16)} ${sp(24)} ${sp(4)}`,
-            }}
-          >
+          <div className={styles.weAdded} style={theme.headline1}>
             We Added
           </div>
           <div data-testid="my-playlist-recommends">
@@ -361,7 +277,7 @@ export function MyPlaylistDetailPage({
               onTap={() => void scrollToTop(listRef.current)}
             />
           )}
-          <div style={{ height: sp(110) }} />
+          <div className={styles.gap110} />
         </div>
       </div>
     </ThemedPage>

@@ -1,24 +1,10 @@
-import type { CSSProperties, ReactNode } from "react";
-import { sp, useScreen } from "../../common/utils/screen-size";
+import type { ReactNode } from "react";
+import { useScreen } from "../../common/utils/screen-size";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./my-playlist-sheet-parts.module.css";
 
 export const PRIMARY_PURPLE = palette.purple;
-
-/** The name field of both playlist sheets: centred, bold, purple, with a grey underline. */
-export const nameFieldStyle: CSSProperties = {
-  width: "100%",
-  boxSizing: "border-box",
-  padding: `${sp(4)} 0`,
-  border: 0,
-  borderBottom: `1px solid ${palette.silver}`,
-  outline: "none",
-  background: "transparent",
-  textAlign: "center",
-  fontSize: sp(20),
-  fontWeight: 800,
-  color: PRIMARY_PURPLE,
-};
 
 /** The frame of both playlist sheets: 95 % of the screen, a grab handle, then the panel. */
 export function PlaylistSheetFrame({
@@ -41,29 +27,12 @@ export function PlaylistSheetFrame({
       role="dialog"
       aria-label={label}
       onClick={hideKeyboard}
-      style={{
-        height: screen.height * 0.95,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      className={styles.frame}
+      style={{ height: screen.height * 0.95 }}
     >
-      <div
-        style={{ width: sp(42), height: sp(6), borderRadius: sp(3), background: palette.white }}
-      />
-      <div style={{ height: sp(8) }} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          width: "100%",
-          display: "flex",
-          flexDirection: "column",
-          background: panelBackground,
-          borderRadius: `${sp(16)} ${sp(16)} 0 0`,
-          overflow: "hidden",
-        }}
-      >
+      <div className={styles.handle} />
+      <div className={styles.gap8} />
+      <div className={styles.panel} style={{ background: panelBackground }}>
         {children}
       </div>
     </div>

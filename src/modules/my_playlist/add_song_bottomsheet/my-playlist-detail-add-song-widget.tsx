@@ -19,6 +19,7 @@ import {
   MyPlaylistAddBottomsheetAddSongEvent,
   type MyPlaylistAddBottomsheetBloc,
 } from "./my-playlist-add-bottomsheet-bloc";
+import styles from "./my-playlist-detail-add-song-widget.module.css";
 import { DIALOG_SOUND } from "../../../domain/manager/sound-effect-manager";
 import { useStateHolder } from "../../../core/state/use-state-holder";
 
@@ -55,12 +56,8 @@ export function MyPlaylistDetailAddSongWidget({
       label="Add songs"
       panelBackground={palette.white}
     >
-      <div style={{ height: sp(8) }} />
-      <div
-        style={{ textAlign: "center", fontSize: sp(20), fontWeight: 700, color: palette.inkDeep }}
-      >
-        Add Song
-      </div>
+      <div className={styles.gap8} />
+      <div className={styles.title}>Add Song</div>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- pointer-only twin of the search button inside */}
       <div
         data-testid="add-song-search"
@@ -68,17 +65,7 @@ export function MyPlaylistDetailAddSongWidget({
           playSound(DIALOG_SOUND);
           openSearch();
         }}
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: sp(8),
-          height: sp(36),
-          margin: `0 ${sp(16)} ${sp(8)}`,
-          padding: `0 ${sp(8)}`,
-          borderRadius: sp(12),
-          background: palette.cloud,
-          cursor: "pointer",
-        }}
+        className={styles.search}
       >
         {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- keeps the button's tap from reaching the field */}
         <span onClick={(e) => e.stopPropagation()}>
@@ -88,15 +75,10 @@ export function MyPlaylistDetailAddSongWidget({
             onTap={openSearch}
           />
         </span>
-        <span style={{ fontSize: sp(12), color: palette.grey }}>Discover 1 million songs</span>
+        <span className={styles.searchHint}>Discover 1 million songs</span>
       </div>
-      <div style={{ height: sp(8) }} />
-      <div
-        role="region"
-        aria-label="Songs"
-        tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
-      >
+      <div className={styles.gap8} />
+      <div role="region" aria-label="Songs" tabIndex={0} className={styles.songs}>
         {state.ownedSongs.length > 0 && (
           <MyPlaylistSectionWidget
             title="Add To Play"
@@ -105,7 +87,7 @@ export function MyPlaylistDetailAddSongWidget({
             onSong={choose}
           />
         )}
-        <div style={{ height: sp(8) }} />
+        <div className={styles.gap8} />
         {state.recommendSongs.length > 0 && (
           <MyPlaylistSectionWidget
             title="Recommended"
@@ -114,7 +96,7 @@ export function MyPlaylistDetailAddSongWidget({
             onSong={choose}
           />
         )}
-        <div style={{ height: sp(32) }} />
+        <div className={styles.gap32} />
       </div>
     </PlaylistSheetFrame>
   );
@@ -136,21 +118,10 @@ export function MyPlaylistSectionWidget({
 }) {
   const entries = useDiffList(songs, identityOf);
   return (
-    // Rows that grow in or shrink away stay inside the section; `clip` keeps the header sticky.
-    <section data-testid="add-song-section" aria-label={title} style={{ overflow: "clip" }}>
-      <div
-        style={{
-          position: "sticky",
-          top: 0,
-          background: palette.white,
-          padding: `${sp(4)} ${sp(24)}`,
-          zIndex: 1,
-        }}
-      >
-        <div style={{ fontSize: sp(18), fontWeight: 700, color: palette.inkDeep }}>{title}</div>
-        {subtitle !== "" && (
-          <div style={{ fontSize: sp(12), fontWeight: 400, color: palette.grey }}>{subtitle}</div>
-        )}
+    <section data-testid="add-song-section" aria-label={title} className={styles.section}>
+      <div className={styles.sectionHeader}>
+        <div className={styles.sectionTitle}>{title}</div>
+        {subtitle !== "" && <div className={styles.sectionSubtitle}>{subtitle}</div>}
       </div>
       {entries.map((entry) => (
         <DiffListRow key={entry.key} entry={entry}>
@@ -159,21 +130,7 @@ export function MyPlaylistSectionWidget({
               label={`Add ${entry.item.model.song.name}`}
               onTap={() => onSong(entry.item)}
             >
-              <div
-                data-testid="add-song-button"
-                style={{
-                  width: sp(32),
-                  height: sp(32),
-                  borderRadius: "50%",
-                  border: `1.5px solid ${palette.royal}`,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  color: palette.royal,
-                  fontSize: sp(16),
-                  lineHeight: 1,
-                }}
-              >
+              <div data-testid="add-song-button" className={styles.add}>
                 +
               </div>
             </ZoomTapAnimation>
@@ -188,10 +145,7 @@ export function MyPlaylistSectionWidget({
 function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) {
   const song = item.model.song;
   return (
-    <div
-      data-testid="add-song-row"
-      style={{ display: "flex", alignItems: "center", margin: `${sp(4)} ${sp(24)}` }}
-    >
+    <div data-testid="add-song-row" className={styles.row}>
       <SongImageWidget
         imageUrl={song.thumbnail()}
         width={sp(56)}
@@ -200,34 +154,13 @@ function SongRow({ item, children }: { item: SongUIItem; children: ReactNode }) 
         onPlay={() => undefined}
         onPause={() => undefined}
       />
-      <div style={{ width: sp(8) }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontSize: sp(14),
-            fontWeight: 600,
-            color: palette.inkDeep,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {song.name}
-        </div>
-        <div style={{ height: sp(5) }} />
-        <div
-          style={{
-            fontSize: sp(12),
-            fontWeight: 400,
-            color: palette.grey,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-          }}
-        >
-          {song.artists.map((artist) => artist.name).join("-")}
-        </div>
+      <div className={styles.rowGap} />
+      <div className={styles.rowText}>
+        <div className={styles.songName}>{song.name}</div>
+        <div className={styles.nameGap} />
+        <div className={styles.artists}>{song.artists.map((artist) => artist.name).join("-")}</div>
       </div>
-      <div style={{ width: sp(4) }} />
+      <div className={styles.gap4} />
       {children}
     </div>
   );

@@ -10,7 +10,9 @@ import type { AppThemeType } from "../../../domain/model/app-theme-type";
 import type { MyPlaylistModel } from "../../../domain/model/my-playlist-model";
 import { SongPreviewStatus } from "../../../domain/model/song-preview-status";
 import { SongImageWidget } from "../../../common/song_cards/song-card-parts";
-import { nameFieldStyle, PlaylistSheetFrame, PRIMARY_PURPLE } from "../my-playlist-sheet-parts";
+import { PlaylistSheetFrame } from "../my-playlist-sheet-parts";
+import sheetStyles from "../my-playlist-sheet-parts.module.css";
+import styles from "./my-playlist-edit-bottom-sheet.module.css";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
 import { palette } from "../../../common/ui_model/tokens";
 import { CloseIcon } from "../../../common/components/line-icons";
@@ -68,41 +70,22 @@ export function MyPlaylistEditBottomSheet({
       label="Edit playlist"
       panelBackground={String(theme.popupBackgroundDecoration.background ?? palette.sheet)}
     >
-      <div style={{ height: sp(16) }} />
-      <div style={{ display: "flex", alignItems: "center", padding: `0 ${sp(24)}` }}>
+      <div className={styles.gap16} />
+      <div className={styles.bar}>
         <ZoomTapAnimation onTap={cancel}>
-          <span style={{ ...theme.bodyText2, fontSize: sp(14), fontWeight: 600 }}>Cancel</span>
+          <span style={theme.bodyText2}>Cancel</span>
         </ZoomTapAnimation>
-        <div
-          style={{
-            flex: 1,
-            textAlign: "center",
-            ...theme.subtitle1,
-            fontSize: sp(20),
-            fontWeight: 800,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+        <div className={styles.title} style={{ ...theme.subtitle1, fontSize: sp(20) }}>
           Edit Playlist
         </div>
         <ZoomTapAnimation onTap={save}>
-          <span
-            data-testid="edit-playlist-save"
-            data-enabled={changed}
-            style={{
-              fontSize: sp(14),
-              fontWeight: 800,
-              color: changed ? PRIMARY_PURPLE : palette.grey,
-            }}
-          >
+          <span data-testid="edit-playlist-save" data-enabled={changed} className={styles.save}>
             Save
           </span>
         </ZoomTapAnimation>
       </div>
-      <div style={{ height: sp(36) }} />
-      <div style={{ padding: `0 ${sp(16)}` }}>
+      <div className={styles.gap36} />
+      <div className={styles.field}>
         <input
           aria-label="Playlist name"
           placeholder="Playlist Name"
@@ -112,10 +95,10 @@ export function MyPlaylistEditBottomSheet({
             setText(event.target.value);
             setChanged(true);
           }}
-          style={nameFieldStyle}
+          className={sheetStyles.nameField}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
+      <div className={styles.songs}>
         {songs.map((item) => {
           const isRemoved = removedIds.has(item.model.song.id);
           return (
@@ -123,32 +106,20 @@ export function MyPlaylistEditBottomSheet({
               key={item.identity}
               data-testid="edit-playlist-song"
               data-removed={isRemoved}
-              style={{ display: "flex", alignItems: "center", margin: `${sp(4)} ${sp(24)}` }}
+              className={styles.song}
             >
               <button
                 type="button"
                 aria-label={`${isRemoved ? "Restore" : "Remove"} ${item.model.song.name}`}
-                className="zat-hit-area"
+                className={`zat-hit-area ${styles.toggle}`}
                 onClick={(event) => {
                   event.stopPropagation();
                   toggle(item);
                 }}
-                style={{
-                  width: sp(28),
-                  height: sp(28),
-                  flexShrink: 0,
-                  borderRadius: "50%",
-                  border: `1.5px solid ${isRemoved ? palette.royal : palette.grey}`,
-                  background: "transparent",
-                  color: isRemoved ? palette.royal : palette.grey,
-                  fontSize: sp(16),
-                  lineHeight: 1,
-                  padding: 0,
-                }}
               >
                 {isRemoved ? "+" : <CloseIcon size={sp(14)} color="currentColor" />}
               </button>
-              <div style={{ width: sp(12) }} />
+              <div className={styles.gap12w} />
               <SongImageWidget
                 imageUrl={item.model.thumbnail}
                 width={sp(56)}
@@ -158,25 +129,23 @@ export function MyPlaylistEditBottomSheet({
                 onPlay={noop}
                 onPause={noop}
               />
-              <div style={{ width: sp(8) }} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ height: sp(12) }} />
-                <div style={{ ...oneLine, ...theme.bodyText2, fontSize: sp(14), fontWeight: 600 }}>
+              <div className={styles.gap8w} />
+              <div className={styles.text}>
+                <div className={styles.gap12} />
+                <div className={styles.oneLine} style={theme.bodyText2}>
                   {item.model.song.name}
                 </div>
-                <div style={{ height: sp(5) }} />
-                <div style={{ ...oneLine, ...theme.bodyText1, fontSize: sp(12), fontWeight: 400 }}>
+                <div className={styles.gap5} />
+                <div className={`${styles.oneLine} ${styles.artists}`}>
                   {item.model.artistCompoundName}
                 </div>
               </div>
             </div>
           );
         })}
-        <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
+        <div className={styles.safeArea} />
       </div>
-      <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
+      <div className={styles.safeArea} />
     </PlaylistSheetFrame>
   );
 }
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
