@@ -1,7 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { palette } from "../../common/ui_model/tokens";
 import { CloseIcon as LineCloseIcon } from "../../common/components/line-icons";
+import { sp } from "../../common/utils/screen-size";
+import styles from "./feedback-form.module.css";
 
 /** At most this many characters and lines of feedback. */
 export const FEEDBACK_MAX_LENGTH = 500;
@@ -15,25 +17,12 @@ export function limitFeedback(text: string): string {
   return [...kept].slice(0, FEEDBACK_MAX_LENGTH).join("");
 }
 
-export const sheetBoxStyle: CSSProperties = {
-  width: "100vw",
-  height: "90vh",
-  boxSizing: "border-box",
-  padding: "0 24px",
-  borderRadius: "8px 8px 0 0",
-  background: `linear-gradient(180deg, ${palette.inkBlue} 0%, ${palette.inkNight} 100%)`,
-  display: "flex",
-  flexDirection: "column",
-  position: "relative",
-  color: palette.white,
-};
-
 export function CloseIcon({ onTap }: { onTap: () => void }) {
   return (
-    <div style={{ display: "flex", justifyContent: "flex-end" }}>
+    <div className={styles.closeRow}>
       <ZoomTapAnimation label="Close" onTap={onTap}>
-        <div data-testid="sheet-close" style={{ width: 24, height: 24 }}>
-          <LineCloseIcon size={24} color={palette.white} />
+        <div data-testid="sheet-close" className={styles.close}>
+          <LineCloseIcon size={sp(24)} color={palette.white} />
         </div>
       </ZoomTapAnimation>
     </div>
@@ -52,16 +41,14 @@ export function FeedbackForm(props: {
 }) {
   return (
     <>
-      <div style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <CloseIcon onTap={props.onClose} />
-      <div style={{ height: 16 }} />
-      <div style={{ display: "flex", alignItems: "center", gap: 16 }}>
+      <div className={styles.gap16} />
+      <div className={styles.headingRow}>
         {props.icon}
-        <div style={{ fontSize: 20, fontWeight: 800, lineHeight: 1.5 }}>
-          Tell Us What Can Be Improved?
-        </div>
+        <div className={styles.heading}>Tell Us What Can Be Improved?</div>
       </div>
-      <div style={{ height: 18 }} />
+      <div className={styles.gap18} />
       <textarea
         data-testid="feedback-field"
         value={props.text}
@@ -71,43 +58,23 @@ export function FeedbackForm(props: {
         rows={FEEDBACK_MAX_LINES}
         placeholder="Kindly share us your feedback..."
         onChange={(e) => props.onChange(limitFeedback(e.target.value))}
-        style={{
-          background: palette.white,
-          color: palette.black,
-          borderRadius: 10,
-          border: "none",
-          padding: 12,
-          fontSize: 14,
-          resize: "none",
-          fontFamily: "inherit",
-        }}
+        className={styles.field}
       />
-      <div
-        data-testid="feedback-counter"
-        style={{ textAlign: "right", fontSize: 12, color: palette.fogLight, marginTop: 4 }}
-      >
+      <div data-testid="feedback-counter" className={styles.counter}>
         {`${[...props.text].length}/${FEEDBACK_MAX_LENGTH}`}
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.fill} />
       <ZoomTapAnimation onTap={props.onSubmit}>
         <div
           data-testid="feedback-submit"
-          style={{
-            height: 56,
-            borderRadius: 20,
-            background: palette.teal,
-            opacity: props.submitOpacity,
-            display: "grid",
-            placeItems: "center",
-            fontSize: 16,
-            fontWeight: 800,
-          }}
+          className={styles.submit}
+          style={{ opacity: props.submitOpacity }}
         >
           Submit
         </div>
       </ZoomTapAnimation>
-      <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
-      <div style={{ height: 24 }} />
+      <div className={styles.safeArea} />
+      <div className={styles.gap24} />
     </>
   );
 }

@@ -10,7 +10,9 @@ import { StoredKeys } from "../../domain/stored-keys";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import { MiniappFeedbackImpression } from "../../domain/tracking/mini-app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import { FeedbackForm, sheetBoxStyle } from "./feedback-form";
+import { FeedbackForm } from "./feedback-form";
+import form from "./feedback-form.module.css";
+import styles from "./game-review-bottom-sheet-widget.module.css";
 import { gameFeedbackToast } from "./feedback-toast";
 import type { IOverlays } from "../../core/navigation/overlays";
 import {
@@ -21,7 +23,6 @@ import {
   TOAST_PLACEMENT,
   type GameReviewDependencies,
 } from "./game-review-bloc";
-import { palette } from "../../common/ui_model/tokens";
 
 export interface GameReviewSheetServices extends GameReviewDependencies {
   readonly tracker: Pick<ITracker, "log">;
@@ -30,9 +31,7 @@ export interface GameReviewSheetServices extends GameReviewDependencies {
 
 function GameAvatar({ icon, size, radius }: { icon: string; size: number; radius: number }) {
   return (
-    <div
-      style={{ width: size, height: size, borderRadius: radius, overflow: "hidden", flex: "none" }}
-    >
+    <div className={styles.avatar} style={{ width: size, height: size, borderRadius: radius }}>
       <ZatCachedImage imageUrl={mediaUrlOf(icon)} width={size} height={size} />
     </div>
   );
@@ -108,7 +107,7 @@ export function GameReviewBottomSheetWidget(props: {
   };
 
   return (
-    <div data-testid="game-review-sheet" data-state={state.constructor.name} style={sheetBoxStyle}>
+    <div data-testid="game-review-sheet" data-state={state.constructor.name} className={form.sheet}>
       <FeedbackForm
         text={text}
         onChange={setText}
@@ -123,13 +122,7 @@ export function GameReviewBottomSheetWidget(props: {
         <div
           data-testid="game-review-busy"
           onClick={(e) => e.stopPropagation()}
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: palette.black50,
-            display: "grid",
-            placeItems: "center",
-          }}
+          className={styles.busy}
         >
           <ZatLoadingWidget />
         </div>

@@ -8,10 +8,11 @@ import {
 } from "../../domain/manager/sound-effect-manager";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import { CloseIcon, sheetBoxStyle } from "./feedback-form";
+import { CloseIcon } from "./feedback-form";
+import form from "./feedback-form.module.css";
+import styles from "./rating-bottom-sheet-widget.module.css";
 import { valuableFeedbackToast } from "./feedback-toast";
 import type { IOverlays } from "../../core/navigation/overlays";
-import { palette } from "../../common/ui_model/tokens";
 
 /** The platform's in-app review prompt. */
 export interface InAppReviewPrompt {
@@ -85,69 +86,44 @@ export function RatingBottomSheetWidget(
     props.onClose?.();
   };
 
-  const button = {
-    flex: 1,
-    height: 56,
-    borderRadius: 20,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 4,
-    fontSize: 16,
-    fontWeight: 700,
-  } as const;
   return (
     <div
       data-testid="rating-sheet"
       role="dialog"
       aria-label="Rate Kivuna"
       data-placement={props.placement}
-      style={{ ...sheetBoxStyle, textAlign: "center" }}
+      className={`${form.sheet} ${styles.centred}`}
     >
-      <div style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <CloseIcon onTap={closeTap} />
-      <div style={{ fontSize: 24, fontWeight: 800, lineHeight: 1.5, whiteSpace: "pre-line" }}>
-        {"Have you enjoyed \nKivuna so far?"}
+      <div className={styles.title}>{"Have you enjoyed \nKivuna so far?"}</div>
+      <div className={styles.gap4} />
+      <div className={styles.subtitle}>Let us know what you think!</div>
+      <div className={styles.gap12} />
+      <div className={styles.pictureBox}>
+        <img src="assets/images/img-rating.webp" alt="" className={styles.picture} />
       </div>
-      <div style={{ height: 4 }} />
-      <div style={{ fontSize: 16 }}>Let us know what you think!</div>
-      <div style={{ height: 12 }} />
-      {/* The picture is laid out of flow, so that a short sheet shrinks it to the free space
-          instead of the picture pushing under the buttons. */}
-      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <img
-          src="assets/images/img-rating.webp"
-          alt=""
-          style={{
-            position: "absolute",
-            inset: 0,
-            margin: "auto",
-            maxWidth: "100%",
-            maxHeight: "100%",
-          }}
-        />
-      </div>
-      <div style={{ display: "flex", gap: 24 }}>
+      <div className={styles.buttons}>
         <ZoomTapAnimation onTap={dislike} style={{ flex: 1 }}>
-          <div data-testid="rating-dislike" style={{ ...button, background: palette.black10 }}>
+          <div data-testid="rating-dislike" className={`${styles.button} ${styles.dislike}`}>
             <img
               src="assets/images/icon-dislike.webp"
               alt=""
               width={20}
               height={20}
-              style={{ filter: "brightness(0) invert(1)" }}
+              className={styles.white}
             />
             Not so much
           </div>
         </ZoomTapAnimation>
         <ZoomTapAnimation onTap={() => void like()} style={{ flex: 1 }}>
-          <div data-testid="rating-like" style={{ ...button, background: palette.violet }}>
+          <div data-testid="rating-like" className={`${styles.button} ${styles.like}`}>
             <img src="assets/images/icon-like-white.webp" alt="" width={20} height={20} />I like it
           </div>
         </ZoomTapAnimation>
       </div>
-      <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
-      <div style={{ height: 24 }} />
+      <div className={form.safeArea} />
+      <div className={styles.gap24} />
     </div>
   );
 }

@@ -2,7 +2,8 @@ import { useEffect, useState } from "react";
 import { useRouteScope } from "../../core/navigation/navigator-view";
 import { ButtonClick } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
-import { FeedbackForm, sheetBoxStyle } from "./feedback-form";
+import { FeedbackForm } from "./feedback-form";
+import form from "./feedback-form.module.css";
 import { valuableFeedbackToast } from "./feedback-toast";
 import type { IOverlays } from "../../core/navigation/overlays";
 import {
@@ -51,7 +52,7 @@ export function ReviewBottomSheetWidget(props: {
     <div
       data-testid="app-review-sheet"
       data-submit-enabled={submitEnabled ? "true" : "false"}
-      style={sheetBoxStyle}
+      className={form.sheet}
     >
       <FeedbackForm
         text={text}
