@@ -4,7 +4,7 @@ import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../../common/ui_model/song-ui-item";
 import { UIStatus } from "../../common/ui_model/ui-status";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
-import { sp, useScreen } from "../../common/utils/screen-size";
+import { useScreen } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { GenreModel } from "../../domain/model/genre-model";
@@ -24,6 +24,7 @@ import {
   type GenreCategoryBloc,
 } from "./genre-category-bloc";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./genre-pages.module.css";
 
 /**
  * Where a genre song was started from. The result page searches the genre's songs by name with
@@ -71,15 +72,11 @@ export function GenreCategoryPage({
       listRef={listRef}
     >
       <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${tablet ? 3 : 2}, 1fr)`,
-          gap: sp(24),
-          padding: `${sp(16)} ${sp(24)} ${sp(110)}`,
-        }}
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${tablet ? 3 : 2}, 1fr)` }}
       >
         {state.genres.map((genre) => (
-          <div key={genre.id} data-testid="genre-card" style={{ aspectRatio: "1.7" }}>
+          <div key={genre.id} data-testid="genre-card" className={styles.card}>
             <PictureTile
               label={genre.name}
               image={genre.thumbnail}
@@ -129,19 +126,15 @@ export function GenreDetailPage({
       miniPlayer={miniPlayer}
       bloc={bloc}
       titleBar={
-        <div style={{ position: "relative" }}>
+        <div className={styles.titleBar}>
           {themeType === "light" && (
             <div
               aria-hidden
-              style={{
-                position: "absolute",
-                inset: 0,
-                background: `url("${genre.thumbnail}") center / cover`,
-                filter: "blur(2px)",
-              }}
+              className={styles.backdrop}
+              style={{ background: `url("${genre.thumbnail}") center / cover` }}
             />
           )}
-          <div style={{ position: "relative" }}>
+          <div className={styles.titleBar}>
             <BrowseTitleBar
               title={genre.name}
               themeType={themeType}

@@ -28,6 +28,7 @@ import {
   type PlaylistCategoryBloc,
 } from "./playlist-category-bloc";
 import { BrowseListPage, PagedSongsPage, ThemedPage } from "../../common/browse/browse-pages";
+import styles from "./playlist-pages.module.css";
 import { startPlaylistSong, type RecentPlaylistPreferences } from "./recent-played-playlists";
 /** "/playlist-category": every category of the configuration as a row of playlist tiles. */
 export function PlaylistCategoryPage({
@@ -62,7 +63,7 @@ export function PlaylistCategoryPage({
       listRef={listRef}
     >
       {state.categories.map((category) => (
-        <div key={category.id} style={{ marginBottom: sp(8) }}>
+        <div key={category.id} className={styles.section}>
           <PlaylistSection category={category} gameModel={gameModel} themeType={themeType} />
         </div>
       ))}
@@ -72,7 +73,7 @@ export function PlaylistCategoryPage({
           onTap={() => void scrollToTop(listRef.current)}
         />
       )}
-      <div style={{ height: sp(126) }} />
+      <div className={styles.gap126} />
     </BrowseListPage>
   );
 }
@@ -101,15 +102,7 @@ function PlaylistSection({
           )
         }
       />
-      <div
-        style={{
-          display: "flex",
-          gap: sp(16),
-          height: sp(120),
-          overflowX: "auto",
-          padding: `${sp(8)} ${sp(8)} 0 ${sp(24)}`,
-        }}
-      >
+      <div className={styles.row}>
         {category.playlists.map((playlist) => (
           <PictureTile
             key={playlist.playlistId}
@@ -160,18 +153,7 @@ export function PlaylistSectionPage({
       screenName={screenName}
     >
       <BrowseTitleBar title={category.name} themeType={themeType} gameModel={gameModel} />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "grid",
-          gridTemplateColumns: `repeat(${columns}, 1fr)`,
-          gap: sp(16),
-          padding: `${sp(16)} ${sp(16)} ${sp(110)}`,
-          alignContent: "start",
-        }}
-      >
+      <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {category.playlists.map((playlist) => (
           <PictureTile
             key={playlist.playlistId}
@@ -236,16 +218,7 @@ export function PlaylistDetailPage({
       onPlay={play}
       onRetry={() => bloc.add(new PagedSongListFetched())}
       header={
-        <div
-          data-testid="playlist-detail-header"
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: sp(12),
-            paddingTop: sp(8),
-          }}
-        >
+        <div data-testid="playlist-detail-header" className={styles.header}>
           <PictureTile
             label={playlist.title}
             image={playlist.image}
@@ -254,7 +227,7 @@ export function PlaylistDetailPage({
             radius={theme.borderRadius}
             onTap={() => undefined}
           />
-          <div style={{ ...theme.headline2, textAlign: "center", padding: `0 ${sp(24)}` }}>
+          <div className={styles.title} style={theme.headline2}>
             {playlist.title}
           </div>
         </div>
