@@ -1,11 +1,10 @@
 import { useState } from "react";
-import { sp } from "../../common/utils/screen-size";
 import {
   BlockingPageFrame,
   openIfPossible,
   type UrlOpener,
 } from "../../common/components/blocking-page-frame";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./deactive-page.module.css";
 
 export const DEACTIVE_BACKGROUND = "assets/images/img-deactive-background.webp";
 export const DEACTIVE_ICON = "assets/images/icon-deactive.webp";
@@ -33,21 +32,7 @@ export function DeactivePage(props: DeactivePageProps) {
   };
   if (ended) {
     return (
-      <div
-        data-testid="deactive-final"
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: palette.black,
-          color: palette.white,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          padding: sp(32),
-          fontSize: sp(16),
-        }}
-      >
+      <div data-testid="deactive-final" className={styles.final}>
         Your account is deactivated. You can close this page.
       </div>
     );
@@ -67,15 +52,7 @@ export function DeactivePage(props: DeactivePageProps) {
         type="button"
         data-testid="terms-of-service-link"
         onClick={() => void openIfPossible(props.urls, props.termsOfServiceUrl)}
-        style={{
-          marginTop: sp(18),
-          background: "none",
-          border: "none",
-          color: palette.white,
-          textDecoration: "underline",
-          fontSize: sp(14),
-          cursor: "pointer",
-        }}
+        className={styles.terms}
       >
         Terms of Service
       </button>

@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { sp } from "../../common/utils/screen-size";
 import { linkWithGoogle, type LinkAccountDependencies } from "./link-account";
 import "./link-account-bottom-sheet.css";
 import { palette } from "../../common/ui_model/tokens";
@@ -21,26 +20,20 @@ export function LinkAccountBottomSheet(props: {
   const [busy, setBusy] = useState(false);
   const anonymous = deps.auth.isAnonymousUser;
   return (
-    <div
-      className="link-account-sheet"
-      data-testid="link-account-sheet"
-      style={{ maxHeight: "80vh" }}
-    >
+    <div className="link-account-sheet" data-testid="link-account-sheet">
       <div className="link-account-sheet__handle" />
-      <h2 className="link-account-sheet__title" style={{ fontSize: sp(20) }}>
-        Link your account to play on all your devices
-      </h2>
+      <h2 className="link-account-sheet__title">Link your account to play on all your devices</h2>
       <button
         type="button"
         className="link-account-sheet__google"
-        style={{ height: sp(56), background: anonymous ? palette.red : palette.grey }}
+        style={{ background: anonymous ? palette.red : palette.grey }}
         disabled={busy}
         onClick={() => {
           setBusy(true);
           void linkWithGoogle(deps, onLinked).finally(() => setBusy(false));
         }}
       >
-        <img style={{ width: sp(20), height: sp(20) }} src={GOOGLE_ICON} alt="" />
+        <img src={GOOGLE_ICON} alt="" />
         <span>Sign in with Google</span>
       </button>
       <button type="button" className="link-account-sheet__later" onClick={close}>

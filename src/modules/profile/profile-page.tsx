@@ -380,7 +380,7 @@ export function ProfilePage({ bloc, deps }: { bloc: ProfileBloc; deps: ProfilePa
             Development options
           </button>
         )}
-        <div data-testid="profile-version" style={{ fontSize: sp(12), color: palette.grey }}>
+        <div data-testid="profile-version" className="profile-page__version">
           Version {version ?? ""}
         </div>
       </div>
