@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { usePageToast } from "../../common/components/zat-toast";
 import { palette } from "../../common/ui_model/tokens";
 import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
@@ -74,22 +74,27 @@ function PlaylistCover({ thumbnail }: { thumbnail: string | null }) {
   );
 }
 
-/** "/my-playlist-detail-page": a playlist the user made, its songs and suggestions. */
-export function MyPlaylistDetailPage({
-  gameModel,
-  themeType,
-  playlistId,
-  bloc,
-  miniPlayer,
-  createAddSongBloc,
-}: {
+type MyPlaylistDetailPageProps = {
   gameModel: GameModel;
   themeType: AppThemeType;
   playlistId: string;
   bloc: MyPlaylistDetailBloc;
   miniPlayer: MiniPlayerBloc;
   createAddSongBloc: (playlist: MyPlaylistModel) => MyPlaylistAddBottomsheetBloc;
-}) {
+};
+
+/**
+ * The page's state and effects: the listing last fetched, the bloc's one-off states (edited,
+ * too many songs), the pull to refresh and the two sheets.
+ */
+function useMyPlaylistDetail({
+  gameModel,
+  themeType,
+  playlistId,
+  bloc,
+  miniPlayer,
+  createAddSongBloc,
+}: MyPlaylistDetailPageProps) {
   const services = useServices();
   const navigator = services.get(INavigator);
   const { navigator: stack } = useRouteScope();
@@ -135,7 +140,6 @@ export function MyPlaylistDetailPage({
     end.refreshCompleted();
   });
   const playSound = useTapSound();
-  const theme = AppThemeCommon.of(themeType);
   const playlist = listing.myPlaylistModel;
   const showsSongs = listing.status === UIStatus.loaded || listing.status === UIStatus.loading;
   useEffect(() => {
@@ -168,7 +172,26 @@ export function MyPlaylistDetailPage({
     );
   };
   const placement = new SongPlacement(SongPlacementType.myPlaylist, { playlist_id: playlistId });
-  const cards = (items: readonly SongUIItem[]) => (
+  const play = (item: SongUIItem) => void navigator.pushToGameScreen(item.model.song, placement);
+  const reloadSongs = () => bloc.add(new MyPlaylistDetailSongRefreshEvent());
+  return { listing, playlist, listRef, pull, openEdit, openAddSong, play, reloadSongs };
+}
+
+/** A list of song cards that animates the rows that come and go. */
+function PlaylistCards({
+  items,
+  playlistId,
+  themeType,
+  gameModel,
+  onPlay,
+}: {
+  items: readonly SongUIItem[];
+  playlistId: string;
+  themeType: AppThemeType;
+  gameModel: GameModel;
+  onPlay: (item: SongUIItem) => void;
+}) {
+  return (
     <AnimatedDiffList
       items={items}
       keyOf={identityOf}
@@ -179,20 +202,60 @@ export function MyPlaylistDetailPage({
         <SongListCard
           item={item}
           index={index}
-          placement={`myplaylist_${playlist.playlistId}`}
+          placement={`myplaylist_${playlistId}`}
           themeType={themeType}
           gameModel={gameModel}
-          onPlay={() => void navigator.pushToGameScreen(item.model.song, placement)}
+          onPlay={() => onPlay(item)}
         />
       )}
     />
   );
+}
 
+/** The cover, the name and its edit button. */
+function PlaylistHeader({
+  playlist,
+  theme,
+  onEdit,
+}: {
+  playlist: MyPlaylistModel;
+  theme: AppThemeCommon;
+  onEdit: () => void;
+}) {
+  return (
+    <div data-testid="my-playlist-header" className={styles.header}>
+      <PlaylistCover thumbnail={playlist.playlistThumbnail} />
+      <div className={styles.nameRow}>
+        <div data-testid="my-playlist-name" className={styles.name} style={theme.headline2}>
+          {playlist.playlistName}
+        </div>
+        <ZoomTapAnimation label="Edit playlist" onTap={onEdit}>
+          <img className={styles.editIcon} alt="" src="assets/images/icon-edit.webp" />
+        </ZoomTapAnimation>
+      </div>
+    </div>
+  );
+}
+
+/** "You Added" with its add-song button, over the playlist's own songs. */
+function AddedSongs({
+  listing,
+  theme,
+  onAddSong,
+  onReload,
+  cards,
+}: {
+  listing: MyPlaylistDetailFetchedState;
+  theme: AppThemeCommon;
+  onAddSong: () => void;
+  onReload: () => void;
+  cards: (items: readonly SongUIItem[]) => ReactNode;
+}) {
   let songs: ReactNode;
   if (listing.status === UIStatus.failed)
     songs = (
       <Centred>
-        <ZatErrorWidget onReload={() => bloc.add(new MyPlaylistDetailSongRefreshEvent())} />
+        <ZatErrorWidget onReload={onReload} />
       </Centred>
     );
   else if (listing.status === UIStatus.initial)
@@ -214,7 +277,77 @@ export function MyPlaylistDetailPage({
       </div>
     );
   else songs = <div data-testid="my-playlist-songs">{cards(listing.songModels)}</div>;
+  return (
+    <>
+      <div className={styles.addedBar}>
+        <div style={theme.headline1}>You Added</div>
+        <ZoomTapAnimation onTap={onAddSong}>
+          <div className={styles.addSong}>
+            <span aria-hidden>+</span>
+            <span>Add song</span>
+          </div>
+        </ZoomTapAnimation>
+      </div>
+      {songs}
+    </>
+  );
+}
 
+/** "We Added": the suggestions (shimmer rows until they come), then the end-of-list footer. */
+function SuggestedSongs({
+  recommends,
+  theme,
+  themeType,
+  listRef,
+  cards,
+}: {
+  recommends: readonly SongUIItem[];
+  theme: AppThemeCommon;
+  themeType: AppThemeType;
+  listRef: RefObject<HTMLDivElement | null>;
+  cards: (items: readonly SongUIItem[]) => ReactNode;
+}) {
+  return (
+    <>
+      <div className={styles.weAdded} style={theme.headline1}>
+        We Added
+      </div>
+      <div data-testid="my-playlist-recommends">
+        {recommends.length === 0
+          ? Array.from({ length: 6 }, (_, i) => (
+              <HorizontalSongCardShimmerWidget
+                key={i}
+                appThemeType={themeType}
+                margin={`${sp(4)} ${sp(24)}`}
+              />
+            ))
+          : cards(recommends)}
+      </div>
+      {recommends.length > 0 && (
+        <ZatEndOfListingFooter
+          appThemeType={themeType}
+          onTap={() => void scrollToTop(listRef.current)}
+        />
+      )}
+    </>
+  );
+}
+
+/** "/my-playlist-detail-page": a playlist the user made, its songs and suggestions. */
+export function MyPlaylistDetailPage(props: MyPlaylistDetailPageProps) {
+  const { gameModel, themeType, miniPlayer } = props;
+  const { listing, playlist, listRef, pull, openEdit, openAddSong, play, reloadSongs } =
+    useMyPlaylistDetail(props);
+  const theme = AppThemeCommon.of(themeType);
+  const cards = (items: readonly SongUIItem[]) => (
+    <PlaylistCards
+      items={items}
+      playlistId={playlist.playlistId}
+      themeType={themeType}
+      gameModel={gameModel}
+      onPlay={play}
+    />
+  );
   return (
     <ThemedPage
       testId="my-playlist-detail-page"
@@ -236,47 +369,21 @@ export function MyPlaylistDetailPage({
           {...pull.handlers}
           className={styles.scroll}
         >
-          <div data-testid="my-playlist-header" className={styles.header}>
-            <PlaylistCover thumbnail={playlist.playlistThumbnail} />
-            <div className={styles.nameRow}>
-              <div data-testid="my-playlist-name" className={styles.name} style={theme.headline2}>
-                {playlist.playlistName}
-              </div>
-              <ZoomTapAnimation label="Edit playlist" onTap={openEdit}>
-                <img className={styles.editIcon} alt="" src="assets/images/icon-edit.webp" />
-              </ZoomTapAnimation>
-            </div>
-          </div>
-          <div className={styles.addedBar}>
-            <div style={theme.headline1}>You Added</div>
-            <ZoomTapAnimation onTap={openAddSong}>
-              <div className={styles.addSong}>
-                <span aria-hidden>+</span>
-                <span>Add song</span>
-              </div>
-            </ZoomTapAnimation>
-          </div>
-          {songs}
-          <div className={styles.weAdded} style={theme.headline1}>
-            We Added
-          </div>
-          <div data-testid="my-playlist-recommends">
-            {listing.recommends.length === 0
-              ? Array.from({ length: 6 }, (_, i) => (
-                  <HorizontalSongCardShimmerWidget
-                    key={i}
-                    appThemeType={themeType}
-                    margin={`${sp(4)} ${sp(24)}`}
-                  />
-                ))
-              : cards(listing.recommends)}
-          </div>
-          {listing.recommends.length > 0 && (
-            <ZatEndOfListingFooter
-              appThemeType={themeType}
-              onTap={() => void scrollToTop(listRef.current)}
-            />
-          )}
+          <PlaylistHeader playlist={playlist} theme={theme} onEdit={openEdit} />
+          <AddedSongs
+            listing={listing}
+            theme={theme}
+            onAddSong={openAddSong}
+            onReload={reloadSongs}
+            cards={cards}
+          />
+          <SuggestedSongs
+            recommends={listing.recommends}
+            theme={theme}
+            themeType={themeType}
+            listRef={listRef}
+            cards={cards}
+          />
           <div className={styles.gap110} />
         </div>
       </div>
