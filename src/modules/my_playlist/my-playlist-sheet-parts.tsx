@@ -1,10 +1,7 @@
 import type { ReactNode } from "react";
 import { useScreen } from "../../common/utils/screen-size";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
-import { palette } from "../../common/ui_model/tokens";
 import styles from "./my-playlist-sheet-parts.module.css";
-
-export const PRIMARY_PURPLE = palette.purple;
 
 /** The frame of both playlist sheets: 95 % of the screen, a grab handle, then the panel. */
 export function PlaylistSheetFrame({
