@@ -296,20 +296,18 @@ function AddedSongs({
 /** "We Added": the suggestions (shimmer rows until they come), then the end-of-list footer. */
 function SuggestedSongs({
   recommends,
-  theme,
   themeType,
   listRef,
   cards,
 }: {
   recommends: readonly SongUIItem[];
-  theme: AppThemeCommon;
   themeType: AppThemeType;
   listRef: RefObject<HTMLDivElement | null>;
   cards: (items: readonly SongUIItem[]) => ReactNode;
 }) {
   return (
     <>
-      <div className={styles.weAdded} style={theme.headline1}>
+      <div className={styles.weAdded} style={AppThemeCommon.of(themeType).headline1}>
         We Added
       </div>
       <div data-testid="my-playlist-recommends">
@@ -379,7 +377,6 @@ export function MyPlaylistDetailPage(props: MyPlaylistDetailPageProps) {
           />
           <SuggestedSongs
             recommends={listing.recommends}
-            theme={theme}
             themeType={themeType}
             listRef={listRef}
             cards={cards}
