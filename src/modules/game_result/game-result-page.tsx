@@ -6,7 +6,6 @@ import { GameThemeBackground } from "../../common/components/game-theme-backgrou
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
-import { sp } from "../../common/utils/screen-size";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import {
   SONG_START_SOUND,
@@ -350,15 +349,7 @@ export function GameResultPage(props: GameResultPageProps) {
             testId="result-celebration"
             path={CELEBRATION}
             progress={celebrate}
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: 0,
-              zIndex: 3,
-              height: sp(300),
-              pointerEvents: "none",
-            }}
+            className={styles.celebration}
           />
         )}
       </div>
