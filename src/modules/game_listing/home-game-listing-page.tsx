@@ -37,6 +37,7 @@ import { HubMediaContext, type HubMedia } from "./hub-media";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import type { IRewardRatingPrompts } from "./reward-rating-prompts";
 import { palette } from "../../common/ui_model/tokens";
+import styles from "./home-game-listing-page.module.css";
 
 export const RECENTLY_PLAYED_SECTION = "recentlyPlayed";
 const GAME_TUTORIAL_PLACEMENT = "gameTutorial";
@@ -234,13 +235,9 @@ export function HomeGameListingPage(props: {
   );
 
   return (
-    <div
-      data-testid="hub"
-      data-visible={visible ? "true" : "false"}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ height: "env(safe-area-inset-top, 0px)" }} />
-      <div style={{ padding: "8px 12px" }}>
+    <div data-testid="hub" data-visible={visible ? "true" : "false"} className={styles.hub}>
+      <div className={styles.safeTop} />
+      <div className={styles.header}>
         <HomeHeaderWidget
           users={services.users}
           tooltip={tooltip}

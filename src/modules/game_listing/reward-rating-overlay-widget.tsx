@@ -22,6 +22,7 @@ import {
 } from "./game-listing-reward-pages";
 import { GameRatingSnackbar, recordGameRating, SNACKBAR_PLACEMENT } from "./game-rating-snackbar";
 import type { PromptPreferences } from "./reward-rating-prompts";
+import styles from "./reward-rating-overlay-widget.module.css";
 
 const SLIDE_MS = 500;
 const STATE_DELAY_MS = 400;
@@ -303,11 +304,10 @@ export function RewardRatingOverlayWidget(props: {
     <div
       data-testid="reward-rating-overlay"
       data-slid={slid ? "true" : "false"}
+      className={styles.overlay}
       style={{
-        position: "absolute",
         left: side,
         right: side,
-        bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
         transform: slid ? "translateY(0)" : "translateY(150%)",
         transition: `transform ${SLIDE_MS}ms ease-in`,
         pointerEvents: content ? "auto" : "none",
