@@ -267,7 +267,7 @@ function useGameResultActions(props: GameResultPageProps, scope: ReturnType<type
 /** The bar above the result: the way to the other games, with its one-time tooltip. */
 function ResultTopBar(props: {
   game: GameModel;
-  themeType: AppThemeType;
+  borderRadius: number;
   services: GameResultPageServices;
   tooltipVisible: boolean;
   animation: TimelineAnimation;
@@ -279,7 +279,7 @@ function ResultTopBar(props: {
           game={props.game}
           services={props.services}
           sideInset={8}
-          borderRadius={AppThemeCommon.of(props.themeType).borderRadius}
+          borderRadius={props.borderRadius}
           tooltipVisible={props.tooltipVisible}
           tooltipContent={
             <div data-testid="other-games-tooltip" className={styles.tooltip}>
@@ -379,7 +379,7 @@ export function GameResultPage(props: GameResultPageProps) {
           <div className={styles.column}>
             <ResultTopBar
               game={game}
-              themeType={themeType}
+              borderRadius={AppThemeCommon.of(themeType).borderRadius}
               services={services}
               tooltipVisible={tooltipVisible}
               animation={a.headerOpacityAnimation}
