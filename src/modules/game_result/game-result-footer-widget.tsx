@@ -69,7 +69,7 @@ function secondaryLook(theme: AppThemeType): ButtonLook {
   const outline =
     theme === AppThemeType.light || theme === AppThemeType.gameResultPurple
       ? undefined
-      : `${theme === AppThemeType.twirlpath ? "1.5px" : sp(2)} solid ${palette.white}`;
+      : `${sp(theme === AppThemeType.twirlpath ? 1.5 : 2)} solid ${palette.white}`;
   return {
     decoration: { color: palette.cloud40 },
     border: outline,
