@@ -37,6 +37,7 @@ import { HubMediaContext, type HubMedia } from "./hub-media";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import type { IRewardRatingPrompts } from "./reward-rating-prompts";
 import { palette } from "../../common/ui_model/tokens";
+import { sp } from "../../common/utils/screen-size";
 import styles from "./home-game-listing-page.module.css";
 
 export const RECENTLY_PLAYED_SECTION = "recentlyPlayed";
@@ -241,7 +242,7 @@ export function HomeGameListingPage(props: {
         <HomeHeaderWidget
           users={services.users}
           tooltip={tooltip}
-          nameStyle={{ color: palette.white, fontSize: 14, fontWeight: 800 }}
+          nameStyle={{ color: palette.white, fontSize: sp(14), fontWeight: 800 }}
           onTap={() => {
             prompts.setNavigateToOtherFlow(true);
           }}
