@@ -8,9 +8,9 @@ import {
 import { ZatErrorWidget } from "../../common/components/zat-error-widget";
 import { ZatLoadingWidget } from "../../common/components/zat-loading-widget";
 import type { GameModel } from "../../domain/model/game-model";
-import { PREVIEW_GREY, PreviewTitleBar } from "./preview-images-page";
+import { PreviewTitleBar } from "./preview-images-page";
+import styles from "./game-preview-video-page.module.css";
 import { useOnUnmount } from "../../core/state/use-state-holder";
-import { palette } from "../../common/ui_model/tokens";
 
 type Attempt =
   | { id: number; state: "running" }
@@ -89,33 +89,15 @@ export function GamePreviewVideoPage({
     <div
       data-testid="preview-video-page"
       data-state={attempt?.state ?? "none"}
-      style={{ position: "absolute", inset: 0, background: palette.black }}
+      className={styles.page}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div className={styles.stage}>
         {attempt?.state === "running" && <ZatLoadingWidget />}
         {attempt?.state === "failed" && <ZatErrorWidget onReload={start} />}
-        {player && <div ref={host} style={{ position: "absolute", inset: 0 }} />}
+        {player && <div ref={host} className={styles.video} />}
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          top: 0,
-          height: 120,
-          background: `linear-gradient(${PREVIEW_GREY}, transparent)`,
-          pointerEvents: "none",
-        }}
-      />
-      <div style={{ position: "absolute", left: 0, right: 50, top: 56 }}>
+      <div className={styles.shade} />
+      <div className={styles.bar}>
         <PreviewTitleBar light onClose={() => navigator.pop()} />
       </div>
     </div>

@@ -8,42 +8,22 @@ import { palette } from "../../common/ui_model/tokens";
 import { CloseIcon } from "../../common/components/line-icons";
 import styles from "./preview-images-page.module.css";
 
-export const PREVIEW_GREY = palette.carbon;
-
 /** The page's title bar: a close button and the centred title "Preview". */
 export function PreviewTitleBar({ onClose, light }: { onClose: () => void; light?: boolean }) {
   return (
-    <div style={{ position: "relative", height: 56, display: "flex", alignItems: "center" }}>
-      <div style={{ position: "absolute", left: 18 }}>
+    <div className={styles.bar}>
+      <div className={styles.barLeading}>
         <ZoomTapAnimation label="Close" onTap={onClose}>
           <div
             data-testid="preview-close"
-            style={{
-              width: 32,
-              height: 32,
-              borderRadius: 16,
-              background: light ? palette.white : palette.lightGrey,
-              color: palette.black,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className={styles.close}
+            style={{ background: light ? palette.white : palette.lightGrey }}
           >
             <CloseIcon size={20} color={palette.black} />
           </div>
         </ZoomTapAnimation>
       </div>
-      <div
-        style={{
-          flex: 1,
-          textAlign: "center",
-          color: palette.white,
-          fontSize: 18,
-          fontWeight: 800,
-        }}
-      >
-        Preview
-      </div>
+      <div className={styles.title}>Preview</div>
     </div>
   );
 }
@@ -72,17 +52,7 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
       ? []
       : [...new Set([current - 1, current, current + 1].map((i) => (i + count) % count))];
   return (
-    <div
-      data-testid="preview-images-page"
-      data-current={current}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: PREVIEW_GREY,
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <div data-testid="preview-images-page" data-current={current} className={styles.page}>
       <PreviewTitleBar onClose={() => navigator.pop()} />
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions -- a carousel is one stop whose arrows turn its pages */}
       <div
@@ -101,7 +71,6 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
           start.current = null;
           if (Math.abs(dx) > 30) step(dx < 0 ? 1 : -1);
         }}
-        style={{ position: "relative", flex: 1, overflow: "hidden", touchAction: "pan-y" }}
       >
         {shown.map((i) => {
           const offset = ((i - current + count + 1) % count) - 1;
@@ -113,16 +82,8 @@ export function PreviewImagesPage({ urls, index }: { urls: readonly string[]; in
               role="img"
               aria-label={`Screenshot ${i + 1} of ${count}`}
               aria-hidden={offset !== 0}
-              style={{
-                position: "absolute",
-                top: 0,
-                bottom: 0,
-                width: "85%",
-                left: `${7.5 + offset * 85}%`,
-                padding: "16px 10px",
-                boxSizing: "border-box",
-                transition: "left 300ms ease",
-              }}
+              className={styles.slide}
+              style={{ left: `${7.5 + offset * 85}%` }}
             >
               <ZatCachedImage
                 imageUrl={mediaUrlOf(urls[i]!)}

@@ -1,11 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from "react";
+import { memo, useCallback, useRef, useState, useSyncExternalStore } from "react";
 import type { Observable } from "rxjs";
 import { SmartRefreshHeaderWidget } from "../../common/components/smart-refresh-header-widget";
 import { usePullToRefresh } from "../../common/components/use-pull-to-refresh";
@@ -30,7 +23,7 @@ import { useHubMedia } from "./hub-media";
 import { HomeGamePickForYouDiscoverySectionWidget } from "./pick-for-you-section-widget";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { palette } from "../../common/ui_model/tokens";
-import { FADE_IN } from "../../common/animation/keyframes";
+import styles from "./game-section-views.module.css";
 
 /** What a tile tap hands the hub page. */
 export type GameTileCallback = (
@@ -79,13 +72,13 @@ export function GameListSectionWidget(props: {
   const retry = () => props.bloc.add(new HomeGameSectionRefreshGameSections());
   if (state.status === HomeGameSectionUIStatus.failure)
     return (
-      <div data-testid="hub-failed" style={centre}>
+      <div data-testid="hub-failed" className={styles.centre}>
         <ZatErrorWidget onReload={retry} />
       </div>
     );
   if (state.status === HomeGameSectionUIStatus.initial)
     return (
-      <div data-testid="hub-loading" style={centre}>
+      <div data-testid="hub-loading" className={styles.centre}>
         <ZatLoadingWidget />
       </div>
     );
@@ -98,13 +91,6 @@ export function GameListSectionWidget(props: {
     />
   );
 }
-
-const centre: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
 
 const GameListing = memo(function GameListing(props: {
   bloc: HomeGameSectionBloc;
@@ -136,7 +122,7 @@ const GameListing = memo(function GameListing(props: {
       data-testid="hub-sections"
       data-refresh={refresh.phase}
       {...refresh.handlers}
-      style={{ flex: 1, overflowY: "auto", overflowX: "hidden", paddingBottom: 142 }}
+      className={styles.sections}
     >
       {showHeader && (
         <SmartRefreshHeaderWidget appThemeType="gameResultPurple" phase={refresh.phase} />
@@ -166,16 +152,6 @@ const SectionRow = memo(
   (a, b) => a.onTap === b.onTap && a.section.equals(b.section),
 );
 
-const titleStyle: CSSProperties = {
-  fontSize: 21,
-  fontWeight: 900,
-  color: palette.white,
-  WebkitTextStroke: `1px ${palette.violet}`,
-  textShadow: `0 0 6px ${palette.white60}`,
-  textTransform: "uppercase",
-  margin: "16px 8px 8px",
-};
-
 /** One section: its title and the view its type chooses. */
 export function GameSectionWidget({
   section,
@@ -190,7 +166,7 @@ export function GameSectionWidget({
   if (!section.isVisible) return null;
   const type = section.data.type;
   const title = (
-    <div data-testid="hub-section-title" style={titleStyle}>
+    <div data-testid="hub-section-title" className={styles.title}>
       {section.data.sectionName.toUpperCase()}
     </div>
   );
@@ -265,14 +241,8 @@ function GameGrid({
   const height = (170 * width) / 120;
   return (
     <div
-      style={{
-        display: "grid",
-        gridTemplateColumns: `repeat(${columns}, ${width}px)`,
-        gridAutoRows: height,
-        rowGap: 8,
-        columnGap: 4,
-        padding: "0 8px",
-      }}
+      className={styles.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, ${width}px)`, gridAutoRows: height }}
     >
       {section.gameUIModelsToShow.map((game, index) => (
         <GameGridTile
@@ -302,20 +272,8 @@ function GameGridTile(props: {
       type="button"
       data-testid={`hub-tile-${data.gameId}`}
       onClick={props.onTap}
-      style={{
-        position: "relative",
-        width,
-        height: props.height,
-        padding: 0,
-        border: "none",
-        borderRadius: 12,
-        overflow: "hidden",
-        background: props.panel,
-        color: palette.white,
-        textAlign: "left",
-        animation: `${FADE_IN} 500ms ease`,
-        touchAction: "manipulation",
-      }}
+      className={styles.tile}
+      style={{ width, height: props.height, background: props.panel }}
     >
       <ZatCachedImage
         imageUrl={mediaUrlOf(data.iconUrl)}
@@ -323,36 +281,15 @@ function GameGridTile(props: {
         height={width}
         placeholder={<Skeleton width={width} height={width} />}
       />
-      <div style={{ padding: "4px 6px" }}>
-        <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          {!game.gameOpenInfo && (
-            <span
-              data-testid="hub-tile-new"
-              style={{
-                width: 6,
-                height: 6,
-                borderRadius: 3,
-                background: palette.online,
-                flexShrink: 0,
-              }}
-            />
-          )}
-          <span
-            style={{
-              fontSize: 13,
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {data.gameName}
-          </span>
+      <div className={styles.panel}>
+        <div className={styles.nameRow}>
+          {!game.gameOpenInfo && <span data-testid="hub-tile-new" className={styles.newDot} />}
+          <span className={styles.name}>{data.gameName}</span>
         </div>
         <GameRatingWidget rating={game.gameRating} />
       </div>
       {data.status !== "" && (
-        <div style={{ position: "absolute", top: 4, right: 4 }}>
+        <div className={styles.status}>
           <GameSectionStatusWidget status={data.status} />
         </div>
       )}
@@ -371,15 +308,8 @@ function GameSectionList({
   const screen = useScreen();
   return (
     <div
-      style={{
-        display: "flex",
-        gap: 12,
-        overflowX: "auto",
-        width: screen.width,
-        padding: "0 8px",
-        boxSizing: "border-box",
-        minHeight: shown.length > 0 ? 82 : 0,
-      }}
+      className={styles.row}
+      style={{ width: screen.width, minHeight: shown.length > 0 ? 82 : 0 }}
     >
       {shown.map((game) => (
         <button
@@ -388,17 +318,7 @@ function GameSectionList({
           data-testid={`hub-row-tile-${game.data.gameId}`}
           aria-label={game.data.gameName}
           onClick={() => onTap(game, shown.indexOf(game), section.data.sectionId, section)}
-          style={{
-            width: 82,
-            height: 82,
-            flexShrink: 0,
-            padding: 0,
-            border: "none",
-            borderRadius: 16,
-            overflow: "hidden",
-            background: palette.white20,
-            animation: `${FADE_IN} 500ms ease`,
-          }}
+          className={styles.rowTile}
         >
           <ZatCachedImage
             imageUrl={mediaUrlOf(game.data.iconUrl)}
@@ -416,16 +336,13 @@ function GameSectionList({
 export function GameRatingWidget({ rating }: { rating: GameRating | null }) {
   const percent = thumbUpPercent(rating?.thumbUp ?? 0, rating?.thumbDown ?? 0);
   return (
-    <div
-      data-testid="game-rating"
-      style={{ display: "flex", alignItems: "center", gap: 4, fontSize: 10, color: palette.white }}
-    >
+    <div data-testid="game-rating" className={styles.rating}>
       {/* Drawn, not a glyph: no bundled family holds a play triangle. */}
-      <svg aria-hidden="true" viewBox="0 0 10 10" style={{ width: 8, height: 8 }}>
+      <svg aria-hidden="true" viewBox="0 0 10 10" className={styles.playIcon}>
         <path d="M1 0.5 9.5 5 1 9.5Z" fill="currentColor" />
       </svg>
       <span data-testid="game-rating-played">{playedCountText(rating)}</span>
-      <img src="assets/images/icon-like-white.webp" alt="" style={{ width: 10, height: 10 }} />
+      <img src="assets/images/icon-like-white.webp" alt="" className={styles.likeIcon} />
       <span data-testid="game-rating-like">{`${percent}%`}</span>
     </div>
   );
@@ -448,16 +365,8 @@ export function GameSectionStatusWidget({ status }: { status: string }) {
   return (
     <span
       data-testid="game-status"
-      style={{
-        display: "inline-block",
-        padding: "1px 6px",
-        borderRadius: 8,
-        border: `1px solid ${palette.white}`,
-        background: `linear-gradient(135deg, ${colors.join(", ")})`,
-        color: palette.white,
-        fontSize: 9,
-        fontWeight: 800,
-      }}
+      className={styles.badge}
+      style={{ background: `linear-gradient(135deg, ${colors.join(", ")})` }}
     >
       {status.toUpperCase()}
     </span>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BehaviorSubject, Subject, debounceTime } from "rxjs";
 import { VideoPlayerController } from "../../common/components/video/video-player-controller";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
@@ -12,6 +12,7 @@ import { usePlayer, useVideoElement } from "./pick-for-you-section-widget";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import { palette } from "../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
+import styles from "./home-game-banner-carousel-widget.module.css";
 
 const CURRENT_BORDER = palette.periwinkle;
 const OTHER_BORDER = palette.purpleDark;
@@ -132,23 +133,12 @@ export function HomeGameBannerCarouselWidget(props: {
     count === 0 ? [] : [...new Set([-2, -1, 0, 1, 2].map((o) => wrapIndex(index, o, count)))];
   return (
     <div data-testid="hub-carousel" data-index={index}>
-      <div style={{ height: 14 }} />
-      <div style={{ position: "relative", fontSize: 21, fontWeight: 900, textAlign: "center" }}>
-        <span
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            color: "transparent",
-            WebkitTextStroke: `2px ${palette.violet}`,
-            textShadow: `0 0 16px ${palette.white48}`,
-          }}
-        >
-          {"LET'S TRY NEXT"}
-        </span>
-        <span style={{ position: "relative", color: palette.white }}>{"LET'S TRY NEXT"}</span>
+      <div className={styles.gap} />
+      <div className={styles.title}>
+        <span className={styles.titleOutline}>{"LET'S TRY NEXT"}</span>
+        <span className={styles.titleFill}>{"LET'S TRY NEXT"}</span>
       </div>
-      <div style={{ height: 14 }} />
+      <div className={styles.gap} />
       <div
         data-testid="hub-carousel-track"
         onPointerDown={(e) => (start.current = e.clientX)}
@@ -158,12 +148,8 @@ export function HomeGameBannerCarouselWidget(props: {
           start.current = null;
           if (Math.abs(dx) > 30) step(dx < 0 ? 1 : -1);
         }}
-        style={{
-          position: "relative",
-          height: itemHeight,
-          overflow: "hidden",
-          touchAction: "pan-y",
-        }}
+        className={styles.track}
+        style={{ height: itemHeight }}
       >
         {offsets.map((i) => {
           const raw = i - index;
@@ -184,19 +170,14 @@ export function HomeGameBannerCarouselWidget(props: {
           );
         })}
       </div>
-      <div style={{ height: 16, display: "flex", justifyContent: "center", alignItems: "center" }}>
+      <div className={styles.dots}>
         {games.map((g, i) => (
           <div
             key={g.data.gameId}
             data-testid="hub-carousel-dot"
             data-current={i === index ? "true" : "false"}
-            style={{
-              width: 5,
-              height: 5,
-              borderRadius: "50%",
-              margin: "4px 2px",
-              background: i === index ? CURRENT_BORDER : OTHER_BORDER,
-            }}
+            className={styles.dot}
+            style={{ background: i === index ? CURRENT_BORDER : OTHER_BORDER }}
           />
         ))}
       </div>
@@ -217,7 +198,7 @@ function CarouselCard(props: {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   useVideoElement(box, props.player);
   const asset = game.data.gameAssets[0];
-  const fade: CSSProperties = { transition: "opacity 300ms", opacity: isCurrent ? 1 : 0 };
+  const shown = isCurrent ? 1 : 0;
   return (
     <div
       data-testid={`hub-carousel-card-${game.data.gameId}`}
@@ -227,21 +208,12 @@ function CarouselCard(props: {
       aria-label={game.data.gameName}
       onClick={props.onTap}
       onKeyDown={clickOnActivationKey}
+      className={styles.card}
       style={{
-        position: "absolute",
-        top: 0,
-        left: 0,
         width: props.width,
         height: props.height,
-        boxSizing: "border-box",
-        borderRadius: 16,
-        overflow: "hidden",
-        border: `2px solid ${isCurrent ? CURRENT_BORDER : OTHER_BORDER}`,
-        // Only the transform moves: the swipe stays on the compositor.
+        borderColor: isCurrent ? CURRENT_BORDER : OTHER_BORDER,
         transform: `translateX(${props.left}px) scale(${isCurrent ? 1 : 1 / (1 + ENLARGE)})`,
-        transition: "transform 300ms ease",
-        willChange: "transform",
-        background: palette.aubergine,
       }}
     >
       {asset && (
@@ -257,80 +229,21 @@ function CarouselCard(props: {
           ref={setBox}
           data-testid="hub-carousel-video"
           data-playing={props.player ? "true" : "false"}
-          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          className={styles.video}
         />
       )}
-      <div
-        style={{
-          ...fade,
-          position: "absolute",
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 50,
-          background: `linear-gradient(180deg, ${palette.black}, transparent)`,
-        }}
-      />
-      <div style={{ ...fade, position: "absolute", top: 8, right: 8 }}>
+      <div className={`${styles.fade} ${styles.topShade}`} style={{ opacity: shown }} />
+      <div className={`${styles.fade} ${styles.rating}`} style={{ opacity: shown }}>
         <GameRatingWidget rating={game.gameRating} />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          bottom: 0,
-          left: 0,
-          right: 0,
-          height: 50,
-          background: `linear-gradient(0deg, ${palette.black}, transparent)`,
-        }}
-      />
-      <div
-        style={{
-          position: "absolute",
-          left: 8,
-          bottom: 12,
-          width: props.width - 16,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-        }}
-      >
-        <div
-          style={{
-            width: 24,
-            height: 24,
-            borderRadius: 6,
-            overflow: "hidden",
-            border: `0.5px solid ${palette.white}`,
-            flex: "none",
-          }}
-        >
+      <div className={styles.bottomShade} />
+      <div className={styles.head} style={{ width: props.width - 16 }}>
+        <div className={styles.icon}>
           <ZatCachedImage imageUrl={mediaUrlOf(game.data.iconUrl)} width={24} height={24} />
         </div>
-        <div
-          style={{
-            color: palette.white,
-            fontSize: 12,
-            fontWeight: 800,
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-          }}
-        >
-          {game.data.gameName}
-        </div>
+        <div className={styles.name}>{game.data.gameName}</div>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: palette.black,
-          opacity: isCurrent ? 0 : 0.7,
-          transition: "opacity 300ms",
-          pointerEvents: "none",
-        }}
-      />
+      <div className={styles.dim} style={{ opacity: isCurrent ? 0 : 0.7 }} />
     </div>
   );
 }

@@ -37,6 +37,8 @@ import { HubMediaContext, type HubMedia } from "./hub-media";
 import { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import type { IRewardRatingPrompts } from "./reward-rating-prompts";
 import { palette } from "../../common/ui_model/tokens";
+import { sp } from "../../common/utils/screen-size";
+import styles from "./home-game-listing-page.module.css";
 
 export const RECENTLY_PLAYED_SECTION = "recentlyPlayed";
 const GAME_TUTORIAL_PLACEMENT = "gameTutorial";
@@ -234,17 +236,13 @@ export function HomeGameListingPage(props: {
   );
 
   return (
-    <div
-      data-testid="hub"
-      data-visible={visible ? "true" : "false"}
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
-    >
-      <div style={{ height: "env(safe-area-inset-top, 0px)" }} />
-      <div style={{ padding: "8px 12px" }}>
+    <div data-testid="hub" data-visible={visible ? "true" : "false"} className={styles.hub}>
+      <div className={styles.safeTop} />
+      <div className={styles.header}>
         <HomeHeaderWidget
           users={services.users}
           tooltip={tooltip}
-          nameStyle={{ color: palette.white, fontSize: 14, fontWeight: 800 }}
+          nameStyle={{ color: palette.white, fontSize: sp(14), fontWeight: 800 }}
           onTap={() => {
             prompts.setNavigateToOtherFlow(true);
           }}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { BehaviorSubject } from "rxjs";
 import {
@@ -17,10 +17,8 @@ import type { GameTileCallback } from "./game-section-views";
 import { useSubjectValue, type HubMedia } from "./hub-media";
 import type { PickForYouGameSectionUIModel } from "./pick-for-you-game-section-ui-model";
 import { useOnUnmount } from "../../core/state/use-state-holder";
-import { palette } from "../../common/ui_model/tokens";
-import { sp } from "../../common/utils/screen-size";
 import { clickOnActivationKey } from "../../core/utils/activation-keys";
-import { FADE_IN } from "../../common/animation/keyframes";
+import styles from "./pick-for-you-section-widget.module.css";
 
 const SPLASH = "assets/images/img_splash_default.webp";
 const PLACEMENT = "picksForYou";
@@ -69,29 +67,15 @@ function GameCardFace(props: {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   useVideoElement(box, props.player);
   const { game } = props;
-  const fill: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    borderRadius: 16,
-    overflow: "hidden",
-  };
   if (!game)
     return (
       <div
         key="game-discovery-placeholder"
         data-testid="game-discovery-placeholder"
-        style={{ ...fill, animation: `${FADE_IN} 500ms ease` }}
+        className={styles.face}
       >
-        <img src={SPLASH} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: palette.black50,
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
+        <img src={SPLASH} alt="" className={styles.splash} />
+        <div className={styles.loading}>
           <ZatLoadingWidget />
         </div>
       </div>
@@ -102,37 +86,25 @@ function GameCardFace(props: {
       key={game.data.gameId}
       data-testid="pick-for-you-game"
       data-game={game.data.gameId}
-      style={{ ...fill, animation: `${FADE_IN} 500ms ease` }}
+      className={styles.face}
     >
       <img
         src={image ? mediaUrlOf(image) : SPLASH}
         alt=""
         onError={(e) => (e.currentTarget.src = SPLASH)}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-        }}
+        className={styles.picture}
       />
       <div
         ref={setBox}
         data-testid="pick-for-you-video"
         data-playing={props.player ? "true" : "false"}
-        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+        className={styles.video}
       />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `linear-gradient(180deg, ${palette.black60} 0%, ${palette.clear} 15%, ${palette.clear} 60%, ${palette.black85} 100%)`,
-        }}
-      />
+      <div className={styles.shade} />
       {/* Light type on the dark bottom of the picture. */}
-      <div style={{ position: "absolute", left: 10, right: 10, bottom: 0, color: palette.white }}>
+      <div className={styles.head}>
         <GameInfoTopWidget game={game} padding={0} testId="pick-for-you-top" />
-        <div style={{ height: 1, background: palette.white20, margin: "8px 0 0" }} />
+        <div className={styles.divider} />
         {props.showPlay && (
           <GameInfoPlayButton onTap={props.onPlay} padding={10} testId="pick-for-you-play" />
         )}
@@ -145,10 +117,6 @@ function sectionTop(cardNode: HTMLDivElement | null): number {
   const section = cardNode?.parentElement;
   return section ? section.getBoundingClientRect().top : 0;
 }
-
-// The title and the card as one block of the card's width, centred; the spotlight draws the same
-// block at the same place, so its copy lies exactly over the section.
-const sectionBlock = (width: number): CSSProperties => ({ width, margin: "0 auto" });
 
 /**
  * The carousel shown as one large card: the first game's looping video, its head and Play.
@@ -299,8 +267,8 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
       tabIndex={cardStarts ? 0 : undefined}
       onClick={cardStarts ? onPlayClicked : undefined}
       onKeyDown={cardStarts ? clickOnActivationKey : undefined}
+      className={styles.card}
       style={{
-        position: "relative",
         width: props.width,
         height: props.height,
         cursor: !flagSet && current ? "pointer" : undefined,
@@ -316,19 +284,8 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
       />
     </div>
   );
-  // Padding rather than margins: a margin would fold into the section's top in the hub but not in
-  // the spotlight's copy, which would then sit lower than the section.
   const title = (
-    <div
-      data-testid="pick-for-you-title"
-      style={{
-        fontSize: sp(28),
-        fontWeight: 900,
-        color: palette.white,
-        padding: `${sp(16)} 0 ${sp(8)}`,
-        textTransform: "uppercase",
-      }}
-    >
+    <div data-testid="pick-for-you-title" className={styles.title}>
       Pick for you
     </div>
   );
@@ -336,48 +293,23 @@ export function HomeGamePickForYouDiscoverySectionWidget(props: {
     <div
       data-testid="pick-for-you"
       data-first-time={firstTimeUsed === false ? "true" : "false"}
-      style={sectionBlock(props.width)}
+      className={styles.block}
+      style={{ width: props.width }}
     >
       {title}
       {face(false)}
       {showSpotlight &&
         createPortal(
-          <div
-            data-testid="pick-for-you-spotlight"
-            style={{
-              position: "fixed",
-              inset: 0,
-              zIndex: 1000,
-              background: palette.black87,
-              animation: `${FADE_IN} 1s ease`,
-              overflowY: "auto",
-            }}
-          >
+          <div data-testid="pick-for-you-spotlight" className={styles.spotlight}>
             <div
               data-testid="pick-for-you-spotlight-copy"
-              style={{
-                position: "absolute",
-                top: cardTop,
-                left: 0,
-                right: 0,
-                paddingBottom: sp(10),
-              }}
+              className={styles.copy}
+              style={{ top: cardTop }}
             >
-              <div style={sectionBlock(props.width)}>
+              <div className={styles.block} style={{ width: props.width }}>
                 {title}
                 {face(true)}
-                <div
-                  style={{
-                    fontSize: sp(24),
-                    fontWeight: 800,
-                    color: palette.white,
-                    textAlign: "center",
-                    whiteSpace: "pre-line",
-                    marginTop: sp(16),
-                  }}
-                >
-                  {"Start playing\nto unlock 20+ games"}
-                </div>
+                <div className={styles.unlock}>{"Start playing\nto unlock 20+ games"}</div>
               </div>
             </div>
           </div>,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { AnimationController } from "../../common/animation/animation-controller";
 import { useScreen } from "../../common/utils/screen-size";
 import type { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
@@ -22,6 +22,7 @@ import {
 } from "./game-listing-reward-pages";
 import { GameRatingSnackbar, recordGameRating, SNACKBAR_PLACEMENT } from "./game-rating-snackbar";
 import type { PromptPreferences } from "./reward-rating-prompts";
+import styles from "./reward-rating-overlay-widget.module.css";
 
 const SLIDE_MS = 500;
 const STATE_DELAY_MS = 400;
@@ -63,28 +64,71 @@ interface Slide {
   readonly onHidden: (() => void)[];
 }
 
-/**
- * The hub's prompts: turns each state of the prompt chain into a badge dialog, the progress
- * strip, a sheet or the rating snackbar, one at a time, and asks for the next prompt once a
- * dialog, the strip or the snackbar has gone.
- */
-export function RewardRatingOverlayWidget(props: {
+/** Slides the overlay's content in and out, one showing at a time. */
+function slides(overlay: {
+  later: (ms: number, run: () => void) => void;
+  mounted: RefObject<boolean>;
+  slide: RefObject<Slide | null>;
+  setContent: (content: Content | null) => void;
+  setSlid: (slid: boolean) => void;
+}) {
+  const { later, mounted, slide, setContent, setSlid } = overlay;
+  const slideOut = (current: Slide) => {
+    if (current.phase === "out" || current.phase === "hidden" || !mounted.current) return;
+    current.phase = "out";
+    setSlid(false);
+    later(SLIDE_MS, () => {
+      current.phase = "hidden";
+      if (slide.current === current) {
+        slide.current = null;
+        setContent(null);
+      }
+      if (mounted.current) for (const run of current.onHidden) run();
+    });
+  };
+  const slideIn = (next: Content, onShown: (current: Slide) => void): Slide => {
+    const current: Slide = { phase: "in", onHidden: [] };
+    slide.current = current;
+    setContent(next);
+    // Drawn below first, then moved in.
+    later(16, () => setSlid(true));
+    later(16 + SLIDE_MS, () => {
+      if (current.phase !== "in") return;
+      current.phase = "shown";
+      onShown(current);
+    });
+    return current;
+  };
+  return { slideIn, slideOut };
+}
+
+interface RewardRatingOverlayProps {
   bloc: GameListingRewardRatingBloc;
   /** Every game the hub's sections show now. */
   games: () => readonly GameUIModel[];
   onShowReviewTooltip: () => void;
   services: RewardRatingOverlayServices;
-}) {
+}
+
+/** The current snackbar's answers. */
+interface SnackbarAnswers {
+  like: () => void;
+  dislike: () => void;
+}
+
+/**
+ * The prompt chain as the overlay's state: what it shows, whether it has slid in, and the
+ * answers of the snackbar it shows. Dialogs and sheets open through the services.
+ */
+function useRewardRatingPrompts(props: RewardRatingOverlayProps) {
   const { bloc, services } = props;
-  const screen = useScreen();
   const [content, setContent] = useState<Content | null>(null);
   const [slid, setSlid] = useState(false);
   const mounted = useRef(true);
   const slide = useRef<Slide | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const latest = useRef(props);
-  // The current snackbar's answers.
-  const answers = useRef<{ like: () => void; dislike: () => void }>({
+  const answers = useRef<SnackbarAnswers>({
     like: () => {},
     dislike: () => {},
   });
@@ -107,33 +151,7 @@ export function RewardRatingOverlayWidget(props: {
       if (!mounted.current) return;
       bloc.checkForNextRewardRatingAction(latest.current.games());
     };
-
-    const slideOut = (current: Slide) => {
-      if (current.phase === "out" || current.phase === "hidden" || !mounted.current) return;
-      current.phase = "out";
-      setSlid(false);
-      later(SLIDE_MS, () => {
-        current.phase = "hidden";
-        if (slide.current === current) {
-          slide.current = null;
-          setContent(null);
-        }
-        if (mounted.current) for (const run of current.onHidden) run();
-      });
-    };
-    const slideIn = (next: Content, onShown: (current: Slide) => void): Slide => {
-      const current: Slide = { phase: "in", onHidden: [] };
-      slide.current = current;
-      setContent(next);
-      // Drawn below first, then moved in.
-      later(16, () => setSlid(true));
-      later(16 + SLIDE_MS, () => {
-        if (current.phase !== "in") return;
-        current.phase = "shown";
-        onShown(current);
-      });
-      return current;
-    };
+    const { slideIn, slideOut } = slides({ later, mounted, slide, setContent, setSlid });
 
     const showRewardProgress = (state: GameListingShowRewardState) => {
       if (!valid()) {
@@ -298,36 +316,60 @@ export function RewardRatingOverlayWidget(props: {
     };
   }, [bloc, services]);
 
+  return { content, slid, answers };
+}
+
+/**
+ * The hub's prompts: turns each state of the prompt chain into a badge dialog, the progress
+ * strip, a sheet or the rating snackbar, one at a time, and asks for the next prompt once a
+ * dialog, the strip or the snackbar has gone.
+ */
+export function RewardRatingOverlayWidget(props: RewardRatingOverlayProps) {
+  const screen = useScreen();
+  const { content, slid, answers } = useRewardRatingPrompts(props);
   const side = 16 + (screen.isTablet ? screen.width / 6 : 0);
   return (
     <div
       data-testid="reward-rating-overlay"
       data-slid={slid ? "true" : "false"}
+      className={styles.overlay}
       style={{
-        position: "absolute",
         left: side,
         right: side,
-        bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
         transform: slid ? "translateY(0)" : "translateY(150%)",
         transition: `transform ${SLIDE_MS}ms ease-in`,
         pointerEvents: content ? "auto" : "none",
         visibility: content ? "visible" : "hidden",
       }}
     >
-      {content?.kind === "snackbar" && (
-        <GameRatingSnackbar
-          game={content.game}
-          onLike={() => answers.current.like()}
-          onDislike={() => answers.current.dislike()}
-        />
-      )}
-      {content?.kind === "strip" && (
-        <GameListingRewardProgressIndicator
-          slotCount={4}
-          playedGames={content.games}
-          controller={content.controller}
-        />
-      )}
+      <OverlayContent content={content} answers={answers} />
     </div>
   );
+}
+
+/** The snackbar or the progress strip that slides in; nothing between two showings. */
+function OverlayContent({
+  content,
+  answers,
+}: {
+  content: Content | null;
+  answers: RefObject<SnackbarAnswers>;
+}) {
+  if (content?.kind === "snackbar")
+    return (
+      <GameRatingSnackbar
+        game={content.game}
+        onLike={() => answers.current.like()}
+        onDislike={() => answers.current.dislike()}
+      />
+    );
+  if (content?.kind === "strip")
+    return (
+      <GameListingRewardProgressIndicator
+        slotCount={4}
+        playedGames={content.games}
+        controller={content.controller}
+      />
+    );
+  return null;
 }

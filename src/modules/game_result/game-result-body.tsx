@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import type { IUISongModel } from "../../common/ui_model/ui-song-model";
-import { sp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameModel } from "../../domain/model/game-model";
 import type { SongModel } from "../../domain/model/song-model";
@@ -16,6 +15,7 @@ import { GameResultRewardProgressWidget } from "./game-result-reward-progress-wi
 import type { GameResultSongBloc } from "./game-result-song-bloc";
 import { GameResultSongListEnd, GameResultSongListWidget } from "./game-result-song-list-widget";
 import type { GameRewardBloc } from "./game-reward-bloc";
+import styles from "./game-result-body.module.css";
 
 /** Under the result card: the reward bar, the list of next songs and its end. */
 export function GameResultBody(props: {
@@ -79,7 +79,7 @@ export function GameResultBody(props: {
         songListOpacityAnimation={props.animations.songListOpacityAnimation}
         onBackToTop={props.scrollToTop}
       />
-      <div style={{ height: sp(32) }} />
+      <div className={styles.endGap} />
     </>
   );
 }

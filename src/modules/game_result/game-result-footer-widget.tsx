@@ -69,7 +69,7 @@ function secondaryLook(theme: AppThemeType): ButtonLook {
   const outline =
     theme === AppThemeType.light || theme === AppThemeType.gameResultPurple
       ? undefined
-      : `${theme === AppThemeType.twirlpath ? "1.5px" : sp(2)} solid ${palette.white}`;
+      : `${sp(theme === AppThemeType.twirlpath ? 1.5 : 2)} solid ${palette.white}`;
   return {
     decoration: { color: palette.cloud40 },
     border: outline,
@@ -88,14 +88,8 @@ function FooterIcon(props: { src: string; ink: string }) {
       aria-hidden="true"
       data-testid="result-button-icon"
       data-src={props.src}
-      style={{
-        display: "block",
-        width: sp(24),
-        height: sp(24),
-        backgroundColor: props.ink,
-        mask,
-        WebkitMask: mask,
-      }}
+      className={styles.icon}
+      style={{ backgroundColor: props.ink, mask, WebkitMask: mask }}
     />
   );
 }
@@ -110,17 +104,13 @@ function FooterButton(props: {
   testId: string;
 }) {
   const { look } = props;
-  const ink: CSSProperties = { color: look.ink, fontFamily: fontOf(props.theme), fontSize: sp(16) };
+  const ink: CSSProperties = { color: look.ink, fontFamily: fontOf(props.theme) };
   return (
     <div
       data-testid={props.testId}
       data-look={props.primary ? "primary" : "secondary"}
       className={styles.button}
-      style={{
-        border: look.border,
-        borderRadius: look.decoration.borderRadius ?? sp(8),
-        overflow: "hidden",
-      }}
+      style={{ border: look.border, borderRadius: look.decoration.borderRadius ?? sp(8) }}
     >
       <SplashTapAnimation
         onTap={props.onTap}
@@ -128,17 +118,11 @@ function FooterButton(props: {
         height={sp(64)}
         decoration={{ borderRadius: sp(8), ...look.decoration }}
       >
-        <div
-          style={{
-            height: "100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div className={styles.face}>
           {props.icon !== "" && <FooterIcon src={props.icon} ink={look.ink} />}
-          <span style={ink}>{props.label}</span>
+          <span className={styles.label} style={ink}>
+            {props.label}
+          </span>
         </div>
       </SplashTapAnimation>
     </div>
@@ -211,23 +195,11 @@ export function GameResultFooterWidget(props: {
     <div
       data-testid="result-footer"
       data-opacity={opacity.toFixed(3)}
+      className={styles.footer}
       style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        // Over the song list, which comes after it in the page.
-        zIndex: 1,
         opacity,
         // Nothing to tap before it shows.
         pointerEvents: opacity > 0 ? "auto" : "none",
-        padding: `${sp(32)} 0 calc(${sp(16)} + env(safe-area-inset-bottom, 0px))`,
-        // Transparent only over the lead-in above the buttons: the secondary buttons are
-        // translucent, so the band behind them must hide the list scrolling underneath.
-        background: `linear-gradient(to bottom, ${palette.shade0}, ${palette.shade100} ${sp(32)})`,
-        display: "flex",
-        justifyContent: "center",
-        gap: sp(16),
       }}
     >
       <GameResultSongsBtnWidget themeType={props.themeType} onSongs={props.onSongs} />

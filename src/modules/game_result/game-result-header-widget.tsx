@@ -2,7 +2,6 @@ import { useSyncExternalStore, type CSSProperties } from "react";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
-import { sp } from "../../common/utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { GameResultData } from "../../domain/model/game-result-data";
 import type { ResultAnimations, TimelineAnimation } from "./game-result-animation-controller";
@@ -62,7 +61,7 @@ function AnimatedStar(props: {
       testId="result-stars"
       path={props.data.getLottieFile(props.theme)}
       progress={props.star}
-      style={{ height: sp(50), width: "100%" }}
+      className={styles.stars}
     />
   );
 }

@@ -6,14 +6,13 @@ import { GameThemeBackground } from "../../common/components/game-theme-backgrou
 import { AppThemeCommon } from "../../common/ui_model/app-theme-common";
 import { useBlocState } from "../../core/state/use-bloc-state";
 import type { RouteSongItem } from "../../domain/model/params/route-song-item";
-import { sp } from "../../common/utils/screen-size";
 import type { IAudioManager } from "../../domain/manager/audio-manager";
 import {
   SONG_START_SOUND,
   type ISoundEffectManager,
 } from "../../domain/manager/sound-effect-manager";
 import { AppThemeType } from "../../domain/model/app-theme-type";
-import { GameResultType } from "../../domain/model/game-result-data";
+import { type GameResultData, GameResultType } from "../../domain/model/game-result-data";
 import type { GameModel } from "../../domain/model/game-model";
 import { GameSongParams } from "../../domain/model/params/game-song-params";
 import { LeaderboardParams } from "../../domain/model/params/leaderboard-params";
@@ -25,7 +24,11 @@ import { ScreenView } from "../../domain/tracking/screen-events";
 import { SongClickEvent } from "../../domain/tracking/song-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import type { AudioPlayer } from "../../domain/manager/audio-player";
-import { GameResultAnimationController } from "./game-result-animation-controller";
+import {
+  GameResultAnimationController,
+  type ResultAnimations,
+  type TimelineAnimation,
+} from "./game-result-animation-controller";
 import {
   GameResultBloc,
   GameResultDidReceiveResultData,
@@ -52,7 +55,6 @@ import {
   SongResultFetched,
 } from "./game-result-song-bloc";
 import type { GameRewardBloc } from "./game-reward-bloc";
-import type { TimelineAnimation } from "./game-result-animation-controller";
 import { useOnUnmount } from "../../core/state/use-state-holder";
 import styles from "./game-result-page.module.css";
 
@@ -124,13 +126,9 @@ function SongBackdrop({ song }: { song: SongModel }) {
   );
 }
 
-/**
- * The page after a song: it waits for the host's result (and the end of its ad), then plays its
- * 5.5-second show. Replay and Next start a song over this page; Songs returns to the song screen.
- */
-export function GameResultPage(props: GameResultPageProps) {
-  const { game, songItem, themeType, resultBloc, leaderboardBloc, rewardBloc, songBloc, services } =
-    props;
+/** The page's state holders wired to its show: the timeline, its sounds and the host's result. */
+function useGameResultShow(props: GameResultPageProps) {
+  const { game, resultBloc, leaderboardBloc, rewardBloc, songBloc, services } = props;
   const scope = useRouteScope();
   const state = useBlocState(resultBloc);
   const [overlayVisible, setOverlayVisible] = useState(true);
@@ -196,6 +194,12 @@ export function GameResultPage(props: GameResultPageProps) {
   }, [resultBloc, songBloc, game]);
   useOnUnmount(() => show.dispose());
 
+  return { scope, state, overlayVisible, tooltipVisible, parts, celebrate };
+}
+
+/** What the page's buttons and songs do: start a song, go to the songs or the leaderboard. */
+function useGameResultActions(props: GameResultPageProps, scope: ReturnType<typeof useRouteScope>) {
+  const { game, songItem, songBloc, services } = props;
   const songClick = async (song: SongModel) => {
     const preferences = await services.preferences();
     const [unlockType, gameMode] = await Promise.all([
@@ -257,7 +261,53 @@ export function GameResultPage(props: GameResultPageProps) {
       new LeaderboardParams({ gameModel: game, songUIItem: songItem }),
     );
   };
+  return { pushToGame, onReplay, onNext, onSongPlay, onSongs, onLeaderboardClicked };
+}
 
+/** The bar above the result: the way to the other games, with its one-time tooltip. */
+function ResultTopBar(props: {
+  game: GameModel;
+  borderRadius: number;
+  services: GameResultPageServices;
+  tooltipVisible: boolean;
+  animation: TimelineAnimation;
+}) {
+  return (
+    <Fade animation={props.animation}>
+      <div data-testid="result-top-bar" className={styles.topBar}>
+        <GlobalNavigationSearchWidget
+          game={props.game}
+          services={props.services}
+          sideInset={8}
+          borderRadius={props.borderRadius}
+          tooltipVisible={props.tooltipVisible}
+          tooltipContent={
+            <div data-testid="other-games-tooltip" className={styles.tooltip}>
+              {"Wanna try\nother 20+ games?"}
+              <img
+                src="assets/images/img-shelf-game-icon.webp"
+                alt=""
+                className={styles.tooltipPicture}
+              />
+            </div>
+          }
+        />
+      </div>
+    </Fade>
+  );
+}
+
+/** The result and, under it, the rewards and the next songs, scrolled as one; more songs near the end. */
+function ResultScroller(props: {
+  page: GameResultPageProps;
+  data: GameResultData;
+  animations: ResultAnimations;
+  timeline: GameResultAnimationController;
+  actions: ReturnType<typeof useGameResultActions>;
+  isOnResultPage: () => boolean;
+}) {
+  const { page, data, animations: a, actions } = props;
+  const { game, themeType, songItem, leaderboardBloc, rewardBloc, songBloc, services } = page;
   const bodyRef = useRef<HTMLDivElement>(null);
   const onBodyScroll = () => {
     const body = bodyRef.current;
@@ -266,6 +316,42 @@ export function GameResultPage(props: GameResultPageProps) {
       songBloc.add(new GameResultLoadmoreSongs());
     }
   };
+  return (
+    <div data-testid="result-body" ref={bodyRef} onScroll={onBodyScroll} className={styles.body}>
+      <GameResultHeaderWidget
+        data={data}
+        themeType={themeType}
+        songItem={songItem}
+        animations={a}
+        leaderboardBloc={leaderboardBloc}
+        onLeaderboardClicked={actions.onLeaderboardClicked}
+      />
+      <GameResultBody
+        game={game}
+        themeType={themeType}
+        rewardBloc={rewardBloc}
+        songBloc={songBloc}
+        timeline={props.timeline}
+        animations={a}
+        services={services}
+        onSongPlay={actions.onSongPlay}
+        pushToGame={actions.pushToGame}
+        isOnResultPage={props.isOnResultPage}
+        scrollToTop={() => bodyRef.current?.scrollTo({ top: 0, behavior: "smooth" })}
+      />
+    </div>
+  );
+}
+
+/**
+ * The page after a song: it waits for the host's result (and the end of its ad), then plays its
+ * 5.5-second show. Replay and Next start a song over this page; Songs returns to the song screen.
+ */
+export function GameResultPage(props: GameResultPageProps) {
+  const { game, songItem, themeType, services } = props;
+  const { scope, state, overlayVisible, tooltipVisible, parts, celebrate } =
+    useGameResultShow(props);
+  const actions = useGameResultActions(props, scope);
 
   const data = state.data;
   const received = data !== undefined && parts.timeline.isConfigured;
@@ -283,63 +369,29 @@ export function GameResultPage(props: GameResultPageProps) {
           <GameResultFooterWidget
             themeType={themeType}
             isPerfectResult={isPerfectResult(data)}
-            onReplay={onReplay}
-            onNext={onNext}
-            onSongs={onSongs}
+            onReplay={actions.onReplay}
+            onNext={actions.onNext}
+            onSongs={actions.onSongs}
             footerOpacityAnimation={a.footerOpacityAnimation}
           />
         )}
         {a && data && (
           <div className={styles.column}>
-            <Fade animation={a.headerOpacityAnimation}>
-              <div data-testid="result-top-bar" className={styles.topBar}>
-                <GlobalNavigationSearchWidget
-                  game={game}
-                  services={services}
-                  sideInset={8}
-                  borderRadius={AppThemeCommon.of(themeType).borderRadius}
-                  tooltipVisible={tooltipVisible}
-                  tooltipContent={
-                    <div data-testid="other-games-tooltip" className={styles.tooltip}>
-                      {"Wanna try\nother 20+ games?"}
-                      <img
-                        src="assets/images/img-shelf-game-icon.webp"
-                        alt=""
-                        className={styles.tooltipPicture}
-                      />
-                    </div>
-                  }
-                />
-              </div>
-            </Fade>
-            <div
-              data-testid="result-body"
-              ref={bodyRef}
-              onScroll={onBodyScroll}
-              className={styles.body}
-            >
-              <GameResultHeaderWidget
-                data={data}
-                themeType={themeType}
-                songItem={songItem}
-                animations={a}
-                leaderboardBloc={leaderboardBloc}
-                onLeaderboardClicked={onLeaderboardClicked}
-              />
-              <GameResultBody
-                game={game}
-                themeType={themeType}
-                rewardBloc={rewardBloc}
-                songBloc={songBloc}
-                timeline={parts.timeline}
-                animations={a}
-                services={services}
-                onSongPlay={onSongPlay}
-                pushToGame={pushToGame}
-                isOnResultPage={() => scope.navigator.top === scope.route}
-                scrollToTop={() => bodyRef.current?.scrollTo({ top: 0, behavior: "smooth" })}
-              />
-            </div>
+            <ResultTopBar
+              game={game}
+              borderRadius={AppThemeCommon.of(themeType).borderRadius}
+              services={services}
+              tooltipVisible={tooltipVisible}
+              animation={a.headerOpacityAnimation}
+            />
+            <ResultScroller
+              page={props}
+              data={data}
+              animations={a}
+              timeline={parts.timeline}
+              actions={actions}
+              isOnResultPage={() => scope.navigator.top === scope.route}
+            />
             <div className={styles.footGap} />
             <div className={styles.safeArea} />
           </div>
@@ -350,15 +402,7 @@ export function GameResultPage(props: GameResultPageProps) {
             testId="result-celebration"
             path={CELEBRATION}
             progress={celebrate}
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              top: 0,
-              zIndex: 3,
-              height: sp(300),
-              pointerEvents: "none",
-            }}
+            className={styles.celebration}
           />
         )}
       </div>

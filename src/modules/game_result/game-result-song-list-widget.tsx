@@ -30,7 +30,7 @@ import {
   SongResultFetched,
   SongResultAppeared,
 } from "./game-result-song-bloc";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-result-song-list-widget.module.css";
 
 const placementOf = (item: SongUIItem) =>
   item.type === SongUIItemType.songOfTheDay ? "song_of_the_day" : "result_home";
@@ -132,9 +132,7 @@ export function GameResultSongListWidget(props: {
     case UIStatus.loaded:
       body =
         state.songCommonModels.length === 0 ? (
-          <div style={{ color: palette.white, marginTop: sp(32), textAlign: "center" }}>
-            Empty songs
-          </div>
+          <div className={styles.empty}>Empty songs</div>
         ) : (
           <div data-testid="next-songs" {...roving}>
             {state.songCommonModels.slice(0, state.songCount).map((item, index) => (
@@ -156,7 +154,7 @@ export function GameResultSongListWidget(props: {
     <Fade
       animation={props.songListOpacityAnimation}
       testId="next-song-list"
-      style={{ padding: `0 ${sp(4)}` }}
+      className={styles.list}
     >
       {body}
     </Fade>
@@ -175,7 +173,7 @@ export function GameResultSongListEnd(props: {
   return (
     <Fade animation={props.songListOpacityAnimation} testId="next-song-list-end">
       {state.hasNoMoreSong ? (
-        <div style={{ paddingBottom: sp(32) }}>
+        <div className={styles.end}>
           <ZatEndOfListingFooter appThemeType={props.themeType} onTap={props.onBackToTop} />
         </div>
       ) : (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type CSSProperties } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { loadLottieFile, type LottieFrames } from "../../common/animation/lottie-file";
 import type { TimelineAnimation } from "./game-result-animation-controller";
 
@@ -14,7 +14,7 @@ export const ResultAssetText = createContext<(path: string) => Promise<string>>(
 export function ResultLottie(props: {
   path: string;
   progress: TimelineAnimation;
-  style?: CSSProperties;
+  className?: string;
   testId: string;
 }) {
   const { path, progress } = props;
@@ -48,5 +48,5 @@ export function ResultLottie(props: {
       frames?.destroy();
     };
   }, [path, progress, loadText]);
-  return <div ref={box} data-testid={props.testId} style={props.style} />;
+  return <div ref={box} data-testid={props.testId} className={props.className} />;
 }

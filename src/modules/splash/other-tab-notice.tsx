@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from "react";
 import { announce } from "../../common/components/announcer";
 import type { IDatabaseAvailability } from "../../domain/repository/database-availability";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./other-tab-notice.module.css";
 
 export const OTHER_TAB_NOTICE = "The hub is open in another tab. Close it there to go on here.";
 
@@ -22,21 +22,7 @@ export function OtherTabNotice(props: { availability: IDatabaseAvailability }) {
   }, [held]);
   if (!held) return null;
   return (
-    <div
-      data-testid="other-tab-notice"
-      style={{
-        position: "absolute",
-        left: "8%",
-        right: "8%",
-        bottom: "12%",
-        padding: "14px 16px",
-        borderRadius: 12,
-        background: palette.plum88,
-        color: palette.white,
-        font: "600 15px/1.4 Mulish, sans-serif",
-        textAlign: "center",
-      }}
-    >
+    <div data-testid="other-tab-notice" className={styles.notice}>
       {OTHER_TAB_NOTICE}
     </div>
   );

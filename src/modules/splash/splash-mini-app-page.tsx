@@ -20,12 +20,10 @@ import { GameIconWidget } from "../../common/global_navigation/game-icon-widget"
 import { SplashProgressMiniapp, type BarMove } from "./splash-progress-miniapp";
 import { loadTransitionAnimation, type TransitionAnimation } from "./transition-animation";
 import { useStateHolder } from "../../core/state/use-state-holder";
-import { palette } from "../../common/ui_model/tokens";
-import { FADE_IN } from "../../common/animation/keyframes";
+import styles from "./splash-mini-app-page.module.css";
 
 export const DEFAULT_SPLASH = "assets/images/img_splash_default.webp";
 const CONTROLLER_MS = 2000;
-const MOVE_MS = 800;
 const SWITCH_DELAY_MS = 800;
 /** Without its transition animation by then, the splash goes on without it. */
 const ANIMATION_WAIT_MS = 5000;
@@ -39,8 +37,6 @@ export interface SplashMiniAppServices {
   /** A shipped asset's text (the transition animation). */
   readonly loadAssetText: (path: string) => Promise<string>;
 }
-
-const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 function interval(t: number, from: number, to: number): number {
   return Math.min(1, Math.max(0, (t - from) / (to - from)));
@@ -65,16 +61,20 @@ export function iconAnimationAt(t: number) {
 function SplashMiniAppBackgroundWidget({ game }: { game: GameModel }) {
   const own = splashBackgroundPath(game.gameId);
   const [networkFailed, setNetworkFailed] = useState(false);
-  const picture: CSSProperties = { ...fill, width: "100%", height: "100%", objectFit: "cover" };
   const network = own === null && game.loadingImageUrl !== "" && !networkFailed;
   return (
-    <div style={fill} data-testid="splash-mini-app-background">
-      <img src={own ?? DEFAULT_SPLASH} alt="" style={picture} data-testid="splash-picture" />
+    <div className={styles.fill} data-testid="splash-mini-app-background">
+      <img
+        src={own ?? DEFAULT_SPLASH}
+        alt=""
+        className={styles.picture}
+        data-testid="splash-picture"
+      />
       {network && (
         <img
           src={game.loadingImageUrl}
           alt=""
-          style={picture}
+          className={styles.picture}
           data-testid="splash-loading-image"
           onError={() => setNetworkFailed(true)}
         />
@@ -91,16 +91,10 @@ function SplashMiniAppCenterBtnWidget(props: {
 }) {
   return (
     <div
-      style={{
-        ...fill,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: `radial-gradient(circle, ${palette.white45} 0%, ${palette.white0} 70%)`,
-        transform: `scale(${props.scale}) rotate(${props.rotateTurns}turn)`,
-      }}
+      className={styles.centre}
+      style={{ transform: `scale(${props.scale}) rotate(${props.rotateTurns}turn)` }}
     >
-      <div style={{ transform: "rotate(0.5turn)" }}>
+      <div className={styles.upright}>
         <GameIconWidget
           url={props.game.iconUrl}
           size={props.size}
@@ -117,17 +111,21 @@ function SplashMiniAppTopBtnWidget(props: { game: GameModel; services: GlobalNav
     const timer = setTimeout(() => setSwitched(true), SWITCH_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  // The fade lasts as long as the wait before the switch.
   const layer = (shown: boolean): CSSProperties => ({
-    ...fill,
     opacity: shown ? 1 : 0,
     transition: `opacity ${SWITCH_DELAY_MS}ms`,
   });
   return (
-    <div style={fill} data-testid="splash-top-icon" data-switched={switched ? "true" : "false"}>
-      <div style={layer(!switched)}>
+    <div
+      className={styles.fill}
+      data-testid="splash-top-icon"
+      data-switched={switched ? "true" : "false"}
+    >
+      <div className={styles.fill} style={layer(!switched)}>
         <GameIconWidget url={props.game.iconUrl} size={sp(32)} />
       </div>
-      <div style={layer(switched)}>
+      <div className={styles.fill} style={layer(switched)}>
         <GlobalNavigationBtnWidget
           game={props.game}
           services={props.services}
@@ -219,25 +217,22 @@ function SplashMiniAppIconAnimationWidget(props: {
         height: size,
       };
   return (
-    <div style={fill}>
+    <div className={styles.fill}>
       <div
+        className={styles.fill}
         style={{
-          ...fill,
           ...AppThemeCommon.of(props.theme).popupBackgroundDecoration,
           opacity: values.fadeBg,
         }}
       />
-      <div ref={box} style={fill} data-testid="splash-transition" />
+      <div ref={box} className={styles.fill} data-testid="splash-transition" />
       <div
         data-testid="splash-icon-area"
         data-moved={movedToTop ? "true" : "false"}
-        style={{
-          position: "absolute",
-          ...area,
-          transition: `left ${MOVE_MS}ms, top ${MOVE_MS}ms, width ${MOVE_MS}ms, height ${MOVE_MS}ms`,
-        }}
+        className={styles.iconArea}
+        style={area}
       >
-        <div style={{ ...fill, opacity: movedToTop ? 0 : 1, transition: "opacity 266ms" }}>
+        <div className={styles.centreFade} style={{ opacity: movedToTop ? 0 : 1 }}>
           <SplashMiniAppCenterBtnWidget
             game={props.game}
             size={size}
@@ -246,7 +241,7 @@ function SplashMiniAppIconAnimationWidget(props: {
           />
         </div>
         {movedToTop && (
-          <div style={{ ...fill, animation: `${FADE_IN} 266ms` }}>
+          <div className={styles.topFade}>
             <SplashMiniAppTopBtnWidget game={props.game} services={props.services} />
           </div>
         )}
@@ -269,24 +264,11 @@ function SplashProgressMiniappWidget({ progress }: { progress: SplashProgressMin
   );
   const move = useSyncExternalStore(subscribe, () => latest.move);
   return (
-    <div
-      data-testid="splash-progress"
-      data-target={move.to}
-      style={{
-        position: "relative",
-        width: sp(280),
-        height: sp(4),
-        borderRadius: sp(2),
-        background: palette.white25,
-        overflow: "hidden",
-      }}
-    >
+    <div data-testid="splash-progress" data-target={move.to} className={styles.progress}>
       <div
         data-testid="splash-progress-bar"
+        className={styles.progressBar}
         style={{
-          position: "absolute",
-          inset: 0,
-          background: palette.white,
           clipPath: `inset(0 ${(1 - move.to) * 100}% 0 0)`,
           transition: `clip-path ${move.ms}ms linear`,
         }}
@@ -318,7 +300,7 @@ export function SplashMiniAppPage(props: {
   );
   const theme = appThemeTypeOfGame(game.gameId);
   return (
-    <div data-testid="splash-mini-app-page" style={{ ...fill, overflow: "hidden" }}>
+    <div data-testid="splash-mini-app-page" className={styles.page}>
       <GameThemeBackground type={theme} />
       <SplashMiniAppBackgroundWidget game={game} />
       <SplashMiniAppIconAnimationWidget
@@ -328,16 +310,7 @@ export function SplashMiniAppPage(props: {
         loadAssetText={services.loadAssetText}
         onLoaded={() => progress.iconLoaded()}
       />
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${sp(48)})`,
-          display: "flex",
-          justifyContent: "center",
-        }}
-      >
+      <div className={styles.progressPlace}>
         <SplashProgressMiniappWidget progress={progress} />
       </div>
     </div>

@@ -1,25 +1,13 @@
-import { useLayoutEffect, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { useLayoutEffect, type ReactNode, type RefObject } from "react";
 import { dismissLaunchScreen } from "../../common/utils/launch-screen";
 import { pageTitle } from "../../core/navigation/document-title";
+import styles from "./splash-view.module.css";
 
 // WebP at the size it is drawn (twice the design screen), preloaded by index.html.
 export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.webp";
 
-const fill: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
-
 /** The splash's name, for the document's title and its top heading. */
 export const SPLASH_NAME = "Starting";
-
-// Read out, not drawn.
-const unseen: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  overflow: "hidden",
-  clipPath: "inset(50%)",
-  whiteSpace: "nowrap",
-};
 
 /**
  * What the splash draws: its animation's box, and above it the still picture, which fades out
@@ -38,26 +26,18 @@ export function SplashView(props: {
     document.title = pageTitle(SPLASH_NAME);
   }, []);
   return (
-    <div
-      data-testid="splash-page"
-      data-loaded={loaded}
-      style={{ ...fill, background: "transparent", overflow: "hidden" }}
-    >
-      <div ref={box} style={fill} aria-hidden />
+    <div data-testid="splash-page" data-loaded={loaded} className={styles.page}>
+      <div ref={box} className={styles.box} aria-hidden />
       <img
         src={SPLASH_STILL_IMAGE}
         alt=""
         // the still is the launch screen's picture: once it is drawn, the launch screen can go
         onLoad={() => dismissLaunchScreen()}
         onError={() => dismissLaunchScreen()}
-        style={{
-          ...fill,
-          objectFit: "cover",
-          opacity: loaded ? 0 : 1,
-          transition: "opacity 500ms",
-        }}
+        className={styles.still}
+        style={{ opacity: loaded ? 0 : 1 }}
       />
-      <h1 style={unseen}>{SPLASH_NAME}</h1>
+      <h1 className={styles.unseen}>{SPLASH_NAME}</h1>
       {props.children}
     </div>
   );
