@@ -41,12 +41,12 @@ import { IPermissionPlatform } from "../services/register-platform";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
 import { useServices } from "../../core/registry/service-registry-context";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./game-result-route.module.css";
 
 // The page loads in a chunk of its own; its state holders are made with the route.
 const resultPage = latePage(
   () => import("../../modules/game_result/game-result-page").then((m) => m.GameResultPage),
-  <div style={{ position: "absolute", inset: 0, background: palette.black }} />,
+  <div className={styles.loading} />,
 );
 
 const notificationSheet = latePage(() =>

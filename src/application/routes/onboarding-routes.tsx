@@ -13,11 +13,11 @@ import { userPropertySetter } from "../services/identity-registrations";
 import { latePage } from "../late/late-page";
 import type { BuiltPage } from "../../core/navigation/built-page";
 import type { ServiceRegistry } from "../../core/registry/service-registry";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./onboarding-routes.module.css";
 
 // The pages load in chunks of their own (fetched while the splash shows); their state holders
 // are made with the route.
-const loading = <div style={{ height: "100%", background: palette.navy }} />;
+const loading = <div className={styles.loading} />;
 const survey = latePage(
   () =>
     import("../../modules/onboarding/onboarding_survey/onboarding-survey-main-page").then(

@@ -75,6 +75,7 @@ import { fetchAssetBytes } from "../../platform/assets/asset-fetch";
 import { HtmlAudioPlayer } from "../../platform/audio/html-audio-player";
 import { WebAudioSoundPool } from "../../platform/audio/web-audio-sound-pool";
 import { DataChannel } from "../../platform/host/data-channel";
+import type { IdentityServices } from "../../platform/identity/identity-services";
 import { getPreferences } from "../../platform/preferences/preferences";
 import {
   lateArtistRepository,
@@ -108,6 +109,9 @@ function localDataSources(r: ServiceRegistry): SongLocalDataSources {
   return new SongLocalDataSources(r.get(DatabaseProvider));
 }
 
+const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
+const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
+
 export interface RegisterOptions {
   /** Builds the navigator of step 5; tests pass their own. */
   readonly navigator?: () => INavigator;
@@ -123,17 +127,37 @@ export function registerServices(
 ): ServiceRegistry {
   // Songs dropped from a game: the song repository writes, the owned-songs store listens.
   const invalidation = new Subject<SongInvalidation>();
-  const userId = (r: ServiceRegistry) => () => r.get(IAuthManager).userId;
-  const commonData = (r: ServiceRegistry) => () => r.get(ICommonDataRepository);
   // The account service and the document store, chosen once, shared by the two identity services.
   const identity = lazyIdentityServices(target);
 
-  // Repositories: songs, artists, games and discovery.
+  registerRepositories(target, invalidation);
+  registerNavigation(target, options);
+  registerTracking(target);
+  registerSongAccess(target, invalidation);
+  registerRemoteStores(target, identity);
+  registerSongManagers(target);
+  registerPlatformState(target);
+  registerGames(target);
+  registerSound(target);
+  registerAccount(target, identity);
+  registerConfigAndData(target);
+  registerResultSupport(target);
+  return target;
+}
+
+/** Repositories: songs, artists, games and discovery. */
+function registerRepositories(
+  target: ServiceRegistry,
+  invalidation: Subject<SongInvalidation>,
+): void {
   target.registerLazySingleton(ISongRepository, (r) => lateSongRepository(r, invalidation));
   target.registerFactory(IArtistRepository, (r) => lateArtistRepository(r));
   target.registerFactory(IGameRepository, (r) => lateGameRepository(r));
   target.registerFactory(ISongDiscoveryRepository, (r) => lateSongDiscoveryRepository(r));
-  // The navigator, with the game session whose state it drives and the overlays it shows.
+}
+
+/** The navigator, with the game session whose state it drives and the overlays it shows. */
+function registerNavigation(target: ServiceRegistry, options: RegisterOptions): void {
   const session = new GameSession();
   const rootNavigator = () => target.get(RootNavigator).navigator;
   const overlays = new Overlays(rootNavigator, sheetOpeners(target));
@@ -149,7 +173,10 @@ export function registerServices(
   );
   target.registerSingleton(IGameSession, session);
   target.registerSingleton(IOverlays, overlays);
-  // Tracking, then the attribution service it reports to.
+}
+
+/** Tracking, then the attribution service it reports to. */
+function registerTracking(target: ServiceRegistry): void {
   // The pipeline loads in its own chunk; events logged before it is there wait for it.
   target.registerLazySingleton(
     ITracker,
@@ -173,7 +200,13 @@ export function registerServices(
       ),
   );
   target.registerLazySingleton(IAppsflyterManager, (r) => createAppsflyerManager(r));
-  // Song ownership, plays, ads and the unlock popups.
+}
+
+/** Song ownership, plays, ads and the unlock popups. */
+function registerSongAccess(
+  target: ServiceRegistry,
+  invalidation: Subject<SongInvalidation>,
+): void {
   target.registerLazySingleton(
     IUnlockSongManager,
     (r) =>
@@ -195,7 +228,10 @@ export function registerServices(
       showDialog: (view, options) => dialogs.showDialog(view, options),
     });
   });
-  // The document store, the cache and the content gateway.
+}
+
+/** The document store, the cache and the content gateway. */
+function registerRemoteStores(target: ServiceRegistry, identity: () => IdentityServices): void {
   target.registerLazySingleton(ICloudFireStoreManager, () => createFireStoreManager(identity()));
   target.registerLazySingleton(ICacheManager, () => new CacheManager(cacheStore));
   target.registerLazySingleton(IKrelManager, (r) => {
@@ -212,7 +248,10 @@ export function registerServices(
         })),
     });
   });
-  // Managers of favourites, the song of the day, difficulty and game sessions.
+}
+
+/** Managers of favourites, the song of the day, difficulty and game sessions. */
+function registerSongManagers(target: ServiceRegistry): void {
   target.registerLazySingleton(
     IFavoriteSongManager,
     (r) => new FavoriteSongManagerImpl(localDataSources(r).favoriteSongs),
@@ -233,13 +272,19 @@ export function registerServices(
         preferences: getPreferences,
       }),
   );
-  // Platform state: permissions and the API connection.
+}
+
+/** Platform state: permissions and the API connection. */
+function registerPlatformState(target: ServiceRegistry): void {
   target.registerLazySingleton(
     IPermissionManager,
     (r) => new PermissionManagerImpl(r.get(IPermissionPlatform)),
   );
   target.registerLazySingleton(IApiConnectionManager, () => new HttpApiConnectionManager());
-  // Games, the tutorial song and preloading.
+}
+
+/** Games, the tutorial song and preloading. */
+function registerGames(target: ServiceRegistry): void {
   target.registerLazySingleton(
     IGameManager,
     (r) => new GameManagerImpl(r.get(IGameRepository), { preferences: getPreferences }),
@@ -253,7 +298,10 @@ export function registerServices(
         commonData: r.get(ICommonDataRepository),
       }),
   );
-  // Sound: previews, background music and effects.
+}
+
+/** Sound: previews, background music and effects. */
+function registerSound(target: ServiceRegistry): void {
   target.registerLazySingleton(
     IAudioManager,
     (r) =>
@@ -272,10 +320,16 @@ export function registerServices(
         readAsset: fetchAssetBytes,
       }),
   );
-  // The account and the user's data.
+}
+
+/** The account and the user's data. */
+function registerAccount(target: ServiceRegistry, identity: () => IdentityServices): void {
   target.registerLazySingleton(IAuthManager, (r) => createAuthManager(r, identity()));
   target.registerFactory(IUserReposity, (r) => lateUserReposity(r));
-  // Remote configuration, common data and page-load traces.
+}
+
+/** Remote configuration, common data and page-load traces. */
+function registerConfigAndData(target: ServiceRegistry): void {
   target.registerLazySingleton(
     IConfigManager,
     (r) =>
@@ -296,7 +350,10 @@ export function registerServices(
     ITracePerformanceRepository,
     () => new TracePerformanceRepositoryImpl(),
   );
-  // What the result page needs, the tracking counters and the song parser.
+}
+
+/** What the result page needs, the tracking counters and the song parser. */
+function registerResultSupport(target: ServiceRegistry): void {
   target.registerFactory(
     GameResultHelper,
     (r) =>
@@ -313,7 +370,6 @@ export function registerServices(
   );
   target.registerLazySingleton(EventTrackingHelper, () => new EventTrackingHelper());
   target.registerFactory(ISongParser, (r) => lateSongParser(r));
-  return target;
 }
 
 /** The game session's game and song, read when a session is counted. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import styles from "./animated-progress-bar.module.css";
 
 /** A value in 0..1 that tells its listeners when it changes. */
 export interface AnimatedValue {
@@ -44,13 +45,8 @@ export function AnimatedProgressBar({
       aria-valuenow={filled}
       aria-valuemin={0}
       aria-valuemax={100}
-      style={{
-        display: "flex",
-        height,
-        borderRadius,
-        overflow: "hidden",
-        background: backgroundGradient ?? backgroundColor,
-      }}
+      className={styles.track}
+      style={{ height, borderRadius, background: backgroundGradient ?? backgroundColor }}
     >
       {filled > 0 && (
         <div

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode } from "react";
-import { palette } from "../ui_model/tokens";
+import styles from "./show-fps.module.css";
 
 /** Frames kept for the label: the 150-wide chart (not drawn) divided by 5. */
 const FRAMES_TO_DISPLAY = 30;
@@ -60,27 +60,10 @@ export function ShowFPS({
   // eslint-disable-next-line react-hooks/refs -- the list is read at each redraw, by design
   const last = enabled ? intervals.current.at(-1) : undefined;
   return (
-    <div
-      data-testid={enabled ? "show-fps" : undefined}
-      style={{ position: "relative", width: "100%", height: "100%" }}
-    >
+    <div data-testid={enabled ? "show-fps" : undefined} className={styles.frame}>
       {children}
       {last !== undefined && (
-        <div
-          data-testid="fps-overlay"
-          style={{
-            position: "absolute",
-            top: 16,
-            right: 16,
-            padding: 6,
-            borderRadius: 11,
-            background: palette.black67,
-            color: palette.white,
-            fontSize: 14,
-            pointerEvents: "none",
-            zIndex: 1000,
-          }}
-        >
+        <div data-testid="fps-overlay" className={styles.overlay}>
           FPS: {frameRate(last).toFixed(0)}
         </div>
       )}

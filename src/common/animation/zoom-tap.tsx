@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from "react";
 export function ZoomTapButton(props: {
   testId?: string;
   onTap: () => void;
+  className?: string;
   style?: CSSProperties;
   children: ReactNode;
   ariaLabel?: string;
@@ -12,7 +13,11 @@ export function ZoomTapButton(props: {
   return (
     <button
       type="button"
-      className="zat-zoom-tap zat-hit-area"
+      className={
+        props.className
+          ? `zat-zoom-tap zat-hit-area ${props.className}`
+          : "zat-zoom-tap zat-hit-area"
+      }
       data-testid={props.testId}
       aria-label={props.ariaLabel}
       onClick={(event) => {
@@ -20,7 +25,7 @@ export function ZoomTapButton(props: {
         event.stopPropagation();
         props.onTap();
       }}
-      style={{ cursor: "pointer", ...props.style }}
+      style={props.style}
     >
       {props.children}
     </button>

@@ -24,6 +24,7 @@ import {
 } from "../song_cards/song-card-dispatchers";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
 import { palette } from "../ui_model/tokens";
+import styles from "./browse-page-parts.module.css";
 
 export const SONG_OF_THE_DAY_PLACEMENT = "song_of_the_day";
 
@@ -43,27 +44,12 @@ export function BrowseTitleBar({
   backIcon?: string;
 }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: sp(56),
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        flexShrink: 0,
-      }}
-    >
+    <div className={styles.titleBar}>
       <ZatBackButton icon={backIcon ?? backIconOf(themeType)} />
       <div
         data-testid="browse-title"
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: "center",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-          ...AppThemeCommon.of(themeType).subtitle1,
-        }}
+        className={styles.title}
+        style={AppThemeCommon.of(themeType).subtitle1}
       >
         {title}
       </div>
@@ -104,7 +90,7 @@ export function RefreshableScroll({
       onRefresh={onRefresh}
       ends={{ status, key: stateKey }}
       onScroll={onScroll}
-      style={{ overflowX: "hidden", overscrollBehavior: "contain" }}
+      className={styles.scroll}
     >
       {children}
     </PullToRefreshList>
@@ -136,16 +122,11 @@ export function PictureTile({
       type="button"
       aria-label={label}
       onClick={onTap}
+      className={styles.tile}
       style={{
-        display: "block",
-        border: 0,
-        padding: 0,
-        background: "none",
         width,
         height: square ? undefined : height,
         aspectRatio: square ? "1" : undefined,
-        flexShrink: 0,
-        cursor: "pointer",
       }}
     >
       <ZatCachedImage imageUrl={image} width="100%" height="100%" borderRadius={radius} />
@@ -235,7 +216,5 @@ export function useSelectTap(): (then: () => void) => void {
 }
 
 export function Centred({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: "flex", justifyContent: "center", paddingTop: sp(120) }}>{children}</div>
-  );
+  return <div className={styles.centred}>{children}</div>;
 }

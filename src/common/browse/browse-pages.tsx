@@ -16,6 +16,7 @@ import {
 import { BrowseTitleBar, RefreshableScroll, Centred, loadingColor } from "./browse-page-parts";
 import { type PagedSongListBloc } from "./paged-song-list-bloc";
 import { PagedSongListView, usePagedListVisibility } from "./paged-song-list-view";
+import styles from "./browse-pages.module.css";
 
 export function ThemedPage({
   themeType,
@@ -34,21 +35,14 @@ export function ThemedPage({
 }) {
   return (
     <MiniPlayerBlocContext.Provider value={miniPlayer}>
-      <div
-        data-testid={testId}
-        style={{ position: "relative", height: "100%", overflow: "hidden" }}
-      >
+      <div data-testid={testId} className={styles.page}>
         <GameThemeBackground type={themeType} />
-        <div style={{ position: "relative", height: "100%" }}>
+        <div className={styles.content}>
           <MiniPlayerPage
             screenName={screenName}
             appThemeType={themeType}
             gameModel={gameModel}
-            child={
-              <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-                {children}
-              </div>
-            }
+            child={<div className={styles.column}>{children}</div>}
           />
         </div>
       </div>
@@ -138,7 +132,7 @@ export function BrowseListPage({
       screenName={screenName}
     >
       <BrowseTitleBar title={title} themeType={themeType} gameModel={gameModel} />
-      <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+      <div className={styles.body}>{body}</div>
     </ThemedPage>
   );
 }
@@ -188,7 +182,7 @@ export function PagedSongsPage({
       screenName={screenName}
     >
       {titleBar}
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div className={styles.body}>
         <PagedSongListView
           bloc={bloc}
           themeType={themeType}

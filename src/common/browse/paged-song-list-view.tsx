@@ -9,11 +9,11 @@ import { useBlocState } from "../../core/state/use-bloc-state";
 import type { SongUIItem } from "../ui_model/song-ui-item";
 import { UIStatus } from "../ui_model/ui-status";
 import { scrollToTop } from "../utils/scroll-controller-utils";
-import { sp } from "../utils/screen-size";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import type { MiniPlayerBloc } from "../mini-player/mini-player-bloc";
 import { useMiniPlayerVisibility } from "../mini-player/mini-player-page";
 import { Centred, SongListCard, RefreshableScroll, loadingColor } from "./browse-page-parts";
+import styles from "./paged-song-list-view.module.css";
 import {
   PagedSongListAppeared,
   PagedSongListFetched,
@@ -118,9 +118,9 @@ export function PagedSongListView({
       onNearEnd={() => bloc.add(new PagedSongListFetched())}
     >
       {header}
-      <div style={{ height: sp(16) }} />
+      <div className={styles.before} />
       {body}
-      <div style={{ height: sp(110) }} />
+      <div className={styles.after} />
     </RefreshableScroll>
   );
 }

@@ -4,6 +4,7 @@ import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { Skeleton } from "./skeleton";
 import { ZatCachedImage } from "./zat-cached-image";
 import { palette } from "../ui_model/tokens";
+import styles from "./artist-card.module.css";
 
 /** An artist's picture, round at the default size, over the name on one line. */
 export function ArtistCard({
@@ -17,10 +18,7 @@ export function ArtistCard({
 }) {
   const style = AppThemeCommon.of(appThemeType).bodyText2;
   return (
-    <div
-      data-testid="artist-card"
-      style={{ width: size, display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
+    <div data-testid="artist-card" className={styles.card} style={{ width: size }}>
       <ZatCachedImage
         imageUrl={artist.thumbnail}
         width={size}
@@ -28,17 +26,8 @@ export function ArtistCard({
         borderRadius={40}
         placeholderColor={palette.white}
       />
-      <div style={{ height: 6 }} />
-      <div
-        style={{
-          ...style,
-          width: "100%",
-          textAlign: "center",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <div className={styles.gap} />
+      <div className={styles.name} style={style}>
         {artist.name}
       </div>
     </div>
@@ -48,12 +37,9 @@ export function ArtistCard({
 /** The loading form of `ArtistCard`. */
 export function ArtistPlaceholderCard({ size = 80 }: { size?: number | string }) {
   return (
-    <div
-      data-testid="ArtistPlaceholderCard"
-      style={{ width: size, display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
+    <div data-testid="ArtistPlaceholderCard" className={styles.card} style={{ width: size }}>
       <Skeleton width={size} height={size} borderRadius={40} />
-      <div style={{ height: 6 }} />
+      <div className={styles.gap} />
       <Skeleton width={50} height={12} borderRadius={40} />
     </div>
   );

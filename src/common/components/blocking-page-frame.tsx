@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { SplashTapAnimation } from "../animation/splash-tap-animation";
 import { sp } from "../utils/screen-size";
 import { palette } from "../ui_model/tokens";
+import styles from "./blocking-page-frame.module.css";
 
 /** Opens outside addresses; the route table hands over the platform's. */
 export interface UrlOpener {
@@ -17,8 +18,6 @@ export async function openIfPossible(opener: UrlOpener, url: string): Promise<vo
     console.warn("[url] not opened", error);
   }
 }
-
-const gradient = `linear-gradient(180deg, ${palette.purpleSoft} 0%, ${palette.purpleMid} 55%, ${palette.purpleNight} 100%)`;
 
 /**
  * The frame of the two blocking pages: a purple gradient under a background picture, and the
@@ -37,44 +36,18 @@ export function BlockingPageFrame(props: {
   children?: ReactNode;
 }) {
   return (
-    <div
-      data-testid={props.testId}
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: gradient,
-        color: palette.white,
-        overflow: "hidden",
-        colorScheme: "dark",
-      }}
-    >
+    <div data-testid={props.testId} className={styles.page}>
       <img
         src={props.background}
         alt=""
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: "100%",
-          height: `${props.backgroundHeightPercent}%`,
-          objectFit: "cover",
-          pointerEvents: "none",
-        }}
+        className={styles.background}
+        style={{ height: `${props.backgroundHeightPercent}%` }}
       />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          overflowY: "auto",
-        }}
-      >
-        <div style={{ height: `${props.gapPercent}%`, flexShrink: 0 }} />
-        <img src={props.icon} alt="" style={{ width: "100%", display: "block" }} />
-        <h1 style={blockingTitle}>{props.title}</h1>
-        <p style={blockingText}>{props.text}</p>
+      <div className={styles.column}>
+        <div className={styles.gap} style={{ height: `${props.gapPercent}%` }} />
+        <img src={props.icon} alt="" className={styles.icon} />
+        <h1 className={styles.title}>{props.title}</h1>
+        <p className={styles.text}>{props.text}</p>
         <WideRoundedButton {...props.button} />
         {props.children}
       </div>
@@ -82,35 +55,17 @@ export function BlockingPageFrame(props: {
   );
 }
 
-const blockingTitle: CSSProperties = {
-  fontSize: sp(24),
-  fontWeight: 800,
-  margin: `${sp(8)} ${sp(24)} ${sp(8)}`,
-  textAlign: "center",
-};
-
-const blockingText: CSSProperties = {
-  fontSize: sp(15),
-  lineHeight: 1.45,
-  margin: `0 ${sp(32)} ${sp(28)}`,
-  textAlign: "center",
-  whiteSpace: "pre-line",
-  opacity: 0.9,
-};
-
 /** The wide rounded button of the blocking pages, with the kit's ink splash on tap. */
 export function WideRoundedButton(props: { label: string; testId: string; onTap: () => void }) {
   return (
-    <div data-testid={props.testId} style={{ width: `calc(100% - ${sp(64)})` }}>
+    <div data-testid={props.testId} className={styles.button}>
       <SplashTapAnimation
         onTap={props.onTap}
         width="100%"
         height={sp(52)}
         decoration={{ gradient: BUTTON_GRADIENT, color: BUTTON_COLOR, borderRadius: sp(26) }}
       >
-        <span style={{ color: palette.purpleInk, fontSize: sp(17), fontWeight: 800 }}>
-          {props.label}
-        </span>
+        <span className={styles.label}>{props.label}</span>
       </SplashTapAnimation>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import styles from "./collapsing-bar.module.css";
 
 /**
  * The bar pinned over a page whose header collapses as the list scrolls: its buttons always, and
@@ -19,20 +20,8 @@ export function CollapsingBar({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid={testId}
-      data-collapsed={collapsed}
-      style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2, ...style }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          opacity: collapsed ? 1 : 0,
-          transition: "opacity 150ms",
-          pointerEvents: "none",
-        }}
-      >
+    <div data-testid={testId} data-collapsed={collapsed} className={styles.bar} style={style}>
+      <div className={styles.collapsed} style={{ opacity: collapsed ? 1 : 0 }}>
         {collapsedView}
       </div>
       {children}

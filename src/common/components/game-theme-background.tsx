@@ -4,8 +4,7 @@ import { AppThemeType } from "../../domain/model/app-theme-type";
 import { LoadAssetBytes } from "../../domain/manager/asset-bytes";
 import { useServices } from "../../core/registry/service-registry-context";
 import { palette } from "../ui_model/tokens";
-
-const fill = { position: "absolute", inset: 0, overflow: "hidden" } as const;
+import styles from "./game-theme-background.module.css";
 
 /** The look's full-screen background; transparent until it is ready (and if it fails). */
 export function GameThemeBackground({ type }: { type: AppThemeType }) {
@@ -28,7 +27,7 @@ export function GameThemeBackground({ type }: { type: AppThemeType }) {
     };
   }, [type, services]);
   return (
-    <div data-testid="game-theme-background" data-theme={type} style={fill}>
+    <div data-testid="game-theme-background" data-theme={type} className={styles.background}>
       {view?.type === type ? view.node : null}
     </div>
   );

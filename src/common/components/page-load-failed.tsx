@@ -1,4 +1,4 @@
-import { palette } from "../ui_model/tokens";
+import styles from "./page-load-failed.module.css";
 import { ZatErrorWidget } from "./zat-error-widget";
 
 /**
@@ -7,18 +7,7 @@ import { ZatErrorWidget } from "./zat-error-widget";
  */
 export function PageLoadFailed({ retry }: { retry: () => void }) {
   return (
-    <div
-      data-testid="page-load-failed"
-      style={{
-        width: "100%",
-        height: "100%",
-        minHeight: 200,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: palette.white,
-      }}
-    >
+    <div data-testid="page-load-failed" className={styles.page}>
       <ZatErrorWidget onReload={retry} />
     </div>
   );

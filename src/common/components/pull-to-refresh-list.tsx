@@ -1,7 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode, type Ref } from "react";
+import { useEffect, useRef, type ReactNode, type Ref } from "react";
 import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { UIStatus } from "../ui_model/ui-status";
 import { SmartRefreshHeaderWidget } from "./smart-refresh-header-widget";
+import styles from "./pull-to-refresh-list.module.css";
 import {
   usePullToRefresh,
   type PullRefreshEnd,
@@ -63,7 +64,7 @@ export function PullToRefreshList({
   listRef,
   testId,
   label,
-  style,
+  className,
   children,
 }: {
   appThemeType: AppThemeType;
@@ -75,7 +76,7 @@ export function PullToRefreshList({
   testId?: string;
   /** The list's accessible name; a named list is a region that keyboards can scroll. */
   label?: string;
-  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }) {
   const hold = useRefreshEnds(ends);
@@ -93,7 +94,7 @@ export function PullToRefreshList({
       data-refresh={refresh.phase}
       onScroll={onScroll}
       {...refresh.handlers}
-      style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", ...style }}
+      className={className ? `${styles.list} ${className}` : styles.list}
     >
       {refresh.showHeader && (
         <SmartRefreshHeaderWidget appThemeType={appThemeType} phase={refresh.phase} />

@@ -2,6 +2,7 @@ import type { AppThemeType } from "../../domain/model/app-theme-type";
 import { themeTint } from "./theme-tint";
 import { ActivityIndicator } from "./zat-loading-widget";
 import { ArrowDownIcon, CheckIcon, CloseIcon, RefreshIcon } from "./line-icons";
+import styles from "./smart-refresh-header-widget.module.css";
 
 export type RefreshPhase = "idle" | "canRefresh" | "refreshing" | "completed" | "failed";
 
@@ -35,24 +36,13 @@ export function SmartRefreshHeaderWidget({
 }) {
   const tint = themeTint(appThemeType);
   return (
-    <div
-      data-testid="refresh-header"
-      style={{
-        height: 60,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 15,
-        color: tint,
-        background: "transparent",
-      }}
-    >
+    <div data-testid="refresh-header" className={styles.header} style={{ color: tint }}>
       {phase === "refreshing" ? (
         <ActivityIndicator color={tint} size={25} />
       ) : (
         <Mark phase={phase} />
       )}
-      <span style={{ fontSize: 14, fontWeight: 600 }}>{TEXT[phase]}</span>
+      <span className={styles.text}>{TEXT[phase]}</span>
     </div>
   );
 }

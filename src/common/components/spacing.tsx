@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { addBetweenItem } from "../utils/list-extensions";
+import styles from "./spacing.module.css";
 
 type Alignment = CSSProperties["justifyContent"];
 
@@ -19,18 +20,10 @@ export function SpacingRow({
 }) {
   const items = spaced(
     children,
-    spacing > 0 ? <div style={{ width: spacing, flexShrink: 0 }} /> : null,
+    spacing > 0 ? <div className={styles.gap} style={{ width: spacing }} /> : null,
   );
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "row",
-        alignItems: "center",
-        width: "100%",
-        justifyContent: mainAxisAlignment,
-      }}
-    >
+    <div className={styles.row} style={{ justifyContent: mainAxisAlignment }}>
       {items.map((item, i) => (
         <Slot key={i}>{item}</Slot>
       ))}
@@ -44,13 +37,13 @@ function Slot({ children }: { children: ReactNode }) {
 
 /** Spacers as large as the system insets (the safe area). */
 export function AppTopPadding() {
-  return <div style={{ height: "env(safe-area-inset-top, 0px)" }} />;
+  return <div className={styles.top} />;
 }
 
 export function AppBottomPadding({ color = "transparent" }: { color?: string }) {
-  return <div style={{ height: "env(safe-area-inset-bottom, 0px)", background: color }} />;
+  return <div className={styles.bottom} style={{ background: color }} />;
 }
 
 export function AppLeftPadding() {
-  return <div style={{ width: "env(safe-area-inset-left, 0px)" }} />;
+  return <div className={styles.left} />;
 }

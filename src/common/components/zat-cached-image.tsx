@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { palette } from "../ui_model/tokens";
 import { useWhenBackOnline } from "./use-when-back-online";
+import styles from "./zat-cached-image.module.css";
 
 export interface ZatCachedImageProps {
   readonly imageUrl: string;
@@ -88,18 +89,12 @@ export function ZatCachedImage({
     rememberLoaded(imageUrl);
     setState({ url: imageUrl, state: "loaded", fades: false });
   }, [current, imageUrl]);
-  const box: CSSProperties = {
-    position: "relative",
-    width,
-    height,
-    borderRadius,
-    overflow: "hidden",
-    flexShrink: 0,
-  };
+  const box: CSSProperties = { width, height, borderRadius };
   const plain = (
     <div
       data-testid="cached-image-placeholder"
       data-failed-picture={current === "failed" ? imageUrl : undefined}
+      className={styles.box}
       style={{ ...box, background: placeholderColor }}
     />
   );
@@ -108,11 +103,12 @@ export function ZatCachedImage({
   return (
     <div
       data-testid="cached-image"
+      className={styles.box}
       style={{ ...box, background: loaded ? undefined : placeholderColor }}
     >
       {!loaded && placeholder}
       {decorationBuilder && loaded ? (
-        <div style={{ position: "absolute", inset: 0, ...decorationBuilder(imageUrl) }} />
+        <div className={styles.fill} style={decorationBuilder(imageUrl)} />
       ) : (
         <img
           ref={image}
@@ -127,11 +123,8 @@ export function ZatCachedImage({
             setState({ url: imageUrl, state: "loaded", fades });
           }}
           onError={() => setState({ url: imageUrl, state: "failed", fades })}
+          className={styles.picture}
           style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
             objectFit: fit,
             opacity: loaded ? undefined : 0,
             imageRendering: filterQuality === "none" ? "pixelated" : undefined,

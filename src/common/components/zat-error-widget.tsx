@@ -1,7 +1,7 @@
 import { ZoomTapAnimation } from "../animation/zoom-tap-animation";
 import { useTapSound } from "./tap-sound";
 import { useWhenBackOnline } from "./use-when-back-online";
-import { palette } from "../ui_model/tokens";
+import styles from "./zat-error-widget.module.css";
 
 export const ERROR_TEXT = "Couldn't load content. Tap to Reload!";
 
@@ -19,21 +19,12 @@ export function ZatErrorWidget({ onReload }: { onReload: () => void }) {
         onReload();
       }}
     >
-      <div
-        data-testid="zat-error"
-        style={{
-          width: 160,
-          height: 100,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ flex: 1 }} />
+      <div data-testid="zat-error" className={styles.box}>
+        <div className={styles.spacer} />
         <img alt="" src="assets/images/icon-reload.webp" width={63} height={40} />
-        <div style={{ height: 10 }} />
-        <div style={{ textAlign: "center", color: palette.grey, fontSize: 14 }}>{ERROR_TEXT}</div>
-        <div style={{ flex: 1 }} />
+        <div className={styles.gap} />
+        <div className={styles.text}>{ERROR_TEXT}</div>
+        <div className={styles.spacer} />
       </div>
     </ZoomTapAnimation>
   );

@@ -6,6 +6,7 @@ import type { GameModel } from "../../domain/model/game-model";
 import { SearchPageParams } from "../../domain/model/params";
 import { INavigator } from "../../domain/navigation/navigator";
 import { useTapSound } from "./tap-sound";
+import styles from "./zat-icon-buttons.module.css";
 
 /** The back icon of a look: the light look's own, the light arrow of every other look. */
 export const backIconOf = (type: AppThemeType) =>
@@ -16,14 +17,6 @@ export const searchIconOf = (type: AppThemeType) =>
   type === AppThemeType.light
     ? "assets/images/btn-search.webp"
     : "assets/images/btn-search-light.webp";
-
-const iconButton: CSSProperties = {
-  border: "none",
-  padding: 0,
-  background: "transparent",
-  cursor: "pointer",
-  lineHeight: 0,
-};
 
 /**
  * Back: pops the route of the navigator that holds the button, after the tap sound. Pages of the
@@ -36,8 +29,7 @@ export function ZatBackButton({ icon, size = 32 }: { icon: string; size?: number
     <button
       type="button"
       aria-label="Back"
-      className="zat-hit-area"
-      style={{ ...iconButton, marginLeft: 15 }}
+      className={`zat-hit-area ${styles.button} ${styles.back}`}
       onClick={() => {
         playTapSound();
         navigator.pop();
@@ -68,8 +60,8 @@ export function ZatSearchButton({
     <button
       type="button"
       aria-label="Search"
-      className="zat-hit-area"
-      style={{ ...iconButton, margin }}
+      className={`zat-hit-area ${styles.button}`}
+      style={{ margin }}
       onClick={() => {
         playTapSound();
         onTap();

@@ -1,5 +1,6 @@
-import { useCallback, type CSSProperties } from "react";
+import { useCallback } from "react";
 import "./zat-loading-widget.css";
+import styles from "./zat-loading-widget.module.css";
 import { palette } from "../ui_model/tokens";
 
 /**
@@ -33,22 +34,14 @@ export function ActivityIndicator({
   // layers of its own. The ring and arc lie inside the square at every angle, and the clipped
   // box sits on the text baseline by its bottom edge, as the picture did.
   return (
-    <span
-      style={{
-        display: "inline-block",
-        width: size,
-        height: size,
-        overflow: "hidden",
-        flexShrink: 0,
-      }}
-    >
+    <span className={styles.indicator} style={{ width: size, height: size }}>
       <svg
         role="progressbar"
         aria-label="Loading"
         ref={turning}
-        className="zat-activity-indicator"
+        className={`zat-activity-indicator ${styles.arc}`}
         viewBox="0 0 20 20"
-        style={{ width: size, height: size, display: "block" }}
+        style={{ width: size, height: size }}
       >
         <circle
           cx="10"
@@ -81,17 +74,12 @@ export function ZatLoadingWidget({
   boxColor?: string;
   boxSize?: number;
 }) {
-  const box: CSSProperties = {
-    width: boxSize,
-    height: boxSize,
-    borderRadius: 10,
-    background: boxColor,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-  };
   return (
-    <div data-testid="zat-loading" style={box}>
+    <div
+      data-testid="zat-loading"
+      className={styles.box}
+      style={{ width: boxSize, height: boxSize, background: boxColor }}
+    >
       <ActivityIndicator color={indicatorColor} />
     </div>
   );
@@ -100,10 +88,7 @@ export function ZatLoadingWidget({
 /** The last entry of a list while its next page loads. */
 export function ZatBottomLoading({ indicatorColor = palette.white }: { indicatorColor?: string }) {
   return (
-    <div
-      data-testid="zat-bottom-loading"
-      style={{ height: 40, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <div data-testid="zat-bottom-loading" className={styles.bottom}>
       <ActivityIndicator color={indicatorColor} />
     </div>
   );

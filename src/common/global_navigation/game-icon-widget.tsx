@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from "react";
-import { palette } from "../ui_model/tokens";
+import styles from "./game-icon-widget.module.css";
 
 /**
  * A game's icon in its round white frame; a missing or failing picture leaves the frame empty.
@@ -13,24 +13,11 @@ export function GameIconWidget(props: {
   return (
     <div
       data-testid="game-icon"
-      style={{
-        width: props.size,
-        height: props.size,
-        borderRadius: "50%",
-        border: `1px solid ${palette.white90}`,
-        overflow: "hidden",
-        background: palette.white12,
-        boxSizing: "border-box",
-        ...props.style,
-      }}
+      className={styles.frame}
+      style={{ width: props.size, height: props.size, ...props.style }}
     >
       {!failed && (
-        <img
-          src={props.url}
-          alt=""
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
+        <img src={props.url} alt="" onError={() => setFailed(true)} className={styles.picture} />
       )}
     </div>
   );

@@ -7,7 +7,7 @@ import { ButtonClick } from "../../domain/tracking/app-events";
 import { ZoomTapButton } from "../animation/zoom-tap";
 import { type GlobalNavigationServices } from "./global-navigation-services";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
-import { palette } from "../ui_model/tokens";
+import styles from "./global-navigation-btn-widget.module.css";
 
 export const HOME_ICON = "assets/images/ic_home_white.webp";
 export const GLOBAL_NAVIGATION_PAGE = "/global-navigation-page";
@@ -32,29 +32,19 @@ export function GlobalNavigationBtnWidget(props: {
   };
   return (
     <div
+      className={styles.frame}
       style={{
         margin: props.margin ?? `0 ${sp(12)} 0 0`,
         pointerEvents: props.ignoresTaps ? "none" : undefined,
-        flexShrink: 0,
       }}
     >
       <ZoomTapButton
         testId="global-navigation-btn"
         ariaLabel="Games"
         onTap={tap}
-        style={{
-          width: sp(32),
-          height: sp(32),
-          padding: 0,
-          border: "none",
-          borderRadius: sp(8),
-          background: palette.white16,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+        className={styles.button}
       >
-        <img src={HOME_ICON} alt="" style={{ width: sp(20), height: sp(20) }} />
+        <img src={HOME_ICON} alt="" className={styles.icon} />
       </ZoomTapButton>
     </div>
   );

@@ -8,7 +8,7 @@ import { ZoomTapButton } from "../animation/zoom-tap";
 import { GlobalNavigationBtnWidget } from "./global-navigation-btn-widget";
 import { type GlobalNavigationServices } from "./global-navigation-services";
 import { TAP_SOUND } from "../../domain/manager/sound-effect-manager";
-import { palette } from "../ui_model/tokens";
+import styles from "./global-navigation-search-widget.module.css";
 
 export const SEARCH_ICON = "assets/images/icon-search-leading.webp";
 
@@ -38,21 +38,15 @@ export function GlobalNavigationSearchWidget(props: {
   return (
     <div
       data-testid="global-navigation-search"
+      className={styles.bar}
       style={{
-        display: "flex",
-        alignItems: "center",
         padding: `calc(env(safe-area-inset-top, 0px) + ${sp(props.topInset ?? 8)}) ${sp(props.sideInset ?? 16)} ${sp(8)}`,
-        position: "relative",
       }}
     >
-      <div style={{ position: "relative" }}>
+      <div className={styles.home}>
         <GlobalNavigationBtnWidget game={props.game} services={props.services} />
         {props.tooltipVisible && (
-          <div
-            role="tooltip"
-            data-testid="global-navigation-tooltip"
-            style={{ position: "absolute", top: "100%", left: 0, marginTop: sp(8), zIndex: 2 }}
-          >
+          <div role="tooltip" data-testid="global-navigation-tooltip" className={styles.tooltip}>
             {props.tooltipContent}
           </div>
         )}
@@ -65,20 +59,8 @@ export function GlobalNavigationSearchWidget(props: {
           void props.services.soundEffects.play(TAP_SOUND);
           openSearch();
         }}
-        style={{
-          flex: 1,
-          height: sp(36),
-          borderRadius: props.borderRadius,
-          background: palette.white14,
-          display: "flex",
-          alignItems: "center",
-          gap: sp(6),
-          padding: `0 ${sp(6)}`,
-          color: palette.white80,
-          fontFamily: "Play, sans-serif",
-          fontSize: sp(14),
-          cursor: "pointer",
-        }}
+        className={styles.field}
+        style={{ borderRadius: props.borderRadius }}
       >
         <ZoomTapButton
           testId="global-navigation-search-icon"
@@ -87,9 +69,9 @@ export function GlobalNavigationSearchWidget(props: {
             void props.services.soundEffects.play(TAP_SOUND);
             openSearch();
           }}
-          style={{ background: "none", border: "none", padding: 0, display: "flex" }}
+          className={styles.searchButton}
         >
-          <img src={SEARCH_ICON} alt="" style={{ width: sp(24), height: sp(24) }} />
+          <img src={SEARCH_ICON} alt="" className={styles.searchIcon} />
         </ZoomTapButton>
         Discover 1 million songs
       </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useRouteScope } from "./navigator-view";
 import { ZatPageLoader } from "./zat-route-builder";
+import styles from "./bottom-sheet-dialog.module.css";
 
 /**
  * The frame of every sheet: a transparent area that catches taps around the content (asking
@@ -17,23 +18,14 @@ export function BottomSheetDialog(props: {
     if (navigator.canPop()) navigator.pop();
   };
   return (
-    <div
-      data-testid="bottom-sheet-dialog"
-      style={{
-        position: "relative",
-        width: "100%",
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "flex-end",
-      }}
-    >
+    <div data-testid="bottom-sheet-dialog" className={styles.frame}>
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's way to close; Escape is the keyboard's */}
       <div
         data-testid="bottom-sheet-outside"
-        style={{ position: "absolute", inset: 0, background: "transparent" }}
+        className={styles.outside}
         onClick={() => void onOutside()}
       />
-      <div style={{ position: "relative", width: "100%" }}>
+      <div className={styles.content}>
         <ZatPageLoader page={props.children} onReady={noop} />
       </div>
     </div>

@@ -1,13 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useFocusScope } from "./focus-scope";
 import { useRouteScope } from "./navigator-view";
 import { PageErrorBoundary } from "./page-error-boundary";
+import styles from "./dialog-page.module.css";
 
 /** The dialog's default barrier, a token of the UI kit's style sheet. */
 export const DEFAULT_DIALOG_BACKGROUND = "var(--zat-scrim-80)";
 export const DIALOG_TRANSITION_MS = 400;
-
-const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 /** Grows `children` from the centre over the dialog's push. */
 function Zoom({ children }: { children: ReactNode }) {
@@ -41,25 +40,16 @@ export function DialogPage(props: {
   const guarded = <PageErrorBoundary>{view}</PageErrorBoundary>;
   return (
     // Holds the focus while the dialog is open; the controls inside draw their own rings.
-    <div ref={box} tabIndex={-1} style={{ ...fill, outline: "none" }} data-testid="dialog-page">
+    <div ref={box} tabIndex={-1} className={styles.page} data-testid="dialog-page">
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pointer's back action; Escape is the keyboard's */}
       <div
         data-testid="dialog-scrim"
-        style={{ ...fill, background: backgroundColor }}
+        className={styles.scrim}
+        style={{ background: backgroundColor }}
         onClick={() => void onScrim()}
       />
-      <div
-        style={{
-          ...fill,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          pointerEvents: "none",
-        }}
-      >
-        <div style={{ pointerEvents: "auto" }}>
-          {zoomAnimation ? <Zoom>{guarded}</Zoom> : guarded}
-        </div>
+      <div className={styles.centre}>
+        <div className={styles.view}>{zoomAnimation ? <Zoom>{guarded}</Zoom> : guarded}</div>
       </div>
     </div>
   );

@@ -18,6 +18,7 @@ import { afterNextFrame } from "../utils/scheduling";
 import { PageErrorBoundary } from "./page-error-boundary";
 import { APP_TITLE, pageTitle } from "./document-title";
 import "./route-layer.css";
+import styles from "./navigator-view.module.css";
 
 interface RouteScope {
   readonly route: Route;
@@ -73,8 +74,6 @@ function entryAnimation(transition: RouteTransition): string {
       return "zat-route-enter-fade";
   }
 }
-
-const layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 
 const RouteLayer = memo(function RouteLayer(props: {
   route: Route;
@@ -222,11 +221,11 @@ const RouteLayer = memo(function RouteLayer(props: {
   return (
     <div
       ref={element}
-      className="zat-route-layer"
+      className={`zat-route-layer ${styles.layer}`}
       // A covered page skips its rendering but keeps its layout: shown again by a pop, it is
       // drawn as it was, not laid out anew in the pop's frame. Its contents are out of the
       // accessibility tree, the focus order and hit testing, as with `display: none`.
-      style={{ ...layer, ...style, contentVisibility: covered ? "hidden" : undefined }}
+      style={{ ...style, contentVisibility: covered ? "hidden" : undefined }}
       data-route={route.name ?? ""}
       data-route-status={exiting ? "exiting" : status}
       onAnimationEnd={(event) => {
@@ -287,7 +286,7 @@ export function NavigatorView({
     document.title = title;
   }, [title]);
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div className={styles.stack}>
       {routes.map((route, i) => (
         <RouteLayer
           key={route.key}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageRoute, popupRoute, type Route, type RouteSettings } from "./route";
 import { RouteObserver, type RouteAware } from "./route-observer";
-import { StackNavigator, withName } from "./stack-navigator";
+import { StackNavigator, type RoutePredicate } from "./stack-navigator";
 import { GameModel } from "../../domain/model/game-model";
 import { GameSongParams } from "../../domain/model/params/game-song-params";
 
@@ -9,6 +9,11 @@ const game = GameModel.fromMap({ gameId: "lumipad", gameName: "Lumipad", gameAss
 
 const page = (name: string, enterMs = 200, exitMs = 200) =>
   pageRoute({ name }, () => null, { transition: { enterMs, exitMs } });
+
+const withName =
+  (name: string): RoutePredicate =>
+  (route) =>
+    route.name === name;
 
 function factory(settings: RouteSettings): Route {
   return pageRoute(settings, () => null);

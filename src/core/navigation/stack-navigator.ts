@@ -6,12 +6,6 @@ import type { NavigatorObserver } from "./route-observer";
 export type RouteFactory = (settings: RouteSettings) => Route;
 export type RoutePredicate = (route: Route) => boolean;
 
-/** A predicate that keeps routes with the given name. */
-export const withName =
-  (name: string): RoutePredicate =>
-  (route) =>
-    route.name === name;
-
 export const isFirst: RoutePredicate = () => false;
 
 /**

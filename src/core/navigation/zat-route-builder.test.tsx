@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "./navigator-view";
 import { StackNavigator } from "./stack-navigator";
-import { ZatRouteBuilder, zatTransitionStyle, type ZatRouteOptions } from "./zat-route-builder";
+import { ZatRouteBuilder, type ZatRouteOptions } from "./zat-route-builder";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -69,13 +69,36 @@ describe("ZatRouteBuilder", () => {
   });
 });
 
-describe("zatTransitionStyle", () => {
+describe("its transitions as drawn", () => {
   it.each([
-    ["slide", 0, { transform: "translate(100%, 0%)" }],
-    ["slide", 1, { transform: "translate(0%, 0%)" }],
-    ["dialog", 0.5, { transform: "translate(0%, 50%)" }],
-    ["fade", 0.25, { opacity: 0.25 }],
-  ] as const)("%s at %d", (type, progress, style) => {
-    expect(zatTransitionStyle(type, progress)).toEqual(style);
-  });
+    [
+      "slide",
+      "zat-route-enter-slide",
+      { transform: "translate(0, 0)" },
+      { transform: "translateX(100%)" },
+    ],
+    [
+      "dialog",
+      "zat-route-enter-dialog",
+      { transform: "translate(0, 0)" },
+      { transform: "translateY(100%)" },
+    ],
+    ["fade", "zat-route-enter-fade", { opacity: "1" }, { opacity: "0" }],
+  ] as const)(
+    "%s enters by its keyframes and leaves to its place off screen",
+    async (type, keyframes, shown, hidden) => {
+      const navigator = mountWith({ zatPageTransitionType: type, transitionDuration: 300 });
+      await frames(4);
+      const layer = screen.getByTestId("content").parentElement as HTMLElement;
+      expect(layer.style.animation).toBe(`${keyframes} 300ms linear both`);
+      fireEvent.animationEnd(layer);
+      expect(layer.style.animation).toBe("");
+      expect(layer.style).toMatchObject(shown);
+      act(() => void navigator.pushNamed("/profile-page"));
+      await frames(400);
+      act(() => void navigator.pop());
+      const leaving = screen.getAllByTestId("content")[1]?.parentElement as HTMLElement;
+      expect(leaving.style).toMatchObject(hidden);
+    },
+  );
 });

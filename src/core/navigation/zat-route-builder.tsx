@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Route, type RouteSettings } from "./route";
 import { afterNextFrame } from "../utils/scheduling";
 
@@ -10,19 +10,6 @@ export const ZatPageTransitionType = {
 } as const;
 export type ZatPageTransitionType =
   (typeof ZatPageTransitionType)[keyof typeof ZatPageTransitionType];
-
-/** The style of a page `progress` (0 out, 1 in) of the way through its linear transition. */
-export function zatTransitionStyle(type: ZatPageTransitionType, progress: number): CSSProperties {
-  const away = (1 - progress) * 100;
-  switch (type) {
-    case "slide":
-      return { transform: `translate(${away}%, 0%)` };
-    case "fade":
-      return { opacity: progress };
-    case "dialog":
-      return { transform: `translate(0%, ${away}%)` };
-  }
-}
 
 /**
  * Shows nothing in its first frame and the page from the next one on, so the transition starts
