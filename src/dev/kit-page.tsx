@@ -3,7 +3,7 @@
 import "@fontsource/mulish/400.css";
 import "@fontsource/mulish/600.css";
 import "@fontsource/mulish/800.css";
-import { type CSSProperties, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { BehaviorSubject } from "rxjs";
 import { NavigatorView } from "../core/navigation/navigator-view";
@@ -41,7 +41,7 @@ import { ZatErrorWidget } from "../common/components/zat-error-widget";
 import { ZatBackButton, ZatSearchButton } from "../common/components/zat-icon-buttons";
 import { ZatBottomLoading, ZatLoadingWidget } from "../common/components/zat-loading-widget";
 import { themeTint } from "../common/components/theme-tint";
-import { AppThemeCommon, type ZatTextStyle } from "../common/ui_model/app-theme-common";
+import { AppThemeCommon } from "../common/ui_model/app-theme-common";
 import { appThemeTypeMembers, AppThemeType } from "../domain/model/app-theme-type";
 import { CAIRO, OSWALD, PLAY } from "../common/ui_model/theme-fonts";
 import { watchScreenSize } from "../common/utils/screen-size";
@@ -58,6 +58,8 @@ import {
   registerKitSongServices,
 } from "./kit-song-cards";
 import { palette } from "../common/ui_model/tokens";
+import text from "../common/ui_model/text-styles.module.css";
+import styles from "./kit-page.module.css";
 
 const requested = new URLSearchParams(location.search).get("theme");
 const type: AppThemeType = appThemeTypeMembers.find((t) => t === requested) ?? AppThemeType.light;
@@ -88,12 +90,8 @@ const STYLE_NAMES = [
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ padding: "8px 16px" }}>
-      <div
-        style={{ ...theme.bodyText1, fontSize: 11, textTransform: "uppercase", marginBottom: 6 }}
-      >
-        {title}
-      </div>
+    <section className={styles.section}>
+      <div className={`${text.bodyText1} ${styles.sectionTitle}`}>{title}</div>
       {children}
     </section>
   );
@@ -121,19 +119,13 @@ const fonts: [string, string | undefined][] = [
 function Kit() {
   const back = dark ? "assets/images/btn-back.webp" : "assets/images/btn-back-light.webp";
   const search = dark ? "assets/images/btn-search-light.webp" : "assets/images/btn-search.webp";
-  const page: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    overflowY: "auto",
-    fontFamily: "Mulish",
-  };
   return (
-    <div data-testid="kit-page" data-theme={type} style={{ position: "absolute", inset: 0 }}>
+    <div data-testid="kit-page" data-theme={type} className={styles.fill}>
       <GameThemeBackground type={type} />
-      <div style={{ position: "absolute", inset: 0 }}>
+      <div className={styles.fill}>
         <KitMiniPlayerFrame type={type}>
-          <div style={{ position: "relative", height: "100%" }}>
-            <div style={page}>
+          <div className={styles.frameBody}>
+            <div className={styles.scroller}>
               <AppTopPadding />
               <Section title={`look ${type}`}>
                 <SpacingRow spacing={8}>
@@ -147,11 +139,7 @@ function Kit() {
               </Section>
               <Section title="text styles">
                 {STYLE_NAMES.map((name) => (
-                  <div
-                    key={name}
-                    data-testid={`style-${name}`}
-                    style={theme[name] satisfies ZatTextStyle}
-                  >
+                  <div key={name} data-testid={`style-${name}`} className={text[name]}>
                     {name} The quick brown fox
                   </div>
                 ))}
@@ -161,7 +149,8 @@ function Kit() {
                   <div
                     key={label}
                     data-testid={`font-${label}`}
-                    style={{ ...theme.subtitle1, fontFamily: family ?? "Mulish" }}
+                    className={text.subtitle1}
+                    style={{ fontFamily: family ?? "Mulish" }}
                   >
                     {label} 0123 Discover 1 million songs
                   </div>
@@ -216,15 +205,7 @@ function Kit() {
                 <SpacingRow spacing={8}>
                   {[
                     <ZoomTapAnimation key="z" onTap={() => undefined}>
-                      <div
-                        style={{
-                          ...theme.bodyText2,
-                          padding: 8,
-                          border: "1px dashed currentColor",
-                        }}
-                      >
-                        Zoom tap
-                      </div>
+                      <div className={`${text.bodyText2} ${styles.zoomSample}`}>Zoom tap</div>
                     </ZoomTapAnimation>,
                     <SplashTapAnimation
                       key="s"
@@ -233,11 +214,11 @@ function Kit() {
                       decoration={{ color: palette.purple, borderRadius: 20 }}
                       onTap={() => undefined}
                     >
-                      <span style={{ color: palette.white, fontWeight: 800 }}>Splash tap</span>
+                      <span className={styles.splashLabel}>Splash tap</span>
                     </SplashTapAnimation>,
                   ]}
                 </SpacingRow>
-                <div style={{ height: 8 }} />
+                <div className={styles.gap8} />
                 <AnimatedLinearProgressBar
                   currentStep={3}
                   totalSteps={5}
@@ -254,7 +235,7 @@ function Kit() {
                   onTap={() => undefined}
                   openProfile={() => undefined}
                 />
-                <div style={{ height: 48 }} />
+                <div className={styles.gap48} />
               </Section>
               <Section title="status alert">
                 <StatusAlert
@@ -269,18 +250,16 @@ function Kit() {
               <Section title="sheet frame and loading page">
                 <BottomSheetDialog>
                   <div
+                    className={`${text.bodyText2} ${styles.sheetContent}`}
                     style={{
                       ...theme.popupBackgroundDecoration,
                       background: theme.popupBackgroundDecoration.background ?? palette.white,
-                      borderRadius: "16px 16px 0 0",
-                      padding: 16,
-                      ...theme.bodyText2,
                     }}
                   >
                     Sheet content
                   </div>
                 </BottomSheetDialog>
-                <div style={{ position: "relative", height: 120, marginTop: 8 }}>
+                <div className={styles.loadingBox}>
                   <LoadingPage />
                 </div>
               </Section>
@@ -309,10 +288,7 @@ void navigator.push(
     { name: "/kit" },
     () =>
       listMode === "cards" || listMode === "plain" ? (
-        <div
-          data-testid="kit-page"
-          style={{ position: "absolute", inset: 0, background: palette.sheet }}
-        >
+        <div data-testid="kit-page" className={styles.listPage}>
           <KitVirtualList type={type} rows={listMode} />
         </div>
       ) : (

@@ -41,8 +41,8 @@ import { spPx } from "../common/utils/screen-size";
 import { HtmlAudioPlayer } from "../platform/audio/html-audio-player";
 import { getPreferences } from "../platform/preferences/preferences";
 import { OpenPreferences } from "../domain/preferences-access";
-import { palette } from "../common/ui_model/tokens";
 import { backgroundSoundPathOfGame } from "../common/ui_model/app-theme-common";
+import styles from "./kit-song-cards.module.css";
 
 const PREVIEW_TRACK = `${location.origin}/assets/audio/background/mixkit-house-two-694.mp3`;
 // A small picture, as the catalogue's thumbnails are.
@@ -163,7 +163,7 @@ function FollowAudio({ children }: { children: () => ReactNode }) {
 }
 
 function Row({ children }: { children: ReactNode }) {
-  return <div style={{ padding: "4px 0" }}>{children}</div>;
+  return <div className={styles.row}>{children}</div>;
 }
 
 /** The kit page's frame: its body above the mini player bar. */
@@ -251,7 +251,7 @@ export function KitSongCards({
               {showcase.map((m) => card(m))}
               {card(showcase[0]!, { isShowMore: false })}
               {card(showcase[1]!, {
-                trailing: <span style={{ color: palette.gold, padding: 8 }}>×</span>,
+                trailing: <span className={styles.trailing}>×</span>,
               })}
               <Row>
                 <HorizontalSongOfTheDayCardWidget
@@ -298,7 +298,7 @@ const CardRow = memo(function CardRow({
   type: AppThemeType;
 }) {
   return (
-    <div style={{ padding: "4px 16px" }}>
+    <div className={styles.cardRow}>
       <HorizontalSongCardWidget
         songModel={model}
         onPlay={noop}
@@ -329,6 +329,7 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
   return (
     <Virtuoso
       data-testid="virtual-list"
+      // Over the virtualiser's own inline position, so it stays inline too.
       style={{ position: "absolute", inset: 0 }}
       totalCount={models.length}
       // Every row is as high as the look's card plus its padding: nothing to measure. The plain
@@ -338,17 +339,7 @@ export function KitVirtualList({ type, rows }: { type: AppThemeType; rows: "card
       fixedItemHeight={spPx(cardHeightUnitsOf(type)) + 8}
       itemContent={(i) =>
         rows === "plain" ? (
-          <div
-            style={{
-              height: spPx(cardHeightUnitsOf(type)) + 8,
-              padding: "4px 16px",
-              boxSizing: "border-box",
-              display: "flex",
-              alignItems: "center",
-              gap: 8,
-              color: palette.white,
-            }}
-          >
+          <div className={styles.plainRow} style={{ height: spPx(cardHeightUnitsOf(type)) + 8 }}>
             <ZatCachedImage
               imageUrl={THUMBNAIL}
               width={spPx(cardHeightUnitsOf(type))}

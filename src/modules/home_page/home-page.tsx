@@ -10,7 +10,7 @@ import { OpenApp } from "../../domain/tracking/app-events";
 import type { ITracker } from "../../domain/tracking/tracker";
 import { HomePageChecks, type HomePageChecksDeps } from "./home-page-checks";
 import { HUB_MUSIC } from "../../common/ui_model/app-theme-common";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./home-page.module.css";
 
 export interface HomePageProps {
   readonly checks: Omit<HomePageChecksDeps, "isMounted" | "afterNextFrame" | "push">;
@@ -104,15 +104,7 @@ export function HomePage(props: HomePageProps) {
   });
 
   return (
-    <div
-      data-testid="home-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: palette.nightViolet,
-        colorScheme: "dark",
-      }}
-    >
+    <div data-testid="home-page" className={styles.page}>
       {props.hub(appearStream)}
     </div>
   );

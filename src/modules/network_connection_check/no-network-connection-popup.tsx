@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
 import { useBlocState } from "../../core/state";
 import { keepTabInside } from "../../core/navigation/focus-scope";
-import { palette } from "../../common/ui_model/tokens";
-import { sp } from "../../common/utils/screen-size";
 import {
   NetworkConnnectionOnBackPressed,
   type NetworkConnnectionBloc,
@@ -11,6 +9,7 @@ import { ZoomTapAnimation } from "../../common/animation/zoom-tap-animation";
 import { OwnPicturesAtHand } from "../../common/components/own-pictures";
 // The popup's scale-in keyframes.
 import "../../common/animation/zoom-tap.css";
+import styles from "./no-network-connection-popup.module.css";
 
 export const NO_INTERNET_PICTURE = "assets/images/no-internet-illustartion.webp";
 
@@ -29,22 +28,11 @@ export function NoNetworkConnectionPopup({
       onKeyDown={(event) => keepTabInside(event.currentTarget, event.nativeEvent)}
       role="alertdialog"
       aria-label="Oops! No connection"
-      style={{
-        margin: `0 ${sp(29)}`,
-        padding: sp(24),
-        borderRadius: sp(20),
-        background: palette.duskViolet,
-        color: palette.white,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: sp(24),
-        animation: "zat-popup-scale-in 300ms ease-out",
-      }}
+      className={styles.popup}
     >
-      <div style={{ fontSize: sp(20), fontWeight: 800 }}>Oops! No connection</div>
-      <img src={NO_INTERNET_PICTURE} alt="" style={{ width: sp(160), height: sp(120) }} />
-      <div style={{ fontSize: sp(15), textAlign: "center", whiteSpace: "pre-line" }}>
+      <div className={styles.title}>Oops! No connection</div>
+      <img src={NO_INTERNET_PICTURE} alt="" className={styles.picture} />
+      <div className={styles.message}>
         {"There is no internet connection.\nPlease check and try again."}
       </div>
       <ZoomTapAnimation style={{ width: "100%" }}>
@@ -53,17 +41,7 @@ export function NoNetworkConnectionPopup({
           ref={backRef}
           data-testid="no-network-back"
           onClick={onBack}
-          style={{
-            width: "100%",
-            height: sp(48),
-            borderRadius: sp(24),
-            border: "none",
-            background: palette.irisBright,
-            color: palette.white,
-            fontSize: sp(16),
-            fontWeight: 800,
-            cursor: "pointer",
-          }}
+          className={styles.back}
         >
           Back
         </button>
@@ -117,15 +95,7 @@ export function NetworkConnectionOverlay({
             if (!(event.target instanceof Element) || event.target.closest("button") === null)
               event.preventDefault();
           }}
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: palette.black65,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "auto",
-          }}
+          className={styles.layer}
         >
           <NoNetworkConnectionPopup
             backRef={back}

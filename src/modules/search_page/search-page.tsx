@@ -59,6 +59,7 @@ import { SearchRecentFetchedEvent } from "./search_recent/search-recent-bloc";
 import { SearchRecentWidget } from "./search_recent/search-recent-widget";
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { useOnce } from "../../core/utils/use-once";
+import textStyles from "../../common/ui_model/text-styles.module.css";
 import styles from "./search-page.module.css";
 
 export const SEARCH_HINT = "Discover 1 million songs";
@@ -191,12 +192,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
       ) : (
         <div className={styles.spacer} />
       )}
-      <div
-        data-search-field
-        className={styles.field}
-        // The focus rings are drawn in the text's colour.
-        style={{ color: theme.subtitle3.color }}
-      >
+      <div data-search-field className={styles.field}>
         {loading ? (
           <ActivityIndicator size={sp(24)} />
         ) : (
@@ -218,8 +214,7 @@ function SearchBarRow({ themeType }: { themeType: AppThemeType }) {
             e.preventDefault();
             showRecent();
           }}
-          className={styles.input}
-          style={theme.subtitle3}
+          className={`${styles.input} ${textStyles.subtitle3}`}
         />
         <button
           type="button"
@@ -360,7 +355,7 @@ function SearchContentBodyWidget({
       key={answer}
       data-testid="search-list"
       data-row-count={rows.length}
-      style={{ height: "100%", overscrollBehavior: "contain" }}
+      className={styles.resultList}
       onTouchMove={hideKeyboard}
       data={entries}
       context={context}
@@ -413,9 +408,9 @@ function SearchNotFoundWidget({
         className={styles.keyword}
         style={theme.subtitle1}
       >
-        <span style={{ color: "grey" }}>{"\u201C"}</span>
+        <span className={styles.quote}>{"\u201C"}</span>
         {state.keyword}
-        <span style={{ color: "grey" }}>{"\u201D"}</span>
+        <span className={styles.quote}>{"\u201D"}</span>
       </div>
       <div className={styles.notFoundGap} />
       <SearchSectionHeaderWidget title="Other Recommendations" themeType={themeType} />

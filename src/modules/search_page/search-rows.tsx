@@ -25,6 +25,7 @@ import { SearchItemClickedEvent, type SearchRecentBloc } from "./search_recent/s
 import { hideKeyboard } from "../../common/utils/hide-keyboard";
 import { handlePlaySongClicked } from "../../common/song_cards/song-card-parts";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
+import textStyles from "../../common/ui_model/text-styles.module.css";
 import styles from "./search-page.module.css";
 
 export const SearchBlocContext = createContext<SearchBloc | undefined>(undefined);
@@ -336,9 +337,7 @@ export const SearchRowView = memo(function SearchRowView({
         <span className={styles.rowLine} style={theme.subtitle2}>
           {view.title}
         </span>
-        <span className={styles.rowLine} style={theme.bodyText1}>
-          {view.caption}
-        </span>
+        <span className={`${styles.rowLine} ${textStyles.bodyText1}`}>{view.caption}</span>
       </span>
       {trailing ?? (
         <span aria-hidden style={theme.subtitle2}>

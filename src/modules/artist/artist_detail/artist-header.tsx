@@ -40,7 +40,7 @@ type Look = {
 // The game looks' "added" button: see-through white with a white border.
 const GAME_ADDED: CSSProperties = {
   background: palette.white40,
-  border: `1.5px solid ${palette.white}`,
+  border: `${sp(1.5)} solid ${palette.white}`,
   color: palette.white,
 };
 const WHITE_ADD: CSSProperties = { background: palette.white, color: palette.abyss };
@@ -64,7 +64,7 @@ function lookOf(theme: AppThemeType): Look {
     case AppThemeType.slashwave:
       return gameLook(0, PLAY, 700, {
         background: `linear-gradient(${palette.green}, ${palette.greenDeep})`,
-        border: `2px solid ${palette.white}`,
+        border: `${sp(2)} solid ${palette.white}`,
         color: palette.white,
       });
     default:
@@ -108,7 +108,7 @@ function FavoriteButton({
         onTap={onTap}
         height={40}
         decoration={{ borderRadius: look.radius, color: splashFill(fill) }}
-        padding="0 12px"
+        padding={`0 ${sp(12)}`}
       >
         <div
           className={styles.favoriteFace}

@@ -31,6 +31,7 @@ import {
   type ArtistTrendingBloc,
 } from "./artist-trending-bloc";
 import { clickOnActivationKey } from "../../../core/utils/activation-keys";
+import styles from "./artist-trending-page.module.css";
 
 export const TRENDING_SCREEN = "artists_trending_seeall";
 
@@ -52,29 +53,14 @@ export function ArtistTrendingPage({
   return (
     <MiniPlayerBlocContext.Provider value={miniPlayer}>
       <Visibility miniPlayer={miniPlayer} />
-      <div
-        data-testid="artist-trending-page"
-        style={{ position: "relative", height: "100%", overflow: "hidden" }}
-      >
+      <div data-testid="artist-trending-page" className={styles.page}>
         <GameThemeBackground type={themeType} />
-        <div
-          style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
-        >
-          <div
-            style={{
-              paddingTop: "env(safe-area-inset-top, 0px)",
-              height: 56,
-              display: "flex",
-              alignItems: "center",
-              flexShrink: 0,
-            }}
-          >
+        <div className={styles.column}>
+          <div className={styles.bar}>
             <ZatBackButton
               icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
             />
-            <div
-              style={{ flex: 1, textAlign: "center", ...AppThemeCommon.of(themeType).subtitle1 }}
-            >
+            <div className={styles.title} style={AppThemeCommon.of(themeType).subtitle1}>
               Trending Artist
             </div>
             <ZatSearchButton
@@ -85,7 +71,7 @@ export function ArtistTrendingPage({
               }
             />
           </div>
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className={styles.body}>
             <MiniPlayerPage
               screenName={TRENDING_SCREEN}
               appThemeType={themeType}
@@ -134,17 +120,13 @@ function ArtitstTrendingBody({
   }, [state, notifyRendered]);
   if (state.status === UIStatus.initial)
     return (
-      <div
-        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <div className={styles.center}>
         <ZatLoadingWidget />
       </div>
     );
   if (!showsGrid)
     return (
-      <div
-        style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
+      <div className={styles.center}>
         <ZatErrorWidget onReload={() => bloc.add(new ArtistTrendingEventRefreshed())} />
       </div>
     );
@@ -168,13 +150,8 @@ function ArtitstTrendingBody({
     >
       <div
         data-testid="artist-trending-grid"
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)`,
-          rowGap: 24,
-          columnGap: 32,
-          padding: "16px 36px 0",
-        }}
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${tablet ? 4 : 3}, 1fr)` }}
       >
         {state.artists.map((artist) => (
           <ArtistCell
@@ -191,7 +168,7 @@ function ArtitstTrendingBody({
           />
         ))}
       </div>
-      <div style={{ marginBottom: 110 }}>
+      <div className={styles.footer}>
         {state.hasReachedMax ? (
           <ZatEndOfListingFooter
             list={() => list.current}
@@ -233,7 +210,8 @@ function ArtistCell({
       onKeyDown={clickOnActivationKey}
       data-testid="trending-artist-cell"
       onClick={onTap}
-      style={{ aspectRatio: aspect, display: "flex", justifyContent: "center", cursor: "pointer" }}
+      className={styles.cell}
+      style={{ aspectRatio: aspect }}
     >
       {ready ? <ArtistCard artist={artist} appThemeType={themeType} /> : <ArtistPlaceholderCard />}
     </div>

@@ -19,6 +19,7 @@ import {
 } from "./onboarding-widgets";
 import { palette } from "../../../common/ui_model/tokens";
 import { spPx } from "../../../common/utils/screen-size";
+import styles from "./onboarding-survey-pages.module.css";
 
 const THANK_YOU_SOUND = "assets/audio/background/mixkit-movie-trailer-epic-impact-2908.wav";
 
@@ -156,7 +157,7 @@ export function SelectGenderSurveyPage() {
         </div>
       </div>
       <PreferNotToSayButton onTap={() => submit(Gender.preferNotToSay)} />
-      <div style={{ height: 16 }} />
+      <div className={styles.bottomGap} />
     </div>
   );
 }
@@ -196,7 +197,7 @@ export function SelectBornEraSurveyPage() {
         </div>
       </div>
       <PreferNotToSayButton onTap={() => submit(BornEra.preferNotToSay)} />
-      <div style={{ height: 16 }} />
+      <div className={styles.bottomGap} />
     </div>
   );
 }

@@ -34,7 +34,8 @@ import { SearchSectionHeaderWidget, useSearchEmptyBloc } from "../search-rows";
 import { screenfulOf, useAfterFirstFrame, type Screenful } from "./first-screenful";
 import { SearchEmptyFetchedEvent } from "./search-empty-bloc";
 import { hideKeyboard } from "../../../common/utils/hide-keyboard";
-import { FADE_IN } from "../../../common/animation/keyframes";
+// The fade-in keyframes.
+import "../../../common/animation/zoom-tap.css";
 import styles from "./search-empty-widget.module.css";
 
 interface Where {
@@ -66,7 +67,6 @@ export function SearchEmptyWidget({ themeType }: { themeType: AppThemeType }) {
       data-testid="search-recommendations"
       onTouchMove={hideKeyboard}
       className={styles.recommendations}
-      style={{ animation: `${FADE_IN} 500ms` }}
     >
       <div className={styles.topGap} />
       {(whole ? state.sections : onScreen(state.sections)).map((section) => (

@@ -7,6 +7,7 @@ import { SearchPageParams, type SearchRecommendationParams } from "../../../doma
 import { INavigator } from "../../../domain/navigation/navigator";
 import { useServices } from "../../../core/registry/service-registry-context";
 import { SearchRecommendationItemWidget } from "./search-empty-widget";
+import styles from "./search-recommendation-listing.module.css";
 
 /** The see-all page of a recommendation section: its tiles in a grid. */
 export function SearchRecommendationListing({ params }: { params: SearchRecommendationParams }) {
@@ -16,20 +17,17 @@ export function SearchRecommendationListing({ params }: { params: SearchRecommen
   const theme = AppThemeCommon.of(themeType);
   const columns = useScreen().isTablet ? 4 : 3;
   return (
-    <div
-      data-testid="search-recommendation-listing"
-      style={{ position: "relative", height: "100%", overflow: "hidden" }}
-    >
+    <div data-testid="search-recommendation-listing" className={styles.page}>
       <GameThemeBackground type={themeType} />
-      <div
-        style={{ position: "relative", display: "flex", flexDirection: "column", height: "100%" }}
-      >
-        <div style={{ height: "env(safe-area-inset-top, 0px)" }} />
-        <div style={{ display: "flex", alignItems: "center", height: sp(56), flexShrink: 0 }}>
+      <div className={styles.column}>
+        <div className={styles.safeTop} />
+        <div className={styles.bar}>
           <ZatBackButton
             icon={light ? "assets/images/btn-back-light.webp" : "assets/images/btn-back.webp"}
           />
-          <div style={{ flex: 1, textAlign: "center", ...theme.subtitle1 }}>{section.name}</div>
+          <div className={styles.title} style={theme.subtitle1}>
+            {section.name}
+          </div>
           <ZatSearchButton
             icon={light ? "assets/images/btn-search.webp" : "assets/images/btn-search-light.webp"}
             margin={`0 ${sp(16)} 0 0`}
@@ -39,17 +37,8 @@ export function SearchRecommendationListing({ params }: { params: SearchRecommen
           />
         </div>
         <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            overscrollBehavior: "contain",
-            padding: `${sp(16)} ${sp(24)}`,
-            display: "grid",
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gap: sp(24),
-            alignContent: "start",
-          }}
+          className={styles.grid}
+          style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
         >
           {section.items.map((item, index) => (
             <SearchRecommendationItemWidget

@@ -12,6 +12,7 @@ import {
 import { SearchDeleteRecentResultDataEvent } from "./search-recent-bloc";
 import { useDiffList } from "../../../common/animation/diff-list-view";
 import type { SearchRow } from "../search-bloc";
+import styles from "./search-recent-widget.module.css";
 
 const identityOf = (row: SearchRow) => row.identity;
 
@@ -23,7 +24,7 @@ export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
   if (data.length === 0) return <EmptyRecentSearchWidget themeType={themeType} />;
   return (
     <ScrollList>
-      <div style={{ height: sp(16) }} />
+      <div className={styles.topGap} />
       <SearchSectionHeaderWidget title="Recent Search" themeType={themeType} />
       {entries.map((entry, index) =>
         entry.item.playlist ? (
@@ -44,17 +45,8 @@ export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
                   e.stopPropagation();
                   bloc.add(new SearchDeleteRecentResultDataEvent(entry.item));
                 }}
-                style={{
-                  width: sp(32),
-                  height: sp(32),
-                  background: "none",
-                  border: 0,
-                  padding: 0,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  color: AppThemeCommon.of(themeType).subtitle2.color,
-                }}
+                className={styles.remove}
+                style={{ color: AppThemeCommon.of(themeType).subtitle2.color }}
               >
                 <CloseIcon size={sp(16)} color="currentColor" />
               </button>
@@ -69,18 +61,7 @@ export function SearchRecentWidget({ themeType }: { themeType: AppThemeType }) {
 export function EmptyRecentSearchWidget({ themeType }: { themeType: AppThemeType }) {
   const theme = AppThemeCommon.of(themeType);
   return (
-    <div
-      data-testid="search-recent-empty"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: sp(8),
-        textAlign: "center",
-      }}
-    >
+    <div data-testid="search-recent-empty" className={styles.empty}>
       <div style={theme.headline1}>Play what you love</div>
       <div style={theme.subtitle2}>Search for songs, artists, playlists</div>
     </div>
