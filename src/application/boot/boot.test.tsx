@@ -22,6 +22,19 @@ function Taker({ stage }: { stage: SplashStage }) {
   return <div data-testid="taker" ref={holder} />;
 }
 
+// While `held` is a list, each yield to the browser waits there until the test lets it go.
+const yields = vi.hoisted(() => ({ held: undefined as (() => void)[] | undefined }));
+vi.mock("../../core/utils/scheduling", async (original) => {
+  const actual = await original<typeof import("../../core/utils/scheduling")>();
+  return {
+    ...actual,
+    yieldToBrowser: () =>
+      yields.held
+        ? new Promise<void>((resolve) => yields.held?.push(resolve))
+        : actual.yieldToBrowser(),
+  };
+});
+
 type HostListener = ((event: { data: unknown }) => void) | null;
 
 const views = () => document.querySelectorAll('[data-testid="splash-page"]');
@@ -62,12 +75,21 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code and the database engine from the splash's first frame on", async () => {
+  it("fetches start-up's code and the database engine from the splash's first frame on, one fetch a task", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
     const relations = () =>
       [...document.head.querySelectorAll("link")].map((link) => [link.rel, link.as]);
+    const held: (() => void)[] = [];
+    const nextTask = async () => {
+      expect(held).toHaveLength(1);
+      await act(async () => {
+        held.shift()?.();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    };
+    yields.held = held;
     try {
       act(() => boot(() => Promise.resolve()));
       // the splash and its animation's player first
@@ -78,13 +100,25 @@ describe("boot", () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
       expect(relations()).toEqual([
         ["prefetch", "script"],
+        ["", "style"],
+      ]);
+      await nextTask();
+      expect(relations()).toEqual([
+        ["prefetch", "script"],
+        ["prefetch", "style"],
+      ]);
+      await nextTask();
+      expect(relations()).toEqual([
+        ["prefetch", "script"],
         ["prefetch", "style"],
         ["preload", "fetch"],
       ]);
       expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
         /sqlite3.*\.wasm$/,
       );
+      await nextTask();
     } finally {
+      yields.held = undefined;
       document.head.innerHTML = "";
     }
   });

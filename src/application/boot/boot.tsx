@@ -6,7 +6,7 @@ import { holdHostMessages } from "../../platform/host/early-host-messages";
 import { startDatabaseWorker } from "../../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../../modules/splash/splash-view";
 import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
-import { afterNextFrameOrWithin } from "../../core/utils/scheduling";
+import { afterNextFrameOrWithin, yieldToBrowser } from "../../core/utils/scheduling";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
 // rest of the module (records, data layer, services, pages), so that neither has to wait for the
@@ -98,9 +98,12 @@ function holdEarlyErrors(): () => unknown[] {
  * was asked for. The worker, started then too, finds the engine in the cache or joins its
  * download instead of asking for it once its own script has come.
  */
-function fetchStartUpBytes(): void {
+async function fetchStartUpBytes(): Promise<void> {
+  // Starting a fetch costs the main thread a few milliseconds (more on a slow phone): one a task,
+  // so that together they make no long task while the splash animates.
   for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
     link.rel = link.dataset.afterSplash ?? "prefetch";
+    await yieldToBrowser();
   }
   const engine = document.createElement("link");
   engine.rel = "preload";
@@ -108,6 +111,7 @@ function fetchStartUpBytes(): void {
   engine.crossOrigin = "anonymous";
   engine.href = databaseEngineUrl;
   document.head.append(engine);
+  await yieldToBrowser();
 }
 
 /** Draws the splash in `#root`, then hands the root and the splash to `start`. */
@@ -130,8 +134,8 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
   void afterNextFrameOrWithin(FRAME_WAIT_MS)
+    .then(fetchStartUpBytes)
     .then(() => {
-      fetchStartUpBytes();
       // a worker that cannot start here is started again, and fails visibly, by the database
       try {
         databaseWorker = startDatabaseWorker();
