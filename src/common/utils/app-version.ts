@@ -1,4 +1,7 @@
-import semver from "semver";
+// The functions alone: the package's index also builds its ranges' objects when loaded.
+import parse from "semver/functions/parse";
+import lt from "semver/functions/lt";
+import type SemVer from "semver/classes/semver";
 
 // The pre-release and build parts as Semantic Versioning writes them.
 const PRE_RELEASE_AND_BUILD =
@@ -27,18 +30,18 @@ export class AppVersionFormatError extends Error {
 }
 
 /** An app version: "1.2" reads as 1.2.0; "-beta" and "+42" parts as Semantic Versioning has them. */
-export function parseAppVersion(text: string): semver.SemVer {
+export function parseAppVersion(text: string): SemVer {
   const match = VERSION.exec(text);
   if (!match) throw new AppVersionFormatError(text);
   const [, major = "", minor = "0", patch = "0", preRelease, build] = match;
-  const version = semver.parse(versionText([major, minor, patch], preRelease, build));
+  const version = parse(versionText([major, minor, patch], preRelease, build));
   if (!version) throw new AppVersionFormatError(text);
   return version;
 }
 
 /** Whether `version` comes strictly before `minimum` by Semantic Versioning precedence (builds ignored). */
 export function isVersionLower(version: string, minimum: string): boolean {
-  return semver.lt(parseAppVersion(version), parseAppVersion(minimum));
+  return lt(parseAppVersion(version), parseAppVersion(minimum));
 }
 
 export class VersionFormatError extends Error {
