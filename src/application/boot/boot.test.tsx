@@ -6,7 +6,11 @@ import type { SplashStage } from "../../modules/splash/splash-stage";
 import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
 
 let animationLoaded: (() => void) | undefined;
+// The animation's player: in at once unless a test holds it.
+const player = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
 vi.mock("../../modules/splash/splash-animation", () => ({
+  SPLASH_ANIMATION_IMAGE: "assets/images/img-splashscreen-background.webp",
+  preloadSplashAnimationPlayer: () => player.held ?? Promise.resolve(),
   playSplashAnimation: (_box: HTMLElement, onLoaded: () => void) => {
     animationLoaded = onLoaded;
     return Promise.resolve({ destroy: () => undefined });
@@ -75,7 +79,7 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code and the database engine from the splash's first frame on, one fetch a task", async () => {
+  it("fetches start-up's code and the database engine once the splash is drawn and its animation's player has come, one fetch a task", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
@@ -90,27 +94,39 @@ describe("boot", () => {
       });
     };
     yields.held = held;
+    let playerCame = () => undefined as void;
+    player.held = new Promise<void>((resolve) => (playerCame = resolve));
     try {
       act(() => boot(() => Promise.resolve()));
-      // the splash and its animation's player first
-      expect(relations()).toEqual([
+      // the splash and its animation first: the player and the animation's picture
+      const waiting = [
         ["", "script"],
         ["", "style"],
-      ]);
+        ["preload", "image"],
+      ];
+      expect(relations()).toEqual(waiting);
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(relations()).toEqual(waiting);
+      await act(async () => {
+        playerCame();
+        await vi.advanceTimersByTimeAsync(0);
+      });
       expect(relations()).toEqual([
         ["prefetch", "script"],
         ["", "style"],
+        ["preload", "image"],
       ]);
       await nextTask();
       expect(relations()).toEqual([
         ["prefetch", "script"],
         ["prefetch", "style"],
+        ["preload", "image"],
       ]);
       await nextTask();
       expect(relations()).toEqual([
         ["prefetch", "script"],
         ["prefetch", "style"],
+        ["preload", "image"],
         ["preload", "fetch"],
       ]);
       expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
@@ -119,6 +135,7 @@ describe("boot", () => {
       await nextTask();
     } finally {
       yields.held = undefined;
+      player.held = undefined;
       document.head.innerHTML = "";
     }
   });
