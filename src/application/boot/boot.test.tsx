@@ -79,7 +79,7 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code and the database engine once the splash is drawn and its animation's player has come, one fetch a task", async () => {
+  it("fetches start-up's code from the splash's first frame on, one fetch a task, and the database engine once the animation's player has come", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
@@ -98,37 +98,32 @@ describe("boot", () => {
     player.held = new Promise<void>((resolve) => (playerCame = resolve));
     try {
       act(() => boot(() => Promise.resolve()));
-      // the splash and its animation first: the player and the animation's picture
-      const waiting = [
+      // the splash and its animation first: its player, data and picture
+      expect(relations()).toEqual([
         ["", "script"],
         ["", "style"],
         ["preload", "image"],
-      ];
-      expect(relations()).toEqual(waiting);
+      ]);
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
-      expect(relations()).toEqual(waiting);
+      expect(relations()).toEqual([
+        ["prefetch", "script"],
+        ["", "style"],
+        ["preload", "image"],
+      ]);
+      await nextTask();
+      const code = [
+        ["prefetch", "script"],
+        ["prefetch", "style"],
+        ["preload", "image"],
+      ];
+      expect(relations()).toEqual(code);
+      await nextTask();
+      expect(relations()).toEqual(code);
       await act(async () => {
         playerCame();
         await vi.advanceTimersByTimeAsync(0);
       });
-      expect(relations()).toEqual([
-        ["prefetch", "script"],
-        ["", "style"],
-        ["preload", "image"],
-      ]);
-      await nextTask();
-      expect(relations()).toEqual([
-        ["prefetch", "script"],
-        ["prefetch", "style"],
-        ["preload", "image"],
-      ]);
-      await nextTask();
-      expect(relations()).toEqual([
-        ["prefetch", "script"],
-        ["prefetch", "style"],
-        ["preload", "image"],
-        ["preload", "fetch"],
-      ]);
+      expect(relations()).toEqual([...code, ["preload", "fetch"]]);
       expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
         /sqlite3.*\.wasm$/,
       );

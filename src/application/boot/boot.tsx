@@ -94,29 +94,33 @@ function holdEarlyErrors(): () => unknown[] {
 }
 
 /**
- * Starts the downloads of start-up's code (links the build put in the page) and of the
- * database engine, the largest file the first route waits for (the response cache opens the
- * database before it). On a slow network the first route waits for the later of these bytes and
- * the 3 s hold, which starts when the splash animation has loaded: they start once the
- * animation's player has come, so that the player does not share the line with them and the hold
- * starts sooner, and they still come well within the hold. The worker, started then too, finds
- * the engine in the cache or joins its download instead of asking for it once its own script has
- * come.
+ * Starts the downloads of start-up's code (links the build put in the page) with the splash's
+ * first frame. A prefetch is fetched at the lowest priority, so that the animation's player, asked
+ * for just before, goes first.
  */
-async function fetchStartUpBytes(): Promise<void> {
+async function fetchStartUpCode(): Promise<void> {
   // Starting a fetch costs the main thread a few milliseconds (more on a slow phone): one a task,
   // so that together they make no long task while the splash animates.
   for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
     link.rel = link.dataset.afterSplash ?? "prefetch";
     await yieldToBrowser();
   }
+}
+
+/**
+ * Starts the download of the database engine, the largest file the first route waits for (the
+ * response cache opens the database before it). On a slow network the first route waits for the
+ * later of the start-up bytes and the 3 s hold, which starts when the splash animation has loaded:
+ * the engine, fetched at a high priority, is asked for once the animation's player has come, so
+ * that the two do not share the line and the hold starts sooner.
+ */
+function fetchDatabaseEngine(): void {
   const engine = document.createElement("link");
   engine.rel = "preload";
   engine.as = "fetch";
   engine.crossOrigin = "anonymous";
   engine.href = databaseEngineUrl;
   document.head.append(engine);
-  await yieldToBrowser();
 }
 
 function preloadImage(path: string): void {
@@ -155,9 +159,13 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
       () => undefined,
       () => undefined,
     );
+    await fetchStartUpCode();
     await Promise.race([player, settled(stage), latest]);
-    await fetchStartUpBytes();
-    // a worker that cannot start here is started again, and fails visibly, by the database
+    fetchDatabaseEngine();
+    await yieldToBrowser();
+    // The worker finds the engine in the cache or joins its download instead of asking for it
+    // once its own script has come. One that cannot start here is started again, and fails
+    // visibly, by the database.
     try {
       databaseWorker = startDatabaseWorker();
       databaseWorker.addEventListener("error", () => (workerFailed = true), { once: true });
