@@ -2,25 +2,10 @@
 import parse from "semver/functions/parse";
 import lt from "semver/functions/lt";
 import type SemVer from "semver/classes/semver";
+import { PRE_RELEASE_AND_BUILD, versionText } from "./normalise-version";
 
-// The pre-release and build parts as Semantic Versioning writes them.
-const PRE_RELEASE_AND_BUILD =
-  "(?:-([0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*))?(?:\\+([0-9A-Za-z-]+(?:\\.[0-9A-Za-z-]+)*))?";
 // An app version: one to three numbers.
 const VERSION = new RegExp(`^(\\d+)(?:\\.(\\d+))?(?:\\.(\\d+))?${PRE_RELEASE_AND_BUILD}$`);
-// A semantic version: three numbers, after an optional "v".
-const SEMANTIC_VERSION = new RegExp(`^v?(\\d+)\\.(\\d+)\\.(\\d+)${PRE_RELEASE_AND_BUILD}$`);
-
-function versionText(
-  numbers: readonly [string, string, string],
-  preRelease: string | undefined,
-  build: string | undefined,
-): string {
-  let out = numbers.join(".");
-  if (preRelease) out += `-${preRelease}`;
-  if (build) out += `+${build}`;
-  return out;
-}
 
 export class AppVersionFormatError extends Error {
   constructor(text: string) {
@@ -42,23 +27,4 @@ export function parseAppVersion(text: string): SemVer {
 /** Whether `version` comes strictly before `minimum` by Semantic Versioning precedence (builds ignored). */
 export function isVersionLower(version: string, minimum: string): boolean {
   return lt(parseAppVersion(version), parseAppVersion(minimum));
-}
-
-export class VersionFormatError extends Error {
-  constructor(text: string) {
-    super(`not a semantic version: "${text}"`);
-    this.name = "VersionFormatError";
-  }
-}
-
-/** The normalised text of a semantic version: major.minor.patch with its pre-release and build. */
-export function normaliseVersion(text: string): string {
-  const match = SEMANTIC_VERSION.exec(text.trim());
-  if (!match) throw new VersionFormatError(text);
-  const [, major, minor, patch, preRelease, build] = match;
-  return versionText(
-    [String(Number(major)), String(Number(minor)), String(Number(patch))],
-    preRelease,
-    build,
-  );
 }
