@@ -35,6 +35,7 @@ const SPLASH_AUDIO = /^\/assets\/audio\/splash_audio\.mp3$/;
 const FONT = /^\/assets\/(\w+)-latin-(\d+)-normal-[\w-]+\.woff2$/;
 const FIRST_ROUTE_CODE = /^\/assets\/onboarding-routes-[\w-]+\.js$/;
 const LATER_PAGE_CODE = /^\/assets\/unlock-song-alert-[\w-]+\.js$/;
+const NEXT_ONBOARDING_PAGE = /^\/assets\/decade-selecting-page-[\w-]+\.(js|css)$/;
 const SPLASH_STILL = "/assets/images/img-splash-background-color.webp";
 
 describe("the first screen's bytes first, on a fresh load", () => {
@@ -122,6 +123,7 @@ describe("the first screen's bytes first, on a fresh load", () => {
       ["sound effects", SOUND_EFFECT, 9],
       ["games' pictures", GAME_BACKGROUND, 5],
       ["a later page's code", LATER_PAGE_CODE, 1],
+      ["the next onboarding page's code and style", NEXT_ONBOARDING_PAGE, 2],
     ] as const) {
       const list = matching(pattern);
       expect(before(list), `${what} before the first route`).toEqual([]);

@@ -6,7 +6,11 @@ import type { SplashStage } from "../../modules/splash/splash-stage";
 import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
 
 let animationLoaded: (() => void) | undefined;
+// The animation's player: in at once unless a test holds it.
+const player = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
 vi.mock("../../modules/splash/splash-animation", () => ({
+  SPLASH_ANIMATION_IMAGE: "assets/images/img-splashscreen-background.webp",
+  preloadSplashAnimationPlayer: () => player.held ?? Promise.resolve(),
   playSplashAnimation: (_box: HTMLElement, onLoaded: () => void) => {
     animationLoaded = onLoaded;
     return Promise.resolve({ destroy: () => undefined });
@@ -21,6 +25,19 @@ function Taker({ stage }: { stage: SplashStage }) {
   }, [stage]);
   return <div data-testid="taker" ref={holder} />;
 }
+
+// While `held` is a list, each yield to the browser waits there until the test lets it go.
+const yields = vi.hoisted(() => ({ held: undefined as (() => void)[] | undefined }));
+vi.mock("../../core/utils/scheduling", async (original) => {
+  const actual = await original<typeof import("../../core/utils/scheduling")>();
+  return {
+    ...actual,
+    yieldToBrowser: () =>
+      yields.held
+        ? new Promise<void>((resolve) => yields.held?.push(resolve))
+        : actual.yieldToBrowser(),
+  };
+});
 
 type HostListener = ((event: { data: unknown }) => void) | null;
 
@@ -62,29 +79,58 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code and the database engine from the splash's first frame on", async () => {
+  it("fetches start-up's code from the splash's first frame on, one fetch a task, and the database engine once the animation's player has come", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
     const relations = () =>
       [...document.head.querySelectorAll("link")].map((link) => [link.rel, link.as]);
+    const held: (() => void)[] = [];
+    const nextTask = async () => {
+      expect(held).toHaveLength(1);
+      await act(async () => {
+        held.shift()?.();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    };
+    yields.held = held;
+    let playerCame = () => undefined as void;
+    player.held = new Promise<void>((resolve) => (playerCame = resolve));
     try {
       act(() => boot(() => Promise.resolve()));
-      // the splash and its animation's player first
+      // the splash and its animation first: its player, data and picture
       expect(relations()).toEqual([
         ["", "script"],
         ["", "style"],
+        ["preload", "image"],
       ]);
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
       expect(relations()).toEqual([
         ["prefetch", "script"],
-        ["prefetch", "style"],
-        ["preload", "fetch"],
+        ["", "style"],
+        ["preload", "image"],
       ]);
+      await nextTask();
+      const code = [
+        ["prefetch", "script"],
+        ["prefetch", "style"],
+        ["preload", "image"],
+      ];
+      expect(relations()).toEqual(code);
+      await nextTask();
+      expect(relations()).toEqual(code);
+      await act(async () => {
+        playerCame();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(relations()).toEqual([...code, ["preload", "fetch"]]);
       expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
         /sqlite3.*\.wasm$/,
       );
+      await nextTask();
     } finally {
+      yields.held = undefined;
+      player.held = undefined;
       document.head.innerHTML = "";
     }
   });

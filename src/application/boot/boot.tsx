@@ -5,8 +5,12 @@ import { SplashStage } from "../../modules/splash/splash-stage";
 import { holdHostMessages } from "../../platform/host/early-host-messages";
 import { startDatabaseWorker } from "../../platform/sqlite/browser-sqlite-driver";
 import { SplashView } from "../../modules/splash/splash-view";
+import {
+  preloadSplashAnimationPlayer,
+  SPLASH_ANIMATION_IMAGE,
+} from "../../modules/splash/splash-animation";
 import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
-import { afterNextFrameOrWithin } from "../../core/utils/scheduling";
+import { afterNextFrameOrWithin, yieldToBrowser } from "../../core/utils/scheduling";
 
 // The first script of the page: it draws the splash, starts its animation and only then loads the
 // rest of the module (records, data layer, services, pages), so that neither has to wait for the
@@ -90,24 +94,41 @@ function holdEarlyErrors(): () => unknown[] {
 }
 
 /**
- * Starts the downloads of start-up's code (links the build put in the page) and of the
- * database engine, the largest file the first route waits for (the response cache opens the
- * database before it). On a slow network the first route waits for the later of these bytes and
- * the 3 s hold, which starts when the splash animation has loaded, and the line is full from the
- * first script on: they start with the splash's first frame, just after the animation's player
- * was asked for. The worker, started then too, finds the engine in the cache or joins its
- * download instead of asking for it once its own script has come.
+ * Starts the downloads of start-up's code (links the build put in the page) with the splash's
+ * first frame. A prefetch is fetched at the lowest priority, so that the animation's player, asked
+ * for just before, goes first.
  */
-function fetchStartUpBytes(): void {
+async function fetchStartUpCode(): Promise<void> {
+  // Starting a fetch costs the main thread a few milliseconds (more on a slow phone): one a task,
+  // so that together they make no long task while the splash animates.
   for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-after-splash]")) {
     link.rel = link.dataset.afterSplash ?? "prefetch";
+    await yieldToBrowser();
   }
+}
+
+/**
+ * Starts the download of the database engine, the largest file the first route waits for (the
+ * response cache opens the database before it). On a slow network the first route waits for the
+ * later of the start-up bytes and the 3 s hold, which starts when the splash animation has loaded:
+ * the engine, fetched at a high priority, is asked for once the animation's player has come, so
+ * that the two do not share the line and the hold starts sooner.
+ */
+function fetchDatabaseEngine(): void {
   const engine = document.createElement("link");
   engine.rel = "preload";
   engine.as = "fetch";
   engine.crossOrigin = "anonymous";
   engine.href = databaseEngineUrl;
   document.head.append(engine);
+}
+
+function preloadImage(path: string): void {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = new URL(path, document.baseURI).href;
+  document.head.append(link);
 }
 
 /** Draws the splash in `#root`, then hands the root and the splash to `start`. */
@@ -125,22 +146,35 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
     onUncaughtError: (error, info) => (sink ? sink(error, info) : reportError(error)),
     onRecoverableError: (error, info) => (sink ? sink(error, info) : console.error(error)),
   });
+  // The animation's picture comes with its data and player (lottie asks for it only once both
+  // are in).
+  preloadImage(SPLASH_ANIMATION_IMAGE);
   const stage = new SplashStage();
   root.render(<BootRoot stage={stage} app={null} />);
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
-  void afterNextFrameOrWithin(FRAME_WAIT_MS)
-    .then(() => {
-      fetchStartUpBytes();
-      // a worker that cannot start here is started again, and fails visibly, by the database
-      try {
-        databaseWorker = startDatabaseWorker();
-        databaseWorker.addEventListener("error", () => (workerFailed = true), { once: true });
-      } catch (error) {
-        console.warn("[start-up] the database worker did not start early", error);
-      }
-    })
-    .then(() => Promise.race([settled(stage), delay(START_AT_LATEST_MS)]))
+  const ready = afterNextFrameOrWithin(FRAME_WAIT_MS).then(async () => {
+    const latest = delay(START_AT_LATEST_MS);
+    const player = preloadSplashAnimationPlayer().then(
+      () => undefined,
+      () => undefined,
+    );
+    await fetchStartUpCode();
+    await Promise.race([player, settled(stage), latest]);
+    fetchDatabaseEngine();
+    await yieldToBrowser();
+    // The worker finds the engine in the cache or joins its download instead of asking for it
+    // once its own script has come. One that cannot start here is started again, and fails
+    // visibly, by the database.
+    try {
+      databaseWorker = startDatabaseWorker();
+      databaseWorker.addEventListener("error", () => (workerFailed = true), { once: true });
+    } catch (error) {
+      console.warn("[start-up] the database worker did not start early", error);
+    }
+    await Promise.race([settled(stage), latest]);
+  });
+  void ready
     .then(() =>
       start({
         stage,

@@ -21,6 +21,7 @@ vi.mock("../routes/hub-routes", () => ({}));
 vi.mock("../routes/library-routes", () => ({}));
 vi.mock("../routes/onboarding-routes", () => ({
   prefetchOnboardingPages: () => Promise.resolve(),
+  prefetchSurveyPage: () => Promise.resolve(),
 }));
 vi.mock("../routes/song-listing-routes", () => ({
   prefetchSongListingPages: () => Promise.resolve(),

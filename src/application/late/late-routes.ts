@@ -11,7 +11,7 @@ export const previewVideoRoute = hub.route((m) => m.previewVideoRoute);
 
 const onboarding = lateRoutes(
   () => import("../routes/onboarding-routes"),
-  (m) => m.prefetchOnboardingPages(),
+  (m) => m.prefetchSurveyPage(),
 );
 export const onboardingSurvey = onboarding.route(
   (m) => (_args: undefined, services) => m.onboardingSurvey(services),
@@ -70,12 +70,13 @@ export const recommendationPage = profile.route(
 
 /**
  * Loads the chunks of the first route after the splash, the hub's ("/home") or the survey's with
- * its pages ("/onboarding"), or both when it is not known; settles once they are there (or failed).
+ * its page ("/onboarding"; the next onboarding page comes with the late routes), or both when it
+ * is not known; settles once they are there (or failed).
  */
 export function prefetchFirstRoutes(first?: "/home" | "/onboarding"): Promise<unknown> {
   return Promise.allSettled([
     first !== "/onboarding" ? hub.prefetch() : undefined,
-    first !== "/home" ? onboarding.prefetch().then((m) => m.prefetchOnboardingPages()) : undefined,
+    first !== "/home" ? onboarding.prefetch().then((m) => m.prefetchSurveyPage()) : undefined,
   ]);
 }
 
@@ -84,9 +85,11 @@ export function prefetchFirstRoutes(first?: "/home" | "/onboarding"): Promise<un
  * splash (the hub, the survey) first; a failed one loads again at its next push.
  */
 export function prefetchLateRoutes(): Promise<unknown> {
-  return oneTaskEach(
-    [hub, onboarding, songListing, library, gameResult, leaderboard, search, artist, profile].map(
+  return oneTaskEach([
+    () => hub.prefetch(),
+    () => onboarding.prefetch().then((m) => m.prefetchOnboardingPages()),
+    ...[songListing, library, gameResult, leaderboard, search, artist, profile].map(
       (routes) => () => routes.prefetch(),
     ),
-  );
+  ]);
 }

@@ -40,6 +40,11 @@ export function prefetchOnboardingPages(): Promise<unknown> {
   return Promise.allSettled([survey.prefetch(), decade.prefetch()]);
 }
 
+/** Loads the survey's chunk alone: the page drawn first, whose bytes go before the others'. */
+export function prefetchSurveyPage(): Promise<unknown> {
+  return survey.prefetch();
+}
+
 /** "/onboarding": the survey's state holder is made with the route and closed when it leaves. */
 export function onboardingSurvey(services: ServiceRegistry): BuiltPage {
   const createPlayer = () => new AssetSoundPlayer();

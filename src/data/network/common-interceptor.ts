@@ -1,5 +1,5 @@
 import { passRequest, passResponse, type Interceptor } from "./interceptor";
-import { normaliseVersion } from "../../common/utils/app-version";
+import { normaliseVersion } from "../../common/utils/normalise-version";
 
 /** Puts the app's version on every request as "x-app-version". */
 export class CommonInterceptor implements Interceptor {

@@ -58,7 +58,9 @@ const starLottie: Partial<Record<AppThemeType, string>> = {
   slashwave: "assets/lottie/slashwave-star.json",
 };
 
-const scoreFormat = new Intl.NumberFormat("en-US");
+// Made at the first score shown: the first number format of a page costs its locale's data, and
+// this module loads with start-up.
+let scoreFormat: Intl.NumberFormat | undefined;
 
 /** The figures of one played song, as the host reports them. */
 export class GameResultData implements GameResultDataFields {
@@ -159,6 +161,7 @@ export class GameResultData implements GameResultDataFields {
 
   /** The score with digit grouping, as the module's en_US locale writes it ("12,345"). */
   getScoreValue(): string {
+    scoreFormat ??= new Intl.NumberFormat("en-US");
     return scoreFormat.format(this.score);
   }
 

@@ -24,10 +24,24 @@ const recordModules = readdirSync(new URL(".", import.meta.url))
   .map((name) => name.slice(0, -".ts".length));
 
 describe("record schemas", () => {
-  it("are not built when the record modules are imported", async () => {
+  it("are not built when the record modules are imported, nor is a number format", async () => {
     expect(recordModules.length).toBeGreaterThan(30);
-    for (const name of recordModules) await import(/* @vite-ignore */ `./${name}.ts`);
+    // a page's first number format loads its locale's data: not while start-up loads the records
+    const NumberFormat = Intl.NumberFormat;
+    let formats = 0;
+    Intl.NumberFormat = new Proxy(NumberFormat, {
+      construct(target, args: ConstructorParameters<typeof Intl.NumberFormat>) {
+        formats += 1;
+        return new target(...args);
+      },
+    });
+    try {
+      for (const name of recordModules) await import(/* @vite-ignore */ `./${name}.ts`);
+    } finally {
+      Intl.NumberFormat = NumberFormat;
+    }
     expect(zod.calls).toBe(0);
+    expect(formats).toBe(0);
   });
 
   it("are built at the first read and kept for the next ones", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { normaliseVersion, VersionFormatError } from "./app-version";
+import { normaliseVersion, VersionFormatError } from "./normalise-version";
 
 describe("normaliseVersion", () => {
   it.each([
