@@ -47,7 +47,7 @@ export function TopDiscoverySectionWidget(
             imageUrl={playlist.image}
             width={sp(40)}
             height={sp(40)}
-            borderRadius={4}
+            borderRadius={sp(4)}
           />
           <div className={styles.gap4} />
           <span className={styles.title}>{playlist.title}</span>
