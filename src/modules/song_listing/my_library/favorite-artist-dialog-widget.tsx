@@ -48,7 +48,7 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
           <span className={styles.checkItOut}>Check it out</span>
         </SplashTapAnimation>
         <div className={styles.space16} />
-        <ZoomTapAnimation onTap={close} style={{ cursor: "pointer" }}>
+        <ZoomTapAnimation onTap={close}>
           <span className={styles.later}>Later</span>
         </ZoomTapAnimation>
       </div>
