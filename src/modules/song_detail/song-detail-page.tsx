@@ -36,7 +36,7 @@ import {
 } from "./song-detail-bloc";
 import { SongDetailArtistsBottomSheet, SongDetailPlaylistBottomSheet } from "./song-detail-pickers";
 import { useStateHolder } from "../../core/state/use-state-holder";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./song-detail-page.module.css";
 
 const ICON = {
   favorite: "assets/images/icon-heart-disable.webp",
@@ -201,42 +201,27 @@ export function SongDetailPage({
       data-testid="song-detail-sheet"
       role="dialog"
       aria-label={`More for ${song.name}`}
+      className={styles.sheet}
       style={{
         minHeight: screen.height,
         width: screen.isTablet ? screen.width / 2 : "100%",
-        margin: "0 auto",
-        boxSizing: "border-box",
-        padding: `0 ${sp(32)} ${sp(32)}`,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "flex-end",
-        color: palette.white,
-        pointerEvents: "none",
       }}
     >
-      <div style={{ pointerEvents: "auto" }}>
+      <div className={styles.content}>
         <ZatCachedImage
           imageUrl={song.thumbnail()}
           width={sp(120)}
           height={sp(120)}
           borderRadius={12}
-          errorWidget={
-            <img
-              alt=""
-              src={DEFAULT_SONG_IMAGE}
-              style={{ width: sp(120), height: sp(120), borderRadius: 12 }}
-            />
-          }
+          errorWidget={<img alt="" src={DEFAULT_SONG_IMAGE} className={styles.cover} />}
         />
-        <div style={{ height: sp(16) }} />
-        <div data-testid="song-detail-name" style={{ fontSize: sp(20), fontWeight: 800 }}>
+        <div className={styles.space16} />
+        <div data-testid="song-detail-name" className={styles.name}>
           {song.name}
         </div>
-        <div style={{ height: sp(4) }} />
-        <div style={{ fontSize: sp(14), fontWeight: 400, color: palette.silver }}>
-          {songModel.artistCompoundName}
-        </div>
-        <div style={{ height: sp(16) }} />
+        <div className={styles.space4} />
+        <div className={styles.artists}>{songModel.artistCompoundName}</div>
+        <div className={styles.space16} />
         <ActionRow
           icon={ICON.favorite}
           label="Add to my favorite songs"
@@ -254,22 +239,11 @@ export function SongDetailPage({
           arrow
           onTap={row(() => bloc.add(new SongDetailSimilarSongClickedEvent()))}
         />
-        <div style={{ height: sp(16) }} />
+        <div className={styles.space16} />
         <button
           type="button"
-          className="zat-hit-area"
+          className={`zat-hit-area ${styles.close}`}
           onClick={row(() => closeRoute(navigator, route))}
-          style={{
-            display: "block",
-            margin: "0 auto",
-            background: "none",
-            border: 0,
-            color: palette.white,
-            fontSize: sp(16),
-            fontWeight: 600,
-            textDecoration: "underline",
-            cursor: "pointer",
-          }}
         >
           Close
         </button>
@@ -290,26 +264,9 @@ function ActionRow({
   onTap: () => void;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        width: "100%",
-        padding: `${sp(12)} 0`,
-        background: "none",
-        border: 0,
-        color: palette.white,
-        fontSize: sp(16),
-        fontWeight: 600,
-        textAlign: "left",
-        cursor: "pointer",
-      }}
-    >
-      <img style={{ width: sp(26), height: sp(26) }} alt="" src={icon} />
-      <span style={{ flex: 1 }}>{label}</span>
+    <button type="button" onClick={onTap} className={styles.action}>
+      <img className={styles.icon} alt="" src={icon} />
+      <span className={styles.label}>{label}</span>
       {arrow && <span aria-hidden>{"\u203A"}</span>}
     </button>
   );

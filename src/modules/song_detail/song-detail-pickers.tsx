@@ -3,11 +3,11 @@ import { useRouteScope } from "../../core/navigation/navigator-view";
 import type { StackNavigator } from "../../core/navigation/stack-navigator";
 import { useTapSound } from "../../common/components/tap-sound";
 import { ZatCachedImage } from "../../common/components/zat-cached-image";
-import { sp, useScreen, type CssLength } from "../../common/utils/screen-size";
+import { sp, useScreen } from "../../common/utils/screen-size";
 import type { ArtistModel } from "../../domain/model/artist-model";
 import type { MyPlaylistModel } from "../../domain/model/my-playlist-model";
 import { DEFAULT_SONG_IMAGE } from "../../common/song_cards/song-card-parts";
-import { palette } from "../../common/ui_model/tokens";
+import styles from "./song-detail-pickers.module.css";
 
 const HEART = "assets/images/icon-playlist-heart-white.webp";
 
@@ -26,67 +26,26 @@ function PickerFrame({
   return (
     <div
       data-testid={testId}
+      className={styles.frame}
       style={{
         width: screen.isTablet ? screen.width / 2 : "100%",
-        margin: "0 auto",
         minHeight,
         maxHeight: screen.height * 0.95,
-        display: "flex",
-        flexDirection: "column",
-        boxSizing: "border-box",
-        padding: `${sp(8)} ${sp(24)} ${sp(24)}`,
-        borderRadius: `${sp(16)} ${sp(16)} 0 0`,
-        background: palette.sheet,
-        color: palette.white,
       }}
     >
-      <div
-        style={{
-          alignSelf: "center",
-          width: sp(42),
-          height: sp(6),
-          borderRadius: sp(3),
-          background: palette.silver,
-        }}
-      />
-      <div style={{ height: sp(16) }} />
-      <div style={{ fontSize: sp(20), fontWeight: 800 }}>{title}</div>
-      <div style={{ height: sp(18) }} />
+      <div className={styles.handle} />
+      <div className={styles.space16} />
+      <div className={styles.title}>{title}</div>
+      <div className={styles.space18} />
       {children}
     </div>
   );
 }
 
-const rowStyle = {
-  display: "flex",
-  alignItems: "center",
-  gap: sp(12),
-  width: "100%",
-  padding: 0,
-  background: "none",
-  border: 0,
-  color: palette.white,
-  fontSize: sp(16),
-  fontWeight: 600,
-  textAlign: "left",
-  cursor: "pointer",
-} as const;
-
-function HeartBox({ size }: { size: CssLength }) {
+function HeartBox() {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: 8,
-        background: palette.grey,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flexShrink: 0,
-      }}
-    >
-      <img style={{ width: sp(20), height: sp(20) }} alt="" src={HEART} />
+    <div className={`${styles.heartBox} ${styles.coverSize}`}>
+      <img className={styles.heart} alt="" src={HEART} />
     </div>
   );
 }
@@ -94,18 +53,15 @@ function HeartBox({ size }: { size: CssLength }) {
 /** A playlist's cover: the default song picture for an empty text, the heart box when absent or broken. */
 function PlaylistCover({ thumbnail }: { thumbnail: string | null }) {
   const size = sp(50);
-  if (thumbnail === "")
-    return (
-      <img alt="" src={DEFAULT_SONG_IMAGE} style={{ width: size, height: size, borderRadius: 8 }} />
-    );
-  if (thumbnail === null) return <HeartBox size={size} />;
+  if (thumbnail === "") return <img alt="" src={DEFAULT_SONG_IMAGE} className={styles.cover} />;
+  if (thumbnail === null) return <HeartBox />;
   return (
     <ZatCachedImage
       imageUrl={thumbnail}
       width={size}
       height={size}
       borderRadius={8}
-      errorWidget={<HeartBox size={size} />}
+      errorWidget={<HeartBox />}
     />
   );
 }
@@ -138,51 +94,26 @@ export function SongDetailPlaylistBottomSheet({
       title="Add this song to"
       minHeight={screen.height / 2}
     >
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          gap: sp(18),
-        }}
-      >
+      <div className={styles.playlists}>
         {playlists.map((playlist) => (
           <button
             key={playlist.playlistId}
             type="button"
             data-testid="playlist-picker-row"
             onClick={() => closeThen(navigator, route, () => onChosen(playlist))}
-            style={rowStyle}
+            className={styles.row}
           >
             <PlaylistCover thumbnail={playlist.playlistThumbnail} />
-            <span
-              style={{
-                flex: 1,
-                minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {playlist.playlistName}
-            </span>
+            <span className={styles.name}>{playlist.playlistName}</span>
             <span aria-hidden>{"\u203A"}</span>
           </button>
         ))}
       </div>
-      <div style={{ height: sp(18) }} />
+      <div className={styles.space18} />
       <button
         type="button"
         onClick={() => closeThen(navigator, route, onNewPlaylist)}
-        style={{
-          ...rowStyle,
-          justifyContent: "center",
-          height: sp(48),
-          borderRadius: sp(18),
-          background: palette.purple,
-        }}
+        className={`${styles.row} ${styles.newPlaylist}`}
       >
         <span aria-hidden>+</span>
         <span>New Playlist</span>
@@ -204,7 +135,7 @@ export function SongDetailArtistsBottomSheet({
   const playTapSound = useTapSound();
   return (
     <PickerFrame testId="song-detail-artist-picker" title="Artists">
-      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: sp(18) }}>
+      <div className={styles.artists}>
         {artists.map((artist) => (
           <button
             key={artist.id}
@@ -214,9 +145,9 @@ export function SongDetailArtistsBottomSheet({
               playTapSound();
               onChosen(artist, navigator);
             }}
-            style={rowStyle}
+            className={styles.row}
           >
-            <span style={{ flex: 1 }}>{artist.name}</span>
+            <span className={styles.artistName}>{artist.name}</span>
             <span aria-hidden>{"\u203A"}</span>
           </button>
         ))}

@@ -1,15 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { distinctUntilChanged, type Observable } from "rxjs";
 import { sp } from "../../../common/utils/screen-size";
-import { PLAY } from "../../../common/ui_model/theme-fonts";
-import { palette, themeTokens } from "../../../common/ui_model/tokens";
 import { AppThemeType } from "../../../domain/model/app-theme-type";
 import { SONG_LIST_TABS, SongListTabType } from "./song-list-tab-bloc";
-
-// The bar's colours are its look's (tokens.css), read under its data-theme.
-const GREY = palette.silver;
-const BAR_FILL = `linear-gradient(to bottom, ${themeTokens.tabBarTop}, ${themeTokens.tabBarBottom})`;
-const SELECTED = `${themeTokens.tabSelectedFrom}, ${themeTokens.tabSelectedTo}`;
+import styles from "./game-song-bottom-navigation.module.css";
 
 interface TabLook {
   readonly label: string;
@@ -43,31 +37,14 @@ const TAB_LOOKS: Readonly<Record<SongListTabType, TabLook>> = {
   },
 };
 
-const labelText = (extra: CSSProperties): CSSProperties => ({
-  marginTop: sp(3),
-  fontFamily: PLAY,
-  fontSize: sp(14),
-  whiteSpace: "nowrap",
-  ...extra,
-});
-
 function UnselectedTab({ tab }: { tab: SongListTabType }) {
   const look = TAB_LOOKS[tab];
-  const size = sp(21);
+  const mask = `url(${look.line}) center / contain no-repeat`;
   return (
     <>
       {/* The grey line icon, painted through its own shape. */}
-      <span
-        aria-hidden
-        style={{
-          width: size,
-          height: size,
-          background: GREY,
-          mask: `url(${look.line}) center / contain no-repeat`,
-          WebkitMask: `url(${look.line}) center / contain no-repeat`,
-        }}
-      />
-      <span style={labelText({ fontWeight: 400, color: GREY })}>{look.label}</span>
+      <span aria-hidden className={styles.lineIcon} style={{ mask, WebkitMask: mask }} />
+      <span className={`${styles.label} ${styles.lineLabel}`}>{look.label}</span>
     </>
   );
 }
@@ -75,35 +52,15 @@ function UnselectedTab({ tab }: { tab: SongListTabType }) {
 function SelectedTab({ tab }: { tab: SongListTabType }) {
   const look = TAB_LOOKS[tab];
   const size = sp(look.solidSize);
-  const gradient = `linear-gradient(to bottom, ${SELECTED})`;
-  const labelGradient = `linear-gradient(${themeTokens.tabLabelDirection}, ${SELECTED})`;
   const mask = `url(${look.solid}) center / contain no-repeat`;
   return (
     <>
       <span
         aria-hidden
-        style={{
-          width: size,
-          height: size,
-          boxShadow: `0 0 ${sp(24)} ${sp(-8)} ${themeTokens.tabGlow}`,
-          background: gradient,
-          mask,
-          WebkitMask: mask,
-        }}
+        className={styles.solidIcon}
+        style={{ width: size, height: size, mask, WebkitMask: mask }}
       />
-      <span
-        style={labelText({
-          fontWeight: 700,
-          backgroundImage: labelGradient,
-          backgroundSize: `${sp(200)} ${sp(70)}`,
-          backgroundClip: "text",
-          WebkitBackgroundClip: "text",
-          color: "transparent",
-          filter: `drop-shadow(0 0 ${sp(12)} ${themeTokens.tabGlow})`,
-        })}
-      >
-        {look.label}
-      </span>
+      <span className={`${styles.label} ${styles.solidLabel}`}>{look.label}</span>
     </>
   );
 }
@@ -146,12 +103,7 @@ export function GameSongBottomNavigationWidget({
       aria-label="Song lists"
       data-testid="game-song-bottom-bar"
       data-theme={theme}
-      style={{
-        display: "flex",
-        background: BAR_FILL,
-        boxShadow: `0 ${sp(-4)} ${sp(9)} ${themeTokens.tabBarShadow}`,
-        paddingBottom: "env(safe-area-inset-bottom, 0px)",
-      }}
+      className={styles.bar}
     >
       {SONG_LIST_TABS.map((tab, index) => (
         <button
@@ -166,15 +118,7 @@ export function GameSongBottomNavigationWidget({
           tabIndex={index === selected ? 0 : -1}
           onClick={() => onTap(index)}
           onKeyDown={onKeyDown}
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            padding: `${sp(8)} 0`,
-            background: "transparent",
-            border: "none",
-          }}
+          className={styles.tab}
         >
           {index === selected ? <SelectedTab tab={tab} /> : <UnselectedTab tab={tab} />}
         </button>

@@ -8,8 +8,7 @@ import { sp } from "../../../common/utils/screen-size";
 import type { PreferencesAccess } from "../../../domain/preferences-access";
 import { takeFromYourArtistDialogTurn } from "./from-your-artist-dialog-turn";
 import { SHEET_SOUND } from "../../../domain/manager/sound-effect-manager";
-
-const LINE = { color: palette.grey, fontSize: sp(12), fontWeight: 600, margin: 0 } as const;
+import styles from "./favorite-artist-dialog-widget.module.css";
 
 /** "From Your Artists is ready": the one-time note once 15 favourite artists are stored. */
 export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () => void }) {
@@ -24,31 +23,19 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
       role="dialog"
       aria-label="From Your Artists is ready"
       data-testid="from-your-artist-dialog"
-      style={{ background: "transparent", padding: `0 ${sp(32)}` }}
+      className={styles.dialog}
     >
-      <div
-        style={{
-          background: palette.white,
-          borderRadius: sp(16),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          textAlign: "center",
-          padding: `${sp(24)} ${sp(16)}`,
-        }}
-      >
-        <div style={{ color: palette.slate, fontSize: sp(16), fontWeight: 800 }}>
-          From Your Artists is ready
-        </div>
+      <div className={styles.card}>
+        <div className={styles.title}>From Your Artists is ready</div>
         <img
           src="assets/images/img-selected-full-artist-illustration.png"
           alt=""
-          style={{ margin: `${sp(24)} 0`, maxWidth: "100%" }}
+          className={styles.picture}
         />
-        <p style={LINE}>Woohoo!</p>
-        <p style={LINE}>{`Let's enjoy! "From Your Artists" playlist.`}</p>
-        <p style={LINE}>We cooked it for your owne taste</p>
-        <div style={{ height: sp(24) }} />
+        <p className={styles.line}>Woohoo!</p>
+        <p className={styles.line}>{`Let's enjoy! "From Your Artists" playlist.`}</p>
+        <p className={styles.line}>We cooked it for your owne taste</p>
+        <div className={styles.space24} />
         <SplashTapAnimation
           width="100%"
           height={sp(45)}
@@ -58,13 +45,11 @@ export function FavoriteArtistDialogWidget({ onCheckItOut }: { onCheckItOut: () 
             onCheckItOut();
           }}
         >
-          <span style={{ color: palette.white, fontSize: sp(16), fontWeight: 800 }}>
-            Check it out
-          </span>
+          <span className={styles.checkItOut}>Check it out</span>
         </SplashTapAnimation>
-        <div style={{ height: sp(16) }} />
-        <ZoomTapAnimation onTap={close} style={{ cursor: "pointer" }}>
-          <span style={{ color: palette.inkDeep, fontSize: sp(16), fontWeight: 800 }}>Later</span>
+        <div className={styles.space16} />
+        <ZoomTapAnimation onTap={close}>
+          <span className={styles.later}>Later</span>
         </ZoomTapAnimation>
       </div>
     </div>

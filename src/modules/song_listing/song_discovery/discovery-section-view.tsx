@@ -26,6 +26,7 @@ import {
   type SongSectionTrackingServices,
 } from "./song-section-tracking";
 import { palette } from "../../../common/ui_model/tokens";
+import styles from "./discovery-section-view.module.css";
 
 /** What the body hands every section view. */
 export interface DiscoverySectionViewProps<H> {
@@ -59,7 +60,7 @@ export function useTrackingServices(): SongSectionTrackingServices {
 }
 
 function Centred({ children }: { children: ReactNode }) {
-  return <div style={{ height: "100%", display: "grid", placeItems: "center" }}>{children}</div>;
+  return <div className={styles.centred}>{children}</div>;
 }
 
 export function loadingIndicatorColor(theme: AppThemeType): string {

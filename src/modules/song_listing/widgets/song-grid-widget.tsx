@@ -13,6 +13,7 @@ import {
   HorizontalSongCardWidget,
 } from "../../../common/song_cards/song-card-dispatchers";
 import { LIST_CELL_CLASS } from "../../../common/song_cards/list-cell";
+import styles from "./song-grid-widget.module.css";
 
 export const SONG_GRID_ROWS = 4;
 const SHIMMER_CARDS = 8;
@@ -133,19 +134,12 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
       <div
         data-testid="song-grid-scroller"
         ref={scrollerRef}
+        className={styles.scroller}
         style={{
-          display: "grid",
-          gridAutoFlow: "column",
           gridTemplateRows: `repeat(${SONG_GRID_ROWS}, ${geometry.cardHeight}px)`,
           gridAutoColumns: `${geometry.columnWidth}px`,
           gap: geometry.gap,
-          height: "100%",
-          overflowX: "auto",
-          overflowY: "hidden",
-          scrollbarWidth: "none",
           padding: `0 ${geometry.paddingX}px`,
-          overscrollBehaviorX: "contain",
-          boxSizing: "border-box",
         }}
       >
         {Array.from({ length: count }, (_, i) => {
@@ -154,8 +148,7 @@ export const SongGridWidget = memo(function SongGridWidget(props: SongGridWidget
             <div
               key={item ? item.identity : `shimmer-${i}`}
               data-testid={item ? "song-grid-card" : "song-grid-shimmer"}
-              className={LIST_CELL_CLASS}
-              style={{ minWidth: 0 }}
+              className={`${LIST_CELL_CLASS} ${styles.cell}`}
             >
               {item ? (
                 card(item, i)

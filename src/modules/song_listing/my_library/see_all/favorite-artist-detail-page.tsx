@@ -17,6 +17,7 @@ import {
 import { LibrarySeeAllList } from "./library-see-all-frame";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 import { LIST_CELL_CLASS } from "../../../../common/song_cards/list-cell";
+import styles from "./favorite-artist-detail-page.module.css";
 
 export const FAVORITE_ARTISTS_SCREEN = "favorite_artists_seeall";
 
@@ -51,18 +52,13 @@ export function FavoriteArtistDetailRoutePage(props: {
       onReload={() => bloc.add(new FavoriteArtistEventRefreshed())}
       onPull={() => bloc.add(new FavoriteArtistAppearedEvent())}
       listTestId="favorite-artist-detail-list"
-      tail={<div style={{ height: 24 }} />}
+      tail={<div className={styles.tail} />}
     >
       <div
         data-testid="favorite-artist-grid"
         data-columns={columns}
-        style={{
-          display: "grid",
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          rowGap: 24,
-          columnGap: 32,
-          padding: "16px 36px 0",
-        }}
+        className={styles.grid}
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       >
         {state.artists.map((artist) => (
           <div
@@ -71,13 +67,8 @@ export function FavoriteArtistDetailRoutePage(props: {
             tabIndex={0}
             onKeyDown={clickOnActivationKey}
             data-testid="favorite-artist-cell"
-            className={LIST_CELL_CLASS}
-            style={{
-              aspectRatio,
-              cursor: "pointer",
-              display: "flex",
-              justifyContent: "center",
-            }}
+            className={`${LIST_CELL_CLASS} ${styles.cell}`}
+            style={{ aspectRatio }}
             onClick={() =>
               navigator.pushNamed(
                 "/artist-detail",

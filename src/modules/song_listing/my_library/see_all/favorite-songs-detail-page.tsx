@@ -27,6 +27,7 @@ import { LibrarySeeAllList } from "./library-see-all-frame";
 import { LIST_CELL_CLASS } from "../../../../common/song_cards/list-cell";
 
 export const FAVORITE_SONGS_SCREEN = "favorite_songs_seeall";
+// The see-all song pages' row margin, in CSS pixels as their fixed row height counts it.
 const ROW_MARGIN = "4px 24px";
 
 /** "/favorite-songs-detail-page" with its route's state holders. */

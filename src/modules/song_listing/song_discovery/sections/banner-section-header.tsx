@@ -7,8 +7,7 @@ import { SeeMoreMark } from "./see-more-mark";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
 import { palette } from "../../../../common/ui_model/tokens";
-
-const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+import styles from "./banner-section-header.module.css";
 
 /**
  * A section's banner header: a 40-unit picture, a small caption over a title, and the see-more
@@ -44,13 +43,7 @@ export function BannerSectionHeader({
         playSound(TAP_SOUND);
         onTap();
       }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: sp(12),
-        padding: `${sp(8)} ${sp(12)} ${sp(8)} ${sp(24)}`,
-        cursor: "pointer",
-      }}
+      className={styles.row}
     >
       <ZatCachedImage
         imageUrl={picture}
@@ -58,9 +51,13 @@ export function BannerSectionHeader({
         height={sp(40)}
         borderRadius={pictureRadius}
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...oneLine, ...theme.bodyText2 }}>{caption}</div>
-        <div style={{ ...oneLine, ...theme.headline1 }}>{title}</div>
+      <div className={styles.texts}>
+        <div className={styles.oneLine} style={{ ...theme.bodyText2 }}>
+          {caption}
+        </div>
+        <div className={styles.oneLine} style={{ ...theme.headline1 }}>
+          {title}
+        </div>
       </div>
       <SeeMoreMark tint={tint} />
     </div>

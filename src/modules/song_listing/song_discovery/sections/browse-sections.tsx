@@ -33,14 +33,7 @@ import {
 } from "./browse-section-blocs";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
-
-const strip = {
-  display: "flex",
-  overflowX: "auto",
-  scrollbarWidth: "none",
-  gap: sp(16),
-  padding: `0 ${sp(24)}`,
-} as const;
+import styles from "./browse-sections.module.css";
 
 /** A genre's picture tile. */
 export function GenreCard(props: { genre: GenreModel; onTap: () => void; borderRadius?: number }) {
@@ -52,7 +45,7 @@ export function GenreCard(props: { genre: GenreModel; onTap: () => void; borderR
       aria-label={props.genre.name}
       data-testid="genre-card"
       onClick={props.onTap}
-      style={{ height: sp(80), width: sp(120), cursor: "pointer" }}
+      className={styles.genreCard}
     >
       <ZatCachedImage
         imageUrl={props.genre.thumbnail}
@@ -82,9 +75,9 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
           }),
         ),
       )}
-      <div style={{ height: sp(192), background: "transparent", display: "grid" }}>
+      <div className={styles.genreBox}>
         {state.status === UIStatus.failed ? (
-          <div style={{ display: "grid", placeItems: "center" }}>
+          <div className={styles.centred}>
             <ZatErrorWidget onReload={() => holder.add(new GenreEventRefreshed())} />
           </div>
         ) : (
@@ -92,16 +85,7 @@ export function DiscoveryGenreSection(props: DiscoverySectionViewProps<GenreBloc
             role="region"
             aria-label={section.displayName}
             tabIndex={0}
-            style={{
-              ...strip,
-              display: "grid",
-              gridTemplateRows: `repeat(2, ${sp(80)})`,
-              gridAutoFlow: "column",
-              gridAutoColumns: sp(120),
-              rowGap: sp(16),
-              columnGap: sp(16),
-              alignContent: "center",
-            }}
+            className={`${styles.strip} ${styles.genreGrid}`}
           >
             {state.items.map((genre) => (
               <GenreCard
@@ -130,14 +114,14 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
   const retry = (
-    <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+    <div className={styles.centredFull}>
       <ZatErrorWidget onReload={() => holder.add(new ArtistEventRefreshed())} />
     </div>
   );
   let content;
   if (state.status === UIStatus.loaded && state.items.length > 0) {
     content = (
-      <div role="region" aria-label={section.displayName} tabIndex={0} style={strip}>
+      <div role="region" aria-label={section.displayName} tabIndex={0} className={styles.strip}>
         {state.items.map((artist) => (
           <div
             key={artist.id}
@@ -145,7 +129,7 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
             tabIndex={0}
             onKeyDown={clickOnActivationKey}
             data-testid="discovery-artist-card"
-            style={{ width: sp(80), flexShrink: 0, cursor: "pointer" }}
+            className={styles.artistCard}
             onClick={() => {
               playSound(TAP_SOUND);
               // The artist page opens over the whole app.
@@ -164,7 +148,7 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
     content = retry;
   } else {
     content = (
-      <div style={{ display: "grid", placeItems: "center", height: "100%" }}>
+      <div className={styles.centredFull}>
         <ZatLoadingWidget indicatorColor={loadingIndicatorColor(theme)} />
       </div>
     );
@@ -177,7 +161,7 @@ export function DiscoveryArtistSection(props: DiscoverySectionViewProps<ArtistBl
           new ArtistTrendingParams({ gameModel: game, themeType: theme }),
         ),
       )}
-      <div style={{ height: sp(122), background: "transparent" }}>{content}</div>
+      <div className={styles.artistBox}>{content}</div>
     </div>
   );
 }
@@ -196,7 +180,7 @@ export function PlaylistCollectionItemWidget(props: {
       aria-label={props.playlist.title}
       data-testid="playlist-collection-item"
       onClick={props.onTap}
-      style={{ width: sp(120), height: sp(120), flexShrink: 0, cursor: "pointer" }}
+      className={styles.playlistItem}
     >
       <ZatCachedImage
         imageUrl={props.playlist.image}
@@ -232,7 +216,7 @@ export function PlaylistCollectionSection(
         role="region"
         aria-label={section.displayName}
         tabIndex={0}
-        style={{ height: sp(120), ...strip }}
+        className={`${styles.playlistStrip} ${styles.strip}`}
       >
         {playlists.map((playlist) => (
           <PlaylistCollectionItemWidget

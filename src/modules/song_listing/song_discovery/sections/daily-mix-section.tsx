@@ -37,6 +37,7 @@ import {
   DailyMixDialog,
   DailyMixLoading,
 } from "./daily-mix-widgets";
+import styles from "./daily-mix-section.module.css";
 
 export const DAILY_MIX_PLACEMENT = "shelf_your_daily_mix";
 const AUTO_OPEN_EVERY_MS = 24 * 3_600_000;
@@ -155,7 +156,7 @@ export function DailyMixSection(props: DiscoverySectionViewProps<DailyMixSection
       {state.status === DailyMixStatus.failed
         ? grid(
             [],
-            <div style={{ display: "grid", placeItems: "center" }}>
+            <div className={styles.centred}>
               <ZatErrorWidget onReload={() => holder.add(new DailyMixSectionEventFetched())} />
             </div>,
           )

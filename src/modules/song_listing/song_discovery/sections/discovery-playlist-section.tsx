@@ -4,7 +4,6 @@ import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
 import { useBlocState } from "../../../../core/state";
 import type { IUISongModel } from "../../../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
-import { sp } from "../../../../common/utils/screen-size";
 import { DiscoveryPlaylistParams, PlaylistDetailParams } from "../../../../domain/model/params";
 import type { PlaylistModel } from "../../../../domain/model/playlist-model";
 import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
@@ -27,6 +26,7 @@ import {
   type PlaylistBloc,
   type RecentPlaylistBloc,
 } from "./playlist-bloc";
+import styles from "./discovery-playlist-section.module.css";
 
 /** Both playlist sections start a song with the playlist's own placement. */
 function pressWith(play: PlaySong, playlist: PlaylistModel | undefined) {
@@ -59,7 +59,7 @@ export function DiscoveryPlaylistSection(props: DiscoverySectionViewProps<Playli
         ),
       )}
       {state.status === UIStatus.failed ? (
-        <div style={{ display: "grid", placeItems: "center", minHeight: sp(120) }}>
+        <div className={styles.retry}>
           <ZatErrorWidget onReload={() => holder.add(new PlaylistEventRefresh())} />
         </div>
       ) : (
@@ -110,7 +110,7 @@ export function DiscoveryRecentPlaylistSection(
         appThemeType={theme}
         placeholder={
           state.status === UIStatus.failed ? (
-            <div style={{ display: "grid", placeItems: "center" }}>
+            <div className={styles.centred}>
               <ZatErrorWidget onReload={() => holder.add(new RecentPlaylistEventRefresh())} />
             </div>
           ) : undefined

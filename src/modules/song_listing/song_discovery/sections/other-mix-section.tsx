@@ -24,8 +24,8 @@ import {
   type OtherMixSectionBloc,
 } from "./other-mix-section-bloc";
 import { TAP_SOUND } from "../../../../domain/manager/sound-effect-manager";
-import { palette } from "../../../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
+import styles from "./other-mix-section.module.css";
 
 /** A mix as a small pile of three copies of its cover, its name on the front one. */
 export function DiscoveryOtherMixItemWidget(props: {
@@ -38,18 +38,11 @@ export function DiscoveryOtherMixItemWidget(props: {
   const url = props.otherMix.thumbnailUrl;
   const layer = (scale: number, shift: number, veil: boolean, children?: ReactNode) => (
     <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        transform: `translateX(${sp(shift)}) scale(${scale})`,
-        borderRadius: radius,
-        overflow: "hidden",
-      }}
+      className={styles.layer}
+      style={{ transform: `translateX(${sp(shift)}) scale(${scale})`, borderRadius: radius }}
     >
       <ZatCachedImage imageUrl={url} width={sp(120)} height={sp(120)} borderRadius={radius} />
-      {veil ? (
-        <div style={{ position: "absolute", inset: 0, background: palette.black50 }} />
-      ) : null}
+      {veil ? <div className={styles.veil} /> : null}
       {children}
     </div>
   );
@@ -60,13 +53,7 @@ export function DiscoveryOtherMixItemWidget(props: {
       onKeyDown={clickOnActivationKey}
       data-testid="other-mix-item"
       onClick={props.onTap}
-      style={{
-        position: "relative",
-        width: sp(120),
-        height: sp(120),
-        flexShrink: 0,
-        cursor: "pointer",
-      }}
+      className={styles.item}
     >
       {layer(0.8, 20, true)}
       {layer(0.9, 10, true)}
@@ -74,30 +61,8 @@ export function DiscoveryOtherMixItemWidget(props: {
         1,
         0,
         false,
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: sp(80),
-            background: `linear-gradient(to top, ${palette.black}, transparent)`,
-            display: "flex",
-            alignItems: "flex-end",
-            padding: sp(8),
-            boxSizing: "border-box",
-          }}
-        >
-          <span
-            data-testid="other-mix-name"
-            style={{
-              ...theme.subtitle2,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
+        <div className={styles.nameShade}>
+          <span data-testid="other-mix-name" className={styles.name} style={{ ...theme.subtitle2 }}>
             {props.otherMix.name}
           </span>
         </div>,
@@ -114,21 +79,9 @@ export function DiscoveryOtherMixSectionListWidget(props: {
   onTap?: (mix: OtherMixModel) => void;
 }) {
   return (
-    <div style={{ width: "100%", height: sp(150), display: "grid" }}>
+    <div className={styles.list}>
       {props.placeholder ?? (
-        <div
-          role="region"
-          aria-label="Mixes"
-          tabIndex={0}
-          style={{
-            display: "flex",
-            overflowX: "auto",
-            scrollbarWidth: "none",
-            gap: sp(16),
-            padding: `0 ${sp(24)}`,
-            alignItems: "center",
-          }}
-        >
+        <div role="region" aria-label="Mixes" tabIndex={0} className={styles.strip}>
           {(props.otherMixModels ?? []).map((mix) => (
             <DiscoveryOtherMixItemWidget
               key={mix.id}
@@ -150,9 +103,7 @@ export function OtherMixSection(props: DiscoverySectionViewProps<OtherMixSection
   const navigator = useServices().get(INavigator);
   const playSound = useTapSound();
   useOnTabAppear(props.appear, () => holder.add(new OtherMixAppearSectionEvent()));
-  const centred = (view: ReactNode) => (
-    <div style={{ display: "grid", placeItems: "center" }}>{view}</div>
-  );
+  const centred = (view: ReactNode) => <div className={styles.centred}>{view}</div>;
   let placeholder: ReactNode = undefined;
   if (state.status === UIStatus.failed) {
     placeholder = centred(

@@ -3,7 +3,7 @@ import { ZatErrorWidget } from "../../../../common/components/zat-error-widget";
 import { useBlocState } from "../../../../core/state";
 import type { IUISongModel } from "../../../../common/ui_model/ui-song-model";
 import { UIStatus } from "../../../../common/ui_model/ui-status";
-import { sp, useScreen } from "../../../../common/utils/screen-size";
+import { useScreen } from "../../../../common/utils/screen-size";
 import { SymlDetailParams } from "../../../../domain/model/params";
 import { SongPlacement, SongPlacementType } from "../../../../domain/model/song-placement";
 import { INavigator } from "../../../../domain/navigation/navigator";
@@ -18,6 +18,7 @@ import {
   SymlSectionEventSongAppeared,
   type SymlSectionBloc,
 } from "./syml-section-bloc";
+import styles from "./syml-section.module.css";
 
 export const SYML_PLACEMENT = "shelf_songs_you_might_like";
 /** Up to 16 picks for the user in a grid of four rows. */
@@ -38,7 +39,7 @@ export function DiscoverySYMLSection(props: DiscoverySectionViewProps<SymlSectio
         ),
       )}
       {state.status === UIStatus.failed ? (
-        <div style={{ display: "grid", placeItems: "center", minHeight: sp(120) }}>
+        <div className={styles.retry}>
           <ZatErrorWidget onReload={() => holder.add(new SymlSectionEventRefreshed())} />
         </div>
       ) : (

@@ -8,8 +8,8 @@ import { ButtonClick } from "../../../../domain/tracking/app-events";
 import { ITracker } from "../../../../domain/tracking/tracker";
 import type { DiscoverySectionViewProps } from "../discovery-section-view";
 import type { TopDiscoverySectionBloc } from "./top-discovery-section-bloc";
-import { palette } from "../../../../common/ui_model/tokens";
 import { clickOnActivationKey } from "../../../../core/utils/activation-keys";
+import styles from "./top-discovery-section.module.css";
 
 /** Four playlist shortcuts in two columns; nothing at all while there are none. */
 export function TopDiscoverySectionWidget(
@@ -32,17 +32,7 @@ export function TopDiscoverySectionWidget(
       );
   };
   return (
-    <div
-      data-testid="top-discovery"
-      style={{
-        display: "grid",
-        gridTemplateColumns: "1fr 1fr",
-        gridAutoRows: sp(40),
-        rowGap: sp(8),
-        columnGap: sp(4),
-        padding: `${sp(16)} ${sp(24)} 0`,
-      }}
-    >
+    <div data-testid="top-discovery" className={styles.grid}>
       {playlists.map((playlist, i) => (
         <div
           key={playlist.playlistId}
@@ -51,37 +41,17 @@ export function TopDiscoverySectionWidget(
           onKeyDown={clickOnActivationKey}
           data-testid="top-discovery-tile"
           onClick={() => tap(i)}
-          style={{
-            display: "flex",
-            alignItems: "center",
-            background: palette.black30,
-            borderRadius: 4,
-            overflow: "hidden",
-            cursor: "pointer",
-          }}
+          className={styles.tile}
         >
           <ZatCachedImage
             imageUrl={playlist.image}
             width={sp(40)}
             height={sp(40)}
-            borderRadius={4}
+            borderRadius={sp(4)}
           />
-          <div style={{ width: sp(4), flexShrink: 0 }} />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              color: palette.white,
-              fontSize: sp(12),
-              fontWeight: 700,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {playlist.title}
-          </span>
-          <div style={{ width: sp(4), flexShrink: 0 }} />
+          <div className={styles.gap4} />
+          <span className={styles.title}>{playlist.title}</span>
+          <div className={styles.gap4} />
         </div>
       ))}
     </div>
