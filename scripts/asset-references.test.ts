@@ -92,7 +92,7 @@ describe("asset references", () => {
     expect(literal.length).toBeGreaterThan(100);
     expect(templated.length).toBeGreaterThanOrEqual(templates.length);
     expect(literal).toContainEqual({
-      file: "src/modules/song_listing/song_discovery/sections/see-more-mark.tsx",
+      file: "src/modules/song_listing/song_discovery/sections/see-more-mark.module.css",
       path: "assets/images/icon-see-more.webp",
     });
     expect(references.map((r) => r.path)).not.toContain("assets/asset-fetch");
