@@ -78,6 +78,48 @@ export function cornersCss(corners: Corners): string {
   return typeof corners === "number" ? `${corners}px` : corners.map((c) => `${c}px`).join(" ");
 }
 
+type PreviewAudio = Pick<IAudioManager, "songModelStream" | "songPreviewStatusStream">;
+
+/** The cards following one audio service, and its two subscriptions while there are any. */
+interface PreviewFollowers {
+  readonly changed: Set<() => void>;
+  stop?: () => void;
+}
+
+const previewFollowers = new WeakMap<PreviewAudio, PreviewFollowers>();
+
+/**
+ * Calls `changed` at every change of the song or preview status of `audio`, until the returned
+ * function runs. All the cards share one subscription to each stream: a row mounted while a
+ * long list scrolls only joins a set.
+ */
+export function followPreviews(audio: PreviewAudio, changed: () => void): () => void {
+  let followers = previewFollowers.get(audio);
+  if (!followers) {
+    followers = { changed: new Set() };
+    previewFollowers.set(audio, followers);
+  }
+  const all = followers;
+  if (all.changed.size === 0) {
+    const tell = () => {
+      for (const listener of [...all.changed]) listener();
+    };
+    const subscriptions = [
+      audio.songModelStream.subscribe(tell),
+      audio.songPreviewStatusStream.subscribe(tell),
+    ];
+    all.stop = () => subscriptions.forEach((s) => s.unsubscribe());
+  }
+  // A card may follow twice (a strict double mount): each follow is its own entry.
+  const own = () => changed();
+  all.changed.add(own);
+  return () => {
+    if (!all.changed.delete(own) || all.changed.size > 0) return;
+    all.stop?.();
+    all.stop = undefined;
+  };
+}
+
 /**
  * The standard preview handlers every card hands its thumbnail, and the status to draw: the one
  * the song has in the audio service now, followed as it changes, so a card whose list passed over
@@ -90,16 +132,7 @@ export function useSongPreview(song: SongModel): {
 } {
   const services = useServices();
   const audio = services.get(IAudioManager);
-  const followAudio = useCallback(
-    (changed: () => void) => {
-      const subscriptions = [
-        audio.songModelStream.subscribe(changed),
-        audio.songPreviewStatusStream.subscribe(changed),
-      ];
-      return () => subscriptions.forEach((s) => s.unsubscribe());
-    },
-    [audio],
-  );
+  const followAudio = useCallback((changed: () => void) => followPreviews(audio, changed), [audio]);
   const previewStatus = useSyncExternalStore(followAudio, () =>
     audio.getPreviewPlayingSongStatus(song.id),
   );

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReplaySubject, Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { splashColorOf } from "../animation/splash-tap-animation";
 import { SongUIItem } from "../ui_model/song-ui-item";
@@ -246,6 +247,51 @@ describe("dispatchers", () => {
       });
       expect(shown()).toEqual(["pause", status]);
     }
+  });
+
+  it("a long list's cards share one subscription to each audio stream, let go with the last", () => {
+    const statuses: Record<string, SongPreviewStatus> = {};
+    const { show, audio } = cardServices(statuses);
+    // The subscriptions held at a time (a strict mount lets go and follows again).
+    const held = { songs: 0, status: 0 };
+    const count = <T,>(key: keyof typeof held, subject: ReplaySubject<T>) => {
+      const subscribe = subject.subscribe.bind(subject) as (
+        next: (value: T) => void,
+      ) => Subscription;
+      vi.spyOn(subject, "subscribe").mockImplementation(((next: (value: T) => void) => {
+        held[key]++;
+        const subscription = subscribe(next);
+        subscription.add(() => held[key]--);
+        return subscription;
+      }) as never);
+    };
+    count("songs", audio.songs);
+    count("status", audio.status);
+    const ids = Array.from({ length: 30 }, (_, i) => `s${i}`);
+    const { unmount } = show(
+      <>
+        {ids.map((id) => (
+          <HorizontalSongCardWidget
+            key={id}
+            songModel={cardOf(id)}
+            onPlay={noop}
+            onTap={noop}
+            appThemeType={AppThemeType.lumipad}
+            gameModel={game}
+            isShowMore
+          />
+        ))}
+      </>,
+    );
+    expect(held).toEqual({ songs: 1, status: 1 });
+    // Every card still hears the change of its own song.
+    statuses.s7 = SongPreviewStatus.playing;
+    act(() => audio.status.next(SongPreviewStatus.playing));
+    const previews = screen.getAllByTestId("song-image").map((image) => image.dataset.preview);
+    expect(previews.filter((p) => p === "playing")).toHaveLength(1);
+    expect(previews[7]).toBe("playing");
+    unmount();
+    expect(held).toEqual({ songs: 0, status: 0 });
   });
 
   it.each([AppThemeType.lumipad, AppThemeType.twirlpath, AppThemeType.skyvault])(

@@ -61,6 +61,7 @@ import { useSp } from "../../../../common/utils/screen-size";
 import { dropSelectionOutside } from "../../../../common/utils/drop-selection-outside";
 import { trackSongClick, trackSongMoreClicked } from "../song-section-tracking";
 import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
+import styles from "./see-all-song-page.module.css";
 
 const ROW_MARGIN = "4px 24px";
 const SOTD_MARGIN_COLLAPSING = "4px 16px";
@@ -436,6 +437,8 @@ function SongRows(props: SongRowsProps) {
   return (
     <Virtuoso
       customScrollParent={props.scrollParent}
+      // The fixed rows read their height from here: one value for the list, none per row.
+      style={fixed === undefined ? undefined : { ["--see-all-row-height" as string]: `${fixed}px` }}
       data={items}
       // What happy-dom and the first frame draw before the list is measured.
       initialItemCount={Math.min(count, 12)}
@@ -459,7 +462,7 @@ function SongRows(props: SongRowsProps) {
           trackingPlacement={props.trackingPlacement}
           gamePlacement={props.gamePlacement}
           sotdMargin={collapsing ? SOTD_MARGIN_COLLAPSING : ROW_MARGIN}
-          fixedHeight={fixed}
+          fixedHeight={fixed !== undefined}
         />
       )}
       context={{ lastRow: props.lastRow }}
@@ -481,7 +484,8 @@ interface SongRowProps {
   readonly trackingPlacement: string;
   readonly gamePlacement: SongPlacement;
   readonly sotdMargin: string;
-  readonly fixedHeight?: number;
+  /** The list's rows are all of its one fixed height. */
+  readonly fixedHeight: boolean;
 }
 
 /** One song row; redrawn only when its entry changes by value or moves. */
@@ -490,15 +494,6 @@ const SongRow = memo(
     const { item, index, gameModel, themeType } = props;
     const services = useServices();
     const model: IUISongModel = item.model;
-    // A row holds its card's margins (4 above and below): they never merge with the next
-    // row's, so a row is the card's height + 8 whether its height is fixed or measured. A fixed
-    // row is exactly that high, so it needs no clip of its own (one clip a row less to paint at
-    // every scroll step).
-    const style: CSSProperties = {
-      display: "flow-root",
-      height: props.fixedHeight,
-      boxSizing: "border-box",
-    };
     const tracking = {
       tracker: services.get(ITracker),
       unlockSongs: services.get(IUnlockSongManager),
@@ -513,7 +508,12 @@ const SongRow = memo(
     const onPlay = () =>
       void services.get(INavigator).pushToGameScreen(model.song, props.gamePlacement);
     return (
-      <div style={style} data-testid="see-all-row" data-song-id={model.song.id} data-index={index}>
+      <div
+        className={props.fixedHeight ? `${styles.row} ${styles.fixedRow}` : styles.row}
+        data-testid="see-all-row"
+        data-song-id={model.song.id}
+        data-index={index}
+      >
         {model instanceof UISongOfTheDayModel ? (
           <HorizontalSongOfTheDayCardWidget
             songModel={model}
@@ -545,7 +545,8 @@ const SongRow = memo(
     // The list hands the same entries again at every scroll step: equal without a deep look.
     (a.item === b.item || a.item.equals(b.item)) &&
     a.themeType === b.themeType &&
-    a.trackingPlacement === b.trackingPlacement,
+    a.trackingPlacement === b.trackingPlacement &&
+    a.fixedHeight === b.fixedHeight,
 );
 
 const centre: CSSProperties = {
