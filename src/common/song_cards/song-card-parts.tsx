@@ -376,10 +376,10 @@ export function SongCardPlayBtnWidget({
 interface StarLook {
   readonly solid: string;
   readonly empty: string;
-  readonly height: CssLength;
-  readonly width: CssLength;
-  /** Light's empty star is drawn larger than its box, covering it. */
-  readonly emptyDrawn?: CssLength;
+  /** The star's box: its size. */
+  readonly box: string | undefined;
+  /** Light's empty star is drawn larger than its box, covering it: the picture's size. */
+  readonly emptyDrawn?: string;
 }
 
 function starLook(type: AppThemeType): StarLook {
@@ -388,23 +388,20 @@ function starLook(type: AppThemeType): StarLook {
       return {
         solid: "assets/images/icon-other-star-solid.webp",
         empty: "assets/images/icon-other-star-grey.webp",
-        height: sp(12),
-        width: sp(12.5),
-        emptyDrawn: sp(24),
+        box: partStyles.starLight,
+        emptyDrawn: partStyles.starPictureLight,
       };
     case AppThemeType.skyvault:
       return {
         solid: "assets/images/icon-sv-star-solid.webp",
         empty: "assets/images/icon-sv-star-line.webp",
-        height: sp(10.5),
-        width: sp(12),
+        box: partStyles.starSkyvault,
       };
     default:
       return {
         solid: "assets/images/icon-common-star-solid.webp",
         empty: "assets/images/icon-common-star-line.webp",
-        height: sp(12),
-        width: sp(12),
+        box: partStyles.starCommon,
       };
   }
 }
@@ -426,17 +423,19 @@ const STAR_PICTURE_CLASS: Readonly<Record<string, string | undefined>> = {
   "assets/images/icon-common-star-line.webp": partStyles.commonStarLine,
 };
 
-/** Three stars, the earned ones solid; `starPadding` is the space around each. */
+/** Three stars, the earned ones solid; `padded` leaves 4 after each. */
 export function SongStarWidget({
   star,
   appThemeType,
-  starPadding,
+  padded = false,
 }: {
   star: number;
   appThemeType: AppThemeType;
-  starPadding?: CSSProperties["padding"];
+  padded?: boolean;
 }) {
   const look = starLook(appThemeType);
+  // The looks' sizes are style rules: a row's stars set no style of their own as it mounts.
+  const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(" ");
   return (
     <div data-testid="song-stars" className={partStyles.stars}>
       {starImages(star, appThemeType).map((src, i) => {
@@ -449,21 +448,24 @@ export function SongStarWidget({
               key={i}
               data-testid="song-star"
               data-solid={solid}
-              className={`${partStyles.star} ${STAR_PICTURE_CLASS[src] ?? ""}`}
-              style={{ width: look.width, height: look.height, margin: starPadding }}
+              className={classes(
+                partStyles.star,
+                STAR_PICTURE_CLASS[src],
+                look.box,
+                padded && partStyles.starPadded,
+              )}
             />
           );
         }
         return (
-          <div key={i} style={{ padding: starPadding }}>
-            <div className={partStyles.starBox} style={{ width: look.width, height: look.height }}>
+          <div key={i} className={padded ? partStyles.starPadded : undefined}>
+            <div className={classes(partStyles.starBox, look.box)}>
               <img
                 alt=""
                 data-testid="song-star"
                 data-solid={solid}
                 src={src}
-                className={partStyles.starPicture}
-                style={{ width: big, height: big }}
+                className={classes(partStyles.starPicture, big)}
               />
             </div>
           </div>
@@ -536,18 +538,8 @@ export function SongCardMoreWidget({
       onClick={(event) => event.stopPropagation()}
       className={partStyles.moreButton}
     >
-      <ZoomTapAnimation
-        onTap={open}
-        label={`More for ${songModel.song.name}`}
-        style={{
-          width: sp(20),
-          height: sp(32),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img alt="" src={MORE_ICON} style={{ height: sp(16), filter: "brightness(0) invert(1)" }} />
+      <ZoomTapAnimation onTap={open} label={`More for ${songModel.song.name}`}>
+        <img alt="" src={MORE_ICON} className={partStyles.moreIcon} />
       </ZoomTapAnimation>
     </div>
   );

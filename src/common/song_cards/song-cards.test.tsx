@@ -178,12 +178,15 @@ describe("dispatchers", () => {
     expect(resolveDesignUnits(buttons.style.columnGap)).toBe("8px");
     expect(resolveDesignUnits(buttons.style.paddingRight)).toBe("16px");
     // Each star that fills its box is one box, its padding kept as a margin; the box draws its
-    // picture from the picture's style rule, with no image element to load for each row.
+    // picture from the picture's style rule, with no image element to load for each row, and
+    // takes its size and margin from the look's rules, with no style of its own.
     const stars = screen.getAllByTestId("song-star");
     expect(stars).toHaveLength(3);
     for (const star of stars) {
       expect(star.parentElement).toBe(screen.getByTestId("song-stars"));
-      expect(resolveDesignUnits(star.style.margin)).toBe("0px 4px 0px 0px");
+      expect(star.getAttribute("style")).toBeNull();
+      for (const rule of [partStyles.starCommon, partStyles.starPadded])
+        expect(star.classList.contains(rule!)).toBe(true);
       expect(star.tagName).not.toBe("IMG");
       const picture =
         star.dataset.solid === "true" ? partStyles.commonStarSolid : partStyles.commonStarLine;

@@ -85,11 +85,7 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
     >
       {names}
       <div className={styles.starRow} style={{ columnGap: look.starDifficultyGap }}>
-        <SongStarWidget
-          star={songModel.star}
-          appThemeType={type}
-          starPadding={look.starPadding ? "0 4px 0 0" : undefined}
-        />
+        <SongStarWidget star={songModel.star} appThemeType={type} padded={look.starPadding} />
         <SongDifficultyWidget level={songModel.level} />
       </div>
     </div>
