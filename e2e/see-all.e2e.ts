@@ -48,14 +48,16 @@ describe("the see-all pages, standalone", () => {
     const fits = await seeAll.getByTestId("see-all-row").evaluateAll((rows) =>
       rows.slice(0, 3).map((row) => {
         const box = row.getBoundingClientRect();
-        const card = row.querySelector('[data-testid="song-card"]')!.getBoundingClientRect();
+        const cardBox = row.querySelector('[data-testid="song-card"]')!;
+        const card = cardBox.getBoundingClientRect();
         const above = Math.round(card.top - box.top);
         const below = Math.round(box.bottom - card.bottom);
         const { overflow, contain } = getComputedStyle(row);
-        return `${overflow} ${above} ${below} ${row.getAttribute("style") ?? "-"} ${contain}`;
+        const own = [row, cardBox].map((el) => el.getAttribute("style") ?? "-").join(" ");
+        return `${overflow} ${above} ${below} ${own} ${contain}`;
       }),
     );
-    expect(fits).toEqual(Array(3).fill("visible 4 4 - size layout style"));
+    expect(fits).toEqual(Array(3).fill("visible 4 4 - - size layout style"));
     const list = seeAll.getByTestId("see-all-list");
     // Scroll to the end until the second page's rows are drawn.
     await expect

@@ -171,12 +171,13 @@ describe("dispatchers", () => {
     expect(card.classList.contains("zat-tap-ink")).toBe(true);
     // The ink is drawn by the card's box: its only child is the card row.
     expect(card.children).toHaveLength(1);
+    // The look's gaps, text lines and corners are its card class's rules (checked against the
+    // look below): the card's boxes set no style of their own as a row mounts.
+    expect(card.dataset.cardClass).toBe("LumipadHorizontalSongCardWidget");
     const names = screen.getByTestId("song-name").parentElement!;
-    expect(resolveDesignUnits(names.style.marginLeft)).toBe("8px");
-    expect(resolveDesignUnits(names.style.marginRight)).toBe("4px");
     const buttons = screen.getByTestId("song-play-button").parentElement!;
-    expect(resolveDesignUnits(buttons.style.columnGap)).toBe("8px");
-    expect(resolveDesignUnits(buttons.style.paddingRight)).toBe("16px");
+    for (const box of [card, names, ...names.children, buttons])
+      expect(box.getAttribute("style")).toBeNull();
     // Each star that fills its box is one box, its padding kept as a margin; the box draws its
     // picture from the picture's style rule, with no image element to load for each row, and
     // takes its size and margin from the look's rules, with no style of its own.

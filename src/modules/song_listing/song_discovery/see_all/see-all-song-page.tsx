@@ -63,7 +63,7 @@ import { trackSongClick, trackSongMoreClicked } from "../song-section-tracking";
 import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
 import styles from "./see-all-song-page.module.css";
 
-const ROW_MARGIN = "4px 24px";
+const SOTD_MARGIN = "4px 24px";
 const SOTD_MARGIN_COLLAPSING = "4px 16px";
 const EXPANDED_HEADER = 330;
 /** Scrolled this far, the expanded header has gone under the 56-unit bar. */
@@ -461,7 +461,7 @@ function SongRows(props: SongRowsProps) {
           themeType={themeType}
           trackingPlacement={props.trackingPlacement}
           gamePlacement={props.gamePlacement}
-          sotdMargin={collapsing ? SOTD_MARGIN_COLLAPSING : ROW_MARGIN}
+          sotdMargin={collapsing ? SOTD_MARGIN_COLLAPSING : SOTD_MARGIN}
           fixedHeight={fixed !== undefined}
         />
       )}
@@ -509,7 +509,13 @@ const SongRow = memo(
       void services.get(INavigator).pushToGameScreen(model.song, props.gamePlacement);
     return (
       <div
-        className={props.fixedHeight ? `${styles.row} ${styles.fixedRow}` : styles.row}
+        className={[
+          styles.row,
+          props.fixedHeight && styles.fixedRow,
+          !(model instanceof UISongOfTheDayModel) && styles.cardRow,
+        ]
+          .filter(Boolean)
+          .join(" ")}
         data-testid="see-all-row"
         data-song-id={model.song.id}
         data-index={index}
@@ -529,7 +535,6 @@ const SongRow = memo(
           <HorizontalSongCardWidget
             songModel={model}
             appThemeType={themeType}
-            margin={ROW_MARGIN}
             gameModel={gameModel}
             isShowMore
             onPlay={onPlay}
