@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
 import { useServices } from "../../../../core/registry/service-registry-context";
@@ -65,9 +57,6 @@ import styles from "./see-all-song-page.module.css";
 
 const SOTD_MARGIN = "4px 24px";
 const SOTD_MARGIN_COLLAPSING = "4px 16px";
-const EXPANDED_HEADER = 330;
-/** Scrolled this far, the expanded header has gone under the 56-unit bar. */
-const COLLAPSE_AT = EXPANDED_HEADER - 56;
 const SAFE_TOP = "env(safe-area-inset-top, 0px)";
 
 /** The collapsing header of the best-for-game and mix pages. */
@@ -195,11 +184,14 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
     bloc.add(props.retryFetches ? props.events.fetched() : props.events.refreshed());
   const stateView: ReactNode =
     view.status === UIStatus.initial ? (
-      <div data-testid="see-all-loading" style={centre}>
+      <div data-testid="see-all-loading" className={styles.centre}>
         <ZatLoadingWidget indicatorColor={tint} />
       </div>
     ) : view.status === UIStatus.failed && view.items.length === 0 ? (
-      <div data-testid="see-all-error" style={collapsing ? { ...centre, height: 100 } : centre}>
+      <div
+        data-testid="see-all-error"
+        className={collapsing ? `${styles.centre} ${styles.shortState}` : styles.centre}
+      >
         <ZatErrorWidget onReload={retry} />
       </div>
     ) : null;
@@ -237,24 +229,15 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
       }}
       data-testid="see-all-list"
       {...(scrolling ? refresh.handlers : {})}
-      style={{
-        height: "100%",
-        overflowY: scrolling ? "auto" : "hidden",
-        overscrollBehaviorY: "contain",
-        position: "relative",
-      }}
+      className={scrolling ? styles.list : `${styles.list} ${styles.listStill}`}
     >
       {scrolling && refresh.showHeader && (
         <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
       )}
       {collapsing && (
-        <div style={{ height: EXPANDED_HEADER, position: "relative" }}>
+        <div className={styles.expandedHeader}>
           {collapsing.expanded}
-          <div
-            ref={setCollapseMarker}
-            aria-hidden="true"
-            style={{ position: "absolute", left: 0, top: COLLAPSE_AT, width: 1, height: 1 }}
-          />
+          <div ref={setCollapseMarker} aria-hidden="true" className={styles.collapseMarker} />
         </div>
       )}
       {stateView}
@@ -263,14 +246,9 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
   );
 
   return (
-    <div
-      ref={page}
-      data-testid="see-all-page"
-      data-refresh={refresh.phase}
-      style={{ position: "relative", height: "100%", overflow: "hidden" }}
-    >
+    <div ref={page} data-testid="see-all-page" data-refresh={refresh.phase} className={styles.page}>
       <GameThemeBackground type={themeType} />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div className={styles.frame}>
         {collapsing ? (
           <CollapsedBar
             header={collapsing}
@@ -281,7 +259,7 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
         ) : (
           <AppBar title={props.title ?? ""} themeType={themeType} gameModel={gameModel} />
         )}
-        <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+        <div className={styles.content}>
           <MiniPlayerPage appThemeType={themeType} gameModel={gameModel} child={body} />
         </div>
       </div>
@@ -304,21 +282,10 @@ function AppBar({
 }) {
   const theme = AppThemeCommon.of(themeType);
   return (
-    <div style={{ paddingTop: SAFE_TOP, flexShrink: 0 }}>
-      <div style={{ height: 56, display: "flex", alignItems: "center" }}>
+    <div className={styles.appBar}>
+      <div className={styles.appBarRow}>
         <ZatBackButton icon={backIconOf(themeType)} />
-        <h1
-          data-testid="see-all-title"
-          style={{
-            ...theme.subtitle1,
-            flex: 1,
-            margin: 0,
-            textAlign: "center",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <h1 data-testid="see-all-title" className={styles.title} style={theme.subtitle1}>
           {title}
         </h1>
         <SearchAction themeType={themeType} gameModel={gameModel} />
@@ -349,16 +316,7 @@ function CollapsedBar({
       collapsedView={header.collapsed}
       style={{ height: `calc(52px + ${SAFE_TOP})` }}
     >
-      <div
-        style={{
-          position: "relative",
-          paddingTop: SAFE_TOP,
-          height: 52,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
+      <div className={styles.barRow}>
         <ZatBackButton icon={header.backIcon} />
         <SearchAction themeType={themeType} gameModel={gameModel} />
       </div>
@@ -401,7 +359,7 @@ function LastRow<E extends object, S>({
   return (
     <div data-testid="see-all-last-row">
       {last}
-      <div style={{ height: 110 }} />
+      <div className={styles.endSpace} />
     </div>
   );
 }
@@ -553,10 +511,3 @@ const SongRow = memo(
     a.trackingPlacement === b.trackingPlacement &&
     a.fixedHeight === b.fixedHeight,
 );
-
-const centre: CSSProperties = {
-  height: "100%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
