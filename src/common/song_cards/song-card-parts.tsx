@@ -93,7 +93,7 @@ const previewFollowers = new WeakMap<PreviewAudio, PreviewFollowers>();
  * function runs. All the cards share one subscription to each stream: a row mounted while a
  * long list scrolls only joins a set.
  */
-export function followPreviews(audio: PreviewAudio, changed: () => void): () => void {
+function followPreviews(audio: PreviewAudio, changed: () => void): () => void {
   let followers = previewFollowers.get(audio);
   if (!followers) {
     followers = { changed: new Set() };
