@@ -14,7 +14,8 @@ import { clickOnActivationKey } from "../../core/utils/activation-keys";
 import { PlayingLottie } from "../components/playing-lottie";
 import { ZatCachedImage } from "../components/zat-cached-image";
 import { ActivityIndicator } from "../components/zat-loading-widget";
-import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
+// The looks' bundled families, which the "Play" labels draw in.
+import "../ui_model/theme-fonts";
 import { SongUIStatus } from "../ui_model/song-ui-status";
 import type { IUISongModel } from "../ui_model/ui-song-model";
 import { sp, type CssLength } from "../utils/screen-size";
@@ -258,29 +259,24 @@ interface PlayLook {
   readonly height: CssLength;
   readonly decoration: BoxDecoration;
   readonly border?: string;
-  readonly text: CSSProperties;
+  /** The label's family, size, weight and colour: a style rule of the look. */
+  readonly text: string | undefined;
 }
 
 /** The "Play" button's look per theme (sizes read at call time, so they follow the screen). */
 export function playButtonLook(type: AppThemeType): PlayLook {
-  const text = (fontFamily: string | undefined, size: number, weight: number, color: string) => ({
-    fontFamily,
-    fontSize: sp(size),
-    fontWeight: weight,
-    color,
-  });
   switch (type) {
     case AppThemeType.gameResultPurple:
       return {
         height: sp(38),
         decoration: { color: palette.teal, borderRadius: 12 },
-        text: text(undefined, 12, 800, palette.white),
+        text: partStyles.playText,
       };
     case AppThemeType.twirlpath:
       return {
         height: sp(32),
         decoration: { color: palette.white, borderRadius: 100 },
-        text: text(CAIRO, 14, 900, palette.royal),
+        text: partStyles.playTextTwirlpath,
       };
     case AppThemeType.lumipad:
       return {
@@ -289,13 +285,13 @@ export function playButtonLook(type: AppThemeType): PlayLook {
           gradient: `linear-gradient(to right, ${palette.cream}, ${palette.sand})`,
           borderRadius: 4,
         },
-        text: text(CAIRO, 14, 900, palette.ink),
+        text: partStyles.playTextLumipad,
       };
     case AppThemeType.skyvault:
       return {
         height: sp(32),
         decoration: { color: palette.white, borderRadius: 4 },
-        text: text(OSWALD, 14, 500, palette.bronze),
+        text: partStyles.playTextSkyvault,
       };
     case AppThemeType.slashwave:
       return {
@@ -305,13 +301,13 @@ export function playButtonLook(type: AppThemeType): PlayLook {
           borderRadius: 0,
         },
         border: `1.5px solid ${palette.white}`,
-        text: text(PLAY, 12, 700, palette.white),
+        text: partStyles.playTextSlashwave,
       };
     default:
       return {
         height: sp(38),
         decoration: { color: palette.purple, borderRadius: 12 },
-        text: text(undefined, 12, 800, palette.white),
+        text: partStyles.playText,
       };
   }
 }
@@ -344,7 +340,7 @@ export function SongCardPlayReadyWidget({
         onTap={onPress}
         label={songName ? `Play ${songName}` : undefined}
       >
-        <span style={{ ...look.text, lineHeight: 1 }}>Play</span>
+        <span className={look.text}>Play</span>
       </SplashTapAnimation>
       {look.border && (
         <div aria-hidden="true" className={partStyles.playBorder} style={{ border: look.border }} />

@@ -176,8 +176,10 @@ describe("dispatchers", () => {
     expect(card.dataset.cardClass).toBe("LumipadHorizontalSongCardWidget");
     const names = screen.getByTestId("song-name").parentElement!;
     const buttons = screen.getByTestId("song-play-button").parentElement!;
-    for (const box of [card, names, ...names.children, buttons])
+    const label = within(buttons).getByText("Play");
+    for (const box of [card, names, ...names.children, buttons, label])
       expect(box.getAttribute("style")).toBeNull();
+    expect(label.classList.contains(partStyles.playTextLumipad!)).toBe(true);
     // Each star that fills its box is one box, its padding kept as a margin; the box draws its
     // picture from the picture's style rule, with no image element to load for each row, and
     // takes its size and margin from the look's rules, with no style of its own.
