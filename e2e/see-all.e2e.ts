@@ -43,17 +43,21 @@ describe("the see-all pages, standalone", () => {
     const gaps = cards.slice(1).map((below, i) => Math.round(below.top - cards[i]!.bottom));
     expect(gaps).toEqual([8, 8]);
     // A row is exactly as high as its card and margins, so it draws without a clip of its own
-    // (a clip a row is paint work at every scroll step).
+    // (a clip a row is paint work at every scroll step); its height is the list's, from a style
+    // rule (no style of its own to set as it mounts), and its size, layout and style are its own.
     const fits = await seeAll.getByTestId("see-all-row").evaluateAll((rows) =>
       rows.slice(0, 3).map((row) => {
         const box = row.getBoundingClientRect();
-        const card = row.querySelector('[data-testid="song-card"]')!.getBoundingClientRect();
+        const cardBox = row.querySelector('[data-testid="song-card"]')!;
+        const card = cardBox.getBoundingClientRect();
         const above = Math.round(card.top - box.top);
         const below = Math.round(box.bottom - card.bottom);
-        return `${getComputedStyle(row).overflow} ${above} ${below}`;
+        const { overflow, contain } = getComputedStyle(row);
+        const own = [row, cardBox].map((el) => el.getAttribute("style") ?? "-").join(" ");
+        return `${overflow} ${above} ${below} ${own} ${contain}`;
       }),
     );
-    expect(fits).toEqual(["visible 4 4", "visible 4 4", "visible 4 4"]);
+    expect(fits).toEqual(Array(3).fill("visible 4 4 - - size layout style"));
     const list = seeAll.getByTestId("see-all-list");
     // Scroll to the end until the second page's rows are drawn.
     await expect

@@ -14,7 +14,8 @@ import { clickOnActivationKey } from "../../core/utils/activation-keys";
 import { PlayingLottie } from "../components/playing-lottie";
 import { ZatCachedImage } from "../components/zat-cached-image";
 import { ActivityIndicator } from "../components/zat-loading-widget";
-import { CAIRO, OSWALD, PLAY } from "../ui_model/theme-fonts";
+// The looks' bundled families, which the "Play" labels draw in.
+import "../ui_model/theme-fonts";
 import { SongUIStatus } from "../ui_model/song-ui-status";
 import type { IUISongModel } from "../ui_model/ui-song-model";
 import { sp, type CssLength } from "../utils/screen-size";
@@ -78,6 +79,48 @@ export function cornersCss(corners: Corners): string {
   return typeof corners === "number" ? `${corners}px` : corners.map((c) => `${c}px`).join(" ");
 }
 
+type PreviewAudio = Pick<IAudioManager, "songModelStream" | "songPreviewStatusStream">;
+
+/** The cards following one audio service, and its two subscriptions while there are any. */
+interface PreviewFollowers {
+  readonly changed: Set<() => void>;
+  stop?: () => void;
+}
+
+const previewFollowers = new WeakMap<PreviewAudio, PreviewFollowers>();
+
+/**
+ * Calls `changed` at every change of the song or preview status of `audio`, until the returned
+ * function runs. All the cards share one subscription to each stream: a row mounted while a
+ * long list scrolls only joins a set.
+ */
+function followPreviews(audio: PreviewAudio, changed: () => void): () => void {
+  let followers = previewFollowers.get(audio);
+  if (!followers) {
+    followers = { changed: new Set() };
+    previewFollowers.set(audio, followers);
+  }
+  const all = followers;
+  if (all.changed.size === 0) {
+    const tell = () => {
+      for (const listener of [...all.changed]) listener();
+    };
+    const subscriptions = [
+      audio.songModelStream.subscribe(tell),
+      audio.songPreviewStatusStream.subscribe(tell),
+    ];
+    all.stop = () => subscriptions.forEach((s) => s.unsubscribe());
+  }
+  // A card may follow twice (a strict double mount): each follow is its own entry.
+  const own = () => changed();
+  all.changed.add(own);
+  return () => {
+    if (!all.changed.delete(own) || all.changed.size > 0) return;
+    all.stop?.();
+    all.stop = undefined;
+  };
+}
+
 /**
  * The standard preview handlers every card hands its thumbnail, and the status to draw: the one
  * the song has in the audio service now, followed as it changes, so a card whose list passed over
@@ -90,16 +133,7 @@ export function useSongPreview(song: SongModel): {
 } {
   const services = useServices();
   const audio = services.get(IAudioManager);
-  const followAudio = useCallback(
-    (changed: () => void) => {
-      const subscriptions = [
-        audio.songModelStream.subscribe(changed),
-        audio.songPreviewStatusStream.subscribe(changed),
-      ];
-      return () => subscriptions.forEach((s) => s.unsubscribe());
-    },
-    [audio],
-  );
+  const followAudio = useCallback((changed: () => void) => followPreviews(audio, changed), [audio]);
   const previewStatus = useSyncExternalStore(followAudio, () =>
     audio.getPreviewPlayingSongStatus(song.id),
   );
@@ -225,29 +259,24 @@ interface PlayLook {
   readonly height: CssLength;
   readonly decoration: BoxDecoration;
   readonly border?: string;
-  readonly text: CSSProperties;
+  /** The label's family, size, weight and colour: a style rule of the look. */
+  readonly text: string | undefined;
 }
 
 /** The "Play" button's look per theme (sizes read at call time, so they follow the screen). */
 export function playButtonLook(type: AppThemeType): PlayLook {
-  const text = (fontFamily: string | undefined, size: number, weight: number, color: string) => ({
-    fontFamily,
-    fontSize: sp(size),
-    fontWeight: weight,
-    color,
-  });
   switch (type) {
     case AppThemeType.gameResultPurple:
       return {
         height: sp(38),
         decoration: { color: palette.teal, borderRadius: 12 },
-        text: text(undefined, 12, 800, palette.white),
+        text: partStyles.playText,
       };
     case AppThemeType.twirlpath:
       return {
         height: sp(32),
         decoration: { color: palette.white, borderRadius: 100 },
-        text: text(CAIRO, 14, 900, palette.royal),
+        text: partStyles.playTextTwirlpath,
       };
     case AppThemeType.lumipad:
       return {
@@ -256,13 +285,13 @@ export function playButtonLook(type: AppThemeType): PlayLook {
           gradient: `linear-gradient(to right, ${palette.cream}, ${palette.sand})`,
           borderRadius: 4,
         },
-        text: text(CAIRO, 14, 900, palette.ink),
+        text: partStyles.playTextLumipad,
       };
     case AppThemeType.skyvault:
       return {
         height: sp(32),
         decoration: { color: palette.white, borderRadius: 4 },
-        text: text(OSWALD, 14, 500, palette.bronze),
+        text: partStyles.playTextSkyvault,
       };
     case AppThemeType.slashwave:
       return {
@@ -272,13 +301,13 @@ export function playButtonLook(type: AppThemeType): PlayLook {
           borderRadius: 0,
         },
         border: `1.5px solid ${palette.white}`,
-        text: text(PLAY, 12, 700, palette.white),
+        text: partStyles.playTextSlashwave,
       };
     default:
       return {
         height: sp(38),
         decoration: { color: palette.purple, borderRadius: 12 },
-        text: text(undefined, 12, 800, palette.white),
+        text: partStyles.playText,
       };
   }
 }
@@ -311,7 +340,7 @@ export function SongCardPlayReadyWidget({
         onTap={onPress}
         label={songName ? `Play ${songName}` : undefined}
       >
-        <span style={{ ...look.text, lineHeight: 1 }}>Play</span>
+        <span className={look.text}>Play</span>
       </SplashTapAnimation>
       {look.border && (
         <div aria-hidden="true" className={partStyles.playBorder} style={{ border: look.border }} />
@@ -343,10 +372,10 @@ export function SongCardPlayBtnWidget({
 interface StarLook {
   readonly solid: string;
   readonly empty: string;
-  readonly height: CssLength;
-  readonly width: CssLength;
-  /** Light's empty star is drawn larger than its box, covering it. */
-  readonly emptyDrawn?: CssLength;
+  /** The star's box: its size. */
+  readonly box: string | undefined;
+  /** Light's empty star is drawn larger than its box, covering it: the picture's size. */
+  readonly emptyDrawn?: string;
 }
 
 function starLook(type: AppThemeType): StarLook {
@@ -355,23 +384,20 @@ function starLook(type: AppThemeType): StarLook {
       return {
         solid: "assets/images/icon-other-star-solid.webp",
         empty: "assets/images/icon-other-star-grey.webp",
-        height: sp(12),
-        width: sp(12.5),
-        emptyDrawn: sp(24),
+        box: partStyles.starLight,
+        emptyDrawn: partStyles.starPictureLight,
       };
     case AppThemeType.skyvault:
       return {
         solid: "assets/images/icon-sv-star-solid.webp",
         empty: "assets/images/icon-sv-star-line.webp",
-        height: sp(10.5),
-        width: sp(12),
+        box: partStyles.starSkyvault,
       };
     default:
       return {
         solid: "assets/images/icon-common-star-solid.webp",
         empty: "assets/images/icon-common-star-line.webp",
-        height: sp(12),
-        width: sp(12),
+        box: partStyles.starCommon,
       };
   }
 }
@@ -393,17 +419,19 @@ const STAR_PICTURE_CLASS: Readonly<Record<string, string | undefined>> = {
   "assets/images/icon-common-star-line.webp": partStyles.commonStarLine,
 };
 
-/** Three stars, the earned ones solid; `starPadding` is the space around each. */
+/** Three stars, the earned ones solid; `padded` leaves 4 after each. */
 export function SongStarWidget({
   star,
   appThemeType,
-  starPadding,
+  padded = false,
 }: {
   star: number;
   appThemeType: AppThemeType;
-  starPadding?: CSSProperties["padding"];
+  padded?: boolean;
 }) {
   const look = starLook(appThemeType);
+  // The looks' sizes are style rules: a row's stars set no style of their own as it mounts.
+  const classes = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(" ");
   return (
     <div data-testid="song-stars" className={partStyles.stars}>
       {starImages(star, appThemeType).map((src, i) => {
@@ -416,21 +444,24 @@ export function SongStarWidget({
               key={i}
               data-testid="song-star"
               data-solid={solid}
-              className={`${partStyles.star} ${STAR_PICTURE_CLASS[src] ?? ""}`}
-              style={{ width: look.width, height: look.height, margin: starPadding }}
+              className={classes(
+                partStyles.star,
+                STAR_PICTURE_CLASS[src],
+                look.box,
+                padded && partStyles.starPadded,
+              )}
             />
           );
         }
         return (
-          <div key={i} style={{ padding: starPadding }}>
-            <div className={partStyles.starBox} style={{ width: look.width, height: look.height }}>
+          <div key={i} className={padded ? partStyles.starPadded : undefined}>
+            <div className={classes(partStyles.starBox, look.box)}>
               <img
                 alt=""
                 data-testid="song-star"
                 data-solid={solid}
                 src={src}
-                className={partStyles.starPicture}
-                style={{ width: big, height: big }}
+                className={classes(partStyles.starPicture, big)}
               />
             </div>
           </div>
@@ -503,18 +534,8 @@ export function SongCardMoreWidget({
       onClick={(event) => event.stopPropagation()}
       className={partStyles.moreButton}
     >
-      <ZoomTapAnimation
-        onTap={open}
-        label={`More for ${songModel.song.name}`}
-        style={{
-          width: sp(20),
-          height: sp(32),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img alt="" src={MORE_ICON} style={{ height: sp(16), filter: "brightness(0) invert(1)" }} />
+      <ZoomTapAnimation onTap={open} label={`More for ${songModel.song.name}`}>
+        <img alt="" src={MORE_ICON} className={partStyles.moreIcon} />
       </ZoomTapAnimation>
     </div>
   );

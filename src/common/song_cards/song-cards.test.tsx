@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import type { ReplaySubject, Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { splashColorOf } from "../animation/splash-tap-animation";
 import { SongUIItem } from "../ui_model/song-ui-item";
@@ -170,19 +171,25 @@ describe("dispatchers", () => {
     expect(card.classList.contains("zat-tap-ink")).toBe(true);
     // The ink is drawn by the card's box: its only child is the card row.
     expect(card.children).toHaveLength(1);
+    // The look's gaps, text lines and corners are its card class's rules (checked against the
+    // look below): the card's boxes set no style of their own as a row mounts.
+    expect(card.dataset.cardClass).toBe("LumipadHorizontalSongCardWidget");
     const names = screen.getByTestId("song-name").parentElement!;
-    expect(resolveDesignUnits(names.style.marginLeft)).toBe("8px");
-    expect(resolveDesignUnits(names.style.marginRight)).toBe("4px");
     const buttons = screen.getByTestId("song-play-button").parentElement!;
-    expect(resolveDesignUnits(buttons.style.columnGap)).toBe("8px");
-    expect(resolveDesignUnits(buttons.style.paddingRight)).toBe("16px");
+    const label = within(buttons).getByText("Play");
+    for (const box of [card, names, ...names.children, buttons, label])
+      expect(box.getAttribute("style")).toBeNull();
+    expect(label.classList.contains(partStyles.playTextLumipad!)).toBe(true);
     // Each star that fills its box is one box, its padding kept as a margin; the box draws its
-    // picture from the picture's style rule, with no image element to load for each row.
+    // picture from the picture's style rule, with no image element to load for each row, and
+    // takes its size and margin from the look's rules, with no style of its own.
     const stars = screen.getAllByTestId("song-star");
     expect(stars).toHaveLength(3);
     for (const star of stars) {
       expect(star.parentElement).toBe(screen.getByTestId("song-stars"));
-      expect(resolveDesignUnits(star.style.margin)).toBe("0px 4px 0px 0px");
+      expect(star.getAttribute("style")).toBeNull();
+      for (const rule of [partStyles.starCommon, partStyles.starPadded])
+        expect(star.classList.contains(rule!)).toBe(true);
       expect(star.tagName).not.toBe("IMG");
       const picture =
         star.dataset.solid === "true" ? partStyles.commonStarSolid : partStyles.commonStarLine;
@@ -246,6 +253,51 @@ describe("dispatchers", () => {
       });
       expect(shown()).toEqual(["pause", status]);
     }
+  });
+
+  it("a long list's cards share one subscription to each audio stream, let go with the last", () => {
+    const statuses: Record<string, SongPreviewStatus> = {};
+    const { show, audio } = cardServices(statuses);
+    // The subscriptions held at a time (a strict mount lets go and follows again).
+    const held = { songs: 0, status: 0 };
+    const count = <T,>(key: keyof typeof held, subject: ReplaySubject<T>) => {
+      const subscribe = subject.subscribe.bind(subject) as (
+        next: (value: T) => void,
+      ) => Subscription;
+      vi.spyOn(subject, "subscribe").mockImplementation(((next: (value: T) => void) => {
+        held[key]++;
+        const subscription = subscribe(next);
+        subscription.add(() => held[key]--);
+        return subscription;
+      }) as never);
+    };
+    count("songs", audio.songs);
+    count("status", audio.status);
+    const ids = Array.from({ length: 30 }, (_, i) => `s${i}`);
+    const { unmount } = show(
+      <>
+        {ids.map((id) => (
+          <HorizontalSongCardWidget
+            key={id}
+            songModel={cardOf(id)}
+            onPlay={noop}
+            onTap={noop}
+            appThemeType={AppThemeType.lumipad}
+            gameModel={game}
+            isShowMore
+          />
+        ))}
+      </>,
+    );
+    expect(held).toEqual({ songs: 1, status: 1 });
+    // Every card still hears the change of its own song.
+    statuses.s7 = SongPreviewStatus.playing;
+    act(() => audio.status.next(SongPreviewStatus.playing));
+    const previews = screen.getAllByTestId("song-image").map((image) => image.dataset.preview);
+    expect(previews.filter((p) => p === "playing")).toHaveLength(1);
+    expect(previews[7]).toBe("playing");
+    unmount();
+    expect(held).toEqual({ songs: 0, status: 0 });
   });
 
   it.each([AppThemeType.lumipad, AppThemeType.twirlpath, AppThemeType.skyvault])(

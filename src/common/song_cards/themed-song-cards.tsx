@@ -47,21 +47,40 @@ export interface HorizontalCardProps {
   readonly margin?: CSSProperties["margin"];
 }
 
-/** The names and, but for light, the stars and level, with the look's gaps on both sides. */
-function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUISongModel }) {
+/**
+ * The names and, but for light, the stars and level, with the look's gaps on both sides. With
+ * `ruled`, the look's sizes and gaps are the style rules of its card class (the plain song
+ * cards'); otherwise they are set here.
+ */
+function TextColumn({
+  look,
+  songModel,
+  ruled,
+}: {
+  look: HorizontalLook;
+  songModel: IUISongModel;
+  ruled: boolean;
+}) {
   const type = look.type;
+  const gaps = ruled ? undefined : { marginLeft: look.gapBefore, marginRight: look.gapAfter };
   const names = (
     <>
-      <div data-testid="song-name" className={styles.name} style={cardTextStyle(look.name)}>
+      <div
+        data-testid="song-name"
+        className={styles.name}
+        style={ruled ? undefined : cardTextStyle(look.name)}
+      >
         {songModel.song.name}
       </div>
       <div
         data-testid="song-artist"
         className={styles.artist}
         style={
-          look.isLight
-            ? { ...cardTextStyle(look.artist), marginTop: 5 }
-            : cardTextStyle(look.artist)
+          ruled
+            ? undefined
+            : look.isLight
+              ? { ...cardTextStyle(look.artist), marginTop: 5 }
+              : cardTextStyle(look.artist)
         }
       >
         {songModel.artistCompoundName}
@@ -70,26 +89,19 @@ function TextColumn({ look, songModel }: { look: HorizontalLook; songModel: IUIS
   );
   if (look.isLight) {
     return (
-      <div
-        className={styles.lightColumn}
-        style={{ marginLeft: look.gapBefore, marginRight: look.gapAfter }}
-      >
+      <div className={styles.lightColumn} style={gaps}>
         {names}
       </div>
     );
   }
   return (
-    <div
-      className={styles.column}
-      style={{ marginLeft: look.gapBefore, marginRight: look.gapAfter }}
-    >
+    <div className={styles.column} style={gaps}>
       {names}
-      <div className={styles.starRow} style={{ columnGap: look.starDifficultyGap }}>
-        <SongStarWidget
-          star={songModel.star}
-          appThemeType={type}
-          starPadding={look.starPadding ? "0 4px 0 0" : undefined}
-        />
+      <div
+        className={styles.starRow}
+        style={ruled ? undefined : { columnGap: look.starDifficultyGap }}
+      >
+        <SongStarWidget star={songModel.star} appThemeType={type} padded={look.starPadding} />
         <SongDifficultyWidget level={songModel.level} />
       </div>
     </div>
@@ -126,12 +138,18 @@ function Thumbnail({
 }
 
 /** The more button (but for light) and the play button or `trailing`, spaced by the look. */
-function RowEnd(props: HorizontalCardProps & { look: HorizontalLook; showMore: boolean }) {
+function RowEnd(
+  props: HorizontalCardProps & { look: HorizontalLook; showMore: boolean; ruled: boolean },
+) {
   const { look, trailing } = props;
   return (
     <div
-      className={styles.rowEnd}
-      style={{ columnGap: look.moreGap, paddingRight: trailing ? undefined : look.playGap }}
+      className={trailing ? `${styles.rowEnd} ${styles.withTrailing}` : styles.rowEnd}
+      style={
+        props.ruled
+          ? undefined
+          : { columnGap: look.moreGap, paddingRight: trailing ? undefined : look.playGap }
+      }
     >
       {props.showMore && !look.isLight && (
         <SongCardMoreWidget
@@ -162,16 +180,17 @@ export function HorizontalSongCard(props: HorizontalCardProps) {
       testId="song-card"
       cardClass={look.cardClass}
       theme={look.type}
-      style={{ borderRadius: cornersCss(look.corners), margin: props.margin }}
+      // The corners are the card class's rules.
+      style={props.margin === undefined ? undefined : { margin: props.margin }}
     >
       <div
         data-testid="song-card-box"
         className={`${styles.art} ${look.isLight ? styles.rowTop : styles.row}`}
-        style={{ height: h, borderRadius: cornersCss(look.corners) }}
+        style={{ height: h }}
       >
         <Thumbnail songModel={props.songModel} size={h} corners={look.thumbCorners} decode />
-        <TextColumn look={look} songModel={props.songModel} />
-        <RowEnd {...props} look={look} showMore={props.isShowMore} />
+        <TextColumn look={look} songModel={props.songModel} ruled />
+        <RowEnd {...props} look={look} showMore={props.isShowMore} ruled />
       </div>
     </InkTapArea>
   );
@@ -223,8 +242,8 @@ export function HorizontalSongOfTheDayCard(props: HorizontalSongOfTheDayCardProp
             corners={look.thumbCorners}
             decode={look.isLight}
           />
-          <TextColumn look={look} songModel={props.songModel} />
-          <RowEnd {...props} isShowMore look={look} showMore />
+          <TextColumn look={look} songModel={props.songModel} ruled={false} />
+          <RowEnd {...props} isShowMore look={look} showMore ruled={false} />
         </div>
         <HorizontalSongOfTheDayCountDownWidget
           onCountdownEnd={props.onCountdownEnd}

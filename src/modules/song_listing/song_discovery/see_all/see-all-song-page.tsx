@@ -1,12 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useZatRouteAware } from "../../../../core/navigation/zat-route-aware";
 import { useServices } from "../../../../core/registry/service-registry-context";
@@ -61,12 +53,10 @@ import { useSp } from "../../../../common/utils/screen-size";
 import { dropSelectionOutside } from "../../../../common/utils/drop-selection-outside";
 import { trackSongClick, trackSongMoreClicked } from "../song-section-tracking";
 import type { SeeAllSongListBloc } from "./see-all-song-list-bloc";
+import styles from "./see-all-song-page.module.css";
 
-const ROW_MARGIN = "4px 24px";
+const SOTD_MARGIN = "4px 24px";
 const SOTD_MARGIN_COLLAPSING = "4px 16px";
-const EXPANDED_HEADER = 330;
-/** Scrolled this far, the expanded header has gone under the 56-unit bar. */
-const COLLAPSE_AT = EXPANDED_HEADER - 56;
 const SAFE_TOP = "env(safe-area-inset-top, 0px)";
 
 /** The collapsing header of the best-for-game and mix pages. */
@@ -194,11 +184,14 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
     bloc.add(props.retryFetches ? props.events.fetched() : props.events.refreshed());
   const stateView: ReactNode =
     view.status === UIStatus.initial ? (
-      <div data-testid="see-all-loading" style={centre}>
+      <div data-testid="see-all-loading" className={styles.centre}>
         <ZatLoadingWidget indicatorColor={tint} />
       </div>
     ) : view.status === UIStatus.failed && view.items.length === 0 ? (
-      <div data-testid="see-all-error" style={collapsing ? { ...centre, height: 100 } : centre}>
+      <div
+        data-testid="see-all-error"
+        className={collapsing ? `${styles.centre} ${styles.shortState}` : styles.centre}
+      >
         <ZatErrorWidget onReload={retry} />
       </div>
     ) : null;
@@ -236,24 +229,15 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
       }}
       data-testid="see-all-list"
       {...(scrolling ? refresh.handlers : {})}
-      style={{
-        height: "100%",
-        overflowY: scrolling ? "auto" : "hidden",
-        overscrollBehaviorY: "contain",
-        position: "relative",
-      }}
+      className={scrolling ? styles.list : `${styles.list} ${styles.listStill}`}
     >
       {scrolling && refresh.showHeader && (
         <SmartRefreshHeaderWidget appThemeType={themeType} phase={refresh.phase} />
       )}
       {collapsing && (
-        <div style={{ height: EXPANDED_HEADER, position: "relative" }}>
+        <div className={styles.expandedHeader}>
           {collapsing.expanded}
-          <div
-            ref={setCollapseMarker}
-            aria-hidden="true"
-            style={{ position: "absolute", left: 0, top: COLLAPSE_AT, width: 1, height: 1 }}
-          />
+          <div ref={setCollapseMarker} aria-hidden="true" className={styles.collapseMarker} />
         </div>
       )}
       {stateView}
@@ -262,14 +246,9 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
   );
 
   return (
-    <div
-      ref={page}
-      data-testid="see-all-page"
-      data-refresh={refresh.phase}
-      style={{ position: "relative", height: "100%", overflow: "hidden" }}
-    >
+    <div ref={page} data-testid="see-all-page" data-refresh={refresh.phase} className={styles.page}>
       <GameThemeBackground type={themeType} />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div className={styles.frame}>
         {collapsing ? (
           <CollapsedBar
             header={collapsing}
@@ -280,7 +259,7 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
         ) : (
           <AppBar title={props.title ?? ""} themeType={themeType} gameModel={gameModel} />
         )}
-        <div style={{ flex: 1, minHeight: 0, paddingBottom: "env(safe-area-inset-bottom, 0px)" }}>
+        <div className={styles.content}>
           <MiniPlayerPage appThemeType={themeType} gameModel={gameModel} child={body} />
         </div>
       </div>
@@ -303,21 +282,10 @@ function AppBar({
 }) {
   const theme = AppThemeCommon.of(themeType);
   return (
-    <div style={{ paddingTop: SAFE_TOP, flexShrink: 0 }}>
-      <div style={{ height: 56, display: "flex", alignItems: "center" }}>
+    <div className={styles.appBar}>
+      <div className={styles.appBarRow}>
         <ZatBackButton icon={backIconOf(themeType)} />
-        <h1
-          data-testid="see-all-title"
-          style={{
-            ...theme.subtitle1,
-            flex: 1,
-            margin: 0,
-            textAlign: "center",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <h1 data-testid="see-all-title" className={styles.title} style={theme.subtitle1}>
           {title}
         </h1>
         <SearchAction themeType={themeType} gameModel={gameModel} />
@@ -348,16 +316,7 @@ function CollapsedBar({
       collapsedView={header.collapsed}
       style={{ height: `calc(52px + ${SAFE_TOP})` }}
     >
-      <div
-        style={{
-          position: "relative",
-          paddingTop: SAFE_TOP,
-          height: 52,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "space-between",
-        }}
-      >
+      <div className={styles.barRow}>
         <ZatBackButton icon={header.backIcon} />
         <SearchAction themeType={themeType} gameModel={gameModel} />
       </div>
@@ -400,7 +359,7 @@ function LastRow<E extends object, S>({
   return (
     <div data-testid="see-all-last-row">
       {last}
-      <div style={{ height: 110 }} />
+      <div className={styles.endSpace} />
     </div>
   );
 }
@@ -436,6 +395,8 @@ function SongRows(props: SongRowsProps) {
   return (
     <Virtuoso
       customScrollParent={props.scrollParent}
+      // The fixed rows read their height from here: one value for the list, none per row.
+      style={fixed === undefined ? undefined : { ["--see-all-row-height" as string]: `${fixed}px` }}
       data={items}
       // What happy-dom and the first frame draw before the list is measured.
       initialItemCount={Math.min(count, 12)}
@@ -458,8 +419,8 @@ function SongRows(props: SongRowsProps) {
           themeType={themeType}
           trackingPlacement={props.trackingPlacement}
           gamePlacement={props.gamePlacement}
-          sotdMargin={collapsing ? SOTD_MARGIN_COLLAPSING : ROW_MARGIN}
-          fixedHeight={fixed}
+          sotdMargin={collapsing ? SOTD_MARGIN_COLLAPSING : SOTD_MARGIN}
+          fixedHeight={fixed !== undefined}
         />
       )}
       context={{ lastRow: props.lastRow }}
@@ -481,7 +442,8 @@ interface SongRowProps {
   readonly trackingPlacement: string;
   readonly gamePlacement: SongPlacement;
   readonly sotdMargin: string;
-  readonly fixedHeight?: number;
+  /** The list's rows are all of its one fixed height. */
+  readonly fixedHeight: boolean;
 }
 
 /** One song row; redrawn only when its entry changes by value or moves. */
@@ -490,15 +452,6 @@ const SongRow = memo(
     const { item, index, gameModel, themeType } = props;
     const services = useServices();
     const model: IUISongModel = item.model;
-    // A row holds its card's margins (4 above and below): they never merge with the next
-    // row's, so a row is the card's height + 8 whether its height is fixed or measured. A fixed
-    // row is exactly that high, so it needs no clip of its own (one clip a row less to paint at
-    // every scroll step).
-    const style: CSSProperties = {
-      display: "flow-root",
-      height: props.fixedHeight,
-      boxSizing: "border-box",
-    };
     const tracking = {
       tracker: services.get(ITracker),
       unlockSongs: services.get(IUnlockSongManager),
@@ -513,7 +466,18 @@ const SongRow = memo(
     const onPlay = () =>
       void services.get(INavigator).pushToGameScreen(model.song, props.gamePlacement);
     return (
-      <div style={style} data-testid="see-all-row" data-song-id={model.song.id} data-index={index}>
+      <div
+        className={[
+          styles.row,
+          props.fixedHeight && styles.fixedRow,
+          !(model instanceof UISongOfTheDayModel) && styles.cardRow,
+        ]
+          .filter(Boolean)
+          .join(" ")}
+        data-testid="see-all-row"
+        data-song-id={model.song.id}
+        data-index={index}
+      >
         {model instanceof UISongOfTheDayModel ? (
           <HorizontalSongOfTheDayCardWidget
             songModel={model}
@@ -529,7 +493,6 @@ const SongRow = memo(
           <HorizontalSongCardWidget
             songModel={model}
             appThemeType={themeType}
-            margin={ROW_MARGIN}
             gameModel={gameModel}
             isShowMore
             onPlay={onPlay}
@@ -545,12 +508,6 @@ const SongRow = memo(
     // The list hands the same entries again at every scroll step: equal without a deep look.
     (a.item === b.item || a.item.equals(b.item)) &&
     a.themeType === b.themeType &&
-    a.trackingPlacement === b.trackingPlacement,
+    a.trackingPlacement === b.trackingPlacement &&
+    a.fixedHeight === b.fixedHeight,
 );
-
-const centre: CSSProperties = {
-  height: "100%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
