@@ -23,6 +23,9 @@ async function once() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await storeReturningUser(context, "glimmerfall");
   await context.addInitScript(() => {
+    // The playlist request is read from the resource timings: by the song screen the page has
+    // fetched more than the default buffer of 250 entries holds.
+    performance.setResourceTimingBufferSize(100_000);
     // Stamps the song screen's appearing and its first drawn row.
     new MutationObserver(() => {
       const marks = (window.__songHome ??= {});
