@@ -41,7 +41,7 @@ import { ZatErrorWidget } from "../common/components/zat-error-widget";
 import { ZatBackButton, ZatSearchButton } from "../common/components/zat-icon-buttons";
 import { ZatBottomLoading, ZatLoadingWidget } from "../common/components/zat-loading-widget";
 import { themeTint } from "../common/components/theme-tint";
-import { AppThemeCommon } from "../common/ui_model/app-theme-common";
+import { AppThemeCommon, TEXT_STYLE_NAMES } from "../common/ui_model/app-theme-common";
 import { appThemeTypeMembers, AppThemeType } from "../domain/model/app-theme-type";
 import { CAIRO, OSWALD, PLAY } from "../common/ui_model/theme-fonts";
 import { watchScreenSize } from "../common/utils/screen-size";
@@ -73,20 +73,6 @@ services.registerSingleton(
 );
 registerKitSongServices(services);
 const listMode = new URLSearchParams(location.search).get("list");
-
-const STYLE_NAMES = [
-  "headline1",
-  "headline2",
-  "subtitle1",
-  "subtitle2",
-  "subtitle3",
-  "bodyText1",
-  "bodyText2",
-  "bodyText3",
-  "bodyText4",
-  "bodyText5",
-  "bodyText6",
-] as const;
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -138,7 +124,7 @@ function Kit() {
                 </SpacingRow>
               </Section>
               <Section title="text styles">
-                {STYLE_NAMES.map((name) => (
+                {TEXT_STYLE_NAMES.map((name) => (
                   <div key={name} data-testid={`style-${name}`} className={text[name]}>
                     {name} The quick brown fox
                   </div>

@@ -30,6 +30,21 @@ function popup(type: AppThemeType): CSSProperties {
   return { background: popupBackgroundOf[type] };
 }
 
+/** The names of the looks' text styles, in the order the kit page shows them. */
+export const TEXT_STYLE_NAMES = [
+  "headline1",
+  "headline2",
+  "subtitle1",
+  "subtitle2",
+  "subtitle3",
+  "bodyText1",
+  "bodyText2",
+  "bodyText3",
+  "bodyText4",
+  "bodyText5",
+  "bodyText6",
+] as const;
+
 /** The five background images, one byte buffer each, empty until loaded. */
 const IMAGE_OF: Partial<Record<AppThemeType, string>> = {
   lumipad: "assets/images/img-lumipad-bg.webp",
@@ -45,7 +60,10 @@ const imageUrls = new Map<string, string>();
  * The shared look of a theme type. Every getter builds a new value, so sizes follow the screen's
  * design factor at the time they are read. The base holds the dark looks' values.
  */
-export abstract class AppThemeCommon {
+export abstract class AppThemeCommon implements Record<
+  (typeof TEXT_STYLE_NAMES)[number],
+  ZatTextStyle
+> {
   abstract readonly type: AppThemeType;
 
   get headline1(): ZatTextStyle {

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { AppThemeType } from "../../domain/model/app-theme-type";
-import { AppThemeCommon, type ZatTextStyle } from "./app-theme-common";
+import { AppThemeCommon, TEXT_STYLE_NAMES, type ZatTextStyle } from "./app-theme-common";
 
 const read = (name: string) => readFileSync(join(import.meta.dirname, name), "utf8");
 const declarations = (body: string) =>
@@ -39,27 +39,13 @@ function resolve(value: string, type: AppThemeType): string | undefined {
   return out;
 }
 
-const STYLES = [
-  "headline1",
-  "headline2",
-  "subtitle1",
-  "subtitle2",
-  "subtitle3",
-  "bodyText1",
-  "bodyText2",
-  "bodyText3",
-  "bodyText4",
-  "bodyText5",
-  "bodyText6",
-] as const satisfies readonly (keyof AppThemeCommon)[];
-
 describe("the text-style classes", () => {
   it("has a class for each of the theme objects' text styles, and no other", () => {
-    expect([...classes.keys()].sort()).toEqual([...STYLES].sort());
+    expect([...classes.keys()].sort()).toEqual([...TEXT_STYLE_NAMES].sort());
   });
 
   const cases = Object.values(AppThemeType).flatMap((type) =>
-    STYLES.map((name) => [type, name] as const),
+    TEXT_STYLE_NAMES.map((name) => [type, name] as const),
   );
   it.each(cases)("inside %s, .%s draws what the theme object's style draws", (type, name) => {
     const css = classes.get(name)!;
