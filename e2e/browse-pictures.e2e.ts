@@ -6,6 +6,9 @@ import { openGlimmerfallDiscovery } from "./support/song-screen-road";
 import { storePreference } from "./support/start-up-marks";
 import { route } from "./support/routes";
 
+/** How long after the genre grid's first page the test's finger pulls. */
+const PULL_AFTER_PAGE_MS = 300;
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -172,6 +175,9 @@ describe("browse pictures, standalone", () => {
     await genres.getByTestId("discovery-section-header").click();
     const grid = page.locator('[data-route="/genre-category"]').getByTestId("genre-grid");
     await grid.getByTestId("genre-card").first().waitFor({ timeout: 15_000 });
+    // The user's own rhythm, not a wait for the page: a pull comes well after the first page, past
+    // the list's 100 ms throttle on its events (a pull inside it is dropped and ends at once).
+    await page.waitForTimeout(PULL_AFTER_PAGE_MS);
 
     await grid.evaluate((list: HTMLElement) => {
       const seen: string[] = [];

@@ -3,7 +3,7 @@ import { ToastOutlet } from "../../core/navigation/toast-outlet";
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { NEVER } from "rxjs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { IOverlays } from "../../core/navigation/overlays";
 import { pageRoute } from "../../core/navigation/route";
@@ -111,8 +111,14 @@ function mount(page: (miniPlayer: MiniPlayerBloc) => ReactNode) {
 /** A load the test answers: each call waits for the next `answer`. */
 function answeredLoads<T>() {
   const waiting: { resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
+  let calls = 0;
   return {
-    load: () => new Promise<T>((resolve, reject) => void waiting.push({ resolve, reject })),
+    calls: () => calls,
+    load: () =>
+      new Promise<T>((resolve, reject) => {
+        calls += 1;
+        waiting.push({ resolve, reject });
+      }),
     answer: (value: T | Error) => {
       const next = waiting.shift();
       if (value instanceof Error) next?.reject(value);
@@ -134,6 +140,8 @@ describe("the genre and playlist category pages", () => {
       name: "genres",
       listTestId: "genre-grid",
       shownText: "Genre g1",
+      // The grid stays through a reload and shows its end.
+      afterReload: "completed",
       open: () => {
         const loads = answeredLoads<GenreModel[]>();
         const bloc = new GenreCategoryBloc({ getGenres: loads.load });
@@ -148,6 +156,7 @@ describe("the genre and playlist category pages", () => {
         ));
         return {
           fetch: () => bloc.add(new GenreCategoryEventFetched()),
+          loads: loads.calls,
           answer: (ok: boolean) => loads.answer(ok ? [genre("g1")] : new Error("down")),
         };
       },
@@ -156,6 +165,8 @@ describe("the genre and playlist category pages", () => {
       name: "playlists",
       listTestId: "playlist-category-list",
       shownText: "Playlist c1",
+      // The loading view takes the list's place during a reload; the list comes back at rest.
+      afterReload: "idle",
       open: () => {
         const loads = answeredLoads<PlaylistCategoryModel[]>();
         const bloc = new PlaylistCategoryBloc({ getPlaylistCategory: loads.load });
@@ -170,6 +181,7 @@ describe("the genre and playlist category pages", () => {
         ));
         return {
           fetch: () => bloc.add(new PlaylistCategoryEventFetched()),
+          loads: loads.calls,
           answer: (ok: boolean) => loads.answer(ok ? [category("c1")] : new Error("down")),
         };
       },
@@ -200,6 +212,45 @@ describe("the genre and playlist category pages", () => {
       expect(screen.getByTestId("browse-title").textContent).toBe(
         listTestId === "genre-grid" ? "Genres" : "Playlists",
       );
+    },
+  );
+
+  it.each(pages)(
+    "$name: a pull that the state holder drops ends at once; a later one reloads and ends with its answer",
+    async ({ open, listTestId, afterReload }) => {
+      vi.useFakeTimers();
+      try {
+        const page = open();
+        await flush();
+        page.fetch();
+        await flush();
+        page.answer(true);
+        await flush();
+        const list = screen.getByTestId(listTestId);
+        const pull = () =>
+          act(() => {
+            fireEvent.pointerDown(list, { clientY: 0 });
+            fireEvent.pointerMove(list, { clientY: 90 });
+            fireEvent.pointerUp(list);
+          });
+        // Within 100 ms of the first load's event: the holder's throttle drops the refresh, and
+        // no state is on its way to end the pull.
+        pull();
+        await flush();
+        expect(page.loads()).toBe(1);
+        expect(list.dataset.refresh).toBe("completed");
+        await act(() => vi.advanceTimersByTimeAsync(700));
+        expect(list.dataset.refresh).toBe("idle");
+        pull();
+        await flush();
+        expect(page.loads()).toBe(2);
+        expect(list.dataset.refresh).toBe("refreshing");
+        page.answer(true);
+        await flush();
+        expect(screen.getByTestId(listTestId).dataset.refresh).toBe(afterReload);
+      } finally {
+        vi.useRealTimers();
+      }
     },
   );
 });

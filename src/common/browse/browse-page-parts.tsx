@@ -73,7 +73,7 @@ export function RefreshableScroll({
   /** The list's state: a new one tells the refresh's end even when loading was never drawn. */
   stateKey?: unknown;
   themeType: AppThemeType;
-  onRefresh: () => void;
+  onRefresh: () => boolean | void;
   onNearEnd?: () => void;
   listRef: RefObject<HTMLDivElement | null>;
   children: ReactNode;

@@ -83,8 +83,8 @@ export function BrowseListPage({
   status: UIStatus;
   /** The list's state, for the pull's end. */
   stateKey?: unknown;
-  /** The error view's retry and the pull. */
-  onRefresh: () => void;
+  /** The error view's retry and the pull; false when no reload is on its way. */
+  onRefresh: () => boolean | void;
   onNearEnd?: () => void;
   listTestId: string;
   listRef: RefObject<HTMLDivElement | null>;

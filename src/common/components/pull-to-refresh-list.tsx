@@ -68,7 +68,8 @@ export function PullToRefreshList({
   children,
 }: {
   appThemeType: AppThemeType;
-  onRefresh: () => void;
+  /** Starts the reload; false when none is on its way (see `usePullToRefresh`). */
+  onRefresh: () => boolean | void;
   ends: RefreshEnds;
   rules?: PullToRefreshRules;
   onScroll?: () => void;
@@ -82,7 +83,7 @@ export function PullToRefreshList({
   const hold = useRefreshEnds(ends);
   const refresh = usePullToRefresh((end) => {
     hold(end);
-    onRefresh();
+    return onRefresh();
   }, rules);
   return (
     <div

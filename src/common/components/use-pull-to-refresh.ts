@@ -28,10 +28,12 @@ const scrolledToTop = (box: HTMLElement) => box.scrollTop <= 0;
  * A pull down from the top of a scrolling box past its distance runs `onRefresh` on release; the
  * header shows "refreshing" until the reload reports its end through the handed `end` (a refresh
  * that ends at once calls it straight away), then the end for 600 ms. No second refresh starts
- * while one runs.
+ * while one runs. `onRefresh` returns false when no reload is on its way (its state holder
+ * dropped the event, say within 100 ms of a page that just arrived): the list then is as fresh as
+ * that answer, and the pull ends completed at once instead of spinning for good.
  */
 export function usePullToRefresh(
-  onRefresh: (end: PullRefreshEnd) => void,
+  onRefresh: (end: PullRefreshEnd) => boolean | void,
   { distance = PULL_TO_REFRESH_DISTANCE, isAtTop = scrolledToTop }: PullToRefreshRules = {},
 ) {
   const [phase, setShownPhase] = useState<RefreshPhase>("idle");
@@ -74,7 +76,8 @@ export function usePullToRefresh(
       return;
     }
     setPhase("refreshing");
-    onRefresh(endFor());
+    const end = endFor();
+    if (onRefresh(end) === false) end.refreshCompleted();
   };
   const handlers = {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {

@@ -208,6 +208,23 @@ describe("event transformers", () => {
     },
   );
 
+  it("add tells whether a handler runs once the event is offered", async () => {
+    const bloc = new StepBloc(throttleDroppable<Step>());
+    // Taken: its handler runs.
+    expect(bloc.add(new Step(1, 30))).toBe(true);
+    // Dropped while 1 still runs: 1's end is still on its way.
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bloc.add(new Step(2))).toBe(true);
+    // Dropped in the 100 ms window after 1 ended: nothing runs, no state follows.
+    await vi.advanceTimersByTimeAsync(40);
+    expect(bloc.add(new Step(3))).toBe(false);
+    // Past the window: taken again.
+    await vi.advanceTimersByTimeAsync(60);
+    expect(bloc.add(new Step(4))).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(bloc.log.started).toEqual([1, 4]);
+  });
+
   it("a handler's emits after a restart cancelled it are ignored", async () => {
     const bloc = new StepBloc(restartable<Step>());
     bloc.add(new Step(1, 100));

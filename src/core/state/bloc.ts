@@ -42,10 +42,16 @@ export abstract class Bloc<E, S> extends StateHolderBase<S> {
     for (const subscription of subscriptions) this.subscriptions.add(subscription);
   }
 
-  add(event: E): void {
+  /**
+   * Adds `event`. Returns whether a handler of this holder runs once the event has been offered:
+   * false when its transformer dropped it (or a debounce holds it back) with no other handler
+   * running, so no state follows from it for now.
+   */
+  add(event: E): boolean {
     if (this.isClosed)
       throw new Error(`${this.constructor.name} is closed: cannot add ${describe(event)}`);
     this.events.next(event);
+    return this.running.size > 0;
   }
 
   private run<T extends E>(event: T, handler: EventHandler<T, S>): Observable<void> {

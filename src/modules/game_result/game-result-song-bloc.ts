@@ -171,9 +171,9 @@ export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSong
    * Follows the preview and level streams and starts the preload with the first event: the route
    * makes the state holder while it builds the page, before the page needs any service.
    */
-  override add(event: GameResultSongEvent): void {
-    super.add(event);
-    if (this.started) return;
+  override add(event: GameResultSongEvent): boolean {
+    const running = super.add(event);
+    if (this.started) return running;
     this.started = true;
     const audio = this.deps.audio;
     const preview = followPreview(
@@ -188,6 +188,7 @@ export class GameResultSongBloc extends Bloc<GameResultSongEvent, GameResultSong
       ),
     );
     void this.preloadPlaylistForYou();
+    return running;
   }
 
   private addOpen(event: GameResultSongEvent): void {

@@ -201,9 +201,10 @@ export class MyPlaylistDetailBloc extends Bloc<MyPlaylistDetailEvent, MyPlaylist
     return count + this.queuedAdds >= MY_PLAYLIST_SONG_LIMIT;
   }
 
-  override add(event: MyPlaylistDetailEvent): void {
-    super.add(event);
+  override add(event: MyPlaylistDetailEvent): boolean {
+    const running = super.add(event);
     if (event instanceof MyPlaylistDetailAddSongEvent) this.queuedAdds += 1;
+    return running;
   }
 
   /** Emits the listing with `patch` applied to the listing current at this moment. */

@@ -187,9 +187,10 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     super.onClose();
   }
 
-  override add(event: SearchEvent): void {
-    super.add(event);
+  override add(event: SearchEvent): boolean {
+    const running = super.add(event);
     if (event instanceof SearchTextChanged) this.fieldText = event.text;
+    return running;
   }
   private async onText(text: string, emit: Emitter<SearchState>): Promise<void> {
     if (text === "") return emit(new RecentSearchState());

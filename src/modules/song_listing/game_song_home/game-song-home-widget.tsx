@@ -103,7 +103,7 @@ export function GameSongHomeWidget(props: GameSongHomeWidgetProps) {
   const refreshEnd = useRef<PullRefreshEnd | undefined>(undefined);
   const refresh = usePullToRefresh((end) => {
     refreshEnd.current = end;
-    bloc.add(new GameSongHomeRefreshedEvent());
+    return bloc.add(new GameSongHomeRefreshedEvent());
   });
   const list = useRef<HTMLDivElement | null>(null);
   /** The song-of-the-day row's index plus one; 0 when there is none. */

@@ -45,7 +45,8 @@ export function LibrarySeeAllList(props: {
   isEmpty: boolean;
   notifyRendered: () => void;
   onReload: () => void;
-  onPull: () => void;
+  /** Starts the reload; false when none is on its way (see `usePullToRefresh`). */
+  onPull: () => boolean | void;
   listTestId: string;
   /** Drawn below the bottom bar's room. */
   tail?: ReactNode;
@@ -54,8 +55,10 @@ export function LibrarySeeAllList(props: {
   const { holder, appThemeType } = props;
   const list = useRef<HTMLDivElement | null>(null);
   const pull = usePullToRefresh((end) => {
-    endWithNextResult(holder, end);
-    props.onPull();
+    const stop = endWithNextResult(holder, end);
+    const started = props.onPull();
+    if (started === false) stop();
+    return started;
   });
   const showsList =
     props.status !== UIStatus.initial && !(props.status === UIStatus.failed && props.isEmpty);
@@ -141,15 +144,17 @@ function LibrarySeeAllFrame(props: {
   );
 }
 
-/** Ends a running pull with the next loaded (completed) or failed state of the list. */
+/** Ends a running pull with the next loaded (completed) or failed state of the list; the returned
+ * function stops waiting. */
 function endWithNextResult(
   holder: { readonly stream: Observable<{ readonly status: UIStatus }> },
   end: PullRefreshEnd,
-): void {
+): () => void {
   const subscription = holder.stream.subscribe((next) => {
     if (next.status === UIStatus.loaded) end.refreshCompleted();
     else if (next.status === UIStatus.failed) end.refreshFailed();
     else return;
     subscription.unsubscribe();
   });
+  return () => subscription.unsubscribe();
 }

@@ -132,7 +132,7 @@ function SeeAllBody<E extends object, S>(props: SeeAllPageProps<E, S>) {
   const refreshEnd = useRef<PullRefreshEnd | undefined>(undefined);
   const refresh = usePullToRefresh((end) => {
     refreshEnd.current = end;
-    bloc.add(props.events.refreshed());
+    return bloc.add(props.events.refreshed());
   });
   useEffect(() => {
     const subscription = bloc.stream.subscribe((next) => {
