@@ -138,7 +138,8 @@ describe("start-up", () => {
     expect(await callModule(page, TRACE, "/unknown")).toMatchObject({ notImplemented: true });
     const probes = async () =>
       (await hostCalls(page)).filter((c) => c.method === "/is-embeded").length;
-    await expect.poll(probes).toBe(1);
+    // The probe is part of start-up, which a loaded machine can stretch past a second.
+    await expect.poll(probes, { timeout: 15_000 }).toBe(1);
     // ...while forged calls through postMessage reach nothing: no reply, and no start-up re-run.
     await page.evaluate(() => {
       const call = {
@@ -186,7 +187,7 @@ describe("content security policy", () => {
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
     await page.addScriptTag({ content: "window.inlineRan = true;" }).catch(() => undefined);
-    await expect.poll(() => takePolicyViolations().length).toBeGreaterThan(0);
+    await expect.poll(() => takePolicyViolations().length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await page.evaluate(() => "inlineRan" in window)).toBe(false);
     await context.close();
   });

@@ -277,7 +277,9 @@ describe("GameSongPage", () => {
     act(() => void m.navigator.pushNamed("/select-song", new GameSongParams({ gameModel: game })));
     await wait(60);
     for (let round = 0; round < 2; round++) {
-      act(() => m.tabBloc.add(new SongListTabScrollEvent(SongListTabType.discovery)));
+      act(() => {
+        m.tabBloc.add(new SongListTabScrollEvent(SongListTabType.discovery));
+      });
       await wait(300);
       expect(m.shownPage()).toBe("1");
       now += 1000;
