@@ -103,7 +103,7 @@ export function ZatCachedImage({
   return (
     <div
       data-testid="cached-image"
-      className={styles.box}
+      className={placeholder && !loaded ? `${styles.box} ${styles.clipped}` : styles.box}
       style={{ ...box, background: loaded ? undefined : placeholderColor }}
     >
       {!loaded && placeholder}
