@@ -182,6 +182,92 @@ describe("song cards on the kit page at 375x812", () => {
   });
 });
 
+describe("a song card at rest and pressed", () => {
+  it.each(["light", "gameResultPurple", "twirlpath", "lumipad", "skyvault", "slashwave"])(
+    "%s: at rest no part of it is faded, filtered, moved or clipped to corners; a press shows the ink and the shrink",
+    async (theme) => {
+      const { page, errors, close } = await openKit(theme);
+      const card = page.locator('[data-testid="kit-song-cards"] [data-testid="song-card"]').first();
+      // At rest: once its picture has faded in.
+      await card.evaluate((root) =>
+        Promise.all(root.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => a))),
+      );
+      // Every box of the card and its drawn pseudo-elements that would need an effect, a
+      // transform or a rounded clip of its own: none at rest. The names' own cut is their text's.
+      const atRest = await card.evaluate((root) => {
+        const found: string[] = [];
+        for (const element of [root, ...root.querySelectorAll<HTMLElement>("*")]) {
+          const id = element.dataset.testid ?? element.tagName.toLowerCase();
+          for (const pseudo of [null, "::before", "::after"] as const) {
+            const style = getComputedStyle(element, pseudo);
+            if (pseudo && style.content === "none") continue;
+            const where = `${id}${pseudo ?? ""}`;
+            if (style.opacity !== "1") found.push(`${where} opacity ${style.opacity}`);
+            if (style.filter !== "none") found.push(`${where} filter ${style.filter}`);
+            if (style.transform !== "none") found.push(`${where} transform ${style.transform}`);
+            const clips = style.overflowX !== "visible" || style.overflowY !== "visible";
+            const rounded = ["top-left", "top-right", "bottom-right", "bottom-left"].some(
+              (corner) => style.getPropertyValue(`border-${corner}-radius`) !== "0px",
+            );
+            // A picture cuts only its own content to its corners.
+            if (clips && rounded && element.tagName !== "IMG")
+              found.push(`${where} clips to its corners`);
+          }
+        }
+        return found;
+      });
+      expect(atRest).toEqual([]);
+
+      // Pressed (held, as a finger on it): the card's ink, the Play button's, the more button's
+      // shrink to 95 %; released, each gone again.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("DOM.enable");
+      await cdp.send("CSS.enable");
+      const CARD = '[data-testid="kit-song-cards"] [data-testid="song-card"]';
+      const pressed = async (selector: string, read: () => Promise<string>) => {
+        const { root } = await cdp.send("DOM.getDocument");
+        const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+        const hold = (classes: string[]) =>
+          cdp.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: classes });
+        await hold(["active"]);
+        // past the press's 60 ms in (and the shrink's 20 ms)
+        await page.waitForTimeout(250);
+        const during = await read();
+        await hold([]);
+        // past the 300 ms out
+        await page.waitForTimeout(500);
+        return [during, await read()];
+      };
+      const after = (selector: string) => () =>
+        page.evaluate(
+          (s) => getComputedStyle(document.querySelector(s)!, "::after").backgroundColor,
+          selector,
+        );
+      expect(await pressed(CARD, after(CARD))).toEqual([
+        "rgba(255, 255, 255, 0.12)",
+        "rgba(0, 0, 0, 0)",
+      ]);
+      const PLAY = `${CARD} [data-testid="splash-tap"]`;
+      const playInk = await page
+        .locator(PLAY)
+        .first()
+        .evaluate((b) => b.style.getPropertyValue("--zat-tap-ink"));
+      expect(await pressed(PLAY, after(PLAY))).toEqual([
+        playInk === "var(--zat-black-10)" ? "rgba(0, 0, 0, 0.1)" : "rgba(255, 255, 255, 0.6)",
+        "rgba(0, 0, 0, 0)",
+      ]);
+      const MORE = `${CARD} [data-testid="song-more-button"] [data-testid="zoom-tap"]`;
+      if (theme !== "light") {
+        const shrink = () =>
+          page.evaluate((s) => getComputedStyle(document.querySelector(s)!).transform, MORE);
+        expect(await pressed(MORE, shrink)).toEqual(["matrix(0.95, 0, 0, 0.95, 0, 0)", "none"]);
+      }
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+});
+
 const LONG_ARTISTS = "Kira Reyes-Zeke Jovanovic-Tara Vale-Iris Kestrel-Cleo Okafor";
 
 describe("a line of several artists that does not fit", () => {

@@ -1,5 +1,7 @@
 // The song cards' pictures: card backgrounds of the four game looks, the star sets, the play and
 // more icons and the stock thumbnail (drawn as SVG, encoded to WebP with sharp). Outputs are committed.
+// The cards draw the more icon white: a white copy of the grey one, with its very alpha, so that no
+// filter has to whiten it in every row.
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
@@ -28,3 +30,11 @@ for (const [name, svg] of Object.entries(files)) {
     .webp({ quality: 90 })
     .toFile(dir + name);
 }
+const grey = sharp(dir + "icon-more-grey.webp").ensureAlpha();
+const { width, height } = await grey.metadata();
+const alpha = await grey.extractChannel(3).raw().toBuffer();
+const white = Buffer.alloc(width * height * 4, 255);
+for (let i = 0; i < width * height; i++) white[i * 4 + 3] = alpha[i];
+await sharp(white, { raw: { width, height, channels: 4 } })
+  .webp({ lossless: true })
+  .toFile(dir + "icon-more-white.webp");

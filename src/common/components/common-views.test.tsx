@@ -4,7 +4,7 @@ import { resolveDesignUnits } from "../../test-support/design-units";
 import { initScreenSize } from "../utils/screen-size";
 import { installTokens, resolveTokens } from "../../test-support/design-tokens";
 import { BehaviorSubject } from "rxjs";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../core/navigation/navigator-view";
 import { pageRoute } from "../../core/navigation/route";
@@ -133,6 +133,39 @@ describe("ZatCachedImage", () => {
       const { animation, cancel } = started[0]!;
       animation.onfinish?.call(animation, new Event("finish") as AnimationPlaybackEvent);
       expect(cancel).toHaveBeenCalledTimes(1);
+    });
+
+    it("a picture coming in is shown without building its view again; one with a placeholder view is", () => {
+      const builds = (view: ReactNode) => {
+        let count = 0;
+        const { unmount } = render(
+          <Profiler id="image" onRender={() => void count++}>
+            {view}
+          </Profiler>,
+        );
+        const image = document.querySelector("img")!;
+        fireEvent.load(image);
+        const shown = {
+          opacity: image.style.opacity,
+          fill: screen.getByTestId("cached-image").style.background,
+          placeholder: screen.queryByTestId("own-placeholder") !== null,
+        };
+        unmount();
+        return { count, ...shown };
+      };
+      expect(
+        builds(<ZatCachedImage imageUrl="https://x/once.webp" width={40} height={40} />),
+      ).toEqual({ count: 1, opacity: "", fill: "", placeholder: false });
+      expect(
+        builds(
+          <ZatCachedImage
+            imageUrl="https://x/placeholder.webp"
+            width={40}
+            height={40}
+            placeholder={<i data-testid="own-placeholder" />}
+          />,
+        ),
+      ).toEqual({ count: 2, opacity: "", fill: "", placeholder: false });
     });
 
     it("a picture the browser already holds, or the page has drawn, shows at once without a fade", () => {

@@ -28,7 +28,7 @@ export const OWN_CONTROL_PICTURES: readonly string[] = [
   "assets/images/img-empty-search-list-illustration.webp",
   // the song cards' and the song sheet's: a list or a sheet first opened offline draws them too
   "assets/images/img-default-song.webp",
-  "assets/images/icon-more-grey.webp",
+  "assets/images/icon-more-white.webp",
   "assets/images/icon-common-star-line.webp",
   "assets/images/icon-common-star-solid.webp",
   "assets/images/icon-other-star-grey.webp",

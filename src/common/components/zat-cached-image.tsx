@@ -100,10 +100,16 @@ export function ZatCachedImage({
   );
   if (imageUrl === "" || current === "failed") return errorWidget ? <>{errorWidget}</> : plain;
   const loaded = current === "loaded";
+  // What the view draws once its picture is in, when that is only the picture shown and the
+  // placeholder fill dropped: set on the elements themselves as the picture comes, so that a list
+  // does not build every row a second time as its pictures arrive while it scrolls.
+  const inPlace = placeholder === undefined && decorationBuilder === undefined;
   return (
     <div
+      // A new address gets elements of its own, hidden and filled again until it comes.
+      key={imageUrl}
       data-testid="cached-image"
-      className={styles.box}
+      className={placeholder && !loaded ? `${styles.box} ${styles.clipped}` : styles.box}
       style={{ ...box, background: loaded ? undefined : placeholderColor }}
     >
       {!loaded && placeholder}
@@ -119,7 +125,13 @@ export function ZatCachedImage({
           onLoad={(event) => {
             rememberLoaded(imageUrl);
             if (current === "loaded") return;
-            if (fades) fadeIn(event.currentTarget);
+            const picture = event.currentTarget;
+            if (fades) fadeIn(picture);
+            if (inPlace) {
+              picture.style.opacity = "";
+              picture.parentElement?.style.removeProperty("background");
+              return;
+            }
             setState({ url: imageUrl, state: "loaded", fades });
           }}
           onError={() => setState({ url: imageUrl, state: "failed", fades })}

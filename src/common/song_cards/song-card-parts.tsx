@@ -36,7 +36,8 @@ import { palette } from "../ui_model/tokens";
 import partStyles from "./song-card-parts.module.css";
 
 export const DEFAULT_SONG_IMAGE = "assets/images/img-default-song.webp";
-const MORE_ICON = "assets/images/icon-more-grey.webp";
+// Drawn white, as the cards show it: no filter over it in every row.
+const MORE_ICON = "assets/images/icon-more-white.webp";
 /** The sheet's backdrop: 0xFF312F3D at 90 %. */
 
 /** Plays a sound without waiting for it; a missing sound service never stops the action. */
@@ -566,7 +567,7 @@ export function InkTapArea({
       data-testid={testId}
       data-card-class={cardClass}
       data-theme={theme}
-      className={`zat-tap-ink zat-tap-ink-rounded ${partStyles.inkArea}`}
+      className={`zat-tap-ink ${partStyles.inkArea}`}
       onClick={onTap}
       style={style}
     >
