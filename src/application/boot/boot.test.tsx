@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SplashStage } from "../../modules/splash/splash-stage";
 import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
+import { showFirstSplash, type FirstSplash } from "./first-splash";
 
 let animationLoaded: (() => void) | undefined;
 // The animation's player: in at once unless a test holds it.
@@ -53,10 +54,21 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
+/** What the page's first script draws and hands on. */
+function firstSplash(): FirstSplash {
+  let first: FirstSplash | undefined;
+  showFirstSplash((drawn) => {
+    first = drawn;
+    return Promise.resolve();
+  });
+  if (!first) throw new Error("the first script handed nothing on");
+  return first;
+}
+
 async function booted(): Promise<{ started: () => Booted | undefined }> {
   let handed: Booted | undefined;
   await act(async () => {
-    boot((b) => {
+    boot(firstSplash(), (b) => {
       handed = b;
       return Promise.resolve();
     });
@@ -66,6 +78,33 @@ async function booted(): Promise<{ started: () => Booted | undefined }> {
 }
 
 describe("boot", () => {
+  it("the first script draws the splash without React; the launch screen leaves once its still is in, and boot's first render takes its place and the animation", async () => {
+    document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
+    const launch = () => document.getElementById("launch-screen");
+    const first = firstSplash();
+    const drawn = views()[0];
+    expect(views()).toHaveLength(1);
+    const still = drawn?.querySelector("img");
+    expect(still?.getAttribute("src")).toBe("assets/images/img-splash-background-color.webp");
+    expect(drawn?.querySelector("h1")?.textContent).toBe("Starting");
+    expect(document.title).toBe("Starting – Zat");
+    expect(drawn?.contains(first.stage.box)).toBe(true);
+    expect(launch()?.style.opacity).toBe("");
+    still?.dispatchEvent(new Event("load"));
+    expect(launch()?.style.opacity).toBe("0");
+    // the animation may load before React has come: the still fades there too
+    act(() => animationLoaded?.());
+    expect([drawn?.getAttribute("data-loaded"), still?.style.opacity]).toEqual(["true", "0"]);
+    await act(async () => {
+      boot(first, () => Promise.resolve());
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(views()).toHaveLength(1);
+    expect(views()[0]).not.toBe(drawn);
+    expect(views()[0]?.contains(first.stage.box)).toBe(true);
+    expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
+  });
+
   it("draws the splash with its animation at once, and starts the module only once the animation has loaded", async () => {
     const { started } = await booted();
     expect(views()).toHaveLength(1);
@@ -97,7 +136,7 @@ describe("boot", () => {
     let playerCame = () => undefined as void;
     player.held = new Promise<void>((resolve) => (playerCame = resolve));
     try {
-      act(() => boot(() => Promise.resolve()));
+      act(() => boot(firstSplash(), () => Promise.resolve()));
       // the splash and its animation first: its player, data and picture
       expect(relations()).toEqual([
         ["", "script"],

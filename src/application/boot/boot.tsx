@@ -1,20 +1,17 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { installAnnouncer } from "../../common/components/announcer";
 import { createRoot, type ErrorInfo } from "react-dom/client";
-import { SplashStage } from "../../modules/splash/splash-stage";
-import { holdHostMessages } from "../../platform/host/early-host-messages";
-import { startDatabaseWorker } from "../../platform/sqlite/browser-sqlite-driver";
+import type { SplashStage } from "../../modules/splash/splash-stage";
+import { startDatabaseWorker } from "../../platform/sqlite/database-worker-start";
 import { SplashView } from "../../modules/splash/splash-view";
-import {
-  preloadSplashAnimationPlayer,
-  SPLASH_ANIMATION_IMAGE,
-} from "../../modules/splash/splash-animation";
-import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { preloadSplashAnimationPlayer } from "../../modules/splash/splash-animation";
 import { afterNextFrameOrWithin, yieldToBrowser } from "../../core/utils/scheduling";
+import type { FirstSplash } from "./first-splash";
 
-// The first script of the page: it draws the splash, starts its animation and only then loads the
-// rest of the module (records, data layer, services, pages), so that neither has to wait for the
-// other's code on the main thread. Everything here is in the page's first chunk: keep it small.
+// The page's first React code: it draws the splash the first script drew (and its animation goes
+// on) and only then loads the rest of the module (records, data layer, services, pages), so that
+// neither has to wait for the other's code on the main thread. Everything here is fetched with
+// the page's first script: keep it small.
 
 /** Where the root's render errors go once start-up has set up crash reporting. */
 export type RenderErrorSink = (error: unknown, info: ErrorInfo) => void;
@@ -107,35 +104,10 @@ async function fetchStartUpCode(): Promise<void> {
   }
 }
 
-/**
- * Starts the download of the database engine, the largest file the first route waits for (the
- * response cache opens the database before it). On a slow network the first route waits for the
- * later of the start-up bytes and the 3 s hold, which starts when the splash animation has loaded:
- * the engine, fetched at a high priority, is asked for once the animation's player has come, so
- * that the two do not share the line and the hold starts sooner.
- */
-function fetchDatabaseEngine(): void {
-  const engine = document.createElement("link");
-  engine.rel = "preload";
-  engine.as = "fetch";
-  engine.crossOrigin = "anonymous";
-  engine.href = databaseEngineUrl;
-  document.head.append(engine);
-}
-
-function preloadImage(path: string): void {
-  const link = document.createElement("link");
-  link.rel = "preload";
-  link.as = "image";
-  link.href = new URL(path, document.baseURI).href;
-  document.head.append(link);
-}
-
-/** Draws the splash in `#root`, then hands the root and the splash to `start`. */
-export function boot(start: (booted: Booted) => Promise<unknown>): void {
-  const container = document.getElementById("root");
-  if (!container) throw new Error("the page has no #root element");
-  const hostMessages = holdHostMessages();
+/** Draws the splash in the first script's `#root` in place of its own, then hands the root and the
+ * splash to `start`. */
+export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unknown>): void {
+  const { container, stage } = first;
   installAnnouncer();
   const early = holdEarlyErrors();
   let sink: RenderErrorSink | undefined;
@@ -146,10 +118,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
     onUncaughtError: (error, info) => (sink ? sink(error, info) : reportError(error)),
     onRecoverableError: (error, info) => (sink ? sink(error, info) : console.error(error)),
   });
-  // The animation's picture comes with its data and player (lottie asks for it only once both
-  // are in).
-  preloadImage(SPLASH_ANIMATION_IMAGE);
-  const stage = new SplashStage();
+  // The first render takes the first script's splash out of the root and draws its own.
   root.render(<BootRoot stage={stage} app={null} />);
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
@@ -160,8 +129,8 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
       () => undefined,
     );
     await fetchStartUpCode();
+    // the first script asks for the engine once the player has come
     await Promise.race([player, settled(stage), latest]);
-    fetchDatabaseEngine();
     await yieldToBrowser();
     // The worker finds the engine in the cache or joins its download instead of asking for it
     // once its own script has come. One that cannot start here is started again, and fails
@@ -180,7 +149,7 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
         stage,
         render: (app) => root.render(<BootRoot stage={stage} app={app} />),
         takeEarlyErrors: early,
-        takeHostMessages: hostMessages,
+        takeHostMessages: first.takeHostMessages,
         takeDatabaseWorker: () => {
           const worker = databaseWorker;
           databaseWorker = undefined;
@@ -197,4 +166,15 @@ export function boot(start: (booted: Booted) => Promise<unknown>): void {
       console.error("[start-up] the module could not start", error);
       reportError(error);
     });
+}
+
+// The entries' own start-ups, imported from here rather than from the entries, so that what
+// start-up shares with this code (React, most of all) stays in this chunk.
+
+export function bootProduction(first: FirstSplash): void {
+  boot(first, (booted) => import("./start-up").then(({ production }) => production(booted)));
+}
+
+export function bootStaging(first: FirstSplash): void {
+  boot(first, (booted) => import("./start-up").then(({ staging }) => staging(booted)));
 }

@@ -1,0 +1,62 @@
+import { drawFirstSplashView } from "../../modules/splash/first-splash-view";
+import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import {
+  preloadSplashAnimationPlayer,
+  SPLASH_ANIMATION_IMAGE,
+} from "../../modules/splash/splash-animation";
+import { SplashStage } from "../../modules/splash/splash-stage";
+import { holdHostMessages } from "../../platform/host/early-host-messages";
+
+// The page's first script, without React: it draws the splash and starts its animation from the
+// page's first bytes, while React and the boot code (fetched beside it) are still on the line.
+
+/** What the first script hands to the boot code. */
+export interface FirstSplash {
+  /** The page's `#root`, where the splash is drawn. */
+  readonly container: HTMLElement;
+  readonly stage: SplashStage;
+  /** What the host sent before start-up, in arrival order; given out once. */
+  readonly takeHostMessages: () => unknown[];
+}
+
+function preloadImage(path: string): void {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = new URL(path, document.baseURI).href;
+  document.head.append(link);
+}
+
+/**
+ * Starts the download of the database engine, the largest file the first route waits for (the
+ * response cache opens the database before it). On a slow network the first route waits for the
+ * later of the start-up bytes and the 3 s hold, which starts when the splash animation has loaded:
+ * the engine, fetched at a high priority, is asked for once the animation's player has come, so
+ * that the two do not share the line and the hold starts sooner; and not later, so that the line
+ * is not idle while React draws.
+ */
+function fetchDatabaseEngine(): void {
+  const engine = document.createElement("link");
+  engine.rel = "preload";
+  engine.as = "fetch";
+  engine.crossOrigin = "anonymous";
+  engine.href = databaseEngineUrl;
+  document.head.append(engine);
+}
+
+/** Draws the splash in `#root`, then hands it to `next`, which loads the rest of the module. */
+export function showFirstSplash(next: (first: FirstSplash) => Promise<unknown>): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  const takeHostMessages = holdHostMessages();
+  // The animation's picture comes with its data and player (lottie asks for it only once both
+  // are in).
+  preloadImage(SPLASH_ANIMATION_IMAGE);
+  const stage = new SplashStage();
+  drawFirstSplashView(container, stage);
+  void preloadSplashAnimationPlayer().then(fetchDatabaseEngine, fetchDatabaseEngine);
+  next({ container, stage, takeHostMessages }).catch((error: unknown) => {
+    console.error("[start-up] the module could not start", error);
+    reportError(error);
+  });
+}
