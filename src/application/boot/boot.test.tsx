@@ -78,7 +78,7 @@ async function booted(): Promise<{ started: () => Booted | undefined }> {
 }
 
 describe("boot", () => {
-  it("the first script draws the splash without React; the launch screen leaves once its still is in, and boot's first render takes its place and the animation", async () => {
+  it("the first script draws the splash without React, over the root; the launch screen leaves once its still is in, and the still fades once the animation has loaded", () => {
     document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
     const launch = () => document.getElementById("launch-screen");
     const first = firstSplash();
@@ -89,20 +89,14 @@ describe("boot", () => {
     expect(drawn?.querySelector("h1")?.textContent).toBe("Starting");
     expect(document.title).toBe("Starting – Zat");
     expect(drawn?.contains(first.stage.box)).toBe(true);
+    expect(drawn?.previousElementSibling).toBe(first.container);
+    expect(first.container.childNodes).toHaveLength(0);
     expect(launch()?.style.opacity).toBe("");
     still?.dispatchEvent(new Event("load"));
     expect(launch()?.style.opacity).toBe("0");
-    // the animation may load before React has come: the still fades there too
-    act(() => animationLoaded?.());
+    expect([drawn?.getAttribute("data-loaded"), still?.style.opacity]).toEqual(["false", "1"]);
+    animationLoaded?.();
     expect([drawn?.getAttribute("data-loaded"), still?.style.opacity]).toEqual(["true", "0"]);
-    await act(async () => {
-      boot(first, () => Promise.resolve());
-      await vi.advanceTimersByTimeAsync(200);
-    });
-    expect(views()).toHaveLength(1);
-    expect(views()[0]).not.toBe(drawn);
-    expect(views()[0]?.contains(first.stage.box)).toBe(true);
-    expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
   it("draws the splash with its animation at once, and starts the module only once the animation has loaded", async () => {
@@ -118,7 +112,7 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code from the splash's first frame on, one fetch a task, and the database engine once the animation's player has come", async () => {
+  it("leaves the line to the animation's bytes, then fetches the database engine and start-up's code, one fetch a task, once the animation's player has come", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
@@ -138,35 +132,37 @@ describe("boot", () => {
     try {
       act(() => boot(firstSplash(), () => Promise.resolve()));
       // the splash and its animation first: its player, data and picture
-      expect(relations()).toEqual([
+      const before = [
         ["", "script"],
         ["", "style"],
         ["preload", "image"],
-      ]);
+      ];
+      expect(relations()).toEqual(before);
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(relations()).toEqual(before);
+      await act(async () => {
+        playerCame();
+        await vi.advanceTimersByTimeAsync(0);
+      });
       expect(relations()).toEqual([
         ["prefetch", "script"],
         ["", "style"],
         ["preload", "image"],
+        ["preload", "fetch"],
       ]);
+      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
+        /sqlite3.*\.wasm$/,
+      );
       await nextTask();
       const code = [
         ["prefetch", "script"],
         ["prefetch", "style"],
         ["preload", "image"],
+        ["preload", "fetch"],
       ];
       expect(relations()).toEqual(code);
       await nextTask();
       expect(relations()).toEqual(code);
-      await act(async () => {
-        playerCame();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-      expect(relations()).toEqual([...code, ["preload", "fetch"]]);
-      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
-        /sqlite3.*\.wasm$/,
-      );
-      await nextTask();
     } finally {
       yields.held = undefined;
       player.held = undefined;

@@ -1,17 +1,16 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { installAnnouncer } from "../../common/components/announcer";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import type { SplashStage } from "../../modules/splash/splash-stage";
 import { startDatabaseWorker } from "../../platform/sqlite/database-worker-start";
-import { SplashView } from "../../modules/splash/splash-view";
 import { preloadSplashAnimationPlayer } from "../../modules/splash/splash-animation";
-import { afterNextFrameOrWithin, yieldToBrowser } from "../../core/utils/scheduling";
+import { yieldToBrowser } from "../../core/utils/scheduling";
 import type { FirstSplash } from "./first-splash";
 
-// The page's first React code: it draws the splash the first script drew (and its animation goes
-// on) and only then loads the rest of the module (records, data layer, services, pages), so that
-// neither has to wait for the other's code on the main thread. Everything here is fetched with
-// the page's first script: keep it small.
+// React and the page's one root, fetched beside the first script: it lets the animation the
+// first script started load first, and only then loads the rest of the module (records, data
+// layer, services, pages), so that neither has to wait for the other's code on the main thread.
+// Keep it small.
 
 /** Where the root's render errors go once start-up has set up crash reporting. */
 export type RenderErrorSink = (error: unknown, info: ErrorInfo) => void;
@@ -37,36 +36,6 @@ export interface Booted {
 
 /** Start-up's code loads once the animation has loaded or failed, and at the latest this late. */
 export const START_AT_LATEST_MS = 2000;
-/** A page drawn hidden gets no frames: start-up goes on without waiting for one after this. */
-const FRAME_WAIT_MS = 100;
-
-function BootSplash({ stage }: { readonly stage: SplashStage }) {
-  const [loaded, setLoaded] = useState(() => stage.loadedAt !== undefined);
-  const box = useRef<HTMLDivElement>(null);
-  // The box leaves with this view; the splash page takes it in before the next paint.
-  useLayoutEffect(() => {
-    const holder = box.current;
-    if (!holder || stage.isDestroyed) return;
-    holder.appendChild(stage.box);
-    const stop = stage.whenSettled(() => setLoaded(stage.loadedAt !== undefined));
-    return () => {
-      stop();
-      if (stage.box.parentNode === holder) holder.removeChild(stage.box);
-    };
-  }, [stage]);
-  return <SplashView box={box} loaded={loaded} />;
-}
-
-function BootRoot({ stage, app }: { readonly stage: SplashStage; readonly app: ReactNode }) {
-  const [taken, setTaken] = useState(false);
-  useLayoutEffect(() => stage.whenTaken(() => setTaken(true)), [stage]);
-  return (
-    <>
-      {app}
-      {taken ? null : <BootSplash stage={stage} />}
-    </>
-  );
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -91,9 +60,9 @@ function holdEarlyErrors(): () => unknown[] {
 }
 
 /**
- * Starts the downloads of start-up's code (links the build put in the page) with the splash's
- * first frame. A prefetch is fetched at the lowest priority, so that the animation's player, asked
- * for just before, goes first.
+ * Starts the downloads of start-up's code (links the build put in the page) once the animation's
+ * player has come. A prefetch is fetched at the lowest priority, so that the database engine,
+ * asked for just before, goes first.
  */
 async function fetchStartUpCode(): Promise<void> {
   // Starting a fetch costs the main thread a few milliseconds (more on a slow phone): one a task,
@@ -104,8 +73,8 @@ async function fetchStartUpCode(): Promise<void> {
   }
 }
 
-/** Draws the splash in the first script's `#root` in place of its own, then hands the root and the
- * splash to `start`. */
+/** Makes the page's React root in the first script's `#root`, then, once the animation has
+ * loaded (or at the latest), hands it and the splash to `start`. */
 export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unknown>): void {
   const { container, stage } = first;
   installAnnouncer();
@@ -118,20 +87,21 @@ export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unkn
     onUncaughtError: (error, info) => (sink ? sink(error, info) : reportError(error)),
     onRecoverableError: (error, info) => (sink ? sink(error, info) : console.error(error)),
   });
-  // The first render takes the first script's splash out of the root and draws its own.
-  root.render(<BootRoot stage={stage} app={null} />);
+  // The first script's splash stays over the module until the splash page has taken the
+  // animation over, so that every frame shows one of the two.
+  stage.whenTaken(() => first.view.remove());
   let databaseWorker: Worker | undefined;
   let workerFailed = false;
-  const ready = afterNextFrameOrWithin(FRAME_WAIT_MS).then(async () => {
+  const ready = (async () => {
     const latest = delay(START_AT_LATEST_MS);
     const player = preloadSplashAnimationPlayer().then(
       () => undefined,
       () => undefined,
     );
-    await fetchStartUpCode();
-    // the first script asks for the engine once the player has come
+    // the animation's bytes first (the first script asks for the engine once the player has
+    // come), then start-up's
     await Promise.race([player, settled(stage), latest]);
-    await yieldToBrowser();
+    await fetchStartUpCode();
     // The worker finds the engine in the cache or joins its download instead of asking for it
     // once its own script has come. One that cannot start here is started again, and fails
     // visibly, by the database.
@@ -142,12 +112,12 @@ export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unkn
       console.warn("[start-up] the database worker did not start early", error);
     }
     await Promise.race([settled(stage), latest]);
-  });
+  })();
   void ready
     .then(() =>
       start({
         stage,
-        render: (app) => root.render(<BootRoot stage={stage} app={app} />),
+        render: (app) => root.render(app),
         takeEarlyErrors: early,
         takeHostMessages: first.takeHostMessages,
         takeDatabaseWorker: () => {

@@ -12,8 +12,10 @@ import { holdHostMessages } from "../../platform/host/early-host-messages";
 
 /** What the first script hands to the boot code. */
 export interface FirstSplash {
-  /** The page's `#root`, where the splash is drawn. */
+  /** The page's `#root`, for React. */
   readonly container: HTMLElement;
+  /** The splash, drawn after `#root`, over what React draws there. */
+  readonly view: HTMLElement;
   readonly stage: SplashStage;
   /** What the host sent before start-up, in arrival order; given out once. */
   readonly takeHostMessages: () => unknown[];
@@ -44,7 +46,7 @@ function fetchDatabaseEngine(): void {
   document.head.append(engine);
 }
 
-/** Draws the splash in `#root`, then hands it to `next`, which loads the rest of the module. */
+/** Draws the splash over `#root`, then hands it to `next`, which loads the rest of the module. */
 export function showFirstSplash(next: (first: FirstSplash) => Promise<unknown>): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
@@ -53,9 +55,11 @@ export function showFirstSplash(next: (first: FirstSplash) => Promise<unknown>):
   // are in).
   preloadImage(SPLASH_ANIMATION_IMAGE);
   const stage = new SplashStage();
-  drawFirstSplashView(container, stage);
+  // beside the root, not in it: React's first render there leaves it in place
+  const view = drawFirstSplashView(document, stage);
+  container.after(view);
   void preloadSplashAnimationPlayer().then(fetchDatabaseEngine, fetchDatabaseEngine);
-  next({ container, stage, takeHostMessages }).catch((error: unknown) => {
+  next({ container, view, stage, takeHostMessages }).catch((error: unknown) => {
     console.error("[start-up] the module could not start", error);
     reportError(error);
   });

@@ -10,12 +10,11 @@ export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.web
 export const SPLASH_NAME = "Starting";
 
 /**
- * Draws in `container` what `SplashView` draws, without React: the page's first script shows the
- * splash with it while React is still on its way, and React's first render replaces it (the stage's
- * box moves over, so the animation goes on).
+ * Builds what `SplashView` draws, without React: the page's first script shows the splash with it
+ * while React and the module are still on their way, until the splash page takes the stage's box
+ * over (so the animation goes on).
  */
-export function drawFirstSplashView(container: HTMLElement, stage: SplashStage): void {
-  const doc = container.ownerDocument;
+export function drawFirstSplashView(doc: Document, stage: SplashStage): HTMLElement {
   doc.title = pageTitle(SPLASH_NAME);
   const view = doc.createElement("div");
   view.setAttribute("data-testid", "splash-page");
@@ -37,10 +36,10 @@ export function drawFirstSplashView(container: HTMLElement, stage: SplashStage):
   heading.className = styles.unseen ?? "";
   heading.textContent = SPLASH_NAME;
   view.append(box, still, heading);
-  container.append(view);
   stage.whenSettled(() => {
     if (stage.loadedAt === undefined || !view.isConnected) return;
     view.dataset.loaded = "true";
     still.style.opacity = "0";
   });
+  return view;
 }
