@@ -112,7 +112,7 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("leaves the line to the animation's bytes, then fetches the database engine and start-up's code, one fetch a task, once the animation's player has come", async () => {
+  it("fetches the database engine right after the animation's files, and start-up's code, one fetch a task, once the animation's player has come", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
@@ -131,15 +131,19 @@ describe("boot", () => {
     player.held = new Promise<void>((resolve) => (playerCame = resolve));
     try {
       act(() => boot(firstSplash(), () => Promise.resolve()));
-      // the splash and its animation first: its player, data and picture
+      // the splash and its animation first: its player, data and picture; then the engine
       const before = [
         ["", "script"],
         ["", "style"],
         ["preload", "image"],
+        ["preload", "fetch"],
       ];
       expect(relations()).toEqual(before);
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
       expect(relations()).toEqual(before);
+      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
+        /sqlite3.*\.wasm$/,
+      );
       await act(async () => {
         playerCame();
         await vi.advanceTimersByTimeAsync(0);
@@ -150,9 +154,6 @@ describe("boot", () => {
         ["preload", "image"],
         ["preload", "fetch"],
       ]);
-      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
-        /sqlite3.*\.wasm$/,
-      );
       await nextTask();
       const code = [
         ["prefetch", "script"],

@@ -1,9 +1,6 @@
 import { drawFirstSplashView } from "../../modules/splash/first-splash-view";
 import databaseEngineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
-import {
-  preloadSplashAnimationPlayer,
-  SPLASH_ANIMATION_IMAGE,
-} from "../../modules/splash/splash-animation";
+import { SPLASH_ANIMATION_IMAGE } from "../../modules/splash/splash-animation";
 import { SplashStage } from "../../modules/splash/splash-stage";
 import { holdHostMessages } from "../../platform/host/early-host-messages";
 
@@ -32,10 +29,10 @@ function preloadImage(path: string): void {
 /**
  * Starts the download of the database engine, the largest file the first route waits for (the
  * response cache opens the database before it). On a slow network the first route waits for the
- * later of the start-up bytes and the 3 s hold, which starts when the splash animation has loaded:
- * the engine, fetched at a high priority, is asked for once the animation's player has come, so
- * that the two do not share the line and the hold starts sooner; and not later, so that the line
- * is not idle while React draws.
+ * later of the start-up bytes and the 3 s hold, which starts when the splash animation has loaded.
+ * The bytes are the later: the engine is asked for right after the animation's files, so that the
+ * line is never idle (waiting for the player to run first left it idle while the main thread was
+ * busy with React's code), even though the animation then shares the line for a while.
  */
 function fetchDatabaseEngine(): void {
   const engine = document.createElement("link");
@@ -58,7 +55,7 @@ export function showFirstSplash(next: (first: FirstSplash) => Promise<unknown>):
   // beside the root, not in it: React's first render there leaves it in place
   const view = drawFirstSplashView(document, stage);
   container.after(view);
-  void preloadSplashAnimationPlayer().then(fetchDatabaseEngine, fetchDatabaseEngine);
+  fetchDatabaseEngine();
   next({ container, view, stage, takeHostMessages }).catch((error: unknown) => {
     console.error("[start-up] the module could not start", error);
     reportError(error);
