@@ -173,8 +173,8 @@ export function gzipSize(file) {
 
 /**
  * After the build: reports the initial JavaScript of index.html and fails the build past the
- * budget. (The database's WebAssembly is not preloaded: its worker fetches it once the splash is
- * drawn, instead of competing with the start-up script for the network.)
+ * budget. (The database's WebAssembly is not in the page: the first script asks for it right
+ * after the splash animation's files, instead of sharing the line with the first script itself.)
  */
 /** @param {string} root @returns {import("vite").Plugin} */
 export function startUpBudget(root) {

@@ -22,8 +22,8 @@ export interface Booted {
   /** Renders the module in the page's root; the first script's splash stays over it until the
    * splash page has taken the animation over, so that every frame shows one of the two. */
   render(app: ReactNode): void;
-  /** The database worker, started once the splash was drawn, so that the engine's download
-   * does not wait for the module; given out once, and not if it failed to start. */
+  /** The database worker, started once the animation's player has come, so that it does not
+   * wait for the module; given out once, and not if it failed to start. */
   takeDatabaseWorker(): Worker | undefined;
   /** The uncaught errors and rejections seen since the splash was drawn, in order; holding stops.
    * Start-up reports them once its crash reporting is set up. */
@@ -61,8 +61,7 @@ function holdEarlyErrors(): () => unknown[] {
 
 /**
  * Starts the downloads of start-up's code (links the build put in the page) once the animation's
- * player has come. A prefetch is fetched at the lowest priority, so that the database engine,
- * asked for just before, goes first.
+ * player has come. A prefetch is fetched at the lowest priority, behind the database engine.
  */
 async function fetchStartUpCode(): Promise<void> {
   // Starting a fetch costs the main thread a few milliseconds (more on a slow phone): one a task,
@@ -98,8 +97,8 @@ export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unkn
       () => undefined,
       () => undefined,
     );
-    // the animation's bytes first (the first script asks for the engine once the player has
-    // come), then start-up's
+    // the animation's bytes and the engine (asked for by the first script) first, then
+    // start-up's
     await Promise.race([player, settled(stage), latest]);
     await fetchStartUpCode();
     // The worker finds the engine in the cache or joins its download instead of asking for it
