@@ -194,14 +194,24 @@ describe("boot", () => {
     expect(document.querySelector('[data-testid="taker"]')?.contains(handed.stage.box)).toBe(true);
   });
 
-  it("holds the page's uncaught errors until start-up takes them, and no longer", async () => {
-    const { started } = await booted();
+  it("holds the page's uncaught errors from the first script's splash until start-up takes them, and no longer", async () => {
+    const drawn = firstSplash();
+    // before React's code has come, and once it has
+    const before = new Error("before React");
+    window.dispatchEvent(new ErrorEvent("error", { error: before, message: "before React" }));
+    let handed: Booted | undefined;
+    await act(async () => {
+      boot(drawn, (b) => {
+        handed = b;
+        return Promise.resolve();
+      });
+      await vi.advanceTimersByTimeAsync(200);
+    });
     const first = new Error("early");
     window.dispatchEvent(new ErrorEvent("error", { error: first, message: "early" }));
     await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS)));
-    const handed = started();
     if (!handed) throw new Error("not started");
-    expect(handed.takeEarlyErrors()).toEqual([first]);
+    expect(handed.takeEarlyErrors()).toEqual([before, first]);
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("late"), message: "late" }));
     expect(handed.takeEarlyErrors()).toEqual([]);
   });

@@ -45,20 +45,6 @@ function settled(stage: SplashStage): Promise<void> {
   return new Promise((resolve) => stage.whenSettled(resolve));
 }
 
-/** Collects the page's uncaught errors until the returned function is called, which gives them. */
-function holdEarlyErrors(): () => unknown[] {
-  const held: unknown[] = [];
-  const onError = (event: ErrorEvent) => held.push(event.error ?? event.message);
-  const onRejection = (event: PromiseRejectionEvent) => held.push(event.reason);
-  addEventListener("error", onError);
-  addEventListener("unhandledrejection", onRejection);
-  return () => {
-    removeEventListener("error", onError);
-    removeEventListener("unhandledrejection", onRejection);
-    return held.splice(0);
-  };
-}
-
 /**
  * Starts the downloads of start-up's code (links the build put in the page) once the animation's
  * player has come. A prefetch is fetched at the lowest priority, behind the database engine.
@@ -77,7 +63,6 @@ async function fetchStartUpCode(): Promise<void> {
 export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unknown>): void {
   const { container, stage } = first;
   installAnnouncer();
-  const early = holdEarlyErrors();
   let sink: RenderErrorSink | undefined;
   // Until crash reporting is set up, React's own way: caught and recoverable errors are printed,
   // uncaught ones reported as the page's errors.
@@ -117,7 +102,7 @@ export function boot(first: FirstSplash, start: (booted: Booted) => Promise<unkn
       start({
         stage,
         render: (app) => root.render(app),
-        takeEarlyErrors: early,
+        takeEarlyErrors: first.takeEarlyErrors,
         takeHostMessages: first.takeHostMessages,
         takeDatabaseWorker: () => {
           const worker = databaseWorker;

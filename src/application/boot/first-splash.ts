@@ -16,6 +16,22 @@ export interface FirstSplash {
   readonly stage: SplashStage;
   /** What the host sent before start-up, in arrival order; given out once. */
   readonly takeHostMessages: () => unknown[];
+  /** The uncaught errors and rejections seen since the splash was drawn, in order; holding stops. */
+  readonly takeEarlyErrors: () => unknown[];
+}
+
+/** Collects the page's uncaught errors until the returned function is called, which gives them. */
+function holdEarlyErrors(): () => unknown[] {
+  const held: unknown[] = [];
+  const onError = (event: ErrorEvent) => held.push(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => held.push(event.reason);
+  addEventListener("error", onError);
+  addEventListener("unhandledrejection", onRejection);
+  return () => {
+    removeEventListener("error", onError);
+    removeEventListener("unhandledrejection", onRejection);
+    return held.splice(0);
+  };
 }
 
 function preloadImage(path: string): void {
@@ -48,6 +64,7 @@ export function showFirstSplash(next: (first: FirstSplash) => Promise<unknown>):
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   const takeHostMessages = holdHostMessages();
+  const takeEarlyErrors = holdEarlyErrors();
   // The animation's picture comes with its data and player (lottie asks for it only once both
   // are in).
   preloadImage(SPLASH_ANIMATION_IMAGE);
@@ -56,7 +73,7 @@ export function showFirstSplash(next: (first: FirstSplash) => Promise<unknown>):
   const view = drawFirstSplashView(document, stage);
   container.after(view);
   fetchDatabaseEngine();
-  next({ container, view, stage, takeHostMessages }).catch((error: unknown) => {
+  next({ container, view, stage, takeHostMessages, takeEarlyErrors }).catch((error: unknown) => {
     console.error("[start-up] the module could not start", error);
     reportError(error);
   });
