@@ -9,6 +9,9 @@ export default defineConfig({
   worker: { format: "es" },
   build: {
     target: "es2022",
+    // Android's WebView and every browser the module runs in know modulepreload: no polyfill in
+    // the first script.
+    modulePreload: { polyfill: false },
     rollupOptions: { input: { main: "index.html", staging: "staging.html" } },
   },
   server: { strictPort: false },

@@ -44,6 +44,42 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("draws the splash, and lets the launch screen go, before React's code has come", async () => {
+    const context = await newPhoneContext(browser);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const boot = /\/assets\/boot-[\w-]+\.js$/;
+    let asked = 0;
+    await context.route(boot, async (request) => {
+      asked += 1;
+      await held;
+      await request.continue();
+    });
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(inject("appUrl"));
+    const splash = page.getByTestId("splash-page");
+    await expect.poll(() => splash.boundingBox()).toMatchObject({ width: 375, height: 812 });
+    await expect.poll(() => page.locator("#launch-screen").count()).toBe(0);
+    expect(asked).toBe(1);
+    expect(await page.title()).toBe("Starting – Zat");
+    expect(await splash.locator("img").evaluate((img: HTMLImageElement) => img.complete)).toBe(
+      true,
+    );
+    // still no React on the page: its code is held
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll("#root *")].some((node) =>
+          Object.keys(node).some((key) => key.startsWith("__react")),
+        ),
+      ),
+    ).toBe(false);
+    release();
+    await route(page, "/onboarding").waitFor({ timeout: 15_000 });
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
   it("routes to the hub once the onboarding survey was completed", async () => {
     const context = await newPhoneContext(browser);
     await storePreference(context, "db_has_completed_on_boarding_survey", { t: "b", v: true });

@@ -80,6 +80,8 @@ const STARTUP_CHUNKS = [
   /node_modules\/firebase\/app\/dist\/esm\/index\.esm\.js$/,
 ];
 
+const BOOT_CHUNK = /src\/application\/boot\/boot\.tsx$/;
+
 /** @returns {import("vite").Plugin} */
 export function startUpPrefetch() {
   return {
@@ -102,6 +104,16 @@ export function startUpPrefetch() {
           return into;
         };
         const initial = withImports(context.chunk.fileName, new Set());
+        // the boot code, which the first script imports once it has drawn the splash: fetched
+        // beside it, at once, as a static import would be
+        const boot = [...chunks.values()].filter((c) => BOOT_CHUNK.test(c.facadeModuleId ?? ""));
+        const bootFiles = [
+          ...boot.reduce((into, c) => withImports(c.fileName, into), new Set()),
+        ].filter((f) => !initial.has(f));
+        for (const f of bootFiles) initial.add(f);
+        const bootCss = bootFiles.flatMap((f) => [
+          ...(chunks.get(f)?.viteMetadata?.importedCss ?? []),
+        ]);
         // start-up's chunk, and the Firebase SDK that its platform step waits for
         const wanted = [...chunks.values()].filter((c) =>
           STARTUP_CHUNKS.some((pattern) => pattern.test(c.facadeModuleId ?? "")),
@@ -111,6 +123,16 @@ export function startUpPrefetch() {
         ].filter((f) => !initial.has(f));
         const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
         return [
+          ...bootFiles.map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `/${file}` },
+            injectTo: "head",
+          })),
+          ...bootCss.map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: "", href: `/${file}` },
+            injectTo: "head",
+          })),
           ...files.map((file) => ({
             tag: "link",
             attrs: {
@@ -151,8 +173,8 @@ export function gzipSize(file) {
 
 /**
  * After the build: reports the initial JavaScript of index.html and fails the build past the
- * budget. (The database's WebAssembly is not preloaded: its worker fetches it once the splash is
- * drawn, instead of competing with the start-up script for the network.)
+ * budget. (The database's WebAssembly is not in the page: the first script asks for it right
+ * after the splash animation's files, instead of sharing the line with the first script itself.)
  */
 /** @param {string} root @returns {import("vite").Plugin} */
 export function startUpBudget(root) {

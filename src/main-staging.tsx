@@ -1,3 +1,5 @@
-import { boot } from "./application/boot/boot";
+import { showFirstSplash } from "./application/boot/first-splash";
 
-boot((booted) => import("./application/boot/start-up").then(({ staging }) => staging(booted)));
+showFirstSplash((first) =>
+  import("./application/boot/boot").then(({ bootStaging }) => bootStaging(first)),
+);

@@ -1,5 +1,5 @@
-import { boot } from "./application/boot/boot";
+import { showFirstSplash } from "./application/boot/first-splash";
 
-boot((booted) =>
-  import("./application/boot/start-up").then(({ production }) => production(booted)),
+showFirstSplash((first) =>
+  import("./application/boot/boot").then(({ bootProduction }) => bootProduction(first)),
 );

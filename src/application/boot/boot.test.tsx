@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SplashStage } from "../../modules/splash/splash-stage";
 import { boot, START_AT_LATEST_MS, type Booted } from "./boot";
+import { showFirstSplash, type FirstSplash } from "./first-splash";
 
 let animationLoaded: (() => void) | undefined;
 // The animation's player: in at once unless a test holds it.
@@ -53,10 +54,21 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
+/** What the page's first script draws and hands on. */
+function firstSplash(): FirstSplash {
+  let first: FirstSplash | undefined;
+  showFirstSplash((drawn) => {
+    first = drawn;
+    return Promise.resolve();
+  });
+  if (!first) throw new Error("the first script handed nothing on");
+  return first;
+}
+
 async function booted(): Promise<{ started: () => Booted | undefined }> {
   let handed: Booted | undefined;
   await act(async () => {
-    boot((b) => {
+    boot(firstSplash(), (b) => {
       handed = b;
       return Promise.resolve();
     });
@@ -66,6 +78,27 @@ async function booted(): Promise<{ started: () => Booted | undefined }> {
 }
 
 describe("boot", () => {
+  it("the first script draws the splash without React, over the root; the launch screen leaves once its still is in, and the still fades once the animation has loaded", () => {
+    document.body.innerHTML = '<div id="launch-screen"></div><div id="root"></div>';
+    const launch = () => document.getElementById("launch-screen");
+    const first = firstSplash();
+    const drawn = views()[0];
+    expect(views()).toHaveLength(1);
+    const still = drawn?.querySelector("img");
+    expect(still?.getAttribute("src")).toBe("assets/images/img-splash-background-color.webp");
+    expect(drawn?.querySelector("h1")?.textContent).toBe("Starting");
+    expect(document.title).toBe("Starting – Zat");
+    expect(drawn?.contains(first.stage.box)).toBe(true);
+    expect(drawn?.previousElementSibling).toBe(first.container);
+    expect(first.container.childNodes).toHaveLength(0);
+    expect(launch()?.style.opacity).toBe("");
+    still?.dispatchEvent(new Event("load"));
+    expect(launch()?.style.opacity).toBe("0");
+    expect([drawn?.getAttribute("data-loaded"), still?.style.opacity]).toEqual(["false", "1"]);
+    animationLoaded?.();
+    expect([drawn?.getAttribute("data-loaded"), still?.style.opacity]).toEqual(["true", "0"]);
+  });
+
   it("draws the splash with its animation at once, and starts the module only once the animation has loaded", async () => {
     const { started } = await booted();
     expect(views()).toHaveLength(1);
@@ -79,7 +112,7 @@ describe("boot", () => {
     expect(views()[0]?.getAttribute("data-loaded")).toBe("true");
   });
 
-  it("fetches start-up's code from the splash's first frame on, one fetch a task, and the database engine once the animation's player has come", async () => {
+  it("fetches the database engine right after the animation's files, and start-up's code, one fetch a task, once the animation's player has come", async () => {
     document.head.innerHTML =
       '<link data-after-splash="prefetch" href="/assets/start-up.js" as="script">' +
       '<link data-after-splash="prefetch" href="/assets/start-up.css" as="style">';
@@ -97,37 +130,40 @@ describe("boot", () => {
     let playerCame = () => undefined as void;
     player.held = new Promise<void>((resolve) => (playerCame = resolve));
     try {
-      act(() => boot(() => Promise.resolve()));
-      // the splash and its animation first: its player, data and picture
-      expect(relations()).toEqual([
+      act(() => boot(firstSplash(), () => Promise.resolve()));
+      // the splash and its animation first: its player, data and picture; then the engine
+      const before = [
         ["", "script"],
         ["", "style"],
         ["preload", "image"],
-      ]);
+        ["preload", "fetch"],
+      ];
+      expect(relations()).toEqual(before);
       await act(async () => void (await vi.advanceTimersByTimeAsync(200)));
+      expect(relations()).toEqual(before);
+      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
+        /sqlite3.*\.wasm$/,
+      );
+      await act(async () => {
+        playerCame();
+        await vi.advanceTimersByTimeAsync(0);
+      });
       expect(relations()).toEqual([
         ["prefetch", "script"],
         ["", "style"],
         ["preload", "image"],
+        ["preload", "fetch"],
       ]);
       await nextTask();
       const code = [
         ["prefetch", "script"],
         ["prefetch", "style"],
         ["preload", "image"],
+        ["preload", "fetch"],
       ];
       expect(relations()).toEqual(code);
       await nextTask();
       expect(relations()).toEqual(code);
-      await act(async () => {
-        playerCame();
-        await vi.advanceTimersByTimeAsync(0);
-      });
-      expect(relations()).toEqual([...code, ["preload", "fetch"]]);
-      expect(document.head.querySelector<HTMLLinkElement>('link[as="fetch"]')?.href).toMatch(
-        /sqlite3.*\.wasm$/,
-      );
-      await nextTask();
     } finally {
       yields.held = undefined;
       player.held = undefined;
@@ -158,14 +194,24 @@ describe("boot", () => {
     expect(document.querySelector('[data-testid="taker"]')?.contains(handed.stage.box)).toBe(true);
   });
 
-  it("holds the page's uncaught errors until start-up takes them, and no longer", async () => {
-    const { started } = await booted();
+  it("holds the page's uncaught errors from the first script's splash until start-up takes them, and no longer", async () => {
+    const drawn = firstSplash();
+    // before React's code has come, and once it has
+    const before = new Error("before React");
+    window.dispatchEvent(new ErrorEvent("error", { error: before, message: "before React" }));
+    let handed: Booted | undefined;
+    await act(async () => {
+      boot(drawn, (b) => {
+        handed = b;
+        return Promise.resolve();
+      });
+      await vi.advanceTimersByTimeAsync(200);
+    });
     const first = new Error("early");
     window.dispatchEvent(new ErrorEvent("error", { error: first, message: "early" }));
     await act(async () => void (await vi.advanceTimersByTimeAsync(START_AT_LATEST_MS)));
-    const handed = started();
     if (!handed) throw new Error("not started");
-    expect(handed.takeEarlyErrors()).toEqual([first]);
+    expect(handed.takeEarlyErrors()).toEqual([before, first]);
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("late"), message: "late" }));
     expect(handed.takeEarlyErrors()).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { CrashReporter } from "../../common/firebase/firebase-crashlytic-helper"
 import { setStateChangeListener } from "../../core/state";
 import { Environment } from "../../data/network/environment-value";
 import { initCacheStore } from "../../data/network/shared-http-client";
+import { APP_CONFIG_ASSET } from "../../data/manager/cdn-config-provider";
 import { EventTrackingHelper } from "../../data/tracking/event-tracking-helper";
 import { ISoundEffectManager } from "../../domain/manager/sound-effect-manager";
 import { IPushNotificationSetup } from "../../domain/manager/push-notification-setup";
@@ -77,6 +78,15 @@ export async function loadPreferences(
   await helper().initSharePref(store);
 }
 
+function preloadAsset(path: string): void {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "fetch";
+  link.crossOrigin = "anonymous";
+  link.href = new URL(path, document.baseURI).href;
+  document.head.append(link);
+}
+
 /** Prints every state change of every state holder (developer mode only, decided at start). */
 export function devModeConfig(): void {
   if (!isDevMode.value) return;
@@ -91,6 +101,9 @@ export function devModeConfig(): void {
  */
 export async function main(environment: Environment, booted: Booted): Promise<void> {
   handOverEarlyHostMessages(() => booted.takeHostMessages());
+  // The splash waits for the local configuration once the platform has started: its fetch
+  // travels while the database engine is still on the line, not after it.
+  preloadAsset(APP_CONFIG_ASSET);
   // The steps run in their order; between some of them the browser may draw the splash's next
   // frame (this chunk's evaluation, the registry, the platform starts and the root view's first
   // render were one long task each, or more together).

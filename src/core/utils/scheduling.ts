@@ -7,8 +7,7 @@
 //   `createTaskYield` keeps one port for a thread's life (it runs inside the database worker too,
 //   where there are no frames) and answers in call order, after the messages already queued.
 // - `afterNextFrame` waits for a frame to be drawn, then for the task after it, so that the work
-//   it runs is not part of that frame; `afterNextFrameOrWithin` also gives up waiting after a
-//   time, for pages in the background, where no frame comes.
+//   it runs is not part of that frame.
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -73,12 +72,4 @@ export function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
-}
-
-/** Resolves in the task after the next frame has been drawn, or after `ms` if no frame comes. */
-export function afterNextFrameOrWithin(ms: number): Promise<void> {
-  return Promise.race([
-    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-    new Promise<void>((resolve) => setTimeout(resolve, ms)),
-  ]);
 }

@@ -1,18 +1,15 @@
 import { useLayoutEffect, type ReactNode, type RefObject } from "react";
 import { dismissLaunchScreen } from "../../common/utils/launch-screen";
 import { pageTitle } from "../../core/navigation/document-title";
+import { SPLASH_NAME, SPLASH_STILL_IMAGE } from "./first-splash-view";
 import styles from "./splash-view.module.css";
 
-// WebP at the size it is drawn (twice the design screen), preloaded by index.html.
-export const SPLASH_STILL_IMAGE = "assets/images/img-splash-background-color.webp";
-
-/** The splash's name, for the document's title and its top heading. */
-export const SPLASH_NAME = "Starting";
+export { SPLASH_NAME } from "./first-splash-view";
 
 /**
  * What the splash draws: its animation's box, and above it the still picture, which fades out
- * once the animation has loaded. Start-up draws it before the splash page exists and the page
- * draws it again, so the two look the same and the animation goes on across the change.
+ * once the animation has loaded. Start-up draws it before the splash page exists (first without
+ * React, `drawFirstSplashView`) and the page draws it again, so the two look the same and the animation goes on across the change.
  */
 export function SplashView(props: {
   /** The holder of the animation's box. */

@@ -14,6 +14,7 @@ import type {
   SqliteWireError,
   SqliteWorkerMessage,
 } from "./sqlite-worker-protocol";
+import { startDatabaseWorker } from "./database-worker-start";
 
 export interface BrowserSqliteDriverOptions {
   /** The storage pool (and lock) name; pages of one origin sharing it take turns on its files. */
@@ -25,11 +26,6 @@ export interface BrowserSqliteDriverOptions {
   /** A database worker started earlier for this driver (it loads the engine meanwhile); the
    * first connection takes it, later ones start their own. */
   readonly startedWorker?: () => Worker | undefined;
-}
-
-/** Starts a database worker; its engine starts loading at once. */
-export function startDatabaseWorker(): Worker {
-  return new Worker(new URL("./sqlite-worker.ts", import.meta.url), { type: "module" });
 }
 
 type Op = SqliteRequestBody["op"];
