@@ -177,6 +177,25 @@ describe("HTTP performance metrics", () => {
     },
   );
 
+  it("keeps no metric of a request that a later stage refuses before it goes out", async () => {
+    const { metrics, newMetric } = recordingMetrics();
+    const interceptor = new HttpPerformanceInterceptor(newMetric);
+    const refusing: Interceptor = {
+      onRequest: (request) => ({
+        kind: "reject",
+        error: new HttpError("unknown", request, null, "refused"),
+        runErrorHooks: false,
+      }),
+    };
+    const { sent, fetchFn } = answering();
+    await expect(
+      client(fetchFn, interceptor, [refusing]).get("https://h.example/p"),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(sent).toEqual([]);
+    expect(interceptor.openCount).toBe(0);
+    expect(metrics[0]?.calls).toEqual([["start"]]);
+  });
+
   it("lets go of a metric whose request never comes back", async () => {
     const { metrics, newMetric } = recordingMetrics();
     let now = 0;
