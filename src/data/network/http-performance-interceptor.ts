@@ -65,7 +65,7 @@ interface OpenMetric {
  * Measures every request as an HTTP metric, keyed by the request's extra map (the one object that
  * stays with a request to its answer or error). It never changes, stops or holds a request,
  * answer or error: metrics start and stop without being waited for, and every failure of theirs
- * is swallowed. A request that is aborted (a cancel or a time-out) or answered by a later stage's
+ * is swallowed. A request that is aborted (a cancel or a time-out) or ended by a later stage's
  * request hook drops its metric at once; one that never comes back through this stage is dropped
  * after `OPEN_METRIC_LIMIT_MS`.
  */
@@ -99,7 +99,7 @@ export class HttpPerformanceInterceptor implements Interceptor {
     return passError(error);
   };
 
-  /** Answered from the response cache (nothing was sent): no metric, and none kept. */
+  /** Answered (from the response cache) or refused before it was sent: nothing to measure or keep. */
   readonly onSettledAhead: Interceptor["onSettledAhead"] = (request) => {
     this.take(request.extra);
   };
