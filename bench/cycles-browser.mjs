@@ -10,20 +10,27 @@
 // section, Back); a replay (one song's result, its Replay).
 //
 //   node --import tsx bench/cycles-browser.mjs [cycles] [flow ...]       (npm run bench:cycles)
-//   ... --snapshots    also a heap snapshot after cycle 5 and after the last of each flow, and
-//                      the constructors whose object count grew most between the two
+//   ... --snapshots    also what the cycles kept, by kind and by the object that holds it
+//
+// Heap snapshots after cycle 5, a middle cycle and the last of each flow give what the cycles
+// between the first two allocated and the last still holds: the engine's compiled code (it grows
+// as more functions are optimised), and the app's own objects less what the inspector keeps of
+// the console's messages (a browser keeps those too, up to its limit, whoever listens).
 //   ... --smoke        3 cycles of each flow, no figures kept
 import { SMOKE, benchArgs } from "./support/figures.mjs";
+import { idsOf, keptObjectsReport, takeHeapSnapshot } from "./support/heap-growth.mjs";
 import { startProductionApp } from "./support/production-app.mjs";
 import { openGameFromHub, storeReturningUser } from "./support/returning-user.mjs";
 
-const snapshots = benchArgs.includes("--snapshots");
+const details = benchArgs.includes("--snapshots");
 const args = benchArgs.filter((a) => a !== "--snapshots");
 const CYCLES = SMOKE ? 3 : Math.max(6, Number(args.find((a) => /^\d+$/.test(a)) ?? 20));
 const FLOWS = ["search", "sheet", "see-all", "replay"];
 const asked = args.filter((a) => FLOWS.includes(a));
 const flows = asked.length > 0 ? asked : FLOWS;
 const FROM = 5;
+// the short round takes none: it has too few cycles
+const snapshots = !SMOKE;
 const CPU = SMOKE ? 1 : 4;
 const GAME = "glimmerfall";
 const STEP_MS = 30_000;
@@ -77,59 +84,6 @@ async function sample() {
     listeners: metric("JSEventListeners"),
     routes: await page.locator("[data-route]").count(),
   };
-}
-
-/** Object counts by node type and constructor name in a heap snapshot of the page. */
-async function snapshotCounts() {
-  await cdp.send("HeapProfiler.collectGarbage");
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const snapshot = JSON.parse(chunks.join(""));
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const width = fields.length;
-  const [typeAt, nameAt, sizeAt] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
-  const counts = new Map();
-  const { nodes, strings } = snapshot;
-  for (let i = 0; i < nodes.length; i += width) {
-    const type = types[nodes[i + typeAt]];
-    if (type === "hidden" || type === "number") continue;
-    const name =
-      type === "string" || type === "concatenated string" ? "" : strings[nodes[i + nameAt]];
-    const key = `${type} ${name.slice(0, 80)}`;
-    const seen = counts.get(key) ?? { count: 0, bytes: 0 };
-    seen.count++;
-    seen.bytes += nodes[i + sizeAt];
-    counts.set(key, seen);
-  }
-  return counts;
-}
-
-// What the page's script allocates itself, as a snapshot names it.
-const SCRIPT_KINDS = /^(object|closure|array|regexp|string|concatenated string|sliced string) /;
-
-/** The kinds whose count grew most, by bytes; `scriptOnly`: the page's own objects and closures. */
-function growth(before, after, cycles, scriptOnly = false) {
-  const rows = [];
-  for (const [key, now] of after) {
-    if (scriptOnly && !/^(object|closure|array|regexp) /.test(key)) continue;
-    if (scriptOnly && key.startsWith("object shape")) continue;
-    const then = before.get(key) ?? { count: 0, bytes: 0 };
-    if (now.count > then.count)
-      rows.push({ key, count: now.count - then.count, bytes: now.bytes - then.bytes });
-  }
-  rows.sort((a, b) => (scriptOnly ? b.count - a.count : b.bytes - a.bytes));
-  return rows
-    .slice(0, 15)
-    .map(
-      (r) =>
-        `    ${r.key.padEnd(60)} +${(r.count / cycles).toFixed(1)} objects, ` +
-        `+${(r.bytes / cycles / 1000).toFixed(1)} kB a cycle`,
-    )
-    .join("\n");
 }
 
 // The flows, each from the song screen (its Home tab) back to it.
@@ -226,9 +180,9 @@ async function runFlow(flow) {
       // next song start to wait for)
       if (!SMOKE) await page.waitForTimeout(2100);
       points.push(await sample());
-      if (snapshots && i + 1 === FROM) points.snapshot = await snapshotCounts();
+      if (snapshots) await snapshotAt(points, i + 1);
     }
-    if (snapshots) points.lastSnapshot = await snapshotCounts();
+    if (snapshots) points.kept = keptSince(points, await takeHeapSnapshot(cdp));
     await shown.getByTestId("result-songs").click();
     await until("the song screen on top", async () => (await liveRoutes()) === 2);
     return points;
@@ -237,11 +191,21 @@ async function runFlow(flow) {
     await OPEN_CLOSE[flow](i);
     await page.waitForTimeout(300);
     points.push(await sample());
-    if (snapshots && i + 1 === FROM) points.snapshot = await snapshotCounts();
+    if (snapshots) await snapshotAt(points, i + 1);
   }
-  if (snapshots) points.lastSnapshot = await snapshotCounts();
+  if (snapshots) points.kept = keptSince(points, await takeHeapSnapshot(cdp));
   return points;
 }
+
+// Snapshots after cycle FROM and MID and the last: what the cycles between the first two
+// allocated and the last still holds.
+const MID = FROM + Math.max(1, Math.floor((CYCLES - FROM) / 2));
+async function snapshotAt(points, cycle) {
+  if (cycle === FROM) points.firstIds = idsOf(await takeHeapSnapshot(cdp));
+  if (cycle === MID) points.midIds = idsOf(await takeHeapSnapshot(cdp));
+}
+const keptSince = (points, last) =>
+  keptObjectsReport(points.firstIds, points.midIds, last, MID - FROM);
 
 /** Least-squares slope of `ys` against their index. */
 function slope(ys) {
@@ -301,24 +265,15 @@ try {
         );
       }
       console.log(`    JS heap MB by cycle: ${points.map((p) => p.heapMb.toFixed(2)).join(" ")}`);
-      if (snapshots) {
-        console.log(`    grown most from cycle ${FROM} to ${CYCLES} (heap snapshots):`);
-        console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM));
-        const script = (counts) => {
-          let bytes = 0;
-          for (const [key, { bytes: b }] of counts)
-            if (SCRIPT_KINDS.test(key) && !/^object (shape|system \/)/.test(key)) bytes += b;
-          return bytes;
-        };
-        const kept =
-          (script(points.lastSnapshot) - script(points.snapshot)) / (CYCLES - FROM) / 1000;
-        console.log(
-          `    the script's own objects, closures, arrays and strings: ` +
-            `${kept >= 0 ? "+" : ""}${kept.toFixed(1)} kB a cycle (JIT code and DevTools' own records left out)`,
-        );
-        console.log(`    of which the script's own objects and closures, by count:`);
-        console.log(growth(points.snapshot, points.lastSnapshot, CYCLES - FROM, true));
-      }
+      const kept = points.kept;
+      console.log(
+        `    kept a cycle (allocated in cycles ${FROM + 1}..${MID}, alive after ${CYCLES}; heap ` +
+          `snapshots): ${kept.freshKbPerCycle.toFixed(1)} kB, of which compiled code ` +
+          `${kept.codeKbPerCycle.toFixed(1)} kB; the app's own objects ` +
+          `${(kept.scriptKbPerCycle - kept.devtoolsKbPerCycle).toFixed(1)} kB ` +
+          `(less the inspector's copies of console messages, ${kept.devtoolsKbPerCycle.toFixed(1)} kB)`,
+      );
+      if (details) console.log(kept.text);
     }
   }
 } catch (error) {

@@ -59,7 +59,7 @@ export class HttpClient {
   /** Runs one request through every stage; the token stage resends through here. */
   async fetch(options: RequestOptions): Promise<HttpResponse> {
     let current = options;
-    for (const interceptor of this.interceptors) {
+    for (const [index, interceptor] of this.interceptors.entries()) {
       if (!interceptor.onRequest) continue;
       let outcome: RequestOutcome;
       try {
@@ -70,11 +70,12 @@ export class HttpClient {
       if (outcome.kind === "next") {
         current = outcome.options;
       } else if (outcome.kind === "resolve") {
-        return outcome.runResponseHooks
-          ? this.runResponseHooks(outcome.response)
-          : outcome.response;
+        if (outcome.runResponseHooks) return this.runResponseHooks(outcome.response);
+        this.settledAhead(index, current);
+        return outcome.response;
       } else {
         if (outcome.runErrorHooks) return this.runErrorHooks(outcome.error);
+        this.settledAhead(index, current);
         throw outcome.error;
       }
     }
@@ -85,6 +86,17 @@ export class HttpClient {
       return this.runErrorHooks(asHttpError(error, current));
     }
     return this.runResponseHooks(response);
+  }
+
+  /** Tells the stages before `index` that their request ended without coming back. */
+  private settledAhead(index: number, request: RequestOptions): void {
+    for (const interceptor of this.interceptors.slice(0, index)) {
+      try {
+        interceptor.onSettledAhead?.(request);
+      } catch (error) {
+        console.warn("[http] a stage failed to let go of a request", error);
+      }
+    }
   }
 
   private async runResponseHooks(response: HttpResponse): Promise<HttpResponse> {

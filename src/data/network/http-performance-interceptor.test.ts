@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { HttpMetric } from "../../platform/performance/http-metrics";
+import { CacheInterceptor } from "../cache/cache-interceptor";
+import { CacheOptions } from "../cache/cache-options";
+import { DeferredCacheStore } from "../cache/deferred-cache-store";
 import { HttpClient, type FetchFunction } from "./http-client";
 import { HttpPerformanceInterceptor, OPEN_METRIC_LIMIT_MS } from "./http-performance-interceptor";
 import { HttpError, HttpResponse, RequestOptions } from "./http-types";
@@ -144,27 +147,72 @@ describe("HTTP performance metrics", () => {
     expect(metrics[0]?.calls).toEqual([["start"]]);
   });
 
-  it("lets go of a metric whose request never comes back through it", async () => {
+  it.each([
+    ["cache-first", "cacheFirst", {}],
+    [
+      "fresh under the server's headers",
+      "standard",
+      { "cache-control": "max-age=600", etag: '"v1"' },
+    ],
+  ] as const)(
+    "sends no metric for a request answered from the response cache (%s), and keeps none open",
+    async (_name, policy, headers) => {
+      const { metrics, newMetric } = recordingMetrics();
+      const interceptor = new HttpPerformanceInterceptor(newMetric);
+      const { sent, fetchFn } = answering(
+        () =>
+          new Response('{"ok":true}', {
+            status: 200,
+            headers: { "content-type": "application/json", ...headers },
+          }),
+      );
+      const cache = new CacheInterceptor(new CacheOptions(new DeferredCacheStore(), policy));
+      const http = client(fetchFn, interceptor, [cache]);
+      await http.get("https://h.example/songs");
+      const stored = await http.get("https://h.example/songs");
+      expect(stored.source).toBe("cache");
+      expect(sent).toHaveLength(1);
+      expect(interceptor.openCount).toBe(0);
+      expect(metrics.map((m) => m.calls.at(-1)?.[0])).toEqual(["stop", "start"]);
+    },
+  );
+
+  it("keeps no metric of a request that a later stage refuses before it goes out", async () => {
+    const { metrics, newMetric } = recordingMetrics();
+    const interceptor = new HttpPerformanceInterceptor(newMetric);
+    const refusing: Interceptor = {
+      onRequest: (request) => ({
+        kind: "reject",
+        error: new HttpError("unknown", request, null, "refused"),
+        runErrorHooks: false,
+      }),
+    };
+    const { sent, fetchFn } = answering();
+    await expect(
+      client(fetchFn, interceptor, [refusing]).get("https://h.example/p"),
+    ).rejects.toBeInstanceOf(HttpError);
+    expect(sent).toEqual([]);
+    expect(interceptor.openCount).toBe(0);
+    expect(metrics[0]?.calls).toEqual([["start"]]);
+  });
+
+  it("lets go of a metric whose request never comes back", async () => {
     const { metrics, newMetric } = recordingMetrics();
     let now = 0;
     const interceptor = new HttpPerformanceInterceptor(newMetric, undefined, undefined, () => now);
-    // a later stage that answers from its store without running the response hooks
-    const store: Interceptor = {
-      onRequest: (request) => ({
-        kind: "resolve",
-        response: new HttpResponse(request, 200, {}, "stored", new Uint8Array()),
-        runResponseHooks: false,
-      }),
-    };
-    const http = client(answering().fetchFn, interceptor, [store]);
-    await http.get("https://h.example/a");
-    await http.get("https://h.example/b");
+    const { fetchFn } = answering(() => new Promise<Response>(() => undefined));
+    const http = client(fetchFn, interceptor);
+    void http.get("https://h.example/a");
+    void http.get("https://h.example/b");
+    await Promise.resolve();
     expect(interceptor.openCount).toBe(2);
     now = OPEN_METRIC_LIMIT_MS - 1;
-    await http.get("https://h.example/c");
+    void http.get("https://h.example/c");
+    await Promise.resolve();
     expect(interceptor.openCount).toBe(3);
     now = OPEN_METRIC_LIMIT_MS + 1;
-    await http.get("https://h.example/d");
+    void http.get("https://h.example/d");
+    await Promise.resolve();
     expect(interceptor.openCount).toBe(2);
     expect(metrics.every((m) => !m.calls.some(([call]) => call === "stop"))).toBe(true);
   });

@@ -18,7 +18,7 @@ const MEASURED_METHODS: ReadonlySet<string> = new Set([
   "OPTIONS",
 ]);
 
-/** A request whose answer never passes this stage (aborted, answered by a later stage) is let go after this. */
+/** A request whose answer never passes this stage is let go after this. */
 export const OPEN_METRIC_LIMIT_MS = 120_000;
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -65,8 +65,9 @@ interface OpenMetric {
  * Measures every request as an HTTP metric, keyed by the request's extra map (the one object that
  * stays with a request to its answer or error). It never changes, stops or holds a request,
  * answer or error: metrics start and stop without being waited for, and every failure of theirs
- * is swallowed. A request that is aborted (a cancel or a time-out) drops its metric at once; one
- * that never comes back through this stage is dropped after `OPEN_METRIC_LIMIT_MS`.
+ * is swallowed. A request that is aborted (a cancel or a time-out) or ended by a later stage's
+ * request hook drops its metric at once; one that never comes back through this stage is dropped
+ * after `OPEN_METRIC_LIMIT_MS`.
  */
 export class HttpPerformanceInterceptor implements Interceptor {
   private readonly open = new Map<object, OpenMetric>();
@@ -96,6 +97,11 @@ export class HttpPerformanceInterceptor implements Interceptor {
   readonly onError: Interceptor["onError"] = (error) => {
     quietly(() => this.finish(error.requestOptions, error.response));
     return passError(error);
+  };
+
+  /** Answered (from the response cache) or refused before it was sent: nothing to measure or keep. */
+  readonly onSettledAhead: Interceptor["onSettledAhead"] = (request) => {
+    this.take(request.extra);
   };
 
   private begin(request: RequestOptions): void {

@@ -32,6 +32,11 @@ export interface Interceptor {
   readonly onRequest?: Hook<RequestOptions, RequestOutcome>;
   readonly onResponse?: Hook<HttpResponse, ResponseOutcome>;
   readonly onError?: Hook<HttpError, ErrorOutcome>;
+  /**
+   * A later stage's request hook answered or failed this request without the response or error
+   * hooks, so nothing more of it comes back through this stage.
+   */
+  readonly onSettledAhead?: (request: RequestOptions) => void;
 }
 
 export const passRequest = (options: RequestOptions): RequestOutcome => ({ kind: "next", options });
