@@ -79,8 +79,10 @@ describe("a phone turned to landscape and back", () => {
 });
 
 /** How much of its ink a tap target shows (its `::after`). */
-const inkOpacity = (target: Locator) =>
-  target.evaluate((el) => getComputedStyle(el, "::after").opacity);
+/** The colour of a tap target's ink, which fades in from transparent while it is pressed. */
+const inkColour = (target: Locator) =>
+  target.evaluate((el) => getComputedStyle(el, "::after").backgroundColor);
+const NO_INK = "rgba(0, 0, 0, 0)";
 
 /** Holds the mouse down on `target`, then lets go away from it (no tap). */
 async function press(page: Page, target: Locator, whilePressed: () => Promise<void>) {
@@ -107,11 +109,11 @@ describe("press looks are CSS", () => {
     const screen = await openGlimmerfallSongScreen(page);
     const card = screen.getByTestId("home-row").first().getByTestId("song-card");
     await card.waitFor({ timeout: 20_000 });
-    expect(await inkOpacity(card)).toBe("0");
+    expect(await inkColour(card)).toBe(NO_INK);
     await press(page, card.getByTestId("song-name"), async () => {
-      await expect.poll(() => inkOpacity(card)).toBe("1");
+      await expect.poll(() => inkColour(card)).not.toBe(NO_INK);
     });
-    await expect.poll(() => inkOpacity(card)).toBe("0");
+    await expect.poll(() => inkColour(card)).toBe(NO_INK);
 
     await expectRoutesNow(page, ["/home", "/select-song"]);
     expect(errors).toEqual([]);
