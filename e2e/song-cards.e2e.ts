@@ -229,13 +229,22 @@ describe("a song card at rest and pressed", () => {
         const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector });
         const hold = (classes: string[]) =>
           cdp.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: classes });
+        // A press's ink and shrink are transitions: read once none runs (the list of animations
+        // takes the forced state's styles first).
+        const transitionsDone = () =>
+          page.waitForFunction(
+            () =>
+              !document
+                .getAnimations()
+                .some((a) => a instanceof CSSTransition && a.playState === "running"),
+            undefined,
+            { timeout: 10_000 },
+          );
         await hold(["active"]);
-        // past the press's 60 ms in (and the shrink's 20 ms)
-        await page.waitForTimeout(250);
+        await transitionsDone();
         const during = await read();
         await hold([]);
-        // past the 300 ms out
-        await page.waitForTimeout(500);
+        await transitionsDone();
         return [during, await read()];
       };
       const after = (selector: string) => () =>

@@ -23,6 +23,7 @@ import { PlaylistSongEditEvent } from "../../domain/tracking/playlist-events";
 import { SongClickEvent } from "../../domain/tracking/song-events";
 import { ITracker } from "../../domain/tracking/tracker";
 import { partialFake } from "../../test-support/partial-fake";
+import { pullDown } from "../../test-support/pull-gesture";
 import { MiniPlayerBloc } from "../../common/mini-player/mini-player-bloc";
 import {
   MyPlaylistDetailBloc,
@@ -227,12 +228,7 @@ describe("the genre and playlist category pages", () => {
         page.answer(true);
         await flush();
         const list = screen.getByTestId(listTestId);
-        const pull = () =>
-          act(() => {
-            fireEvent.pointerDown(list, { clientY: 0 });
-            fireEvent.pointerMove(list, { clientY: 90 });
-            fireEvent.pointerUp(list);
-          });
+        const pull = () => pullDown(list, 90);
         // Within 100 ms of the first load's event: the holder's throttle drops the refresh, and
         // no state is on its way to end the pull.
         pull();

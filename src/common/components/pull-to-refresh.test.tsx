@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppThemeType } from "../../domain/model/app-theme-type";
 import { RefreshableScroll } from "../browse/browse-page-parts";
 import { UIStatus } from "../ui_model/ui-status";
+import { pullDown } from "../../test-support/pull-gesture";
 import { PullToRefreshList, type RefreshOutcome } from "./pull-to-refresh-list";
 import {
   usePullToRefresh,
@@ -126,13 +127,7 @@ function mount(view: (props: ListProps) => ReactElement, rules?: PullToRefreshRu
     onRefresh,
     list,
     answer: (answer: Answer) => rerender(ui(answer)),
-    // One batch: nothing is drawn between the moves and the release, as on a busy device.
-    pull: (...moves: number[]) =>
-      act(() => {
-        fireEvent.pointerDown(list, { clientY: 0 });
-        for (const y of moves) fireEvent.pointerMove(list, { clientY: y });
-        fireEvent.pointerUp(list);
-      }),
+    pull: (...moves: number[]) => pullDown(list, ...moves),
   };
 }
 
@@ -239,12 +234,7 @@ describe("pull to refresh rules", () => {
     }
     render(<Keeper />);
     const list = screen.getByTestId("list");
-    const pull = () =>
-      act(() => {
-        fireEvent.pointerDown(list, { clientY: 0 });
-        fireEvent.pointerMove(list, { clientY: 90 });
-        fireEvent.pointerUp(list);
-      });
+    const pull = () => pullDown(list, 90);
     pull();
     act(() => ends[0]?.refreshCompleted());
     act(() => void vi.advanceTimersByTime(600));
